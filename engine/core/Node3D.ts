@@ -1,0 +1,232 @@
+import { Object3D, Vector3, Quaternion, Euler, MathUtils } from 'three';
+import { type Component, type ComponentHost } from './Component.ts';
+import { engineHooks } from './hooks.ts';
+import { Transform3D } from './Transform3D.ts';
+
+/** Primitive drawable of a node, from a prefab record. Headless nothing draws it. */
+export interface MeshRecord {
+  shape: 'box' | 'sphere' | 'cylinder' | 'capsule' | 'plane' | 'cone';
+  /** Box: full extents x,y,z. Sphere: [radius]. Cylinder/capsule/cone: [radius, height]. Plane: [width, depth]. */
+  size: number[];
+  /** CSS colour, "#rrggbb". */
+  color: string;
+  /** Optional opacity 0..1. */
+  opacity?: number;
+  /** Static geometry may be merged or instanced by the renderer. */
+  isStatic?: boolean;
+  /** Unlit material. */
+  unlit?: boolean;
+}
+
+/** A component that can copy itself onto a cloned node. */
+export interface CloneableComponent extends Component {
+  _cloneTo(target: Node3D): void;
+}
+
+const _q = new Quaternion();
+const _e = new Euler(0, 0, 0, 'YXZ');
+const _v = new Vector3();
+
+/**
+ * A 3D node: a three.js `Object3D` with the engine's extras (active flag, destroy state,
+ * components, primitive mesh record). Rotations are Euler angles in degrees, order YXZ.
+ * Game code may add expando fields through interface merging on `Node3D`.
+ */
+export class Node3D extends Object3D implements ComponentHost {
+  readonly components: Component[] = [];
+  meshData: MeshRecord | null = null;
+  /** @internal set on scene roots added to the engine. */
+  _isLiveRoot = false;
+  private _active = true;
+  private _destroyed = false;
+  private _transform: Transform3D | null = null;
+
+  constructor(name = '') {
+    super();
+    this.name = name;
+    this.rotation.order = 'YXZ';
+  }
+
+  get destroyed(): boolean {
+    return this._destroyed;
+  }
+
+  /** Own active flag; a node is shown and updated only when it and every parent are active. */
+  get active(): boolean {
+    return this._active;
+  }
+  set active(v: boolean) {
+    if (this._active === v || this._destroyed) return;
+    this._active = v;
+    this.visible = v;
+    this._hierarchyChanged();
+  }
+
+  get activeInHierarchy(): boolean {
+    let n: Object3D | null = this;
+    while (n) {
+      if (n instanceof Node3D) {
+        if (!n._active || n._destroyed) return false;
+        if (n._isLiveRoot) return true;
+      }
+      n = n.parent;
+    }
+    return false;
+  }
+
+  get transform(): Transform3D {
+    return (this._transform ??= new Transform3D(this));
+  }
+
+  get numChildren(): number {
+    return this.children.length;
+  }
+
+  getChildAt(index: number): Node3D | null {
+    const c = this.children[index];
+    return c instanceof Node3D ? c : null;
+  }
+
+  /** Direct child by name, or null. */
+  getChildByName(name: string): Node3D | null {
+    for (const c of this.children) if (c.name === name && c instanceof Node3D) return c;
+    return null;
+  }
+
+  addChild<T extends Node3D>(child: T): T {
+    this.add(child);
+    return child;
+  }
+
+  addChildAt<T extends Node3D>(child: T, index: number): T {
+    this.add(child);
+    const i = this.children.indexOf(child);
+    if (i >= 0 && index >= 0 && index < this.children.length - 1) {
+      this.children.splice(i, 1);
+      this.children.splice(index, 0, child);
+    }
+    return child;
+  }
+
+  /** Removes this node from its parent; it stays alive. */
+  removeSelf(): this {
+    this.removeFromParent();
+    return this;
+  }
+
+  removeChildren(): void {
+    for (const c of [...this.children]) this.remove(c);
+  }
+
+  /** Moves this node under `parent`, keeping its world transform (default) or its local one. */
+  setParent(parent: Node3D | null, keepWorld = true): void {
+    if (!parent) {
+      this.removeFromParent();
+      return;
+    }
+    if (keepWorld) parent.attach(this);
+    else parent.add(this);
+  }
+
+  override add(...objects: Object3D[]): this {
+    super.add(...objects);
+    for (const o of objects) if (o instanceof Node3D) o._hierarchyChanged();
+    return this;
+  }
+
+  override remove(...objects: Object3D[]): this {
+    super.remove(...objects);
+    for (const o of objects) if (o instanceof Node3D) o._hierarchyChanged();
+    return this;
+  }
+
+  /** Destroys the node, its components and (by default) its children. Safe on a destroyed node. */
+  destroy(destroyChildren = true): void {
+    if (this._destroyed) return;
+    if (destroyChildren) {
+      for (const c of [...this.children]) if (c instanceof Node3D) c.destroy(true);
+    }
+    for (const c of [...this.components]) c._destroyComponent();
+    this.components.length = 0;
+    this._destroyed = true;
+    engineHooks.nodeDestroyed(this);
+    this.removeFromParent();
+  }
+
+  override clone(recursive = true): this {
+    return new (this.constructor as new () => this)().copy(this, recursive);
+  }
+
+  override copy(source: this, recursive = true): this {
+    super.copy(source, recursive);
+    this._active = source._active;
+    this.visible = source._active;
+    this.meshData = source.meshData;
+    for (const c of source.components) {
+      const cc = c as Partial<CloneableComponent>;
+      if (typeof cc._cloneTo === 'function' && !c.destroyed) cc._cloneTo.call(c, this);
+    }
+    return this;
+  }
+
+  /** Turns the node so its local +Z faces `target` (world point). */
+  lookAtPoint(target: Vector3, up?: Vector3): void {
+    if (up) this.up.copy(up);
+    this.lookAt(target);
+  }
+
+  /** Moves along the node's own axes by `delta` (local), or along world axes. */
+  translateBy(delta: Vector3, local = true): void {
+    if (local) {
+      _v.copy(delta).applyQuaternion(this.quaternion);
+      this.position.add(_v);
+    } else {
+      const wp = this.transform.position;
+      wp.add(delta);
+      this.transform.position = wp;
+    }
+    this._transformChanged();
+  }
+
+  /** Rotates by Euler degrees about the node's own axes, or about world axes. */
+  rotateBy(deg: Vector3, local = true): void {
+    _e.set(deg.x * MathUtils.DEG2RAD, deg.y * MathUtils.DEG2RAD, deg.z * MathUtils.DEG2RAD, 'YXZ');
+    _q.setFromEuler(_e);
+    if (local) this.quaternion.multiply(_q);
+    else {
+      // world rotation: q_world' = q * q_world, expressed in parent space
+      this.updateWorldMatrix(true, false);
+      const parentQ = new Quaternion();
+      this.parent?.getWorldQuaternion(parentQ);
+      const worldQ = this.getWorldQuaternion(new Quaternion());
+      worldQ.premultiply(_q);
+      this.quaternion.copy(parentQ.invert().multiply(worldQ));
+    }
+    this._transformChanged();
+  }
+
+  /** @internal */
+  _transformChanged(): void {
+    // world matrices are recomputed on demand
+  }
+
+  /** @internal active state or parent changed: re-evaluate this subtree's components. */
+  _hierarchyChanged(): void {
+    this.traverse((o) => {
+      if (!(o instanceof Node3D)) return;
+      for (const c of o.components) c._syncLive();
+      engineHooks.nodeChanged(o);
+    });
+  }
+
+  /** Descendant (not self) by name, depth first, or null. */
+  findDescendant(name: string): Node3D | null {
+    for (const c of this.children) {
+      if (!(c instanceof Node3D)) continue;
+      if (c.name === name) return c;
+      const d = c.findDescendant(name);
+      if (d) return d;
+    }
+    return null;
+  }
+}
