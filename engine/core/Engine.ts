@@ -106,18 +106,11 @@ export class Engine {
     this.guard('timers', () => this.timer._advance());
     for (const h of [...this.frameHooks]) this.guard('frame hook', h);
     this.compact();
-    const list = this.live;
-    const n = list.length;
-    for (let i = 0; i < n; i++) {
-      const c = list[i]!;
-      if (c.isActive) this.guard('onUpdate', () => c.onUpdate());
-    }
+    // components that go live during this frame start on the next one
+    const list = this.live.slice();
+    for (const c of list) if (c.isActive) this.guard('onUpdate', () => c.onUpdate());
     this.guard('physics', () => this.physics.step(this.scenes));
-    const m = this.live.length;
-    for (let i = 0; i < m; i++) {
-      const c = this.live[i]!;
-      if (c.isActive) this.guard('onLateUpdate', () => c.onLateUpdate());
-    }
+    for (const c of list) if (c.isActive) this.guard('onLateUpdate', () => c.onLateUpdate());
     this.guard('tweens', () => this.tweens.update(MS_PER_FRAME));
     this.guard('animators', () => this.animators.update(MS_PER_FRAME));
     if (this.renderHook) this.guard('render', this.renderHook);

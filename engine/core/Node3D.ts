@@ -38,6 +38,7 @@ export class Node3D extends Object3D implements ComponentHost {
   /** @internal set on scene roots added to the engine. */
   _isLiveRoot = false;
   private _active = true;
+  private _moving = false;
   private _destroyed = false;
   private _transform: Transform3D | null = null;
 
@@ -129,14 +130,31 @@ export class Node3D extends Object3D implements ComponentHost {
   }
 
   override add(...objects: Object3D[]): this {
+    // three's add() removes from the old parent first: a move is one change, not two
+    for (const o of objects) if (o instanceof Node3D) o._moving = true;
     super.add(...objects);
-    for (const o of objects) if (o instanceof Node3D) o._hierarchyChanged();
+    for (const o of objects) {
+      if (!(o instanceof Node3D)) continue;
+      o._moving = false;
+      o._hierarchyChanged();
+    }
+    return this;
+  }
+
+  override attach(object: Object3D): this {
+    const isNode = object instanceof Node3D;
+    if (isNode) object._moving = true;
+    super.attach(object);
+    if (isNode) {
+      object._moving = false;
+      object._hierarchyChanged();
+    }
     return this;
   }
 
   override remove(...objects: Object3D[]): this {
     super.remove(...objects);
-    for (const o of objects) if (o instanceof Node3D) o._hierarchyChanged();
+    for (const o of objects) if (o instanceof Node3D && !o._moving) o._hierarchyChanged();
     return this;
   }
 

@@ -1,0 +1,4 @@
+/** Game switches namespace; `init` has nothing to set. */
+export const gameswh = {
+  init(): void {},
+};

@@ -1,0 +1,166 @@
+import { resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Engine } from '../engine/core/Engine.ts';
+import { Loader } from '../engine/core/Loader.ts';
+import { LocalStorage, MemoryStore } from '../engine/core/LocalStorage.ts';
+import { SoundManager, RecordingSound } from '../engine/core/Sound.ts';
+import { Native, NullNativeHost, type NativeHost } from '../engine/core/NativeBridge.ts';
+import { ManualWallClock, wallClock } from '../engine/core/WallClock.ts';
+import { UINode } from '../engine/core/ui/index.ts';
+import type { Node3D } from '../engine/core/Node3D.ts';
+import { nodeFileSource } from './nodeFiles.ts';
+import { runEntry } from './entry.ts';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface HeadlessOptions {
+  seed?: number;
+  /** Storage to boot with (e.g. kept from an earlier boot to test restoring). */
+  storage?: MemoryStore;
+  /** Wall-clock start, ms since the epoch. */
+  startMs?: number;
+  native?: NativeHost;
+  /** Folder the file loader reads from; the repository by default. */
+  root?: string;
+  /** Module that registers the entry (imported before the entry runs). */
+  entryModule?: string;
+  /** Skip running the registered entry (tests that build their own world). */
+  noEntry?: boolean;
+}
+
+/**
+ * Boots the game in Node: in-memory storage, files under the repository, a manual wall clock,
+ * a seeded random source, recorded sound. Drives frames, wall time and input by hand.
+ */
+export class HeadlessGame {
+  readonly engine: Engine;
+  readonly wall: ManualWallClock;
+  readonly storage: MemoryStore;
+  readonly sound: RecordingSound;
+
+  private constructor(opts: HeadlessOptions) {
+    this.wall = new ManualWallClock(opts.startMs);
+    wallClock.install(this.wall);
+    this.storage = opts.storage ?? new MemoryStore();
+    LocalStorage.backend = this.storage;
+    this.sound = new RecordingSound();
+    SoundManager.backend = this.sound;
+    SoundManager.muted = false;
+    Native.host = opts.native ?? new NullNativeHost();
+    Loader.reset();
+    Loader.source = nodeFileSource(opts.root ?? repoRoot);
+    this.engine = Engine.create({ seed: opts.seed ?? 12345 });
+  }
+
+  static async boot(opts: HeadlessOptions = {}): Promise<HeadlessGame> {
+    const g = new HeadlessGame(opts);
+    if (!opts.noEntry) {
+      await import(opts.entryModule ?? './gameEntry.ts');
+      runEntry();
+    }
+    return g;
+  }
+
+  /** Runs frames. */
+  tick(frames = 1): void {
+    this.engine.run(frames);
+  }
+
+  /** Runs frames until `pred` holds; false when it never did within `maxFrames`. */
+  tickUntil(pred: () => boolean, maxFrames = 600): boolean {
+    for (let i = 0; i < maxFrames; i++) {
+      if (pred()) return true;
+      this.engine.tick();
+    }
+    return pred();
+  }
+
+  /** Runs frames, awaiting host work between them (physics start-up), until `pred` holds. */
+  async waitUntil(pred: () => boolean, maxFrames = 1200): Promise<boolean> {
+    for (let i = 0; i < maxFrames; i++) {
+      if (pred()) return true;
+      this.engine.tick();
+      if (i % 10 === 0) await new Promise((r) => setImmediate(r));
+    }
+    return pred();
+  }
+
+  /** Moves the wall clock, running host timers that fall due. */
+  advanceWall(ms: number): void {
+    this.wall.advance(ms);
+  }
+
+  // input, in stage coordinates (design pixels)
+  touchDown(x: number, y: number, id = 0): void {
+    this.engine.stage.queuePointer({ type: 'down', id, x, y });
+  }
+  touchMove(x: number, y: number, id = 0): void {
+    this.engine.stage.queuePointer({ type: 'move', id, x, y });
+  }
+  touchUp(x: number, y: number, id = 0): void {
+    this.engine.stage.queuePointer({ type: 'up', id, x, y });
+  }
+
+  /** A tap: down, a frame, up, a frame. */
+  tap(x: number, y: number, id = 0): void {
+    this.touchDown(x, y, id);
+    this.tick();
+    this.touchUp(x, y, id);
+    this.tick();
+  }
+
+  /** Presses at `from`, moves to `to` over `frames` frames, and holds (release with `touchUp`) unless `release`. */
+  drag(from: { x: number; y: number }, to: { x: number; y: number }, frames = 10, id = 0, release = true): void {
+    this.touchDown(from.x, from.y, id);
+    this.tick();
+    for (let i = 1; i <= frames; i++) {
+      const t = i / frames;
+      this.touchMove(from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t, id);
+      this.tick();
+    }
+    if (release) {
+      this.touchUp(to.x, to.y, id);
+      this.tick();
+    }
+  }
+
+  /** Taps the centre of the visible screen node named `name`; false when there is none. */
+  click(name: string): boolean {
+    const node = this.findUI(name);
+    if (!node) return false;
+    const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+    this.tap(p.x, p.y);
+    return true;
+  }
+
+  /** The first visible screen node on the stage with this name, or null. */
+  findUI(name: string): UINode | null {
+    const walk = (n: UINode): UINode | null => {
+      if (!n.visible) return null;
+      for (let i = n.numChildren - 1; i >= 0; i--) {
+        const c = n.getChildAt(i);
+        if (!c) continue;
+        if (c.name === name && c.visible) return c;
+        const d = walk(c);
+        if (d) return d;
+      }
+      return null;
+    };
+    return walk(this.engine.stage);
+  }
+
+  /** A 3D node of a live scene by name, or null. */
+  find3D(name: string): Node3D | null {
+    for (const s of this.engine.scenes) {
+      if (s.name === name) return s;
+      const d = s.findDescendant(name);
+      if (d) return d;
+    }
+    return null;
+  }
+
+  /** A screen node or a 3D node by name. */
+  find(name: string): UINode | Node3D | null {
+    return this.findUI(name) ?? this.find3D(name);
+  }
+}
