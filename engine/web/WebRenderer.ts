@@ -1,0 +1,221 @@
+import {
+  WebGLRenderer, Scene, Mesh, BoxGeometry, SphereGeometry, CylinderGeometry, CapsuleGeometry, PlaneGeometry, ConeGeometry,
+  MeshLambertMaterial, MeshBasicMaterial, AmbientLight as ThreeAmbient, DirectionalLight as ThreeDirectional,
+  PointLight as ThreePoint, Fog, Color, type BufferGeometry, type Material, type Light, Object3D,
+} from 'three';
+import type { Engine } from '../core/Engine.ts';
+import { Node3D, type MeshRecord } from '../core/Node3D.ts';
+import type { Scene3D } from '../core/Scene3D.ts';
+import { Camera3D } from '../core/Camera3D.ts';
+import { Light3D, DirectionalLight3D, PointLight3D, AmbientLight } from '../core/Light3D.ts';
+
+interface Mirror {
+  scene: Scene;
+  meshes: Map<Node3D, { mesh: Mesh; record: MeshRecord; seen: number }>;
+  lights: Map<Light3D, { light: Light; seen: number }>;
+  ambient: ThreeAmbient;
+}
+
+/**
+ * Draws the engine's live 3D scenes with three.js. Each Scene3D gets a mirror scene of
+ * drawables (one mesh per node with a mesh record, geometry and materials shared by shape
+ * and colour) whose world matrices are copied from the nodes every frame.
+ */
+export class WebRenderer {
+  readonly renderer: WebGLRenderer;
+  private mirrors = new Map<Scene3D, Mirror>();
+  private geometries = new Map<string, BufferGeometry>();
+  private materials = new Map<string, Material>();
+  private stamp = 0;
+  private tmpColor = new Color();
+
+  constructor(readonly canvas: HTMLCanvasElement) {
+    this.renderer = new WebGLRenderer({ canvas, antialias: false, alpha: false, powerPreference: 'high-performance' });
+    this.renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, 1.5));
+    this.renderer.autoClear = false;
+  }
+
+  /** Sets the drawing buffer to the canvas's CSS size. */
+  resize(width: number, height: number): void {
+    this.renderer.setSize(width, height, false);
+  }
+
+  /** Draw calls of the last frame. */
+  get drawCalls(): number {
+    return this.renderer.info.render.calls;
+  }
+
+  render(engine: Engine): void {
+    this.stamp++;
+    const r = this.renderer;
+    r.info.autoReset = false;
+    r.info.reset();
+    const size = r.getSize(new (class { x = 0; y = 0 })() as never) as unknown as { x: number; y: number };
+    r.setClearColor(0x000000, 1);
+    r.clear(true, true, true);
+    const scenes = [...engine.scenes].sort((a, b) => a.drawOrder - b.drawOrder);
+    for (const s of scenes) {
+      if (!s.activeInHierarchy) continue;
+      const m = this.sync(s);
+      for (const cam of this.cameras(s)) {
+        cam.aspectRatio = cam.aspectRatio || 0;
+        const three = cam.syncThreeCamera();
+        if ('aspect' in three && size.y > 0) {
+          three.aspect = cam.aspectRatio > 0 ? cam.aspectRatio : size.x / size.y;
+          three.updateProjectionMatrix();
+        }
+        switch (cam.clearFlag) {
+          case 'sky':
+            r.setClearColor(s.sky.color, 1);
+            r.clear(true, true, false);
+            break;
+          case 'solidColor':
+            r.setClearColor(this.tmpColor.setRGB(cam.clearColor.x, cam.clearColor.y, cam.clearColor.z), cam.clearColor.w);
+            r.clear(true, true, false);
+            break;
+          case 'depthOnly':
+            r.clear(false, true, false);
+            break;
+          default:
+            break;
+        }
+        r.render(m.scene, three);
+      }
+    }
+  }
+
+  private cameras(s: Scene3D): Camera3D[] {
+    const list: Camera3D[] = [];
+    s.traverseVisible((o) => {
+      if (o instanceof Camera3D && o.activeInHierarchy && o.enableRender && !o.renderTarget) list.push(o);
+    });
+    return list.sort((a, b) => a.depth - b.depth || a._serial - b._serial);
+  }
+
+  private sync(s: Scene3D): Mirror {
+    let m = this.mirrors.get(s);
+    if (!m) {
+      const scene = new Scene();
+      scene.matrixWorldAutoUpdate = false;
+      const ambient = new ThreeAmbient(0xffffff, 1);
+      scene.add(ambient);
+      m = { scene, meshes: new Map(), lights: new Map(), ambient };
+      this.mirrors.set(s, m);
+    }
+    const mirror = m;
+    m.ambient.color.copy(s.ambientColor);
+    if (s.fog.enabled) {
+      const f = (m.scene.fog as Fog | null) ?? (m.scene.fog = new Fog(s.fog.color, 0, 1));
+      f.color.copy(s.fog.color);
+      f.near = Math.max(0, s.fog.start);
+      f.far = Math.max(f.near + 0.01, s.fog.start + s.fog.range);
+    } else m.scene.fog = null;
+    s.updateMatrixWorld(true);
+    const stamp = this.stamp;
+    const visit = (o: Object3D) => {
+      if (!(o instanceof Node3D) || !o.active) return;
+      if (o.meshData) {
+        let e = mirror.meshes.get(o);
+        if (!e || e.record !== o.meshData) {
+          if (e) mirror.scene.remove(e.mesh);
+          const mesh = new Mesh(this.geometry(o.meshData), this.material(o.meshData));
+          mesh.matrixAutoUpdate = false;
+          mirror.scene.add(mesh);
+          e = { mesh, record: o.meshData, seen: stamp };
+          mirror.meshes.set(o, e);
+        }
+        e.seen = stamp;
+        e.mesh.visible = true;
+        e.mesh.matrixWorld.copy(o.matrixWorld);
+        if (o.meshData.shape === 'plane') e.mesh.matrixWorld.multiply(PLANE_TURN.matrix);
+      }
+      if (o instanceof Light3D && !(o instanceof AmbientLight)) {
+        let e = mirror.lights.get(o);
+        if (!e) {
+          const light = o instanceof PointLight3D ? new ThreePoint() : new ThreeDirectional();
+          light.matrixAutoUpdate = false;
+          mirror.scene.add(light);
+          if (light instanceof ThreeDirectional) mirror.scene.add(light.target);
+          e = { light, seen: stamp };
+          mirror.lights.set(o, e);
+        }
+        e.seen = stamp;
+        e.light.visible = true;
+        e.light.color.copy(o.color);
+        e.light.intensity = o.intensity * (o instanceof DirectionalLight3D ? 2 : 1);
+        e.light.matrixWorld.copy(o.matrixWorld);
+        if (e.light instanceof ThreeDirectional) {
+          const p = o.transform.position;
+          const d = o.direction;
+          e.light.target.matrixWorld.makeTranslation(p.x + d.x, p.y + d.y, p.z + d.z);
+        }
+      } else if (o instanceof AmbientLight) {
+        mirror.ambient.color.copy(o.color).multiplyScalar(o.intensity);
+      }
+      for (const c of o.children) visit(c);
+    };
+    visit(s);
+    for (const [node, e] of m.meshes) {
+      if (e.seen === stamp) continue;
+      if (node.destroyed) {
+        m.scene.remove(e.mesh);
+        m.meshes.delete(node);
+      } else e.mesh.visible = false;
+    }
+    for (const [node, e] of m.lights) {
+      if (e.seen === stamp) continue;
+      if (node.destroyed) {
+        m.scene.remove(e.light);
+        m.lights.delete(node);
+      } else e.light.visible = false;
+    }
+    return m;
+  }
+
+  private geometry(r: MeshRecord): BufferGeometry {
+    const key = `${r.shape}:${r.size.join(',')}`;
+    let g = this.geometries.get(key);
+    if (g) return g;
+    const [a = 1, b = 1, c = 1] = r.size;
+    switch (r.shape) {
+      case 'box':
+        g = new BoxGeometry(a, b, c);
+        break;
+      case 'sphere':
+        g = new SphereGeometry(a, 16, 12);
+        break;
+      case 'cylinder':
+        g = new CylinderGeometry(a, a, b, 16);
+        break;
+      case 'capsule':
+        g = new CapsuleGeometry(a, Math.max(0, b - 2 * a), 4, 12);
+        break;
+      case 'cone':
+        g = new ConeGeometry(a, b, 16);
+        break;
+      case 'plane':
+        g = new PlaneGeometry(a, b);
+        break;
+    }
+    this.geometries.set(key, g);
+    return g;
+  }
+
+  private material(r: MeshRecord): Material {
+    const key = `${r.color}:${r.opacity ?? 1}:${r.unlit ? 1 : 0}`;
+    let m = this.materials.get(key);
+    if (m) return m;
+    const opts = { color: new Color(r.color), transparent: (r.opacity ?? 1) < 1, opacity: r.opacity ?? 1 };
+    m = r.unlit ? new MeshBasicMaterial(opts) : new MeshLambertMaterial(opts);
+    this.materials.set(key, m);
+    return m;
+  }
+}
+
+/** Planes lie flat (XZ) like ground tiles. */
+const PLANE_TURN = (() => {
+  const o = new Object3D();
+  o.rotation.x = -Math.PI / 2;
+  o.updateMatrix();
+  return o;
+})();

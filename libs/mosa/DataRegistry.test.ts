@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
+import { BaseData } from './BaseData.ts';
+import { data } from './DataRegistry.ts';
+
+class ShopStore extends BaseData {
+  constructor() {
+    super('SHOP_DATA');
+  }
+}
+
+describe('DataRegistry', () => {
+  let prevSink: LogSink;
+  beforeEach(() => {
+    data.reset();
+    prevSink = setLogSink(new RecordingLogSink());
+  });
+  afterEach(() => {
+    data.reset();
+    setLogSink(prevSink);
+  });
+
+  describe('#reg', () => {
+    it('keeps the first of two stores under one name until del', () => {
+      const first = new ShopStore();
+      const second = new ShopStore();
+      expect(data.reg(first)).toBe(first);
+      expect(data.reg(second)).toBe(second);
+      expect(data.get('SHOP_DATA')).toBe(first);
+      expect(data.has('SHOP_DATA')).toBe(true);
+      data.del('SHOP_DATA');
+      expect(data.get('SHOP_DATA')).toBeUndefined();
+      expect(data.has('SHOP_DATA')).toBe(false);
+    });
+  });
+
+  describe('#on', () => {
+    it('runs the handler once at once, with the target as receiver and no argument', () => {
+      const cell = { runs: [] as unknown[][] };
+      data.on(
+        'SHOP_DATA',
+        function (this: typeof cell, ...args: unknown[]) {
+          this.runs.push(args);
+        },
+        cell,
+        'SHOP_ID_REF_10001',
+      );
+      expect(cell.runs).toEqual([[]]);
+    });
+
+    it.each([
+      { case: 'its own key', announced: 'SHOP_ID_REF_10001', runs: 2 },
+      { case: 'another key', announced: 'SHOP_ID_REF_10002', runs: 1 },
+      { case: 'no key', announced: undefined, runs: 1 },
+    ])('runs again for a notice under $case', ({ announced, runs }) => {
+      const store = data.reg(new ShopStore());
+      let n = 0;
+      data.on('SHOP_DATA', () => n++, {}, 'SHOP_ID_REF_10001');
+      store.invalidate(announced);
+      expect(n).toBe(runs);
+    });
+
+    it('hears a whole-store notice only when made without a key', () => {
+      const store = new ShopStore();
+      const heard: string[] = [];
+      const t = {};
+      data.on('SHOP_DATA', () => heard.push('whole'), t);
+      data.on('SHOP_DATA', () => heard.push('keyed'), t, 'K');
+      heard.length = 0;
+      store.invalidate();
+      expect(heard).toEqual(['whole']);
+    });
+
+    it('treats a number key as its text', () => {
+      const store = new ShopStore();
+      let n = 0;
+      data.on('SHOP_DATA', () => n++, {}, 10001);
+      store.invalidate('10001');
+      expect(n).toBe(2);
+    });
+
+    it('hears notices of its data name only, whether or not a store is registered', () => {
+      let n = 0;
+      data.on('USER_DATA', () => n++, {});
+      new ShopStore().invalidate();
+      expect(n).toBe(1);
+    });
+  });
+
+  describe('#off', () => {
+    it.each([
+      { case: 'the same four values', sameTarget: true, sameKey: true, stopped: true },
+      { case: 'another target', sameTarget: false, sameKey: true, stopped: false },
+      { case: 'another key', sameTarget: true, sameKey: false, stopped: false },
+    ])('with $case, stopped is $stopped', ({ sameTarget, sameKey, stopped }) => {
+      const store = new ShopStore();
+      const cell = {};
+      let n = 0;
+      const draw = (): void => {
+        n++;
+      };
+      data.on('SHOP_DATA', draw, cell, 'K');
+      data.off('SHOP_DATA', draw, sameTarget ? cell : {}, sameKey ? 'K' : 'L');
+      store.invalidate('K');
+      expect(n).toBe(stopped ? 1 : 2);
+      expect(data.count()).toBe(stopped ? 0 : 1);
+    });
+
+    it('lets a handler unbind another binding during a notice without running it', () => {
+      const store = new ShopStore();
+      const t = {};
+      const ran: string[] = [];
+      const second = (): void => {
+        ran.push('second');
+      };
+      const first = (): void => {
+        ran.push('first');
+        data.off('SHOP_DATA', second, t, 'K');
+      };
+      data.on('SHOP_DATA', first, t, 'K');
+      data.on('SHOP_DATA', second, t, 'K');
+      ran.length = 0;
+      store.invalidate('K');
+      expect(ran).toEqual(['first']);
+    });
+  });
+});

@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MountRegistry } from './MountRegistry.ts';
+
+describe('MountRegistry', () => {
+  let mount: MountRegistry;
+  beforeEach(() => {
+    mount = new MountRegistry();
+  });
+
+  describe('#mountCapture', () => {
+    it('answers true for a type without capture handlers', () => {
+      expect(mount.mountCapture('none', 1)).toBe(true);
+    });
+
+    it('stops at the first handler that does not answer true, running no later one', () => {
+      const ran: string[] = [];
+      const a = { name: 'a' };
+      const b = { name: 'b' };
+      const c = { name: 'c' };
+      function answer(this: { name: string }, ok: boolean): boolean {
+        ran.push(this.name);
+        return this.name === 'b' ? false : ok;
+      }
+      mount.mountOn('T', answer, a);
+      mount.mountOn('T', answer, b);
+      mount.mountOn('T', answer, c);
+      expect(mount.mountCapture('T', true)).toBe(false);
+      expect(ran).toEqual(['a', 'b']);
+    });
+
+    it('keeps one capture handler per target and removes it whatever handler is named', () => {
+      const t = {};
+      let calls = 0;
+      const first = (): boolean => {
+        calls++;
+        return true;
+      };
+      mount.mountOn('T', first, t);
+      mount.mountOn('T', () => false, t);
+      expect(mount.mountCapture('T')).toBe(true);
+      expect(calls).toBe(1);
+      mount.mountOff('T', null, t);
+      mount.mountOff('T', null, t);
+      expect(mount.mountCapture('T')).toBe(true);
+      expect(calls).toBe(1);
+    });
+  });
+
+  describe('#mountEvtLength', () => {
+    it('is 0 for a type never registered and counts one listener per target', () => {
+      expect(mount.mountEvtLength('never')).toBe(0);
+      const t = {};
+      mount.on('T', () => {}, t);
+      mount.on('T', () => {}, t);
+      mount.on('T', () => {}, {});
+      expect(mount.mountEvtLength('T')).toBe(2);
+      mount.off('T', null, t);
+      expect(mount.mountEvtLength('T')).toBe(1);
+    });
+  });
+
+  describe('#execute', () => {
+    it('does nothing with nothing queued', () => {
+      let runs = 0;
+      mount.on('T', () => runs++, {});
+      mount.execute();
+      expect(runs).toBe(0);
+    });
+
+    it('runs queued events once, higher priority first, queue order within a priority', () => {
+      const seen: string[] = [];
+      const t = {};
+      mount.reg('high', 5);
+      mount.on('low', (d: string) => seen.push('low ' + d), t);
+      mount.on('high', (d: string) => seen.push('high ' + d), t);
+      mount.dispatch('low', '1');
+      mount.dispatch('high', '2');
+      mount.dispatch('low', '3');
+      mount.execute();
+      mount.execute();
+      expect(seen).toEqual(['high 2', 'low 1', 'low 3']);
+    });
+
+    it('leaves events queued by a listener for the next call', () => {
+      const seen: number[] = [];
+      const t = {};
+      mount.on('T', (n: number) => {
+        seen.push(n);
+        if (n < 2) mount.dispatch('T', n + 1);
+      }, t);
+      mount.dispatch('T', 1);
+      mount.execute();
+      expect(seen).toEqual([1]);
+      expect(mount.pendingLength).toBe(1);
+      mount.execute();
+      expect(seen).toEqual([1, 2]);
+    });
+  });
+});

@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { BaseData, mosa, publishMosaGlobals } from './index.ts';
+
+describe('mosa', () => {
+  afterEach(() => mosa.reset());
+
+  it('carries the store base on its data registry', () => {
+    const store = mosa.data.reg(new mosa.data.BaseData('GAME_DATA'));
+    expect(store).toBeInstanceOf(BaseData);
+    expect(mosa.data.get('GAME_DATA')).toBe(store);
+  });
+
+  describe('#reset', () => {
+    it('empties the bus, the data registry and the mount queue', () => {
+      const t = {};
+      mosa.event.on('X', () => {}, t);
+      mosa.data.on('GAME_DATA', () => {}, t);
+      mosa.data.reg(new BaseData('GAME_DATA'));
+      mosa.mount.on('T', () => {}, t);
+      mosa.reset();
+      expect(mosa.event.count()).toBe(0);
+      expect(mosa.data.count()).toBe(0);
+      expect(mosa.data.has('GAME_DATA')).toBe(false);
+      expect(mosa.mount.mountEvtLength('T')).toBe(0);
+    });
+  });
+
+  describe('publishMosaGlobals', () => {
+    it('puts the namespace and the helpers on the given scope', () => {
+      const scope: Record<string, unknown> = {};
+      publishMosaGlobals(scope);
+      expect(scope.mosa).toBe(mosa);
+      expect(typeof scope.getPosToAngle).toBe('function');
+      expect(typeof scope.dejson).toBe('function');
+    });
+  });
+});

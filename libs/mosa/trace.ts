@@ -1,0 +1,6 @@
+import { slog } from '../../framework/log.ts';
+
+/** The library's trace line: goes to the game's trace log. */
+export function trace(text: unknown): void {
+  slog(text);
+}

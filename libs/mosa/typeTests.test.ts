@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { isFunction, isNumber } from './typeTests.ts';
+
+describe('typeTests', () => {
+  describe('isNumber', () => {
+    it.each([
+      { value: 5, result: true },
+      { value: NaN, result: true },
+      { value: true, result: true },
+      { value: false, result: true },
+      { value: '1', result: true },
+      { value: '0', result: true },
+      { value: '', result: true },
+      { value: '2', result: false },
+      { value: null, result: false },
+      { value: undefined, result: false },
+      { value: {}, result: false },
+      { value: Symbol('s'), result: false },
+    ])('answers $result for $value', ({ value, result }) => {
+      expect(isNumber(value)).toBe(result);
+    });
+  });
+
+  describe('isFunction', () => {
+    it('refuses registered classes, their subclasses included', () => {
+      class Registered {
+        static __className = 'game/Registered';
+      }
+      class Sub extends Registered {}
+      expect(isFunction(() => 1)).toBe(true);
+      expect(isFunction(Registered)).toBe(false);
+      expect(isFunction(Sub)).toBe(false);
+      expect(isFunction('f')).toBe(false);
+    });
+  });
+});
