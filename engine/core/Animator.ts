@@ -1,0 +1,405 @@
+import { Component, addComponent, type ComponentHost } from './Component.ts';
+import type { Node3D } from './Node3D.ts';
+
+/** A named event of a clip, at `time` seconds from the clip's start (e.g. "attack" at the hit frame). */
+export interface AnimationEventRecord {
+  time: number;
+  name: string;
+}
+
+/** A clip as a prefab describes it. */
+export interface AnimatorClipRecord {
+  /** Seconds; 0 or less plays as an instant, non-looping clip. */
+  length: number;
+  loop: boolean;
+  events?: AnimationEventRecord[];
+}
+
+/** An animator as a prefab describes it. */
+export interface AnimatorRecord {
+  /** State name → clip, in the model's order. */
+  states: Record<string, AnimatorClipRecord>;
+  /** State played as soon as the record is set; nothing plays when absent. */
+  defaultState?: string;
+  /** Initial playback speed, default 1. */
+  speed?: number;
+}
+
+/**
+ * Listener event names of `Animator.on`. Each handler gets `(name, animator)`:
+ * - `EVENT`: a clip event was crossed; `name` is the event's name. Once per pass over its time.
+ * - `LOOP`: a looping clip completed a pass; `name` is the state. Once per completed pass.
+ * - `COMPLETE`: a non-looping clip reached its end; `name` is the state. Once per play.
+ */
+export const AnimatorEvents = {
+  EVENT: 'event',
+  LOOP: 'loop',
+  COMPLETE: 'complete',
+} as const;
+export type AnimatorEventType = (typeof AnimatorEvents)[keyof typeof AnimatorEvents];
+export type AnimatorListener = (name: string, animator: Animator) => void;
+
+/**
+ * Hooks a component on the animator's node may have; the animator calls those that exist,
+ * on the node's active components, in the node's component order, before the listeners.
+ * Events are delivered only through `onAnimationEvent`, never to a method named like the event.
+ */
+export interface AnimationEventReceiver {
+  onAnimationEvent?(name: string, animator: Animator): void;
+  onAnimationLoop?(stateName: string, animator: Animator): void;
+  onAnimationEnd?(stateName: string, animator: Animator): void;
+}
+
+/** At most this many passes of a looping clip are walked in one step; further ones are skipped. */
+const MAX_PASSES_PER_STEP = 64;
+
+/**
+ * Tolerance in seconds for float sums of frame times: a clip or event time reached within it
+ * counts as reached (60 frames of 1/60 s may sum to just under 1 s).
+ */
+const EPS_SEC = 1e-7;
+
+/** Whether `at` lies in the step window (a, b], or [a, b] for the first step of a play, shifted by the tolerance. */
+function inWindow(at: number, a: number, b: number, inclusive: boolean): boolean {
+  return (inclusive ? at >= a - EPS_SEC : at > a + EPS_SEC) && at <= b + EPS_SEC;
+}
+
+/** A state of an animator layer: one clip. */
+export class AnimatorState {
+  /** Events sorted by time (stable), times clamped to 0..length. */
+  readonly events: readonly AnimationEventRecord[];
+  readonly length: number;
+  readonly loop: boolean;
+
+  constructor(
+    readonly name: string,
+    clip: AnimatorClipRecord,
+  ) {
+    this.length = Number.isFinite(clip.length) && clip.length > 0 ? clip.length : 0;
+    this.loop = !!clip.loop && this.length > 0;
+    const len = this.length;
+    this.events = (clip.events ?? [])
+      .filter((e) => e && typeof e.name === 'string' && Number.isFinite(e.time))
+      .map((e) => ({ name: e.name, time: Math.min(len, Math.max(0, e.time)) }))
+      .sort((a, b) => a.time - b.time);
+  }
+}
+
+/** What a layer plays now. One object per layer, updated in place. */
+export class AnimatorPlayState {
+  /** The playing state, or null before the first play. */
+  animatorState: AnimatorState | null = null;
+  /** 0 at the clip's start, 1 at its end; grows past 1 while a looping clip repeats, stays at 1 for a clip that does not loop. */
+  normalizedTime = 0;
+  /** The clip's length in seconds. */
+  duration = 0;
+}
+
+/** The one layer of an animator: its states and what plays. */
+export class AnimatorControllerLayer {
+  name = 'Base Layer';
+  defaultState: AnimatorState | null = null;
+  /** @internal */
+  readonly _states = new Map<string, AnimatorState>();
+  /** @internal */
+  readonly _playState = new AnimatorPlayState();
+
+  getCurrentPlayState(): AnimatorPlayState {
+    return this._playState;
+  }
+
+  /** The state of that exact name, or null. */
+  getAnimatorState(name: string): AnimatorState | null {
+    return this._states.get(name) ?? null;
+  }
+
+  get stateNames(): string[] {
+    return [...this._states.keys()];
+  }
+}
+
+/**
+ * Plays clip records on a 3D node: one state at a time, advanced by engine time × `speed`
+ * after the tweens of each frame (`AnimatorSystem.update`), only while the component is active.
+ * No blending: `crossFade` plays at once.
+ *
+ * Each step, in this order: clip events crossed since the last step (each once per pass,
+ * in time order, however large the step), for a looping clip one `LOOP` report per completed pass
+ * (after that pass's events), for a non-looping clip one `COMPLETE` report when it reaches its end.
+ * Reports go to the `AnimationEventReceiver` hooks of the node's other active components, then to
+ * the `on` listeners. A play started by a callback ends the rest of the step's reports of the old play.
+ * Events at the start time are delivered by the first step after `play`.
+ */
+export class Animator extends Component {
+  /** Adds an animator with `record` to `host`. */
+  static attach(host: ComponentHost, record: AnimatorRecord): Animator {
+    const a = addComponent(host, Animator);
+    a.setRecord(record);
+    return a;
+  }
+
+  /** Playback speed multiplier; 0 or less holds the clip. */
+  speed = 1;
+  private _record: AnimatorRecord | null = null;
+  private readonly layer = new AnimatorControllerLayer();
+  private listeners: { type: AnimatorEventType; fn: AnimatorListener; caller: unknown }[] = [];
+  private system: AnimatorSystem | null = null;
+  private playing = false;
+  /** Seconds into the play; grows past the length while looping. */
+  private timeSec = 0;
+  private startPending = false;
+  private endReported = false;
+  private playSerial = 0;
+
+  get record(): AnimatorRecord | null {
+    return this._record;
+  }
+
+  /** Builds the states from `record` and plays its default state, if any. */
+  setRecord(record: AnimatorRecord): void {
+    this._record = record;
+    const layer = this.layer;
+    layer._states.clear();
+    for (const [name, clip] of Object.entries(record?.states ?? {})) {
+      if (clip) layer._states.set(name, new AnimatorState(name, clip));
+    }
+    layer.defaultState = (record?.defaultState && layer._states.get(record.defaultState)) || null;
+    if (typeof record?.speed === 'number') this.speed = record.speed;
+    this.playing = false;
+    const ps = layer._playState;
+    ps.animatorState = null;
+    ps.normalizedTime = 0;
+    ps.duration = 0;
+    if (layer.defaultState) this.play(layer.defaultState.name);
+  }
+
+  /** Layer `index` (only 0 exists), or null. */
+  getControllerLayer(index = 0): AnimatorControllerLayer | null {
+    return index === 0 ? this.layer : null;
+  }
+
+  getState(name: string, layerIndex = 0): AnimatorState | null {
+    return this.getControllerLayer(layerIndex)?.getAnimatorState(name) ?? null;
+  }
+
+  hasState(name: string): boolean {
+    return this.layer._states.has(name);
+  }
+
+  /** Whether a clip is advancing (false before any play, after `stop`, and after a non-looping clip's end). */
+  get isPlaying(): boolean {
+    return this.playing && !(this.endReported && !this.layer._playState.animatorState?.loop);
+  }
+
+  /**
+   * Plays `name` (the default state when omitted) from `normalizedTime`, restarting it when it already plays.
+   * Returns false and changes nothing for an unknown state or layer.
+   */
+  play(name?: string | null, layerIndex = 0, normalizedTime = 0): boolean {
+    const layer = this.getControllerLayer(layerIndex);
+    if (!layer || this.destroyed) return false;
+    const st = name ? layer.getAnimatorState(name) : layer.defaultState;
+    if (!st) return false;
+    this.playSerial++;
+    this.playing = true;
+    this.startPending = true;
+    this.endReported = false;
+    const nt = Number.isFinite(normalizedTime) && normalizedTime > 0 ? normalizedTime : 0;
+    this.timeSec = st.loop ? nt * st.length : Math.min(1, nt) * st.length;
+    const ps = layer._playState;
+    ps.animatorState = st;
+    ps.duration = st.length;
+    this.updateNormalized();
+    return true;
+  }
+
+  /** Same as `play`: no blending. */
+  crossFade(name: string, _transitionDuration = 0, layerIndex = 0, normalizedTime = 0): boolean {
+    return this.play(name, layerIndex, normalizedTime);
+  }
+
+  /** Holds the current clip where it is; nothing advances or reports until the next `play`. */
+  stop(): void {
+    this.playing = false;
+  }
+
+  /** Adds a listener; the same `fn` and `caller` are added once. */
+  on(type: AnimatorEventType, fn: AnimatorListener, caller: unknown = null): void {
+    if (this.listeners.some((l) => l.type === type && l.fn === fn && l.caller === caller)) return;
+    this.listeners.push({ type, fn, caller });
+  }
+
+  off(type: AnimatorEventType, fn: AnimatorListener, caller: unknown = null): void {
+    this.listeners = this.listeners.filter((l) => !(l.type === type && l.fn === fn && l.caller === caller));
+  }
+
+  override onEnable(): void {
+    this.system = AnimatorSystem.current;
+    this.system?._add(this);
+  }
+
+  override onDisable(): void {
+    this.system?._remove(this);
+    this.system = null;
+  }
+
+  override onDestroy(): void {
+    this.listeners = [];
+    this.playing = false;
+  }
+
+  /** Copies the record, speed, enabled flag and current play onto a clone of the node. */
+  _cloneTo(target: Node3D): void {
+    const a = addComponent(target, Animator);
+    if (this._record) a.setRecord(this._record);
+    a.speed = this.speed;
+    const st = this.layer._playState.animatorState;
+    if (st && a.play(st.name)) {
+      a.timeSec = this.timeSec;
+      a.playing = this.playing;
+      a.startPending = this.startPending;
+      a.endReported = this.endReported;
+      a.updateNormalized();
+    }
+    a.enabled = this.enabled;
+  }
+
+  // ---- internals ----
+
+  /** @internal one frame step of `dtMs` engine milliseconds. */
+  _advance(dtMs: number): void {
+    const ps = this.layer._playState;
+    const st = ps.animatorState;
+    if (!this.playing || !st || this.destroyed) return;
+    const d = (dtMs / 1000) * (this.speed > 0 ? this.speed : 0);
+    const serial = this.playSerial;
+    const inclusive = this.startPending;
+    this.startPending = false;
+    let a = this.timeSec;
+    const L = st.length;
+
+    if (!st.loop) {
+      const b = a + d + EPS_SEC >= L ? L : a + d;
+      this.timeSec = b;
+      this.updateNormalized();
+      for (const e of st.events) {
+        if (inWindow(e.time, a, b, inclusive)) {
+          this.emit(AnimatorEvents.EVENT, e.name);
+          if (this.playSerial !== serial || !this.playing) return;
+        }
+      }
+      if (b >= L && !this.endReported) {
+        this.endReported = true;
+        this.emit(AnimatorEvents.COMPLETE, st.name);
+      }
+      return;
+    }
+
+    let b = a + d;
+    const passes = Math.round(b / L);
+    if (Math.abs(b - passes * L) < EPS_SEC) b = passes * L;
+    let incl = inclusive;
+    if (b - a > MAX_PASSES_PER_STEP * L) {
+      a = b - MAX_PASSES_PER_STEP * L;
+      incl = false;
+    }
+    this.timeSec = b;
+    this.updateNormalized();
+    const first = Math.floor((a + EPS_SEC) / L);
+    const last = Math.floor((b + EPS_SEC) / L);
+    for (let k = first; k <= last; k++) {
+      const base = k * L;
+      for (const e of st.events) {
+        if (inWindow(base + e.time, a, b, incl)) {
+          this.emit(AnimatorEvents.EVENT, e.name);
+          if (this.playSerial !== serial || !this.playing) return;
+        }
+      }
+      if (inWindow(base + L, a, b, false)) {
+        this.emit(AnimatorEvents.LOOP, st.name);
+        if (this.playSerial !== serial || !this.playing) return;
+      }
+    }
+  }
+
+  private updateNormalized(): void {
+    const ps = this.layer._playState;
+    const st = ps.animatorState;
+    if (!st) return;
+    ps.normalizedTime = st.length > 0 ? (st.loop ? this.timeSec / st.length : Math.min(1, this.timeSec / st.length)) : 1;
+  }
+
+  private emit(type: AnimatorEventType, name: string): void {
+    const hook = type === AnimatorEvents.EVENT ? 'onAnimationEvent' : type === AnimatorEvents.LOOP ? 'onAnimationLoop' : 'onAnimationEnd';
+    const host = this.owner;
+    if (host) {
+      for (const c of [...host.components]) {
+        if (c === this || !c.isActive) continue;
+        const fn = (c as AnimationEventReceiver)[hook];
+        if (typeof fn === 'function') this.guard(() => fn.call(c, name, this));
+      }
+    }
+    for (const l of [...this.listeners]) {
+      if (l.type === type && this.listeners.includes(l)) this.guard(() => l.fn.call(l.caller, name, this));
+    }
+  }
+
+  private guard(fn: () => void): void {
+    try {
+      fn();
+    } catch (err) {
+      (this.system ?? AnimatorSystem.current)?.onError(err);
+    }
+  }
+}
+
+/**
+ * Advances the live animators once per frame, after the tweens, in creation order.
+ * An animator registers while it is active (enabled, on a node under a live scene).
+ */
+export class AnimatorSystem {
+  /** The system new animators join: the one made last (the engine makes one each). */
+  static current: AnimatorSystem | null = null;
+
+  /** Receives errors thrown by animation callbacks; the frame goes on. */
+  onError: (err: unknown) => void = (err) => console.error('animator', err);
+
+  private list: Animator[] = [];
+
+  constructor() {
+    AnimatorSystem.current = this;
+  }
+
+  /** Animators advancing now. */
+  get count(): number {
+    return this.list.length;
+  }
+
+  update(dtMs: number): void {
+    const list = this.list;
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const a = list[i]!;
+      if (!a.isActive) continue;
+      try {
+        a._advance(dtMs);
+      } catch (err) {
+        this.onError(err);
+      }
+    }
+  }
+
+  /** @internal */
+  _add(a: Animator): void {
+    if (this.list.includes(a)) return;
+    const list = (this.list = [...this.list]);
+    let i = list.length;
+    while (i > 0 && list[i - 1]!._seq > a._seq) i--;
+    list.splice(i, 0, a);
+  }
+
+  /** @internal */
+  _remove(a: Animator): void {
+    if (this.list.includes(a)) this.list = this.list.filter((x) => x !== a);
+  }
+}
