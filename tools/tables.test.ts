@@ -1,0 +1,134 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+type Row = Record<string, unknown>;
+
+const TABLE_DIR = join(import.meta.dirname, '..', 'res', 'table');
+
+// The load list, in file-name byte order.
+const TABLES = [
+  'chat', 'device', 'drop', 'effect', 'effectAction', 'equip', 'func', 'furniture', 'fuse', 'global',
+  'goods', 'guide', 'home', 'language', 'lottery', 'map', 'mapAni', 'mission', 'money', 'monster',
+  'npc', 'planelayer', 'plot', 'remon', 'role', 'roleLevel', 'roleSkillMod', 'role_level', 'route', 'shop',
+  'signIn', 'skill', 'skillMod', 'sound', 'talk', 'task', 'test', 'thing',
+];
+
+function load(name: string): Row[] {
+  return JSON.parse(readFileSync(join(TABLE_DIR, `q_${name}.json`), 'utf8')) as Row[];
+}
+
+const ids = (name: string, col: string): Set<number> => new Set(load(name).map((r) => Number(r[col])));
+const split = (text: unknown): string[] => String(text).split('|').filter((s) => s !== '');
+
+/** Placement kind of a role-group thingId: device (ten-thousands digit 6/9), npc (thousands 2), monster (thousands 3). */
+function placementKind(n: number): string {
+  const t = Math.floor((n % 100000) / 10000);
+  const h = Math.floor((n % 10000) / 1000);
+  const p = Math.floor((n % 100000) / 1000);
+  if (t === 9 || t === 6) return 'device';
+  if (p === 33) return 'skipped';
+  if (h === 2) return 'npc';
+  if (h === 3) return 'monster';
+  return 'other';
+}
+
+describe('table files', () => {
+  it('lists 38 tables in byte order of their file names', () => {
+    const files = TABLES.map((n) => `q_${n}.json`);
+    expect(files).toHaveLength(38);
+    expect([...files].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(files);
+  });
+
+  it.each(TABLES)('q_%s parses as rows sharing their keys with a unique first key', (name) => {
+    const rows = load(name);
+    expect(Array.isArray(rows)).toBe(true);
+    if (rows.length === 0) return;
+    const keys = Object.keys(rows[0]);
+    for (const row of rows) expect(Object.keys(row)).toEqual(keys);
+    const first = rows.map((r) => r[keys[0]]);
+    expect(new Set(first).size).toBe(first.length);
+  });
+});
+
+describe('shipped counts kept by the pack', () => {
+  it.each([
+    ['effectAction', 7], ['signIn', 7], ['lottery', 20], ['sound', 119], ['effect', 76], ['chat', 23],
+  ])('q_%s holds %i rows', (name, count) => {
+    expect(load(name)).toHaveLength(count);
+  });
+
+  it('holds maps 2001-2014 plus one chase and one jump map of type 3', () => {
+    const maps = load('map');
+    expect(maps.map((m) => m.mapId)).toEqual([...Array(16).keys()].map((i) => 2001 + i));
+    const extra = maps.filter((m) => Number(m.mapId) > 2014);
+    expect(extra.map((m) => [m.gametype, m.type])).toEqual([[2, 3], [4, 3]]);
+    expect(maps.filter((m) => m.type === 2).map((m) => m.mapId)).toEqual([2001, 2002, 2003, 2004, 2005]);
+    expect(maps.filter((m) => m.mapConfig === 200026).map((m) => m.mapId)).toEqual([2007, 2010]);
+  });
+
+  it('keeps the drop weights and the shipped mission kinds', () => {
+    expect(load('drop').reduce((sum, r) => sum + Number(r.probability), 0)).toBe(150);
+    const type = new Map(load('mission').map((r) => [r.missionId, r.missionType]));
+    for (const id of [2001, 2005, 2009, 1010]) expect(type.get(id)).toBe(1);
+    for (const id of [1001, 4001, 10001, 11111, 88888]) expect(type.get(id)).toBe(2);
+  });
+});
+
+describe('references between tables', () => {
+  it('gives every map a mission row, its role, and a default skill set from its own list', () => {
+    const missions = ids('mission', 'missionId');
+    const roles = ids('role', 'roleId');
+    for (const m of load('map')) {
+      expect(missions.has(Number(m.mapId)), `mission ${m.mapId}`).toBe(true);
+      expect(roles.has(Number(m.selerole)), `role of ${m.mapId}`).toBe(true);
+      expect(split(m.equipSkillMods)).toContain(String(m.defaultEquipSkillMod));
+    }
+  });
+
+  it('names only existing skill sets and skills', () => {
+    const sets = ids('skillMod', 'skillModId');
+    const skills = ids('skill', 'skillId');
+    for (const r of [...load('map'), ...load('device')]) {
+      for (const id of split(r.equipSkillMods)) expect(sets.has(Number(id)), `set ${id}`).toBe(true);
+    }
+    for (const s of load('skillMod')) {
+      const named = [s.equipMove, ...split(s.equipAction), ...[1, 2, 3, 4, 5, 6].map((p) => s[`equipSkillPos${p}`])];
+      for (const id of named.map(Number).filter((n) => n !== 0)) expect(skills.has(id), `skill ${id} of ${s.skillModId}`).toBe(true);
+    }
+  });
+
+  it('backs every drop with its effect and, for shop-backed kinds, a shop row', () => {
+    const effects = ids('effect', 'effectId');
+    const shop = ids('shop', 'shopId');
+    for (const d of load('drop')) {
+      expect(effects.has(Number(d.effectId)), `effect of ${d.dropId}`).toBe(true);
+      if ([301, 401, 402, 501, 602].includes(Number(d.type))) expect(shop.has(Number(d.value)), `shop of ${d.dropId}`).toBe(true);
+    }
+  });
+
+  it('gives every wearable shop item an equipment row and every seeker item a role', () => {
+    const equip = ids('equip', 'equipId');
+    const roles = ids('role', 'roleId');
+    for (const s of load('shop')) {
+      if ([3, 7].includes(Number(s.shopType))) expect(roles.has(Number(s.targetId)), `role of ${s.shopId}`).toBe(true);
+      if (![2, 3, 4].includes(Number(s.shopType))) expect(equip.has(Number(s.shopId)), `equip ${s.shopId}`).toBe(true);
+    }
+  });
+
+  it.each([
+    ['device', 'device'], ['npc', 'npc'], ['monster', 'monster'],
+  ])('q_%s config ids classify as %s placements', (name, kind) => {
+    for (const r of load(name)) expect(placementKind(Number(r.configId)), String(r.configId)).toBe(kind);
+  });
+
+  it('links every task chain from its first row G*100+1 to rows of the same chain', () => {
+    const tasks = new Map(load('task').map((t) => [Number(t.taskId), t]));
+    for (const [id, t] of tasks) {
+      expect(t.taskGroup).toBe(Math.floor(id / 100));
+      expect(tasks.has(Number(t.taskGroup) * 100 + 1), `first row of chain ${t.taskGroup}`).toBe(true);
+      const next = Number(t.nextTask);
+      if (next !== 0) expect(tasks.get(next)?.taskGroup, `next of ${id}`).toBe(t.taskGroup);
+    }
+  });
+});
