@@ -11,7 +11,6 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'three', test: /node_modules[\\/]three[\\/]/ },
             { name: 'rapier', test: /node_modules[\\/]@dimforge[\\/]/ },
           ],
         },

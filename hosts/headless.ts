@@ -7,6 +7,7 @@ import { SoundManager, RecordingSound } from '../engine/core/Sound.ts';
 import { Native, NullNativeHost, type NativeHost } from '../engine/core/NativeBridge.ts';
 import { ManualWallClock, wallClock } from '../engine/core/WallClock.ts';
 import { UINode } from '../engine/core/ui/index.ts';
+import { PhysicsSystem } from '../engine/core/physics/index.ts';
 import type { Node3D } from '../engine/core/Node3D.ts';
 import { nodeFileSource } from './nodeFiles.ts';
 import { runEntry } from './entry.ts';
@@ -26,6 +27,8 @@ export interface HeadlessOptions {
   entryModule?: string;
   /** Skip running the registered entry (tests that build their own world). */
   noEntry?: boolean;
+  /** Don't wait for the physics core before the entry runs (it then arrives later, as in a browser). */
+  deferPhysics?: boolean;
 }
 
 /**
@@ -54,6 +57,7 @@ export class HeadlessGame {
 
   static async boot(opts: HeadlessOptions = {}): Promise<HeadlessGame> {
     const g = new HeadlessGame(opts);
+    if (!opts.deferPhysics) await PhysicsSystem.load();
     if (!opts.noEntry) {
       await import(opts.entryModule ?? './gameEntry.ts');
       runEntry();
@@ -80,7 +84,7 @@ export class HeadlessGame {
     for (let i = 0; i < maxFrames; i++) {
       if (pred()) return true;
       this.engine.tick();
-      if (i % 10 === 0) await new Promise((r) => setImmediate(r));
+      if (i % 10 === 0) await new Promise((r) => setTimeout(r, 2));
     }
     return pred();
   }

@@ -1,7 +1,7 @@
 import {
   WebGLRenderer, Scene, Mesh, BoxGeometry, SphereGeometry, CylinderGeometry, CapsuleGeometry, PlaneGeometry, ConeGeometry,
   MeshLambertMaterial, MeshBasicMaterial, AmbientLight as ThreeAmbient, DirectionalLight as ThreeDirectional,
-  PointLight as ThreePoint, Fog, Color, type BufferGeometry, type Material, type Light, Object3D,
+  PointLight as ThreePoint, Fog, Color, Vector2, type BufferGeometry, type Material, type Light, Object3D,
 } from 'three';
 import type { Engine } from '../core/Engine.ts';
 import { Node3D, type MeshRecord } from '../core/Node3D.ts';
@@ -28,6 +28,7 @@ export class WebRenderer {
   private materials = new Map<string, Material>();
   private stamp = 0;
   private tmpColor = new Color();
+  private size = new Vector2();
 
   constructor(readonly canvas: HTMLCanvasElement) {
     this.renderer = new WebGLRenderer({ canvas, antialias: false, alpha: false, powerPreference: 'high-performance' });
@@ -50,7 +51,7 @@ export class WebRenderer {
     const r = this.renderer;
     r.info.autoReset = false;
     r.info.reset();
-    const size = r.getSize(new (class { x = 0; y = 0 })() as never) as unknown as { x: number; y: number };
+    const size = r.getSize(this.size);
     r.setClearColor(0x000000, 1);
     r.clear(true, true, true);
     const scenes = [...engine.scenes].sort((a, b) => a.drawOrder - b.drawOrder);

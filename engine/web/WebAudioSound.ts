@@ -1,0 +1,78 @@
+import type { SoundBackend, SoundChannel } from '../core/Sound.ts';
+
+class ToneChannel implements SoundChannel {
+  isStopped = false;
+  constructor(private readonly stopFn: () => void) {}
+  stop(): void {
+    if (this.isStopped) return;
+    this.isStopped = true;
+    this.stopFn();
+  }
+  play(): void {
+    this.isStopped = false;
+  }
+}
+
+function hash(s: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+/**
+ * Sound in the browser: our pack ships no audio files, so each sound URL plays a short
+ * tone whose pitch comes from the URL. Music plays nothing. The audio context starts on the
+ * first user gesture, as browsers require.
+ */
+export class WebAudioSound implements SoundBackend {
+  private ctx: AudioContext | null = null;
+
+  constructor() {
+    const unlock = () => {
+      this.context()?.resume().catch(() => {});
+    };
+    window.addEventListener('pointerdown', unlock, { once: true, capture: true });
+  }
+
+  private context(): AudioContext | null {
+    if (this.ctx) return this.ctx;
+    const Ctor = window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+    if (!Ctor) return null;
+    try {
+      this.ctx = new Ctor();
+    } catch {
+      this.ctx = null;
+    }
+    return this.ctx;
+  }
+
+  playSound(url: string, _loops: number, volume: number): SoundChannel {
+    const ctx = this.context();
+    if (!ctx || ctx.state !== 'running') return new ToneChannel(() => {});
+    const osc = ctx.createOscillator();
+    const gain = ctx.createGain();
+    osc.type = 'triangle';
+    osc.frequency.value = 330 + (hash(url) % 12) * 40;
+    const t = ctx.currentTime;
+    gain.gain.setValueAtTime(0.08 * Math.max(0, Math.min(1, volume)), t);
+    gain.gain.exponentialRampToValueAtTime(0.0001, t + 0.12);
+    osc.connect(gain).connect(ctx.destination);
+    osc.start(t);
+    osc.stop(t + 0.13);
+    return new ToneChannel(() => {
+      try {
+        osc.stop();
+      } catch {
+        /* already stopped */
+      }
+    });
+  }
+
+  playMusic(): SoundChannel {
+    return new ToneChannel(() => {});
+  }
+
+  stopMusic(): void {}
+
+  stopAll(): void {}
+}

@@ -1,0 +1,101 @@
+import { Engine } from '../engine/core/Engine.ts';
+import { Loader } from '../engine/core/Loader.ts';
+import { LocalStorage } from '../engine/core/LocalStorage.ts';
+import { SoundManager } from '../engine/core/Sound.ts';
+import { Native, NullNativeHost } from '../engine/core/NativeBridge.ts';
+import { MS_PER_FRAME } from '../engine/core/Timer.ts';
+import { DomRenderer } from '../engine/web/DomRenderer.ts';
+import { PointerInput } from '../engine/web/PointerInput.ts';
+import { WebAudioSound } from '../engine/web/WebAudioSound.ts';
+import { runEntry } from './entry.ts';
+import './gameEntry.ts';
+
+/** At most this many fixed steps per display frame; a longer stall is dropped, not replayed. */
+const MAX_STEPS = 4;
+
+async function fetchText(path: string): Promise<string | null> {
+  try {
+    const res = await fetch(path, { cache: 'no-cache' });
+    return res.ok ? await res.text() : null;
+  } catch {
+    return null;
+  }
+}
+
+function boot(): void {
+  Loader.source = { read: (p) => fetchText(p) };
+  LocalStorage.backend = window.localStorage;
+  SoundManager.backend = new WebAudioSound();
+  Native.host = new NullNativeHost();
+  const engine = Engine.create({ seed: (Date.now() & 0x7fffffff) >>> 0 });
+
+  const host = document.getElementById('stage')!;
+  const canvas = document.getElementById('view3d') as HTMLCanvasElement;
+  const dom = new DomRenderer(engine.stage, host);
+  new PointerInput(engine.stage, dom.root);
+
+  // three's renderer loads after the first frame, off the start-up path
+  let web: import('../engine/web/WebRenderer.ts').WebRenderer | null = null;
+  const sizeCanvas = () => web?.resize(canvas.clientWidth || window.innerWidth, canvas.clientHeight || window.innerHeight);
+  window.addEventListener('resize', sizeCanvas);
+  const loadRenderer = () =>
+    import('../engine/web/WebRenderer.ts').then((m) => {
+      web = new m.WebRenderer(canvas);
+      sizeCanvas();
+    });
+
+  const debug = {
+    engine,
+    frames: 0,
+    drawCalls: 0,
+    renderer: () => web,
+    /** Draws now and counts the distinct colours on a grid of pixels (read in the same task). */
+    distinctColours: (): number => {
+      if (!web) return 0;
+      web.render(engine);
+      const gl = web.renderer.getContext();
+      const w = gl.drawingBufferWidth;
+      const h = gl.drawingBufferHeight;
+      const px = new Uint8Array(4);
+      const seen = new Set<string>();
+      for (let i = 1; i < 10; i++)
+        for (let j = 1; j < 10; j++) {
+          gl.readPixels(Math.floor((w * i) / 10), Math.floor((h * j) / 10), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+          seen.add(px.join(','));
+        }
+      return seen.size;
+    },
+  };
+  (window as unknown as { __game: typeof debug }).__game = debug;
+
+  runEntry();
+
+  let last = performance.now();
+  let acc = 0;
+  let requested = false;
+  const frame = (now: number) => {
+    acc += Math.min(now - last, MS_PER_FRAME * MAX_STEPS);
+    last = now;
+    let steps = 0;
+    while (acc >= MS_PER_FRAME - 0.5 && steps < MAX_STEPS) {
+      engine.tick();
+      acc -= MS_PER_FRAME;
+      steps++;
+      debug.frames++;
+    }
+    if (acc < 0) acc = 0;
+    if (steps > 0) {
+      if (!web && !requested && engine.scenes.length) {
+        requested = true;
+        void loadRenderer();
+      }
+      web?.render(engine);
+      debug.drawCalls = web?.drawCalls ?? 0;
+      dom.render();
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+boot();

@@ -1,0 +1,21 @@
+import { describe, it, expect } from 'vitest';
+import { HeadlessGame } from './headless.ts';
+import { demoState } from '../engine/demo/Demo.ts';
+
+describe('HeadlessGame', () => {
+  it('boots the demo: the box falls through the sensor onto the ground, the button answers', async () => {
+    const g = await HeadlessGame.boot({ seed: 7 });
+    expect(await g.waitUntil(() => g.engine.physics.ready, 600)).toBe(true);
+    expect(g.tickUntil(() => demoState.landed, 600)).toBe(true);
+    g.tick(60);
+    expect(demoState.sensorEnters).toBe(1);
+    expect(demoState.sensorExits).toBe(1);
+    expect(demoState.boxY).toBeGreaterThan(0.4);
+    expect(demoState.boxY).toBeLessThan(0.6);
+    expect(g.find('ground')).not.toBeNull();
+    expect(g.click('btn_demo')).toBe(true);
+    expect(g.click('btn_demo')).toBe(true);
+    expect(demoState.clicks).toBe(2);
+    expect(g.click('no_such_button')).toBe(false);
+  });
+});
