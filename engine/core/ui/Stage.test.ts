@@ -1,0 +1,237 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Component } from '../Component.ts';
+import { Stage, UINode, Box, Button, Image, Label, UIEventType, type UIEvent, type ScaleMode, type ScreenMode } from './index.ts';
+
+function button(name: string, x: number, y: number, w = 100, h = 50): Button {
+  const b = new Button();
+  b.name = name;
+  return b.pos(x, y).size(w, h);
+}
+
+/** Records every pointer event each listed node gets, as "node:type". */
+function recorder(...nodes: UINode[]): string[] {
+  const log: string[] = [];
+  for (const n of nodes)
+    for (const t of Object.values(UIEventType))
+      n.on(t, null, (e: UIEvent) => log.push(`${n.name}:${t}${e?.touchId !== undefined ? '#' + e.touchId : ''}`));
+  return log;
+}
+
+describe('Stage', () => {
+  let stage: Stage;
+  beforeEach(() => {
+    stage = new Stage(1336, 540);
+  });
+
+  describe('#hitTest', () => {
+    it('picks the topmost catching node: draw order, zOrder, pass-through, disabled subtrees, plain images', () => {
+      const a = stage.addChild(button('a', 0, 0));
+      const b = stage.addChild(button('b', 50, 0));
+      expect(stage.hitTest(60, 10)).toBe(b);
+      a.zOrder = 999;
+      expect(stage.hitTest(60, 10)).toBe(a);
+      expect(stage.getChildAt(1)).toBe(a);
+      a.mouseThrough = true;
+      expect(stage.hitTest(60, 10)).toBe(b);
+      const cover = stage.addChild(new Image().size(500, 500));
+      cover.zOrder = 1000;
+      expect(stage.hitTest(60, 10)).toBe(b); // an image without listeners does not catch
+      cover.on(UIEventType.CLICK, null, () => {});
+      expect(stage.hitTest(60, 10)).toBe(cover);
+      cover.mouseEnabled = false;
+      expect(stage.hitTest(60, 10)).toBe(b);
+      b.visible = false;
+      expect(stage.hitTest(60, 10)).toBe(null);
+    });
+
+    it('finds children outside a parent unless the parent tests its own rect first, and follows scale and rotation', () => {
+      const box = stage.addChild(new Box().pos(100, 100).size(10, 10));
+      const child = box.addChild(button('c', 50, 0, 20, 20));
+      expect(stage.hitTest(160, 110)).toBe(child);
+      box.hitTestPrior = true;
+      expect(stage.hitTest(160, 110)).toBe(null);
+      box.hitTestPrior = false;
+      box.scale(2, 2);
+      expect(stage.hitTest(160, 110)).toBe(null);
+      expect(stage.hitTest(230, 130)).toBe(child);
+      box.scale(1, 1);
+      box.rotation = 90; // child's rect now runs down from (100, 150)
+      expect(stage.hitTest(90, 160)).toBe(child);
+    });
+  });
+
+  describe('pointer routing', () => {
+    it('bubbles down/up/click to parents and the stage, and stopPropagation ends it', () => {
+      const box = stage.addChild(new Box().pos(10, 10).size(300, 300));
+      box.name = 'box';
+      const btn = box.addChild(button('btn', 10, 10));
+      const log = recorder(stage, box, btn);
+      stage.queuePointer({ type: 'down', id: 1, x: 30, y: 30 });
+      stage.queuePointer({ type: 'up', id: 1, x: 30, y: 30 });
+      stage.processInput();
+      expect(log.filter((l) => !l.includes('mouseover'))).toEqual([
+        'btn:mousedown#1', 'box:mousedown#1', 'stage:mousedown#1',
+        'btn:mouseup#1', 'box:mouseup#1', 'stage:mouseup#1',
+        'btn:click#1', 'box:click#1', 'stage:click#1',
+      ]);
+      log.length = 0;
+      btn.on(UIEventType.CLICK, null, (e: UIEvent) => e.stopPropagation());
+      expect(stage.clickNode(btn)).toBe(btn);
+      expect(log.filter((l) => l.includes('click'))).toEqual(['btn:click#-1']);
+    });
+
+    it.each([
+      ['press on the caption, release on the button', 'label', 'btn', 'btn'],
+      ['press on the button, release on the caption', 'btn', 'label', 'btn'],
+      ['press on one button, release on another', 'btn', 'other', null],
+    ])('%s', (_, from, to, clicked) => {
+      const btn = stage.addChild(button('btn', 0, 0, 200, 100));
+      const label = btn.addChild(new Label().pos(10, 10).size(50, 20));
+      label.name = 'label';
+      label.on(UIEventType.MOUSE_DOWN, null, () => {}); // make the caption catch hits itself
+      stage.addChild(button('other', 300, 0));
+      const at: Record<string, [number, number]> = { label: [20, 15], btn: [150, 50], other: [350, 20] };
+      const got: string[] = [];
+      stage.on(UIEventType.CLICK, null, (e: UIEvent) => got.push(e.target.name));
+      stage.queuePointer({ type: 'down', id: 0, x: at[from]![0], y: at[from]![1] });
+      stage.queuePointer({ type: 'up', id: 0, x: at[to]![0], y: at[to]![1] });
+      stage.processInput();
+      expect(got).toEqual(clicked ? [clicked] : []);
+    });
+
+    it('tracks two touches apart on the stage, with ids and stage coordinates', () => {
+      const seen: string[] = [];
+      for (const t of [UIEventType.MOUSE_DOWN, UIEventType.MOUSE_MOVE, UIEventType.MOUSE_UP, UIEventType.MOUSE_OUT])
+        stage.on(t, null, (e: UIEvent) => seen.push(`${t}#${e.touchId}@${e.stageX},${e.stageY}`));
+      stage.queuePointer({ type: 'down', id: 1, x: 100, y: 400 });
+      stage.queuePointer({ type: 'down', id: 2, x: 1000, y: 200 });
+      stage.processInput();
+      stage.queuePointer({ type: 'move', id: 2, x: 1010, y: 205 });
+      stage.queuePointer({ type: 'move', id: 1, x: 120, y: 390 });
+      stage.queuePointer({ type: 'up', id: 1, x: 120, y: 390 });
+      stage.queuePointer({ type: 'leave', id: 2, x: 1010, y: 205 });
+      stage.processInput();
+      expect(seen).toEqual([
+        'mousedown#1@100,400', 'mousedown#2@1000,200',
+        'mousemove#2@1010,205', 'mousemove#1@120,390', 'mouseup#1@120,390', 'mouseout#2@1010,205',
+      ]);
+    });
+
+    it('sends mouseout to a held button when the finger slides off it', () => {
+      const btn = stage.addChild(button('btn', 0, 0));
+      const log = recorder(btn);
+      stage.queuePointer({ type: 'down', id: 5, x: 10, y: 10 });
+      stage.processInput();
+      expect(btn.pressed).toBe(true);
+      stage.queuePointer({ type: 'move', id: 5, x: 500, y: 10 });
+      stage.processInput();
+      expect(btn.pressed).toBe(false);
+      expect(log).toEqual(['btn:mouseover#5', 'btn:mousedown#5', 'btn:mouseout#5']);
+    });
+  });
+
+  describe('#setScreenSize', () => {
+    it.each<[ScaleMode, ScreenMode, number, number, number, number, number, boolean]>([
+      ['noscale', 'horizontal', 640, 360, 640, 360, 1, false],
+      ['noscale', 'horizontal', 360, 640, 640, 360, 1, true],
+      ['noscale', 'none', 360, 640, 360, 640, 1, false],
+      ['showall', 'none', 668, 540, 1336, 540, 0.5, false],
+      ['fixedauto', 'none', 1000, 540, 1336, 721.44, 0.748503, false],
+      ['fixedheight', 'none', 1080, 270, 2160, 540, 0.5, false],
+    ])('%s %s on %dx%d gives a %dx%d stage at scale %d', (mode, screen, w, h, sw, sh, scale, rotated) => {
+      stage.scaleMode = mode;
+      stage.screenMode = screen;
+      stage.setScreenSize(w, h);
+      expect(stage.width).toBeCloseTo(sw, 1);
+      expect(stage.height).toBeCloseTo(sh, 1);
+      expect(stage.clientScaleX).toBeCloseTo(scale, 5);
+      expect(stage.rotated).toBe(rotated);
+    });
+
+    it('centres as aligned, fires resize with the new size, and lays out children relative to the stage', () => {
+      stage.scaleMode = 'showall';
+      stage.alignH = 'center';
+      stage.alignV = 'middle';
+      const sizes: unknown[] = [];
+      stage.on(Stage.EVENT_RESIZE, null, (s: unknown) => sizes.push(s));
+      stage.setScreenSize(1336, 1000);
+      expect([stage.offsetX, stage.offsetY]).toEqual([0, 230]);
+      stage.scaleMode = 'noscale';
+      const right = stage.addChild(new Box().size(100, 40));
+      right.right = 10;
+      right.bottom = 0;
+      const mid = stage.addChild(new Box().size(200, 100));
+      mid.centerX = 0;
+      mid.centerY = -20;
+      stage.setScreenSize(800, 400);
+      expect(sizes.at(-1)).toEqual({ width: 800, height: 400 });
+      expect([right.x, right.y, mid.x, mid.y]).toEqual([690, 360, 300, 130]);
+      stage.setScreenSize(800, 400);
+      expect(sizes).toHaveLength(3);
+    });
+  });
+});
+
+describe('UINode', () => {
+  it('maps points to the stage and back through pivot, scale and rotation', () => {
+    const stage = new Stage(1336, 540);
+    const outer = stage.addChild(new Box().pos(100, 50).pivot(10, 10).scale(2, 2));
+    const inner = outer.addChild(new Box().pos(20, 0));
+    inner.rotation = 90;
+    const g = inner.localToGlobal({ x: 5, y: 0 });
+    expect(g.x).toBeCloseTo(100 + (20 - 10) * 2);
+    expect(g.y).toBeCloseTo(50 + (5 - 10) * 2);
+    const back = inner.globalToLocal(g);
+    expect(back.x).toBeCloseTo(5);
+    expect(back.y).toBeCloseTo(0);
+  });
+
+  it('runs onEnable/onDisable and component hooks with stage membership and active, and destroys once', () => {
+    const stage = new Stage(1336, 540);
+    const calls: string[] = [];
+    class Node extends Box {
+      override onEnable(): void {
+        calls.push(this.name + ':enable');
+      }
+      override onDisable(): void {
+        calls.push(this.name + ':disable');
+      }
+      override onDestroy(): void {
+        calls.push(this.name + ':destroy');
+      }
+    }
+    class Script extends Component {
+      override onEnable(): void {
+        calls.push('script:enable');
+      }
+      override onDestroy(): void {
+        calls.push('script:destroy');
+      }
+    }
+    const parent = new Node('p');
+    const child = parent.addChild(new Node('c'));
+    child.addComponent(Script);
+    expect(calls).toEqual([]);
+    stage.addChild(parent);
+    expect(parent.displayedInStage && child.displayedInStage).toBe(true);
+    parent.active = false;
+    parent.active = true;
+    expect(calls.splice(0)).toEqual(['p:enable', 'c:enable', 'script:enable', 'p:disable', 'c:disable', 'p:enable', 'c:enable', 'script:enable']);
+    parent.destroy();
+    parent.destroy();
+    expect(calls).toEqual(['p:disable', 'c:disable', 'script:destroy', 'c:destroy', 'p:destroy']);
+    expect(stage.numChildren).toBe(0);
+    expect(child.destroyed && !child.displayedInStage).toBe(true);
+    stage.addChild(child);
+    expect(stage.numChildren).toBe(0);
+  });
+
+  it('counts every visible change in dirty, including its child list', () => {
+    const n = new Box();
+    const d0 = n.dirty;
+    n.x = 5;
+    n.x = 5;
+    n.addChild(new Box());
+    expect(n.dirty - d0).toBe(2);
+  });
+});

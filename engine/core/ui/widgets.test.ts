@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Engine } from '../Engine.ts';
+import { Loader } from '../Loader.ts';
+import { Stage, List, Box, ProgressBar, SkeletonNode, TimelineAnimation, Label, CheckBox, Image, View, uiTicker, UIEventType, type UINode } from './index.ts';
+
+class Cell extends View {
+  constructor() {
+    super();
+    this.size(100, 50);
+  }
+}
+
+describe('List', () => {
+  let stage: Stage;
+  beforeEach(() => {
+    stage = new Stage(1336, 540);
+  });
+
+  function list(horizontal: boolean): List {
+    const l = stage.addChild(new List().size(250, 120));
+    l.itemRender = Cell;
+    if (horizontal) l.repeatY = 1;
+    else l.repeatX = 2;
+    l.spaceX = 10;
+    l.spaceY = 5;
+    return l;
+  }
+
+  it('makes one cell per row, hands each its row, runs the render handler and lays out a grid', () => {
+    const l = list(false);
+    const seen: [unknown, number][] = [];
+    l.renderHandler = (cell: UINode, i: number) => seen.push([cell.dataSource, i]);
+    l.array = ['a', 'b', 'c'];
+    expect(seen).toEqual([['a', 0], ['b', 1], ['c', 2]]);
+    expect(l.cells.map((c) => [c.x, c.y])).toEqual([[0, 0], [110, 0], [0, 55]]);
+    const last = l.getCell(2)!;
+    l.array = ['x'];
+    expect(last.destroyed).toBe(true);
+    expect(l.numChildren).toBe(1);
+  });
+
+  it('accepts a handler object for render and select, and selects the clicked cell', () => {
+    const l = list(false);
+    const got: unknown[][] = [];
+    l.renderHandler = { runWith: (a: unknown[]) => got.push(a) };
+    l.selectHandler = { runWith: (a: unknown[]) => got.push(['select', ...a]) };
+    l.array = [1, 2];
+    stage.clickNode(l.getCell(1)!);
+    expect(got.map((a) => a[0] === 'select' ? a : a[1])).toEqual([0, 1, ['select', 1]]);
+    expect(l.selectedIndex).toBe(1);
+  });
+
+  it('keeps the scroll bar value within its range and moves the cells with it', () => {
+    const l = list(true);
+    l.array = [0, 1, 2, 3, 4, 5, 6];
+    // 7 cells of 100 + 6 gaps of 10 = 760, view 250
+    expect([l.scrollBar.min, l.scrollBar.max]).toEqual([0, 510]);
+    l.scrollBar.value -= 353;
+    expect(l.scrollBar.value).toBe(0);
+    l.scrollBar.value += 353;
+    expect(l.getCell(0)!.x).toBe(-353);
+    l.scrollBar.value += 353;
+    expect(l.scrollBar.value).toBe(510);
+    l.array = [0, 1];
+    expect(l.scrollBar.value).toBe(0);
+  });
+
+  it('scrolls by a drag, which then does not click the cell it began on', () => {
+    const l = list(true);
+    l.array = [0, 1, 2, 3];
+    const clicks: number[] = [];
+    l.selectHandler = (i: number) => clicks.push(i);
+    stage.queuePointer({ type: 'down', id: 1, x: 200, y: 20 });
+    stage.queuePointer({ type: 'move', id: 1, x: 120, y: 20 });
+    stage.queuePointer({ type: 'up', id: 1, x: 120, y: 20 });
+    stage.processInput();
+    expect(l.scrollBar.value).toBe(80);
+    expect(clicks).toEqual([]);
+  });
+});
+
+describe('2D animations in the frame loop', () => {
+  beforeEach(() => {
+    uiTicker.reset();
+    Loader.reset();
+    Engine.create();
+  });
+
+  it('plays a skeleton from its ".sk" file once to a "complete", or in a loop', () => {
+    Loader.setRes('res/dbres/daojishi/daojishi.sk', { animations: [{ name: 'idle', duration: 500 }, { name: 'go', duration: 1000 }] });
+    const sk = new SkeletonNode();
+    const done: unknown[] = [];
+    sk.on(UIEventType.COMPLETE, null, (n: unknown) => done.push(n));
+    expect(sk.play('go', false)).toBe(true); // before the file: kept until it arrives
+    sk.source = 'res/dbres/daojishi/daojishi.sk';
+    expect([sk.currentName, sk.isPlaying]).toEqual(['go', true]);
+    Engine.inst.run(59);
+    expect(done).toEqual([]);
+    Engine.inst.run(1);
+    expect(done).toEqual(['go']);
+    expect(sk.isPlaying).toBe(false);
+    expect(sk.play('missing', true)).toBe(false);
+    sk.play(0, true);
+    Engine.inst.run(120);
+    expect([done.length, sk.isPlaying]).toEqual([1, true]);
+    sk.stop();
+    expect(uiTicker.count).toBe(0);
+  });
+
+  it('runs a layout timeline once from frame 0 to a "complete", interpolating numbers', () => {
+    const hand = new Image();
+    const t = new TimelineAnimation(
+      { name: 'ani_guide1', frameRate: 30, tracks: [{ target: 'hand', prop: 'x', keys: [{ frame: 30, value: 100 }, { frame: 0, value: 0 }] }, { target: 'hand', prop: 'visible', keys: [{ frame: 0, value: true }, { frame: 15, value: false }] }] },
+      (k) => (k === 'hand' ? hand : null),
+    );
+    let completes = 0;
+    t.on(UIEventType.COMPLETE, null, () => completes++);
+    t.play(0, false);
+    Engine.inst.run(30); // half a second at 30 frames per second = frame 15
+    expect(hand.x).toBeCloseTo(50);
+    expect(hand.visible).toBe(false);
+    Engine.inst.run(30);
+    expect([hand.x, completes, t.isPlaying]).toEqual([100, 1, false]);
+    t.play(0, false);
+    expect(hand.x).toBe(0);
+    t.stop();
+    Engine.inst.run(60);
+    expect(completes).toBe(1);
+  });
+});
+
+describe('small widgets', () => {
+  it('clamps a progress bar to 0..1', () => {
+    const bar = new ProgressBar().size(200, 20);
+    const changes: number[] = [];
+    bar.on(UIEventType.CHANGE, null, (v: number) => changes.push(v));
+    for (const v of [0.25, 2, -1, NaN]) bar.value = v;
+    expect(changes).toEqual([0.25, 1, 0]);
+    bar.value = 0.5;
+    expect(bar.fillWidth).toBe(100);
+  });
+
+  it('sizes a label to its text until a width is set, then wraps at it', () => {
+    const l = new Label();
+    l.fontSize = 20;
+    l.text = '加载中...';
+    const w = l.width;
+    expect(w).toBe(l.textWidth);
+    expect(w).toBeGreaterThan(50);
+    l.text = '资源' + l.text;
+    expect(l.width).toBeGreaterThan(w);
+    const box = new Box();
+    box.addChild(l);
+    l.width = 50;
+    l.wordWrap = true;
+    expect(l.width).toBe(50);
+    expect(l.lines.length).toBeGreaterThan(1);
+    expect(l.textWidth).toBeLessThanOrEqual(50);
+  });
+
+  it('toggles a check box on click', () => {
+    const stage = new Stage(1336, 540);
+    const cb = stage.addChild(new CheckBox().size(40, 40));
+    stage.clickNode(cb);
+    expect(cb.selected).toBe(true);
+    stage.clickNode(cb);
+    expect(cb.selected).toBe(false);
+  });
+});

@@ -1,0 +1,108 @@
+import type { Stage, PointerInputEvent } from '../core/ui/index.ts';
+
+/**
+ * Feeds pointer and touch events on the stage's root element into `stage.queuePointer`, in
+ * stage pixels: the root's CSS transform (scale, alignment, the 90° turn) is undone, so
+ * whatever the renderer applied, taps land on the nodes drawn under them.
+ *
+ * Each finger keeps its own id; a touch that ends is also reported as "leave" (it no longer
+ * hovers anything), a mouse keeps hovering. Presses on text inputs keep the browser's default
+ * so the input can take focus.
+ */
+export class PointerInput {
+  private matrixKey = '';
+  private inverse: DOMMatrix | null = null;
+  private readonly listeners: [string, EventListener][] = [];
+
+  constructor(
+    private readonly stage: Stage,
+    private readonly root: HTMLElement,
+  ) {
+    const win = root.ownerDocument.defaultView;
+    if (win && 'PointerEvent' in win) {
+      this.listen('pointerdown', (e) => this.onPointer(e as PointerEvent, 'down'));
+      this.listen('pointermove', (e) => this.onPointer(e as PointerEvent, 'move'));
+      this.listen('pointerup', (e) => this.onPointer(e as PointerEvent, 'up'));
+      this.listen('pointercancel', (e) => this.onPointer(e as PointerEvent, 'leave'));
+      this.listen('pointerleave', (e) => {
+        const p = e as PointerEvent;
+        if (p.pointerType === 'mouse' && !p.buttons) this.onPointer(p, 'leave');
+      });
+    } else {
+      this.listen('touchstart', (e) => this.onTouch(e as TouchEvent, 'down'));
+      this.listen('touchmove', (e) => this.onTouch(e as TouchEvent, 'move'));
+      this.listen('touchend', (e) => this.onTouch(e as TouchEvent, 'up'));
+      this.listen('touchcancel', (e) => this.onTouch(e as TouchEvent, 'leave'));
+      this.listen('mousedown', (e) => this.onMouse(e as MouseEvent, 'down'));
+      this.listen('mousemove', (e) => this.onMouse(e as MouseEvent, 'move'));
+      this.listen('mouseup', (e) => this.onMouse(e as MouseEvent, 'up'));
+      this.listen('mouseleave', (e) => this.onMouse(e as MouseEvent, 'leave'));
+    }
+    this.listen('contextmenu', (e) => e.preventDefault());
+  }
+
+  dispose(): void {
+    for (const [type, fn] of this.listeners) this.root.removeEventListener(type, fn);
+    this.listeners.length = 0;
+  }
+
+  /** Stage point of a client (viewport) point. */
+  toStage(clientX: number, clientY: number): { x: number; y: number } {
+    const host = (this.root.offsetParent as HTMLElement | null) ?? this.root.parentElement;
+    const rect = host?.getBoundingClientRect();
+    const px = clientX - (rect ? rect.left + (host?.clientLeft ?? 0) : 0);
+    const py = clientY - (rect ? rect.top + (host?.clientTop ?? 0) : 0);
+    const p = this.rootInverse().transformPoint(new DOMPoint(px, py));
+    return { x: p.x, y: p.y };
+  }
+
+  private listen(type: string, fn: EventListener): void {
+    const opts = type.startsWith('touch') ? { passive: false } : undefined;
+    this.root.addEventListener(type, fn, opts);
+    this.listeners.push([type, fn]);
+  }
+
+  private onPointer(e: PointerEvent, type: PointerInputEvent['type']): void {
+    if (type === 'down') {
+      if (!isTextInput(e.target)) e.preventDefault();
+      try {
+        this.root.setPointerCapture(e.pointerId);
+      } catch {
+        // the pointer is already gone
+      }
+    }
+    this.send(type, e.pointerId, e.clientX, e.clientY);
+    if (type === 'up' && e.pointerType !== 'mouse') this.send('leave', e.pointerId, e.clientX, e.clientY);
+  }
+
+  private onTouch(e: TouchEvent, type: PointerInputEvent['type']): void {
+    if (!isTextInput(e.target)) e.preventDefault();
+    for (const t of Array.from(e.changedTouches)) {
+      this.send(type, t.identifier, t.clientX, t.clientY);
+      if (type === 'up') this.send('leave', t.identifier, t.clientX, t.clientY);
+    }
+  }
+
+  private onMouse(e: MouseEvent, type: PointerInputEvent['type']): void {
+    this.send(type, 0, e.clientX, e.clientY);
+  }
+
+  private send(type: PointerInputEvent['type'], id: number, clientX: number, clientY: number): void {
+    const p = this.toStage(clientX, clientY);
+    this.stage.queuePointer({ type, id, x: p.x, y: p.y });
+  }
+
+  /** Inverse of the root's transform (origin at its top-left), cached until the transform changes. */
+  private rootInverse(): DOMMatrix {
+    const t = getComputedStyle(this.root).transform;
+    if (t !== this.matrixKey || !this.inverse) {
+      this.matrixKey = t;
+      this.inverse = (t && t !== 'none' ? new DOMMatrix(t) : new DOMMatrix()).inverse();
+    }
+    return this.inverse;
+  }
+}
+
+function isTextInput(t: EventTarget | null): boolean {
+  return typeof HTMLInputElement !== 'undefined' && t instanceof HTMLInputElement;
+}
