@@ -1,0 +1,205 @@
+import { Component } from '../Component.ts';
+import type { Node3D } from '../Node3D.ts';
+import type { Collider3D } from './Collider3D.ts';
+import type { Collision, ContactPoint } from './Collision.ts';
+import type { PhysicsWorld3D } from './PhysicsWorld3D.ts';
+import { PairRec, pairKey, type ColRec } from './records.ts';
+
+const TRIGGER_ENTER = 0;
+const TRIGGER_EXIT = 1;
+const COLLISION_ENTER = 2;
+const COLLISION_STAY = 3;
+const COLLISION_EXIT = 4;
+
+interface Pending {
+  kind: number;
+  pair: PairRec;
+  contactsA: ContactPoint[];
+  contactsB: ContactPoint[];
+}
+
+const base = Component.prototype;
+const NO_CONTACTS: ContactPoint[] = [];
+
+/** Whether some live component of `node` overrides a collision callback. */
+function listensForCollisions(node: Node3D): boolean {
+  if (node.destroyed) return false;
+  for (const c of node.components) {
+    if (!c.isActive) continue;
+    if (c.onCollisionEnter !== base.onCollisionEnter || c.onCollisionStay !== base.onCollisionStay || c.onCollisionExit !== base.onCollisionExit) return true;
+  }
+  return false;
+}
+
+/**
+ * The touching pairs of all worlds and the callbacks they raise. Pairs begin and end from
+ * rapier's events after each step, and end at once when a collider is switched off or
+ * removed. Callbacks are queued and delivered in order after the step, so game code never
+ * runs inside rapier; callbacks that switch or destroy things queue their exits behind.
+ *
+ * Enter and stay go to live components only; exit also reaches components switched off
+ * since (their node went inactive), so touching lists stay balanced. Nothing reaches a
+ * destroyed node or component. Solid pairs raise callbacks only when a node of the pair
+ * has a component with collision callbacks.
+ */
+export class ContactEvents {
+  readonly pairs = new Map<number, PairRec>();
+  private readonly solid = new Set<PairRec>();
+  private readonly queue: Pending[] = [];
+  private delivering = false;
+  /** Physics steps run; a pair's `since` is the step it began in. */
+  stepNo = 0;
+
+  constructor(private readonly onError: (where: string, err: unknown) => void) {}
+
+  /** Turns a world's raw events of the last step into pair changes. */
+  takeEvents(w: PhysicsWorld3D): void {
+    const ev = w.events;
+    for (let i = 0; i < ev.length; i += 3) {
+      const a = w.byHandle.get(ev[i]!);
+      const b = w.byHandle.get(ev[i + 1]!);
+      if (!a || !b) continue;
+      if (ev[i + 2] === 1) {
+        if (a.on && b.on) this.begin(w, a, b);
+      } else {
+        const pair = this.pairs.get(pairKey(a.id, b.id));
+        if (pair) this.end(pair);
+      }
+    }
+  }
+
+  private begin(w: PhysicsWorld3D, a: ColRec, b: ColRec): void {
+    const key = pairKey(a.id, b.id);
+    if (this.pairs.has(key)) return;
+    const sensor = a.comp.isTrigger || b.comp.isTrigger;
+    const pair = new PairRec(key, a, b, sensor, this.stepNo);
+    this.pairs.set(key, pair);
+    a.pairs.push(pair);
+    b.pairs.push(pair);
+    if (sensor) {
+      this.push(TRIGGER_ENTER, pair, NO_CONTACTS, NO_CONTACTS);
+      return;
+    }
+    this.solid.add(pair);
+    if (this.listens(pair)) this.pushContacts(w, COLLISION_ENTER, pair);
+  }
+
+  /** Ends a pair: exit callbacks are queued. */
+  end(pair: PairRec): void {
+    if (pair.ended) return;
+    pair.ended = true;
+    this.pairs.delete(pair.key);
+    this.solid.delete(pair);
+    removeFrom(pair.a.pairs, pair);
+    removeFrom(pair.b.pairs, pair);
+    if (pair.sensor) this.push(TRIGGER_EXIT, pair, NO_CONTACTS, NO_CONTACTS);
+    else if (this.listens(pair)) this.push(COLLISION_EXIT, pair, [], []);
+  }
+
+  /** Ends every pair of a collider (switched off, moved out of its world or removed). */
+  endAll(col: ColRec): void {
+    while (col.pairs.length) this.end(col.pairs[col.pairs.length - 1]!);
+  }
+
+  /** Queues stay callbacks for solid pairs that began before this step. */
+  queueStays(worldOf: (col: ColRec) => PhysicsWorld3D | null): void {
+    for (const pair of this.solid) {
+      if (pair.since === this.stepNo || !this.listens(pair)) continue;
+      const w = worldOf(pair.a);
+      if (w) this.pushContacts(w, COLLISION_STAY, pair);
+    }
+  }
+
+  /** Delivers queued callbacks, including those queued by callbacks meanwhile. */
+  deliver(): void {
+    if (this.delivering) return;
+    this.delivering = true;
+    const q = this.queue;
+    try {
+      for (let i = 0; i < q.length; i++) {
+        const e = q[i]!;
+        if (e.kind === COLLISION_STAY && e.pair.ended) continue;
+        this.deliverOne(e);
+      }
+    } finally {
+      q.length = 0;
+      this.delivering = false;
+    }
+  }
+
+  /** Drops all pairs and queued callbacks without delivering them. */
+  clear(): void {
+    for (const pair of this.pairs.values()) {
+      pair.ended = true;
+      pair.a.pairs.length = 0;
+      pair.b.pairs.length = 0;
+    }
+    this.pairs.clear();
+    this.solid.clear();
+    this.queue.length = 0;
+  }
+
+  private listens(pair: PairRec): boolean {
+    return listensForCollisions(pair.a.comp.owner) || listensForCollisions(pair.b.comp.owner);
+  }
+
+  private pushContacts(w: PhysicsWorld3D, kind: number, pair: PairRec): void {
+    const ca: ContactPoint[] = [];
+    const cb: ContactPoint[] = [];
+    w.contacts(pair, ca, cb);
+    this.push(kind, pair, ca, cb);
+  }
+
+  private push(kind: number, pair: PairRec, contactsA: ContactPoint[], contactsB: ContactPoint[]): void {
+    this.queue.push({ kind, pair, contactsA, contactsB });
+  }
+
+  private deliverOne(e: Pending): void {
+    const a = e.pair.a.comp;
+    const b = e.pair.b.comp;
+    switch (e.kind) {
+      case TRIGGER_ENTER:
+      case TRIGGER_EXIT:
+        this.callAll(a.owner, e.kind, b);
+        this.callAll(b.owner, e.kind, a);
+        break;
+      default:
+        this.callAll(a.owner, e.kind, { collider: a, other: b, contacts: e.contactsA });
+        this.callAll(b.owner, e.kind, { collider: b, other: a, contacts: e.contactsB });
+    }
+  }
+
+  private callAll(node: Node3D, kind: number, arg: Collider3D | Collision): void {
+    if (node.destroyed || node.components.length === 0) return;
+    const exit = kind === TRIGGER_EXIT || kind === COLLISION_EXIT;
+    for (const c of node.components.slice()) {
+      if (c.destroyed || (!exit && !c.isActive)) continue;
+      try {
+        switch (kind) {
+          case TRIGGER_ENTER:
+            c.onTriggerEnter(arg);
+            break;
+          case TRIGGER_EXIT:
+            c.onTriggerExit(arg);
+            break;
+          case COLLISION_ENTER:
+            c.onCollisionEnter(arg);
+            break;
+          case COLLISION_STAY:
+            c.onCollisionStay(arg);
+            break;
+          case COLLISION_EXIT:
+            c.onCollisionExit(arg);
+            break;
+        }
+      } catch (err) {
+        this.onError('physics callback', err);
+      }
+    }
+  }
+}
+
+function removeFrom<T>(list: T[], item: T): void {
+  const i = list.indexOf(item);
+  if (i >= 0) list.splice(i, 1);
+}

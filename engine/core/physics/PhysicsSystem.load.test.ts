@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest';
+
+describe('PhysicsSystem loading', () => {
+  it('lets the game run without physics and builds the waiting colliders once rapier arrives', async () => {
+    // fresh modules: rapier not loaded yet in this copy
+    vi.resetModules();
+    const { Engine } = await import('../Engine.ts');
+    const { Scene3D } = await import('../Scene3D.ts');
+    const { Node3D } = await import('../Node3D.ts');
+    const { Component, addComponent } = await import('../Component.ts');
+    const { Collider3D } = await import('./Collider3D.ts');
+    const { PhysicsSystem } = await import('./PhysicsSystem.ts');
+    const { HitResult } = await import('./HitResult.ts');
+    const { Vector3 } = await import('three');
+
+    const engine = Engine.create();
+    const scene = engine.addScene(new Scene3D());
+    const entered: string[] = [];
+    class Probe extends Component {
+      override onTriggerEnter(o: unknown): void {
+        entered.push(`${engine.frame} ${(o as InstanceType<typeof Collider3D>).owner.name}`);
+      }
+    }
+    const a = scene.addChild(new Node3D('a'));
+    addComponent(a, Collider3D).isTrigger = true;
+    addComponent(a, Probe);
+    const b = scene.addChild(new Node3D('b'));
+    addComponent(b, Collider3D);
+
+    const order: string[] = [];
+    engine.physics.whenReady(() => order.push(`ready at frame ${engine.frame}`));
+    engine.run(3);
+    expect(engine.physics.ready).toBe(false);
+    expect(entered).toEqual([]);
+    expect(engine.physics.rayCast(scene, new Vector3(0, 5, 0), new Vector3(0, -5, 0), new HitResult())).toBe(false);
+
+    const loading = PhysicsSystem.load();
+    expect(PhysicsSystem.load()).toBeInstanceOf(Promise);
+    expect(await loading).toBe(true);
+    expect(engine.physics.ready).toBe(true);
+    expect(order).toEqual([]);
+    engine.run(1);
+    expect(order).toEqual(['ready at frame 4']);
+    expect(entered).toEqual(['4 b']);
+    engine.physics.whenReady(() => order.push('at once'));
+    expect(order).toEqual(['ready at frame 4', 'at once']);
+
+    // a later engine is ready from the start
+    expect(Engine.create().physics.ready).toBe(true);
+  });
+});

@@ -1,0 +1,398 @@
+import type { Object3D, Vector3 } from 'three';
+import { getComponent } from '../Component.ts';
+import { Node3D } from '../Node3D.ts';
+import { Scene3D } from '../Scene3D.ts';
+import { Collider3D } from './Collider3D.ts';
+import { Rigidbody3D } from './Rigidbody3D.ts';
+import { HitResult } from './HitResult.ts';
+import { ContactEvents } from './ContactEvents.ts';
+import { PhysicsWorld3D } from './PhysicsWorld3D.ts';
+import { physicsHooks } from './physicsHooks.ts';
+import { loadRapier, rapier, type Rapier } from './rapierModule.ts';
+import { BodyKind, BodyRec, ColRec } from './records.ts';
+
+/**
+ * Physics of the live 3D scenes, on rapier: one world per scene, bodies built from the
+ * `Collider3D` and `Rigidbody3D` components, one step per frame (sync from the nodes,
+ * step, write-back of dynamic bodies, trigger and collision callbacks), and ray queries.
+ *
+ * Rapier arrives through `PhysicsSystem.load()` (a dynamic import and its WASM start).
+ * Until then `ready` is false, `step` does nothing and colliders wait; they are built
+ * when it arrives. Code that needs physics (entering a level) waits with `whenReady`.
+ *
+ * Ray queries: `Engine.inst.physics.rayCastAll(scene, from, to, out)` and `rayCast(...)`.
+ * Rays see trigger volumes too, and colliders built since the last step.
+ */
+export class PhysicsSystem {
+  private static current: PhysicsSystem | null = null;
+
+  /** Starts loading rapier; resolves true once it runs (false when loading failed). */
+  static load(): Promise<boolean> {
+    return loadRapier().then((R) => {
+      if (R) PhysicsSystem.current?.activate(R);
+      return R !== null;
+    });
+  }
+
+  /** Called with errors thrown by physics callbacks; the step goes on. */
+  onError: (where: string, err: unknown) => void = (where, err) => console.error(where, err);
+
+  private R: Rapier | null = null;
+  private disposed = false;
+  private readonly liveScenes = new Set<Scene3D>();
+  private readonly worlds = new Map<Scene3D, PhysicsWorld3D>();
+  private readonly bodies = new Map<Node3D, BodyRec>();
+  private readonly cols = new Map<Collider3D, ColRec>();
+  private dirty: BodyRec[] = [];
+  private dirtySpare: BodyRec[] = [];
+  private readyFns: (() => void)[] = [];
+  private nextColId = 1;
+  private readonly events = new ContactEvents((where, err) => this.onError(where, err));
+
+  constructor() {
+    PhysicsSystem.current = this;
+    physicsHooks.colliderLive = (c) => this.colliderLive(c);
+    physicsHooks.colliderChanged = (c, shape) => this.colliderChanged(c, shape);
+    physicsHooks.colliderRemoved = (c) => this.colliderRemoved(c);
+    physicsHooks.bodyChanged = (rb) => this.bodyChanged(rb);
+    const R = rapier();
+    if (R) this.activate(R);
+  }
+
+  /** Same as the static `PhysicsSystem.load()`. */
+  load(): Promise<boolean> {
+    return PhysicsSystem.load();
+  }
+
+  /** Whether rapier runs: bodies exist, steps simulate, rays answer. */
+  get ready(): boolean {
+    return this.R !== null;
+  }
+
+  /** Runs `fn` now when physics is ready, else in the first frame after it is. */
+  whenReady(fn: () => void): void {
+    if (this.ready && this.readyFns.length === 0) this.guard('whenReady', fn);
+    else this.readyFns.push(fn);
+  }
+
+  // ---- engine calls ----
+
+  /** One physics step of the given live scenes, then the callbacks. */
+  step(scenes: Scene3D[]): void {
+    if (!this.R || this.disposed) return;
+    if (this.readyFns.length) {
+      const fns = this.readyFns;
+      this.readyFns = [];
+      for (const fn of fns) this.guard('whenReady', fn);
+    }
+    this.flush();
+    const ev = this.events;
+    ev.stepNo++;
+    PhysicsWorld3D.beginSync();
+    for (const scene of scenes) {
+      const w = this.worlds.get(scene);
+      if (!w) continue;
+      w.syncBefore();
+      w.step();
+      ev.takeEvents(w);
+      w.syncAfter();
+    }
+    ev.queueStays((col) => col.owner.world);
+    ev.deliver();
+  }
+
+  nodeChanged(n: unknown): void {
+    if (this.disposed) return;
+    if (!(n instanceof Node3D)) return;
+    const rec = this.bodies.get(n);
+    if (rec) this.markDirty(rec);
+  }
+
+  nodeDestroyed(n: unknown): void {
+    if (this.disposed || !(n instanceof Node3D)) return;
+    const rec = this.bodies.get(n);
+    if (rec) this.removeRec(rec);
+    if (n instanceof Scene3D) {
+      this.liveScenes.delete(n);
+      this.dropWorld(n);
+    }
+  }
+
+  sceneAdded(s: Scene3D): void {
+    if (this.disposed) return;
+    this.liveScenes.add(s);
+    if (this.R) this.createWorld(this.R, s);
+  }
+
+  sceneRemoved(s: Scene3D): void {
+    this.liveScenes.delete(s);
+    this.dropWorld(s);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.events.clear();
+    for (const rec of this.bodies.values()) if (rec.rb) rec.rb._body = null;
+    for (const w of this.worlds.values()) {
+      w.scene._physicsWorld = null;
+      w.free();
+    }
+    this.worlds.clear();
+    this.bodies.clear();
+    this.cols.clear();
+    this.dirty.length = 0;
+    this.readyFns.length = 0;
+    if (PhysicsSystem.current === this) PhysicsSystem.current = null;
+  }
+
+  // ---- queries ----
+
+  /**
+   * Every collider the segment from→to crosses in `scene`, nearest first, into `out`
+   * (cleared first). Trigger volumes count; colliders containing `from` do not.
+   * `mask` limits the hits to colliders whose `collisionGroup` shares a bit with it.
+   */
+  rayCastAll(scene: Scene3D, from: Vector3, to: Vector3, out: HitResult[], mask?: number): boolean {
+    out.length = 0;
+    const w = this.queryWorld(scene);
+    if (!w) return false;
+    const len = from.distanceTo(to);
+    w.rayHits(from, to, mask, (col, d, nx, ny, nz) => {
+      const h = new HitResult();
+      fillHit(h, col.comp, from, to, len, d, nx, ny, nz);
+      out.push(h);
+    });
+    out.sort((a, b) => a.distance - b.distance);
+    return out.length > 0;
+  }
+
+  /** The nearest collider the segment from→to crosses in `scene`, into `out`; false (and `out` reset) when none. */
+  rayCast(scene: Scene3D, from: Vector3, to: Vector3, out: HitResult, mask?: number): boolean {
+    out.reset();
+    const w = this.queryWorld(scene);
+    if (!w) return false;
+    const len = from.distanceTo(to);
+    w.rayHits(from, to, mask, (col, d, nx, ny, nz) => {
+      if (!out.succeeded || d < out.distance) fillHit(out, col.comp, from, to, len, d, nx, ny, nz);
+    });
+    return out.succeeded;
+  }
+
+  private queryWorld(scene: Scene3D): PhysicsWorld3D | null {
+    if (!this.R || this.disposed) return null;
+    this.flushNew();
+    return this.worlds.get(scene) ?? null;
+  }
+
+  /** @internal the rapier world of a scene (tests, benchmarks). */
+  worldOf(scene: Scene3D): PhysicsWorld3D | null {
+    return this.worlds.get(scene) ?? null;
+  }
+
+  // ---- internals ----
+
+  private activate(R: Rapier): void {
+    if (this.disposed || this.R) return;
+    this.R = R;
+    for (const s of this.liveScenes) this.createWorld(R, s);
+  }
+
+  private createWorld(R: Rapier, s: Scene3D): void {
+    if (!s.physicsEnabled || this.worlds.has(s)) return;
+    const w = new PhysicsWorld3D(R, s);
+    this.worlds.set(s, w);
+    s._physicsWorld = w;
+    for (const rec of this.bodies.values()) if (!rec.world) this.markDirty(rec);
+  }
+
+  private dropWorld(s: Scene3D): void {
+    const w = this.worlds.get(s);
+    if (!w) return;
+    for (const rec of this.bodies.values()) {
+      if (rec.world !== w) continue;
+      this.detach(rec);
+      this.markDirty(rec);
+    }
+    this.worlds.delete(s);
+    s._physicsWorld = null;
+    w.free();
+  }
+
+  private colliderLive(c: Collider3D): void {
+    if (this.disposed) return;
+    let col = this.cols.get(c);
+    if (!col) {
+      const node = c.owner;
+      let rec = this.bodies.get(node);
+      if (!rec) {
+        rec = new BodyRec(node);
+        this.bodies.set(node, rec);
+      }
+      col = new ColRec(this.nextColId++, c, rec);
+      rec.cols.push(col);
+      this.cols.set(c, col);
+    }
+    this.markDirty(col.owner);
+  }
+
+  private colliderChanged(c: Collider3D, shape: boolean): void {
+    if (this.disposed) return;
+    const col = this.cols.get(c);
+    if (!col) return;
+    if (shape) col.shapeDirty = true;
+    this.markDirty(col.owner);
+  }
+
+  private colliderRemoved(c: Collider3D): void {
+    if (this.disposed) return;
+    const col = this.cols.get(c);
+    if (!col) return;
+    this.cols.delete(c);
+    const rec = col.owner;
+    this.events.endAll(col);
+    rec.world?.removeCollider(col);
+    const i = rec.cols.indexOf(col);
+    if (i >= 0) rec.cols.splice(i, 1);
+    if (rec.cols.length === 0) this.removeRec(rec);
+    else this.markDirty(rec);
+  }
+
+  private bodyChanged(rb: Rigidbody3D): void {
+    if (this.disposed) return;
+    const rec = this.bodies.get(rb.owner);
+    if (rec) this.markDirty(rec);
+  }
+
+  private markDirty(rec: BodyRec): void {
+    if (rec.dirty) return;
+    rec.dirty = true;
+    this.dirty.push(rec);
+  }
+
+  private removeRec(rec: BodyRec): void {
+    this.detach(rec);
+    for (const col of rec.cols) this.cols.delete(col.comp);
+    rec.cols.length = 0;
+    if (rec.rb) rec.rb._body = null;
+    rec.rb = null;
+    this.bodies.delete(rec.node);
+  }
+
+  /** Takes a record's body out of its world; its pairs end. */
+  private detach(rec: BodyRec): void {
+    const w = rec.world;
+    if (!w) return;
+    for (const col of rec.cols) this.events.endAll(col);
+    w.removeBody(rec);
+    rec.world = null;
+  }
+
+  /** Brings every changed record in line with its components and node. */
+  private flush(): void {
+    if (!this.dirty.length) return;
+    const list = this.dirty;
+    this.dirty = this.dirtySpare;
+    for (let i = 0; i < list.length; i++) {
+      const rec = list[i]!;
+      rec.dirty = false;
+      if (this.bodies.get(rec.node) === rec) this.reconcile(rec);
+    }
+    list.length = 0;
+    this.dirtySpare = list;
+  }
+
+  /**
+   * Before a query: builds what was added since the last step, so rays see it. Switching
+   * on and off waits for the step, so a node toggled within a frame changes nothing.
+   */
+  private flushNew(): void {
+    for (const rec of this.dirty) {
+      if (this.bodies.get(rec.node) !== rec || rec.node.destroyed) continue;
+      const w = rec.world;
+      if (!rec.body) {
+        if (this.worldFor(rec.node)) this.reconcile(rec);
+        continue;
+      }
+      if (!w) continue;
+      for (const col of rec.cols) {
+        if (!col.collider) w.createCollider(col, rec.on && col.comp.isActive);
+        else if (col.shapeDirty) w.reshape(col);
+      }
+    }
+  }
+
+  private reconcile(rec: BodyRec): void {
+    const node = rec.node;
+    if (node.destroyed || rec.cols.length === 0) {
+      this.removeRec(rec);
+      return;
+    }
+    const rb = getComponent(node, Rigidbody3D);
+    if (rec.rb !== rb) {
+      if (rec.rb) rec.rb._body = null;
+      rec.rb = rb;
+    }
+    const w = this.worldFor(node);
+    if (rec.world !== w) {
+      this.detach(rec);
+      rec.world = w;
+    }
+    if (!w) return;
+    const kind = kindOf(rec, rb);
+    const bodyOn = rb ? rb.isActive : node.activeInHierarchy;
+    if (!rec.body) {
+      w.createBody(rec, kind, bodyOn);
+      if (rb) rb._body = rec.body;
+      return;
+    }
+    if (rb) rb._body = rec.body;
+    if (kind !== rec.kind) w.setKind(rec, kind);
+    if (bodyOn !== rec.on) {
+      if (bodyOn) w.placeBody(rec);
+      else for (const col of rec.cols) this.events.endAll(col);
+      w.setBodyOn(rec, bodyOn);
+    }
+    for (const col of rec.cols) {
+      const on = bodyOn && col.comp.isActive;
+      if (!col.collider) {
+        w.createCollider(col, on);
+        continue;
+      }
+      if (col.collider.isSensor() !== col.comp.isTrigger) this.events.endAll(col);
+      if (col.shapeDirty) w.reshape(col);
+      w.applyFlags(col);
+      if (!on && col.on) this.events.endAll(col);
+      w.setColliderOn(col, on);
+    }
+  }
+
+  /** The world of the live scene `node` is under, or null. */
+  private worldFor(node: Node3D): PhysicsWorld3D | null {
+    let o: Object3D = node;
+    while (o.parent) o = o.parent;
+    return o instanceof Scene3D && o._isLiveRoot ? (this.worlds.get(o) ?? null) : null;
+  }
+
+  private guard(where: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (err) {
+      this.onError(where, err);
+    }
+  }
+}
+
+function kindOf(rec: BodyRec, rb: Rigidbody3D | null): BodyKind {
+  if (rb) return rb.isKinematic ? BodyKind.Kinematic : BodyKind.Dynamic;
+  for (const col of rec.cols) if (!col.comp.isStatic) return BodyKind.Kinematic;
+  return BodyKind.Fixed;
+}
+
+function fillHit(h: HitResult, c: Collider3D, from: Vector3, to: Vector3, len: number, d: number, nx: number, ny: number, nz: number): void {
+  h.succeeded = true;
+  h.collider = c;
+  h.distance = d;
+  h.point.copy(to).sub(from).multiplyScalar(d / len).add(from);
+  h.normal.set(nx, ny, nz);
+}

@@ -1,0 +1,437 @@
+import { Matrix4, Quaternion, Vector3, type Object3D } from 'three';
+import type { Collider, EventQueue, Ray, World } from '@dimforge/rapier3d-compat';
+import type { Scene3D } from '../Scene3D.ts';
+import type { Rapier } from './rapierModule.ts';
+import { BodyKind, type BodyRec, type ColRec, type PairRec } from './records.ts';
+import { buildShape, shapeOffset } from './shapes.ts';
+import type { ContactPoint } from './Collision.ts';
+import { DEFAULT_GRAVITY } from './Rigidbody3D.ts';
+import { chainMoved, nextSyncRound, syncRound } from './LocalPose.ts';
+
+/** Seconds per physics step: one step per engine frame. */
+export const STEP_SECONDS = 1 / 60;
+
+const _p = new Vector3();
+const _q = new Quaternion();
+const _s = new Vector3();
+const _pp = new Vector3();
+const _pq = new Quaternion();
+const _ps = new Vector3();
+const _m = new Matrix4();
+const _v = { x: 0, y: 0, z: 0 };
+const _tv = { x: 0, y: 0, z: 0 };
+const _tr = { x: 0, y: 0, z: 0, w: 1 };
+
+/** Nodes whose world matrix was recomputed in this step's sync. */
+const fresh = new Set<Object3D>();
+
+/** Recomputes `o`'s world matrix (and its parents', once per sync) from the local transforms. */
+function refreshWorld(o: Object3D): Matrix4 {
+  if (fresh.has(o)) return o.matrixWorld;
+  if (o.matrixAutoUpdate) o.updateMatrix();
+  const p = o.parent;
+  if (p) o.matrixWorld.multiplyMatrices(refreshWorld(p), o.matrix);
+  else o.matrixWorld.copy(o.matrix);
+  fresh.add(o);
+  return o.matrixWorld;
+}
+
+function scaleChanged(rec: BodyRec, s: Vector3): boolean {
+  const eps = 1e-6;
+  return (
+    Math.abs(s.x - rec.sx) > eps * Math.max(1, Math.abs(rec.sx)) ||
+    Math.abs(s.y - rec.sy) > eps * Math.max(1, Math.abs(rec.sy)) ||
+    Math.abs(s.z - rec.sz) > eps * Math.max(1, Math.abs(rec.sz))
+  );
+}
+
+/** Called for each ray hit: the collider, the distance along the ray and the world normal. */
+export type RayVisit = (col: ColRec, distance: number, nx: number, ny: number, nz: number) => void;
+
+/**
+ * The rapier world of one live 3D scene: its bodies, the per-step sync from the nodes,
+ * the step itself with its raw collision events, contact points and ray queries.
+ */
+export class PhysicsWorld3D {
+  readonly world: World;
+  private readonly eq: EventQueue;
+  private readonly ray: Ray;
+  /** Colliders by rapier handle (float bit patterns: never array indices). */
+  readonly byHandle = new Map<number, ColRec>();
+  private readonly lists: [BodyRec[], BodyRec[], BodyRec[]] = [[], [], []];
+  private readonly stale = new Set<ColRec>();
+  /** Raw events of the last step: handle1, handle2, started (1/0), repeated. */
+  readonly events: number[] = [];
+  private readonly onEvent = (h1: number, h2: number, started: boolean): void => {
+    this.events.push(h1, h2, started ? 1 : 0);
+  };
+  private readonly types: number;
+  private lastParent: Object3D | null = null;
+  private lastRound = -1;
+  private lastUp = false;
+
+  constructor(
+    private readonly R: Rapier,
+    readonly scene: Scene3D,
+  ) {
+    this.world = new R.World({ x: 0, y: DEFAULT_GRAVITY, z: 0 });
+    this.world.timestep = STEP_SECONDS;
+    this.eq = new R.EventQueue(false);
+    this.ray = new R.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: -1, z: 0 });
+    // kinematic sensors must see other kinematic colliders and fixed geometry; by default
+    // rapier only tests pairs with a dynamic body
+    const T = R.ActiveCollisionTypes;
+    this.types = T.DEFAULT | T.KINEMATIC_KINEMATIC | T.KINEMATIC_FIXED;
+  }
+
+  // ---- bodies and colliders ----
+
+  /** Builds the body of `rec` at its node's current pose, with every collider of the record. */
+  createBody(rec: BodyRec, kind: BodyKind, on: boolean): void {
+    const R = this.R;
+    rec.node.updateWorldMatrix(true, false);
+    rec.node.matrixWorld.decompose(_p, _q, _s);
+    rec.pose.take(rec.node);
+    rec.sx = _s.x;
+    rec.sy = _s.y;
+    rec.sz = _s.z;
+    const desc =
+      kind === BodyKind.Fixed
+        ? R.RigidBodyDesc.fixed()
+        : kind === BodyKind.Dynamic
+          ? R.RigidBodyDesc.dynamic()
+          : R.RigidBodyDesc.kinematicPositionBased();
+    desc.setTranslation(_p.x, _p.y, _p.z).setRotation({ x: _q.x, y: _q.y, z: _q.z, w: _q.w }).setEnabled(on);
+    const rb = rec.rb;
+    if (kind === BodyKind.Dynamic && rb) {
+      desc.setGravityScale(rb._gravity.y / DEFAULT_GRAVITY);
+      desc.setLinvel(rb._linvel.x, rb._linvel.y, rb._linvel.z);
+      desc.setAngvel({ x: rb._angvel.x, y: rb._angvel.y, z: rb._angvel.z });
+    }
+    rec.body = this.world.createRigidBody(desc);
+    rec.kind = kind;
+    rec.on = on;
+    this.addToList(rec);
+    for (const col of rec.cols) this.createCollider(col, on && col.comp.isActive);
+  }
+
+  createCollider(col: ColRec, on: boolean): void {
+    const rec = col.owner;
+    if (!rec.body) return;
+    const R = this.R;
+    const c = col.comp;
+    const desc = new R.ColliderDesc(buildShape(R, c.shape, rec.sx, rec.sy, rec.sz));
+    shapeOffset(c.shape, rec.sx, rec.sy, rec.sz, _v);
+    desc
+      .setTranslation(_v.x, _v.y, _v.z)
+      .setSensor(c.isTrigger)
+      .setFriction(c.friction)
+      .setRestitution(c.restitution)
+      .setCollisionGroups(((c.collisionGroup << 16) | c.collisionMask) >>> 0)
+      .setActiveEvents(R.ActiveEvents.COLLISION_EVENTS)
+      .setActiveCollisionTypes(this.types)
+      .setEnabled(on);
+    const collider = this.world.createCollider(desc, rec.body);
+    col.collider = collider;
+    col.handle = collider.handle;
+    col.on = on;
+    col.shapeDirty = false;
+    this.byHandle.set(col.handle, col);
+    this.markStale(col);
+  }
+
+  removeCollider(col: ColRec): void {
+    const collider = col.collider;
+    if (!collider) return;
+    this.byHandle.delete(col.handle);
+    if (collider.isValid()) this.world.removeCollider(collider, false);
+    col.collider = null;
+    col.handle = -1;
+    col.on = false;
+    col.stale = false;
+    col.shapeDirty = true;
+    this.stale.delete(col);
+  }
+
+  removeBody(rec: BodyRec): void {
+    for (const col of rec.cols) this.removeCollider(col);
+    const body = rec.body;
+    if (body) {
+      this.removeFromList(rec);
+      if (body.isValid()) this.world.removeRigidBody(body);
+    }
+    rec.body = null;
+    rec.on = false;
+    if (rec.rb) rec.rb._body = null;
+  }
+
+  setKind(rec: BodyRec, kind: BodyKind): void {
+    const body = rec.body;
+    if (!body || rec.kind === kind) return;
+    const T = this.R.RigidBodyType;
+    this.removeFromList(rec);
+    body.setBodyType(kind === BodyKind.Fixed ? T.Fixed : kind === BodyKind.Dynamic ? T.Dynamic : T.KinematicPositionBased, true);
+    rec.kind = kind;
+    this.addToList(rec);
+    const rb = rec.rb;
+    if (kind === BodyKind.Dynamic && rb) body.setGravityScale(rb._gravity.y / DEFAULT_GRAVITY, true);
+  }
+
+  /** Puts the body where its node is now, at once (a teleport, not a move). */
+  placeBody(rec: BodyRec): void {
+    const body = rec.body;
+    if (!body) return;
+    rec.node.updateWorldMatrix(true, false);
+    rec.node.matrixWorld.decompose(_p, _q, _s);
+    rec.pose.take(rec.node);
+    if (scaleChanged(rec, _s)) this.rescale(rec, _s);
+    body.setTranslation(_p, rec.kind === BodyKind.Dynamic);
+    body.setRotation(_q, rec.kind === BodyKind.Dynamic);
+  }
+
+  /** Rebuilds a collider's shape and offset from its record and the body's scale. */
+  reshape(col: ColRec): void {
+    const collider = col.collider;
+    if (!collider) return;
+    const rec = col.owner;
+    const shape = col.comp.shape;
+    collider.setShape(buildShape(this.R, shape, rec.sx, rec.sy, rec.sz));
+    collider.setTranslationWrtParent(shapeOffset(shape, rec.sx, rec.sy, rec.sz, _v));
+    col.shapeDirty = false;
+    this.markStale(col);
+  }
+
+  /** Applies the collider's flags (sensor, groups, friction, restitution). */
+  applyFlags(col: ColRec): void {
+    const collider = col.collider;
+    if (!collider) return;
+    const c = col.comp;
+    if (collider.isSensor() !== c.isTrigger) collider.setSensor(c.isTrigger);
+    collider.setCollisionGroups(((c.collisionGroup << 16) | c.collisionMask) >>> 0);
+    collider.setFriction(c.friction);
+    collider.setRestitution(c.restitution);
+  }
+
+  setColliderOn(col: ColRec, on: boolean): void {
+    if (!col.collider || col.on === on) return;
+    col.collider.setEnabled(on);
+    col.on = on;
+  }
+
+  setBodyOn(rec: BodyRec, on: boolean): void {
+    if (!rec.body || rec.on === on) return;
+    rec.body.setEnabled(on);
+    rec.on = on;
+  }
+
+  private rescale(rec: BodyRec, s: Vector3): void {
+    rec.sx = s.x;
+    rec.sy = s.y;
+    rec.sz = s.z;
+    for (const col of rec.cols) this.reshape(col);
+  }
+
+  private markStale(col: ColRec): void {
+    col.stale = true;
+    this.stale.add(col);
+  }
+
+  private addToList(rec: BodyRec): void {
+    const list = this.lists[rec.kind];
+    rec.listIndex = list.length;
+    list.push(rec);
+  }
+
+  private removeFromList(rec: BodyRec): void {
+    const list = this.lists[rec.kind];
+    const i = rec.listIndex;
+    if (i < 0 || list[i] !== rec) return;
+    const last = list.pop()!;
+    if (last !== rec) {
+      list[i] = last;
+      last.listIndex = i;
+    }
+    rec.listIndex = -1;
+  }
+
+  // ---- the step ----
+
+  /** Starts a step's sync: world matrices are recomputed once per node from here on. */
+  static beginSync(): void {
+    fresh.clear();
+    nextSyncRound();
+  }
+
+  /** Puts bodies where their nodes are (dynamic ones only when a script moved the node). */
+  syncBefore(): void {
+    const [kin, fixed, dyn] = this.lists;
+    for (let i = 0; i < kin.length; i++) {
+      const rec = kin[i]!;
+      if (!rec.on || !this.nodeMoved(rec)) continue;
+      // placed before the step (this also sets the kinematic target), not moved over it:
+      // rapier detects contacts before it integrates, so a move would report them a frame late
+      const body = rec.body!;
+      body.setTranslation(_p, false);
+      body.setRotation(_q, false);
+    }
+    for (let i = 0; i < fixed.length; i++) {
+      const rec = fixed[i]!;
+      if (!rec.on || !this.nodeMoved(rec)) continue;
+      rec.body!.setTranslation(_p, false);
+      rec.body!.setRotation(_q, false);
+    }
+    for (let i = 0; i < dyn.length; i++) {
+      const rec = dyn[i]!;
+      if (!rec.on) continue;
+      const body = rec.body!;
+      if (this.nodeMoved(rec)) {
+        // moved by script since the last write-back: teleport
+        body.setTranslation(_p, true);
+        body.setRotation(_q, true);
+      }
+      const rb = rec.rb;
+      if (rb?._sideGravity) {
+        const mass = body.mass();
+        body.resetForces(false);
+        body.addForce({ x: rb._gravity.x * mass, y: 0, z: rb._gravity.z * mass }, true);
+      }
+    }
+  }
+
+  /** True when the node or a parent moved since the last sync; leaves its world pose in _p/_q. */
+  private nodeMoved(rec: BodyRec): boolean {
+    const node = rec.node;
+    const own = rec.pose.take(node);
+    // siblings usually follow each other in the lists: skip the parent lookup for them
+    const parent = node.parent;
+    if (parent !== this.lastParent || this.lastRound !== syncRound()) {
+      this.lastParent = parent;
+      this.lastRound = syncRound();
+      this.lastUp = chainMoved(parent);
+    }
+    if (!own && !this.lastUp) return false;
+    refreshWorld(node).decompose(_p, _q, _s);
+    if (scaleChanged(rec, _s)) this.rescale(rec, _s);
+    return true;
+  }
+
+  /** Runs the rapier step and collects its raw collision events into `events`. */
+  step(): void {
+    this.events.length = 0;
+    // the pipeline step without World.step's wrapper sync, which walks every body and
+    // collider each step for objects the engine makes itself (soft-body pieces; none here)
+    const w = this.world;
+    w.physicsPipeline.step(w.gravity, w.integrationParameters, w.islands, w.broadPhase, w.narrowPhase, w.bodies, w.colliders, w.softBodies, w.impulseJoints, w.multibodyJoints, w.ccdSolver, this.eq);
+    this.eq.drainCollisionEvents(this.onEvent);
+    for (const col of this.stale) col.stale = false;
+    this.stale.clear();
+  }
+
+  /** Writes dynamic bodies' poses back to their nodes. */
+  syncAfter(): void {
+    const dyn = this.lists[BodyKind.Dynamic];
+    for (let i = 0; i < dyn.length; i++) {
+      const rec = dyn[i]!;
+      const body = rec.body!;
+      if (!rec.on || body.isSleeping()) continue;
+      const t = body.translation(_tv);
+      const r = body.rotation(_tr);
+      const node = rec.node;
+      const parent = node.parent;
+      _p.set(t.x, t.y, t.z);
+      _q.set(r.x, r.y, r.z, r.w);
+      if (parent) {
+        const pm = refreshWorld(parent);
+        _p.applyMatrix4(_m.copy(pm).invert());
+        pm.decompose(_pp, _pq, _ps);
+        _q.premultiply(_pq.invert());
+      }
+      node.position.copy(_p);
+      node.quaternion.copy(_q);
+      node.updateMatrix();
+      if (parent) node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
+      else node.matrixWorld.copy(node.matrix);
+      // the body's own move is no script move: not a teleport next step
+      rec.pose.take(node);
+    }
+  }
+
+  // ---- contacts and rays ----
+
+  /** Contact points of a solid pair, from A's side into `outA` and from B's side into `outB`. */
+  contacts(pair: PairRec, outA: ContactPoint[], outB: ContactPoint[]): void {
+    const ca = pair.a.collider;
+    const cb = pair.b.collider;
+    if (!ca || !cb) return;
+    this.world.contactPair(ca, cb, (m, flipped) => {
+      const c1: Collider = flipped ? cb : ca;
+      const c2: Collider = flipped ? ca : cb;
+      const n = m.normal();
+      const t1 = c1.translation();
+      const r1 = c1.rotation();
+      const t2 = c2.translation();
+      const r2 = c2.rotation();
+      for (let i = 0; i < m.numContacts(); i++) {
+        const l1 = m.localContactPoint1(i);
+        const l2 = m.localContactPoint2(i);
+        if (!l1 || !l2) continue;
+        const p1 = new Vector3(l1.x, l1.y, l1.z).applyQuaternion(_q.set(r1.x, r1.y, r1.z, r1.w)).add(_p.set(t1.x, t1.y, t1.z));
+        const p2 = new Vector3(l2.x, l2.y, l2.z).applyQuaternion(_q.set(r2.x, r2.y, r2.z, r2.w)).add(_p.set(t2.x, t2.y, t2.z));
+        // the manifold normal points from its first collider to its second
+        const nA = new Vector3(n.x, n.y, n.z);
+        if (flipped) nA.negate();
+        const onA = flipped ? p2 : p1;
+        const onB = flipped ? p1 : p2;
+        const dist = m.contactDist(i);
+        const a = pair.a.comp;
+        const b = pair.b.comp;
+        outA.push({ colliderA: a, colliderB: b, positionOnA: onA, positionOnB: onB, normal: nA, distance: dist });
+        outB.push({ colliderA: b, colliderB: a, positionOnA: onB.clone(), positionOnB: onA.clone(), normal: nA.clone().negate(), distance: dist });
+      }
+    });
+  }
+
+  /**
+   * Visits every collider the segment from→to crosses (trigger volumes included), in no
+   * particular order. Colliders that contain the start point are not reported. Colliders
+   * built since the last step are tested one by one, as the query tree has them only after a step.
+   */
+  rayHits(from: Vector3, to: Vector3, mask: number | undefined, visit: RayVisit): void {
+    const dx = to.x - from.x;
+    const dy = to.y - from.y;
+    const dz = to.z - from.z;
+    const len = Math.sqrt(dx * dx + dy * dy + dz * dz);
+    if (!(len > 1e-9)) return;
+    const ray = this.ray;
+    ray.origin = { x: from.x, y: from.y, z: from.z };
+    ray.dir = { x: dx / len, y: dy / len, z: dz / len };
+    const groups = mask === undefined ? undefined : ((0xffff << 16) | (mask & 0xffff)) >>> 0;
+    this.world.intersectionsWithRay(
+      ray,
+      len,
+      true,
+      (hit) => {
+        const col = this.byHandle.get(hit.collider.handle);
+        if (col && col.on && !col.stale && hit.timeOfImpact > 0) visit(col, hit.timeOfImpact, hit.normal.x, hit.normal.y, hit.normal.z);
+        return true;
+      },
+      undefined,
+      groups,
+    );
+    for (const col of this.stale) {
+      const collider = col.collider;
+      if (!collider || !col.on) continue;
+      if (mask !== undefined && ((col.comp.collisionGroup & mask) === 0 || col.comp.collisionMask === 0)) continue;
+      const hit = collider.castRayAndGetNormal(ray, len, true);
+      if (hit && hit.timeOfImpact > 0) visit(col, hit.timeOfImpact, hit.normal.x, hit.normal.y, hit.normal.z);
+    }
+  }
+
+  free(): void {
+    this.byHandle.clear();
+    for (const list of this.lists) list.length = 0;
+    this.stale.clear();
+    this.eq.free();
+    this.world.free();
+  }
+}

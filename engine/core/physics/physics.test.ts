@@ -1,0 +1,383 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Vector3 } from 'three';
+import { Engine } from '../Engine.ts';
+import { Scene3D } from '../Scene3D.ts';
+import { Node3D } from '../Node3D.ts';
+import { Component, addComponent, getComponent } from '../Component.ts';
+import { Collider3D, type ColliderShapeRecord } from './Collider3D.ts';
+import { Rigidbody3D } from './Rigidbody3D.ts';
+import { HitResult } from './HitResult.ts';
+import { PhysicsSystem } from './PhysicsSystem.ts';
+import type { Collision } from './Collision.ts';
+
+/** Writes every physics callback as "frame kind other". */
+class Recorder extends Component {
+  readonly log: string[] = [];
+  readonly collisions: Collision[] = [];
+  private frame(): number {
+    return Engine.inst.frame;
+  }
+  override onTriggerEnter(o: unknown): void {
+    this.log.push(`${this.frame()} enter ${(o as Collider3D).owner.name}`);
+  }
+  override onTriggerExit(o: unknown): void {
+    this.log.push(`${this.frame()} exit ${(o as Collider3D).owner.name}`);
+  }
+  override onCollisionEnter(c: unknown): void {
+    this.collisions.push(c as Collision);
+    this.log.push(`${this.frame()} center ${(c as Collision).other.owner.name}`);
+  }
+  override onCollisionStay(c: unknown): void {
+    this.collisions.push(c as Collision);
+    this.log.push(`${this.frame()} cstay ${(c as Collision).other.owner.name}`);
+  }
+  override onCollisionExit(c: unknown): void {
+    this.log.push(`${this.frame()} cexit ${(c as Collision).other.owner.name}`);
+  }
+  kinds(): string[] {
+    return this.log.map((l) => l.split(' ').slice(1).join(' '));
+  }
+}
+
+/** Moves its node along x by `speed` per frame, as game scripts do. */
+class Mover extends Component {
+  speed = 0.2;
+  override onUpdate(): void {
+    (this.owner as Node3D).position.x += this.speed;
+  }
+}
+
+interface Opts {
+  trigger?: boolean;
+  isStatic?: boolean;
+  rb?: 'dynamic' | 'kinematic';
+  parent?: Node3D;
+}
+
+let scene: Scene3D;
+const BOX: ColliderShapeRecord = { type: 'box', size: [1, 1, 1] };
+
+function thing(name: string, pos: [number, number, number], shape: ColliderShapeRecord = BOX, o: Opts = {}): Node3D {
+  const n = new Node3D(name);
+  n.position.set(...pos);
+  (o.parent ?? scene).addChild(n);
+  const c = addComponent(n, Collider3D);
+  c.shape = shape;
+  c.isTrigger = !!o.trigger;
+  c.isStatic = !!o.isStatic;
+  if (o.rb) addComponent(n, Rigidbody3D).isKinematic = o.rb === 'kinematic';
+  addComponent(n, Recorder);
+  return n;
+}
+
+const rec = (n: Node3D): Recorder => getComponent(n, Recorder)!;
+const physics = (): PhysicsSystem => Engine.inst.physics;
+
+beforeAll(async () => {
+  expect(await PhysicsSystem.load()).toBe(true);
+});
+
+beforeEach(() => {
+  Engine.create();
+  scene = new Scene3D();
+  Engine.inst.addScene(scene);
+});
+
+describe('PhysicsSystem triggers', () => {
+  it.each([
+    ['kinematic sensor against a kinematic sensor', { trigger: true }],
+    ['kinematic sensor against a kinematic solid', {}],
+    ['kinematic sensor against a fixed box', { isStatic: true }],
+  ] as [string, Opts][])('%s: one enter and one exit on both nodes', (_name, targetOpts) => {
+    const target = thing('target', [0, 0, 0], BOX, targetOpts);
+    const player = thing('player', [-4.1, 0, 0], { type: 'sphere', radius: 0.5 }, { trigger: true });
+    addComponent(player, Mover);
+    Engine.inst.run(40);
+    // x = -4.1 + 0.2 × frame: overlapping from frame 16 (x = -0.9) to frame 25 (x = 0.9)
+    expect(rec(player).log).toEqual(['16 enter target', '26 exit target']);
+    expect(rec(target).log).toEqual(['16 enter player', '26 exit player']);
+  });
+
+  it('passes the other Collider3D, whose owner is the node', () => {
+    const target = thing('target', [0, 0, 0], BOX, { trigger: true });
+    const seen: unknown[] = [];
+    class Probe extends Component {
+      override onTriggerEnter(o: unknown): void {
+        seen.push(o);
+      }
+    }
+    addComponent(target, Probe);
+    const player = thing('player', [0.5, 0, 0]);
+    Engine.inst.run(1);
+    expect(seen).toEqual([getComponent(player, Collider3D)]);
+  });
+
+  it('keeps colliders on cloned nodes', () => {
+    const target = thing('target', [0, 0, 0], { type: 'box', size: [2, 2, 2] }, { trigger: true });
+    const copy = target.clone();
+    copy.name = 'copy';
+    copy.position.set(10, 0, 0);
+    scene.addChild(copy);
+    addComponent(copy, Recorder);
+    const c = getComponent(copy, Collider3D)!;
+    expect(c).not.toBe(getComponent(target, Collider3D));
+    expect(c.isTrigger).toBe(true);
+    thing('player', [10.5, 0, 0]);
+    Engine.inst.run(1);
+    expect(rec(copy).kinds()).toEqual(['enter player']);
+  });
+});
+
+describe('PhysicsSystem collisions', () => {
+  it('drops a dynamic body onto fixed ground and writes its pose back', () => {
+    const ground = thing('ground', [0, -0.5, 0], { type: 'box', size: [20, 1, 20] }, { isStatic: true });
+    const ball = thing('ball', [0, 3, 0], { type: 'sphere', radius: 0.5 }, { rb: 'dynamic' });
+    Engine.inst.run(120);
+    expect(ball.position.y).toBeCloseTo(0.5, 1);
+    const kinds = rec(ball).kinds();
+    expect(kinds[0]).toBe('center ground');
+    expect(kinds.slice(1).every((k) => k === 'cstay ground')).toBe(true);
+    expect(kinds.length).toBeGreaterThan(30);
+    expect(rec(ground).kinds()[0]).toBe('center ball');
+  });
+
+  it('reports contact points on both sides of two kinematic solids', () => {
+    const a = thing('a', [0, 0, 0]);
+    // the sphere's centre sits at x = 0.8 and overlaps the box by 0.2
+    const b = thing('b', [1, 0, 0], { type: 'sphere', radius: 0.5, center: [-0.2, 0, 0] });
+    Engine.inst.run(1);
+    expect(rec(a).kinds()).toEqual(['center b']);
+    const ca = rec(a).collisions[0]!;
+    expect(ca.other).toBe(getComponent(b, Collider3D));
+    const p = ca.contacts[0]!;
+    expect(p.colliderA).toBe(getComponent(a, Collider3D));
+    expect(p.positionOnA.x).toBeCloseTo(0.5);
+    expect(p.positionOnB.x).toBeCloseTo(0.3);
+    expect(p.normal.x).toBeCloseTo(1);
+    expect(p.distance).toBeCloseTo(-0.2);
+    const cb = rec(b).collisions[0]!.contacts[0]!;
+    expect(cb.positionOnA.x).toBeCloseTo(0.3);
+    expect(cb.normal.x).toBeCloseTo(-1);
+    Engine.inst.run(2);
+    b.position.x = 5;
+    Engine.inst.run(1);
+    expect(rec(a).kinds()).toEqual(['center b', 'cstay b', 'cstay b', 'cexit b']);
+  });
+});
+
+describe('PhysicsSystem switching off', () => {
+  type Toggle = [string, (target: Node3D, on: boolean) => void];
+  it.each<Toggle>([
+    ['the rigid body', (n, on) => (getComponent(n, Rigidbody3D)!.enabled = on)],
+    ['the collider', (n, on) => (getComponent(n, Collider3D)!.enabled = on)],
+    ['the node', (n, on) => (n.active = on)],
+    ['a parent node', (n, on) => ((n.parent as Node3D).active = on)],
+  ])('switching off %s ends its contacts; switching on starts them again', (_name, toggle) => {
+    const holder = new Node3D('holder');
+    scene.addChild(holder);
+    const target = thing('target', [0, 0, 0], BOX, { rb: 'kinematic', parent: holder });
+    const player = thing('player', [0.5, 0, 0], BOX, { trigger: true });
+    Engine.inst.run(2);
+    toggle(target, false);
+    Engine.inst.run(2);
+    expect(rec(player).kinds()).toEqual(['enter target', 'exit target']);
+    expect(rec(target).kinds()).toEqual(['enter player', 'exit player']);
+    toggle(target, true);
+    Engine.inst.run(1);
+    expect(rec(player).kinds()).toEqual(['enter target', 'exit target', 'enter target']);
+  });
+
+  it('ignores an off-and-on within one frame (re-parenting)', () => {
+    const other = new Node3D('other');
+    scene.addChild(other);
+    const target = thing('target', [0, 0, 0]);
+    const player = thing('player', [0.5, 0, 0], BOX, { trigger: true });
+    Engine.inst.run(2);
+    other.attach(target);
+    target.active = false;
+    target.active = true;
+    Engine.inst.run(2);
+    expect(rec(player).kinds()).toEqual(['enter target']);
+  });
+
+  it('ends contacts when a scene leaves the engine', () => {
+    const target = thing('target', [0, 0, 0]);
+    const player = thing('player', [0.5, 0, 0], BOX, { trigger: true });
+    Engine.inst.run(1);
+    Engine.inst.removeScene(scene);
+    Engine.inst.run(1);
+    expect(rec(player).kinds()).toEqual(['enter target', 'exit target']);
+    expect(rec(target).kinds()).toEqual(['enter player', 'exit player']);
+    Engine.inst.addScene(scene);
+    Engine.inst.run(1);
+    expect(rec(player).kinds()).toEqual(['enter target', 'exit target', 'enter target']);
+  });
+});
+
+describe('PhysicsSystem destroy', () => {
+  it('ends pairs of a destroyed node with exit on the other side only', () => {
+    const target = thing('target', [0, 0, 0]);
+    const targetLog = rec(target);
+    const player = thing('player', [0.5, 0, 0], BOX, { trigger: true });
+    Engine.inst.run(1);
+    target.destroy();
+    Engine.inst.run(2);
+    expect(rec(player).kinds()).toEqual(['enter target', 'exit target']);
+    expect(targetLog.kinds()).toEqual(['enter player']);
+  });
+
+  it('sends nothing to a node destroyed by an earlier callback of the same step', () => {
+    const a = thing('a', [0, 0, 0], BOX, { trigger: true });
+    const b = thing('b', [0.3, 0, 0], BOX, { trigger: true });
+    const bLog = rec(b);
+    class Killer extends Component {
+      override onTriggerEnter(): void {
+        b.destroy();
+      }
+    }
+    addComponent(a, Killer);
+    Engine.inst.run(2);
+    expect(rec(a).kinds()).toEqual(['enter b', 'exit b']);
+    expect(bLog.log).toEqual([]);
+  });
+});
+
+describe('PhysicsSystem shape changes', () => {
+  it.each<[string, (sensor: Node3D) => void]>([
+    ['a parent node is scaled', (n) => (n.parent as Node3D).scale.setScalar(4)],
+    ['the node is scaled', (n) => n.scale.set(4, 4, 4)],
+    ['the shape record is replaced', (n) => (getComponent(n, Collider3D)!.shape = { type: 'box', size: [4, 4, 4] })],
+  ])('rebuilds the shape when %s', (_name, grow) => {
+    const holder = new Node3D('holder');
+    scene.addChild(holder);
+    const sensor = thing('sensor', [0, 0, 0], BOX, { trigger: true, parent: holder });
+    thing('far', [2, 0, 0]);
+    Engine.inst.run(2);
+    expect(rec(sensor).kinds()).toEqual([]);
+    grow(sensor);
+    Engine.inst.run(1);
+    expect(rec(sensor).kinds()).toEqual(['enter far']);
+    grow(sensor); // again, after the step: rays must not see it twice
+    const out: HitResult[] = [];
+    physics().rayCastAll(scene, new Vector3(-5, 0, 0), new Vector3(5, 0, 0), out);
+    expect(out.map((h) => [h.collider!.owner.name, +h.point.x.toFixed(3)])).toEqual([
+      ['sensor', -2],
+      ['far', 1.5],
+    ]);
+  });
+});
+
+describe('PhysicsSystem rays', () => {
+  it('returns every hit nearest first, trigger volumes included, and skips colliders holding the start', () => {
+    thing('ground', [0, -0.5, 0], { type: 'box', size: [10, 1, 10] }, { isStatic: true });
+    thing('zone', [0, 3, 0], { type: 'box', size: [2, 2, 2] }, { trigger: true });
+    thing('crate', [0, 1, 0], { type: 'box', size: [1, 1, 1] });
+    thing('start', [0, 9, 0], { type: 'sphere', radius: 1 }, { trigger: true });
+    // no step has run: new colliders must be seen all the same
+    const out: HitResult[] = [];
+    expect(physics().rayCastAll(scene, new Vector3(0, 9, 0), new Vector3(0, -5, 0), out)).toBe(true);
+    expect(out.map((h) => [h.collider!.owner.name, +h.distance.toFixed(3), +h.point.y.toFixed(3)])).toEqual([
+      ['zone', 5, 4],
+      ['crate', 7.5, 1.5],
+      ['ground', 9, 0],
+    ]);
+    expect(out[0]!.normal.toArray()).toEqual([0, 1, 0]);
+    Engine.inst.run(1);
+    const hit = new HitResult();
+    expect(physics().rayCast(scene, new Vector3(0, 9, 0), new Vector3(0, -5, 0), hit)).toBe(true);
+    expect(hit.collider!.owner.name).toBe('zone');
+    expect(physics().rayCast(scene, new Vector3(0, 9, 0), new Vector3(0, 8.5, 0), hit)).toBe(false);
+    expect(hit.collider).toBeNull();
+  });
+
+  it.each([
+    ['in the same frame, before any step', 0],
+    ['after steps', 3],
+  ])('sees a moved-away, switched-off or destroyed collider correctly %s', (_n, frames) => {
+    const a = thing('a', [0, 0, 0]);
+    const b = thing('b', [0, -2, 0]);
+    const c = thing('c', [0, -4, 0]);
+    Engine.inst.run(frames);
+    const names = (): string[] => {
+      const out: HitResult[] = [];
+      physics().rayCastAll(scene, new Vector3(0, 5, 0), new Vector3(0, -10, 0), out);
+      return out.map((h) => h.collider!.owner.name);
+    };
+    expect(names()).toEqual(['a', 'b', 'c']);
+    a.destroy();
+    getComponent(b, Collider3D)!.enabled = false;
+    Engine.inst.run(1);
+    expect(names()).toEqual(['c']);
+    c.position.x = 20;
+    Engine.inst.run(1);
+    expect(names()).toEqual([]);
+  });
+
+  it('limits hits to a mask, and pairs to matching groups', () => {
+    const a = thing('a', [0, 0, 0], BOX, { trigger: true });
+    const b = thing('b', [0, -2, 0]);
+    getComponent(a, Collider3D)!.collisionGroup = 0b10;
+    getComponent(b, Collider3D)!.collisionGroup = 0b01;
+    getComponent(b, Collider3D)!.collisionMask = 0b01;
+    Engine.inst.run(1);
+    const out: HitResult[] = [];
+    physics().rayCastAll(scene, new Vector3(0, 5, 0), new Vector3(0, -5, 0), out, 0b10);
+    expect(out.map((h) => h.collider!.owner.name)).toEqual(['a']);
+    b.position.y = 0;
+    Engine.inst.run(2);
+    expect(rec(a).log).toEqual([]);
+    getComponent(b, Collider3D)!.collisionMask = 0b11;
+    Engine.inst.run(1);
+    expect(rec(a).kinds()).toEqual(['enter b']);
+  });
+
+  it('answers nothing for a scene without physics', () => {
+    const other = new Scene3D();
+    expect(physics().rayCastAll(other, new Vector3(0, 5, 0), new Vector3(0, -5, 0), [])).toBe(false);
+  });
+});
+
+describe('PhysicsSystem bodies', () => {
+  it('keeps a collider under a moving parent in step with its world transform', () => {
+    const holder = new Node3D('holder');
+    scene.addChild(holder);
+    const child = thing('child', [1, 0, 0], BOX, { trigger: true, parent: holder });
+    Engine.inst.run(1);
+    holder.position.set(10, 0, 0);
+    holder.rotation.y = Math.PI / 2;
+    Engine.inst.run(1);
+    const hit = new HitResult();
+    // local +x under a 90° turn about y points to world -z
+    expect(physics().rayCast(scene, new Vector3(10, 5, -1), new Vector3(10, -5, -1), hit)).toBe(true);
+    expect(hit.collider!.owner).toBe(child);
+  });
+
+  it.each([
+    ['a static collider', { isStatic: true }],
+    ['a dynamic body', { rb: 'dynamic' }],
+  ] as [string, Opts][])('moves %s that a script puts elsewhere', (_name, o) => {
+    const box = thing('box', [0, 0, 0], BOX, o);
+    const rb = getComponent(box, Rigidbody3D);
+    if (rb) rb.gravity = new Vector3(0, 0, 0);
+    const sensor = thing('sensor', [10, 0, 0], BOX, { trigger: true });
+    Engine.inst.run(2);
+    box.position.set(10, 0.2, 0);
+    Engine.inst.run(1);
+    expect(rec(sensor).kinds()).toEqual(['enter box']);
+    expect(box.position.x).toBeCloseTo(10);
+  });
+
+  it('sets and reads velocity and gravity of a dynamic body', () => {
+    const ball = thing('ball', [0, 0, 0], { type: 'sphere', radius: 0.5 }, { rb: 'dynamic' });
+    const rb = getComponent(ball, Rigidbody3D)!;
+    rb.gravity = new Vector3(0, 0, 0);
+    rb.linearVelocity = new Vector3(6, 0, 0);
+    Engine.inst.run(60);
+    expect(ball.position.x).toBeCloseTo(6, 1);
+    expect(rb.linearVelocity.x).toBeCloseTo(6, 3);
+    rb.isKinematic = true;
+    ball.position.set(0, 0, 0);
+    Engine.inst.run(10);
+    expect(ball.position.x).toBe(0);
+  });
+});

@@ -1,0 +1,68 @@
+import type { Collider, RigidBody } from '@dimforge/rapier3d-compat';
+import type { Node3D } from '../Node3D.ts';
+import type { Collider3D } from './Collider3D.ts';
+import type { Rigidbody3D } from './Rigidbody3D.ts';
+import type { PhysicsWorld3D } from './PhysicsWorld3D.ts';
+import { LocalPose } from './LocalPose.ts';
+
+/** How a body moves: by the node every step, never (level geometry), or by the simulation. */
+export const BodyKind = { Kinematic: 0, Fixed: 1, Dynamic: 2 } as const;
+export type BodyKind = (typeof BodyKind)[keyof typeof BodyKind];
+
+/**
+ * @internal One node's rapier body and the colliders on it.
+ * `pose` is the node's local transform at the last sync, `sx..sz` the world scale the
+ * shapes were built for.
+ */
+export class BodyRec {
+  world: PhysicsWorld3D | null = null;
+  body: RigidBody | null = null;
+  kind: BodyKind = BodyKind.Kinematic;
+  rb: Rigidbody3D | null = null;
+  readonly cols: ColRec[] = [];
+  on = false;
+  dirty = false;
+  /** Place in the world's list of moving or fixed bodies. */
+  listIndex = -1;
+  readonly pose = new LocalPose();
+  sx = 1;
+  sy = 1;
+  sz = 1;
+
+  constructor(readonly node: Node3D) {}
+}
+
+/** @internal One Collider3D's rapier collider. */
+export class ColRec {
+  collider: Collider | null = null;
+  handle = -1;
+  on = false;
+  /** Created or reshaped since the last step: not in the ray-query tree yet. */
+  stale = false;
+  shapeDirty = true;
+  readonly pairs: PairRec[] = [];
+
+  constructor(
+    readonly id: number,
+    readonly comp: Collider3D,
+    public owner: BodyRec,
+  ) {}
+}
+
+/** @internal Two colliders touching: a sensor overlap or a solid contact. */
+export class PairRec {
+  ended = false;
+  constructor(
+    readonly key: number,
+    readonly a: ColRec,
+    readonly b: ColRec,
+    readonly sensor: boolean,
+    /** Physics step in which the pair began. */
+    readonly since: number,
+  ) {}
+}
+
+/** Pair key from two collider ids; ids below 2^26 keep keys exact. */
+export function pairKey(idA: number, idB: number): number {
+  return idA < idB ? idA * 67108864 + idB : idB * 67108864 + idA;
+}
