@@ -1,0 +1,2 @@
+export { AppGame } from './AppGame.ts';
+export { GameCenter } from './GameCenter.ts';
