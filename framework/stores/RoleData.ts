@@ -1,0 +1,110 @@
+import { event } from '../../libs/mosa/index.ts';
+import { SavedStore } from './SavedStore.ts';
+import { isFiniteNumber, numberListField, toNumber } from './shape.ts';
+import { tableSource, type RoleSourceRow } from './TableSource.ts';
+
+/** A role as the store hands it out. */
+export interface RoleRecord<Row extends RoleSourceRow = RoleSourceRow> {
+  roleId: number;
+  /** Owned. */
+  isHave: boolean;
+  /** The role's table row. */
+  tb: Row;
+  /** Role granted in place of this one (its row's `returnRole`, else itself). */
+  returnRole: number;
+}
+
+/**
+ * The role store ("ROLE_DATA"): one record per role row, the owned roles and the equipped
+ * role, which is also the current one (`getCurrRole`). The first role row is the starting
+ * role, owned from the start. The equipped role and the owned roles are saved; a trial
+ * (`test_role`) is not. Changes are announced as a data notice and as the event "ROLE_DATA".
+ */
+export class RoleData<Row extends RoleSourceRow = RoleSourceRow> extends SavedStore {
+  static readonly NAME = 'ROLE_DATA';
+
+  /** Records by role id. */
+  rolemap: Record<number, RoleRecord<Row>> = {};
+  /** Id of the role on trial, or null. */
+  test_role: number | null = null;
+
+  private readonly order: number[] = [];
+  private _equip_role = 0;
+
+  constructor() {
+    super(RoleData.NAME);
+    const rows = tableSource().roles() as readonly Row[];
+    for (const tb of rows) {
+      const roleId = toNumber(tb.roleId);
+      if (!Number.isFinite(roleId) || this.rolemap[roleId]) continue;
+      const back = toNumber(tb.returnRole);
+      this.rolemap[roleId] = { roleId, isHave: false, tb, returnRole: Number.isFinite(back) ? back : roleId };
+      this.order.push(roleId);
+    }
+    const start = this.order[0];
+    if (start !== undefined) {
+      this.rolemap[start].isHave = true;
+      this._equip_role = start;
+    }
+    const rec = this.readRecord();
+    if (!rec) return;
+    for (const id of numberListField(rec, 'have')) if (this.rolemap[id]) this.rolemap[id].isHave = true;
+    if (isFiniteNumber(rec.equip_role) && this.rolemap[rec.equip_role]) this._equip_role = rec.equip_role;
+  }
+
+  /** Id of the equipped role; setting it to a known role saves it. */
+  get equip_role(): number {
+    return this._equip_role;
+  }
+  set equip_role(id: number) {
+    const n = toNumber(id);
+    if (!this.rolemap[n]) return;
+    this._equip_role = n;
+    this.save();
+  }
+
+  /** The current role's record: the equipped role. */
+  getCurrRole(): RoleRecord<Row> | undefined {
+    return this.rolemap[this._equip_role];
+  }
+
+  getInfoByRoleId(id: number): RoleRecord<Row> | undefined {
+    return this.rolemap[toNumber(id)];
+  }
+
+  /** The records of the role list, in table order. */
+  getOneRoleList(): RoleRecord<Row>[] {
+    return this.order.map((id) => this.rolemap[id]);
+  }
+
+  /** Makes a known role the equipped and current one; `save` false keeps the record unsaved. */
+  selectRole(id: number, save = true): boolean {
+    const n = toNumber(id);
+    if (!this.rolemap[n]) return false;
+    this._equip_role = n;
+    if (save) this.save();
+    this.announce();
+    return true;
+  }
+
+  /** Records a role as owned; with `select`, also makes it the current role. */
+  haveRole(id: number, select = false): boolean {
+    const rec = this.rolemap[toNumber(id)];
+    if (!rec) return false;
+    rec.isHave = true;
+    if (select) this._equip_role = rec.roleId;
+    this.save();
+    this.announce();
+    return true;
+  }
+
+  save(): boolean {
+    const have = this.order.filter((id) => this.rolemap[id].isHave);
+    return this.writeRecord({ equip_role: this._equip_role, have });
+  }
+
+  private announce(): void {
+    this.invalidate();
+    event.dispatch(RoleData.NAME);
+  }
+}

@@ -1,0 +1,186 @@
+import { serror, slog } from '../log.ts';
+import { SavedStore } from './SavedStore.ts';
+import { isFiniteNumber, numberListField, toNumber } from './shape.ts';
+import { tableSource, type TaskSourceRow } from './TableSource.ts';
+
+/** The record of one task chain. */
+export interface TaskInfo<Row extends TaskSourceRow = TaskSourceRow> {
+  /** Id of the row the record stands on. */
+  taskId: number;
+  tb: Row;
+  /** Steps counted for the current row. */
+  count: number;
+  /** 0 not started, 1 current, 2 finished. */
+  state: number;
+  /** Category of the row the record was made from. */
+  type: number;
+  /** One counter per "|" entry of the row's targets. */
+  childTaskcount: number[];
+}
+
+/** One finished chain: last task id, its category, times finished, last finish time (ms). */
+export type FinishedChain = [taskId: number, type: number, times: number, time: number];
+
+/** The game's handler of one task category; it writes the store's records and lists. */
+export interface TaskChainHandler<Row extends TaskSourceRow = TaskSourceRow> {
+  initCurrentTask(tb: Row): void;
+  initNoCurrentTask(tb: Row): void;
+  accept(tb: Row, info: TaskInfo<Row>): void;
+  finish(tb: Row, info: TaskInfo<Row>): void;
+  ref(tb: Row): void;
+}
+
+/** Picks the chain handler of a task category, or none. */
+export type TaskHandlerPick<Row extends TaskSourceRow = TaskSourceRow> = (category: number) => TaskChainHandler<Row> | null | undefined;
+
+/** The chain of a task id: the integer part of the id / 100. */
+export function taskChainOf(taskId: number): number {
+  return Math.floor(taskId / 100);
+}
+
+function isFinishedChain(v: unknown): v is FinishedChain {
+  return Array.isArray(v) && v.length === 4 && v.every(isFiniteNumber);
+}
+
+/**
+ * The task store ("TASK_DATA"): one `TaskInfo` per chain in `taskmap`, the current task of
+ * each started chain in `task_list`, and the finished chains in `finishtask_list`.
+ *
+ * The records are written by the game's chain handlers, installed with `setTaskHandlers`
+ * and picked by the row's category. The store saves `task_list` and `finishtask_list` after
+ * each accept and finish; a rebuild (`initCurrTask`, `initNoCurrTask`) starts the current
+ * tasks again from that saved state, with their counts at 0. On a first start the first row
+ * of every main-line chain is the current task.
+ */
+export class TaskData<Row extends TaskSourceRow = TaskSourceRow> extends SavedStore {
+  static readonly NAME = 'TASK_DATA';
+  /** The main-line category. */
+  static readonly MAIN_TASK = 1;
+
+  taskmap: Record<number, TaskInfo<Row>> = {};
+  task_list: number[] = [];
+  finishtask_list: FinishedChain[] = [];
+
+  private pick: TaskHandlerPick<Row> | null = null;
+  /** The current tasks as last saved. */
+  private savedList: number[] = [];
+
+  constructor() {
+    super(TaskData.NAME);
+    const rec = this.readRecord();
+    if (rec) {
+      this.savedList = numberListField(rec, 'task_list');
+      this.finishtask_list = Array.isArray(rec.finishtask_list) ? rec.finishtask_list.filter(isFinishedChain) : [];
+    } else {
+      this.savedList = this.rows()
+        .filter((r) => r.taskId === r.taskGroup * 100 + 1 && r.type === TaskData.MAIN_TASK)
+        .map((r) => r.taskId);
+    }
+    this.task_list = this.savedList.slice();
+  }
+
+  /** Installs the chain handlers and builds every chain's record. */
+  setTaskHandlers(pick: TaskHandlerPick<Row> | null): void {
+    this.pick = pick;
+    this.taskmap = {};
+    this.initCurrTask();
+    this.initNoCurrTask();
+  }
+
+  /** The records of all chains (current, not started and finished), by chain id. */
+  getTaskList(): TaskInfo<Row>[] {
+    return Object.keys(this.taskmap)
+      .map(Number)
+      .sort((a, b) => a - b)
+      .map((k) => this.taskmap[k]);
+  }
+
+  /** The main line's record (also once finished), or undefined. */
+  getMainLineTask(): TaskInfo<Row> | undefined {
+    return this.getTaskList().find((info) => info.type === TaskData.MAIN_TASK);
+  }
+
+  getTaskRow(taskId: number): Row | undefined {
+    const id = toNumber(taskId);
+    return this.rows().find((r) => r.taskId === id);
+  }
+
+  /**
+   * The completion check: runs `handler` once its work is over.
+   * stand-in: tests no task yet; the task flow (conditions, plots, finish panels) replaces this.
+   */
+  getTaskCondition(handler?: (() => unknown) | { run(): unknown } | null): void {
+    if (!handler) return;
+    if (typeof handler === 'function') handler();
+    else handler.run();
+  }
+
+  /** A task was accepted: its chain moves on. */
+  accept(taskId: number): void {
+    this.withChain(taskId, 'accept', (h, tb, info) => h.accept(tb, info));
+  }
+
+  /** A task was finished: its chain moves on or ends. */
+  finish(taskId: number): void {
+    this.withChain(taskId, 'finish', (h, tb, info) => h.finish(tb, info));
+  }
+
+  /** Makes every saved current task current again. */
+  initCurrTask(): void {
+    this.task_list = this.savedList.slice();
+    for (const id of this.task_list) {
+      const tb = this.getTaskRow(id);
+      if (tb) this.handlerOf(tb)?.initCurrentTask(tb);
+    }
+  }
+
+  /** Gives every other chain its record (not started, or finished). */
+  initNoCurrTask(): void {
+    for (const tb of this.rows()) {
+      if (tb.taskId !== tb.taskGroup * 100 + 1) continue;
+      this.handlerOf(tb)?.initNoCurrentTask(tb);
+    }
+  }
+
+  /** Starts a level's task chain at `taskId`; an id without a row changes nothing. */
+  initCurrLevelTask(taskId: number): void {
+    const tb = this.getTaskRow(taskId);
+    if (!tb) {
+      slog('TaskData.initCurrLevelTask: no task row', taskId);
+      return;
+    }
+    const chain = taskChainOf(tb.taskId);
+    this.task_list = this.task_list.filter((id) => taskChainOf(id) !== chain);
+    this.task_list.push(tb.taskId);
+    this.handlerOf(tb)?.initCurrentTask(tb);
+    this.save();
+  }
+
+  save(): boolean {
+    this.savedList = this.task_list.slice();
+    return this.writeRecord({ task_list: this.task_list, finishtask_list: this.finishtask_list });
+  }
+
+  // --- internals ---
+
+  private rows(): Row[] {
+    return tableSource().tasks() as Row[];
+  }
+
+  private handlerOf(tb: Row): TaskChainHandler<Row> | null {
+    return this.pick?.(tb.type) ?? null;
+  }
+
+  private withChain(taskId: number, op: string, fn: (h: TaskChainHandler<Row>, tb: Row, info: TaskInfo<Row>) => void): void {
+    const tb = this.getTaskRow(taskId);
+    const info = tb ? this.taskmap[taskChainOf(tb.taskId)] : undefined;
+    const h = tb ? this.handlerOf(tb) : null;
+    if (!tb || !info || !h) {
+      serror(`TaskData.${op}: no task, chain record or handler for`, taskId);
+      return;
+    }
+    fn(h, tb, info);
+    this.save();
+  }
+}
+

@@ -1,0 +1,49 @@
+/** Shape tests and field readers for saved records. */
+
+export type PlainRecord = { [key: string]: unknown };
+
+export function isPlainRecord(v: unknown): v is PlainRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function isFiniteNumber(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+export function isNumberList(v: unknown): v is number[] {
+  return Array.isArray(v) && v.every(isFiniteNumber);
+}
+
+/** A finite number field, or `fallback`. */
+export function numberField(rec: PlainRecord, key: string, fallback: number): number {
+  const v = rec[key];
+  return isFiniteNumber(v) ? v : fallback;
+}
+
+/** A non-negative number field, or `fallback`. */
+export function countField(rec: PlainRecord, key: string, fallback: number): number {
+  const v = rec[key];
+  return isFiniteNumber(v) && v >= 0 ? v : fallback;
+}
+
+/** A list of numbers field (entries that are not numbers dropped), or `fallback`. */
+export function numberListField(rec: PlainRecord, key: string, fallback: number[] = []): number[] {
+  const v = rec[key];
+  return Array.isArray(v) ? v.filter(isFiniteNumber) : fallback.slice();
+}
+
+/** An object of non-negative counts by id (other entries dropped), or an empty one. */
+export function countMapField(rec: PlainRecord, key: string): Record<string, number> {
+  const v = rec[key];
+  const out: Record<string, number> = {};
+  if (!isPlainRecord(v)) return out;
+  for (const [k, n] of Object.entries(v)) if (isFiniteNumber(n) && n >= 0) out[k] = n;
+  return out;
+}
+
+/** A number or its decimal text as a number; anything else gives NaN. */
+export function toNumber(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '') return Number(v);
+  return NaN;
+}

@@ -1,0 +1,256 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LocalStorage, MemoryStore } from '../../engine/core/LocalStorage.ts';
+import { SoundManager } from '../../engine/core/Sound.ts';
+import { ManualWallClock, wallClock } from '../../engine/core/WallClock.ts';
+import { data, event, mosa } from '../../libs/mosa/index.ts';
+import { RecordingLogSink, setLogSink } from '../log.ts';
+import {
+  createFrameworkStores,
+  resetFrameworkStores,
+  setTableSource,
+  type FrameworkStores,
+  type TaskChainHandler,
+  type TaskInfo,
+  type TaskSourceRow,
+} from './index.ts';
+
+const roles = [
+  { roleId: 10100, returnRole: 10100 },
+  { roleId: 10200, returnRole: 10200 },
+  { roleId: 10300, returnRole: 10300 },
+];
+const tasks: TaskSourceRow[] = [
+  { taskId: 1001, taskGroup: 10, type: 1, nextTask: 1002 },
+  { taskId: 1002, taskGroup: 10, type: 1, nextTask: 0 },
+  { taskId: 1101, taskGroup: 11, type: 2, nextTask: 0 },
+];
+
+let storage: MemoryStore;
+let log: RecordingLogSink;
+let clock: ManualWallClock;
+
+function create(): FrameworkStores {
+  resetFrameworkStores();
+  mosa.reset();
+  return createFrameworkStores();
+}
+
+beforeEach(() => {
+  storage = new MemoryStore();
+  LocalStorage.backend = storage;
+  log = new RecordingLogSink();
+  setLogSink(log);
+  clock = new ManualWallClock(new Date(2026, 0, 5, 9, 0, 0).getTime());
+  wallClock.install(clock);
+  SoundManager.muted = false;
+  setTableSource({
+    roles: () => roles,
+    currencies: () => [
+      { moneyId: 1, initCount: 30 },
+      { moneyId: 2, initCount: 2000 },
+    ],
+    signInDays: () => [1, 2, 3].map((day) => ({ day, baseCount: `2_${day * 100}`, videoBs: 3 })),
+    tasks: () => tasks,
+    skillSet: (id) => (id === 101 ? { tb: { skillModId: 101 }, skillIds: [7, 0, 8, 9] } : undefined),
+    skill: (id) => (id === 7 || id === 8 ? { skillId: id } : undefined),
+    npcs: () => [
+      { npcId: 14026, npcType: 1 },
+      { npcId: 14037, npcType: 2 },
+    ],
+  });
+});
+
+describe('saved records', () => {
+  it.each<[string, (s: FrameworkStores) => void, (s: FrameworkStores) => void]>([
+    ['gold and action points', (s) => (s.user.addGold(500), s.user.removeAction(5)), (s) => expect([s.user.gold, s.user.action]).toEqual([2500, 25])],
+    ['owned and equipped roles', (s) => s.role.haveRole(10300, true), (s) => expect([s.role.getCurrRole()?.roleId, s.role.getInfoByRoleId(10300)?.isHave]).toEqual([10300, true])],
+    ['the selected level and its progress', (s) => (s.level.setSelectId(1001), s.level.over_level(), s.level.unlock_level()), (s) => expect([s.level.select_id, s.level.isOver(1001)]).toEqual([1002, true])],
+    ['the sound setting', (s) => s.setting.switchSound(false), (s) => expect([s.setting.isSound, SoundManager.muted]).toEqual([0, true])],
+    ['the sign-in of today', (s) => s.signin.sync_signIn(0), (s) => expect([s.signin.signin_day, s.signin.is_signin]).toEqual([1, true])],
+    ['the companion and goods', (s) => (s.npc.selectNpc(14026), s.goods.addGoods(5, 3)), (s) => expect([s.npc.equip_npc, s.goods.getGoodsCount(5)]).toEqual([14026, 3])],
+    ['the last car, owned skills, home, guide step', (s) => (s.carlib.setLastCar(70066), s.skill.haveSkill(7), s.home.sethome(2001), s.guide.setStep(6)), (s) => expect([s.carlib.getLastCar()?.shopId, s.skill.isHaveSkill(7), s.home.gethome(), s.guide.isGuideBoolean(6)]).toEqual([70066, true, 2001, true])],
+  ])('restores %s on a new creation over the same storage', (_what, change, check) => {
+    change(create());
+    check(create());
+  });
+
+  it('gives a record that does not parse, or has the wrong shape, its defaults; the others keep their values', () => {
+    const s = create();
+    s.user.addGold(100);
+    s.role.haveRole(10200, true);
+    s.setting.switchSound(false);
+    storage.map.set('USER_DATA', '{"gold": 99');
+    storage.map.set('SETTING_DATA', '[0]');
+    const again = create();
+    expect(again.user.gold).toBe(2000);
+    expect(again.setting.isSound).toBe(1);
+    expect(again.role.equip_role).toBe(10200);
+    expect(log.errors.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('keeps a field of the wrong type at its default and the record\'s other fields', () => {
+    storage.map.set('USER_DATA', JSON.stringify({ gold: 'lots', action: 12 }));
+    const s = create();
+    expect([s.user.gold, s.user.action]).toEqual([2000, 12]);
+  });
+
+  it('goes on when a write fails: the change holds in memory, the failure is logged', () => {
+    const s = create();
+    storage.failWrites = true;
+    let done = 0;
+    expect(() => s.user.addGold(300, null, null, () => done++)).not.toThrow();
+    expect(s.user.gold).toBe(2300);
+    expect(done).toBe(1);
+    expect(log.errors.some((e) => e.includes('USER_DATA'))).toBe(true);
+  });
+});
+
+describe('user store', () => {
+  it.each([
+    ['2:2000', true],
+    ['2:2001', false],
+    ['1:30', true],
+    ['0', false],
+    ['1', false],
+    ['gold', false],
+    ['9:1', false],
+  ])('isCheck(%s) is %s with 2000 gold and 30 action points', (price, ok) => {
+    const { user } = create();
+    expect(user.isCheck(price)).toBe(ok);
+    expect(user.removeMoney(price)).toBe(ok);
+  });
+
+  it('announces every change under RESOURCE_RES', () => {
+    const { user } = create();
+    const seen: number[] = [];
+    data.on('USER_DATA', () => seen.push(user.gold), {}, 'RESOURCE_RES');
+    user.addGold(5);
+    user.removeGold(10);
+    expect(seen).toEqual([2000, 2005, 1995]);
+  });
+
+  it('refuses a payment it cannot make and never goes below 0', () => {
+    const { user } = create();
+    expect(user.removeGold(5000)).toBe(false);
+    expect(user.removeAction(31)).toBe(false);
+    expect([user.gold, user.action]).toEqual([2000, 30]);
+    user.addGold(-50);
+    expect(user.gold).toBe(2000);
+  });
+
+  it('refills action points on the wall clock up to the limit, and a countdown tick grants its point once', () => {
+    const { user } = create();
+    user.removeAction(10);
+    expect(user.pre_action_time).toBe(Math.floor(clock.now() / 1000) + 300);
+    clock.advance(650_000);
+    user.refActionTime();
+    expect(user.action).toBe(22);
+    clock.advance(250_000); // the next point is due now
+    user.setAction(user.action + user.hf_action);
+    user.refActionTime();
+    expect(user.action).toBe(23);
+    clock.advance(10 * 3600_000);
+    user.refActionTime();
+    expect([user.action, user.pre_action_time, user.isMaxAction()]).toEqual([30, 0, true]);
+  });
+});
+
+describe('role store', () => {
+  it('starts with the first role owned and equipped, and knows every role row', () => {
+    const { role } = create();
+    expect(role.getCurrRole()?.roleId).toBe(10100);
+    expect(role.getOneRoleList().map((r) => [r.roleId, r.isHave])).toEqual([
+      [10100, true],
+      [10200, false],
+      [10300, false],
+    ]);
+    expect(role.getInfoByRoleId(10300)?.returnRole).toBe(10300);
+  });
+
+  it('posts "ROLE_DATA" on a selection and ignores unknown roles', () => {
+    const { role } = create();
+    let heard = 0;
+    event.on('ROLE_DATA', () => heard++, {});
+    expect(role.selectRole(99999)).toBe(false);
+    expect(role.selectRole(10300)).toBe(true);
+    expect([role.equip_role, heard]).toEqual([10300, 1]);
+    role.equip_role = 12345;
+    expect(role.equip_role).toBe(10300);
+  });
+});
+
+describe('sign-in store', () => {
+  it('pays once a day, doubled by the row multiplier for a video claim, and starts a new cycle after the last day', () => {
+    const { signin, user } = create();
+    expect(signin.sync_signIn(1)).toBe(true);
+    expect(user.gold).toBe(2300);
+    expect(signin.sync_signIn(0)).toBe(false);
+    for (let day = 2; day <= 3; day++) {
+      clock.advance(24 * 3600_000);
+      expect(signin.is_signin).toBe(false);
+      signin.sync_signIn(0);
+    }
+    expect([signin.signin_day, signin.is_signin, user.gold]).toEqual([3, true, 2800]);
+    clock.advance(24 * 3600_000);
+    expect([signin.signin_day, signin.is_signin]).toEqual([0, false]);
+    signin.sync_signIn(0);
+    expect(user.gold).toBe(2900);
+  });
+});
+
+describe('task store', () => {
+  function recordingHandler(store: FrameworkStores['task'], calls: string[]): TaskChainHandler {
+    const info = (tb: TaskSourceRow, state: number): TaskInfo => ({ taskId: tb.taskId, tb, count: 0, state, type: tb.type, childTaskcount: [] });
+    return {
+      initCurrentTask: (tb) => (store.taskmap[tb.taskGroup] = info(tb, 1)),
+      initNoCurrentTask: (tb) => {
+        store.taskmap[tb.taskGroup] ??= info(tb, 0);
+      },
+      accept: (tb) => calls.push(`accept ${tb.taskId}`),
+      finish: (tb) => {
+        calls.push(`finish ${tb.taskId}`);
+        const next = tasks.find((t) => t.taskId === tb.nextTask);
+        store.task_list = store.task_list.filter((id) => id !== tb.taskId);
+        if (next) {
+          store.task_list.push(next.taskId);
+          store.taskmap[next.taskGroup] = info(next, 1);
+        }
+      },
+      ref: () => {},
+    };
+  }
+
+  it('starts the main line on a first start, hands accept and finish to the handler and rebuilds from what it saved', () => {
+    const s = create();
+    const calls: string[] = [];
+    s.task.setTaskHandlers(() => recordingHandler(s.task, calls));
+    expect(s.task.task_list).toEqual([1001]);
+    expect(s.task.getTaskList().map((t) => [t.taskId, t.state])).toEqual([
+      [1001, 1],
+      [1101, 0],
+    ]);
+    s.task.finish(1001);
+    s.task.accept(1101);
+    expect(calls).toEqual(['finish 1001', 'accept 1101']);
+
+    const again = create();
+    again.task.setTaskHandlers(() => recordingHandler(again.task, []));
+    expect(again.task.task_list).toEqual([1002]);
+    expect(again.task.getMainLineTask()?.taskId).toBe(1002);
+  });
+
+  it('changes nothing for a task without a row or handler', () => {
+    const s = create();
+    expect(() => s.task.finish(4242)).not.toThrow();
+    expect(s.task.task_list).toEqual([1001]);
+  });
+});
+
+describe('skill store', () => {
+  it('looks up the skill sets of a "|" list, leaving out unknown sets, empty positions and missing skills', () => {
+    const { skill } = create();
+    const list = skill.getSkillListByMods('101|555');
+    expect(Object.keys(list.infomap)).toEqual(['101']);
+    expect(Object.keys(list.infomap[101].skillmap)).toEqual(['7', '8']);
+  });
+});

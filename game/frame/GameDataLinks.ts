@@ -1,0 +1,100 @@
+import type { Vector3 } from 'three';
+import type { Node3D } from '../../engine/core/Node3D.ts';
+import { DRes } from '../../framework/res/DRes.ts';
+import { TipsView } from '../../framework/ui/TipsView.ts';
+
+/** One hit of a downward ray: its height and the thing node of the collider hit (or null). */
+export interface RayHit {
+  y: number;
+  thing: Node3D | null;
+}
+
+/** The hiding-prop slot of an NPC component. */
+export interface HidingNpc {
+  maomaoModel: Node3D | null;
+}
+
+/**
+ * What the game-state and shop stores call outside themselves: the toast and the sound
+ * player, and, in subsystems built later, the player, rays, effect loads, the HUD, the
+ * riding logic, the camera, the role placements and the guidance arrow. Each later entry is
+ * replaced by the part that provides it, at its start-up; until then it does the least that
+ * lets the stores run. Tests replace entries to watch the calls.
+ */
+export const gameLinks = {
+  /** Shows a toast. */
+  toast(text: string): void {
+    TipsView.show(text);
+  },
+  /** Plays a sound id. */
+  playSound(id: number): void {
+    DRes.inst.sound.play(id);
+  },
+  /** stand-in: no player; the scene hub's `player` node replaces it. */
+  playerNode(): Node3D | null {
+    return null;
+  },
+  /** stand-in: does nothing; sets the player's ground height `landY`. */
+  setPlayerLandY(y: number): void {
+    void y;
+  },
+  /** stand-in: no hits; the framework's `MainRoleRay` replaces it (every hit, nearest first). */
+  rayHits(from: Vector3, to: Vector3): RayHit[] {
+    void from;
+    void to;
+    return [];
+  },
+  /** stand-in: does nothing; sets `hitResultNode` of the scene hub. */
+  setHitResultNode(node: Node3D | null): void {
+    void node;
+  },
+  /** stand-in: loads nothing (the handler is not run); the framework's 3D loader replaces it. */
+  loadEffect(manifestKey: string, parent: Node3D, done: (node: Node3D | null) => void): void {
+    void manifestKey;
+    void parent;
+    void done;
+  },
+  /** stand-in: no NPC node; finds the node of a placed NPC by its NPC id. */
+  npcNodeById(npcId: number): Node3D | null {
+    void npcId;
+    return null;
+  },
+  /** stand-in: no role placements; `things` of the role placement model replaces it. */
+  roleThings(): Node3D[] {
+    return [];
+  },
+  /** stand-in: no NPC components; the NPC component of a placement node replaces it. */
+  npcOf(node: Node3D): HidingNpc | null {
+    void node;
+    return null;
+  },
+  /** stand-in: does nothing; `showModel` of the guidance arrow replaces it. */
+  showGuideArrow(node: Node3D): void {
+    void node;
+  },
+  /** stand-in: no HUD; the HUD view is the owner of its timers. */
+  hudTimerOwner(): object | null {
+    return null;
+  },
+  /** stand-in: no effect player; `thisobj` of `TableAni` replaces it. */
+  tableAniOwner(): object | null {
+    return null;
+  },
+  /** stand-in: does nothing; `cancelNpcqp` of the HUD replaces it. */
+  cancelNpcqp(): void {},
+  /** stand-in: does nothing; `CancelDevide` of the HUD replaces it. */
+  cancelDevide(): void {},
+  /** stand-in: does nothing; `unDevice` of `MainLogic.device` replaces it. */
+  unDevice(): void {},
+  /** stand-in: does nothing; switches the follow camera's shaking off (`iszhendong`). */
+  stopCameraShake(): void {},
+};
+
+export type GameLinks = typeof gameLinks;
+
+const defaults: GameLinks = { ...gameLinks };
+
+/** Puts every link back to its stand-in (tests). */
+export function resetGameLinks(): void {
+  Object.assign(gameLinks, defaults);
+}
