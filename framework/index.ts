@@ -1,0 +1,21 @@
+/** The framework's screen layer and services. */
+export { Handler, handlercreate } from './Handler.ts';
+export { FrameManager } from './FrameManager.ts';
+export { CommandBus, cmd, type CmdReceiver } from './CommandBus.ts';
+export { BaseUIView } from './ui/BaseUIView.ts';
+export { BaseUIPanel } from './ui/BaseUIPanel.ts';
+export { BaseUIScene } from './ui/BaseUIScene.ts';
+export { screenMixin, type Screen } from './ui/ScreenMixin.ts';
+export { ScreenFactory } from './ui/ScreenFactory.ts';
+export { ScreenStack, type ScreenOpenOptions } from './ui/ScreenStack.ts';
+export { UIResList } from './ui/UIResList.ts';
+export { LayerManager } from './ui/LayerManager.ts';
+export { SceneManager, type SceneOpening } from './ui/SceneManager.ts';
+export { PanelManager } from './ui/PanelManager.ts';
+export { ViewManager } from './ui/ViewManager.ts';
+export { Shade } from './ui/Shade.ts';
+export { TipsView } from './ui/TipsView.ts';
+export { MateUiSize } from './script/MateUiSize.ts';
+export { NodeUtils } from './utils/NodeUtils.ts';
+export { StringUtils } from './utils/StringUtils.ts';
+export { slog, serror } from './log.ts';

@@ -1,0 +1,141 @@
+import { addComponent, getComponent } from '../../engine/core/Component.ts';
+import { MateUiSize } from '../script/MateUiSize.ts';
+import { LayerManager } from './LayerManager.ts';
+import { ScreenFactory } from './ScreenFactory.ts';
+import type { Screen } from './ScreenMixin.ts';
+import { Shade } from './Shade.ts';
+import { TipsView } from './TipsView.ts';
+
+export interface ScreenOpenOptions {
+  /** `LayerManager` layer the screen goes on. */
+  layer: number;
+  /** Opacity of a tap-catching shade under the screen; null for none. */
+  shadeAlpha: number | null;
+  /** Close every other screen of this stack when this one shows (scenes, the loading screen). */
+  replace?: boolean;
+}
+
+interface OpenEntry {
+  key: string;
+  screen: Screen;
+  shade: Shade | null;
+}
+
+/**
+ * The open screens of one manager, by scene path (with or without ".scene": the same screen).
+ *
+ * Opening a path loads the screen's files, creates the screen (or takes the one kept from an
+ * earlier opening), sets `name` and `_param`, fits it (`MateUiSize`, added when the screen has
+ * none) and puts it on its layer, where `onEnable` runs. Opening a path that is open already
+ * closes it first; closing a path that is still loading cancels it. A scene that fails to load
+ * is logged and a toast says so.
+ *
+ * Closing takes the screen off its layer (`onDisable`), ends its subscriptions and timers, and
+ * destroys it when `autoDestroyAtClosed` is set; otherwise it is kept for the next opening.
+ */
+export class ScreenStack {
+  /** Toast shown when a screen cannot be opened. */
+  static loadFailedText = '加载失败';
+
+  private readonly open = new Map<string, OpenEntry>();
+  private readonly pending = new Map<string, number>();
+  private readonly kept = new Map<string, Screen>();
+  private seq = 0;
+
+  openScreen(path: string, param: unknown, opts: ScreenOpenOptions, onShown?: (screen: Screen) => void): void {
+    const key = ScreenFactory.sceneKey(path);
+    if (this.open.has(key)) this.close(key);
+    if (opts.replace) this.pending.clear();
+    const token = ++this.seq;
+    this.pending.set(key, token);
+    ScreenFactory.load(key, (data) => {
+      if (this.pending.get(key) !== token) return;
+      this.pending.delete(key);
+      const screen = data ? this.take(key, data) : null;
+      if (!screen) {
+        TipsView.show(ScreenStack.loadFailedText);
+        return;
+      }
+      if (opts.replace) for (const other of [...this.open.keys()]) this.close(other);
+      screen.name = path;
+      screen._param = param ?? null;
+      const fit = getComponent(screen, MateUiSize) ?? addComponent(screen, MateUiSize);
+      fit.fit();
+      const layer = LayerManager.getLayer(opts.layer);
+      const shade = opts.shadeAlpha == null ? null : new Shade(opts.shadeAlpha);
+      this.open.set(key, { key, screen, shade });
+      if (shade) layer.addChild(shade);
+      layer.addChild(screen);
+      onShown?.(screen);
+    });
+  }
+
+  /** Closes the screen opened by `path`; true when one was open or loading. */
+  close(path: string): boolean {
+    const key = ScreenFactory.sceneKey(path);
+    const wasPending = this.pending.delete(key);
+    const e = this.open.get(key);
+    if (!e) return wasPending;
+    this.open.delete(key);
+    e.shade?.destroy();
+    if (e.screen.destroyed) return true;
+    e.screen.removeSelf();
+    e.screen._closed?.();
+    if (e.screen.autoDestroyAtClosed) e.screen.destroy();
+    else this.kept.set(key, e.screen);
+    return true;
+  }
+
+  closeAll(): void {
+    this.pending.clear();
+    for (const key of [...this.open.keys()]) this.close(key);
+  }
+
+  /** The shown screen of `path`, or null. */
+  get(path: string): Screen | null {
+    this.prune();
+    return this.open.get(ScreenFactory.sceneKey(path))?.screen ?? null;
+  }
+
+  isOpen(path: string): boolean {
+    return this.get(path) !== null;
+  }
+
+  isPending(path: string): boolean {
+    return this.pending.has(ScreenFactory.sceneKey(path));
+  }
+
+  /** Shown screens, in opening order. */
+  screens(): Screen[] {
+    this.prune();
+    return [...this.open.values()].map((e) => e.screen);
+  }
+
+  /** Number of screens shown, plus those still loading when asked. */
+  count(withPending = false): number {
+    return this.screens().length + (withPending ? this.pending.size : 0);
+  }
+
+  /** Closes and destroys everything (tests, reboot). */
+  reset(): void {
+    this.closeAll();
+    for (const s of this.kept.values()) s.destroy();
+    this.kept.clear();
+  }
+
+  private take(key: string, data: Parameters<typeof ScreenFactory.create>[1]): Screen | null {
+    const kept = this.kept.get(key);
+    this.kept.delete(key);
+    if (kept && !kept.destroyed) return kept;
+    return ScreenFactory.create(key, data);
+  }
+
+  /** Drops entries whose screen was destroyed by its own code. */
+  private prune(): void {
+    for (const [key, e] of this.open) {
+      if (!e.screen.destroyed) continue;
+      e.shade?.destroy();
+      this.open.delete(key);
+    }
+  }
+}
