@@ -1,0 +1,38 @@
+/** Names of the operations a host's platform API object offers to the facade. */
+export type PlatformApiOp =
+  | 'onInit'
+  | 'onLogin'
+  | 'onShare'
+  | 'createBanner'
+  | 'showBanner'
+  | 'hideBanner'
+  | 'creatRecord'
+  | 'showVideoAward'
+  | 'showVideoFail'
+  | 'showInsertAd'
+  | 'createInsertAd'
+  | 'createNativeAd'
+  | 'showNativeAd'
+  | 'onNativeAdClick'
+  | 'showNativeIconAd'
+  | 'onNativeIconAdClick'
+  | 'saveDataToCache'
+  | 'readDataFromCache'
+  | 'addDesktop'
+  | 'checkDesktop'
+  | 'onShareVideo'
+  | 'startRecordScreen'
+  | 'stopRecordScreen'
+  | 'createMoreGamesBtn'
+  | 'showMoreGamesBtn'
+  | 'jumpToGame'
+  | 'addColorBookmark'
+  | 'addSubscribeApp'
+  | 'reportMonitor'
+  | 'vibrate'
+  | 'getVideoRecordTime'
+  | 'getGGTypeToCheck'
+  | 'getGGTypeFromPlatform';
+
+/** A host's platform API object: any of the operations, each optional. */
+export type PlatformAPI = Partial<Record<PlatformApiOp, (...args: unknown[]) => unknown>>;

@@ -1,0 +1,14 @@
+/** The SDK's platform object; one instance, reached as `inst`. No host operations in this build. */
+export class PlatApi {
+  private static _inst: PlatApi | null = null;
+
+  static get inst(): PlatApi {
+    return (PlatApi._inst ??= new PlatApi());
+  }
+}
+
+/** Network class of the SDK; no network traffic in this build. */
+export class NetCommonSDK {}
+
+/** The SDK's network namespace class; no network traffic in this build. */
+export class NetWork {}

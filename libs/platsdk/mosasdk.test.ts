@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Loader } from '../../engine/core/Loader.ts';
+import { nodeFileSource } from '../../hosts/nodeFiles.ts';
+import type { ChannelConfig, LocalSDK } from './ChannelConfig.ts';
+import { mosasdk, publishMosasdk, resetRegistry } from './index.ts';
+
+afterEach(() => {
+  resetRegistry();
+  Loader.reset();
+  Loader.source = { read: () => null };
+});
+
+const REPO = new URL('../..', import.meta.url).pathname;
+
+/** Reads one shipped channel file through the reader and returns what it filled. */
+function readShipped(version?: number): ChannelConfig | null {
+  const files = nodeFileSource(REPO);
+  const local = (p: string) => JSON.stringify({ ...JSON.parse(files.read(p) as string), ...(version ? { CONFIG_VERSION: version } : {}) });
+  Loader.source = { read: (p) => (p.endsWith('localSDK.json') ? local(p) : files.read(p)) };
+  let got: ChannelConfig | null = null;
+  mosasdk.loadChannel((c, l) => {
+    got = c;
+    shippedLocal = l;
+  });
+  for (let i = 0; i < 4; i++) Loader.pump();
+  return got;
+}
+let shippedLocal: LocalSDK | null = null;
+
+describe('mosasdk registries', () => {
+  it('getadbytype is null before the registry is filled, then finds the first of a kind', () => {
+    expect(mosasdk.getadbytype(3)).toBeNull();
+    mosasdk.ad_init({ adids: { banner: [1, 1, 'b', 0, 1], video: [3, 1, 'v1', 1, 1], video2: [3, 1, 'v2', 2, 1] } });
+    expect(mosasdk.getadbytype(3)?.id).toBe('v1');
+    expect(mosasdk.getadbytype(4)).toBeNull();
+  });
+
+  it('swh_init keeps the union, later values winning; ad states by kind', () => {
+    mosasdk.swh_init({ ad: 1, log: 1 });
+    mosasdk.swh_init({ ad: 0, share: 1 });
+    expect(mosasdk.swh).toEqual({ ad: 0, log: 1, share: 1 });
+    expect(mosasdk.getAdState(3)).toBeUndefined();
+    mosasdk.setAdState(3, 'ready');
+    expect(mosasdk.getAdState(3)).toBe('ready');
+  });
+
+  it('action codes: native banner and interstitial clicks share 30202', () => {
+    const t = mosasdk.SDKActionType;
+    expect([t.SHOW_NATIVE_BANNER_CLICK, t.SHOW_NATIVE_INTER_CLICK, t.SHOW_VIDEO, t.GAME_REPORT]).toEqual([30202, 30202, 20003, 90000]);
+    expect(mosasdk.PlatApi.inst).toBe(mosasdk.PlatApi.inst);
+    const scope: { mosasdk?: unknown } = {};
+    publishMosasdk(scope);
+    expect(scope.mosasdk).toBe(mosasdk);
+  });
+});
+
+describe('shipped channel files', () => {
+  it('localSDK.json names 10001, whose units fill the registry', () => {
+    const c = readShipped()!;
+    expect(shippedLocal).toMatchObject({ CONFIG_PATH: '', CONFIG_VERSION: 10001, RESOURCE_VERSION: 0, RESOURCE_PATH: '' });
+    expect(Object.keys(shippedLocal!).sort()).toEqual(['CHANNEL', 'CONFIG_PATH', 'CONFIG_VERSION', 'GAMEID', 'PACKAGE', 'PLAT', 'RESOURCE_PATH', 'RESOURCE_VERSION']);
+    expect(Object.keys(c.games)).toEqual([]);
+    expect(Object.entries(c.adids).map(([k, v]) => [k, v[0], v[1], v[3], v[4]])).toEqual([
+      ['banner', 1, 1, 0, 1],
+      ['inter', 2, 0, 0, 1],
+      ['video', 3, 1, 0, 1],
+      ['fullvedio', 4, 0, 0, 1],
+    ]);
+    expect(c.adids.fullvedio![2]).toBe('0');
+    expect(mosasdk.getadbytype(3)?.key).toBe('video');
+    expect(mosasdk.swh).toEqual({ ad: 1, togame: 1, share: 1, log: 1 });
+  });
+
+  it('10004: nine games in every list but "like"; 17 units numbered in order', () => {
+    const c = readShipped(10004)!;
+    const codes = Object.keys(c.games);
+    expect(codes).toHaveLength(9);
+    expect(c.togame).toEqual({ like: [], more: codes, default: codes, game: codes, settle: codes });
+    const kinds = Object.entries(c.adids).map(([k, v]) => `${k}:${v[0]}:${v[1]}:${v[3]}`);
+    const want = [
+      ...Array.from({ length: 8 }, (_, i) => `video${i + 1}:3:1:${i + 1}`),
+      ...Array.from({ length: 7 }, (_, i) => `native${i + 1}:5:1:${i + 9}`),
+      'banner:1:1:16',
+      'ht:6:1:17',
+    ];
+    expect(kinds).toEqual(want);
+  });
+
+  it('10005: one video and one native unit; every file has one share template', () => {
+    const c = readShipped(10005)!;
+    expect(Object.entries(c.adids).map(([k, v]) => [k, v[0], v[1], v[3]])).toEqual([
+      ['video', 3, 1, 1],
+      ['nativeid', 5, 1, 5],
+    ]);
+    for (const v of [10001, 10004, 10005]) {
+      const t = readShipped(v)!.shareTemp;
+      expect(t).toHaveLength(1);
+      expect(t[0]).toMatchObject({ type: 2, swh: 1, img: '0', shareUrl: '0' });
+    }
+  });
+
+  it('a missing channel file leaves the registries as they were', () => {
+    expect(readShipped(99999)).toBeNull();
+    expect(mosasdk.ad.admap).toBeUndefined();
+  });
+});
