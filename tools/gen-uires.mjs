@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 /**
- * Writes res/uires.json and res/unpack.json from the screen files.
+ * Writes uires.json and unpack.json (package root) from the screen files.
  *
  * uires.json: scene path (".scene") → the files its scene uses: the root's `loadList`, every
  * image, atlas, skeleton (".sk"), frame animation (".ani") and nested scene its nodes name
@@ -148,8 +148,8 @@ function main() {
   const check = process.argv.includes('--check');
   const { uires, unpack } = buildResLists(REPO);
   const files = [
-    ['res/uires.json', format(uires)],
-    ['res/unpack.json', format(unpack)],
+    ['uires.json', format(uires)],
+    ['unpack.json', format(unpack)],
   ];
   const stale = files.filter(([p, text]) => !existsSync(join(REPO, p)) || readFileSync(join(REPO, p), 'utf8') !== text);
   if (check) {

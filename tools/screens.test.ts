@@ -37,10 +37,10 @@ describe('gen-uires', () => {
 });
 
 describe('generated files are current', () => {
-  it('res/uires.json and res/unpack.json match the screen files', () => {
+  it('uires.json and unpack.json match the screen files', () => {
     const { uires, unpack } = buildResLists(REPO) as { uires: object; unpack: string[] };
-    expect(JSON.parse(readFileSync(join(REPO, 'res/uires.json'), 'utf8'))).toEqual(uires);
-    expect(JSON.parse(readFileSync(join(REPO, 'res/unpack.json'), 'utf8'))).toEqual(unpack);
+    expect(JSON.parse(readFileSync(join(REPO, 'uires.json'), 'utf8'))).toEqual(uires);
+    expect(JSON.parse(readFileSync(join(REPO, 'unpack.json'), 'utf8'))).toEqual(unpack);
   });
 
   it('game/frame/screens matches the screen paths and scene files', () => {

@@ -1,0 +1,144 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { classRegistry } from '../engine/core/ClassRegistry.ts';
+import { Stage, UILoader, type UILayoutNode, type UINode } from '../engine/core/ui/index.ts';
+import { EnumLoaderResType } from '../game/frame/EnumLoaderResType.ts';
+import { LocalPreLoad } from '../game/frame/LocalPreLoad.ts';
+import type { PreloadEntry } from '../game/frame/PreloadEntries.ts';
+import { StartPreLoad } from '../game/frame/StartPreLoad.ts';
+import { UINAME } from '../game/frame/UINAME.ts';
+
+const REPO = join(import.meta.dirname, '..');
+
+function walk(dir: string, out: string[] = []): string[] {
+  if (!existsSync(dir)) return out;
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) walk(full, out);
+    else if (name.endsWith('.json')) out.push(full);
+  }
+  return out;
+}
+
+const readLayout = (path: string): UILayoutNode => JSON.parse(readFileSync(join(REPO, path.replace(/\.scene$/, '.json')), 'utf8'));
+
+/** Every `var` of a layout, embedded views' own members excluded (they build their own). */
+function varsOf(layout: UILayoutNode): Set<string> {
+  const out = new Set<string>();
+  const visit = (n: UILayoutNode) => {
+    if (n.var) out.add(n.var);
+    for (const c of n.child ?? []) visit(c);
+  };
+  for (const c of layout.child ?? []) visit(c);
+  return out;
+}
+
+/** The files on disk behind a preload entry. */
+function filesOf(e: PreloadEntry): string[] {
+  if (e.restype === EnumLoaderResType.res2d_atlas) return [e.url + '.atlas', e.url + '.png'];
+  if (e.restype === EnumLoaderResType.res2d_db) return [e.url + '.sk'];
+  return [e.url.replace(/\.scene$/, '.json')];
+}
+
+// layouts are built bare here: no logic classes registered
+const reportUnknown = UILoader.onUnknownClass;
+beforeAll(() => {
+  classRegistry.reset();
+  UILoader.onUnknownClass = () => {};
+});
+afterAll(() => {
+  UILoader.onUnknownClass = reportUnknown;
+});
+
+describe('screen files', () => {
+  const files = [...walk(join(REPO, 'res/modules')), ...walk(join(REPO, 'localui'))];
+
+  it('give every screen path a file whose root is a View, Dialog or Scene naming its logic class', () => {
+    const paths = [...Object.values(UINAME), 'localui/loadding.scene', 'localui/smallloadding.scene', 'localui/YSTipsPanel.scene'];
+    for (const p of paths) expect(existsSync(join(REPO, p.replace(/\.scene$/, '.json'))), p).toBe(true);
+    for (const file of files) {
+      const data = JSON.parse(readFileSync(file, 'utf8')) as UILayoutNode;
+      expect(['View', 'Dialog', 'Scene'], file).toContain(data.type);
+      expect(data.runtime, file).toMatch(/^(uishell|shell|script|framework|localui|ui)[./]/);
+    }
+    expect(files.length).toBeGreaterThanOrEqual(paths.length);
+  });
+
+  it.each([
+    ['localui/loadding.scene', 'txt_ystxt tipText img_mb img_bar txt_loading box_db1 box_db2 bar'],
+    [UINAME.HallScene, 'btn_start btn_hallshop btn_addd btn_left btn_right btn_level1 btn_level2 btn_level3 btn_level4 m_list ui_money sk_finger1 sk_finger2 mask_level2'],
+    [UINAME.hallListItemView, 'box_hall img_icon img_suo finger'],
+    [UINAME.MoneyView, 'txt_gold img_gold img_addGold btn_addGold'],
+    [UINAME.MoneyBuyView, 'img_icon txt_count'],
+    [UINAME.RoleListPanel, 'm_list ui_money btn_close btn_right btn_Left'],
+    [UINAME.RoleListItemView2, 'img_icon txt_name db_select img_buyL txt_count1 img_video'],
+    [UINAME.GetRoleTestPanel, 'img_icon btn_continue btn_video btn_close'],
+  ])('%s carries the nodes its code reads', (path, names) => {
+    const vars = varsOf(readLayout(path));
+    for (const v of names.split(' ')) expect(vars.has(v), v).toBe(true);
+  });
+
+  it('keeps the loading screen rows its logic walks by index', () => {
+    const root = UILoader.create(readLayout('localui/loadding.scene')) as UINode & Record<string, UINode>;
+    expect(root.txt_loading.parent!.getChildAt(1)).toHaveProperty('text', 'LOADING...');
+    expect(root.tipText.parent!.getChildAt(1)).toBe(root.tipText);
+    expect(root.box_db2.parent).toBe(root.img_bar.parent);
+  });
+
+  it('names the hall buttons "btn_re" and the prefab buttons by name', () => {
+    const root = UILoader.create(readLayout(UINAME.HallScene)) as UINode & Record<string, UINode>;
+    for (const i of [1, 2, 3, 4]) expect(root[`btn_level${i}`].getChildByName('btn_re'), `btn_level${i}`).not.toBeNull();
+    expect(root.getChildByName('yszc')).not.toBeNull();
+    expect(root.getChildByName('more')).not.toBeNull();
+  });
+});
+
+describe('hall on the narrowest window', () => {
+
+  // the screen fit shows a full screen at the reference 1136 x 540 at least
+  it.each([
+    [1136, 540],
+    [1336, 540],
+    [1600, 540],
+  ])('keeps every button and the currency bar inside a %i x %i screen', (w, h) => {
+    const stage = new Stage(w, h);
+    const root = UILoader.create(readLayout(UINAME.HallScene)) as UINode & Record<string, UINode>;
+    root.size(w, h);
+    stage.addChild(root);
+    for (const key of ['btn_start', 'btn_hallshop', 'btn_addd', 'btn_left', 'btn_right', 'btn_level1', 'btn_level4', 'm_list', 'ui_money']) {
+      const n = root[key];
+      const a = n.localToGlobal({ x: 0, y: 0 });
+      const b = n.localToGlobal({ x: n.width, y: n.height });
+      expect(a.x, key).toBeGreaterThanOrEqual(0);
+      expect(a.y, key).toBeGreaterThanOrEqual(0);
+      expect(b.x, key).toBeLessThanOrEqual(w);
+      expect(b.y, key).toBeLessThanOrEqual(h);
+    }
+  });
+});
+
+describe('files the start-up asks for', () => {
+  it('exist for every entry of the local, start, hall and level lists', () => {
+    const entries = [...LocalPreLoad.load_list(), ...StartPreLoad.get_list(), ...StartPreLoad.get_list2(), ...StartPreLoad.get_game_list(null)];
+    const missing = entries.flatMap(filesOf).filter((f) => !existsSync(join(REPO, f)));
+    expect(missing).toEqual([]);
+  });
+
+  it('exist for every file of every screen resource list', () => {
+    const uires = JSON.parse(readFileSync(join(REPO, 'uires.json'), 'utf8')) as Record<string, string[]>;
+    const missing = Object.values(uires)
+      .flat()
+      .map((f) => f.replace(/\.scene$/, '.json'))
+      .filter((f) => !existsSync(join(REPO, f)));
+    expect(missing).toEqual([]);
+  });
+
+  it('include a frame table for each atlas that covers the images the screens take from it', () => {
+    const atlas = JSON.parse(readFileSync(join(REPO, 'res/common.atlas'), 'utf8')) as { frames: Record<string, unknown>; meta: { image: string } };
+    expect(Object.keys(atlas.frames)).toEqual(expect.arrayContaining(['jinbi.png', 'luxiang2.png']));
+    expect(existsSync(join(REPO, 'res', atlas.meta.image))).toBe(true);
+    const sk = JSON.parse(readFileSync(join(REPO, 'localdb/loaddingflash2/loaddingflash2.sk'), 'utf8'));
+    expect(sk.animations.map((a: { name: string }) => a.name)).toContain('loop');
+  });
+});

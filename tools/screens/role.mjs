@@ -1,0 +1,78 @@
+// Role list, role offers and trials, companion list; the head plate of a fighter.
+import { BAR_GRANT, SKIN, bar, btn, caption, dialog, img, lbl, list, moneyBar, priceTag, screen, sk, videoMark } from './lib.mjs';
+
+const ROLE_ICON = 'res/icon/role2/40910142.png';
+
+const roleListPanel = dialog('res/modules/role/RoleListPanel', 'uishell/modules/role/RoleListPanel', { w: 960, h: 460, title: '角色' }, [
+  moneyBar('ui_money', { x: 24, y: 18 }, BAR_GRANT),
+  list('m_list', { x: 90, y: 90, width: 780, height: 300, direction: 'horizontal', repeatY: 1, spaceX: 16 }, 'uishell/modules/role/RoleListItemView2'),
+  btn('btn_Left', '<', { x: 14, y: 200, width: 60, height: 76, skin: SKIN.arrowL, labelSize: 34 }),
+  btn('btn_right', '>', { x: 886, y: 200, width: 60, height: 76, skin: SKIN.arrowR, labelSize: 34 }),
+]);
+
+/** Role cell: icon, name, selection animation, gold price or video mark. */
+const roleCell2 = screen('res/modules/role/RoleListItemView2', 'View', 'uishell/modules/role/RoleListItemView2', { width: 182, height: 290 }, [
+  img('@bg', SKIN.item, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '16,16,16,16' }),
+  img('img_icon', ROLE_ICON, { x: 11, y: 12, width: 160, height: 180 }),
+  caption('txt_name', '角色', 182, 36, { y: 196, fontSize: 22 }),
+  sk('db_select', 'res/dbres/xuznzhong/xuanze.sk', { x: 91, y: 110, visible: false }),
+  priceTag('img_buyL', 'txt_count1', '5000', { x: 21, y: 238 }),
+  videoMark('img_video', { x: 74, y: 244, visible: false }),
+]);
+
+/** Older role cell (no price tag). */
+const roleCell = screen('res/modules/role/RoleListItemView', 'View', 'uishell/modules/role/RoleListItemView', { width: 182, height: 250 }, [
+  img('@bg', SKIN.item, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '16,16,16,16' }),
+  img('img_icon', ROLE_ICON, { x: 11, y: 12, width: 160, height: 180 }),
+  caption('txt_name', '角色', 182, 36, { y: 196, fontSize: 22 }),
+  sk('db_select', 'res/dbres/xuanzhong/duiyou2.sk', { x: 91, y: 110, visible: false }),
+  videoMark('img_video', { x: 140, y: 8, visible: false }),
+]);
+
+const getRoleTestPanel = dialog('res/modules/role/GetRoleTestPanel', 'uishell/modules/role/GetRoleTestPanel', { w: 640, h: 440, title: '角色试用' }, [
+  img('img_icon', ROLE_ICON, { x: 220, y: 60, width: 200, height: 220 }),
+  btn('btn_continue', '试用', { x: 90, y: 330, width: 200, height: 68 }),
+  btn('btn_video', '免费获得', { x: 350, y: 330, width: 200, height: 68, skin: SKIN.btnAlt }, [videoMark('@video', { x: -8, y: -8 })]),
+]);
+
+const getRolePanel = dialog('res/modules/role/GetRolePanel', 'uishell/modules/role/GetRolePanel', { w: 640, h: 440, title: '获得角色' }, [
+  img('img_icon', ROLE_ICON, { x: 220, y: 50, width: 200, height: 220 }),
+  caption('txt_name', '角色', 640, 40, { y: 276, fontSize: 26 }),
+  btn('btn_action', '领取', { x: 350, y: 336, width: 200, height: 68 }, [videoMark('@video', { x: -8, y: -8 })]),
+  btn('btn_back', '放弃', { x: 90, y: 336, width: 200, height: 68, skin: SKIN.btnAlt }),
+]);
+
+const npcListPanel = dialog('res/modules/role/NpcListPanel', 'uishell/modules/role/NpcListPanel', { w: 960, h: 460, title: '伙伴' }, [
+  list('m_list', { x: 40, y: 70, width: 880, height: 280, direction: 'horizontal', repeatY: 1, spaceX: 16 }, 'uishell/modules/role/NpcListItemView'),
+  btn('btn_continue', '确定', { x: 380, y: 370, width: 200, height: 68 }),
+]);
+
+/** Companion cell. */
+const npcCell = screen('res/modules/role/NpcListItemView', 'View', 'uishell/modules/role/NpcListItemView', { width: 180, height: 270 }, [
+  img('@bg', SKIN.item, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '16,16,16,16' }),
+  img('img_icon', 'res/icon/head/40912157.png', { x: 20, y: 14, width: 140, height: 160 }),
+  caption('txt_name', '伙伴', 180, 36, { y: 178, fontSize: 22 }),
+  img('img_select', SKIN.select, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '16,16,16,16', visible: false }),
+  img('img_lock', SKIN.lock, { x: 136, y: 8, width: 36, height: 40, visible: false }),
+  btn('btn_select', '选择', { x: 30, y: 218, width: 120, height: 44, labelSize: 20 }),
+]);
+
+/** HUD NPC status row. */
+const npcRow = screen('res/modules/role/NpcListItemView1', 'View', 'uishell/modules/role/NpcListItemView1', { width: 260, height: 64 }, [
+  img('@bg', SKIN.item, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '12,12,12,12' }),
+  img('img_icon', 'res/icon/head/40912157.png', { x: 6, y: 6, width: 52, height: 52 }),
+  lbl('txt_name', '伙伴', { x: 66, y: 6, fontSize: 20 }),
+  lbl('lab_npctalk', '', { x: 66, y: 34, fontSize: 16 }),
+  img('img_xuruo', 'res/common/img_weak.png', { x: 190, y: 12, width: 40, height: 40, visible: false }),
+  img('img_taotai', 'res/common/img_out.png', { x: 190, y: 12, width: 40, height: 40, visible: false }),
+  img('img_qp', 'res/common/img_bubble.png', { x: 150, y: -30, width: 100, height: 36, visible: false }),
+]);
+
+/** Head plate over a fighter: name and life bar. */
+const heroInfo = screen('res/modules/game/view/FightHeroInfoView', 'View', 'shell/modules/game/thing/ui/HeroInfoView', { width: 200, height: 52 }, [
+  caption('txt_name', '', 200, 26, { fontSize: 18 }),
+  img('@img_hpbg', SKIN.barBg, { x: 20, y: 30, width: 160, height: 16, sizeGrid: '6,6,6,6' }),
+  bar('img_hp', SKIN.bar, { x: 20, y: 30, width: 160, height: 16, value: 1 }),
+]);
+
+export const screens = [roleListPanel, roleCell2, roleCell, getRoleTestPanel, getRolePanel, npcListPanel, npcCell, npcRow, heroInfo];

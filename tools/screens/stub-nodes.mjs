@@ -1,0 +1,111 @@
+// The named nodes the code of each screen reads, for the screens laid out in rows by stubs.mjs.
+// An entry is a name, [name, [children]] for a container, or a ready node. "@x" is found by
+// name only (several containers hold the same names); "sk:x" is a skeleton animation.
+import { BAR_DEFAULT, BAR_DHJ, BAR_GRANT, BAR_NO_ADD, SKIN, generatedName, moneyBar, n, sk, view } from './lib.mjs';
+
+const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const embed = (id, path, props = {}) => view(id, generatedName(path), props);
+/** The per-host button boxes, one over the other (the host decides which shows). */
+const hostBoxes = (names) => [['=@hosts', ['box_tt', 'box_oppo', 'box_vivo', 'box_hw'].map((b) => [b, names.map((x) => '@' + x)])]];
+const confirm = ['btn_continue', 'btn_close'];
+
+/** Views shown over the whole screen. */
+export const FULL = new Set(['game/MainUiView', 'game/MainUiView2', 'plot/TalkView', 'smallgame/dds/GameDDSPanel', 'smallgame/dqq/GameDQQPanel']);
+
+const shopPanel = [
+  'rolerenderNode', 'box1', 'm_list', ['btn_juese', ['@label', '@selected']], ['btn_shop', ['@label', '@selected']], 'btn_continue', 'btn_close',
+  'btn_addGold', moneyBar('ui_money', {}, BAR_GRANT), ['img_bgrolename', ['lab_juesename']], 'lab_charmValue', sk('sk_meilizengjia', 'res/dbres/meilizengjia/meilishengji.sk'),
+  'selectEquip', 'firstShop',
+];
+const shopCell = [['leftBox', [['bk', ['img_icon']], ['img_namebg', ['txt_name']], ['btn_buyL', ['txt_count1']], 'btn_videoL', 'btn_selectL', 'btn_unselectL']]];
+const signInCell = [['box_day', ['img_noselect', 'img_select', 'img_icon', 'txt_day', 'txt_selectReward', 'img_signin', 'clip_day']]];
+const endLost = ['btn_video', ['btn_continue', ['img_video']], 'btn_backhome', 'txt_money', 'lab_time', ...hostBoxes(['btn_close'])];
+const endUp = (skel) => ['lab_des', sk('@sk_anim', skel), ...hostBoxes(['btn_continue', 'btn_backhome', 'btn_close'])];
+const endWin = (skel) => ['txt_money', 'btn_continue', 'btn_action', 'btn_home', 'btn_addd', moneyBar('ui_money', {}, BAR_GRANT), ...(skel ? [sk('@sk_anim', skel)] : [])];
+const dropHosts = hostBoxes(['btn_fuse', 'btn_close', 'btn_close2', 'img_icon', 'img_titletxt', 'txt_desc', 'txt_count']);
+const talkBox = (id) => [id, ['@img_icon', ['@box_name', ['@txt_name']], '@txt_content']];
+const ddsCell = ['img_shu', 'img_mask', 'img_zhadan', 'img_yun', 'img_d', 'img_chuizi', 'btn_hit'];
+
+export const NODES = {
+  'shop/ShopPanel': shopPanel,
+  'shop/ShopPanel2': shopPanel,
+  'shop/ShopItemView': shopCell,
+  'shop/ShopItemView2': shopCell,
+  'shop/npcShopPanel': ['m_list', 'm_list2', 'sk:lu', 'sk:yan', 'btn_addGold', 'btn_close', 'btn_go', moneyBar('ui_money', {}, BAR_DEFAULT)],
+  'shop/npcShopItemView': ['img_icon', 'txt_name', 'btn_buy', 'btn_select', 'img_select'],
+  'shop/GetWinRewardPanel': ['img_icon', 'txt_name', ...confirm],
+  'shop/GetEquipTestPanel': ['img_icon', 'btn_continue', 'btn_video', 'btn_close'],
+  'signIn/SignInPanel': [
+    ['group_center', range(1, 7).map((d) => embed(`ui_item${d}`, d === 2 ? 'res/modules/signIn/SignInItem2' : 'res/modules/signIn/SignInItem', { width: 100, height: 100 }))],
+    moneyBar('ui_money', {}, BAR_DEFAULT), 'img_getSignIn', ['box_signin', ['btn_addCount', 'btn_normal']], 'btn_close',
+  ],
+  'signIn/SignInItem': signInCell,
+  'signIn/SignInItem2': signInCell,
+  'smallgame/SmallgamePanel': [...range(1, 4).map((i) => `box_game${i}`), 'btn_close', moneyBar('ui_money', {}, BAR_DEFAULT), moneyBar('ui_dhj', {}, BAR_DHJ)],
+  'smallgame/SmallgamePanel1': [...range(1, 4).map((i) => `box_game${i}`), 'btn_close', moneyBar('ui_money', {}, BAR_DEFAULT), moneyBar('ui_dhj', {}, BAR_DHJ)],
+  'smallgame/SmallGameStartPanel': ['lab_gamedesc', 'btn_continue', 'box_content', sk('sk_start', 'res/dbres/daojishi/pengpengche.sk')],
+  'smallgame/SmallGameWinPanel': ['txt_money', 'btn_continue', 'btn_close', moneyBar('ui_dhj', {}, BAR_DHJ)],
+  'smallgame/GetCJPanel': ['img_icon', 'txt_name', ...confirm],
+  'smallgame/Game_ChouQiangPanel': [
+    // prize cells: background, icon, caption, owned mark, found by name
+    ...range(1, 20).map((i) => n('Box', `box_gameitem${i}`, { width: 84, height: 84 }, [
+      n('Image', '@bg', { skin: SKIN.item, left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '12,12,12,12' }),
+      n('Image', '@item_icon', { skin: SKIN.coin, x: 18, y: 6, width: 48, height: 48 }),
+      n('Label', '@item_desc', { text: '', x: 0, y: 56, width: 84, height: 24, align: 'center', fontSize: 14, color: '#ffffff' }),
+      n('Label', '@ishave', { text: '已拥有', x: 0, y: 30, width: 84, height: 24, align: 'center', fontSize: 16, color: '#ffe14d', visible: false }),
+    ])),
+    'select_mask', 'select_mask2', 'select_mask3', moneyBar('money', {}, BAR_GRANT), 'box_certificate', 'btn_go', 'btn_video', 'btn_native', 'btn_back',
+  ],
+  'smallgame/dds/GameDDSPanel': [
+    ['group_center', range(1, 8).map((i) => embed(`@ui_ds${i}`, 'res/modules/smallgame/dds/GameDDSItemView', { width: 110, height: 110 }))],
+    ['group_bottom', ['txt_time', 'txt_sroce']],
+    ['group_right_top', ['btn_exitSmallGame']],
+  ],
+  'smallgame/dds/GameDDSItemView': ddsCell,
+  'smallgame/dqq/GameDQQPanel': ['group_center', ['group_bottom', ['txt_time', 'txt_sroce']], ['group_right_top', ['btn_exitSmallGame']]],
+  'smallgame/dqq/GameDQQItemView': range(1, 3).map((i) => [`box_qq${i}`, [`@q${i}`, `@b${i}`, '@lab_score', '@btn_hit']]),
+  'pause/PausePanel': ['btn_continue', 'btn_close', 'btn_ref', 'btn_home', ['btn_sound', ['@off', '@on']], 'btn_share'],
+  'share/SharePanel': ['txt_money', 'btn_share', 'btn_share2', 'btn_close', 'btn_close2'],
+  'plot/TalkView': [talkBox('box_1'), talkBox('box_2'), 'group_bottom', 'btn_action', 'btn_fuse', ['btn_tiaojian', ['@lab_caption']], 'img_lock', 'lab_requestCharm'],
+  'task/TaskAcceptPanel': ['group_panel', 'txt_task', 'btn_continue', 'btn_native'],
+  'task/TaskFinishPanel': ['group_panel', 'txt_title', 'txt_money', 'btn_continue', 'btn_action', moneyBar('ui_money', {}, BAR_DEFAULT)],
+  'task/TaskAcceptLevelPanel': ['group_panel', 'txt_task', ...confirm],
+  'task/TaskSuccessPanel': ['m_list', moneyBar('ui_money', {}, BAR_NO_ADD), ...confirm],
+  'tips/BossTipsPanel': ['txt_desc', ...confirm],
+  'tips/AlertActionTipPanel': ['txt_desc', ...confirm],
+  'tips/NoCoinsTipPanel': ['txt_desc', ...confirm],
+  'guide/GuidePanel': ['img_guide', 'txt_desc', ...confirm],
+  'level/LevelPanel': ['m_list', moneyBar('ui_money', {}, BAR_NO_ADD), ...confirm],
+  'carlib/CarLibPanel': ['m_list', moneyBar('ui_money', {}, BAR_DEFAULT), ...confirm],
+  'success/SuccessPanel': ['m_list', moneyBar('ui_money', {}, BAR_NO_ADD), ...confirm],
+  'drop/DropBuffPanel': ['img_icon', 'txt_name', 'txt_desc', 'btn_fuse', 'btn_close', 'btn_close2', ...dropHosts, moneyBar('ui_money', {}, BAR_NO_ADD)],
+  'drop/DropEquipPanel': ['img_icon', 'txt_name', 'txt_desc', 'btn_action', 'btn_close', 'btn_close2'],
+  'drop/DropRewardPanel': ['img_icon', 'btn_action', 'btn_close', 'btn_close2'],
+  'end/EndLostPanel': endLost,
+  'end/EndLostPanel1': endLost,
+  'end/EndTimeOutPanel': [['btn_continue', ['img_playicon']], 'btn_backhome'],
+  'end/EndUpPanel': endUp('res/dbres/zhaodao/zhaodao.sk'),
+  'end/EndUpPanel1': ['lab_des', sk('@sk_anim', 'res/dbres/jiuyuan/zhaodao.sk'), 'btn_continue'],
+  'end/EndUpPanel3': ['lab_des', sk('@sk_anim', 'res/dbres/fuzhou/huode.sk'), 'btn_continue'],
+  'end/EndUpPanel5': ['rolerenderNode', 'btn_tryout', 'btn_start'],
+  'end/EndUpPanel2': [
+    ['Bang', range(1, 3).map((i) => [`bang_${i}`, ['@lab_shichang', ['@img_reward', ['@img_icon', '@lab_count']], '@ishave']])],
+    'new_record', 'role_shichang', 'endUPText', ...hostBoxes(['btn_continue', 'btn_backhome', 'btn_close']),
+  ],
+  'end/EndUpPanel4': ['lab_mima', ...range(0, 9).map((i) => `btn_${i}`), 'btn_enter', 'btn_clear', 'btn_close', 'btn_continue', 'btn_backhome'],
+  'end/EndWinPanel': endWin('res/modules/game_end/wancheng.sk'),
+  'end/EndWinPanel1': endWin(''),
+  'end/EndWinPanel2': [['box_anniu', ['btn_continue', 'btn_action']], 'btn_home', moneyBar('ui_money', {}, BAR_GRANT), 'btn_addd', sk('@sk_anim', 'res/modules/game_end/guoguan3.sk')],
+  'game/MainUiTaskItem': ['txt_title', 'txt_taskcontent', 'countText', 'img_childgou', 'cb_finish'],
+  'game/MainUiView': ['box_fight', 'group_right_top', 'group_top', 'group_left_top', 'group_center', 'group_content', 'box_car', 'group_taskContent', moneyBar('ui_money', {}, BAR_GRANT)],
+  'game/MainUiView2': ['box_fight', 'group_right_top', 'group_top', 'group_left_top', 'group_center', 'group_content', moneyBar('ui_money', {}, { moneytype: 2, moneys: '5000,5000,5000', isShowAddClicks: 'true,true,true', isPanels: 'false,false,true' })],
+  'home/GameUphousePanel': [moneyBar('ui_money', {}, BAR_DEFAULT), 'btn_close'],
+  'home/HomeShopPanel': ['m_list', moneyBar('ui_money', {}, BAR_DEFAULT), 'btn_close'],
+  'home/FurnitureIcon': [moneyBar('ui_money', {}, BAR_DEFAULT)],
+  'home/GameUphouse': [moneyBar('ui_money', {}, BAR_DEFAULT)],
+  'reward/GoldRewardPanel': ['txt_money', 'btn_action', 'btn_close', moneyBar('ui_money', {}, BAR_DEFAULT)],
+  'reward/GoldReward2Panel': ['txt_money', 'btn_action', 'btn_close', moneyBar('ui_money', {}, BAR_DEFAULT)],
+  'shop/JiliPanel': [moneyBar('ui_money', {}, BAR_DEFAULT)],
+  'shop/Jili2Panel': [moneyBar('ui_money', {}, BAR_DEFAULT)],
+  'skill/SkillUnlockPanel': ['img_icon', 'txt_price', 'btn_buy', 'btn_video', 'btn_back', moneyBar('ui_money', {}, BAR_DEFAULT)],
+};
