@@ -23,7 +23,11 @@ export default defineConfig({
       apply: 'build',
       async closeBundle() {
         const { cp } = await import('node:fs/promises');
-        await cp('res', 'dist/res', { recursive: true });
+        const { existsSync } = await import('node:fs');
+        // content the game loads by path at run time
+        for (const p of ['res', 'localui', 'localImg', 'localdb', 'yszc', 'uires.json', 'unpack.json']) {
+          if (existsSync(p)) await cp(p, `dist/${p}`, { recursive: true });
+        }
       },
     },
   ],

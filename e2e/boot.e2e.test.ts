@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { openSession, openPage, type BrowserSession } from './browser.ts';
 
+const HALL = 'res/modules/hall/HallScene.scene';
+
 let s: BrowserSession;
 beforeAll(async () => {
   s = await openSession();
@@ -10,8 +12,23 @@ afterAll(async () => {
 });
 
 describe('the page', () => {
-  it('draws the 3D scene and a DOM button click reaches its handler', async () => {
+  it('boots to the hall: the loading screen, then the hall with its buttons and currency bar, without console errors', async () => {
     const { page, errors } = await openPage(s);
+    await page.waitForFunction((hall) => {
+      const g = (window as any).__game;
+      return g && g.scene() === hall && !g.loading();
+    }, HALL, { timeout: 30000 });
+    const screens = await page.evaluate(() => (window as any).__game.screens as string[]);
+    expect(screens).toEqual(['loading', HALL]);
+    for (const name of ['btn_start', 'btn_hallshop', 'ui_money']) await expect.poll(() => page.locator(`[data-name="${name}"]`).first().isVisible()).toBe(true);
+    expect(await page.locator('[data-name="txt_loading"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('with "?demo" draws the engine demo\'s 3D scene and a DOM button click reaches its handler', async () => {
+    const { page, errors } = await openPage(s);
+    errors.length = 0;
+    await page.goto(s.url + '?demo');
     await page.waitForFunction(() => {
       const g = (window as any).__game;
       return g && g.renderer() && g.engine.physics.ready && g.frames > 30;

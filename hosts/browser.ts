@@ -7,8 +7,11 @@ import { MS_PER_FRAME } from '../engine/core/Timer.ts';
 import { DomRenderer } from '../engine/web/DomRenderer.ts';
 import { PointerInput } from '../engine/web/PointerInput.ts';
 import { WebAudioSound } from '../engine/web/WebAudioSound.ts';
-import { runEntry } from './entry.ts';
-import './gameEntry.ts';
+import { registerEntry, runEntry, type EntryFn } from './entry.ts';
+import { bundledLoadLib } from './bundledLibs.ts';
+import { runLibraryStart, type LibraryScope } from './libraryStart.ts';
+import { PanelManager } from '../framework/ui/PanelManager.ts';
+import { SceneManager } from '../framework/ui/SceneManager.ts';
 
 /** At most this many fixed steps per display frame; a longer stall is dropped, not replayed. */
 const MAX_STEPS = 4;
@@ -22,7 +25,24 @@ async function fetchText(path: string): Promise<string | null> {
   }
 }
 
-function boot(): void {
+/** The page's global scope as the start files see it. */
+type PageScope = LibraryScope & { __bundledLibs?: (path: string) => boolean };
+
+/** The game, or the engine demo when the page is opened with "?demo". */
+async function loadEntry(): Promise<void> {
+  const demo = new URLSearchParams(window.location.search).has('demo');
+  const mod = (await (demo ? import('./demoEntry.ts') : import('./gameEntry.ts'))) as { default?: EntryFn };
+  if (typeof mod.default === 'function') registerEntry(mod.default);
+}
+
+async function boot(): Promise<void> {
+  // the start page's inline script gave `loadLib`; it runs the bundled libraries' starts
+  const scope = window as unknown as PageScope;
+  scope.__bundledLibs = bundledLoadLib(window);
+  if (typeof scope.loadLib !== 'function') scope.loadLib = scope.__bundledLibs;
+  runLibraryStart(scope);
+  await loadEntry();
+
   Loader.source = { read: (p) => fetchText(p) };
   LocalStorage.backend = window.localStorage;
   SoundManager.backend = new WebAudioSound();
@@ -49,6 +69,11 @@ function boot(): void {
     frames: 0,
     drawCalls: 0,
     renderer: () => web,
+    /** Scene path of the 2D scene showing, or null. */
+    scene: (): string | null => SceneManager.current?.name ?? null,
+    loading: (): boolean => PanelManager.checkloadding(),
+    /** What showed, in order: "loading" while the loading screen is up, then each scene's path. */
+    screens: [] as string[],
     /** Draws now and counts the distinct colours on a grid of pixels (read in the same task). */
     distinctColours: (): number => {
       if (!web) return 0;
@@ -68,6 +93,11 @@ function boot(): void {
   };
   (window as unknown as { __game: typeof debug }).__game = debug;
 
+  const noteScreens = (): void => {
+    const now = debug.loading() ? 'loading' : debug.scene();
+    if (now && debug.screens[debug.screens.length - 1] !== now) debug.screens.push(now);
+  };
+
   runEntry();
 
   let last = performance.now();
@@ -82,6 +112,7 @@ function boot(): void {
       acc -= MS_PER_FRAME;
       steps++;
       debug.frames++;
+      noteScreens();
     }
     if (acc < 0) acc = 0;
     if (steps > 0) {
@@ -98,4 +129,4 @@ function boot(): void {
   requestAnimationFrame(frame);
 }
 
-boot();
+void boot();

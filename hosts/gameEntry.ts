@@ -1,7 +1,77 @@
+import { GameApp } from '../framework/app/GameApp.ts';
+import { GlobalGame } from '../framework/app/GlobalGame.ts';
+import { Stat } from '../framework/app/Stat.ts';
+import { FrameManager } from '../framework/FrameManager.ts';
+import { DRes } from '../framework/res/DRes.ts';
+import { LayerManager } from '../framework/ui/LayerManager.ts';
+import { PanelManager } from '../framework/ui/PanelManager.ts';
+import { SceneManager } from '../framework/ui/SceneManager.ts';
+import { UIResList } from '../framework/ui/UIResList.ts';
+import { ViewManager } from '../framework/ui/ViewManager.ts';
+import { api } from '../game/frame/api.ts';
+import { createStores, resetStores } from '../game/frame/dts.ts';
+import { GameAction } from '../game/frame/GameAction.ts';
+import { GameConfig } from '../game/frame/GameConfig.ts';
+import { LocalPreLoad } from '../game/frame/LocalPreLoad.ts';
+import { Main } from '../game/frame/Main.ts';
+import { initUi } from '../game/frame/screens/ui.ts';
+import { StartPreLoad } from '../game/frame/StartPreLoad.ts';
+import { tbs } from '../game/frame/tbs.ts';
+import { mosa } from '../libs/mosa/index.ts';
+import { Platforms_Android } from '../Platforms_Android/Platforms_Android.ts';
 import { registerEntry } from './entry.ts';
-import { startDemo } from '../engine/demo/Demo.ts';
 
-// stand-in: the engine demo boots until the game's start-up registers its own entry.
-registerEntry(() => {
-  startDemo();
-});
+/** Scene of the loading screen. */
+const LOADING_SCREEN = 'localui/loadding.scene';
+
+/** Runs of the game script in this process (headless tests boot several times). */
+let runs = 0;
+
+/** Empties what an earlier run of the game script left (a second headless boot in one process). */
+function clearEarlierRun(): void {
+  if (runs++ === 0) return;
+  Stat.hide();
+  SceneManager.reset();
+  PanelManager.reset();
+  ViewManager.reset();
+  LayerManager.reset();
+  FrameManager.reset();
+  UIResList.reset();
+  DRes.reset();
+  resetStores();
+  tbs.reset();
+  mosa.reset();
+  api.reset();
+  GameAction.reset();
+  GameApp.reset();
+  GlobalGame.reset();
+}
+
+/**
+ * The game script: run once per start, top to bottom. The generated screen classes are
+ * registered first, then the stage configuration and the script classes; the framework gets
+ * the start-up parts (services, lists, tables, stores); last, `Main` starts the engine.
+ */
+export function runGameScript(): void {
+  clearEarlierRun();
+  initUi();
+  GameConfig.init();
+  GlobalGame.setup({
+    stage: GameConfig,
+    initServices: () => api.init(),
+    loadingScreen: LOADING_SCREEN,
+    localList: () => LocalPreLoad.load_list(),
+    startList: () => StartPreLoad.get_list(),
+    hallList: () => StartPreLoad.get_list2(),
+    fillTable: (name, rows) => tbs.fill(name, rows),
+    createStores: () => createStores(),
+    androidInit: () => Platforms_Android.getInstance().onInit(),
+  });
+  DRes.inst.sound.setTable((id) => tbs.sound.getTbBySoundId(id) ?? null);
+  GameAction.thisobj = {};
+  new Main();
+}
+
+registerEntry(runGameScript);
+
+export default runGameScript;

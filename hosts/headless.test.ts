@@ -4,7 +4,7 @@ import { demoState } from '../engine/demo/Demo.ts';
 
 describe('HeadlessGame', () => {
   it('boots the demo: the box falls through the sensor onto the ground, the button answers', async () => {
-    const g = await HeadlessGame.boot({ seed: 7 });
+    const g = await HeadlessGame.boot({ seed: 7, entryModule: './demoEntry.ts' });
     expect(await g.waitUntil(() => g.engine.physics.ready, 600)).toBe(true);
     expect(g.tickUntil(() => demoState.landed, 600)).toBe(true);
     g.tick(60);

@@ -9,8 +9,15 @@ import { ManualWallClock, wallClock } from '../engine/core/WallClock.ts';
 import { UINode } from '../engine/core/ui/index.ts';
 import { PhysicsSystem } from '../engine/core/physics/index.ts';
 import type { Node3D } from '../engine/core/Node3D.ts';
+import { SceneManager } from '../framework/ui/SceneManager.ts';
+import { PanelManager } from '../framework/ui/PanelManager.ts';
+import { api } from '../game/frame/api.ts';
+import { dts } from '../game/frame/dts.ts';
+import { tbs } from '../game/frame/tbs.ts';
 import { nodeFileSource } from './nodeFiles.ts';
-import { runEntry } from './entry.ts';
+import { registerEntry, runEntry, type EntryFn } from './entry.ts';
+import { bundledLoadLib } from './bundledLibs.ts';
+import { runLibraryStart } from './libraryStart.ts';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -23,7 +30,7 @@ export interface HeadlessOptions {
   native?: NativeHost;
   /** Folder the file loader reads from; the repository by default. */
   root?: string;
-  /** Module that registers the entry (imported before the entry runs). */
+  /** Module of the entry (imported before it runs; its default export is the entry). The game by default. */
   entryModule?: string;
   /** Skip running the registered entry (tests that build their own world). */
   noEntry?: boolean;
@@ -40,6 +47,8 @@ export class HeadlessGame {
   readonly wall: ManualWallClock;
   readonly storage: MemoryStore;
   readonly sound: RecordingSound;
+  /** The global scope the library start ran on (its own object: Node's globals stay clean). */
+  readonly scope: Record<string, unknown> = {};
 
   private constructor(opts: HeadlessOptions) {
     this.wall = new ManualWallClock(opts.startMs);
@@ -59,10 +68,39 @@ export class HeadlessGame {
     const g = new HeadlessGame(opts);
     if (!opts.deferPhysics) await PhysicsSystem.load();
     if (!opts.noEntry) {
-      await import(opts.entryModule ?? './gameEntry.ts');
+      const mod = (await import(opts.entryModule ?? './gameEntry.ts')) as { default?: EntryFn };
+      if (typeof mod.default === 'function') registerEntry(mod.default);
+      g.scope.loadLib = bundledLoadLib(g.scope);
+      runLibraryStart(g.scope);
       runEntry();
     }
     return g;
+  }
+
+  /** The game's registries. */
+  get api(): typeof api {
+    return api;
+  }
+  get dts(): typeof dts {
+    return dts;
+  }
+  get tbs(): typeof tbs {
+    return tbs;
+  }
+
+  /** Scene path of the 2D scene showing (the hall: "res/modules/hall/HallScene.scene"), or null. */
+  currentScene(): string | null {
+    return SceneManager.current?.name ?? null;
+  }
+
+  /** Whether the loading screen is up. */
+  loadingShown(): boolean {
+    return PanelManager.checkloadding();
+  }
+
+  /** Runs frames until the scene at `path` shows; false when it did not within `maxFrames`. */
+  tickUntilScene(path: string, maxFrames = 600): boolean {
+    return this.tickUntil(() => this.currentScene() === path, maxFrames);
   }
 
   /** Runs frames. */

@@ -8,7 +8,7 @@ import { Loader } from '../../engine/core/Loader.ts';
  */
 export class UIResList {
   static url = 'uires.json';
-  static altUrls = ['res/uires.json'];
+  static altUrls: string[] = [];
   private static table: Record<string, unknown> | null = null;
 
   static set(table: Record<string, unknown> | null): void {

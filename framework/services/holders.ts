@@ -1,0 +1,14 @@
+/** Holder of the pick-up pop-ups' logic objects (`dropbuff`, `dropequip`), set by the game. */
+export class DropApi {
+  dropbuff: unknown = null;
+  dropequip: unknown = null;
+}
+
+/** Holder of the end panels' logic objects (`endUp`, `endWin`), set by the game. */
+export class EndApi {
+  endUp: unknown = null;
+  endWin: unknown = null;
+}
+
+/** The framework's task service; the game uses nothing of it. */
+export class TaskApi {}

@@ -1,0 +1,48 @@
+import { classRegistry } from '../../engine/core/ClassRegistry.ts';
+import { MateUiSize } from '../../framework/script/MateUiSize.ts';
+import { TipsView } from '../../framework/ui/TipsView.ts';
+import { ownerButton_Andoroid } from '../../Platforms_Android/ownerButton_Andoroid.ts';
+import { MoneyBarParams } from '../../script/MoneyBarParams.ts';
+import { MoneyBuyView } from '../../uishell/modules/common/MoneyBuyView.ts';
+import { HallScene } from '../../uishell/modules/hall/HallScene.ts';
+import { LoaddingPanel } from '../../uishell/modules/loadding/LoaddingPanel.ts';
+
+/**
+ * The stage configuration and the script class registration.
+ *
+ * The stage fields are offered to the framework's engine start; the game itself reads only
+ * `width` and `height`. The frame statistics follow the stored flag "Vexa_Stat_State", not
+ * `stat`. `init` registers the logic and script classes under the source paths that scene
+ * files name as their `runtime` (exact keys, letter case included).
+ */
+export class GameConfig {
+  /** Design size of the stage (the screen-fit component keeps its own 1136 x 540). */
+  static width = 1336;
+  static height = 540;
+  static scaleMode = 'noscale';
+  static screenMode = 'horizontal';
+  static alignV = 'middle';
+  static alignH = 'center';
+  static startScene = 'res/modules/hall/HallScene.scene';
+  static sceneRoot = '';
+  static debug = false;
+  static stat = false;
+  static physicsDebug = false;
+  /** Scene paths ending in ".scene" are read from the ".json" file of the same name. */
+  static exportSceneToJson = true;
+
+  /**
+   * Registers the script classes in registration order. Only classes that exist are
+   * registered; the keys of classes still to come are added where they stand in the order.
+   */
+  static init(): void {
+    const reg = (key: string, cls: new () => unknown): void => classRegistry.regClass(key, cls);
+    reg('uishell/modules/loadding/LoaddingPanel', LoaddingPanel);
+    reg('script/MoneyBarParams', MoneyBarParams);
+    reg('uishell/modules/common/MoneyBuyView', MoneyBuyView);
+    reg('uishell/modules/tips_ui/TipsView', TipsView);
+    reg('framework/script/MateUiSize', MateUiSize);
+    reg('uishell/modules/hall/HallScene', HallScene);
+    reg('Platforms_Android/ownerButton_Andoroid', ownerButton_Andoroid);
+  }
+}

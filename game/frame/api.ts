@@ -1,0 +1,49 @@
+import { DropApi, EndApi, GoodsApi, HallApi, MoneyApi, SkillApi, TaskApi } from '../../framework/services/index.ts';
+
+/**
+ * The service registry `api`: the game's long-lived service objects, one per member, created
+ * once by `init` (run by the framework's start, before the hall opens) and kept for the
+ * whole run; a member is never replaced. Everyone else only reads the members.
+ *
+ * Members in order of creation: `car`, `drop`, `end`, `scene`, `func`, `goods`, `hall`,
+ * `money`, `reward` (holder of `gold`), `role` (holder of `list`, `get`, `test`), `weapon`,
+ * `signin`, `skill`, `cj`, `smallgame` (holder of `dds`, `dqq`), `task`. A member is added
+ * here, in that order, by the issue that builds its class; the members whose classes exist
+ * so far are created.
+ */
+export class api {
+  private static inited = false;
+
+  static drop: DropApi | null = null;
+  static end: EndApi | null = null;
+  static goods: GoodsApi | null = null;
+  static hall: HallApi | null = null;
+  static money: MoneyApi | null = null;
+  static skill: SkillApi | null = null;
+  static task: TaskApi | null = null;
+
+  /** Creates the members in their order; a second run is refused. */
+  static init(): boolean {
+    if (api.inited) return false;
+    api.inited = true;
+    api.drop = new DropApi();
+    api.end = new EndApi();
+    api.goods = new GoodsApi();
+    api.hall = new HallApi();
+    api.money = new MoneyApi();
+    api.skill = new SkillApi();
+    api.task = new TaskApi();
+    return true;
+  }
+
+  /** Whether `init` has run. */
+  static get isInited(): boolean {
+    return api.inited;
+  }
+
+  /** Forgets the members (tests, a new headless boot). */
+  static reset(): void {
+    api.inited = false;
+    api.drop = api.end = api.goods = api.hall = api.money = api.skill = api.task = null;
+  }
+}
