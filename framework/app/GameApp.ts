@@ -18,6 +18,9 @@ const ALIGN_V: readonly string[] = ['top', 'middle', 'bottom'];
  * starts the physics core loading (nothing waits for it here), and runs the start-up pass
  * (`StartupRun`) behind the loading screen; when that is through it runs the handler once.
  */
+/** Frames after the engine start before the physics core is fetched, so the hall's files come first. */
+const PHYSICS_DELAY_FRAMES = 60;
+
 export class GameApp {
   /** Owner of the start's handlers and timers. */
   static thisobj: object = {};
@@ -35,9 +38,8 @@ export class GameApp {
     GameApp.owner = owner;
     const hooks = global?.startup ?? {};
     GameApp.configureStage(width, height, hooks.stage);
-    void Engine.inst.physics.load().then((ok) => {
-      if (!ok) serror('GameApp: the physics core failed to load');
-    });
+    // the physics core arrives while the hall shows; a level entry waits for it
+    Engine.inst.physics.enable(PHYSICS_DELAY_FRAMES);
     // the handler always runs after this call has returned, even when nothing had to load
     let starting = true;
     GameApp.run = new StartupRun(hooks, () => {

@@ -31,8 +31,8 @@ export class Main {
 
   onConfigLoaded(): void {
     if (isStatOn(localRead(STAT_STATE_KEY))) Stat.show(0, 0);
-    // the engine's physics is built in: make sure its core is on its way
-    void Engine.inst.physics.load();
+    // the engine's physics is built in: switch it on (its core arrives while the hall shows)
+    Engine.inst.physics.enable();
     (globalThis as { TipsView?: typeof TipsView }).TipsView = TipsView;
     GameAction.init();
     SceneManager.openscene(UINAME.HallScene).start();

@@ -46,6 +46,7 @@ export class PhysicsSystem {
   private dirty: BodyRec[] = [];
   private dirtySpare: BodyRec[] = [];
   private readyFns: (() => void)[] = [];
+  private loadCountdown = 0;
   private nextColId = 1;
   private readonly events = new ContactEvents((where, err) => this.onError(where, err));
 
@@ -69,16 +70,33 @@ export class PhysicsSystem {
     return this.R !== null;
   }
 
-  /** Runs `fn` now when physics is ready, else in the first frame after it is. */
+  /**
+   * Switches physics on without holding up what is on screen: the core is fetched after
+   * `delayFrames` frames, or at once when something waits for it (`whenReady`).
+   */
+  enable(delayFrames = 60): void {
+    if (this.ready || this.loadCountdown > 0) return;
+    if (delayFrames <= 0) void this.load();
+    else this.loadCountdown = delayFrames;
+  }
+
+  /** Runs `fn` now when physics is ready, else in the first frame after it is (starting the core's load if needed). */
   whenReady(fn: () => void): void {
     if (this.ready && this.readyFns.length === 0) this.guard('whenReady', fn);
-    else this.readyFns.push(fn);
+    else {
+      this.readyFns.push(fn);
+      if (!this.ready) {
+        this.loadCountdown = 0;
+        void this.load();
+      }
+    }
   }
 
   // ---- engine calls ----
 
   /** One physics step of the given live scenes, then the callbacks. */
   step(scenes: Scene3D[]): void {
+    if (this.loadCountdown > 0 && --this.loadCountdown === 0) void this.load();
     if (!this.R || this.disposed) return;
     if (this.readyFns.length) {
       const fns = this.readyFns;
