@@ -47,6 +47,15 @@ function clearEarlierRun(): void {
   GlobalGame.reset();
 }
 
+/** Gives the framework's price services the currency and goods tables. */
+function wireServices(): void {
+  if (api.money) {
+    api.money.isCurrency = (type) => tbs.money.getTbBy('moneyId', type) != null;
+    api.money.unitOf = (type) => String(tbs.money.getTbBy('moneyId', type)?.moneyName ?? '');
+  }
+  if (api.goods) api.goods.rowOf = (id) => tbs.goods.getTbBy('goodsId', id) ?? null;
+}
+
 /**
  * The game script: run once per start, top to bottom. The generated screen classes are
  * registered first, then the stage configuration and the script classes; the framework gets
@@ -58,7 +67,10 @@ export function runGameScript(): void {
   GameConfig.init();
   GlobalGame.setup({
     stage: GameConfig,
-    initServices: () => api.init(),
+    initServices: () => {
+      api.init();
+      wireServices();
+    },
     loadingScreen: LOADING_SCREEN,
     localList: () => LocalPreLoad.load_list(),
     startList: () => StartPreLoad.get_list(),

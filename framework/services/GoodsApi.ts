@@ -1,17 +1,27 @@
-import { parsePriceText, type PriceInfo } from './priceText.ts';
+import { parsePriceText } from './priceText.ts';
 
-/** Reads goods-count texts "goodsId:count" and checks them against a count source. */
+/** A goods count: how many of which goods, with the goods row. */
+export interface GoodsCountInfo {
+  goodsId: number;
+  count: number;
+  tb: unknown;
+  unit: string;
+}
+
+/** Reads goods-count texts "<goodsId>:<count>", where the id names a row of the goods table. */
 export class GoodsApi {
-  /** How many of a goods id the player has; installed by the game (the goods store). */
-  countOf: (goodsId: number) => number = () => 0;
+  /** The goods row of an id, or null; installed by the game. */
+  rowOf: (goodsId: number) => unknown = () => null;
 
-  /** Whether the player holds at least the count the text asks for. */
+  /** Whether the text is a goods count: a known goods id and a count of 0 or more. */
   isGoodCount(text: unknown): boolean {
     const p = parsePriceText(text);
-    return p !== null && this.countOf(p.type) >= p.count;
+    return p !== null && p.count >= 0 && this.rowOf(p.type) != null;
   }
 
-  strToInfo(text: unknown): PriceInfo | null {
-    return parsePriceText(text);
+  strToInfo(text: unknown): GoodsCountInfo | null {
+    const p = parsePriceText(text);
+    if (!p) return null;
+    return { goodsId: p.type, count: p.count, tb: this.rowOf(p.type), unit: '' };
   }
 }

@@ -1,4 +1,4 @@
-/** A "type:count" text read as numbers, or null when it is not of that form. */
+/** A "type:count" text read as numbers. */
 export interface PriceInfo {
   type: number;
   count: number;
@@ -6,12 +6,12 @@ export interface PriceInfo {
   unit: string;
 }
 
-const FORM = /^\s*(-?\d+)\s*:\s*(-?\d+(?:\.\d+)?)\s*$/;
+const FORM = /^\s*(\d+)\s*:\s*(-?\d+(?:\.\d+)?)\s*$/;
 
-export function parsePriceText(text: unknown, units: Record<number, string> = {}): PriceInfo | null {
+/** Reads "type:count", or null when the text is not of that form. */
+export function parsePriceText(text: unknown): PriceInfo | null {
   if (text == null) return null;
   const m = FORM.exec(String(text));
   if (!m) return null;
-  const type = Number(m[1]);
-  return { type, count: Number(m[2]), unit: units[type] ?? '' };
+  return { type: Number(m[1]), count: Number(m[2]), unit: '' };
 }

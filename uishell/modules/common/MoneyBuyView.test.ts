@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loader } from '../../../engine/core/Loader.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { createStores, dts } from '../../../game/frame/dts.ts';
+import { api } from '../../../game/frame/api.ts';
 import { fixtureTables, freshGame } from '../../../game/frame/GameDataTestFixtures.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { MoneyBuyView } from './MoneyBuyView.ts';
@@ -16,6 +17,8 @@ describe('MoneyBuyView', () => {
   beforeEach(() => {
     freshGame({ ...fixtureTables, q_drop: [{ dropId: 10003, type: 2, value: '10000', resId: 1003 }] });
     createStores();
+    api.reset();
+    api.init();
     Loader.setRes(UINAME.MoneyBuyView, JSON.parse(readFileSync(join(REPO, 'res/modules/common/MoneyBuyView.json'), 'utf8')));
     vi.spyOn(PanelManager, 'openTopTipPanel').mockImplementation(() => {});
     view = new MoneyBuyView();

@@ -1,6 +1,5 @@
 import type { Image, Label } from '../../../engine/core/ui/index.ts';
 import { DRes } from '../../../framework/res/DRes.ts';
-import { parsePrice } from '../../../framework/stores/UserData.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { api } from '../../../game/frame/api.ts';
 import { dts } from '../../../game/frame/dts.ts';
@@ -24,35 +23,20 @@ export interface GoodsPrice {
   unit?: string;
 }
 
-interface PriceService<T> {
-  strToInfo(text: string): T | null;
-}
-
-/**
- * stand-in: the framework's money and goods services (`api.money`, `api.goods`) come with the
- * framework services issue; until `api` carries them a money price is read as
- * "<currency>:<amount>" and no text is a goods count.
- */
+/** The money and goods services of `api`, created by its `init`. */
 const services = {
-  money(): (PriceService<MoneyPrice> & { isMoneyPrice(text: string): boolean }) | null {
-    return (api as unknown as { money?: PriceService<MoneyPrice> & { isMoneyPrice(text: string): boolean } }).money ?? null;
-  },
-  goods(): (PriceService<GoodsPrice> & { isGoodCount(text: string): boolean }) | null {
-    return (api as unknown as { goods?: PriceService<GoodsPrice> & { isGoodCount(text: string): boolean } }).goods ?? null;
-  },
   isMoneyPrice(text: string): boolean {
-    const m = services.money();
-    return m ? m.isMoneyPrice(text) : parsePrice(text) !== null;
+    return api.money?.isMoneyPrice(text) ?? false;
   },
   moneyInfo(text: string): MoneyPrice | null {
-    const m = services.money();
-    return m ? m.strToInfo(text) : parsePrice(text);
+    return api.money?.strToInfo(text) ?? null;
   },
   isGoodCount(text: string): boolean {
-    return services.goods()?.isGoodCount(text) ?? false;
+    return api.goods?.isGoodCount(text) ?? false;
   },
   goodsInfo(text: string): GoodsPrice | null {
-    return services.goods()?.strToInfo(text) ?? null;
+    const g = api.goods?.strToInfo(text);
+    return g ? { goodsId: g.goodsId, count: g.count, tb: g.tb as GoodsPrice['tb'], unit: g.unit } : null;
   },
 };
 
