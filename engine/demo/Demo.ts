@@ -69,7 +69,7 @@ export function startDemo(engine: Engine = Engine.inst): Scene3D {
   sun.intensity = 0.9;
   sun.transform.localRotationEuler = new Vector3(-50, 30, 0);
 
-  scene.addChild(solid('ground', { shape: 'box', size: [20, 1, 20], color: '#4f8a3c' }, { type: 'box', size: [20, 1, 20] }, new Vector3(0, -0.5, 0), { isStatic: true }));
+  scene.addChild(solid('ground', { shape: 'box', size: [20, 1, 20], color: '#4f8a3c', isStatic: true }, { type: 'box', size: [20, 1, 20] }, new Vector3(0, -0.5, 0), { isStatic: true }));
   const sensor = scene.addChild(
     solid('sensor', { shape: 'box', size: [3, 1, 3], color: '#ffd24a', opacity: 0.45 }, { type: 'box', size: [3, 1, 3] }, new Vector3(0, 3, 0), { isStatic: true, isTrigger: true }),
   );

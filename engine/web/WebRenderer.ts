@@ -1,7 +1,7 @@
 import {
   WebGLRenderer, Scene, Mesh, BoxGeometry, SphereGeometry, CylinderGeometry, CapsuleGeometry, PlaneGeometry, ConeGeometry,
   MeshLambertMaterial, MeshBasicMaterial, AmbientLight as ThreeAmbient, DirectionalLight as ThreeDirectional,
-  PointLight as ThreePoint, Fog, Color, Vector2, type BufferGeometry, type Material, type Light, Object3D,
+  PointLight as ThreePoint, Fog, Color, Vector2, InstancedMesh, Matrix4, Vector3, type BufferGeometry, type Material, type Light, Object3D,
 } from 'three';
 import type { Engine } from '../core/Engine.ts';
 import { Node3D, type MeshRecord } from '../core/Node3D.ts';
@@ -9,8 +9,19 @@ import type { Scene3D } from '../core/Scene3D.ts';
 import { Camera3D } from '../core/Camera3D.ts';
 import { Light3D, DirectionalLight3D, PointLight3D, AmbientLight } from '../core/Light3D.ts';
 
+interface StaticGroup {
+  mesh: InstancedMesh | null;
+  nodes: Node3D[];
+  /** This frame's members, in traversal order. */
+  next: Node3D[];
+  geometry: BufferGeometry;
+  material: Material;
+}
+
 interface Mirror {
   scene: Scene;
+  /** Static meshes drawn as one instanced mesh per shape and material. */
+  statics: Map<string, StaticGroup>;
   meshes: Map<Node3D, { mesh: Mesh; record: MeshRecord; seen: number }>;
   lights: Map<Light3D, { light: Light; seen: number }>;
   ambient: ThreeAmbient;
@@ -29,6 +40,8 @@ export class WebRenderer {
   private stamp = 0;
   private tmpColor = new Color();
   private size = new Vector2();
+  private tmpMatrix = new Matrix4();
+  private tmpScale = new Vector3();
 
   constructor(readonly canvas: HTMLCanvasElement) {
     this.renderer = new WebGLRenderer({ canvas, antialias: false, alpha: false, powerPreference: 'high-performance' });
@@ -100,7 +113,7 @@ export class WebRenderer {
       scene.matrixWorldAutoUpdate = false;
       const ambient = new ThreeAmbient(0xffffff, 1);
       scene.add(ambient);
-      m = { scene, meshes: new Map(), lights: new Map(), ambient };
+      m = { scene, statics: new Map(), meshes: new Map(), lights: new Map(), ambient };
       this.mirrors.set(s, m);
     }
     const mirror = m;
@@ -115,7 +128,8 @@ export class WebRenderer {
     const stamp = this.stamp;
     const visit = (o: Object3D) => {
       if (!(o instanceof Node3D) || !o.active) return;
-      if (o.meshData) {
+      if (o.meshData?.isStatic) this.addStatic(mirror, o, o.meshData);
+      else if (o.meshData) {
         let e = mirror.meshes.get(o);
         if (!e || e.record !== o.meshData) {
           if (e) mirror.scene.remove(e.mesh);
@@ -156,6 +170,7 @@ export class WebRenderer {
       for (const c of o.children) visit(c);
     };
     visit(s);
+    this.flushStatics(m);
     for (const [node, e] of m.meshes) {
       if (e.seen === stamp) continue;
       if (node.destroyed) {
@@ -171,6 +186,98 @@ export class WebRenderer {
       } else e.light.visible = false;
     }
     return m;
+  }
+
+  private addStatic(m: Mirror, node: Node3D, r: MeshRecord): void {
+    const key = `${r.shape}|${this.materialKey(r)}`;
+    let g = m.statics.get(key);
+    if (!g) {
+      g = { mesh: null, nodes: [], next: [], geometry: this.unitGeometry(r), material: this.material(r) };
+      m.statics.set(key, g);
+    }
+    g.next.push(node);
+  }
+
+  /** Rebuilds the instance list of each static group whose members changed (static nodes are assumed not to move). */
+  private flushStatics(m: Mirror): void {
+    for (const g of m.statics.values()) {
+      const same = g.next.length === g.nodes.length && g.next.every((n, i) => n === g.nodes[i]);
+      if (same) {
+        g.next.length = 0;
+        continue;
+      }
+      const swap = g.nodes;
+      g.nodes = g.next;
+      g.next = swap;
+      g.next.length = 0;
+      const n = g.nodes.length;
+      if (!g.mesh || g.mesh.instanceMatrix.count < n) {
+        if (g.mesh) {
+          m.scene.remove(g.mesh);
+          g.mesh.dispose();
+        }
+        let cap = 16;
+        while (cap < n) cap *= 2;
+        g.mesh = new InstancedMesh(g.geometry, g.material, cap);
+        g.mesh.matrixAutoUpdate = false;
+        m.scene.add(g.mesh);
+      }
+      for (let i = 0; i < n; i++) {
+        const node = g.nodes[i]!;
+        g.mesh.setMatrixAt(i, this.instanceMatrix(node, node.meshData!));
+      }
+      g.mesh.count = n;
+      g.mesh.instanceMatrix.needsUpdate = true;
+      g.mesh.computeBoundingSphere();
+      g.mesh.visible = n > 0;
+    }
+  }
+
+  /** World matrix of a static node times the scale that turns the unit shape into its mesh record's size. */
+  private instanceMatrix(node: Node3D, r: MeshRecord): Matrix4 {
+    const [a = 1, b = 1, c = 1] = r.size;
+    switch (r.shape) {
+      case 'box':
+        this.tmpScale.set(a, b, c);
+        break;
+      case 'sphere':
+        this.tmpScale.set(a, a, a);
+        break;
+      case 'plane':
+        this.tmpScale.set(a, 1, b);
+        break;
+      default:
+        this.tmpScale.set(a, b, a);
+        break;
+    }
+    return this.tmpMatrix.copy(node.matrixWorld).scale(this.tmpScale);
+  }
+
+  /** Shapes of size 1 (unit box, radius-1 sphere, radius-1 height-1 cylinder/cone, 1 x 1 ground plane). */
+  private unitGeometry(r: MeshRecord): BufferGeometry {
+    const key = `unit:${r.shape}`;
+    let g = this.geometries.get(key);
+    if (g) return g;
+    switch (r.shape) {
+      case 'box':
+        g = new BoxGeometry(1, 1, 1);
+        break;
+      case 'sphere':
+        g = new SphereGeometry(1, 16, 12);
+        break;
+      case 'cone':
+        g = new ConeGeometry(1, 1, 16);
+        break;
+      case 'plane':
+        g = new PlaneGeometry(1, 1).rotateX(-Math.PI / 2);
+        break;
+      default:
+        // cylinders; static capsules are drawn as cylinders of their radius and height
+        g = new CylinderGeometry(1, 1, 1, 16);
+        break;
+    }
+    this.geometries.set(key, g);
+    return g;
   }
 
   private geometry(r: MeshRecord): BufferGeometry {
@@ -202,8 +309,12 @@ export class WebRenderer {
     return g;
   }
 
+  private materialKey(r: MeshRecord): string {
+    return `${r.color}:${r.opacity ?? 1}:${r.unlit ? 1 : 0}`;
+  }
+
   private material(r: MeshRecord): Material {
-    const key = `${r.color}:${r.opacity ?? 1}:${r.unlit ? 1 : 0}`;
+    const key = this.materialKey(r);
     let m = this.materials.get(key);
     if (m) return m;
     const opts = { color: new Color(r.color), transparent: (r.opacity ?? 1) < 1, opacity: r.opacity ?? 1 };
