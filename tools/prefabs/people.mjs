@@ -28,14 +28,14 @@ export const PLAYER_TRIGGERS = [
   'dmove_hit2', 'attack_hit', 'skill_hit', 'find_hit',
 ];
 
-/** The visible body of a person: capsule body ("npc2"), head, face band, feet; hands hold the hand mounts. */
+/** The visible body of a person: capsule body ("npc2"), head, face band; the hands hold the hand mounts. */
 function personBody(look, handChildren = { left: [], right: [] }) {
-  const { shirt, skin = C.skin, face = C.dark, shoes = C.dark } = look;
+  const { shirt, skin = C.skin, face = C.dark } = look;
+  // three meshes: each drawn on its own, so people stay cheap
   return [
     part('npc2', 'capsule', [0.24, 1.05], shirt, [0, 0.78, 0]),
     part('head', 'sphere', [0.21], skin, [0, 1.44, 0]),
     part('face', 'box', [0.26, 0.07, 0.06], face, [0, 1.47, 0.18]),
-    part('feet', 'box', [0.36, 0.1, 0.26], shoes, [0, 0.05, 0.03]),
     point('Bip001 L Hand', [0.32, 0.82, 0.04], null, [...MOUNTS.left.map((n) => point(n)), ...handChildren.left]),
     point('Bip001 R Hand', [-0.32, 0.82, 0.04], null, [...MOUNTS.right.map((n) => point(n)), ...handChildren.right]),
     ...MOUNTS.head.map((n) => point(n, [0, 1.66, 0])),
@@ -159,6 +159,9 @@ export function ragdollModel() {
   ]);
 }
 
+/** The story companion, whose looks follow her preview model. */
+const COMPANION_NPC = 14183;
+
 const NPC_SHIRTS = [C.red, C.green, C.teal, C.orange, C.purple, C.yellow, C.navy, C.pink, C.brown, C.lime];
 
 /** An NPC model, file role/<configId>.lh: body, head hearts node, effect anchor, outfit mounts, triggers. */
@@ -166,8 +169,9 @@ export function npcModel(row) {
   const id = row.npcId;
   const animal = Number(row.npcType) === 4;
   const statue = Number(row.npcType) === 3;
-  const look = statue ? { shirt: C.grey, skin: C.grey, face: C.steel, shoes: C.steel } : { shirt: pick(NPC_SHIRTS, id) };
-  const body = animal ? animalBody(id) : personBody(look, { left: [], right: [point('group_take', [0, 0, 0.1])] });
+  // the companion looks like her preview model (role/40912157.lh)
+  const look = statue ? { shirt: C.grey, skin: C.grey, face: C.steel } : id === COMPANION_NPC ? ROLE_LOOKS[40912157] : { shirt: pick(NPC_SHIRTS, id) };
+  const body = animal ? animalBody(id) : [...personBody(look, { left: [], right: [point('group_take', [0, 0, 0.1])] }), ...headwear(look, false)];
   const children = [
     ...body,
     point('xinqing', [0, animal ? 1.2 : 2.05, 0]),
