@@ -1,4 +1,6 @@
 import { DropApi, EndApi, GoodsApi, HallApi, MoneyApi, SkillApi, TaskApi } from '../../framework/services/index.ts';
+import { GameSceneApi } from '../scene/GameSceneApi.ts';
+import { WeaponApi } from '../scene/WeaponApi.ts';
 
 /**
  * The service registry `api`: the game's long-lived service objects, one per member, created
@@ -16,9 +18,13 @@ export class api {
 
   static drop: DropApi | null = null;
   static end: EndApi | null = null;
+  /** The hub of the running level. */
+  static scene: GameSceneApi | null = null;
   static goods: GoodsApi | null = null;
   static hall: HallApi | null = null;
   static money: MoneyApi | null = null;
+  /** Attaches worn equipment to the player and the companion. */
+  static weapon: WeaponApi | null = null;
   static skill: SkillApi | null = null;
   static task: TaskApi | null = null;
 
@@ -28,9 +34,11 @@ export class api {
     api.inited = true;
     api.drop = new DropApi();
     api.end = new EndApi();
+    api.scene = new GameSceneApi();
     api.goods = new GoodsApi();
     api.hall = new HallApi();
     api.money = new MoneyApi();
+    api.weapon = new WeaponApi();
     api.skill = new SkillApi();
     api.task = new TaskApi();
     return true;
@@ -44,6 +52,9 @@ export class api {
   /** Forgets the members (tests, a new headless boot). */
   static reset(): void {
     api.inited = false;
-    api.drop = api.end = api.goods = api.hall = api.money = api.skill = api.task = null;
+    api.drop = api.end = null;
+    api.scene = null;
+    api.goods = api.hall = api.money = api.skill = api.task = null;
+    api.weapon = null;
   }
 }

@@ -1,0 +1,8 @@
+import { ThingAttribute } from './ThingAttribute.ts';
+
+/** Hit points, attack and top speed of the player. */
+export class HeroAttribute extends ThingAttribute {
+  max_Attack = 0;
+  /** Top walking speed (the table's units); the player's speed is re-read from it on a speed change. */
+  max_Speed = 0;
+}

@@ -1,0 +1,174 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Animator } from '../../engine/core/Animator.ts';
+import { addComponent } from '../../engine/core/Component.ts';
+import { Engine } from '../../engine/core/Engine.ts';
+import { Node3D } from '../../engine/core/Node3D.ts';
+import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
+import { Scene3D } from '../../engine/core/Scene3D.ts';
+import { event } from '../../libs/mosa/index.ts';
+import { FrameManager } from '../FrameManager.ts';
+import { BaseScript3D } from '../script/BaseScript3D.ts';
+import { ActControl } from './ActControl.ts';
+import { AniStateThing } from './AniStateThing.ts';
+import { BaseAct } from './BaseAct.ts';
+import { BaseSkill } from './BaseSkill.ts';
+import { BaseThing } from './BaseThing.ts';
+import { SkillControl } from './SkillControl.ts';
+import { ThingAttribute } from './ThingAttribute.ts';
+import { ThingInfo } from './ThingInfo.ts';
+import { Trigger } from './Trigger.ts';
+
+let scene: Scene3D;
+
+function node(name: string): Node3D {
+  return scene.addChild(new Node3D(name));
+}
+
+function collider(name: string): Collider3D {
+  return addComponent(node(name), Collider3D);
+}
+
+beforeEach(() => {
+  Engine.create();
+  FrameManager.reset();
+  event.reset();
+  scene = Engine.inst.addScene(new Scene3D('s'));
+});
+
+describe('Trigger', () => {
+  it('keeps the colliders its filter takes, in arrival order, until they leave', () => {
+    const t = addComponent(node('move_hit'), Trigger);
+    t.isEnter = (c) => c.owner.name !== 'ghost';
+    const [a, ghost, b] = [collider('a'), collider('ghost'), collider('b')];
+    for (const c of [a, ghost, b, a]) t.onTriggerEnter(c);
+    expect(t.kinematics.map((n) => n.name)).toEqual(['a', 'b']);
+    t.onTriggerExit(a);
+    expect(t.kinematics.map((n) => n.name)).toEqual(['b']);
+    expect(t.isTrigger).toBe(true);
+    b.owner.destroy();
+    expect(t.isTrigger).toBe(false);
+  });
+
+  it('asks the filter again about the colliders inside that it did not take', () => {
+    const t = addComponent(node('move_hit'), Trigger);
+    let open = false;
+    t.isEnter = () => open;
+    const wall = collider('wall');
+    t.onTriggerEnter(wall);
+    expect(t.isTrigger).toBe(false);
+    open = true;
+    t.retest();
+    expect(t.kinematics).toEqual([wall.owner]);
+    t.ClearTrigger();
+    expect(t.isTrigger).toBe(false);
+  });
+
+  it('drops one node on delTrigger and runs the exit callback', () => {
+    const t = addComponent(node('move_hit'), Trigger);
+    const exits: string[] = [];
+    t.onExit = (c) => exits.push(c.owner.name);
+    const [a, b] = [collider('a'), collider('b')];
+    t.onTriggerEnter(a);
+    t.onTriggerEnter(b);
+    t.delTrigger(a.owner);
+    t.onTriggerExit(b);
+    expect([t.kinematics, exits]).toEqual([[], ['b']]);
+  });
+});
+
+describe('info and attribute', () => {
+  it('runs the row handler on each assignment of tb', () => {
+    const info = new ThingInfo<{ id: number }>();
+    const rows: unknown[] = [];
+    info.thingHandler = (r) => rows.push(r);
+    info.tb = { id: 1 };
+    info.tb = null;
+    expect(rows).toEqual([{ id: 1 }, null]);
+  });
+
+  it('keeps the points within 0 and the maximum and reports death once', () => {
+    const a = addComponent(node('prop'), ThingAttribute);
+    let deaths = 0;
+    a.dieHandler = () => deaths++;
+    a.init(2, 50);
+    a.hitHurt(-20);
+    expect(a.thing_hp).toBe(50);
+    a.hitHurt(80);
+    a.hitHurt(5);
+    expect([a.thing_hp, deaths, a.isDead]).toEqual([0, 1, true]);
+  });
+});
+
+describe('controls', () => {
+  class Walk extends BaseAct {
+    frames = 0;
+    override onFrameRun(): void {
+      this.frames++;
+    }
+  }
+  class Hit extends BaseSkill {
+    seenOnEnable: unknown[] = [];
+    override onEnable(): void {
+      this.seenOnEnable = [this.pos, this.skill];
+    }
+  }
+
+  it('installs one action per slot, destroying the one it replaces, and runs it each frame', () => {
+    const n = node('player');
+    const thing = addComponent(n, BaseThing);
+    const ctl = addComponent(n, ActControl);
+    const first = ctl.install('MoveAction', Walk, { p: 1 })!;
+    expect([first.script, first.params, ctl.isInstall('MoveAction')]).toEqual([thing, { p: 1 }, true]);
+    const second = ctl.install('MoveAction', Walk)!;
+    expect(first.destroyed).toBe(true);
+    Engine.inst.run(3);
+    expect(second.frames).toBe(3);
+    ctl.clear();
+    expect([second.destroyed, ctl.isInstall('MoveAction')]).toEqual([true, false]);
+  });
+
+  it('gives a skill its position and record before it is enabled', () => {
+    const ctl = addComponent(node('player'), SkillControl);
+    const s = ctl.install(3, Hit, { id: 10001 })!;
+    expect(s.seenOnEnable).toEqual([3, { id: 10001 }]);
+    expect(ctl.getSkill(3)).toBe(s);
+    ctl.owner.destroy();
+    expect(s.destroyed).toBe(true);
+  });
+
+  it('skips the frame work of a frozen thing without disabling it', () => {
+    let runs = 0;
+    class Busy extends BaseThing {
+      override onFrameRun(): void {
+        runs++;
+      }
+    }
+    const t = addComponent(node('npc'), Busy);
+    Engine.inst.run(2);
+    t.active = false;
+    Engine.inst.run(2);
+    expect([runs, t.isActive]).toEqual([2, true]);
+  });
+});
+
+it('a script ends its subscriptions, timers and frame entries with itself', () => {
+  const s = addComponent(node('n'), BaseScript3D);
+  let heard = 0;
+  s.monitor('PING', () => heard++);
+  Engine.inst.timer.loop(10, s, () => heard++);
+  FrameManager.add(1, s, () => heard++);
+  s.destroy();
+  event.dispatch('PING');
+  Engine.inst.run(5);
+  expect([heard, Engine.inst.timer.count(s), FrameManager.count(s)]).toEqual([0, 0, 0]);
+});
+
+it('the clip-event relay hands the animator\'s events to its handler', () => {
+  const body = node('body');
+  const a = Animator.attach(body, { states: { attack: { length: 0.1, loop: false, events: [{ time: 0.05, name: 'attack' }] } } });
+  const got: string[] = [];
+  addComponent(body, AniStateThing).init((name: string) => got.push(name));
+  a.play('attack');
+  Engine.inst.run(10);
+  expect(got).toEqual(['attack']);
+});

@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Loader } from '../../engine/core/Loader.ts';
+import type { List, UINode } from '../../engine/core/ui/index.ts';
+import { GameCenter } from '../../framework/app/GameCenter.ts';
+import { FrameManager } from '../../framework/FrameManager.ts';
+import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
+import { LayerManager } from '../../framework/ui/LayerManager.ts';
+import { SceneManager } from '../../framework/ui/SceneManager.ts';
+import { TipsView } from '../../framework/ui/TipsView.ts';
+import { HeadlessGame } from '../../hosts/headless.ts';
+import { data } from '../../libs/mosa/DataRegistry.ts';
+import { event } from '../../libs/mosa/EventBus.ts';
+import { mount } from '../../libs/mosa/MountRegistry.ts';
+import { ENTERING_TEXT } from '../../uishell/modules/hall/HallScene.ts';
+import type { hallListItemView } from '../../uishell/modules/hall/hallListItemView.ts';
+import { GUIDE_GAME_KEY } from '../frame/HallAction.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { Platforms } from '../platform/Platforms.ts';
+import { ActiveLogic } from './ActiveLogic.ts';
+import { MAP_SCENE_FAILED, MAP_SCENE_URL } from './GameSceneMap.ts';
+import { MainLogic } from './MainLogic.ts';
+
+/** What a level may leave behind: every count must be back at the hall's after leaving. */
+function footprint(g: HeadlessGame) {
+  let uiNodes = 0;
+  const walk = (n: UINode): void => {
+    uiNodes++;
+    for (const c of n.children) walk(c);
+  };
+  walk(g.engine.stage);
+  return {
+    timers: g.engine.timer.count(),
+    frameEntries: FrameManager.count(),
+    events: event.count(),
+    bindings: data.count(),
+    scenes: g.engine.scenes.length,
+    uiNodes,
+    components: g.engine.liveComponentCount,
+    tweens: g.engine.tweens.count(),
+  };
+}
+
+function levelList(g: HeadlessGame): List {
+  const list = g.findUI('m_list') as List | null;
+  if (!list) throw new Error('no level list');
+  return list;
+}
+
+/** Taps the click area of the hall cell showing `mapId`. */
+function tapCell(g: HeadlessGame, mapId: number): hallListItemView {
+  const list = levelList(g);
+  const i = list.array.findIndex((r) => (r as { mapId: number }).mapId === mapId);
+  list.scrollTo(i);
+  const cell = list.getCell(i) as hallListItemView;
+  const box = cell.box_hall;
+  const p = box.localToGlobal({ x: box.width / 2, y: box.height / 2 });
+  g.tap(p.x, p.y);
+  return cell;
+}
+
+async function enterFromCell(g: HeadlessGame, mapId: number): Promise<void> {
+  tapCell(g, mapId);
+  expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player, 600)).toBe(true);
+}
+
+/** Back to the hall as the result panels go: level reset, game scene closed, hall opened. */
+function leave(g: HeadlessGame): void {
+  g.dts.game.pkLvInt();
+  SceneManager.closescene(UINAME.GameScene);
+  SceneManager.openscene(UINAME.HallScene).start();
+  expect(g.tickUntilScene(UINAME.HallScene, 60)).toBe(true);
+}
+
+describe('level entry from the hall', () => {
+  let sink: RecordingLogSink;
+  let prev: LogSink;
+  let g: HeadlessGame;
+
+  beforeEach(async () => {
+    sink = new RecordingLogSink();
+    prev = setLogSink(sink);
+    g = await HeadlessGame.boot();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+  });
+  afterEach(() => {
+    setLogSink(prev);
+    vi.restoreAllMocks();
+  });
+
+  it('enters map 2001 and leaves ten times, leaving nothing behind and ticking once per 10 frames', async () => {
+    const tick = vi.spyOn(ActiveLogic.prototype, 'onEnterFrame');
+    const pump = vi.spyOn(mount, 'execute');
+    // the HUD's layer is made on first use and stays, as every manager layer does
+    LayerManager.getLayer(LayerManager.LAYER_VIEW);
+    const before = footprint(g);
+    for (let round = 0; round < 10; round++) {
+      await enterFromCell(g, 2001);
+      const hub = g.api.scene!;
+      expect(hub.mainscene?.getChildByName('map')).toBeTruthy();
+      expect([hub.isGameing, hub.isGameEnd, g.api.hall!.isEnterMission]).toEqual([true, false, false]);
+      g.advanceWall(150);
+      tick.mockClear();
+      pump.mockClear();
+      g.tick(100);
+      expect([tick.mock.calls.length, pump.mock.calls.length]).toEqual([10, 10]);
+      leave(g);
+      g.tick(3);
+      expect(footprint(g), `round ${round}`).toEqual(before);
+      expect([hub.isGameing, hub.ui, hub.player, hub.camera, MainLogic.active]).toEqual([false, null, null, null, null]);
+    }
+    expect(g.storage.getItem(GUIDE_GAME_KEY)).toBe('2');
+    expect(sink.errors.filter((e) => !e.includes('without a row'))).toEqual([]);
+  });
+
+  it('stands the level: the map scene lit and fogged, the camera behind the player, who stands on the ground', async () => {
+    await enterFromCell(g, 2001);
+    g.advanceWall(150);
+    g.tick(20);
+    const hub = g.api.scene!;
+    const scene = hub.mainscene!;
+    expect(g.engine.scenes).toEqual([scene]);
+    expect([scene.fog.enabled, scene.fog.start, scene.fog.range]).toEqual([true, -5, 1000]);
+    expect(hub.camera?.farPlane).toBe(2000);
+    const player = hub.player!.owner as unknown as { transform: { position: { x: number; y: number; z: number } } };
+    const p = player.transform.position;
+    expect(p.y).toBeCloseTo(0.12, 2);
+    const cam = hub.camera!.transform.position;
+    expect(Math.hypot(cam.x - p.x, cam.z - p.z)).toBeCloseTo(1.1 * Math.cos((8 * Math.PI) / 180), 2);
+    expect(cam.y).toBeGreaterThan(p.y);
+    expect(hub.cameraCode?.lockTarget).toBe(hub.player!.owner);
+  });
+
+  it('logs a map scene that fails to load and goes back to the hall; the next entry works', async () => {
+    Loader.failPath(MAP_SCENE_URL);
+    tapCell(g, 2001);
+    expect(await g.waitUntil(() => sink.errors.some((e) => e.startsWith(MAP_SCENE_FAILED)), 600)).toBe(true);
+    expect(g.tickUntilScene(UINAME.HallScene, 60)).toBe(true);
+    g.tick(3);
+    expect([g.api.hall!.isEnterMission, g.api.scene!.isGameing, g.api.scene!.mainscene, MainLogic.active]).toEqual([false, false, null, null]);
+    expect(g.engine.scenes).toEqual([]);
+    Loader.failPath(MAP_SCENE_URL, false);
+    await enterFromCell(g, 2001);
+    expect(g.engine.scenes.length).toBe(1);
+  });
+
+  it('asks for a video on a locked cell and only unlocks; the next tap enters', async () => {
+    const video = vi.spyOn(Platforms.getInstance(), 'showVideo');
+    const cell = tapCell(g, 2011);
+    expect(video).toHaveBeenCalledTimes(1);
+    expect(cell.img_suo.visible).toBe(false);
+    expect(g.dts.game.locklv).toContain(11);
+    expect(JSON.parse(g.storage.getItem('lv') ?? '[]')).toContain(11);
+    expect([g.api.hall!.isEnterMission, GameCenter.isStarting]).toEqual([false, false]);
+    await enterFromCell(g, 2011);
+    expect(video).toHaveBeenCalledTimes(1);
+    expect(g.dts.map.map?.mapId).toBe(2011);
+    expect(g.dts.role.equip_role).toBe(10200);
+  });
+
+  it('refuses hall clicks with a toast while the entry is under way, and takes the selected level as the mission', async () => {
+    const toast = vi.spyOn(TipsView, 'show');
+    const video = vi.spyOn(Platforms.getInstance(), 'showVideo');
+    // hold the start at its last step, so the hall stays up
+    let held: (() => void) | null = null;
+    vi.spyOn(g.engine.physics, 'whenReady').mockImplementation((fn) => {
+      held = fn;
+    });
+    g.dts.level.select_id = 2005;
+    tapCell(g, 2002);
+    expect(g.api.hall!.isEnterMission).toBe(true);
+    expect(g.click('btn_addd')).toBe(true);
+    tapCell(g, 2003);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([ENTERING_TEXT, ENTERING_TEXT]);
+    expect(video).not.toHaveBeenCalled();
+    g.tick(5);
+    held!();
+    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene, 600)).toBe(true);
+    expect([g.dts.map.map?.mapId, g.dts.game.mission_id, g.api.hall!.isEnterMission]).toEqual([2002, 2005, false]);
+    expect(g.storage.getItem(GUIDE_GAME_KEY)).toBe('1');
+  });
+
+  it('opens the game scene only once physics is ready', async () => {
+    let held: (() => void) | null = null;
+    vi.spyOn(g.engine.physics, 'whenReady').mockImplementation((fn) => {
+      held = fn;
+    });
+    tapCell(g, 2001);
+    g.tick(30);
+    expect([g.currentScene(), GameCenter.isStarting, held !== null]).toEqual([UINAME.HallScene, true, true]);
+    held!();
+    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene, 60)).toBe(true);
+    expect(GameCenter.isStarting).toBe(false);
+  });
+});
