@@ -1,0 +1,97 @@
+import { Engine } from '../../engine/core/Engine.ts';
+import { UIEventType, type Stage, type UIEvent } from '../../engine/core/ui/index.ts';
+import { BaseScript } from '../../framework/script/BaseScript.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { event } from '../../libs/mosa/EventBus.ts';
+import { getDistance, type Point } from '../../libs/mosa/geometry.ts';
+import { api } from '../frame/api.ts';
+
+/** Stage units the finger must move from the anchor before a drag step is sent. */
+export const DRAG_STEP_MIN = 4;
+
+/** Whether a stage point lies in the right half of the stage (edges included). */
+export function inCameraRegion(x: number, y: number, stageWidth: number, stageHeight: number): boolean {
+  return x >= stageWidth / 2 && x <= stageWidth && y >= 0 && y <= stageHeight;
+}
+
+/**
+ * The camera drag of the HUD: a press in the right half of the stage, then every move of at
+ * least `DRAG_STEP_MIN` stage units from the last anchor sends the name given by `setParams`
+ * joined to `DIR_REF` with {`center_pos`: anchor, `pos`: finger}; release sends it without
+ * payload, and so does every frame while the game is stopped or paused or a panel is open.
+ */
+export class CAMERA_DIR extends BaseScript {
+  static readonly DIR_REF = 'CAMERA_DIR_REF';
+
+  NAME = '';
+  isDirDown = false;
+  isDirIndex = -1;
+  /** The anchor: the stage point of the last step (the press point at first). */
+  dirCurrCenter_pos: Point = { x: 0, y: 0 };
+  /** The newest finger point; null after a step. */
+  dircur_pos: Point | null = null;
+
+  private stage: Stage | null = null;
+
+  get eventName(): string {
+    return this.NAME + CAMERA_DIR.DIR_REF;
+  }
+
+  /** Keeps the name only; the range is not used. */
+  setParams(name: string, _params?: Record<string, unknown>): void {
+    this.NAME = String(name ?? '');
+  }
+
+  override onEnable(): void {
+    this.stage = Engine.inst.stage;
+    this.stage.on(UIEventType.MOUSE_DOWN, this, this.onDownHandler);
+    this.stage.on(UIEventType.MOUSE_MOVE, this, this.onMoveHandler);
+    this.stage.on(UIEventType.MOUSE_UP, this, this.onUpHandler);
+    this.stage.on(UIEventType.MOUSE_OUT, this, this.onUpHandler);
+  }
+
+  override onDisable(): void {
+    this.stage?.offAllCaller(this);
+    this.stage = null;
+    this.isDirDown = false;
+    this.dircur_pos = null;
+  }
+
+  private onDownHandler(e: UIEvent): void {
+    if (api.scene?.isGuide) return;
+    const stage = Engine.inst.stage;
+    if (!inCameraRegion(e.stageX, e.stageY, stage.width, stage.height)) return;
+    this.isDirDown = true;
+    this.isDirIndex = e.touchId;
+    this.dirCurrCenter_pos = { x: e.stageX, y: e.stageY };
+    this.dircur_pos = this.dirCurrCenter_pos;
+  }
+
+  private onMoveHandler(e: UIEvent): void {
+    if (api.scene?.isGuide) return;
+    if (!this.isDirDown || e.touchId !== this.isDirIndex) return;
+    this.dircur_pos = { x: e.stageX, y: e.stageY };
+  }
+
+  private onUpHandler(e: UIEvent): void {
+    if (api.scene?.isGuide) return;
+    if (!this.isDirDown || e.touchId !== this.isDirIndex) return;
+    this.isDirDown = false;
+    this.dircur_pos = null;
+    event.dispatch(this.eventName);
+  }
+
+  override onUpdate(): void {
+    const hub = api.scene;
+    if (hub?.isGameStop || hub?.GamePause || PanelManager.IsOpenPanel()) {
+      event.dispatch(this.eventName);
+      return;
+    }
+    const cur = this.dircur_pos;
+    if (!this.isDirDown || !cur || cur === this.dirCurrCenter_pos) return;
+    if (getDistance(this.dirCurrCenter_pos, cur) < DRAG_STEP_MIN) return;
+    event.dispatch(this.eventName, { center_pos: { ...this.dirCurrCenter_pos }, pos: { ...cur } });
+    this.dirCurrCenter_pos = cur;
+    this.dircur_pos = null;
+  }
+}

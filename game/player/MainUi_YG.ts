@@ -1,0 +1,257 @@
+import { Engine } from '../../engine/core/Engine.ts';
+import { Stage, UIEventType, type UIEvent, type UINode } from '../../engine/core/ui/index.ts';
+import { FrameManager } from '../../framework/FrameManager.ts';
+import { BaseScript } from '../../framework/script/BaseScript.ts';
+import { MateUiSize } from '../../framework/script/MateUiSize.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { event } from '../../libs/mosa/EventBus.ts';
+import { getDistance, type Point } from '../../libs/mosa/geometry.ts';
+import { EventNames } from '../frame/EventNames.ts';
+import { api } from '../frame/api.ts';
+import { dts } from '../frame/dts.ts';
+
+/** Knob radius when no range is given, stage units before `minScale`. */
+const DEFAULT_RANGE = 50;
+
+/** The event-bus name of the stage-resize notice the HUD re-sends when it opens. */
+export const STAGE_RESIZE_EVENT = Stage.EVENT_RESIZE;
+
+/** `point` limited to radius `r` around `center`: on the rim along the line to the point when beyond it. */
+export function getATBNextDistance(center: Point, point: Point, r: number): Point {
+  const d = getDistance(center, point);
+  if (d <= r || d === 0) return { x: point.x, y: point.y };
+  const k = r / d;
+  return { x: center.x + (point.x - center.x) * k, y: center.y + (point.y - center.y) * k };
+}
+
+/** Whether a stage point lies in the lower-left quarter of the stage (edges included). */
+export function inJoystickRegion(x: number, y: number, stageWidth: number, stageHeight: number): boolean {
+  return x >= 0 && x <= stageWidth / 2 && y >= stageHeight / 2 && y <= stageHeight;
+}
+
+/**
+ * The floating joystick of the HUD (on foot), placed on the view `v_steering` (children
+ * `box_group`, `sp_jack_icon`, `sp_jack_point`). A press in the lower-left quarter of the stage
+ * re-centres it under the finger; while held it sends the name given by `setParams` joined to
+ * `POS_REF` every frame with {`center_pos`, `pos`} (the knob point, limited to the knob radius),
+ * and without payload while released, at rest, paused or under an open panel.
+ */
+export class MainUi_YG extends BaseScript {
+  static readonly POS_REF = 'MAIN_YG_POS_REF';
+  static readonly DIR_REF = 'MAIN_YG_DIR_REF';
+  static readonly YG_LOCK = 'YG_LOCK';
+  /** True until the layout position has been recorded. */
+  static isOne = true;
+  /** The widget's position as laid out in the HUD; kept for the rest of the run. */
+  static initcenter_pos: Point | null = null;
+
+  NAME = '';
+  upAlpha = 0.5;
+  downAlpha = 1;
+  /** Knob radius in stage units. */
+  range = DEFAULT_RANGE;
+  /** The lock: knob held at rest, touches ignored. */
+  is_click = false;
+  isPosDown = false;
+  isPosIndex = -1;
+  center_pos: Point = { x: 0, y: 0 };
+  cur_pos: Point = { x: 0, y: 0 };
+  /** Stage point of `box_group`'s origin. */
+  global_pos: Point = { x: 0, y: 0 };
+
+  private stage: Stage | null = null;
+
+  /** The event this widget sends. */
+  get eventName(): string {
+    return this.NAME + MainUi_YG.POS_REF;
+  }
+
+  setParams(name: string, params: Record<string, unknown> = {}): void {
+    this.NAME = String(name ?? '');
+    this.upAlpha = numberOr(params.upAlpha, 0.5);
+    this.downAlpha = numberOr(params.downAlpha, 1);
+    const r = Number(params.range) * MateUiSize.minScale;
+    this.range = r && Number.isFinite(r) ? r : DEFAULT_RANGE * MateUiSize.minScale;
+    if (!this.isPosDown) this.setAlpha(this.upAlpha);
+  }
+
+  override onEnable(): void {
+    this.stage = Engine.inst.stage;
+    this.stage.on(UIEventType.MOUSE_DOWN, this, this.onDownHandler);
+    this.stage.on(UIEventType.MOUSE_MOVE, this, this.onMoveHandler);
+    this.stage.on(UIEventType.MOUSE_UP, this, this.onUpHandler);
+    this.stage.on(UIEventType.MOUSE_OUT, this, this.onUpHandler);
+    this.monitor(STAGE_RESIZE_EVENT, this.onResizeHandler);
+    this.monitor(EventNames.ClOSEPANELHANDLE, this.onClosePanelHandler);
+    this.monitor(MainUi_YG.YG_LOCK, this.onLockHandler);
+    FrameManager.add(1, this, this.onFrameHandler);
+    // a widget added after the HUD's resize notice still needs its geometry
+    this.readGeometry();
+    if (!this.isPosDown) this.setAlpha(this.upAlpha);
+  }
+
+  override onDisable(): void {
+    this.stage?.offAllCaller(this);
+    this.stage = null;
+    this.clearMonitor();
+    FrameManager.remove(this, this.onFrameHandler);
+    // a widget removed mid-press leaves its view where it was laid out
+    if (this.isPosDown) this.dropPress();
+  }
+
+  // ---- geometry ----
+
+  private onResizeHandler(): void {
+    this.readGeometry();
+  }
+
+  /** Defeat and time-out panels: re-read the geometry and drop a held press. */
+  private onClosePanelHandler(): void {
+    this.readGeometry();
+    if (this.isPosDown) this.dropPress();
+  }
+
+  private readGeometry(): void {
+    const view = this.view;
+    if (!view) return;
+    if (MainUi_YG.isOne || !MainUi_YG.initcenter_pos) {
+      MainUi_YG.initcenter_pos = { x: view.x, y: view.y };
+      MainUi_YG.isOne = false;
+    }
+    const home = MainUi_YG.initcenter_pos;
+    this.center_pos = { x: home.x, y: home.y };
+    this.readGlobalPos();
+    this.knobToRest();
+  }
+
+  private readGlobalPos(): void {
+    const group = this.child('box_group');
+    this.global_pos = group ? group.localToGlobal({ x: 0, y: 0 }) : { ...this.center_pos };
+  }
+
+  // ---- touches ----
+
+  private onLockHandler(lock: unknown): void {
+    this.is_click = lock === true;
+    if (this.is_click) this.knobToRest();
+  }
+
+  private onDownHandler(e: UIEvent): void {
+    if (!this.mayTouch()) return;
+    const stage = Engine.inst.stage;
+    if (!inJoystickRegion(e.stageX, e.stageY, stage.width, stage.height)) return;
+    const view = this.view;
+    this.isPosDown = true;
+    this.isPosIndex = e.touchId;
+    this.center_pos = { x: e.stageX, y: e.stageY };
+    this.knobToRest();
+    if (view) {
+      const s = MateUiSize.minS;
+      view.pos(e.stageX * s, e.stageY * s);
+    }
+    this.readGlobalPos();
+    this.cur_pos = { x: e.stageX, y: e.stageY };
+    this.setAlpha(this.downAlpha);
+  }
+
+  private onMoveHandler(e: UIEvent): void {
+    if (!this.mayTouch()) return;
+    if (!this.isPosDown || e.touchId !== this.isPosIndex) return;
+    const p = getATBNextDistance(this.center_pos, { x: e.stageX, y: e.stageY }, this.range);
+    const knob = this.child('sp_jack_point');
+    if (knob) {
+      const s = MateUiSize.minS;
+      knob.pos((p.x - this.global_pos.x) * s, (p.y - this.global_pos.y) * s);
+    }
+    this.cur_pos = p;
+  }
+
+  private onUpHandler(e: UIEvent): void {
+    if (!this.mayTouch()) return;
+    if (!this.isPosDown || e.touchId !== this.isPosIndex) return;
+    this.dropPress();
+    event.dispatch(this.eventName);
+  }
+
+  /** Panels and the lock keep touches away. */
+  private mayTouch(): boolean {
+    if (PanelManager.IsOpenPanel()) return false;
+    if (this.is_click) {
+      this.knobToRest();
+      return false;
+    }
+    return true;
+  }
+
+  /** Released: knob at rest, faded, back at the laid-out place. */
+  private dropPress(): void {
+    this.isPosDown = false;
+    this.knobToRest();
+    this.setAlpha(this.upAlpha);
+    const home = MainUi_YG.initcenter_pos;
+    if (home) {
+      this.center_pos = { x: home.x, y: home.y };
+      this.view?.pos(home.x, home.y);
+    }
+  }
+
+  // ---- frame ----
+
+  private onFrameHandler(): void {
+    const hub = api.scene;
+    const stopped = dts.game?.MonsterStop === true || hub?.isGameStop === true || hub?.GamePause === true;
+    if (stopped || PanelManager.IsOpenPanel() || this.isKnobAtRest()) {
+      event.dispatch(this.eventName);
+      return;
+    }
+    if (this.isPosDown) event.dispatch(this.eventName, { center_pos: { ...this.center_pos }, pos: { ...this.cur_pos } });
+  }
+
+  /** The knob stands exactly on its rest point (or, without the knob nodes, on the press centre). */
+  isKnobAtRest(): boolean {
+    const icon = this.child('sp_jack_icon');
+    const knob = this.child('sp_jack_point');
+    if (icon && knob) return knob.x === icon.x && knob.y === icon.y;
+    return !this.isPosDown || (this.cur_pos.x === this.center_pos.x && this.cur_pos.y === this.center_pos.y);
+  }
+
+  private knobToRest(): void {
+    const icon = this.child('sp_jack_icon');
+    const knob = this.child('sp_jack_point');
+    if (icon && knob) knob.pos(icon.x, icon.y);
+    this.cur_pos = { ...this.center_pos };
+  }
+
+  private setAlpha(a: number): void {
+    const view = this.view;
+    if (view) view.alpha = a;
+  }
+
+  private get view(): UINode | null {
+    const o = this.owner as unknown;
+    return o && typeof o === 'object' && 'pos' in o && !(o as UINode).destroyed ? (o as UINode) : null;
+  }
+
+  /** A child of the view by member or node name, at any depth. */
+  private child(name: string): UINode | null {
+    const view = this.view;
+    if (!view) return null;
+    const member = (view as unknown as Record<string, unknown>)[name];
+    if (member && typeof member === 'object' && 'pos' in member) return member as UINode;
+    return findByName(view, name);
+  }
+}
+
+function findByName(node: UINode, name: string): UINode | null {
+  for (const c of node.children) {
+    if (c.name === name) return c;
+    const d = findByName(c, name);
+    if (d) return d;
+  }
+  return null;
+}
+
+function numberOr(v: unknown, fallback: number): number {
+  const n = Number(v);
+  return v === undefined || v === null || v === '' || !Number.isFinite(n) ? fallback : n;
+}
