@@ -6,6 +6,8 @@ import { Scene3D } from '../../engine/core/Scene3D.ts';
 import { serror } from '../log.ts';
 import { SceneRoots } from '../utils3d/SceneRoots.ts';
 import { toPosition, type PositionSource } from '../utils3d/toPosition.ts';
+import type { DThing } from '../world/PlacementTypes.ts';
+import { spawnSprite } from '../world/spawnSprite.ts';
 import { PrefabBuilder } from './PrefabBuilder.ts';
 import { runHandler, type ResHandler } from './ResHandler.ts';
 
@@ -89,29 +91,15 @@ export class Load3D {
   }
 
   /**
-   * The sprite node of a map placement, at once: made by the installed sprite factory, added
-   * under `parent`, then set up with `initRes(urlFn, kind, dthing, dataStr)` when it has one.
-   * Null when the factory makes none.
+   * The sprite node of a map placement or a spawned thing, at once: made by the installed
+   * sprite factory, added under `parent`, then set up with `initRes(urlFn, kind, dthing,
+   * dataStr)`. Null when no factory is installed or it makes none. The sprite loads its models
+   * itself.
    */
   mapThingRes(urlFn: UrlFn, kind: number, dthing: unknown, dataStr: string, parent: Node3D | null | undefined): Node3D | null {
-    if (this.spriteFactory) {
-      const sprite = this.spriteFactory(kind, dthing, dataStr);
-      if (!sprite) return null;
-      if (parent && !parent.destroyed) parent.addChild(sprite);
-      const s = sprite as Node3D & { initRes?: (f: UrlFn, k: number, d: unknown, str: string) => void };
-      if (typeof s.initRes === 'function') s.initRes(urlFn, kind, dthing, dataStr);
-      return sprite;
-    }
-    // stand-in: the world issue builds the model sprites (`BaseModelSprite` and the game's
-    // sprite classes, installed through `setSpriteFactory`). Until then a plain node loads the
-    // placement's model (`resThing`, else `thingId`, + ".lh") under itself.
-    const d = (dthing ?? {}) as { resThing?: unknown; thingId?: unknown };
-    const sprite = new Node3D('sprite');
-    Object.assign(sprite, { dthing, dataStr, modelType: kind });
-    if (parent && !parent.destroyed) parent.addChild(sprite);
-    const id = d.resThing ?? d.thingId;
-    if (id != null && id !== '') this.thingRes(urlFn(String(id) + '.lh'), sprite);
-    return sprite;
+    const sprite = this.spriteFactory ? this.spriteFactory(kind, dthing, dataStr) : null;
+    if (!sprite) return null;
+    return spawnSprite(sprite, urlFn, kind, (dthing ?? null) as DThing | null, dataStr == null ? '0' : String(dataStr), parent);
   }
 
   /** Loads a particle model with no parent; the handler places it. On failure only the log. */

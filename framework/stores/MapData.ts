@@ -1,32 +1,16 @@
 import type { Node3D } from '../../engine/core/Node3D.ts';
-import { BaseData } from '../../libs/mosa/index.ts';
-import { slog } from '../log.ts';
+import { Loader } from '../../engine/core/Loader.ts';
+import { BaseData, event } from '../../libs/mosa/index.ts';
+import { serror } from '../log.ts';
+import { MptData, type RoleModelFactory } from '../world/MptData.ts';
+import type { MptFile } from '../world/PlacementTypes.ts';
 import { toNumber } from './shape.ts';
 import type { MapSourceRow } from './TableSource.ts';
 
-/**
- * The placement data of the loaded map.
- * stand-in: empty lists and no-op operations; the placement loading replaces it.
- */
-export interface MptData {
-  mptModel: Record<number, unknown>;
-  renderFuncs: unknown[];
-  devices: unknown[];
-  refThing(transform: unknown): void;
-  devicePush(device: unknown): void;
-  createTiggerTask(info: unknown): void;
-}
-
-function emptyMptData(): MptData {
-  return {
-    mptModel: {},
-    renderFuncs: [],
-    devices: [],
-    refThing: () => {},
-    devicePush: () => {},
-    createTiggerTask: () => {},
-  };
-}
+/** Folder of the placement files; a file is named by the map row's `mapConfig`. */
+export const MPT_FOLDER = 'res/config/map/';
+/** Sent with the placement data once a map's placements are read. */
+export const MAP_MPT_LOADED = 'MAP_MPT_LOADED';
 
 /**
  * The map store ("MAP_DATA"): the current map row `map` (set by whoever starts a level
@@ -41,18 +25,26 @@ export class MapData<Row extends MapSourceRow = MapSourceRow> extends BaseData {
   map: Row | null = null;
   /** Parent node of the loaded map's placements, or null. */
   mapNode: Node3D | null = null;
-  /** stand-in: placement data; the placement loading replaces it. */
-  mptData: MptData = emptyMptData();
+  /** Placement data of the map last loaded (empty before the first). */
+  mptData: MptData = new MptData(() => this.mapNode);
+  /** Makes the role group's placement model of each map; installed by the game. */
+  static roleModelFactory: RoleModelFactory | null = null;
+  private _mapId: number | null = null;
 
   constructor() {
     super(MapData.NAME);
     MapData.singleton = this as unknown as MapData;
   }
 
-  /** Id of the current map; 0 before the first entry. */
+  /** Id of the current map: the one set last, else the current row's; 0 before the first entry. */
   get mapId(): number {
+    if (this._mapId !== null) return this._mapId;
     const n = toNumber(this.map?.mapId);
     return Number.isFinite(n) ? n : 0;
+  }
+  set mapId(v: number) {
+    const n = toNumber(v);
+    this._mapId = Number.isFinite(n) ? n : null;
   }
 
   /** Takes the node under which the loaded map's placements go. */
@@ -60,9 +52,33 @@ export class MapData<Row extends MapSourceRow = MapSourceRow> extends BaseData {
     this.mapNode = node;
   }
 
-  /** stand-in: placement loading is not built yet; it leaves the placement data empty. */
+  /**
+   * Reads the placement file of the current map row ("res/config/map/" + `mapConfig` + ".xml")
+   * into new placement data, then sends "MAP_MPT_LOADED" with it. The previous map's data stops
+   * making sprites. A missing row or file is logged and leaves the new data empty.
+   */
   loadMpt(): void {
-    slog('MapData.loadMpt: placement loading not built yet, map', this.mapId);
-    this.mptData = emptyMptData();
+    this.mptData.dispose();
+    const data = new MptData(() => this.mapNode);
+    this.mptData = data;
+    const cfg = (this.map as { mapConfig?: unknown } | null)?.mapConfig;
+    if (cfg == null || cfg === '' || cfg === 0) {
+      serror('MapData.loadMpt: the map row has no placement file', this.mapId);
+      return;
+    }
+    const url = MPT_FOLDER + String(cfg) + '.xml';
+    Loader.load(
+      url,
+      (file) => {
+        if (this.mptData !== data) return;
+        if (!file || typeof file !== 'object' || Array.isArray(file)) {
+          serror('MapData.loadMpt: no placements in', url);
+          return;
+        }
+        data.load(file as MptFile, MapData.roleModelFactory, () => event.dispatch(MAP_MPT_LOADED, data));
+      },
+      1,
+      'json',
+    );
   }
 }

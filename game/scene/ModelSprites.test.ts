@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getComponent } from '../../engine/core/Component.ts';
 import { Loader } from '../../engine/core/Loader.ts';
+import { BaseThing } from '../../framework/things/BaseThing.ts';
 import { DRes } from '../../framework/res/DRes.ts';
 import { ResUrl } from '../../framework/res/ResUrl.ts';
 import { setLogSink, consoleSink } from '../../framework/log.ts';
 import type { BaseModelSprite } from '../../framework/world/BaseModelSprite.ts';
 import type { DThing } from '../../framework/world/PlacementTypes.ts';
+import { NpcModelSprite } from '../../framework/world/NpcModelSprite.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { EnumModelType } from '../frame/EnumModelType.ts';
@@ -15,6 +18,7 @@ import { worldFixture, type WorldFixture } from './WorldTestFixtures.ts';
 const MONSTER = 10713001;
 const DEVICE = 11861010;
 const PARKING = 10361011;
+const NPC = 40912001;
 
 function def(thingId: number): DThing {
   return { thingId, type: 0, l: 0, w: 0, resThing: [{ res: `${thingId}.lh`, thing: { x: 0, z: 0, l: 1, w: 1 } }] };
@@ -48,14 +52,18 @@ function look(s: BaseModelSprite): { model: boolean | null; placeholder: boolean
 }
 
 describe.each([
-  ['monster', MONSTER, MonsterModelSprite],
-  ['device', DEVICE, DeviceModelSprite],
-])('%s sprite bands', (_name, id, cls) => {
-  it('is made by the factory with its row and component', () => {
+  ['monster', MONSTER, MonsterModelSprite, true],
+  ['device', DEVICE, DeviceModelSprite, true],
+  ['NPC', NPC, NpcModelSprite, false],
+] as const)('%s sprite bands', (_name, id, cls, gameSprite) => {
+  it('is made by the factory with its row; it carries its thing component once built', () => {
     const s = spawn(id);
     expect(s).toBeInstanceOf(cls);
     expect(s.tb).not.toBeNull();
-    expect(s.components.length).toBeGreaterThan(1);
+    // the game's sprites add theirs at set-up and have the follow camera outline them; the framework's NPC sprite does neither
+    expect(getComponent(s, BaseThing) !== null).toBe(gameSprite);
+    band(s, 1);
+    expect(getComponent(s, BaseThing)).not.toBeNull();
   });
 
   it.each([1, 2, 3, 4])('band %s starts the load of a missing model', (b) => {
@@ -72,7 +80,7 @@ describe.each([
     band(s, 4);
     expect(look(s)).toEqual({ model: false, placeholder: false, outlined: false });
     band(s, 1);
-    expect(look(s)).toEqual({ model: true, placeholder: false, outlined: true });
+    expect(look(s)).toEqual({ model: true, placeholder: false, outlined: gameSprite });
     band(s, 2);
     expect(look(s)).toEqual({ model: true, placeholder: true, outlined: false });
     band(s, 3);
@@ -88,7 +96,7 @@ describe.each([
     s.onRefThing(1);
     expect(s.premode?.active).toBe(true);
     w.run(2);
-    expect(look(s)).toEqual({ model: true, placeholder: false, outlined: true });
+    expect(look(s)).toEqual({ model: true, placeholder: false, outlined: gameSprite });
     expect(loads).toHaveBeenCalledTimes(1);
   });
 

@@ -4,6 +4,7 @@ import { Node3D } from '../../engine/core/Node3D.ts';
 import { consoleSink, setLogSink } from '../../framework/log.ts';
 import type { BaseModelSprite } from '../../framework/world/BaseModelSprite.ts';
 import { MptData } from '../../framework/world/MptData.ts';
+import { MptKinds, SpriteKinds } from '../../framework/world/MptKinds.ts';
 import type { DThing, Placement, RenderRecord } from '../../framework/world/PlacementTypes.ts';
 import { dts } from '../frame/dts.ts';
 import { EnumModelType as T } from '../frame/EnumModelType.ts';
@@ -45,8 +46,10 @@ function load(npcs: Record<string, Placement>): RenderRecord[] {
 }
 
 describe('loadRole', () => {
-  it('registers itself as the ROLE model', () => {
+  it('registers itself as the ROLE model; the framework\'s kinds are the game\'s numbers', () => {
     expect(data.mptModel[MptEnum.ROLE]).toBe(model);
+    expect([MptKinds.ROLE, MptKinds.TASK, MptKinds.THING, MptKinds.BUILD]).toEqual([MptEnum.ROLE, MptEnum.TASK, MptEnum.THING, MptEnum.BUILD]);
+    expect([SpriteKinds.THING, SpriteKinds.TRANSFER]).toEqual([T.type_thing, T.type_transfer]);
   });
 
   it('classifies by the digits in order, takes rows and ids, and gives R (200 for data "40")', () => {

@@ -1,0 +1,16 @@
+export { BaseModelSprite, type OutlineSet } from './BaseModelSprite.ts';
+export { BuildModelSprite, BUILD_PRIORITY } from './BuildModelSprite.ts';
+export { BuildMptModel, DEFAULT_BUILD_DISTANCE, TRANSFER_TYPE, type BuildOwner } from './BuildMptModel.ts';
+export { BAND_NOLOAD, BAND_PRELOAD, BAND_REPLACE, BAND_SHOW, distanceBand, FORTY_DISTANCE, isFortyData, renderDistanceOf } from './DistanceBand.ts';
+export { CHECK_THING_RANGE, CREATE_MARGIN, MptData, PLAYER_START_TYPE, type RoleGroupModel, type RoleModelFactory } from './MptData.ts';
+export { MptKinds, SpriteKinds } from './MptKinds.ts';
+export { NPC_PRIORITY, NpcModelSprite } from './NpcModelSprite.ts';
+export { placeModelEntry } from './placeModelEntry.ts';
+export { thingIdOf, type DThing, type EntryPlacement, type MptFile, type Placement, type RenderRecord, type ResThingEntry, type TaskPointPlacement } from './PlacementTypes.ts';
+export { ReachGrid } from './ReachGrid.ts';
+export { spawnSprite } from './spawnSprite.ts';
+export type { SpriteHooks } from './SpriteHooks.ts';
+export { SpriteLife } from './SpriteLife.ts';
+export { gateOpen, GATE_MARK, mainLineTaskId, parseGate, taskGateLinks, type GateWindow } from './TaskGate.ts';
+export { DEFAULT_POINT_RADIUS, TaskMptModel, TaskPoint, type TaskPointInfo } from './TaskMptModel.ts';
+export { WorldPositions } from './WorldPositions.ts';
