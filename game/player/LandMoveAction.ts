@@ -1,0 +1,334 @@
+import { Vector3 } from 'three';
+import type { Node3D } from '../../engine/core/Node3D.ts';
+import type { HitResult } from '../../engine/core/physics/HitResult.ts';
+import { slog } from '../../framework/log.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import type { Trigger } from '../../framework/things/Trigger.ts';
+import { CalculateUtils } from '../../framework/utils3d/CalculateUtils.ts';
+import { D3calculateUtils } from '../../framework/utils3d/D3calculateUtils.ts';
+import { event } from '../../libs/mosa/index.ts';
+import { api } from '../frame/api.ts';
+import { dts } from '../frame/dts.ts';
+import type { DragRecord, TaskCameraRecord } from '../frame/EventPayloads.ts';
+import { EventNames } from '../frame/EventNames.ts';
+import { levent } from '../frame/levent.ts';
+import { ThingTypeEnums } from '../frame/ThingTypeEnums.ts';
+import { CheckDistanceAction } from '../scene/CheckDistanceAction.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
+import type { MoveThing } from '../scene/MoveThing.ts';
+import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
+import type { ThingNode } from '../scene/ThingNode.ts';
+import { ActionState, BaseMoveAction, dragAngle, MoveState } from './BaseMoveAction.ts';
+import { movingThing, playerThing, riddenNode } from './movingThing.ts';
+import { mapScale, type RoleThing } from './RoleThing.ts';
+
+const SPEED_UNIT = 100000;
+/** A drop deeper than this starts a fall. */
+export const FALL_DROP = 0.3;
+/** Lowest point of the ground probe. */
+const PROBE_BOTTOM = -5;
+/** Logged with the data string of a transfer point stepped on. */
+const TRANSFER_LOG = '来来来';
+
+/** Animation states during which the walk takes steps. */
+const STEP_STATES = new Set(['jump3', 'walk', 'qianxing', 'idle', 'baoqidaiji', 'baoqi', 'paidle', 'pa', 'jump2', 'zhuiluo', 'run', 'run2', 'ride1', 'ride2', 'ride']);
+/** Airborne states: the jump physics owns the height. */
+const AIR_STATES = new Set(['jump3', 'jump2', 'zhuiluo']);
+/** Own sensor nodes the install ray skips. */
+const INSTALL_RAY_SKIP = new Set(['dmove_hit', 'group_hit', 'umove_hit']);
+
+/** Round to thousandths. */
+const r3 = (v: number): number => Math.round(v * 1000) / 1000;
+
+/** Whether the ease of `v` toward `t` has settled (equal in thousandths). */
+function settle(v: number, t: number): number {
+  return Math.round(v * 1000) === Math.round(t * 1000) ? r3(t) : v;
+}
+
+/** A trigger that holds a contact. */
+function touching(t: Trigger | null | undefined): boolean {
+  return !!t && !t.destroyed && t.isTrigger;
+}
+
+/**
+ * The walking move action: the joystick turns into a heading relative to the camera, the rig
+ * eases toward the drag targets, steps toward a blocking contact are refused, the speed comes
+ * from the role row and the buffs, a ground probe one step ahead starts falls or eases the
+ * moved node onto the ground, and the step is held inside the map's grid.
+ *
+ * stand-in: the objects met while walking (the front-contact rules, the free-play and chase
+ * hints, portal flights) come with their own issue; only the half-plane blocking runs here.
+ */
+export class LandMoveAction extends BaseMoveAction {
+  checkAction: CheckDistanceAction | null = null;
+  flyFrame = 60;
+  tiggerDataStr: string | null = null;
+  play_angle = 0;
+  private readonly _p = new Vector3();
+  private readonly _q = new Vector3();
+  private readonly _e = new Vector3();
+
+  override onEnable(): void {
+    super.onEnable();
+    this.loadRig();
+    this.monitor(levent.game.MAP_REPLACE_FINISH, this.onMapReplaceCamera);
+    this.monitor(EventNames.ISSELETASKCAMERA, this.seleTask);
+    this.checkAction = this.addCom(this.owner, CheckDistanceAction);
+  }
+
+  override initAct(params?: unknown): void {
+    super.initAct(params);
+    const script = this.script;
+    const owner = this.owner;
+    if (!script || !owner) return;
+    const p = owner.transform.position;
+    const hits = CalculateUtils.MainRoleRay(this._p.set(p.x, p.y + 1.2, p.z), this._q.set(p.x, -1, p.z));
+    if (hits.length > 0) {
+      let top = 0;
+      for (const h of hits) {
+        const n = h.collider?.owner;
+        if (!n || INSTALL_RAY_SKIP.has(n.name)) continue;
+        if (h.point.y > top) top = h.point.y;
+      }
+      script.landY = script.landY ? top : p.y;
+    }
+    const info = script.info as RoleThing['info'];
+    if (info) info.actionstate = ActionState.land;
+    script.ani?.play(MainLogic.device && !riddenNode() ? 'idle' : 'ride');
+  }
+
+  override onYGHandler(params?: DragRecord | null): boolean {
+    if (dts.game?.isfirest) return false;
+    if (!super.onYGHandler(params) || !params) return false;
+    const player = playerThing();
+    const mover = movingThing();
+    if (!player?.info || !mover) return false;
+    const ani = player.ani;
+    if (ani) {
+      const st = ani.state;
+      const boost = !!player.info.is_add_speed;
+      if (riddenNode()) ani.state = 'ride';
+      else if (st === 'idle' || st === 'qianxingidle') ani.state = player.isQingXing ? 'qianxing' : boost || dts.game?.addSpeedBuff ? 'run' : 'walk';
+      else if (st === 'baoqidaiji') ani.state = 'baoqi';
+      else if (st === 'walk' || st === 'run') ani.state = boost ? 'run' : 'walk';
+    }
+    player.info.cur_angleY = cameraYaw() + dragAngle(params, false, true);
+    const minfo = mover.info as RoleThing['info'];
+    if (minfo) minfo.movestate = MoveState.move;
+    return true;
+  }
+
+  /** Camera easing by an eighth of the gap, settling exactly; the player's root takes the rig's yaw. */
+  override cameraRo(): void {
+    const cam = api.scene?.cameraCode;
+    if (!cam) return;
+    this.croey = settle(this.croey + (this.roey - this.croey) / 8, this.roey);
+    this.croex = settle(this.croex + (this.roex - this.croex) / 8, this.roex);
+    const x = cam.playXGroup.transform.localRotationEuler;
+    cam.playXGroup.transform.localRotationEuler = this._e.set(x.x, this.croey, x.z);
+    const y = cam.playYGroup.transform.localRotationEuler;
+    cam.playYGroup.transform.localRotationEuler = this._e.set(-this.croex, y.y, y.z);
+    const pnode = playerThing()?.owner;
+    if (pnode && pnode.transform.localRotationEulerY !== this.croey) pnode.transform.localRotationEulerY = cam.playXGroup.transform.localRotationEulerY;
+  }
+
+  onMapReplaceCamera(): void {
+    const cam = api.scene?.cameraCode;
+    const pnode = playerThing()?.owner;
+    if (!cam || !pnode) return;
+    cam.playXGroup.transform.localRotationEulerY = pnode.transform.localRotationEulerY;
+    this.loadRig();
+  }
+
+  seleTask(data?: TaskCameraRecord | null): void {
+    if (data) Sprite3DUtils.LoadCam3(data.poi, data.ro);
+  }
+
+  refRotationEuler(_roy?: number, _rox?: number): void {
+    const owner = this.owner;
+    if (!owner) return;
+    owner.transform.localRotationEulerY = this.roey;
+    const mode = owner.getChildByName('mode');
+    if (mode) {
+      const e = mode.transform.localRotationEuler;
+      mode.transform.localRotationEuler = this._e.set(-this.roex, e.y, e.z);
+    }
+    this.croey = r3(this.roey);
+    this.croex = r3(this.roex);
+    const cam = api.scene?.cameraCode;
+    if (cam) {
+      cam.playXGroup.transform.localRotationEulerY = this.croey;
+      const y = cam.playYGroup.transform.localRotationEuler;
+      cam.playYGroup.transform.localRotationEuler = this._e.set(-this.croex, y.y, y.z);
+    }
+  }
+
+  override onFrameRun(): void {
+    const hub = api.scene;
+    const player = playerThing();
+    const game = dts.game;
+    if (!hub || hub.GamePause || !this.enabled || !player?.info?.is_move) return;
+    if (!dts.map?.mptData || game?.isfirest || !hub.ui || PanelManager.checkloadding()) return;
+    this.cameraRo();
+    if (player.info.actionstate !== ActionState.land) return;
+    const owner = this.owner;
+    let yaw = owner.transform.localRotationEulerY;
+    if (yaw > 360 || yaw < 0) {
+      while (yaw > 360) yaw -= 360;
+      while (yaw < 0) yaw += 360;
+      owner.transform.localRotationEulerY = yaw;
+    }
+    const mover = movingThing();
+    if (!mover) return;
+    if (game?.MonsterStop) return;
+    if (this.blocked(mover, yaw, player.info.cur_angleY)) return;
+    const moved = riddenNode() ?? owner;
+    const st = player.ani?.state;
+    if (st && !STEP_STATES.has(st)) {
+      if (st !== 'jump1') {
+        const lp = moved.transform.localPosition;
+        moved.transform.localPositionY = r3(lp.y + (mover.landY - lp.y) / 4);
+      }
+      return;
+    }
+    const speed = this.getSpeed(mover, player);
+    const y = this.probe(mover, player, moved, speed);
+    const ms = (mover.info as RoleThing['info'])?.movestate;
+    if (ms === MoveState.move || ms === MoveState.back) this.step(moved, speed, y);
+  }
+
+  /** The walking speed of this frame (world units per frame), with the animation speeds it sets. */
+  getSpeed(mover: MoveThing, player: RoleThing): number {
+    const game = dts.game;
+    const info = player.info!;
+    const row = info.tb;
+    const ani = player.ani;
+    const ride = riddenNode();
+    const scale = mapScale();
+    const rideRow = ride?.tb as { move_speed?: number } | undefined;
+    const base = ride ? (Number(rideRow?.move_speed) || 0) / SPEED_UNIT : info.speed;
+    let speed = base;
+    if ((mover.info as RoleThing['info'])?.movestate === MoveState.back) speed = -speed;
+    if (info.is_add_speed || game?.addSpeedBuff) {
+      speed = ride ? base * 1.2 : ((Number(row?.roleStartAddMoveSpeed) || 0) * scale) / SPEED_UNIT;
+    } else if (ani && ani.speed !== (Number(row?.moveanispeed) || 1)) {
+      ani.speed = Number(row?.moveanispeed) || 1;
+    }
+    const st = ani?.state;
+    if (st && AIR_STATES.has(st)) speed = ((Number(row?.jumpspeed) || 0) * scale) / SPEED_UNIT;
+    if (game?.isYinliao) speed *= 2;
+    if (game?.isTrampoline) speed *= 0.8;
+    if (game?.isjiasu) {
+      speed *= 2;
+      if (ani) ani.speed = 2;
+    }
+    if (game?.isjiansu) speed *= 0.3;
+    if (game?.isbig && ani) ani.speed = 0.7;
+    if (game?.issmall) {
+      speed *= 0.7;
+      if (ani) ani.speed = 1.2;
+    }
+    if (!game?.isjiasu && !game?.isjiansu && !game?.isbig && !game?.issmall && ani) ani.speed = Number(row?.moveanispeed) || 1;
+    if (player.isQingXing) speed *= 0.75;
+    return speed;
+  }
+
+  /** The half-plane tests of the move triggers: true refuses the step. */
+  blocked(mover: MoveThing, Y: number, H: number): boolean {
+    const t = mover as MoveThing & Partial<Pick<RoleThing, 'leftTrigger' | 'rightTrigger' | 'backTrigger'>>;
+    if (touching(t.moveTrigger) && Y - 90 < H && H < Y + 90) return true;
+    if (touching(t.leftTrigger) && (Y === 360 ? H < 180 || H > 360 : Y < H && H < Y + 180)) return true;
+    if (touching(t.rightTrigger) && (Y === 0 ? H < 0 || H > 180 : Y - 180 < H && H < Y)) return true;
+    if (touching(t.backTrigger) && (H < Y - 90 || H > Y + 90)) return true;
+    return false;
+  }
+
+  /** The ground probe one step ahead; answers the height the step keeps. */
+  private probe(mover: MoveThing, player: RoleThing, moved: Node3D, speed: number): number {
+    const hub = api.scene!;
+    const ride = riddenNode();
+    const wp = moved.transform.position;
+    const heading = player.info!.cur_angleY;
+    const at = heading ? D3calculateUtils.getTAndSpeedAndAngleToYObj2(wp, speed + (ride ? 1.2 : 0), heading) : this._p.copy(wp);
+    let top = PROBE_BOTTOM;
+    const hits = CalculateUtils.MainRoleRay(this._p.set(at.x, wp.y + 1, at.z), this._q.set(at.x, PROBE_BOTTOM, at.z));
+    for (const h of hits) {
+      if (!isGround(h, player.owner, ride)) continue;
+      if (h.point.y > top) {
+        top = h.point.y;
+        hub.hitResultNode = (h.collider!.owner as ThingNode).main ?? null;
+      }
+    }
+    mover.landY = top;
+    let y = moved.transform.localPositionY;
+    const st = player.ani?.state;
+    if (st && AIR_STATES.has(st)) return y;
+    if (!ride && y - top > FALL_DROP) {
+      const down = touching(player.downTrigger);
+      const side = touching(player.moveTrigger) || touching(player.leftTrigger) || touching(player.rightTrigger) || touching(player.backTrigger);
+      if (st !== 'jump4' && (!down || side)) event.dispatch(levent.game.USE_GRAVITY_ACTION);
+      return y;
+    }
+    y = r3(y + (top - y) / 4);
+    moved.transform.localPositionY = y;
+    return y;
+  }
+
+  /** The step along the heading, held inside the grid, then the transfer points. */
+  private step(moved: Node3D, speed: number, y: number): void {
+    const player = playerThing();
+    const game = dts.game;
+    const s = D3calculateUtils.getTAndSpeedAndAngleToYObj(moved, speed, player?.info?.cur_angleY ?? 0);
+    this.play_angle = s.angle;
+    const lp = moved.transform.localPosition;
+    let x = lp.x;
+    let z = lp.z;
+    if (game?.isStartGame && !game.isPauseGame) {
+      x = lp.x + (s.pos.x - s.p.x);
+      z = lp.z + (s.pos.y - s.p.y);
+    }
+    const grid = dts.map?.mptData;
+    if (grid && (grid.gridHeightNum || grid.gridWidthNum)) {
+      x = Math.min(grid.gridHeightNum, Math.max(grid.gridX, x));
+      z = Math.min(grid.gridWidthNum, Math.max(grid.gridY, z));
+    }
+    moved.transform.localPosition = this._e.set(x, y, z);
+    const thing = grid?.checkThing(this.owner) as (Node3D & { tb?: unknown; dataStr?: string; dthing?: { type?: number } | null }) | null;
+    if (thing?.tb) {
+      const ds = String(thing.dataStr ?? '');
+      if (ds !== this.tiggerDataStr) {
+        slog(TRANSFER_LOG + ds);
+        this.tiggerDataStr = ds;
+        if (Number(thing.dthing?.type) === ThingTypeEnums.TRANSFER) event.dispatch(levent.game.TOOLCMD, ds);
+      }
+    } else this.tiggerDataStr = null;
+  }
+
+  private loadRig(): void {
+    const cam = api.scene?.cameraCode;
+    if (!cam) return;
+    this.croey = this.roey = cam.playXGroup.transform.localRotationEulerY;
+    this.croex = this.roex = -cam.playYGroup.transform.localRotationEuler.x;
+  }
+}
+
+/**
+ * The yaw whose facing is the camera's back (the way a node turned by it faces): the camera
+ * looks along its local −Z, so walking "up the screen" is this yaw plus 180.
+ */
+export function cameraYaw(): number {
+  const cam = api.scene?.camera;
+  if (!cam || cam.destroyed) return 0;
+  const back = _back.set(0, 0, 1).applyQuaternion(cam.transform.rotation);
+  return Math.round((Math.atan2(back.x, back.z) * 180) / Math.PI);
+}
+const _back = new Vector3();
+
+/** A hit of the ground probe: solid colliders that are not the player's (or the ridden device's) own. */
+function isGround(h: HitResult, player: Node3D, ride: Node3D | null): boolean {
+  const c = h.collider;
+  const n = c?.owner as ThingNode | undefined;
+  if (!c || !n || c.isTrigger) return false;
+  const main = n.main;
+  return main !== player && (!ride || main !== ride) && n !== player;
+}

@@ -1,0 +1,137 @@
+import { getComponent, type ComponentClass } from '../../engine/core/Component.ts';
+import { slog } from '../../framework/log.ts';
+import { BaseScript3D } from '../../framework/script/BaseScript3D.ts';
+import type { BaseAct } from '../../framework/things/BaseAct.ts';
+import type { BaseSkill } from '../../framework/things/BaseSkill.ts';
+import { BaseThing } from '../../framework/things/BaseThing.ts';
+import type { ActControl } from '../../framework/things/ActControl.ts';
+import type { SkillControl } from '../../framework/things/SkillControl.ts';
+import { ActionEnums } from '../frame/ActionEnums.ts';
+import type { SkillSetRecord, SkillSlotInstallRecord } from '../frame/EventPayloads.ts';
+import { levent } from '../frame/levent.ts';
+import type { SkillRow } from '../frame/tables/q_skill.ts';
+import { tbs } from '../frame/tbs.ts';
+import { GuaiShouJumpAction, JumpAction } from '../skills/JumpAction.ts';
+import { GravityAction } from './GravityAction.ts';
+import { LandMoveAction } from './LandMoveAction.ts';
+
+/** Logged with an action name whose class is not built yet. */
+export const NO_ACTION_CLASS_LOG = '没有动作类:';
+
+type Kind = 'move' | 'gravity' | 'skill';
+interface ActionEntry {
+  kind: Kind;
+  /** null: the class comes later; the name is logged and nothing is installed. */
+  cls: ComponentClass<BaseAct> | ComponentClass<BaseSkill> | null;
+}
+
+const move = (cls: ComponentClass<BaseAct> | null = null): ActionEntry => ({ kind: 'move', cls });
+const skill = (cls: ComponentClass<BaseSkill> | null = null): ActionEntry => ({ kind: 'skill', cls });
+
+/**
+ * The one place where `actionName` texts of q_skill become behaviour classes.
+ * stand-in: the entries with `null` name classes of later issues (riding, flying, attacks,
+ * effects); they install nothing until their classes are entered here.
+ */
+export function actionClasses(): Readonly<Record<string, ActionEntry>> {
+  // built on first use: the classes import the player's thing, which imports this installer
+  table ??= {
+  LandMoveAction: move(LandMoveAction),
+  LandMove2Action: move(),
+  LandMoveAction3: move(),
+  FlyMoveAction: move(),
+  FireArrowMoveAction: move(),
+  AniDeviceAction: move(),
+  CarMoveAction: move(),
+  GravityAction: { kind: 'gravity', cls: GravityAction },
+  JumpAction: skill(JumpAction),
+  GuaiShouJumpAction: skill(GuaiShouJumpAction),
+  AttAction: skill(),
+  AttAction2: skill(),
+  BianShenAction: skill(),
+  LiangZhuaziAction: skill(),
+  BuWaWaAction: skill(),
+  QianXingAction: skill(),
+  AddSpeedAction: skill(),
+  SkillAction: skill(),
+  FireSkillAction: skill(),
+  PaoFireSkillAction: skill(),
+  RangeSkillAction: skill(),
+  TiggerSkillAction: skill(),
+  cheTiggerSkillAction: skill(),
+  BoomSkillAction: skill(),
+  RangeEffectSkillAction: skill(),
+  RopeAction: skill(),
+  SwitchSky: skill(),
+  SwitchLand: skill(),
+  FlyUpAction: skill(),
+  FlyDownAction: skill(),
+  };
+  return table;
+}
+let table: Record<string, ActionEntry> | null = null;
+
+/** The player's thing as the installer sees it: its action and skill controls. */
+interface InstallTarget {
+  action: ActControl | null;
+  skill?: SkillControl | null;
+}
+
+/**
+ * The move and skill installer on the player's node: turns the HUD's install events into the
+ * player's move action, gravity action and skills, by the `actionName` of their q_skill rows.
+ * Empty positions, missing records, unknown ids and unknown names install nothing.
+ */
+export class MainControl extends BaseScript3D {
+  override onEnable(): void {
+    this.monitor(levent.game.ROLE_INSTALL_MOVE, this.onInstallMoveHandler);
+    this.monitor(levent.game.ROLE_INSTALL_ACTION, this.onInstallActionHandler);
+    this.monitor(levent.game.ROLE_INSTALL_SKILL, this.onInstallSkillHandler);
+  }
+
+  /** The player's thing on this node. */
+  get script(): InstallTarget | null {
+    return (this.owner ? (getComponent(this.owner, BaseThing) as unknown as InstallTarget | null) : null) ?? null;
+  }
+
+  onInstallMoveHandler(set: SkillSetRecord | null | undefined): void {
+    if (!set?.tb) return;
+    const row = tbs.skill?.getTbBySkillId(set.tb.equipMove);
+    const entry = resolve(row, 'move');
+    const control = this.script?.action;
+    if (entry && control) control.install(ActionEnums.MoveAction, entry as ComponentClass<BaseAct>);
+  }
+
+  onInstallActionHandler(set: SkillSetRecord | null | undefined): void {
+    if (!set?.tb) return;
+    for (const id of String(set.tb.equipAction ?? '').split('|')) {
+      if (id === '') continue;
+      const row = tbs.skill?.getTbBySkillId(id);
+      const entry = resolve(row, 'gravity');
+      const control = this.script?.action;
+      if (entry && control) control.install(ActionEnums.GravityAction, entry as ComponentClass<BaseAct>);
+    }
+  }
+
+  onInstallSkillHandler(data: SkillSlotInstallRecord | null | undefined): void {
+    const info = data?.info;
+    if (!info) return;
+    const entry = resolve(info.tb as SkillRow | undefined, 'skill');
+    const control = this.script?.skill;
+    if (entry && control) control.install(Number(data.pos), entry as ComponentClass<BaseSkill>, info);
+  }
+}
+
+/** The class of a row's `actionName` when it is of `kind`; logs a known name whose class is still missing. */
+function resolve(row: SkillRow | undefined, kind: Kind): ComponentClass<BaseAct> | ComponentClass<BaseSkill> | null {
+  if (!row) return null;
+  const name = String(row.actionName ?? '');
+  const classes = actionClasses();
+  const entry = Object.prototype.hasOwnProperty.call(classes, name) ? classes[name] : undefined;
+  if (!entry || entry.kind !== kind) return null;
+  if (!entry.cls) {
+    slog(NO_ACTION_CLASS_LOG + name);
+    return null;
+  }
+  return entry.cls;
+}

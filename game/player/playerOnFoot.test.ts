@@ -1,0 +1,126 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Vector3 } from 'three';
+import { HeadlessGame } from '../../hosts/headless.ts';
+import { ActionEnums } from '../frame/ActionEnums.ts';
+import { dts } from '../frame/dts.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { tapCell } from '../scene/LevelTestRoad.ts';
+import { GravityAction } from './GravityAction.ts';
+import { LandMoveAction } from './LandMoveAction.ts';
+import type { RoleThing } from './RoleThing.ts';
+import { JumpAction } from '../skills/JumpAction.ts';
+import { event } from '../../libs/mosa/index.ts';
+import { EventNames } from '../frame/EventNames.ts';
+import { skillSlotEventName } from '../frame/ComposedEventNames.ts';
+import { jumpStep } from './GravityAction.ts';
+
+/** Airborne frames of the rise and the peak height of a jump at a constant power. */
+function arc(power: number): { rise: number; peak: number; land: number } {
+  let t = 0;
+  let y = 0;
+  let down = false;
+  let rise = 0;
+  let peak = 0;
+  for (let f = 1; f < 500; f++) {
+    t += down ? 0.0016 : 0.005;
+    const s = jumpStep(power, t);
+    if (s <= 0) down = true;
+    else rise = f;
+    y += Math.max(s, -0.13);
+    peak = Math.max(peak, y);
+    // the landing is seen on the next frame, from its height before the step
+    if (y <= 0) return { rise, peak, land: f + 1 };
+  }
+  return { rise, peak, land: -1 };
+}
+
+describe('the jump arc', () => {
+  it.each([
+    [2, 14, 0.47, 27],
+    [3.2, 22, 1.93, 46],
+  ])('at power %s rises %s frames to about %s and lands after %s', (power, rise, peak, land) => {
+    const a = arc(power);
+    expect(a.rise).toBe(rise);
+    expect(a.peak).toBeCloseTo(peak, 2);
+    expect(a.land).toBe(land);
+  });
+});
+
+/** The player on foot in the town of map 2001 (skill set 501012) and map 2004 (501004: jump in slot 1). */
+describe('the player on foot in the town', () => {
+  let g: HeadlessGame;
+  let player: RoleThing;
+  const cur = (): RoleThing => g.api.scene!.player as RoleThing;
+
+  const enter = async (mapId: number): Promise<void> => {
+    tapCell(g, mapId);
+    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player?.info?.tb && !!g.api.scene.ui, 900)).toBe(true);
+    player = g.api.scene!.player as RoleThing;
+    g.advanceWall(200);
+    g.tick(30);
+    if (dts.game) dts.game.isfirest = false;
+    g.api.scene!.GamePause = false;
+  };
+
+  beforeAll(async () => {
+    g = await HeadlessGame.boot();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    await enter(2004);
+  }, 60000);
+
+  it('has the move action, gravity and the skills in their slots by table name', () => {
+    expect(player.action?.getAct(ActionEnums.MoveAction)).toBeInstanceOf(LandMoveAction);
+    expect(player.action?.getAct(ActionEnums.GravityAction)).toBeInstanceOf(GravityAction);
+    expect(player.skill?.getSkill(1)).toBeInstanceOf(JumpAction);
+    expect(player.info?.speed).toBeCloseTo(0.045, 6);
+    expect(player.info?.addSpeed).toBeCloseTo(0.06, 6);
+  });
+
+  it('walks away from the camera at 0.045 per frame on a drag in the lower-left quarter', () => {
+    const node = player.owner;
+    const start = node.transform.position;
+    const cam = g.api.scene!.camera!;
+    const w = g.engine.stage.width;
+    const h = g.engine.stage.height;
+    const c = { x: w * 0.2, y: h * 0.8 };
+    g.touchDown(c.x, c.y);
+    g.tick(1);
+    g.touchMove(c.x, c.y - 60);
+    g.tick(1);
+    const p0 = node.transform.position;
+    g.tick(20);
+    const p1 = node.transform.position;
+    g.touchUp(c.x, c.y - 60);
+    g.tick(2);
+    const moved = new Vector3(p1.x - p0.x, 0, p1.z - p0.z);
+    expect(moved.length() / 20).toBeCloseTo(0.045, 2);
+    // up the screen is the way the camera looks
+    const view = new Vector3(0, 0, -1).applyQuaternion(cam.transform.rotation).setY(0).normalize();
+    expect(moved.normalize().dot(view)).toBeGreaterThan(0.95);
+    expect(p1.distanceTo(start)).toBeGreaterThan(0.5);
+    expect(player.info?.movestate).toBe(0);
+  });
+
+  it('jumps from the jump button, reports the use once per tap and comes back to the ground', () => {
+    const node = player.owner;
+    const y0 = node.transform.position.y;
+    const reports: unknown[] = [];
+    const sub = {};
+    const onReport = (r: { taskType: number }): void => void (r.taskType === 14 && reports.push(r));
+    event.on(EventNames.GAME_TASK_COUNT_REF, onReport, sub);
+    const skill = (player.skill!.getSkill(1) as JumpAction).skill!;
+    event.dispatch(skillSlotEventName(1), { isDown: true, skill, value: 0 });
+    let top = y0;
+    for (let i = 0; i < 120; i++) {
+      g.tick(1);
+      if (i === 1) event.dispatch(skillSlotEventName(1), { isDown: false, skill, value: 0 });
+      top = Math.max(top, node.transform.position.y);
+    }
+    event.off(EventNames.GAME_TASK_COUNT_REF, onReport, sub);
+    expect(reports).toHaveLength(1);
+    expect(top - y0).toBeGreaterThan(0.4);
+    expect(top - y0).toBeLessThan(0.5);
+    expect(Math.abs(node.transform.position.y - y0)).toBeLessThan(0.05);
+  });
+});
