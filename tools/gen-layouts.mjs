@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { screens as common } from './screens/common.mjs';
 import { screens as game } from './screens/game.mjs';
 import { screens as hall } from './screens/hall.mjs';
+import { screens as hud } from './screens/hud.mjs';
 import { screens as localui } from './screens/localui.mjs';
 import { screens as role } from './screens/role.mjs';
 import { uinamePaths } from './screens/registry.mjs';
@@ -38,7 +39,7 @@ function format(data) {
 }
 
 const written = new Map();
-for (const { path, data } of [...localui, ...common, ...hall, ...role, ...game]) {
+for (const { path, data } of [...localui, ...common, ...hall, ...role, ...game, ...hud]) {
   if (written.has(path)) throw new Error(`${path}: defined twice`);
   written.set(path, data);
 }

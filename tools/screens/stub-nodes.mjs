@@ -97,7 +97,6 @@ export const NODES = {
   'end/EndWinPanel1': endWin(''),
   'end/EndWinPanel2': [['box_anniu', ['btn_continue', 'btn_action']], 'btn_home', moneyBar('ui_money', {}, BAR_GRANT), 'btn_addd', sk('@sk_anim', 'res/modules/game_end/guoguan3.sk')],
   'game/MainUiTaskItem': ['txt_title', 'txt_taskcontent', 'countText', 'img_childgou', 'cb_finish'],
-  'game/MainUiView': ['box_fight', 'group_right_top', 'group_top', 'group_left_top', 'group_center', 'group_content', 'box_car', 'group_taskContent', moneyBar('ui_money', {}, BAR_GRANT)],
   'game/MainUiView2': ['box_fight', 'group_right_top', 'group_top', 'group_left_top', 'group_center', 'group_content', moneyBar('ui_money', {}, { moneytype: 2, moneys: '5000,5000,5000', isShowAddClicks: 'true,true,true', isPanels: 'false,false,true' })],
   'home/GameUphousePanel': [moneyBar('ui_money', {}, BAR_DEFAULT), 'btn_close'],
   'home/HomeShopPanel': ['m_list', moneyBar('ui_money', {}, BAR_DEFAULT), 'btn_close'],

@@ -302,6 +302,9 @@ export class JackDirViewUI extends BaseUIView {
 
 /** res/modules/game/view/JackView1.scene (View) */
 export class JackView1UI extends BaseUIView {
+  declare box_group: Box;
+  declare sp_jack_icon: Sprite;
+  declare sp_jack_point: Sprite;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/game/view/JackView1');

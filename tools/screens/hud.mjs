@@ -1,0 +1,353 @@
+// The in-game HUD (MainUiView) and the joystick view it embeds (JackView1), laid out for a
+// landscape phone: joystick lower left, skill buttons lower right around the big slot 1, pause
+// and currency top right, the round clock top centre, the task box top left. Every group is
+// anchored to an edge, so the layout holds from the 1136 px reference width to wide phones.
+import { BAR_GRANT, SKIN, box, btn, caption, generatedName, img, lbl, list, moneyBar, n, sk, sprite, videoMark, view } from './lib.mjs';
+
+const G = (name) => `res/modules/game/${name}.png`;
+const W = 1336;
+const H = 540;
+
+const BIG_SKILL = generatedName('res/modules/game/view/BigBtnProgressView');
+const SMALL_SKILL = generatedName('res/modules/game/view/BtnProgressView');
+const JACK = 'res/modules/game/view/JackView1';
+
+/** A round icon button (no caption plate), `size` square. */
+const iconBtn = (id, skin, size, props = {}, child = []) => n('Button', id, { skin, stateNum: 1, width: size, height: size, ...props }, child);
+/** A small captioned button of the side rows. */
+const sideBtn = (id, label, skin, props = {}, child = []) =>
+  n('Button', id, { skin, stateNum: 1, width: 76, height: 76, label, labelSize: 16, labelBold: true, ...props }, child);
+const hidden = { visible: false };
+
+// --- top left: player panel, task box, shop and picker buttons, NPC status panel ---
+
+const playerPanel = box('@box_player', { x: 0, y: 0, width: 320, height: 76, ...hidden }, [
+  box('box_jingyan', { x: 0, y: 0, width: 320, height: 76 }, [
+    img('@bg', SKIN.item, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '12,12,12,12', alpha: 0.8 }),
+    img('img_roleTou', 'res/icon/role/bosstx2.png', { x: 6, y: 6, width: 64, height: 64 }),
+    lbl('txt_name', '', { x: 78, y: 6, width: 230, height: 28, fontSize: 20 }),
+    img('@img_hpbg', SKIN.barBg, { x: 78, y: 40, width: 200, height: 22, sizeGrid: '6,6,6,6' }, [
+      img('img_rolehp', SKIN.bar, { x: 0, y: 0, width: 200, height: 22, sizeGrid: '6,6,6,6' }),
+    ]),
+    lbl('rolehpNum', '100', { x: 284, y: 38, width: 36, height: 26, fontSize: 16 }),
+  ]),
+]);
+
+const taskBox = box('group_taskContent', { x: 0, y: 0, width: 360, height: 150, ...hidden }, [
+  iconBtn('btn_task1', G('btn_task'), 56, { x: 0, y: 0 }),
+  img('img_taskbg', G('img_taskbg'), { x: 60, y: 0, width: 290, height: 56, sizeGrid: '12,12,12,12' }, [
+    lbl('txt_taskdesc', '继续探索吧', { x: 10, y: 0, width: 270, height: 56, valign: 'middle', fontSize: 20, wordWrap: true }),
+  ]),
+  iconBtn('btn_task2', G('btn_task2'), 40, { x: 8, y: 62 }),
+  lbl('taskShow', '任务目标', { x: 60, y: 62, width: 120, height: 32, fontSize: 20, bold: true, color: '#ffe14d' }),
+  box('box_task_content', { x: 60, y: 96, width: 290, height: 54 }),
+  img('img_tasktip', G('img_tasktip'), { x: 300, y: -6, width: 60, height: 40, ...hidden }),
+  img('img_tasktip2', G('img_tasktip2'), { x: 300, y: 34, width: 60, height: 40, ...hidden }),
+  img('img_tasktip3', G('img_tasktip3'), { x: 300, y: 74, width: 60, height: 40, ...hidden }),
+]);
+
+/** Role, car, companion and shop pickers: one row under the task box (above the joystick's quarter). */
+const pickers = box('@group_pickers', { x: 0, y: 160, width: 420, height: 76 }, [
+  sideBtn('btn_roleselect', '角色', G('btn_roleselect'), { x: 0, y: 0 }),
+  sideBtn('btn_carselect', '车库', G('btn_carselect'), { x: 84, y: 0 }),
+  sideBtn('btn_npcselect', '伙伴', G('btn_npcselect'), { x: 168, y: 0 }),
+  sideBtn('btn_npcshop', '伙伴装扮', G('btn_npcshop'), { x: 252, y: 0 }),
+  sideBtn('btn_shop', '商店', G('btn_shop'), { x: 336, y: 0 }),
+]);
+
+const npcStatus = img('img_npczhuangtai', G('img_npczhuangtai'), { x: 0, y: 80, width: 240, height: 55, sizeGrid: '12,12,12,12', ...hidden }, [
+  list('list_zhuangtai', { x: 6, y: 8, width: 228, height: 200, repeatX: 1, spaceY: 0 }, 'uishell/modules/role/NpcListItemView1'),
+]);
+
+const groupLeftTop = box('group_left_top', { left: 16, top: 10, width: 440, height: 240 }, [playerPanel, taskBox, pickers, npcStatus]);
+
+// --- top centre: the round clock, seeker heads, talisman row, score bar ---
+
+const talismans = box('box_fengyin', { x: 0, y: 0, width: 200, height: 44 }, [
+  ...[0, 1, 2].map((i) => img(`@fengyin${i + 1}`, G('img_fuzhoudi'), { x: i * 44, y: 0, width: 40, height: 40 }, [img('@lit', G('img_fuzhou'), { x: 0, y: 0, width: 40, height: 40, ...hidden })])),
+  lbl('lab_fengyin', '封印0/3', { x: 136, y: 6, width: 64, height: 30, fontSize: 18 }),
+]);
+
+const groupTop = box('group_top', { centerX: 0, top: 6, width: 520, height: 150 }, [
+  // the caption sits on the backing and goes with it; the clock stays on its own (the small games' run clock shows without a backing)
+  img('img_timebg', G('img_timebg'), { x: 110, y: 0, width: 300, height: 60, sizeGrid: '12,20,12,20', ...hidden }, [
+    lbl('lab_daojishi', '准备倒计时', { x: 10, y: 0, width: 130, height: 60, valign: 'middle', fontSize: 20, bold: true }),
+  ]),
+  img('img_timezhuibei', G('img_timezhuibei'), { x: 110, y: 0, width: 300, height: 60, sizeGrid: '12,20,12,20', ...hidden }),
+  lbl('lab_gameTime', '0 0 : 0 0', { x: 250, y: 0, width: 150, height: 60, valign: 'middle', align: 'center', fontSize: 26, bold: true, color: '#ffe14d', ...hidden }),
+  box('box_tou', { x: 0, y: 0, width: 104, height: 60 }, [
+    img('tou1', 'res/icon/role/bosstx.png', { x: 44, y: 2, width: 56, height: 56, ...hidden }),
+    img('tou2', 'res/icon/role/bosstx2.png', { x: 44, y: 2, width: 56, height: 56, ...hidden }),
+  ]),
+  img('igm_timegame', G('igm_timegame'), { x: 160, y: 64, width: 200, height: 44, ...hidden }, [talismans]),
+  box('group_fenshu', { x: 120, y: 110, width: 300, height: 36, ...hidden }, [
+    img('@img_fenshubg', SKIN.barBg, { x: 0, y: 6, width: 264, height: 24, sizeGrid: '6,6,6,6' }),
+    img('img_fenshu', SKIN.bar, { x: 0, y: 6, width: 0, height: 24, sizeGrid: '6,6,6,6' }),
+    lbl('lab_fenshu', '0/50', { x: 200, y: 4, width: 100, height: 28, fontSize: 18, align: 'right' }),
+  ]),
+]);
+
+// the score sparkle sits on the HUD itself: its x follows the score (570 + score × 264 / 50)
+const scoreSparkle = sk('sk_jiafen', 'res/dbres/jiafen/jiafen.sk', { x: 570, y: 140, ...hidden });
+
+// --- top right: pause, currency, the platform buttons ---
+
+/** The platform buttons: the usual ones in the first row, the ones that show at times in the second. */
+const platButtons = [
+  ['btn_qiandao', '签到'], ['btn_role', '角色'], ['btn_addd', '桌面'], ['btn_shiyon', '试用'], ['btn_moregame', '空投'], ['brn_smallGame', '小游戏'], ['btn_hall', '大厅'],
+  ['btn_role2', '角色'], ['btn_lup', '录屏'], ['btn_lupz', '停止'], ['btn_exitPaokuTask', '退出'], ['btn_exitSmallGame', '退出'], ['btn_tipNpc', '提示'], ['btn_jili', '奖励'],
+];
+const SHOWN_PLAT = new Set(['btn_qiandao', 'btn_role', 'btn_addd', 'btn_shiyon', 'btn_moregame', 'brn_smallGame', 'btn_hall']);
+const PLAT_SIZE = 68;
+const PLAT_STEP = 74;
+const PLAT_COLS = 7;
+
+/** The platform buttons right-aligned in rows (hidden ones keep their cells). */
+function platRow() {
+  return platButtons.map(([id, label], i) => {
+    const col = i % PLAT_COLS;
+    const row = Math.floor(i / PLAT_COLS);
+    const kids =
+      id === 'btn_moregame'
+        ? [img('@koutoubk', G('img_koutoubk'), { x: 0, y: 46, width: PLAT_SIZE, height: 22, ...hidden }), lbl('@kontoutime', '', { x: 0, y: 46, width: PLAT_SIZE, height: 22, fontSize: 16, align: 'center' }), videoMark('@videoImg', { x: 40, y: -6 })]
+        : [];
+    const x = (PLAT_COLS - 1 - col) * PLAT_STEP;
+    return sideBtn(id, label, G(id), { x, y: row * PLAT_STEP, width: PLAT_SIZE, height: PLAT_SIZE, ...(SHOWN_PLAT.has(id) ? {} : hidden) }, kids);
+  });
+}
+
+const groupRightTop = box('group_right_top', { right: 96, top: 76, width: (PLAT_COLS - 1) * PLAT_STEP + PLAT_SIZE, height: PLAT_STEP + PLAT_SIZE }, platRow());
+
+const topRight = [
+  iconBtn('btn_prase', G('btn_prase'), 68, { right: 14, top: 8 }, [caption('@label', 'II', 68, 68, { fontSize: 30, bold: true })]),
+  moneyBar('ui_money', { right: 96, top: 14 }, BAR_GRANT),
+  sideBtn('btn_gold', '金币', G('btn_gold'), { right: 328, top: 4, width: 68, height: 68 }),
+  groupRightTop,
+  iconBtn('btn_pon', G('btn_pon'), 68, { right: 14, top: 150, ...hidden }, [sk('firstPon', 'localdb/xinshou/xinshou.sk', { x: 34, y: 50, ...hidden })]),
+];
+
+// --- centre: tips, start countdown, bubbles, bars, pickers ---
+
+const tip = (id, skin, y, child = []) => img(id, skin, { centerX: 0, y, width: 360, height: 64, ...hidden }, child);
+
+const groupCenter = box('group_center', { left: 0, right: 0, top: 0, bottom: 0, mouseThrough: true }, [
+  tip('tips_startshow', 'res/modules/tips/startshow.png', 150),
+  tip('tips_fujin', 'res/modules/tips/fujiny.png', 150),
+  tip('tips_kaojing', 'res/modules/tips/kaojin.png', 150),
+  tip('tips_fengyin', 'res/modules/tips/fengyin.png', 220),
+  tip('tips_taotai', 'res/modules/tips/taotai.png', 220, [caption('lab_taotainame', '', 360, 64, { fontSize: 24, bold: true })]),
+  sk('sk_daojishi', 'res/dbres/daojishi/daojishi.sk', { centerX: 0, centerY: -20, ...hidden }),
+  img('tips_box_fengyingjindu', G('img_fengyingjindubg'), { centerX: 0, centerY: 90, width: 200, height: 30, ...hidden }, [
+    img('img_fengyingjindumask', G('img_fengyingjindu'), { x: 6, y: 6, width: 0.1, height: 18 }),
+  ]),
+  img('img_duihuakuang', G('img_duihuakuang'), { centerX: 120, centerY: -110, width: 260, height: 80, sizeGrid: '16,16,16,16', ...hidden }, [
+    caption('@label', '谢谢你的夸奖', 260, 70, { fontSize: 20, color: '#3a2a1a', stroke: 0 }),
+  ]),
+  btn('btn_startGame', '开始', { centerX: 0, centerY: 40, width: 200, height: 70, ...hidden }),
+  box('ponponBox', { centerX: 0, bottom: 120, width: 300, height: 50, ...hidden }, [
+    img('@bg', SKIN.barBg, { x: 0, y: 20, width: 300, height: 26, sizeGrid: '6,6,6,6' }),
+    img('ponponImg', SKIN.bar, { x: 0, y: 20, width: 200, height: 26, sizeGrid: '6,6,6,6' }),
+    lbl('lab_ponpon', '驾驶中...', { x: 0, y: -8, width: 300, height: 26, align: 'center', fontSize: 20 }),
+  ]),
+  img('img_target', G('img_target'), { centerX: 0, centerY: 0, width: 48, height: 48, ...hidden }),
+]);
+
+/** The disguise picker of hide mode: three props, a timer bar, the change button. */
+const seleModel = box('box_seleModel', { centerX: 0, top: 150, width: 560, height: 190, ...hidden }, [
+  img('@bg', SKIN.panel, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '24,24,24,24', alpha: 0.9 }),
+  img('var_selMoTime', SKIN.barBg, { x: 20, y: 12, width: 400, height: 20, sizeGrid: '6,6,6,6' }, [
+    img('var_selMoTimeMask', SKIN.bar, { x: 0, y: 0, width: 400, height: 20, sizeGrid: '6,6,6,6' }),
+  ]),
+  lbl('lab_selMoTimeLab', '10', { x: 430, y: 6, width: 40, height: 30, fontSize: 22 }),
+  ...[1, 2, 3].map((i) =>
+    n('Button', `btn_selModel${i}`, { skin: SKIN.item, stateNum: 1, x: 20 + (i - 1) * 130, y: 44, width: 120, height: 130, sizeGrid: '12,12,12,12' }, [
+      img(`icon_selModel${i}`, 'res/icon/equip/11180346.png', { x: 20, y: 8, width: 80, height: 80 }),
+      lbl(`lab_selModel${i}`, '', { x: 0, y: 94, width: 120, height: 30, align: 'center', fontSize: 18 }),
+      img('@btnmask', SKIN.select, { x: 0, y: 0, width: 120, height: 130, ...hidden }),
+    ]),
+  ),
+  btn('btn_selMoChange', '换一批', { x: 420, y: 80, width: 124, height: 60, labelSize: 20 }, [videoMark('@video', { x: -8, y: -8 })]),
+]);
+
+/** The map picker, shown with `group_content`. */
+const groupContent = box('group_content', { left: 0, right: 0, top: 0, bottom: 0, ...hidden }, [
+  img('@shade', SKIN.shade, { left: 0, right: 0, top: 0, bottom: 0, alpha: 0.5 }),
+  img('img_selemap', SKIN.panel, { centerX: 0, centerY: 0, width: 720, height: 300, sizeGrid: '24,24,24,24', ...hidden }, [
+    caption('@title', '选择地图', 720, 56, { fontSize: 28, bold: true }),
+    ...[1, 2, 3].map((i) => btn(`btn_map${i}`, `地图${i}`, { x: 40 + (i - 1) * 220, y: 90, width: 200, height: 150 })),
+    n('Button', 'btn_closegame', { skin: SKIN.btnClose, stateNum: 1, width: 56, height: 56, right: -12, top: -12, label: 'X', labelSize: 26, labelBold: true }),
+  ]),
+]);
+
+// --- NPC menus (right of centre) ---
+
+const zhiyin = (x, y) => sk('@zhiyin', 'localdb/xinshou/xinshou.sk', { x, y, ...hidden });
+const hudongBtn = (id, label, x, y, kids = []) => btn(id, label, { x, y, width: 130, height: 52, labelSize: 20 }, kids);
+
+const boxHudong = box('box_hudong', { right: 200, centerY: -20, width: 290, height: 400, ...hidden }, [
+  img('@bg', SKIN.panel, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '24,24,24,24', alpha: 0.92 }),
+  lbl('lab_haoganName', '', { x: 14, y: 10, width: 170, height: 30, fontSize: 22, bold: true }),
+  lbl('lab_haogandu', '0', { x: 190, y: 10, width: 60, height: 30, fontSize: 20, color: '#ff7aa8' }),
+  hudongBtn('btn_dazhaohu', '打招呼', 10, 50, [zhiyin(100, 30)]),
+  hudongBtn('btn_yongbao', '拥抱', 150, 50, [zhiyin(100, 30)]),
+  hudongBtn('btn_sajiao', '撒娇', 10, 108),
+  hudongBtn('btn_follow', '跟我走', 150, 108, [zhiyin(100, 30)]),
+  hudongBtn('btn_talk', '对话', 10, 166, [zhiyin(100, 30)]),
+  hudongBtn('btn_liaotian', '聊天', 150, 166),
+  hudongBtn('btn_zhaohu', '招呼', 10, 224),
+  hudongBtn('btn_jizhang', '击掌', 150, 224),
+  hudongBtn('btn_qinwen', '亲吻', 10, 282),
+  hudongBtn('btn_tiaowu', '跳舞', 150, 282, [videoMark('@videomode', { x: 100, y: -8 })]),
+  hudongBtn('btn_yizima', '一字马', 10, 340, [videoMark('@videomode', { x: 100, y: -8 })]),
+  n('Button', 'btn_closeHD', { skin: SKIN.btnClose, stateNum: 1, width: 48, height: 48, right: -10, top: -10, label: 'X', labelSize: 22, labelBold: true }),
+]);
+
+const imgChat = img('img_chat', SKIN.panel, { right: 200, centerY: -20, width: 320, height: 420, sizeGrid: '24,24,24,24', ...hidden }, [
+  ...[1, 2, 3, 4, 5, 6, 7].map((i) =>
+    n('Button', `chat${i}`, { skin: SKIN.item, stateNum: 1, x: 10, y: 10 + (i - 1) * 58, width: 300, height: 52, sizeGrid: '12,12,12,12' }, [
+      lbl('@label', '', { x: 10, y: 0, width: 280, height: 52, valign: 'middle', fontSize: 18, wordWrap: true }),
+    ]),
+  ),
+]);
+
+const boxHudong2 = box('box_hudong2', { right: 200, centerY: -20, width: 290, height: 300, ...hidden }, [
+  img('@bg', SKIN.panel, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '24,24,24,24', alpha: 0.92 }),
+  ...[1, 2, 3, 4].map((i) => btn(`btn_npcjiaohu2_${i}`, '', { x: 20, y: 20 + (i - 1) * 66, width: 250, height: 56, labelSize: 20 })),
+  n('Button', 'btn_closeHudong2', { skin: SKIN.btnClose, stateNum: 1, width: 48, height: 48, right: -10, top: -10, label: 'X', labelSize: 22, labelBold: true }),
+]);
+
+// --- lower left: the joystick and the driving views ---
+
+// the joystick view's origin is the joystick's centre: the knob group sits on it
+const steering = view('v_steering', generatedName(JACK), { left: 200, bottom: 170, width: 0, height: 0 }, [
+  img('firestSteer', G('img_guidesteer'), { x: 130, y: -60, width: 220, height: 110, ...hidden }, [
+    caption('@label', '按住拖动移动', 220, 60, { fontSize: 20 }),
+    btn('btn_guidesteering', '知道了', { x: 50, y: 60, width: 120, height: 44, labelSize: 18 }),
+  ]),
+]);
+
+const boxCar = box('box_car', { left: 0, right: 0, bottom: 0, height: 260, mouseThrough: true, ...hidden }, [
+  view('v_steeringbtndir', generatedName('res/modules/game/view/JackBtnDirView'), { left: 40, bottom: 30, width: 300, height: 160 }),
+  view('v_speedCar', generatedName('res/modules/game/view/JackCarSpeedFuncBtnView'), { right: 480, bottom: 30, width: 300, height: 180 }),
+]);
+
+// --- lower right: the skill buttons around the big slot 1, and the action buttons ---
+
+// slot centres inside the 480 x 400 fight box (its lower-right corner on the screen's): the
+// big slot 1 20 px off the corner, slot 2 left of it, slot 4 above it, slot 3 between them
+// on the diagonal, slots 5 and 6 further left; no two touch, all below the top-right rows
+const SLOT_CENTRES = {
+  1: [380, 300],
+  2: [230, 300],
+  3: [240, 165],
+  4: [380, 150],
+  5: [100, 300],
+  6: [110, 175],
+};
+
+function skillSlot(i) {
+  const [cx, cy] = SLOT_CENTRES[i];
+  const [w, h] = i === 1 ? [160, 162] : [110, 110];
+  const kids = i === 4 ? [img('taskfor', G('img_taskfor'), { x: 30, y: -40, width: 50, height: 40, ...hidden })] : [];
+  // the slot lets taps through where it shows no button (an empty slot takes none)
+  return view(`ui_skill${i}`, i === 1 ? BIG_SKILL : SMALL_SKILL, { x: cx - w / 2, y: cy - h / 2, width: w, height: h, mouseThrough: true }, kids);
+}
+
+const boxFight = box('box_fight', { right: 0, bottom: 0, width: 480, height: 400, mouseThrough: true }, [
+  ...[1, 2, 3, 4, 5, 6].map(skillSlot),
+  // the guide hints lie over the bottom of slot 1
+  img('firstAtt', G('img_firstatt'), { x: 300, y: 340, width: 160, height: 40, ...hidden }, [caption('@label', '点击生成', 160, 40, { fontSize: 20 })]),
+  img('firestqiang', G('img_firestqiang'), { x: 300, y: 340, width: 160, height: 40, ...hidden }),
+  box('naijiubox', { x: 310, y: 206, width: 140, height: 12, ...hidden }, [
+    img('@bg', SKIN.barBg, { x: 20, y: 0, width: 100, height: 12, sizeGrid: '4,4,4,4' }),
+    img('naijiuimg', SKIN.bar, { x: 20, y: 0, width: 100, height: 12, sizeGrid: '4,4,4,4' }),
+  ]),
+  // above the left slots: hide mode's camera button, paid disguise change and seal button, jump mode's power-ups
+  iconBtn('btn_changeCam', G('btn_changeCam'), 76, { x: 10, y: 20, ...hidden }, [
+    img('@cam1', G('img_changecam1'), { x: 0, y: 0, width: 76, height: 76 }),
+    img('@cam2', G('img_changecam2'), { x: 0, y: 0, width: 76, height: 76, ...hidden }),
+  ]),
+  sideBtn('btn_moneyChangeModel', '变身', G('btn_moneyChangeModel'), { x: 100, y: 20, ...hidden }, [videoMark('video_btnbian', { x: 46, y: -8 })]),
+  iconBtn('btn_fengyin', G('btn_fengyin'), 96, { x: 200, y: 0, ...hidden }, [
+    img('tips_btnfengyingimg', G('img_fengyinbtn'), { x: 0, y: 0, width: 96, height: 96, ...hidden }),
+    sk('tips_btnfengyingsk', 'res/dbres/anniu/anniu.sk', { x: 48, y: 48, ...hidden }),
+  ]),
+  // jump mode: the two power-ups
+  box('box_shenji', { x: 10, y: 36, width: 160, height: 80, ...hidden }, [
+    sideBtn('btn_addjump', '跳高', G('btn_addjump'), { x: 0, y: 0 }, [videoMark('@video', { x: 46, y: -8 })]),
+    sideBtn('btn_addheight', '长高', G('btn_addheight'), { x: 84, y: 0 }, [videoMark('@video', { x: 46, y: -8 })]),
+  ]),
+]);
+
+/** Context buttons in a column right of the middle, beside the skill buttons: interaction, talk, drive, slide. */
+const groupAction = box('@group_action', { right: 470, bottom: 20, width: 90, height: 360, mouseThrough: true }, [
+  iconBtn('btn_jiaohu', G('btn_jiaohu'), 84, { x: 3, y: 276, ...hidden }, [img('@icon', G('duihua'), { x: 12, y: 12, width: 60, height: 60 }), sk('sk_jiaohuxinshou', 'localdb/xinshou/xinshou.sk', { x: 42, y: 60, ...hidden })]),
+  iconBtn('btn_duihua', G('btn_duihua'), 84, { x: 3, y: 186, ...hidden }, [img('@icon', G('duihua'), { x: 12, y: 12, width: 60, height: 60 }), zhiyin(42, 60)]),
+  iconBtn('btn_jiashi', G('btn_jiashi'), 84, { x: 3, y: 96, ...hidden }, [
+    img('@ride', G('img_ride'), { x: 0, y: 0, width: 84, height: 84 }),
+    img('@leave', G('img_leave'), { x: 0, y: 0, width: 84, height: 84, ...hidden }),
+    videoMark('img_video', { x: 54, y: -6, ...hidden }),
+  ]),
+  iconBtn('btn_huati', G('btn_huati'), 84, { x: 3, y: 6, ...hidden }),
+]);
+
+// --- overlays ---
+
+const overlays = [
+  img('img_wx', G('wx'), { right: 240, top: 340, width: 60, height: 60, ...hidden }),
+  box('firestRange', { left: 0, right: 0, top: 0, bottom: 0, ...hidden }, [
+    img('@shade', SKIN.shade, { left: 0, right: 0, top: 0, bottom: 0, alpha: 0.4 }),
+    caption('@label', '点击右侧技能按钮', 400, 60, { right: 200, bottom: 240, fontSize: 24 }),
+    btn('btn_firestran', '知道了', { right: 260, bottom: 170, width: 160, height: 60 }),
+  ]),
+  sk('sk_zhengyan', 'res/modules/game/zhayan.sk', { centerX: 0, centerY: 0, ...hidden }),
+];
+
+const hud = {
+  path: 'res/modules/game/MainUiView',
+  data: {
+    type: 'View',
+    runtime: 'uishell/modules/game/MainUiView',
+    props: { width: W, height: H, mouseThrough: true, autoDestroyAtClosed: true },
+    child: [
+      img('tips_hurt', G('img_hurt'), { left: 0, right: 0, top: 0, bottom: 0, alpha: 0, mouseEnabled: false }),
+      groupLeftTop,
+      groupTop,
+      scoreSparkle,
+      ...topRight,
+      steering,
+      boxCar,
+      boxFight,
+      groupAction,
+      groupCenter,
+      seleModel,
+      boxHudong,
+      imgChat,
+      boxHudong2,
+      ...overlays,
+      groupContent,
+    ],
+  },
+};
+
+/**
+ * The joystick view: its origin is the joystick's centre. `box_group` (the knob group) sits on
+ * it; `sp_jack_icon` marks the knob's rest position and carries the ring, `sp_jack_point` is
+ * the knob. The knob is at rest when both stand at the same place.
+ */
+const jackView = {
+  path: JACK,
+  data: {
+    type: 'View',
+    runtime: generatedName(JACK),
+    props: { width: 0, height: 0 },
+    child: [
+      box('box_group', { x: 0, y: 0, width: 0, height: 0 }, [
+        sprite('sp_jack_icon', { x: 0, y: 0, width: 0, height: 0 }, [img('@ring', G('img_jackbg'), { x: -110, y: -110, width: 220, height: 220, alpha: 0.8 })]),
+        sprite('sp_jack_point', { x: 0, y: 0, width: 0, height: 0 }, [img('@knob', G('img_jackpoint'), { x: -44, y: -44, width: 88, height: 88 })]),
+      ]),
+    ],
+  },
+};
+
+export const screens = [hud, jackView];

@@ -1,0 +1,131 @@
+import { Vector3 } from 'three';
+import { getComponent } from '../../../engine/core/Component.ts';
+import { Engine } from '../../../engine/core/Engine.ts';
+import type { Node3D } from '../../../engine/core/Node3D.ts';
+import { Ease, Tween } from '../../../engine/core/Tween.ts';
+import type { SkeletonNode, UINode } from '../../../engine/core/ui/index.ts';
+import { DRes } from '../../../framework/res/DRes.ts';
+import { event } from '../../../libs/mosa/index.ts';
+import { TimeAction } from '../../../game/ai/TimeAction.ts';
+import { api } from '../../../game/frame/api.ts';
+import { dts } from '../../../game/frame/dts.ts';
+import { EventNames } from '../../../game/frame/EventNames.ts';
+import { GameTypeEnum } from '../../../game/frame/GameTypeEnum.ts';
+import { levent } from '../../../game/frame/levent.ts';
+
+/** The HUD state and nodes of the round displays. */
+export interface RoundView extends UINode {
+  sk_daojishi?: SkeletonNode;
+  img_npczhuangtai?: UINode;
+  tou1?: UINode;
+  tou2?: UINode;
+  btn_tipNpc?: UINode;
+  box_seleModel?: UINode;
+  /** The NPC status list was built. */
+  maomaoint: boolean;
+  /** Per tip node name: slid in (true) or hidden (false) by the tip operations. */
+  uiTweenStateDir: Record<string, boolean>;
+  /** Per tip node name: its home x. */
+  uiTweenPoiDir: Record<string, number>;
+}
+
+/** The start countdown's length, engine ms. */
+const COUNTDOWN_MS = 3800;
+/** Hide mode: the countdown's second sound, engine ms after its start. */
+const HIDE_SOUND_MS = 3000;
+const HIDE_SOUND = 15055;
+const SEEK_SEARCH_SECONDS = 300;
+/** On this seek map the player is moved 3 units along its own x and turned by −165° first. */
+const SHIFTED_SEEK_MAP = 200221;
+const SLIDE_FROM_PX = 150;
+const SLIDE_MS = 350;
+
+/**
+ * The start countdown (3.8 s) that opens a round's playing part; a call while it shows does
+ * nothing. At its end: seek mode starts the search (300 s) with `MAP_REPLACE_FINISH`; hide
+ * mode raises the seeker (`MONSTERSTARTSHOW`); the other modes drop the chaser in
+ * (`MONSTERSTARTSHOW2`). Its timers hang on the HUD, so the free-mode layout and the level
+ * reset clear them.
+ */
+export function showDaojishi(hud: RoundView): void {
+  const skel = hud.sk_daojishi;
+  if (skel?.visible) return;
+  if (skel) {
+    skel.visible = true;
+    skel.play(0, false);
+  }
+  const mode = dts.game?.MaoMaoGameType;
+  const timer = Engine.inst.timer;
+  if (mode === GameTypeEnum.GAMETYPE_CHASE && dts.game) dts.game.isfirest = false;
+  if (mode === GameTypeEnum.GAMETYPE_HIDE) timer.once(HIDE_SOUND_MS, hud, () => DRes.inst.sound.play(HIDE_SOUND));
+  timer.once(COUNTDOWN_MS, hud, () => onCountdownEnd(hud));
+}
+
+function onCountdownEnd(hud: RoundView): void {
+  if (hud.sk_daojishi) hud.sk_daojishi.visible = false;
+  const mode = dts.game?.MaoMaoGameType;
+  if (mode === GameTypeEnum.GAMETYPE_SEEK) {
+    shiftSeekPlayer();
+    event.dispatch(levent.game.MAP_REPLACE_FINISH);
+    if (dts.game) dts.game.isfirest = false;
+    getComponent(hud, TimeAction)?.start(SEEK_SEARCH_SECONDS);
+  } else if (mode === GameTypeEnum.GAMETYPE_HIDE) event.dispatch(EventNames.MONSTERSTARTSHOW);
+  else event.dispatch(EventNames.MONSTERSTARTSHOW2);
+}
+
+function shiftSeekPlayer(): void {
+  if (Number(dts.map?.map?.mapConfig) !== SHIFTED_SEEK_MAP) return;
+  const node = api.scene?.player?.owner as Node3D | undefined;
+  if (!node || node.destroyed || !node.transform) return;
+  node.transform.translate(new Vector3(3, 0, 0), true);
+  node.transform.rotate(new Vector3(0, -165, 0), true);
+}
+
+/**
+ * The NPC status list, once per HUD.
+ * stand-in: the HUD countdown issue builds the list rows (`NpcListItemView1`) from the role
+ * placements and the speech-bubble loop; until then the panel and the seeker head show.
+ */
+export function intNpcZhuangTai(hud: RoundView): void {
+  if (hud.maomaoint) return;
+  hud.maomaoint = true;
+  if (hud.img_npczhuangtai) hud.img_npczhuangtai.visible = true;
+  const seek = dts.game?.MaoMaoGameType === GameTypeEnum.GAMETYPE_SEEK;
+  if (hud.tou2) hud.tou2.visible = seek;
+  if (hud.tou1) hud.tou1.visible = !seek;
+  if (seek && hud.btn_tipNpc) hud.btn_tipNpc.visible = true;
+}
+
+/**
+ * The hide mode's disguise picker.
+ * stand-in: the disguise-picker issue builds its three props and its 10-second choice; until
+ * then the picker box shows.
+ */
+export function showSeleModelBox(hud: RoundView): void {
+  if (hud.box_seleModel) hud.box_seleModel.visible = true;
+}
+
+/** Slides a tip node in from 150 px left of its place over 350 ms; nothing while it is in or shows. */
+export function showSceneUItween(hud: RoundView, node: UINode | null | undefined): void {
+  if (!node) return;
+  const key = node.name;
+  if (!(key in hud.uiTweenPoiDir)) hud.uiTweenPoiDir[key] = node.x;
+  else if (hud.uiTweenStateDir[key] || node.visible) return;
+  hud.uiTweenStateDir[key] = true;
+  Tween.clearAll(node);
+  const home = hud.uiTweenPoiDir[key]!;
+  node.x = home - SLIDE_FROM_PX;
+  node.visible = true;
+  Tween.to(node, { x: home }, SLIDE_MS, Ease.backInOut);
+}
+
+/** Hides a tip node at once (no animation) and stops its tweens; nothing when this already hid it. */
+export function hideSceneUI(hud: RoundView, node: UINode | null | undefined): void {
+  if (!node) return;
+  const key = node.name;
+  if (!(key in hud.uiTweenPoiDir)) hud.uiTweenPoiDir[key] = node.x;
+  if (hud.uiTweenStateDir[key] === false) return;
+  hud.uiTweenStateDir[key] = false;
+  node.visible = false;
+  Tween.clearAll(node);
+}

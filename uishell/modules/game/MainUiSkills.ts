@@ -1,0 +1,75 @@
+import { addComponent, getComponent } from '../../../engine/core/Component.ts';
+import type { UINode } from '../../../engine/core/ui/index.ts';
+import { slog } from '../../../framework/log.ts';
+import type { SkillList, SkillSetInfo } from '../../../framework/stores/SkillData.ts';
+import { BtnProgressView, type BtnSkillInfo } from '../../../framework/ui/BtnProgressView.ts';
+import { event } from '../../../libs/mosa/index.ts';
+import { api } from '../../../game/frame/api.ts';
+import { dts } from '../../../game/frame/dts.ts';
+import { levent } from '../../../game/frame/levent.ts';
+import { tbs } from '../../../game/frame/tbs.ts';
+
+/** The six skill slots. */
+export const SKILL_SLOTS = [1, 2, 3, 4, 5, 6] as const;
+
+/** What the installation reads of the HUD: its six slot views. */
+export type SkillSlotHost = Partial<Record<`ui_skill${(typeof SKILL_SLOTS)[number]}`, UINode>>;
+
+/** The player's action and skill holders, as the installation clears them. */
+interface PlayerControls {
+  action?: { clear(): void } | null;
+  skill?: { clear(): void } | null;
+}
+
+/** The payload of `ROLE_INSTALL_SKILL`. */
+export interface SkillInstallData {
+  pos: number;
+  info: BtnSkillInfo | undefined;
+}
+
+/** The skill list of a "|" list of skill-set ids (an empty list for none). */
+export function skillListOf(mods: unknown): SkillList {
+  return dts.skill?.getSkillListByMods(String(mods ?? '')) ?? { infomap: {} };
+}
+
+/** Empties the player's move, gravity and skill slots. */
+export function clearPlayerControls(): void {
+  const player = api.scene?.player as PlayerControls | null | undefined;
+  player?.action?.clear();
+  player?.skill?.clear();
+}
+
+/**
+ * Installs a skill set: `ROLE_INSTALL_MOVE` and `ROLE_INSTALL_ACTION` with the set, then for
+ * slots 1 to 6 the slot's button (its `BtnProgressView`, added once) and `ROLE_INSTALL_SKILL`
+ * with {pos, info}. A missing set installs nothing: both events go out without a set (the
+ * installer ignores them), every button is emptied and every slot is sent without a skill.
+ */
+export function installSkillSet(hud: SkillSlotHost, set: SkillSetInfo | undefined, role: unknown): void {
+  if (!set) slog('skill set missing: nothing installed');
+  event.dispatch(levent.game.ROLE_INSTALL_MOVE, set);
+  event.dispatch(levent.game.ROLE_INSTALL_ACTION, set);
+  const row = (set?.tb ?? {}) as Record<string, unknown>;
+  for (const pos of SKILL_SLOTS) {
+    const id = Number(row[`equipSkillPos${pos}`]) || 0;
+    const info = id ? (set?.skillmap[id] as BtnSkillInfo | undefined) : undefined;
+    const slot = hud[`ui_skill${pos}`];
+    if (slot && !slot.destroyed) (getComponent(slot, BtnProgressView) ?? addComponent(slot, BtnProgressView)).install(pos, info, role);
+    const data: SkillInstallData = { pos, info };
+    event.dispatch(levent.game.ROLE_INSTALL_SKILL, data);
+  }
+}
+
+/** The skill set at `index` (from 0) of a "|" list of set ids, out of its skill list. */
+export function setAtIndex(list: SkillList, mods: unknown, index: number): SkillSetInfo | undefined {
+  const id = Number(String(mods ?? '').split('|')[Number(index)]);
+  return Number.isFinite(id) ? list.infomap[id] : undefined;
+}
+
+/** The first skill set of a ridden device, with the device's row, or nothing for an unknown device. */
+export function deviceSkillSet(deviceId: unknown): { list: SkillList; set: SkillSetInfo | undefined } | null {
+  const row = tbs.device.getTbByDeviceId(Number(deviceId));
+  if (!row) return null;
+  const list = skillListOf(row.equipSkillMods);
+  return { list, set: setAtIndex(list, row.equipSkillMods, 0) };
+}

@@ -1,0 +1,290 @@
+import { addComponent, getComponent } from '../../../engine/core/Component.ts';
+import type { Node3D } from '../../../engine/core/Node3D.ts';
+import { wallClock } from '../../../engine/core/WallClock.ts';
+import { Stage, type UIEvent, type UINode } from '../../../engine/core/ui/index.ts';
+import { AppGame } from '../../../framework/app/AppGame.ts';
+import { G } from '../../../framework/G.ts';
+import { slog } from '../../../framework/log.ts';
+import { DRes } from '../../../framework/res/DRes.ts';
+import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
+import type { SkillList } from '../../../framework/stores/SkillData.ts';
+import { BtnProgressView } from '../../../framework/ui/BtnProgressView.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { NodeUtils } from '../../../framework/utils/NodeUtils.ts';
+import { event } from '../../../libs/mosa/index.ts';
+import { TimeAction } from '../../../game/ai/TimeAction.ts';
+import { api } from '../../../game/frame/api.ts';
+import { dts } from '../../../game/frame/dts.ts';
+import { EventNames } from '../../../game/frame/EventNames.ts';
+import { GameTypeEnum } from '../../../game/frame/GameTypeEnum.ts';
+import { levent } from '../../../game/frame/levent.ts';
+import { MainUiViewUI } from '../../../game/frame/screens/ui_game.ts';
+import { UINAME } from '../../../game/frame/UINAME.ts';
+import { MainLogic } from '../../../game/scene/MainLogic.ts';
+import { showTimeUIByGameType, type LayoutNodes } from './MainUiLayout.ts';
+import * as round from './MainUiRound.ts';
+import { clearPlayerControls, deviceSkillSet, installSkillSet, setAtIndex, skillListOf, type SkillSlotHost } from './MainUiSkills.ts';
+
+/** The nodes whose clicks reach `onClickHandler`, in the order they are wired. */
+const CLICK_NODES = [
+  'btn_prase', 'btn_roleselect', 'btn_npcselect', 'btn_carselect', 'btn_addd', 'btn_role', 'btn_role2', 'brn_smallGame', 'btn_gold',
+  'btn_shop', 'btn_npcshop', 'btn_moregame', 'btn_qiandao', 'btn_jiashi', 'btn_changeCam', 'btn_task1', 'btn_task2', 'btn_shiyon',
+  'taskShow', 'btn_pon', 'btn_yongbao', 'btn_sajiao', 'btn_dazhaohu', 'btn_follow', 'btn_closeHD', 'btn_duihua', 'btn_startGame',
+  'btn_talk', 'btn_liaotian', 'btn_zhaohu', 'btn_jizhang', 'btn_qinwen', 'btn_tiaowu', 'btn_yizima', 'btn_exitSmallGame', 'btn_hall',
+  'btn_huati', 'btn_firestran', 'btn_guidesteering', 'btn_tipNpc', 'btn_addheight', 'btn_addjump', 'btn_selModel1', 'btn_selModel2',
+  'btn_selModel3', 'btn_selMoChange', 'btn_moneyChangeModel', 'btn_fengyin', 'btn_jiaohu', 'btn_exitPaokuTask', 'btn_map1', 'btn_map2',
+  'btn_map3', 'btn_closegame', 'chat1', 'chat2', 'chat3', 'chat4', 'chat5', 'chat6', 'chat7', 'btn_jili', 'btn_npcjiaohu2_1',
+  'btn_npcjiaohu2_2', 'btn_npcjiaohu2_3', 'btn_npcjiaohu2_4', 'btn_closeHudong2', 'btn_lup', 'btn_lupz',
+];
+/** The platform buttons made reachable by name under `platbox`. */
+const PLAT_NODES = ['btn_addd', 'btn_gold', 'btn_role', 'btn_role2', 'btn_moregame', 'btn_qiandao', 'btn_lup', 'btn_lupz'];
+/** The reports' entry code of the HUD. */
+const REPORT_ENTER = 6;
+/** The trial role whose ownership hides its button. */
+const TRIAL_ROLE = 10200;
+/** The speed buff's code and length (wall clock: it runs on while paused). */
+const SPEED_BUFF = '1001';
+const SPEED_BUFF_MS = 6000;
+const SKILL_ICON_DIR = 'res/icon/skill/';
+/** The hide mode's disguise props on offer. stand-in: the disguise picker issue takes them from its table. */
+const DISGUISE_PROPS = [11180346, 11230123, 11230128, 11230115, 11180447, 11230083];
+
+/**
+ * The in-game HUD ("res/modules/game/MainUiView.scene"), the member `ui` of the level hub.
+ * It lays itself out by game mode (`showTimeUIByGameType`), carries the round countdown
+ * (`TimeAction`), and installs the player's move action, gravity and six skills from the
+ * map's skill set, or the ridden device's (`ROLE_INSTALL_MOVE`, `ROLE_INSTALL_ACTION`,
+ * `ROLE_INSTALL_SKILL`, with a `BtnProgressView` on each skill slot). It leaves the level
+ * paused when it opens; the level's start clears the pause.
+ */
+export class MainUiView extends MainUiViewUI {
+  /** The skill list of the latest installation. */
+  skillmod: SkillList | null = null;
+  /** The top-right button group `group_right_top`. */
+  platbox: UINode | null = null;
+  /** The airdrop timer label and its backing under `btn_moregame`. */
+  kontoutime: UINode | null = null;
+  kontoubk: UINode | null = null;
+  /** Airdrop cool-down, seconds. */
+  koutouCD = 5;
+  /** Uses left on a limited weapon, its shop id and its uses when full. */
+  weaponTime = 0;
+  weaponId = 0;
+  weaponLength: number | undefined = undefined;
+  /** Points of the score bar (0 to 50). */
+  fenshu = 0;
+  /** The NPC components of the status list. */
+  gameNpclist: unknown[] = [];
+  /** The NPC status list was built. */
+  maomaoint = false;
+  uiTweenStateDir: Record<string, boolean> = {};
+  uiTweenPoiDir: Record<string, number> = {};
+  /** The talisman seal bar's step per frame and the talisman being collected. */
+  FuTime = 0;
+  fuMode: Node3D | null = null;
+  changeSeleModelList: number[] = [...DISGUISE_PROPS];
+  curChangeSeleModelList: number[] = [];
+  videochangenum = 0;
+  moneyRandSeleModelnum = 0;
+  /** The disguise picker's bar step, running flag, frames of the second and seconds left. */
+  selModelJDTime = 0;
+  isgo = false;
+  startX = 0;
+  curTimeToTal = 0;
+  /** The ride or rescue bar's step per frame. */
+  deviceTime = 0;
+  huatipoi: Node3D | null = null;
+  /** Start of the screen recording, wall-clock ms. */
+  recTime: number | null = null;
+  GuideLevel = 1;
+  private speedBuffTimer: number | null = null;
+
+  constructor() {
+    super();
+    addComponent(this, MateUiSize);
+    BtnProgressView.iconUrl ??= (icon) => SKILL_ICON_DIR + icon + '.png';
+  }
+
+  override onEnable(): void {
+    super.onEnable();
+    AppGame.reportEnter(REPORT_ENTER);
+    this.platbox = this.group_right_top ?? null;
+    NodeUtils.initPanelNodeNames(this, this.platbox, PLAT_NODES);
+    const row = dts.map?.map;
+    if (row?.music) DRes.inst.sound.play(row.music);
+    for (const name of CLICK_NODES) this.addClick(this.node(name));
+    if (this.sk_zhengyan) this.sk_zhengyan.visible = false;
+    this.kontoutime = this.btn_moregame?.getChildByName('kontoutime') ?? null;
+    this.kontoubk = this.btn_moregame?.getChildByName('koutoubk') ?? null;
+    if (!getComponent(this, TimeAction)) addComponent(this, TimeAction);
+    this.applyStoredFlags();
+    event.dispatch(Stage.EVENT_RESIZE);
+    this.box_task_content?.removeChildren();
+    this.monitor(levent.game.ROLE_REPLACE_FINISH, this.onRoleInitFinishHandler);
+    this.monitor(levent.game.ROLE_MOD_REPLACE_FINISH, this.onRoleReplaceHandler);
+    this.monitor(levent.game.DEVICE_MOD_REPLACE_FINISH, this.onDeviceReplaceHandler);
+    this.monitor(levent.game.UNDEVICE_MOD_REPLACE_FINISH, this.onUnDeviceReplaceHandler);
+    this.monitor(EventNames.GETBUFF, this.onGetBuff);
+    this.onRoleInitFinishHandler();
+    if (dts.role?.getInfoByRoleId(TRIAL_ROLE)?.isHave && this.btn_role) this.btn_role.visible = false;
+    if (api.scene) api.scene.GamePause = true;
+    this.showTimeUIByGameType();
+    if (this.group_fenshu) this.group_fenshu.visible = false;
+    if (this.img_fenshu) this.img_fenshu.width = this.fenshu;
+    if (dts.game) dts.game.linkNpc = null;
+  }
+
+  override onClickHandler(evt: UIEvent): void {
+    switch (evt.target) {
+      case this.btn_prase:
+        if (api.scene?.isGameEnd) return;
+        PanelManager.openpanel(UINAME.PausePanel);
+        break;
+      // stand-in: the HUD buttons issue gives the other buttons their behaviour
+      default:
+        break;
+    }
+  }
+
+  // --- layout and round displays (the countdown calls these) ---
+
+  /** Lays the HUD out for the current game mode. */
+  showTimeUIByGameType(): void {
+    showTimeUIByGameType(this as unknown as LayoutNodes);
+  }
+
+  showDaojishi(): void {
+    round.showDaojishi(this);
+  }
+
+  intNpcZhuangTai(): void {
+    round.intNpcZhuangTai(this);
+  }
+
+  showSeleModelBox(): void {
+    round.showSeleModelBox(this);
+  }
+
+  showSceneUItween(node: UINode): void {
+    round.showSceneUItween(this, node);
+  }
+
+  hideSceneUI(node: UINode): void {
+    round.hideSceneUI(this, node);
+  }
+
+  /**
+   * Stops the NPC speech bubbles.
+   * stand-in: the HUD countdown issue runs the 300-frame bubble loop this stops.
+   */
+  cancelNpcqp(): void {}
+
+  /** Drops the NPCs whose thing has lost its node from the status list. */
+  upDateList(): void {
+    this.gameNpclist = this.gameNpclist.filter((c) => {
+      const owner = (c as { owner?: { destroyed?: boolean } | null } | null)?.owner;
+      return !!owner && !owner.destroyed;
+    });
+  }
+
+  /** Ends the level's mission (the mission logic decides how). */
+  overTask(): void {
+    (MainLogic.mission as { overTask?(): void } | null)?.overTask?.();
+  }
+
+  // stand-in: the HUD issues of the countdown displays, progress bars and guide steps give these
+  // operations their bodies; until then they are named here for their callers and do nothing.
+  showHurtUIByTween(): void {}
+  showNpctaotaiUI(_name: string): void {}
+  getFUJinDu(_seconds: number, _thing: unknown): void {}
+  deviceJinDu(_seconds: number): void {}
+  CancelDevide(): void {}
+  onGuideChangeHandler(): void {}
+  gameStartFlash(): void {}
+  gameEndFlash(): void {}
+
+  // --- skill installation ---
+
+  /** The map's on-foot skill set: its default set, on each build of the player's model and at opening. */
+  onRoleInitFinishHandler(): void {
+    const row = dts.map?.map;
+    const role = { tb: row };
+    this.skillmod = skillListOf(row?.equipSkillMods);
+    this.setRoleName();
+    installSkillSet(this.slots, this.skillmod.infomap[Number(row?.defaultEquipSkillMod)], role);
+    if (dts.game?.MaoMaoGameType === GameTypeEnum.GAMETYPE_HIDE && dts.game.monsterStop && this.ui_skill6) this.ui_skill6.visible = false;
+  }
+
+  /** Another set of the map's list, by its index from 0. */
+  onRoleReplaceHandler(index: number): void {
+    clearPlayerControls();
+    const row = dts.map?.map;
+    const list = skillListOf(row?.equipSkillMods);
+    this.skillmod = list;
+    const set = setAtIndex(list, row?.equipSkillMods, index);
+    if (!set) return;
+    this.setRoleName();
+    installSkillSet(this.slots, set, { tb: row });
+  }
+
+  /** The ridden device's first set. */
+  onDeviceReplaceHandler(deviceId: number): void {
+    clearPlayerControls();
+    const found = deviceSkillSet(deviceId);
+    if (!found) {
+      slog('device without a row, no skills installed:', deviceId);
+      return;
+    }
+    this.skillmod = found.list;
+    installSkillSet(this.slots, found.set, dts.role?.getCurrRole());
+  }
+
+  /** Off the device: the map's on-foot set comes back in place of the device's. */
+  onUnDeviceReplaceHandler(): void {
+    clearPlayerControls();
+    this.onRoleInitFinishHandler();
+  }
+
+  /** A buff pickup's data text: "1001" is the 6-second speed buff; the other codes do nothing. */
+  onGetBuff(text: unknown): void {
+    if (String(text) !== SPEED_BUFF || !dts.game) return;
+    slog('加速buff');
+    dts.game.addSpeedBuff = true;
+    // a second pickup starts the 6 seconds anew instead of being cut short by the first
+    if (this.speedBuffTimer !== null) wallClock.current.clearTimeout(this.speedBuffTimer);
+    this.speedBuffTimer = wallClock.current.setTimeout(() => {
+      this.speedBuffTimer = null;
+      if (dts.game) dts.game.addSpeedBuff = false;
+    }, SPEED_BUFF_MS);
+  }
+
+  // --- internals ---
+
+  private get slots(): SkillSlotHost {
+    return this as unknown as SkillSlotHost;
+  }
+
+  private node(name: string): UINode | null {
+    const n = (this as unknown as Record<string, unknown>)[name];
+    return n && typeof n === 'object' && 'visible' in n ? (n as UINode) : null;
+  }
+
+  /** The player name: the map row's `roleName`, else the current role's name. */
+  private setRoleName(): void {
+    if (!this.txt_name) return;
+    const row = dts.map?.map as { roleName?: unknown } | null | undefined;
+    const role = dts.role?.getCurrRole()?.tb as { roleName?: unknown } | undefined;
+    this.txt_name.text = String(row?.roleName ?? role?.roleName ?? '');
+  }
+
+  /** The stored one-off flags: desktop shortcut added, guides seen, gold offer used. */
+  private applyStoredFlags(): void {
+    if (G.read('localAddDesktop') === '1' && this.btn_addd) this.btn_addd.visible = false;
+    if (Number(G.read('xyhGuide')) >= 2 && this.firestRange) this.firestRange.visible = false;
+    if (Number(G.read('GuideGame')) === 1) {
+      if (this.firestRange) this.firestRange.visible = true;
+      if (this.firestSteer) this.firestSteer.visible = true;
+    }
+    if (this.btn_gold) this.btn_gold.visible = G.read('localgold') !== '1';
+  }
+}
