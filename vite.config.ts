@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
+let outDir = 'dist';
+
 export default defineConfig({
   // The start page lives at the repository root; content under res/ is served as-is.
   publicDir: false,
@@ -21,12 +23,15 @@ export default defineConfig({
     {
       name: 'copy-res',
       apply: 'build',
+      configResolved(config) {
+        outDir = config.build.outDir;
+      },
       async closeBundle() {
         const { cp } = await import('node:fs/promises');
         const { existsSync } = await import('node:fs');
         // content the game loads by path at run time
         for (const p of ['res', 'localui', 'localImg', 'localdb', 'yszc', 'uires.json', 'unpack.json']) {
-          if (existsSync(p)) await cp(p, `dist/${p}`, { recursive: true });
+          if (existsSync(p)) await cp(p, `${outDir}/${p}`, { recursive: true });
         }
       },
     },
