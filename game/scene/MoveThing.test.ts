@@ -160,7 +160,8 @@ describe('move-trigger entry filter', () => {
   });
 
   it.each([
-    ['a wall', 'wall', true],
+    // a monster has no move action: walls are left to its own filters
+    ['a wall', 'wall', false],
     ['equipment', 'equip', false],
     ['a skill volume', 'skill_hit', false],
     ['a bullet', 'bullet_hit', false],

@@ -1,15 +1,11 @@
 import { Tween } from '../../engine/core/Tween.ts';
-import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
+import type { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import type { ActControl } from '../../framework/things/ActControl.ts';
 import { BaseThing } from '../../framework/things/BaseThing.ts';
 import type { Trigger } from '../../framework/things/Trigger.ts';
-import { api } from '../frame/api.ts';
 import type { BaseAniPlayThing } from './BaseAniPlayThing.ts';
-import type { ThingNode } from './ThingNode.ts';
-
-/** Names of collider nodes the move triggers never take. */
-const IGNORED_NAMES = new Set(['equip', 'skill_hit', 'bullet_hit', 'qiuCube', 'undevice']);
+import { judgeMoveTrigger } from './MoveTriggerRules.ts';
 
 /**
  * The shared base of the thing components (player, NPCs, monsters, devices, props): default
@@ -62,26 +58,9 @@ export class MoveThing extends BaseThing {
     this.moveTrigger?.ClearTrigger();
   }
 
-  /**
-   * Entry filter of the move triggers: true when `other` blocks the thing.
-   *
-   * stand-in: the move-trigger rule set (checkpoints, revive points, traps, pickups, doors,
-   * finish posts, removable obstacles, ball kicks) comes with its own issue and replaces the
-   * tail of this method. Until then: the pause, the own parts and the named non-blockers are
-   * ignored, a hurting contact blocks, and every other collider blocks.
-   */
+  /** Entry filter of the move triggers: true when `other` blocks the thing (the move-trigger rules). */
   onMoveTrigger(other: Collider3D): boolean {
-    if (api.scene?.GamePause || !this.triggerActive) return false;
-    const node = other instanceof Collider3D ? other.owner : null;
-    if (!node || node.destroyed) return false;
-    const name = node.name;
-    if (IGNORED_NAMES.has(name) || name.includes('attack_hit') || name.includes('group_uninstall')) return false;
-    if ((node as ThingNode).main === this.owner) return false;
-    if (this.hitHurt(node)) {
-      if (this.moveTrigger) this.moveTrigger.isHit = false;
-      return true;
-    }
-    return true;
+    return judgeMoveTrigger(this, other);
   }
 
   /** The turning step: grows by 0.002 on each read up to `max_ro_angle`. */

@@ -13,6 +13,8 @@ const LOOKS = {
   11137858: L('box', [0.35, 0.5, 0.05], C.yellow, true), // talisman
   11137214: L('box', [2, 0.9, 0.4], C.orange), // road blocker
   11180546: L('cylinder', [0.6, 0.1], C.teal, true), // revive point
+  11180562: L('cylinder', [0.15, 2.4], C.red), // finish post
+  11180563: L('box', [1.6, 0.8, 0.4], C.cream), // cardboard road block (removed when run into)
   11137016: L('sphere', [0.3], C.lime, true), // buff pickup
   11137208: L('box', [0.2, 2.2, 2], C.glass),
   11137211: L('box', [2, 1, 0.2], C.steel),
@@ -220,6 +222,10 @@ function specials(id, look) {
     case 11180546:
       // a checkpoint: the panel keeps the data string of the thing whose "level" box was touched
       out.push(node('level', { collider: boxCol([1.4, 2, 1.4], [0, 1, 0], { isTrigger: true, group: GROUP.PROP }) }));
+      break;
+    case 11180562:
+      // a finish post: "fin0" (fourth character "0", no "Cube") reaches the finish-post rule before the post blocks
+      out.push(node('fin0', { collider: boxCol([2.4, 2.4, 2.4], [0, 1.2, 0], { isTrigger: true, group: GROUP.PROP }) }));
       break;
     case 11180035:
       // the bumper-car station: "pon0" (no "Cube" in its name) reaches the data-string rule

@@ -133,6 +133,9 @@ const things = [
   ...[59134006, 58334011, 11230326, 33633001, 11230376, 56734001, 11230408, 53034047, 11230268, 52633001,
     11230215, 11180515, 11180386, 11230262, 11230079, 11230192, 11230090, 11180338, 11180489]
     .map((configId, i) => t(configId === 33633001 ? '积分大门' : `起点标记${i + 1}`, configId, configId === 33633001 ? { type: 1 } : {})),
+  // Finish posts (their placements give the trigger kind 320-323) and a removable obstacle (kind 5).
+  t('终点柱', 11180562, { renderDistance: 200 }),
+  t('纸板路障', 11180563, { boomscale: 1.5 }),
 ];
 
 export const rows = rowsOf(columns, things, base);

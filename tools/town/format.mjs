@@ -84,9 +84,10 @@ export function placementFile(mapConfig, layout) {
   const buildFlags = {};
   layout.builds.forEach(([cfg, x, z, yaw = 0, data = '0', extra = {}], i) => {
     if (!things.has(cfg)) throw new Error(`${mapConfig}: no q_thing row ${cfg}`);
-    // the ball is kicked, not blocked: its trigger kind
-    const more = cfg === 11133043 ? { triggerType: 310 } : {};
-    const res = define(`t${cfg}`, definition(cfg, DEF_TYPE.thing, `${cfg}.lh`, more));
+    // the ball is kicked, not blocked: its trigger kind; finish posts and obstacles name theirs
+    const kind = cfg === 11133043 ? 310 : extra.triggerType;
+    const more = kind != null ? { triggerType: kind } : {};
+    const res = define(extra.triggerType != null ? `t${cfg}_${kind}` : `t${cfg}`, definition(cfg, DEF_TYPE.thing, `${cfg}.lh`, more));
     buildFlags[key('b', i)] = { res, tr: tr(x, z, yaw, extra.y), data };
   });
 

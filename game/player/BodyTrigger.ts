@@ -1,0 +1,207 @@
+import { Vector3 } from 'three';
+import { getComponent } from '../../engine/core/Component.ts';
+import { Engine } from '../../engine/core/Engine.ts';
+import type { Node3D } from '../../engine/core/Node3D.ts';
+import type { Collision } from '../../engine/core/physics/Collision.ts';
+import { Rigidbody3D } from '../../engine/core/physics/Rigidbody3D.ts';
+import { DRes } from '../../framework/res/DRes.ts';
+import { BaseScript3D } from '../../framework/script/BaseScript3D.ts';
+import { MapData } from '../../framework/stores/MapData.ts';
+import { getDistanceAngleToPos, getPosToAngle } from '../../libs/mosa/index.ts';
+import { NPCThing } from '../ai/NPCThing.ts';
+import { dts } from '../frame/dts.ts';
+import { EventNames } from '../frame/EventNames.ts';
+import { TaskEnum } from '../frame/TaskEnum.ts';
+import { effectKey, Group_prop_effect } from '../manifests/manifests.ts';
+import { placementId, type ThingNode } from '../scene/ThingNode.ts';
+
+/** Collision reactions of thing rows (`collType`). */
+const COLL_NONE = 0;
+const COLL_BUMPER = 1000;
+const COLL_PUSH = new Set([1002, 1003]);
+/** NPCs that take offence when bumped. */
+const TOUCHY_NPCS = new Set([14148, 14154]);
+/** Breakable bumpers: their model's second child starts hidden and shows the break. */
+const BREAKABLE = new Set([33634003, 33634022]);
+const BUMP_EFFECT = 30032;
+const SOUND_BREAK = 15061;
+const SOUND_BUMP = 15062;
+const BUMP_FORCE = 20;
+
+/**
+ * The player's body collisions, on its node "group_hit2": rigid bodies count for the
+ * rigid-body task and anger the town, two NPCs take offence, bumpers knock the player back
+ * (two of them break), push zones shove it while the contact lasts.
+ *
+ * The collision callbacks neither read nor fill `kinematics`; the list is kept for the
+ * callers of `delTrigger`, `ClearTrigger` and `isHitType`.
+ */
+export class BodyTrigger extends BaseScript3D {
+  /** A knock-back is running. */
+  isgo = false;
+  /** Knock-back force. */
+  collF = 0;
+  /** Force lost per frame. */
+  mocaF = 0.5;
+  /** Planar direction of the push (radians, as `getPosToAngle` gives it). */
+  xangle = 0;
+  /** The contact point on the player's side and on the other body's side. */
+  collpos1: Vector3 | null = null;
+  collpos2: Vector3 | null = null;
+  kinematics: Node3D[] = [];
+  isTrigger = false;
+  isHit = false;
+
+  override onAwake(): void {
+    this.monitor(EventNames.GAME_TIGGER_REMOVE, this.onRemoveHandler);
+  }
+
+  /** The node the body moves: the player's model sprite. */
+  get body(): Node3D | null {
+    const main = (this.owner as ThingNode | null)?.main;
+    return main && !main.destroyed ? main : null;
+  }
+
+  override onCollisionEnter(c: unknown): void {
+    const collision = c as Collision;
+    const other = collision?.other?.owner as ThingNode | undefined;
+    if (!other || other.destroyed) return;
+    const thing = other.main && !other.main.destroyed ? (other.main as ThingNode) : null;
+    const row = thing?.tb as Record<string, any> | undefined;
+    if (getComponent(other, Rigidbody3D)) {
+      const first = dts.task?.getTaskList()[0] as { tb?: { taskType?: number } } | undefined;
+      if (Number(first?.tb?.taskType) === TaskEnum.Rigenter) dts.game.rigentertask((thing ?? other).name, row?.configId);
+      dts.game.startangry();
+    }
+    if (!thing) return;
+    if (row && row.npcId != null) {
+      this.npcTakesOffence(thing, Number(row.npcId));
+      return;
+    }
+    const type = Number(row?.collType ?? COLL_NONE);
+    if (type !== COLL_BUMPER || !this.takeSides(collision)) return;
+    this.isgo = true;
+    this.collF = BUMP_FORCE;
+    this.bumpEffect();
+    if (BREAKABLE.has(placementId(thing))) {
+      const second = thing.mode?.getChildAt(1);
+      if (second && !second.active) {
+        DRes.inst.sound.play(SOUND_BREAK);
+        second.active = true;
+        Engine.inst.timer.once(500, this, () => thing.destroy(), undefined, false);
+      }
+      return;
+    }
+    DRes.inst.sound.play(SOUND_BUMP);
+  }
+
+  override onCollisionStay(c: unknown): void {
+    const collision = c as Collision;
+    const other = collision?.other?.owner as ThingNode | undefined;
+    const thing = other?.main && !other.main.destroyed ? (other.main as ThingNode) : null;
+    if (!thing) return;
+    const row = thing.tb as Record<string, any> | undefined;
+    if (!COLL_PUSH.has(Number(row?.collType ?? COLL_NONE)) || !this.takeSides(collision)) return;
+    this.push(Number(row?.collValue) || 0, 0);
+  }
+
+  override onLateUpdate(): void {
+    if (!this.isgo) return;
+    if (this.collF <= 0) {
+      this.collF = 0;
+      this.isgo = false;
+      return;
+    }
+    this.collF -= this.mocaF;
+    const step = this.collF / 100;
+    this.push(step, step / 2);
+  }
+
+  override onTriggerEnter(): void {}
+
+  /** Drops every entry that is `node` or belongs to it. */
+  delTrigger(node: Node3D | null | undefined): void {
+    if (!node) return;
+    this.kinematics = this.kinematics.filter((k) => k !== node && (k as ThingNode).main !== node);
+    if (this.kinematics.length === 0) this.isTrigger = this.isHit = false;
+  }
+
+  ClearTrigger(): void {
+    this.kinematics.length = 0;
+    this.isTrigger = false;
+    this.isHit = false;
+  }
+
+  /** Whether an entry (or its thing) has the trigger kind `type`. */
+  isHitType(type: number): boolean {
+    return this.kinematics.some((k) => {
+      const t = k as ThingNode;
+      return t.triggerType === type || (t.main as ThingNode | null | undefined)?.triggerType === type;
+    });
+  }
+
+  private onRemoveHandler(node: unknown): void {
+    const i = this.kinematics.indexOf(node as Node3D);
+    if (i >= 0) this.kinematics.splice(i, 1);
+    if (this.kinematics.length === 0) this.isTrigger = this.isHit = false;
+  }
+
+  /** Takes the contact points of the first contact, the player's side first; false without one. */
+  private takeSides(collision: Collision): boolean {
+    const p = collision.contacts?.[0];
+    if (!p || !p.colliderA || !p.colliderB) return false;
+    const body = this.body;
+    const mineA = p.colliderA === collision.collider || (!!body && (p.colliderA.owner as ThingNode).main === body);
+    this.collpos1 = (mineA ? p.positionOnA : p.positionOnB).clone();
+    this.collpos2 = (mineA ? p.positionOnB : p.positionOnA).clone();
+    this.xangle = getPosToAngle({ x: this.collpos1.x, y: this.collpos1.z }, { x: this.collpos2.x, y: this.collpos2.z });
+    return true;
+  }
+
+  /** Moves the player's node by `d` along `xangle` and raises it by `up`. */
+  private push(d: number, up: number): void {
+    const body = this.body;
+    if (!body) return;
+    const at = body.transform.position;
+    const to = getDistanceAngleToPos({ x: at.x, y: at.z }, d, this.xangle);
+    body.transform.position = new Vector3(to.x, at.y + up, to.y);
+  }
+
+  private bumpEffect(): void {
+    const url = Group_prop_effect.urlOf(effectKey(BUMP_EFFECT));
+    const map = MapData.singleton?.mapNode;
+    const at = this.collpos2?.clone();
+    if (!url || !map || map.destroyed || !at) return;
+    DRes.inst.load3d.res(url, map, 1, null, (fx) => {
+      if (fx) fx.transform.position = at;
+    });
+  }
+
+  /** NPCs 14148 and 14154 turn to the player, square up, then sulk. */
+  private npcTakesOffence(thing: ThingNode, npcId: number): void {
+    if (!TOUCHY_NPCS.has(npcId)) return;
+    const npc = getComponent(thing, NPCThing);
+    const body = this.body;
+    if (!npc || !body) return;
+    const state = npc.ani?.state ?? '';
+    if (state.includes('jump') || state.includes('liangqiang') || state.includes('shengqi')) return;
+    const rot = thing.transform.rotationEuler;
+    rot.y = body.transform.rotationEuler.y - 180;
+    thing.transform.rotationEuler = rot;
+    const speed = npc.ani?.speed ?? 1;
+    if (npc.ani) npc.ani.speed = 2;
+    npc.playAni('liangqiang');
+    Engine.inst.timer.once(
+      400,
+      this,
+      () => {
+        if (npc.destroyed) return;
+        npc.playAni('shengqi', (name: string) => {
+          if (name === 'finish' && npc.ani) npc.ani.speed = speed;
+        });
+      },
+      undefined,
+      false,
+    );
+  }
+}
