@@ -17,6 +17,7 @@ import { BaseAniPlayThing } from '../scene/BaseAniPlayThing.ts';
 import { HeroThing } from '../scene/HeroThing.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { MainControl } from './MainControl.ts';
+import { BodyTrigger } from './BodyTrigger.ts';
 
 /** Table speeds are 1/100000 world unit per frame. */
 const SPEED_UNIT = 100000;
@@ -208,6 +209,9 @@ export class RoleThing extends HeroThing {
     this.setTrigger('hitTrigger', this.hitTarget, Trigger, null);
     this.bodyTarget = this.thingbody;
     this.setTrigger('bodyTrigger', this.bodyTarget, Trigger, (o) => this.bodyTriggerEnter(o));
+    // solid body contacts (bumpers, push zones, rigid bodies) on "group_hit2"
+    const body2 = sprite.findDescendant('group_hit2');
+    if (body2 && !getComponent(body2, BodyTrigger)) this.addCom(body2, BodyTrigger);
     for (const [name, field] of [
       ['move_hit', 'moveTrigger'],
       ['back_hit', 'backTrigger'],
