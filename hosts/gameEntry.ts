@@ -1,4 +1,5 @@
 import { GameApp } from '../framework/app/GameApp.ts';
+import { GameCenter } from '../framework/app/GameCenter.ts';
 import { GlobalGame } from '../framework/app/GlobalGame.ts';
 import { Stat } from '../framework/app/Stat.ts';
 import { FrameManager } from '../framework/FrameManager.ts';
@@ -19,6 +20,9 @@ import { StartPreLoad } from '../game/frame/StartPreLoad.ts';
 import { tbs } from '../game/frame/tbs.ts';
 import { mosa } from '../libs/mosa/index.ts';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android.ts';
+import { installLevelHooks } from '../game/scene/installLevelHooks.ts';
+import { installHudHooks } from '../uishell/modules/game/installHudHooks.ts';
+import { WorldSetup } from '../game/scene/WorldSetup.ts';
 import { registerEntry } from './entry.ts';
 
 /** Scene of the loading screen. */
@@ -45,6 +49,8 @@ function clearEarlierRun(): void {
   GameAction.reset();
   GameApp.reset();
   GlobalGame.reset();
+  GameCenter.reset();
+  WorldSetup.reset();
 }
 
 /** Gives the framework's price services the currency and goods tables. */
@@ -80,6 +86,9 @@ export function runGameScript(): void {
     androidInit: () => Platforms_Android.getInstance().onInit(),
   });
   DRes.inst.sound.setTable((id) => tbs.sound.getTbBySoundId(id) ?? null);
+  installLevelHooks();
+  installHudHooks();
+  WorldSetup.install();
   GameAction.thisobj = {};
   new Main();
 }

@@ -1,21 +1,83 @@
-import { slog } from '../log.ts';
+import { Engine } from '../../engine/core/Engine.ts';
+import { serror, slog } from '../log.ts';
+import type { ResHandler } from '../res/ResHandler.ts';
+import { ScreenFactory } from '../ui/ScreenFactory.ts';
+import { SceneManager } from '../ui/SceneManager.ts';
+import { PreloadLoader } from './PreloadLoader.ts';
+import type { PreloadEntry } from './StartupHooks.ts';
 
-/** Game start: `enterGame()` opens the game scene for the current map and mission. */
+/** What the game hands the game start (through `GameCenter.setup`). */
+export interface GameStartHooks {
+  /** The preload list of a level; its first entry (the game scene) carries `handler`. */
+  gameList?: (handler: ResHandler<unknown>) => PreloadEntry[];
+  /** Scene path of the game scene. */
+  gameScene?: string;
+  /** Run when a start cannot open the game scene (its files failed to load). */
+  onFailed?: () => void;
+}
+
+/**
+ * Game start: `enterGame()` loads the level's preload list, waits until physics runs, then
+ * opens the game scene, which builds the level for the current map and mission.
+ *
+ * One start at a time: a call while a start is under way is logged and dropped. A start
+ * whose game scene failed to load opens nothing and runs `onFailed`.
+ */
 export class GameCenter {
+  private static hooks: GameStartHooks = {};
   private static enterHook: (() => void) | null = null;
+  private static starting = false;
 
-  /**
-   * stand-in: the game-scene issue builds the real start (loading the game scene's resources
-   * and opening the game scene). Until then this logs and calls the hook the game installed
-   * with `setEnterGame`.
-   */
-  static enterGame(): void {
-    slog('GameCenter.enterGame');
-    GameCenter.enterHook?.();
+  static setup(hooks: GameStartHooks): void {
+    GameCenter.hooks = { ...hooks };
   }
 
-  /** Installs what `enterGame` runs. */
+  /** Whether a start is under way (loading, or waiting for physics). */
+  static get isStarting(): boolean {
+    return GameCenter.starting;
+  }
+
+  static enterGame(): void {
+    slog('GameCenter.enterGame');
+    if (GameCenter.enterHook) {
+      GameCenter.enterHook();
+      return;
+    }
+    const { gameList, gameScene } = GameCenter.hooks;
+    if (!gameScene) {
+      serror('GameCenter.enterGame: no game scene configured');
+      GameCenter.hooks.onFailed?.();
+      return;
+    }
+    if (GameCenter.starting) {
+      slog('GameCenter.enterGame: a start is under way');
+      return;
+    }
+    GameCenter.starting = true;
+    const list = gameList ? gameList(null) : [];
+    new PreloadLoader(null).loadList(list, () => {
+      if (!ScreenFactory.sceneData(gameScene)) {
+        GameCenter.starting = false;
+        serror('GameCenter.enterGame: the game scene failed to load:', gameScene);
+        GameCenter.hooks.onFailed?.();
+        return;
+      }
+      Engine.inst.physics.whenReady(() => {
+        GameCenter.starting = false;
+        SceneManager.openscene(gameScene).start();
+      });
+    });
+  }
+
+  /** Replaces what `enterGame` does (tests); null puts the real start back. */
   static setEnterGame(fn: (() => void) | null): void {
     GameCenter.enterHook = fn;
+  }
+
+  /** Forgets the hooks and any start under way (tests, a new headless boot). */
+  static reset(): void {
+    GameCenter.hooks = {};
+    GameCenter.enterHook = null;
+    GameCenter.starting = false;
   }
 }

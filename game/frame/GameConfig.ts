@@ -4,8 +4,13 @@ import { TipsView } from '../../framework/ui/TipsView.ts';
 import { ownerButton_Andoroid } from '../../Platforms_Android/ownerButton_Andoroid.ts';
 import { MoneyBarParams } from '../../script/MoneyBarParams.ts';
 import { MoneyBuyView } from '../../uishell/modules/common/MoneyBuyView.ts';
+import { GameScene } from '../../shell/modules/game/GameScene.ts';
+import { MainUiView } from '../../uishell/modules/game/MainUiView.ts';
 import { HallScene } from '../../uishell/modules/hall/HallScene.ts';
+import { hallListItemView } from '../../uishell/modules/hall/hallListItemView.ts';
 import { LoaddingPanel } from '../../uishell/modules/loadding/LoaddingPanel.ts';
+import { PausePanel } from '../../uishell/modules/pause/PausePanel.ts';
+import { SharePanel } from '../../uishell/modules/share/SharePanel.ts';
 
 /**
  * The stage configuration and the script class registration.
@@ -41,8 +46,13 @@ export class GameConfig {
     reg('script/MoneyBarParams', MoneyBarParams);
     reg('uishell/modules/common/MoneyBuyView', MoneyBuyView);
     reg('uishell/modules/tips_ui/TipsView', TipsView);
+    reg('shell/modules/game/GameScene', GameScene);
+    reg('uishell/modules/game/MainUiView', MainUiView);
     reg('framework/script/MateUiSize', MateUiSize);
+    reg('uishell/modules/hall/hallListItemView', hallListItemView);
     reg('uishell/modules/hall/HallScene', HallScene);
     reg('Platforms_Android/ownerButton_Andoroid', ownerButton_Andoroid);
+    reg('uishell/modules/pause/PausePanel', PausePanel);
+    reg('uishell/modules/share/SharePanel', SharePanel);
   }
 }

@@ -263,7 +263,8 @@ export class LandMoveAction extends BaseMoveAction {
     let y = moved.transform.localPositionY;
     const st = player.ani?.state;
     if (st && AIR_STATES.has(st)) return y;
-    if (!ride && y - top > FALL_DROP) {
+    // the drop in thousandths, as the heights are kept: float noise must not turn 0.3 into a fall
+    if (!ride && r3(y - top) > FALL_DROP) {
       const down = touching(player.downTrigger);
       const side = touching(player.moveTrigger) || touching(player.leftTrigger) || touching(player.rightTrigger) || touching(player.backTrigger);
       if (st !== 'jump4' && (!down || side)) event.dispatch(levent.game.USE_GRAVITY_ACTION);

@@ -16,6 +16,7 @@ import { createStores, dts } from '../frame/dts.ts';
 import { fixtureTables, freshGame } from '../frame/GameDataTestFixtures.ts';
 import { levent } from '../frame/levent.ts';
 import { nodeFileSource } from '../../hosts/nodeFiles.ts';
+import { fillManifests } from '../manifests/index.ts';
 import { RIG_CLOSE, RIG_FLY, Sprite3DUtils, TASK_VIEW_HIDDEN, propResUrl } from './Sprite3DUtils.ts';
 
 const REPO = join(import.meta.dirname, '../..');
@@ -61,6 +62,7 @@ describe('Sprite3DUtils', () => {
     Loader.reset();
     Loader.source = nodeFileSource(REPO);
     DRes.reset();
+    fillManifests();
     scene = new Scene3D();
     scene.name = 'map_scene';
     const map = new Node3D('map');
@@ -132,7 +134,7 @@ describe('Sprite3DUtils', () => {
   });
 
   it('a rig that never arrives releases the pause it set, and leaves alone one it did not set', () => {
-    Loader.failPath(propResUrl(RIG_FLY));
+    Loader.failPath(propResUrl(RIG_FLY)!);
     Sprite3DUtils.startLoadCam2();
     expect(hub.GamePause).toBe(true);
     arrive();
@@ -156,9 +158,15 @@ describe('Sprite3DUtils', () => {
   it('leaving the level clears the pending timeouts; nothing runs later', () => {
     const guide = vi.fn();
     (hub.ui as unknown as { onGuideChangeHandler: () => void }).onGuideChangeHandler = guide;
+    const monster = new Node3D('monster3');
+    scene.addChild(monster);
     Sprite3DUtils.LoadCam({ x: 20, y: 4, z: 5 }, 30);
     Sprite3DUtils.startLoadCam2();
+    Sprite3DUtils.startLoadCam6(monster, 0, { x: 0, y: 0, z: 0 });
+    Sprite3DUtils.LoadCam3({ x: 0, y: 0, z: 0 }, { x: 0, y: 0, z: 0 });
     arrive();
+    expect(Sprite3DUtils.specialCam).not.toBeNull();
+    expect(Sprite3DUtils.spcialCamera).not.toBeNull();
     expect(clock.pending).toBe(1);
     frames(95);
     expect(clock.pending).toBe(2);
@@ -167,6 +175,8 @@ describe('Sprite3DUtils', () => {
     hub.mainscene = null;
     hub.GamePause = true;
     expect(clock.pending).toBe(0);
+    // nothing of the old level is held into the next one
+    expect([Sprite3DUtils.specialCam, Sprite3DUtils.spcialCamera]).toEqual([null, null]);
     clock.advance(10_000);
     expect(guide).not.toHaveBeenCalled();
     expect(hub.GamePause).toBe(true);
@@ -174,7 +184,7 @@ describe('Sprite3DUtils', () => {
 
   it('a rig load answering after the level was left writes no pause into the next level', () => {
     Sprite3DUtils.startLoadCam2();
-    Loader.failPath(propResUrl(RIG_FLY));
+    Loader.failPath(propResUrl(RIG_FLY)!);
     const next = new Scene3D();
     hub.mainscene = next;
     hub.GamePause = true;
@@ -224,6 +234,19 @@ describe('Sprite3DUtils', () => {
     expect(done).toHaveBeenCalledTimes(1);
     expect(plain.components).toHaveLength(0);
     expect(hub.GamePause).toBe(false);
+  });
+
+  it('a monster destroyed during its catch close-up releases the pause; the catch is not applied', () => {
+    const monster = new Node3D('monster7');
+    monster.addChild(new Node3D('cameraPoi'));
+    scene.addChild(monster);
+    const done = vi.fn();
+    Sprite3DUtils.startLoadCam4(monster, done);
+    monster.destroy();
+    expect(hub.GamePause).toBe(false);
+    expect(clock.pending).toBe(0);
+    clock.advance(5000);
+    expect(done).not.toHaveBeenCalled();
   });
 
   it('a catch close-up cut short by leaving the level runs nothing', () => {
@@ -342,7 +365,7 @@ describe('Sprite3DUtils', () => {
     expect(n.transform.rotationEuler.y).toBeCloseTo(yaw);
   });
 
-  it('the query wrappers reuse the owner's proximity component and skip destroyed things', () => {
+  it('the query wrappers reuse the owner’s proximity component and skip destroyed things', () => {
     const attacker = hub.player!.owner;
     const near = new Node3D('monster1');
     const gone = new Node3D('monster2');
@@ -359,5 +382,12 @@ describe('Sprite3DUtils', () => {
     expect(attacker.components.filter((c) => c === first)).toHaveLength(1);
     expect(attacker.components).toHaveLength(1);
     expect(Sprite3DUtils.AddcheckAll3DModes(null, 4)).toEqual({ mode: [], d: [] });
+  });
+
+  it('ruins are placed under the map node at the given point', () => {
+    Sprite3DUtils.AddFeixuTo({ x: 3, y: 0, z: -4 });
+    arrive();
+    const ruins = scene.getChildByName('map')!.getChildByName('11270001') as Node3D;
+    expect(ruins.transform.position.toArray()).toEqual([3, 0, -4]);
   });
 });

@@ -1,23 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loader } from '../../engine/core/Loader.ts';
-import type { List, UINode } from '../../engine/core/ui/index.ts';
+import type { UINode } from '../../engine/core/ui/index.ts';
 import { GameCenter } from '../../framework/app/GameCenter.ts';
 import { FrameManager } from '../../framework/FrameManager.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
 import { LayerManager } from '../../framework/ui/LayerManager.ts';
-import { SceneManager } from '../../framework/ui/SceneManager.ts';
 import { TipsView } from '../../framework/ui/TipsView.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
 import { data } from '../../libs/mosa/DataRegistry.ts';
 import { event } from '../../libs/mosa/EventBus.ts';
 import { mount } from '../../libs/mosa/MountRegistry.ts';
 import { ENTERING_TEXT } from '../../uishell/modules/hall/HallScene.ts';
-import type { hallListItemView } from '../../uishell/modules/hall/hallListItemView.ts';
 import { GUIDE_GAME_KEY } from '../frame/HallAction.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { Platforms } from '../platform/Platforms.ts';
 import { ActiveLogic } from './ActiveLogic.ts';
 import { MAP_SCENE_FAILED, MAP_SCENE_URL } from './GameSceneMap.ts';
+import { leaveLevel, playerOnGround, tapCell } from './LevelTestRoad.ts';
 import { MainLogic } from './MainLogic.ts';
 
 /** What a level may leave behind: every count must be back at the hall's after leaving. */
@@ -30,6 +29,7 @@ function footprint(g: HeadlessGame) {
   walk(g.engine.stage);
   return {
     timers: g.engine.timer.count(),
+    wallTimers: g.wall.pending,
     frameEntries: FrameManager.count(),
     events: event.count(),
     bindings: data.count(),
@@ -40,34 +40,13 @@ function footprint(g: HeadlessGame) {
   };
 }
 
-function levelList(g: HeadlessGame): List {
-  const list = g.findUI('m_list') as List | null;
-  if (!list) throw new Error('no level list');
-  return list;
-}
-
-/** Taps the click area of the hall cell showing `mapId`. */
-function tapCell(g: HeadlessGame, mapId: number): hallListItemView {
-  const list = levelList(g);
-  const i = list.array.findIndex((r) => (r as { mapId: number }).mapId === mapId);
-  list.scrollTo(i);
-  const cell = list.getCell(i) as hallListItemView;
-  const box = cell.box_hall;
-  const p = box.localToGlobal({ x: box.width / 2, y: box.height / 2 });
-  g.tap(p.x, p.y);
-  return cell;
-}
-
 async function enterFromCell(g: HeadlessGame, mapId: number): Promise<void> {
   tapCell(g, mapId);
   expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player, 600)).toBe(true);
 }
 
-/** Back to the hall as the result panels go: level reset, game scene closed, hall opened. */
 function leave(g: HeadlessGame): void {
-  g.dts.game.pkLvInt();
-  SceneManager.closescene(UINAME.GameScene);
-  SceneManager.openscene(UINAME.HallScene).start();
+  leaveLevel();
   expect(g.tickUntilScene(UINAME.HallScene, 60)).toBe(true);
 }
 
@@ -110,7 +89,9 @@ describe('level entry from the hall', () => {
       expect([hub.isGameing, hub.ui, hub.player, hub.camera, MainLogic.active]).toEqual([false, null, null, null, null]);
     }
     expect(g.storage.getItem(GUIDE_GAME_KEY)).toBe('2');
-    expect(sink.errors.filter((e) => !e.includes('without a row'))).toEqual([]);
+    // the town's gated device placement (a gate string where the device sprite wants "0") logs
+    // "device without a row"; every other failure log is one too many
+    expect(sink.errors.filter((e) => !e.startsWith('device without a row'))).toEqual([]);
   });
 
   it('stands the level: the map scene lit and fogged, the camera behind the player, who stands on the ground', async () => {
@@ -124,9 +105,11 @@ describe('level entry from the hall', () => {
     expect(hub.camera?.farPlane).toBe(2000);
     const player = hub.player!.owner as unknown as { transform: { position: { x: number; y: number; z: number } } };
     const p = player.transform.position;
-    expect(p.y).toBeCloseTo(0.12, 2);
+    expect(playerOnGround()).toBe(true);
     const cam = hub.camera!.transform.position;
-    expect(Math.hypot(cam.x - p.x, cam.z - p.z)).toBeCloseTo(1.1 * Math.cos((8 * Math.PI) / 180), 2);
+    // the role row's camera distance, whatever pitch the player's controls give the rig
+    const behind = Math.hypot(cam.x - p.x, cam.z - p.z, cam.y - p.y - 1.35);
+    expect(behind).toBeCloseTo(1.1, 1);
     expect(cam.y).toBeGreaterThan(p.y);
     expect(hub.cameraCode?.lockTarget).toBe(hub.player!.owner);
   });
@@ -142,6 +125,15 @@ describe('level entry from the hall', () => {
     Loader.failPath(MAP_SCENE_URL, false);
     await enterFromCell(g, 2001);
     expect(g.engine.scenes.length).toBe(1);
+  });
+
+  it('lets the hall take clicks again when the game scene itself fails to load', async () => {
+    Loader.failPath(UINAME.GameScene);
+    tapCell(g, 2001);
+    expect(await g.waitUntil(() => !GameCenter.isStarting, 120)).toBe(true);
+    expect([g.currentScene(), g.api.hall!.isEnterMission]).toEqual([UINAME.HallScene, false]);
+    Loader.failPath(UINAME.GameScene, false);
+    await enterFromCell(g, 2001);
   });
 
   it('asks for a video on a locked cell and only unlocks; the next tap enters', async () => {

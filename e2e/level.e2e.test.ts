@@ -1,0 +1,92 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openSession, openPage, type BrowserSession } from './browser.ts';
+
+const HALL = 'res/modules/hall/HallScene.scene';
+const GAME = 'res/modules/game/GameScene.scene';
+
+let s: BrowserSession;
+beforeAll(async () => {
+  s = await openSession();
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+/**
+ * Taps the middle of the first element matching `selector`, as a finger would: the stage takes
+ * the touch by its own hit test, whatever DOM layer lies on top.
+ */
+async function tap(page: Page, selector: string, last = false): Promise<void> {
+  const all = page.locator(selector);
+  const box = await (last ? all.last() : all.first()).boundingBox();
+  if (!box) throw new Error('nothing to tap: ' + selector);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function toHall(page: Page): Promise<void> {
+  await page.waitForFunction((hall) => {
+    const g = (window as any).__game;
+    return g && g.scene() === hall && !g.loading();
+  }, HALL, { timeout: 30000 });
+}
+
+/** The player's node and what lies under its feet, read in the page. */
+function probePlayer(): { y: number; ground: number | null; camBehind: boolean } | null {
+  const g = (window as any).__game;
+  const scene = g.engine.scenes[0];
+  const player = scene?.findDescendant('player');
+  if (!player) return null;
+  const p = player.transform.position;
+  const from = p.clone();
+  from.y += 0.5;
+  const to = p.clone();
+  to.y -= 2;
+  const hits: any[] = [];
+  g.engine.physics.rayCastAll(scene, from, to, hits);
+  const own = (n: any): boolean => {
+    for (let c = n; c; c = c.parent) if (c === player) return true;
+    return false;
+  };
+  const ground = hits.find((h) => h.collider && !own(h.collider.owner));
+  const cam = scene.findDescendant('m_camera');
+  const c = cam?.transform.position;
+  const camBehind = !!c && Math.hypot(c.x - p.x, c.z - p.z) < 5 && c.y > p.y;
+  return { y: p.y, ground: ground ? ground.point.y : null, camBehind };
+}
+
+describe('a level', () => {
+  it('opens from an open hall cell: the town draws around the player standing on the ground, without console errors', async () => {
+    const { page, errors } = await openPage(s, 640, 360);
+    await toHall(page);
+    await tap(page, '[data-name="box_hall"]');
+    await page.waitForFunction((game) => {
+      const g = (window as any).__game;
+      return g.scene() === game && g.renderer() && g.engine.scenes.length === 1 && !!g.engine.scenes[0].findDescendant('player');
+    }, GAME, { timeout: 30000 });
+    await expect.poll(() => page.evaluate(probePlayer), { timeout: 15000 }).toMatchObject({ camBehind: true });
+    const probe = (await page.evaluate(probePlayer))!;
+    expect(probe.ground).not.toBeNull();
+    expect(Math.abs(probe.y - probe.ground!)).toBeLessThan(0.05);
+    await expect.poll(() => page.evaluate(() => (window as any).__game.distinctColours()), { timeout: 15000 }).toBeGreaterThan(3);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('on a locked cell asks for a video, which off Android succeeds at once and only unlocks', async () => {
+    const { page, errors } = await openPage(s, 640, 360);
+    await toHall(page);
+    // the locked levels sit near the list's end: scroll there with the arrow; the last one is in view
+    for (let i = 0; i < 8; i++) await tap(page, '[data-name="btn_right"]');
+    const locked = page.locator('[data-name="img_suo"]:visible');
+    await expect.poll(() => locked.count()).toBeGreaterThan(0);
+    const before = await locked.count();
+    await tap(page, '[data-name="img_suo"]:visible', true);
+    await expect.poll(() => locked.count()).toBe(before - 1);
+    expect(await page.evaluate(() => (window as any).__game.scene())).toBe(HALL);
+    const saved: number[] = JSON.parse((await page.evaluate(() => localStorage.getItem('lv'))) ?? '[]');
+    expect(saved.some((id) => id >= 11 && id <= 14)).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

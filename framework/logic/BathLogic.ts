@@ -1,0 +1,8 @@
+import { BaseCode } from './BaseCode.ts';
+
+/** The level's bath (`MainLogic.bath`), made with the HUD view. */
+export class BathLogic extends BaseCode {
+  constructor(readonly owner: unknown) {
+    super();
+  }
+}

@@ -1,0 +1,66 @@
+// The road into and out of a level as the tests, benchmarks and the browser check walk it:
+// tap a hall cell, tell when the player stands on the ground, leave as the result panels do.
+import { Vector3 } from 'three';
+import { Engine } from '../../engine/core/Engine.ts';
+import { Node3D } from '../../engine/core/Node3D.ts';
+import type { HitResult } from '../../engine/core/physics/HitResult.ts';
+import type { List } from '../../engine/core/ui/index.ts';
+import { SceneManager } from '../../framework/ui/SceneManager.ts';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import type { hallListItemView } from '../../uishell/modules/hall/hallListItemView.ts';
+import { api } from '../frame/api.ts';
+import { dts } from '../frame/dts.ts';
+import { UINAME } from '../frame/UINAME.ts';
+
+/** How far above the ground the player's feet may be and still stand on it, world units. */
+const ON_GROUND = 0.05;
+
+/** The hall's level list. */
+export function levelList(g: HeadlessGame): List {
+  const list = g.findUI('m_list') as List | null;
+  if (!list) throw new Error('no level list');
+  return list;
+}
+
+/** Taps the click area of the hall cell of `mapId` (scrolled into view first). */
+export function tapCell(g: HeadlessGame, mapId: number): hallListItemView {
+  const list = levelList(g);
+  const i = list.array.findIndex((r) => (r as { mapId: number }).mapId === mapId);
+  if (i < 0) throw new Error('no hall cell for map ' + mapId);
+  list.scrollTo(i);
+  const cell = list.getCell(i) as hallListItemView;
+  const box = cell.box_hall;
+  const p = box.localToGlobal({ x: box.width / 2, y: box.height / 2 });
+  g.tap(p.x, p.y);
+  return cell;
+}
+
+/** The player's node, when the level has a player. */
+export function playerNode(): Node3D | null {
+  const o = api.scene?.player?.owner;
+  return o instanceof Node3D && !o.destroyed ? o : null;
+}
+
+/** The player's feet rest on the level's ground: the nearest surface under them that is not the player's own. */
+export function playerOnGround(): boolean {
+  const node = playerNode();
+  const scene = api.scene?.mainscene;
+  if (!node || !scene || !node.activeInHierarchy) return false;
+  const p = node.transform.position;
+  const hits: HitResult[] = [];
+  if (!Engine.inst.physics.rayCastAll(scene, new Vector3(p.x, p.y + 0.5, p.z), new Vector3(p.x, p.y - 2, p.z), hits)) return false;
+  const ground = hits.find((h) => h.collider && !isUnder(h.collider.owner as unknown as Node3D, node));
+  return !!ground && Math.abs(ground.point.y - p.y) <= ON_GROUND;
+}
+
+/** Back to the hall as the result panels go: the level reset, the game scene closed, the hall opened. */
+export function leaveLevel(): void {
+  dts.game?.pkLvInt();
+  SceneManager.closescene(UINAME.GameScene);
+  SceneManager.openscene(UINAME.HallScene).start();
+}
+
+function isUnder(n: Node3D | null, root: Node3D): boolean {
+  for (let c: unknown = n; c; c = (c as Node3D).parent) if (c === root) return true;
+  return false;
+}
