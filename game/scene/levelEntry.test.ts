@@ -89,9 +89,7 @@ describe('level entry from the hall', () => {
       expect([hub.isGameing, hub.ui, hub.player, hub.camera, MainLogic.active]).toEqual([false, null, null, null, null]);
     }
     expect(g.storage.getItem(GUIDE_GAME_KEY)).toBe('2');
-    // the town's gated device placement (a gate string where the device sprite wants "0") logs
-    // "device without a row"; every other failure log is one too many
-    expect(sink.errors.filter((e) => !e.startsWith('device without a row'))).toEqual([]);
+    expect(sink.errors).toEqual([]);
   });
 
   it('stands the level: the map scene lit and fogged, the camera behind the player, who stands on the ground', async () => {
