@@ -12,6 +12,7 @@ import { bundledLoadLib } from './bundledLibs.ts';
 import { runLibraryStart, type LibraryScope } from './libraryStart.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
 import { SceneManager } from '../framework/ui/SceneManager.ts';
+import { dts } from '../game/frame/dts.ts';
 
 /** At most this many fixed steps per display frame; a longer stall is dropped, not replayed. */
 const MAX_STEPS = 4;
@@ -72,6 +73,8 @@ async function boot(): Promise<void> {
     /** Scene path of the 2D scene showing, or null. */
     scene: (): string | null => SceneManager.current?.name ?? null,
     loading: (): boolean => PanelManager.checkloadding(),
+    /** Map id of the level being played (or last chosen). */
+    mapId: (): number => Number(dts.map?.mapId ?? 0),
     /** What showed, in order: "loading" while the loading screen is up, then each scene's path. */
     screens: [] as string[],
     /** Draws now and counts the distinct colours on a grid of pixels (read in the same task). */
