@@ -87,7 +87,7 @@ describe('on foot', () => {
     await page.mouse.down();
     await page.waitForTimeout(120);
     await page.mouse.up();
-    await expect.poll(async () => (await page.evaluate(playerState)).y - y0, { timeout: 3000, intervals: [30] }).toBeGreaterThan(0.2);
+    await expect.poll(async () => (await page.evaluate(playerState)).y - y0, { timeout: 3000, interval: 30 }).toBeGreaterThan(0.2);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -35,6 +35,17 @@ function touching(t: Trigger | null | undefined): boolean {
   return !!t && !t.destroyed && t.isTrigger;
 }
 
+/** The row of the thing under the feet when it is a trampoline. */
+function trampolineRow(hub: NonNullable<typeof api.scene>): { funcType?: number; power?: number } | null {
+  const n = hub.hitResultNode as ThingNode | null;
+  const row = n && !n.destroyed ? (n.tb as { funcType?: number; power?: number } | undefined) : undefined;
+  return row && Number(row.funcType) === ThingTypeEnums.TRAMPOLINE ? row : null;
+}
+
+function onTrampoline(hub: NonNullable<typeof api.scene>): boolean {
+  return trampolineRow(hub) !== null;
+}
+
 /**
  * The gravity action: jumps asked by the jump skills, falls asked by the walk, trampoline
  * bounces and landings on the ground height the move action finds (`landY`), with the
@@ -186,7 +197,8 @@ export class GravityAction extends BaseAct {
       let s = step;
       if (s <= 0 && game?.isTrampoline) s *= 0.8;
       if (s < -MAX_FALL_STEP) s = -MAX_FALL_STEP;
-      if (s < 0 && touching(playerThing()?.downTrigger) && ani.state !== 'jump4') {
+      // the feet touching a trampoline land on it (below) and bounce instead of stopping
+      if (s < 0 && touching(playerThing()?.downTrigger) && ani.state !== 'jump4' && !onTrampoline(hub)) {
         this.stop();
         return;
       }
@@ -212,8 +224,8 @@ export class GravityAction extends BaseAct {
     const ani = mover.ani!;
     const wp = node.transform.position;
     node.transform.position = this._w.set(wp.x, mover.landY, wp.z);
-    const row = (hub.hitResultNode as ThingNode | null)?.tb as { funcType?: number; power?: number } | undefined;
-    if (row && Number(row.funcType) === ThingTypeEnums.TRAMPOLINE) {
+    const row = trampolineRow(hub);
+    if (row) {
       this.time = 0;
       this.trampolinePower = Number(row.power) || 0;
       if (game) game.isTrampoline = true;

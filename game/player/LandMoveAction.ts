@@ -233,13 +233,18 @@ export class LandMoveAction extends BaseMoveAction {
     return speed;
   }
 
-  /** The half-plane tests of the move triggers: true refuses the step. */
+  /**
+   * The half-plane tests of the move triggers: true refuses the step. The heading is taken
+   * relative to the facing, wrapped into −180..180: the heading is kept unreduced and the
+   * facing reads back within one turn, so comparing them raw let a side trigger miss its wall.
+   */
   blocked(mover: MoveThing, Y: number, H: number): boolean {
     const t = mover as MoveThing & Partial<Pick<RoleThing, 'leftTrigger' | 'rightTrigger' | 'backTrigger'>>;
-    if (touching(t.moveTrigger) && Y - 90 < H && H < Y + 90) return true;
-    if (touching(t.leftTrigger) && (Y === 360 ? H < 180 || H > 360 : Y < H && H < Y + 180)) return true;
-    if (touching(t.rightTrigger) && (Y === 0 ? H < 0 || H > 180 : Y - 180 < H && H < Y)) return true;
-    if (touching(t.backTrigger) && (H < Y - 90 || H > Y + 90)) return true;
+    const d = ((((H - Y) % 360) + 540) % 360) - 180;
+    if (touching(t.moveTrigger) && -90 < d && d < 90) return true;
+    if (touching(t.leftTrigger) && 0 < d && d < 180) return true;
+    if (touching(t.rightTrigger) && -180 < d && d < 0) return true;
+    if (touching(t.backTrigger) && (d < -90 || d > 90)) return true;
     return false;
   }
 

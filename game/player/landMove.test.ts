@@ -5,6 +5,7 @@ import { Node3D } from '../../engine/core/Node3D.ts';
 import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { levent } from '../frame/levent.ts';
+import { MateUiSize } from '../../framework/script/MateUiSize.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
 import { ActionEnums } from '../frame/ActionEnums.ts';
 import { dts } from '../frame/dts.ts';
@@ -12,7 +13,7 @@ import type { GameData } from '../frame/GameData.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { tapCell } from '../scene/LevelTestRoad.ts';
-import { MoveState } from './BaseMoveAction.ts';
+import { BaseMoveAction, MoveState } from './BaseMoveAction.ts';
 import { LandMoveAction } from './LandMoveAction.ts';
 import type { RoleThing } from './RoleThing.ts';
 
@@ -101,7 +102,7 @@ describe('walking in the town', () => {
       ['boost, drink and speed-up in the air', { boost: true, flags: ['isYinliao', 'isjiasu'], state: 'jump3' }, 0.304, 2],
       ['a car of move_speed 20000', { ride: 20000 }, 0.2, 1],
       ['a car of move_speed 20000 with the speed buff', { ride: 20000, flags: ['addSpeedBuff'] }, 0.24, 1],
-    ])('%s: %s per frame, animation speed %s', (_name, c, speed, aniSpeed) => {
+    ])('%s %j: %s per frame, animation speed %s', (_name, c, speed, aniSpeed) => {
       const game = dts.game as GameData;
       for (const f of c.flags ?? []) game[f] = true;
       player.info!.is_add_speed = !!c.boost;
@@ -115,6 +116,56 @@ describe('walking in the town', () => {
       }
       expect(walk().getSpeed(player, player)).toBeCloseTo(speed, 9);
       expect(player.ani!.speed).toBeCloseTo(aniSpeed, 9);
+    });
+  });
+
+  describe('the joystick on foot', () => {
+    const up = { center_pos: { x: 100, y: 300 }, pos: { x: 100, y: 250 } };
+
+    // from: the animation before the event; boost: the boost skill; buff: the speed buff
+    it.each<[string, { boost?: boolean; buff?: boolean; sneak?: boolean }, string]>([
+      ['idle', {}, 'walk'],
+      ['idle', { boost: true }, 'run'],
+      ['idle', { buff: true }, 'run'],
+      ['idle', { sneak: true, boost: true }, 'qianxing'],
+      ['qianxingidle', {}, 'walk'],
+      ['baoqidaiji', {}, 'baoqi'],
+      ['walk', { boost: true }, 'run'],
+      ['run', {}, 'walk'],
+      ['run', { buff: true }, 'walk'],
+    ])('from %s with %j plays %s and sets move', (from, c, to) => {
+      player.ani!.state = from;
+      player.info!.is_add_speed = !!c.boost;
+      (dts.game as GameData).addSpeedBuff = !!c.buff;
+      player.isQingXing = !!c.sneak;
+      expect(walk().onYGHandler(up)).toBe(true);
+      expect(player.ani!.state).toBe(to);
+      expect(player.info!.movestate).toBe(MoveState.move);
+    });
+
+    it('with the speed buff alone: run on the first event, walk on the next, at the boosted speed', () => {
+      (dts.game as GameData).addSpeedBuff = true;
+      player.ani!.state = 'idle';
+      walk().onYGHandler(up);
+      expect(player.ani!.state).toBe('run');
+      walk().onYGHandler(up);
+      expect(player.ani!.state).toBe('walk');
+      expect(walk().getSpeed(player, player)).toBeCloseTo(0.06, 9);
+    });
+
+    it('a drag up the screen heads the way the camera looks; during an attack the player stands and settles', () => {
+      walk().onYGHandler(up);
+      const cam = g.api.scene!.camera!;
+      const view = new Vector3(0, 0, -1).applyQuaternion(cam.transform.rotation);
+      const a = (player.info!.cur_angleY * Math.PI) / 180;
+      expect(Math.sin(a) * view.x + Math.cos(a) * view.z).toBeGreaterThan(0.95 * Math.hypot(view.x, view.z));
+      place(STREET.x, 0.52, STREET.z, player.info!.cur_angleY);
+      player.info!.movestate = MoveState.move;
+      walk().script!.landY = 0.12;
+      player.ani!.state = 'attack101';
+      walk().onFrameRun();
+      const p = player.owner.transform.localPosition;
+      expect([p.x, p.y, p.z]).toEqual([STREET.x, 0.42, STREET.z]);
     });
   });
 
@@ -192,7 +243,26 @@ describe('walking in the town', () => {
       expect(player.owner.transform.localPosition[axis]).toBe(bound);
     });
 
-    it('walking into a town building stops at its wall', () => {
+    // rig: the camera rig's yaw; drag: the joystick offset in stage units
+    it.each<[number, string, number, number]>([
+      [0, 'up', 0, -60],
+      [0, 'down', 0, 60],
+      [0, 'left', -60, 0],
+      [0, 'right', 60, 0],
+      [-100, 'up', 0, -60],
+      [-100, 'down', 0, 60],
+      [-100, 'left', -60, 0],
+      [-100, 'right', 60, 0],
+      [100, 'down', 0, 60],
+      [100, 'right', 60, 0],
+      [170, 'up', 0, -60],
+      [170, 'down', 0, 60],
+      [-170, 'left', -60, 0],
+      [-170, 'down', 0, 60],
+    ])('with the camera at yaw %s, walking %s into a town building stops at its wall', (rig, _dir, dx, dy) => {
+      const act = walk();
+      act.roey = act.croey = rig;
+      g.tick(3);
       const shop = g.find('shop1Cube') as Node3D;
       const c = shop.transform.position;
       const w = g.engine.stage.width;
@@ -200,40 +270,56 @@ describe('walking in the town', () => {
       const stick = { x: w * 0.2, y: h * 0.8 };
       g.touchDown(stick.x, stick.y);
       g.tick(1);
-      g.touchMove(stick.x, stick.y - 60);
+      g.touchMove(stick.x + dx, stick.y + dy);
       g.tick(2);
-      // start 12 units short of the centre along the walking direction: the wall (6 to 7 from the centre) is 5 to 6 ahead
+      // start 9.5 short of the centre along the walking direction (the neighbouring shops are 18 apart)
       const a = (player.info!.cur_angleY * Math.PI) / 180;
       const dir = new Vector3(Math.sin(a), 0, Math.cos(a));
-      place(c.x - dir.x * 12, 0.12, c.z - dir.z * 12, player.info!.cur_angleY);
+      place(c.x - dir.x * 9.5, 0.12, c.z - dir.z * 9.5, player.info!.cur_angleY);
       g.tick(200);
       const p1 = pos();
       g.tick(30);
       const p2 = pos();
-      g.touchUp(stick.x, stick.y - 60);
+      g.touchUp(stick.x + dx, stick.y + dy);
       g.tick(2);
-      const inside = Math.abs(p2.x - c.x) < 7 && Math.abs(p2.z - c.z) < 6;
-      expect(inside).toBe(false);
-      // it got to the wall, then stood
-      expect(Math.hypot(p2.x - c.x, p2.z - c.z)).toBeLessThan(9.3);
+      // stood still at the wall, the trigger on the walking side holding it off (the body's radius is 0.3)
+      const gap = Math.hypot(Math.max(0, Math.abs(p2.x - c.x) - 7), Math.max(0, Math.abs(p2.z - c.z) - 6));
+      expect(gap).toBeGreaterThan(0.4);
+      expect(gap).toBeLessThan(1);
       expect(p2.distanceTo(p1)).toBeLessThan(0.01);
+    });
+
+    // the facing Y (0..360) against the heading H, kept unreduced: only the trigger on the walking side blocks
+    it.each<[number, number, string]>([
+      [350, -10, 'moveTrigger'],
+      [10, 370, 'moveTrigger'],
+      [0, -270, 'leftTrigger'],
+      [360, 450, 'leftTrigger'],
+      [0, -90, 'rightTrigger'],
+      [270, 540, 'rightTrigger'],
+      [90, -90, 'backTrigger'],
+      [0, 180, 'backTrigger'],
+    ])('facing %s, heading %s: refused by the %s only', (Y, H, side) => {
+      const act = walk();
+      const touch = new Node3D();
+      for (const k of ['moveTrigger', 'leftTrigger', 'rightTrigger', 'backTrigger'] as const) {
+        place(STREET.x, STREET.y, STREET.z);
+        player[k]!.kinematics.push(touch);
+        expect(act.blocked(player, Y, H)).toBe(k === side);
+      }
+      touch.destroy();
     });
 
     it('a trampoline bounces the landing player up again at its power', () => {
       const game = dts.game as GameData;
-      const tramp = [...(g.api.scene!.things?.values?.() ?? [])] as unknown[];
-      void tramp;
       place(105, 0.57, 160);
       g.tick(3);
-      const skill = player.skill?.getSkill(5) ?? player.skill?.getSkill(1);
-      void skill;
       event.dispatch(levent.game.USE_JUMP_ACTION, { value: 0, pos: 1 });
       const ys: number[] = [];
       let bounced = false;
       for (let i = 0; i < 200; i++) {
         g.tick(1);
         ys.push(pos().y);
-        if (i < 60) console.log('DBG', i, pos().y.toFixed(3), player.ani?.state, player.downTrigger?.kinematics.map((n) => n.name + '/' + (n as any).main?.name), walk().script?.landY);
         bounced ||= game.isTrampoline;
       }
       const row = (g.api.scene!.hitResultNode as unknown as { tb?: { funcType?: number } } | null)?.tb;
@@ -241,6 +327,80 @@ describe('walking in the town', () => {
       expect(bounced).toBe(true);
       // a plain jump at power 2 peaks about 0.47 up; the bounce at power 6 goes far higher
       expect(Math.max(...ys) - 0.57).toBeGreaterThan(2);
+    });
+  });
+
+  describe('the camera drag', () => {
+    const w = (): number => g.engine.stage.width;
+    const h = (): number => g.engine.stage.height;
+    const rigYaw = (): number => g.api.scene!.cameraCode!.playXGroup.transform.localRotationEulerY;
+
+    it('moves the yaw target by 2.5 x minScale per drag step, eases the rig by an eighth and settles on it exactly', () => {
+      const ms = MateUiSize.minScale || 1;
+      const act = walk();
+      g.tick(60);
+      const yaw0 = act.roey;
+      expect(act.croey).toBe(yaw0);
+      const x = w() * 0.75;
+      const y = h() * 0.5;
+      g.touchDown(x, y, 3);
+      g.tick(1);
+      // a long drag to the right is one step of fixed length: the view turns right (yaw down)
+      g.touchMove(x + 40, y, 3);
+      g.tick(1);
+      expect(act.roey - yaw0).toBeCloseTo(-2.5 * ms, 6);
+      const c1 = act.croey;
+      expect(c1 - yaw0).toBeCloseTo((-2.5 * ms) / 8, 2);
+      g.touchUp(x + 40, y, 3);
+      g.tick(120);
+      expect(act.croey).toBe(Math.round(act.roey * 1000) / 1000);
+      expect(rigYaw()).toBeCloseTo(act.croey, 3);
+      // the player's root carries the rig's yaw
+      expect(player.owner.transform.localRotationEulerY).toBeCloseTo(rigYaw(), 3);
+    });
+
+    it.each([
+      ['down', 1, 30],
+      ['up', -1, -60],
+    ])('repeated drags %s hold the pitch target at cameraRoX %s', (_dir, sign, edge) => {
+      const ms = MateUiSize.minScale || 1;
+      const act = walk();
+      const x = w() * 0.75;
+      const y0 = h() * 0.5;
+      g.touchDown(x, y0, 4);
+      g.tick(1);
+      const p0 = act.roex;
+      g.touchMove(x, y0 + sign * 10, 4);
+      g.tick(1);
+      expect(act.roex - p0).toBeCloseTo(sign * 1 * ms, 6);
+      // 100 more steps of 5 units: far more than the band
+      for (let i = 1; i <= 100; i++) {
+        g.touchMove(x, y0 + sign * (10 + i * 5), 4);
+        g.tick(1);
+      }
+      g.touchUp(x, y0 + sign * 510, 4);
+      g.tick(1);
+      // 38 and -52 for the shipped row's 8
+      expect(act.roex).toBe(Number(player.info!.tb!.cameraRoX) + edge);
+    });
+
+    it('the base easing (for the other move actions) closes a quarter of the gap: 8 degrees move the yaw group 2, then 1.5', () => {
+      const act = walk();
+      const group = g.api.scene!.cameraCode!.playYGroup;
+      const saved = [act.roey, act.croey, act.roex, act.croex];
+      const e0 = group.transform.localRotationEuler;
+      act.croey = 10;
+      act.roey = 18;
+      act.croex = act.roex = 0;
+      const seen: number[] = [];
+      for (let i = 0; i < 2; i++) {
+        BaseMoveAction.prototype.cameraRo.call(act);
+        seen.push(group.transform.localRotationEulerY);
+      }
+      expect(seen[0]).toBeCloseTo(12, 6);
+      expect(seen[1]).toBeCloseTo(13.5, 6);
+      [act.roey, act.croey, act.roex, act.croex] = saved as [number, number, number, number];
+      group.transform.localRotationEuler = e0;
     });
   });
 });
