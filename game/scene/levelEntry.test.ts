@@ -105,9 +105,10 @@ describe('level entry from the hall', () => {
     const p = player.transform.position;
     expect(playerOnGround()).toBe(true);
     const cam = hub.camera!.transform.position;
-    // the role row's camera distance, whatever pitch the player's controls give the rig
-    const behind = Math.hypot(cam.x - p.x, cam.z - p.z, cam.y - p.y - 1.35);
-    expect(behind).toBeCloseTo(1.1, 1);
+    // the role row's camera distance from its look point, whatever pitch the player's controls give the rig
+    const row = hub.player!.info!.tb as { cameraDistance: number; cameraHieght: number };
+    const behind = Math.hypot(cam.x - p.x, cam.z - p.z, cam.y - p.y - row.cameraHieght);
+    expect(behind).toBeCloseTo(row.cameraDistance, 1);
     expect(cam.y).toBeGreaterThan(p.y);
     expect(hub.cameraCode?.lockTarget).toBe(hub.player!.owner);
   });

@@ -219,11 +219,13 @@ const boxHudong2 = box('box_hudong2', { right: 200, centerY: -20, width: 290, he
 // --- lower left: the joystick and the driving views ---
 
 // the joystick view's origin is the joystick's centre: the knob group sits on it
-const steering = view('v_steering', generatedName(JACK), { left: 200, bottom: 170, width: 0, height: 0 }, [
-  img('firestSteer', G('img_guidesteer'), { x: 130, y: -60, width: 220, height: 110, ...hidden }, [
-    caption('@label', '按住拖动移动', 220, 60, { fontSize: 20 }),
-    btn('btn_guidesteering', '知道了', { x: 50, y: 60, width: 120, height: 44, labelSize: 18 }),
-  ]),
+const steering = view('v_steering', generatedName(JACK), { left: 200, bottom: 170, width: 0, height: 0 });
+
+// the joystick's guide sits right of it on the HUD itself: the joystick view jumps to a touch in
+// its quarter, and a button inside it would slip from under the finger before the tap ends
+const steerGuide = img('firestSteer', G('img_guidesteer'), { left: 330, bottom: 120, width: 220, height: 110, ...hidden }, [
+  caption('@label', '按住拖动移动', 220, 60, { fontSize: 20 }),
+  btn('btn_guidesteering', '知道了', { x: 50, y: 60, width: 120, height: 44, labelSize: 18 }),
 ]);
 
 const boxCar = box('box_car', { left: 0, right: 0, bottom: 0, height: 260, mouseThrough: true, ...hidden }, [
@@ -316,6 +318,7 @@ const hud = {
       scoreSparkle,
       ...topRight,
       steering,
+      steerGuide,
       boxCar,
       boxFight,
       groupAction,

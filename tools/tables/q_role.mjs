@@ -8,8 +8,11 @@ const columns = [
   'hp', 'speed', 'roleStartAddMoveSpeed', 'jumpspeed', 'moveanispeed', 'attack', 'delay',
 ];
 
+// The follow camera hangs cameraDistance behind a look point cameraHieght above the feet, pitched
+// cameraRoX degrees down: with the 60-degree lens and our 1.75-tall people that frames the whole
+// body from behind in about a third of the screen's height, the street ahead above it.
 const defaults = {
-  roleTypes: '1', roleThingTypes: '1', cameraDistance: 1.1, cameraHieght: 1.35, cameratween: 1, cameraRoX: 8,
+  roleTypes: '1', roleThingTypes: '1', cameraDistance: 4.5, cameraHieght: 2.2, cameratween: 1, cameraRoX: 8,
   cameraScale: 2, roleScale: 1, defense: 0, weaponEquipPath: '0', UIClickSound: 12002, changeSound: 12006,
   equipSkillMods: '0', defaultEquipSkillMod: 0, hp: 200, speed: 4500, roleStartAddMoveSpeed: 6000,
   jumpspeed: 7600, moveanispeed: 1, attack: 50, delay: 15,

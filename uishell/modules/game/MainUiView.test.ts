@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { addComponent, getComponent, getComponents } from '../../../engine/core/Component.ts';
 import { Node3D } from '../../../engine/core/Node3D.ts';
 import type { UINode } from '../../../engine/core/ui/index.ts';
+import { G } from '../../../framework/G.ts';
 import { DRes } from '../../../framework/res/DRes.ts';
 import type { SkillSetInfo } from '../../../framework/stores/SkillData.ts';
 import { BtnProgressView, type BtnSkillInfo, type BtnSkillUse } from '../../../framework/ui/BtnProgressView.ts';
@@ -102,6 +103,46 @@ describe('MainUiView', () => {
       hud.group_content.visible = true;
       hud.showTimeUIByGameType();
       expect(hud.group_content.visible).toBe(mode === GameTypeEnum.GAMETYPE_FREE);
+    });
+
+    // the panels that wait for the game to ask for them; any of these showing at the start is a fault
+    const PANELS = [
+      'box_hudong', 'box_hudong2', 'img_chat', 'img_duihuakuang', 'btn_duihua', 'btn_jiaohu', 'btn_jiashi', 'btn_huati', 'btn_startGame',
+      'firestRange', 'firestSteer', 'firstAtt', 'firestqiang', 'taskfor', 'firstPon', 'btn_pon', 'img_tasktip', 'img_tasktip2', 'img_tasktip3',
+      'tips_startshow', 'tips_fujin', 'tips_kaojing', 'tips_taotai', 'tips_fengyin', 'tips_box_fengyingjindu', 'sk_daojishi', 'sk_zhengyan',
+      'box_seleModel', 'img_npczhuangtai', 'btn_tipNpc', 'group_content', 'img_selemap', 'ponponBox', 'img_target', 'img_wx', 'box_car',
+      'naijiubox', 'btn_changeCam', 'btn_moneyChangeModel', 'btn_fengyin', 'box_shenji', 'img_timebg', 'igm_timegame', 'img_timezhuibei',
+      'lab_gameTime', 'box_jingyan', 'group_fenshu', 'group_taskContent', 'btn_shop',
+    ];
+    /** Shown on the screen: the node and every parent up to the HUD visible. */
+    const shownOf = (hud: Hud) =>
+      PANELS.filter((name) => {
+        for (let n: UINode | null = hud[name] ?? null; n && n !== hud; n = n.parent) if (!n.visible) return false;
+        return !!hud[name];
+      });
+
+    it.each([
+      [2001, GameTypeEnum.GAMETYPE_FREE, ['group_taskContent']],
+      [2006, GameTypeEnum.GAMETYPE_SEEK, ['img_timebg']],
+      [2015, GameTypeEnum.GAMETYPE_CHASE, ['img_timebg']],
+      [2003, GameTypeEnum.GAMETYPE_HIDE, ['img_timebg']],
+      [2016, GameTypeEnum.GAMETYPE_JUMP, ['box_shenji', 'group_taskContent']],
+    ])('map %i (mode %i) opens showing only %o of the on-demand panels', (mapId, _mode, shown) => {
+      G.save('GuideGame', '2');
+      const { hud } = openHud(mapRow(mapId));
+      expect(PANELS.filter((name) => !hud[name])).toEqual([]);
+      expect(shownOf(hud)).toEqual(shown);
+    });
+
+    it('the first game adds the two guide overlays, each closed by its own button', () => {
+      G.save('GuideGame', '1');
+      const { hud } = openHud(mapRow(2001));
+      expect(shownOf(hud)).toEqual(['firestRange', 'firestSteer', 'group_taskContent']);
+      hud.onClickHandler({ target: hud.btn_firestran } as never);
+      expect(shownOf(hud)).toEqual(['firestSteer', 'group_taskContent']);
+      hud.onClickHandler({ target: hud.btn_guidesteering } as never);
+      expect(shownOf(hud)).toEqual(['group_taskContent']);
+      G.save('GuideGame', '2');
     });
 
     it('opens paused, with the round countdown on it and stopped in free play', () => {

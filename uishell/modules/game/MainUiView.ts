@@ -140,6 +140,13 @@ export class MainUiView extends MainUiViewUI {
         if (api.scene?.isGameEnd) return;
         PanelManager.openpanel(UINAME.PausePanel);
         break;
+      // the first-game guide overlays close on their own button
+      case this.btn_firestran:
+        if (this.firestRange) this.firestRange.visible = false;
+        break;
+      case this.btn_guidesteering:
+        if (this.firestSteer) this.firestSteer.visible = false;
+        break;
       // stand-in: the HUD buttons issue gives the other buttons their behaviour
       default:
         break;
