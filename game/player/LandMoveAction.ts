@@ -67,6 +67,7 @@ export class LandMoveAction extends BaseMoveAction {
   private readonly _p = new Vector3();
   private readonly _q = new Vector3();
   private readonly _e = new Vector3();
+  private rigLoaded = false;
 
   override onEnable(): void {
     super.onEnable();
@@ -122,6 +123,11 @@ export class LandMoveAction extends BaseMoveAction {
   override cameraRo(): void {
     const cam = api.scene?.cameraCode;
     if (!cam) return;
+    // the rig's pitch is set when the camera is placed, which may come after this action starts
+    if (!this.rigLoaded) {
+      this.loadRig();
+      if (!this.rigLoaded) return;
+    }
     this.croey = settle(this.croey + (this.roey - this.croey) / 8, this.roey);
     this.croex = settle(this.croex + (this.roex - this.croex) / 8, this.roex);
     const x = cam.playXGroup.transform.localRotationEuler;
@@ -312,7 +318,8 @@ export class LandMoveAction extends BaseMoveAction {
 
   private loadRig(): void {
     const cam = api.scene?.cameraCode;
-    if (!cam) return;
+    this.rigLoaded = !!cam && cam.isPlaced;
+    if (!cam || !this.rigLoaded) return;
     this.croey = this.roey = cam.playXGroup.transform.localRotationEulerY;
     this.croex = this.roex = -cam.playYGroup.transform.localRotationEuler.x;
   }
