@@ -1,3 +1,4 @@
+import { NodeUtils } from '../../framework/utils/NodeUtils.ts';
 import { Engine } from '../../engine/core/Engine.ts';
 import { Stage, UIEventType, type UIEvent, type UINode } from '../../engine/core/ui/index.ts';
 import { FrameManager } from '../../framework/FrameManager.ts';
@@ -238,18 +239,10 @@ export class MainUi_YG extends BaseScript {
     if (!view) return null;
     const member = (view as unknown as Record<string, unknown>)[name];
     if (member && typeof member === 'object' && 'pos' in member) return member as UINode;
-    return findByName(view, name);
+    return NodeUtils.findDeep(view, name);
   }
 }
 
-function findByName(node: UINode, name: string): UINode | null {
-  for (const c of node.children) {
-    if (c.name === name) return c;
-    const d = findByName(c, name);
-    if (d) return d;
-  }
-  return null;
-}
 
 function numberOr(v: unknown, fallback: number): number {
   const n = Number(v);

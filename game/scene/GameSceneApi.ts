@@ -1,3 +1,4 @@
+import { NodeUtils } from '../../framework/utils/NodeUtils.ts';
 import type { Vector3 } from 'three';
 import type { Camera3D } from '../../engine/core/Camera3D.ts';
 import type { ComponentClass, ComponentHost } from '../../engine/core/Component.ts';
@@ -218,17 +219,9 @@ export class GameSceneApi {
 function hudNode(hud: Screen, name: string): UINode | null {
   const member = (hud as unknown as Record<string, unknown>)[name];
   if (member && typeof member === 'object' && 'visible' in member) return member as UINode;
-  return findByName(hud, name);
+  return NodeUtils.findDeep(hud, name);
 }
 
-function findByName(node: UINode, name: string): UINode | null {
-  for (const c of node.children) {
-    if (c.name === name) return c;
-    const d = findByName(c, name);
-    if (d) return d;
-  }
-  return null;
-}
 
 function setParams(hud: Screen, node: UINode, cls: ComponentClass<Widget & InstanceType<ComponentClass>>, name: string, params: Record<string, unknown>): void {
   const w = hud.addCom(node, cls);
