@@ -1,4 +1,3 @@
-import { slog } from '../../framework/log.ts';
 import type { Trigger } from '../../framework/things/Trigger.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { api } from '../frame/api.ts';
@@ -9,7 +8,7 @@ import { TaskCountInfo } from '../frame/TaskCountInfo.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import type { HeroThing } from '../scene/HeroThing.ts';
 import { movingThing, playerThing } from '../player/movingThing.ts';
-import { BaseSkillAction, SKILL_DESTROY_LOG } from './BaseSkillAction.ts';
+import { BaseSkillAction } from './BaseSkillAction.ts';
 
 /** Clip states during which the jump button does nothing. */
 const BUSY_STATES = new Set(['lutou', 'chuizi', 'skill']);
@@ -55,10 +54,6 @@ export class JumpAction extends BaseSkillAction {
     event.dispatch(levent.game.USE_JUMP_ACTION, this.eventdata);
   }
 
-  override onDestroy(): void {
-    slog(SKILL_DESTROY_LOG);
-    super.onDestroy();
-  }
 }
 
 /** The giant monster mounts' jump: no take-off effect, no reactivation, no report. */
