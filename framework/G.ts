@@ -17,9 +17,9 @@ export type RecordFit<T> = (value: unknown) => value is T;
 export class G {
   /** Base prefix of resource paths; the game sets it to "" (paths as they stand). */
   static RESURL = '';
-  /** Tag and id of the game, joined into some storage keys. */
-  static game_tag = 'Vexa';
-  static game_id = '10001';
+  /** Tag and id of the game, joined into some storage keys; the game sets them at start. */
+  static game_tag = '';
+  static game_id = '';
 
   /** Stored lighting of the levels that use it: ambient colour, sun pitch in degrees, sun intensity. */
   static ambientColor = new Color(0.72, 0.72, 0.76);

@@ -1,6 +1,7 @@
 import { GameApp } from '../framework/app/GameApp.ts';
 import { GameCenter } from '../framework/app/GameCenter.ts';
 import { GlobalGame } from '../framework/app/GlobalGame.ts';
+import { G } from '../framework/G.ts';
 import { Stat } from '../framework/app/Stat.ts';
 import { FrameManager } from '../framework/FrameManager.ts';
 import { DRes } from '../framework/res/DRes.ts';
@@ -24,6 +25,10 @@ import { installLevelHooks } from '../game/scene/installLevelHooks.ts';
 import { installHudHooks } from '../uishell/modules/game/installHudHooks.ts';
 import { WorldSetup } from '../game/scene/WorldSetup.ts';
 import { registerEntry } from './entry.ts';
+
+/** The game's tag and id, joined into some storage keys (the test mission). */
+const GAME_TAG = 'Vexa';
+const GAME_ID = '10001';
 
 /** Scene of the loading screen. */
 const LOADING_SCREEN = 'localui/loadding.scene';
@@ -85,6 +90,8 @@ export function runGameScript(): void {
     createStores: () => createStores(),
     androidInit: () => Platforms_Android.getInstance().onInit(),
   });
+  G.game_tag = GAME_TAG;
+  G.game_id = GAME_ID;
   DRes.inst.sound.setTable((id) => tbs.sound.getTbBySoundId(id) ?? null);
   installLevelHooks();
   installHudHooks();
