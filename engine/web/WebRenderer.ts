@@ -24,6 +24,8 @@ interface Mirror {
   statics: Map<string, StaticGroup>;
   meshes: Map<Node3D, { mesh: Mesh; record: MeshRecord; seen: number }>;
   lights: Map<Light3D, { light: Light; seen: number }>;
+  /** Cameras met in this frame's walk. */
+  cameras: Camera3D[];
   ambient: ThreeAmbient;
 }
 
@@ -71,7 +73,8 @@ export class WebRenderer {
     for (const s of scenes) {
       if (!s.activeInHierarchy) continue;
       const m = this.sync(s);
-      for (const cam of this.cameras(s)) {
+      for (const cam of Camera3D.drawOrder(m.cameras)) {
+        if (cam.renderTarget) continue;
         cam.aspectRatio = cam.aspectRatio || 0;
         const three = cam.syncThreeCamera();
         if ('aspect' in three && size.y > 0) {
@@ -98,14 +101,6 @@ export class WebRenderer {
     }
   }
 
-  private cameras(s: Scene3D): Camera3D[] {
-    const list: Camera3D[] = [];
-    s.traverseVisible((o) => {
-      if (o instanceof Camera3D && o.activeInHierarchy && o.enableRender && !o.renderTarget) list.push(o);
-    });
-    return list.sort((a, b) => a.depth - b.depth || a._serial - b._serial);
-  }
-
   private sync(s: Scene3D): Mirror {
     let m = this.mirrors.get(s);
     if (!m) {
@@ -113,7 +108,7 @@ export class WebRenderer {
       scene.matrixWorldAutoUpdate = false;
       const ambient = new ThreeAmbient(0xffffff, 1);
       scene.add(ambient);
-      m = { scene, statics: new Map(), meshes: new Map(), lights: new Map(), ambient };
+      m = { scene, statics: new Map(), meshes: new Map(), lights: new Map(), cameras: [], ambient };
       this.mirrors.set(s, m);
     }
     const mirror = m;
@@ -126,8 +121,10 @@ export class WebRenderer {
     } else m.scene.fog = null;
     s.updateMatrixWorld(true);
     const stamp = this.stamp;
+    m.cameras.length = 0;
     const visit = (o: Object3D) => {
       if (!(o instanceof Node3D) || !o.active) return;
+      if (o instanceof Camera3D) mirror.cameras.push(o);
       if (o.meshData?.isStatic) this.addStatic(mirror, o, o.meshData);
       else if (o.meshData) {
         let e = mirror.meshes.get(o);
