@@ -1,4 +1,4 @@
-/** The engine's one seeded random source (mulberry32). */
+/** Seeded random numbers (mulberry32); the engine's one source is `Engine.inst.random`. */
 export class Random {
   private state: number;
   constructor(seed = 1) {
@@ -20,4 +20,3 @@ export class Random {
   }
 }
 
-export const random = new Random(Date.now() & 0xffffffff);

@@ -15,5 +15,5 @@ export { ClassRegistry, classRegistry } from './ClassRegistry.ts';
 export { LocalStorage, MemoryStore, type TextStore } from './LocalStorage.ts';
 export { SoundManager, NullSound, RecordingSound, type SoundBackend, type SoundChannel } from './Sound.ts';
 export { Native, NullNativeHost, ScriptedNativeHost, type NativeHost, type NativeClass } from './NativeBridge.ts';
-export { Random, random } from './Random.ts';
+export { Random } from './Random.ts';
 export * from './physics/index.ts';
