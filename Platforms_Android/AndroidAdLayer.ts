@@ -68,6 +68,8 @@ export class AndroidAdLayer {
   ONE_DAY_IN_MS = 86_400_000;
   bridge: NativeClass | null = null;
 
+  /** Set once the layer is dropped; replies still on their way are ignored then. */
+  private disposed = false;
   private bannerTicker: number | null = null;
   private cdTicker: number | null = null;
 
@@ -86,14 +88,27 @@ export class AndroidAdLayer {
     }
     const clock = wallClock.current;
     // a second start replaces the tickers instead of doubling them
-    if (this.bannerTicker !== null) clock.clearInterval(this.bannerTicker);
-    if (this.cdTicker !== null) clock.clearInterval(this.cdTicker);
+    this.stopTickers();
     this.bannerTicker = clock.setInterval(() => this.onBannerTickHandler(), 1000);
     this.showBanner();
     this.cdTicker = clock.setInterval(() => {
       this.curInsertCDtime++;
     }, 1000);
     if (this.isOppo) this.startChannelAds();
+  }
+
+  /** Clears the wall-clock tickers `onInit` started. */
+  stopTickers(): void {
+    const clock = wallClock.current;
+    if (this.bannerTicker !== null) clock.clearInterval(this.bannerTicker);
+    if (this.cdTicker !== null) clock.clearInterval(this.cdTicker);
+    this.bannerTicker = this.cdTicker = null;
+  }
+
+  /** Ends the layer: tickers stopped, replies to its requests ignored from now on. */
+  dispose(): void {
+    this.disposed = true;
+    this.stopTickers();
   }
 
   /** Channel behaviours started by `onInit` when `isOppo` is set. */
@@ -202,7 +217,8 @@ export class AndroidAdLayer {
   /**
    * Rewarded video. Off Android and at ad level 0 `success` runs at once. Otherwise the host
    * replies "200" (success), "201" (error, then the hint), "202" (closed early: close, then
-   * the hint); other codes run nothing. A reply that does not parse counts as "201". When no
+   * the hint). A reply that is not an object with one of these codes counts as "201" and is
+   * logged. Each request resolves once: a later reply to it is logged and ignored. When no
    * bridge can be made no video is shown: only `close` runs, so a locked caller is released.
    */
   showRewardedVideo(success: RunHandler | null, error: RunHandler | null = null, close: RunHandler | null = null): void {
@@ -215,27 +231,26 @@ export class AndroidAdLayer {
       runHandler(success);
       return;
     }
-    const sent = this.sendWithBack((reply) => this.onVideoReplyHandler(reply, success, error, close), 'onShowVideoAD');
+    let settled = false;
+    const onReply = (reply: string): void => {
+      if (settled || this.disposed) {
+        serror(settled ? 'video reply after its request was settled, ignored:' : 'video reply to a closed ad layer, ignored:', reply);
+        return;
+      }
+      settled = true;
+      this.onVideoReplyHandler(reply, success, error, close);
+    };
+    const sent = this.sendWithBack(onReply, 'onShowVideoAD');
     if (!sent) runHandler(close);
   }
 
   private onVideoReplyHandler(reply: string, success: RunHandler | null, error: RunHandler | null, close: RunHandler | null): void {
     const data = dejson<{ code?: unknown }>(reply);
-    if (!data || typeof data !== 'object') {
-      serror('video reply unreadable:', reply);
-      runHandler(error);
-      MyHint.ShowText(NO_VIDEO_HINT);
-      return;
-    }
-    switch (data.code) {
+    const code = data && typeof data === 'object' && !Array.isArray(data) ? data.code : undefined;
+    switch (code) {
       case '200':
         slog('video success');
         runHandler(success);
-        break;
-      case '201':
-        slog('video fail');
-        runHandler(error);
-        MyHint.ShowText(NO_VIDEO_HINT);
         break;
       case '202':
         slog('video close');
@@ -243,6 +258,10 @@ export class AndroidAdLayer {
         MyHint.ShowText(NO_VIDEO_HINT);
         break;
       default:
+        if (code === '201') slog('video fail');
+        else serror('video reply unreadable, counted as no video:', reply);
+        runHandler(error);
+        MyHint.ShowText(NO_VIDEO_HINT);
         break;
     }
   }

@@ -38,6 +38,17 @@ export class Platforms_Android extends AndroidAdLayer {
     return (Platforms_Android.mInstance ??= new Platforms_Android());
   }
 
+  /** Drops the instance with its tickers (a new boot in the same process). */
+  static reset(): void {
+    const inst = Platforms_Android.mInstance;
+    if (inst) {
+      inst.dispose();
+      inst.clear();
+      if (inst.ztAD !== null) wallClock.current.clearTimeout(inst.ztAD);
+    }
+    Platforms_Android.mInstance = null;
+  }
+
   /** Reference time of `delayInsertCustomTime`, ms. */
   customTime = 0;
   /** Interval of the automatic interstitials. */

@@ -14,6 +14,9 @@ import { PanelManager } from '../framework/ui/PanelManager.ts';
 import { api } from '../game/frame/api.ts';
 import { dts } from '../game/frame/dts.ts';
 import { tbs } from '../game/frame/tbs.ts';
+import { Platforms } from '../game/platform/Platforms.ts';
+import { Platforms_Android } from '../Platforms_Android/Platforms_Android.ts';
+import { PlatApi, resetRegistry } from '../libs/platsdk/index.ts';
 import { nodeFileSource } from './nodeFiles.ts';
 import { registerEntry, runEntry, type EntryFn } from './entry.ts';
 import { bundledLoadLib } from './bundledLibs.ts';
@@ -38,6 +41,14 @@ export interface HeadlessOptions {
   deferPhysics?: boolean;
 }
 
+/** Drops every platform singleton, so that no boot sees an earlier boot's host or its replies. */
+function resetPlatforms(): void {
+  Platforms_Android.reset();
+  Platforms.reset();
+  PlatApi.reset();
+  resetRegistry();
+}
+
 /**
  * Boots the game in Node: in-memory storage, files under the repository, a manual wall clock,
  * a seeded random source, recorded sound. Drives frames, wall time and input by hand.
@@ -51,6 +62,7 @@ export class HeadlessGame {
   readonly scope: Record<string, unknown> = {};
 
   private constructor(opts: HeadlessOptions) {
+    resetPlatforms();
     this.wall = new ManualWallClock(opts.startMs);
     wallClock.install(this.wall);
     this.storage = opts.storage ?? new MemoryStore();

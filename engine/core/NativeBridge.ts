@@ -27,12 +27,13 @@ export type ScriptedReply = unknown | ((args: unknown[]) => unknown);
  * A bridge for tests: answers by method name from a script, records every call.
  * `replies[method]` is a value (returned by `call`, or sent as the text of `callWithBack`)
  * or a function of the arguments. Asynchronous replies are delivered by `flush()`, or at once
- * when `sync` is set.
+ * when `sync` is set. `repeat` delivers each reply that many times (a faulty host).
  */
 export class ScriptedNativeHost implements NativeHost {
   readonly calls: { cls: string; method: string; args: unknown[]; withBack: boolean }[] = [];
   readonly pending: (() => void)[] = [];
   sync = true;
+  repeat = 1;
   constructor(
     public isAndroid: boolean,
     public replies: Record<string, ScriptedReply> = {},
@@ -55,7 +56,7 @@ export class ScriptedNativeHost implements NativeHost {
         if (!(method in this.replies)) return;
         const deliver = () => {
           const r = reply(method, args);
-          cb(typeof r === 'string' ? r : JSON.stringify(r));
+          for (let i = 0; i < this.repeat; i++) cb(typeof r === 'string' ? r : JSON.stringify(r));
         };
         if (this.sync) deliver();
         else this.pending.push(deliver);

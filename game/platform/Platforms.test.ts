@@ -25,8 +25,10 @@ describe('showVideo by platform, ad level and host reply', () => {
     ['level as text, watched', { replies: { getGGType: { gType: '2' }, onShowVideoAD: { code: '200' } } }, ['success@0', 'returned hints=0'], 1],
     ['no video ("201"): fail before the hint', { replies: { onShowVideoAD: { code: '201' } } }, ['fail@0', 'returned hints=1'], 1],
     ['closed early ("202")', { replies: { onShowVideoAD: { code: '202' } } }, ['close@0', 'returned hints=1'], 1],
-    ['numeric 200 matches nothing', { replies: { onShowVideoAD: { code: 200 } } }, ['returned hints=0'], 1],
-    ['other code', { replies: { onShowVideoAD: { code: '203' } } }, ['returned hints=0'], 1],
+    ['numeric 200 counts as no video', { replies: { onShowVideoAD: { code: 200 } } }, ['fail@0', 'returned hints=1'], 1],
+    ['other code counts as no video', { replies: { onShowVideoAD: { code: '203' } } }, ['fail@0', 'returned hints=1'], 1],
+    ['{} counts as no video', { replies: { onShowVideoAD: {} } }, ['fail@0', 'returned hints=1'], 1],
+    ['[] counts as no video', { replies: { onShowVideoAD: [] } }, ['fail@0', 'returned hints=1'], 1],
     ['reply not JSON counts as no video', { replies: { onShowVideoAD: '<html>busy' } }, ['fail@0', 'returned hints=1'], 1],
     ['JSON null counts as no video', { replies: { onShowVideoAD: 'null' } }, ['fail@0', 'returned hints=1'], 1],
     ['no bridge: nothing shown, the lock is released', { noBridge: true }, ['close@0', 'returned hints=0'], 0],
@@ -37,6 +39,18 @@ describe('showVideo by platform, ad level and host reply', () => {
     expect(() => (seen = watch(bed))).not.toThrow();
     expect(seen).toEqual(expected);
     expect(bed.sent('onShowVideoAD')).toHaveLength(videoRequests);
+  });
+
+  it.each([
+    ['watched twice: paid once', { code: '200' }, ['success@0', 'returned hints=0']],
+    ['no video twice: failed once', { code: '201' }, ['fail@0', 'returned hints=1']],
+    ['{} twice: failed once', {}, ['fail@0', 'returned hints=1']],
+  ])('the host answering one request twice: %s, the second reply logged', (_name, reply, expected) => {
+    const bed = adBed({ replies: { onShowVideoAD: reply } });
+    bed.host.repeat = 2;
+    bed.android.onInit();
+    expect(watch(bed)).toEqual(expected);
+    expect(bed.logs.errors.join('\n')).toContain('video reply after its request was settled');
   });
 
   it('a reply arriving later runs the handlers of its own request; success alone is enough', () => {

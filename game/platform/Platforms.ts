@@ -18,6 +18,11 @@ export class Platforms {
     return (Platforms.mInstance ??= new Platforms());
   }
 
+  /** Drops the instance (a new boot in the same process). */
+  static reset(): void {
+    Platforms.mInstance = null;
+  }
+
   /** The host's platform API object; none in this build. */
   platformAPI: PlatformAPI | null = null;
   /** The host this build is configured for. */

@@ -5,6 +5,11 @@ export class PlatApi {
   static get inst(): PlatApi {
     return (PlatApi._inst ??= new PlatApi());
   }
+
+  /** Drops the instance (a new boot in the same process). */
+  static reset(): void {
+    PlatApi._inst = null;
+  }
 }
 
 /** Network class of the SDK; no network traffic in this build. */
