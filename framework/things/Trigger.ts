@@ -11,8 +11,9 @@ export type TriggerFilter = (other: Collider3D) => unknown;
  * A collider that enters is asked to the entry filter `isEnter` (none takes every collider);
  * the nodes of the colliders taken stay in `kinematics`, in order of arrival, until they leave,
  * `ClearTrigger` empties the list or `delTrigger` drops one. `isTrigger` is true while the list
- * holds a live node. Every collider inside, taken or not, is kept in `touching`, so that
- * `retest` can ask the filter again about the ones not taken (after a pause, say).
+ * holds a live node. Every collider inside, taken or not, is kept in `touching`. A filter may
+ * put off its answer about the collider it is asked about (`deferAsked`, during a pause, say);
+ * `retest` asks again about those put-off contacts only, never about one the filter answered.
  */
 export class Trigger extends BaseScript3D {
   isEnter: TriggerFilter | null = null;
@@ -24,6 +25,23 @@ export class Trigger extends BaseScript3D {
   touching: Collider3D[] = [];
   /** Hit flag of the thing's own rules (the move-trigger rules clear it on a hurting contact). */
   isHit = false;
+  /** Contacts inside whose answer the filter put off; `retest` asks about these again. */
+  deferred: Collider3D[] = [];
+
+  /** The trigger and collider whose filter call is running. */
+  private static asking: { t: Trigger; c: Collider3D } | null = null;
+
+  /**
+   * Called from inside a filter: the answer about the collider being asked is put off, so
+   * `retest` asks again about it while it stays inside. Returns the trigger asking, or null
+   * outside a filter call.
+   */
+  static deferAsked(): Trigger | null {
+    const a = Trigger.asking;
+    if (!a) return null;
+    if (!a.t.deferred.includes(a.c)) a.t.deferred.push(a.c);
+    return a.t;
+  }
 
   /** Whether a contact is held (destroyed nodes are dropped first). */
   get isTrigger(): boolean {
@@ -42,18 +60,23 @@ export class Trigger extends BaseScript3D {
     if (!(other instanceof Collider3D)) return;
     const t = this.touching.indexOf(other);
     if (t >= 0) this.touching.splice(t, 1);
+    const d = this.deferred.indexOf(other);
+    if (d >= 0) this.deferred.splice(d, 1);
     if (other.owner) this.delTrigger(other.owner);
     this.onExit?.(other);
   }
 
-  /** Asks the filter again about the colliders inside that were not taken. */
+  /** Asks the filter again about the contacts still inside whose answer it put off. */
   retest(): void {
-    for (const c of this.touching.slice()) {
+    const list = this.deferred;
+    this.deferred = [];
+    for (const c of list) {
       if (c.destroyed || !c.owner || c.owner.destroyed) {
-        this.touching.splice(this.touching.indexOf(c), 1);
+        const i = this.touching.indexOf(c);
+        if (i >= 0) this.touching.splice(i, 1);
         continue;
       }
-      this.take(c);
+      if (this.touching.includes(c)) this.take(c);
     }
   }
 
@@ -72,6 +95,7 @@ export class Trigger extends BaseScript3D {
   override onDestroy(): void {
     this.kinematics.length = 0;
     this.touching.length = 0;
+    this.deferred.length = 0;
     this.isEnter = null;
     this.onExit = null;
     super.onDestroy();
@@ -80,7 +104,16 @@ export class Trigger extends BaseScript3D {
   private take(other: Collider3D): void {
     const node = other.owner;
     if (this.kinematics.includes(node)) return;
-    const ok = this.isEnter ? this.isEnter(other) : true;
+    let ok: unknown = true;
+    if (this.isEnter) {
+      const outer = Trigger.asking;
+      Trigger.asking = { t: this, c: other };
+      try {
+        ok = this.isEnter(other);
+      } finally {
+        Trigger.asking = outer;
+      }
+    }
     if (!ok || this.destroyed) return;
     this.kinematics.push(node);
   }

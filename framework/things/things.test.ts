@@ -49,18 +49,25 @@ describe('Trigger', () => {
     expect(t.isTrigger).toBe(false);
   });
 
-  it('asks the filter again about the colliders inside that it did not take', () => {
+  it('asks the filter again only about the contacts inside whose answer it put off', () => {
     const t = addComponent(node('move_hit'), Trigger);
     let open = false;
-    t.isEnter = () => open;
-    const wall = collider('wall');
-    t.onTriggerEnter(wall);
-    expect(t.isTrigger).toBe(false);
+    const asked: string[] = [];
+    t.isEnter = (c) => {
+      asked.push(c.owner.name);
+      if (!open && c.owner.name !== 'trap') Trigger.deferAsked();
+      return false || (open && c.owner.name !== 'trap');
+    };
+    const [wall, trap, gone] = [collider('wall'), collider('trap'), collider('gone')];
+    for (const c of [wall, trap, gone]) t.onTriggerEnter(c);
+    t.onTriggerExit(gone);
+    expect([t.isTrigger, t.deferred.map((c) => c.owner.name)]).toEqual([false, ['wall']]);
     open = true;
+    asked.length = 0;
     t.retest();
-    expect(t.kinematics).toEqual([wall.owner]);
-    t.ClearTrigger();
-    expect(t.isTrigger).toBe(false);
+    t.retest();
+    expect([asked, t.kinematics]).toEqual([['wall'], [wall.owner]]);
+    expect(Trigger.deferAsked()).toBe(null);
   });
 
   it('drops one node on delTrigger and runs the exit callback', () => {

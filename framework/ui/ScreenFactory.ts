@@ -23,11 +23,19 @@ type AnyClass = new () => unknown;
  * root's `runtime` (whose generated base builds the content in its constructor); when that
  * key names no screen class, the generated class of the path, else the framework base of the
  * root type, built from the scene data. Unknown keys, here and inside the layout, are logged
- * with the scene's path; the rest of the screen still builds.
+ * with the scene's path; the rest of the screen still builds. A screen whose `runtime` class is
+ * missing is marked (`isUnbound`), so that its manager can still close it on its close button.
  */
 export class ScreenFactory {
   /** The scene being built, for the layout's logs. */
   private static building = '';
+  /** Screens built without the class their scene names. */
+  private static readonly unbound = new WeakSet<object>();
+
+  /** Whether `screen` was built without the class its scene's `runtime` names. */
+  static isUnbound(screen: object): boolean {
+    return ScreenFactory.unbound.has(screen);
+  }
 
   /** The scene path with ".scene" (".json" and no extension are accepted). */
   static sceneKey(path: string): string {
@@ -83,6 +91,7 @@ export class ScreenFactory {
       }
       const screen = new cls() as Screen;
       if (!screen._layoutBuilt) screen.createView(data);
+      if (runtime && !script && !ScreenFactory.resolveClass(runtime)) ScreenFactory.unbound.add(screen);
       if (script) UILoader.applyProps(addComponent(screen, script), data.props);
       return screen;
     } catch (err) {

@@ -1,4 +1,5 @@
 import { addComponent, getComponent } from '../../engine/core/Component.ts';
+import { UIEventType, type UINode } from '../../engine/core/ui/index.ts';
 import { MateUiSize } from '../script/MateUiSize.ts';
 import { LayerManager } from './LayerManager.ts';
 import { ScreenFactory } from './ScreenFactory.ts';
@@ -36,6 +37,8 @@ interface OpenEntry {
 export class ScreenStack {
   /** Toast shown when a screen cannot be opened. */
   static loadFailedText = '加载失败';
+  /** Names of the buttons that close a screen built without its logic class. */
+  static closeButtons: readonly string[] = ['btn_close', 'btn_close2', 'btn_back'];
 
   private readonly open = new Map<string, OpenEntry>();
   private readonly pending = new Map<string, number>();
@@ -66,8 +69,18 @@ export class ScreenStack {
       this.open.set(key, { key, screen, shade });
       if (shade) layer.addChild(shade);
       layer.addChild(screen);
+      if (ScreenFactory.isUnbound(screen)) this.closeOnButtons(key, screen);
       onShown?.(screen);
     });
+  }
+
+  /** A screen without its logic class still closes on its close buttons, so no road stays locked. */
+  private closeOnButtons(key: string, screen: Screen): void {
+    const walk = (n: UINode): void => {
+      if (ScreenStack.closeButtons.includes(n.name)) n.on(UIEventType.CLICK, this, () => this.close(key));
+      for (const c of n.children) walk(c);
+    };
+    walk(screen);
   }
 
   /** Closes the screen opened by `path`; true when one was open or loading. */

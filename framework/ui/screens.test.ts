@@ -243,6 +243,11 @@ describe('screen managers', () => {
     expect(logs.errors.some((e) => e.includes('uishell/modules/demo/NotRegistered'))).toBe(true);
     expect(orphan).toBeInstanceOf(BaseUIPanel);
     expect(orphan.btn_x).toBeInstanceOf(Button);
+    // without its class the panel still closes on its close button, so nothing stays locked
+    Engine.inst.stage.clickNode(orphan.btn_x!);
+    expect(PanelManager.getPanel('res/modules/demo/Orphan.scene')).toBe(orphan);
+    Engine.inst.stage.clickNode((orphan as unknown as { btn_close: Button }).btn_close);
+    expect([PanelManager.getPanel('res/modules/demo/Orphan.scene'), orphan.parent]).toEqual([null, null]);
   });
 
   it('a scene replaces the one showing', () => {

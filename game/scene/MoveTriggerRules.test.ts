@@ -177,6 +177,20 @@ describe('rules 0 to 8: pause, switched-off triggers, non-blockers, own parts, h
     expect(PauseRetest.count).toBe(0);
   });
 
+  it('after a pause only the contacts ignored for it are asked again: a trap that acted does not act twice', () => {
+    const p = toucher('player');
+    place('11180474', { at: 0.2 });
+    Engine.inst.run(2);
+    expect(names()).toEqual([EventNames.GAME_PLAYER_DIE, EventNames.HAILANGSTOP]);
+    api.scene!.GamePause = true;
+    const wall = place('wall', { at: 0.4 });
+    Engine.inst.run(3);
+    api.scene!.GamePause = false;
+    Engine.inst.run(2);
+    expect(names()).toEqual([EventNames.GAME_PLAYER_DIE, EventNames.HAILANGSTOP]);
+    expect(blocked(p, wall)).toBe(true);
+  });
+
   it('a hurting contact blocks and clears the hit flag', () => {
     const s = toucher('monster');
     s.hitHurt = (n) => n.name === 'victim';
