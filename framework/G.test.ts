@@ -12,6 +12,8 @@ beforeEach(() => {
   LocalStorage.backend = storage;
   log = new RecordingLogSink();
   setLogSink(log);
+  G.resetStorage();
+  G.onSaveFailed = null;
 });
 
 describe('G storage', () => {
@@ -45,15 +47,26 @@ describe('G storage', () => {
     expect(log.errors.some((e) => e.includes('A'))).toBe(true);
   });
 
-  it('logs a refused write and answers false; the old value stays', () => {
+  it('keeps a refused write in memory, logs it once, reports the first refusal, and stores it on the next write', () => {
+    let reports = 0;
+    G.onSaveFailed = () => reports++;
     G.saveJson('SHOP_DATA', { equip_car: 1 });
     storage.failWrites = true;
-    expect(() => G.saveJson('SHOP_DATA', { equip_car: 2 })).not.toThrow();
     expect(G.saveJson('SHOP_DATA', { equip_car: 2 })).toBe(false);
     expect(G.save('firest', '1')).toBe(false);
-    expect(log.errors.filter((e) => e.includes('write failed'))).toHaveLength(3);
+    expect(log.errors.filter((e) => e.includes('write failed'))).toHaveLength(2);
+    expect(reports).toBe(1);
+    // reads see what the game holds, not the stale stored text
+    expect(G.readJson('SHOP_DATA')).toEqual({ equip_car: 2 });
+    expect(G.read('firest')).toBe('1');
+    expect(JSON.parse(storage.map.get('SHOP_DATA')!)).toEqual({ equip_car: 1 });
+
     storage.failWrites = false;
-    expect(G.readJson('SHOP_DATA')).toEqual({ equip_car: 1 });
+    expect(G.save('other', 'x')).toBe(true);
+    expect(JSON.parse(storage.map.get('SHOP_DATA')!)).toEqual({ equip_car: 2 });
+    expect(storage.map.get('firest')).toBe('1');
+    expect(G.hasUnsaved).toBe(false);
+    expect(reports).toBe(1);
   });
 
   it('refuses a value that cannot be written as JSON', () => {

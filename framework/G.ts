@@ -1,6 +1,6 @@
 import { Color } from 'three';
 import { LocalStorage } from '../engine/core/LocalStorage.ts';
-import { serror } from './log.ts';
+import { serror, slog } from './log.ts';
 
 /** A test that a parsed record has the shape its reader expects. */
 export type RecordFit<T> = (value: unknown) => value is T;
@@ -11,8 +11,10 @@ export type RecordFit<T> = (value: unknown) => value is T;
  * Records are kept in the engine's local storage under their own keys, without a prefix:
  * text flags with `read`/`save`, JSON values with `readJson`/`saveJson`. Nothing here throws:
  * a record that is absent, does not parse or does not fit its reader reads as null (the
- * reader then uses that record's defaults, the other records keep theirs); a write that the
- * storage refuses is logged and answered with false, and the game goes on.
+ * reader then uses that record's defaults, the other records keep theirs). A write that the
+ * storage refuses is logged once, answered with false and kept in memory: reads see it, and
+ * every later write tries it again first, so it reaches the storage once the storage works.
+ * The first refusal of a run calls `onSaveFailed` (the game tells the player).
  */
 export class G {
   /** Base prefix of resource paths; the game sets it to "" (paths as they stand). */
@@ -29,16 +31,61 @@ export class G {
   static fogColor = new Color(0.78, 0.86, 0.95);
   static exposure = 0.6;
 
+  /** Run on the first write of a run that the storage refuses. */
+  static onSaveFailed: (() => void) | null = null;
+  /** Texts the storage refused, by key, waiting for the next write. */
+  private static unsaved = new Map<string, string>();
+  private static failureReported = false;
+
   /** The text under `key`, or "" when there is none. */
   static read(key: string): string {
-    return LocalStorage.getItem(key) ?? '';
+    return G.stored(key) ?? '';
   }
 
-  /** Stores a text; answers false (and logs) when the storage refused it. */
+  /** The text under `key` (one the storage refused included), or null. */
+  private static stored(key: string): string | null {
+    return G.unsaved.get(key) ?? LocalStorage.getItem(key);
+  }
+
+  /** Stores a text, after the refused ones; answers false (and logs) when the storage refused it. */
   static save(key: string, text: string): boolean {
-    const ok = LocalStorage.setItem(key, String(text));
-    if (!ok) serror('G.save: storage write failed, value not kept:', key);
-    return ok;
+    const value = String(text);
+    G.unsaved.delete(key);
+    G.retryUnsaved();
+    if (LocalStorage.setItem(key, value)) return true;
+    serror('G.save: storage write failed, kept in memory and tried again on the next write:', key);
+    G.unsaved.set(key, value);
+    G.reportFailure();
+    return false;
+  }
+
+  /** Whether some refused write still waits for the storage. */
+  static get hasUnsaved(): boolean {
+    return G.unsaved.size > 0;
+  }
+
+  private static retryUnsaved(): void {
+    for (const [key, value] of [...G.unsaved]) {
+      if (!LocalStorage.setItem(key, value)) return;
+      G.unsaved.delete(key);
+      slog('G.save: refused write now stored:', key);
+    }
+  }
+
+  private static reportFailure(): void {
+    if (G.failureReported) return;
+    G.failureReported = true;
+    try {
+      G.onSaveFailed?.();
+    } catch (err) {
+      serror('G.onSaveFailed failed:', err);
+    }
+  }
+
+  /** Forgets refused writes and the report of this run (a new run over another storage). */
+  static resetStorage(): void {
+    G.unsaved.clear();
+    G.failureReported = false;
   }
 
   /**
@@ -46,7 +93,7 @@ export class G {
    * `fits` (a record of the wrong shape for its reader).
    */
   static readJson<T = unknown>(key: string, fits?: RecordFit<T>): T | null {
-    const text = LocalStorage.getItem(key);
+    const text = G.stored(key);
     if (text === null || text === '') return null;
     let value: unknown;
     try {
@@ -80,6 +127,7 @@ export class G {
 
   /** Removes a record. */
   static remove(key: string): void {
+    G.unsaved.delete(key);
     LocalStorage.removeItem(key);
   }
 }

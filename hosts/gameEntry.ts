@@ -8,6 +8,7 @@ import { DRes } from '../framework/res/DRes.ts';
 import { LayerManager } from '../framework/ui/LayerManager.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
 import { SceneManager } from '../framework/ui/SceneManager.ts';
+import { TipsView } from '../framework/ui/TipsView.ts';
 import { UIResList } from '../framework/ui/UIResList.ts';
 import { ViewManager } from '../framework/ui/ViewManager.ts';
 import { api } from '../game/frame/api.ts';
@@ -29,6 +30,9 @@ import { registerEntry } from './entry.ts';
 /** The game's tag and id, joined into some storage keys (the test mission). */
 const GAME_TAG = 'Vexa';
 const GAME_ID = '10001';
+
+/** Toast of the first refused save of a run. */
+export const SAVE_FAILED_TEXT = '存档失败，进度可能无法保存';
 
 /** Scene of the loading screen. */
 const LOADING_SCREEN = 'localui/loadding.scene';
@@ -92,6 +96,7 @@ export function runGameScript(): void {
   });
   G.game_tag = GAME_TAG;
   G.game_id = GAME_ID;
+  G.onSaveFailed = () => TipsView.show(SAVE_FAILED_TEXT);
   DRes.inst.sound.setTable((id) => tbs.sound.getTbBySoundId(id) ?? null);
   installLevelHooks();
   installHudHooks();

@@ -9,6 +9,7 @@ import { ManualWallClock, wallClock } from '../engine/core/WallClock.ts';
 import { UINode } from '../engine/core/ui/index.ts';
 import { PhysicsSystem } from '../engine/core/physics/index.ts';
 import type { Node3D } from '../engine/core/Node3D.ts';
+import { G } from '../framework/G.ts';
 import { SceneManager } from '../framework/ui/SceneManager.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
 import { api } from '../game/frame/api.ts';
@@ -67,6 +68,7 @@ export class HeadlessGame {
     wallClock.install(this.wall);
     this.storage = opts.storage ?? new MemoryStore();
     LocalStorage.backend = this.storage;
+    G.resetStorage();
     this.sound = new RecordingSound();
     SoundManager.backend = this.sound;
     SoundManager.muted = false;

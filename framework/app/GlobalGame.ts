@@ -1,5 +1,3 @@
-import { LocalStorage } from '../../engine/core/LocalStorage.ts';
-import { serror } from '../log.ts';
 import type { StartupHooks } from './StartupHooks.ts';
 
 /**
@@ -13,11 +11,10 @@ export class GlobalGame {
   static startup: StartupHooks = {};
   private static inited = false;
 
-  /** Global preparation, run first by `Main`: failed storage writes are logged. */
+  /** Global preparation, run first by `Main`. Refused storage writes are logged and kept by `G`. */
   static init(): void {
     if (GlobalGame.inited) return;
     GlobalGame.inited = true;
-    LocalStorage.onWriteError = (key, err) => serror('storage write failed:', key, err);
   }
 
   /** Hands over the game's start-up parts (replacing earlier ones). */

@@ -1,7 +1,7 @@
 import { wallClock } from '../../engine/core/WallClock.ts';
 import { slog } from '../log.ts';
 import { SavedStore } from './SavedStore.ts';
-import { countField, toNumber } from './shape.ts';
+import { countField, rangedField, toNumber } from './shape.ts';
 import { tableSource, type SignInSourceRow } from './TableSource.ts';
 import type { UserData } from './UserData.ts';
 
@@ -52,7 +52,7 @@ export class SignInData extends SavedStore {
     const rec = this.readRecord();
     if (!rec) return;
     this._signin_day = countField(rec, 'signin_day', 0);
-    this.lastDay = countField(rec, 'lastDay', 0);
+    this.lastDay = rangedField(rec, 'lastDay', 0, SignInData.NAME, localDayOf(wallClock.current.now()));
     this._isOneOpen = rec.isOneOpen !== false;
   }
 

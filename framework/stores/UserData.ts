@@ -1,7 +1,7 @@
 import { wallClock } from '../../engine/core/WallClock.ts';
 import { serror } from '../log.ts';
 import { SavedStore } from './SavedStore.ts';
-import { countField, toNumber } from './shape.ts';
+import { rangedField, toNumber } from './shape.ts';
 import { tableSource, type CurrencySourceRow } from './TableSource.ts';
 
 /** A completion handler: a function or a reusable handler object. */
@@ -78,11 +78,13 @@ export class UserData extends SavedStore {
     this.dhj = this.initialCount(UserData.DHJ);
     const rec = this.readRecord();
     if (rec) {
-      this.gold = countField(rec, 'gold', this.gold);
-      this.action = countField(rec, 'action', this.action);
-      this.yb = countField(rec, 'yb', this.yb);
-      this.dhj = countField(rec, 'dhj', this.dhj);
-      this.pre_action_time = countField(rec, 'pre_action_time', 0);
+      const where = UserData.NAME;
+      this.gold = rangedField(rec, 'gold', this.gold, where);
+      this.action = rangedField(rec, 'action', this.action, where, this.maxAction);
+      this.yb = rangedField(rec, 'yb', this.yb, where);
+      this.dhj = rangedField(rec, 'dhj', this.dhj, where);
+      // a due time lies at most one refill ahead; a later one would never come
+      this.pre_action_time = rangedField(rec, 'pre_action_time', 0, where, nowSec() + this.actionRefillSec);
     }
   }
 

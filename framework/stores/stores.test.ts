@@ -94,6 +94,49 @@ describe('saved records', () => {
     expect([s.user.gold, s.user.action]).toEqual([2000, 12]);
   });
 
+  const nowSec = () => Math.floor(clock.now() / 1000);
+  it.each<[string, string, unknown, (() => number) | number]>([
+    ['gold', 'negative', -5, 0],
+    ['gold', '1e308', 1e308, Number.MAX_SAFE_INTEGER],
+    ['gold', '0.5', 0.5, 0],
+    ['gold', 'a string', '900', 2000],
+    ['gold', 'null', null, 2000],
+    ['gold', 'an array', [900], 2000],
+    ['action', 'negative', -1, 0],
+    ['action', '1e308', 1e308, 30],
+    ['action', '0.5', 12.5, 12],
+    ['action', 'a string', 'full', 30],
+    ['action', 'null', null, 30],
+    ['action', 'an array', [], 30],
+    ['pre_action_time', 'negative', -100, () => nowSec() + 300],
+    ['pre_action_time', '1e308', 1e308, () => nowSec() + 300],
+    ['pre_action_time', '0.5', 0.5, () => nowSec() + 300],
+    ['pre_action_time', 'a string', 'soon', () => nowSec() + 300],
+    ['pre_action_time', 'null', null, () => nowSec() + 300],
+    ['pre_action_time', 'an array', [1], () => nowSec() + 300],
+  ])('loads a damaged %s (%s) in range; the record\'s other fields stay', (field, _damage, value, loaded) => {
+    const rec: Record<string, unknown> = { gold: 1234, action: 20, yb: 3, dhj: 4, pre_action_time: nowSec() + 100 };
+    rec[field] = value;
+    storage.map.set('USER_DATA', JSON.stringify(rec));
+    const { user } = create();
+    user.refActionTime();
+    const want = typeof loaded === 'function' ? loaded() : loaded;
+    const got = { gold: user.gold, action: user.action, yb: user.yb, dhj: user.dhj, pre_action_time: user.pre_action_time };
+    // the refill runs on load: a stale or missing due time is scheduled one refill from now
+    const others = { gold: 1234, action: 20, yb: 3, dhj: 4, pre_action_time: nowSec() + 100 };
+    expect(got).toEqual({ ...others, [field]: want, ...(field === 'action' && want === 30 ? { pre_action_time: 0 } : {}) });
+    expect(log.errors.join('\n')).toContain(`USER_DATA: saved ${field}`);
+  });
+
+  it('a due time far in the future is brought to one refill ahead, so the points refill again', () => {
+    storage.map.set('USER_DATA', JSON.stringify({ action: 10, pre_action_time: nowSec() + 86_400 * 365 }));
+    const { user } = create();
+    expect(user.pre_action_time).toBe(nowSec() + 300);
+    clock.advance(301_000);
+    user.refActionTime();
+    expect(user.action).toBe(11);
+  });
+
   it('goes on when a write fails: the change holds in memory, the failure is logged', () => {
     const s = create();
     storage.failWrites = true;

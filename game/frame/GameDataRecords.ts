@@ -1,6 +1,4 @@
-import { LocalStorage } from '../../engine/core/LocalStorage.ts';
 import { G } from '../../framework/G.ts';
-import { serror } from '../../framework/log.ts';
 import { isFiniteNumber, isPlainRecord, numberListField } from '../../framework/stores/shape.ts';
 
 /**
@@ -97,14 +95,12 @@ export function saveAffectionRecord(list: (number | null | undefined)[]): boolea
 
 /** A decimal text entry of the engine's storage as a number; absent or not a number gives 0. */
 export function readNumberText(key: string): number {
-  const text = LocalStorage.getItem(key);
-  if (text === null || text.trim() === '') return 0;
+  const text = G.read(key);
+  if (text.trim() === '') return 0;
   const n = Number(text);
   return Number.isFinite(n) ? n : 0;
 }
 
 export function saveNumberText(key: string, value: number): boolean {
-  const ok = LocalStorage.setItem(key, String(value));
-  if (!ok) serror('storage write failed, value not kept:', key);
-  return ok;
+  return G.save(key, String(value));
 }
