@@ -25,6 +25,7 @@ import { Platforms_Android } from '../Platforms_Android/Platforms_Android.ts';
 import { installLevelHooks } from '../game/scene/installLevelHooks.ts';
 import { installHudHooks } from '../uishell/modules/game/installHudHooks.ts';
 import { WorldSetup } from '../game/scene/WorldSetup.ts';
+import { installSkillHooks } from '../game/skills/installSkillHooks.ts';
 import { registerEntry } from './entry.ts';
 
 /** The game's tag and id, joined into some storage keys (the test mission). */
@@ -101,6 +102,7 @@ export function runGameScript(): void {
   installLevelHooks();
   installHudHooks();
   WorldSetup.install();
+  installSkillHooks();
   GameAction.thisobj = {};
   new Main();
 }

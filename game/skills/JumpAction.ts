@@ -1,4 +1,8 @@
+import { Engine } from '../../engine/core/Engine.ts';
+import type { Node3D } from '../../engine/core/Node3D.ts';
+import { FrameManager } from '../../framework/FrameManager.ts';
 import type { Trigger } from '../../framework/things/Trigger.ts';
+import { gameLinks } from '../frame/GameDataLinks.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { api } from '../frame/api.ts';
 import { EventNames } from '../frame/EventNames.ts';
@@ -10,6 +14,12 @@ import type { HeroThing } from '../scene/HeroThing.ts';
 import { movingThing, playerThing } from '../player/movingThing.ts';
 import { BaseSkillAction } from './BaseSkillAction.ts';
 
+/** The take-off effect's model key, the clips that show and end it, and its height above the feet. */
+const TAKE_OFF_EFFECT = '_prop_effect_43001_lh';
+const TAKE_OFF = 'jump1';
+const LANDING = 'jump4';
+const TAKE_OFF_RAISE = 0.5;
+
 /** Clip states during which the jump button does nothing. */
 const BUSY_STATES = new Set(['lutou', 'chuizi', 'skill']);
 
@@ -18,14 +28,20 @@ type Jumper = HeroThing & { uMoveTrigger?: Trigger | null };
 /**
  * The player's jump (hold button): while held and nothing is above the jumper's head it asks the
  * gravity action for a jump every frame. One `USE_SKILL` report per press.
- *
- * stand-in: the take-off effect 43001 comes with the effect player; the jump shows none yet.
+ * The take-off shows effect 43001 under the player until the landing clip.
  */
 export class JumpAction extends BaseSkillAction {
   /** Whether the use event reactivates the thing and reports the use. */
   protected readonly reports: boolean = true;
 
+  /** The take-off effect while it is shown, else null. */
+  effectmode: Node3D | null = null;
+  private effectPending = false;
+  /** Whether the jump shows the take-off effect. */
+  protected readonly showsEffect: boolean = true;
+
   override onUseSkillHandler(data?: SkillUseData | null): void {
+    if (this.showsEffect) this.takeOffEffect();
     if (!data || api.scene?.GamePause) return;
     const st = playerThing()?.ani?.state;
     if (st && BUSY_STATES.has(st)) return;
@@ -36,6 +52,51 @@ export class JumpAction extends BaseSkillAction {
     if (thing && !thing.active) thing.active = true;
     // one report per use: the press counts, its release does not
     if (data.isDown) event.dispatch(EventNames.GAME_TASK_COUNT_REF, new TaskCountInfo(TaskEnum.USE_SKILL, data.skill?.skillId ?? null));
+  }
+
+  /** One frame later, when the player's clip is the take-off, effect 43001 loads under the map node. */
+  private takeOffEffect(): void {
+    if (this.effectmode || this.effectPending) return;
+    this.effectPending = true;
+    Engine.inst.timer.frameOnce(1, this, () => {
+      const map = api.scene?.mainscene?.getChildByName('map');
+      const player = playerThing();
+      if (!map || player?.ani?.state !== TAKE_OFF || this.destroyed) {
+        this.effectPending = false;
+        return;
+      }
+      gameLinks.loadEffect(TAKE_OFF_EFFECT, map, (node) => {
+        this.effectPending = false;
+        const owner = playerThing()?.owner;
+        if (!node || node.destroyed) return;
+        if (this.destroyed || !owner || owner.destroyed) {
+          node.destroy();
+          return;
+        }
+        this.effectmode = node;
+        const p = owner.transform.position;
+        p.y += TAKE_OFF_RAISE;
+        node.transform.position = p;
+        FrameManager.add(1, this, this.onLandCheckHandler);
+      });
+    });
+  }
+
+  /** The landing clip ends the take-off effect. */
+  onLandCheckHandler(): void {
+    const fx = this.effectmode;
+    if (fx && !fx.destroyed && playerThing()?.ani?.state !== LANDING) return;
+    if (fx && !fx.destroyed) fx.destroy();
+    this.effectmode = null;
+    FrameManager.remove(this, this.onLandCheckHandler);
+  }
+
+  override onDestroy(): void {
+    FrameManager.remove(this, this.onLandCheckHandler);
+    Engine.inst.timer.clearAll(this);
+    if (this.effectmode && !this.effectmode.destroyed) this.effectmode.destroy();
+    this.effectmode = null;
+    super.onDestroy();
   }
 
   override onFrameRun(): void {
@@ -59,6 +120,7 @@ export class JumpAction extends BaseSkillAction {
 /** The giant monster mounts' jump: no take-off effect, no reactivation, no report. */
 export class GuaiShouJumpAction extends JumpAction {
   protected override readonly reports: boolean = false;
+  protected override readonly showsEffect: boolean = false;
 
   override onFrameRun(): void {
     if (!playerThing()?.owner) return;
