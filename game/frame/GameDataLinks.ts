@@ -76,7 +76,7 @@ export const gameLinks = {
   hudTimerOwner(): object | null {
     return null;
   },
-  /** stand-in: no effect player; `thisobj` of `TableAni` replaces it. */
+  /** The owner of the effect player's timers (`thisobj` of `TableAni`, installed at start-up). */
   tableAniOwner(): object | null {
     return null;
   },

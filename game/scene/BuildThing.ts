@@ -58,8 +58,8 @@ export class BuildThing extends HeroThing {
    */
   static roundCountdown: ((seconds: number) => void) | null = null;
   /**
-   * Plays an effect-action row on a model.
-   * stand-in: the framework's step player (`TableComAction.playCom`, effects issue) replaces this.
+   * Plays an effect-action row on a model: the step player `TableComAction.playCom`, installed
+   * at start-up.
    */
   static playEffectAction: ((model: Node3D, row: EffectActionRow) => void) | null = null;
 

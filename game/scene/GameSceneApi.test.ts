@@ -107,7 +107,7 @@ describe('GameSceneApi', () => {
       hub.dispose();
       expect([hit.destroyed, hit.parent, view.destroyed, hub.ui, hub.hitResultNode, hub.player, hub.camera, hub.isGameing]).toEqual([true, null, true, null, null, null, null, false]);
       expect([MainLogic.active, MainLogic.mount, MainLogic.device]).toEqual([null, null, null]);
-      expect(frames - FrameManager.count()).toBe(2);
+      expect(frames - FrameManager.count()).toBe(3);
     });
   });
 

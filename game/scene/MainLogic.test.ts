@@ -52,7 +52,7 @@ describe('MainLogic', () => {
     Engine.inst.run(10);
     expect(tick.mock.invocationCallOrder[0]).toBeLessThan(pump.mock.invocationCallOrder[0]!);
     expect(MEMBERS.filter((m) => m !== 'mission').every((m) => MainLogic[m] !== null)).toBe(true);
-    expect([FrameManager.count(MainLogic.active!), FrameManager.count(MainLogic.mount!)]).toEqual([1, 1]);
+    expect([FrameManager.count(MainLogic.active!), FrameManager.count(MainLogic.mount!), FrameManager.count(MainLogic.drop!)]).toEqual([1, 1, 1]);
     MainLogic.destroy();
     expect(MEMBERS.map((m) => MainLogic[m])).toEqual(MEMBERS.map(() => null));
     expect([FrameManager.count(), event.count()]).toEqual([0, listeners]);
@@ -62,6 +62,6 @@ describe('MainLogic', () => {
     MainLogic.init({});
     const first = MainLogic.active!;
     MainLogic.init({});
-    expect([first.destroyed, FrameManager.count()]).toEqual([true, 2]);
+    expect([first.destroyed, FrameManager.count()]).toEqual([true, 3]);
   });
 });
