@@ -13,3 +13,5 @@ export { ActControl } from './ActControl.ts';
 export { BaseSkill } from './BaseSkill.ts';
 export { SkillControl } from './SkillControl.ts';
 export { BaseAi } from './BaseAi.ts';
+export { StateControl } from './StateControl.ts';
+export { MonsterControl } from './MonsterControl.ts';

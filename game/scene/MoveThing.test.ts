@@ -90,7 +90,8 @@ describe('set-ups of the sprites', () => {
     expect(t.ani?.state).toBe(_l === 'device' ? undefined : 'idle');
     expect(t.ani?.ani).toBeTruthy();
     expect((t.owner as { tb?: unknown }).tb).toBe(row);
-    expect(api.scene!.things![key]).toBe(t.owner);
+    // a monster's AI names its node "monster" plus the node's id before the registration
+    expect(api.scene!.things![_l === 'monster' ? t.owner!.name : key]).toBe(t.owner);
   });
 });
 

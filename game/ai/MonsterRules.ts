@@ -1,0 +1,139 @@
+import { getComponent } from '../../engine/core/Component.ts';
+import { Engine } from '../../engine/core/Engine.ts';
+import { Node3D } from '../../engine/core/Node3D.ts';
+import type { Collider3D } from '../../engine/core/physics/Collider3D.ts';
+import { slog } from '../../framework/log.ts';
+import { BaseThing } from '../../framework/things/BaseThing.ts';
+import { CalculateUtils } from '../../framework/utils3d/CalculateUtils.ts';
+import { AniEnums } from '../frame/AniEnums.ts';
+import { api } from '../frame/api.ts';
+import { dts } from '../frame/dts.ts';
+import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
+import { tbs } from '../frame/tbs.ts';
+import { BuildThing } from '../scene/BuildThing.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
+import type { ThingNode } from '../scene/ThingNode.ts';
+import { NPCThing } from './NPCThing.ts';
+
+/** Thing ids the monster's attack trigger treats apart: the talisman, and the two blockers it hits. */
+const TALISMAN = 37858;
+const HITTABLE_BLOCKERS = new Set([37211, 37208]);
+
+/** What one accept rule of a monster's attack and skill triggers looks at. */
+interface Contact {
+  /** The monster's node. */
+  self: Node3D;
+  /** The node of the touching collider. */
+  c: ThingNode;
+  /** The thing node owning it (its `main`), or null. */
+  main: ThingNode | null;
+}
+
+function isUnder(n: Node3D | null, root: Node3D): boolean {
+  for (let p: Node3D | null = n; p; p = p.parent instanceof Node3D ? p.parent : null) if (p === root) return true;
+  return false;
+}
+
+function destructible(n: ThingNode | null | undefined): boolean {
+  return !!n && !!getComponent(n, BuildThing) && Number(n.tb?.destroyType) === 1;
+}
+
+function disguised(c: ThingNode): boolean {
+  const p = c.parent instanceof Node3D ? (c.parent as Node3D & { ismaoModel?: boolean }) : null;
+  const gp = p?.parent instanceof Node3D ? (p.parent as Node3D & { ismaoModel?: boolean }) : null;
+  return !!p?.ismaoModel || !!gp?.ismaoModel;
+}
+
+/** A seek-mode hider: every NPC of the seek mode carries the hider AI, which the monsters leave alone. */
+function seekHider(n: Node3D): boolean {
+  return dts.game?.MaoMaoGameType === GameTypeEnum.GAMETYPE_SEEK && !!getComponent(n, NPCThing);
+}
+
+/** The accept rules of the attack and skill triggers, in order; the first that answers decides. */
+const ATTACK_RULES: readonly { test: (x: Contact) => boolean; take: boolean }[] = [
+  { test: (x) => x.c === x.self || x.main === x.self || isUnder(x.c, x.self), take: false },
+  { test: (x) => x.c.name === 'body', take: true },
+  { test: (x) => x.c.name === 'group_hit' && !!x.main && !!getComponent(x.main, BaseThing) && !seekHider(x.main), take: true },
+  { test: (x) => x.c.name === 'group_hit' && !!x.main && !!getComponent(x.main, BaseThing), take: false },
+  { test: (x) => Number(x.main?.thingId) === TALISMAN, take: false },
+  { test: (x) => destructible(x.main ?? x.c), take: true },
+  { test: (x) => x.c.name.includes('Cube') && disguised(x.c), take: true },
+  { test: (x) => !!x.main && x.c.name !== 'undevice' && HITTABLE_BLOCKERS.has(Number(x.main.thingId)), take: true },
+];
+
+/** Whether a monster's attack or skill trigger takes the collider `other`. */
+export function monsterTakes(self: Node3D, other: Collider3D | null | undefined): boolean {
+  const c = other?.owner as ThingNode | null | undefined;
+  if (!c || c.destroyed) return false;
+  const x: Contact = { self, c, main: (c.main as ThingNode | null | undefined) ?? null };
+  for (const r of ATTACK_RULES) if (r.test(x)) return r.take;
+  return false;
+}
+
+/** A monster's trigger takes a destructible prop's box: not its own, a "Cube" of a prop row with `destroyType` 1. */
+export function monsterTakesBuild(self: Node3D, other: Collider3D | null | undefined): boolean {
+  const c = other?.owner as ThingNode | null | undefined;
+  if (!c || c.destroyed || c === self || isUnder(c, self)) return false;
+  const main = (c.main as ThingNode | null | undefined) ?? null;
+  return c.name.includes('Cube') && !!main && Number(main.tb?.destroyType) === 1;
+}
+
+/** The kind and argument of a drop rule "kind[:arg]"; the argument is NaN when there is none. */
+export function parseDrop(rule: unknown): { kind: number; arg: number } {
+  const [k, a] = String(rule ?? '0').split(':');
+  const kind = Number(k);
+  return { kind: Number.isFinite(kind) ? kind : -1, arg: a === undefined || a.trim() === '' ? NaN : Number(a) };
+}
+
+/** What a drop kind does at a monster's node. */
+const DROP_KINDS: Record<number, (node: Node3D, arg: number) => void> = {
+  0: (node) => MainLogic.drop?.addDrop(node),
+  // the argument of the gold kind is not used: the amount is the drop logic's
+  1: (node) => MainLogic.drop?.addGold(CalculateUtils.get9GByTr(node)),
+  2: (node) => MainLogic.drop?.addBuff(CalculateUtils.get9GByTr(node)),
+  3: (node, arg) => (Number.isFinite(arg) ? grantRoleOnIdle(arg) : MainLogic.drop?.addRomDrop(CalculateUtils.get9GByTr(node))),
+  4: (_node, arg) => {
+    if (!Number.isFinite(arg)) return;
+    const row = tbs.drop.getTbByDropId(arg);
+    const drop = MainLogic.drop as { addLockDrop?(row: unknown): void } | null;
+    if (row) drop?.addLockDrop?.(row);
+  },
+};
+
+/** Spawns a monster's drop by its row's rule; unknown kinds drop nothing. */
+export function dropOf(node: Node3D, rule: unknown): void {
+  const { kind, arg } = parseDrop(rule);
+  DROP_KINDS[kind]?.(node, arg);
+}
+
+/** The role pending from a monster's role drop, granted on the player's next idle frame. */
+const pendingGrant = { role: 0 };
+
+/**
+ * The role grant of drop kind 3: the q_drop row's `value` is a q_shop id whose `targetId` is a
+ * role; when the player lacks it, its `returnRole` is granted on the first frame the player
+ * stands idle. The wait hangs on this module, not on the killed monster, which is gone by then.
+ */
+function grantRoleOnIdle(dropId: number): void {
+  const drop = tbs.drop.getTbByDropId(dropId);
+  const shop = drop ? tbs.shop.getTbByShopId(drop.value) : undefined;
+  const rec = shop ? dts.role?.getInfoByRoleId(Number(shop.targetId)) : undefined;
+  if (!rec) {
+    slog('monster role drop without a role:', dropId);
+    return;
+  }
+  if (rec.isHave) return;
+  pendingGrant.role = rec.returnRole;
+  const timer = Engine.inst.timer;
+  const wait = (): void => {
+    const player = api.scene?.player as { ani?: { state?: string } | null; owner?: Node3D | null } | null | undefined;
+    if (!player?.owner || player.owner.destroyed) {
+      timer.clear(pendingGrant, wait);
+      return;
+    }
+    if (player.ani?.state !== AniEnums.idle) return;
+    timer.clear(pendingGrant, wait);
+    dts.role?.haveRole(pendingGrant.role);
+  };
+  timer.frameLoop(1, pendingGrant, wait);
+}
