@@ -11,6 +11,9 @@ import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
 import type { NpcRow } from '../frame/tables/q_npc.ts';
 import { BaseAniPlayThing } from '../scene/BaseAniPlayThing.ts';
 import { HeroThing } from '../scene/HeroThing.ts';
+import { GameModes } from './GameModes.ts';
+import { NpcCatchStandIn } from './NpcCatchStandIn.ts';
+import { getComponent } from '../../engine/core/Component.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 
 /**
@@ -63,5 +66,7 @@ export class NPCThing extends HeroThing {
     node.tb = row;
     node.npcId = row.npcId;
     this.playAni(AniEnums.idle);
+    // stand-in: the NPC issue's AIs of the round modes replace this catch stand-in
+    if (GameModes.hasRound(Number(dts.game?.MaoMaoGameType)) && !getComponent(node, NpcCatchStandIn)) this.addCom(node, NpcCatchStandIn);
   }
 }
