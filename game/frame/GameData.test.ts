@@ -213,11 +213,22 @@ describe('distinct random draws and the hiding props', () => {
     expect(arrows).toHaveLength(20);
   });
 
-  it('gives no NPC a prop when there are more NPCs than props, and still counts the NPCs', () => {
-    const { npcs } = seekMap(4, 3);
+  it('with more NPCs than props deals the props to the first NPCs and counts only those', () => {
+    dts.game.maomaoLVint();
+    G.save('firest', '0');
+    const { npcs, props } = seekMap(4, 3);
     dts.game.DuoMaoMaoInt();
-    expect(npcs.every((n) => n.maomaoModel === null)).toBe(true);
-    expect(dts.game.npcNum).toBe(4);
+    expect(new Set(npcs.slice(0, 3).map((n) => n.maomaoModel))).toEqual(new Set(props));
+    expect(npcs[3].maomaoModel).toBeNull();
+    expect(dts.game.npcNum).toBe(3);
+    // first play on a point-type-1 map: prop 1 is not drawn (the second NPC is put in it), so two NPCs hide
+    dts.game.maomaoLVint();
+    G.remove('firest');
+    const first = seekMap(4, 3);
+    dts.game.DuoMaoMaoInt();
+    expect(first.npcs.filter((n) => n.maomaoModel).length).toBe(2);
+    expect(first.npcs[1].maomaoModel).toBe(first.props[1]);
+    expect(dts.game.npcNum).toBe(2);
   });
 });
 

@@ -54,7 +54,7 @@ export const gameLinks = {
     void parent;
     void done;
   },
-  /** stand-in: no NPC node; finds the node of a placed NPC by its NPC id. */
+  /** The node of a placed NPC by its NPC id (the world set-up installs it; none before). */
   npcNodeById(npcId: number): Node3D | null {
     void npcId;
     return null;
@@ -63,7 +63,7 @@ export const gameLinks = {
   roleThings(): Node3D[] {
     return [];
   },
-  /** stand-in: no NPC components; the NPC component of a placement node replaces it. */
+  /** The NPC component of a placement node (the world set-up installs it; none before). */
   npcOf(node: Node3D): HidingNpc | null {
     void node;
     return null;

@@ -1,4 +1,5 @@
 import { Engine } from '../../engine/core/Engine.ts';
+import { slog } from '../../framework/log.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import { dts } from './dts.ts';
 import type { GameDataFields } from './GameDataFields.ts';
@@ -48,14 +49,20 @@ export function drawDistinct(
 
 /**
  * Gives every NPC of the role placements its hiding prop, one distinct prop each. With more
- * NPCs than props no NPC gets one. On first play (unless the map's point type is 2) the
- * second NPC takes prop 1; in seek mode that prop becomes the guide's target.
+ * NPCs than props the first NPCs take the props and the rest are logged and left out of
+ * `npcNum`, so the round can still be won. On first play (unless the map's point type is 2)
+ * the second NPC takes prop 1; in seek mode that prop becomes the guide's target.
  */
 export function assignHidingProps(store: SeekStore): void {
   const firstPlay = store.isFirstPlay();
-  const npcs: Node3D[] = gameLinks.roleThings().filter((node) => !node.destroyed && gameLinks.npcOf(node));
-  store.npcNum = npcs.length;
+  const all: Node3D[] = gameLinks.roleThings().filter((node) => !node.destroyed && gameLinks.npcOf(node));
   const props = store.DuoMaoMaoId.length;
+  // on first play of a point-type-1 map prop 1 is never drawn
+  const usable = Math.max(0, props - (firstPlay && mapPointType() === 1 && props > GUIDE_PROP ? 1 : 0));
+  const npcs = all.slice(0, usable);
+  if (all.length > usable) slog('hiding props for', usable, 'of', all.length, 'NPCs; left out:', all.slice(usable).map((n) => n.name).join(','));
+  store.npcNum = npcs.length;
+  if (!npcs.length) return;
   drawDistinct(store, 0, props - 1, store.npcNum, (list) => {
     if (firstPlay && mapPointType() !== 2 && props > GUIDE_PROP && list.length > 1) {
       // Keep the draw distinct: the NPC that drew prop 1 takes the second NPC's prop.

@@ -49,6 +49,13 @@ export class CheckDistanceAction extends BaseAction {
     return this.nearestThing(PLANAR, 0, distance, type, triggerType, false);
   }
 
+  /** `checkAll` into a result the caller keeps (per-frame callers allocate nothing). */
+  checkAllInto(out: NearestResult, distance: number, type?: number): NearestResult {
+    out.mode = null;
+    out.d = undefined;
+    return this.nearestThing(PLANAR, 0, distance, type, undefined, false, out);
+  }
+
   /** Nearest scene thing at a planar distance from `startDistance` to `endDistance`. */
   checkStartEndAll(startDistance: number, endDistance: number, type?: number): NearestResult {
     return this.nearestThing(PLANAR, startDistance, endDistance, type, undefined, false);
@@ -111,8 +118,8 @@ export class CheckDistanceAction extends BaseAction {
     return res;
   }
 
-  private nearestThing(measure: Measure, from: number, to: number, type: number | undefined, triggerType: number | undefined, closeBuild: boolean): NearestResult {
-    const res: NearestResult = { mode: null };
+  private nearestThing(measure: Measure, from: number, to: number, type: number | undefined, triggerType: number | undefined, closeBuild: boolean, out?: NearestResult): NearestResult {
+    const res: NearestResult = out ?? { mode: null };
     const things = api.scene?.things;
     if (!things || !this.begin()) return res;
     for (const key in things) {

@@ -90,8 +90,9 @@ describe('set-ups of the sprites', () => {
     expect(t.ani?.state).toBe(_l === 'device' ? undefined : 'idle');
     expect(t.ani?.ani).toBeTruthy();
     expect((t.owner as { tb?: unknown }).tb).toBe(row);
-    // a monster's AI names its node "monster" plus the node's id before the registration
-    expect(api.scene!.things![_l === 'monster' ? t.owner!.name : key]).toBe(t.owner);
+    // a monster's or NPC's AI names its node "monster" or "npc" plus the node's id before the registration
+    expect(api.scene!.things![_l === 'device' ? key : t.owner!.name]).toBe(t.owner);
+    if (_l === 'NPC') expect(t.owner.name).toMatch(/^npc\d+$/);
   });
 });
 

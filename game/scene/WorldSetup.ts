@@ -42,6 +42,8 @@ export class WorldSetup {
     BuildModelSprite.hooks = { setup: setupBuild, loaded: buildLoaded };
     gameLinks.roleThings = () => roleThings();
     gameLinks.loadEffect = (key, parent, done) => loadByKey(key, parent, done);
+    gameLinks.npcOf = (node) => (node.destroyed ? null : getComponent(node, NPCThing));
+    gameLinks.npcNodeById = (npcId) => roleThings().find((n) => Number((n as { npcId?: unknown }).npcId) === Number(npcId) && !!getComponent(n, NPCThing)) ?? null;
   }
 
   /** Forgets the live sprites of an earlier run (a second headless boot). */

@@ -53,23 +53,27 @@ function ringPoints(center, r, n, taken) {
 }
 
 /** A round map: start, marker, hiders, hiding props, monsters and extras of its mode. */
-function roundLayout(mapConfig, { district, npcs, props, monsters = [], talismans = 0, extraRoles = [], extraBuilds = [] }) {
+function roundLayout(mapConfig, { district, npcs, props, monsters = [], talismans = 0, extraRoles = [], extraBuilds = [], disguises = DISGUISES }) {
   const c = DISTRICTS[district];
   const taken = new Set([`${c[0]},${c[1]}`]);
   const roles = [['player', 0, c[0], c[1], 0]];
   const builds = [[MARKERS[mapConfig], c[0] + 3, c[1] + 3, 0]];
   ringPoints(c, 8, npcs.length, taken).forEach(([x, z], i) => roles.push(['npc', npcs[i], x, z, (i * 60) % 360]));
-  ringPoints(c, 14, props, taken).forEach(([x, z], i) => builds.push([i % 2 === 0 ? 11210125 : 11210128, x, z, 0, DISGUISES[i % DISGUISES.length]]));
+  ringPoints(c, 14, props, taken).forEach(([x, z], i) => builds.push([i % 2 === 0 ? 11210125 : 11210128, x, z, 0, disguises[i % disguises.length]]));
   ringPoints(c, 20, monsters.length, taken).forEach(([x, z], i) => roles.push(['monster', monsters[i], x, z, 180]));
   ringPoints(c, 11, talismans, taken).forEach(([x, z]) => builds.push([11137858, x, z, 0]));
   return { roles: [...roles, ...extraRoles], builds: [...builds, ...extraBuilds], transfers: [], tasks: {}, free: ringPoints(c, 5, 4, taken) };
 }
 
+/** NPCs of the free maps other than 2001, where every NPC follows the player from the start: the companions. */
+const FOLLOWERS = new Set([14183, 14162, 14050, 14176]);
+
 /** The whole town, with this layout's round-start marker in place of map 2001's. */
 function townLayout(mapConfig) {
   const marker = MARKERS[mapConfig];
   const builds = BUILDS.map((b) => (b[0] === MARKERS[200001] ? [marker, ...b.slice(1)] : b));
-  return { roles: ROLES, builds, transfers: mapConfig === 200001 ? TRANSFERS : [], tasks: TASK_POINTS, free: FREE_POINTS };
+  const roles = mapConfig === 200001 ? ROLES : ROLES.filter((r) => r[0] !== 'npc' || FOLLOWERS.has(r[1]));
+  return { roles, builds, transfers: mapConfig === 200001 ? TRANSFERS : [], tasks: TASK_POINTS, free: FREE_POINTS };
 }
 
 const PASSERS = [14001, 14002, 14003, 14004, 14005, 14006];
@@ -86,6 +90,8 @@ export function layoutOf(mapConfig) {
     case 200005:
       return roundLayout(mapConfig, { district: 'square', npcs: PASSERS.slice(0, 4), props: 6, monsters: [13008], talismans: 3 });
     case 200021:
+      // the lamp (11180480) hides its hider up high
+      return roundLayout(mapConfig, { district: 'park', npcs: PASSERS.slice(0, 4), props: 6, disguises: ['11180480', ...DISGUISES.slice(1)] });
     case 200212:
     case 200293:
     case 200221:

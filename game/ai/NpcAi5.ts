@@ -1,0 +1,189 @@
+import type { Node3D } from '../../engine/core/Node3D.ts';
+import { Engine } from '../../engine/core/Engine.ts';
+import { slog } from '../../framework/log.ts';
+import { event } from '../../libs/mosa/index.ts';
+import { AniEnums } from '../frame/AniEnums.ts';
+import { api } from '../frame/api.ts';
+import { dts } from '../frame/dts.ts';
+import { EventNames } from '../frame/EventNames.ts';
+import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
+import { TaskEnum } from '../frame/TaskEnum.ts';
+import type { ThingNode } from '../scene/ThingNode.ts';
+import { NpcAiCommon, SPEED_UNIT } from './NpcAiCommon.ts';
+import { groundRay, planarDistance, setYaw, yawToward } from './npcSteer.ts';
+
+/** The one map where NPCs wait to be asked before they follow. */
+export const ASK_FIRST_MAP = 2001;
+/** The NPC that chases the player in the angry time, within this distance, and stops this near. */
+export const ANGRY_NPC = 14177;
+export const ANGRY_REACH = 8;
+export const ANGRY_STOP = 1.5;
+/** A follower farther than this jumps back to `FOLLOW_BACK` from the player, at height 0.12. */
+export const FOLLOW_LOST = 20;
+export const FOLLOW_BACK = 5;
+const FOLLOW_BACK_Y = 0.12;
+/** A follower nearer than this stands. */
+export const FOLLOW_NEAR = 1.2;
+/** The boost makes the track step this much longer. */
+const BOOST = 1.2;
+/** States during which a path NPC does not walk: the bump reactions. */
+const BUMP_STATES: ReadonlySet<string> = new Set(['liangqiang', 'shengqi']);
+const KAIXIN = 'kaixin';
+/** Path steps are half the table pace. */
+const PATH_HALF = 2;
+
+/** What `NPCPlayAni` carries. */
+export interface NpcPlayAniData {
+  id: number | string;
+  ani: string;
+  delay?: number;
+}
+
+/** The free-play AIs alive, so that an event no NPC answers is logged once. */
+const live = new Set<NpcAi5>();
+
+/**
+ * The free-play NPC AI: walks its placement path at half its pace, follows the player hand
+ * in hand, plays scripted animations that count a step of the throw task, and (NPC 14177)
+ * chases the player angrily in the angry time.
+ */
+export class NpcAi5 extends NpcAiCommon {
+  /** While true the interaction HUD offers no talk with this NPC; `BREAKLOCK` clears it. */
+  isLock = false;
+  /** A scripted animation plays: the frame does nothing. */
+  stop = false;
+  /** Delayed scripted animations still to count. */
+  private delayed = 0;
+  /** The end-of-clip handler of the scripted animation without a delay. */
+  private readonly scriptClipHandler = (e: string): void => {
+    if (e !== 'finish' || !this.stop) return;
+    this.countThrowStep();
+  };
+
+  override onEnable(): void {
+    const first = !this.script;
+    if (first) {
+      this.firstEnable();
+      this.monitor(EventNames.NPCPlayAni, this.EventPlayAni);
+    }
+    live.add(this);
+    this.everyEnable(PATH_HALF);
+    this.monitor(EventNames.BREAKLOCK, this.breaklock);
+    this.monitorFollow();
+    if (dts.game?.MaoMaoGameType === GameTypeEnum.GAMETYPE_FREE && Number(dts.map?.map?.mapId) !== ASK_FIRST_MAP) this.isFollow = true;
+  }
+
+  override onDisable(): void {
+    live.delete(this);
+  }
+
+  override followhandler(npcId: unknown): void {
+    if (Number(npcId) !== Number((this.owner as ThingNode).npcId)) return;
+    this.isFollow = true;
+    if (dts.game) dts.game.linkNpc = this.script;
+  }
+
+  override onNoFollowHandler(): void {
+    super.onNoFollowHandler();
+    if (dts.game) dts.game.linkNpc = null;
+  }
+
+  breaklock(npcId: unknown): void {
+    if (this.isFirstLive() && ![...live].some((a) => Number((a.owner as ThingNode).npcId) === Number(npcId))) slog('BREAKLOCK: no NPC has the id', npcId);
+    if (Number(npcId) === Number((this.owner as ThingNode).npcId)) this.isLock = false;
+  }
+
+  /** A scripted animation for the NPC whose row `configId` is the payload's `id`. */
+  EventPlayAni(data: NpcPlayAniData | null | undefined): void {
+    const id = Number(data?.id);
+    if (this.isFirstLive() && ![...live].some((a) => Number(a.row?.configId) === id)) slog('NPCPlayAni: no NPC has the configId', data?.id);
+    if (!data || id !== Number(this.row?.configId) || typeof data.ani !== 'string') return;
+    const ani = this.script?.ani;
+    if (!ani) return;
+    this.stop = true;
+    const delay = Number(data.delay) || 0;
+    if (delay <= 0) {
+      ani.play(data.ani, this.scriptClipHandler);
+      // a state the model lacks plays nothing and would never end: the NPC goes on, nothing counts
+      if (ani.state !== data.ani && this.delayed === 0) this.stop = false;
+      return;
+    }
+    ani.play(data.ani);
+    this.delayed++;
+    Engine.inst.timer.once(delay, this, () => {
+      this.delayed--;
+      this.countThrowStep();
+    }, undefined, false);
+  }
+
+  override onUpdate(): void {
+    if (this.stop) {
+      // another request replaced the scripted clip before its end: nothing counts, the NPC goes on
+      if (this.delayed === 0 && this.script?.ani?.skillHandler !== this.scriptClipHandler) this.stop = false;
+      else return;
+    }
+    if (!this.guardsPass(true)) return;
+    const node = this.owner;
+    const player = api.scene!.player!.owner as Node3D;
+    const ani = this.script!.ani;
+    const game = dts.game;
+    const distance = planarDistance(node, player);
+    if (this.lineFunc && !BUMP_STATES.has(ani?.curAniState ?? '') && game.angrytime <= 0) {
+      ani?.play(AniEnums.walk);
+      this.lineFunc();
+    }
+    if (game.angrytime > 0 && this.lineFunc && distance < ANGRY_REACH && Number((node as ThingNode).npcId) === ANGRY_NPC) {
+      ani?.play('shengqirun');
+      if (distance >= ANGRY_STOP) this.npcTrackAi(player);
+    }
+    if (this.isFollow && ani?.curAniState !== KAIXIN) {
+      const d = planarDistance(node, player);
+      if (d > FOLLOW_LOST) {
+        const k = FOLLOW_BACK / d;
+        node.position.set(player.position.x + (node.position.x - player.position.x) * k, FOLLOW_BACK_Y, player.position.z + (node.position.z - player.position.z) * k);
+      }
+      if (d < FOLLOW_NEAR) this.script!.playAni('beiqianshouidle');
+      else {
+        this.npcTrackAi(player);
+        this.script!.playAni('beiqianshourun');
+      }
+    }
+  }
+
+  /**
+   * One step of `s` toward the target node (else the point), facing it; the height is the
+   * ground's under the NPC, or the aim's where the ray finds none. No arrival test.
+   */
+  npcTrackAi(target: Node3D | null | undefined, point?: { x: number; y: number; z: number } | null): void {
+    const aim = target && !target.destroyed ? target.position : point;
+    if (!aim) return;
+    const node = this.owner;
+    const boost = (api.scene?.player as { info?: { is_add_speed?: boolean } | null } | null)?.info?.is_add_speed;
+    const s = ((Number(this.row?.move_speed) || 0) / SPEED_UNIT) * (boost ? BOOST : 1);
+    const x = node.position.x;
+    const z = node.position.z;
+    const yaw = yawToward(x, z, aim.x, aim.z);
+    this.anglevalue.ae = yaw;
+    this.anglevalue.a = (yaw * Math.PI) / 180;
+    setYaw(node, yaw);
+    const ground = groundRay(node, Number(this.row?.landH) || 0);
+    const rad = this.anglevalue.a;
+    node.position.set(x + Math.sin(rad) * s, Number.isNaN(ground) ? aim.y : ground, z + Math.cos(rad) * s);
+  }
+
+  override onDestroy(): void {
+    live.delete(this);
+    super.onDestroy();
+  }
+
+  private countThrowStep(): void {
+    this.stop = false;
+    event.dispatch(EventNames.GAME_TASK_COUNT_REF, { id: 0, taskType: TaskEnum.ThrowThing, count: 1 });
+  }
+
+  /** The first live AI answers for all when an event finds no NPC. */
+  private isFirstLive(): boolean {
+    for (const a of live) return a === this;
+    return false;
+  }
+}
