@@ -1,5 +1,6 @@
 import { Component } from './Component.ts';
-import { engineHooks } from './hooks.ts';
+import { engineHooks, MOVE_DRAW, MOVE_PHYSICS } from './hooks.ts';
+import type { Node3D } from './Node3D.ts';
 import { Timer, MS_PER_FRAME } from './Timer.ts';
 import { Loader } from './Loader.ts';
 import { Scene3D } from './Scene3D.ts';
@@ -49,6 +50,11 @@ export class Engine {
   readonly frameHooks: (() => void)[] = [];
   /** Drawing, set by the browser host. */
   renderHook: (() => void) | null = null;
+  /**
+   * Told once of each node whose transform changed since the drawing follower last cleared
+   * the node's `MOVE_DRAW` bit (set by the renderer).
+   */
+  drawMoved: ((n: Node3D) => void) | null = null;
   /** Called with errors thrown by game callbacks; the frame goes on. */
   onError: (where: string, err: unknown) => void = (where, err) => console.error(where, err);
 
@@ -61,6 +67,10 @@ export class Engine {
     this.stage = new Stage(opts.designWidth ?? 1336, opts.designHeight ?? 540);
     engineHooks.componentLive = (c, isLive) => this.componentLive(c, isLive);
     engineHooks.nodeChanged = (n) => this.physics.nodeChanged(n);
+    engineHooks.nodeMoved = (n, unseen) => {
+      if (unseen & MOVE_PHYSICS) this.physics.nodeMoved(n as Node3D);
+      if (unseen & MOVE_DRAW && this.drawMoved) this.drawMoved(n as Node3D);
+    };
     engineHooks.nodeDestroyed = (n) => {
       this.physics.nodeDestroyed(n);
       this.tweens.clearAll(n);

@@ -1,6 +1,6 @@
 import { Object3D, Vector3, Quaternion, Euler, MathUtils } from 'three';
 import { type Component, type ComponentHost } from './Component.ts';
-import { engineHooks } from './hooks.ts';
+import { engineHooks, MOVE_ALL } from './hooks.ts';
 import { Transform3D } from './Transform3D.ts';
 
 /** Primitive drawable of a node, from a prefab record. Headless nothing draws it. */
@@ -27,6 +27,54 @@ const _q = new Quaternion();
 const _e = new Euler(0, 0, 0, 'YXZ');
 const _v = new Vector3();
 
+/** A node's position or scale: every write tells the node it moved. */
+class NodeVector3 extends Vector3 {
+  declare _x: number;
+  declare _y: number;
+  declare _z: number;
+  _node: Node3D | null = null;
+}
+// plain accessors (no computed keys) so the engine inlines them like fields
+Object.defineProperties(NodeVector3.prototype, {
+  x: {
+    get(this: NodeVector3): number {
+      return this._x;
+    },
+    set(this: NodeVector3, v: number): void {
+      this._x = v;
+      if (this._node) this._node._transformChanged();
+    },
+  },
+  y: {
+    get(this: NodeVector3): number {
+      return this._y;
+    },
+    set(this: NodeVector3, v: number): void {
+      this._y = v;
+      if (this._node) this._node._transformChanged();
+    },
+  },
+  z: {
+    get(this: NodeVector3): number {
+      return this._z;
+    },
+    set(this: NodeVector3, v: number): void {
+      this._z = v;
+      if (this._node) this._node._transformChanged();
+    },
+  },
+});
+
+function watched(node: Node3D, v: Vector3): NodeVector3 {
+  const w = new NodeVector3(v.x, v.y, v.z);
+  w._node = node;
+  return w;
+}
+
+interface Watchable {
+  _onChange(fn: () => void): unknown;
+}
+
 /**
  * A 3D node: a three.js `Object3D` with the engine's extras (active flag, destroy state,
  * components, primitive mesh record). Rotations are Euler angles in degrees, order YXZ.
@@ -41,9 +89,25 @@ export class Node3D extends Object3D implements ComponentHost {
   private _moving = false;
   private _destroyed = false;
   private _transform: Transform3D | null = null;
+  /** @internal followers (`MOVE_…` bits) told of a move since they last looked. */
+  _moveTold = 0;
 
   constructor(name = '') {
     super();
+    // position, rotation and scale tell the node when they change, so followers
+    // (physics, drawing) visit only the nodes that moved
+    Object.defineProperty(this, 'position', { configurable: true, enumerable: true, value: watched(this, this.position) });
+    Object.defineProperty(this, 'scale', { configurable: true, enumerable: true, value: watched(this, this.scale) });
+    const q = this.quaternion;
+    const r = this.rotation;
+    (r as unknown as Watchable)._onChange(() => {
+      q.setFromEuler(r, false);
+      this._transformChanged();
+    });
+    (q as unknown as Watchable)._onChange(() => {
+      r.setFromQuaternion(q, undefined, false);
+      this._transformChanged();
+    });
     this.name = name;
     this.rotation.order = 'YXZ';
   }
@@ -223,9 +287,12 @@ export class Node3D extends Object3D implements ComponentHost {
     this._transformChanged();
   }
 
-  /** @internal */
+  /** @internal the local transform changed: followers not told yet hear of it once. */
   _transformChanged(): void {
-    // world matrices are recomputed on demand
+    const told = this._moveTold;
+    if (told === MOVE_ALL) return;
+    this._moveTold = MOVE_ALL;
+    engineHooks.nodeMoved(this, MOVE_ALL & ~told);
   }
 
   /** @internal active state or parent changed: re-evaluate this subtree's components. */

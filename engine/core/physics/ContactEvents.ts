@@ -22,13 +22,35 @@ const base = Component.prototype;
 const NO_CONTACTS: ContactPoint[] = [];
 
 /** Whether some live component of `node` overrides a collision callback. */
-function listensForCollisions(node: Node3D): boolean {
+export function listensForCollisions(node: Node3D): boolean {
   if (node.destroyed) return false;
   for (const c of node.components) {
     if (!c.isActive) continue;
     if (c.onCollisionEnter !== base.onCollisionEnter || c.onCollisionStay !== base.onCollisionStay || c.onCollisionExit !== base.onCollisionExit) return true;
   }
   return false;
+}
+
+/** Whether some live component of `node` overrides a trigger callback. */
+export function listensForTriggers(node: Node3D): boolean {
+  if (node.destroyed) return false;
+  for (const c of node.components) {
+    if (!c.isActive) continue;
+    if (c.onTriggerEnter !== base.onTriggerEnter || c.onTriggerExit !== base.onTriggerExit) return true;
+  }
+  return false;
+}
+
+/** Whether some live component of `node` overrides a trigger or collision callback. */
+export function nodeHears(node: Node3D): boolean {
+  return listensForTriggers(node) || listensForCollisions(node);
+}
+
+/** Whether a callback of the pair's kind reaches a component of either node. */
+export function pairHeard(pair: PairRec): boolean {
+  const a = pair.a.comp.owner;
+  const b = pair.b.comp.owner;
+  return pair.sensor ? listensForTriggers(a) || listensForTriggers(b) : listensForCollisions(a) || listensForCollisions(b);
 }
 
 /**

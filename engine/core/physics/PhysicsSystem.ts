@@ -1,11 +1,12 @@
 import type { Object3D, Vector3 } from 'three';
 import { getComponent } from '../Component.ts';
+import { MOVE_PHYSICS } from '../hooks.ts';
 import { Node3D } from '../Node3D.ts';
 import { Scene3D } from '../Scene3D.ts';
 import { Collider3D } from './Collider3D.ts';
 import { Rigidbody3D } from './Rigidbody3D.ts';
 import { HitResult } from './HitResult.ts';
-import { ContactEvents } from './ContactEvents.ts';
+import { ContactEvents, listensForCollisions, listensForTriggers, nodeHears, pairHeard } from './ContactEvents.ts';
 import { PhysicsWorld3D } from './PhysicsWorld3D.ts';
 import { physicsHooks } from './physicsHooks.ts';
 import { loadRapier, rapier, type Rapier } from './rapierModule.ts';
@@ -15,6 +16,13 @@ import { BodyKind, BodyRec, ColRec } from './records.ts';
  * Physics of the live 3D scenes, on rapier: one world per scene, bodies built from the
  * `Collider3D` and `Rigidbody3D` components, one step per frame (sync from the nodes,
  * step, write-back of dynamic bodies, trigger and collision callbacks), and ray queries.
+ *
+ * A collider without a `Rigidbody3D` sits on a fixed body until its node (or a parent) first
+ * moves, then on a kinematic one that follows the node. Only nodes whose transform was written
+ * since the last step are looked at. A still body spends the step after it is built, switched
+ * on or changed as a kinematic one when a component of its node hears contacts, and stays so
+ * while such a contact with another still body lasts, so still sensors and still things
+ * placed in them meet as moving ones do.
  *
  * Rapier arrives through `PhysicsSystem.load()` (a dynamic import and its WASM start).
  * Until then `ready` is false, `step` does nothing and colliders wait; they are built
@@ -45,6 +53,11 @@ export class PhysicsSystem {
   private readonly cols = new Map<Collider3D, ColRec>();
   private dirty: BodyRec[] = [];
   private dirtySpare: BodyRec[] = [];
+  /** Nodes whose transform changed since the last step. */
+  private moved: Node3D[] = [];
+  private movedSpare: Node3D[] = [];
+  /** Still bodies on their kinematic step. */
+  private probation: BodyRec[] = [];
   private readyFns: (() => void)[] = [];
   private loadCountdown = 0;
   private nextColId = 1;
@@ -97,7 +110,10 @@ export class PhysicsSystem {
   /** One physics step of the given live scenes, then the callbacks. */
   step(scenes: Scene3D[]): void {
     if (this.loadCountdown > 0 && --this.loadCountdown === 0) void this.load();
-    if (!this.R || this.disposed) return;
+    if (!this.R || this.disposed) {
+      this.forgetMoves();
+      return;
+    }
     if (this.readyFns.length) {
       const fns = this.readyFns;
       this.readyFns = [];
@@ -107,14 +123,16 @@ export class PhysicsSystem {
     const ev = this.events;
     ev.stepNo++;
     PhysicsWorld3D.beginSync();
+    this.syncMoved();
     for (const scene of scenes) {
       const w = this.worlds.get(scene);
       if (!w) continue;
-      w.syncBefore();
+      w.syncDynamic();
       w.step();
       ev.takeEvents(w);
       w.syncAfter();
     }
+    this.endProbation();
     ev.queueStays((col) => col.owner.world);
     ev.deliver();
   }
@@ -123,7 +141,15 @@ export class PhysicsSystem {
     if (this.disposed) return;
     if (!(n instanceof Node3D)) return;
     const rec = this.bodies.get(n);
-    if (rec) this.markDirty(rec);
+    if (!rec) return;
+    this.markDirty(rec);
+    // a new parent may have moved it
+    this.moved.push(n);
+  }
+
+  /** A node's position, rotation or scale changed: its bodies and those under it are synced next step. */
+  nodeMoved(n: Node3D): void {
+    if (!this.disposed) this.moved.push(n);
   }
 
   nodeDestroyed(n: unknown): void {
@@ -160,6 +186,8 @@ export class PhysicsSystem {
     this.bodies.clear();
     this.cols.clear();
     this.dirty.length = 0;
+    this.forgetMoves();
+    this.probation.length = 0;
     this.readyFns.length = 0;
     if (PhysicsSystem.current === this) PhysicsSystem.current = null;
   }
@@ -201,6 +229,13 @@ export class PhysicsSystem {
     if (!this.R || this.disposed) return null;
     this.flushNew();
     return this.worlds.get(scene) ?? null;
+  }
+
+  /** @internal how the body of `node`'s colliders moves now (tests, benchmarks), or null without one. */
+  bodyKindOf(node: Node3D): 'kinematic' | 'fixed' | 'dynamic' | null {
+    const rec = this.bodies.get(node);
+    if (!rec?.body) return null;
+    return rec.kind === BodyKind.Fixed ? 'fixed' : rec.kind === BodyKind.Dynamic ? 'dynamic' : 'kinematic';
   }
 
   /** @internal the rapier world of a scene (tests, benchmarks). */
@@ -306,6 +341,50 @@ export class PhysicsSystem {
     rec.world = null;
   }
 
+  /** Syncs the bodies of the nodes that moved, and of the nodes under them, once each. */
+  private syncMoved(): void {
+    const list = this.moved;
+    if (!list.length) return;
+    this.moved = this.movedSpare;
+    for (let i = 0; i < list.length; i++) list[i]!._moveTold &= ~MOVE_PHYSICS;
+    const stamp = this.events.stepNo;
+    for (let i = 0; i < list.length; i++) this.syncTree(list[i]!, stamp);
+    list.length = 0;
+    this.movedSpare = list;
+  }
+
+  private syncTree(o: Object3D, stamp: number): void {
+    if (o instanceof Node3D) {
+      const rec = this.bodies.get(o);
+      if (rec && rec.checked !== stamp) {
+        rec.checked = stamp;
+        rec.world?.syncRec(rec);
+      }
+    }
+    const ch = o.children;
+    for (let i = 0; i < ch.length; i++) this.syncTree(ch[i]!, stamp);
+  }
+
+  private forgetMoves(): void {
+    for (const n of this.moved) n._moveTold &= ~MOVE_PHYSICS;
+    this.moved.length = 0;
+  }
+
+  /** After the step: still bodies on their kinematic step turn fixed unless they overlap another still body. */
+  private endProbation(): void {
+    const list = this.probation;
+    if (!list.length) return;
+    for (let i = 0; i < list.length; i++) {
+      const rec = list[i]!;
+      if (!rec.probation) continue;
+      rec.probation = false;
+      const w = rec.world;
+      if (!w || !rec.body || rec.moved || rec.rb || this.bodies.get(rec.node) !== rec || touchesStill(rec)) continue;
+      w.setKind(rec, BodyKind.Fixed);
+    }
+    list.length = 0;
+  }
+
   /** Brings every changed record in line with its components and node. */
   private flush(): void {
     if (!this.dirty.length) return;
@@ -357,11 +436,17 @@ export class PhysicsSystem {
       rec.world = w;
     }
     if (!w) return;
-    const kind = kindOf(rec, rb);
     const bodyOn = rb ? rb.isActive : node.activeInHierarchy;
+    let kind = kindOf(rec, rb);
+    // a still body that hears contacts spends a step kinematic, so rapier reports what it overlaps
+    if (kind === BodyKind.Fixed && bodyOn && nodeHears(node)) {
+      kind = BodyKind.Kinematic;
+      this.startProbation(rec);
+    }
     if (!rec.body) {
       w.createBody(rec, kind, bodyOn);
       if (rb) rb._body = rec.body;
+      this.meetOldStill(w, rec);
       return;
     }
     if (rb) rb._body = rec.body;
@@ -383,6 +468,24 @@ export class PhysicsSystem {
       if (!on && col.on) this.events.endAll(col);
       w.setColliderOn(col, on);
     }
+    this.meetOldStill(w, rec);
+  }
+
+  /**
+   * A fixed body just built, switched on or changed that overlaps an older still collider
+   * whose node hears that contact spends a step kinematic too: two fixed bodies never meet.
+   */
+  private meetOldStill(w: PhysicsWorld3D, rec: BodyRec): void {
+    if (rec.kind !== BodyKind.Fixed || !rec.on) return;
+    if (!w.overlapsOld(rec, heardStill)) return;
+    w.setKind(rec, BodyKind.Kinematic);
+    this.startProbation(rec);
+  }
+
+  private startProbation(rec: BodyRec): void {
+    if (rec.probation) return;
+    rec.probation = true;
+    this.probation.push(rec);
   }
 
   /** The world of the live scene `node` is under, or null. */
@@ -403,8 +506,28 @@ export class PhysicsSystem {
 
 function kindOf(rec: BodyRec, rb: Rigidbody3D | null): BodyKind {
   if (rb) return rb.isKinematic ? BodyKind.Kinematic : BodyKind.Dynamic;
-  for (const col of rec.cols) if (!col.comp.isStatic) return BodyKind.Kinematic;
-  return BodyKind.Fixed;
+  return rec.moved ? BodyKind.Kinematic : BodyKind.Fixed;
+}
+
+/** Whether `other` does not move and a component of its node hears a contact with `mine`. */
+function heardStill(mine: ColRec, other: ColRec): boolean {
+  const o = other.owner;
+  if (!(o.kind === BodyKind.Fixed || (!o.rb && !o.moved))) return false;
+  const node = other.comp.owner;
+  return mine.comp.isTrigger || other.comp.isTrigger ? listensForTriggers(node) : listensForCollisions(node);
+}
+
+/**
+ * Whether the body has a pair, heard by some component, with a partner that does not move
+ * (fixed, or still and kinematic for now): two fixed bodies would not meet.
+ */
+function touchesStill(rec: BodyRec): boolean {
+  for (const col of rec.cols)
+    for (const pair of col.pairs) {
+      const o = (pair.a === col ? pair.b : pair.a).owner;
+      if ((o.kind === BodyKind.Fixed || (!o.rb && !o.moved)) && pairHeard(pair)) return true;
+    }
+  return false;
 }
 
 function fillHit(h: HitResult, c: Collider3D, from: Vector3, to: Vector3, len: number, d: number, nx: number, ny: number, nz: number): void {

@@ -92,6 +92,7 @@ export class PhysicsWorld3D {
     rec.node.updateWorldMatrix(true, false);
     rec.node.matrixWorld.decompose(_p, _q, _s);
     rec.pose.take(rec.node);
+    rec.placedAt(_p, _q);
     rec.sx = _s.x;
     rec.sy = _s.y;
     rec.sz = _s.z;
@@ -184,6 +185,7 @@ export class PhysicsWorld3D {
     rec.node.updateWorldMatrix(true, false);
     rec.node.matrixWorld.decompose(_p, _q, _s);
     rec.pose.take(rec.node);
+    rec.placedAt(_p, _q);
     if (scaleChanged(rec, _s)) this.rescale(rec, _s);
     body.setTranslation(_p, rec.kind === BodyKind.Dynamic);
     body.setRotation(_q, rec.kind === BodyKind.Dynamic);
@@ -262,24 +264,33 @@ export class PhysicsWorld3D {
     nextSyncRound();
   }
 
-  /** Puts bodies where their nodes are (dynamic ones only when a script moved the node). */
-  syncBefore(): void {
-    const [kin, fixed, dyn] = this.lists;
-    for (let i = 0; i < kin.length; i++) {
-      const rec = kin[i]!;
-      if (!rec.on || !this.nodeMoved(rec)) continue;
-      // placed before the step (this also sets the kinematic target), not moved over it:
-      // rapier detects contacts before it integrates, so a move would report them a frame late
-      const body = rec.body!;
-      body.setTranslation(_p, false);
-      body.setRotation(_q, false);
+  /**
+   * Puts a kinematic or fixed body where its node is when the node or a parent moved since
+   * the last look (the caller knows the node was written to). A fixed body that moves turns
+   * kinematic for good.
+   */
+  syncRec(rec: BodyRec): void {
+    if (!rec.on || rec.kind === BodyKind.Dynamic) return;
+    refreshWorld(rec.node).decompose(_p, _q, _s);
+    const rescaled = scaleChanged(rec, _s);
+    if (rescaled) this.rescale(rec, _s);
+    else if (rec.isAt(_p, _q)) return;
+    rec.placedAt(_p, _q);
+    if (rec.kind === BodyKind.Fixed) this.setKind(rec, BodyKind.Kinematic);
+    if (!rec.rb) {
+      rec.moved = true;
+      rec.probation = false;
     }
-    for (let i = 0; i < fixed.length; i++) {
-      const rec = fixed[i]!;
-      if (!rec.on || !this.nodeMoved(rec)) continue;
-      rec.body!.setTranslation(_p, false);
-      rec.body!.setRotation(_q, false);
-    }
+    // placed before the step (this also sets the kinematic target), not moved over it:
+    // rapier detects contacts before it integrates, so a move would report them a frame late
+    const body = rec.body!;
+    body.setTranslation(_p, false);
+    body.setRotation(_q, false);
+  }
+
+  /** Dynamic bodies: teleported when a script moved the node, sideways gravity applied. */
+  syncDynamic(): void {
+    const dyn = this.lists[BodyKind.Dynamic];
     for (let i = 0; i < dyn.length; i++) {
       const rec = dyn[i]!;
       if (!rec.on) continue;
@@ -296,6 +307,44 @@ export class PhysicsWorld3D {
         body.addForce({ x: rb._gravity.x * mass, y: 0, z: rb._gravity.z * mass }, true);
       }
     }
+  }
+
+  /**
+   * Whether a collider of `rec` overlaps a collider built before the last step (so in the
+   * query tree) for which `heard(mine, other)` holds.
+   */
+  overlapsOld(rec: BodyRec, heard: (mine: ColRec, other: ColRec) => boolean): boolean {
+    let found = false;
+    // from the node: a body placed since the last step has not moved its colliders yet
+    rec.node.updateWorldMatrix(true, false);
+    rec.node.matrixWorld.decompose(_pp, _pq, _ps);
+    for (const col of rec.cols) {
+      const c = col.collider;
+      if (!c || !col.on) continue;
+      const off = c.translationWrtParent(_tv)!;
+      _p.set(off.x, off.y, off.z).applyQuaternion(_pq).add(_pp);
+      this.world.intersectionsWithShape(
+        _p,
+        _pq,
+        c.shape,
+        (hit) => {
+          const o = this.byHandle.get(hit.handle);
+          if (!o || o.owner === rec || !o.on || !heard(col, o)) return true;
+          found = true;
+          return false;
+        },
+        undefined,
+        c.collisionGroups(),
+        c,
+      );
+      if (found) return true;
+    }
+    return false;
+  }
+
+  /** Bodies of each kind (benchmarks, tests). */
+  count(kind: BodyKind): number {
+    return this.lists[kind].length;
   }
 
   /** True when the node or a parent moved since the last sync; leaves its world pose in _p/_q. */

@@ -5,7 +5,10 @@ import type { Rigidbody3D } from './Rigidbody3D.ts';
 import type { PhysicsWorld3D } from './PhysicsWorld3D.ts';
 import { LocalPose } from './LocalPose.ts';
 
-/** How a body moves: by the node every step, never (level geometry), or by the simulation. */
+type Vec3 = { x: number; y: number; z: number };
+type Quat = Vec3 & { w: number };
+
+/** How a body moves: by its node (when the node moved), never, or by the simulation. */
 export const BodyKind = { Kinematic: 0, Fixed: 1, Dynamic: 2 } as const;
 export type BodyKind = (typeof BodyKind)[keyof typeof BodyKind];
 
@@ -22,14 +25,41 @@ export class BodyRec {
   readonly cols: ColRec[] = [];
   on = false;
   dirty = false;
+  /** Without a rigid body: its node moved once, so the body follows it as a kinematic one from then on. */
+  moved = false;
+  /**
+   * Without a rigid body and still: kinematic for the step after it was built or changed, so
+   * rapier reports what it overlaps among other still bodies; fixed afterwards unless it overlaps one.
+   */
+  probation = false;
+  /** Physics step in which the body was last looked at for a move. */
+  checked = -1;
   /** Place in the world's list of moving or fixed bodies. */
   listIndex = -1;
   readonly pose = new LocalPose();
   sx = 1;
   sy = 1;
   sz = 1;
+  /** World pose the body was last put at (kinematic and fixed bodies). */
+  private readonly at = new Float64Array(7);
 
   constructor(readonly node: Node3D) {}
+
+  placedAt(p: Vec3, q: Quat): void {
+    const a = this.at;
+    a[0] = p.x;
+    a[1] = p.y;
+    a[2] = p.z;
+    a[3] = q.x;
+    a[4] = q.y;
+    a[5] = q.z;
+    a[6] = q.w;
+  }
+
+  isAt(p: Vec3, q: Quat): boolean {
+    const a = this.at;
+    return a[0] === p.x && a[1] === p.y && a[2] === p.z && a[3] === q.x && a[4] === q.y && a[5] === q.z && a[6] === q.w;
+  }
 }
 
 /** @internal One Collider3D's rapier collider. */

@@ -1,0 +1,200 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Quaternion, Vector3 } from 'three';
+import { Engine } from '../Engine.ts';
+import { Scene3D } from '../Scene3D.ts';
+import { Node3D } from '../Node3D.ts';
+import { Component, addComponent, getComponent } from '../Component.ts';
+import { Collider3D, type ColliderShapeRecord } from './Collider3D.ts';
+import { Rigidbody3D } from './Rigidbody3D.ts';
+import { HitResult } from './HitResult.ts';
+import { PhysicsSystem } from './PhysicsSystem.ts';
+
+/** Trigger callbacks as "frame enter|exit other". */
+class Listener extends Component {
+  readonly log: string[] = [];
+  override onTriggerEnter(o: unknown): void {
+    this.log.push(`${Engine.inst.frame} enter ${(o as Collider3D).owner.name}`);
+  }
+  override onTriggerExit(o: unknown): void {
+    this.log.push(`${Engine.inst.frame} exit ${(o as Collider3D).owner.name}`);
+  }
+}
+
+let scene: Scene3D;
+const BOX: ColliderShapeRecord = { type: 'box', size: [1, 1, 1] };
+
+function thing(name: string, pos: [number, number, number], o: { trigger?: boolean; listen?: boolean; size?: number; parent?: Node3D } = {}): Node3D {
+  const n = new Node3D(name);
+  n.position.set(...pos);
+  (o.parent ?? scene).addChild(n);
+  const c = addComponent(n, Collider3D);
+  c.shape = o.size ? { type: 'box', size: [o.size, o.size, o.size] } : BOX;
+  c.isTrigger = !!o.trigger;
+  if (o.listen) addComponent(n, Listener);
+  return n;
+}
+
+const log = (n: Node3D): string[] => getComponent(n, Listener)!.log;
+const physics = (): PhysicsSystem => Engine.inst.physics;
+const run = (frames = 1): void => Engine.inst.run(frames);
+
+/** Names of the colliders a vertical ray at (x, z) crosses, top down. */
+function under(x: number, z: number): string[] {
+  const out: HitResult[] = [];
+  physics().rayCastAll(scene, new Vector3(x, 20, z), new Vector3(x, -20, z), out);
+  return out.map((h) => h.collider!.owner.name);
+}
+
+beforeAll(async () => {
+  expect(await PhysicsSystem.load()).toBe(true);
+});
+
+beforeEach(() => {
+  Engine.create();
+  scene = Engine.inst.addScene(new Scene3D());
+});
+
+describe('still and moving bodies', () => {
+  it('puts still colliders on fixed bodies and a collider on a kinematic one from its first move on', () => {
+    const wall = thing('wall', [0, 0, 0]);
+    const checkpoint = thing('checkpoint', [5, 0, 0], { trigger: true, listen: true });
+    const holder = scene.addChild(new Node3D('holder'));
+    const carried = thing('carried', [0, 0, 9], { parent: holder });
+    const ridden = thing('ridden', [9, 0, 9]);
+    addComponent(ridden, Rigidbody3D).isKinematic = true;
+    run(2);
+    expect([wall, checkpoint, carried, ridden].map((n) => physics().bodyKindOf(n))).toEqual(['fixed', 'fixed', 'fixed', 'kinematic']);
+    wall.position.x = 1;
+    holder.rotation.y = 1;
+    run(1);
+    expect([wall, carried].map((n) => physics().bodyKindOf(n))).toEqual(['kinematic', 'kinematic']);
+    run(5);
+    expect(physics().bodyKindOf(wall)).toBe('kinematic');
+    expect(under(1, 0)).toEqual(['wall']);
+  });
+
+  it.each<[string, (n: Node3D) => void]>([
+    ['position.x', (n) => (n.position.x = 6)],
+    ['position.set', (n) => n.position.set(6, 0, 0)],
+    ['rotation.y (a long box turned)', (n) => (n.rotation.y = Math.PI / 2)],
+    ['quaternion.copy', (n) => n.quaternion.copy(new Quaternion().setFromAxisAngle(new Vector3(0, 1, 0), Math.PI / 2))],
+    ['the world position setter', (n) => (n.transform.position = new Vector3(6, 0, 0))],
+    ['a parent moved', (n) => ((n.parent as Node3D).position.x = 6)],
+    ['a new parent that stands elsewhere', (n) => scene.addChild(new Node3D('there')).add(n).position.set(6, 0, 0)],
+  ])('follows a still body moved by %s', (_name, move) => {
+    const holder = scene.addChild(new Node3D('holder'));
+    const bar = new Node3D('bar');
+    holder.addChild(bar);
+    addComponent(bar, Collider3D).shape = { type: 'box', size: [1, 1, 12] };
+    run(2);
+    expect(under(5.5, 0)).toEqual([]);
+    move(bar);
+    run(1);
+    expect(under(5.5, 0)).toEqual(['bar']);
+  });
+});
+
+describe('still bodies that overlap keep meeting', () => {
+  it('a moving collider enters and leaves a still sensor as before', () => {
+    const checkpoint = thing('checkpoint', [0, 0, 0], { trigger: true, listen: true });
+    const player = thing('player', [-4.1, 0, 0], { listen: true });
+    run(2);
+    for (let f = 0; f < 40; f++) {
+      player.position.x += 0.2;
+      run(1);
+    }
+    expect(physics().bodyKindOf(checkpoint)).toBe('fixed');
+    // x = -4.1 + 0.2 × moves, from frame 3 on: touching from the 16th move (x = -0.9) to the 26th (x = 1.1)
+    expect(log(checkpoint)).toEqual(['18 enter player', '28 exit player']);
+    expect(log(player)).toEqual(['18 enter checkpoint', '28 exit checkpoint']);
+  });
+
+  it.each<[string, (sensor: Node3D, prop: () => Node3D) => void]>([
+    ['a prop placed inside a still sensor', (_s, prop) => prop()],
+    [
+      'a still sensor switched on around a standing prop',
+      (s) => {
+        s.active = true;
+      },
+    ],
+    [
+      'a still sensor collider enabled around a standing prop',
+      (s) => {
+        getComponent(s, Collider3D)!.enabled = true;
+      },
+    ],
+  ])('%s: enter in that frame, exit when the prop goes', (name, act) => {
+    const sensor = thing('sensor', [0, 0, 0], { trigger: true, listen: true, size: 4 });
+    let prop: Node3D | null = null;
+    const makeProp = (): Node3D => (prop = thing('prop', [0.5, 0, 0]));
+    if (name.includes('switched on')) sensor.active = false;
+    if (name.includes('enabled')) getComponent(sensor, Collider3D)!.enabled = false;
+    if (!name.includes('placed')) makeProp();
+    run(3);
+    expect(log(sensor)).toEqual([]);
+    act(sensor, makeProp);
+    run(1);
+    expect(log(sensor)).toEqual(['4 enter prop']);
+    run(3);
+    prop!.destroy();
+    run(1);
+    expect(log(sensor)).toEqual(['4 enter prop', '8 exit prop']);
+  });
+
+  it('two still sensors that hear each other keep meeting; unheard still overlaps turn fixed', () => {
+    const a = thing('a', [0, 0, 0], { trigger: true, listen: true });
+    const b = thing('b', [0.5, 0, 0], { trigger: true });
+    const ground = thing('ground', [0, -0.5, 0], { size: 3 });
+    const rock = thing('rock', [0, 0.9, 0]);
+    run(3);
+    expect([...log(a)].sort()).toEqual(['1 enter b', '1 enter ground', '1 enter rock']);
+    expect([a, b, ground, rock].map((n) => physics().bodyKindOf(n))).toEqual(['kinematic', 'fixed', 'fixed', 'fixed']);
+    b.destroy();
+    run(1);
+    expect(log(a).slice(3)).toEqual(['4 exit b']);
+  });
+});
+
+describe('bad input', () => {
+  it('a node moved while its body is off is found at its new place once switched on', () => {
+    const box = thing('box', [0, 0, 0]);
+    const sensor = thing('sensor', [8, 0, 0], { trigger: true, listen: true });
+    run(2);
+    box.active = false;
+    run(1);
+    box.position.x = 8;
+    run(2);
+    expect(under(8, 0)).toEqual(['sensor']);
+    box.active = true;
+    run(1);
+    expect(under(8, 0).sort()).toEqual(['box', 'sensor']);
+    expect(under(0, 0)).toEqual([]);
+    expect(log(sensor)).toEqual(['6 enter box']);
+  });
+
+  it('a body destroyed in the frame it first moves leaves nothing behind', () => {
+    const sensor = thing('sensor', [0, 0, 0], { trigger: true, listen: true, size: 3 });
+    const box = thing('box', [0.5, 0, 0]);
+    run(2);
+    box.position.x = 5;
+    box.destroy();
+    run(2);
+    expect(physics().bodyKindOf(box)).toBeNull();
+    expect(under(5, 0)).toEqual([]);
+    expect(log(sensor)).toEqual(['1 enter box', '3 exit box']);
+  });
+
+  it('a collider added to a fixed body at run time is hit by rays and meets still sensors', () => {
+    const post = thing('post', [0, 0, 0]);
+    const sensor = thing('sensor', [3, 0, 0], { trigger: true, listen: true });
+    run(3);
+    expect(physics().bodyKindOf(post)).toBe('fixed');
+    const arm = addComponent(post, Collider3D);
+    arm.shape = { type: 'box', size: [1, 1, 1], center: [3, 0, 0] };
+    expect(under(3, 0).sort()).toEqual(['post', 'sensor']);
+    run(1);
+    expect(log(sensor)).toEqual(['4 enter post']);
+    run(2);
+    expect(log(sensor)).toEqual(['4 enter post']);
+  });
+});
