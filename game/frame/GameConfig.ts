@@ -11,6 +11,8 @@ import { hallListItemView } from '../../uishell/modules/hall/hallListItemView.ts
 import { LoaddingPanel } from '../../uishell/modules/loadding/LoaddingPanel.ts';
 import { PausePanel } from '../../uishell/modules/pause/PausePanel.ts';
 import { SharePanel } from '../../uishell/modules/share/SharePanel.ts';
+import { EndUpPanel4 } from '../../uishell/modules/end/EndUpPanel4.ts';
+import { TalkView } from '../../shell/modules/plot/TalkView.ts';
 
 /**
  * The stage configuration and the script class registration.
@@ -46,6 +48,7 @@ export class GameConfig {
     reg('script/MoneyBarParams', MoneyBarParams);
     reg('uishell/modules/common/MoneyBuyView', MoneyBuyView);
     reg('uishell/modules/tips_ui/TipsView', TipsView);
+    reg('uishell/modules/end/EndUpPanel4', EndUpPanel4);
     reg('shell/modules/game/GameScene', GameScene);
     reg('uishell/modules/game/MainUiView', MainUiView);
     reg('framework/script/MateUiSize', MateUiSize);
@@ -53,6 +56,7 @@ export class GameConfig {
     reg('uishell/modules/hall/HallScene', HallScene);
     reg('Platforms_Android/ownerButton_Andoroid', ownerButton_Andoroid);
     reg('uishell/modules/pause/PausePanel', PausePanel);
+    reg('shell/modules/plot/TalkView', TalkView);
     reg('uishell/modules/share/SharePanel', SharePanel);
   }
 }

@@ -1,5 +1,6 @@
 import { DropApi, EndApi, GoodsApi, HallApi, MoneyApi, SkillApi, TaskApi } from '../../framework/services/index.ts';
 import { GameSceneApi } from '../scene/GameSceneApi.ts';
+import { FuncApi } from '../tasks/FuncApi.ts';
 import { WeaponApi } from '../scene/WeaponApi.ts';
 
 /**
@@ -20,6 +21,8 @@ export class api {
   static end: EndApi | null = null;
   /** The hub of the running level. */
   static scene: GameSceneApi | null = null;
+  /** The interaction button and the world objects' functions. */
+  static func: FuncApi | null = null;
   static goods: GoodsApi | null = null;
   static hall: HallApi | null = null;
   static money: MoneyApi | null = null;
@@ -35,6 +38,7 @@ export class api {
     api.drop = new DropApi();
     api.end = new EndApi();
     api.scene = new GameSceneApi();
+    api.func = new FuncApi();
     api.goods = new GoodsApi();
     api.hall = new HallApi();
     api.money = new MoneyApi();
@@ -54,6 +58,8 @@ export class api {
     api.inited = false;
     api.drop = api.end = null;
     api.scene = null;
+    api.func?.dispose();
+    api.func = null;
     api.goods = api.hall = api.money = api.skill = api.task = null;
     api.weapon = null;
   }

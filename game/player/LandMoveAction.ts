@@ -19,6 +19,7 @@ import type { MoveThing } from '../scene/MoveThing.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { ActionState, BaseMoveAction, dragAngle, MoveState } from './BaseMoveAction.ts';
+import { freePlayButton } from './freePlayButton.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import { mapScale, type RoleThing } from './RoleThing.ts';
 
@@ -56,8 +57,9 @@ function touching(t: Trigger | null | undefined): boolean {
  * from the role row and the buffs, a ground probe one step ahead starts falls or eases the
  * moved node onto the ground, and the step is held inside the map's grid.
  *
- * stand-in: the objects met while walking (the front-contact rules, the free-play and chase
- * hints, portal flights) come with their own issue; only the half-plane blocking runs here.
+ * stand-in: the objects met while walking (the front-contact rules, the chase hint, portal
+ * flights) come with their own issue; the free-play interaction button and the half-plane
+ * blocking run here.
  */
 export class LandMoveAction extends BaseMoveAction {
   checkAction: CheckDistanceAction | null = null;
@@ -177,6 +179,7 @@ export class LandMoveAction extends BaseMoveAction {
     if (!dts.map?.mptData || game?.isfirest || !hub.ui || PanelManager.checkloadding()) return;
     this.cameraRo();
     if (player.info.actionstate !== ActionState.land) return;
+    freePlayButton(this.checkAction);
     const owner = this.owner;
     let yaw = owner.transform.localRotationEulerY;
     if (yaw > 360 || yaw < 0) {

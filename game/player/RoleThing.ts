@@ -18,6 +18,7 @@ import { HeroThing } from '../scene/HeroThing.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { MainControl } from './MainControl.ts';
 import { BodyTrigger } from './BodyTrigger.ts';
+import { HuDongAction } from './HuDongAction.ts';
 
 /** Table speeds are 1/100000 world unit per frame. */
 const SPEED_UNIT = 100000;
@@ -49,8 +50,7 @@ type TriggerField =
  * and, once the HUD is there, switches to the on-foot controls, locks the camera and builds
  * the triggers on the role model's named nodes.
  *
- * stand-in: the manual AI (`ai`), the NPC interaction (`hudong`) and the body collisions
- * (`BodyTrigger` on "group_hit2") come with their own classes; until then they are absent.
+ * stand-in: the manual AI (`ai`) comes with its own class; until then it is absent.
  */
 export class RoleThing extends HeroThing {
   /** The sprite's child "mode" (holder of the loaded model). */
@@ -59,6 +59,8 @@ export class RoleThing extends HeroThing {
   effectaction: ActControl | null = null;
   buffaction: ActControl | null = null;
   skill: SkillControl | null = null;
+  /** The NPC interactions, added once per player thing. */
+  hudong: HuDongAction | null = null;
   anzhuang: Node3D | null = null;
   isInitRole = false;
   isSaving = false;
@@ -113,6 +115,7 @@ export class RoleThing extends HeroThing {
       if (hub.things) hub.things[sprite.name] = sprite;
       hub.player = this;
     }
+    this.hudong ??= getComponent(sprite, HuDongAction) ?? this.addCom(sprite, HuDongAction);
     this.anzhuang = sprite.findDescendant('anzhuang');
     this.initEffect();
     api.weapon?.equipWeapon(dts.shop?.equip_weapon ?? []);

@@ -95,10 +95,11 @@ export class CheckDistanceAction extends BaseAction {
 
   /**
    * Nearest interactive prop (row `funcType` not 0, not used up) within 3 for `funcType` 6006
-   * and 2 otherwise; `distance` is not used.
+   * and 2 otherwise; `distance` is not used. A per-frame caller passes its own `res` to fill.
    */
-  checkJiaoHuBuild3D(_distance: number, type?: number, triggerType?: number): NearestResult {
-    const res: NearestResult = { mode: null };
+  checkJiaoHuBuild3D(_distance: number, type?: number, triggerType?: number, res: NearestResult = { mode: null }): NearestResult {
+    res.mode = null;
+    res.d = undefined;
     const flags = buildFlags();
     if (!flags || !this.begin()) return res;
     for (const key in flags) {

@@ -22,6 +22,7 @@ import { MainUiViewUI } from '../../../game/frame/screens/ui_game.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import { showTimeUIByGameType, type LayoutNodes } from './MainUiLayout.ts';
+import { npcMenuClick } from './MainUiNpcMenu.ts';
 import * as round from './MainUiRound.ts';
 import { clearPlayerControls, deviceSkillSet, installSkillSet, setAtIndex, skillListOf, type SkillSlotHost } from './MainUiSkills.ts';
 
@@ -149,6 +150,7 @@ export class MainUiView extends MainUiViewUI {
         break;
       // stand-in: the HUD buttons issue gives the other buttons their behaviour
       default:
+        npcMenuClick(this as unknown as Record<string, unknown>, (evt.target as UINode | null)?.name ?? '');
         break;
     }
   }

@@ -1,0 +1,484 @@
+import { Vector3 } from 'three';
+import { getComponent } from '../../engine/core/Component.ts';
+import { Engine } from '../../engine/core/Engine.ts';
+import type { Node3D } from '../../engine/core/Node3D.ts';
+import { wallClock } from '../../engine/core/WallClock.ts';
+import type { UINode } from '../../engine/core/ui/index.ts';
+import { slog } from '../../framework/log.ts';
+import { DRes } from '../../framework/res/DRes.ts';
+import { BaseAction } from '../../framework/script/BaseAction.ts';
+import { getPosToAngle } from '../../libs/mosa/index.ts';
+import { NPCThing } from '../ai/NPCThing.ts';
+import { api } from '../frame/api.ts';
+import { dts } from '../frame/dts.ts';
+import { AFFECTION_BASE_NPC, raiseAffection } from '../frame/GameDataAffection.ts';
+import { TaskEnum } from '../frame/TaskEnum.ts';
+import { Group_build } from '../manifests/manifests.ts';
+import { CheckDistanceAction } from '../scene/CheckDistanceAction.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
+import type { ThingNode } from '../scene/ThingNode.ts';
+import { atEnd, facePlayerTo, hand, hudNode, kill, loadEffect, mapNode, putUnder, report, setPause, sound, toast } from '../tasks/funcKit.ts';
+import { mainTaskTarget } from '../tasks/funcTarget.ts';
+import type { RoleThing } from './RoleThing.ts';
+
+/** The flags of an NPC's AI read here. */
+export interface NpcAiFlags {
+  isLock?: boolean;
+  isFollow?: boolean;
+}
+
+/** Planar reach of the talk button. */
+export const TALK_REACH = 1.5;
+/** NPCs are thing type 10 in the modes that talk. */
+const NPC_THING_TYPE = 10;
+/** Row type of NPCs that offer nothing. */
+const MUTE_NPC_TYPE = 3;
+const TALK_MAP = 2001;
+const HEART_AFFECTION = 60;
+const AFFECTION_STEP = 5;
+const ACTION_SPEED = 0.7;
+const REPORT_MS = 500;
+const ANGRY_MS = 1200;
+const GIVE_MS = 1200;
+const PROP_MS = 2000;
+const PROP_SCALE = 0.3;
+/** Guide hand per task-target word: the menu button it sits on (searched in this order, the last found wins). */
+const GUIDE_WORDS: [word: string, button: string][] = [
+  ['motou', 'btn_dazhaohu'],
+  ['molian', 'btn_talk'],
+  ['chetoufa', 'btn_yongbao'],
+  ['qianshou', 'btn_follow'],
+];
+const FOLLOW_LABEL = '跟我走';
+const WAIT_LABEL = '在这等我';
+
+const _p = new Vector3();
+const _n = new Vector3();
+
+/**
+ * The player's NPC interactions (`hudong` of the player): every frame it finds the nearest NPC
+ * within reach and offers the HUD's talk button; the HUD's NPC menu calls its actions, which play
+ * animations on both, raise the NPC's affection and report one `NPCHuDong` step.
+ */
+export class HuDongAction extends BaseAction {
+  player: RoleThing | null = null;
+  checkAction: CheckDistanceAction | null = null;
+  /** The last NPC met within reach; kept after the player walks away. */
+  curNpc: ThingNode | null = null;
+  private readonly loadingHearts = new WeakSet<Node3D>();
+  private readonly wallTimers = new Set<number>();
+
+  override onEnable(): void {
+    this.player = (api.scene?.player as RoleThing | null) ?? null;
+    this.checkAction = getComponent(this.owner, CheckDistanceAction) ?? this.addCom(this.owner, CheckDistanceAction);
+  }
+
+  override onUpdate(): void {
+    const hub = api.scene;
+    const game = dts.game;
+    if (!hub || hub.GamePause || !game) return;
+    if (!this.player || this.player.destroyed) this.player = (hub.player as RoleThing | null) ?? null;
+    const p = this.player;
+    if (!p || !p.owner || p.owner.destroyed || !hub.ui || hub.ui.destroyed) return;
+    if (game.isBaoQi) {
+      this.baoqi();
+      closeMenu();
+      return;
+    }
+    const npc = nearestNpc(p.owner, hub.things);
+    const talk = hudNode('btn_duihua');
+    if (!npc) {
+      if (talk) talk.visible = false;
+      closeMenu();
+      return;
+    }
+    this.showGuides();
+    this.curNpc = npc;
+    const thing = getComponent(npc, NPCThing);
+    const ai = aiOf(thing);
+    const row = npc.tb;
+    if (Number(row?.npcType) === MUTE_NPC_TYPE) return;
+    const index = Number(row?.npcId) - AFFECTION_BASE_NPC;
+    game.curroleHaoGan = index;
+    if (talk && !isShown('box_hudong') && !isShown('box_hudong2') && !isShown('img_duihuakuang') && !MainLogic.device?.curEquipRide && Number(dts.map?.map?.mapId) === TALK_MAP && ai?.isLock === false) {
+      talk.visible = true;
+    }
+    game.curNpc = npc;
+    const affection = game.npcHaoGanDu[index];
+    if (typeof affection === 'number' && affection > HEART_AFFECTION) this.showHeart(npc);
+    setLabel(hudNode('btn_follow'), ai?.isFollow ? WAIT_LABEL : FOLLOW_LABEL);
+    const name = hudNode('lab_haoganName') as (UINode & { text?: string }) | null;
+    const caption = String(row?.npcName ?? '');
+    if (name && 'text' in name && name.text !== caption) name.text = caption;
+  }
+
+  /** Both play `name`; affection +5 and the report when the player's clip ends (the hair pull angers first). */
+  playTwoAction2(name: string): void {
+    const n = this.npc();
+    const p = this.player;
+    if (!n || !p?.ani) return;
+    setPause(true);
+    this.face(n.node);
+    if (n.thing.ani) {
+      n.thing.ani.speed = ACTION_SPEED;
+      n.thing.ani.play(name);
+    }
+    this.npcSound(n.node);
+    p.ani.speed = ACTION_SPEED;
+    p.ani.play(name, atEnd(() => this.actionEnd(n, name)));
+    closeMenu();
+  }
+
+  /** The NPC alone plays `name` ("qinwen", "tiaowu"). */
+  playOneAction(name: string): void {
+    const n = this.npc();
+    const p = this.player;
+    if (!n || !p?.ani || !n.thing.ani) return;
+    setPause(true);
+    this.face(n.node);
+    n.thing.ani.speed = ACTION_SPEED;
+    n.thing.ani.play(name, atEnd(() => this.actionEnd(n, name)));
+    this.npcSound(n.node);
+    p.ani.speed = ACTION_SPEED;
+    closeMenu();
+  }
+
+  /** The NPC does the splits in three clips. */
+  playYizimaAction(name: string): void {
+    const n = this.npc();
+    const p = this.player;
+    if (!n || !p?.ani || !n.thing.ani) return;
+    closeMenu();
+    setPause(true);
+    this.face(n.node);
+    n.thing.ani.speed = 1;
+    p.ani.speed = 1;
+    this.npcSound(n.node);
+    const ani = n.thing.ani;
+    ani.play('yizima1', atEnd(() => {
+      ani.play('yizima2');
+      this.later(270, () => {
+        ani.play('yizima3');
+        this.later(800, () => {
+          setPause(false);
+          this.bothIdle(n.thing);
+          this.raise(n.node, AFFECTION_STEP);
+          report(npcIdOf(n.node), TaskEnum.NPCHuDong, name);
+        });
+      });
+    }));
+  }
+
+  /** Hand in hand: the NPC starts (true) or stops following; not paused. */
+  followPlayer(isFollow: boolean): void {
+    const n = this.npc();
+    const p = this.player;
+    if (!n || !p?.ani) return;
+    closeMenu();
+    this.face(n.node);
+    if (n.thing.ani) {
+      n.thing.ani.speed = ACTION_SPEED;
+      n.thing.ani.play('qianshou');
+    }
+    p.ani.play('qianshou', atEnd(() => {
+      const ai = aiOf(n.thing);
+      if (ai) ai.isFollow = isFollow;
+      if (dts.game) dts.game.linkNpc = isFollow ? n.thing : null;
+      toast(isFollow ? '一起去玩吧' : '快回来哦');
+      setPause(false);
+      this.later(REPORT_MS, () => report(npcIdOf(n.node), TaskEnum.NPCHuDong, 'qianshou'));
+    }));
+  }
+
+  /** The NPC takes the carried item (the hammer) from "group_take". */
+  geidongxi(): void {
+    const n = this.npc();
+    if (!n) return;
+    setPause(true);
+    if (n.thing.ani) {
+      n.thing.ani.speed = 1;
+      n.thing.ani.play('chi');
+    }
+    this.later(GIVE_MS, () => {
+      kill(hand('group_take')?.getChildAt(0));
+      report('6034', TaskEnum.HuDong);
+      toast('好的！');
+      setPause(false);
+    });
+  }
+
+  /** The player uses a prop for 2000 ms with a line in the bubble; then `handler` runs. */
+  playJiaoJuAction2(name: string, handler?: (() => void) | null, text?: string, id?: number | string, node?: string): void {
+    const p = this.player;
+    if (!p) return;
+    setPause(true);
+    let prop: Node3D | null = null;
+    let ended = false;
+    if (id && node) {
+      const holder = hand(node);
+      const url = Group_build.urlOf('_build_' + id + '_lh');
+      if (holder && url) {
+        DRes.inst.load3d.res(url, holder, 1, null, (m) => {
+          if (!m || m.destroyed) return;
+          if (ended) {
+            kill(m);
+            return;
+          }
+          putUnder(m, holder);
+          m.transform.localScale = new Vector3(PROP_SCALE, PROP_SCALE, PROP_SCALE);
+          prop = m;
+        });
+      }
+    }
+    MainLogic.chat?.showDuiHuaKuang(text ?? '');
+    p.ani?.play(name);
+    this.wallLater(PROP_MS, () => {
+      ended = true;
+      setPause(false);
+      p.ani?.play('idle');
+      kill(prop);
+      handler?.();
+    });
+  }
+
+  /** Both play `name` with the NPC at the player's node of that name; affection +10. No caller. */
+  playTwoAction(name: string): void {
+    setPause(true);
+    const n = this.npc();
+    const p = this.player;
+    if (!n || !p?.ani) return;
+    const spot = hand(name);
+    const keepPos = n.node.getWorldPosition(new Vector3());
+    const keepYaw = n.node.transform.localRotationEulerY;
+    if (spot) n.node.transform.position = spot.getWorldPosition(new Vector3());
+    n.node.transform.localRotationEulerY = p.owner.transform.localRotationEulerY - 180;
+    n.thing.ani?.play(name);
+    this.npcSound(n.node);
+    p.ani.play(name, atEnd(() => {
+      setPause(false);
+      n.node.transform.position = keepPos;
+      n.node.transform.localRotationEulerY = keepYaw;
+      this.bothIdle(n.thing);
+      this.raise(n.node, 10);
+    }));
+    closeMenu();
+  }
+
+  /** The player alone plays `name` at the NPC; affection +8. No caller. */
+  playOwnerAction(name: string): void {
+    setPause(true);
+    const n = this.npc();
+    const p = this.player;
+    if (!n || !p?.ani) return;
+    this.face(n.node);
+    this.npcSound(n.node);
+    p.ani.play(name, atEnd(() => {
+      setPause(false);
+      this.bothIdle(n.thing);
+      this.raise(n.node, 8);
+    }));
+    closeMenu();
+  }
+
+  /** Carries the current NPC in the arms. Nothing sets the carry flag yet. */
+  baoqi(): void {
+    const n = this.npc();
+    const p = this.player;
+    if (!n || !p) return;
+    const fight = hudNode('box_fight');
+    if (fight) fight.visible = false;
+    const st = p.ani?.state;
+    if (st === 'idle' || st === 'baoqidaiji') p.ani?.play('baoqidaiji');
+    const arms = hand('baoqidaiji');
+    if (arms && arms.numChildren === 0) {
+      const x = npcIdOf(n.node) === 14051 ? 0.03 : 0;
+      const y = x ? -0.12 : 0;
+      putUnder(n.node, arms, x, y, 0);
+    }
+    n.thing.ani?.play('baoqi');
+    closeMenu();
+    const role2 = hudNode('btn_role2');
+    if (role2) role2.visible = false;
+    for (const t of [p.moveTrigger, p.dMoveTrigger, p.attackTrigger]) t?.delTrigger(n.node);
+  }
+
+  /** Puts the carried NPC down in front of the player, unless something is in the way. */
+  fangxia(): void {
+    const n = this.npc();
+    const p = this.player;
+    if (!n || !p) return;
+    if (p.moveTrigger?.isTrigger || p.attackTrigger?.isTrigger) {
+      toast('前方有障碍');
+      return;
+    }
+    const fight = hudNode('box_fight');
+    if (fight) fight.visible = true;
+    const map = mapNode();
+    const out = hand('hugout');
+    if (map) {
+      const at = out ? out.getWorldPosition(new Vector3()) : p.owner.getWorldPosition(new Vector3());
+      map.addChild(n.node);
+      n.node.transform.position = at;
+    }
+    if (dts.game) dts.game.isBaoQi = false;
+    this.bothIdle(n.thing);
+  }
+
+  override onDestroy(): void {
+    for (const id of this.wallTimers) wallClock.current.clearTimeout(id);
+    this.wallTimers.clear();
+    Engine.inst.timer.clearAll(this);
+    super.onDestroy();
+  }
+
+  // --- internals ---
+
+  /** The current NPC with its thing, or null before any NPC was met (or once it is gone). */
+  private npc(): { node: ThingNode; thing: NPCThing } | null {
+    const node = this.curNpc;
+    if (!node || node.destroyed) return null;
+    const thing = getComponent(node, NPCThing);
+    return thing ? { node, thing } : null;
+  }
+
+  /** The end of a menu action: the pause ends, both idle, affection, then the report. */
+  private actionEnd(n: { node: ThingNode; thing: NPCThing }, name: string): void {
+    const id = npcIdOf(n.node);
+    if (name === 'chetoufa') {
+      n.thing.ani?.play('shengqi');
+      this.later(ANGRY_MS, () => {
+        setPause(false);
+        this.bothIdle(n.thing);
+        this.raise(n.node, AFFECTION_STEP);
+        report(id, TaskEnum.NPCHuDong, name);
+      });
+      return;
+    }
+    setPause(false);
+    this.bothIdle(n.thing);
+    this.raise(n.node, AFFECTION_STEP);
+    this.later(REPORT_MS, () => report(id, TaskEnum.NPCHuDong, name));
+  }
+
+  /** Affection of that NPC (not whichever is current later), with its heart and toast. */
+  private raise(node: ThingNode, amount: number): void {
+    if (!dts.game) return;
+    raiseAffection(dts.game, npcIdOf(node) - AFFECTION_BASE_NPC, amount, node);
+  }
+
+  private bothIdle(npc: NPCThing): void {
+    npc.ani?.play('idle');
+    this.player?.ani?.play('idle');
+  }
+
+  /** The NPC faces the player, the player and the camera face the NPC. */
+  faceNpc(npc: Node3D): void {
+    this.face(npc);
+  }
+
+  private face(npc: Node3D): void {
+    const p = this.player?.owner;
+    if (!p) return;
+    p.getWorldPosition(_p);
+    npc.getWorldPosition(_n);
+    npc.transform.localRotationEulerY = getPosToAngle({ x: _p.x, y: -_p.z }, { x: _n.x, y: -_n.z }, true) - 180;
+    facePlayerTo(_n.clone());
+  }
+
+  private npcSound(npc: ThingNode): void {
+    const id = Number(npc.tb?.npcsound);
+    if (id) sound(id);
+  }
+
+  /** The heart effect 30010 over an NPC whose "xinqing" holds nothing (loaded once). */
+  private showHeart(npc: ThingNode): void {
+    const mount = npc.findDescendant('xinqing');
+    if (!mount || mount.numChildren > 0 || this.loadingHearts.has(mount)) return;
+    this.loadingHearts.add(mount);
+    loadEffect(30010, mount, (fx) => {
+      this.loadingHearts.delete(mount);
+      if (fx) putUnder(fx, mount);
+      else slog('heart effect 30010 did not load');
+    });
+  }
+
+  /** The guide hand of the menu button the main-line task asks for. */
+  private showGuides(): void {
+    const target = mainTaskTarget();
+    if (target === null || target === '0') return;
+    let found: string | null = null;
+    for (const [word, button] of GUIDE_WORDS) if (target.includes(word)) found = button;
+    for (const [, button] of GUIDE_WORDS) {
+      const mark = hudNode(button)?.getChildByName('zhiyin');
+      if (mark) mark.visible = button === found;
+    }
+  }
+
+  private later(ms: number, fn: () => void): void {
+    Engine.inst.timer.once(ms, this, fn, undefined, false);
+  }
+
+  private wallLater(ms: number, fn: () => void): void {
+    const id = wallClock.current.setTimeout(() => {
+      this.wallTimers.delete(id);
+      if (!this.destroyed) fn();
+    }, ms);
+    this.wallTimers.add(id);
+  }
+}
+
+/** The nearest live NPC (thing type 10) within the planar reach, without allocating. */
+function nearestNpc(from: Node3D, things: Record<string, Node3D> | undefined): ThingNode | null {
+  if (!things) return null;
+  from.getWorldPosition(_p);
+  let best: ThingNode | null = null;
+  let bestD = TALK_REACH;
+  for (const key in things) {
+    const node = things[key];
+    if (!node || node.destroyed || node === from) continue;
+    node.getWorldPosition(_n);
+    const d = Math.hypot(_n.x - _p.x, _n.z - _p.z);
+    if (d > bestD || (best && d === bestD)) continue;
+    const t = getComponent(node, NPCThing);
+    if (!t || t.type !== NPC_THING_TYPE) continue;
+    best = node as ThingNode;
+    bestD = d;
+  }
+  return best;
+}
+
+/** The AI of an NPC thing, when it has one. */
+export function aiOf(thing: NPCThing | null | undefined): NpcAiFlags | null {
+  const ai = (thing as { ai?: NpcAiFlags | null } | null | undefined)?.ai;
+  return ai && typeof ai === 'object' ? ai : null;
+}
+
+function npcIdOf(node: ThingNode): number {
+  return Number(node.tb?.npcId ?? node.npcId) || 0;
+}
+
+function isShown(name: string): boolean {
+  return !!hudNode(name)?.visible;
+}
+
+/** Hides the companion's menu when shown, else the other NPCs' menu. */
+export function closeMenu(): void {
+  const a = hudNode('box_hudong');
+  if (a?.visible) a.visible = false;
+  else {
+    const b = hudNode('box_hudong2');
+    if (b) b.visible = false;
+  }
+}
+
+/** A button's caption: its label, or its first child's text. */
+function setLabel(btn: UINode | null, text: string): void {
+  if (!btn) return;
+  const b = btn as UINode & { label?: string };
+  if ('label' in b && typeof b.label === 'string') {
+    if (b.label !== text) b.label = text;
+    return;
+  }
+  const first = btn.getChildAt(0) as (UINode & { text?: string }) | null;
+  if (first && 'text' in first && first.text !== text) first.text = text;
+}
