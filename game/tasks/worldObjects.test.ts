@@ -1,0 +1,337 @@
+// The interaction button and the world objects' functions in the town of map 2001, free play.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Vector3 } from 'three';
+import { Animator } from '../../engine/core/Animator.ts';
+import { getComponent } from '../../engine/core/Component.ts';
+import { Engine } from '../../engine/core/Engine.ts';
+import type { Image, UINode } from '../../engine/core/ui/index.ts';
+import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { HeadlessGame } from '../../hosts/headless.ts';
+import { event } from '../../libs/mosa/index.ts';
+import { levent } from '../frame/levent.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import type { RoleThing } from '../player/RoleThing.ts';
+import { playerNode } from '../scene/LevelTestRoad.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
+import type { ThingNode } from '../scene/ThingNode.ts';
+import { FuncEnum } from './FuncEnum.ts';
+import { build, enterTown, goTo, npc, plain, record, setMainTarget, standNear, until } from './InteractionTestRoad.ts';
+
+let g: HeadlessGame;
+let prev: LogSink;
+let rec: ReturnType<typeof record>;
+const hud = (): Record<string, UINode> => g.api.scene!.ui as unknown as Record<string, UINode>;
+const btn = (): UINode => hud().btn_jiaohu!;
+const icon = (): string => (btn().getChildAt(0) as Image).skin;
+const func = () => g.api.func!;
+const player = (): RoleThing => g.api.scene!.player as RoleThing;
+const press = (): void => {
+  func().onFuncHandler();
+  g.tick(1);
+};
+/** Engine milliseconds as frames. */
+const ms = (n: number): void => g.tick(Math.ceil((n * 60) / 1000) + 1);
+const stateOf = (a: Animator | null | undefined): string | undefined => a?.getControllerLayer(0)?.getCurrentPlayState().animatorState?.name;
+
+beforeAll(async () => {
+  prev = setLogSink(new RecordingLogSink());
+  g = await HeadlessGame.boot();
+  expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+  g.tick(5);
+  await enterTown(g);
+}, 60000);
+afterAll(() => setLogSink(prev));
+beforeEach(() => {
+  rec?.stop();
+  rec = record();
+  setMainTarget(g, null);
+});
+
+describe('the interaction button in free play', () => {
+  it('shows at a lamp within 2 with its icon, stays over it on the screen, and hides at 2.5', () => {
+    goTo(g, 240, 210);
+    const lamp = build(g, 11230009);
+    standNear(g, lamp, 0, 1.9);
+    expect([btn().visible, icon(), func().info?.mode]).toEqual([true, 'res/modules/game/kd.png', lamp]);
+    // the button sits where the lamp, raised by 0.3, meets the screen
+    const at = lamp.getWorldPosition(new Vector3());
+    at.y += 0.3;
+    const vp = g.api.scene!.camera!.worldToViewportPoint(at, { x: 0, y: 0, z: 0, w: 0 });
+    const global = btn().parent!.localToGlobal({ x: btn().x, y: btn().y });
+    expect([Math.round(global.x), Math.round(global.y)]).toEqual([Math.round(vp.x), Math.round(vp.y)]);
+    standNear(g, lamp, 0, 2.5);
+    expect([btn().visible, func().info]).toEqual([false, null]);
+  });
+
+  it('offers the bed from 3 only while the main-line task names 6006; a door shows without moving the button', () => {
+    goTo(g, 255, 195);
+    const bed = build(g, 11230006);
+    standNear(g, bed, 0, 2.8);
+    expect(btn().visible).toBe(false);
+    setMainTarget(g, '6006');
+    g.tick(1);
+    expect([btn().visible, func().info?.type]).toEqual([true, FuncEnum.MAOCHUANG]);
+    standNear(g, bed, 0, 3.3);
+    expect(btn().visible).toBe(false);
+    goTo(g, 262, 216);
+    btn().x = 17;
+    const door = build(g, 11230007);
+    standNear(g, door, 0, 1.5);
+    expect([btn().visible, func().info?.type, btn().x]).toEqual([true, FuncEnum.Door, 17]);
+  });
+
+  it.each([
+    [6015, 'xz'], [6009, 'kd'], [6031, 'sq'], [6006, 'sj'], [6037, 'km'], [6036, 'tv'], [6007, 'duihua'], [6001, 'duihua'],
+  ])('code %i shows the icon %s', (code, name) => {
+    func().show(code, build(g, 11230009));
+    expect(icon()).toBe(`res/modules/game/${name}.png`);
+  });
+
+  it('shows the tutorial hand while the main-line task targets the shown code', () => {
+    setMainTarget(g, '6036');
+    const node = build(g, 11230009);
+    func().show(6036, node);
+    expect(hud().sk_jiaohuxinshou!.visible).toBe(true);
+    func().show(6015, node);
+    expect(hud().sk_jiaohuxinshou!.visible).toBe(false);
+  });
+
+  it('matches task targets by whole entries: a trampoline (code 1) is not named by "14183_qianshou"', () => {
+    goTo(g, 240, 210);
+    standNear(g, build(g, 11230009), 0, 4);
+    setMainTarget(g, '14183_qianshou');
+    const pad = build(g, 11230009);
+    const row = pad.tb;
+    const saved = row.funcType;
+    row.funcType = 1;
+    try {
+      standNear(g, pad, 0, 1.5);
+      expect(btn().visible).toBe(false);
+    } finally {
+      row.funcType = saved;
+    }
+  });
+
+  it('the touch triggers show it for 6001-6006 and NPCs of code 4003, not while riding or carrying', () => {
+    const machine = build(g, 11230003);
+    const send = (type: 'TRIGGER_ENTER' | 'TRIGGER_EXIT', mode: ThingNode): void => event.dispatch(levent.trigger[type], { type, mode });
+    func().hide();
+    send('TRIGGER_ENTER', machine);
+    expect([btn().visible, func().info?.type]).toEqual([true, FuncEnum.XIAOCHI]);
+    send('TRIGGER_EXIT', machine);
+    expect([btn().visible, func().info]).toEqual([false, null]);
+    const guide = npc(g, 14201);
+    send('TRIGGER_ENTER', guide);
+    expect(func().info?.type).toBe(FuncEnum.NPC_INTERACT);
+    // pressing only hides the button node; the NPC stays remembered
+    func().onFuncHandler();
+    expect([btn().visible, func().info?.mode]).toEqual([false, guide]);
+    func().hide();
+    send('TRIGGER_ENTER', npc(g, 14183));
+    expect(func().info).toBe(null);
+    const device = MainLogic.device!;
+    device.curEquipRide = build(g, 11230001);
+    send('TRIGGER_ENTER', machine);
+    device.curEquipRide = null;
+    expect(func().info).toBe(null);
+  });
+});
+
+describe('world-object functions', () => {
+  /** Stands next to an object, shows the button for it and presses it. */
+  const use = (node: ThingNode, code?: number): void => {
+    standNear(g, node, 0, 1, 1);
+    func().show(code ?? Number(node.tb.funcType), node);
+    press();
+  };
+
+  it('the lamp turns off, reports {id 6009} 500 ms later, and never offers the button again', () => {
+    goTo(g, 240, 210);
+    const lamp = build(g, 11230009);
+    use(lamp);
+    expect(stateOf(getComponent(lamp.mode!, Animator))).toBe('guandeng');
+    expect(rec.reports).toEqual([]);
+    ms(500);
+    expect(rec.reports.map(plain)).toEqual([{ id: 6009, taskType: 31 }]);
+    standNear(g, lamp, 0, 1);
+    expect([btn().visible, lamp.isCom, lamp.tb.funcType]).toEqual([false, true, 0]);
+  });
+
+  it('the drinks machine reports a find step on its first use only, the drink on each', () => {
+    goTo(g, 137, 70);
+    const machine = build(g, 11230001);
+    for (const expected of [[21, 32], [32]]) {
+      rec.reports.length = 0;
+      use(machine);
+      expect(until(g, () => rec.reports.some((r) => r.taskType === 32), 400)).toBe(true);
+      expect(rec.reports.map((r) => r.taskType)).toEqual(expected);
+    }
+    expect(rec.reports.map(plain).at(-1)).toEqual({ id: 11910065, taskType: 32 });
+  });
+
+  it('the television reports when switched on only', () => {
+    goTo(g, 245, 210);
+    const tv = build(g, 58334026);
+    const fx = tv.mode!.getChildByName('dianshifx')!;
+    expect(fx.active).toBe(false);
+    use(tv);
+    use(tv);
+    expect([fx.active, rec.reports.map(plain)]).toEqual([false, [{ id: '6036', taskType: 31 }]]);
+  });
+
+  it('salt makes the placed meat offer salting, which reports {id "6024"}', () => {
+    goTo(g, 240, 166);
+    const meat = build(g, 11230021);
+    const grill = build(g, 11230022);
+    use(meat);
+    use(grill);
+    use(build(g, 11230023));
+    expect(grill.tb.funcType).toBe(FuncEnum.AddSalt);
+    expect(playerNode()!.findDescendant('salt')).not.toBe(null);
+    use(grill);
+    expect(playerNode()!.findDescendant('salt')).toBe(null);
+    expect(rec.reports.map(plain)).toEqual([{ id: '6021', taskType: 31 }, { id: '6022', taskType: 31 }, { id: '6024', taskType: 31 }]);
+  });
+
+  it('the candy is picked up into the hand, then put down at the player\'s height and picked up again', () => {
+    goTo(g, 238, 174);
+    const candy = build(g, 11230005);
+    use(candy);
+    expect(g.api.scene!.GamePause).toBe(true);
+    expect(until(g, () => !g.api.scene!.GamePause, 300)).toBe(true);
+    expect([candy.parent?.name, func().tangguo?.mode]).toEqual(['heshui', candy]);
+    // walking on: the carried candy stays remembered and a shown button drops it
+    goTo(g, 238, 180);
+    event.dispatch(levent.trigger.TRIGGER_ENTER, { type: 'TRIGGER_ENTER', mode: candy });
+    press();
+    expect(until(g, () => !g.api.scene!.GamePause, 300)).toBe(true);
+    expect([candy.parent?.name, func().tangguo, func().info?.mode]).toEqual(['map', null, candy]);
+    expect(candy.transform.localPositionY).toBeCloseTo(playerNode()!.transform.localPositionY, 1);
+    press();
+    expect(until(g, () => func().tangguo !== null, 300)).toBe(true);
+    expect(candy.parent?.name).toBe('heshui');
+  });
+
+  it('the pool reports 1000 ms after the press', () => {
+    goTo(g, 116, 204);
+    use(build(g, 11230019));
+    ms(900);
+    expect(rec.reports).toEqual([]);
+    ms(150);
+    expect(rec.reports.map(plain)).toEqual([{ id: '6019', taskType: 31 }]);
+  });
+
+  it.each([
+    ['tap', 11230013, 28, 188],
+    ['fire', 11230014, 228, 178],
+    ['meat place', 11230022, 240, 166],
+  ])('the %s without the held item does nothing', (_n, config, x, z) => {
+    goTo(g, x, z);
+    const node = build(g, config);
+    const code = config === 11230022 ? FuncEnum.SetMeat : Number(node.tb.funcType);
+    use(node, code);
+    g.tick(5);
+    expect([rec.reports, g.api.scene!.GamePause]).toEqual([[], false]);
+  });
+
+  it('a press with nothing remembered, on a destroyed object, or while paused does nothing', () => {
+    func().hide();
+    press();
+    const lampOff = build(g, 11230010);
+    func().show(FuncEnum.NuanLu, lampOff);
+    g.api.scene!.GamePause = true;
+    press();
+    g.api.scene!.GamePause = false;
+    expect([lampOff.isCom, func().info?.mode]).toEqual([undefined, lampOff]);
+    lampOff.destroy();
+    func().onFuncHandler();
+    // forgotten (the candy carried since the candy case is remembered in its place)
+    expect(func().info?.mode).toBe(func().tangguo?.mode);
+    ms(600);
+    expect(rec.reports).toEqual([]);
+  });
+
+  it('the bath needs a following NPC; with one they bathe for 2000 ms and the NPC returns', () => {
+    goTo(g, 265, 194);
+    const bath = build(g, 11230015);
+    use(bath);
+    expect([rec.toasts, g.api.scene!.GamePause]).toEqual([['带上女主再来哦'], false]);
+    const su = npc(g, 14183);
+    const thing = { owner: su };
+    g.dts.game.linkNpc = thing;
+    const home = su.getWorldPosition(new Vector3());
+    use(bath);
+    expect(g.api.scene!.GamePause).toBe(true);
+    const seat = bath.findDescendant('rolenode')!.getWorldPosition(new Vector3());
+    expect(su.getWorldPosition(new Vector3()).distanceTo(seat)).toBeCloseTo(0.06, 2);
+    ms(2000);
+    g.dts.game.linkNpc = null;
+    expect([g.api.scene!.GamePause, rec.reports.map(plain)]).toEqual([false, [{ id: 6015, taskType: 31 }]]);
+    expect(su.getWorldPosition(new Vector3()).distanceTo(home)).toBeLessThan(1e-3);
+  });
+
+  it('two sprays leave the door button refusing; the third opens the doors and starts the subway 2000 ms later', () => {
+    goTo(g, 170, 254);
+    use(build(g, 56734009));
+    expect(until(g, () => !!playerNode()!.findDescendant('penqi')!.getChildByName('56734009'), 120)).toBe(true);
+    goTo(g, 150, 288);
+    const spray = (): void => {
+      use(build(g, 56734010));
+      expect(until(g, () => !g.api.scene!.GamePause, 200)).toBe(true);
+    };
+    spray();
+    spray();
+    goTo(g, 176, 271);
+    const button = build(g, 56734011);
+    use(button);
+    expect(rec.toasts).toEqual(['看来我得做点什么才能把门打开']);
+    goTo(g, 150, 288);
+    spray();
+    expect(g.dts.game.paintingNumber).toBe(3);
+    goTo(g, 176, 271);
+    use(button);
+    expect(until(g, () => rec.reports.some((r) => r.id === '6027'), 300)).toBe(true);
+    const doors = g.dts.game.doorAni;
+    expect(doors.length).toBeGreaterThan(0);
+    expect(doors.every((a) => stateOf(a) === 'xuanzhuan')).toBe(true);
+    const subway = g.dts.game.Ditie!;
+    expect(stateOf(subway)).not.toBe('yidong');
+    ms(2000);
+    expect(stateOf(subway)).toBe('yidong');
+    expect(rec.reports.filter((r) => r.id === '6026')).toHaveLength(3);
+  });
+
+  it('the trap lowers its weight from 32 to 2 in 15 frames and opens the defeat panel 250 ms later; other delays run on', async () => {
+    goTo(g, 185, 259);
+    const weight = g.dts.game.phoneOwner!;
+    expect(weight.transform.localPositionY).toBe(32);
+    let other = false;
+    func().later(3000, () => (other = true));
+    use(build(g, 56734013));
+    expect(until(g, () => g.api.scene!.GamePause, 300)).toBe(true);
+    g.tick(15);
+    expect(weight.transform.localPositionY).toBe(2);
+    ms(200);
+    expect(PanelManager.getPanel(UINAME.EndLostPanel1)).toBe(null);
+    expect(await g.waitUntil(() => PanelManager.getPanel(UINAME.EndLostPanel1) !== null, 120)).toBe(true);
+    ms(3000);
+    expect(other).toBe(true);
+    PanelManager.closepanel(UINAME.EndLostPanel1);
+    g.api.scene!.GamePause = false;
+  });
+});
+
+describe('leaving the level', () => {
+  it('drops the remembered object, the candy and the pending delays', () => {
+    goTo(g, 240, 210);
+    const tv = build(g, 58334026);
+    func().show(FuncEnum.KaiDianshi, tv);
+    func().tangguo = func().info;
+    let fired = false;
+    func().later(500, () => (fired = true));
+    MainLogic.jiaohu!.destroy();
+    ms(600);
+    expect([func().info, func().tangguo, fired, Engine.inst.timer.count(func())]).toEqual([null, null, false, 0]);
+  });
+});
