@@ -1,0 +1,192 @@
+// Plots in the dialogue view over the town of map 2001.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Label, UINode } from '../../engine/core/ui/index.ts';
+import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { ViewManager } from '../../framework/ui/ViewManager.ts';
+import { HeadlessGame } from '../../hosts/headless.ts';
+import type { TalkView } from '../../shell/modules/plot/TalkView.ts';
+import { AFFECTION_BASE_NPC } from '../frame/GameDataAffection.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
+import { enterTown } from './InteractionTestRoad.ts';
+
+let g: HeadlessGame;
+let prev: LogSink;
+const view = (): TalkView | null => ViewManager.getView(UINAME.TalkView) as TalkView | null;
+const plot = () => MainLogic.plot!;
+const box = (): UINode => (Number(view()!.info!.dir) === 1 ? view()!.box_1 : view()!.box_2);
+const content = (): string => (box().getChildByName('txt_content') as Label).text;
+const tap = (name = 'group_bottom'): void => {
+  g.engine.stage.clickNode((view() as unknown as Record<string, UINode>)[name]!);
+  g.tick(1);
+};
+/** Taps a speech row until it is complete and closed. */
+const readRow = (): void => {
+  const v = view();
+  tap();
+  if (view() === v) tap();
+};
+const opened = async (): Promise<boolean> => g.waitUntil(() => view() !== null, 120);
+/** Reads the speech rows left until the plot player is idle. */
+const finish = async (): Promise<void> => {
+  for (let i = 0; i < 10 && plot().isplotwork; i++) {
+    if (await opened()) readRow();
+  }
+  expect(plot().isplotwork).toBe(false);
+};
+
+beforeAll(async () => {
+  prev = setLogSink(new RecordingLogSink());
+  g = await HeadlessGame.boot();
+  expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+  g.tick(5);
+  await enterTown(g);
+}, 60000);
+afterAll(() => setLogSink(prev));
+
+describe('the plot player', () => {
+  it('runs the handler of a group without rows at once and leaves the level unpaused', () => {
+    let ran = 0;
+    plot().showPlot(1004, () => ran++);
+    expect([ran, g.api.scene!.GamePause, view()]).toEqual([1, false, null]);
+  });
+
+  it('queues a request behind the group being shown; the queued group counts as shown', async () => {
+    const order: string[] = [];
+    plot().showPlot(1003, () => order.push('1003'));
+    expect(await opened()).toBe(true);
+    expect([plot().isplotwork, g.api.scene!.GamePause]).toEqual([true, true]);
+    plot().showPlot(1008, () => order.push('1008'));
+    expect(plot().list).toHaveLength(1);
+    readRow();
+    expect(await opened()).toBe(true);
+    expect(g.api.scene!.GamePause).toBe(true);
+    readRow();
+    expect(order).toEqual(['1003']);
+    expect(await opened()).toBe(true);
+    expect([view()!.info!.plotGroup, plot().isplotwork]).toEqual([1008, true]);
+    readRow();
+    expect(await opened()).toBe(true);
+    readRow();
+    expect([order, plot().isplotwork, g.api.scene!.GamePause]).toEqual([['1003', '1008'], false, false]);
+  });
+
+  it('plays the opening group once the loading screen is gone and the eyes have opened, 1500 ms later', async () => {
+    PanelManager.showloadding('localui/loadding.scene');
+    expect(await g.waitUntil(() => PanelManager.checkloadding(), 120)).toBe(true);
+    plot().showPlot(1001, null);
+    g.tick(30);
+    expect(view()).toBe(null);
+    PanelManager.hideloadding();
+    g.tick(2);
+    const eye = (g.api.scene!.ui as unknown as Record<string, UINode>).sk_zhengyan!;
+    expect([eye.visible, view()]).toEqual([true, null]);
+    g.tick(85);
+    expect(view()).toBe(null);
+    expect(await opened()).toBe(true);
+    expect([eye.visible, view()!.info!.plotGroup]).toEqual([false, 1001]);
+    for (let i = 0; i < 3; i++) {
+      expect(await opened()).toBe(true);
+      readRow();
+    }
+    expect(plot().isplotwork).toBe(false);
+  });
+});
+
+describe('the dialogue view', () => {
+  it('types 13 characters in 60 frames; a tap completes the line, the next closes it', async () => {
+    plot().showPlot(1601, null);
+    expect(await opened()).toBe(true);
+    const line = String(view()!.info!.txt);
+    expect([line.length, content()]).toEqual([13, line[0]]);
+    g.tick(55);
+    expect(content()).toBe(line.slice(0, 12));
+    g.tick(5);
+    expect(content()).toBe(line);
+    tap();
+    expect(view()).toBe(null);
+
+    plot().showPlot(1601, null);
+    expect(await opened()).toBe(true);
+    g.tick(10);
+    tap();
+    g.tick(1);
+    expect(content()).toBe(line);
+    tap();
+    expect(view()).toBe(null);
+  });
+
+  it('closes a one-character line on the first tap', async () => {
+    plot().showPlot(1101, null);
+    expect(await opened()).toBe(true);
+    expect(content()).toBe('嗯');
+    tap();
+    expect([view(), g.api.scene!.GamePause]).toEqual([null, false]);
+  });
+
+  it('picks the chosen alternative of the next rows until a plain row closes', async () => {
+    plot().showPlot(1005, null);
+    expect(await opened()).toBe(true);
+    tap('btn_fuse');
+    expect(await opened()).toBe(true);
+    g.tick(400);
+    expect(content()).toBe(String(view()!.info!.txt).split('|')[1]);
+    readRow();
+    expect(g.dts.game.curSelectNum).toBe(1);
+    plot().showPlot(1006, null);
+    expect(await opened()).toBe(true);
+    readRow();
+    expect(g.dts.game.curSelectNum).toBe(-1);
+    await finish();
+  });
+
+  it('hides an option whose caption is empty', async () => {
+    plot().showPlot(1002, null);
+    expect(await opened()).toBe(true);
+    const v = view()!;
+    expect([v.btn_action.visible, v.btn_fuse.visible, v.btn_tiaojian.visible]).toEqual([true, true, false]);
+    tap('btn_action');
+    await finish();
+  });
+
+  it('shows the charm lock at 30 of 50 and still lets the third option pay its 5 to the task NPC', async () => {
+    g.dts.game.setCharm(30 - g.dts.game.getCharm());
+    const index = 14183 - AFFECTION_BASE_NPC;
+    const before = g.dts.game.npcHaoGanDu[index] ?? 0;
+    plot().showPlot(1014, null);
+    expect(await opened()).toBe(true);
+    const v = view()!;
+    expect([v.img_lock.visible, v.lab_requestCharm.text]).toEqual([true, '50']);
+    tap('btn_tiaojian');
+    expect(g.dts.game.npcHaoGanDu[index]).toBe(Math.min(100, before + 5));
+    await finish();
+  });
+
+  it('a choice row offering fewer than two options closes on a tap', async () => {
+    const row = g.tbs.plot.getTbByPlotGroup(1002)[0]!;
+    const saved = row.selectTxt;
+    row.selectTxt = '只有一个';
+    try {
+      plot().showPlot(1002, null);
+      expect(await opened()).toBe(true);
+      tap();
+      await finish();
+    } finally {
+      row.selectTxt = saved;
+    }
+  });
+});
+
+describe('leaving the level', () => {
+  it('during the typing and the opening wait leaves nothing running', async () => {
+    plot().showPlot(1601, null);
+    expect(await opened()).toBe(true);
+    const p = plot();
+    p.showPlot(1001, null);
+    MainLogic.destroy();
+    ViewManager.closeview(UINAME.TalkView);
+    g.tick(200);
+    expect([p.isplotwork, p.list, view()]).toEqual([false, [], null]);
+  });
+});
