@@ -1,0 +1,182 @@
+// Which pictures exist and at what size: every image the preload lists, the screen files and the
+// tables name, sized as the layouts show them, planned by the kind table. Shared by the art
+// generator and its tests.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { ATLASES, PRELOAD, isImagePath, resourceOf } from '../screens/resources.mjs';
+import { DEFAULT_SIZE, SIZE_LIKE, planOf } from './kinds.mjs';
+
+const SCENE_FOLDERS = ['res/modules', 'localui'];
+const MAX_W = 1336;
+const MAX_H = 540;
+
+function walkFiles(dir, out = []) {
+  if (!existsSync(dir)) return out;
+  for (const name of readdirSync(dir).sort()) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) walkFiles(full, out);
+    else out.push(full);
+  }
+  return out;
+}
+
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+
+/**
+ * How the screen files show each picture: per path the uses { w, h, grid, labelled } (size of
+ * the node, nine-slice borders or null, whether a button draws its own caption over it), and
+ * the skeleton paths (without ".sk").
+ */
+export function layoutUses(root) {
+  const uses = new Map();
+  const skeletons = new Set();
+  for (const folder of SCENE_FOLDERS) {
+    for (const file of walkFiles(join(root, folder))) {
+      if (!file.endsWith('.json')) continue;
+      const walk = (node, pw, ph) => {
+        const p = node.props ?? {};
+        let w = p.width;
+        let h = p.height;
+        if (w == null && p.left != null && p.right != null) w = pw - p.left - p.right;
+        if (h == null && p.top != null && p.bottom != null) h = ph - p.top - p.bottom;
+        for (const v of Object.values(p)) {
+          if (typeof v !== 'string') continue;
+          if (v.endsWith('.sk')) skeletons.add(v.replace(/\.sk$/, ''));
+          if (!isImagePath(v)) continue;
+          const grid = p.sizeGrid ? p.sizeGrid.split(',').map((s) => Number(s) || 0) : null;
+          if (!uses.has(v)) uses.set(v, []);
+          uses.get(v).push({ w: typeof w === 'number' ? w : null, h: typeof h === 'number' ? h : null, grid, labelled: node.type === 'Button' && !!p.label });
+        }
+        for (const c of node.child ?? []) walk(c, typeof w === 'number' ? w : pw, typeof h === 'number' ? h : ph);
+      };
+      const data = readJson(file);
+      walk(data, MAX_W, MAX_H);
+    }
+  }
+  return { uses, skeletons };
+}
+
+/** Table reader of `root`; a missing table reads as no rows. */
+const tableOf = (root) => (name) => {
+  const file = join(root, `res/table/q_${name}.json`);
+  return existsSync(file) ? readJson(file) : [];
+};
+
+/** Icons the tables name, by the folder rule of each screen that shows them, with the item's name where a row gives one. */
+export function tableIcons(root) {
+  const table = tableOf(root);
+  const out = new Map();
+  const add = (path, name = '') => {
+    if (!out.has(path) || (!out.get(path) && name)) out.set(path, name ? String(name) : '');
+  };
+  const each = (rows, col, fn, skip = ['0', '', 'undefined']) => {
+    for (const r of rows) {
+      const v = String(r[col]);
+      if (!skip.includes(v)) fn(v, r);
+    }
+  };
+  each(table('map'), 'iconId', (id, r) => add(`localImg/${id}.png`, r.mapName));
+  each(table('role'), 'roleMod', (id, r) => {
+    add(`res/icon/role2/${id}.png`, r.roleName);
+    add(`res/icon/role/${id}.png`, r.roleName);
+  });
+  add('res/icon/role2/40910096.png');
+  add('res/icon/role/bosstx.png');
+  add('res/icon/role/bosstx2.png');
+  each(table('shop'), 'shopIcon', (id, r) => {
+    add(`res/icon/equip/${id}.png`, r.shopName);
+    add(`res/icon/shop/${id}.png`, r.shopName);
+  });
+  each(table('shop'), 'shopMode', (id, r) => {
+    add(`res/icon/shopmode/${id}.png`, r.shopName);
+    add(`res/icon/equip/${id}.png`, r.shopName);
+  });
+  each(table('skill'), 'skillIcon', (id, r) => add(`res/icon/skill/${id}.png`, r.skillName));
+  each(table('drop'), 'resId', (id) => {
+    add(`res/icon/skill/${id}.png`);
+    add(`res/icon/equip/${id}.png`);
+  });
+  each(table('drop').filter((r) => r.type === 601), 'resId', (id) => add(`res/icon/skin/${id}.jpg`));
+  each(table('plot'), 'resId', (id, r) => add(`res/icon/head/${id}.png`, r.name), ['0', '99999']);
+  each(table('money'), 'moneyIcon', (id, r) => add(`res/icon/money/${id}.png`, r.moneyName));
+  each(table('goods'), 'icon', (id, r) => add(`res/icon/goods/${id}.png`, r.name ?? ''));
+  each(table('signIn'), 'icon', (id) => {
+    add(`res/icon/signIn/big/${id}.png`);
+    add(`res/icon/signIn/small/${id}.png`);
+  });
+  // record board prizes, the disguise picker's props, the HUD's status icons
+  for (const id of [102, 103, 202, 203, 302, 303, 11180346, 11230123, 11230128, 11230115, 11180447, 11230083]) add(`res/icon/equip/${id}.png`);
+  add('res/icon/skill/10048.png');
+  add('res/common/jinbi.png');
+  for (const f of ['xz', 'kd', 'sq', 'sj', 'km', 'tv', 'duihua', 'dengjd', 'wx', 'cha', 'zzd']) add(`res/modules/game/${f}.png`);
+  return out;
+}
+
+/** Skeletons whose animation names the code plays; others get "loop" and "animation". */
+export const SKELETON_ANIMS = {
+  'res/dbres/daojishi/daojishi': [['animation', 3000]],
+  'res/dbres/daojishi/pengpengche': [['animation', 3000]],
+};
+export const DEFAULT_ANIMS = [['loop', 1000], ['animation', 1000]];
+/** Side of a skeleton's picture (and its box in the skeleton file). */
+export const SKELETON_SIZE = 80;
+
+const clampSize = ([w, h]) => [Math.max(4, Math.min(MAX_W, Math.ceil(w))), Math.max(4, Math.min(MAX_H, Math.ceil(h)))];
+
+/**
+ * The size a picture is drawn at: nine-sliced pictures at their borders plus a small centre
+ * (the screen stretches only the centre), others at the largest size a layout shows them
+ * (a bar fill narrower than tall at its height square), pictures no layout sizes like a listed
+ * sibling, else the default of their kind.
+ */
+export function sizeOf(path, uses) {
+  const own = (uses.get(path) ?? []).filter((u) => u.w != null && u.h != null && u.w > 0 && u.h > 0);
+  const sliced = own.find((u) => u.grid && u.grid.some((g) => g > 0));
+  if (sliced && !path.startsWith('res/icon/')) {
+    const [t, r, b, l] = sliced.grid;
+    const maxW = Math.max(...own.map((u) => u.w));
+    const maxH = Math.max(...own.map((u) => u.h));
+    return clampSize([l + r > 0 ? Math.min(maxW, l + r + 16) : maxW, t + b > 0 ? Math.min(maxH, t + b + 16) : maxH]);
+  }
+  if (own.length) {
+    const best = own.reduce((a, u) => (u.w * u.h > a.w * a.h ? u : a));
+    return clampSize([best.w < best.h / 2 ? best.h : best.w, best.h]);
+  }
+  const like = SIZE_LIKE.find(([re]) => re.test(path))?.[1];
+  if (like && like !== path && uses.has(like)) return sizeOf(like, uses);
+  if (path.startsWith('res/icon/')) return DEFAULT_SIZE.item;
+  const name = path.slice(path.lastIndexOf('/') + 1).toLowerCase();
+  return /\.jpg$/i.test(path) || /(^|_)bg|bg\.png$/.test(name) ? DEFAULT_SIZE.backdrop : DEFAULT_SIZE.other;
+}
+
+/**
+ * Everything to draw: `singles` (path -> { size, plan }), `atlases` (atlas -> frames, each
+ * { frame, size, plan }) and `skeletons` (path without ".sk" -> plan of its picture).
+ */
+export function artPlan(root) {
+  const { uses, skeletons: skSet } = layoutUses(root);
+  const images = new Set(uses.keys());
+  for (const e of [...PRELOAD.local, ...PRELOAD.start, ...PRELOAD.hall, ...PRELOAD.gameArt]) {
+    if (e.kind === 'img') images.add(e.url);
+    if (e.kind === 'db') skSet.add(e.url);
+  }
+  // the loading screen names the .png background, the local list the .jpg one
+  images.add('localImg/img_loadding_bg.png');
+  skSet.add('localdb/zhujiemian/zhujiemian');
+  const itemNames = tableIcons(root);
+  for (const p of itemNames.keys()) images.add(p);
+  const planned = (path) => {
+    const size = sizeOf(path, uses);
+    const labelled = (uses.get(path) ?? []).some((u) => u.labelled);
+    return { size, plan: planOf(path, { size, itemNames, labelled }) };
+  };
+  const singles = new Map();
+  const atlases = new Map(ATLASES.map((a) => [a, new Map()]));
+  for (const p of [...images].sort()) {
+    const r = resourceOf(p);
+    if (r.kind === 'atlas') atlases.get(r.atlas).set(r.frame, planned(p));
+    else singles.set(p, planned(p));
+  }
+  const skeletons = new Map([...skSet].sort().map((s) => [s, planOf(`${s}.png`, { size: [SKELETON_SIZE, SKELETON_SIZE] })]));
+  return { singles, atlases, skeletons, uses };
+}
