@@ -5,6 +5,7 @@ import { SoundManager } from '../engine/core/Sound.ts';
 import { Native, NullNativeHost } from '../engine/core/NativeBridge.ts';
 import { MS_PER_FRAME } from '../engine/core/Timer.ts';
 import { DomRenderer } from '../engine/web/DomRenderer.ts';
+import { loadedSkinPicture } from '../engine/web/SkinSource.ts';
 import { PointerInput } from '../engine/web/PointerInput.ts';
 import { WebAudioSound } from '../engine/web/WebAudioSound.ts';
 import { registerEntry, runEntry, type EntryFn } from './entry.ts';
@@ -13,6 +14,11 @@ import { runLibraryStart, type LibraryScope } from './libraryStart.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
 import { SceneManager } from '../framework/ui/SceneManager.ts';
 import { dts } from '../game/frame/dts.ts';
+// the screens' CJK font: unicode-range subsets the browser fetches as texts need them (text shows in the fallback font meanwhile)
+import '@fontsource/noto-sans-sc/400.css';
+
+/** The bundled font of the screens' texts. */
+const SCREEN_FONT = 'Noto Sans SC';
 
 /** At most this many fixed steps per display frame; a longer stall is dropped, not replayed. */
 const MAX_STEPS = 4;
@@ -52,7 +58,7 @@ async function boot(): Promise<void> {
 
   const host = document.getElementById('stage')!;
   const canvas = document.getElementById('view3d') as HTMLCanvasElement;
-  const dom = new DomRenderer(engine.stage, host);
+  const dom = new DomRenderer(engine.stage, host, { skinPicture: loadedSkinPicture, fontFamily: SCREEN_FONT });
   new PointerInput(engine.stage, dom.root);
 
   // three's renderer loads after the first frame, off the start-up path

@@ -14,13 +14,16 @@ import {
   setTextMeasurer,
   type DrawCommand,
 } from '../core/ui/index.ts';
+import type { SkinPicture } from './SkinSource.ts';
 
 export interface DomRendererOptions {
   /**
-   * URL to draw a skin path with when a real picture exists for it, else null (the skin is
-   * drawn as a coloured tile with a short label). Default: always null.
+   * The picture to draw a skin path with (a file, or a frame of an atlas sheet), else null
+   * (the skin is drawn as a plain coloured tile). Default: always null.
    */
-  skinUrl?: (skin: string) => string | null;
+  skinPicture?: (skin: string) => SkinPicture | null;
+  /** Font family tried after each text's own font (a bundled font that has every glyph the screens use). */
+  fontFamily?: string;
   /** Measure label widths with the browser's fonts (default true). */
   measureText?: boolean;
 }
@@ -30,6 +33,8 @@ interface Rec {
   el: HTMLElement;
   /** Own parts before the child elements: text face, fill, shapes. */
   face: HTMLElement | HTMLInputElement | null;
+  /** The picture of an image's skin, below its other parts. */
+  pic: HTMLElement | null;
   fill: HTMLElement | null;
   gfx: HTMLElement | null;
   fixed: number;
@@ -38,13 +43,14 @@ interface Rec {
   playCount: number;
 }
 
+const FALLBACK_FONTS = '"PingFang SC","Microsoft YaHei","Noto Sans CJK SC",Arial,sans-serif';
+
 const CSS = `
 .ui-stage{position:absolute;left:0;top:0;transform-origin:0 0;overflow:hidden;touch-action:none;user-select:none;-webkit-user-select:none;
-  font-family:"PingFang SC","Microsoft YaHei","Noto Sans CJK SC",Arial,sans-serif;-webkit-tap-highlight-color:transparent}
+  font-family:var(--ui-font);-webkit-tap-highlight-color:transparent}
 .ui-node{position:absolute;left:0;top:0;box-sizing:border-box}
-.ui-skin{border-radius:6px;box-shadow:inset 0 0 0 1px rgba(0,0,0,.18)}
-.ui-skin[data-label]::after{content:attr(data-label);position:absolute;left:3px;top:2px;font:10px/1 Arial,sans-serif;
-  color:rgba(255,255,255,.8);pointer-events:none;white-space:nowrap;overflow:hidden;max-width:calc(100% - 6px)}
+.ui-tile{border-radius:6px;box-shadow:inset 0 0 0 1px rgba(0,0,0,.18)}
+.ui-pic{position:absolute;left:0;top:0;width:100%;height:100%;box-sizing:border-box;pointer-events:none;background-repeat:no-repeat}
 .ui-face{position:absolute;left:0;top:0;width:100%;height:100%;display:flex;pointer-events:none;white-space:pre;
   text-shadow:0 1px 2px rgba(0,0,0,.45)}
 .ui-button>.ui-face,.ui-clip>.ui-face{align-items:center;justify-content:center}
@@ -57,7 +63,7 @@ const CSS = `
 .ui-list{overflow:hidden}
 .ui-input{position:absolute;left:0;top:0;width:100%;height:100%;border:0;outline:0;background:rgba(255,255,255,.12);color:inherit;font:inherit;padding:0 4px}
 .ui-sk-face{position:absolute;border-radius:50%;pointer-events:none;display:flex;align-items:center;justify-content:center;
-  font:11px/1 Arial,sans-serif;color:#fff;box-shadow:0 0 12px rgba(255,255,255,.5)}
+  background-size:100% 100%;background-repeat:no-repeat}
 @keyframes ui-sk-play{0%{transform:scale(.8) rotate(0);opacity:.75}50%{transform:scale(1.08) rotate(180deg);opacity:1}100%{transform:scale(.8) rotate(360deg);opacity:.75}}
 `;
 
@@ -68,13 +74,15 @@ const CSS = `
  *
  * The root carries the stage configuration (scale mode, the 90° turn of "horizontal" on a
  * portrait window, alignment); fitting screens to the window is the framework's. Skins are
- * coloured tiles (a colour from the skin path and a short label) unless `skinUrl` gives a file;
+ * coloured tiles (a colour from the skin path) unless `skinPicture` gives a file or atlas frame;
  * texts are set with `textContent` only.
  */
 export class DomRenderer {
   readonly root: HTMLDivElement;
   private readonly recs = new WeakMap<UINode, Rec>();
-  private readonly skinUrl: (skin: string) => string | null;
+  private readonly skinPicture: (skin: string) => SkinPicture | null;
+  private readonly fontStack: string;
+  private readonly frames: FrameCutter;
   private readonly style: HTMLStyleElement;
   private readonly onWindowResize = () => this.resize();
 
@@ -83,8 +91,10 @@ export class DomRenderer {
     readonly host: HTMLElement,
     opts: DomRendererOptions = {},
   ) {
-    this.skinUrl = opts.skinUrl ?? (() => null);
+    this.skinPicture = opts.skinPicture ?? (() => null);
+    this.fontStack = (opts.fontFamily ? `${JSON.stringify(opts.fontFamily)},` : '') + FALLBACK_FONTS;
     const doc = host.ownerDocument;
+    this.frames = new FrameCutter(doc);
     this.style = doc.createElement('style');
     this.style.textContent = CSS;
     doc.head.appendChild(this.style);
@@ -92,10 +102,11 @@ export class DomRenderer {
     host.style.overflow = 'hidden';
     this.root = doc.createElement('div');
     this.root.className = 'ui-stage';
+    this.root.style.setProperty('--ui-font', this.fontStack);
     this.root.dataset.name = stage.name;
     host.appendChild(this.root);
-    this.recs.set(stage, { el: this.root, face: null, fill: null, gfx: null, fixed: 0, rev: -1, gfxRev: -1, playCount: -1 });
-    if (opts.measureText !== false) installCanvasMeasurer(doc);
+    this.recs.set(stage, { el: this.root, face: null, pic: null, fill: null, gfx: null, fixed: 0, rev: -1, gfxRev: -1, playCount: -1 });
+    if (opts.measureText !== false) installCanvasMeasurer(doc, this.fontStack);
     const win = doc.defaultView;
     win?.addEventListener('resize', this.onWindowResize);
     win?.addEventListener('orientationchange', this.onWindowResize);
@@ -150,7 +161,8 @@ export class DomRenderer {
     const doc = this.host.ownerDocument;
     const el = doc.createElement('div');
     el.className = 'ui-node ' + kindClass(node);
-    rec = { el, face: null, fill: null, gfx: null, fixed: 0, rev: -1, gfxRev: -1, playCount: -1 };
+    rec = { el, face: null, pic: null, fill: null, gfx: null, fixed: 0, rev: -1, gfxRev: -1, playCount: -1 };
+    if (node instanceof Image || node instanceof Sprite) rec.pic = part(el, 'ui-pic');
     if (node instanceof ProgressBar) rec.fill = part(el, 'ui-fill');
     if (node instanceof Sprite) rec.gfx = part(el, 'ui-gfx');
     if (node instanceof TextInput) {
@@ -218,29 +230,57 @@ export class DomRenderer {
   private applySkin(node: Image, rec: Rec): void {
     const el = rec.el;
     const skin = node.skin;
-    el.classList.toggle('ui-skin', !!skin);
+    const pic = skin ? this.skinPicture(skin) : null;
+    // without a picture source, a skin is a plain coloured tile
+    el.classList.toggle('ui-tile', !!skin && !pic);
+    el.style.backgroundColor = skin && !pic ? `hsl(${hashHue(skin)},${node instanceof Button ? 55 : 38}%,${node instanceof Button ? 46 : 40}%)` : '';
+    this.drawPicture(rec.pic!, pic, node.width, node.height, node.gridBorders);
+  }
+
+  /**
+   * Draws a picture over `w` x `h`: stretched, or nine-sliced by `grid` [top, right, bottom,
+   * left] (an atlas frame is cut out of its sheet first, the sliced drawing follows when cut).
+   */
+  private drawPicture(el: HTMLElement, pic: SkinPicture | null, w: number, h: number, grid: number[] | null): void {
     const st = el.style;
-    if (!skin) {
-      st.background = '';
-      delete el.dataset.label;
+    const key = pic ? `${pic.url}#${pic.frame ? `${pic.frame.x},${pic.frame.y},${pic.frame.w},${pic.frame.h}` : ''}|${grid?.join(',') ?? ''}|${w},${h}` : '';
+    if (el.dataset.pic === key) return;
+    el.dataset.pic = key;
+    st.cssText = '';
+    if (!pic) return;
+    const sliced = grid && grid.some((g) => g > 0) ? grid : null;
+    if (sliced) {
+      const url = pic.frame
+        ? this.frames.cut(pic, (cut) => {
+            if (el.dataset.pic === key) this.nineSlice(el, cut, sliced);
+          })
+        : pic.url;
+      if (url) this.nineSlice(el, url, sliced);
       return;
     }
-    const url = this.skinUrl(skin);
-    const hue = hashHue(skin);
-    st.backgroundColor = `hsl(${hue},${node instanceof Button ? 55 : 38}%,${node instanceof Button ? 46 : 40}%)`;
-    st.backgroundImage = url ? `url(${JSON.stringify(url)})` : '';
-    st.backgroundSize = url ? '100% 100%' : '';
-    const big = node.width >= 36 && node.height >= 18;
-    const captioned = node instanceof Button && node.label;
-    if (!url && big && !captioned) el.dataset.label = shortLabel(skin);
-    else delete el.dataset.label;
+    st.backgroundImage = `url(${JSON.stringify(pic.url)})`;
+    if (pic.frame && pic.sheet) {
+      const f = pic.frame;
+      const kx = w / f.w;
+      const ky = h / f.h;
+      st.backgroundSize = `${pic.sheet.w * kx}px ${pic.sheet.h * ky}px`;
+      st.backgroundPosition = `${-f.x * kx}px ${-f.y * ky}px`;
+    } else st.backgroundSize = '100% 100%';
+  }
+
+  private nineSlice(el: HTMLElement, url: string, [t, r, b, l]: number[]): void {
+    const st = el.style;
+    st.backgroundImage = '';
+    st.borderStyle = 'solid';
+    st.borderWidth = `${t}px ${r}px ${b}px ${l}px`;
+    st.borderImage = `url(${JSON.stringify(url)}) ${t} ${r} ${b} ${l} fill / ${t}px ${r}px ${b}px ${l}px stretch`;
   }
 
   private applyText(node: Label, rec: Rec): void {
     const face = rec.face!;
     const fs = face.style;
     fs.fontSize = `${node.fontSize}px`;
-    fs.fontFamily = node.font;
+    fs.fontFamily = `${JSON.stringify(node.font)},${this.fontStack}`;
     fs.fontWeight = node.bold ? 'bold' : '';
     fs.color = node.color;
     fs.lineHeight = `${node.fontSize + node.leading}px`;
@@ -267,8 +307,8 @@ export class DomRenderer {
   private applySprite(node: Sprite, rec: Rec): void {
     const tex = node.texture;
     const st = rec.el.style;
-    st.backgroundImage = typeof tex === 'string' && tex ? `url(${JSON.stringify(this.skinUrl(tex) ?? tex)})` : '';
-    st.backgroundSize = typeof tex === 'string' ? '100% 100%' : '';
+    if (typeof tex === 'string' && tex) this.drawPicture(rec.pic!, this.skinPicture(tex) ?? { url: tex }, node.width, node.height, null);
+    else if (rec.pic) this.drawPicture(rec.pic, null, 0, 0, null);
     const gfx = rec.gfx!;
     const canvas = typeof HTMLCanvasElement !== 'undefined' && tex instanceof HTMLCanvasElement ? tex : null;
     if (rec.gfxRev === node.graphics.revision && (!canvas || canvas.parentElement === gfx)) return;
@@ -289,9 +329,10 @@ export class DomRenderer {
     fs.height = `${h}px`;
     fs.left = `${-w / 2}px`;
     fs.top = `${-h / 2}px`;
+    // the skeleton's picture beside its file ("x.sk" -> "x.png"), else a glow in its own colour
+    const pic = node.url ? this.skinPicture(node.url.replace(/\.sk$/, '.png')) : null;
     const hue = hashHue(node.url || node.name);
-    fs.background = `radial-gradient(circle, hsla(${hue},80%,70%,.95) 0, hsla(${hue},70%,45%,.7) 60%, transparent 72%)`;
-    setText(face, node.currentName);
+    fs.backgroundImage = pic ? `url(${JSON.stringify(pic.url)})` : `radial-gradient(circle, hsla(${hue},80%,70%,.95) 0, hsla(${hue},70%,45%,.7) 60%, transparent 72%)`;
     fs.display = node.loaded && (node.isPlaying || node.currentName) ? 'flex' : 'none';
     const anim = node.isPlaying ? `ui-sk-play ${Math.max(50, node.duration / (node.playbackRate || 1))}ms linear ${node.loop ? 'infinite' : '1'}` : 'none';
     if (rec.playCount !== node.playCount) {
@@ -334,6 +375,50 @@ export class DomRenderer {
   }
 }
 
+/** Cuts atlas frames out of their sheets into pictures of their own (for nine-slicing), once each. */
+class FrameCutter {
+  private readonly done = new Map<string, string>();
+  private readonly waiting = new Map<string, ((url: string) => void)[]>();
+  private readonly sheets = new Map<string, HTMLImageElement>();
+
+  constructor(private readonly doc: Document) {}
+
+  /** The frame's own picture URL, or null while its sheet loads (`ready` gets it when cut). */
+  cut(pic: SkinPicture, ready: (url: string) => void): string | null {
+    const f = pic.frame!;
+    const key = `${pic.url}#${f.x},${f.y},${f.w},${f.h}`;
+    const hit = this.done.get(key);
+    if (hit) return hit;
+    const list = this.waiting.get(key);
+    if (list) {
+      list.push(ready);
+      return null;
+    }
+    this.waiting.set(key, [ready]);
+    let sheet = this.sheets.get(pic.url);
+    if (!sheet) {
+      sheet = this.doc.createElement('img');
+      sheet.src = pic.url;
+      this.sheets.set(pic.url, sheet);
+    }
+    const img = sheet;
+    img.decode().then(
+      () => {
+        const c = this.doc.createElement('canvas');
+        c.width = f.w;
+        c.height = f.h;
+        c.getContext('2d')?.drawImage(img, f.x, f.y, f.w, f.h, 0, 0, f.w, f.h);
+        const url = c.toDataURL();
+        this.done.set(key, url);
+        for (const r of this.waiting.get(key) ?? []) r(url);
+        this.waiting.delete(key);
+      },
+      () => this.waiting.delete(key),
+    );
+    return null;
+  }
+}
+
 function kindClass(node: UINode): string {
   if (node instanceof CheckBox) return 'ui-button ui-checkbox';
   if (node instanceof Button) return 'ui-button';
@@ -363,12 +448,6 @@ function hashHue(s: string): number {
   let h = 0;
   for (let i = 0; i < s.length; i++) h = (h * 31 + s.charCodeAt(i)) | 0;
   return Math.abs(h) % 360;
-}
-
-/** "res/modules/game/btn_anniudi.png" → "btn_anniudi" (at most 12 characters). */
-function shortLabel(skin: string): string {
-  const base = skin.split('/').pop() ?? skin;
-  return base.replace(/\.[a-z0-9]+$/i, '').slice(0, 12);
 }
 
 function shapeElement(doc: Document, c: DrawCommand): HTMLElement {
@@ -402,11 +481,11 @@ function maskLayer(c: DrawCommand, ox: number, oy: number, s: number): { image: 
 }
 
 /** Label widths from the browser's own font metrics. */
-function installCanvasMeasurer(doc: Document): void {
+function installCanvasMeasurer(doc: Document, stack: string): void {
   const ctx = doc.createElement('canvas').getContext('2d');
   if (!ctx) return;
   setTextMeasurer((text, fontSize, font, bold) => {
-    ctx.font = `${bold ? 'bold ' : ''}${fontSize}px ${font}`;
+    ctx.font = `${bold ? 'bold ' : ''}${fontSize}px ${JSON.stringify(font)},${stack}`;
     return ctx.measureText(text).width;
   });
 }

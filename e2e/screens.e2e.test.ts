@@ -1,0 +1,124 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { openSession, openPage, type BrowserSession } from './browser.ts';
+
+const HALL = 'res/modules/hall/HallScene.scene';
+const GAME = 'res/modules/game/GameScene.scene';
+/** Where the screenshots go, for a person to look at. */
+const SHOTS = join('test-results', 'screens');
+
+let s: BrowserSession;
+beforeAll(async () => {
+  s = await openSession();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  writeFileSync(join(SHOTS, `${name}.png`), await page.screenshot());
+}
+
+async function tap(page: Page, name: string): Promise<void> {
+  const box = await page.locator(`[data-name="${name}"]:visible`).first().boundingBox();
+  if (!box) throw new Error('not on screen: ' + name);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const scene = (page: Page, path: string) =>
+  page.waitForFunction((p) => {
+    const g = (window as any).__game;
+    return g && g.scene() === p && !g.loading();
+  }, path, { timeout: 30000 });
+
+/**
+ * For each visible text element named `name` (its text face), whether its text draws other
+ * pixels than the same number of missing-glyph boxes in the same place and font: the text is
+ * swapped for a string of a code point no font has, drawn, and put back.
+ */
+async function drawnAsGlyphs(page: Page, name: string): Promise<{ text: string; glyphs: boolean }[]> {
+  const faces = page.locator(`[data-name="${name}"]:visible > .ui-face`);
+  const out: { text: string; glyphs: boolean }[] = [];
+  for (let i = 0; i < (await faces.count()); i++) {
+    const face = faces.nth(i);
+    const text = (await face.textContent()) ?? '';
+    if (!text.trim()) continue;
+    const real = await face.screenshot();
+    await face.evaluate((el, n) => (el.textContent = '\u{10FFFD}'.repeat(n)), [...text].length);
+    const boxes = await face.screenshot();
+    await face.evaluate((el, t) => (el.textContent = t), text);
+    out.push({ text, glyphs: !real.equals(boxes) });
+  }
+  return out;
+}
+
+/** Node names drawn over elements by the renderer (a pseudo-element caption), which must be none. */
+const drawnNames = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-name]')]
+      .map((el) => getComputedStyle(el, '::after').content)
+      .filter((c) => c && c !== 'none' && c !== 'normal'),
+  );
+
+/** Elements that draw a picture file (a background or a nine-sliced border image), by node name. */
+const pictures = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('.ui-pic')]
+      .filter((el) => (el as HTMLElement).offsetParent && (el as HTMLElement).style.cssText)
+      .map((el) => (el.parentElement as HTMLElement).dataset.name ?? ''),
+  );
+
+describe('screens a player reads', () => {
+  it('loading screen, hall, town HUD, pause panel and shop at 640 x 360: pictures drawn, Chinese captions as glyphs, no node names', async () => {
+    const { page, errors } = await openPage(s, 640, 360);
+    await page.waitForFunction(() => (window as any).__game?.loading(), undefined, { timeout: 30000 });
+    // the loading screen's texts show in the fallback font until their subsets arrive, then swap
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, '1-loading');
+
+    await scene(page, HALL);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(300);
+    await shot(page, '2-hall');
+    const hallText = [
+      ...(await drawnAsGlyphs(page, 'txt_name')),
+      ...(await drawnAsGlyphs(page, 'btn_hallshop')),
+      ...(await drawnAsGlyphs(page, 'btn_addd')),
+    ];
+    expect(hallText.map((t) => t.text)).toEqual(expect.arrayContaining(['阳光小镇', '商店', '免费金币']));
+    expect(hallText.filter((t) => !t.glyphs)).toEqual([]);
+    expect(await pictures(page)).toEqual(expect.arrayContaining(['btn_start', 'btn_level1', 'img_icon', 'bg']));
+    expect(await drawnNames(page)).toEqual([]);
+
+    await tap(page, 'box_hall');
+    await page.waitForFunction((game) => {
+      const g = (window as any).__game;
+      return g.scene() === game && !!g.engine.scenes[0]?.findDescendant('player') && g.renderer();
+    }, GAME, { timeout: 30000 });
+    expect(await page.evaluate(() => (window as any).__game.mapId())).toBe(2001);
+    await page.waitForTimeout(800);
+    await shot(page, '3-hud-2001');
+    expect(await pictures(page)).toEqual(expect.arrayContaining(['btn_prase', 'btn_role', 'btn_hall']));
+    expect(await drawnNames(page)).toEqual([]);
+
+    await tap(page, 'btn_prase');
+    await expect.poll(() => page.locator('[data-name="btn_continue"]').first().isVisible()).toBe(true);
+    await page.waitForTimeout(300);
+    await shot(page, '4-pause');
+    expect((await drawnAsGlyphs(page, 'btn_continue')).filter((t) => !t.glyphs)).toEqual([]);
+    await tap(page, 'btn_home');
+    await scene(page, HALL);
+
+    await tap(page, 'btn_hallshop');
+    await page.waitForTimeout(800);
+    await shot(page, '5-shop');
+    expect(await drawnNames(page)).toEqual([]);
+    // stand-in: the shop panel's logic class comes with the shop screens; until it is registered the
+    // shop opens on its layout alone and logs the missing class. Drop this filter when it is.
+    expect(errors.filter((e) => !/no class registered under uishell\/modules\/shop\/ShopPanel/.test(e))).toEqual([]);
+    await page.close();
+  });
+});

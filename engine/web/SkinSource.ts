@@ -1,0 +1,34 @@
+import { Loader } from '../core/Loader.ts';
+
+/** Where a skin's picture is: a file, or a frame of an atlas sheet. */
+export interface SkinPicture {
+  url: string;
+  /** The frame within the sheet at `url`, with the sheet's size; absent for a file of its own. */
+  frame?: { x: number; y: number; w: number; h: number };
+  sheet?: { w: number; h: number };
+}
+
+interface AtlasFile {
+  frames?: Record<string, { frame?: { x: number; y: number; w: number; h: number } }>;
+  meta?: { image?: string; size?: { w: number; h: number } };
+}
+
+/**
+ * The picture of a skin path from what the loader holds: a frame of the loaded atlas of the
+ * skin's folder ("<folder>.atlas", its sheet beside it), else the skin's own file.
+ */
+export function loadedSkinPicture(skin: string): SkinPicture | null {
+  if (!skin) return null;
+  const cut = skin.lastIndexOf('/');
+  if (cut > 0) {
+    const folder = skin.slice(0, cut);
+    const atlas = Loader.getRes(`${folder}.atlas`) as AtlasFile | null;
+    const frame = atlas?.frames?.[skin.slice(cut + 1)]?.frame;
+    const size = atlas?.meta?.size;
+    if (frame && size) {
+      const image = atlas?.meta?.image ?? `${folder.slice(folder.lastIndexOf('/') + 1)}.png`;
+      return { url: Loader.basePath + folder.slice(0, folder.lastIndexOf('/') + 1) + image, frame, sheet: size };
+    }
+  }
+  return { url: Loader.basePath + skin };
+}
