@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { fontFilesFor, FONT_FAMILY } from './art/font.mjs';
-import { indexedPng } from './art/palette.mjs';
+import { indexedPng, unpremultiply } from './art/palette.mjs';
 import { DEFAULT_ANIMS, SKELETON_ANIMS, SKELETON_SIZE, artPlan } from './art/plan.mjs';
 import { burstSvg, pictureSvg } from './art/svg.mjs';
 
@@ -17,12 +17,12 @@ const FONT_CACHE = join(ROOT, 'node_modules/.cache/gen-art-font');
 /** Colours kept per picture: items and small pictures fewer, big pictures more. */
 const coloursFor = (plan, w, h) => (plan.kind === 'item' ? 8 : w * h > 60000 ? 48 : 32);
 
-/** Renders SVG documents to pixels with the bundled font only (no system fonts: same pixels everywhere). */
+/** Renders SVG documents to straight RGBA pixels with the bundled font only (no system fonts: same pixels everywhere). */
 export function makeRenderer(texts) {
   const font = { loadSystemFonts: false, fontFiles: fontFilesFor(['0123456789', ...texts], FONT_CACHE), defaultFontFamily: FONT_FAMILY, sansSerifFamily: FONT_FAMILY };
   return (svg) => {
     const img = new Resvg(svg, { font, shapeRendering: 2, textRendering: 1 }).render();
-    return { w: img.width, h: img.height, rgba: img.pixels };
+    return { w: img.width, h: img.height, rgba: unpremultiply(img.pixels) };
   };
 }
 
@@ -57,10 +57,16 @@ export function packFrames(frames, maxW = 2048) {
   return { rects: new Map([...out].sort(([a], [b]) => (a < b ? -1 : 1))), w: sheetW, h: Math.max(1, y + shelf) };
 }
 
-function main() {
-  const { singles, atlases, skeletons } = artPlan(ROOT);
+/** Every word the art of `plan` (from artPlan) draws: the renderer loads the font subsets of these. */
+export function planTexts({ singles, atlases }) {
   const plans = [...singles.values(), ...[...atlases.values()].flatMap((m) => [...m.values()])].map((e) => e.plan);
-  const render = makeRenderer(plans.flatMap((p) => [p.caption, p.itemName]).filter(Boolean));
+  return [...new Set(plans.flatMap((p) => [p.caption, p.itemName]).filter(Boolean))].sort();
+}
+
+function main() {
+  const plan = artPlan(ROOT);
+  const { singles, atlases, skeletons } = plan;
+  const render = makeRenderer(planTexts(plan));
 
   let written = 0;
   let bytes = 0;

@@ -54,6 +54,16 @@ function medianCut(hist, maxColours) {
   });
 }
 
+/** Straight RGBA from premultiplied pixels (as the SVG renderer gives them), in place. */
+export function unpremultiply(px) {
+  for (let i = 0; i < px.length; i += 4) {
+    const a = px[i + 3];
+    if (a === 0 || a === 255) continue;
+    for (let k = 0; k < 3; k++) px[i + k] = Math.min(255, Math.round((px[i + k] * 255) / a));
+  }
+  return px;
+}
+
 function chunk(type, data) {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);

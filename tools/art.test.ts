@@ -1,0 +1,220 @@
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { Resvg } from '@resvg/resvg-js';
+// @ts-expect-error plain ESM tool without type declarations
+import { makeRenderer, pictureOf, packFrames, planTexts } from './gen-art.mjs';
+// @ts-expect-error plain ESM tool without type declarations
+import { artPlan } from './art/plan.mjs';
+// @ts-expect-error plain ESM tool without type declarations
+import { CAPTIONS, planOf } from './art/kinds.mjs';
+// @ts-expect-error plain ESM tool without type declarations
+import { captionSvg, pictureSvg } from './art/svg.mjs';
+// @ts-expect-error plain ESM tool without type declarations
+import { indexedPng, unpremultiply } from './art/palette.mjs';
+// @ts-expect-error plain ESM tool without type declarations
+import { PRELOAD } from './screens/resources.mjs';
+
+const REPO = join(import.meta.dirname, '..');
+
+type Size = [number, number];
+type Plan = { kind: string; family: string; icon: string | null; caption: string; itemName: string; path: string };
+type Planned = { size: Size; plan: Plan };
+const plan = artPlan(REPO) as { singles: Map<string, Planned>; atlases: Map<string, Map<string, Planned>>; skeletons: Map<string, Plan> };
+
+function walk(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) walk(full, out);
+    else out.push(full);
+  }
+  return out;
+}
+
+const sceneFiles = ['res/modules', 'localui'].flatMap((d) => walk(join(REPO, d))).filter((f) => f.endsWith('.json'));
+
+interface Use {
+  skin: string;
+  w: number | null;
+  h: number | null;
+  grid: boolean;
+}
+
+/** Every picture a screen file shows, with the node's own size when it gives one. */
+function screenUses(): Use[] {
+  const out: Use[] = [];
+  const visit = (node: any) => {
+    const p = node.props ?? {};
+    for (const v of Object.values(p)) {
+      if (typeof v === 'string' && /\.(png|jpg)$/i.test(v)) out.push({ skin: v, w: typeof p.width === 'number' ? p.width : null, h: typeof p.height === 'number' ? p.height : null, grid: !!p.sizeGrid });
+    }
+    for (const c of node.child ?? []) visit(c);
+  };
+  for (const f of sceneFiles) visit(JSON.parse(readFileSync(f, 'utf8')));
+  return out;
+}
+
+const pngSize = (file: string): Size => {
+  const d = readFileSync(file);
+  return [d.readUInt32BE(16), d.readUInt32BE(20)];
+};
+
+/** The size of a picture as shipped: its own file, or its frame in the atlas of its folder. */
+function shippedSize(skin: string): Size | null {
+  const cut = skin.lastIndexOf('/');
+  const atlasFile = join(REPO, skin.slice(0, cut) + '.atlas');
+  if (existsSync(atlasFile)) {
+    const frame = JSON.parse(readFileSync(atlasFile, 'utf8')).frames[skin.slice(cut + 1)]?.frame;
+    if (frame) return [frame.w, frame.h];
+  }
+  return existsSync(join(REPO, skin)) ? pngSize(join(REPO, skin)) : null;
+}
+
+/** Premultiplied pixels of an SVG; `decode` reads a PNG back by drawing it. */
+const pixelsOf = (svg: string) => new Resvg(svg, { font: { loadSystemFonts: false } }).render().pixels;
+const decode = (png: Buffer, [w, h]: Size) =>
+  pixelsOf(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><image width="${w}" height="${h}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`);
+
+describe('the shipped 2D art', () => {
+  it('has every picture the screen files, the preload lists and the tables name, at the size the layout gives', () => {
+    const missing: string[] = [];
+    const wrong: string[] = [];
+    const uses = screenUses();
+    const named = new Set([...uses.map((u) => u.skin), ...PRELOAD.local.filter((e: any) => e.kind === 'img').map((e: any) => e.url), ...plan.singles.keys()]);
+    for (const skin of named) if (!shippedSize(skin)) missing.push(skin);
+    // a picture shown at one size without nine-slicing is drawn at that size
+    const bySkin = new Map<string, Use[]>();
+    for (const u of uses) bySkin.set(u.skin, [...(bySkin.get(u.skin) ?? []), u]);
+    for (const [skin, list] of bySkin) {
+      const sizes = new Set(list.map((u) => `${u.w}x${u.h}`));
+      const u = list[0]!;
+      if (sizes.size !== 1 || list.some((x) => x.grid) || !u.w || !u.h || u.w < u.h / 2) continue;
+      const got = shippedSize(skin);
+      if (got && (got[0] !== Math.ceil(u.w) || got[1] !== Math.ceil(u.h))) wrong.push(`${skin}: ${got.join('x')} for ${u.w}x${u.h}`);
+    }
+    expect(missing).toEqual([]);
+    expect(wrong).toEqual([]);
+    expect(bySkin.size).toBeGreaterThan(50);
+  });
+
+  it('has the skeleton files with their pictures, and the atlas frames inside their sheets', () => {
+    for (const sk of plan.skeletons.keys()) {
+      const data = JSON.parse(readFileSync(join(REPO, `${sk}.sk`), 'utf8'));
+      expect(data.animations.length, sk).toBeGreaterThan(0);
+      expect(existsSync(join(REPO, `${sk}.png`)), sk).toBe(true);
+    }
+    for (const atlas of plan.atlases.keys()) {
+      const table = JSON.parse(readFileSync(join(REPO, `${atlas}.atlas`), 'utf8'));
+      const [w, h] = pngSize(join(REPO, `${atlas}.png`));
+      expect(table.meta.size).toEqual({ w, h });
+      for (const [name, { frame }] of Object.entries<any>(table.frames)) expect(frame.x + frame.w <= w && frame.y + frame.h <= h, `${atlas}/${name}`).toBe(true);
+    }
+  });
+
+  it('carries no node or file name: its only words are the captions of the kind table and item names of table rows', () => {
+    const names = new Set<string>();
+    const visit = (node: any) => {
+      for (const n of [node.name, node.var]) if (typeof n === 'string' && n.length >= 3) names.add(n.toLowerCase());
+      for (const c of node.child ?? []) visit(c);
+    };
+    for (const f of sceneFiles) visit(JSON.parse(readFileSync(f, 'utf8')));
+    const all = [...plan.singles.values(), ...[...plan.atlases.values()].flatMap((m) => [...m.values()])];
+    for (const { plan: p } of all) names.add(p.path.slice(p.path.lastIndexOf('/') + 1).replace(/\.\w+$/, '').toLowerCase());
+    const words = all.flatMap(({ plan: p }) => [p.caption, p.itemName]).filter(Boolean);
+    expect(words.length).toBeGreaterThan(100);
+    const captions = new Set(Object.values(CAPTIONS));
+    const named = words.filter((w) => [...names].some((n) => w.toLowerCase().includes(n)));
+    expect(named).toEqual([]);
+    // captions come from the table, the rest are table rows' names (none Latin identifiers)
+    expect(words.filter((w) => !captions.has(w) && /[a-z_]{3}/i.test(w))).toEqual([]);
+  });
+
+  it('stays within twice the size of the tile art it replaced (183,532 bytes)', () => {
+    const files = [...plan.singles.keys(), ...[...plan.atlases.keys()].flatMap((a) => [`${a}.png`, `${a}.atlas`]), ...[...plan.skeletons.keys()].flatMap((s) => [`${s}.png`, `${s}.sk`])];
+    const bytes = files.reduce((n, f) => n + statSync(join(REPO, f)).size, 0);
+    expect(bytes).toBeLessThanOrEqual(2 * 183532);
+  });
+});
+
+describe('the art generator', () => {
+  const render = makeRenderer(['开始', '这是一个长得放不下的按钮标题文字', '跑车']);
+
+  it('draws the same files from the same tables', () => {
+    const own = makeRenderer(planTexts(plan));
+    const changed = [...plan.singles].filter(([path, { size, plan: p }]) => !pictureOf(own, p, size).equals(readFileSync(join(REPO, path))));
+    expect(changed.map(([p]) => p)).toEqual([]);
+  });
+
+  it('gives a name with no icon in the table the plain button of its family, and named ones their icon', () => {
+    const cases: [string, string, string, string | null][] = [
+      // path, kind, family, icon
+      ['res/modules/game/btn_qwzx.png', 'button', 'hud', null],
+      ['res/modules/game/btn_prase.png', 'button', 'hud', 'pause'],
+      ['res/common/btn_close.png', 'button', 'common', 'close'],
+      ['res/modules/hall/btn_zzkk.png', 'button', 'hall', null],
+      ['res/modules/nosuchscreen/img_xyzbg.png', 'panel', 'common', null],
+      ['res/icon/nosuchfolder/1.png', 'item', 'shop', null],
+      ['localImg/img_loadding_bg.jpg', 'backdrop', 'hall', null],
+    ];
+    for (const [path, kind, family, icon] of cases) expect(planOf(path, { size: [68, 68] }), path).toMatchObject({ kind, family, icon });
+    // two unknown names of one family draw the very same plain button
+    const a = pixelsOf(pictureSvg(planOf('res/modules/game/btn_qwzx.png', { size: [68, 68] }), 68, 68));
+    const b = pixelsOf(pictureSvg(planOf('res/modules/game/btn_vbnm.png', { size: [68, 68] }), 68, 68));
+    const paused = pixelsOf(pictureSvg(planOf('res/modules/game/btn_prase.png', { size: [68, 68] }), 68, 68));
+    expect(a.equals(b)).toBe(true);
+    expect(a.equals(paused)).toBe(false);
+    // a button the layout captions stays plain under its caption
+    expect(planOf('res/modules/game/btn_prase.png', { size: [68, 68], labelled: true }).icon).toBeNull();
+  });
+
+  it('draws captions as glyphs of the bundled font, and shrinks a caption longer than its button to fit', () => {
+    const w = 150;
+    const h = 64;
+    const svg = (inner: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">${inner}</svg>`;
+    const ink = (px: Buffer) => {
+      let left = w;
+      let right = -1;
+      for (let i = 3; i < px.length; i += 4)
+        if (px[i]! > 0) {
+          const x = ((i - 3) / 4) % w;
+          left = Math.min(left, x);
+          right = Math.max(right, x);
+        }
+      return { left, right };
+    };
+    const start = render(svg(captionSvg('开始', w / 2, h / 2, w, h))).rgba as Buffer;
+    const boxes = render(svg(captionSvg('\u{10FFFD}\u{10FFFD}', w / 2, h / 2, w, h))).rgba as Buffer;
+    expect(ink(start).right).toBeGreaterThan(ink(start).left);
+    expect(start.equals(boxes)).toBe(false);
+    const long = ink(render(svg(captionSvg('这是一个长得放不下的按钮标题文字', w / 2, h / 2, w, h))).rgba);
+    expect(long.left).toBeGreaterThanOrEqual(2);
+    expect(long.right).toBeLessThanOrEqual(w - 3);
+    expect(long.right - long.left).toBeGreaterThan(w * 0.6);
+  });
+
+  it('packs indexed PNGs exactly when the picture has few colours, and closely when it has many', () => {
+    const size: Size = [40, 24];
+    const flat = pixelsOf(`<svg xmlns="http://www.w3.org/2000/svg" width="40" height="24"><rect width="20" height="24" fill="#ff0000"/><rect x="20" width="20" height="24" fill="#0000ff" fill-opacity=".5"/></svg>`);
+    const flatBack = decode(indexedPng(unpremultiply(Buffer.from(flat)), 40, 24, 8), size);
+    expect(flatBack.every((v, i) => Math.abs(v - flat[i]!) <= 1)).toBe(true);
+    const ramp = pixelsOf(`<svg xmlns="http://www.w3.org/2000/svg" width="40" height="24"><defs><linearGradient id="g"><stop offset="0" stop-color="#000"/><stop offset="1" stop-color="#fff"/></linearGradient></defs><rect width="40" height="24" fill="url(#g)"/></svg>`);
+    const back = decode(indexedPng(unpremultiply(Buffer.from(ramp)), 40, 24, 16), size);
+    let worst = 0;
+    for (let i = 0; i < ramp.length; i++) worst = Math.max(worst, Math.abs(ramp[i]! - back[i]!));
+    expect(worst).toBeLessThanOrEqual(16);
+  });
+
+  it('packs atlas frames without overlap, the same way whatever order they come in', () => {
+    const frames = new Map<string, { size: Size }>([['a.png', { size: [60, 40] }], ['b.png', { size: [300, 20] }], ['c.png', { size: [60, 60] }], ['d.png', { size: [10, 10] }]]);
+    const packed = packFrames(frames);
+    const again = packFrames(new Map([...frames].reverse()));
+    expect([...again.rects]).toEqual([...packed.rects]);
+    const rects = [...packed.rects.values()] as { x: number; y: number; w: number; h: number }[];
+    for (const r of rects) expect(r.x + r.w <= packed.w && r.y + r.h <= packed.h).toBe(true);
+    for (let i = 0; i < rects.length; i++)
+      for (let j = i + 1; j < rects.length; j++) {
+        const [p, q] = [rects[i]!, rects[j]!];
+        expect(p.x + p.w <= q.x || q.x + q.w <= p.x || p.y + p.h <= q.y || q.y + q.h <= p.y).toBe(true);
+      }
+  });
+});
