@@ -1,4 +1,6 @@
+import { Loader } from '../engine/core/Loader.ts';
 import { GameApp } from '../framework/app/GameApp.ts';
+import { nodeTreeFault, placementFault, sceneFault, tableFault } from '../framework/res/fileShapes.ts';
 import { GameCenter } from '../framework/app/GameCenter.ts';
 import { GlobalGame } from '../framework/app/GlobalGame.ts';
 import { G } from '../framework/G.ts';
@@ -20,6 +22,7 @@ import { Main } from '../game/frame/Main.ts';
 import { initUi } from '../game/frame/screens/ui.ts';
 import { StartPreLoad } from '../game/frame/StartPreLoad.ts';
 import { tbs } from '../game/frame/tbs.ts';
+import { UINAME } from '../game/frame/UINAME.ts';
 import { mosa } from '../libs/mosa/index.ts';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android.ts';
 import { installLevelHooks } from '../game/scene/installLevelHooks.ts';
@@ -37,6 +40,14 @@ export const SAVE_FAILED_TEXT = '存档失败，进度可能无法保存';
 
 /** Scene of the loading screen. */
 const LOADING_SCREEN = 'localui/loadding.scene';
+
+/** The shape check of each file kind the game reads, by the paths of that kind. */
+function installFileChecks(): void {
+  Loader.addCheck(/\.scene$/, sceneFault);
+  Loader.addCheck(/^res\/table\/q_[^/]+\.json$/, tableFault);
+  Loader.addCheck(/^res\/config\/map\/[^/]+\.xml$/, placementFault);
+  Loader.addCheck(/\.(lh|ls)$/, nodeTreeFault);
+}
 
 /** Runs of the game script in this process (headless tests boot several times). */
 let runs = 0;
@@ -79,6 +90,7 @@ function wireServices(): void {
  */
 export function runGameScript(): void {
   clearEarlierRun();
+  installFileChecks();
   initUi();
   GameConfig.init();
   GlobalGame.setup({
@@ -88,6 +100,7 @@ export function runGameScript(): void {
       wireServices();
     },
     loadingScreen: LOADING_SCREEN,
+    required: () => [LOADING_SCREEN, UINAME.HallScene, UINAME.hallListItemView],
     localList: () => LocalPreLoad.load_list(),
     startList: () => StartPreLoad.get_list(),
     hallList: () => StartPreLoad.get_list2(),

@@ -34,6 +34,8 @@ export interface HeadlessOptions {
   native?: NativeHost;
   /** Folder the file loader reads from; the repository by default. */
   root?: string;
+  /** Rewrites what a file read gives (tests of damaged or missing files): path read, text or null. */
+  files?: (path: string, text: string | null) => string | null;
   /** Module of the entry (imported before it runs; its default export is the entry). The game by default. */
   entryModule?: string;
   /** Skip running the registered entry (tests that build their own world). */
@@ -74,7 +76,9 @@ export class HeadlessGame {
     SoundManager.muted = false;
     Native.host = opts.native ?? new NullNativeHost();
     Loader.reset();
-    Loader.source = nodeFileSource(opts.root ?? repoRoot);
+    const files = nodeFileSource(opts.root ?? repoRoot);
+    const rewrite = opts.files;
+    Loader.source = rewrite ? { read: (path) => rewrite(path, files.read(path) as string | null) } : files;
     this.engine = Engine.create({ seed: opts.seed ?? 12345 });
   }
 

@@ -1,7 +1,8 @@
 /**
  * Loads files by URL with a priority (0 is the most urgent), caches the result, and hands it
  * to the handler, or null on failure. Nothing is retried. Completions are delivered in the
- * frame loop (`pump`), so headless runs stay deterministic.
+ * frame loop (`pump`), so headless runs stay deterministic. A file whose URL matches a
+ * registered shape check and fails it counts as failed: its fault goes to `onError`.
  *
  * File kinds: ".json" and anything read as JSON is parsed; a path ending in ".scene" or ".xml"
  * is read from the file of the same name ending in ".json".
@@ -31,8 +32,15 @@ export class Loader {
   /** Path prefix added before reading (e.g. a CDN base); URLs keep their plain form as keys. */
   static basePath = '';
   static maxConcurrent = 16;
-  /** Called with each failed URL. */
-  static onError: (url: string) => void = () => {};
+  /** Called with each failed URL and what was wrong ("missing", "not JSON", a shape fault). */
+  static onError: (url: string, fault: string) => void = () => {};
+
+  private static checks: { test: RegExp; check: (data: unknown) => string | null }[] = [];
+
+  /** Adds a shape check for the files whose URL matches `test`: it answers a fault, or null when the data fits. */
+  static addCheck(test: RegExp, check: (data: unknown) => string | null): void {
+    Loader.checks.push({ test, check });
+  }
 
   private static cache = new Map<string, unknown>();
   private static jobs = new Map<string, Job>();
@@ -139,6 +147,23 @@ export class Loader {
     Loader.running = 0;
     Loader.failing.clear();
     Loader.delays.clear();
+    Loader.checks = [];
+  }
+
+  /** The fault of parsed data by the checks its URL matches, or null. */
+  private static faultOf(url: string, data: unknown): string | null {
+    const clean = url.split('?')[0]!;
+    for (const c of Loader.checks) {
+      if (!c.test.test(clean)) continue;
+      let fault: string | null;
+      try {
+        fault = c.check(data);
+      } catch (err) {
+        fault = 'shape check failed: ' + String(err);
+      }
+      if (fault) return fault;
+    }
+    return null;
   }
 
   /** @internal runs once per frame: starts queued reads, delivers finished ones. */
@@ -168,16 +193,19 @@ export class Loader {
       Loader.running--;
       Loader.jobs.delete(job.url);
       let data: unknown | null = null;
+      let fault = 'missing';
       if (text != null && !Loader.failing.has(job.url)) {
         if (job.kind === 'json') {
           try {
             data = JSON.parse(text);
+            fault = data === null ? 'null' : (Loader.faultOf(job.url, data) ?? '');
+            if (fault) data = null;
           } catch {
-            data = null;
+            fault = 'not JSON';
           }
         } else data = text;
       }
-      if (data == null) Loader.onError(job.url);
+      if (data == null) Loader.onError(job.url, fault);
       else Loader.cache.set(job.url, data);
       const entry = { job, data, wait: Loader.delays.get(job.url) ?? 0 };
       Loader.done.push(entry);

@@ -1,3 +1,5 @@
+import { Loader } from '../../engine/core/Loader.ts';
+import { serror } from '../log.ts';
 import type { StartupHooks } from './StartupHooks.ts';
 
 /**
@@ -11,10 +13,14 @@ export class GlobalGame {
   static startup: StartupHooks = {};
   private static inited = false;
 
-  /** Global preparation, run first by `Main`. Refused storage writes are logged and kept by `G`. */
+  /**
+   * Global preparation, run first by `Main`: every file that fails to load is logged once with
+   * its path and fault. Refused storage writes are logged and kept by `G`.
+   */
   static init(): void {
     if (GlobalGame.inited) return;
     GlobalGame.inited = true;
+    Loader.onError = (url, fault) => serror('file failed to load:', url, '-', fault);
   }
 
   /** Hands over the game's start-up parts (replacing earlier ones). */

@@ -66,6 +66,8 @@ export interface StartupHooks {
   startList?: () => PreloadEntry[];
   /** The first scene's screens, loaded after the stores exist. */
   hallList?: () => PreloadEntry[];
+  /** Screens the start cannot go on without (the loading screen, the first scene and its parts). */
+  required?: () => string[];
   /** Takes the rows of one table file, by the file's base name ("q_map"). */
   fillTable?: (name: string, rows: unknown) => unknown;
   /** Creates the stores; the tables are loaded by then. */

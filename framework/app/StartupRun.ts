@@ -1,9 +1,11 @@
 import { Native } from '../../engine/core/NativeBridge.ts';
 import { serror, slog } from '../log.ts';
 import { PanelManager } from '../ui/PanelManager.ts';
+import { RetryView } from '../ui/RetryView.ts';
+import { ScreenFactory } from '../ui/ScreenFactory.ts';
 import { TipsView } from '../ui/TipsView.ts';
 import { PreloadLoader } from './PreloadLoader.ts';
-import type { PreloadEntry, StartupHooks } from './StartupHooks.ts';
+import { PreloadResType, PreloadType, type PreloadEntry, type StartupHooks } from './StartupHooks.ts';
 
 /** What the start drives of the loading screen (the game's loading panel). */
 export interface LoadingScreen {
@@ -27,8 +29,10 @@ export type StartupStep = 'services' | 'local' | 'loading' | 'start' | 'stores' 
  * 8. `done` runs (the configuration is loaded).
  *
  * A part of the game that throws is logged and the start goes on. Failed entries are logged
- * with their paths as they fail and the start goes on; at the end one toast says that
- * something could not be loaded.
+ * with their paths as they fail. A failed table, JSON file or required screen (`required`)
+ * is loaded once more; when it fails again the retry view waits for the player's tap, and the
+ * batch goes on only once it is in. Other failed entries let the start go on; at the end one
+ * toast says that something could not be loaded.
  */
 export class StartupRun {
   /** Toast when some start-up resource failed to load. */
@@ -58,8 +62,7 @@ export class StartupRun {
   start(): void {
     this.step('services', () => this.hooks.initServices?.());
     this.steps.push('local');
-    this.loader.loadList(this.list('local', this.hooks.localList), (failed) => {
-      this.failed.push(...failed);
+    this.loadBatch(this.list('local', this.hooks.localList), undefined, () => {
       this.showLoading();
       this.loadStart();
     });
@@ -86,14 +89,13 @@ export class StartupRun {
     this.steps.push('start');
     this.setTitle(StartupRun.startTitle);
     this.setValue(0);
-    this.loader.loadList(
+    this.loadBatch(
       this.list('start', this.hooks.startList),
-      (failed) => {
-        this.failed.push(...failed);
+      (f) => this.setValue(f * StartupRun.startShare),
+      () => {
         this.step('stores', () => this.hooks.createStores?.());
         this.loadHall();
       },
-      (f) => this.setValue(f * StartupRun.startShare),
     );
   }
 
@@ -101,14 +103,50 @@ export class StartupRun {
     this.steps.push('hall');
     this.setTitle(StartupRun.hallTitle);
     const share = StartupRun.startShare;
-    this.loader.loadList(
+    this.loadBatch(
       this.list('hall', this.hooks.hallList),
-      (failed) => {
-        this.failed.push(...failed);
-        this.finish();
-      },
       (f) => this.setValue(share + f * (1 - share)),
+      () => this.finish(),
     );
+  }
+
+  /** Loads one batch of the start; `then` runs once every entry the start needs is in. */
+  private loadBatch(entries: PreloadEntry[], progress: ((f: number) => void) | undefined, then: () => void): void {
+    this.loader.loadList(
+      entries,
+      (failed) => {
+        const needed = entries.filter((e) => failed.includes(e.url) && this.isNeeded(e));
+        this.failed.push(...failed.filter((u) => !needed.some((e) => e.url === u)));
+        if (!needed.length) then();
+        else this.retry(needed, then);
+      },
+      progress,
+    );
+  }
+
+  /** Loads `entries` again; what still fails waits for a tap on the retry view. */
+  private retry(entries: PreloadEntry[], then: () => void): void {
+    slog('start-up: loading again:', entries.map((e) => e.url).join(', '));
+    this.loader.loadList(entries, (failed) => {
+      const still = entries.filter((e) => failed.includes(e.url));
+      if (!still.length) {
+        then();
+        return;
+      }
+      serror('start-up: needed files failed to load twice:', still.map((e) => e.url).join(', '));
+      this.retries++;
+      RetryView.show(() => this.retry(still, then));
+    });
+  }
+
+  /** Times the retry view was shown. */
+  retries = 0;
+
+  /** Whether the start cannot go on without the entry: a table or JSON file, or a required screen. */
+  private isNeeded(entry: PreloadEntry): boolean {
+    if (entry.type === PreloadType.rescfg) return true;
+    const required = this.list('required', this.hooks.required).map((u) => ScreenFactory.sceneKey(u));
+    return entry.type === PreloadType.res2d && entry.restype === PreloadResType.res2d_scene && required.includes(ScreenFactory.sceneKey(entry.url));
   }
 
   private finish(): void {
@@ -122,7 +160,7 @@ export class StartupRun {
     this.step('done', this.done);
   }
 
-  private list(name: string, get: (() => PreloadEntry[]) | undefined): PreloadEntry[] {
+  private list<T>(name: string, get: (() => T[]) | undefined): T[] {
     if (!get) return [];
     try {
       const list = get();

@@ -65,7 +65,10 @@ export class ScreenFactory {
       for (const url of failed) if (url !== key) serror('screen resource failed to load:', url, 'for', key);
       const data = ScreenFactory.sceneData(key);
       if (!data) serror('screen scene failed to load:', key);
-      done(data);
+      // a screen is not built without one of the screens inside it
+      const part = failed.find((url) => url !== key && url.endsWith('.scene'));
+      if (data && part) serror('screen not built, a screen inside it failed to load:', key, part);
+      done(part ? null : data);
     };
     if (files.every((url) => Loader.hasRes(url))) finish([]);
     else Loader.loadList(files, finish);
