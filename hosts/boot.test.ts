@@ -6,7 +6,7 @@ import { GameApp } from '../framework/app/GameApp.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../framework/log.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
 import { SceneManager } from '../framework/ui/SceneManager.ts';
-import { TipsView } from '../framework/ui/TipsView.ts';
+import { RetryView } from '../framework/ui/RetryView.ts';
 import { getTableLoadList } from '../game/frame/TableLoadList.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
 import { HallScene } from '../uishell/modules/hall/HallScene.ts';
@@ -86,23 +86,22 @@ describe('start-up', () => {
     expect(charm).toBeGreaterThanOrEqual(7);
   });
 
-  it('logs a table that fails to load with its path, goes on to the hall and shows that the load failed', async () => {
+  it.each([
+    ['a table', 'res/table/q_drop.json'],
+    ['the hall scene', UINAME.HallScene],
+  ])('logs %s failing to load with its path, tries once more, then waits on a retry button; the retry reaches the hall', async (_what, url) => {
     const g = await HeadlessGame.boot();
-    Loader.failPath('res/table/q_drop.json');
+    Loader.failPath(url);
+    expect(g.tickUntil(() => RetryView.current !== null, 600)).toBe(true);
+    expect(GameApp.run?.retries).toBe(1);
+    g.tick(120);
+    expect([g.currentScene(), GameApp.run?.steps.includes('done'), g.loadingShown()]).toEqual([null, false, true]);
+    expect(sink.errors.some((e) => e.includes(url))).toBe(true);
+    Loader.failPath(url, false);
+    expect(g.click('btn_retry')).toBe(true);
     expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
-    expect(sink.errors.some((e) => e.includes('res/table/q_drop.json'))).toBe(true);
-    expect(g.tbs.isFilled('drop')).toBe(false);
-    expect(g.dts.game).toBeDefined();
-    expect(TipsView.current?.txt_content.text).toBe('部分资源加载失败');
-  });
-
-  it('logs a hall scene that fails to load with its path and shows the failure instead of hanging silently', async () => {
-    const g = await HeadlessGame.boot();
-    Loader.failPath(UINAME.HallScene);
-    expect(g.tickUntil(() => GameApp.run?.steps.at(-1) === 'done', 600)).toBe(true);
+    expect(g.tbs.isFilled('drop')).toBe(true);
     g.tick(5);
-    expect(g.currentScene()).toBeNull();
-    expect(sink.errors.some((e) => e.includes(UINAME.HallScene))).toBe(true);
-    expect(TipsView.current).not.toBeNull();
+    expect([RetryView.current, g.loadingShown(), GameApp.run?.failed]).toEqual([null, false, []]);
   });
 });

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loader } from '../engine/core/Loader.ts';
 import { GameCenter } from '../framework/app/GameCenter.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../framework/log.ts';
-import { PanelManager } from '../framework/ui/PanelManager.ts';
+import { TipsView } from '../framework/ui/TipsView.ts';
+import { LEVEL_FAILED_TEXT } from '../game/scene/LevelExit.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
-import { leaveLevel, tapCell } from '../game/scene/LevelTestRoad.ts';
+import { tapCell } from '../game/scene/LevelTestRoad.ts';
 import { HeadlessGame } from './headless.ts';
 
 /** A file of the road: the URL the game asks for and the file read for it. */
@@ -64,7 +65,7 @@ const inLevel = (g: HeadlessGame) => g.currentScene() === UINAME.GameScene && !!
 /** Enters map 2001 and leaves through the pause panel; answers where the player ended. */
 async function enterAndLeave(g: HeadlessGame): Promise<'level' | 'hall'> {
   tapCell(g, 2001);
-  expect(await g.waitUntil(() => inLevel(g) || (g.tick(0), inHall(g) && g.engine.scenes.length === 0), 1500)).toBe(true);
+  expect(await g.waitUntil(() => inLevel(g) || (inHall(g) && g.engine.scenes.length === 0), 1500)).toBe(true);
   if (!inLevel(g)) return 'hall';
   g.advanceWall(200);
   g.tick(10);
@@ -79,11 +80,18 @@ async function enterAndLeave(g: HeadlessGame): Promise<'level' | 'hall'> {
 describe('file faults along the road', () => {
   let sink: RecordingLogSink;
   let prev: LogSink;
+  let toasts: string[];
   beforeEach(() => {
     sink = new RecordingLogSink();
     prev = setLogSink(sink);
+    toasts = [];
+    const show = TipsView.show.bind(TipsView);
+    vi.spyOn(TipsView, 'show').mockImplementation((t) => (toasts.push(String(t)), show(t)));
   });
-  afterEach(() => setLogSink(prev));
+  afterEach(() => {
+    setLogSink(prev);
+    vi.restoreAllMocks();
+  });
 
   const cases = FILES.flatMap((f) => FAULTS.map((fault) => [f.name, fault, f] as const));
   it.each(cases)('%s %s: the player gets back to a working hall and level; the log names the file', async (_n, fault, f) => {
@@ -101,9 +109,9 @@ describe('file faults along the road', () => {
     const first = await enterAndLeave(g);
     on = false;
     Loader.delayPath(f.url, 0);
-    if (first === 'hall') PanelManager.closepanel(UINAME.PausePanel);
+    // a level that could not be entered says so
+    if (first === 'hall') expect(toasts).toContain(LEVEL_FAILED_TEXT);
     expect(await enterAndLeave(g)).toBe('level');
     if (fault !== 'delay 300 frames') expect(sink.errors.join('\n')).toContain(f.url.replace(/\.(scene|json|xml|lh)$/, ''));
-    void leaveLevel;
   });
 });

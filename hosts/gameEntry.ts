@@ -1,6 +1,6 @@
 import { Loader } from '../engine/core/Loader.ts';
 import { GameApp } from '../framework/app/GameApp.ts';
-import { nodeTreeFault, placementFault, sceneFault, tableFault } from '../framework/res/fileShapes.ts';
+import { nodeTreeFault, placementFault, sceneFault, tableCheck } from '../framework/res/fileShapes.ts';
 import { GameCenter } from '../framework/app/GameCenter.ts';
 import { GlobalGame } from '../framework/app/GlobalGame.ts';
 import { G } from '../framework/G.ts';
@@ -41,10 +41,17 @@ export const SAVE_FAILED_TEXT = '存档失败，进度可能无法保存';
 /** Scene of the loading screen. */
 const LOADING_SCREEN = 'localui/loadding.scene';
 
+/** Columns the start road looks rows up by, numbers in every row of their table. */
+const TABLE_NUMBER_COLUMNS: Record<string, readonly string[]> = {
+  q_map: ['mapId', 'mapConfig', 'levelId', 'gametype', 'selerole', 'defaultlock', 'type'],
+  q_role: ['roleId'],
+  q_money: ['moneyId'],
+};
+
 /** The shape check of each file kind the game reads, by the paths of that kind. */
 function installFileChecks(): void {
   Loader.addCheck(/\.scene$/, sceneFault);
-  Loader.addCheck(/^res\/table\/q_[^/]+\.json$/, tableFault);
+  Loader.addCheck(/^res\/table\/q_[^/]+\.json$/, tableCheck(TABLE_NUMBER_COLUMNS));
   Loader.addCheck(/^res\/config\/map\/[^/]+\.xml$/, placementFault);
   Loader.addCheck(/\.(lh|ls)$/, nodeTreeFault);
 }

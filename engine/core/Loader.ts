@@ -35,10 +35,10 @@ export class Loader {
   /** Called with each failed URL and what was wrong ("missing", "not JSON", a shape fault). */
   static onError: (url: string, fault: string) => void = () => {};
 
-  private static checks: { test: RegExp; check: (data: unknown) => string | null }[] = [];
+  private static checks: { test: RegExp; check: (data: unknown, url: string) => string | null }[] = [];
 
   /** Adds a shape check for the files whose URL matches `test`: it answers a fault, or null when the data fits. */
-  static addCheck(test: RegExp, check: (data: unknown) => string | null): void {
+  static addCheck(test: RegExp, check: (data: unknown, url: string) => string | null): void {
     Loader.checks.push({ test, check });
   }
 
@@ -157,7 +157,7 @@ export class Loader {
       if (!c.test.test(clean)) continue;
       let fault: string | null;
       try {
-        fault = c.check(data);
+        fault = c.check(data, clean);
       } catch (err) {
         fault = 'shape check failed: ' + String(err);
       }

@@ -8,6 +8,7 @@ import { RecordingLogSink, setLogSink, type LogSink } from '../log.ts';
 import { BaseUIPanel } from '../ui/BaseUIPanel.ts';
 import { LayerManager } from '../ui/LayerManager.ts';
 import { PanelManager } from '../ui/PanelManager.ts';
+import { RetryView } from '../ui/RetryView.ts';
 import { TipsView } from '../ui/TipsView.ts';
 import { UIResList } from '../ui/UIResList.ts';
 import { GameApp } from './GameApp.ts';
@@ -125,15 +126,20 @@ describe('GameApp.initEngine', () => {
     expect(log.filter((l) => !l.startsWith('value') && !l.startsWith('title')).slice(-3)).toEqual(['stores', 'android', 'configuration loaded']);
   });
 
-  it('logs a failed table and a failed screen with their paths, goes on and says so in a toast', () => {
+  it('waits on a retry button for a table that fails twice; a screen not required is logged and the start goes on with a toast', () => {
     Loader.failPath('tables/q_b.json');
     start(hooks({ hallList: () => [{ url: 'res/hall/Missing.scene', type: T.res2d, restype: R.res2d_scene }] }));
     Engine.inst.run(20);
-    expect(log).toContain('stores');
-    expect(log[log.length - 1]).toBe('configuration loaded');
-    expect(log.some((l) => l.startsWith('table q_b'))).toBe(false);
-    expect(GameApp.run?.failed).toEqual(['tables/q_b.json', 'res/hall/Missing.scene']);
+    expect(log).not.toContain('stores');
+    expect(RetryView.current).not.toBeNull();
     expect(sink.errors.some((e) => e.includes('tables/q_b.json'))).toBe(true);
+    Loader.failPath('tables/q_b.json', false);
+    Engine.inst.stage.clickNode(RetryView.current!.btn_retry);
+    Engine.inst.run(20);
+    expect(log).toContain('stores');
+    expect(log.some((l) => l.startsWith('table q_b'))).toBe(true);
+    expect(log[log.length - 1]).toBe('configuration loaded');
+    expect(GameApp.run?.failed).toEqual(['res/hall/Missing.scene']);
     expect(sink.errors.some((e) => e.includes('res/hall/Missing.scene'))).toBe(true);
     expect(TipsView.current?.txt_content.text).toBe('部分资源加载失败');
   });

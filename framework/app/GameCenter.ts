@@ -12,8 +12,10 @@ export interface GameStartHooks {
   gameList?: (handler: ResHandler<unknown>) => PreloadEntry[];
   /** Scene path of the game scene. */
   gameScene?: string;
-  /** Run when a start cannot open the game scene (its files failed to load). */
-  onFailed?: () => void;
+  /** Screens a level cannot run without; the start fails when one of them failed to load. */
+  required?: string[];
+  /** Run when a start cannot open the game scene (its files failed to load or to build), with the file. */
+  onFailed?: (why: string) => void;
 }
 
 /**
@@ -46,7 +48,7 @@ export class GameCenter {
     const { gameList, gameScene } = GameCenter.hooks;
     if (!gameScene) {
       serror('GameCenter.enterGame: no game scene configured');
-      GameCenter.hooks.onFailed?.();
+      GameCenter.hooks.onFailed?.('no game scene');
       return;
     }
     if (GameCenter.starting) {
@@ -55,16 +57,18 @@ export class GameCenter {
     }
     GameCenter.starting = true;
     const list = gameList ? gameList(null) : [];
-    new PreloadLoader(null).loadList(list, () => {
-      if (!ScreenFactory.sceneData(gameScene)) {
+    new PreloadLoader(null).loadList(list, (failed) => {
+      const required = [gameScene, ...(GameCenter.hooks.required ?? [])].map((p) => ScreenFactory.sceneKey(p));
+      const missing = failed.find((url) => required.includes(ScreenFactory.sceneKey(url))) ?? (ScreenFactory.sceneData(gameScene) ? null : gameScene);
+      if (missing) {
         GameCenter.starting = false;
-        serror('GameCenter.enterGame: the game scene failed to load:', gameScene);
-        GameCenter.hooks.onFailed?.();
+        serror('GameCenter.enterGame: a file the level needs failed to load:', missing);
+        GameCenter.hooks.onFailed?.(missing);
         return;
       }
       Engine.inst.physics.whenReady(() => {
         GameCenter.starting = false;
-        SceneManager.openscene(gameScene).start();
+        SceneManager.openscene(gameScene).start(() => GameCenter.hooks.onFailed?.(gameScene));
       });
     });
   }

@@ -74,11 +74,12 @@ export class Load3D {
     });
   }
 
-  /** Like `res` without a material; on failure only the log: the handler does not run. */
-  thingRes(url: string, parent: Node3D | null | undefined, handler?: ResHandler<Node3D>, priority = 1): void {
+  /** Like `res` without a material; on failure the log and `onFailed`: the handler does not run. */
+  thingRes(url: string, parent: Node3D | null | undefined, handler?: ResHandler<Node3D>, priority = 1, onFailed?: () => void): void {
     this.request(url, priority, null, (node) => {
       if (!node) {
         serror(THING_LOAD_FAILED + url);
+        onFailed?.();
         return;
       }
       if (parent && parent.destroyed) {

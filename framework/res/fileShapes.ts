@@ -46,17 +46,26 @@ function layoutNodeFault(node: unknown, at: string, depth: number): string | nul
   return null;
 }
 
-/** A table: a list of row objects whose fields are texts, numbers, flags or null. */
-export function tableFault(data: unknown): string | null {
-  if (!Array.isArray(data)) return 'rows are not a list';
-  for (let i = 0; i < data.length; i++) {
-    const row = data[i];
-    if (!isRec(row)) return `row ${i} is not an object`;
-    for (const [k, v] of Object.entries(row)) {
-      if (v !== null && typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') return `row ${i} field ${k} is not a value`;
+/**
+ * The check of tables: a list of row objects whose fields are texts, numbers, flags or null;
+ * in the tables `numberColumns` names (by file base name), those columns are numbers in
+ * every row.
+ */
+export function tableCheck(numberColumns: Record<string, readonly string[]> = {}): (data: unknown, url: string) => string | null {
+  return (data, url) => {
+    if (!Array.isArray(data)) return 'rows are not a list';
+    const base = url.slice(url.lastIndexOf('/') + 1).replace(/\.json$/, '');
+    const numbers = numberColumns[base] ?? [];
+    for (let i = 0; i < data.length; i++) {
+      const row = data[i];
+      if (!isRec(row)) return `row ${i} is not an object`;
+      for (const [k, v] of Object.entries(row)) {
+        if (v !== null && typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') return `row ${i} field ${k} is not a value`;
+      }
+      for (const k of numbers) if (!isNum(row[k])) return `row ${i} field ${k} is not a number`;
     }
-  }
-  return null;
+    return null;
+  };
 }
 
 /** A placement file: `thingDatas` of things, each with its `thingId` and placed `resThing` entries. */

@@ -20,6 +20,8 @@ export class MapData<Row extends MapSourceRow = MapSourceRow> extends BaseData {
   static readonly NAME = 'MAP_DATA';
   /** The one map store, once created. */
   static singleton: MapData | null = null;
+  /** Run with the URL when the placement file of the current map fails to load; the game leaves the level. */
+  static onMptFailed: ((url: string) => void) | null = null;
 
   /** The current map row, or null before the first entry. */
   map: Row | null = null;
@@ -73,6 +75,7 @@ export class MapData<Row extends MapSourceRow = MapSourceRow> extends BaseData {
         if (this.mptData !== data) return;
         if (!file || typeof file !== 'object' || Array.isArray(file)) {
           serror('MapData.loadMpt: no placements in', url);
+          MapData.onMptFailed?.(url);
           return;
         }
         data.load(file as MptFile, MapData.roleModelFactory, () => event.dispatch(MAP_MPT_LOADED, data));

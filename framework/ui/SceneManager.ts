@@ -4,7 +4,8 @@ import { ScreenStack } from './ScreenStack.ts';
 
 /** A scene opening prepared by `openscene`; `start` loads and shows it. */
 export interface SceneOpening {
-  start(): void;
+  /** Begins the opening; `onFailed` runs when the scene cannot be loaded or built. */
+  start(onFailed?: () => void): void;
 }
 
 /**
@@ -17,7 +18,7 @@ export class SceneManager {
   /** Prepares opening the scene at `path`; `start()` begins it. */
   static openscene(path: string, param?: unknown): SceneOpening {
     return {
-      start: () => SceneManager.stack.openScreen(path, param, { layer: LayerManager.LAYER_SCENE, shadeAlpha: null, replace: true }),
+      start: (onFailed) => SceneManager.stack.openScreen(path, param, { layer: LayerManager.LAYER_SCENE, shadeAlpha: null, replace: true }, undefined, onFailed),
     };
   }
 

@@ -45,7 +45,7 @@ export class ScreenStack {
   private readonly kept = new Map<string, Screen>();
   private seq = 0;
 
-  openScreen(path: string, param: unknown, opts: ScreenOpenOptions, onShown?: (screen: Screen) => void): void {
+  openScreen(path: string, param: unknown, opts: ScreenOpenOptions, onShown?: (screen: Screen) => void, onFailed?: () => void): void {
     const key = ScreenFactory.sceneKey(path);
     if (this.open.has(key)) this.close(key);
     if (opts.replace) this.pending.clear();
@@ -57,6 +57,7 @@ export class ScreenStack {
       const screen = data ? this.take(key, data) : null;
       if (!screen) {
         TipsView.show(ScreenStack.loadFailedText);
+        onFailed?.();
         return;
       }
       if (opts.replace) for (const other of [...this.open.keys()]) this.close(other);

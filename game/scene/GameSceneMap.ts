@@ -11,6 +11,7 @@ import { DRes } from '../../framework/res/DRes.ts';
 import { BaseScript } from '../../framework/script/BaseScript.ts';
 import { MapData } from '../../framework/stores/MapData.ts';
 import { SceneManager } from '../../framework/ui/SceneManager.ts';
+import { abandonLevel } from './LevelExit.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
@@ -152,7 +153,7 @@ export class GameSceneMap extends BaseScript {
     if (!(node instanceof Scene3D)) {
       node?.destroy();
       serror(MAP_SCENE_FAILED + MAP_SCENE_URL);
-      leaveLevel();
+      abandonLevel(MAP_SCENE_URL);
       return null;
     }
     const box = this.sceneBox();
@@ -203,9 +204,3 @@ function isUnder(node: Node3D, root: Node3D): boolean {
   return false;
 }
 
-/** Back to the hall after a level that cannot stand: the level reset, the game scene closed. */
-function leaveLevel(): void {
-  dts.game?.pkLvInt();
-  SceneManager.closescene(UINAME.GameScene);
-  SceneManager.openscene(UINAME.HallScene).start();
-}

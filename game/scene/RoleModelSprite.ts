@@ -27,6 +27,7 @@ import type { RoleRow } from '../frame/tables/q_role.ts';
 import { tbs } from '../frame/tbs.ts';
 import { effectKey, Group_prop_effect } from '../manifests/manifests.ts';
 import { RoleThing } from '../player/RoleThing.ts';
+import { abandonLevel } from './LevelExit.ts';
 import { MainLogic } from './MainLogic.ts';
 
 /** The appearance puff, a model of `Group_prop_effect` and the name of its node. */
@@ -112,7 +113,11 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
     this._isWork = true;
     for (const entry of this.entries) {
       this.dropModel();
-      DRes.inst.load3d.thingRes(this.urlOf(row.roleMod + '.lh'), mod, (node) => this.onRoleBuilt(node, entry), EnumLoaderPriority.LevelB);
+      const url = this.urlOf(row.roleMod + '.lh');
+      // a level cannot be played without the player's model
+      DRes.inst.load3d.thingRes(url, mod, (node) => this.onRoleBuilt(node, entry), EnumLoaderPriority.LevelB, () => {
+        if (!this.destroyed) abandonLevel(url);
+      });
     }
   }
 

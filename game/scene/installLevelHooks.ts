@@ -1,6 +1,7 @@
 import { Engine } from '../../engine/core/Engine.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import { GameCenter } from '../../framework/app/GameCenter.ts';
+import { MapData } from '../../framework/stores/MapData.ts';
 import { SceneRoots } from '../../framework/utils3d/SceneRoots.ts';
 import { BlurMaterial } from '../../framework/world/BlurMaterial.ts';
 import { GameSceneThing } from '../../framework/world/GameSceneThing.ts';
@@ -9,6 +10,7 @@ import { gameLinks } from '../frame/GameDataLinks.ts';
 import { HallAction } from '../frame/HallAction.ts';
 import { StartPreLoad } from '../frame/StartPreLoad.ts';
 import { UINAME } from '../frame/UINAME.ts';
+import { abandonLevel } from './LevelExit.ts';
 import { MainLogic } from './MainLogic.ts';
 
 /**
@@ -23,11 +25,12 @@ export function installLevelHooks(): void {
   GameCenter.setup({
     gameList: (handler) => StartPreLoad.get_game_list(handler),
     gameScene: UINAME.GameScene,
+    // a level is not entered without its HUD and pause panel, the player's way out
+    required: [UINAME.MainUiView, UINAME.PausePanel],
     // the entry never got under way: the hall takes clicks again
-    onFailed: () => {
-      if (api.hall) api.hall.isEnterMission = false;
-    },
+    onFailed: (why) => abandonLevel(why),
   });
+  MapData.onMptFailed = (url) => abandonLevel(url);
   GameSceneThing.onPlayerCreated = onPlayerCreatedHandler;
   Object.assign(BlurMaterial, {
     SHADERVALUE_MAINTEX: 'u_MainTex',

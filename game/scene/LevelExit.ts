@@ -1,0 +1,32 @@
+import { serror } from '../../framework/log.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { SceneManager } from '../../framework/ui/SceneManager.ts';
+import { TipsView } from '../../framework/ui/TipsView.ts';
+import { api } from '../frame/api.ts';
+import { dts } from '../frame/dts.ts';
+import { UINAME } from '../frame/UINAME.ts';
+
+/** Toast of a level that could not be entered or built. */
+export const LEVEL_FAILED_TEXT = '关卡加载失败，请稍后再试';
+
+/**
+ * A level entry that cannot stand (a file of the level failed to load or to build): logged,
+ * a toast, the entry state and the pause released, open panels closed, and back to the hall
+ * (the level reset and the game scene closed when it had opened).
+ */
+export function abandonLevel(why: string): void {
+  serror('level entry abandoned:', why);
+  if (SceneManager.stack.isPending(UINAME.HallScene)) return;
+  TipsView.show(LEVEL_FAILED_TEXT);
+  if (api.hall) api.hall.isEnterMission = false;
+  const hub = api.scene;
+  if (hub) {
+    hub.GamePause = false;
+    hub.isGameStop = false;
+  }
+  PanelManager.panels.closeAll();
+  if (SceneManager.current?.name === UINAME.HallScene && !SceneManager.stack.isPending(UINAME.GameScene)) return;
+  dts.game?.pkLvInt();
+  SceneManager.closescene(UINAME.GameScene);
+  SceneManager.openscene(UINAME.HallScene).start();
+}
