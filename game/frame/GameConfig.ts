@@ -6,6 +6,7 @@ import { MoneyBarParams } from '../../script/MoneyBarParams.ts';
 import { MoneyBuyView } from '../../uishell/modules/common/MoneyBuyView.ts';
 import { GameScene } from '../../shell/modules/game/GameScene.ts';
 import { MainUiView } from '../../uishell/modules/game/MainUiView.ts';
+import { NpcListItemView1 } from '../../uishell/modules/role/NpcListItemView1.ts';
 import { HallScene } from '../../uishell/modules/hall/HallScene.ts';
 import { hallListItemView } from '../../uishell/modules/hall/hallListItemView.ts';
 import { LoaddingPanel } from '../../uishell/modules/loadding/LoaddingPanel.ts';
@@ -51,6 +52,7 @@ export class GameConfig {
     reg('uishell/modules/end/EndUpPanel4', EndUpPanel4);
     reg('shell/modules/game/GameScene', GameScene);
     reg('uishell/modules/game/MainUiView', MainUiView);
+    reg('uishell/modules/role/NpcListItemView1', NpcListItemView1);
     reg('framework/script/MateUiSize', MateUiSize);
     reg('uishell/modules/hall/hallListItemView', hallListItemView);
     reg('uishell/modules/hall/HallScene', HallScene);

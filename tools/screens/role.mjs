@@ -57,15 +57,16 @@ const npcCell = screen('res/modules/role/NpcListItemView', 'View', 'uishell/modu
   btn('btn_select', '选择', { x: 30, y: 218, width: 120, height: 44, labelSize: 20 }),
 ]);
 
-/** HUD NPC status row. */
-const npcRow = screen('res/modules/role/NpcListItemView1', 'View', 'uishell/modules/role/NpcListItemView1', { width: 260, height: 64 }, [
-  img('@bg', SKIN.item, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '12,12,12,12' }),
-  img('img_icon', 'res/icon/head/40912157.png', { x: 6, y: 6, width: 52, height: 52 }),
-  lbl('txt_name', '伙伴', { x: 66, y: 6, fontSize: 20 }),
-  lbl('lab_npctalk', '', { x: 66, y: 34, fontSize: 16 }),
-  img('img_xuruo', 'res/common/img_weak.png', { x: 190, y: 12, width: 40, height: 40, visible: false }),
-  img('img_taotai', 'res/common/img_out.png', { x: 190, y: 12, width: 40, height: 40, visible: false }),
-  img('img_qp', 'res/common/img_bubble.png', { x: 150, y: -30, width: 100, height: 36, visible: false }),
+/** HUD NPC status row: 40 px high (the list panel is 40 x n + 15). */
+const npcRow = screen('res/modules/role/NpcListItemView1', 'View', 'uishell/modules/role/NpcListItemView1', { width: 228, height: 40 }, [
+  img('@bg', SKIN.item, { left: 0, right: 0, top: 1, bottom: 1, sizeGrid: '12,12,12,12' }),
+  img('img_icon', 'res/icon/head/40912157.png', { x: 4, y: 4, width: 32, height: 32 }),
+  lbl('txt_name', '伙伴', { x: 42, y: 9, fontSize: 18 }),
+  img('img_xuruo', 'res/common/img_weak.png', { x: 150, y: 6, width: 28, height: 28, visible: false }),
+  img('img_taotai', 'res/modules/game/cha.png', { x: 186, y: 4, width: 32, height: 32, visible: false }),
+  img('img_qp', 'res/modules/game/zzd.png', { x: 236, y: 2, width: 200, height: 36, visible: false }, [
+    lbl('lab_npctalk', '', { x: 8, y: 8, width: 184, height: 22, fontSize: 16 }),
+  ]),
 ]);
 
 /** Head plate over a fighter: name and life bar. */

@@ -46,10 +46,10 @@ export class NpcListItemViewUI extends BaseUIView {
 export class NpcListItemView1UI extends BaseUIView {
   declare img_icon: Image;
   declare txt_name: Label;
-  declare lab_npctalk: Label;
   declare img_xuruo: Image;
   declare img_taotai: Image;
   declare img_qp: Image;
+  declare lab_npctalk: Label;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/role/NpcListItemView1');

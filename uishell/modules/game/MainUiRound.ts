@@ -96,15 +96,6 @@ export function intNpcZhuangTai(hud: RoundView): void {
   if (seek && hud.btn_tipNpc) hud.btn_tipNpc.visible = true;
 }
 
-/**
- * The hide mode's disguise picker.
- * stand-in: the disguise-picker issue builds its three props and its 10-second choice; until
- * then the picker box shows.
- */
-export function showSeleModelBox(hud: RoundView): void {
-  if (hud.box_seleModel) hud.box_seleModel.visible = true;
-}
-
 /** Slides a tip node in from 150 px left of its place over 350 ms; nothing while it is in or shows. */
 export function showSceneUItween(hud: RoundView, node: UINode | null | undefined): void {
   if (!node) return;

@@ -23,6 +23,8 @@ import { UINAME } from '../../../game/frame/UINAME.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import { showTimeUIByGameType, type LayoutNodes } from './MainUiLayout.ts';
 import { npcMenuClick } from './MainUiNpcMenu.ts';
+import * as picker from './MainUiPicker.ts';
+import { DISGUISE_ENTRIES, type PickerHud } from './MainUiPicker.ts';
 import * as round from './MainUiRound.ts';
 import { clearPlayerControls, deviceSkillSet, installSkillSet, setAtIndex, skillListOf, type SkillSlotHost } from './MainUiSkills.ts';
 
@@ -47,8 +49,6 @@ const TRIAL_ROLE = 10200;
 const SPEED_BUFF = '1001';
 const SPEED_BUFF_MS = 6000;
 const SKILL_ICON_DIR = 'res/icon/skill/';
-/** The hide mode's disguise props on offer. stand-in: the disguise picker issue takes them from its table. */
-const DISGUISE_PROPS = [11180346, 11230123, 11230128, 11230115, 11180447, 11230083];
 
 /**
  * The in-game HUD ("res/modules/game/MainUiView.scene"), the member `ui` of the level hub.
@@ -83,8 +83,8 @@ export class MainUiView extends MainUiViewUI {
   /** The talisman seal bar's step per frame and the talisman being collected. */
   FuTime = 0;
   fuMode: Node3D | null = null;
-  changeSeleModelList: number[] = [...DISGUISE_PROPS];
-  curChangeSeleModelList: number[] = [];
+  changeSeleModelList: string[] = [...DISGUISE_ENTRIES];
+  curChangeSeleModelList: string[] = [];
   videochangenum = 0;
   moneyRandSeleModelnum = 0;
   /** The disguise picker's bar step, running flag, frames of the second and seconds left. */
@@ -148,6 +148,22 @@ export class MainUiView extends MainUiViewUI {
       case this.btn_guidesteering:
         if (this.firestSteer) this.firestSteer.visible = false;
         break;
+      // the disguise picker: the first offer is free, the others cost a video
+      case this.btn_selModel1:
+        picker.selModHandler(this.picker, 0, false);
+        break;
+      case this.btn_selModel2:
+        picker.selModHandler(this.picker, 1, true);
+        break;
+      case this.btn_selModel3:
+        picker.selModHandler(this.picker, 2, true);
+        break;
+      case this.btn_selMoChange:
+        picker.refreshOffer(this.picker);
+        break;
+      case this.btn_moneyChangeModel:
+        picker.moneyRandSeleModel(this.picker);
+        break;
       // stand-in: the HUD buttons issue gives the other buttons their behaviour
       default:
         npcMenuClick(this as unknown as Record<string, unknown>, (evt.target as UINode | null)?.name ?? '');
@@ -171,7 +187,7 @@ export class MainUiView extends MainUiViewUI {
   }
 
   showSeleModelBox(): void {
-    round.showSeleModelBox(this);
+    picker.showSeleModelBox(this.picker);
   }
 
   showSceneUItween(node: UINode): void {
@@ -268,6 +284,10 @@ export class MainUiView extends MainUiViewUI {
   }
 
   // --- internals ---
+
+  private get picker(): PickerHud {
+    return this as unknown as PickerHud;
+  }
 
   private get slots(): SkillSlotHost {
     return this as unknown as SkillSlotHost;
