@@ -1,0 +1,114 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ScriptedNativeHost } from '../../engine/core/NativeBridge.ts';
+import type { Image, UIEvent, UINode } from '../../engine/core/ui/index.ts';
+import { HeadlessGame } from '../../hosts/headless.ts';
+import { BRIDGE_CLASS } from '../../Platforms_Android/AndroidAdLayer.ts';
+import { DISGUISE_ENTRIES, type PickerHud } from '../../uishell/modules/game/MainUiPicker.ts';
+import type { MainUiView } from '../../uishell/modules/game/MainUiView.ts';
+import { api } from '../frame/api.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { dts, enterMap } from './NpcTestRoad.ts';
+
+type Hud = MainUiView & PickerHud;
+const hud = (): Hud => api.scene!.ui as unknown as Hud;
+const isProp = (): boolean => !!(api.scene!.player!.owner as { isthing?: boolean }).isthing;
+const press = (name: string): void => hud().onClickHandler({ target: (hud() as unknown as Record<string, UINode>)[name] } as unknown as UIEvent);
+
+/** Boots to the hall (on an Android host whose videos all close early when `closedVideos`) and enters map 2003 until the picker deals. */
+async function toPicker(closedVideos: boolean): Promise<HeadlessGame> {
+  const native = closedVideos ? new ScriptedNativeHost(true, { getGGType: { gType: 3 }, onShowVideoAD: { code: '202' } }, [BRIDGE_CLASS]) : undefined;
+  const g = await HeadlessGame.boot({ native });
+  if (!g.tickUntilScene(UINAME.HallScene, 600)) throw new Error('no hall');
+  g.tick(5);
+  await enterMap(g, 2003);
+  if (!g.tickUntil(() => !!hud().box_seleModel?.visible && hud().curChangeSeleModelList.length === 3, 400)) throw new Error('no picker');
+  return g;
+}
+
+describe('the disguise picker of the hide round', () => {
+  let g: HeadlessGame;
+  beforeAll(async () => {
+    g = await toPicker(false);
+  }, 60000);
+
+  it('plays 15056 and offers three distinct props of the six, the first as the disguise, with their icons', () => {
+    expect(g.sound.played.some((p) => p.url.includes('15056'))).toBe(true);
+    const offer = hud().curChangeSeleModelList;
+    expect(new Set(offer).size).toBe(3);
+    expect(offer.every((e) => DISGUISE_ENTRIES.includes(e))).toBe(true);
+    expect(dts.game.curChangeModel).toBe(offer[0]!.split('|')[0]);
+    offer.forEach((e, i) => {
+      const icon = hud()[`btn_selModel${i + 1}` as 'btn_selModel1']!.getChildByName(`icon_selModel${i + 1}`) as Image;
+      expect(icon.skin).toBe('res/icon/equip/' + e.split('|')[0] + '.png');
+    });
+  });
+
+  it('counts its 10 seconds in unpaused frames only: the bar stands still under the pause panel', () => {
+    g.tick(30);
+    expect(g.click('btn_prase')).toBe(true);
+    const left = hud().curTimeToTal;
+    const width = hud().var_selMoTimeMask!.width;
+    g.tick(180);
+    expect([hud().curTimeToTal, hud().var_selMoTimeMask!.width]).toEqual([left, width]);
+    expect(g.click('btn_continue')).toBe(true);
+    g.tick(60);
+    expect(hud().curTimeToTal).toBe(left - 1);
+    expect(hud().var_selMoTimeMask!.width).toBeLessThan(width);
+  });
+
+  it('refreshes once: a new offer and a new 10 seconds, the refresh button gone', () => {
+    press('btn_selMoChange');
+    expect(hud().btn_selMoChange!.visible).toBe(false);
+    expect(g.tickUntil(() => hud().curTimeToTal === 10, 30)).toBe(true);
+    expect(hud().curChangeSeleModelList).toHaveLength(3);
+  });
+
+  it('takes the third offer after a video, and keeps it when the time runs out', async () => {
+    const third = hud().curChangeSeleModelList[2]!;
+    press('btn_selModel3');
+    expect(dts.game.curChangeModel).toBe(third);
+    expect(await g.waitUntil(isProp, 300)).toBe(true);
+    expect(g.tickUntil(() => !hud().box_seleModel!.visible, 700)).toBe(true);
+    expect(dts.game.curChangeModel).toBe(third);
+  });
+
+  it('cycles the change-disguise button through the list: two presses free, then a video each; 6 wraps to 1', () => {
+    const h = hud();
+    dts.game.curChangeModel = DISGUISE_ENTRIES[0];
+    h.moneyRandSeleModelnum = 0;
+    h.videochangenum = 0;
+    h.video_btnbian!.visible = false;
+    const seen: [string | undefined, boolean][] = [];
+    for (let i = 0; i < 6; i++) {
+      press('btn_moneyChangeModel');
+      seen.push([dts.game.curChangeModel, h.video_btnbian!.visible]);
+    }
+    expect(seen).toEqual([
+      [DISGUISE_ENTRIES[1], false],
+      [DISGUISE_ENTRIES[2], true],
+      [DISGUISE_ENTRIES[3], true],
+      [DISGUISE_ENTRIES[4], true],
+      [DISGUISE_ENTRIES[5], true],
+      [DISGUISE_ENTRIES[0], true],
+    ]);
+  });
+});
+
+describe('the disguise picker when every video closes early', () => {
+  it('changes nothing on a video offer or a video press; the time-out makes the player the first offer', async () => {
+    const g = await toPicker(true);
+    const first = hud().curChangeSeleModelList[0]!;
+    press('btn_selModel2');
+    g.tick(30);
+    expect(isProp()).toBe(false);
+    expect(dts.game.curChangeModel).toBe(first.split('|')[0]);
+    expect(g.tickUntil(() => !hud().box_seleModel!.visible, 700)).toBe(true);
+    expect(dts.game.curChangeModel).toBe(first);
+    expect(await g.waitUntil(isProp, 300)).toBe(true);
+    const h = hud();
+    h.videochangenum = 2;
+    const before = dts.game.curChangeModel;
+    press('btn_moneyChangeModel');
+    expect(dts.game.curChangeModel).toBe(before);
+  }, 60000);
+});
