@@ -11,6 +11,8 @@ import type { SkillSetRecord, SkillSlotInstallRecord } from '../frame/EventPaylo
 import { levent } from '../frame/levent.ts';
 import type { SkillRow } from '../frame/tables/q_skill.ts';
 import { tbs } from '../frame/tbs.ts';
+import { AttAction } from '../skills/AttAction.ts';
+import { AttAction2 } from '../skills/AttAction2.ts';
 import { GuaiShouJumpAction, JumpAction } from '../skills/JumpAction.ts';
 import { GravityAction } from './GravityAction.ts';
 import { LandMoveAction } from './LandMoveAction.ts';
@@ -46,8 +48,8 @@ export function actionClasses(): Readonly<Record<string, ActionEntry>> {
   GravityAction: { kind: 'gravity', cls: GravityAction },
   JumpAction: skill(JumpAction),
   GuaiShouJumpAction: skill(GuaiShouJumpAction),
-  AttAction: skill(),
-  AttAction2: skill(),
+  AttAction: skill(AttAction),
+  AttAction2: skill(AttAction2),
   BianShenAction: skill(),
   LiangZhuaziAction: skill(),
   BuWaWaAction: skill(),

@@ -204,6 +204,16 @@ export class RoleThing extends HeroThing {
     super.onDestroy();
   }
 
+  /** The attack and skill triggers take other things' colliders: never the player's own, nor named trigger volumes. */
+  onAttackTrigger(o: Collider3D): boolean {
+    return isOthersBody(o, this.owner);
+  }
+
+  /** The find trigger takes what the attack trigger takes. */
+  onfindTrigger(o: Collider3D): boolean {
+    return isOthersBody(o, this.owner);
+  }
+
   private buildTriggers(): void {
     const sprite = this.owner;
     const moveFilter: TriggerFilter = (o) => !isMonsterPart(o) && this.onMoveTrigger(o);
@@ -227,10 +237,9 @@ export class RoleThing extends HeroThing {
     this.setTrigger('uMoveTrigger', sprite.findDescendant('umove_hit'), MoveTrigger, (o) => o.owner?.parent?.name !== '11230115' && this.onMoveTrigger(o));
     this.setTrigger('dMoveTrigger', sprite.findDescendant('dmove_hit'), MoveTrigger, (o) => this.onMoveTrigger(o));
     this.setTrigger('dMoveTrigger2', sprite.findDescendant('dmove_hit2'), Trigger, null);
-    // stand-in: the attack and find filters of the skills; until then every contact is taken
-    this.setTrigger('attackTrigger', sprite.findDescendant('attack_hit'), Trigger, null);
-    this.setTrigger('skillTrigger', sprite.findDescendant('skill_hit'), Trigger, null);
-    this.setTrigger('findTrigger', sprite.findDescendant('find_hit'), Trigger, null);
+    this.setTrigger('attackTrigger', sprite.findDescendant('attack_hit'), Trigger, (o) => this.onAttackTrigger(o));
+    this.setTrigger('skillTrigger', sprite.findDescendant('skill_hit'), Trigger, (o) => this.onAttackTrigger(o));
+    this.setTrigger('findTrigger', sprite.findDescendant('find_hit'), Trigger, (o) => this.onfindTrigger(o));
   }
 
   private setTrigger(field: TriggerField, node: Node3D | null, cls: new () => Trigger, filter: TriggerFilter | null, exit?: (o: Collider3D) => void): void {
@@ -279,6 +288,15 @@ function listHas(list: unknown, type: number): boolean {
   return String(list)
     .split('|')
     .some((p) => p !== '' && Number(p) === Number(type));
+}
+
+/** A collider of another thing that is not one of its named trigger volumes ("move_hit", "bullet_hit"…). */
+function isOthersBody(o: Collider3D, self: Node3D | null): boolean {
+  const node = o?.owner;
+  if (!node || node.destroyed) return false;
+  if (o.isTrigger && node.name.endsWith('_hit')) return false;
+  for (let n: unknown = node; n; n = (n as Node3D).parent) if (n === self) return false;
+  return true;
 }
 
 function isMonsterPart(o: Collider3D): boolean {
