@@ -141,6 +141,8 @@ export class RoleThing extends HeroThing {
     }
     this.buildTriggers();
     info.attribute?.init(1, row.hp);
+    // the hand attacks' base attack is the role's
+    if (info.attribute instanceof HeroAttribute) info.attribute.max_Attack = Number(row.attack) || 0;
     const scale = mapScale();
     info.speed = ((Number(row.speed) || 0) * scale) / SPEED_UNIT;
     info.addSpeed = ((Number(row.roleStartAddMoveSpeed) || 0) * scale) / SPEED_UNIT;

@@ -101,9 +101,12 @@ export class AttAction2 extends ComboSkillAction {
     if (thing && trigger && !trigger.destroyed && trigger.isTrigger) {
       const attack = (thing.info?.attribute as HeroAttribute | null | undefined)?.max_Attack ?? 0;
       const hurt = SkillDamage.hurt(attack, data.skill?.tb, { power: !!thing.info?.is_buff_power });
+      // a thing touching with several colliders takes one hit
+      const seen = new Set<Node3D>();
       for (const contact of trigger.kinematics.slice()) {
         const target = (contact as ThingNode).main as ThingNode | null | undefined;
-        if (!target || target.destroyed || target.name.includes('npc')) continue;
+        if (!target || target.destroyed || target.name.includes('npc') || seen.has(target)) continue;
+        seen.add(target);
         const build = getComponent(target, BuildThing);
         if (build) {
           if (isSwingProp(build.tbthing ?? (target.tb as Partial<ThingRow> | null))) this.hitProp(thing, build, target, hurt);

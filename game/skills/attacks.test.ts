@@ -1,0 +1,183 @@
+import { Vector3 } from 'three';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { getComponent } from '../../engine/core/Component.ts';
+import { Node3D } from '../../engine/core/Node3D.ts';
+import { HeadlessGame } from '../../hosts/headless.ts';
+import { event } from '../../libs/mosa/index.ts';
+import { MonsterThing } from '../ai/MonsterThing.ts';
+import { skillSlotEventName } from '../frame/ComposedEventNames.ts';
+import { dts } from '../frame/dts.ts';
+import { EventNames } from '../frame/EventNames.ts';
+import { levent } from '../frame/levent.ts';
+import type { TaskCountInfo } from '../frame/TaskCountInfo.ts';
+import { TaskEnum } from '../frame/TaskEnum.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import type { RoleThing } from '../player/RoleThing.ts';
+import { tapCell } from '../scene/LevelTestRoad.ts';
+import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
+import { AttAction2 } from './AttAction2.ts';
+import { BattleAction } from './BattleAction.ts';
+
+/** Map 2002 (skill set 501011): slot 1 swings (10008), slot 4 throws (90020). */
+describe('the hand attack on map 2002', () => {
+  let g: HeadlessGame;
+  let player: RoleThing;
+  let reports: TaskCountInfo[];
+  let uses: unknown[];
+  let finishes: number;
+  const sub = {};
+  const listeners: [string, (p: never) => void][] = [
+    [EventNames.GAME_TASK_COUNT_REF, (r: TaskCountInfo) => void reports.push(r)],
+    [levent.game.ROLE_USE_ACTION, (p: unknown) => void uses.push(p)],
+    [levent.game.ROLE_USE_ACTION_FINISH, () => void finishes++],
+  ];
+
+  const press = (slot: number): void => {
+    const skill = (player.skill!.getSkill(slot) as AttAction2).skill!;
+    event.dispatch(skillSlotEventName(slot), { isDown: true, skill, pos: slot, value: 0 });
+  };
+  /** Runs frames until the player's clip has ended (its lock freed by "finish"). */
+  const untilIdle = (slot: number): void => {
+    const s = player.skill!.getSkill(slot) as AttAction2;
+    g.tickUntil(() => !s.islock, 240);
+  };
+  const placePlayer = (x: number, z: number, yaw = 0): void => {
+    const node = player.owner;
+    node.transform.position = new Vector3(x, 0.12, z);
+    node.transform.localRotationEulerY = yaw;
+    g.tick(20);
+  };
+
+  beforeAll(async () => {
+    g = await HeadlessGame.boot();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    tapCell(g, 2002);
+    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player?.info?.tb && !!g.api.scene.ui, 900)).toBe(true);
+    player = g.api.scene!.player as RoleThing;
+    g.advanceWall(200);
+    g.tick(30);
+    if (dts.game) dts.game.isfirest = false;
+    g.api.scene!.GamePause = false;
+  }, 60000);
+
+  beforeEach(() => {
+    reports = [];
+    uses = [];
+    finishes = 0;
+    for (const [name, fn] of listeners) event.on(name, fn, sub);
+  });
+
+  afterEach(() => {
+    for (const [name, fn] of listeners) event.off(name, fn, sub);
+    Sprite3DUtils.specialCam = null;
+    g.advanceWall(1000);
+    untilIdle(1);
+  });
+
+  it('installs the swing in slot 1 and the throw in slot 4', () => {
+    expect(player.skill!.getSkill(1)).toBeInstanceOf(AttAction2);
+    expect(player.skill!.getSkill(4)).toBeInstanceOf(AttAction2);
+  });
+
+  it('locks a swing for 900 ms unless its clip has finished', () => {
+    press(1);
+    g.advanceWall(500);
+    g.tick(2);
+    press(1);
+    expect(uses).toEqual([1]);
+    untilIdle(1);
+    press(1);
+    expect(uses).toEqual([1, 1]);
+    expect(reports.filter((r) => r.taskType === TaskEnum.USE_SKILL).map((r) => r.id)).toEqual([10008, 10008]);
+  });
+
+  it('is refused under a cut-scene camera, and the lock it took still refuses 800 ms later', () => {
+    Sprite3DUtils.specialCam = g.api.scene!.camera as never;
+    press(1);
+    Sprite3DUtils.specialCam = null;
+    g.advanceWall(800);
+    press(1);
+    expect(uses).toEqual([]);
+    g.advanceWall(100);
+    press(1);
+    expect(uses).toEqual([1]);
+  });
+
+  it('with nothing in the hand throws nothing and sends no finish', () => {
+    press(4);
+    untilIdle(4);
+    expect(uses).toEqual([4]);
+    expect(finishes).toBe(0);
+    expect(reports.map((r) => [r.taskType, r.id])).toEqual([[TaskEnum.USE_SKILL, 90020]]);
+  });
+
+  it('throws the held prop from "attack_end": six straight steps of 0.2, then falls by 0.05, 0.06 …', () => {
+    placePlayer(150, 130);
+    const hold = player.owner.findDescendant('maomaoget')!;
+    const prop = hold.addChild(new Node3D('thrown'));
+    prop.addChild(new Node3D('tmode'));
+    press(4);
+    g.tickUntil(() => !!getComponent(prop, BattleAction), 120);
+    const shot = getComponent(prop, BattleAction)!;
+    expect(prop.parent?.name).toBe('map');
+    const end = player.owner.findDescendant('attack_end')!.transform.position;
+    expect(prop.transform.position.distanceTo(end)).toBeLessThan(0.25);
+    const ys: number[] = [];
+    const zs: number[] = [];
+    let last = prop.transform.position;
+    for (let i = 0; i < 9; i++) {
+      g.tick(1);
+      const p = prop.transform.position;
+      ys.push(+(last.y - p.y).toFixed(3));
+      zs.push(+Math.hypot(p.x - last.x, p.z - last.z).toFixed(3));
+      last = p;
+    }
+    expect(zs.every((d) => d === 0.2)).toBe(true);
+    // straight for what is left of its six frames, then growing drops
+    const firstDrop = ys.findIndex((d) => d > 0);
+    expect(ys.slice(0, firstDrop).every((d) => d === 0)).toBe(true);
+    expect(firstDrop + 9 - ys.length + shot.life).toBeLessThanOrEqual(6);
+    expect(ys.slice(firstDrop, firstDrop + 3)).toEqual([0.05, 0.06, 0.07]);
+    expect(hold.children.length).toBe(0);
+  });
+
+  it('wounds monster 13001 with shakes and a hit clip, kills it with four reports, and removes it', () => {
+    placePlayer(235, 68.8);
+    let monster: MonsterThing | null = null;
+    g.tickUntil(() => {
+      const n = Object.values(g.api.scene!.things as Record<string, Node3D>).find((t) => (t as { monsterId?: number }).monsterId === 13001 && t.transform.position.distanceTo(new Vector3(235, 0.12, 70)) < 0.5);
+      monster = n ? getComponent(n, MonsterThing) : null;
+      return !!monster?.info?.attribute;
+    }, 300);
+    expect(monster).not.toBeNull();
+    const m = monster! as MonsterThing;
+    const node = m.owner;
+    const attr = m.info!.attribute!;
+    const hp0 = attr.thing_hp;
+    const hits: number[] = [];
+    const throttle: [boolean, number][] = [];
+    const swing = player.skill!.getSkill(1) as AttAction2;
+    for (let i = 0; i < 12 && !node.destroyed && attr.thing_hp > 0; i++) {
+      press(1);
+      untilIdle(1);
+      hits.push(attr.thing_hp);
+      throttle.push([swing.ishit, swing.hitNum]);
+      g.advanceWall(1000);
+    }
+    expect(hits).toEqual([250, 200, 150, 100, 50, 0].map((h) => h - 300 + hp0));
+    // one hit clip, three shakes, a clip again; the kill itself makes no reaction
+    expect(throttle.slice(0, 5)).toEqual([[true, 0], [true, 1], [true, 2], [false, 0], [true, 0]]);
+    expect(attr.thing_hp).toBeLessThanOrEqual(0);
+    const kills = reports.filter((r) => [TaskEnum.KILL_MONSTER, TaskEnum.KILL_MONSTER_NOPANEL, TaskEnum.KILL_MONSTER_SHOWBOSS, TaskEnum.KILL_BOSS].includes(r.taskType));
+    expect(kills.map((r) => [r.taskType, r.id])).toEqual([
+      [TaskEnum.KILL_MONSTER, 13001],
+      [TaskEnum.KILL_MONSTER_NOPANEL, 13001],
+      [TaskEnum.KILL_MONSTER_SHOWBOSS, 13001],
+      [TaskEnum.KILL_BOSS, 13001],
+    ]);
+    g.tick(20);
+    expect(node.destroyed).toBe(true);
+    expect(finishes).toBe(hits.length);
+  });
+});
