@@ -4,6 +4,7 @@ import { getComponent } from '../../engine/core/Component.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
 import { event } from '../../libs/mosa/index.ts';
+import type { EventHandler } from '../../libs/mosa/EventBus.ts';
 import { MonsterThing } from '../ai/MonsterThing.ts';
 import { skillSlotEventName } from '../frame/ComposedEventNames.ts';
 import { dts } from '../frame/dts.ts';
@@ -26,7 +27,7 @@ describe('the hand attack on map 2002', () => {
   let uses: unknown[];
   let finishes: number;
   const sub = {};
-  const listeners: [string, (p: never) => void][] = [
+  const listeners: [string, EventHandler][] = [
     [EventNames.GAME_TASK_COUNT_REF, (r: TaskCountInfo) => void reports.push(r)],
     [levent.game.ROLE_USE_ACTION, (p: unknown) => void uses.push(p)],
     [levent.game.ROLE_USE_ACTION_FINISH, () => void finishes++],
