@@ -1,0 +1,279 @@
+// Talking to the town's NPCs on map 2001: the talk button, the NPC menus, affection, follow and chat.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Vector3 } from 'three';
+import { getComponent } from '../../engine/core/Component.ts';
+import type { UINode } from '../../engine/core/ui/index.ts';
+import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
+import { HeadlessGame } from '../../hosts/headless.ts';
+import { event } from '../../libs/mosa/index.ts';
+import { NPCThing } from '../ai/NPCThing.ts';
+import type { NpcAi5 } from '../ai/NpcAi5.ts';
+import { EventNames } from '../frame/EventNames.ts';
+import { AFFECTION_BASE_NPC } from '../frame/GameDataAffection.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { Platforms } from '../platform/Platforms.ts';
+import { playerNode } from '../scene/LevelTestRoad.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
+import type { ThingNode } from '../scene/ThingNode.ts';
+import { build, enterTown, goTo, npc, plain, record, standNear } from '../tasks/InteractionTestRoad.ts';
+import type { RoleThing } from './RoleThing.ts';
+
+let g: HeadlessGame;
+let prev: LogSink;
+let rec: ReturnType<typeof record>;
+const hud = (): Record<string, UINode> => g.api.scene!.ui as unknown as Record<string, UINode>;
+const shown = (name: string): boolean => !!hud()[name]?.visible;
+const click = (name: string): void => {
+  // the first-game guide overlays come up on their own; a player closes them first
+  for (const [overlay, close] of [['firestRange', 'btn_firestran'], ['firestSteer', 'btn_guidesteering']]) {
+    if (shown(overlay)) g.engine.stage.clickNode(hud()[close]!);
+  }
+  g.engine.stage.clickNode(hud()[name]!);
+  g.tick(1);
+};
+const ms = (n: number): void => g.tick(Math.ceil((n * 60) / 1000) + 1);
+const player = (): RoleThing => g.api.scene!.player as RoleThing;
+const thingOf = (n: ThingNode): NPCThing => getComponent(n, NPCThing)!;
+const aiOf = (n: ThingNode): NpcAi5 => thingOf(n).ai as NpcAi5;
+const affection = (npcId: number): number => g.dts.game.npcHaoGanDu[npcId - AFFECTION_BASE_NPC] ?? 0;
+/** Walks up to an NPC and opens its menu with the talk button. */
+const talkTo = (n: ThingNode): void => {
+  standNear(g, n, 0, 1.2, 3);
+  expect(shown('btn_duihua')).toBe(true);
+  click('btn_duihua');
+};
+const caption = (name: string): string => String((hud()[name] as unknown as { label: string }).label);
+
+beforeAll(async () => {
+  prev = setLogSink(new RecordingLogSink());
+  g = await HeadlessGame.boot();
+  expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+  g.tick(5);
+  await enterTown(g);
+}, 60000);
+afterAll(() => setLogSink(prev));
+beforeEach(() => {
+  rec?.stop();
+  rec = record();
+});
+
+describe('the talk button', () => {
+  it('shows 1.5 from an NPC and hides at 1.6, closing an open menu', () => {
+    const su = npc(g, 14183);
+    standNear(g, su, 0, 1.5, 2);
+    expect([shown('btn_duihua'), g.dts.game.curNpc]).toEqual([true, su]);
+    expect((hud().lab_haoganName as unknown as { text: string }).text).toBe('苏禾');
+    click('btn_duihua');
+    expect(shown('box_hudong') || shown('box_hudong2')).toBe(true);
+    standNear(g, su, 0, 1.6, 2);
+    expect([shown('btn_duihua'), shown('box_hudong'), shown('box_hudong2')]).toEqual([false, false, false]);
+  });
+
+  it('offers nothing for an NPC of type 3, nor for a locked one', () => {
+    standNear(g, npc(g, 14200), 0, 1, 2);
+    expect(shown('btn_duihua')).toBe(false);
+    const su = npc(g, 14183);
+    aiOf(su).isLock = true;
+    standNear(g, su, 0, 1, 2);
+    aiOf(su).isLock = false;
+    expect(shown('btn_duihua')).toBe(false);
+  });
+
+  it('opens the companion\'s menu for the companion and the short menu for any other NPC', () => {
+    const su = npc(g, 14183);
+    g.dts.game.equipNpc = su;
+    talkTo(su);
+    expect([shown('box_hudong'), shown('box_hudong2'), shown('btn_duihua')]).toEqual([true, false, false]);
+    click('btn_closeHD');
+    g.dts.game.equipNpc = null;
+    talkTo(su);
+    expect([shown('box_hudong'), shown('box_hudong2')]).toEqual([false, true]);
+    click('btn_closeHudong2');
+  });
+});
+
+describe('the NPC menu', () => {
+  it.each([
+    ['btn_npcjiaohu2_3', 'motou', 0],
+    ['btn_npcjiaohu2_2', 'yongbao', 0],
+    ['btn_npcjiaohu2_4', 'molian', 0],
+  ])('%s: both play %s at 0.7, paused to the clip end, +5, then the report 500 ms later', (button, ani) => {
+    const su = npc(g, 14183);
+    const before = affection(14183);
+    talkTo(su);
+    click(button);
+    const t = thingOf(su);
+    expect([g.api.scene!.GamePause, t.ani!.state, player().ani!.state, t.ani!.speed, player().ani!.speed]).toEqual([true, ani, ani, 0.7, 0.7]);
+    expect(g.tickUntil(() => !g.api.scene!.GamePause, 400)).toBe(true);
+    expect(affection(14183)).toBe(Math.min(100, before + 5));
+    expect(rec.reports).toEqual([]);
+    ms(500);
+    expect(rec.reports.map(plain)).toEqual([{ id: 14183, taskType: 37, ani }]);
+  });
+
+  it('pulling the hair angers the NPC for 1200 ms before the pause ends', () => {
+    const su = npc(g, 14183);
+    g.dts.game.equipNpc = su;
+    talkTo(su);
+    click('btn_yongbao');
+    expect(g.tickUntil(() => thingOf(su).ani!.state === 'shengqi', 400)).toBe(true);
+    expect(g.api.scene!.GamePause).toBe(true);
+    ms(1100);
+    expect(g.api.scene!.GamePause).toBe(true);
+    ms(150);
+    expect([g.api.scene!.GamePause, rec.reports.map(plain)]).toEqual([false, [{ id: 14183, taskType: 37, ani: 'chetoufa' }]]);
+    g.dts.game.equipNpc = null;
+  });
+
+  it('follow: "跟我走" makes the NPC follow, "在这等我" makes it wait; NOFOLLOW goes first and each reports qianshou', () => {
+    const su = npc(g, 14183);
+    g.dts.game.equipNpc = su;
+    const seen: string[] = [];
+    const owner = {};
+    const onNoFollow = (): void => void seen.push('NOFOLLOW');
+    event.on(EventNames.NOFOLLOW, onNoFollow, owner);
+    talkTo(su);
+    expect(caption('btn_follow')).toBe('跟我走');
+    click('btn_follow');
+    expect([seen, g.api.scene!.GamePause]).toEqual([['NOFOLLOW'], false]);
+    expect(g.tickUntil(() => aiOf(su).isFollow, 400)).toBe(true);
+    expect([g.dts.game.linkNpc, rec.toasts.at(-1)]).toEqual([thingOf(su), '一起去玩吧']);
+    ms(500);
+    expect(rec.reports.map(plain)).toEqual([{ id: 14183, taskType: 37, ani: 'qianshou' }]);
+    talkTo(su);
+    expect(caption('btn_follow')).toBe('在这等我');
+    click('btn_follow');
+    expect(g.tickUntil(() => !aiOf(su).isFollow && rec.toasts.includes('快回来哦'), 400)).toBe(true);
+    ms(500);
+    expect([g.dts.game.linkNpc, rec.reports.length, seen]).toEqual([null, 2, ['NOFOLLOW', 'NOFOLLOW']]);
+    event.off(EventNames.NOFOLLOW, onNoFollow, owner);
+    g.dts.game.equipNpc = null;
+  });
+
+  it('the dance stays locked after a failed video and opens for the level after a watched one', () => {
+    const su = npc(g, 14183);
+    g.dts.game.equipNpc = su;
+    const platform = Platforms.getInstance();
+    const real = platform.showVideo;
+    const mark = hud().btn_tiaowu!.getChildByName('videomode')!;
+    try {
+      platform.showVideo = (_t, _a, _s, fail) => fail?.();
+      talkTo(su);
+      click('btn_tiaowu');
+      expect([mark.visible, g.api.scene!.GamePause]).toEqual([true, false]);
+      platform.showVideo = real;
+      click('btn_tiaowu');
+      expect([mark.visible, thingOf(su).ani!.state]).toEqual([false, 'tiaowu']);
+      expect(g.tickUntil(() => !g.api.scene!.GamePause, 600)).toBe(true);
+      ms(500);
+      expect(rec.reports.map(plain)).toEqual([{ id: 14183, taskType: 37, ani: 'tiaowu' }]);
+    } finally {
+      platform.showVideo = real;
+      g.dts.game.equipNpc = null;
+    }
+  });
+
+  it('at 100 an action shows no heart or toast, and still reports', () => {
+    const su = npc(g, 14183);
+    g.dts.game.setRoleHaoGanByNPCID(14183, 100);
+    rec.toasts.length = 0;
+    talkTo(su);
+    click('btn_npcjiaohu2_3');
+    expect(g.tickUntil(() => !g.api.scene!.GamePause, 400)).toBe(true);
+    ms(500);
+    expect([affection(14183), rec.toasts, rec.reports.length]).toEqual([100, [], 1]);
+  });
+
+  it('giving the carried hammer: the NPC takes it, {id "6034", 31} is reported 1200 ms later', () => {
+    goTo(g, 192, 253);
+    const hammer = build(g, 11230034);
+    standNear(g, hammer, 0, 1, 1);
+    g.api.func!.show(6034, hammer);
+    g.api.func!.onFuncHandler();
+    const hand = playerNode()!.findDescendant('group_take')!;
+    expect(hand.getChildAt(0)).toBe(hammer);
+    const other = npc(g, 14186);
+    talkTo(other);
+    expect([shown('box_hudong2'), g.api.scene!.GamePause]).toEqual([false, true]);
+    ms(1100);
+    expect(rec.reports).toEqual([]);
+    ms(150);
+    expect([rec.reports.map(plain), rec.toasts.at(-1), hand.numChildren, g.api.scene!.GamePause]).toEqual([[{ id: '6034', taskType: 31 }], '好的！', 0, false]);
+  });
+});
+
+describe('the chat', () => {
+  it('NPC 14055 has no questions 6 and 7; question 3 answers for 2000 wall-clock ms, paused or not, then pays 3 to it', () => {
+    goTo(g, 185, 109);
+    const n = npc(g, 14055);
+    const before = affection(14055);
+    talkTo(n);
+    click('btn_npcjiaohu2_1');
+    expect([shown('img_chat'), shown('chat6'), shown('chat7'), shown('chat5')]).toEqual([true, false, false, true]);
+    click('chat3');
+    const row = g.tbs.chat.getTbByTargetid(14055)!;
+    const label = hud().img_duihuakuang!.getChildAt(0) as unknown as { text: string };
+    expect([label.text, shown('img_chat')]).toEqual([row.npcAnswer.split('|')[2], false]);
+    g.tick(2);
+    expect(shown('img_duihuakuang')).toBe(true);
+    g.api.scene!.GamePause = true;
+    g.advanceWall(1900);
+    g.tick(1);
+    expect(affection(14055)).toBe(before);
+    g.advanceWall(200);
+    g.tick(1);
+    g.api.scene!.GamePause = false;
+    expect([affection(14055), shown('img_duihuakuang')]).toEqual([Math.min(100, before + 3), false]);
+  });
+
+  it('pays the NPC asked, not the one met later, and keeps the bubble over it; behind the camera it hides', () => {
+    goTo(g, 136.5, 64);
+    const asked = npc(g, 14037);
+    g.dts.game.setRoleHaoGanByNPCID(14037, 98 - affection(14037));
+    talkTo(asked);
+    click('btn_npcjiaohu2_1');
+    expect(shown('chat6')).toBe(true);
+    click('chat6');
+    const other = npc(g, 14038);
+    const otherBefore = affection(14038);
+    standNear(g, other, 0, 1, 3);
+    expect(g.dts.game.curNpc).toBe(other);
+    // put the asked NPC behind the camera
+    const cam = g.api.scene!.camera!;
+    const back = new Vector3(0, 0, 1).applyQuaternion(cam.transform.rotation).multiplyScalar(3).add(cam.transform.position);
+    const home = asked.transform.position.clone();
+    asked.transform.position = back;
+    g.tick(2);
+    expect(shown('img_duihuakuang')).toBe(false);
+    g.advanceWall(2100);
+    g.tick(1);
+    asked.transform.position = home;
+    expect([affection(14037), affection(14038)]).toEqual([100, otherBefore]);
+  });
+
+  it('an NPC without a chat row ignores the player; an out-of-range question does nothing', () => {
+    goTo(g, 156, 154);
+    const guide = npc(g, 14201);
+    talkTo(guide);
+    click('btn_npcjiaohu2_1');
+    expect([rec.toasts.at(-1), shown('box_hudong'), shown('img_chat')]).toEqual(['被无视了~', true, false]);
+    click('btn_closeHD');
+    MainLogic.chat!.onClick(9);
+    g.advanceWall(2100);
+    g.tick(1);
+    expect(shown('img_duihuakuang')).toBe(false);
+  });
+
+  it('leaving the level within the 2000 ms drops the bubble and its pay', () => {
+    goTo(g, 185, 109);
+    const n = npc(g, 14055);
+    const before = affection(14055);
+    talkTo(n);
+    click('btn_npcjiaohu2_1');
+    click('chat1');
+    MainLogic.chat!.destroy();
+    g.advanceWall(2100);
+    g.tick(1);
+    expect(affection(14055)).toBe(before);
+  });
+});
