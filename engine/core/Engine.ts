@@ -58,9 +58,22 @@ export class Engine {
   /** Called with errors thrown by game callbacks; the frame goes on. */
   onError: (where: string, err: unknown) => void = (where, err) => console.error(where, err);
 
+  /** Live components in creation order; those overriding onUpdate, and onLateUpdate. */
   private live: Component[] = [];
+  private updaters: Component[] = [];
+  private lateUpdaters: Component[] = [];
+  /** This frame's copies of the two lists (reused). */
+  private frameUpdaters: Component[] = [];
+  private frameLate: Component[] = [];
+  private frameHookList: (() => void)[] = [];
   private liveDirty = false;
   private disposed = false;
+  private readonly pumpLoader = (): void => Loader.pump();
+  private readonly processInput = (): void => this.stage.processInput();
+  private readonly advanceTimers = (): void => this.timer._advance();
+  private readonly stepPhysics = (): void => this.physics.step(this.scenes);
+  private readonly updateTweens = (): void => this.tweens.update(MS_PER_FRAME);
+  private readonly updateAnimators = (): void => this.animators.update(MS_PER_FRAME);
 
   private constructor(opts: EngineOptions = {}) {
     this.random = new Random(opts.seed ?? 1);
@@ -111,18 +124,39 @@ export class Engine {
   /** Runs one frame. */
   tick(): void {
     if (this.disposed) return;
-    this.guard('loader', () => Loader.pump());
-    this.guard('input', () => this.stage.processInput());
-    this.guard('timers', () => this.timer._advance());
-    for (const h of [...this.frameHooks]) this.guard('frame hook', h);
+    this.guard('loader', this.pumpLoader);
+    this.guard('input', this.processInput);
+    this.guard('timers', this.advanceTimers);
+    const hooks = copyInto(this.frameHookList, this.frameHooks);
+    for (let i = 0; i < hooks.length; i++) this.guard('frame hook', hooks[i]!);
+    hooks.length = 0;
     this.compact();
     // components that go live during this frame start on the next one
-    const list = this.live.slice();
-    for (const c of list) if (c.isActive) this.guard('onUpdate', () => c.onUpdate());
-    this.guard('physics', () => this.physics.step(this.scenes));
-    for (const c of list) if (c.isActive) this.guard('onLateUpdate', () => c.onLateUpdate());
-    this.guard('tweens', () => this.tweens.update(MS_PER_FRAME));
-    this.guard('animators', () => this.animators.update(MS_PER_FRAME));
+    const upd = copyInto(this.frameUpdaters, this.updaters);
+    const late = copyInto(this.frameLate, this.lateUpdaters);
+    for (let i = 0; i < upd.length; i++) {
+      const c = upd[i]!;
+      if (!c.isActive) continue;
+      try {
+        c.onUpdate();
+      } catch (err) {
+        this.onError('onUpdate', err);
+      }
+    }
+    upd.length = 0;
+    this.guard('physics', this.stepPhysics);
+    for (let i = 0; i < late.length; i++) {
+      const c = late[i]!;
+      if (!c.isActive) continue;
+      try {
+        c.onLateUpdate();
+      } catch (err) {
+        this.onError('onLateUpdate', err);
+      }
+    }
+    late.length = 0;
+    this.guard('tweens', this.updateTweens);
+    this.guard('animators', this.updateAnimators);
     if (this.renderHook) this.guard('render', this.renderHook);
   }
 
@@ -136,6 +170,8 @@ export class Engine {
     this.timer.reset();
     this.frameHooks.length = 0;
     this.live = [];
+    this.updaters = [];
+    this.lateUpdaters = [];
     this.physics.dispose();
   }
 
@@ -155,28 +191,59 @@ export class Engine {
     const inList = (c as { _inList?: boolean })._inList;
     if (inList) return;
     (c as { _inList?: boolean })._inList = true;
-    const list = this.live;
-    if (!list.length || list[list.length - 1]!._seq < c._seq) {
-      list.push(c);
-      return;
-    }
-    let lo = 0;
-    let hi = list.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (list[mid]!._seq < c._seq) lo = mid + 1;
-      else hi = mid;
-    }
-    list.splice(lo, 0, c);
+    insertBySeq(this.live, c);
+    // only components that override the per-frame methods are called each frame
+    if (c.onUpdate !== base.onUpdate) insertBySeq(this.updaters, c);
+    if (c.onLateUpdate !== base.onLateUpdate) insertBySeq(this.lateUpdaters, c);
   }
 
   private compact(): void {
     if (!this.liveDirty) return;
     this.liveDirty = false;
-    this.live = this.live.filter((c) => {
-      const keep = c.isActive;
-      if (!keep) (c as { _inList?: boolean })._inList = false;
-      return keep;
-    });
+    keepActive(this.updaters);
+    keepActive(this.lateUpdaters);
+    const list = this.live;
+    let w = 0;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i]!;
+      if (c.isActive) list[w++] = c;
+      else (c as { _inList?: boolean })._inList = false;
+    }
+    list.length = w;
   }
+}
+
+const base = Component.prototype;
+
+/** Copies `src` into `out` (emptied first) and returns `out`. */
+function copyInto<T>(out: T[], src: readonly T[]): T[] {
+  out.length = src.length;
+  for (let i = 0; i < src.length; i++) out[i] = src[i]!;
+  return out;
+}
+
+/** Inserts `c` into a list kept in creation order. */
+function insertBySeq(list: Component[], c: Component): void {
+  if (!list.length || list[list.length - 1]!._seq < c._seq) {
+    list.push(c);
+    return;
+  }
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid]!._seq < c._seq) lo = mid + 1;
+    else hi = mid;
+  }
+  list.splice(lo, 0, c);
+}
+
+/** Drops the components that stopped being live, in place. */
+function keepActive(list: Component[]): void {
+  let w = 0;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i]!;
+    if (c.isActive) list[w++] = c;
+  }
+  list.length = w;
 }

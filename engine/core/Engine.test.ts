@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Engine } from './Engine.ts';
+import { Scene3D } from './Scene3D.ts';
+import { Node3D } from './Node3D.ts';
+import { Component, addComponent } from './Component.ts';
+
+const calls: string[] = [];
+const errors: string[] = [];
+
+class Updates extends Component {
+  name = '';
+  override onUpdate(): void {
+    calls.push(`${this.name}.update`);
+  }
+}
+class Late extends Component {
+  name = '';
+  override onLateUpdate(): void {
+    calls.push(`${this.name}.late`);
+  }
+}
+class Both extends Updates {
+  override onLateUpdate(): void {
+    calls.push(`${this.name}.late`);
+  }
+}
+class Throws extends Updates {
+  override onUpdate(): void {
+    calls.push(`${this.name}.update`);
+    throw new Error(this.name);
+  }
+}
+class Quiet extends Component {}
+
+let node: Node3D;
+function add<T extends Component & { name: string }>(cls: new () => T, name: string): T {
+  const c = addComponent(node, cls);
+  c.name = name;
+  return c;
+}
+
+beforeEach(() => {
+  calls.length = 0;
+  errors.length = 0;
+  const e = Engine.create();
+  e.onError = (where, err) => errors.push(`${where}: ${(err as Error).message}`);
+  node = e.addScene(new Scene3D()).addChild(new Node3D('n'));
+});
+
+describe('Engine frame', () => {
+  it('calls the per-frame methods in creation order, each error caught for its component alone', () => {
+    add(Updates, 'a');
+    addComponent(node, Quiet);
+    add(Throws, 'b');
+    add(Late, 'c');
+    add(Both, 'd');
+    Engine.inst.run(2);
+    const frame = ['a.update', 'b.update', 'd.update', 'c.late', 'd.late'];
+    expect(calls).toEqual([...frame, ...frame]);
+    expect(errors).toEqual(['onUpdate: b', 'onUpdate: b']);
+    expect(Engine.inst.liveComponentCount).toBe(5);
+  });
+
+  it('starts a component made during a frame on the next one and stops one switched off at once', () => {
+    let b: Updates | null = null;
+    class Maker extends Component {
+      override onUpdate(): void {
+        if (Engine.inst.frame === 1) {
+          b!.enabled = false;
+          add(Both, 'new');
+        }
+      }
+    }
+    addComponent(node, Maker);
+    const a = add(Updates, 'a');
+    // created after Maker: skipped in the frame it is switched off
+    b = add(Updates, 'b');
+    const c = add(Updates, 'c');
+    Engine.inst.run(1);
+    expect(calls).toEqual(['a.update', 'c.update']);
+    calls.length = 0;
+    b.enabled = true;
+    a.destroy();
+    node.active = false;
+    Engine.inst.run(1);
+    expect(calls).toEqual([]);
+    node.active = true;
+    c.enabled = false;
+    Engine.inst.run(1);
+    expect(calls).toEqual(['b.update', 'new.update', 'new.late']);
+  });
+});
