@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordingLogSink, setLogSink, type LogSink } from '../framework/log.ts';
+import { PanelManager } from '../framework/ui/PanelManager.ts';
+import { UINAME } from '../game/frame/UINAME.ts';
+import { HeadlessGame } from './headless.ts';
+import { PANEL_STEPS_LIMIT, randomRun } from './randomInput.ts';
+
+async function hall(opts: Parameters<typeof HeadlessGame.boot>[0] = {}): Promise<HeadlessGame> {
+  const g = await HeadlessGame.boot(opts);
+  expect(g.tickUntilScene(UINAME.HallScene, 900)).toBe(true);
+  return g;
+}
+
+describe('random input from the start page', () => {
+  let prev: LogSink;
+  beforeEach(() => {
+    prev = setLogSink(new RecordingLogSink());
+  });
+  afterEach(() => setLogSink(prev));
+
+  it.each([101, 202, 303])('seed %i: 2,000 steps end nowhere stuck, without an uncaught error', async (seed) => {
+    const g = await hall({ seed });
+    const report = randomRun(g, { seed, steps: 2000 });
+    expect(report.faults).toEqual([]);
+    expect(report.steps).toBe(2000);
+    // the run got somewhere: into levels and the pause panel, not only the hall
+    expect(report.levelsEntered).toBeGreaterThan(0);
+    expect(report.screens).toContain(UINAME.PausePanel);
+  }, 120_000);
+
+  it('reports a panel none of whose buttons closes it', async () => {
+    const STUCK = 'res/modules/test/StuckPanel.scene';
+    const layout = { type: 'Dialog', props: { width: 400, height: 200 }, child: [{ type: 'Button', name: 'btn_ok', props: { width: 120, height: 60, label: 'ok' } }] };
+    const g = await hall({ files: (path, text) => (path === 'res/modules/test/StuckPanel.json' ? JSON.stringify(layout) : text) });
+    PanelManager.openpanel(STUCK);
+    g.tick(3);
+    const report = randomRun(g, { seed: 1, steps: PANEL_STEPS_LIMIT + 5 });
+    expect(report.faults).toEqual([expect.stringContaining(`panel ${STUCK} open ${PANEL_STEPS_LIMIT} steps and none of its buttons closes it`)]);
+  });
+});

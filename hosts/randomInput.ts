@@ -1,0 +1,221 @@
+// A seeded random-input run of the real game on the headless host: taps on visible clickable
+// nodes, raw taps, drags with up to three fingers, runs of frames and wall-clock jumps. It
+// watches for the ways a road can end stuck and reports them with what it reached.
+import { Random } from '../engine/core/Random.ts';
+import { hitTest } from '../engine/core/ui/InputRouter.ts';
+import type { UINode } from '../engine/core/ui/UINode.ts';
+import { PanelManager } from '../framework/ui/PanelManager.ts';
+import type { Screen } from '../framework/ui/ScreenMixin.ts';
+import { UINAME } from '../game/frame/UINAME.ts';
+import type { HeadlessGame } from './headless.ts';
+
+/** Frames a pause, stop, entry or loading screen may hold with no panel open (10 s). */
+export const HELD_FRAMES_LIMIT = 600;
+/** Steps a panel may stay open before its buttons are tried, one by one, to close it. */
+export const PANEL_STEPS_LIMIT = 50;
+
+export interface RandomRunReport {
+  steps: number;
+  frames: number;
+  /** Scene and panel paths shown during the run. */
+  screens: string[];
+  /** Times a level came up with its player. */
+  levelsEntered: number;
+  /** What went wrong, in order; empty for a clean run. */
+  faults: string[];
+}
+
+export interface RandomRunOptions {
+  seed: number;
+  steps: number;
+}
+
+type Flag = 'GamePause' | 'isGameStop' | 'isEnterMission' | 'loading screen';
+
+function isVisible(n: UINode): boolean {
+  for (let c: UINode | null = n; c; c = c.parent) if (!c.visible || c.destroyed) return false;
+  return !!n.stage;
+}
+
+/** Nodes a tap at their centre would reach: visible, taking taps, not covered. */
+export function clickableNodes(g: HeadlessGame, root: UINode = g.engine.stage): UINode[] {
+  const out: UINode[] = [];
+  const stage = g.engine.stage;
+  const walk = (n: UINode): void => {
+    if (!n.visible || n.destroyed || !n.mouseEnabled) return;
+    if (n !== stage && n._catches() && n.width > 0 && n.height > 0) {
+      const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+      if (p.x >= 0 && p.y >= 0 && p.x <= stage.width && p.y <= stage.height) {
+        const h = hitTest(stage, p.x, p.y);
+        if (h && (h === n || n.contains(h))) out.push(n);
+      }
+    }
+    for (const c of n.children) walk(c);
+  };
+  walk(root);
+  return out;
+}
+
+export class RandomInputRun {
+  readonly report: RandomRunReport = { steps: 0, frames: 0, screens: [], levelsEntered: 0, faults: [] };
+  private readonly rnd: Random;
+  private readonly seen = new Set<string>();
+  private readonly heldSince = new Map<Flag, number>();
+  private readonly panelSince = new Map<Screen, number>();
+  private inLevel = false;
+  private readonly errors: string[] = [];
+  private readonly onUncaught = (err: unknown): void => {
+    this.errors.push('uncaught: ' + String((err as Error)?.stack ?? err));
+  };
+
+  constructor(
+    private readonly g: HeadlessGame,
+    private readonly opts: RandomRunOptions,
+  ) {
+    this.rnd = new Random(opts.seed);
+  }
+
+  run(): RandomRunReport {
+    const g = this.g;
+    const prevOnError = g.engine.onError;
+    g.engine.onError = (where, err) => this.errors.push(`${where}: ${String((err as Error)?.stack ?? err)}`);
+    process.on('uncaughtException', this.onUncaught);
+    process.on('unhandledRejection', this.onUncaught);
+    const startFrame = g.engine.frame;
+    try {
+      for (let i = 0; i < this.opts.steps; i++) {
+        this.report.steps = i + 1;
+        try {
+          this.step();
+        } catch (err) {
+          this.errors.push(`step ${i}: ${String((err as Error)?.stack ?? err)}`);
+        }
+        this.watch(i);
+        for (const e of this.errors.splice(0)) this.fault(e);
+        if (this.report.faults.length > 20) break;
+      }
+    } finally {
+      g.engine.onError = prevOnError;
+      process.off('uncaughtException', this.onUncaught);
+      process.off('unhandledRejection', this.onUncaught);
+    }
+    this.report.frames = g.engine.frame - startFrame;
+    this.report.screens = [...this.seen].sort();
+    return this.report;
+  }
+
+  // --- the inputs ---
+
+  private step(): void {
+    const g = this.g;
+    const r = this.rnd.random();
+    const w = g.engine.stage.width;
+    const h = g.engine.stage.height;
+    if (r < 0.45) {
+      const nodes = clickableNodes(g);
+      if (nodes.length) {
+        const n = nodes[this.rnd.int(0, nodes.length - 1)]!;
+        const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+        g.tap(p.x, p.y);
+        return;
+      }
+    }
+    if (r < 0.6) {
+      g.tap(this.rnd.random() * w, this.rnd.random() * h);
+    } else if (r < 0.8) {
+      this.drag(this.rnd.int(1, 3), w, h);
+    } else if (r < 0.95) {
+      g.tick(this.rnd.int(1, 30));
+    } else {
+      g.advanceWall(this.rnd.int(1, 600) * 1000);
+      g.tick(1);
+    }
+  }
+
+  /** Fingers pressed at once, moved together over a few frames, then lifted. */
+  private drag(fingers: number, w: number, h: number): void {
+    const g = this.g;
+    const frames = this.rnd.int(1, 30);
+    const paths = Array.from({ length: fingers }, (_, i) => ({
+      id: i + 1,
+      from: { x: this.rnd.random() * w, y: this.rnd.random() * h },
+      to: { x: this.rnd.random() * w, y: this.rnd.random() * h },
+    }));
+    for (const p of paths) g.touchDown(p.from.x, p.from.y, p.id);
+    g.tick();
+    for (let f = 1; f <= frames; f++) {
+      const t = f / frames;
+      for (const p of paths) g.touchMove(p.from.x + (p.to.x - p.from.x) * t, p.from.y + (p.to.y - p.from.y) * t, p.id);
+      g.tick();
+    }
+    for (const p of paths) g.touchUp(p.to.x, p.to.y, p.id);
+    g.tick();
+  }
+
+  // --- the checks ---
+
+  private watch(step: number): void {
+    const g = this.g;
+    const scene = g.currentScene();
+    if (scene) this.seen.add(scene);
+    const panels = PanelManager.panels.screens();
+    for (const p of panels) if (p.name) this.seen.add(p.name);
+    const level = scene === UINAME.GameScene && !!g.api.scene?.player;
+    if (level && !this.inLevel) this.report.levelsEntered++;
+    this.inLevel = level;
+
+    const now = g.engine.frame;
+    const noPanel = panels.length === 0 && !PanelManager.panels.count(true);
+    const flags: [Flag, boolean][] = [
+      ['GamePause', !!g.api.scene?.GamePause],
+      ['isGameStop', !!g.api.scene?.isGameStop],
+      ['isEnterMission', !!g.api.hall?.isEnterMission],
+      ['loading screen', g.loadingShown()],
+    ];
+    for (const [flag, on] of flags) {
+      if (!on || !noPanel) {
+        this.heldSince.delete(flag);
+        continue;
+      }
+      const since = this.heldSince.get(flag) ?? now;
+      this.heldSince.set(flag, since);
+      if (now - since >= HELD_FRAMES_LIMIT) {
+        this.fault(`step ${step}: ${flag} held ${now - since} frames with no panel open (scene ${scene})`);
+        this.heldSince.delete(flag);
+      }
+    }
+
+    for (const p of [...this.panelSince.keys()]) if (!panels.includes(p)) this.panelSince.delete(p);
+    for (const p of panels) {
+      const since = this.panelSince.get(p) ?? step;
+      this.panelSince.set(p, since);
+      if (step - since < PANEL_STEPS_LIMIT) continue;
+      this.panelSince.delete(p);
+      if (!this.closesByItsButtons(p)) this.fault(`step ${step}: panel ${p.name} open ${step - since} steps and none of its buttons closes it`);
+    }
+  }
+
+  /** Taps each button of the panel in turn until it is closed; false when none closes it. */
+  private closesByItsButtons(panel: Screen): boolean {
+    const g = this.g;
+    const open = () => PanelManager.panels.screens().includes(panel) && !panel.destroyed;
+    const buttons = clickableNodes(g, panel);
+    for (const b of buttons) {
+      if (!open()) return true;
+      if (!isVisible(b)) continue;
+      const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+      g.tap(p.x, p.y);
+      g.tick(10);
+    }
+    return !open();
+  }
+
+  private fault(text: string): void {
+    this.report.faults.push(text);
+  }
+}
+
+/** Runs `steps` seeded random steps on a booted game. */
+export function randomRun(g: HeadlessGame, opts: RandomRunOptions): RandomRunReport {
+  return new RandomInputRun(g, opts).run();
+}
