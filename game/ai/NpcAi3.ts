@@ -38,6 +38,7 @@ export class NpcAi3 extends NpcAiCommon {
   }
 
   override onUpdate(): void {
+    this.keepOwnModelHidden();
     if (!this.guardsPass(false)) return;
     const script = this.script!;
     const spot = script.maomaoModel;
@@ -129,6 +130,16 @@ export class NpcAi3 extends NpcAiCommon {
     }
     script.maomaoModel = null;
     this.FuHuoTime = 0;
+  }
+
+  /**
+   * While the copy stands in (disguised, not caught), the NPC's own model stays hidden: the
+   * world tick's band refresh shows a placement's model again, before this update runs.
+   */
+  private keepOwnModelHidden(): void {
+    const own = (this.owner as ThingNode).mode;
+    if (!own || !own.active || !this.modelId || this.script?.isDie) return;
+    if (this.copyNode()) own.active = false;
   }
 
   /** The disguise child (named by its model id), or null. */

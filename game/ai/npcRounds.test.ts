@@ -190,6 +190,9 @@ describe('hide round on map 2003', () => {
       expect(dts.game.DuoMaoMaoNpc[copy.name]).toBe(t);
       expect((t.owner as ThingNode).mode?.active).toBe(false);
     }
+    // the world tick's band refresh shows placement models again: a disguised NPC's stays hidden
+    g.tick(25);
+    expect(all.every((t) => (t.owner as ThingNode).mode?.active === false)).toBe(true);
     // the puff shows on the player's node (loaded once, replayed for each later NPC), never on the NPCs
     expect(playerNode(g).children.filter((c) => c.name === '33006').length).toBeGreaterThanOrEqual(1);
     expect(all.every((t) => !t.owner.findDescendant('33006'))).toBe(true);
