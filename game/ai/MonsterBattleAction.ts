@@ -18,6 +18,7 @@ import type { MonsterRow } from '../frame/tables/q_monster.ts';
 import { BuildThing } from '../scene/BuildThing.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
+import { TableAni } from '../skills/TableAni.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { levelHit } from './MonsterGuardAi.ts';
 
@@ -196,7 +197,8 @@ export class MonsterBattleAction extends BaseScript3D {
   private hitRider(value: number): void {
     const player = playerNode();
     if (!player || this.list.includes(player)) return;
-    cmd.connect(CODECCUEnum.D3_GLOBAL_ANI, CODECCUEnum.ANI_COMMON_EFFECT, [player, ...HIT_EFFECT]);
+    const [id, size, time, h] = HIT_EFFECT;
+    TableAni.play(player, id, { size, time, h });
     getComponent(player, HeroAttribute)?.hitHurt(value);
     this.list.push(player);
   }

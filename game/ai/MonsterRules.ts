@@ -92,11 +92,8 @@ const DROP_KINDS: Record<number, (node: Node3D, arg: number) => void> = {
   1: (node) => MainLogic.drop?.addGold(CalculateUtils.get9GByTr(node)),
   2: (node) => MainLogic.drop?.addBuff(CalculateUtils.get9GByTr(node)),
   3: (node, arg) => (Number.isFinite(arg) ? grantRoleOnIdle(arg) : MainLogic.drop?.addRomDrop(CalculateUtils.get9GByTr(node))),
-  4: (_node, arg) => {
-    if (!Number.isFinite(arg)) return;
-    const row = tbs.drop.getTbByDropId(arg);
-    const drop = MainLogic.drop as { addLockDrop?(row: unknown): void } | null;
-    if (row) drop?.addLockDrop?.(row);
+  4: (node, arg) => {
+    if (Number.isFinite(arg)) MainLogic.drop?.addLockDrop(arg, CalculateUtils.get9GByTr(node));
   },
 };
 

@@ -147,7 +147,7 @@ describe('monster set-up', () => {
     vi.spyOn(drop, 'addGold').mockImplementation((p) => void calls.push('gold ' + JSON.stringify(p).includes('100')));
     vi.spyOn(drop, 'addBuff').mockImplementation(() => void calls.push('buff'));
     vi.spyOn(drop, 'addRomDrop').mockImplementation(() => void calls.push('rom'));
-    (drop as unknown as { addLockDrop(r: { dropId: number }): void }).addLockDrop = (r) => void calls.push('lock ' + r.dropId);
+    vi.spyOn(drop, 'addLockDrop').mockImplementation((id) => void calls.push('lock ' + String(id)));
     for (const rule of ['0', '1:100', '2', '3', '4:70009', '4', '9']) monster({ ...ROW, drop: rule }, new Node3D('m')).drop();
     expect(calls).toEqual(['drop', 'gold false', 'buff', 'rom', 'lock 70009']);
     const p = player('run');

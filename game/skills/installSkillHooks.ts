@@ -16,6 +16,11 @@ export const effectCommands: Record<string, (args: unknown) => void> = {
     const [tr, id, params] = Array.isArray(args) ? args : [];
     TableAni.play(tr as EffectPlace, id, params as EffectParams);
   },
+  // [place, effect id, size, time, height]: a hit effect at a thing
+  [CODECCUEnum.ANI_COMMON_EFFECT]: (args) => {
+    const [tr, id, size, time, h] = Array.isArray(args) ? args : [];
+    TableAni.play(tr as EffectPlace, id, { size: Number(size), time: Number(time), h: Number(h) });
+  },
 };
 
 /**

@@ -3,10 +3,12 @@ import { getComponent } from '../../../engine/core/Component.ts';
 import { Engine } from '../../../engine/core/Engine.ts';
 import type { Node3D } from '../../../engine/core/Node3D.ts';
 import { Ease, Tween } from '../../../engine/core/Tween.ts';
-import type { SkeletonNode, UINode } from '../../../engine/core/ui/index.ts';
+import type { List, SkeletonNode, UINode } from '../../../engine/core/ui/index.ts';
 import { DRes } from '../../../framework/res/DRes.ts';
 import { event } from '../../../libs/mosa/index.ts';
+import { NPCThing } from '../../../game/ai/NPCThing.ts';
 import { TimeAction } from '../../../game/ai/TimeAction.ts';
+import { gameLinks } from '../../../game/frame/GameDataLinks.ts';
 import { api } from '../../../game/frame/api.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
@@ -21,6 +23,9 @@ export interface RoundView extends UINode {
   tou2?: UINode;
   btn_tipNpc?: UINode;
   box_seleModel?: UINode;
+  list_zhuangtai?: List;
+  /** The NPC components of the status list, in list order. */
+  gameNpclist: unknown[];
   /** The NPC status list was built. */
   maomaoint: boolean;
   /** Per tip node name: slid in (true) or hidden (false) by the tip operations. */
@@ -81,10 +86,25 @@ function shiftSeekPlayer(): void {
   node.transform.rotate(new Vector3(0, -165, 0), true);
 }
 
+/** The cell class of the NPC status list. */
+export const NPC_ROW_CLASS = 'uishell/modules/role/NpcListItemView1';
+/** Row height and padding of the status panel, px. */
+const ROW_PX = 40;
+const PANEL_PAD_PX = 15;
+/** Frames between two speech bubbles. */
+export const BUBBLE_FRAMES = 300;
+
+/** An NPC of the status list: its thing component, with its node and AI reached through it. */
+interface ListedNpc {
+  owner: (Node3D & { ai?: { showqp?(text: string): void } | null }) | null;
+  isDie?: boolean;
+  info?: { tb?: { npcId?: unknown } | null } | null;
+}
+
 /**
- * The NPC status list, once per HUD.
- * stand-in: the HUD countdown issue builds the list rows (`NpcListItemView1`) from the role
- * placements and the speech-bubble loop; until then the panel and the seeker head show.
+ * The NPC status list, once per HUD: the NPCs among the role placements, one row each
+ * (`NpcListItemView1`), the panel 40 px a row plus 15, the seeker's head, and the speech
+ * bubbles every 300 frames.
  */
 export function intNpcZhuangTai(hud: RoundView): void {
   if (hud.maomaoint) return;
@@ -93,7 +113,41 @@ export function intNpcZhuangTai(hud: RoundView): void {
   const seek = dts.game?.MaoMaoGameType === GameTypeEnum.GAMETYPE_SEEK;
   if (hud.tou2) hud.tou2.visible = seek;
   if (hud.tou1) hud.tou1.visible = !seek;
+  const rows: unknown[] = [];
+  hud.gameNpclist = [];
+  for (const n of gameLinks.roleThings()) {
+    if (!n || !n.name.includes('npc')) continue;
+    rows.push((n as { tb?: unknown }).tb);
+    hud.gameNpclist.push(getComponent(n, NPCThing));
+  }
+  const list = hud.list_zhuangtai;
+  if (list) {
+    list.itemRender = NPC_ROW_CLASS;
+    list.renderHandler = (cell: UINode) => (cell as { setDataChange?(d: unknown): void }).setDataChange?.((cell as { dataSource?: unknown }).dataSource);
+    list.array = rows;
+  }
+  if (hud.img_npczhuangtai) hud.img_npczhuangtai.height = ROW_PX * rows.length + PANEL_PAD_PX;
   if (seek && hud.btn_tipNpc) hud.btn_tipNpc.visible = true;
+  Engine.inst.timer.frameLoop(BUBBLE_FRAMES, hud, showNpcqp, [hud]);
+}
+
+/** One speech bubble: a random line over a random listed NPC that still stands. */
+export function showNpcqp(hud: RoundView): void {
+  const list = hud.gameNpclist as (ListedNpc | null)[];
+  const random = Engine.inst.random;
+  const npc = list[Math.floor(random.random() * list.length)];
+  if (!npc?.owner || npc.owner.destroyed || npc.isDie) return;
+  const lines = dts.game?.npcTalk ?? [];
+  if (lines.length === 0) return;
+  const line = lines[Math.floor(random.random() * lines.length)];
+  const text = String(npc.info?.tb?.npcId ?? '') + '|' + line;
+  npc.owner.ai?.showqp?.(text);
+  event.dispatch(EventNames.NPCQP, text);
+}
+
+/** Stops the speech bubbles. */
+export function cancelNpcqp(hud: RoundView): void {
+  Engine.inst.timer.clear(hud, showNpcqp);
 }
 
 /** Slides a tip node in from 150 px left of its place over 350 ms; nothing while it is in or shows. */

@@ -26,6 +26,8 @@ import { npcMenuClick } from './MainUiNpcMenu.ts';
 import * as picker from './MainUiPicker.ts';
 import { DISGUISE_ENTRIES, type PickerHud } from './MainUiPicker.ts';
 import * as round from './MainUiRound.ts';
+import * as seal from './MainUiSeal.ts';
+import type { SealView } from './MainUiSeal.ts';
 import { clearPlayerControls, deviceSkillSet, installSkillSet, setAtIndex, skillListOf, type SkillSlotHost } from './MainUiSkills.ts';
 
 /** The nodes whose clicks reach `onClickHandler`, in the order they are wired. */
@@ -164,6 +166,9 @@ export class MainUiView extends MainUiViewUI {
       case this.btn_moneyChangeModel:
         picker.moneyRandSeleModel(this.picker);
         break;
+      case this.btn_fengyin:
+        seal.onSealButton();
+        break;
       // stand-in: the HUD buttons issue gives the other buttons their behaviour
       default:
         npcMenuClick(this as unknown as Record<string, unknown>, (evt.target as UINode | null)?.name ?? '');
@@ -198,11 +203,14 @@ export class MainUiView extends MainUiViewUI {
     round.hideSceneUI(this, node);
   }
 
-  /**
-   * Stops the NPC speech bubbles.
-   * stand-in: the HUD countdown issue runs the 300-frame bubble loop this stops.
-   */
-  cancelNpcqp(): void {}
+  /** Stops the NPC speech bubbles. */
+  cancelNpcqp(): void {
+    round.cancelNpcqp(this);
+  }
+
+  showNpcqp(): void {
+    round.showNpcqp(this);
+  }
 
   /** Drops the NPCs whose thing has lost its node from the status list. */
   upDateList(): void {
@@ -217,11 +225,29 @@ export class MainUiView extends MainUiViewUI {
     (MainLogic.mission as { overTask?(): void } | null)?.overTask?.();
   }
 
-  // stand-in: the HUD issues of the countdown displays, progress bars and guide steps give these
-  // operations their bodies; until then they are named here for their callers and do nothing.
-  showHurtUIByTween(): void {}
-  showNpctaotaiUI(_name: string): void {}
-  getFUJinDu(_seconds: number, _thing: unknown): void {}
+  showHurtUIByTween(): void {
+    seal.showHurtUIByTween(this.sealView);
+  }
+
+  showNpctaotaiUI(name: string): void {
+    seal.showNpctaotaiUI(this.sealView, name);
+  }
+
+  /** The talisman seal bar of `seconds`. */
+  getFUJinDu(seconds: number, thing: Node3D | null): void {
+    seal.getFUJinDu(this.sealView, seconds, thing);
+  }
+
+  CancelFUDJ(): void {
+    seal.CancelFUDJ(this.sealView);
+  }
+
+  showFengYinUi(): void {
+    seal.showFengYinUi(this.sealView);
+  }
+
+  // stand-in: the HUD issues of the progress bars and guide steps give these operations their
+  // bodies; until then they are named here for their callers and do nothing.
   deviceJinDu(_seconds: number): void {}
   CancelDevide(): void {}
   onGuideChangeHandler(): void {}
@@ -287,6 +313,10 @@ export class MainUiView extends MainUiViewUI {
 
   private get picker(): PickerHud {
     return this as unknown as PickerHud;
+  }
+
+  private get sealView(): SealView {
+    return this as unknown as SealView;
   }
 
   private get slots(): SkillSlotHost {
