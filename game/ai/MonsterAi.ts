@@ -12,8 +12,9 @@ import { EventNames } from '../frame/EventNames.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { levelHit } from './MonsterGuardAi.ts';
+import { NpcAi2 } from './NpcAi2.ts';
 import { monsterHud } from './MonsterHud.ts';
-import { catchableAi, CHASE_STEER, MonsterHuntAi, stopBodyAnimator } from './MonsterHuntAi.ts';
+import { CHASE_STEER, MonsterHuntAi, stopBodyAnimator } from './MonsterHuntAi.ts';
 
 /** The monster's roar at a catch, and its sound. */
 export const ROAR = 'paoxiao';
@@ -85,7 +86,7 @@ export class MonsterAi extends MonsterHuntAi {
   private catchNpc(npc: ThingNode, collider: Node3D): boolean {
     const s = this.script!;
     this.npcDieTime = wallClock.current.now();
-    const ai = catchableAi(npc);
+    const ai = getComponent(npc, NpcAi2);
     if (!ai || Sprite3DUtils.specialCam) return false;
     const thing = getComponent(npc, BaseThing);
     if (thing?.isDie) {

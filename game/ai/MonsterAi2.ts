@@ -17,8 +17,9 @@ import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { npcIdOf, CATCH_SOUND } from './MonsterAi.ts';
 import { levelHit } from './MonsterGuardAi.ts';
+import { NpcAi3 } from './NpcAi3.ts';
 import { monsterHud, type MonsterHud } from './MonsterHud.ts';
-import { attached, catchableAi, MonsterHuntAi, SEEK_STEER, stopBodyAnimator } from './MonsterHuntAi.ts';
+import { attached, MonsterHuntAi, SEEK_STEER, stopBodyAnimator } from './MonsterHuntAi.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 
 /** The smash effect under the map node. */
@@ -149,7 +150,7 @@ export class MonsterAi2 extends MonsterHuntAi {
     const thing = getComponent(npc, BaseThing) as (BaseThing & { playAni?(st: string): void; ani?: { speed: number } | null }) | null;
     if (thing?.isDie) return false;
     this.npcDieTime = wallClock.current.now();
-    const ai = catchableAi(npc);
+    const ai = getComponent(npc, NpcAi3);
     if (!ai || Sprite3DUtils.specialCam) return false;
     ai.FuHuoNum++;
     const id = npcIdOf(npc);

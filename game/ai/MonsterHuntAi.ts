@@ -12,19 +12,6 @@ import { EventNames } from '../frame/EventNames.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { attackEntry, MonsterAiBase, type MonsterNode } from './MonsterAiBase.ts';
 
-/** What the hunting monsters use of an NPC's AI (found as the NPC node's `ai`). */
-export interface CatchableNpcAi {
-  /** Catches so far: the second eliminates the NPC. */
-  FuHuoNum: number;
-  Die(npcId?: number): void;
-}
-
-/** The NPC's AI when it can be caught, else null. */
-export function catchableAi(npc: Node3D): CatchableNpcAi | null {
-  const ai = (npc as Node3D & { ai?: Partial<CatchableNpcAi> }).ai;
-  return ai && typeof ai.FuHuoNum === 'number' && typeof ai.Die === 'function' ? (ai as CatchableNpcAi) : null;
-}
-
 /** Rests after a revive and after a catch, wall-clock ms. */
 const REVIVE_REST_MS = 5000;
 export const CATCH_REST_MS = 1500;

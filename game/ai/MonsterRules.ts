@@ -8,12 +8,11 @@ import { CalculateUtils } from '../../framework/utils3d/CalculateUtils.ts';
 import { AniEnums } from '../frame/AniEnums.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
-import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
 import { tbs } from '../frame/tbs.ts';
 import { BuildThing } from '../scene/BuildThing.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
-import { NPCThing } from './NPCThing.ts';
+import { NpcAi } from './NpcAi.ts';
 
 /** Thing ids the monster's attack trigger treats apart: the talisman, and the two blockers it hits. */
 const TALISMAN = 37858;
@@ -44,9 +43,9 @@ function disguised(c: ThingNode): boolean {
   return !!p?.ismaoModel || !!gp?.ismaoModel;
 }
 
-/** A seek-mode hider: every NPC of the seek mode carries the hider AI, which the monsters leave alone. */
+/** A seek-mode hider, which the monsters leave alone. */
 function seekHider(n: Node3D): boolean {
-  return dts.game?.MaoMaoGameType === GameTypeEnum.GAMETYPE_SEEK && !!getComponent(n, NPCThing);
+  return !!getComponent(n, NpcAi);
 }
 
 /** The accept rules of the attack and skill triggers, in order; the first that answers decides. */

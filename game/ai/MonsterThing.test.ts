@@ -20,6 +20,7 @@ import { MonsterAi3 } from './MonsterAi3.ts';
 import { MonsterAi4 } from './MonsterAi4.ts';
 import { MonsterThing } from './MonsterThing.ts';
 import { NPCThing } from './NPCThing.ts';
+import { NpcAi } from './NpcAi.ts';
 
 let world: ThingWorld;
 
@@ -97,6 +98,10 @@ describe('monster set-up', () => {
     const npc = new Node3D('npc1');
     world.scene.addChild(npc);
     addComponent(npc, NPCThing);
+    const hider = new Node3D('npc2');
+    world.scene.addChild(hider);
+    addComponent(hider, NPCThing);
+    addComponent(hider, NpcAi);
     const prop = new Node3D('prop');
     world.scene.addChild(prop);
     addComponent(prop, BuildThing);
@@ -110,11 +115,11 @@ describe('monster set-up', () => {
     world.scene.addChild(disguise);
     const mid = new Node3D('mid');
     disguise.addChild(mid);
-    const cases: [string, Node3D, boolean, number?][] = [
+    const cases: [string, Node3D, boolean][] = [
       ['its own collider', child('body', self, {}, self), false],
       ['another thing\'s body', child('body', null), true],
       ['an NPC\'s group_hit', child('group_hit', npc), true],
-      ['a seek hider\'s group_hit', child('group_hit', npc), false, 1],
+      ['a seek hider\'s group_hit', child('group_hit', hider), false],
       ['the talisman', child('Cube', child('t', null, { thingId: 37858, tb: { destroyType: 1 } })), false],
       ['a destructible prop', child('Cube1', prop), true],
       ['a prop that stands', child('Cube1', still), false],
@@ -123,8 +128,7 @@ describe('monster set-up', () => {
       ['blocker 37208 through "undevice"', child('undevice', child('b', null, { thingId: 37208 })), false],
       ['anything else', child('x', null), false],
     ];
-    for (const [label, c, want, mode] of cases) {
-      dts.game.MaoMaoGameType = mode ?? 0;
+    for (const [label, c, want] of cases) {
       expect([label, t.triggerEnter(touching(c))]).toEqual([label, want]);
     }
   });

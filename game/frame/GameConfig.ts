@@ -5,6 +5,10 @@ import { ownerButton_Andoroid } from '../../Platforms_Android/ownerButton_Andoro
 import { MoneyBarParams } from '../../script/MoneyBarParams.ts';
 import { MoneyBuyView } from '../../uishell/modules/common/MoneyBuyView.ts';
 import { GameScene } from '../../shell/modules/game/GameScene.ts';
+import { EndUpPanel } from '../../uishell/modules/end/EndUpPanel.ts';
+import { EndUpPanel1 } from '../../uishell/modules/end/EndUpPanel1.ts';
+import { EndUpPanel3 } from '../../uishell/modules/end/EndUpPanel3.ts';
+import { EndUpPanel5 } from '../../uishell/modules/end/EndUpPanel5.ts';
 import { MainUiView } from '../../uishell/modules/game/MainUiView.ts';
 import { NpcListItemView1 } from '../../uishell/modules/role/NpcListItemView1.ts';
 import { HallScene } from '../../uishell/modules/hall/HallScene.ts';
@@ -49,7 +53,11 @@ export class GameConfig {
     reg('script/MoneyBarParams', MoneyBarParams);
     reg('uishell/modules/common/MoneyBuyView', MoneyBuyView);
     reg('uishell/modules/tips_ui/TipsView', TipsView);
+    reg('uishell/modules/end/EndUpPanel', EndUpPanel);
+    reg('uishell/modules/end/EndUpPanel1', EndUpPanel1);
+    reg('uishell/modules/end/EndUpPanel3', EndUpPanel3);
     reg('uishell/modules/end/EndUpPanel4', EndUpPanel4);
+    reg('uishell/modules/end/EndUpPanel5', EndUpPanel5);
     reg('shell/modules/game/GameScene', GameScene);
     reg('uishell/modules/game/MainUiView', MainUiView);
     reg('uishell/modules/role/NpcListItemView1', NpcListItemView1);

@@ -1,6 +1,7 @@
 import { DropApi, EndApi, GoodsApi, HallApi, MoneyApi, SkillApi, TaskApi } from '../../framework/services/index.ts';
 import { GameSceneApi } from '../scene/GameSceneApi.ts';
 import { FuncApi } from '../tasks/FuncApi.ts';
+import { EndUpApi } from './EndUpApi.ts';
 import { WeaponApi } from '../scene/WeaponApi.ts';
 
 /**
@@ -37,6 +38,7 @@ export class api {
     api.inited = true;
     api.drop = new DropApi();
     api.end = new EndApi();
+    api.end.endUp = new EndUpApi();
     api.scene = new GameSceneApi();
     api.func = new FuncApi();
     api.goods = new GoodsApi();

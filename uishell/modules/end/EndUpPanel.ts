@@ -1,0 +1,95 @@
+import type { UIEvent, UINode } from '../../../engine/core/ui/index.ts';
+import { runHandler, type ResHandler } from '../../../framework/res/ResHandler.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { NodeUtils } from '../../../framework/utils/NodeUtils.ts';
+import { event } from '../../../libs/mosa/index.ts';
+import { dts } from '../../../game/frame/dts.ts';
+import { backToHall, setGamePause, taskParam } from '../../../game/frame/EndRoad.ts';
+import { EventNames } from '../../../game/frame/EventNames.ts';
+import { EndUpPanelUI } from '../../../game/frame/screens/ui_end.ts';
+import { Platforms } from '../../../game/platform/Platforms.ts';
+import { closePopup, initPopup, openPopup } from './EndUpPopup.ts';
+
+export const CAUGHT_PREFIX = '恭喜抓到了调皮的玩家:';
+export const CAUGHT_SUFFIX = '，继续加油！';
+/** The task whose claim also clears the level store. */
+const LEVEL_CLEAR_TASK = 100002;
+const HOST_BOXES = ['box_tt', 'box_oppo', 'box_vivo', 'box_hw'] as const;
+
+/** The box of buttons of the running host. */
+function hostBoxName(): (typeof HOST_BOXES)[number] {
+  const p = Platforms.getInstance();
+  if (p.isVivo()) return 'box_vivo';
+  if (p.isOppo()) return 'box_oppo';
+  if (p.isHuaWei()) return 'box_hw';
+  return 'box_tt';
+}
+
+/**
+ * The caught-player pop-up ("res/modules/end/EndUpPanel.scene"): pauses the level; with a
+ * name it says who was caught. "确定" (or the X) closes it and play goes on; opened with a
+ * task ({ task, handler }) the close runs the opener's handler, and "三倍领取" pays three times
+ * the task's gold and goes back to the hall. Without a task "三倍领取" closes as "确定" does.
+ */
+export class EndUpPanel extends EndUpPanelUI {
+  islock = false;
+  panelapi: unknown = null;
+  btn_continue: UINode | null = null;
+  btn_backhome: UINode | null = null;
+  btn_close2: UINode | null = null;
+
+  constructor() {
+    super();
+    initPopup(this);
+  }
+
+  override onEnable(): void {
+    openPopup();
+    const name = hostBoxName();
+    for (const b of HOST_BOXES) {
+      const box = (this as unknown as Record<string, UINode | undefined>)[b];
+      if (box) box.visible = b === name;
+    }
+    const found: Record<string, UINode | null> = {};
+    NodeUtils.initPanelNodeNames(found, this, [`${name}|btn_continue`, `${name}|btn_backhome`, `${name}|btn_close`]);
+    this.btn_continue = found.btn_continue ?? null;
+    this.btn_backhome = found.btn_backhome ?? null;
+    this.btn_close2 = found.btn_close ?? null;
+    for (const b of [this.btn_continue, this.btn_backhome, this.btn_close2, this.btn_close]) this.addClick(b);
+    if (typeof this._param === 'string' && this.lab_des) this.lab_des.text = CAUGHT_PREFIX + this._param + CAUGHT_SUFFIX;
+  }
+
+  override onClickHandler(evt: UIEvent): void {
+    const t = evt.target;
+    if (t === this.btn_continue) this.onClaim();
+    else if (t === this.btn_backhome || t === this.btn_close2 || t === this.btn_close) this.onClose();
+  }
+
+  private onClose(): void {
+    const param = taskParam(this._param);
+    if (!closePopup(this)) return;
+    if (param) runHandler(param.handler as ResHandler<number>, 1);
+  }
+
+  /** The triple claim; without a task it is a close. */
+  private onClaim(): void {
+    const param = taskParam(this._param);
+    if (!param) {
+      this.onClose();
+      return;
+    }
+    if (this.islock) return;
+    this.islock = true;
+    event.dispatch(EventNames.GAME_CD_TIMER_PRASE, false);
+    const row = param.task?.tb;
+    dts.user?.addGold(3 * (Number(row?.taskGold) || 0), null, null, () => {
+      PanelManager.closepanel(this.name);
+      setGamePause(false);
+      runHandler(param.handler as ResHandler<number>, 1);
+      if (Number(row?.taskId ?? param.task?.taskId) === LEVEL_CLEAR_TASK) dts.level?.Clear();
+      const shopId = Number(row?.taskRewardShopId) || 0;
+      if (shopId !== 0) dts.shop?.noMoneyBuyShop(shopId);
+      backToHall();
+    });
+  }
+}
