@@ -93,14 +93,16 @@ export function monsterModel(row) {
   );
 }
 
-/** A monster's projectile (prop_res/10551001.lh cannon ball, 10851001 arrow) with its hit sensor. */
+/** A monster's projectile (prop_res/10551001.lh cannon ball, 10851001 arrow): its model and hit sensor under "tmode". */
 export function projectileModel(id) {
   const arrow = String(id) === '10851001';
   return node(String(id), {}, [
-    arrow
-      ? part('mode', 'cylinder', [0.04, 0.7], C.wood, [0, 0, 0], [90, 0, 0])
-      : part('mode', 'sphere', [0.18], C.black),
-    node('bullet_hit', { collider: { shape: 'sphere', radius: 0.25, isTrigger: true, group: GROUP.SENSOR } }),
+    node('tmode', {}, [
+      arrow
+        ? part('mode', 'cylinder', [0.04, 0.7], C.wood, [0, 0, 0], [90, 0, 0])
+        : part('mode', 'sphere', [0.18], C.black),
+      node('bullet_hit', { collider: { shape: 'sphere', radius: 0.25, isTrigger: true, group: GROUP.SENSOR } }),
+    ]),
   ]);
 }
 

@@ -53,14 +53,16 @@ function ringPoints(center, r, n, taken) {
 }
 
 /** A round map: start, marker, hiders, hiding props, monsters and extras of its mode. */
-function roundLayout(mapConfig, { district, npcs, props, monsters = [], talismans = 0, extraRoles = [], extraBuilds = [], disguises = DISGUISES }) {
+function roundLayout(mapConfig, { district, npcs, props, monsters = [], talismans = 0, extraRoles = [], extraBuilds = [], disguises = DISGUISES, patrol = 0 }) {
   const c = DISTRICTS[district];
   const taken = new Set([`${c[0]},${c[1]}`]);
   const roles = [['player', 0, c[0], c[1], 0]];
   const builds = [[MARKERS[mapConfig], c[0] + 3, c[1] + 3, 0]];
   ringPoints(c, 8, npcs.length, taken).forEach(([x, z], i) => roles.push(['npc', npcs[i], x, z, (i * 60) % 360]));
   ringPoints(c, 14, props, taken).forEach(([x, z], i) => builds.push([i % 2 === 0 ? 11210125 : 11210128, x, z, 0, disguises[i % disguises.length]]));
-  ringPoints(c, 20, monsters.length, taken).forEach(([x, z], i) => roles.push(['monster', monsters[i], x, z, 180]));
+  // patrol: a square track of that side from the monster's place
+  const track = (x, z) => (patrol > 0 ? { track: [[x, 0.12, z], [x + patrol, 0.12, z], [x + patrol, 0.12, z + patrol], [x, 0.12, z + patrol]] } : undefined);
+  ringPoints(c, 20, monsters.length, taken).forEach(([x, z], i) => roles.push(['monster', monsters[i], x, z, 180, '0', track(x, z)]));
   ringPoints(c, 11, talismans, taken).forEach(([x, z]) => builds.push([11137858, x, z, 0]));
   return { roles: [...roles, ...extraRoles], builds: [...builds, ...extraBuilds], transfers: [], tasks: {}, free: ringPoints(c, 5, 4, taken) };
 }
@@ -86,7 +88,7 @@ export function layoutOf(mapConfig) {
     case 200004:
       return townLayout(mapConfig);
     case 200003:
-      return roundLayout(mapConfig, { district: 'park', npcs: PASSERS.slice(0, 4), props: 6, monsters: [13007], talismans: 3 });
+      return roundLayout(mapConfig, { district: 'park', npcs: PASSERS.slice(0, 4), props: 6, monsters: [13007], talismans: 3, patrol: 6 });
     case 200005:
       return roundLayout(mapConfig, { district: 'square', npcs: PASSERS.slice(0, 4), props: 6, monsters: [13008], talismans: 3 });
     case 200021:
@@ -117,7 +119,7 @@ export function layoutOf(mapConfig) {
       // jump: the parkour course with its revive points and finish
       const [sx, , sz] = FIXED.parkourStart;
       return {
-        roles: [['player', 0, sx, sz, 270], ['npc', 14001, 286, 280, 270], ['npc', 14002, 288, 272, 270], ['npc', 14003, 285, 265, 270], ['monster', 13010, 290, 285, 270]],
+        roles: [['player', 0, sx, sz, 270], ['npc', 14001, 286, 280, 270], ['npc', 14002, 288, 272, 270], ['npc', 14003, 285, 265, 270], ['monster', 13010, 290, 285, 270], ['monster', 13002, 276, 258, 0]],
         builds: [
           [MARKERS[mapConfig], sx + 3, sz + 3, 0], [11180546, 286, 268, 0, '0'], [11180546, 224, 266, 0, '1'], [11180561, 223, 272, 90],
           [11180208, 257, 285, 0, '0', { y: 1 }], [11180211, 250, 285, 0, '0', { y: 1.2 }], [11180246, 243, 285, 0, '0', { y: 1 }],
