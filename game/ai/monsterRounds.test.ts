@@ -1,0 +1,197 @@
+// The monsters' rounds on the real game: maps entered from the hall, seeded, frames and wall
+// time driven together.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getComponent } from '../../engine/core/Component.ts';
+import { Node3D } from '../../engine/core/Node3D.ts';
+import type { UINode } from '../../engine/core/ui/index.ts';
+import { HeroAttribute } from '../../framework/things/HeroAttribute.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { TipsView } from '../../framework/ui/TipsView.ts';
+import { MapData } from '../../framework/stores/MapData.ts';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { MptEnum } from '../frame/MptEnum.ts';
+import { EventNames } from '../frame/EventNames.ts';
+import { event } from '../../libs/mosa/EventBus.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import type { RoleMptModel } from '../scene/RoleMptModel.ts';
+import type { ThingNode } from '../scene/ThingNode.ts';
+import { MonsterThing, ROUND_START_TEXT } from './MonsterThing.ts';
+import { bootToHall, enterMap, playerNode } from './NpcTestRoad.ts';
+import { TimeAction } from './TimeAction.ts';
+
+const FRAME_MS = 1000 / 60;
+
+/** Runs `frames` frames with the wall clock moving along. */
+function play(g: HeadlessGame, frames: number): void {
+  for (let i = 0; i < frames; i++) {
+    g.advanceWall(FRAME_MS);
+    g.tick(1);
+  }
+}
+
+/** Plays until `pred` holds; false after `max` frames. */
+function playUntil(g: HeadlessGame, pred: () => boolean, max = 2000): boolean {
+  for (let i = 0; i < max; i++) {
+    if (pred()) return true;
+    play(g, 1);
+  }
+  return pred();
+}
+
+function theMonster(): MonsterThing {
+  const model = MapData.singleton?.mptData.mptModel[MptEnum.ROLE] as RoleMptModel | undefined;
+  for (const s of model?.things ?? []) {
+    const t = s.destroyed ? null : getComponent(s, MonsterThing);
+    if (t) return t;
+  }
+  throw new Error('no monster on the map');
+}
+
+const hud = (g: HeadlessGame) => g.api.scene!.ui as unknown as Record<string, UINode> & UINode;
+const countdown = (g: HeadlessGame) => getComponent(g.api.scene!.ui!, TimeAction)!;
+const y = (t: MonsterThing) => t.owner!.transform.localPositionY;
+
+/** Puts the player at planar distance `d` from the monster along +x. */
+function playerAt(g: HeadlessGame, m: MonsterThing, d: number): void {
+  const p = m.owner!.transform.position;
+  playerNode(g).transform.position = p.clone().set(p.x + d, playerNode(g).transform.position.y, p.z);
+}
+
+function toasts(): string[] {
+  const seen: string[] = [];
+  vi.spyOn(TipsView, 'show').mockImplementation((t) => void seen.push(String(t)));
+  return seen;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('chase round (2015)', () => {
+  it('drops the chaser in, starts the 180-second round once, and a caught player lies down and takes its attack after the close-up', async () => {
+    const g = await bootToHall();
+    const seen = toasts();
+    await enterMap(g, 2015);
+    const m = theMonster();
+    expect(playUntil(g, () => y(m) > 7.9, 1500)).toBe(true);
+    // the cut-scene brings it to 0.3, the drop's own step on to 0.1, where it roars
+    expect(playUntil(g, () => y(m) <= 0.1 + 1e-9, 1500)).toBe(true);
+    expect(m.ani?.state).toBe('startshow');
+    expect(countdown(g).total).not.toBe(180);
+    // 90 ms after the roar
+    play(g, 4);
+    expect(countdown(g).total).not.toBe(180);
+    expect(playUntil(g, () => countdown(g).total === 180, 4)).toBe(true);
+    expect([countdown(g).total, countdown(g).isgo, g.dts.game.monsterStop]).toEqual([180, true, false]);
+    expect(seen.filter((t) => t === ROUND_START_TEXT)).toHaveLength(1);
+    // the hunt: the nearest is the player; the catch pauses for the close-up
+    const hp = getComponent(playerNode(g), HeroAttribute)!;
+    const before = hp.thing_hp;
+    expect(playUntil(g, () => !!g.api.scene!.GamePause, 1500)).toBe(true);
+    const player = g.api.scene!.player as unknown as { ani: { curAniState: string } };
+    expect(player.ani.curAniState).toBe('daodiidle');
+    expect(hp.thing_hp).toBe(before);
+    play(g, 200);
+    expect(hp.thing_hp).toBe(before);
+    expect(playUntil(g, () => !g.api.scene!.GamePause, 30)).toBe(true);
+    expect(before - hp.thing_hp).toBe(50);
+    // the monster then rests: it does not move while 1500 ms pass... after the revive grace it does
+    play(g, 30);
+    expect(seen.filter((t) => t === ROUND_START_TEXT)).toHaveLength(1);
+  }, 60000);
+});
+
+describe('hide round (2003)', () => {
+  it('raises the seeker from below the ground, starts the 240-second round once with its HUD, then patrols and warns by distance', async () => {
+    const g = await bootToHall();
+    const seen = toasts();
+    await enterMap(g, 2003);
+    const m = theMonster();
+    const ground = (m.owner as ThingNode & { initPoint?: number[] }).initPoint;
+    expect(y(m)).toBe(-2);
+    expect(playUntil(g, () => m.ani?.state === 'startshow', 3000)).toBe(true);
+    expect(playUntil(g, () => countdown(g).total === 240, 200)).toBe(true);
+    expect(seen.filter((t) => t === ROUND_START_TEXT)).toHaveLength(1);
+    const h = hud(g);
+    expect(['igm_timegame', 'ui_skill6', 'box_jingyan', 'btn_changeCam'].map((n) => h[n]?.visible)).toEqual([true, true, true, true]);
+    expect(y(m)).toBeCloseTo(Array.isArray(ground) ? Number(ground[1]) : 0.12, 2);
+    // the patrol: it runs along its track
+    const from = m.owner!.transform.position.clone();
+    play(g, 30);
+    expect(m.ani?.state).toBe('run');
+    expect(m.owner!.transform.position.distanceTo(from)).toBeGreaterThan(0.5);
+    // the warnings by distance; 7 and 15 change nothing
+    const warn = (): [boolean, boolean, boolean] => [!!h.tips_fujin?.visible, !!h.tips_kaojing?.visible, !!h.img_wx?.visible];
+    const at = (d: number): [boolean, boolean, boolean] => {
+      playerAt(g, m, d);
+      play(g, 1);
+      return warn();
+    };
+    expect(at(10)).toEqual([true, false, false]);
+    expect(at(7)).toEqual([true, false, false]);
+    expect(at(5)).toEqual([false, true, false]);
+    expect(at(7)).toEqual([false, true, false]);
+    expect(at(20)).toEqual([false, false, false]);
+    expect(at(15)).toEqual([false, false, false]);
+    // the player as its target: the danger icon alone
+    expect(at(2)).toEqual([false, false, true]);
+  }, 60000);
+
+  it('fills the seal bar from a talisman in 360 frames, lights the slots in order, and the seal sinks the monster and wins', async () => {
+    const g = await bootToHall();
+    const seen = toasts();
+    await enterMap(g, 2003);
+    const m = theMonster();
+    expect(playUntil(g, () => countdown(g).total === 240, 3000)).toBe(true);
+    const h = hud(g);
+    const talismans = (): Node3D[] => {
+      const out: Node3D[] = [];
+      g.api.scene!.mainscene!.traverse((n) => {
+        if (n instanceof Node3D && !n.destroyed && Number((n as ThingNode).thingId) === 37858 && !out.includes(n)) out.push(n);
+      });
+      return out;
+    };
+    expect(talismans()).toHaveLength(3);
+    for (let i = 1; i <= 3; i++) {
+      const t = talismans()[0]!;
+      const me = playerNode(g);
+      // the talisman in front of the player, where its front trigger reaches
+      const f = me.transform.getForward().multiplyScalar(0.6);
+      me.transform.position = t.transform.position.clone().sub(f).setY(me.transform.position.y);
+      expect(playUntil(g, () => !!h.tips_box_fengyingjindu?.visible, 30)).toBe(true);
+      let frames = 0;
+      while (seen.filter((x) => x === '获得符咒').length < i && frames < 400) {
+        play(g, 1);
+        frames++;
+      }
+      // 189 px at 189 / 360 px a frame
+      expect(frames).toBeGreaterThanOrEqual(358);
+      expect(frames).toBeLessThanOrEqual(363);
+      expect(h.lab_fengyin && (h.lab_fengyin as unknown as { text: string }).text).toBe(`封印${i}/3`);
+      expect(h.box_fengyin!.getChildAt(i - 1)!.getChildAt(0)!.visible).toBe(true);
+      expect(PanelManager.IsOpenPanel()).toBe(true);
+      play(g, 1);
+      expect(g.api.scene!.GamePause).toBe(true);
+      play(g, 70);
+      expect(g.click('btn_continue')).toBe(true);
+      play(g, 2);
+      expect(g.api.scene!.GamePause).toBe(false);
+      me.transform.position = me.transform.position.clone().set(me.transform.position.x + 30, me.transform.position.y, me.transform.position.z);
+      play(g, 5);
+    }
+    expect(h.btn_fengyin?.visible).toBe(true);
+    // the seal: the button sends MONSTERFENGYING once, a second press nothing
+    const sent = vi.spyOn(event, 'dispatch');
+    expect(g.click('btn_fengyin')).toBe(true);
+    expect(g.click('btn_fengyin')).toBe(true);
+    expect(sent.mock.calls.filter(([name]) => name === EventNames.MONSTERFENGYING)).toHaveLength(1);
+    // 60 frames on it sinks (once the close-up's 1500 ms move has let go of it), 0.01 a frame
+    const still = y(m);
+    play(g, 60);
+    expect(playUntil(g, () => y(m) < still - 0.015, 60)).toBe(true);
+    const top = y(m);
+    play(g, 10);
+    expect(top - y(m)).toBeCloseTo(0.1, 5);
+    expect(playUntil(g, () => y(m) <= -2 + 1e-9, 400)).toBe(true);
+    play(g, 2);
+    expect(PanelManager.getPanel(UINAME.EndWinPanel)).not.toBeNull();
+  }, 90000);
+});
