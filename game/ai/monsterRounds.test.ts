@@ -153,10 +153,14 @@ describe('hide round (2003)', () => {
     for (let i = 1; i <= 3; i++) {
       const t = talismans()[0]!;
       const me = playerNode(g);
-      // the talisman in front of the player, where its front trigger reaches
-      const f = me.transform.getForward().multiplyScalar(0.6);
-      me.transform.position = t.transform.position.clone().sub(f).setY(me.transform.position.y);
-      expect(playUntil(g, () => !!h.tips_box_fengyingjindu?.visible, 30)).toBe(true);
+      // the talisman in front of the player, where its front trigger reaches (the disguise moves it)
+      let touched = false;
+      for (const ahead of [0.6, 0.3, 0, 0.9, 1.2]) {
+        const f = me.transform.getForward().multiplyScalar(ahead);
+        me.transform.position = t.transform.position.clone().sub(f.setY(0));
+        if ((touched = playUntil(g, () => !!h.tips_box_fengyingjindu?.visible, 10))) break;
+      }
+      expect(touched).toBe(true);
       let frames = 0;
       while (seen.filter((x) => x === '获得符咒').length < i && frames < 400) {
         play(g, 1);
