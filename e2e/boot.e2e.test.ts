@@ -25,6 +25,24 @@ describe('the page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a hall file that will not load: a retry button on the loading screen, and the retry reaches the hall', async () => {
+    const page = await s.browser.newPage({ viewport: { width: 640, height: 360 } });
+    const block = (route: { abort(): Promise<void> }) => route.abort();
+    await page.route('**/res/modules/hall/HallScene.json', block);
+    await page.goto(s.url);
+    const retry = page.locator('[data-name="btn_retry"]');
+    await expect.poll(() => retry.isVisible(), { timeout: 30000 }).toBe(true);
+    expect(await page.evaluate(() => (window as any).__game.scene())).not.toBe(HALL);
+    await page.unroute('**/res/modules/hall/HallScene.json', block);
+    await retry.click();
+    await page.waitForFunction((hall) => {
+      const g = (window as any).__game;
+      return g && g.scene() === hall && !g.loading();
+    }, HALL, { timeout: 30000 });
+    expect(await retry.count()).toBe(0);
+    await page.close();
+  });
+
   it('with "?demo" draws the engine demo\'s 3D scene and a DOM button click reaches its handler', async () => {
     const { page, errors } = await openPage(s);
     errors.length = 0;

@@ -47,6 +47,22 @@ describe('Loader', () => {
     expect(Loader.hasRes('res/a.json')).toBe(false);
   });
 
+  it('a file failing the shape check of its kind fails with the fault named; other kinds and fitting files load', () => {
+    const faults: string[] = [];
+    Loader.onError = (u, f) => faults.push(`${u}: ${f}`);
+    Loader.addCheck(/\.scene$/, (d) => ((d as { type?: unknown }).type === 'Scene' ? null : 'type is not Scene'));
+    files['res/ui/Bad.json'] = '[1,2,3]';
+    files['res/none.json'] = 'null';
+    const got: Record<string, unknown> = {};
+    for (const url of ['res/ui/Hall.scene', 'res/ui/Bad.scene', 'res/a.json', 'res/none.json', 'res/bad.json']) Loader.load(url, (d) => (got[url] = d));
+    pump(2);
+    expect(got).toEqual({ 'res/ui/Hall.scene': { type: 'Scene' }, 'res/ui/Bad.scene': null, 'res/a.json': { a: 1 }, 'res/none.json': null, 'res/bad.json': null });
+    expect(faults).toEqual(['res/ui/Bad.scene: type is not Scene', 'res/none.json: null', 'res/bad.json: not JSON']);
+    expect(Loader.hasRes('res/ui/Bad.scene')).toBe(false);
+    delete files['res/ui/Bad.json'];
+    delete files['res/none.json'];
+  });
+
   it('a delayed path lands after the given frames; others are not held', () => {
     Loader.delayPath('res/a.json', 3);
     const log: string[] = [];
