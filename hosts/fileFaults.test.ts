@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Loader } from '../engine/core/Loader.ts';
 import { GameCenter } from '../framework/app/GameCenter.ts';
-import { RecordingLogSink, setLogSink, type LogSink } from '../framework/log.ts';
-import { TipsView } from '../framework/ui/TipsView.ts';
 import { LEVEL_FAILED_TEXT } from '../game/scene/LevelExit.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
 import { tapCell } from '../game/scene/LevelTestRoad.ts';
 import { HeadlessGame } from './headless.ts';
+import { recordLogsAndToasts } from './testRecords.ts';
 
 /** A file of the road: the URL the game asks for and the file read for it. */
 interface RoadFile {
@@ -78,20 +77,7 @@ async function enterAndLeave(g: HeadlessGame): Promise<'level' | 'hall'> {
 }
 
 describe('file faults along the road', () => {
-  let sink: RecordingLogSink;
-  let prev: LogSink;
-  let toasts: string[];
-  beforeEach(() => {
-    sink = new RecordingLogSink();
-    prev = setLogSink(sink);
-    toasts = [];
-    const show = TipsView.show.bind(TipsView);
-    vi.spyOn(TipsView, 'show').mockImplementation((t) => (toasts.push(String(t)), show(t)));
-  });
-  afterEach(() => {
-    setLogSink(prev);
-    vi.restoreAllMocks();
-  });
+  const rec = recordLogsAndToasts();
 
   const cases = FILES.flatMap((f) => FAULTS.map((fault) => [f.name, fault, f] as const));
   it.each(cases)('%s %s: the player gets back to a working hall and level; the log names the file', async (_n, fault, f) => {
@@ -110,8 +96,8 @@ describe('file faults along the road', () => {
     on = false;
     Loader.delayPath(f.url, 0);
     // a level that could not be entered says so
-    if (first === 'hall') expect(toasts).toContain(LEVEL_FAILED_TEXT);
+    if (first === 'hall') expect(rec.toasts).toContain(LEVEL_FAILED_TEXT);
     expect(await enterAndLeave(g)).toBe('level');
-    if (fault !== 'delay 300 frames') expect(sink.errors.join('\n')).toContain(f.url.replace(/\.(scene|json|xml|lh)$/, ''));
+    if (fault !== 'delay 300 frames') expect(rec.sink.errors.join('\n')).toContain(f.url.replace(/\.(scene|json|xml|lh)$/, ''));
   });
 });

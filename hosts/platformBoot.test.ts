@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ScriptedNativeHost } from '../engine/core/NativeBridge.ts';
-import { RecordingLogSink, setLogSink, type LogSink } from '../framework/log.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
 import { BRIDGE_CLASS } from '../Platforms_Android/AndroidAdLayer.ts';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android.ts';
 import { VIDEO_GOLD } from '../uishell/modules/hall/HallScene.ts';
 import { HeadlessGame } from './headless.ts';
+import { recordLogsAndToasts } from './testRecords.ts';
 
 async function hallOn(host: ScriptedNativeHost): Promise<HeadlessGame> {
   const g = await HeadlessGame.boot({ native: host });
@@ -15,13 +15,7 @@ async function hallOn(host: ScriptedNativeHost): Promise<HeadlessGame> {
 }
 
 describe('platform layer across boots and bridge replies', () => {
-  let sink: RecordingLogSink;
-  let prev: LogSink;
-  beforeEach(() => {
-    sink = new RecordingLogSink();
-    prev = setLogSink(sink);
-  });
-  afterEach(() => setLogSink(prev));
+  const rec = recordLogsAndToasts();
 
   it('the hall video gold is paid once when the bridge answers the request twice', async () => {
     const host = new ScriptedNativeHost(true, { getGGType: { gType: 3 }, onShowVideoAD: { code: '200' } }, [BRIDGE_CLASS]);
@@ -31,7 +25,7 @@ describe('platform layer across boots and bridge replies', () => {
     expect(g.click('btn_addd')).toBe(true);
     g.tick(5);
     expect(g.dts.user.gold - before).toBe(VIDEO_GOLD);
-    expect(sink.errors.join('\n')).toContain('video reply after its request was settled');
+    expect(rec.sink.errors.join('\n')).toContain('video reply after its request was settled');
   });
 
   it('a new boot gets a new Android layer: a late reply of the earlier boot pays nothing in the new one', async () => {
@@ -50,6 +44,6 @@ describe('platform layer across boots and bridge replies', () => {
     first.flush();
     g2.tick(5);
     expect(g2.dts.user.gold).toBe(gold);
-    expect(sink.errors.join('\n')).toContain('video reply to a closed ad layer');
+    expect(rec.sink.errors.join('\n')).toContain('video reply to a closed ad layer');
   });
 });

@@ -1,14 +1,13 @@
 import { hitTest } from '../engine/core/ui/InputRouter.ts';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../engine/core/LocalStorage.ts';
 import type { UINode } from '../engine/core/ui/UINode.ts';
-import { RecordingLogSink, setLogSink, type LogSink } from '../framework/log.ts';
-import { TipsView } from '../framework/ui/TipsView.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
 import { hallListItemView } from '../uishell/modules/hall/hallListItemView.ts';
 import { VIDEO_GOLD } from '../uishell/modules/hall/HallScene.ts';
 import { SAVE_FAILED_TEXT } from './gameEntry.ts';
 import { HeadlessGame } from './headless.ts';
+import { recordLogsAndToasts } from './testRecords.ts';
 
 async function bootToHall(storage: MemoryStore): Promise<HeadlessGame> {
   const g = await HeadlessGame.boot({ storage });
@@ -42,20 +41,7 @@ function tapCentre(g: HeadlessGame, n: UINode): void {
 }
 
 describe('storage refusing writes', () => {
-  let sink: RecordingLogSink;
-  let prev: LogSink;
-  let toasts: string[];
-  beforeEach(() => {
-    sink = new RecordingLogSink();
-    prev = setLogSink(sink);
-    toasts = [];
-    const show = TipsView.show.bind(TipsView);
-    vi.spyOn(TipsView, 'show').mockImplementation((t) => (toasts.push(String(t)), show(t)));
-  });
-  afterEach(() => {
-    setLogSink(prev);
-    vi.restoreAllMocks();
-  });
+  const rec = recordLogsAndToasts();
 
   it.each([
     ['from boot', true],
@@ -81,8 +67,8 @@ describe('storage refusing writes', () => {
 
     expect(g.dts.user.gold).toBe(gold + 2 * VIDEO_GOLD);
     expect(g.dts.game.locklv).toContain(level);
-    expect(toasts.filter((t) => t === SAVE_FAILED_TEXT)).toHaveLength(1);
-    expect(sink.errors.join('\n')).toContain('USER_DATA');
+    expect(rec.toasts.filter((t) => t === SAVE_FAILED_TEXT)).toHaveLength(1);
+    expect(rec.sink.errors.join('\n')).toContain('USER_DATA');
 
     // storage back: the next change writes everything refused before it
     storage.failWrites = false;
@@ -90,6 +76,6 @@ describe('storage refusing writes', () => {
     const again = await bootToHall(storage);
     expect(again.dts.user.gold).toBe(gold + 3 * VIDEO_GOLD);
     expect(again.dts.game.locklv).toContain(level);
-    expect(toasts.filter((t) => t === SAVE_FAILED_TEXT)).toHaveLength(1);
+    expect(rec.toasts.filter((t) => t === SAVE_FAILED_TEXT)).toHaveLength(1);
   });
 });
