@@ -5,7 +5,11 @@ import { HeadlessGame } from '../../hosts/headless.ts';
 import { BRIDGE_CLASS } from '../../Platforms_Android/AndroidAdLayer.ts';
 import { DISGUISE_ENTRIES, type PickerHud } from '../../uishell/modules/game/MainUiPicker.ts';
 import type { MainUiView } from '../../uishell/modules/game/MainUiView.ts';
+import { RecordingLogSink, setLogSink } from '../../framework/log.ts';
+import { event } from '../../libs/mosa/index.ts';
 import { api } from '../frame/api.ts';
+import { EventNames } from '../frame/EventNames.ts';
+import { leaveLevel } from '../scene/LevelTestRoad.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { dts, enterMap } from './NpcTestRoad.ts';
 
@@ -15,8 +19,8 @@ const isProp = (): boolean => !!(api.scene!.player!.owner as { isthing?: boolean
 const press = (name: string): void => hud().onClickHandler({ target: (hud() as unknown as Record<string, UINode>)[name] } as unknown as UIEvent);
 
 /** Boots to the hall (on an Android host whose videos all close early when `closedVideos`) and enters map 2003 until the picker deals. */
-async function toPicker(closedVideos: boolean): Promise<HeadlessGame> {
-  const native = closedVideos ? new ScriptedNativeHost(true, { getGGType: { gType: 3 }, onShowVideoAD: { code: '202' } }, [BRIDGE_CLASS]) : undefined;
+async function toPicker(closedVideos: boolean, native?: ScriptedNativeHost): Promise<HeadlessGame> {
+  native ??= closedVideos ? new ScriptedNativeHost(true, { getGGType: { gType: 3 }, onShowVideoAD: { code: '202' } }, [BRIDGE_CLASS]) : undefined;
   const g = await HeadlessGame.boot({ native });
   if (!g.tickUntilScene(UINAME.HallScene, 600)) throw new Error('no hall');
   g.tick(5);
@@ -110,5 +114,36 @@ describe('the disguise picker when every video closes early', () => {
     const before = dts.game.curChangeModel;
     press('btn_moneyChangeModel');
     expect(dts.game.curChangeModel).toBe(before);
+  }, 60000);
+});
+
+describe('the disguise picker against late and repeated presses', () => {
+  it('a second press of the free offer changes nothing more; a video watched after the level was left turns nobody', async () => {
+    const host = new ScriptedNativeHost(true, { getGGType: { gType: 3 }, onShowVideoAD: { code: '200' } }, [BRIDGE_CLASS]);
+    const g = await toPicker(false, host);
+    const sink = new RecordingLogSink();
+    const prev = setLogSink(sink);
+    try {
+      const first = hud().curChangeSeleModelList[0]!;
+      press('btn_selModel1');
+      press('btn_selModel1');
+      expect(dts.game.curChangeModel).toBe(first);
+      expect(await g.waitUntil(isProp, 300)).toBe(true);
+      host.sync = false;
+      press('btn_selModel2');
+      let loads = 0;
+      const sub = {};
+      const onLoad = (): void => void loads++;
+      event.on(EventNames.LOADTHING, onLoad, sub);
+      leaveLevel();
+      g.tick(5);
+      host.flush();
+      event.off(EventNames.LOADTHING, onLoad, sub);
+      expect(loads).toBe(0);
+      expect(dts.game.curChangeModel).toBe(first);
+      expect(sink.logs.some((l) => l.startsWith('disguise for a HUD that is gone'))).toBe(true);
+    } finally {
+      setLogSink(prev);
+    }
   }, 60000);
 });
