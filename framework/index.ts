@@ -4,6 +4,7 @@ export { FrameManager } from './FrameManager.ts';
 export { CommandBus, cmd, type CmdReceiver } from './CommandBus.ts';
 export { BaseUIView } from './ui/BaseUIView.ts';
 export { BaseUIPanel } from './ui/BaseUIPanel.ts';
+export { BasePanelApi } from './ui/BasePanelApi.ts';
 export { BaseUIScene } from './ui/BaseUIScene.ts';
 export { screenMixin, type Screen } from './ui/ScreenMixin.ts';
 export { ScreenFactory } from './ui/ScreenFactory.ts';

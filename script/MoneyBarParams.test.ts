@@ -63,7 +63,7 @@ describe('MoneyBarParams', () => {
     ['hall settings', { moneytype: 2, moneys: '5000,5000,5000', isShowAddClicks: 'true,true,true', isPanels: 'false,false,false' }, true, true, 'video'],
     ['no lists', { moneytype: 2 }, true, false, 'offer'],
     ['add hidden', { moneytype: 2, moneys: '5000,5000,5000', isShowAddClicks: 'true,true,false', isPanels: 'false,false,false' }, false, true, 'nothing'],
-    ['lists too short (their defaults count)', { moneytype: 2, moneys: '1,2', isShowAddClicks: 'true,true' }, true, false, 'offer'],
+    ['lists too short (the missing entry counts: add hidden)', { moneytype: 2, moneys: '1,2', isShowAddClicks: 'true,true' }, false, false, 'nothing'],
   ])('%s: sets up the add button and its video mark from entry 2 of the lists', (_name, params, shown, mark, press) => {
     const { bar, stage } = mountBar(params);
     expect(bar.btn_addGold.visible).toBe(shown);

@@ -22,12 +22,9 @@ interface MoneyBarView extends UINode {
   btn_addGold?: UINode;
 }
 
-/**
- * stand-in: the level hub `api.scene` and its pause flag `GamePause` are built with the game
- * scene; until `api` carries it, the flag is set only when the hub is there.
- */
+/** Sets the level's pause flag `GamePause` (the hub exists once `api` is made). */
 export function setGamePause(on: boolean): void {
-  const hub = (api as unknown as { scene?: { GamePause: boolean } }).scene;
+  const hub = api.scene;
   if (hub) hub.GamePause = on;
 }
 
@@ -73,10 +70,9 @@ export class MoneyBarParams extends Component {
     PanelManager.openTopTipPanel(UINAME.DropBuffPanel, { info, isClick: true, handler });
   }
 
-  /** Entry 2 of a comma list, or of its default when the list is empty or too short. */
-  static entryOf(list: string, fallback: string): string {
-    const entries = (list || fallback).split(',');
-    return (entries[MoneyBarParams.ENTRY] ?? fallback.split(',')[MoneyBarParams.ENTRY] ?? '').trim();
+  /** Entry 2 of a comma list (of its default when the list is empty); undefined when the list is shorter. */
+  static entryOf(list: string, fallback: string): string | undefined {
+    return (list || fallback).split(',')[MoneyBarParams.ENTRY]?.trim();
   }
 
   /** The view the bar works on: the owner when it carries the bar's nodes, else its parent. */
@@ -93,7 +89,8 @@ export class MoneyBarParams extends Component {
     bar?.btn_addGold?.on(UIEventType.CLICK, this, this.onClickHandler);
     const { DEFAULT_MONEYS, DEFAULT_IS_PANELS, DEFAULT_IS_SHOW_ADD_CLICKS } = MoneyBarParams;
     this.isShowAddClick = MoneyBarParams.entryOf(this.isShowAddClicks, DEFAULT_IS_SHOW_ADD_CLICKS) === 'true';
-    const amount = Number(MoneyBarParams.entryOf(this.moneys, DEFAULT_MONEYS));
+    // a missing or unreadable amount falls back to the default's, never to NaN
+    const amount = Number(MoneyBarParams.entryOf(this.moneys, DEFAULT_MONEYS) ?? NaN);
     this.money = Number.isFinite(amount) && amount >= 0 ? amount : Number(MoneyBarParams.entryOf('', DEFAULT_MONEYS));
     this.isPanel = MoneyBarParams.entryOf(this.isPanels, DEFAULT_IS_PANELS) === 'true';
     if (bar?.btn_addGold) bar.btn_addGold.visible = this.isShowAddClick;

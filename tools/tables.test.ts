@@ -58,11 +58,14 @@ describe('shipped counts kept by the pack', () => {
     expect(load(name)).toHaveLength(count);
   });
 
-  it('holds maps 2001-2014 plus one chase and one jump map of type 3', () => {
+  it('holds maps 2001-2014 plus a chase, a jump, three seek openings and a locked type-1 map', () => {
     const maps = load('map');
-    expect(maps.map((m) => m.mapId)).toEqual([...Array(16).keys()].map((i) => 2001 + i));
+    expect(maps.map((m) => m.mapId)).toEqual([...Array(20).keys()].map((i) => 2001 + i));
     const extra = maps.filter((m) => Number(m.mapId) > 2014);
-    expect(extra.map((m) => [m.gametype, m.type])).toEqual([[2, 3], [4, 3]]);
+    expect(extra.map((m) => [m.gametype, m.type, m.mapConfig])).toEqual([[2, 3, 200041], [4, 3, 200051], [1, 3, 200212], [1, 3, 200293], [1, 3, 200221], [1, 1, 200031]]);
+    expect(extra.filter((m) => m.defaultlock !== 0).map((m) => [m.mapId, m.exitMapId, m.equipSkillMods])).toEqual([[2020, 4001, '']]);
+    // the shipped rows 2009-2014 offer no skill set
+    expect(maps.filter((m) => m.equipSkillMods === '' && m.defaultEquipSkillMod === 0).map((m) => m.mapId)).toEqual([2009, 2010, 2011, 2012, 2013, 2014, 2020]);
     expect(maps.filter((m) => m.type === 2).map((m) => m.mapId)).toEqual([2001, 2002, 2003, 2004, 2005]);
     expect(maps.filter((m) => m.mapConfig === 200026).map((m) => m.mapId)).toEqual([2007, 2010]);
   });
@@ -76,13 +79,13 @@ describe('shipped counts kept by the pack', () => {
 });
 
 describe('references between tables', () => {
-  it('gives every map a mission row, its role, and a default skill set from its own list', () => {
+  it('gives every map a mission row, its role, and a default skill set (when it offers any) from its own list', () => {
     const missions = ids('mission', 'missionId');
     const roles = ids('role', 'roleId');
     for (const m of load('map')) {
       expect(missions.has(Number(m.mapId)), `mission ${m.mapId}`).toBe(true);
       expect(roles.has(Number(m.selerole)), `role of ${m.mapId}`).toBe(true);
-      expect(split(m.equipSkillMods)).toContain(String(m.defaultEquipSkillMod));
+      if (m.equipSkillMods !== '') expect(split(m.equipSkillMods)).toContain(String(m.defaultEquipSkillMod));
     }
   });
 

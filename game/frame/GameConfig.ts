@@ -20,6 +20,16 @@ import { EndUpPanel4 } from '../../uishell/modules/end/EndUpPanel4.ts';
 import { TalkView } from '../../shell/modules/plot/TalkView.ts';
 
 /**
+ * Source paths that shipped scene files name but that are never registered: the game opens
+ * none of these scenes (the toast scene is only preloaded).
+ */
+export const UNREGISTERED_SCENE_PATHS: readonly string[] = [
+  'script/MateUiSize', 'script/PlayerReturn', 'shell/modules/game_end/GameUpPanel', 'shell/modules/main_ui/code/MainUi_Die_CountdownView',
+  'shell/modules/setting/SettingPanel', 'shell/modules/setting/SettingView', 'shell/modules/shop/Jili2Panel', 'shell/modules/shop/JiliPanel',
+  'shell/modules/shop/ShopBtnItemView', 'shell/modules/shop/UnlockShopPanel', 'shell/modules/tips_ui/TipsView',
+];
+
+/**
  * The stage configuration and the script class registration.
  *
  * The stage fields are offered to the framework's engine start; the game itself reads only

@@ -34,11 +34,11 @@ export const gameLinks = {
   playerNode(): Node3D | null {
     return null;
   },
-  /** stand-in: does nothing; sets the player's ground height `landY`. */
+  /** Sets the player's ground height `landY` (the level's hooks; nothing outside a level). */
   setPlayerLandY(y: number): void {
     void y;
   },
-  /** stand-in: no hits; the framework's `MainRoleRay` replaces it (every hit, nearest first). */
+  /** Every hit between two points, nearest first (the level's hooks: `MainRoleRay`). */
   rayHits(from: Vector3, to: Vector3): RayHit[] {
     void from;
     void to;

@@ -48,7 +48,8 @@ type TriggerField =
  * The player's thing component (type 1), made by the player's model sprite after each model
  * build: `initThing()`, then its role row through `info.tb`. The row handler sets the speeds
  * and, once the HUD is there, switches to the on-foot controls, locks the camera and builds
- * the triggers on the role model's named nodes.
+ * the triggers on the role model's named nodes and the body collisions (`BodyTrigger` on
+ * "group_hit2").
  *
  * stand-in: the manual AI (`ai`) comes with its own class; until then it is absent.
  */

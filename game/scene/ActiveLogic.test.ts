@@ -37,7 +37,8 @@ function place(name: string, x: number, state = 'walk', extra: Record<string, un
   thing.info.attribute = attr;
   const ai = addComponent(node, BaseAi);
   const play = vi.fn();
-  (thing as unknown as { ani: unknown }).ani = { curAniState: state, play };
+  // asked for walk on a model without it, a thing plays run
+  (thing as unknown as { ani: unknown }).ani = { curAniState: state === 'run' ? 'walk' : state, state, play };
   things.push(node);
   return { node, thing, ai, attr, play };
 }

@@ -17,7 +17,8 @@ export const ACTIVE_DISTANCE = 200;
 
 /** What the pass relies on of a thing's animator player. */
 interface AniPlayer {
-  curAniState?: string;
+  /** The state playing (after the walk fallback). */
+  state?: string;
   play?(state: string): void;
 }
 
@@ -72,7 +73,7 @@ export class ActiveLogic extends BaseCode {
       thing.active = false;
       thing.info?.attribute?.hide();
       const ani = (thing as { ani?: AniPlayer | null }).ani;
-      if (ani && ani.curAniState !== AniEnums.run && ani.curAniState !== AniEnums.baoqi) ani.play?.(AniEnums.idle);
+      if (ani && ani.state !== AniEnums.run && ani.state !== AniEnums.baoqi) ani.play?.(AniEnums.idle);
     }
   }
 

@@ -51,11 +51,7 @@ const STEP_PLAYER_ACTION = 3;
  * rule run when it is destroyed.
  */
 export class BuildThing extends HeroThing {
-  /**
-   * Starts the HUD's round countdown with a length in seconds.
-   * stand-in: the round countdown `TimeAction` of the game-modes issue replaces this: the round
-   * start then takes the `TimeAction` of `api.scene.ui` (getComponent) and runs its `start`.
-   */
+  /** Starts the round countdown (`TimeAction` of the HUD, `api.scene.ui`) with a length in seconds; set by the HUD's hooks. */
   static roundCountdown: ((seconds: number) => void) | null = null;
   /**
    * Plays an effect-action row on a model: the step player `TableComAction.playCom`, installed

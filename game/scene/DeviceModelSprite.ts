@@ -98,7 +98,11 @@ export class DeviceModelSprite extends BaseModelSprite<DeviceRow> {
   }
 }
 
-/** The ride service, once the riding issue provides it. */
+/**
+ * The ride service `car` of `api`.
+ * stand-in: `CarApi` of the riding issue parks the player's last car on the space; until then
+ * `loadCar` only logs.
+ */
 function rideService(): RideService | null {
-  return (api as unknown as { car?: RideService | null }).car ?? null;
+  return api.car;
 }

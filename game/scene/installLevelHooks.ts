@@ -5,6 +5,7 @@ import { MapData } from '../../framework/stores/MapData.ts';
 import { SceneRoots } from '../../framework/utils3d/SceneRoots.ts';
 import { BlurMaterial } from '../../framework/world/BlurMaterial.ts';
 import { GameSceneThing } from '../../framework/world/GameSceneThing.ts';
+import { CalculateUtils } from '../../framework/utils3d/CalculateUtils.ts';
 import { api } from '../frame/api.ts';
 import { gameLinks } from '../frame/GameDataLinks.ts';
 import { HallAction } from '../frame/HallAction.ts';
@@ -57,6 +58,12 @@ export function installLevelHooks(): void {
     if (cam) cam.iszhendong = false;
   };
   gameLinks.unDevice = () => MainLogic.device?.unDevice();
+  gameLinks.rayHits = (from, to) =>
+    CalculateUtils.MainRoleRay(from, to).map((h) => ({ y: h.point.y, thing: (h.collider?.owner as Node3D | undefined) ?? null }));
+  gameLinks.setPlayerLandY = (y) => {
+    const player = api.scene?.player as { landY?: number } | null | undefined;
+    if (player) player.landY = y;
+  };
 }
 
 /** The player's body has loaded: the camera follows it unless it has a target, and takes its place behind it. */

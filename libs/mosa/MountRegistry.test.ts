@@ -12,20 +12,20 @@ describe('MountRegistry', () => {
       expect(mount.mountCapture('none', 1)).toBe(true);
     });
 
-    it('stops at the first handler that does not answer true, running no later one', () => {
+    it('stops at the first handler that answers false, running no later one; an answer of nothing goes on', () => {
       const ran: string[] = [];
-      const a = { name: 'a' };
-      const b = { name: 'b' };
-      const c = { name: 'c' };
-      function answer(this: { name: string }, ok: boolean): boolean {
+      const answers: Record<string, boolean | undefined> = { a: undefined, b: false, c: true };
+      function answer(this: { name: string }): boolean | void {
         ran.push(this.name);
-        return this.name === 'b' ? false : ok;
+        return answers[this.name];
       }
-      mount.mountOn('T', answer, a);
-      mount.mountOn('T', answer, b);
-      mount.mountOn('T', answer, c);
+      for (const name of ['a', 'b', 'c']) mount.mountOn('T', answer, { name });
       expect(mount.mountCapture('T', true)).toBe(false);
       expect(ran).toEqual(['a', 'b']);
+      answers.b = undefined;
+      ran.length = 0;
+      expect(mount.mountCapture('T', true)).toBe(true);
+      expect(ran).toEqual(['a', 'b', 'c']);
     });
 
     it('keeps one capture handler per target and removes it whatever handler is named', () => {

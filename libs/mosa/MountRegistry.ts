@@ -2,7 +2,7 @@ import { serror } from '../../framework/log.ts';
 import { getid } from './getid.ts';
 
 /** A capture handler: answers true to let the pass go on. Runs with its target as `this`. */
-export type MountCaptureHandler = (data?: any) => boolean;
+export type MountCaptureHandler = (data?: any) => boolean | void;
 /** A queued-event listener. Runs with its target as `this`. */
 export type MountHandler = (data?: any) => unknown;
 
@@ -55,9 +55,10 @@ export class MountRegistry {
     const table = this.captures.get(type);
     if (!table) return true;
     for (const e of [...table.values()]) {
+      // only an answer of false stops the pass (a handler answering nothing lets it go on)
       let ok = false;
       try {
-        ok = e.handler.call(e.target, data) === true;
+        ok = e.handler.call(e.target, data) !== false;
       } catch (err) {
         serror('mount capture failed:', type, err);
       }

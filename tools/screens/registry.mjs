@@ -23,6 +23,7 @@ const RUNTIME = {
   'plot/TalkView': 'shell/modules/plot/TalkView',
   'reward/GoldReward2Panel': 'uishell/modules/reward/GoldRewardPanel',
   'signIn/SignInPanel': 'uishell/modules/signin/SignInPanel',
+  'smallgame/SmallgamePanel': 'uishell/modules/smallgame/SmallGamePanel',
   'smallgame/SmallgamePanel1': 'uishell/modules/smallgame/SmallGamePanel2',
   'smallgame/SmallGameStartPanel': 'uishell/modules/smallgame/SmallGameStartPanle',
   'smallgame/Game_ChouQiangPanel': 'uishell/modules/smallgame/SmallGameChouJiang',

@@ -1,6 +1,8 @@
-// Levels. 2001-2014 as shipped; 2015 (chase) and 2016 (jump) give modes 2 and 4 a map of their own.
-// `roleName` is the player-panel caption the HUD reads from the map row. Every map offers a skill set
-// (2009-2014 take the seek sets), and each default set is one of its own list.
+// Levels. 2001-2014 as shipped (2009-2014 offer no skill set: they walk on foot only); 2015 (chase)
+// and 2016 (jump) give modes 2 and 4 a map of their own; 2017-2019 are seek maps on the placement
+// files whose numbers pick the other seek openings (200212, 200293) and the seek player shift
+// (200221); 2020 is a locked type-1 map with an exit. `roleName` is the player-panel caption the
+// HUD reads from the map row; each default set is one of its own list.
 import { rowsOf } from './lib.mjs';
 
 const columns = [
@@ -8,8 +10,6 @@ const columns = [
   'gametype', 'pointType', 'selerole', 'defaultlock', 'mapEnter', 'defaultMissionData', 'type', 'LightType',
   'exitMapId', 'scale', 'view', 'music', 'startCamera', 'roleName',
 ];
-
-const SEEK_SETS = '501011|501003';
 
 // [mapId, mapName, mapConfig, skymat, equipSkillMods, defaultEquipSkillMod, gametype, type, LightType, defaultlock, exitMapId, pointType, selerole, roleName]
 const levels = [
@@ -21,14 +21,18 @@ const levels = [
   [2006, '找猫猫·公园', 200021, 'Sky4.lmat', '501003', 501003, 1, 3, 0, 0, 0, 1, 10300, '美少女'],
   [2007, '找猫猫·商场', 200026, 'Sky5.lmat', '501011', 501011, 1, 3, 0, 0, 0, 1, 10200, '体验角色'],
   [2008, '找猫猫·学校', 200023, 'Sky4.lmat', '501010', 501010, 1, 3, 0, 0, 0, 1, 10100, '小镇居民'],
-  [2009, '找猫猫·码头', 200024, 'Sky2.lmat', SEEK_SETS, 501011, 1, 3, 0, 0, 0, 1, 10300, '美少女'],
-  [2010, '找猫猫·夜市', 200026, 'Sky4.lmat', SEEK_SETS, 501011, 1, 3, 0, 0, 0, 1, 10200, '体验角色'],
-  [2011, '找猫猫·古堡', 200031, '', SEEK_SETS, 501011, 1, 3, 0, 1, 0, 1, 10200, '体验角色'],
-  [2012, '找猫猫·雪山', 200032, '', SEEK_SETS, 501011, 1, 3, 0, 1, 4001, 1, 10200, '体验角色'],
-  [2013, '找猫猫·沙漠', 200033, '', SEEK_SETS, 501011, 1, 3, 0, 1, 0, 1, 10200, '体验角色'],
-  [2014, '找猫猫·工厂', 200034, '', SEEK_SETS, 501011, 1, 3, 0, 1, 4001, 1, 10200, '体验角色'],
+  [2009, '找猫猫·码头', 200024, 'Sky2.lmat', '', 0, 1, 3, 0, 0, 0, 1, 10300, '美少女'],
+  [2010, '找猫猫·夜市', 200026, 'Sky4.lmat', '', 0, 1, 3, 0, 0, 0, 1, 10200, '体验角色'],
+  [2011, '找猫猫·古堡', 200031, '', '', 0, 1, 3, 0, 1, 0, 1, 10200, '体验角色'],
+  [2012, '找猫猫·雪山', 200032, '', '', 0, 1, 3, 0, 1, 4001, 1, 10200, '体验角色'],
+  [2013, '找猫猫·沙漠', 200033, '', '', 0, 1, 3, 0, 1, 0, 1, 10200, '体验角色'],
+  [2014, '找猫猫·工厂', 200034, '', '', 0, 1, 3, 0, 1, 4001, 1, 10200, '体验角色'],
   [2015, '大逃亡', 200041, 'Sky3.lmat', '501004', 501004, 2, 3, 0, 0, 0, 2, 10100, '小镇居民'],
   [2016, '跳跳乐', 200051, 'Sky5.lmat', '501004', 501004, 4, 3, 0, 0, 0, 2, 10100, '小镇居民'],
+  [2017, '找猫猫·花园', 200212, 'Sky4.lmat', '501003', 501003, 1, 3, 0, 0, 0, 1, 10300, '美少女'],
+  [2018, '找猫猫·湖畔', 200293, 'Sky4.lmat', '501003', 501003, 1, 3, 0, 0, 0, 1, 10300, '美少女'],
+  [2019, '找猫猫·林间', 200221, 'Sky4.lmat', '501003', 501003, 1, 3, 0, 0, 0, 1, 10300, '美少女'],
+  [2020, '找猫猫·禁区', 200031, '', '', 0, 1, 1, 0, 1, 4001, 1, 10200, '体验角色'],
 ];
 
 export const rows = rowsOf(

@@ -27,6 +27,15 @@ export interface SkillInstallData {
   info: BtnSkillInfo | undefined;
 }
 
+/**
+ * The on-foot walking of a map that offers no skill set: the move and gravity every shipped set
+ * uses, and six empty slots, so such a map can still be walked.
+ */
+export const ON_FOOT_SET: SkillSetInfo = {
+  tb: { skillModId: 0, equipMove: 90001, equipAction: '81001', equipSkillPos1: 0, equipSkillPos2: 0, equipSkillPos3: 0, equipSkillPos4: 0, equipSkillPos5: 0, equipSkillPos6: 0 },
+  skillmap: {},
+};
+
 /** The skill list of a "|" list of skill-set ids (an empty list for none). */
 export function skillListOf(mods: unknown): SkillList {
   return dts.skill?.getSkillListByMods(String(mods ?? '')) ?? { infomap: {} };

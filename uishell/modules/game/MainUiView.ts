@@ -28,7 +28,7 @@ import { DISGUISE_ENTRIES, type PickerHud } from './MainUiPicker.ts';
 import * as round from './MainUiRound.ts';
 import * as seal from './MainUiSeal.ts';
 import type { SealView } from './MainUiSeal.ts';
-import { clearPlayerControls, deviceSkillSet, installSkillSet, setAtIndex, skillListOf, type SkillSlotHost } from './MainUiSkills.ts';
+import { clearPlayerControls, deviceSkillSet, installSkillSet, ON_FOOT_SET, setAtIndex, skillListOf, type SkillSlotHost } from './MainUiSkills.ts';
 
 /** The nodes whose clicks reach `onClickHandler`, in the order they are wired. */
 const CLICK_NODES = [
@@ -262,7 +262,9 @@ export class MainUiView extends MainUiViewUI {
     const role = { tb: row };
     this.skillmod = skillListOf(row?.equipSkillMods);
     this.setRoleName();
-    installSkillSet(this.slots, this.skillmod.infomap[Number(row?.defaultEquipSkillMod)], role);
+    // a map without a default set still walks
+    const set = this.skillmod.infomap[Number(row?.defaultEquipSkillMod)] ?? (String(row?.equipSkillMods ?? '') === '' ? ON_FOOT_SET : undefined);
+    installSkillSet(this.slots, set, role);
     if (dts.game?.MaoMaoGameType === GameTypeEnum.GAMETYPE_HIDE && dts.game.monsterStop && this.ui_skill6) this.ui_skill6.visible = false;
   }
 

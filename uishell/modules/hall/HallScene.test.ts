@@ -38,7 +38,7 @@ describe('HallScene', () => {
     const list = g.findUI('m_list') as List;
     expect(list.array).toEqual(g.tbs.map.tb());
     const locked = list.cells.filter((c) => (c as unknown as { img_suo: { visible: boolean } }).img_suo.visible);
-    expect(locked.map((c) => (c.dataSource as { mapId: number }).mapId)).toEqual([2011, 2012, 2013, 2014]);
+    expect(locked.map((c) => (c.dataSource as { mapId: number }).mapId)).toEqual([2011, 2012, 2013, 2014, 2020]);
   });
 
   it('on opening puts the seeker role back to the default, and starts the stamina countdown at 0 when none is due', async () => {

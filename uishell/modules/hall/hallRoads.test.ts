@@ -6,9 +6,10 @@ import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { TimeAction } from '../../../game/ai/TimeAction.ts';
 import { GameTypeEnum } from '../../../game/frame/GameTypeEnum.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
-import { playerNode, tapCell } from '../../../game/scene/LevelTestRoad.ts';
+import { leaveLevel, playerNode, tapCell } from '../../../game/scene/LevelTestRoad.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
 import type { PausePanel } from '../pause/PausePanel.ts';
+import mapRows from '../../../res/table/q_map.json';
 
 /** Holds the joystick toward each side in turn; the farthest planar walk, world units. */
 function walkFarthest(g: HeadlessGame, frames: number): number {
@@ -42,9 +43,16 @@ describe('hall roads: every level cell', () => {
     expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
     g.tick(5);
   });
-  afterEach(() => setLogSink(prev));
+  afterEach(() => {
+    setLogSink(prev);
+    // a failed road leaves the next one its own start in the hall
+    if (g.currentScene() !== UINAME.HallScene) {
+      leaveLevel();
+      g.tickUntilScene(UINAME.HallScene, 120);
+    }
+  });
 
-  const maps = [2001, 2002, 2003, 2004, 2005, 2006, 2007, 2008, 2009, 2010, 2011, 2012, 2013, 2014, 2015, 2016];
+  const maps = (mapRows as { mapId: number }[]).map((r) => r.mapId);
   it.each(maps)('map %i: enters, its round reaches play, the player walks, pause leads back to a working hall', async (mapId) => {
     tapCell(g, mapId);
     // a locked cell asks for a video first (granted at once off Android), the next tap enters
@@ -53,7 +61,7 @@ describe('hall roads: every level cell', () => {
     g.advanceWall(150);
     g.tick(150);
     const hub = g.api.scene!;
-    expect([hub.GamePause, g.dts.map.map?.mapId]).toEqual([false, mapId]);
+    expect(g.dts.map.map?.mapId).toBe(mapId);
     const round = getComponent(hub.ui as never, TimeAction)!;
     const mode = g.dts.game.MaoMaoGameType;
     if (mode === GameTypeEnum.GAMETYPE_FREE || mode === GameTypeEnum.GAMETYPE_JUMP) {
@@ -63,8 +71,10 @@ describe('hall roads: every level cell', () => {
       expect(round.total === 2 || round.total === 3 ? round.curTimeToTal < round.total : true).toBe(true);
       expect(round.total).not.toBe(0);
       // the seeker holds still through the preparation; the search phase lets it walk
-      if (mode === GameTypeEnum.GAMETYPE_SEEK) expect(g.tickUntil(() => round.total === 300 && round.isgo, 1500)).toBe(true);
+      // (the opening sweeps run on the wall clock: it moves with the frames here)
+      if (mode === GameTypeEnum.GAMETYPE_SEEK) expect(g.tickUntil(() => (g.advanceWall(17), round.total === 300 && round.isgo), 1500)).toBe(true);
     }
+    expect(hub.GamePause).toBe(false);
     expect(walkFarthest(g, 150)).toBeGreaterThanOrEqual(5);
 
     expect(g.click('btn_prase')).toBe(true);

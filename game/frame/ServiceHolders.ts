@@ -1,0 +1,19 @@
+import { DDSApi, DQQApi, GoldRewardApi, RoleGetApi, RoleListApi, RoleTestApi } from './apiStandIns.ts';
+
+/** Holder of the reward panels' logic: `gold`, the gold reward panel's. */
+export class RewardApi {
+  readonly gold = new GoldRewardApi();
+}
+
+/** Holder of the role panels' logic, made in this order: `list`, `get`, `test`. */
+export class RoleApi {
+  readonly list = new RoleListApi();
+  readonly get = new RoleGetApi();
+  readonly test = new RoleTestApi();
+}
+
+/** Holder of the mini-games' logic: `dds` (whack-a-mole) and `dqq` (balloon popping). */
+export class SmallGameApi {
+  readonly dds = new DDSApi();
+  readonly dqq = new DQQApi();
+}
