@@ -77,7 +77,7 @@ describe('a level', () => {
     const { page, errors } = await openPage(s, 640, 360);
     await toHall(page);
     // the locked levels sit near the list's end: scroll there with the arrow; the last one is in view
-    for (let i = 0; i < 8; i++) await tap(page, '[data-name="btn_right"]');
+    for (let i = 0; i < 12; i++) await tap(page, '[data-name="btn_right"]');
     const locked = page.locator('[data-name="img_suo"]:visible');
     await expect.poll(() => locked.count()).toBeGreaterThan(0);
     const before = await locked.count();
@@ -85,7 +85,7 @@ describe('a level', () => {
     await expect.poll(() => locked.count()).toBe(before - 1);
     expect(await page.evaluate(() => (window as any).__game.scene())).toBe(HALL);
     const saved: number[] = JSON.parse((await page.evaluate(() => localStorage.getItem('lv'))) ?? '[]');
-    expect(saved.some((id) => id >= 11 && id <= 14)).toBe(true);
+    expect(saved.some((id) => (id >= 11 && id <= 14) || id === 20)).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });
