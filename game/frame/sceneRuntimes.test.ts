@@ -53,7 +53,7 @@ describe('scene runtimes', () => {
   it('lists only stand-ins that are still missing, and leaves the never-registered paths out', () => {
     for (const [key, note] of Object.entries(SCREENS_TO_BUILD)) {
       expect(note.startsWith('stand-in:'), key).toBe(true);
-      expect(classRegistry.getClass(key) ?? null, key).toBe(null);
+      expect(classRegistry.getClass(key) ?? null, `${key} is registered now: take it out of game/frame/ScreensToBuild.ts`).toBe(null);
     }
     expect(UNREGISTERED_SCENE_PATHS).toHaveLength(11);
     for (const key of UNREGISTERED_SCENE_PATHS) expect([classRegistry.getClass(key) ?? null, key in SCREENS_TO_BUILD]).toEqual([null, false]);
