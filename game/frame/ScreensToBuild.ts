@@ -25,7 +25,6 @@ export const SCREENS_TO_BUILD: Readonly<Record<string, string>> = {
   'uishell/modules/end/EndWinPanel2': 'stand-in: the result panels issue builds the checkpoint panel',
   'uishell/modules/end/npcEndLostPanel': 'stand-in: the result panels issue builds the NPC defeat panel',
   'uishell/modules/game/MainUiTaskItem': 'stand-in: the task logic issue builds the HUD task row',
-  'uishell/modules/role/NpcListItemView1': 'stand-in: the NPC issue builds the HUD NPC status row',
   'shell/modules/game/thing/ui/BuffItemView': 'stand-in: the framework screens work builds the buff row',
   'shell/modules/game/thing/ui/HeroInfoView': 'stand-in: the framework screens work builds the hero info view',
   'shell/modules/game/view/TaskArrowView': 'stand-in: the task logic issue builds the task arrow view',
