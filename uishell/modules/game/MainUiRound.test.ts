@@ -1,0 +1,50 @@
+// The round HUD on the real game: the NPC status list and its speech bubbles on the chase map.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bootToHall, enterMap, npcs } from '../../../game/ai/NpcTestRoad.ts';
+import { EventNames } from '../../../game/frame/EventNames.ts';
+import { event } from '../../../libs/mosa/EventBus.ts';
+import type { HeadlessGame } from '../../../hosts/headless.ts';
+import { BUBBLE_FRAMES } from './MainUiRound.ts';
+
+afterEach(() => vi.restoreAllMocks());
+
+function hudOf(g: HeadlessGame) {
+  return g.api.scene!.ui as unknown as {
+    maomaoint: boolean;
+    gameNpclist: { owner: unknown; isDie?: boolean }[];
+    img_npczhuangtai: { height: number; visible: boolean };
+    upDateList(): void;
+  };
+}
+
+describe('NPC status list', () => {
+  it('lists the map\'s NPCs in a panel 40 px a row plus 15, taunts a standing NPC every 300 frames, and drops destroyed neighbours at once', async () => {
+    const g = await bootToHall();
+    await enterMap(g, 2015);
+    const hud = hudOf(g);
+    expect(g.tickUntil(() => hud.maomaoint, 600)).toBe(true);
+    const n = npcs().length;
+    expect(n).toBeGreaterThan(2);
+    expect(hud.gameNpclist).toHaveLength(n);
+    expect([hud.img_npczhuangtai.visible, hud.img_npczhuangtai.height]).toEqual([true, 40 * n + 15]);
+    const sent = vi.spyOn(event, 'dispatch');
+    const taunts = () => sent.mock.calls.filter(([name]) => name === EventNames.NPCQP).map(([, text]) => String(text));
+    g.tick(BUBBLE_FRAMES * 3);
+    const lines = taunts();
+    expect(lines.length).toBeGreaterThanOrEqual(2);
+    expect(lines.length).toBeLessThanOrEqual(3);
+    const ids = new Set(npcs().map((t) => String(t.info?.tb?.npcId)));
+    for (const l of lines) {
+      const [id, line] = l.split('|');
+      expect(ids.has(id!)).toBe(true);
+      expect(g.dts.game.npcTalk).toContain(line);
+    }
+    // two neighbours in the list go at once
+    const list = hud.gameNpclist;
+    const [a, b] = [list[1]!, list[2]!];
+    for (const t of [a, b]) (t.owner as { destroy(): void }).destroy();
+    hud.upDateList();
+    expect(hud.gameNpclist).toHaveLength(n - 2);
+    expect(hud.gameNpclist.includes(a) || hud.gameNpclist.includes(b)).toBe(false);
+  }, 60000);
+});
