@@ -55,6 +55,8 @@ export class Engine {
    * the node's `MOVE_DRAW` bit (set by the renderer).
    */
   drawMoved: ((n: Node3D) => void) | null = null;
+  /** Told when nodes were added, removed, switched on or off, or got another mesh record (set by the renderer). */
+  drawChanged: (() => void) | null = null;
   /** Called with errors thrown by game callbacks; the frame goes on. */
   onError: (where: string, err: unknown) => void = (where, err) => console.error(where, err);
 
@@ -79,13 +81,18 @@ export class Engine {
     this.random = new Random(opts.seed ?? 1);
     this.stage = new Stage(opts.designWidth ?? 1336, opts.designHeight ?? 540);
     engineHooks.componentLive = (c, isLive) => this.componentLive(c, isLive);
-    engineHooks.nodeChanged = (n) => this.physics.nodeChanged(n);
+    engineHooks.nodeChanged = (n) => {
+      this.physics.nodeChanged(n);
+      this.drawChanged?.();
+    };
+    engineHooks.nodeLooksChanged = () => this.drawChanged?.();
     engineHooks.nodeMoved = (n, unseen) => {
       if (unseen & MOVE_PHYSICS) this.physics.nodeMoved(n as Node3D);
       if (unseen & MOVE_DRAW && this.drawMoved) this.drawMoved(n as Node3D);
     };
     engineHooks.nodeDestroyed = (n) => {
       this.physics.nodeDestroyed(n);
+      this.drawChanged?.();
       this.tweens.clearAll(n);
     };
   }

@@ -82,7 +82,7 @@ interface Watchable {
  */
 export class Node3D extends Object3D implements ComponentHost {
   readonly components: Component[] = [];
-  meshData: MeshRecord | null = null;
+  private _meshData: MeshRecord | null = null;
   /** @internal set on scene roots added to the engine. */
   _isLiveRoot = false;
   private _active = true;
@@ -114,6 +114,16 @@ export class Node3D extends Object3D implements ComponentHost {
 
   get destroyed(): boolean {
     return this._destroyed;
+  }
+
+  /** Primitive drawable of this node, or null. */
+  get meshData(): MeshRecord | null {
+    return this._meshData;
+  }
+  set meshData(r: MeshRecord | null) {
+    if (r === this._meshData) return;
+    this._meshData = r;
+    engineHooks.nodeLooksChanged(this);
   }
 
   /** Own active flag; a node is shown and updated only when it and every parent are active. */

@@ -23,6 +23,8 @@ export const engineHooks = {
    * (`unseen` bits) until that follower clears its bit in `_moveTold`.
    */
   nodeMoved: (_node: unknown, _unseen: number): void => {},
+  /** Called when what a node draws changed (its mesh record). */
+  nodeLooksChanged: (_node: unknown): void => {},
   /** Called when a node is destroyed. */
   nodeDestroyed: (_node: unknown): void => {},
 };

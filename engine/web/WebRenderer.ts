@@ -5,12 +5,18 @@ import {
 } from 'three';
 import type { Engine } from '../core/Engine.ts';
 import { Node3D, type MeshRecord } from '../core/Node3D.ts';
+import { MOVE_DRAW } from '../core/hooks.ts';
 import type { Scene3D } from '../core/Scene3D.ts';
 import { Camera3D } from '../core/Camera3D.ts';
 import { Light3D, DirectionalLight3D, PointLight3D, AmbientLight } from '../core/Light3D.ts';
 
+/** Side of the square ground cells static batches are split by, world units: each cell's batch is culled on its own. */
+const STATIC_CELL = 20;
+
 interface StaticGroup {
   mesh: InstancedMesh | null;
+  /** A member moved: its instance matrices are written again. */
+  moved: boolean;
   nodes: Node3D[];
   /** This frame's members, in traversal order. */
   next: Node3D[];
@@ -24,15 +30,24 @@ interface Mirror {
   statics: Map<string, StaticGroup>;
   meshes: Map<Node3D, { mesh: Mesh; record: MeshRecord; seen: number }>;
   lights: Map<Light3D, { light: Light; seen: number }>;
-  /** Cameras met in this frame's walk. */
+  /** Cameras met in the last walk. */
   cameras: Camera3D[];
+  /** Static group of each static node, as of the last walk. */
+  staticOf: Map<Node3D, StaticGroup>;
+  /** The scene's ambient light node met in the last walk. */
+  ambientNode: AmbientLight | null;
   ambient: ThreeAmbient;
 }
 
 /**
  * Draws the engine's live 3D scenes with three.js. Each Scene3D gets a mirror scene of
- * drawables (one mesh per node with a mesh record, geometry and materials shared by shape
- * and colour) whose world matrices are copied from the nodes every frame.
+ * drawables: one mesh per node with a mesh record (geometry and materials shared by shape
+ * and colour), and static meshes as instanced batches per shape, material and ground cell,
+ * so the camera's frustum culls each cell's batch on its own.
+ *
+ * The scene is walked in full only when its make-up changed (nodes added, removed, switched,
+ * mesh records replaced); otherwise only the nodes whose transform changed since the last
+ * frame (and the nodes under them) have their world matrices and drawables brought up to date.
  */
 export class WebRenderer {
   readonly renderer: WebGLRenderer;
@@ -44,6 +59,18 @@ export class WebRenderer {
   private size = new Vector2();
   private tmpMatrix = new Matrix4();
   private tmpScale = new Vector3();
+  private engine: Engine | null = null;
+  /** The scene make-up changed since the last frame: walk it all. */
+  private walkAll = true;
+  /** Nodes whose transform changed since the last frame. */
+  private moved: Node3D[] = [];
+  private movedSpare: Node3D[] = [];
+  private readonly onMoved = (n: Node3D): void => {
+    this.moved.push(n);
+  };
+  private readonly onChanged = (): void => {
+    this.walkAll = true;
+  };
 
   constructor(readonly canvas: HTMLCanvasElement) {
     this.renderer = new WebGLRenderer({ canvas, antialias: false, alpha: false, powerPreference: 'high-performance' });
@@ -61,18 +88,28 @@ export class WebRenderer {
     return this.renderer.info.render.calls;
   }
 
+  /** Triangles drawn in the last frame. */
+  get triangles(): number {
+    return this.renderer.info.render.triangles;
+  }
+
   render(engine: Engine): void {
-    this.stamp++;
+    this.follow(engine);
     const r = this.renderer;
     r.info.autoReset = false;
     r.info.reset();
     const size = r.getSize(this.size);
     r.setClearColor(0x000000, 1);
     r.clear(true, true, true);
-    const scenes = [...engine.scenes].sort((a, b) => a.drawOrder - b.drawOrder);
+    const walkAll = this.walkAll;
+    this.walkAll = false;
+    const moved = this.moved;
+    this.moved = this.movedSpare;
+    for (let i = 0; i < moved.length; i++) moved[i]!._moveTold &= ~MOVE_DRAW;
+    const scenes = this.sortedScenes(engine);
     for (const s of scenes) {
       if (!s.activeInHierarchy) continue;
-      const m = this.sync(s);
+      const m = walkAll || !this.mirrors.has(s) ? this.sync(s) : this.syncMoved(s, moved);
       for (const cam of Camera3D.drawOrder(m.cameras)) {
         if (cam.renderTarget) continue;
         cam.aspectRatio = cam.aspectRatio || 0;
@@ -99,6 +136,70 @@ export class WebRenderer {
         r.render(m.scene, three);
       }
     }
+    moved.length = 0;
+    this.movedSpare = moved;
+  }
+
+  /** Takes over the engine's move and make-up reports (a new engine walks everything once). */
+  private follow(engine: Engine): void {
+    if (this.engine === engine && engine.drawMoved === this.onMoved) return;
+    if (this.engine && this.engine !== engine) this.mirrors.clear();
+    this.engine = engine;
+    engine.drawMoved = this.onMoved;
+    engine.drawChanged = this.onChanged;
+    this.moved.length = 0;
+    this.walkAll = true;
+  }
+
+  private sceneList: Scene3D[] = [];
+  private sortedScenes(engine: Engine): Scene3D[] {
+    const list = this.sceneList;
+    list.length = 0;
+    for (const s of engine.scenes) list.push(s);
+    if (list.length > 1) list.sort((a, b) => a.drawOrder - b.drawOrder);
+    return list;
+  }
+
+  private scenery(m: Mirror, s: Scene3D): void {
+    if (m.ambientNode) m.ambient.color.copy(m.ambientNode.color).multiplyScalar(m.ambientNode.intensity);
+    else m.ambient.color.copy(s.ambientColor);
+    if (s.fog.enabled) {
+      const f = (m.scene.fog as Fog | null) ?? (m.scene.fog = new Fog(s.fog.color, 0, 1));
+      f.color.copy(s.fog.color);
+      f.near = Math.max(0, s.fog.start);
+      f.far = Math.max(f.near + 0.01, s.fog.start + s.fog.range);
+    } else m.scene.fog = null;
+  }
+
+  /** Brings the drawables of the nodes that moved, and of those under them, up to date. */
+  private syncMoved(s: Scene3D, moved: Node3D[]): Mirror {
+    const m = this.mirrors.get(s)!;
+    this.scenery(m, s);
+    for (let i = 0; i < moved.length; i++) {
+      const n = moved[i]!;
+      if (n.destroyed || rootOf(n) !== s) continue;
+      n.updateWorldMatrix(true, true);
+      this.refresh(m, n);
+    }
+    for (const [node, e] of m.lights) if (e.light.visible) this.syncLight(m, node, e);
+    this.flushMovedStatics(m);
+    return m;
+  }
+
+  /** Copies the world matrices of `o` and the nodes under it to their drawables. */
+  private refresh(m: Mirror, o: Object3D): void {
+    if (o instanceof Node3D) {
+      const e = m.meshes.get(o);
+      if (e) {
+        e.mesh.matrixWorld.copy(o.matrixWorld);
+        if (e.record.shape === 'plane') e.mesh.matrixWorld.multiply(PLANE_TURN.matrix);
+      } else {
+        const g = m.staticOf.get(o);
+        if (g) g.moved = true;
+      }
+    }
+    const ch = o.children;
+    for (let i = 0; i < ch.length; i++) this.refresh(m, ch[i]!);
   }
 
   private sync(s: Scene3D): Mirror {
@@ -108,22 +209,19 @@ export class WebRenderer {
       scene.matrixWorldAutoUpdate = false;
       const ambient = new ThreeAmbient(0xffffff, 1);
       scene.add(ambient);
-      m = { scene, statics: new Map(), meshes: new Map(), lights: new Map(), cameras: [], ambient };
+      m = { scene, statics: new Map(), meshes: new Map(), lights: new Map(), cameras: [], staticOf: new Map(), ambientNode: null, ambient };
       this.mirrors.set(s, m);
     }
     const mirror = m;
-    m.ambient.color.copy(s.ambientColor);
-    if (s.fog.enabled) {
-      const f = (m.scene.fog as Fog | null) ?? (m.scene.fog = new Fog(s.fog.color, 0, 1));
-      f.color.copy(s.fog.color);
-      f.near = Math.max(0, s.fog.start);
-      f.far = Math.max(f.near + 0.01, s.fog.start + s.fog.range);
-    } else m.scene.fog = null;
+    m.ambientNode = null;
+    this.scenery(m, s);
     s.updateMatrixWorld(true);
-    const stamp = this.stamp;
+    const stamp = ++this.stamp;
     m.cameras.length = 0;
+    m.staticOf.clear();
     const visit = (o: Object3D) => {
       if (!(o instanceof Node3D) || !o.active) return;
+      o._moveTold &= ~MOVE_DRAW;
       if (o instanceof Camera3D) mirror.cameras.push(o);
       if (o.meshData?.isStatic) this.addStatic(mirror, o, o.meshData);
       else if (o.meshData) {
@@ -153,15 +251,9 @@ export class WebRenderer {
         }
         e.seen = stamp;
         e.light.visible = true;
-        e.light.color.copy(o.color);
-        e.light.intensity = o.intensity * (o instanceof DirectionalLight3D ? 2 : 1);
-        e.light.matrixWorld.copy(o.matrixWorld);
-        if (e.light instanceof ThreeDirectional) {
-          const p = o.transform.position;
-          const d = o.direction;
-          e.light.target.matrixWorld.makeTranslation(p.x + d.x, p.y + d.y, p.z + d.z);
-        }
+        this.syncLight(mirror, o, e);
       } else if (o instanceof AmbientLight) {
+        mirror.ambientNode = o;
         mirror.ambient.color.copy(o.color).multiplyScalar(o.intensity);
       }
       for (const c of o.children) visit(c);
@@ -185,22 +277,49 @@ export class WebRenderer {
     return m;
   }
 
+  /** Colour, intensity and pose of a light (lights are few: every frame). */
+  private syncLight(_m: Mirror, o: Light3D, e: { light: Light }): void {
+    e.light.color.copy(o.color);
+    e.light.intensity = o.intensity * (o instanceof DirectionalLight3D ? 2 : 1);
+    e.light.matrixWorld.copy(o.matrixWorld);
+    if (e.light instanceof ThreeDirectional) {
+      const w = o.matrixWorld.elements;
+      const d = o.direction;
+      e.light.target.matrixWorld.makeTranslation(w[12]! + d.x, w[13]! + d.y, w[14]! + d.z);
+    }
+  }
+
   private addStatic(m: Mirror, node: Node3D, r: MeshRecord): void {
-    const key = `${r.shape}|${this.materialKey(r)}`;
+    const w = node.matrixWorld.elements;
+    const key = `${r.shape}|${this.materialKey(r)}|${Math.floor(w[12]! / STATIC_CELL)},${Math.floor(w[14]! / STATIC_CELL)}`;
     let g = m.statics.get(key);
     if (!g) {
-      g = { mesh: null, nodes: [], next: [], geometry: this.unitGeometry(r), material: this.material(r) };
+      g = { mesh: null, moved: false, nodes: [], next: [], geometry: this.unitGeometry(r), material: this.material(r) };
       m.statics.set(key, g);
     }
     g.next.push(node);
+    m.staticOf.set(node, g);
   }
 
-  /** Rebuilds the instance list of each static group whose members changed (static nodes are assumed not to move). */
+  /** Writes again the instance matrices of the static groups a member of which moved. */
+  private flushMovedStatics(m: Mirror): void {
+    for (const g of m.statics.values()) {
+      if (!g.moved) continue;
+      g.moved = false;
+      this.writeInstances(g);
+    }
+  }
+
+  /** Rebuilds the instance list of each static group whose members changed or moved. */
   private flushStatics(m: Mirror): void {
     for (const g of m.statics.values()) {
       const same = g.next.length === g.nodes.length && g.next.every((n, i) => n === g.nodes[i]);
       if (same) {
         g.next.length = 0;
+        if (g.moved) {
+          g.moved = false;
+          this.writeInstances(g);
+        }
         continue;
       }
       const swap = g.nodes;
@@ -219,15 +338,23 @@ export class WebRenderer {
         g.mesh.matrixAutoUpdate = false;
         m.scene.add(g.mesh);
       }
-      for (let i = 0; i < n; i++) {
-        const node = g.nodes[i]!;
-        g.mesh.setMatrixAt(i, this.instanceMatrix(node, node.meshData!));
-      }
-      g.mesh.count = n;
-      g.mesh.instanceMatrix.needsUpdate = true;
-      g.mesh.computeBoundingSphere();
-      g.mesh.visible = n > 0;
+      g.moved = false;
+      this.writeInstances(g);
     }
+  }
+
+  private writeInstances(g: StaticGroup): void {
+    const mesh = g.mesh;
+    if (!mesh) return;
+    const n = g.nodes.length;
+    for (let i = 0; i < n; i++) {
+      const node = g.nodes[i]!;
+      mesh.setMatrixAt(i, this.instanceMatrix(node, node.meshData!));
+    }
+    mesh.count = n;
+    mesh.instanceMatrix.needsUpdate = true;
+    mesh.computeBoundingSphere();
+    mesh.visible = n > 0;
   }
 
   /** World matrix of a static node times the scale that turns the unit shape into its mesh record's size. */
@@ -319,6 +446,13 @@ export class WebRenderer {
     this.materials.set(key, m);
     return m;
   }
+}
+
+/** The scene root a node hangs under. */
+function rootOf(n: Object3D): Object3D {
+  let o = n;
+  while (o.parent) o = o.parent;
+  return o;
 }
 
 /** Planes lie flat (XZ) like ground tiles. */
