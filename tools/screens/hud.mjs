@@ -187,14 +187,14 @@ const hudongBtn = (id, label, x, y, kids = []) => btn(id, label, { x, y, width: 
 const boxHudong = box('box_hudong', { right: 200, centerY: -20, width: 290, height: 400, ...hidden }, [
   img('@bg', SKIN.panel, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '24,24,24,24', alpha: 0.92 }),
   lbl('lab_haoganName', '', { x: 14, y: 10, width: 170, height: 30, fontSize: 22, bold: true }),
-  lbl('lab_haogandu', '0', { x: 190, y: 10, width: 60, height: 30, fontSize: 20, color: '#ff7aa8' }),
-  hudongBtn('btn_dazhaohu', '打招呼', 10, 50, [zhiyin(100, 30)]),
-  hudongBtn('btn_yongbao', '拥抱', 150, 50, [zhiyin(100, 30)]),
-  hudongBtn('btn_sajiao', '撒娇', 10, 108),
-  hudongBtn('btn_follow', '跟我走', 150, 108, [zhiyin(100, 30)]),
-  hudongBtn('btn_talk', '对话', 10, 166, [zhiyin(100, 30)]),
+  lbl('lab_haogandu', '好感度:01', { x: 190, y: 10, width: 60, height: 30, fontSize: 20, color: '#ff7aa8' }),
+  hudongBtn('btn_dazhaohu', '摸头', 10, 50, [zhiyin(100, 30)]),
+  hudongBtn('btn_yongbao', '扯头发', 150, 50, [zhiyin(100, 30)]),
+  hudongBtn('btn_sajiao', '科目三', 10, 108),
+  hudongBtn('btn_follow', '牵手', 150, 108, [zhiyin(100, 30)]),
+  hudongBtn('btn_talk', '摸脸', 10, 166, [zhiyin(100, 30)]),
   hudongBtn('btn_liaotian', '聊天', 150, 166),
-  hudongBtn('btn_zhaohu', '招呼', 10, 224),
+  hudongBtn('btn_zhaohu', '拥抱', 10, 224),
   hudongBtn('btn_jizhang', '击掌', 150, 224),
   hudongBtn('btn_qinwen', '亲吻', 10, 282),
   hudongBtn('btn_tiaowu', '跳舞', 150, 282, [videoMark('@videomode', { x: 100, y: -8 })]),
@@ -205,14 +205,14 @@ const boxHudong = box('box_hudong', { right: 200, centerY: -20, width: 290, heig
 const imgChat = img('img_chat', SKIN.panel, { right: 200, centerY: -20, width: 320, height: 420, sizeGrid: '24,24,24,24', ...hidden }, [
   ...[1, 2, 3, 4, 5, 6, 7].map((i) =>
     n('Button', `chat${i}`, { skin: SKIN.item, stateNum: 1, x: 10, y: 10 + (i - 1) * 58, width: 300, height: 52, sizeGrid: '12,12,12,12' }, [
-      lbl('@label', '', { x: 10, y: 0, width: 280, height: 52, valign: 'middle', fontSize: 18, wordWrap: true }),
+      lbl('@label', '你真好看', { x: 10, y: 0, width: 280, height: 52, valign: 'middle', fontSize: 18, wordWrap: true }),
     ]),
   ),
 ]);
 
 const boxHudong2 = box('box_hudong2', { right: 200, centerY: -20, width: 290, height: 300, ...hidden }, [
   img('@bg', SKIN.panel, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '24,24,24,24', alpha: 0.92 }),
-  ...[1, 2, 3, 4].map((i) => btn(`btn_npcjiaohu2_${i}`, '', { x: 20, y: 20 + (i - 1) * 66, width: 250, height: 56, labelSize: 20 })),
+  ...['聊天', '拥抱', '摸头', '摸脸'].map((label, i) => btn(`btn_npcjiaohu2_${i + 1}`, label, { x: 20, y: 20 + i * 66, width: 250, height: 56, labelSize: 20 })),
   n('Button', 'btn_closeHudong2', { skin: SKIN.btnClose, stateNum: 1, width: 48, height: 48, right: -10, top: -10, label: 'X', labelSize: 22, labelBold: true }),
 ]);
 

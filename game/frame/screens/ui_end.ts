@@ -113,7 +113,6 @@ export class EndUpPanel3UI extends BaseUIPanel {
 /** res/modules/end/EndUpPanel4.scene (Dialog) */
 export class EndUpPanel4UI extends BaseUIPanel {
   declare lab_mima: Label;
-  declare btn_0: Button;
   declare btn_1: Button;
   declare btn_2: Button;
   declare btn_3: Button;
@@ -123,8 +122,9 @@ export class EndUpPanel4UI extends BaseUIPanel {
   declare btn_7: Button;
   declare btn_8: Button;
   declare btn_9: Button;
-  declare btn_enter: Button;
   declare btn_clear: Button;
+  declare btn_0: Button;
+  declare btn_enter: Button;
   declare btn_continue: Button;
   declare btn_backhome: Button;
   declare btn_close: Button;

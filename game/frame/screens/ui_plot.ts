@@ -5,9 +5,9 @@ import { BaseUIView } from '../../../framework/index.ts';
 
 /** res/modules/plot/TalkView.scene (View) */
 export class TalkViewUI extends BaseUIView {
+  declare group_bottom: Box;
   declare box_1: Box;
   declare box_2: Box;
-  declare group_bottom: Box;
   declare btn_action: Button;
   declare btn_fuse: Button;
   declare btn_tiaojian: Button;
