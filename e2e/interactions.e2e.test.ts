@@ -1,0 +1,102 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openSession, openPage, type BrowserSession } from './browser.ts';
+
+const HALL = 'res/modules/hall/HallScene.scene';
+const GAME = 'res/modules/game/GameScene.scene';
+
+let s: BrowserSession;
+beforeAll(async () => {
+  s = await openSession();
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+async function tap(page: Page, name: string): Promise<void> {
+  const el = page.locator(`[data-name="${name}"]:visible`).first();
+  await expect.poll(() => el.isVisible(), { timeout: 5000 }).toBe(true);
+  const box = await el.boundingBox();
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+}
+
+/** Enters the town (the first hall cell) and waits until its round plays. */
+async function enterTown(page: Page): Promise<void> {
+  await page.waitForFunction((hall) => {
+    const g = (window as any).__game;
+    return g && g.scene() === hall && !g.loading();
+  }, HALL, { timeout: 30000 });
+  const box = await page.locator('[data-name="box_hall"]').first().boundingBox();
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.waitForFunction((game) => {
+    const g = (window as any).__game;
+    return g.scene() === game && !!g.engine.scenes[0]?.findDescendant('player');
+  }, GAME, { timeout: 30000 });
+  await page.waitForTimeout(1500);
+}
+
+/** Puts the player `dz` in front of a thing of the town found by a row field, once it has loaded. */
+async function standBy(page: Page, field: string, id: number, dz: number): Promise<void> {
+  await page.waitForFunction(({ field, id, dz }) => {
+    const scene = (window as any).__game.engine.scenes[0];
+    let target: any = null;
+    scene.traverse((o: any) => {
+      if (!target && o.tb && Number(o.tb[field]) === id && o.getWorldPosition) target = o;
+    });
+    if (!target) return false;
+    const player = scene.findDescendant('player');
+    const at = target.getWorldPosition(target.position.clone());
+    const p = player.transform.position.clone();
+    p.x = at.x;
+    p.z = at.z + dz;
+    player.transform.position = p;
+    return true;
+  }, { field, id, dz }, { timeout: 10000 });
+}
+
+/** The animator state of the first animated node under a node found by a row field. */
+function stateOf({ field, id }: { field: string; id: number }): string {
+  const scene = (window as any).__game.engine.scenes[0];
+  let target: any = null;
+  scene.traverse((o: any) => {
+    if (!target && o.tb && Number(o.tb[field]) === id) target = o;
+  });
+  let state = '';
+  target?.traverse((o: any) => {
+    for (const c of o.components ?? []) {
+      const st = c.getControllerLayer?.(0)?.getCurrentPlayState?.();
+      if (st && !state) state = st.animatorState?.name ?? '';
+    }
+  });
+  return state;
+}
+
+describe('interactions in the town', () => {
+  it('talking to 苏禾 and pressing 拥抱: both hug and the affection toast shows', async () => {
+    const { page, errors } = await openPage(s, 640, 360);
+    await enterTown(page);
+    await standBy(page, 'npcId', 14183, 1.2);
+    await tap(page, 'btn_duihua');
+    const hug = page.locator('[data-name="btn_npcjiaohu2_2"]:visible, [data-name="btn_zhaohu"]:visible').first();
+    await expect.poll(() => hug.isVisible(), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => hug.textContent()).toContain('拥抱');
+    const box = await hug.boundingBox();
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await expect.poll(() => page.evaluate(stateOf, { field: 'npcId', id: 14183 }), { timeout: 3000, interval: 30 }).toBe('yongbao');
+    await expect.poll(() => page.getByText('好感度增加5').isVisible(), { timeout: 8000, interval: 50 }).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('the interaction button at the lamp turns it off', async () => {
+    const { page, errors } = await openPage(s, 640, 360);
+    await enterTown(page);
+    await standBy(page, 'configId', 11230009, -1.9);
+    // the lamp stands ahead of the camera: the button floats over it on the screen
+    await page.waitForTimeout(300);
+    await tap(page, 'btn_jiaohu');
+    await expect.poll(() => page.evaluate(stateOf, { field: 'configId', id: 11230009 }), { timeout: 3000, interval: 30 }).toBe('guandeng');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
