@@ -126,8 +126,6 @@ describe('the player sprite', () => {
     w.run(2);
     expect([s.mode, s.rolething, s.premode?.active, s._isWork]).toEqual([null, null, true, true]);
     expect(w.log.errors.filter((e) => e.startsWith('mapThingRes'))).toEqual(['mapThingRes加载资源失败：' + url]);
-    // without its model the level cannot be played: it is left
-    expect(w.log.errors.some((e) => e.startsWith('level entry abandoned: ' + url))).toBe(true);
     w.clock.advance(1000);
     expect(sent).toEqual([]);
   });

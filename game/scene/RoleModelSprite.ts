@@ -14,6 +14,7 @@ import { BAND_SHOW } from '../../framework/world/DistanceBand.ts';
 import type { DThing, ResThingEntry } from '../../framework/world/PlacementTypes.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { ActionEnums } from '../frame/ActionEnums.ts';
+import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { EnumLoaderPriority } from '../frame/EnumLoaderPriority.ts';
 import { EnumModelType } from '../frame/EnumModelType.ts';
@@ -114,9 +115,9 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
     for (const entry of this.entries) {
       this.dropModel();
       const url = this.urlOf(row.roleMod + '.lh');
-      // a level cannot be played without the player's model
+      // a running level cannot be played without the player's model
       DRes.inst.load3d.thingRes(url, mod, (node) => this.onRoleBuilt(node, entry), EnumLoaderPriority.LevelB, () => {
-        if (!this.destroyed) abandonLevel(url);
+        if (!this.destroyed && api.scene?.isGameing) abandonLevel(url);
       });
     }
   }
