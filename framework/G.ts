@@ -43,7 +43,7 @@ export class G {
   }
 
   /** The text under `key` (one the storage refused included), or null. */
-  private static stored(key: string): string | null {
+  static stored(key: string): string | null {
     return G.unsaved.get(key) ?? LocalStorage.getItem(key);
   }
 
@@ -134,5 +134,5 @@ export class G {
 
 /** A local-storage entry as text, or null when it is absent. */
 export function localRead(key: string): string | null {
-  return LocalStorage.getItem(key);
+  return G.stored(key);
 }
