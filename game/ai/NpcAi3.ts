@@ -40,6 +40,8 @@ export class NpcAi3 extends NpcAiCommon {
   override onUpdate(): void {
     this.keepOwnModelHidden();
     if (!this.guardsPass(false)) return;
+    // the HUD's taunts show over the hider's head (its prop), where the player can see who speaks
+    this.bubble?.place(this.owner);
     const script = this.script!;
     const spot = script.maomaoModel;
     if (!spot) return;

@@ -228,6 +228,26 @@ describe('hide round on map 2003', () => {
     g.tick(60);
     expect(t.owner.position.distanceTo(at)).toBe(0);
   });
+  it('shows a taunt line over the hider it is for, where the camera sees its head', () => {
+    // the follow camera takes the player when the disguise choice ends
+    expect(g.tickUntil(() => !(api.scene!.ui as unknown as { box_seleModel: Node3D }).box_seleModel.visible, 700)).toBe(true);
+    g.tick(2);
+    const cam = api.scene!.camera!;
+    const screenOf = (t: NPCThing) => {
+      const head = t.owner.getWorldPosition(new Node3D().position.clone());
+      head.y += 1;
+      return cam.worldToViewportPoint(head, { x: 0, y: 0, z: 0, w: 0 });
+    };
+    const t = npcs().find((n) => screenOf(n).w >= 0)!;
+    t.ai!.showqp(t.tbthing!.npcId + '|我藏好了');
+    g.tick(1);
+    const b = t.ai!.dikuang!;
+    const p = screenOf(t);
+    expect(b.visible).toBe(true);
+    // placed before this frame's step and the camera's follow: within a couple of pixels
+    expect(Math.abs(b.x - p.x)).toBeLessThan(3);
+    expect(Math.abs(b.y - p.y)).toBeLessThan(3);
+  });
 });
 
 describe('seek round on map 2006', () => {
