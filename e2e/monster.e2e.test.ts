@@ -51,9 +51,9 @@ describe('monsters in the browser', () => {
   it('on 2015 the chaser drops in and its catch shows the close-up', async () => {
     const { page, errors } = await openPage(s, 640, 360);
     expect(await enter(page, 14)).toBe(2015);
-    await expect.poll(async () => (await page.evaluate(monsterState))?.y ?? 0, { timeout: 30000, intervals: [50] }).toBeGreaterThan(3);
+    await expect.poll(async () => (await page.evaluate(monsterState))?.y ?? 0, { timeout: 30000, interval: 50 }).toBeGreaterThan(3);
     await expect.poll(async () => (await page.evaluate(monsterState))?.y ?? 9, { timeout: 20000 }).toBeLessThanOrEqual(0.1001);
-    await expect.poll(async () => (await page.evaluate(monsterState))?.closeUp, { timeout: 40000, intervals: [100] }).toBe(true);
+    await expect.poll(async () => (await page.evaluate(monsterState))?.closeUp, { timeout: 40000, interval: 100 }).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -40,13 +40,15 @@ export function npcIdOf(n: ThingNode & { tbId?: number }): number {
  * after each catch, and holds still under a panel or a pause.
  */
 export class MonsterAi extends MonsterHuntAi {
+  private readonly attackHandler = (ev: string): void => this.onAttack(ev);
+
   override onFrameRun(): void {
     if (this.huntGuards() || this.panelOpen() || !this.script || !this.row) return;
     const q = this.checkAction?.checkliveNpc((Number(this.row.attackDistance) || 0) * SEARCH_FACTOR, PREY_TYPE);
     const target = q?.mode;
     if (!target) return;
     this.npcTrackAi(target.getWorldPosition(_t), CHASE_STEER);
-    this.startAttack((ev) => this.onAttack(ev));
+    this.startAttack(this.attackHandler);
   }
 
   /** The attack's reports: goes through what the attack trigger touches. */

@@ -43,6 +43,9 @@ type Handler = 'target' | 'free';
  * by distance and shows the danger icon while the player is its target.
  */
 export class MonsterAi2 extends MonsterHuntAi {
+  private readonly onTargetAttack = (ev: string): void => this.onAttack(ev, 'target');
+  private readonly onFreeAttack = (ev: string): void => this.onAttack(ev, 'free');
+
   protected override onFirstEnable(): void {
     super.onFirstEnable();
     this.monitor(EventNames.CHANGECAMERA, this.changeCam);
@@ -70,12 +73,12 @@ export class MonsterAi2 extends MonsterHuntAi {
         hide(hud, hud.tips_kaojing);
         if (hud.img_wx) hud.img_wx.visible = true;
       }
-      if (touching) this.startAttack((ev) => this.onAttack(ev, 'target'));
+      if (touching) this.startAttack(this.onTargetAttack);
       else this.npcTrackAi(target.getWorldPosition(_t), SEEK_STEER);
       return;
     }
     if (touching) {
-      this.startAttack((ev) => this.onAttack(ev, 'free'));
+      this.startAttack(this.onFreeAttack);
       return;
     }
     this.warn(hud, dis);

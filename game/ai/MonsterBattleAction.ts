@@ -21,6 +21,7 @@ import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import { TableAni } from '../skills/TableAni.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { levelHit } from './MonsterGuardAi.ts';
+import { pitchOf, setPitch } from './monsterPose.ts';
 
 /** Frames a projectile flies at most. */
 export const PROJECTILE_LIFE = 400;
@@ -69,6 +70,8 @@ export class MonsterBattleAction extends BaseScript3D {
   startX = 0;
   /** Things already damaged by this projectile. */
   list: Node3D[] = [];
+  /** Attack type 4: the thrown arc. */
+  private arc = false;
 
   override onEnable(): void {
     this.list = [];
@@ -96,7 +99,8 @@ export class MonsterBattleAction extends BaseScript3D {
       this.attackTrigger = t;
     }
     this.active = true;
-    this.startX = node.transform.localRotationEuler.x;
+    this.arc = Number(row.attType) === ARC_TYPE;
+    this.startX = pitchOf(node);
   }
 
   /** Acceptance filter of the hit trigger. */
@@ -116,11 +120,7 @@ export class MonsterBattleAction extends BaseScript3D {
   override onUpdate(): void {
     const node = this.owner;
     if (!node || node.destroyed || !this.active || !MapData.singleton?.mptData) return;
-    if (Number(this.tb?.attType) === ARC_TYPE) {
-      const e = node.transform.localRotationEuler;
-      e.x = this.startX + (this.Startlife - this.life < ARC_UP_FRAMES ? -ARC_UP : ARC_DOWN);
-      node.transform.localRotationEuler = e;
-    }
+    if (this.arc) setPitch(node, this.startX + (this.Startlife - this.life < ARC_UP_FRAMES ? -ARC_UP : ARC_DOWN));
     if (this.speed > 0) node.translateBy(_step.set(0, 0, this.speed), true);
     if (--this.life <= 0) {
       this.remove();

@@ -6,7 +6,8 @@ import { wallClock } from '../../engine/core/WallClock.ts';
 import { Animator } from '../../engine/core/Animator.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { D3FlashUtils, type PathStepper } from '../../framework/utils3d/D3FlashUtils.ts';
-import { getDistance, getPosToAngle } from '../../libs/mosa/geometry.ts';
+import { getDistance, getPosToAngle, type Point } from '../../libs/mosa/geometry.ts';
+import { setYaw, stepWorld, yawOf } from './monsterPose.ts';
 import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
@@ -26,6 +27,15 @@ const NO_TURN_BEARING = -90;
 
 const _p = new Vector3();
 const _f = new Vector3();
+const _me: Point = { x: 0, y: 0 };
+const _to: Point = { x: 0, y: 0 };
+const _ahead: Point = { x: 0, y: 0 };
+
+function point(p: Point, x: number, y: number): Point {
+  p.x = x;
+  p.y = y;
+  return p;
+}
 
 /** What differs between the chase and the seeker steering. */
 export interface SteerPlan {
@@ -104,10 +114,10 @@ export class MonsterHuntAi extends MonsterAiBase {
     const stepLen = (Number(row.move_speed) || 0) / 100000;
     node.getWorldPosition(_p);
     const step = node.transform.getForward(_f).multiplyScalar(stepLen);
-    const me = { x: _p.x, y: -_p.z };
-    const to = { x: target.x, y: -target.z };
+    const me = point(_me, _p.x, -_p.z);
+    const to = point(_to, target.x, -target.z);
     const bearing = getPosToAngle(me, to);
-    const stepBearing = getPosToAngle(me, { x: _p.x + step.x, y: -(_p.z + step.z) });
+    const stepBearing = getPosToAngle(me, point(_ahead, _p.x + step.x, -(_p.z + step.z)));
     const bearingDeg = getPosToAngle(me, to, true);
     const playdir = this.getDirection(bearing);
     const selfdir = this.getDirection(stepBearing);
@@ -131,9 +141,8 @@ export class MonsterHuntAi extends MonsterAiBase {
           this.iscemian = false;
           this.cemianTime = now;
         }
-        const yaw = node.transform.localRotationEulerY;
-        if (!this.iscemian && front && !front.isTrigger && yaw !== bearingDeg && bearingDeg !== NO_TURN_BEARING) {
-          node.transform.localRotationEulerY = bearingDeg;
+        if (!this.iscemian && front && !front.isTrigger && yawOf(node) !== bearingDeg && bearingDeg !== NO_TURN_BEARING) {
+          setYaw(node, bearingDeg);
         }
       }
     }
@@ -141,7 +150,7 @@ export class MonsterHuntAi extends MonsterAiBase {
       const wanted = playdir + selfdir === 2 && now - this.DirChangeCloseTime >= DIR_FLIP_MS ? 1 : -1;
       if (this.DirChangeTime >= DIR_LOCK_COUNT) {
         if (now - this.DirChangeCloseTime >= DIR_LOCK_MS) this.DirChangeTime = 0;
-        node.transform.localRotationEulerY += this.curDir * TURN_STEP;
+        setYaw(node, yawOf(node) + this.curDir * TURN_STEP);
         return;
       }
       if (wanted !== this.curDir) {
@@ -149,12 +158,12 @@ export class MonsterHuntAi extends MonsterAiBase {
         this.curDir = wanted;
         this.DirChangeCloseTime = now;
       } else this.DirChangeTime = 0;
-      node.transform.localRotationEulerY += wanted * TURN_STEP;
+      setYaw(node, yawOf(node) + wanted * TURN_STEP);
       return;
     }
     const sideTouch = !!left?.isTrigger || !!right?.isTrigger;
     if (dist < plan.stopWithin && !sideTouch) return;
-    node.translateBy(step, false);
+    stepWorld(node, step);
   }
 
   /** Plays the first attack entry with `handler`, the warning shown first when the row has one. */
