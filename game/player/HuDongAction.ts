@@ -14,7 +14,7 @@ import { dts } from '../frame/dts.ts';
 import { AFFECTION_BASE_NPC, raiseAffection } from '../frame/GameDataAffection.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import { Group_build } from '../manifests/manifests.ts';
-import { CheckDistanceAction } from '../scene/CheckDistanceAction.ts';
+import { CheckDistanceAction, WorldPositions } from '../scene/CheckDistanceAction.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { atEnd, facePlayerTo, hand, hudNode, kill, loadEffect, mapNode, putUnder, report, setPause, sound, toast } from '../tasks/funcKit.ts';
@@ -54,6 +54,7 @@ const WAIT_LABEL = '在这等我';
 
 const _p = new Vector3();
 const _n = new Vector3();
+const _world = new WorldPositions();
 
 /**
  * The player's NPC interactions (`hudong` of the player): every frame it finds the nearest NPC
@@ -431,12 +432,13 @@ export class HuDongAction extends BaseAction {
 function nearestNpc(from: Node3D, things: Record<string, Node3D> | undefined): ThingNode | null {
   if (!things) return null;
   from.getWorldPosition(_p);
+  _world.reset();
   let best: ThingNode | null = null;
   let bestD = TALK_REACH;
   for (const key in things) {
     const node = things[key];
     if (!node || node.destroyed || node === from) continue;
-    node.getWorldPosition(_n);
+    _world.of(node, _n);
     const d = Math.hypot(_n.x - _p.x, _n.z - _p.z);
     if (d > bestD || (best && d === bestD)) continue;
     const t = getComponent(node, NPCThing);

@@ -156,16 +156,45 @@ export class CheckDistanceAction extends BaseAction {
     const self = this.owner;
     if (!self || self.destroyed) return false;
     self.getWorldPosition(_from);
+    _world.reset();
     return true;
   }
 
   /** Distance from the position `begin` took to `node`, or -1 for a missing or destroyed node. */
   private distanceTo(node: Node3D | null | undefined, measure: Measure): number {
     if (!node || node.destroyed) return -1;
-    node.getWorldPosition(_to);
+    _world.of(node, _to);
     return measure === PLANAR ? Math.hypot(_to.x - _from.x, _to.z - _from.z) : _from.distanceTo(_to);
   }
 }
+
+/**
+ * World positions of many nodes in one pass: each distinct parent's world matrix is brought up
+ * to date once, and a node's position is its local position through it (no walk up the parents
+ * per node). Call `reset` before a pass; valid while nothing moves during the pass.
+ */
+export class WorldPositions {
+  private parent: Node3D | null = null;
+  private hasParent = false;
+
+  reset(): void {
+    this.parent = null;
+    this.hasParent = false;
+  }
+
+  of(node: Node3D, out: Vector3): Vector3 {
+    const parent = node.parent as Node3D | null;
+    if (!this.hasParent || parent !== this.parent) {
+      parent?.updateWorldMatrix(true, false);
+      this.parent = parent;
+      this.hasParent = true;
+    }
+    out.copy(node.position);
+    return parent ? out.applyMatrix4(parent.matrixWorld) : out;
+  }
+}
+
+const _world = new WorldPositions();
 
 /** Keeps the first match, or a later one strictly nearer. */
 function take(res: NearestResult, node: Node3D, d: number): void {

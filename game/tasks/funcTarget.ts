@@ -1,7 +1,20 @@
+import { Engine } from '../../engine/core/Engine.ts';
 import { dts } from '../frame/dts.ts';
 
-/** The main-line task's `taskTargetId` as text, or null without a task or a target. */
+let memoFrame = -1;
+let memo: string | null = null;
+
+/** The main-line task's `taskTargetId` as text, or null without a task or a target (looked up once a frame). */
 export function mainTaskTarget(): string | null {
+  const frame = Engine.inst.frame;
+  if (frame !== memoFrame) {
+    memoFrame = frame;
+    memo = lookupTarget();
+  }
+  return memo;
+}
+
+function lookupTarget(): string | null {
   const t = dts.task?.getMainLineTask();
   const target = t?.tb?.taskTargetId;
   if (target === undefined || target === null || target === '') return null;

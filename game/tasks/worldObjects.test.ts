@@ -90,6 +90,7 @@ describe('the interaction button in free play', () => {
 
   it('shows the tutorial hand while the main-line task targets the shown code', () => {
     setMainTarget(g, '6036');
+    g.tick(1);
     const node = build(g, 11230009);
     func().show(6036, node);
     expect(hud().sk_jiaohuxinshou!.visible).toBe(true);
