@@ -13,6 +13,7 @@ import { AFFECTION_BASE_NPC } from '../frame/GameDataAffection.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { Platforms } from '../platform/Platforms.ts';
 import { playerNode } from '../scene/LevelTestRoad.ts';
+import { leaveLevel } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { build, enterTown, goTo, npc, plain, record, standNear } from '../tasks/InteractionTestRoad.ts';
@@ -173,6 +174,17 @@ describe('the NPC menu', () => {
     }
   });
 
+  it('a menu press while paused does nothing and plays no sound', () => {
+    const su = npc(g, 14183);
+    talkTo(su);
+    g.api.scene!.GamePause = true;
+    const sounds = g.sound.played.length;
+    click('btn_npcjiaohu2_3');
+    g.api.scene!.GamePause = false;
+    expect([thingOf(su).ani!.state, g.sound.played.length, shown('box_hudong2')]).toEqual(['idle', sounds, true]);
+    click('btn_closeHudong2');
+  });
+
   it('at 100 an action shows no heart or toast, and still reports', () => {
     const su = npc(g, 14183);
     g.dts.game.setRoleHaoGanByNPCID(14183, 100);
@@ -275,5 +287,19 @@ describe('the chat', () => {
     g.advanceWall(2100);
     g.tick(1);
     expect(affection(14055)).toBe(before);
+  });
+});
+
+describe('off map 2001', () => {
+  it('no talk button, yet the heart over an NPC above 60 shows within reach', async () => {
+    g.dts.game.setRoleHaoGanByNPCID(14183, 100);
+    leaveLevel();
+    expect(g.tickUntilScene(UINAME.HallScene, 300)).toBe(true);
+    g.tick(5);
+    await enterTown(g, 2002);
+    const su = npc(g, 14183);
+    standNear(g, su, 0, 1, 3);
+    expect(await g.waitUntil(() => (su.findDescendant('xinqing')?.numChildren ?? 0) > 0, 120)).toBe(true);
+    expect([shown('btn_duihua'), g.dts.game.curNpc]).toEqual([false, su]);
   });
 });

@@ -171,6 +171,20 @@ describe('world-object functions', () => {
     expect(rec.reports.map(plain).at(-1)).toEqual({ id: 11910065, taskType: 32 });
   });
 
+  it('the bin without its hand node shows no effect and still ends its use', () => {
+    goTo(g, 160, 157);
+    const hand = playerNode()!.findDescendant('shiqu')!;
+    const parent = hand.parent as unknown as { addChild(n: unknown): void };
+    hand.removeSelf();
+    try {
+      use(build(g, 11230004));
+      expect(until(g, () => rec.reports.some((r) => r.taskType === 32), 400)).toBe(true);
+      expect([g.api.scene!.GamePause, player().ani!.state]).toEqual([false, 'idle']);
+    } finally {
+      parent.addChild(hand);
+    }
+  });
+
   it('the television reports when switched on only', () => {
     goTo(g, 245, 210);
     const tv = build(g, 58334026);
