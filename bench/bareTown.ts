@@ -20,7 +20,7 @@ export function recordWalk(pw: PhysicsWorld3D, rayOrigin: () => V): { sample(): 
   pw.world.bodies.forEach((b) => {
     if (!b.isDynamic()) bodies.push(b);
   });
-  const first = new Map<number, V>();
+  const first = new Map<number, number[]>();
   const raw: { poses: Map<number, number[]>; ray: V }[] = [];
   return {
     sample() {
@@ -29,8 +29,9 @@ export function recordWalk(pw: PhysicsWorld3D, rayOrigin: () => V): { sample(): 
         if (!b.isValid()) continue;
         const t = b.translation();
         const r = b.rotation();
-        poses.set(b.handle, [t.x, t.y, t.z, r.x, r.y, r.z, r.w]);
-        if (!first.has(b.handle)) first.set(b.handle, t);
+        const pose = [t.x, t.y, t.z, r.x, r.y, r.z, r.w];
+        poses.set(b.handle, pose);
+        if (!first.has(b.handle)) first.set(b.handle, pose);
       }
       const o = rayOrigin();
       raw.push({ poses, ray: { x: o.x, y: o.y, z: o.z } });
@@ -40,7 +41,8 @@ export function recordWalk(pw: PhysicsWorld3D, rayOrigin: () => V): { sample(): 
       for (const f of raw)
         for (const [h, p] of f.poses) {
           const a = first.get(h)!;
-          if (Math.abs(a.x - p[0]!) + Math.abs(a.y - p[1]!) + Math.abs(a.z - p[2]!) > 1e-6) moved.add(h);
+          // turned counts as moved
+          if (a.some((v, i) => Math.abs(v - p[i]!) > 1e-6)) moved.add(h);
         }
       const handles = [...moved];
       const frames = raw.map((f) => {

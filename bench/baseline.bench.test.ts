@@ -88,6 +88,33 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
         `    walking frame: project ÷ bare (direct step) ${(f / d).toFixed(2)} (aim ≤ 1.2); project ÷ bare (world.step) ${(f / wst).toFixed(2)}; physics step alone: project ÷ bare ${(ps / d).toFixed(2)}`,
       );
     }
+    // heap probe: what 600 more walking frames leave behind once collected (the compiler settled by now)
+    const { setFlagsFromString, getHeapSpaceStatistics } = await import('node:v8');
+    const { runInNewContext } = await import('node:vm');
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const dataHeap = (): number => getHeapSpaceStatistics().reduce((n, sp) => n + (sp.space_name.startsWith('code') ? 0 : sp.space_used_size), 0);
+    const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+    const probe = async (): Promise<number> => {
+      gc();
+      await settle();
+      gc();
+      const h0 = dataHeap();
+      for (let i = 0; i < 600; i += 60) {
+        g.tick(60);
+        await settle();
+      }
+      gc();
+      await settle();
+      gc();
+      return dataHeap() - h0;
+    };
+    g.touchDown(w * 0.2, h * 0.8);
+    g.tick(1);
+    g.touchMove(w * 0.2 + 40, h * 0.8 - 40);
+    const kept = [await probe(), await probe(), await probe()];
+    g.touchUp(w * 0.2 + 40, h * 0.8 - 40);
+    lines.push(`  heap probe, 600 walking frames three times: ${kept.map((k) => (k / 1024).toFixed(0) + ' KiB').join(', ')} kept (streaming placements and the town's people included)`);
     console.log(lines.join('\n'));
     bares.live.free();
     bares.ideal.free();

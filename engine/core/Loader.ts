@@ -174,6 +174,7 @@ export class Loader {
       Loader.running++;
       Loader.start(job);
     }
+    if (!Loader.done.length) return;
     const ready = Loader.done.filter((d) => d.wait <= 0 || --d.wait <= 0);
     if (!ready.length) return;
     Loader.done = Loader.done.filter((d) => !ready.includes(d));

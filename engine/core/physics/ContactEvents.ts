@@ -3,7 +3,7 @@ import type { Node3D } from '../Node3D.ts';
 import type { Collider3D } from './Collider3D.ts';
 import type { Collision, ContactPoint } from './Collision.ts';
 import type { PhysicsWorld3D } from './PhysicsWorld3D.ts';
-import { PairRec, pairKey, type ColRec } from './records.ts';
+import { BodyKind, PairRec, pairKey, type ColRec } from './records.ts';
 
 const TRIGGER_ENTER = 0;
 const TRIGGER_EXIT = 1;
@@ -85,7 +85,8 @@ export class ContactEvents {
         if (a.on && b.on) this.begin(w, a, b);
       } else {
         const pair = this.pairs.get(pairKey(a.id, b.id));
-        if (pair) this.end(pair);
+        // two still bodies that overlap are both fixed now: rapier stops testing them, the overlap goes on
+        if (pair && !(pair.sensor && a.owner.kind === BodyKind.Fixed && b.owner.kind === BodyKind.Fixed)) this.end(pair);
       }
     }
   }

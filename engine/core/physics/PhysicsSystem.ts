@@ -17,12 +17,12 @@ import { BodyKind, BodyRec, ColRec } from './records.ts';
  * `Collider3D` and `Rigidbody3D` components, one step per frame (sync from the nodes,
  * step, write-back of dynamic bodies, trigger and collision callbacks), and ray queries.
  *
- * A collider without a `Rigidbody3D` sits on a fixed body until its node (or a parent) first
- * moves, then on a kinematic one that follows the node. Only nodes whose transform was written
+ * A collider without a `Rigidbody3D` sits on a fixed body until its node (or a parent) moves,
+ * then on a kinematic one that follows the node, until the node has stood still for a second. Only nodes whose transform was written
  * since the last step are looked at. A still body spends the step after it is built, switched
- * on or changed as a kinematic one when a component of its node hears contacts, and stays so
- * while such a contact with another still body lasts, so still sensors and still things
- * placed in them meet as moving ones do.
+ * on or changed as a kinematic one when a component of its node (or of a still node it
+ * overlaps) hears contacts, so still sensors and still things placed in them meet as moving
+ * ones do; the overlap is then kept while both stand still on fixed bodies.
  *
  * Rapier arrives through `PhysicsSystem.load()` (a dynamic import and its WASM start).
  * Until then `ready` is false, `step` does nothing and colliders wait; they are built
@@ -58,6 +58,10 @@ export class PhysicsSystem {
   private movedSpare: Node3D[] = [];
   /** Still bodies on their kinematic step. */
   private probation: BodyRec[] = [];
+  /** Bodies just turned kinematic: their kept still overlaps are tested again after the step. */
+  private woke: BodyRec[] = [];
+  /** Bodies without a rigid body whose node moved in the last `STILL_STEPS` steps. */
+  private recent: BodyRec[] = [];
   private readyFns: (() => void)[] = [];
   private loadCountdown = 0;
   private nextColId = 1;
@@ -132,7 +136,9 @@ export class PhysicsSystem {
       ev.takeEvents(w);
       w.syncAfter();
     }
+    this.retestKept();
     this.endProbation();
+    this.settleMovers();
     ev.queueStays((col) => col.owner.world);
     ev.deliver();
   }
@@ -188,6 +194,8 @@ export class PhysicsSystem {
     this.dirty.length = 0;
     this.forgetMoves();
     this.probation.length = 0;
+    this.recent.length = 0;
+    this.woke.length = 0;
     this.readyFns.length = 0;
     if (PhysicsSystem.current === this) PhysicsSystem.current = null;
   }
@@ -358,7 +366,15 @@ export class PhysicsSystem {
       const rec = this.bodies.get(o);
       if (rec && rec.checked !== stamp) {
         rec.checked = stamp;
-        rec.world?.syncRec(rec);
+        const wasFixed = rec.kind === BodyKind.Fixed;
+        if (rec.world?.syncRec(rec) && !rec.rb) {
+          if (wasFixed) this.woke.push(rec);
+          rec.lastMove = stamp;
+          if (!rec.recent) {
+            rec.recent = true;
+            this.recent.push(rec);
+          }
+        }
       }
     }
     const ch = o.children;
@@ -383,6 +399,53 @@ export class PhysicsSystem {
       w.setKind(rec, BodyKind.Fixed);
     }
     list.length = 0;
+  }
+
+  /**
+   * A sensor overlap kept while both bodies stood still on fixed bodies is not in rapier's
+   * pairs: once one of them is kinematic again and a step ran, it ends unless they still overlap.
+   */
+  private retestKept(): void {
+    const list = this.woke;
+    if (!list.length) return;
+    for (let i = 0; i < list.length; i++) {
+      const rec = list[i]!;
+      const w = rec.world;
+      if (!w || this.bodies.get(rec.node) !== rec) continue;
+      for (const col of rec.cols)
+        for (let j = col.pairs.length - 1; j >= 0; j--) {
+          const pair = col.pairs[j]!;
+          if (!pair.sensor || pair.since === this.events.stepNo) continue;
+          const a = pair.a.collider;
+          const b = pair.b.collider;
+          if (a && b && !w.world.intersectionPair(a, b)) this.events.end(pair);
+        }
+    }
+    list.length = 0;
+  }
+
+  /**
+   * Bodies whose node has stood still for `STILL_STEPS` steps go back to fixed ones, unless a
+   * contact with another still body is heard (two fixed bodies would not meet).
+   */
+  private settleMovers(): void {
+    const list = this.recent;
+    if (!list.length) return;
+    const stamp = this.events.stepNo;
+    let w = 0;
+    for (let i = 0; i < list.length; i++) {
+      const rec = list[i]!;
+      const live = this.bodies.get(rec.node) === rec && !!rec.body && !rec.rb;
+      if (live && stamp - rec.lastMove < STILL_STEPS) {
+        list[w++] = rec;
+        continue;
+      }
+      rec.recent = false;
+      if (!live || rec.kind !== BodyKind.Kinematic || !rec.on || touchesStill(rec)) continue;
+      rec.moved = false;
+      rec.world!.setKind(rec, BodyKind.Fixed);
+    }
+    list.length = w;
   }
 
   /** Brings every changed record in line with its components and node. */
@@ -483,6 +546,7 @@ export class PhysicsSystem {
   }
 
   private startProbation(rec: BodyRec): void {
+    this.woke.push(rec);
     if (rec.probation) return;
     rec.probation = true;
     this.probation.push(rec);
@@ -504,6 +568,9 @@ export class PhysicsSystem {
   }
 }
 
+/** Steps a moved body without a rigid body stands still before it is fixed again. */
+const STILL_STEPS = 60;
+
 function kindOf(rec: BodyRec, rb: Rigidbody3D | null): BodyKind {
   if (rb) return rb.isKinematic ? BodyKind.Kinematic : BodyKind.Dynamic;
   return rec.moved ? BodyKind.Kinematic : BodyKind.Fixed;
@@ -518,12 +585,14 @@ function heardStill(mine: ColRec, other: ColRec): boolean {
 }
 
 /**
- * Whether the body has a pair, heard by some component, with a partner that does not move
- * (fixed, or still and kinematic for now): two fixed bodies would not meet.
+ * Whether the body has a solid contact, heard by some component, with a partner that does
+ * not move (fixed, or still and kinematic for now): two fixed bodies would have no contact
+ * points for its stay reports. A sensor overlap between two fixed bodies is simply kept.
  */
 function touchesStill(rec: BodyRec): boolean {
   for (const col of rec.cols)
     for (const pair of col.pairs) {
+      if (pair.sensor) continue;
       const o = (pair.a === col ? pair.b : pair.a).owner;
       if ((o.kind === BodyKind.Fixed || (!o.rb && !o.moved)) && pairHeard(pair)) return true;
     }

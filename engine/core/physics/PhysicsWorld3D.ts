@@ -266,15 +266,15 @@ export class PhysicsWorld3D {
 
   /**
    * Puts a kinematic or fixed body where its node is when the node or a parent moved since
-   * the last look (the caller knows the node was written to). A fixed body that moves turns
-   * kinematic for good.
+   * the last look (the caller knows the node was written to); true when it moved. A fixed
+   * body that moves turns kinematic.
    */
-  syncRec(rec: BodyRec): void {
-    if (!rec.on || rec.kind === BodyKind.Dynamic) return;
+  syncRec(rec: BodyRec): boolean {
+    if (!rec.on || rec.kind === BodyKind.Dynamic) return false;
     refreshWorld(rec.node).decompose(_p, _q, _s);
     const rescaled = scaleChanged(rec, _s);
     if (rescaled) this.rescale(rec, _s);
-    else if (rec.isAt(_p, _q)) return;
+    else if (rec.isAt(_p, _q)) return false;
     rec.placedAt(_p, _q);
     if (rec.kind === BodyKind.Fixed) this.setKind(rec, BodyKind.Kinematic);
     if (!rec.rb) {
@@ -286,6 +286,7 @@ export class PhysicsWorld3D {
     const body = rec.body!;
     body.setTranslation(_p, false);
     body.setRotation(_q, false);
+    return true;
   }
 
   /** Dynamic bodies: teleported when a script moved the node, sideways gravity applied. */

@@ -25,7 +25,7 @@ export class BodyRec {
   readonly cols: ColRec[] = [];
   on = false;
   dirty = false;
-  /** Without a rigid body: its node moved once, so the body follows it as a kinematic one from then on. */
+  /** Without a rigid body: its node moved lately, so the body follows it as a kinematic one. */
   moved = false;
   /**
    * Without a rigid body and still: kinematic for the step after it was built or changed, so
@@ -34,6 +34,9 @@ export class BodyRec {
   probation = false;
   /** Physics step in which the body was last looked at for a move. */
   checked = -1;
+  /** Physics step of its node's last move; whether it is on the list of recent movers. */
+  lastMove = -1;
+  recent = false;
   /** Place in the world's list of moving or fixed bodies. */
   listIndex = -1;
   readonly pose = new LocalPose();

@@ -71,6 +71,31 @@ describe('still and moving bodies', () => {
     run(5);
     expect(physics().bodyKindOf(wall)).toBe('kinematic');
     expect(under(1, 0)).toEqual(['wall']);
+    // a second standing still: fixed again, and kinematic again at its next move
+    run(60);
+    expect([wall, carried].map((n) => physics().bodyKindOf(n))).toEqual(['fixed', 'fixed']);
+    wall.position.x = 2;
+    run(1);
+    expect(physics().bodyKindOf(wall)).toBe('kinematic');
+    expect(under(2, 0)).toEqual(['wall']);
+  });
+
+  it('a mover that stopped inside a still sensor stays in it once fixed, and the fixed sensor still meets movers', () => {
+    const checkpoint = thing('checkpoint', [0, 0, 0], { trigger: true, listen: true, size: 3 });
+    const crate = thing('crate', [5, 0, 0]);
+    const player = thing('player', [10, 0, 0], { listen: true });
+    run(2);
+    crate.position.x = 0.5;
+    run(70);
+    expect(physics().bodyKindOf(crate)).toBe('fixed');
+    player.position.x = 6;
+    run(70);
+    expect(physics().bodyKindOf(player)).toBe('fixed');
+    player.position.x = 1;
+    run(1);
+    crate.destroy();
+    run(1);
+    expect(log(checkpoint)).toEqual(['3 enter crate', '143 enter player', '144 exit crate']);
   });
 
   it.each<[string, (n: Node3D) => void]>([
@@ -141,17 +166,20 @@ describe('still bodies that overlap keep meeting', () => {
     expect(log(sensor)).toEqual(['4 enter prop', '8 exit prop']);
   });
 
-  it('two still sensors that hear each other keep meeting; unheard still overlaps turn fixed', () => {
+  it('still sensors that hear each other keep meeting, all on fixed bodies', () => {
     const a = thing('a', [0, 0, 0], { trigger: true, listen: true });
     const b = thing('b', [0.5, 0, 0], { trigger: true });
     const ground = thing('ground', [0, -0.5, 0], { size: 3 });
     const rock = thing('rock', [0, 0.9, 0]);
     run(3);
     expect([...log(a)].sort()).toEqual(['1 enter b', '1 enter ground', '1 enter rock']);
-    expect([a, b, ground, rock].map((n) => physics().bodyKindOf(n))).toEqual(['kinematic', 'fixed', 'fixed', 'fixed']);
+    expect([a, b, ground, rock].map((n) => physics().bodyKindOf(n))).toEqual(['fixed', 'fixed', 'fixed', 'fixed']);
+    run(5);
+    expect(log(a)).toHaveLength(3);
     b.destroy();
+    rock.position.y = 5;
     run(1);
-    expect(log(a).slice(3)).toEqual(['4 exit b']);
+    expect(log(a).slice(3).sort()).toEqual(['9 exit b', '9 exit rock']);
   });
 });
 
