@@ -1,6 +1,5 @@
 import { it } from 'vitest';
 import { RecordingLogSink, setLogSink } from '../framework/log.ts';
-import { UINAME } from '../game/frame/UINAME.ts';
 import { HeadlessGame } from '../hosts/headless.ts';
 import { randomRun } from '../hosts/randomInput.ts';
 
@@ -8,7 +7,6 @@ it('random input: 10,000 steps from the start page', async () => {
   const prev = setLogSink(new RecordingLogSink());
   try {
     const g = await HeadlessGame.boot({ seed: 4242 });
-    g.tickUntilScene(UINAME.HallScene, 900);
     const t0 = performance.now();
     const r = randomRun(g, { seed: 4242, steps: 10_000 });
     const ms = performance.now() - t0;

@@ -18,8 +18,9 @@ describe('random input from the start page', () => {
   });
   afterEach(() => setLogSink(prev));
 
-  it.each([101, 202, 303])('seed %i: 2,000 steps end nowhere stuck, without an uncaught error', async (seed) => {
-    const g = await hall({ seed });
+  it.each([101, 202, 303])('seed %i: 2,000 steps from the start page end nowhere stuck, without an uncaught error', async (seed) => {
+    // input starts with the loading screen, before the hall is up
+    const g = await HeadlessGame.boot({ seed });
     const report = randomRun(g, { seed, steps: 2000 });
     expect(report.faults).toEqual([]);
     expect(report.steps).toBe(2000);
