@@ -12,6 +12,7 @@ import { NPCThing } from '../ai/NPCThing.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { AFFECTION_BASE_NPC, raiseAffection } from '../frame/GameDataAffection.ts';
+import { MptEnum } from '../frame/MptEnum.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import { Group_build } from '../manifests/manifests.ts';
 import { CheckDistanceAction, WorldPositions } from '../scene/CheckDistanceAction.ts';
@@ -86,7 +87,7 @@ export class HuDongAction extends BaseAction {
       closeMenu();
       return;
     }
-    const npc = nearestNpc(p.owner, hub.things);
+    const npc = nearestNpc(p.owner, roleSprites(), hub.things);
     const talk = hudNode('btn_duihua');
     if (!npc) {
       if (talk) talk.visible = false;
@@ -428,25 +429,49 @@ export class HuDongAction extends BaseAction {
   }
 }
 
-/** The nearest live NPC (thing type 10) within the planar reach, without allocating. */
-function nearestNpc(from: Node3D, things: Record<string, Node3D> | undefined): ThingNode | null {
-  if (!things) return null;
+/** The role placements' sprites (the player, NPCs, monsters), or null. */
+function roleSprites(): Node3D[] | null {
+  const model = dts.map?.mptData?.mptModel?.[MptEnum.ROLE] as { things?: unknown } | undefined;
+  return Array.isArray(model?.things) ? (model.things as Node3D[]) : null;
+}
+
+/**
+ * The nearest live NPC (thing type 10) within the planar reach, without allocating: the NPCs are
+ * role placements, walked as an array (a walk over the keyed registry allocates every frame); the
+ * registry is the fallback without a role group.
+ */
+function nearestNpc(from: Node3D, sprites: Node3D[] | null, things: Record<string, Node3D> | undefined): ThingNode | null {
   from.getWorldPosition(_p);
   _world.reset();
-  let best: ThingNode | null = null;
-  let bestD = TALK_REACH;
-  for (const key in things) {
-    const node = things[key];
-    if (!node || node.destroyed || node === from) continue;
-    _world.of(node, _n);
-    const d = Math.hypot(_n.x - _p.x, _n.z - _p.z);
-    if (d > bestD || (best && d === bestD)) continue;
-    const t = getComponent(node, NPCThing);
-    if (!t || t.type !== NPC_THING_TYPE) continue;
-    best = node as ThingNode;
-    bestD = d;
+  const state = _near;
+  state.best = null;
+  state.d = TALK_REACH;
+  if (sprites) {
+    for (let i = 0; i < sprites.length; i++) consider(from, sprites[i], state);
+  } else if (things) {
+    for (const key in things) consider(from, things[key], state);
   }
+  const best = state.best;
+  state.best = null;
   return best;
+}
+
+interface Nearest {
+  best: ThingNode | null;
+  d: number;
+}
+
+const _near: Nearest = { best: null, d: TALK_REACH };
+
+function consider(from: Node3D, node: Node3D | null | undefined, s: Nearest): void {
+  if (!node || node.destroyed || node === from) return;
+  _world.of(node, _n);
+  const d = Math.hypot(_n.x - _p.x, _n.z - _p.z);
+  if (d > s.d || (s.best && d === s.d)) return;
+  const t = getComponent(node, NPCThing);
+  if (!t || t.type !== NPC_THING_TYPE) return;
+  s.best = node as ThingNode;
+  s.d = d;
 }
 
 /** The AI of an NPC thing, when it has one. */

@@ -100,10 +100,11 @@ export class CheckDistanceAction extends BaseAction {
   checkJiaoHuBuild3D(_distance: number, type?: number, triggerType?: number, res: NearestResult = { mode: null }): NearestResult {
     res.mode = null;
     res.d = undefined;
-    const flags = buildFlags();
-    if (!flags || !this.begin()) return res;
-    for (const key in flags) {
-      const node = flags[key]?.mode as ThingNode | null | undefined;
+    const sprites = buildSprites();
+    if (!sprites || !this.begin()) return res;
+    // an array walk: this query runs every frame, and a walk over the keyed placements allocates
+    for (let i = 0; i < sprites.length; i++) {
+      const node = sprites[i] as ThingNode | null | undefined;
       if (!node || node.destroyed) continue;
       const funcType = Number(node.tb?.funcType) || 0;
       if (funcType === 0) continue;
@@ -222,9 +223,10 @@ function roleThings(): (Node3D | null | undefined)[] | null {
   return Array.isArray(model?.things) ? (model.things as Node3D[]) : null;
 }
 
-/** The build placements, keyed, each with its node as `mode`; or null. */
-function buildFlags(): Record<string, { mode?: Node3D | null } | null | undefined> | null {
-  const model = dts.map?.mptData?.mptModel?.[MptEnum.BUILD] as { buildFlags?: unknown } | undefined;
-  const flags = model?.buildFlags;
-  return flags && typeof flags === 'object' ? (flags as Record<string, { mode?: Node3D | null }>) : null;
+/** The sprites of the build placements made so far (else the nodes of the keyed placements), or null. */
+function buildSprites(): (Node3D | null | undefined)[] | null {
+  const model = dts.map?.mptData?.mptModel?.[MptEnum.BUILD] as { things?: unknown; buildFlags?: unknown } | undefined;
+  if (Array.isArray(model?.things)) return model.things as Node3D[];
+  const flags = model?.buildFlags as Record<string, { mode?: Node3D | null } | null | undefined> | undefined;
+  return flags && typeof flags === 'object' ? Object.values(flags).map((f) => f?.mode) : null;
 }

@@ -131,6 +131,13 @@ describe('the interaction button in free play', () => {
     func().hide();
     send('TRIGGER_ENTER', npc(g, 14183));
     expect(func().info).toBe(null);
+    // carrying ("banyun"): no button
+    const ani = player().ani!;
+    ani.play('banyun');
+    expect(ani.state).toBe('banyun');
+    send('TRIGGER_ENTER', machine);
+    ani.play('idle');
+    expect(func().info).toBe(null);
     const device = MainLogic.device!;
     device.curEquipRide = build(g, 11230001);
     send('TRIGGER_ENTER', machine);
@@ -265,6 +272,13 @@ describe('world-object functions', () => {
     expect(func().info?.mode).toBe(func().tangguo?.mode);
     ms(600);
     expect(rec.reports).toEqual([]);
+  });
+
+  it('breaking without a hammer refuses with a toast, leaves the game running and the object usable', () => {
+    goTo(g, 200, 257);
+    const vase = build(g, 33634003);
+    use(vase);
+    expect([rec.toasts, g.api.scene!.GamePause, vase.tb.funcType, vase.destroyed]).toEqual([['手上没有锤子！'], false, FuncEnum.BreakThing, false]);
   });
 
   it('the bath needs a following NPC; with one they bathe for 2000 ms and the NPC returns', () => {
