@@ -396,7 +396,7 @@ export class PhysicsSystem {
       rec.probation = false;
       const w = rec.world;
       if (!w || !rec.body || rec.moved || rec.rb || this.bodies.get(rec.node) !== rec || touchesStill(rec)) continue;
-      w.setKind(rec, BodyKind.Fixed);
+      w.refix(rec);
     }
     list.length = 0;
   }
@@ -443,7 +443,7 @@ export class PhysicsSystem {
       rec.recent = false;
       if (!live || rec.kind !== BodyKind.Kinematic || !rec.on || touchesStill(rec)) continue;
       rec.moved = false;
-      rec.world!.setKind(rec, BodyKind.Fixed);
+      rec.world!.refix(rec);
     }
     list.length = w;
   }
@@ -585,17 +585,13 @@ function heardStill(mine: ColRec, other: ColRec): boolean {
 }
 
 /**
- * Whether the body has a solid contact, heard by some component, with a partner that does
- * not move (fixed, or still and kinematic for now): two fixed bodies would have no contact
- * points for its stay reports. A sensor overlap between two fixed bodies is simply kept.
+ * Whether the body is in a solid contact some component hears: it stays as it is, so the
+ * contact's stay reports keep their points (a fixed body built anew has none for a step, and
+ * two fixed bodies none at all). A sensor overlap between two fixed bodies is simply kept.
  */
 function touchesStill(rec: BodyRec): boolean {
   for (const col of rec.cols)
-    for (const pair of col.pairs) {
-      if (pair.sensor) continue;
-      const o = (pair.a === col ? pair.b : pair.a).owner;
-      if ((o.kind === BodyKind.Fixed || (!o.rb && !o.moved)) && pairHeard(pair)) return true;
-    }
+    for (const pair of col.pairs) if (!pair.sensor && pairHeard(pair)) return true;
   return false;
 }
 

@@ -178,6 +178,22 @@ export class PhysicsWorld3D {
     if (kind === BodyKind.Dynamic && rb) body.setGravityScale(rb._gravity.y / DEFAULT_GRAVITY, true);
   }
 
+  /**
+   * Makes a kinematic body fixed by building it anew at its node's pose: a body whose type is
+   * switched to fixed costs rapier's steps about what a moving one does, a new fixed one does not.
+   * Its colliders get new handles; the pairs they are in go on.
+   */
+  refix(rec: BodyRec): void {
+    const body = rec.body;
+    if (!body) return;
+    const on = rec.on;
+    for (const col of rec.cols) this.removeCollider(col);
+    this.removeFromList(rec);
+    if (body.isValid()) this.world.removeRigidBody(body);
+    rec.body = null;
+    this.createBody(rec, BodyKind.Fixed, on);
+  }
+
   /** Puts the body where its node is now, at once (a teleport, not a move). */
   placeBody(rec: BodyRec): void {
     const body = rec.body;
