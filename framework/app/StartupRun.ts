@@ -47,6 +47,8 @@ export class StartupRun {
   readonly steps: StartupStep[] = [];
   /** Paths that failed to load. */
   readonly failed: string[] = [];
+  /** Times the retry view was shown. */
+  retries = 0;
   private readonly loader: PreloadLoader;
   /** What the loading screen should show; applied again when it comes up late. */
   private title: string | null = null;
@@ -138,9 +140,6 @@ export class StartupRun {
       RetryView.show(() => this.retry(still, then));
     });
   }
-
-  /** Times the retry view was shown. */
-  retries = 0;
 
   /** Whether the start cannot go on without the entry: a table or JSON file, or a required screen. */
   private isNeeded(entry: PreloadEntry): boolean {

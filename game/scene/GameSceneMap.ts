@@ -10,12 +10,10 @@ import { serror, slog } from '../../framework/log.ts';
 import { DRes } from '../../framework/res/DRes.ts';
 import { BaseScript } from '../../framework/script/BaseScript.ts';
 import { MapData } from '../../framework/stores/MapData.ts';
-import { SceneManager } from '../../framework/ui/SceneManager.ts';
 import { abandonLevel } from './LevelExit.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
-import { UINAME } from '../frame/UINAME.ts';
 
 /** The one 3D scene file of every level. */
 export const MAP_SCENE_URL = 'res/res3D/scene/map_scene.ls';
