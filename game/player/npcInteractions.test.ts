@@ -16,7 +16,7 @@ import { playerNode } from '../scene/LevelTestRoad.ts';
 import { leaveLevel } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
-import { build, enterTown, goTo, npc, plain, record, standNear } from '../tasks/InteractionTestRoad.ts';
+import { build, enterTown, goTo, npc, plain, record, setMainTarget, standNear } from '../tasks/InteractionTestRoad.ts';
 import type { RoleThing } from './RoleThing.ts';
 
 let g: HeadlessGame;
@@ -172,6 +172,34 @@ describe('the NPC menu', () => {
       platform.showVideo = real;
       g.dts.game.equipNpc = null;
     }
+  });
+
+  it('the splits: three clips, then +5 and a report with an empty name; the other dance only toasts', () => {
+    const su = npc(g, 14183);
+    g.dts.game.equipNpc = su;
+    talkTo(su);
+    click('btn_sajiao');
+    expect([rec.toasts.at(-1), g.api.scene!.GamePause]).toEqual(['这个角色不会跳哦', false]);
+    click('btn_yizima');
+    const ani = thingOf(su).ani!;
+    expect([ani.state, g.api.scene!.GamePause]).toEqual(['yizima1', true]);
+    expect(g.tickUntil(() => ani.state === 'yizima2', 400)).toBe(true);
+    expect(g.tickUntil(() => ani.state === 'yizima3', 60)).toBe(true);
+    expect(g.tickUntil(() => !g.api.scene!.GamePause, 120)).toBe(true);
+    expect(rec.reports.map(plain)).toEqual([{ id: 14183, taskType: 37, ani: '' }]);
+    g.dts.game.equipNpc = null;
+  });
+
+  it.each([
+    ['14183_motou', 'btn_dazhaohu'],
+    ['14183_qianshou', 'btn_follow'],
+    ['14183_molian|14183_chetoufa', 'btn_yongbao'],
+    ['14183_yongbao', ''],
+  ])('a main-line target %s shows the guide hand on %s', (target, button) => {
+    setMainTarget(g, target);
+    standNear(g, npc(g, 14183), 0, 1.2, 3);
+    setMainTarget(g, null);
+    for (const b of ['btn_dazhaohu', 'btn_talk', 'btn_follow', 'btn_yongbao']) expect(hud()[b]!.getChildByName('zhiyin')!.visible, b).toBe(b === button);
   });
 
   it('a menu press while paused does nothing and plays no sound', () => {
