@@ -81,6 +81,7 @@ async function boot(): Promise<void> {
     loading: (): boolean => PanelManager.checkloadding(),
     /** Map id of the level being played (or last chosen). */
     mapId: (): number => Number(dts.map?.mapId ?? 0),
+    dts: () => dts,
     /** What showed, in order: "loading" while the loading screen is up, then each scene's path. */
     screens: [] as string[],
     /** Draws now and counts the distinct colours on a grid of pixels (read in the same task). */

@@ -20,6 +20,8 @@ export interface RenderTargetRecord {
   depthStencil?: boolean;
   /** Set by the browser renderer: its texture, for the 2D sprite that shows the target. */
   texture?: unknown;
+  /** Ended: nothing draws into it any more. */
+  readonly released?: boolean;
 }
 
 /** A rectangle; `viewport` is in stage pixels, `normalizedViewport` in 0..1 of the target. */

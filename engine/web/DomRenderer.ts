@@ -41,6 +41,8 @@ interface Rec {
   rev: number;
   gfxRev: number;
   playCount: number;
+  /** A sprite shows a render target whose picture has not come yet: look again each frame. */
+  waitTex?: boolean;
 }
 
 const FALLBACK_FONTS = '"PingFang SC","Microsoft YaHei","Noto Sans CJK SC",Arial,sans-serif';
@@ -135,7 +137,7 @@ export class DomRenderer {
 
   private syncNode(node: UINode): void {
     const rec = this.recOf(node);
-    if (rec.rev !== node.dirty) {
+    if (rec.rev !== node.dirty || (rec.waitTex && targetCanvas((node as Sprite).texture))) {
       rec.rev = node.dirty;
       if (node === this.stage) this.applyStage();
       else this.apply(node, rec);
@@ -310,7 +312,8 @@ export class DomRenderer {
     if (typeof tex === 'string' && tex) this.drawPicture(rec.pic!, this.skinPicture(tex) ?? { url: tex }, node.width, node.height, null);
     else if (rec.pic) this.drawPicture(rec.pic, null, 0, 0, null);
     const gfx = rec.gfx!;
-    const canvas = typeof HTMLCanvasElement !== 'undefined' && tex instanceof HTMLCanvasElement ? tex : null;
+    const canvas = targetCanvas(tex);
+    rec.waitTex = !canvas && !!tex && typeof tex === 'object';
     if (rec.gfxRev === node.graphics.revision && (!canvas || canvas.parentElement === gfx)) return;
     rec.gfxRev = node.graphics.revision;
     gfx.replaceChildren(...node.graphics.commands.map((c) => shapeElement(gfx.ownerDocument, c)));
@@ -488,4 +491,12 @@ function installCanvasMeasurer(doc: Document, stack: string): void {
     ctx.font = `${bold ? 'bold ' : ''}${fontSize}px ${JSON.stringify(font)},${stack}`;
     return ctx.measureText(text).width;
   });
+}
+
+/** The picture a sprite's texture stands for: a canvas, or the canvas of a render target. */
+function targetCanvas(tex: unknown): HTMLCanvasElement | null {
+  if (typeof HTMLCanvasElement === 'undefined' || !tex) return null;
+  if (tex instanceof HTMLCanvasElement) return tex;
+  const inner = (tex as { texture?: unknown }).texture;
+  return inner instanceof HTMLCanvasElement ? inner : null;
 }

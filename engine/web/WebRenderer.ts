@@ -2,7 +2,9 @@ import {
   WebGLRenderer, Scene, Mesh, BoxGeometry, SphereGeometry, CylinderGeometry, CapsuleGeometry, PlaneGeometry, ConeGeometry,
   MeshLambertMaterial, MeshBasicMaterial, AmbientLight as ThreeAmbient, DirectionalLight as ThreeDirectional,
   PointLight as ThreePoint, Fog, Color, Vector2, InstancedMesh, Matrix4, Vector3, type BufferGeometry, type Material, type Light, Object3D,
+  WebGLRenderTarget, type Camera,
 } from 'three';
+import type { RenderTargetRecord } from '../core/Camera3D.ts';
 import type { Engine } from '../core/Engine.ts';
 import { Node3D, type MeshRecord } from '../core/Node3D.ts';
 import { MOVE_DRAW } from '../core/hooks.ts';
@@ -23,6 +25,20 @@ interface StaticGroup {
   geometry: BufferGeometry;
   material: Material;
 }
+
+/** What the renderer made for one render target: the GL target and the picture a 2D sprite shows. */
+interface TargetEntry {
+  rt: WebGLRenderTarget;
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D | null;
+  pixels: Uint8Array;
+  image: ImageData | null;
+  seen: number;
+  frames: number;
+}
+
+/** A render target's picture is read back on every this-many drawn frames (read-back is dear). */
+const TARGET_READ_EVERY = 3;
 
 interface Mirror {
   scene: Scene;
@@ -71,6 +87,7 @@ export class WebRenderer {
   private readonly onChanged = (): void => {
     this.walkAll = true;
   };
+  private targets = new Map<RenderTargetRecord, TargetEntry>();
 
   constructor(readonly canvas: HTMLCanvasElement) {
     this.renderer = new WebGLRenderer({ canvas, antialias: false, alpha: false, powerPreference: 'high-performance' });
@@ -111,7 +128,10 @@ export class WebRenderer {
       if (!s.activeInHierarchy) continue;
       const m = walkAll || !this.mirrors.has(s) ? this.sync(s) : this.syncMoved(s, moved);
       for (const cam of Camera3D.drawOrder(m.cameras)) {
-        if (cam.renderTarget) continue;
+        if (cam.renderTarget) {
+          this.renderToTarget(m.scene, cam, cam.renderTarget);
+          continue;
+        }
         cam.aspectRatio = cam.aspectRatio || 0;
         const three = cam.syncThreeCamera();
         if ('aspect' in three && size.y > 0) {
@@ -138,6 +158,62 @@ export class WebRenderer {
     }
     moved.length = 0;
     this.movedSpare = moved;
+    this.dropTargets();
+  }
+
+  /** Draws a camera into its render target and hands the picture to the target's `texture`. */
+  private renderToTarget(scene: Scene, cam: Camera3D, target: RenderTargetRecord): void {
+    if (target.released || !cam.enableRender) return;
+    const w = Math.max(1, Math.floor(target.width));
+    const h = Math.max(1, Math.floor(target.height));
+    let e = this.targets.get(target);
+    if (!e) {
+      const canvas = this.canvas.ownerDocument.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const rt = new WebGLRenderTarget(w, h, { depthBuffer: true, stencilBuffer: !!target.depthStencil });
+      e = { rt, canvas, ctx: canvas.getContext('2d'), pixels: new Uint8Array(w * h * 4), image: null, seen: 0, frames: 0 };
+      this.targets.set(target, e);
+      target.texture = canvas;
+    }
+    e.seen = this.stamp;
+    if (e.frames++ % TARGET_READ_EVERY !== 0) return;
+    const r = this.renderer;
+    const three = cam.syncThreeCamera() as Camera & { aspect?: number; updateProjectionMatrix?: () => void };
+    if ('aspect' in three && three.updateProjectionMatrix) {
+      three.aspect = w / h;
+      three.updateProjectionMatrix();
+    }
+    r.setRenderTarget(e.rt);
+    const c = cam.clearColor;
+    if (cam.clearFlag === 'solidColor') r.setClearColor(this.tmpColor.setRGB(c.x, c.y, c.z), c.w);
+    else r.setClearColor(0x000000, 0);
+    r.clear(true, true, true);
+    r.render(scene, three);
+    r.readRenderTargetPixels(e.rt, 0, 0, w, h, e.pixels);
+    r.setRenderTarget(null);
+    r.setClearColor(0x000000, 1);
+    if (!e.ctx) return;
+    e.image ??= e.ctx.createImageData(w, h);
+    // GL rows run bottom-up
+    const row = w * 4;
+    for (let y = 0; y < h; y++) e.image.data.set(e.pixels.subarray((h - 1 - y) * row, (h - y) * row), y * row);
+    e.ctx.putImageData(e.image, 0, 0);
+  }
+
+  /** Frees the targets that were released or not drawn this frame. */
+  private dropTargets(): void {
+    for (const [target, e] of this.targets) {
+      if (!target.released && e.seen === this.stamp) continue;
+      e.rt.dispose();
+      this.targets.delete(target);
+      if (target.texture === e.canvas) target.texture = undefined;
+    }
+  }
+
+  /** Render targets the renderer holds now (tests, benchmarks). */
+  get targetCount(): number {
+    return this.targets.size;
   }
 
   /** Takes over the engine's move and make-up reports (a new engine walks everything once). */

@@ -18,6 +18,10 @@ import { PausePanel } from '../../uishell/modules/pause/PausePanel.ts';
 import { SharePanel } from '../../uishell/modules/share/SharePanel.ts';
 import { EndUpPanel4 } from '../../uishell/modules/end/EndUpPanel4.ts';
 import { TalkView } from '../../shell/modules/plot/TalkView.ts';
+import { ShopItemView } from '../../uishell/modules/shop/ShopItemView.ts';
+import { ShopItemView2 } from '../../uishell/modules/shop/ShopItemView2.ts';
+import { ShopPanel } from '../../uishell/modules/shop/ShopPanel.ts';
+import { ShopPanel2 } from '../../uishell/modules/shop/ShopPanel2.ts';
 
 /**
  * Source paths that shipped scene files name but that are never registered: the game opens
@@ -78,5 +82,9 @@ export class GameConfig {
     reg('uishell/modules/pause/PausePanel', PausePanel);
     reg('shell/modules/plot/TalkView', TalkView);
     reg('uishell/modules/share/SharePanel', SharePanel);
+    reg('uishell/modules/shop/ShopItemView', ShopItemView);
+    reg('uishell/modules/shop/ShopItemView2', ShopItemView2);
+    reg('uishell/modules/shop/ShopPanel', ShopPanel);
+    reg('uishell/modules/shop/ShopPanel2', ShopPanel2);
   }
 }

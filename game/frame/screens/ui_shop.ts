@@ -100,11 +100,11 @@ export class ShopItemViewUI extends BaseUIView {
   declare img_icon: Image;
   declare img_namebg: Image;
   declare txt_name: Label;
+  declare btn_selectL: Button;
+  declare btn_unselectL: Button;
   declare btn_buyL: Button;
   declare txt_count1: Label;
   declare btn_videoL: Button;
-  declare btn_selectL: Button;
-  declare btn_unselectL: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/shop/ShopItemView');
@@ -116,13 +116,13 @@ export class ShopItemView2UI extends BaseUIView {
   declare leftBox: Box;
   declare bk: Box;
   declare img_icon: Image;
-  declare img_namebg: Image;
+  declare img_name: Image;
   declare txt_name: Label;
+  declare btn_unselectL: Button;
+  declare btn_selectL: Button;
   declare btn_buyL: Button;
   declare txt_count1: Label;
   declare btn_videoL: Button;
-  declare btn_selectL: Button;
-  declare btn_unselectL: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/shop/ShopItemView2');
@@ -131,20 +131,20 @@ export class ShopItemView2UI extends BaseUIView {
 
 /** res/modules/shop/ShopPanel.scene (Dialog) */
 export class ShopPanelUI extends BaseUIPanel {
-  declare rolerenderNode: Sprite;
   declare box1: Box;
-  declare m_list: List;
-  declare btn_juese: Button;
-  declare btn_shop: Button;
-  declare btn_continue: Button;
-  declare btn_addGold: Button;
-  declare ui_money: ui_common.MoneyViewUI;
+  declare rolerenderNode: Sprite;
   declare img_bgrolename: Image;
   declare lab_juesename: Label;
   declare lab_charmValue: Label;
   declare sk_meilizengjia: SkeletonNode;
+  declare btn_juese: Button;
+  declare btn_shop: Button;
+  declare m_list: List;
+  declare ui_money: ui_common.MoneyViewUI;
+  declare btn_addGold: Button;
+  declare btn_continue: Button;
   declare selectEquip: Box;
-  declare firstShop: Box;
+  declare firstShop: SkeletonNode;
   declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
@@ -154,20 +154,18 @@ export class ShopPanelUI extends BaseUIPanel {
 
 /** res/modules/shop/ShopPanel2.scene (Dialog) */
 export class ShopPanel2UI extends BaseUIPanel {
-  declare rolerenderNode: Sprite;
   declare box1: Box;
-  declare m_list: List;
-  declare btn_juese: Button;
-  declare btn_shop: Button;
-  declare btn_continue: Button;
-  declare btn_addGold: Button;
-  declare ui_money: ui_common.MoneyViewUI;
+  declare rolerenderNode: Sprite;
   declare img_bgrolename: Image;
   declare lab_juesename: Label;
   declare lab_charmValue: Label;
   declare sk_meilizengjia: SkeletonNode;
-  declare selectEquip: Box;
-  declare firstShop: Box;
+  declare btn_juese: Button;
+  declare btn_shop: Button;
+  declare m_list: List;
+  declare ui_money: ui_common.MoneyViewUI;
+  declare btn_addGold: Button;
+  declare btn_continue: Button;
   declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();

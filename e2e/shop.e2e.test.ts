@@ -1,0 +1,55 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openSession, openPage, type BrowserSession } from './browser.ts';
+
+const HALL = 'res/modules/hall/HallScene.scene';
+const GAME = 'res/modules/game/GameScene.scene';
+
+let s: BrowserSession;
+beforeAll(async () => {
+  s = await openSession();
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+async function tap(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error('nothing to tap: ' + selector);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Painted pixels of the canvas inside the shop's preview sprite (the render target's picture). */
+function previewPainted(): number {
+  const c = document.querySelector('[data-name="rolerenderNode"] canvas') as HTMLCanvasElement | null;
+  if (!c) return 0;
+  const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+  let n = 0;
+  for (let i = 3; i < d.length; i += 16) if (d[i]! > 0) n++;
+  return n;
+}
+
+describe('the shop before a level', () => {
+  it('level button 1 shows the shop with its 3D preview drawn; a piece is bought and worn; continue enters the town', async () => {
+    const { page, errors } = await openPage(s, 640, 360);
+    await page.waitForFunction((hall) => {
+      const g = (window as any).__game;
+      return g && g.scene() === hall && !g.loading();
+    }, HALL, { timeout: 30000 });
+    const opened = Date.now();
+    await tap(page, '[data-name="btn_level1"]');
+    await expect.poll(() => page.evaluate(previewPainted), { timeout: 15000 }).toBeGreaterThan(50);
+    console.log(`shop: level button to preview drawn ${Date.now() - opened} ms (chromium)`);
+    // buy the first priced head piece, then wear it
+    await page.evaluate(() => ((window as any).__game.dts().user.gold = 5000));
+    await tap(page, '[data-name="btn_buyL"]:visible');
+    await expect.poll(() => page.evaluate(() => (window as any).__game.dts().user.gold)).toBe(3000);
+    await tap(page, '[data-name="btn_selectL"]:visible');
+    await expect.poll(() => page.evaluate(() => (window as any).__game.dts().shop.equip_weapon.length)).toBe(1);
+    await tap(page, '[data-name="btn_continue"]');
+    await page.waitForFunction((game) => (window as any).__game.scene() === game, GAME, { timeout: 30000 });
+    await expect.poll(() => page.evaluate(() => (window as any).__game.mapId())).toBe(2001);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,134 @@
+import type { UIEvent } from '../../../engine/core/ui/index.ts';
+import { data } from '../../../libs/mosa/DataRegistry.ts';
+import { dts } from '../../../game/frame/dts.ts';
+import { ShopItemViewUI } from '../../../game/frame/screens/ui_shop.ts';
+import { ShopData, type ShopEntry } from '../../../game/frame/ShopData.ts';
+import { ShopPanelType } from '../../../game/frame/ShopPanelType.ts';
+import { Platforms } from '../../../game/platform/Platforms.ts';
+import { api } from '../../../game/frame/api.ts';
+
+/** What a shop cell calls on its shop (both shops offer these four). */
+export interface ShopOwner {
+  equipRole(ids: readonly number[]): void;
+  ChangeRole(): void;
+  onRoleDataChange(): void;
+  onEquipChange(): void;
+}
+
+const OUTFIT = 5;
+const ROLE_TYPES = [3, 7];
+const ICON_DIR = 'res/icon/equip/';
+
+/** How a cell's item shows: the price button, the video badge and the choose button. */
+export interface CellLook {
+  buy: boolean;
+  video: boolean;
+  choose: boolean;
+}
+
+/** The look of an item: price button while not owned and priced, badge while free by video, choose while not worn. */
+export function cellLook(item: ShopEntry): CellLook {
+  const price = String(item.tb?.price ?? '');
+  const amount = api.money?.strToInfo(price)?.count ?? 0;
+  return {
+    buy: !item.have && price !== '1' && amount > 0,
+    video: !item.have && price === '0',
+    choose: !item.equip,
+  };
+}
+
+/** A cell's action on its item, shared by both shops' cells. */
+export function cellAction(item: ShopEntry, owner: ShopOwner | null, kind: 'buy' | 'video' | 'choose', mirrorNpc: boolean): void {
+  const shop = dts.shop;
+  if (!shop || !item.tb) return;
+  const outfit = item.type === OUTFIT;
+  const role = ROLE_TYPES.includes(item.type);
+  if (!outfit && !role) return;
+  if (kind === 'buy') {
+    shop.buyShop(item.shopId);
+    return;
+  }
+  const wear = (): void => {
+    if (outfit) {
+      shop.useEquip(item.shopId, OUTFIT);
+      owner?.equipRole(shop.equip_weapon);
+      if (mirrorNpc && dts.game?.npcEquip) {
+        shop.npcEquip(item.shopId, OUTFIT);
+        owner?.equipRole(shop.npc_equip_weapon);
+      }
+      return;
+    }
+    dts.role?.selectRole(Number(item.tb.targetId));
+    owner?.ChangeRole();
+    if (shop.GameShopType === ShopPanelType.躲猫猫) {
+      if (item.type === 3) owner?.onRoleDataChange();
+      else owner?.onEquipChange();
+    }
+  };
+  if (kind === 'choose') {
+    wear();
+    return;
+  }
+  Platforms.getInstance().showVideo(null, null, () => {
+    shop.noMoneyBuyShop(item.shopId);
+    wear();
+  });
+}
+
+/**
+ * A cell of the role and outfit shop ("res/modules/shop/ShopItemView.scene"): icon, name,
+ * price, video badge, choose button and worn mark of one shop item, kept current through the
+ * item's change key "SHOP_ID_REF_<shopId>".
+ */
+export class ShopItemView extends ShopItemViewUI {
+  item: ShopEntry | null = null;
+  owner: ShopOwner | null = null;
+  private boundKey: string | null = null;
+
+  override onEnable(): void {
+    super.onEnable();
+    for (const b of [this.btn_buyL, this.btn_videoL, this.btn_selectL]) this.addClick(b);
+  }
+
+  /** Takes the cell's item and owner; listens to the item's changes. */
+  setDataChange(item: ShopEntry | null, owner: ShopOwner | null): void {
+    this.unbindItem();
+    this.item = item;
+    this.owner = owner;
+    if (!item) return;
+    this.boundKey = dts.shop?.refKey(item.shopId) ?? null;
+    if (this.boundKey) data.on(ShopData.NAME, this.onShopInfoChangeHandler, this, this.boundKey);
+  }
+
+  onShopInfoChangeHandler(): void {
+    const item = this.item;
+    if (!item?.tb) return;
+    if (this.img_icon) this.img_icon.skin = ICON_DIR + item.tb.shopIcon + '.png';
+    if (this.txt_count1) this.txt_count1.text = String(api.money?.strToInfo(item.tb.price)?.count ?? 0);
+    if (this.txt_name) this.txt_name.text = String(item.tb.shopName ?? '');
+    const look = cellLook(item);
+    if (this.btn_buyL) this.btn_buyL.visible = look.buy;
+    if (this.img_namebg) this.img_namebg.visible = !look.buy;
+    if (this.btn_videoL) this.btn_videoL.visible = look.video;
+    if (this.btn_selectL) this.btn_selectL.visible = look.choose;
+    if (this.btn_unselectL) this.btn_unselectL.visible = !look.choose;
+  }
+
+  override onClickHandler(evt: UIEvent): void {
+    const item = this.item;
+    if (!item) return;
+    if (evt.target === this.btn_buyL) cellAction(item, this.owner, 'buy', true);
+    else if (evt.target === this.btn_videoL) cellAction(item, this.owner, 'video', true);
+    else if (evt.target === this.btn_selectL) cellAction(item, this.owner, 'choose', true);
+  }
+
+  override onDestroy(): void {
+    this.unbindItem();
+    super.onDestroy();
+  }
+
+  private unbindItem(): void {
+    if (this.boundKey) data.off(ShopData.NAME, this.onShopInfoChangeHandler, this, this.boundKey);
+    this.boundKey = null;
+  }
+}

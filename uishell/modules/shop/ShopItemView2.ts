@@ -1,0 +1,66 @@
+import type { UIEvent } from '../../../engine/core/ui/index.ts';
+import { data } from '../../../libs/mosa/DataRegistry.ts';
+import { api } from '../../../game/frame/api.ts';
+import { dts } from '../../../game/frame/dts.ts';
+import { ShopItemView2UI } from '../../../game/frame/screens/ui_shop.ts';
+import { ShopData, type ShopEntry } from '../../../game/frame/ShopData.ts';
+import { cellAction, type ShopOwner } from './ShopItemView.ts';
+
+const ICON_DIR = 'res/icon/shop/';
+
+/**
+ * A cell of the hide-and-seek shop ("res/modules/shop/ShopItemView2.scene"): a hider or
+ * seeker role with its price, video badge, choose button (`btn_unselectL`) and chosen mark
+ * (`btn_selectL`).
+ */
+export class ShopItemView2 extends ShopItemView2UI {
+  item: ShopEntry | null = null;
+  owner: ShopOwner | null = null;
+  private boundKey: string | null = null;
+
+  override onEnable(): void {
+    super.onEnable();
+    for (const b of [this.btn_buyL, this.btn_unselectL, this.btn_videoL]) this.addClick(b);
+  }
+
+  setDataChange(item: ShopEntry | null, owner: ShopOwner | null): void {
+    if (this.boundKey) data.off(ShopData.NAME, this.onShopInfoChangeHandler, this, this.boundKey);
+    this.boundKey = null;
+    this.item = item;
+    this.owner = owner;
+    if (!item) return;
+    this.boundKey = dts.shop?.refKey(item.shopId) ?? null;
+    if (this.boundKey) data.on(ShopData.NAME, this.onShopInfoChangeHandler, this, this.boundKey);
+  }
+
+  onShopInfoChangeHandler(): void {
+    const item = this.item;
+    if (!item?.tb) return;
+    const price = String(item.tb.price ?? '');
+    const amount = api.money?.strToInfo(price)?.count ?? 0;
+    if (this.img_icon) this.img_icon.skin = ICON_DIR + item.tb.shopIcon + '.png';
+    if (this.txt_count1) this.txt_count1.text = String(amount);
+    if (this.txt_name) this.txt_name.text = String(item.tb.shopName ?? '');
+    const buy = !item.have && amount > 0;
+    const chosen = !!item.have && !!item.equip;
+    if (this.btn_buyL) this.btn_buyL.visible = buy;
+    if (this.btn_videoL) this.btn_videoL.visible = !item.have && price === '0';
+    if (this.btn_selectL) this.btn_selectL.visible = chosen;
+    if (this.btn_unselectL) this.btn_unselectL.visible = !chosen;
+    if (this.img_name) this.img_name.visible = !buy;
+  }
+
+  override onClickHandler(evt: UIEvent): void {
+    const item = this.item;
+    if (!item) return;
+    if (evt.target === this.btn_buyL) cellAction(item, this.owner, 'buy', false);
+    else if (evt.target === this.btn_videoL) cellAction(item, this.owner, 'video', false);
+    else if (evt.target === this.btn_unselectL) cellAction(item, this.owner, 'choose', false);
+  }
+
+  override onDestroy(): void {
+    if (this.boundKey) data.off(ShopData.NAME, this.onShopInfoChangeHandler, this, this.boundKey);
+    this.boundKey = null;
+    super.onDestroy();
+  }
+}

@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Camera3D } from '../../../engine/core/Camera3D.ts';
+import { DirectionalLight3D } from '../../../engine/core/Light3D.ts';
+import type { Node3D } from '../../../engine/core/Node3D.ts';
+import { RenderTexture } from '../../../engine/core/RenderTexture.ts';
+import type { Scene3D } from '../../../engine/core/Scene3D.ts';
+import type { Box3D, List } from '../../../engine/core/ui/index.ts';
+import { RecordingLogSink, setLogSink, type LogSink } from '../../../framework/log.ts';
+import { DRes } from '../../../framework/res/DRes.ts';
+import { LayerManager } from '../../../framework/ui/LayerManager.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { TipsView } from '../../../framework/ui/TipsView.ts';
+import { event } from '../../../libs/mosa/EventBus.ts';
+import { data } from '../../../libs/mosa/DataRegistry.ts';
+import { HallAction } from '../../../game/frame/HallAction.ts';
+import type { ShopEntry } from '../../../game/frame/ShopData.ts';
+import { UINAME } from '../../../game/frame/UINAME.ts';
+import { Platforms } from '../../../game/platform/Platforms.ts';
+import { HeadlessGame } from '../../../hosts/headless.ts';
+import { cellLook, type ShopItemView } from './ShopItemView.ts';
+import { OPENING_MODEL, type ShopPanel } from './ShopPanel.ts';
+import { PREVIEW_LAYER } from './ShopPreview.ts';
+
+const HEAD_2000 = 80083; // "2:2000", head
+const HEAD_FREE = 80084; // "0", head
+const HEAD_2500 = 80085; // "2:2500", head
+
+function previewScene(): Scene3D {
+  return (LayerManager.getLayer(PREVIEW_LAYER).getChildAt(0) as Box3D).scene3D as Scene3D;
+}
+
+async function hall(storage?: HeadlessGame['storage']): Promise<HeadlessGame> {
+  const g = await HeadlessGame.boot(storage ? { storage } : {});
+  expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+  g.tick(5);
+  return g;
+}
+
+/** Opens the shop from a hall control and waits for its preview model. */
+function openShop(g: HeadlessGame, button: string): ShopPanel {
+  expect(g.click(button)).toBe(true);
+  expect(g.tickUntil(() => !!(PanelManager.getPanel(UINAME.ShopPanel) as ShopPanel | null)?.model, 120)).toBe(true);
+  return PanelManager.getPanel(UINAME.ShopPanel) as ShopPanel;
+}
+
+function cellOf(panel: ShopPanel, shopId: number): ShopItemView {
+  const list = panel.m_list as List;
+  const i = list.array.findIndex((e) => (e as ShopEntry).shopId === shopId);
+  list.scrollTo(i);
+  return list.getCell(i) as ShopItemView;
+}
+
+describe('ShopPanel', () => {
+  let g: HeadlessGame;
+  let prev: LogSink;
+  let sink: RecordingLogSink;
+
+  beforeEach(async () => {
+    sink = new RecordingLogSink();
+    prev = setLogSink(sink);
+    g = await hall();
+  });
+  afterEach(() => {
+    setLogSink(prev);
+    vi.restoreAllMocks();
+  });
+
+  it('level button 1 opens the stop before the town: continue, the 8 pieces, the preview on layer 14, one entry of 2001', () => {
+    const entry = vi.spyOn(HallAction.map!, 'runWith');
+    expect(g.click('btn_level1')).toBe(true);
+    g.tick(1);
+    const early = PanelManager.getPanel(UINAME.ShopPanel) as ShopPanel | null;
+    if (early && !early.model) {
+      // continue waits for the preview model
+      g.engine.stage.clickNode(early.btn_continue);
+      expect(entry).not.toHaveBeenCalled();
+    }
+    expect(g.tickUntil(() => !!(PanelManager.getPanel(UINAME.ShopPanel) as ShopPanel | null)?.model, 120)).toBe(true);
+    const panel = PanelManager.getPanel(UINAME.ShopPanel) as ShopPanel;
+    expect([panel.btn_continue.visible, panel.btn_close.visible, g.api.scene!.GamePause]).toEqual([true, false, true]);
+    expect((panel.m_list as List).array.map((e) => (e as ShopEntry).shopId)).toEqual([80083, 80084, 80085, 80086, 80087, 80088, 80089, 80090]);
+    const scene = previewScene();
+    const model = scene.getChildAt(2) as Node3D;
+    expect([scene.getChildAt(0) instanceof DirectionalLight3D, scene.getChildAt(1) instanceof Camera3D, model.name]).toEqual([true, true, OPENING_MODEL]);
+    expect(model.transform.position.toArray()).toEqual([0, 0.1, 0]);
+    const cam = scene.getChildAt(1) as Camera3D;
+    expect([cam.orthographic, cam.renderTarget?.width, panel.rolerenderNode.texture]).toEqual([true, 1024, cam.renderTarget]);
+    g.engine.stage.clickNode(panel.btn_continue);
+    g.engine.stage.clickNode(panel.btn_continue);
+    expect(entry.mock.calls).toEqual([[[2001, 1001]]]);
+    expect([PanelManager.getPanel(UINAME.ShopPanel), scene.active, g.api.scene!.GamePause]).toEqual([null, false, false]);
+  });
+
+  it.each([
+    ['priced, not owned', { price: '2:2000', have: false, equip: false }, { buy: true, video: false, choose: true }],
+    ['priced, owned, not worn', { price: '2:2000', have: true, equip: false }, { buy: false, video: false, choose: true }],
+    ['priced, owned, worn', { price: '2:2000', have: true, equip: true }, { buy: false, video: false, choose: false }],
+    ['free by video, not owned', { price: '0', have: false, equip: false }, { buy: false, video: true, choose: true }],
+    ['free by video, owned and worn', { price: '0', have: true, equip: true }, { buy: false, video: false, choose: false }],
+    ['default', { price: '1', have: false, equip: false }, { buy: false, video: false, choose: true }],
+  ])('a cell %s shows the price %#', (_n, { price, have, equip }, look) => {
+    expect(cellLook({ shopId: 1, type: 5, tb: { price } as never, have, equip, count: 0, isShow: true })).toEqual(look);
+  });
+
+  it('buys with gold, wears only on choose; short of gold it only toasts; owned after a restart, worn lists empty', async () => {
+    const panel = openShop(g, 'btn_hallshop');
+    const toast = vi.spyOn(TipsView, 'show');
+    const sound = vi.spyOn(DRes.inst.sound, 'play');
+    g.dts.user.gold = 2100;
+    g.engine.stage.clickNode(cellOf(panel, HEAD_2500).btn_buyL);
+    expect([toast.mock.calls.map((c) => c[0]), g.dts.user.gold, g.dts.shop.getShop(HEAD_2500)!.have]).toEqual([['金币不足!!!'], 2100, false]);
+    const cell = cellOf(panel, HEAD_2000);
+    g.engine.stage.clickNode(cell.btn_buyL);
+    expect([g.dts.user.gold, g.dts.shop.getShop(HEAD_2000)!.have, g.dts.shop.equip_weapon]).toEqual([100, true, []]);
+    expect(sound.mock.calls.map((c) => c[0])).toContain(12003);
+    expect([cell.btn_buyL.visible, cell.btn_selectL.visible]).toEqual([false, true]);
+    const again = await hall(g.storage);
+    expect([again.dts.shop.getShop(HEAD_2000)!.have, again.dts.shop.equip_weapon]).toEqual([true, []]);
+  });
+
+  it('a free piece after a video is owned, worn and on the preview\'s "toushi"; a second head piece replaces it; closing a visit dresses the player', () => {
+    const panel = openShop(g, 'btn_hallshop');
+    const dress = vi.spyOn(g.api.weapon!, 'equipWeapon');
+    g.engine.stage.clickNode(cellOf(panel, HEAD_FREE).btn_videoL);
+    g.tick(10);
+    expect([g.dts.shop.getShop(HEAD_FREE)!.have, g.dts.shop.equip_weapon]).toEqual([true, [HEAD_FREE]]);
+    const mount = panel.model!.findDescendant('toushi')!;
+    expect(mount.children.map((c) => c.name)).toContain('11480084');
+    g.dts.shop.noMoneyBuyShop(HEAD_2000);
+    g.engine.stage.clickNode(cellOf(panel, HEAD_2000).btn_selectL);
+    g.tick(10);
+    expect(g.dts.shop.equip_weapon).toEqual([HEAD_2000]);
+    expect(mount.children.map((c) => c.name)).toEqual(['11480083']);
+    expect(cellOf(panel, HEAD_2000).btn_selectL.visible).toBe(false);
+    g.engine.stage.clickNode(panel.btn_close);
+    expect(dress).toHaveBeenCalledWith([HEAD_2000]);
+    expect(PanelManager.IsOpenPanel()).toBe(false);
+  });
+
+  it('ten openings leave one texture per opening, released, and the node and listener counts where they were', () => {
+    const base = RenderTexture.live;
+    const shop = (): void => {
+      const p = openShop(g, 'btn_hallshop');
+      expect(RenderTexture.live).toBe(base + 1);
+      g.engine.stage.clickNode(p.btn_close);
+      g.tick(2);
+    };
+    shop();
+    const counts = () => [RenderTexture.live, event.count(), data.count(), previewScene().numChildren, g.engine.scenes.length];
+    const after1 = counts();
+    for (let i = 0; i < 9; i++) shop();
+    expect(counts()).toEqual(after1);
+    expect(RenderTexture.live).toBe(base);
+  });
+
+  it('a preview model that fails to load leaves close working; a video closed early grants nothing', () => {
+    const load = vi.spyOn(g.engine, 'tick');
+    void load;
+    vi.spyOn(DRes.inst.load3d, 'thingRes').mockImplementation((_u, _p, _h, _pr, onFailed) => onFailed?.());
+    expect(g.click('btn_hallshop')).toBe(true);
+    g.tick(5);
+    const panel = PanelManager.getPanel(UINAME.ShopPanel) as ShopPanel;
+    expect(panel.model).toBe(null);
+    vi.spyOn(Platforms.getInstance(), 'showVideo').mockImplementation((_t, _a, _ok, _fail, _err, close) => close?.());
+    g.engine.stage.clickNode(cellOf(panel, HEAD_FREE).btn_videoL);
+    expect(g.dts.shop.getShop(HEAD_FREE)!.have).toBe(false);
+    g.engine.stage.clickNode(panel.btn_close);
+    expect([PanelManager.IsOpenPanel(), g.api.scene!.GamePause]).toEqual([false, false]);
+    // the hall answers again
+    expect(g.click('btn_hallshop')).toBe(true);
+  });
+});

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Animator } from '../../../engine/core/Animator.ts';
+import { getComponent } from '../../../engine/core/Component.ts';
+import type { Node3D } from '../../../engine/core/Node3D.ts';
+import { RenderTexture } from '../../../engine/core/RenderTexture.ts';
+import { RecordingLogSink, setLogSink, type LogSink } from '../../../framework/log.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { ShopPanelType } from '../../../game/frame/ShopPanelType.ts';
+import { UINAME } from '../../../game/frame/UINAME.ts';
+import { HeadlessGame } from '../../../hosts/headless.ts';
+import type { ShopPanel2 } from './ShopPanel2.ts';
+
+function animatorOf(model: Node3D): Animator | null {
+  return getComponent(model, Animator) ?? (model.findDescendant('tmode') ? getComponent(model.findDescendant('tmode')!, Animator) : null);
+}
+
+describe('ShopPanel2 (hide-and-seek shop)', () => {
+  let g: HeadlessGame;
+  let prev: LogSink;
+
+  beforeEach(async () => {
+    prev = setLogSink(new RecordingLogSink());
+    g = await HeadlessGame.boot();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    g.dts.shop.GameShopType = ShopPanelType.躲猫猫;
+  });
+  afterEach(() => {
+    setLogSink(prev);
+    vi.restoreAllMocks();
+  });
+
+  function open(param?: unknown): ShopPanel2 {
+    PanelManager.openpanel(UINAME.ShopPanel2, param);
+    expect(g.tickUntil(() => !!(PanelManager.getPanel(UINAME.ShopPanel2) as ShopPanel2 | null)?.model, 120)).toBe(true);
+    return PanelManager.getPanel(UINAME.ShopPanel2) as ShopPanel2;
+  }
+
+  it.each([
+    ['a hall level button (mode 0): the hider tab and 10100', 0, [true, false], 10100],
+    ['a hide level (mode 3): the hider tab and 10100', 3, [true, false], 10100],
+    ['a chase level (mode 2): the seeker tab and 10600', 2, [false, true], 10600],
+  ])('%s', (_n, mode, tabs, role) => {
+    g.dts.game.MaoMaoGameType = mode;
+    const base = RenderTexture.live;
+    const panel = open({ handler: () => {} });
+    expect([panel.btn_juese.visible, panel.btn_shop.visible, g.dts.role.equip_role, panel.btn_continue.visible]).toEqual([...tabs, role, true]);
+    expect([RenderTexture.live, panel.texture?.width]).toEqual([base + 1, 512]);
+    g.engine.stage.clickNode(panel.btn_close);
+    expect(RenderTexture.live).toBe(base);
+  });
+
+  it('keeps a role already on the shown side, and the level button enters through continue only', () => {
+    g.dts.role.haveRole(10100);
+    g.dts.role.equip_role = 10100;
+    const entered: number[] = [];
+    const panel = open({ handler: () => entered.push(1) });
+    expect(g.dts.role.equip_role).toBe(10100);
+    g.engine.stage.clickNode(panel.btn_close);
+    expect([entered, PanelManager.IsOpenPanel(), g.api.scene!.GamePause]).toEqual([[], false, false]);
+    const again = open({ handler: () => entered.push(1) });
+    g.engine.stage.clickNode(again.btn_continue);
+    g.engine.stage.clickNode(again.btn_continue);
+    expect(entered).toEqual([1]);
+  });
+
+  it('a seeker greets with "attack106", then idles 500 ms later; the tabs bring back each side\'s last role', () => {
+    const panel = open();
+    g.engine.stage.clickNode(panel.btn_shop);
+    expect(g.tickUntil(() => panel.model?.name !== undefined && g.dts.role.equip_role === 10600 && !!panel.model && panel.model.active, 120)).toBe(true);
+    g.tick(30);
+    const seeker = panel.model!;
+    const ani = animatorOf(seeker)!;
+    expect(ani.getControllerLayer(0)!.getCurrentPlayState().animatorState?.name).toBe('attack106');
+    g.advanceWall(500);
+    g.tick(1);
+    expect(ani.getControllerLayer(0)!.getCurrentPlayState().animatorState?.name).toBe('idle');
+    expect([panel.curRole, panel.curBoss]).toEqual([10100, 10600]);
+    g.engine.stage.clickNode(panel.btn_juese);
+    expect(g.dts.role.equip_role).toBe(10100);
+    g.engine.stage.clickNode(panel.btn_shop);
+    expect(g.dts.role.equip_role).toBe(10600);
+  });
+});
