@@ -13,6 +13,7 @@ import { screens as localui } from './screens/localui.mjs';
 import { screens as role } from './screens/role.mjs';
 import { screens as shop } from './screens/shop.mjs';
 import { screens as story } from './screens/story.mjs';
+import { screens as task } from './screens/task.mjs';
 import { uinamePaths } from './screens/registry.mjs';
 import { stubScreen } from './screens/stubs.mjs';
 
@@ -41,7 +42,7 @@ function format(data) {
 }
 
 const written = new Map();
-for (const { path, data } of [...localui, ...common, ...hall, ...role, ...shop, ...game, ...hud, ...story]) {
+for (const { path, data } of [...localui, ...common, ...hall, ...role, ...shop, ...task, ...game, ...hud, ...story]) {
   if (written.has(path)) throw new Error(`${path}: defined twice`);
   written.set(path, data);
 }

@@ -9,6 +9,7 @@ export class TaskAcceptLevelPanelUI extends BaseUIPanel {
   declare group_panel: Box;
   declare txt_task: Label;
   declare btn_continue: Button;
+  declare btn_native: Button;
   declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
@@ -54,7 +55,6 @@ export class TaskFinishPanelUI extends BaseUIPanel {
   declare btn_continue: Button;
   declare btn_action: Button;
   declare ui_money: ui_common.MoneyViewUI;
-  declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/task/TaskFinishPanel');
