@@ -20,7 +20,7 @@ function chainHandler(g: HeadlessGame): TaskChainHandler {
   return {
     initCurrentTask: () => {},
     initNoCurrentTask: (tb) => {
-      store.taskmap[tb.taskGroup] = { taskId: tb.taskId, tb, count: 0, state: 0, type: tb.type, childTaskcount: [0] };
+      store.taskmap[tb.taskGroup] = { taskId: tb.taskId, tb: tb as never, count: 0, state: 0, type: tb.type, childTaskcount: [0] };
     },
     accept: (tb, info) => moveTo(info, Number(tb.nextTask)),
     finish: (tb, info) => moveTo(info, Number(tb.nextTask)),
