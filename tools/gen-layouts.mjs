@@ -14,6 +14,7 @@ import { screens as role } from './screens/role.mjs';
 import { screens as shop } from './screens/shop.mjs';
 import { screens as story } from './screens/story.mjs';
 import { screens as task } from './screens/task.mjs';
+import { screens as tips } from './screens/tips.mjs';
 import { uinamePaths } from './screens/registry.mjs';
 import { stubScreen } from './screens/stubs.mjs';
 
@@ -42,7 +43,7 @@ function format(data) {
 }
 
 const written = new Map();
-for (const { path, data } of [...localui, ...common, ...hall, ...role, ...shop, ...task, ...game, ...hud, ...story]) {
+for (const { path, data } of [...localui, ...common, ...hall, ...role, ...shop, ...task, ...tips, ...game, ...hud, ...story]) {
   if (written.has(path)) throw new Error(`${path}: defined twice`);
   written.set(path, data);
 }

@@ -24,6 +24,7 @@ import { ShopPanel } from '../../uishell/modules/shop/ShopPanel.ts';
 import { ShopPanel2 } from '../../uishell/modules/shop/ShopPanel2.ts';
 import { TaskAcceptLevelPanel, TaskAcceptPanel } from '../../uishell/modules/task/TaskAcceptPanel.ts';
 import { TaskFinishPanel } from '../../uishell/modules/task/TaskFinishPanel.ts';
+import { AlertActionTipPanel } from '../../uishell/modules/tips_ui/AlertActionTipPanel.ts';
 
 /**
  * Source paths that shipped scene files name but that are never registered: the game opens
@@ -91,5 +92,6 @@ export class GameConfig {
     reg('uishell/modules/task/TaskAcceptLevelPanel', TaskAcceptLevelPanel);
     reg('uishell/modules/task/TaskAcceptPanel', TaskAcceptPanel);
     reg('uishell/modules/task/TaskFinishPanel', TaskFinishPanel);
+    reg('uishell/modules/tips_ui/AlertActionTipPanel', AlertActionTipPanel);
   }
 }

@@ -63,7 +63,6 @@ export const SCREENS_TO_BUILD: Readonly<Record<string, string>> = {
   'uishell/modules/task/TaskCallTipsView': 'stand-in: the task logic issue builds the call tip',
   'uishell/modules/task/TaskSuccessItem': 'stand-in: the task logic issue builds the success cells',
   'uishell/modules/task/TaskSuccessPanel': 'stand-in: the task logic issue builds the success panel',
-  'uishell/modules/tips_ui/AlertActionTipPanel': 'stand-in: the stamina tip builds it',
   'uishell/modules/tips_ui/AlertSystemTipPanel': 'stand-in: the framework screens work builds the system tip',
   'uishell/modules/tips_ui/AlertTipPanel': 'stand-in: the framework screens work builds the tip panel',
   'uishell/modules/tips_ui/BossTipsPanel': 'stand-in: the task logic issue builds the boss tip',
