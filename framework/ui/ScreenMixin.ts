@@ -4,6 +4,7 @@ import { UIEvent, UIEventType, type UINode, type View } from '../../engine/core/
 import { event, type EventHandler } from '../../libs/mosa/EventBus.ts';
 import { data, type DataHandler, type DataKey } from '../../libs/mosa/DataRegistry.ts';
 import { FrameManager } from '../FrameManager.ts';
+import { GuideData } from '../stores/GuideData.ts';
 import { serror } from '../log.ts';
 
 type ViewClass = new (...args: any[]) => View;
@@ -105,6 +106,15 @@ export function screenMixin<TBase extends ViewClass>(Base: TBase) {
       }
       if (!this._bindings.some((b) => b.name === dataName && b.fn === fn && b.key === key)) this._bindings.push({ name: dataName, fn, key });
       data.on(dataName, fn, this, key);
+    }
+
+    /**
+     * The guide hooks: the screen's `onGuideChangeHandler` (when it has one) runs now and on
+     * every refresh of the guide store, until closing. Binding again renews the same hook.
+     */
+    binGuide(): void {
+      const fn = (this as unknown as { onGuideChangeHandler?: DataHandler }).onGuideChangeHandler;
+      if (typeof fn === 'function') this.bin(GuideData.NAME, fn);
     }
 
     unbin(dataName: string, fn: DataHandler, key?: DataKey): void {

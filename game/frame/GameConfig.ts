@@ -25,6 +25,9 @@ import { ShopPanel2 } from '../../uishell/modules/shop/ShopPanel2.ts';
 import { TaskAcceptLevelPanel, TaskAcceptPanel } from '../../uishell/modules/task/TaskAcceptPanel.ts';
 import { TaskFinishPanel } from '../../uishell/modules/task/TaskFinishPanel.ts';
 import { AlertActionTipPanel } from '../../uishell/modules/tips_ui/AlertActionTipPanel.ts';
+import { GuidePanel } from '../../uishell/modules/guide/GuidePanel.ts';
+import { GuideImgClick } from '../../script/GuideImgClick.ts';
+import { GuidePPTClick } from '../../script/GuidePPTClick.ts';
 
 /**
  * Source paths that shipped scene files name but that are never registered: the game opens
@@ -79,6 +82,9 @@ export class GameConfig {
     reg('uishell/modules/game/MainUiView', MainUiView);
     reg('uishell/modules/role/NpcListItemView1', NpcListItemView1);
     reg('framework/script/MateUiSize', MateUiSize);
+    reg('script/GuideImgClick', GuideImgClick);
+    reg('uishell/modules/guide/GuidePanel', GuidePanel);
+    reg('script/GuidePPTClick', GuidePPTClick);
     reg('uishell/modules/hall/hallListItemView', hallListItemView);
     reg('uishell/modules/hall/HallScene', HallScene);
     reg('Platforms_Android/ownerButton_Andoroid', ownerButton_Andoroid);

@@ -24,7 +24,6 @@ export const SCREENS_TO_BUILD: Readonly<Record<string, string>> = {
   'shell/modules/game/thing/ui/BuffItemView': 'stand-in: the framework screens work builds the buff row',
   'shell/modules/game/thing/ui/HeroInfoView': 'stand-in: the framework screens work builds the hero info view',
   'shell/modules/game/view/TaskArrowView': 'stand-in: the task logic issue builds the task arrow view',
-  'uishell/modules/guide/GuidePanel': 'stand-in: the guide binding builds the guide panel',
   'uishell/modules/home/FurnitureSelectPanel': 'stand-in: the home work builds the furniture picker',
   'uishell/modules/home/GameUphousePanel': 'stand-in: the home work builds the house upgrade panel',
   'uishell/modules/home/HomeShopItemView': 'stand-in: the home work builds the home shop cells',

@@ -123,6 +123,7 @@ export class MainUiView extends MainUiViewUI {
     this.applyStoredFlags();
     event.dispatch(Stage.EVENT_RESIZE);
     this.box_task_content?.removeChildren();
+    this.binGuide();
     this.monitor(levent.game.ROLE_REPLACE_FINISH, this.onRoleInitFinishHandler);
     this.monitor(levent.game.ROLE_MOD_REPLACE_FINISH, this.onRoleReplaceHandler);
     this.monitor(levent.game.DEVICE_MOD_REPLACE_FINISH, this.onDeviceReplaceHandler);

@@ -66,6 +66,7 @@ export class HallScene extends HallSceneUI {
     PanelManager.hideloadding();
     this.startActionCountdown();
     this.monitor(EventNames.GAME_ACTION_CD_TIME_END, this.onActionCdTimeEndHandler);
+    this.binGuide();
     const role = dts.role;
     if (role && role.equip_role === SEEKER_ROLE) role.equip_role = DEFAULT_ROLE;
     if (game) game.mission_id = Number(dts.level?.select_id) || 0;
