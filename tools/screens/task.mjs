@@ -6,7 +6,7 @@ const acceptNodes = (title) => [
     caption('@title', title, 640, 60, { y: 30, fontSize: 30, bold: true }),
     lbl('txt_task', '1.攻击左前臂1次', { x: 60, y: 110, width: 520, height: 120, fontSize: 26, align: 'center', valign: 'middle', wordWrap: true }),
     btn('btn_continue', '开始', { x: 350, y: 260, width: 200, height: 68 }),
-    btn('btn_native', '点击查看', { x: 90, y: 260, width: 200, height: 68, skin: SKIN.btnAlt }, [sk('@sk', 'res/dbres/dianji/dianji.sk', { x: 100, y: 34 })]),
+    btn('btn_native', '点击查看', { x: 90, y: 260, width: 200, height: 68, skin: SKIN.btnAlt }, [sk('@sk', 'res/dbres/anniu/anniu.sk', { x: 100, y: 34 })]),
   ]),
 ];
 
@@ -15,7 +15,7 @@ const acceptLevelPanel = dialog('res/modules/task/TaskAcceptLevelPanel', 'uishel
 
 const finishPanel = dialog('res/modules/task/TaskFinishPanel', 'uishell/modules/task/TaskFinishPanel', { w: 640, h: 420, close: '' }, [
   box('group_panel', { x: 0, y: 0, width: 640, height: 420 }, [
-    sk('@sk_chengjiu', 'res/dbres/chengjiu/chengjiu.sk', { x: 320, y: 70 }),
+    sk('@sk_chengjiu', 'res/dbres/anniu/anniu.sk', { x: 320, y: 70 }),
     caption('txt_title', '任务完成', 640, 50, { y: 110, fontSize: 30, bold: true }),
     caption('txt_money', '500', 640, 50, { y: 180, fontSize: 34, bold: true, color: '#ffe066' }),
     btn('btn_continue', '领取', { x: 90, y: 300, width: 200, height: 68, skin: SKIN.btnAlt }),
