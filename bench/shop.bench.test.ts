@@ -1,0 +1,44 @@
+import { it } from 'vitest';
+import { RenderTexture } from '../engine/core/RenderTexture.ts';
+import { setLogSink, RecordingLogSink } from '../framework/log.ts';
+import { PanelManager } from '../framework/ui/PanelManager.ts';
+import { data } from '../libs/mosa/DataRegistry.ts';
+import { event } from '../libs/mosa/EventBus.ts';
+import { UINAME } from '../game/frame/UINAME.ts';
+import { HeadlessGame } from '../hosts/headless.ts';
+import type { ShopPanel } from '../uishell/modules/shop/ShopPanel.ts';
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+it('shop: a shop button to the preview model shown (the level buttons open the same shop), and what ten openings leave behind', async () => {
+  const prev = setLogSink(new RecordingLogSink());
+  try {
+    const g = await HeadlessGame.boot();
+    if (!g.tickUntilScene(UINAME.HallScene, 600)) throw new Error('no hall');
+    g.tick(5);
+    const times: number[] = [];
+    const counts = (): number[] => {
+      let nodes = 0;
+      const walk = (n: { children: unknown[] }): void => {
+        nodes++;
+        for (const c of n.children) walk(c as { children: unknown[] });
+      };
+      walk(g.engine.stage as never);
+      return [nodes, event.count(), data.count(), RenderTexture.live];
+    };
+    let first: number[] = [];
+    for (let run = 0; run < 11; run++) {
+      const t0 = performance.now();
+      g.click('btn_hallshop');
+      if (!g.tickUntil(() => !!(PanelManager.getPanel(UINAME.ShopPanel) as ShopPanel | null)?.model, 300)) throw new Error('no preview model');
+      times.push(performance.now() - t0);
+      g.engine.stage.clickNode((PanelManager.getPanel(UINAME.ShopPanel) as ShopPanel).btn_close);
+      g.tick(3);
+      if (run === 0) first = counts();
+    }
+    console.log(`shop: shop button to preview model ${times[0]!.toFixed(0)} ms first, ${median(times.slice(1)).toFixed(1)} ms after (median of 10); aim ≤ 150 ms headless`);
+    console.log(`shop: stage nodes, listeners, bindings, live textures after 1 opening [${first.join(', ')}], after 11 [${counts().join(', ')}]`);
+  } finally {
+    setLogSink(prev);
+  }
+});
