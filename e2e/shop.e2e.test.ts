@@ -53,3 +53,39 @@ describe('the shop before a level', () => {
     await page.close();
   });
 });
+
+describe('a seek round', () => {
+  it('a seek level entered from its cell reaches play: the countdown runs and the joystick walks the player', async () => {
+    const { page, errors } = await openPage(s, 640, 360);
+    await page.waitForFunction((hall) => {
+      const g = (window as any).__game;
+      return g && g.scene() === hall && !g.loading();
+    }, HALL, { timeout: 30000 });
+    const player = (): { x: number; z: number } | null => {
+      const g = (window as any).__game;
+      const scene = g.engine.scenes.find((sc: any) => sc.findDescendant('player'));
+      const p = scene?.findDescendant('player')?.transform.position;
+      return p ? { x: p.x, z: p.z } : null;
+    };
+    // the seek map 2006's cell, scrolled into view, tapped as a finger would
+    await page.evaluate(() => (window as any).__game.cellPoint(2006));
+    await page.waitForTimeout(300);
+    const at = (await page.evaluate(() => (window as any).__game.cellPoint(2006)))!;
+    await page.mouse.click(at.x, at.y);
+    await page.waitForFunction((game) => (window as any).__game.scene() === game, GAME, { timeout: 30000 });
+    await expect.poll(() => page.evaluate(() => (window as any).__game.round()), { timeout: 30000, interval: 500 }).toMatchObject({ total: 300, isgo: true, paused: false });
+    const before = (await page.evaluate(player))!;
+    const stick = await page.locator('[data-name="v_steering"]').first().boundingBox();
+    const sx = stick!.x + stick!.width / 2;
+    const sy = stick!.y + stick!.height / 2;
+    await page.mouse.move(sx, sy);
+    await page.mouse.down();
+    await page.mouse.move(sx, sy - 40, { steps: 4 });
+    await page.waitForTimeout(1500);
+    await page.mouse.up();
+    const after = (await page.evaluate(player))!;
+    expect(Math.hypot(after.x - before.x, after.z - before.z)).toBeGreaterThan(0.5);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

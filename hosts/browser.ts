@@ -14,6 +14,10 @@ import { runLibraryStart, type LibraryScope } from './libraryStart.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
 import { SceneManager } from '../framework/ui/SceneManager.ts';
 import { dts } from '../game/frame/dts.ts';
+import { api } from '../game/frame/api.ts';
+import { getComponent } from '../engine/core/Component.ts';
+import { TimeAction } from '../game/ai/TimeAction.ts';
+import { NodeUtils } from '../framework/utils/NodeUtils.ts';
 // the screens' CJK font: unicode-range subsets the browser fetches as texts need them (text shows in the fallback font meanwhile)
 import '@fontsource/noto-sans-sc/400.css';
 
@@ -82,6 +86,24 @@ async function boot(): Promise<void> {
     /** Map id of the level being played (or last chosen). */
     mapId: (): number => Number(dts.map?.mapId ?? 0),
     dts: () => dts,
+    /** The round countdown of the level: its phase length, whether it runs, and the pause flag. */
+    round: (): { total: number; isgo: boolean; paused: boolean } | null => {
+      const hud = api.scene?.ui;
+      const t = hud ? getComponent(hud, TimeAction) : null;
+      return t ? { total: t.total, isgo: t.isgo, paused: !!api.scene?.GamePause } : null;
+    },
+    /** Stage point of the middle of the hall cell of `mapId` (scrolled into view first), in page pixels. */
+    cellPoint: (mapId: number): { x: number; y: number } | null => {
+      const list = NodeUtils.findDeep(engine.stage, 'm_list') as unknown as { array: { mapId: number }[]; scrollTo(i: number): void; getCell(i: number): { box_hall: import('../engine/core/ui/index.ts').UINode } } | null;
+      if (!list) return null;
+      const i = list.array.findIndex((r) => r.mapId === mapId);
+      if (i < 0) return null;
+      list.scrollTo(i);
+      const box = list.getCell(i).box_hall;
+      const p = box.localToGlobal({ x: box.width / 2, y: box.height / 2 });
+      const r = dom.root.getBoundingClientRect();
+      return { x: r.left + (p.x * r.width) / engine.stage.width, y: r.top + (p.y * r.height) / engine.stage.height };
+    },
     /** What showed, in order: "loading" while the loading screen is up, then each scene's path. */
     screens: [] as string[],
     /** Draws now and counts the distinct colours on a grid of pixels (read in the same task). */
