@@ -91,6 +91,24 @@ describe('ShopPanel', () => {
     expect([PanelManager.getPanel(UINAME.ShopPanel), scene.active, g.api.scene!.GamePause]).toEqual([null, false, false]);
   });
 
+  it.each([1, 2, 3, 4])('btn_level%i opens the shop with its continue; the preview model stands; continue enters 2000 + n once', async (n) => {
+    const entry = vi.spyOn(HallAction.map!, 'runWith');
+    const panel = openShop(g, `btn_level${n}`);
+    expect([panel.btn_continue.visible, (previewScene().getChildAt(2) as Node3D).name]).toEqual([true, OPENING_MODEL]);
+    g.engine.stage.clickNode(panel.btn_continue);
+    expect(entry.mock.calls).toEqual([[[2000 + n, 1001]]]);
+    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && g.dts.map.mapId === 2000 + n, 900)).toBe(true);
+  });
+
+  it('a cell without a row shows and does nothing', () => {
+    const panel = openShop(g, 'btn_hallshop');
+    const cell = cellOf(panel, HEAD_FREE);
+    const gold = g.dts.user.gold;
+    cell.setDataChange({ shopId: 1, type: 5, count: 0, have: false, isShow: true } as unknown as ShopEntry, panel);
+    for (const b of [cell.btn_buyL, cell.btn_videoL, cell.btn_selectL]) cell.onClickHandler({ target: b } as never);
+    expect([g.dts.user.gold, g.dts.shop.equip_weapon]).toEqual([gold, []]);
+  });
+
   it.each([
     ['priced, not owned', { price: '2:2000', have: false, equip: false }, { buy: true, video: false, choose: true }],
     ['priced, owned, not worn', { price: '2:2000', have: true, equip: false }, { buy: false, video: false, choose: true }],
