@@ -75,6 +75,29 @@ export function cellAction(item: ShopEntry, owner: ShopOwner | null, kind: 'buy'
   });
 }
 
+/** A cell's subscription to its item's change key; binding again drops the previous one. */
+export class ItemBinding {
+  private key: string | null = null;
+
+  constructor(
+    private readonly target: object,
+    private readonly fn: () => void,
+  ) {}
+
+  /** Listens to `item`'s change key (runs the handler once now); none for no item. */
+  bind(item: ShopEntry | null): void {
+    this.unbind();
+    if (!item) return;
+    this.key = dts.shop?.refKey(item.shopId) ?? null;
+    if (this.key) data.on(ShopData.NAME, this.fn, this.target, this.key);
+  }
+
+  unbind(): void {
+    if (this.key) data.off(ShopData.NAME, this.fn, this.target, this.key);
+    this.key = null;
+  }
+}
+
 /**
  * A cell of the role and outfit shop ("res/modules/shop/ShopItemView.scene"): icon, name,
  * price, video badge, choose button and worn mark of one shop item, kept current through the
@@ -83,7 +106,7 @@ export function cellAction(item: ShopEntry, owner: ShopOwner | null, kind: 'buy'
 export class ShopItemView extends ShopItemViewUI {
   item: ShopEntry | null = null;
   owner: ShopOwner | null = null;
-  private boundKey: string | null = null;
+  private readonly binding = new ItemBinding(this, this.onShopInfoChangeHandler);
 
   override onEnable(): void {
     super.onEnable();
@@ -92,12 +115,9 @@ export class ShopItemView extends ShopItemViewUI {
 
   /** Takes the cell's item and owner; listens to the item's changes. */
   setDataChange(item: ShopEntry | null, owner: ShopOwner | null): void {
-    this.unbindItem();
     this.item = item;
     this.owner = owner;
-    if (!item) return;
-    this.boundKey = dts.shop?.refKey(item.shopId) ?? null;
-    if (this.boundKey) data.on(ShopData.NAME, this.onShopInfoChangeHandler, this, this.boundKey);
+    this.binding.bind(item);
   }
 
   onShopInfoChangeHandler(): void {
@@ -123,12 +143,7 @@ export class ShopItemView extends ShopItemViewUI {
   }
 
   override onDestroy(): void {
-    this.unbindItem();
+    this.binding.unbind();
     super.onDestroy();
-  }
-
-  private unbindItem(): void {
-    if (this.boundKey) data.off(ShopData.NAME, this.onShopInfoChangeHandler, this, this.boundKey);
-    this.boundKey = null;
   }
 }

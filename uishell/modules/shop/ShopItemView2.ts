@@ -1,10 +1,8 @@
 import type { UIEvent } from '../../../engine/core/ui/index.ts';
-import { data } from '../../../libs/mosa/DataRegistry.ts';
 import { api } from '../../../game/frame/api.ts';
-import { dts } from '../../../game/frame/dts.ts';
 import { ShopItemView2UI } from '../../../game/frame/screens/ui_shop.ts';
-import { ShopData, type ShopEntry } from '../../../game/frame/ShopData.ts';
-import { cellAction, type ShopOwner } from './ShopItemView.ts';
+import type { ShopEntry } from '../../../game/frame/ShopData.ts';
+import { ItemBinding, cellAction, type ShopOwner } from './ShopItemView.ts';
 
 const ICON_DIR = 'res/icon/shop/';
 
@@ -16,7 +14,7 @@ const ICON_DIR = 'res/icon/shop/';
 export class ShopItemView2 extends ShopItemView2UI {
   item: ShopEntry | null = null;
   owner: ShopOwner | null = null;
-  private boundKey: string | null = null;
+  private readonly binding = new ItemBinding(this, this.onShopInfoChangeHandler);
 
   override onEnable(): void {
     super.onEnable();
@@ -24,13 +22,9 @@ export class ShopItemView2 extends ShopItemView2UI {
   }
 
   setDataChange(item: ShopEntry | null, owner: ShopOwner | null): void {
-    if (this.boundKey) data.off(ShopData.NAME, this.onShopInfoChangeHandler, this, this.boundKey);
-    this.boundKey = null;
     this.item = item;
     this.owner = owner;
-    if (!item) return;
-    this.boundKey = dts.shop?.refKey(item.shopId) ?? null;
-    if (this.boundKey) data.on(ShopData.NAME, this.onShopInfoChangeHandler, this, this.boundKey);
+    this.binding.bind(item);
   }
 
   onShopInfoChangeHandler(): void {
@@ -59,8 +53,7 @@ export class ShopItemView2 extends ShopItemView2UI {
   }
 
   override onDestroy(): void {
-    if (this.boundKey) data.off(ShopData.NAME, this.onShopInfoChangeHandler, this, this.boundKey);
-    this.boundKey = null;
+    this.binding.unbind();
     super.onDestroy();
   }
 }

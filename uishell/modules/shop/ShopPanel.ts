@@ -1,7 +1,6 @@
 import { Vector3 } from 'three';
 import type { Node3D } from '../../../engine/core/Node3D.ts';
 import type { RenderTexture } from '../../../engine/core/RenderTexture.ts';
-import { Ease, Tween } from '../../../engine/core/Tween.ts';
 import type { UIEvent, UINode } from '../../../engine/core/ui/index.ts';
 import type { Handler } from '../../../framework/Handler.ts';
 import { slog } from '../../../framework/log.ts';
@@ -18,7 +17,8 @@ import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import type { ShopItemView } from './ShopItemView.ts';
 import {
-  MODEL_INDEX, dressModel, loadRoleModel, modelNamed, newTarget, placeModel, previewScene, releaseTarget, undressModel, type Preview,
+  MODEL_INDEX, charmText, dressModel, goldByVideo, loadRoleModel, markTabs, modelNamed, moneyPosOf, newTarget, placeModel, previewScene, releaseTarget, slideIn, undressModel,
+  type Preview,
 } from './ShopPreview.ts';
 
 /** The model every opening shows first: the companion's. */
@@ -30,11 +30,7 @@ const ROLE_LIST = 3;
 const OUTFIT_LIST = 5;
 const CLICK_SOUND = 12002;
 const MAP_MUSIC = 11003;
-const VIDEO_GOLD = 5000;
-const SLIDE_FROM = -247;
 const BOX_TO = 58;
-const SLIDE_MS = 600;
-const CHARM_CAPTION = '魅力值:';
 
 /** What an opener may pass: the continuation of a stop before a level. */
 interface ShopParam {
@@ -100,10 +96,7 @@ export class ShopPanel extends ShopPanelUI {
     switch (evt.target) {
       case this.btn_addGold:
         DRes.inst.sound.play(CLICK_SOUND);
-        Platforms.getInstance().showVideo(null, null, () => {
-          dts.user?.addGold(VIDEO_GOLD, this.moneypos);
-          if (api.scene) api.scene.GamePause = false;
-        });
+        goldByVideo(this.moneypos);
         break;
       case this.btn_juese:
         this.onRoleDataChange();
@@ -181,15 +174,11 @@ export class ShopPanel extends ShopPanelUI {
   }
 
   roleNameTween(): void {
-    const plate = this.img_bgrolename;
-    if (!plate) return;
-    Tween.clearAll(plate);
-    plate.y = SLIDE_FROM;
-    Tween.to(plate, { y: 0 }, SLIDE_MS, Ease.backInOut);
+    slideIn(this.img_bgrolename, 0);
   }
 
   chageCharm(): void {
-    if (this.lab_charmValue) this.lab_charmValue.text = CHARM_CAPTION + (dts.game?.getCharm() ?? 0);
+    if (this.lab_charmValue) this.lab_charmValue.text = charmText();
     if (this.sk_meilizengjia) this.sk_meilizengjia.visible = true;
   }
 
@@ -205,10 +194,7 @@ export class ShopPanel extends ShopPanelUI {
   }
 
   private markTab(roles: boolean): void {
-    const a = this.btn_juese?.getChildAt(1);
-    const b = this.btn_shop?.getChildAt(1);
-    if (a) a.visible = roles;
-    if (b) b.visible = !roles;
+    markTabs(this.btn_juese, this.btn_shop, roles);
   }
 
   /** Close and continue wait for the opening's model (unless it could not load). */
@@ -262,12 +248,7 @@ export class ShopPanel extends ShopPanelUI {
     scene.ambientColor.setRGB(0.6, 0.6, 0.6);
     scene.enableOctree = true;
     this.texture = newTarget(camera, TEXTURE_SIZE, 2);
-    const box = this.box1;
-    if (box) {
-      Tween.clearAll(box);
-      box.y = SLIDE_FROM;
-      Tween.to(box, { y: BOX_TO }, SLIDE_MS, Ease.backInOut);
-    }
+    slideIn(this.box1, BOX_TO);
     const role = dts.role?.getCurrRole();
     if (this.lab_juesename) this.lab_juesename.text = String(role?.tb?.roleName ?? '');
     this.destroyModelAt2();
@@ -308,8 +289,7 @@ export class ShopPanel extends ShopPanelUI {
   }
 
   private refreshMoneyPos(): void {
-    const icon = (this.ui_money as unknown as { img_gold?: UINode } | undefined)?.img_gold;
-    this.moneypos = icon ? icon.localToGlobal({ x: 0, y: 0 }) : { x: 0, y: 0 };
+    this.moneypos = moneyPosOf(this.ui_money);
   }
 }
 

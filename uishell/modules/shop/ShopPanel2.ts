@@ -3,7 +3,7 @@ import { Animator } from '../../../engine/core/Animator.ts';
 import { getComponent } from '../../../engine/core/Component.ts';
 import type { Node3D } from '../../../engine/core/Node3D.ts';
 import type { RenderTexture } from '../../../engine/core/RenderTexture.ts';
-import { Ease, Tween } from '../../../engine/core/Tween.ts';
+import { Tween } from '../../../engine/core/Tween.ts';
 import { wallClock } from '../../../engine/core/WallClock.ts';
 import type { UIEvent, UINode } from '../../../engine/core/ui/index.ts';
 import { DRes } from '../../../framework/res/DRes.ts';
@@ -19,17 +19,16 @@ import { tbs } from '../../../game/frame/tbs.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import type { ShopItemView2 } from './ShopItemView2.ts';
 import { runParamHandler } from './ShopPanel.ts';
-import { dressModel, loadRoleModel, modelNamed, newTarget, placeModel, previewScene, releaseTarget, type Preview } from './ShopPreview.ts';
+import {
+  charmText, dressModel, goldByVideo, loadRoleModel, markTabs, modelNamed, moneyPosOf, newTarget, placeModel, previewScene, releaseTarget, slideIn, type Preview,
+} from './ShopPreview.ts';
 
 export const TEXTURE_SIZE_2 = 512;
 const HIDERS = 3;
 const SEEKERS = 7;
 const CLICK_SOUND = 12002;
 const MAP_MUSIC = 11003;
-const VIDEO_GOLD = 5000;
-const SLIDE_FROM = -247;
 const BOX_TO = 58;
-const SLIDE_MS = 600;
 /** The greeting: a hider jumps, a seeker strikes; then it stands. */
 const HIDER_GREETING = 'jump3';
 const SEEKER_GREETING = 'attack106';
@@ -96,10 +95,7 @@ export class ShopPanel2 extends ShopPanel2UI {
     switch (evt.target) {
       case this.btn_addGold:
         DRes.inst.sound.play(CLICK_SOUND);
-        Platforms.getInstance().showVideo(null, null, () => {
-          dts.user?.addGold(VIDEO_GOLD, this.moneypos);
-          if (api.scene) api.scene.GamePause = false;
-        });
+        goldByVideo(this.moneypos);
         break;
       case this.btn_juese:
         this.onRoleDataChange();
@@ -167,15 +163,11 @@ export class ShopPanel2 extends ShopPanel2UI {
   }
 
   roleNameTween(): void {
-    const plate = this.img_bgrolename;
-    if (!plate) return;
-    Tween.clearAll(plate);
-    plate.y = SLIDE_FROM;
-    Tween.to(plate, { y: 0 }, SLIDE_MS, Ease.backInOut);
+    slideIn(this.img_bgrolename, 0);
   }
 
   chageCharm(): void {
-    if (this.lab_charmValue) this.lab_charmValue.text = '魅力值:' + (dts.game?.getCharm() ?? 0);
+    if (this.lab_charmValue) this.lab_charmValue.text = charmText();
     if (this.sk_meilizengjia) this.sk_meilizengjia.visible = true;
   }
 
@@ -196,10 +188,7 @@ export class ShopPanel2 extends ShopPanel2UI {
   }
 
   private markTab(hiders: boolean): void {
-    const a = this.btn_juese?.getChildAt(1);
-    const b = this.btn_shop?.getChildAt(1);
-    if (a) a.visible = hiders;
-    if (b) b.visible = !hiders;
+    markTabs(this.btn_juese, this.btn_shop, hiders);
   }
 
   private leave(withHandler: boolean): void {
@@ -241,12 +230,7 @@ export class ShopPanel2 extends ShopPanel2UI {
         return;
       }
     }
-    const box = this.box1;
-    if (box) {
-      Tween.clearAll(box);
-      box.y = SLIDE_FROM;
-      Tween.to(box, { y: BOX_TO }, SLIDE_MS, Ease.backInOut);
-    }
+    slideIn(this.box1, BOX_TO);
     this.showName(String(row?.shopName ?? ''));
     if (role) this.curRole = type === HIDERS ? role.roleId : this.curRole;
     if (role && type !== HIDERS) this.curBoss = role.roleId;
@@ -293,8 +277,7 @@ export class ShopPanel2 extends ShopPanel2UI {
   }
 
   private refreshMoneyPos(): void {
-    const icon = (this.ui_money as unknown as { img_gold?: UINode } | undefined)?.img_gold;
-    this.moneypos = icon ? icon.localToGlobal({ x: 0, y: 0 }) : { x: 0, y: 0 };
+    this.moneypos = moneyPosOf(this.ui_money);
   }
 }
 

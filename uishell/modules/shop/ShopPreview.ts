@@ -5,7 +5,10 @@ import { DirectionalLight3D } from '../../../engine/core/Light3D.ts';
 import type { Node3D } from '../../../engine/core/Node3D.ts';
 import { RenderTexture } from '../../../engine/core/RenderTexture.ts';
 import { Scene3D } from '../../../engine/core/Scene3D.ts';
-import { Box3D } from '../../../engine/core/ui/index.ts';
+import { Box3D, type UINode } from '../../../engine/core/ui/index.ts';
+import { Ease, Tween } from '../../../engine/core/Tween.ts';
+import { api } from '../../../game/frame/api.ts';
+import { Platforms } from '../../../game/platform/Platforms.ts';
 import { slog } from '../../../framework/log.ts';
 import { DRes } from '../../../framework/res/DRes.ts';
 import { ResUrl } from '../../../framework/res/ResUrl.ts';
@@ -156,4 +159,46 @@ export function undressModel(model: Node3D | null): void {
   dressPass.set(model, (dressPass.get(model) ?? 0) + 1);
   for (const name of game.shopWeaponLlist) model.findDescendant(name)?.destroy();
   game.shopWeaponLlist = [];
+}
+
+// ---- what both shop panels do alike ----
+
+const SLIDE_FROM = -247;
+const SLIDE_MS = 600;
+const VIDEO_GOLD = 5000;
+const CHARM_CAPTION = '魅力值:';
+
+/** Slides a node down from y = -247 to `toY` in 600 ms (earlier tweens on it stopped first). */
+export function slideIn(node: UINode | null | undefined, toY: number): void {
+  if (!node) return;
+  Tween.clearAll(node);
+  node.y = SLIDE_FROM;
+  Tween.to(node, { y: toY }, SLIDE_MS, Ease.backInOut);
+}
+
+/** The add-gold button: 5000 gold after a rewarded video, and the pause let go. */
+export function goldByVideo(moneypos: unknown): void {
+  Platforms.getInstance().showVideo(null, null, () => {
+    dts.user?.addGold(VIDEO_GOLD, moneypos);
+    if (api.scene) api.scene.GamePause = false;
+  });
+}
+
+/** Where granted coins fly to: the currency bar's gold icon, else the origin. */
+export function moneyPosOf(bar: unknown): { x: number; y: number } {
+  const icon = (bar as { img_gold?: UINode } | null | undefined)?.img_gold;
+  return icon ? icon.localToGlobal({ x: 0, y: 0 }) : { x: 0, y: 0 };
+}
+
+/** Shows the selected mark (child 1) of the first tab or of the second. */
+export function markTabs(first: UINode | null | undefined, second: UINode | null | undefined, onFirst: boolean): void {
+  const a = first?.getChildAt(1);
+  const b = second?.getChildAt(1);
+  if (a) a.visible = onFirst;
+  if (b) b.visible = !onFirst;
+}
+
+/** The charm label's text. */
+export function charmText(): string {
+  return CHARM_CAPTION + (dts.game?.getCharm() ?? 0);
 }
