@@ -15,6 +15,7 @@ afterAll(async () => {
 
 interface Round {
   ms: number;
+  walks: number;
   fps: number;
   calls: number;
   triangles: number;
@@ -95,7 +96,7 @@ it.each([
       }
     }
     const own = web.render.bind(web);
-    const stats = { ms: 0, n: 0 };
+    const stats = { ms: 0, n: 0, walks0: 0 };
     const bareRender = (engine: any): void => {
       const r = web.renderer;
       r.info.autoReset = false;
@@ -117,6 +118,7 @@ it.each([
     g.benchMode = (which: 'project' | 'bare') => {
       stats.ms = 0;
       stats.n = 0;
+      stats.walks0 = web.fullWalks;
       web.render = (engine: any) => {
         const t0 = performance.now();
         if (which === 'bare') bareRender(engine);
@@ -125,7 +127,7 @@ it.each([
         stats.n++;
       };
     };
-    g.benchStats = () => ({ ms: stats.ms / Math.max(1, stats.n), n: stats.n, calls: web.renderer.info.render.calls, triangles: web.renderer.info.render.triangles });
+    g.benchStats = () => ({ ms: stats.ms / Math.max(1, stats.n), n: stats.n, walks: web.fullWalks - stats.walks0, calls: web.renderer.info.render.calls, triangles: web.renderer.info.render.triangles });
   });
   const rounds: Record<'project' | 'bare', Round[]> = { project: [], bare: [] };
   for (let r = 0; r < ROUNDS; r++) {
@@ -133,7 +135,7 @@ it.each([
       await page.evaluate((w) => (window as any).__game.benchMode(w), which);
       await page.waitForTimeout(ROUND_MS);
       const st = await page.evaluate(() => (window as any).__game.benchStats());
-      rounds[which].push({ ms: st.ms, fps: (st.n * 1000) / ROUND_MS, calls: st.calls, triangles: st.triangles });
+      rounds[which].push({ ms: st.ms, walks: st.n ? st.walks / st.n : 0, fps: (st.n * 1000) / ROUND_MS, calls: st.calls, triangles: st.triangles });
     }
   }
   await page.mouse.up();
@@ -143,7 +145,7 @@ it.each([
       `chromium ${width} × ${height}, town 2001 walking, medians of ${ROUNDS} interleaved rounds of ${ROUND_MS} ms:`,
       `  renderer JS per frame: project ${m('project', 'ms').toFixed(2)} ms, bare three.js ${m('bare', 'ms').toFixed(2)} ms; project ÷ bare ${(m('project', 'ms') / m('bare', 'ms')).toFixed(2)} (aim ≤ 1.2)`,
       `  draw calls: project ${m('project', 'calls')}, bare ${m('bare', 'calls')}; triangles: project ${m('project', 'triangles')}, bare (culled per mesh) ${m('bare', 'triangles')}; project ÷ bare ${(m('project', 'triangles') / m('bare', 'triangles')).toFixed(2)} (aim ≤ 1.1)`,
-      `  frames per second: project ${m('project', 'fps').toFixed(0)}, bare ${m('bare', 'fps').toFixed(0)}`,
+      `  frames per second: project ${m('project', 'fps').toFixed(0)}, bare ${m('bare', 'fps').toFixed(0)}; the project walked its whole scene in ${(m('project', 'walks') * 100).toFixed(0)} % of its frames`,
     ].join('\n'),
   );
   await page.close();

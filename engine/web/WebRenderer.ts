@@ -75,6 +75,8 @@ export class WebRenderer {
   private size = new Vector2();
   private tmpMatrix = new Matrix4();
   private tmpScale = new Vector3();
+  /** @internal full scene walks so far (benchmarks). */
+  fullWalks = 0;
   private engine: Engine | null = null;
   /** The scene make-up changed since the last frame: walk it all. */
   private walkAll = true;
@@ -289,6 +291,7 @@ export class WebRenderer {
       this.mirrors.set(s, m);
     }
     const mirror = m;
+    this.fullWalks++;
     m.ambientNode = null;
     this.scenery(m, s);
     s.updateMatrixWorld(true);
