@@ -50,6 +50,16 @@ describe('ShopPanel2 (hide-and-seek shop)', () => {
     expect(RenderTexture.live).toBe(base);
   });
 
+  it('the hall\'s shop button opens the configured shop; its close returns to a hall that answers', () => {
+    expect(g.click('btn_hallshop')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.ShopPanel2), 120)).toBe(true);
+    expect(PanelManager.getPanel(UINAME.ShopPanel)).toBe(null);
+    g.engine.stage.clickNode((PanelManager.getPanel(UINAME.ShopPanel2) as ShopPanel2).btn_close);
+    expect([PanelManager.IsOpenPanel(), g.api.scene!.GamePause]).toEqual([false, false]);
+    expect(g.click('btn_hallshop')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.ShopPanel2), 120)).toBe(true);
+  });
+
   it('keeps a role already on the shown side, and the level button enters through continue only', () => {
     g.dts.role.haveRole(10100);
     g.dts.role.equip_role = 10100;
