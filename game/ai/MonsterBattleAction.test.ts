@@ -90,6 +90,18 @@ describe('monster projectile flight', () => {
     expect(node.destroyed).toBe(true);
   });
 
+  it('without "bullet_hit" it flies, hits nothing and expires', () => {
+    const n = new Node3D('10551001');
+    world.scene.addChild(n);
+    const a = addComponent(n, MonsterBattleAction);
+    a.run(ROW as never);
+    expect(a.attackTrigger).toBeNull();
+    Engine.inst.run(10);
+    expect(n.transform.position.z).toBeCloseTo(1.8, 5);
+    Engine.inst.run(PROJECTILE_LIFE - 10);
+    expect(n.destroyed).toBe(true);
+  });
+
   it('attack type 4 flies nose up 45° for 20 frames, then 10° down', () => {
     const a = shot({ ...ROW, attType: 4 });
     const pitch: number[] = [];

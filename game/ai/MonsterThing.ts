@@ -101,6 +101,8 @@ export class MonsterThing extends HeroThing {
   groundY: number | null = null;
   private _tbthing: MonsterRow | null = null;
   private listening = false;
+  /** The round start a running show still owes; a monster killed meanwhile starts it at once. */
+  private pendingRound: (() => void) | null = null;
 
   override onEnable(): void {
     if (!this.thingbody) this.thingbody = this.owner;
@@ -182,10 +184,13 @@ export class MonsterThing extends HeroThing {
   dieMonsterClear(): void {
     const node = this.owner;
     if (!node || node.destroyed) return;
+    const owed = this.pendingRound;
+    this.pendingRound = null;
     const things = api.scene?.things;
     if (things && things[node.name] === node) delete things[node.name];
     node.removeSelf();
     node.destroy();
+    owed?.call(this);
   }
 
   /** Clip-end handler: after an attack clip the monster idles. */
@@ -201,6 +206,7 @@ export class MonsterThing extends HeroThing {
     if (!node || node.destroyed) return;
     const at = node.transform.position.clone();
     const yaw = node.transform.localRotationEulerY;
+    this.pendingRound = this.startChaseRound;
     node.transform.localPositionY = DROP_FROM;
     const step = (): void => {
       if (node.destroyed) return void FrameManager.remove(this, step);
@@ -226,6 +232,7 @@ export class MonsterThing extends HeroThing {
     const yaw = node.transform.localRotationEulerY;
     const hud = monsterHud();
     if (hud?.tips_startshow) hud.showSceneUItween?.(hud.tips_startshow);
+    this.pendingRound = this.startHideRound;
     const url = Group_prop_effect.urlOf(effectKey(EFFECT_START_SHOW));
     if (!url || !scene) {
       slog('monster start show without its effect or scene');
@@ -290,6 +297,7 @@ export class MonsterThing extends HeroThing {
   // --- internals ---
 
   private startChaseRound(): void {
+    this.pendingRound = null;
     const game = dts.game;
     if (game) game.monsterStop = false;
     const hud = monsterHud();
@@ -301,6 +309,7 @@ export class MonsterThing extends HeroThing {
   }
 
   private startHideRound(): void {
+    this.pendingRound = null;
     Sprite3DUtils.removeCam();
     const hud = monsterHud();
     showHudNodes(false, hud?.lab_daojishi);
