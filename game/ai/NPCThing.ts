@@ -44,6 +44,8 @@ const PLAYER = 'player';
  * It carries the state the AIs, the seeker, the HUD and the interactions share.
  */
 export class NPCThing extends HeroThing {
+  /** Weakened or caught; false at creation, so the monsters' live-target queries find the NPC. */
+  override isDie: boolean | undefined = false;
   /** Affection lives in the game-state store; this stays 0. */
   HaoGanDu = 0;
   /** The hiding prop given by the round (seek and hide modes). */

@@ -12,7 +12,7 @@ import { MISSING_STATE_LOG } from '../scene/BaseAniPlayThing.ts';
 import type { RoleMptModel } from '../scene/RoleMptModel.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import { MonsterThing } from './MonsterThing.ts';
-import { bootToHall, enterMap, playerNode } from './NpcTestRoad.ts';
+import { bootToHall, enterMap, npcs, playerNode } from './NpcTestRoad.ts';
 import { TimeAction } from './TimeAction.ts';
 import { RecordingLogSink, setLogSink } from '../../framework/log.ts';
 
@@ -68,6 +68,8 @@ describe('monsters and bad input', () => {
     const g = await bootToHall();
     await enterMap(g, 2015);
     const m = theMonster()!;
+    expect(playUntil(g, () => !g.dts.game.monsterStop, 1500)).toBe(true);
+    for (const t of npcs()) t.owner!.transform.position = t.owner!.transform.position.clone().set(30, 0.12, 290);
     expect(playUntil(g, () => !!g.api.scene!.GamePause, 2500)).toBe(true);
     const hp = getComponent(playerNode(g), HeroAttribute)!;
     const before = hp.thing_hp;

@@ -16,7 +16,7 @@ import { UINAME } from '../frame/UINAME.ts';
 import type { RoleMptModel } from '../scene/RoleMptModel.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { MonsterThing, ROUND_START_TEXT } from './MonsterThing.ts';
-import { bootToHall, enterMap, playerNode } from './NpcTestRoad.ts';
+import { bootToHall, enterMap, npcs, playerNode } from './NpcTestRoad.ts';
 import { TimeAction } from './TimeAction.ts';
 
 const FRAME_MS = 1000 / 60;
@@ -82,7 +82,8 @@ describe('chase round (2015)', () => {
     expect(playUntil(g, () => countdown(g).total === 180, 4)).toBe(true);
     expect([countdown(g).total, countdown(g).isgo, g.dts.game.monsterStop]).toEqual([180, true, false]);
     expect(seen.filter((t) => t === ROUND_START_TEXT)).toHaveLength(1);
-    // the hunt: the nearest is the player; the catch pauses for the close-up
+    // the hunt, with the NPCs out of its reach: the player is the prey; the catch pauses for the close-up
+    for (const t of npcs()) t.owner!.transform.position = t.owner!.transform.position.clone().set(30, 0.12, 290);
     const hp = getComponent(playerNode(g), HeroAttribute)!;
     const before = hp.thing_hp;
     expect(playUntil(g, () => !!g.api.scene!.GamePause, 1500)).toBe(true);

@@ -1,0 +1,79 @@
+// The chaser's NPC catches on map 2015: weakened at the first, eliminated at the second.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getComponent } from '../../engine/core/Component.ts';
+import { MapData } from '../../framework/stores/MapData.ts';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { event } from '../../libs/mosa/EventBus.ts';
+import { EventNames } from '../frame/EventNames.ts';
+import { MptEnum } from '../frame/MptEnum.ts';
+import type { RoleMptModel } from '../scene/RoleMptModel.ts';
+import { MonsterThing } from './MonsterThing.ts';
+import { NpcAi2 } from './NpcAi2.ts';
+import { bootToHall, enterMap, npcs, playerNode } from './NpcTestRoad.ts';
+
+function play(g: HeadlessGame, frames: number): void {
+  for (let i = 0; i < frames; i++) {
+    g.advanceWall(1000 / 60);
+    g.tick(1);
+  }
+}
+
+function playUntil(g: HeadlessGame, pred: () => boolean, max = 2000): boolean {
+  for (let i = 0; i < max && !pred(); i++) play(g, 1);
+  return pred();
+}
+
+function theMonster(): MonsterThing {
+  const model = MapData.singleton?.mptData.mptModel[MptEnum.ROLE] as RoleMptModel | undefined;
+  for (const s of model?.things ?? []) {
+    const t = s.destroyed ? null : getComponent(s, MonsterThing);
+    if (t) return t;
+  }
+  throw new Error('no monster');
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the chaser and the NPCs (2015)', () => {
+  it('weakens an NPC at its first catch after the close-up, rests 1500 ms, never targets it weakened, and eliminates it at the second', async () => {
+    const g = await bootToHall();
+    await enterMap(g, 2015);
+    const m = theMonster();
+    expect(playUntil(g, () => !g.dts.game.monsterStop, 1500)).toBe(true);
+    // the player out of reach: the nearest prey is an NPC
+    const me = playerNode(g);
+    me.transform.position = me.transform.position.clone().set(20, me.transform.position.y, 20);
+    const sent = vi.spyOn(event, 'dispatch');
+    const weak = () => sent.mock.calls.filter(([n]) => n === EventNames.NPCXURUO).map(([, v]) => v as { id: number; state: boolean });
+    // an NPC just in front of the chaser, the others beyond its reach
+    const prey = npcs()[0]!;
+    for (const t of npcs().slice(1)) t.owner!.transform.position = t.owner!.transform.position.clone().set(30, 0.12, 290);
+    const front = () => m.owner!.transform.position.clone().add(m.owner!.transform.getForward().multiplyScalar(1.2));
+    prey.owner!.transform.position = front();
+    playUntil(g, () => !!g.api.scene!.GamePause, 600);
+    expect(g.api.scene!.GamePause).toBe(true);
+    expect(weak()).toHaveLength(0);
+    expect(playUntil(g, () => weak().length === 1, 240)).toBe(true);
+    const [first] = weak();
+    expect(first!.state).toBe(true);
+    const caught = npcs().find((t) => Number(t.info?.tb?.npcId) === first!.id)!;
+    expect(caught.isDie).toBe(true);
+    expect(getComponent(caught.owner!, NpcAi2)!.FuHuoNum).toBe(1);
+    // the rest: the chaser stands for 1500 ms after the close-up
+    const at = m.owner!.transform.position.clone();
+    play(g, 80);
+    expect(m.owner!.transform.position.distanceTo(at)).toBe(0);
+    // weakened, it is no target: the chaser goes after another
+    play(g, 30);
+    expect(m.ai!.checkAction!.checkliveNpc(1000, 1).mode).not.toBe(caught.owner);
+    // rescued, then caught again: eliminated
+    getComponent(caught.owner!, NpcAi2)!.Receive(first!.id);
+    const node = caught.owner!;
+    const others = npcs().filter((t) => t !== caught);
+    for (const t of others) t.owner!.transform.position = t.owner!.transform.position.clone().set(30, 0.12, 290);
+    node.transform.position = front();
+    const gone = () => sent.mock.calls.some(([n, v]) => n === EventNames.NPCTAOTAI && v === first!.id);
+    expect(playUntil(g, gone, 900)).toBe(true);
+    expect(node.destroyed).toBe(true);
+  }, 90000);
+});
