@@ -53,6 +53,12 @@ describe('monsters in the browser', () => {
     expect(await enter(page, 14)).toBe(2015);
     await expect.poll(async () => (await page.evaluate(monsterState))?.y ?? 0, { timeout: 30000, interval: 50 }).toBeGreaterThan(3);
     await expect.poll(async () => (await page.evaluate(monsterState))?.y ?? 9, { timeout: 20000 }).toBeLessThanOrEqual(0.1001);
+    // the NPCs run off out of its reach: the player, 20 units away, is the prey
+    await page.evaluate(() => {
+      (window as any).__game.engine.scenes[0].traverse((o: any) => {
+        if (o.npcId && o.ai) o.position.set(30, 0.12, 290);
+      });
+    });
     await expect.poll(async () => (await page.evaluate(monsterState))?.closeUp, { timeout: 40000, interval: 100 }).toBe(true);
     expect(errors).toEqual([]);
     await page.close();

@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Vector3 } from 'three';
+import { addComponent } from '../../engine/core/Component.ts';
+import { Node3D } from '../../engine/core/Node3D.ts';
+import { ManualWallClock, wallClock } from '../../engine/core/WallClock.ts';
+import { dts } from '../frame/dts.ts';
+import { build, freshWorld, type ThingWorld } from '../scene/ThingFixtures.ts';
+import type { MonsterAi } from './MonsterAi.ts';
+import { MonsterThing } from './MonsterThing.ts';
+import { yawOf } from './monsterPose.ts';
+
+let world: ThingWorld;
+
+const ROW = { monsterId: 13006, configId: 10713006, type: 2, hp: 2000, attackDistance: 3, move_speed: 6000, ani_speed: 1, actionname: 'attack', warmTime: 0, drop: '0' };
+
+/** A chase monster at the origin facing +z, with its front and side triggers. */
+function chaser(): { t: MonsterThing; ai: MonsterAi } {
+  dts.game.MaoMaoGameType = 2;
+  const n = new Node3D('m');
+  world.scene.addChild(n);
+  build({ name: 'body', animator: { states: { idle: { length: 1, loop: true } } }, children: [{ name: 'move_hit' }, { name: 'left_hit' }, { name: 'right_hit' }, { name: 'attack_hit' }] }, n);
+  const t = addComponent(n, MonsterThing);
+  t.initThingTb(ROW as never);
+  return { t, ai: t.ai as MonsterAi };
+}
+
+const clock = () => wallClock.current as ManualWallClock;
+
+beforeEach(() => {
+  world = freshWorld();
+});
+
+describe('chase steering', () => {
+  it('blocked in front it turns 8° a frame; after three changes of direction it keeps turning one way until 2500 ms have passed', () => {
+    const { t, ai } = chaser();
+    const wall = new Node3D('wall');
+    world.scene.addChild(wall);
+    t.moveTrigger!.kinematics.push(wall);
+    const target = new Vector3(0, 0, 10);
+    const steps: [number, number][] = [[0, 8], [0, 0], [1500, 8], [0, 16], [0, 24], [2500, 32], [0, 40]];
+    const seen: number[] = [];
+    for (const [ms, _want] of steps) {
+      clock().advance(ms);
+      ai.npcTrackAi(target);
+      seen.push(Math.round(yawOf(t.owner!)) + 0);
+    }
+    expect(seen).toEqual(steps.map(([, y]) => y));
+    expect(t.owner!.position.z).toBe(0);
+  });
+
+  it('unblocked it faces the target and steps toward it; within 1 it stops stepping; a bearing of −90° leaves the yaw', () => {
+    const { t, ai } = chaser();
+    ai.npcTrackAi(new Vector3(10, 0, 0));
+    expect(Math.round(yawOf(t.owner!))).toBe(90);
+    ai.npcTrackAi(new Vector3(10, 0, 0));
+    expect(t.owner!.position.x).toBeCloseTo(0.06, 5);
+    const at = t.owner!.position.clone();
+    ai.npcTrackAi(at.clone().add(new Vector3(0.5, 0, 0)));
+    expect(t.owner!.position.equals(at)).toBe(true);
+    ai.npcTrackAi(at.clone().add(new Vector3(-10, 0, 0)));
+    expect(Math.round(yawOf(t.owner!))).toBe(90);
+  });
+});
