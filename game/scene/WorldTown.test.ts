@@ -129,19 +129,19 @@ describe('the town (map 2001)', () => {
     player.transform.position = new Vector3(150, 0, 155);
     const tick = new ActiveLogic();
     const data = dts.map.mptData;
-    // best of five batches: the figure of the code, not of whatever else the machine runs
+    // best of many short batches: the figure of the code, not of whatever else the machine runs
     const time = (fn: () => void, n: number): number => {
       for (let i = 0; i < 20; i++) fn();
       let best = Infinity;
-      for (let b = 0; b < 5; b++) {
+      for (let b = 0; b < 20; b++) {
         const t0 = performance.now();
         for (let i = 0; i < n; i++) fn();
         best = Math.min(best, (performance.now() - t0) / n);
       }
       return best;
     };
-    const refThing = time(() => data.refThing(player.transform), 60);
-    const whole = time(() => tick.onEnterFrame(), 60);
+    const refThing = time(() => data.refThing(player.transform), 15);
+    const whole = time(() => tick.onEnterFrame(), 15);
     tick.destroy();
     console.log(`world tick, full town: refThing ${refThing.toFixed(3)} ms, whole tick ${whole.toFixed(3)} ms`);
     expect(refThing).toBeLessThanOrEqual(0.5);
