@@ -1,8 +1,76 @@
+import { UIEventType, type UINode } from '../../engine/core/ui/index.ts';
+import { FrameManager } from '../FrameManager.ts';
+import { event } from '../../libs/mosa/EventBus.ts';
 import { ControlWidget } from './ControlWidget.ts';
 
+/** Full lock of the steering buttons, in `dir_angle` units. */
+const FULL_LOCK = 540;
+
 /**
- * the framework's direction buttons (sends "BTN_DIR_REF").
- * stand-in: the controls issue builds its touch handling and events; until then it keeps
- * only its parameters.
+ * The steering buttons of a driven vehicle, on a view with the buttons `btn_left` and
+ * `btn_right`. While one is held it sends "BTN_DIR_REF" every frame
+ * with {`dir_angle`}: +540 for right, −540 for left. The held button shows `downAlpha`, a
+ * released one `upAlpha`.
  */
-export class BTN_DIR extends ControlWidget {}
+export class BTN_DIR extends ControlWidget {
+  static readonly BTN_LOCK = 'BTN_DIR_LOCK';
+  static readonly BTN_REF = 'BTN_DIR_REF';
+  static readonly BTN_REFLR = 'BTN_REFLR';
+
+  /** The held side: −1 left, 1 right, 0 none. */
+  held = 0;
+  private readonly payload = { dir_angle: 0 };
+  private left: UINode | null = null;
+  private right: UINode | null = null;
+
+  override setParams(name: string, params: Record<string, unknown> = {}): void {
+    super.setParams(name, params);
+    this.look();
+  }
+
+  override onEnable(): void {
+    const view = this.owner as unknown as UINode;
+    this.left = (view.getChildByName?.('btn_left') as UINode | null) ?? null;
+    this.right = (view.getChildByName?.('btn_right') as UINode | null) ?? null;
+    for (const [btn, side] of [[this.left, -1], [this.right, 1]] as const) {
+      if (!btn) continue;
+      btn.on(UIEventType.MOUSE_DOWN, this, this.onDownHandler, [side]);
+      btn.on(UIEventType.MOUSE_UP, this, this.onUpHandler, [side]);
+      btn.on(UIEventType.MOUSE_OUT, this, this.onUpHandler, [side]);
+    }
+    FrameManager.add(1, this, this.onFrameHandler);
+    this.look();
+  }
+
+  override onDisable(): void {
+    this.left?.offAllCaller(this);
+    this.right?.offAllCaller(this);
+    FrameManager.remove(this, this.onFrameHandler);
+    this.held = 0;
+    this.look();
+  }
+
+  private onDownHandler(side: number): void {
+    this.held = side;
+    this.look();
+  }
+
+  private onUpHandler(side: number): void {
+    if (this.held !== side) return;
+    this.held = 0;
+    this.look();
+  }
+
+  private onFrameHandler(): void {
+    if (this.held === 0) return;
+    this.payload.dir_angle = this.held * FULL_LOCK;
+    event.dispatch(BTN_DIR.BTN_REF, this.payload);
+  }
+
+  private look(): void {
+    const up = Number(this.params.upAlpha ?? 0.5);
+    const down = Number(this.params.downAlpha ?? 1);
+    if (this.left) this.left.alpha = this.held === -1 ? down : up;
+    if (this.right) this.right.alpha = this.held === 1 ? down : up;
+  }
+}

@@ -15,3 +15,4 @@ export { SkillControl } from './SkillControl.ts';
 export { BaseAi } from './BaseAi.ts';
 export { StateControl } from './StateControl.ts';
 export { MonsterControl } from './MonsterControl.ts';
+export { ManualAi } from './ManualAi.ts';

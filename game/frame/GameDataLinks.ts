@@ -82,9 +82,9 @@ export const gameLinks = {
   },
   /** stand-in: does nothing; `cancelNpcqp` of the HUD replaces it. */
   cancelNpcqp(): void {},
-  /** stand-in: does nothing; `CancelDevide` of the HUD replaces it. */
+  /** Stops the HUD's ride bar (`CancelDevide`, installed with the HUD hooks); nothing without a HUD. */
   cancelDevide(): void {},
-  /** stand-in: does nothing; `unDevice` of `MainLogic.device` replaces it. */
+  /** Takes the player off a device (`unDevice` of `MainLogic.device`, installed with the level hooks). */
   unDevice(): void {},
   /** stand-in: does nothing; switches the follow camera's shaking off (`iszhendong`). */
   stopCameraShake(): void {},

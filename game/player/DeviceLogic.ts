@@ -1,31 +1,387 @@
+import { Vector3 } from 'three';
+import { getComponent } from '../../engine/core/Component.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
+import { G } from '../../framework/G.ts';
 import { BaseCode } from '../../framework/logic/BaseCode.ts';
 import type { ResHandler } from '../../framework/res/ResHandler.ts';
 import { runHandler } from '../../framework/res/ResHandler.ts';
+import { BaseThing } from '../../framework/things/BaseThing.ts';
+import type { Trigger } from '../../framework/things/Trigger.ts';
+import { TipsView } from '../../framework/ui/TipsView.ts';
+import { event } from '../../libs/mosa/index.ts';
+import { api } from '../frame/api.ts';
+import { dts } from '../frame/dts.ts';
+import { EventNames } from '../frame/EventNames.ts';
+import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
+import { levent } from '../frame/levent.ts';
+import type { DeviceRow } from '../frame/tables/q_device.ts';
+import { TaskCountInfo } from '../frame/TaskCountInfo.ts';
+import { TaskEnum } from '../frame/TaskEnum.ts';
+import { Platforms } from '../platform/Platforms.ts';
+import type { ThingNode } from '../scene/ThingNode.ts';
+import type { DeviceThing } from './DeviceThing.ts';
+import type { RoleThing } from './RoleThing.ts';
+
+/** A device node as the riding logic sees it. */
+export type DeviceNode = ThingNode & { tb?: DeviceRow | null; tbId?: number; exitCar?: boolean };
+
+export const TOO_FAR_TIP = '离设备太远，请走近设备再试一次';
+export const UNDER_REPAIR_TIP = '设备正在维修中，请耐心等待';
+/** Refresh ticks without video offers after a timed ride. */
+const DEVICE_CD = 18;
+/** Never offered by touch: the flying mounts that come with their own road. */
+const NEVER_OFFERED = new Set([40005, 40006]);
+const CABLE_CAR_TYPE = 3;
+const FUN_TYPE = 6;
+/** Rides with an on-board camera. */
+const ON_BOARD = new Set([70034, 70035, 70036]);
+const PLAYER_BUMPER = 70039;
+const UNLOCK_CAR = 70046;
+const DROP_TOWER_CONFIG = 11436005;
+const CAR_SET = 200006;
+/** Skill sets whose HUD keeps the skill box while riding (fliers and monster mounts). */
+const FIGHT_SETS = new Set(['200002', '200007']);
+const MOUNT_ANIS = new Set(['qi', 'fly', 'qima']);
+/** The race's drop-off point when a race car is left. */
+const RACE_DROP = new Vector3(135, 0.12, 240);
+
+/** The HUD nodes the riding logic shows and hides. */
+interface RideHud {
+  btn_jiashi?: HudNode | null;
+  btn_carselect?: HudNode | null;
+  btn_roleselect?: HudNode | null;
+  btn_shop?: HudNode | null;
+  platbox?: HudNode | null;
+  box_fight?: HudNode | null;
+  brn_smallGame?: HudNode | null;
+  deviceJinDu?(seconds: number): void;
+}
+interface HudNode {
+  visible: boolean;
+  getChildAt?(i: number): { visible: boolean } | null;
+}
 
 /**
- * The riding logic of the level (`MainLogic.device`), made with the HUD view.
- * stand-in: the player-and-vehicles issue builds mounting, the ride offer and the riding HUD;
- * until then the player is always on foot and the refresh only counts its calls.
+ * The ride state of the level (`MainLogic.device`), made with the HUD view: the touched device
+ * (`curRide`) offered by the drive button, the ridden one (`curEquipRide`), mounting and leaving
+ * with their flags, camera, HUD and control changes, video-locked and timed rides, and the
+ * spawned rides that ask for the map's exit.
  */
 export class DeviceLogic extends BaseCode {
+  /** The candidate: the touched device the drive button would mount. */
+  curRide: DeviceNode | null = null;
   /** The node of the device the player rides, or null on foot. */
-  curEquipRide: (Node3D & { tb?: unknown; tbId?: number }) | null = null;
+  curEquipRide: DeviceNode | null = null;
+  /** While set the refresh offers nothing (the time-out panel's way home). */
+  curpanel = false;
+  /** Refresh ticks left without video offers. */
+  DeviceCD = 0;
+  /** After a ride asked on a spawned ride: spawns it again once the map is replaced. */
+  rideCar: (() => void) | null = null;
+  /** Looping sounds a move action may keep here; stopped on leaving. */
+  fire?: { stop(): void; play?(): void };
+  CarMove?: { stop(): void; play?(): void };
   /** Refreshes made so far (tests watch the world tick with it). */
   refreshes = 0;
+  /** A video of a locked device is showing: no second request. */
+  private videoAsked = false;
 
   constructor(readonly owner: unknown) {
     super();
+    this.monitor(levent.game.MAP_REPLACE_FINISH, this.onMapReplace);
   }
 
-  /** The world tick's ride offer and riding HUD. */
+  private get hud(): RideHud {
+    return (this.owner ?? {}) as RideHud;
+  }
+
+  /** The world tick's ride offer and riding HUD, every 10 frames. */
   onDeviceRef(): void {
     this.refreshes++;
+    const hub = api.scene;
+    if (!hub || hub.GamePause2 || hub.GamePause) return;
+    if (this.DeviceCD > 0) this.DeviceCD--;
+    const hud = this.hud;
+    const ride = this.curEquipRide;
+    if (ride) {
+      this.curRide = null;
+      show(hud.platbox, false);
+      show(hud.box_fight, FIGHT_SETS.has(String(ride.tb?.equipSkillMods ?? '')));
+      this.refGuide();
+      if (Number(ride.tb?.lockType) === 1 || Number(ride.tb?.deviceTime) > 0) show(hud.btn_jiashi, false);
+      show(hud.brn_smallGame, false);
+      return;
+    }
+    show(hud.box_fight, !dts.game?.isBaoQi && dts.game?.MaoMaoGameType !== GameTypeEnum.GAMETYPE_HIDE);
+    show(hud.platbox, true);
+    const list = contactList(hub.player as RoleThing | null);
+    if (!list) return;
+    if (list.length === 0) {
+      show(hud.btn_jiashi, false);
+      return;
+    }
+    const devices = dts.map?.mptData?.devices ?? [];
+    for (const c of list) {
+      const node = ((c as ThingNode).main ?? c) as DeviceNode;
+      const row = node.tb as DeviceRow | null | undefined;
+      if (!row) continue;
+      if (NEVER_OFFERED.has(Number(row.deviceId))) return;
+      if (Number(row.deviceType) === CABLE_CAR_TYPE || !devices.includes(node) || this.curpanel) continue;
+      this.curRide = node;
+      if (Number(row.lockType) === 1) {
+        if (this.DeviceCD > 0) return;
+        this.askVideo(node);
+      } else show(hud.btn_jiashi, true);
+      this.refGuide();
+      return;
+    }
+    this.curpanel = false;
+    this.curRide = null;
+    show(hud.btn_jiashi, false);
+    this.refGuide();
   }
 
-  /** Puts the player off the ridden device, then runs `handler`. */
-  unDevice(handler?: ResHandler<void>): void {
-    this.curEquipRide = null;
-    if (handler) runHandler(handler, undefined);
+  /** Mounts the candidate. */
+  rideDevice(): void {
+    const node = this.curRide;
+    if (!node || node.destroyed) {
+      TipsView.show(TOO_FAR_TIP);
+      return;
+    }
+    const thing = getComponent(node, BaseThing) as DeviceThing | null;
+    const row = node.tb ?? null;
+    if (!thing || !thing.installBone) {
+      TipsView.show(row?.unloadtip ?? UNDER_REPAIR_TIP);
+      return;
+    }
+    if (!row || this.curEquipRide) return;
+    const player = api.scene?.player as RoleThing | null;
+    const root = player?.owner as Node3D | undefined;
+    if (!player || !root || root.destroyed) return;
+    const game = dts.game;
+    // size and speed buffs end
+    for (const id of ['30022', '30023']) {
+      const fx = root.findDescendant(id);
+      if (fx) fx.active = false;
+    }
+    game.isbig = game.issmall = game.isjiansu = game.isjiasu = false;
+    player.thingbody?.transform.localScale.set(1, 1, 1);
+    root.transform.localScale.set(1, 1, 1);
+    if (row.roleani && row.roleani !== '0') player.playAni(String(row.roleani));
+    const hud = this.hud;
+    if (node.exitCar) {
+      event.dispatch(levent.game.MAP_TRANSFER_POINT, dts.map?.map?.exitMapId);
+      const id = Number(row.deviceId);
+      this.rideCar = () => {
+        (api.car as { localride?(id: number): void } | null)?.localride?.(id);
+        this.rideCar = null;
+      };
+      for (const n of [hud.btn_carselect, hud.btn_roleselect, hud.btn_shop]) show(n, false);
+      return;
+    }
+    if (Number(row.isShowRole) === 0) root.active = false;
+    else {
+      player.triggerActive = false;
+      player.ClearTrigger();
+    }
+    this.curEquipRide = node;
+    game.isRideZuoqi = MOUNT_ANIS.has(String(row.roleani));
+    if (game.isRideZuoqi) game.ZuoqiState = 1;
+    if (Number(row.configId) === DROP_TOWER_CONFIG) G.save('firstTL', '1');
+    this.placeCamera(node, row);
+    const id = Number(row.deviceId);
+    if (id === PLAYER_BUMPER) {
+      game.isRidePonpon = true;
+      game.destroyCarNum = 0;
+    }
+    for (const n of [hud.btn_carselect, hud.btn_roleselect, hud.btn_shop]) show(n, false);
+    faces(hud.btn_jiashi, false);
+    event.dispatch(levent.game.DEVICE_MOD_REPLACE_FINISH, id);
+    if (Number(row.deviceType) === FUN_TYPE) game.isRideFun = true;
+    if (Number(row.defaultEquipSkillMod) === CAR_SET) {
+      api.scene?.switchControl(true);
+      event.dispatch(EventNames.INITCARSPEED);
+    }
+    event.dispatch(EventNames.GAME_TASK_COUNT_REF, new TaskCountInfo(TaskEnum.Ride_Funning_Num, id));
+    if (id === UNLOCK_CAR) game.isUnLockCar = true;
+    const mark = node.findDescendant('videoNode');
+    if (mark) mark.active = false;
+    const secs = Number(row.deviceTime) || 0;
+    if (secs !== 0) hud.deviceJinDu?.(secs);
   }
+
+  /** Takes the player off (safe on foot), then runs `hand`. */
+  unDevice(hand?: ResHandler<void>): void {
+    const player = api.scene?.player as RoleThing | null;
+    const root = player?.owner as Node3D | undefined;
+    if (!player || !root) return;
+    root.active = true;
+    player.triggerActive = true;
+    const left = this.curEquipRide && !this.curEquipRide.destroyed ? this.curEquipRide : null;
+    const row = left?.tb ?? null;
+    if (Number(row?.deviceTime) > 0) this.DeviceCD = DEVICE_CD;
+    const thing = left ? (getComponent(left, BaseThing) as DeviceThing | null) : null;
+    const game = dts.game;
+    if (left && row) {
+      this.seatedCompanionOff(left, row);
+      api.scene?.switchControl(false);
+      thing?.uninstall();
+      faces(this.hud.btn_jiashi, true);
+      if (Number(row.defaultEquipSkillMod) === CAR_SET) event.dispatch(EventNames.INITCARSPEED);
+    }
+    show(this.hud.btn_carselect, false);
+    game.isRidePonpon = false;
+    event.dispatch(levent.game.UNDEVICE_MOD_REPLACE_FINISH);
+    game.isRideFun = false;
+    game.carmove_camera = true;
+    game.isRideZuoqi = false;
+    this.fire?.stop();
+    this.CarMove?.stop();
+    this.curEquipRide = null;
+    if (left) {
+      thing?.unseatPlayer();
+      if (game.isSaiChe) {
+        root.transform.position = RACE_DROP;
+        left.removeSelf();
+        left.destroy();
+        game.isSaiChe = false;
+      }
+    }
+    this.cameraOnPlayer(root);
+    if (hand) runHandler(hand, undefined);
+  }
+
+  /** Takes the player off and removes the ridden device. */
+  unDeviceByMap(): void {
+    const player = api.scene?.player as RoleThing | null;
+    const root = player?.owner as Node3D | undefined;
+    if (!player || !root) return;
+    root.active = true;
+    player.triggerActive = true;
+    const left = this.curEquipRide && !this.curEquipRide.destroyed ? this.curEquipRide : null;
+    this.curEquipRide = null;
+    if (left) {
+      const thing = getComponent(left, BaseThing) as DeviceThing | null;
+      thing?.unseatPlayer();
+      api.scene?.switchControl(false);
+      thing?.uninstall();
+      left.removeSelf();
+      left.destroy();
+    }
+    this.cameraOnPlayer(root);
+    show(this.hud.btn_carselect, false);
+    show(this.hud.btn_roleselect, false);
+    event.dispatch(levent.game.UNDEVICE_MOD_REPLACE_FINISH);
+    dts.game.isRideFun = false;
+    dts.game.isRidePonpon = false;
+    dts.game.isRideZuoqi = false;
+  }
+
+  /** Mounts `target` (or the candidate when none is given). */
+  rideTargetDevice(target: DeviceNode | null): void {
+    if (!target) {
+      if (this.curRide) this.rideDevice();
+      return;
+    }
+    if (target === this.curRide) return;
+    this.curRide = target;
+    this.rideDevice();
+  }
+
+  onMapReplace(): void {
+    this.rideCar?.();
+  }
+
+  /** A video-locked device: one request at a time; success mounts it and unlocks its row. */
+  private askVideo(node: DeviceNode): void {
+    if (this.videoAsked) return;
+    this.videoAsked = true;
+    const done = (): void => {
+      this.videoAsked = false;
+    };
+    Platforms.getInstance().showVideo(
+      null,
+      null,
+      () => {
+        done();
+        if (this.destroyed) return;
+        // the device asked for, when it is still there and touched
+        if (node.destroyed || this.curRide !== node) return;
+        this.rideDevice();
+        if (api.scene) api.scene.GamePause = false;
+        if (node.tb) node.tb.lockType = 0;
+        show(this.hud.btn_jiashi, true);
+        const mark = node.mode?.findDescendant('videoMode') ?? node.findDescendant('videoMode');
+        if (mark) mark.active = false;
+      },
+      done,
+      done,
+      done,
+    );
+  }
+
+  private placeCamera(node: DeviceNode, row: DeviceRow): void {
+    const cam = api.scene?.cameraCode;
+    if (!cam) return;
+    const id = Number(row.deviceId);
+    if (Number(row.deviceType) !== FUN_TYPE) {
+      cam.lockTarget = node;
+      cam.initOnePlay2();
+    } else if (!ON_BOARD.has(id)) cam.initOnePlay2(row as never);
+    else {
+      const group = node.findDescendant('group_camera');
+      const camera = api.scene?.camera as Node3D | null | undefined;
+      if (group && camera) {
+        group.addChild(camera);
+        camera.transform.localPosition = new Vector3(0, 0, 0);
+        camera.transform.localRotationEuler = new Vector3(0, 180, 0);
+      }
+    }
+  }
+
+  private cameraOnPlayer(root: Node3D): void {
+    const cam = api.scene?.cameraCode;
+    if (!cam) return;
+    cam.lockTarget = root;
+    cam.initOnePlay2();
+  }
+
+  /** A companion seated on the device goes back under the map. */
+  private seatedCompanionOff(left: DeviceNode, row: DeviceRow): void {
+    const seat = String(row.npcinstallBoneName ?? '0');
+    const bone = seat !== '0' ? left.findDescendant(seat) : null;
+    const npc = dts.game.curNpc;
+    const child = bone?.numChildren ? bone.getChildAt(0) : null;
+    if (!npc || child !== npc) return;
+    api.scene?.mainscene?.getChildByName('map')?.addChild(npc);
+    const thing = getComponent(npc, BaseThing) as { isHeroRideCar?: boolean } | null;
+    if (thing) thing.isHeroRideCar = false;
+  }
+
+  private refGuide(): void {
+    const guide = (dts as { guide?: { isGuideBoolean?(n: number): boolean; refSetup?(): void } }).guide;
+    if (guide?.isGuideBoolean?.(6)) guide.refSetup?.();
+  }
+}
+
+/** The contacts the drive button offers from: the front trigger's, else a touching side's. */
+function contactList(player: RoleThing | null): readonly Node3D[] | null {
+  if (!player) return null;
+  const front = player.moveTrigger as Trigger | null;
+  if (front) return front.kinematics;
+  if (player.leftTrigger?.isTrigger) return player.leftTrigger.kinematics;
+  if (player.rightTrigger?.isTrigger) return player.rightTrigger.kinematics;
+  return null;
+}
+
+function show(n: { visible: boolean } | null | undefined, on: boolean): void {
+  if (n) n.visible = on;
+}
+
+/** The drive button's face: ride (first child) or get off (second). */
+function faces(btn: HudNode | null | undefined, ride: boolean): void {
+  const a = btn?.getChildAt?.(0);
+  const b = btn?.getChildAt?.(1);
+  if (a) a.visible = ride;
+  if (b) b.visible = !ride;
 }

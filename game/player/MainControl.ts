@@ -14,6 +14,7 @@ import { tbs } from '../frame/tbs.ts';
 import { AttAction } from '../skills/AttAction.ts';
 import { AttAction2 } from '../skills/AttAction2.ts';
 import { GuaiShouJumpAction, JumpAction } from '../skills/JumpAction.ts';
+import { CarMoveAction } from './CarMoveAction.ts';
 import { GravityAction } from './GravityAction.ts';
 import { LandMoveAction } from './LandMoveAction.ts';
 
@@ -44,7 +45,7 @@ export function actionClasses(): Readonly<Record<string, ActionEntry>> {
   FlyMoveAction: move(),
   FireArrowMoveAction: move(),
   AniDeviceAction: move(),
-  CarMoveAction: move(),
+  CarMoveAction: move(CarMoveAction),
   GravityAction: { kind: 'gravity', cls: GravityAction },
   JumpAction: skill(JumpAction),
   GuaiShouJumpAction: skill(GuaiShouJumpAction),

@@ -4,6 +4,7 @@ import type { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { ActControl } from '../../framework/things/ActControl.ts';
 import { HeroAttribute } from '../../framework/things/HeroAttribute.ts';
+import { ManualAi } from '../../framework/things/ManualAi.ts';
 import { MoveTrigger } from '../../framework/things/MoveTrigger.ts';
 import { RoleInfo } from '../../framework/things/RoleInfo.ts';
 import { SkillControl } from '../../framework/things/SkillControl.ts';
@@ -49,9 +50,7 @@ type TriggerField =
  * build: `initThing()`, then its role row through `info.tb`. The row handler sets the speeds
  * and, once the HUD is there, switches to the on-foot controls, locks the camera and builds
  * the triggers on the role model's named nodes and the body collisions (`BodyTrigger` on
- * "group_hit2").
- *
- * stand-in: the manual AI (`ai`) comes with its own class; until then it is absent.
+ * "group_hit2"). Its manual AI (`ai`) holds the steering state a driven car shares.
  */
 export class RoleThing extends HeroThing {
   /** The sprite's child "mode" (holder of the loaded model). */
@@ -60,6 +59,7 @@ export class RoleThing extends HeroThing {
   effectaction: ActControl | null = null;
   buffaction: ActControl | null = null;
   skill: SkillControl | null = null;
+  ai: ManualAi | null = null;
   /** The NPC interactions, added once per player thing. */
   hudong: HuDongAction | null = null;
   anzhuang: Node3D | null = null;
@@ -109,6 +109,7 @@ export class RoleThing extends HeroThing {
     this.effectaction ??= this.addCom(sprite, ActControl);
     this.buffaction ??= this.addCom(sprite, ActControl);
     this.skill ??= this.addCom(sprite, SkillControl);
+    this.ai ??= this.addCom(sprite, ManualAi);
     // the installer lives as long as the player's node, ahead of the first ROLE_REPLACE_FINISH
     if (!getComponent(sprite, MainControl)) this.addCom(sprite, MainControl);
     const hub = api.scene;

@@ -112,7 +112,7 @@ describe('walking in the town', () => {
       if (c.ride) {
         const car = new Node3D() as Node3D & { tb?: unknown };
         car.tb = { move_speed: c.ride };
-        MainLogic.device!.curEquipRide = car;
+        MainLogic.device!.curEquipRide = car as never;
       }
       expect(walk().getSpeed(player, player)).toBeCloseTo(speed, 9);
       expect(player.ani!.speed).toBeCloseTo(aniSpeed, 9);

@@ -262,6 +262,8 @@ export class HeroItemViewUI extends BaseUIView {
 
 /** res/modules/game/view/JackBtnDirView.scene (View) */
 export class JackBtnDirViewUI extends BaseUIView {
+  declare btn_left: Button;
+  declare btn_right: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/game/view/JackBtnDirView');
@@ -278,6 +280,11 @@ export class JackCarFuncBtnViewUI extends BaseUIView {
 
 /** res/modules/game/view/JackCarSpeedFuncBtnView.scene (View) */
 export class JackCarSpeedFuncBtnViewUI extends BaseUIView {
+  declare btn_break: Button;
+  declare btn_sc: Button;
+  declare btn_go: Button;
+  declare box_guide1: Box;
+  declare ani_guide1: Box;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/game/view/JackCarSpeedFuncBtnView');

@@ -25,6 +25,8 @@ import { showTimeUIByGameType, type LayoutNodes } from './MainUiLayout.ts';
 import { npcMenuClick } from './MainUiNpcMenu.ts';
 import * as picker from './MainUiPicker.ts';
 import { DISGUISE_ENTRIES, type PickerHud } from './MainUiPicker.ts';
+import * as ride from './MainUiRide.ts';
+import type { RideBarHud } from './MainUiRide.ts';
 import * as round from './MainUiRound.ts';
 import * as seal from './MainUiSeal.ts';
 import type { SealView } from './MainUiSeal.ts';
@@ -170,6 +172,9 @@ export class MainUiView extends MainUiViewUI {
       case this.btn_fengyin:
         seal.onSealButton();
         break;
+      case this.btn_jiashi:
+        ride.onDriveButton(this.rideHud);
+        break;
       // stand-in: the HUD buttons issue gives the other buttons their behaviour
       default:
         npcMenuClick(this as unknown as Record<string, unknown>, (evt.target as UINode | null)?.name ?? '');
@@ -247,10 +252,17 @@ export class MainUiView extends MainUiViewUI {
     seal.showFengYinUi(this.sealView);
   }
 
-  // stand-in: the HUD issues of the progress bars and guide steps give these operations their
-  // bodies; until then they are named here for their callers and do nothing.
-  deviceJinDu(_seconds: number): void {}
-  CancelDevide(): void {}
+  /** The ride (or rescue) bar of `seconds`. */
+  deviceJinDu(seconds: number): void {
+    ride.deviceJinDu(this.rideHud, seconds);
+  }
+
+  CancelDevide(): void {
+    ride.CancelDevide(this.rideHud);
+  }
+
+  // stand-in: the HUD issue of the guide steps gives these operations their bodies; until then
+  // they are named here for their callers and do nothing.
   onGuideChangeHandler(): void {}
   gameStartFlash(): void {}
   gameEndFlash(): void {}
@@ -316,6 +328,10 @@ export class MainUiView extends MainUiViewUI {
 
   private get picker(): PickerHud {
     return this as unknown as PickerHud;
+  }
+
+  private get rideHud(): RideBarHud {
+    return this as unknown as RideBarHud;
   }
 
   private get sealView(): SealView {

@@ -18,5 +18,6 @@ export function roundCountdown(): TimeAction | null {
 export function installHudHooks(): void {
   BuildThing.roundCountdown = (seconds) => roundCountdown()?.start(seconds);
   gameLinks.hudTimerOwner = () => api.scene?.ui ?? null;
+  gameLinks.cancelDevide = () => (api.scene?.ui as { CancelDevide?(): void } | null | undefined)?.CancelDevide?.();
   gameLinks.cancelNpcqp = () => (api.scene?.ui as { cancelNpcqp?(): void } | null | undefined)?.cancelNpcqp?.();
 }

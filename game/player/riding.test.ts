@@ -1,0 +1,200 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Vector3 } from 'three';
+import type { Node3D } from '../../engine/core/Node3D.ts';
+import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
+import { event } from '../../libs/mosa/index.ts';
+import { HeadlessGame } from '../../hosts/headless.ts';
+import { dts } from '../frame/dts.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
+import { playerNode, tapCell } from '../scene/LevelTestRoad.ts';
+import { CarMoveAction, nextSpeed, steerAngle } from './CarMoveAction.ts';
+import { MoveState } from './BaseMoveAction.ts';
+import { TOO_FAR_TIP } from './DeviceLogic.ts';
+import type { DeviceNode } from './DeviceLogic.ts';
+import type { RoleThing } from './RoleThing.ts';
+
+let g: HeadlessGame;
+const rec = recordLogsAndToasts();
+
+const hud = () => g.api.scene!.ui as unknown as Record<string, { visible: boolean; getChildAt(i: number): { visible: boolean } }>;
+const device = (id: number) => dts.map!.mptData!.devices.find((d) => (d as DeviceNode).tbId === id) as DeviceNode;
+const player = () => g.api.scene!.player as RoleThing;
+const moveAction = () => player().action?.getAct('MoveAction');
+
+/** Stands the player just behind car 70003 (it faces +Z), facing it, and lets a world tick offer it. */
+function standAtCar(): DeviceNode {
+  const car = device(70003);
+  const p = car.transform.position;
+  playerNode()!.transform.position = new Vector3(p.x, 0.12, p.z - 1.5);
+  playerNode()!.transform.localRotationEulerY = 0;
+  g.tick(40);
+  return car;
+}
+
+/** Presses a screen button by name: down, `frames` frames held (`during` run then), up. */
+function hold(name: string, frames: number, during?: () => void): void {
+  const n = g.findUI(name)!;
+  const at = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+  g.touchDown(at.x, at.y);
+  g.tick(frames);
+  during?.();
+  g.touchUp(at.x, at.y);
+  g.tick(1);
+}
+
+describe('riding a car on the town', () => {
+  beforeAll(async () => {
+    g = await HeadlessGame.boot();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    tapCell(g, 2001);
+    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player?.info?.tb && !!g.api.scene.ui, 900)).toBe(true);
+    g.advanceWall(200);
+    g.tick(30);
+    if (dts.game) dts.game.isfirest = false;
+    g.api.scene!.GamePause = false;
+  }, 60000);
+
+  it('on foot, far from every device, the drive button is hidden and a ride asked for is refused', () => {
+    playerNode()!.transform.position = new Vector3(150, 0.12, 155);
+    g.tick(12);
+    expect(hud().btn_jiashi!.visible).toBe(false);
+    MainLogic.device!.rideDevice();
+    expect(MainLogic.device!.curEquipRide).toBeNull();
+    expect(rec.toasts).toEqual([TOO_FAR_TIP]);
+  });
+
+  it('touching the car offers it; a press seats the player, switches to the pedals, drives, and gets off', () => {
+    const car = standAtCar();
+    expect(hud().btn_jiashi!.visible).toBe(true);
+    expect(MainLogic.device!.curRide).toBe(car);
+    const seen: string[] = [];
+    const names = ['DEVICE_MOD_REPLACE_FINISH', 'INITCARSPEED', 'GAME_TASK_COUNT_REF', 'UNDEVICE_MOD_REPLACE_FINISH'];
+    const fns: (readonly [string, (d: unknown) => number])[] = [];
+    names.forEach((n) => {
+      const fn = (d: unknown) => seen.push(n + (d === undefined ? '' : ' ' + JSON.stringify(d)));
+      event.on(n, fn, fns);
+      fns.push([n, fn]);
+    });
+    try {
+      expect(g.click('btn_jiashi')).toBe(true);
+      expect(MainLogic.device!.curEquipRide).toBe(car);
+      expect(seen).toEqual(['DEVICE_MOD_REPLACE_FINISH 70003', 'INITCARSPEED', 'GAME_TASK_COUNT_REF {"taskType":30,"id":70003,"count":1}']);
+      // seated on the seat bone at the row's scale, playing its ride state
+      const root = playerNode()!;
+      expect(root.parent?.name).toBe('group_body');
+      expect(root.transform.localScale.x).toBe(1);
+      expect(player().triggerActive).toBe(false);
+      // the car controls: pedals and steering, the joystick hidden, the car action installed
+      expect(hud().box_car!.visible).toBe(true);
+      expect(hud().v_steering!.visible).toBe(false);
+      expect(moveAction()).toBeInstanceOf(CarMoveAction);
+      // the get-off face
+      expect(hud().btn_jiashi!.getChildAt(0).visible).toBe(false);
+      expect(hud().btn_jiashi!.getChildAt(1).visible).toBe(true);
+
+      // the accelerator: the car moves forward (+Z) and speeds up by 0.001 a frame
+      const z0 = car.transform.position.z;
+      const x0 = car.transform.position.x;
+      hold('btn_go', 60, () => expect(player().ani?.state).toBe('kaiche'));
+      expect(player().ani?.state).toBe('idle');
+      const act = moveAction() as CarMoveAction;
+      expect(act.move_speed).toBeGreaterThan(0.055);
+      expect(act.move_speed).toBeLessThanOrEqual(0.061);
+      expect(car.transform.position.z).toBeGreaterThan(z0 + 1.5);
+      expect(dts.game.carmove_camera).toBe(false);
+      // steering while rolling: right turns the yaw down; a standing car does not turn
+      const yaw0 = act.ownerRoY;
+      hold('btn_right', 10);
+      expect(act.ownerRoY).toBeLessThan(yaw0);
+      g.tick(120);
+      expect(act.move_speed).toBe(0);
+      const yaw1 = act.ownerRoY;
+      hold('btn_left', 10);
+      expect(act.ownerRoY).toBe(yaw1);
+      expect(Math.abs(car.transform.position.x - x0)).toBeGreaterThan(0);
+
+      // off: under the map at the exit bone, scale 1, controls back, the on-foot move action
+      seen.length = 0;
+      expect(g.click('btn_jiashi')).toBe(true);
+      expect(MainLogic.device!.curEquipRide).toBeNull();
+      expect(root.parent?.name).toBe('map');
+      expect(root.transform.localScale.x).toBe(1);
+      const exit = car.findDescendant('group_uninstall')!.transform.position;
+      expect(root.transform.position.distanceTo(exit)).toBeLessThan(0.3);
+      expect(seen[0]).toBe('INITCARSPEED');
+      expect(seen.filter((s) => s === 'UNDEVICE_MOD_REPLACE_FINISH').length).toBeGreaterThanOrEqual(1);
+      expect(hud().box_car!.visible).toBe(false);
+      expect(hud().v_steering!.visible).toBe(true);
+      expect(player().triggerActive).toBe(true);
+      expect(moveAction()?.constructor.name).toBe('LandMoveAction');
+      g.advanceWall(150);
+      g.tick(3);
+      expect(g.api.scene!.player).toBe(player());
+    } finally {
+      for (const [n, fn] of fns) event.off(n, fn, fns);
+    }
+  });
+
+  it('paused, a held accelerator sends no CAR_REF_GO, its release still sends CAR_UP_GO, and the car stands', () => {
+    standAtCar();
+    expect(g.click('btn_jiashi')).toBe(true);
+    const seen: string[] = [];
+    const go = () => seen.push('CAR_REF_GO');
+    const up = () => seen.push('CAR_UP_GO');
+    event.on('CAR_REF_GO', go, seen);
+    event.on('CAR_UP_GO', up, seen);
+    try {
+      g.api.scene!.GamePause = true;
+      hold('btn_go', 20);
+      expect(seen).toEqual(['CAR_UP_GO']);
+      expect((moveAction() as CarMoveAction).move_speed).toBe(0);
+      expect(player().ai?.movestate).toBe(MoveState.wait);
+    } finally {
+      g.api.scene!.GamePause = false;
+      event.off('CAR_REF_GO', go, seen);
+      event.off('CAR_UP_GO', up, seen);
+      MainLogic.device!.unDevice();
+    }
+    expect(MainLogic.device!.curEquipRide).toBeNull();
+    expect(playerNode()!.parent?.name).toBe('map');
+  });
+
+  it('a double press mounts once; the ride offer skips the cable car', () => {
+    standAtCar();
+    MainLogic.device!.rideDevice();
+    MainLogic.device!.rideDevice();
+    expect(MainLogic.device!.curEquipRide).toBe(device(70003));
+    MainLogic.device!.unDevice();
+    expect(MainLogic.device!.curEquipRide).toBeNull();
+  });
+});
+
+describe('car rules', () => {
+  it.each([
+    [540, 1.5],
+    [270, 0.75],
+    [100, 0.27],
+    [-100, -0.285],
+  ])('steering input %d turns by %d degrees', (dir, angle) => {
+    expect(steerAngle(dir, 1000, 500)).toBeCloseTo(angle, 9);
+  });
+
+  const car = (v: number) => ({ move_speed: v, startmove_speed: 0, maxmove_speed: 0.15, backmaxmove_speed: 0.144, add_speed: 0.001, friction: 0.001, brake_friction: 0.004 });
+  it.each([
+    ['accelerator from rest', 0, MoveState.move, false, 0.001],
+    ['accelerator at top speed', 0.15, MoveState.move, false, 0.15],
+    ['no pedal slows by friction', 0.05, MoveState.wait, false, 0.049],
+    ['no pedal at rest stays', 0, MoveState.wait, false, 0],
+    ['reverse pedal brakes a forward roll', 0.05, MoveState.back, false, 0.046],
+    ['reverse pedal from rest reverses', 0, MoveState.back, false, -0.001],
+    ['reverse top speed', -0.144, MoveState.back, false, -0.144],
+    ['brake holds at rest', 0.1, MoveState.move, true, 0],
+    ['reverse roll eases by friction', -0.05, MoveState.wait, false, -0.049],
+  ])('%s', (_name, v, ms, brake, next) => {
+    expect(nextSpeed(car(v), ms, brake)).toBeCloseTo(next, 9);
+  });
+});
+
+export type { Node3D };
