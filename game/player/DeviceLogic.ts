@@ -148,7 +148,7 @@ export class DeviceLogic extends BaseCode {
       TipsView.show(TOO_FAR_TIP);
       return;
     }
-    const thing = getComponent(node, BaseThing) as DeviceThing | null;
+    const thing = deviceThing(node);
     const row = node.tb ?? null;
     if (!thing || !thing.installBone) {
       TipsView.show(row?.unloadtip ?? UNDER_REPAIR_TIP);
@@ -220,7 +220,7 @@ export class DeviceLogic extends BaseCode {
     const left = this.curEquipRide && !this.curEquipRide.destroyed ? this.curEquipRide : null;
     const row = left?.tb ?? null;
     if (Number(row?.deviceTime) > 0) this.DeviceCD = DEVICE_CD;
-    const thing = left ? (getComponent(left, BaseThing) as DeviceThing | null) : null;
+    const thing = deviceThing(left);
     const game = dts.game;
     if (left && row) {
       this.seatedCompanionOff(left, row);
@@ -261,7 +261,7 @@ export class DeviceLogic extends BaseCode {
     const left = this.curEquipRide && !this.curEquipRide.destroyed ? this.curEquipRide : null;
     this.curEquipRide = null;
     if (left) {
-      const thing = getComponent(left, BaseThing) as DeviceThing | null;
+      const thing = deviceThing(left);
       thing?.unseatPlayer();
       api.scene?.switchControl(false);
       thing?.uninstall();
@@ -372,6 +372,12 @@ function contactList(player: RoleThing | null): readonly Node3D[] | null {
   if (player.leftTrigger?.isTrigger) return player.leftTrigger.kinematics;
   if (player.rightTrigger?.isTrigger) return player.rightTrigger.kinematics;
   return null;
+}
+
+/** The device's thing, when it is a rideable device's (seat, exit, uninstall). */
+function deviceThing(node: Node3D | null): Pick<DeviceThing, 'installBone' | 'uninstall' | 'unseatPlayer'> | null {
+  const t = node ? (getComponent(node, BaseThing) as Partial<DeviceThing> | null) : null;
+  return t && typeof t.uninstall === 'function' && typeof t.unseatPlayer === 'function' ? (t as DeviceThing) : null;
 }
 
 function show(n: { visible: boolean } | null | undefined, on: boolean): void {

@@ -82,7 +82,7 @@ describe('set-ups of the sprites', () => {
   it.each([
     ['NPC', NPCThing, { npcId: 14026, hp: 10 }, 'npc1'],
     ['monster', MonsterThing, { monsterId: 30001, hp: 10, ani_speed: 1 }, 'monster1'],
-    ['device', DeviceThing, { deviceId: 70001, hp: 10, anibodyname: '0', ani_speed: 1 }, '20060001'],
+    ['device', DeviceThing, { deviceId: 70001, hp: 10, anibodyname: '0', ani_speed: 1, uninstallBoneName: 'body' }, '20060001'],
   ] as [string, ComponentClass<MoveThing & { initThingTb(r: unknown): void }>, object, string][])('%s: animator player, row and registration', (_l, cls, row, key) => {
     const t = thing(cls, 20060001, _l === 'NPC' ? 'npc1' : 'monster1');
     build({ name: 'body', animator: { states: { idle: { length: 1, loop: true } } } }, t.owner);

@@ -264,7 +264,16 @@ const boxFight = box('box_fight', { right: 0, bottom: 0, width: 480, height: 400
     img('@bg', SKIN.barBg, { x: 20, y: 0, width: 100, height: 12, sizeGrid: '4,4,4,4' }),
     img('naijiuimg', SKIN.bar, { x: 20, y: 0, width: 100, height: 12, sizeGrid: '4,4,4,4' }),
   ]),
-  // above the left slots: hide mode's camera button, paid disguise change and seal button, jump mode's power-ups
+  // jump mode: the two power-ups
+  box('box_shenji', { x: 10, y: 36, width: 160, height: 80, ...hidden }, [
+    sideBtn('btn_addjump', '跳高', G('btn_addjump'), { x: 0, y: 0 }, [videoMark('@video', { x: 46, y: -8 })]),
+    sideBtn('btn_addheight', '长高', G('btn_addheight'), { x: 84, y: 0 }, [videoMark('@video', { x: 46, y: -8 })]),
+  ]),
+]);
+
+/** Hide mode's buttons over the left slots, beside the fight box: the riding refresh hides that box in hide mode. */
+const boxHide = box('@box_hide', { right: 0, bottom: 0, width: 480, height: 400, mouseThrough: true }, [
+  // above the left slots: the camera button, the paid disguise change and the seal button
   iconBtn('btn_changeCam', G('btn_changeCam'), 76, { x: 10, y: 20, ...hidden }, [
     img('@cam1', G('img_changecam1'), { x: 0, y: 0, width: 76, height: 76 }),
     img('@cam2', G('img_changecam2'), { x: 0, y: 0, width: 76, height: 76, ...hidden }),
@@ -273,11 +282,6 @@ const boxFight = box('box_fight', { right: 0, bottom: 0, width: 480, height: 400
   iconBtn('btn_fengyin', G('btn_fengyin'), 96, { x: 200, y: 0, ...hidden }, [
     img('tips_btnfengyingimg', G('img_fengyinbtn'), { x: 0, y: 0, width: 96, height: 96, ...hidden }),
     sk('tips_btnfengyingsk', 'res/dbres/anniu/anniu.sk', { x: 48, y: 48, ...hidden }),
-  ]),
-  // jump mode: the two power-ups
-  box('box_shenji', { x: 10, y: 36, width: 160, height: 80, ...hidden }, [
-    sideBtn('btn_addjump', '跳高', G('btn_addjump'), { x: 0, y: 0 }, [videoMark('@video', { x: 46, y: -8 })]),
-    sideBtn('btn_addheight', '长高', G('btn_addheight'), { x: 84, y: 0 }, [videoMark('@video', { x: 46, y: -8 })]),
   ]),
 ]);
 
@@ -321,6 +325,7 @@ const hud = {
       steerGuide,
       boxCar,
       boxFight,
+      boxHide,
       groupAction,
       groupCenter,
       seleModel,

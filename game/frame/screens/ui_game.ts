@@ -106,15 +106,15 @@ export class MainUiViewUI extends BaseUIView {
   declare firestqiang: Image;
   declare naijiubox: Box;
   declare naijiuimg: Image;
+  declare box_shenji: Box;
+  declare btn_addjump: Button;
+  declare btn_addheight: Button;
   declare btn_changeCam: Button;
   declare btn_moneyChangeModel: Button;
   declare video_btnbian: Image;
   declare btn_fengyin: Button;
   declare tips_btnfengyingimg: Image;
   declare tips_btnfengyingsk: SkeletonNode;
-  declare box_shenji: Box;
-  declare btn_addjump: Button;
-  declare btn_addheight: Button;
   declare btn_jiaohu: Button;
   declare sk_jiaohuxinshou: SkeletonNode;
   declare btn_duihua: Button;
