@@ -14,7 +14,9 @@ import { tbs } from '../frame/tbs.ts';
 import { AttAction } from '../skills/AttAction.ts';
 import { AttAction2 } from '../skills/AttAction2.ts';
 import { GuaiShouJumpAction, JumpAction } from '../skills/JumpAction.ts';
+import { FlyDownAction, FlyUpAction } from '../skills/FlyUpDown.ts';
 import { CarMoveAction } from './CarMoveAction.ts';
+import { FlyMoveAction } from './FlyMoveAction.ts';
 import { GravityAction } from './GravityAction.ts';
 import { LandMoveAction } from './LandMoveAction.ts';
 
@@ -42,7 +44,7 @@ export function actionClasses(): Readonly<Record<string, ActionEntry>> {
   LandMoveAction: move(LandMoveAction),
   LandMove2Action: move(),
   LandMoveAction3: move(),
-  FlyMoveAction: move(),
+  FlyMoveAction: move(FlyMoveAction),
   FireArrowMoveAction: move(),
   AniDeviceAction: move(),
   CarMoveAction: move(CarMoveAction),
@@ -67,8 +69,8 @@ export function actionClasses(): Readonly<Record<string, ActionEntry>> {
   RopeAction: skill(),
   SwitchSky: skill(),
   SwitchLand: skill(),
-  FlyUpAction: skill(),
-  FlyDownAction: skill(),
+  FlyUpAction: skill(FlyUpAction),
+  FlyDownAction: skill(FlyDownAction),
   };
   return table;
 }
