@@ -1,0 +1,127 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openSession, openPage, type BrowserSession } from './browser.ts';
+
+const HALL = 'res/modules/hall/HallScene.scene';
+const GAME = 'res/modules/game/GameScene.scene';
+
+let s: BrowserSession;
+beforeAll(async () => {
+  s = await openSession();
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+async function centre(page: Page, name: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(`[data-name="${name}"]`).first().boundingBox();
+  if (!box) throw new Error('not on screen: ' + name);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Holds the screen node `name` pressed for `ms`. */
+async function hold(page: Page, name: string, ms: number): Promise<void> {
+  const p = await centre(page, name);
+  await page.mouse.move(p.x, p.y);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+async function enter2001(page: Page): Promise<void> {
+  await page.waitForFunction((hall) => {
+    const g = (window as any).__game;
+    return g && g.scene() === hall && !g.loading();
+  }, HALL, { timeout: 30000 });
+  const box = await page.locator('[data-name="box_hall"]').nth(0).boundingBox();
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.waitForFunction((game) => {
+    const g = (window as any).__game;
+    return g.scene() === game && !!g.engine.scenes[0]?.findDescendant('player');
+  }, GAME, { timeout: 30000 });
+  await page.waitForTimeout(800);
+}
+
+/** Stands the player `dz` behind the device `id` (devices face +Z), facing it. */
+function standBehind([id, dz]: [number, number]): boolean {
+  const scene = (window as any).__game.engine.scenes[0];
+  let dev: any = null;
+  scene.traverse((o: any) => {
+    if (!dev && o.tbId === id) dev = o;
+  });
+  const player = scene.findDescendant('player');
+  if (!dev || !player) return false;
+  const p = dev.transform.position;
+  player.transform.position = p.clone().set(p.x, 0.12, p.z + dz);
+  player.transform.localRotationEulerY = 0;
+  return true;
+}
+
+/** The device `id`'s position and the name of the player's parent. */
+function rideState(id: number): { x: number; y: number; z: number; seat: string } {
+  const scene = (window as any).__game.engine.scenes[0];
+  let dev: any = null;
+  scene.traverse((o: any) => {
+    if (!dev && o.tbId === id) dev = o;
+  });
+  const p = dev.transform.position;
+  return { x: p.x, y: p.y, z: p.z, seat: scene.findDescendant('player')?.parent?.name ?? '' };
+}
+
+/** Walks the player up to the device from behind until its drive button shows. */
+async function approach(page: Page, id: number): Promise<void> {
+  for (let dz = -3; dz <= 0; dz += 0.25) {
+    expect(await page.evaluate(standBehind, [id, dz] as [number, number])).toBe(true);
+    await page.waitForTimeout(250);
+    if (await page.locator('[data-name="btn_jiashi"]').first().isVisible()) return;
+  }
+  throw new Error('no ride offered at ' + id);
+}
+
+describe('riding in the browser', () => {
+  it('at car 70003 the drive button mounts, the pedals drive, the steering turns, the button lets the player off', async () => {
+    const { page, errors } = await openPage(s, 640, 360);
+    await enter2001(page);
+    await approach(page, 70003);
+    const d = await centre(page, 'btn_jiashi');
+    await page.mouse.click(d.x, d.y);
+    await page.waitForFunction(() => (window as any).__game.engine.scenes[0].findDescendant('player')?.parent?.name === 'group_body', null, { timeout: 5000 });
+    expect(await page.locator('[data-name="btn_go"]').first().isVisible()).toBe(true);
+    const start = await page.evaluate(rideState, 70003);
+    await hold(page, 'btn_go', 1500);
+    const driven = await page.evaluate(rideState, 70003);
+    expect(driven.z - start.z).toBeGreaterThan(1);
+    // steer right while rolling on
+    const go = await centre(page, 'btn_go');
+    await page.mouse.move(go.x, go.y);
+    await page.mouse.down();
+    await page.waitForTimeout(400);
+    await page.mouse.up();
+    await hold(page, 'btn_right', 600);
+    const turned = await page.evaluate(rideState, 70003);
+    expect(Math.abs(turned.x - driven.x)).toBeGreaterThan(0.01);
+    await page.mouse.click(d.x, d.y);
+    await page.waitForFunction(() => (window as any).__game.engine.scenes[0].findDescendant('player')?.parent?.name === 'map', null, { timeout: 5000 });
+    expect(await page.locator('[data-name="btn_go"]').first().isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it('on the flier 70069 the up and down buttons climb and sink', async () => {
+    const { page, errors } = await openPage(s, 640, 360);
+    await enter2001(page);
+    await approach(page, 70069);
+    const d = await centre(page, 'btn_jiashi');
+    await page.mouse.click(d.x, d.y);
+    await page.waitForFunction(() => (window as any).__game.engine.scenes[0].findDescendant('player')?.parent?.name === 'group_body', null, { timeout: 5000 });
+    const y0 = (await page.evaluate(rideState, 70069)).y;
+    await hold(page, 'ui_skill3', 1000);
+    const y1 = (await page.evaluate(rideState, 70069)).y;
+    expect(y1).toBeGreaterThan(y0 + 1);
+    await hold(page, 'ui_skill2', 600);
+    const y2 = (await page.evaluate(rideState, 70069)).y;
+    expect(y2).toBeLessThan(y1);
+    await page.mouse.click(d.x, d.y);
+    await page.waitForFunction(() => (window as any).__game.engine.scenes[0].findDescendant('player')?.parent?.name === 'map', null, { timeout: 5000 });
+    expect(errors).toEqual([]);
+  });
+});
