@@ -15,6 +15,7 @@ import { AttAction } from '../skills/AttAction.ts';
 import { AttAction2 } from '../skills/AttAction2.ts';
 import { GuaiShouJumpAction, JumpAction } from '../skills/JumpAction.ts';
 import { FlyDownAction, FlyUpAction } from '../skills/FlyUpDown.ts';
+import { AniDeviceAction } from './AniDeviceAction.ts';
 import { CarMoveAction } from './CarMoveAction.ts';
 import { FlyMoveAction } from './FlyMoveAction.ts';
 import { GravityAction } from './GravityAction.ts';
@@ -46,7 +47,7 @@ export function actionClasses(): Readonly<Record<string, ActionEntry>> {
   LandMoveAction3: move(),
   FlyMoveAction: move(FlyMoveAction),
   FireArrowMoveAction: move(),
-  AniDeviceAction: move(),
+  AniDeviceAction: move(AniDeviceAction),
   CarMoveAction: move(CarMoveAction),
   GravityAction: { kind: 'gravity', cls: GravityAction },
   JumpAction: skill(JumpAction),

@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
 import type { Node3D } from '../../engine/core/Node3D.ts';
+import { getComponent } from '../../engine/core/Component.ts';
+import { BaseThing } from '../../framework/things/BaseThing.ts';
 import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
@@ -30,6 +32,19 @@ function standAtCar(): DeviceNode {
   playerNode()!.transform.localRotationEulerY = 0;
   g.tick(40);
   return car;
+}
+
+/** Walks the player up to device `id` from behind (devices face +Z) until it is offered. */
+function approach(id: number): DeviceNode {
+  const d = device(id);
+  const p = d.transform.position;
+  playerNode()!.transform.localRotationEulerY = 0;
+  for (let dz = -4; dz <= 0; dz += 0.25) {
+    playerNode()!.transform.position = new Vector3(p.x, 0.12, p.z + dz);
+    g.tick(20);
+    if (MainLogic.device!.curRide === d && hud().btn_jiashi!.visible) return d;
+  }
+  throw new Error('device ' + id + ' not offered');
 }
 
 /** Presses a screen button by name: down, `frames` frames held (`during` run then), up. */
@@ -159,6 +174,35 @@ describe('riding a car on the town', () => {
     }
     expect(MainLogic.device!.curEquipRide).toBeNull();
     expect(playerNode()!.parent?.name).toBe('map');
+  });
+
+  it('the 17 s car 70055 ends by itself after 1020 frames without a panel; the drive button stays hidden; video offers wait 18 refreshes', () => {
+    const car = approach(70055);
+    expect(g.click('btn_jiashi')).toBe(true);
+    expect(MainLogic.device!.curEquipRide).toBe(car);
+    expect(hud().ponponBox!.visible).toBe(true);
+    g.tick(1000);
+    expect(MainLogic.device!.curEquipRide).toBe(car);
+    expect(hud().btn_jiashi!.visible).toBe(false);
+    g.tick(25);
+    expect(MainLogic.device!.curEquipRide).toBeNull();
+    expect(hud().ponponBox!.visible).toBe(false);
+    expect(playerNode()!.parent?.name).toBe('map');
+    expect(MainLogic.device!.DeviceCD).toBeGreaterThan(15);
+  });
+
+  it('the Ferris wheel 70034 plays "run" with the camera on board, and gets its camera back off', () => {
+    const wheel = approach(70034);
+    expect(g.click('btn_jiashi')).toBe(true);
+    expect(MainLogic.device!.curEquipRide).toBe(wheel);
+    g.tick(3);
+    expect(g.api.scene!.camera!.parent?.name).toBe('group_camera');
+    const thing = getComponent(wheel, BaseThing) as unknown as { ani?: { state?: string } };
+    expect(thing.ani?.state).toBe('run');
+    expect(g.click('btn_jiashi')).toBe(true);
+    expect(MainLogic.device!.curEquipRide).toBeNull();
+    expect(g.api.scene!.camera!.parent?.name).not.toBe('group_camera');
+    expect(thing.ani?.state).toBe('idle');
   });
 
   it('a double press mounts once; the ride offer skips the cable car', () => {
