@@ -212,12 +212,9 @@ export class DeviceLogic extends BaseCode {
 
   /** Takes the player off (safe on foot), then runs `hand`. */
   unDevice(hand?: ResHandler<void>): void {
-    const player = api.scene?.player as RoleThing | null;
-    const root = player?.owner as Node3D | undefined;
-    if (!player || !root) return;
-    root.active = true;
-    player.triggerActive = true;
-    const left = this.curEquipRide && !this.curEquipRide.destroyed ? this.curEquipRide : null;
+    const off = this.standUp();
+    if (!off) return;
+    const { root, left } = off;
     const row = left?.tb ?? null;
     if (Number(row?.deviceTime) > 0) this.DeviceCD = DEVICE_CD;
     const thing = deviceThing(left);
@@ -253,12 +250,9 @@ export class DeviceLogic extends BaseCode {
 
   /** Takes the player off and removes the ridden device. */
   unDeviceByMap(): void {
-    const player = api.scene?.player as RoleThing | null;
-    const root = player?.owner as Node3D | undefined;
-    if (!player || !root) return;
-    root.active = true;
-    player.triggerActive = true;
-    const left = this.curEquipRide && !this.curEquipRide.destroyed ? this.curEquipRide : null;
+    const off = this.standUp();
+    if (!off) return;
+    const { root, left } = off;
     this.curEquipRide = null;
     if (left) {
       const thing = deviceThing(left);
@@ -275,6 +269,17 @@ export class DeviceLogic extends BaseCode {
     dts.game.isRideFun = false;
     dts.game.isRidePonpon = false;
     dts.game.isRideZuoqi = false;
+  }
+
+  /** The player shown and meeting things again; with the left device, or null without a player. */
+  private standUp(): { root: Node3D; left: DeviceNode | null } | null {
+    const player = api.scene?.player as RoleThing | null;
+    const root = player?.owner as Node3D | undefined;
+    if (!player || !root) return null;
+    root.active = true;
+    player.triggerActive = true;
+    const left = this.curEquipRide && !this.curEquipRide.destroyed ? this.curEquipRide : null;
+    return { root, left };
   }
 
   /** Mounts `target` (or the candidate when none is given). */

@@ -5,11 +5,11 @@ import { getComponent } from '../../engine/core/Component.ts';
 import { BaseThing } from '../../framework/things/BaseThing.ts';
 import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 import { event } from '../../libs/mosa/index.ts';
-import { HeadlessGame } from '../../hosts/headless.ts';
+import type { HeadlessGame } from '../../hosts/headless.ts';
 import { dts } from '../frame/dts.ts';
-import { UINAME } from '../frame/UINAME.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
-import { playerNode, tapCell } from '../scene/LevelTestRoad.ts';
+import { playerNode } from '../scene/LevelTestRoad.ts';
+import { approach, device, enterTown, hold } from './RideTestRoad.ts';
 import { CarMoveAction, nextSpeed, steerAngle } from './CarMoveAction.ts';
 import { MoveState } from './BaseMoveAction.ts';
 import { TOO_FAR_TIP } from './DeviceLogic.ts';
@@ -20,7 +20,6 @@ let g: HeadlessGame;
 const rec = recordLogsAndToasts();
 
 const hud = () => g.api.scene!.ui as unknown as Record<string, { visible: boolean; getChildAt(i: number): { visible: boolean } }>;
-const device = (id: number) => dts.map!.mptData!.devices.find((d) => (d as DeviceNode).tbId === id) as DeviceNode;
 const player = () => g.api.scene!.player as RoleThing;
 const moveAction = () => player().action?.getAct('MoveAction');
 
@@ -34,41 +33,11 @@ function standAtCar(): DeviceNode {
   return car;
 }
 
-/** Walks the player up to device `id` from behind (devices face +Z) until it is offered. */
-function approach(id: number): DeviceNode {
-  const d = device(id);
-  const p = d.transform.position;
-  playerNode()!.transform.localRotationEulerY = 0;
-  for (let dz = -4; dz <= 0; dz += 0.25) {
-    playerNode()!.transform.position = new Vector3(p.x, 0.12, p.z + dz);
-    g.tick(20);
-    if (MainLogic.device!.curRide === d && hud().btn_jiashi!.visible) return d;
-  }
-  throw new Error('device ' + id + ' not offered');
-}
-
-/** Presses a screen button by name: down, `frames` frames held (`during` run then), up. */
-function hold(name: string, frames: number, during?: () => void): void {
-  const n = g.findUI(name)!;
-  const at = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
-  g.touchDown(at.x, at.y);
-  g.tick(frames);
-  during?.();
-  g.touchUp(at.x, at.y);
-  g.tick(1);
-}
-
 describe('riding a car on the town', () => {
   beforeAll(async () => {
-    g = await HeadlessGame.boot();
-    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
-    g.tick(5);
-    tapCell(g, 2001);
-    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player?.info?.tb && !!g.api.scene.ui, 900)).toBe(true);
-    g.advanceWall(200);
-    g.tick(30);
-    if (dts.game) dts.game.isfirest = false;
-    g.api.scene!.GamePause = false;
+    const town = await enterTown();
+    expect(town).not.toBeNull();
+    g = town!;
   }, 60000);
 
   it('on foot, far from every device, the drive button is hidden and a ride asked for is refused', () => {
@@ -112,7 +81,7 @@ describe('riding a car on the town', () => {
       // the accelerator: the car moves forward (+Z) and speeds up by 0.001 a frame
       const z0 = car.transform.position.z;
       const x0 = car.transform.position.x;
-      hold('btn_go', 60, () => expect(player().ani?.state).toBe('kaiche'));
+      hold(g, 'btn_go', 60, () => expect(player().ani?.state).toBe('kaiche'));
       expect(player().ani?.state).toBe('idle');
       const act = moveAction() as CarMoveAction;
       expect(act.move_speed).toBeGreaterThan(0.055);
@@ -121,12 +90,12 @@ describe('riding a car on the town', () => {
       expect(dts.game.carmove_camera).toBe(false);
       // steering while rolling: right turns the yaw down; a standing car does not turn
       const yaw0 = act.ownerRoY;
-      hold('btn_right', 10);
+      hold(g, 'btn_right', 10);
       expect(act.ownerRoY).toBeLessThan(yaw0);
       g.tick(120);
       expect(act.move_speed).toBe(0);
       const yaw1 = act.ownerRoY;
-      hold('btn_left', 10);
+      hold(g, 'btn_left', 10);
       expect(act.ownerRoY).toBe(yaw1);
       expect(Math.abs(car.transform.position.x - x0)).toBeGreaterThan(0);
 
@@ -162,7 +131,7 @@ describe('riding a car on the town', () => {
     event.on('CAR_UP_GO', up, seen);
     try {
       g.api.scene!.GamePause = true;
-      hold('btn_go', 20);
+      hold(g, 'btn_go', 20);
       expect(seen).toEqual(['CAR_UP_GO']);
       expect((moveAction() as CarMoveAction).move_speed).toBe(0);
       expect(player().ai?.movestate).toBe(MoveState.wait);
@@ -177,7 +146,7 @@ describe('riding a car on the town', () => {
   });
 
   it('the 17 s car 70055 ends by itself after 1020 frames without a panel; the drive button stays hidden; video offers wait 18 refreshes', () => {
-    const car = approach(70055);
+    const car = approach(g, 70055);
     expect(g.click('btn_jiashi')).toBe(true);
     expect(MainLogic.device!.curEquipRide).toBe(car);
     expect(hud().ponponBox!.visible).toBe(true);
@@ -192,7 +161,7 @@ describe('riding a car on the town', () => {
   });
 
   it('the Ferris wheel 70034 plays "run" with the camera on board, and gets its camera back off', () => {
-    const wheel = approach(70034);
+    const wheel = approach(g, 70034);
     expect(g.click('btn_jiashi')).toBe(true);
     expect(MainLogic.device!.curEquipRide).toBe(wheel);
     g.tick(3);

@@ -1,0 +1,51 @@
+// Test helpers: the town with its rides, the walk up to a ride, a held screen button.
+import { Vector3 } from 'three';
+import { HeadlessGame } from '../../hosts/headless.ts';
+import { dts } from '../frame/dts.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
+import { playerNode, tapCell } from '../scene/LevelTestRoad.ts';
+import type { DeviceNode } from './DeviceLogic.ts';
+
+/** Boots the game and enters town 2001 from the hall, running; null when a step fails. */
+export async function enterTown(): Promise<HeadlessGame | null> {
+  const g = await HeadlessGame.boot();
+  if (!g.tickUntilScene(UINAME.HallScene, 600)) return null;
+  g.tick(5);
+  tapCell(g, 2001);
+  if (!(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player?.info?.tb && !!g.api.scene.ui, 900))) return null;
+  g.advanceWall(200);
+  g.tick(30);
+  if (dts.game) dts.game.isfirest = false;
+  g.api.scene!.GamePause = false;
+  return g;
+}
+
+/** The town's device of this id. */
+export function device(id: number): DeviceNode {
+  return dts.map!.mptData!.devices.find((d) => (d as DeviceNode).tbId === id) as DeviceNode;
+}
+
+/** Walks the player up to device `id` from behind (devices face +Z) until the drive button offers it. */
+export function approach(g: HeadlessGame, id: number): DeviceNode {
+  const d = device(id);
+  const p = d.transform.position;
+  playerNode()!.transform.localRotationEulerY = 0;
+  for (let dz = -4; dz <= 0; dz += 0.25) {
+    playerNode()!.transform.position = new Vector3(p.x, 0.12, p.z + dz);
+    g.tick(20);
+    if (MainLogic.device!.curRide === d && g.findUI('btn_jiashi')) return d;
+  }
+  throw new Error('device ' + id + ' not offered');
+}
+
+/** Presses a screen button by name: down, `frames` frames held (`during` run then), up. */
+export function hold(g: HeadlessGame, name: string, frames: number, during?: () => void): void {
+  const n = g.findUI(name)!;
+  const at = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+  g.touchDown(at.x, at.y);
+  g.tick(frames);
+  during?.();
+  g.touchUp(at.x, at.y);
+  g.tick(1);
+}
