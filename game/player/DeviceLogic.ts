@@ -17,6 +17,7 @@ import { levent } from '../frame/levent.ts';
 import type { DeviceRow } from '../frame/tables/q_device.ts';
 import { TaskCountInfo } from '../frame/TaskCountInfo.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
+import { tbs } from '../frame/tbs.ts';
 import { Platforms } from '../platform/Platforms.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import type { DeviceThing } from './DeviceThing.ts';
@@ -169,8 +170,10 @@ export class DeviceLogic extends BaseCode {
     root.transform.localScale.set(1, 1, 1);
     if (row.roleani && row.roleani !== '0') player.playAni(String(row.roleani));
     const hud = this.hud;
-    if (node.exitCar) {
-      event.dispatch(levent.game.MAP_TRANSFER_POINT, dts.map?.map?.exitMapId);
+    // a spawned ride asks for the map's exit; with no exit map to go to it is ridden where it stands
+    const exitMap = Number(dts.map?.map?.exitMapId) || 0;
+    if (node.exitCar && exitMap && tbs.map.getTbBymap(exitMap)) {
+      event.dispatch(levent.game.MAP_TRANSFER_POINT, exitMap);
       const id = Number(row.deviceId);
       this.rideCar = () => {
         (api.car as { localride?(id: number): void } | null)?.localride?.(id);

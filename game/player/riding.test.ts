@@ -174,6 +174,24 @@ describe('riding a car on the town', () => {
     expect(thing.ani?.state).toBe('idle');
   });
 
+  it('a spawned ride on a map whose exit map is 0 is ridden where it stands, with no transfer asked', () => {
+    const car = approach(g, 70003);
+    car.exitCar = true;
+    const sent: unknown[] = [];
+    const fn = (d: unknown) => sent.push(d);
+    event.on('MAP_TRANSFER_POINT', fn, sent);
+    try {
+      expect(g.click('btn_jiashi')).toBe(true);
+      expect(MainLogic.device!.curEquipRide).toBe(car);
+      expect(sent).toEqual([]);
+      expect(playerNode()!.parent?.name).toBe('group_body');
+    } finally {
+      event.off('MAP_TRANSFER_POINT', fn, sent);
+      car.exitCar = false;
+      MainLogic.device!.unDevice();
+    }
+  });
+
   it('a double press mounts once; the ride offer skips the cable car', () => {
     standAtCar();
     MainLogic.device!.rideDevice();
