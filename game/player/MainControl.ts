@@ -20,6 +20,7 @@ import { CarMoveAction } from './CarMoveAction.ts';
 import { FlyMoveAction } from './FlyMoveAction.ts';
 import { GravityAction } from './GravityAction.ts';
 import { LandMoveAction } from './LandMoveAction.ts';
+import { LandMoveAction3 } from './LandMoveAction3.ts';
 
 /** Logged with an action name whose class is not built yet. */
 export const NO_ACTION_CLASS_LOG = '没有动作类:';
@@ -44,7 +45,7 @@ export function actionClasses(): Readonly<Record<string, ActionEntry>> {
   table ??= {
   LandMoveAction: move(LandMoveAction),
   LandMove2Action: move(),
-  LandMoveAction3: move(),
+  LandMoveAction3: move(LandMoveAction3),
   FlyMoveAction: move(FlyMoveAction),
   FireArrowMoveAction: move(),
   AniDeviceAction: move(AniDeviceAction),
