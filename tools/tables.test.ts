@@ -53,7 +53,7 @@ describe('table files', () => {
 
 describe('shipped counts kept by the pack', () => {
   it.each([
-    ['effectAction', 7], ['signIn', 7], ['lottery', 20], ['sound', 119], ['effect', 76], ['chat', 23],
+    ['effectAction', 7], ['signIn', 7], ['lottery', 20], ['sound', 122], ['effect', 76], ['chat', 23],
   ])('q_%s holds %i rows', (name, count) => {
     expect(load(name)).toHaveLength(count);
   });

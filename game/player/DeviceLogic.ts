@@ -38,7 +38,7 @@ const FUN_TYPE = 6;
 const ON_BOARD = new Set([70034, 70035, 70036]);
 const PLAYER_BUMPER = 70039;
 const UNLOCK_CAR = 70046;
-const DROP_TOWER_CONFIG = 11436005;
+const DROP_TOWER_CONFIG = 11466005;
 const CAR_SET = 200006;
 /** Skill sets whose HUD keeps the skill box while riding (fliers and monster mounts). */
 const FIGHT_SETS = new Set(['200002', '200007']);

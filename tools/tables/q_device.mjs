@@ -30,24 +30,24 @@ const walker = { equipSkillMods: '200001', roleani: 'ride', npcani: 'ride', move
 const flier = { equipSkillMods: '200002', isfly: 1, roleani: 'fly', npcani: 'idle', move_speed: 12000, cameraDistance: 8, cameraHieght: 3, cameraRoX: 12 };
 const armedFlier = (set) => ({ ...flier, equipSkillMods: set, roleani: 'kaiche', hp: 600, move_speed: 15000 });
 const fairRide = { equipSkillMods: '200004', deviceType: 6, roleani: 'sit', npcani: 'idle', anibodyname: 'anibody', renderDistance: 200, hp: 800, move_speed: 5000, installBoneName: 'man', npcinstallBoneName: 'man' };
-const monsterMount = { equipSkillMods: '200007', deviceType: 7, roleani: 'qi', npcani: 'idle', anibodyname: 'tmode', hp: 800, move_speed: 10000, cameraDistance: 7, cameraHieght: 4 };
+const monsterMount = { equipSkillMods: '200007', deviceType: 7, roleani: 'qi', npcani: 'idle', anibodyname: 'tmode', hp: 800, move_speed: 8000, cameraDistance: 7, cameraHieght: 4 };
 const tank = { equipSkillMods: '301003', destroyType: 1, hp: 800, roleani: 'kaiche', isShowRole: 0, move_speed: 10000, backmaxmove_speed: 8000, friction: 100 };
 
 const devices = [
-  { deviceId: 40001, deviceName: '飞艇', configId: 11861010, ...flier, deviceType: 4, roleani: 'idle', cameraDistance: 10, cameraHieght: 4, price: '2:2000' },
+  { deviceId: 40001, deviceName: '飞艇', configId: 11861010, ...flier, deviceType: 4, roleani: 'idle', cameraDistance: 10, cameraHieght: 4, move_speed: 25000, price: '2:2000' },
   { deviceId: 40002, deviceName: '火箭', configId: 11861011, equipSkillMods: '200003', deviceType: 2, roleani: 'sit', isShowRole: 0, move_speed: 30000, price: '2:2000' },
   { deviceId: 40003, deviceName: '缆车', configId: 11861012, ...flier, deviceType: 3, roleani: 'sit', renderDistance: 500, move_speed: 5000 },
   { deviceId: 40004, deviceName: '直升机', configId: 11861024, ...flier, deviceType: 4, roleani: 'kaiche', price: '2:1500' },
   { deviceId: 40005, deviceName: '战斗机', configId: 11861057, ...armedFlier('401004') },
   { deviceId: 40006, deviceName: '轰炸机', configId: 11861058, ...armedFlier('401004') },
-  { deviceId: 40007, deviceName: '飞机', configId: 11861059, ...flier, equipSkillMods: '200005', roleani: 'kaiche', move_speed: 18000, price: '2:1500' },
+  { deviceId: 40007, deviceName: '飞机', configId: 11861059, ...flier, equipSkillMods: '200005', roleani: 'kaiche', move_speed: 30000, price: '2:1500' },
   { deviceId: 40008, deviceName: '热气球', configId: 11861060, ...flier, roleani: 'idle', move_speed: 6000 },
   { deviceId: 70003, deviceName: '跑车', configId: 11461003, ...car, price: '2:500' },
   { deviceId: 70004, deviceName: '越野车', configId: 11461004, ...car, price: '2:800' },
   { deviceId: 70005, deviceName: '警车', configId: 11461005, ...car, price: '2:1000' },
   { deviceId: 70006, deviceName: '出租车', configId: 11461006, ...car, price: '2:600' },
   { deviceId: 70007, deviceName: '摩托车', configId: 11461007, ...car, roleani: 'motuo', npcani: 'motuo', price: '2:300' },
-  { deviceId: 70011, deviceName: '停车位', configId: 10361011, ...walker, deviceType: 5, hp: 100, move_speed: 10000, npcinstallBoneName: '0', installBoneName: '0', uninstallBoneName: '0', unloadtip: '这里是停车位' },
+  { deviceId: 70011, deviceName: '停车位', configId: 10361011, ...walker, deviceType: 5, hp: 100, move_speed: 10000, npcinstallBoneName: '0', installBoneName: '0', uninstallBoneName: '0', unloadtip: '车位正在配送中，请耐心等待' },
   { deviceId: 70013, deviceName: '坦克', configId: 11461013, ...tank, price: '2:2000' },
   { deviceId: 70014, deviceName: '喷气机', configId: 11861014, ...armedFlier('401003'), price: '2:2000' },
   { deviceId: 70015, deviceName: '武装直升机', configId: 11861015, ...armedFlier('401002'), price: '2:2000' },
