@@ -1,43 +1,23 @@
 import { readFileSync } from 'node:fs';
 import { it } from 'vitest';
-import { getComponent } from '../engine/core/Component.ts';
 import type { Node3D } from '../engine/core/Node3D.ts';
 import { setLogSink, RecordingLogSink } from '../framework/log.ts';
 import { PrefabBuilder } from '../framework/res/PrefabBuilder.ts';
 import { MapData } from '../framework/stores/MapData.ts';
 import { addComponent } from '../engine/core/Component.ts';
-import type { HeadlessGame } from '../hosts/headless.ts';
 import { MonsterBattleAction } from '../game/ai/MonsterBattleAction.ts';
-import { MonsterThing } from '../game/ai/MonsterThing.ts';
 import { bootToHall, enterMap } from '../game/ai/NpcTestRoad.ts';
-import { MptEnum } from '../game/frame/MptEnum.ts';
 import { dts } from '../game/frame/dts.ts';
-import type { RoleMptModel } from '../game/scene/RoleMptModel.ts';
+import { play, theMonster } from '../game/ai/MonsterTestRoad.ts';
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-function play(g: HeadlessGame, frames: number): void {
-  for (let i = 0; i < frames; i++) {
-    g.advanceWall(1000 / 60);
-    g.tick(1);
-  }
-}
-
-function monster(): MonsterThing {
-  const model = MapData.singleton?.mptData.mptModel[MptEnum.ROLE] as RoleMptModel | undefined;
-  for (const s of model?.things ?? []) {
-    const t = s.destroyed ? null : getComponent(s, MonsterThing);
-    if (t) return t;
-  }
-  throw new Error('no monster');
-}
 
 it('chase 2015: a frame without drawing with the chaser hunting, and the monster\'s share', async () => {
   const prev = setLogSink(new RecordingLogSink());
   try {
     const g = await bootToHall();
     await enterMap(g, 2015);
-    const m = monster();
+    const m = theMonster();
     g.tickUntil(() => !dts.game.monsterStop, 1500);
     play(g, 20);
     const ai = m.ai!;

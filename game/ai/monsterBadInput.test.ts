@@ -2,40 +2,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getComponent } from '../../engine/core/Component.ts';
 import { HeroAttribute } from '../../framework/things/HeroAttribute.ts';
-import { MapData } from '../../framework/stores/MapData.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { event } from '../../libs/mosa/EventBus.ts';
 import { onSealButton } from '../../uishell/modules/game/MainUiSeal.ts';
 import { EventNames } from '../frame/EventNames.ts';
-import { MptEnum } from '../frame/MptEnum.ts';
 import { MISSING_STATE_LOG } from '../scene/BaseAniPlayThing.ts';
-import type { RoleMptModel } from '../scene/RoleMptModel.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
-import { MonsterThing } from './MonsterThing.ts';
 import { bootToHall, enterMap, npcs, playerNode } from './NpcTestRoad.ts';
 import { TimeAction } from './TimeAction.ts';
 import { RecordingLogSink, setLogSink } from '../../framework/log.ts';
-
-function play(g: HeadlessGame, frames: number): void {
-  for (let i = 0; i < frames; i++) {
-    g.advanceWall(1000 / 60);
-    g.tick(1);
-  }
-}
-
-function playUntil(g: HeadlessGame, pred: () => boolean, max = 2000): boolean {
-  for (let i = 0; i < max && !pred(); i++) play(g, 1);
-  return pred();
-}
-
-function theMonster(): MonsterThing | null {
-  const model = MapData.singleton?.mptData.mptModel[MptEnum.ROLE] as RoleMptModel | undefined;
-  for (const s of model?.things ?? []) {
-    const t = s.destroyed ? null : getComponent(s, MonsterThing);
-    if (t) return t;
-  }
-  return null;
-}
+import { play, playUntil, theMonster } from './MonsterTestRoad.ts';
 
 const countdown = (g: HeadlessGame) => getComponent(g.api.scene!.ui!, TimeAction)!;
 

@@ -1,36 +1,12 @@
 // The chaser's NPC catches on map 2015: weakened at the first, eliminated at the second.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getComponent } from '../../engine/core/Component.ts';
-import { MapData } from '../../framework/stores/MapData.ts';
-import type { HeadlessGame } from '../../hosts/headless.ts';
 import { event } from '../../libs/mosa/EventBus.ts';
 import { EventNames } from '../frame/EventNames.ts';
-import { MptEnum } from '../frame/MptEnum.ts';
-import type { RoleMptModel } from '../scene/RoleMptModel.ts';
-import { MonsterThing } from './MonsterThing.ts';
-import { NpcAi2 } from './NpcAi2.ts';
 import { bootToHall, enterMap, npcs, playerNode } from './NpcTestRoad.ts';
-
-function play(g: HeadlessGame, frames: number): void {
-  for (let i = 0; i < frames; i++) {
-    g.advanceWall(1000 / 60);
-    g.tick(1);
-  }
-}
-
-function playUntil(g: HeadlessGame, pred: () => boolean, max = 2000): boolean {
-  for (let i = 0; i < max && !pred(); i++) play(g, 1);
-  return pred();
-}
-
-function theMonster(): MonsterThing {
-  const model = MapData.singleton?.mptData.mptModel[MptEnum.ROLE] as RoleMptModel | undefined;
-  for (const s of model?.things ?? []) {
-    const t = s.destroyed ? null : getComponent(s, MonsterThing);
-    if (t) return t;
-  }
-  throw new Error('no monster');
-}
+// the monster first: the NPC AIs reach the monster classes through the trigger rules
+import { play, playUntil, theMonster } from './MonsterTestRoad.ts';
+import { NpcAi2 } from './NpcAi2.ts';
 
 afterEach(() => vi.restoreAllMocks());
 

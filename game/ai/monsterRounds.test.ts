@@ -7,45 +7,15 @@ import type { UINode } from '../../engine/core/ui/index.ts';
 import { HeroAttribute } from '../../framework/things/HeroAttribute.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../framework/ui/TipsView.ts';
-import { MapData } from '../../framework/stores/MapData.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
-import { MptEnum } from '../frame/MptEnum.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { event } from '../../libs/mosa/EventBus.ts';
 import { UINAME } from '../frame/UINAME.ts';
-import type { RoleMptModel } from '../scene/RoleMptModel.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { MonsterThing, ROUND_START_TEXT } from './MonsterThing.ts';
 import { bootToHall, enterMap, npcs, playerNode } from './NpcTestRoad.ts';
 import { TimeAction } from './TimeAction.ts';
-
-const FRAME_MS = 1000 / 60;
-
-/** Runs `frames` frames with the wall clock moving along. */
-function play(g: HeadlessGame, frames: number): void {
-  for (let i = 0; i < frames; i++) {
-    g.advanceWall(FRAME_MS);
-    g.tick(1);
-  }
-}
-
-/** Plays until `pred` holds; false after `max` frames. */
-function playUntil(g: HeadlessGame, pred: () => boolean, max = 2000): boolean {
-  for (let i = 0; i < max; i++) {
-    if (pred()) return true;
-    play(g, 1);
-  }
-  return pred();
-}
-
-function theMonster(): MonsterThing {
-  const model = MapData.singleton?.mptData.mptModel[MptEnum.ROLE] as RoleMptModel | undefined;
-  for (const s of model?.things ?? []) {
-    const t = s.destroyed ? null : getComponent(s, MonsterThing);
-    if (t) return t;
-  }
-  throw new Error('no monster on the map');
-}
+import { play, playUntil, theMonster } from './MonsterTestRoad.ts';
 
 const hud = (g: HeadlessGame) => g.api.scene!.ui as unknown as Record<string, UINode> & UINode;
 const countdown = (g: HeadlessGame) => getComponent(g.api.scene!.ui!, TimeAction)!;
