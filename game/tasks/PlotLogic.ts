@@ -10,6 +10,7 @@ import { dts } from '../frame/dts.ts';
 import type { PlotRow } from '../frame/tables/q_plot.ts';
 import { tbs } from '../frame/tbs.ts';
 import { UINAME } from '../frame/UINAME.ts';
+import { GuidePanel } from '../../uishell/modules/guide/GuidePanel.ts';
 import { hudNode, paused, setPause } from './funcKit.ts';
 
 /** The opening group: shown once the loading screen is gone and the eyes have opened. */
@@ -95,7 +96,7 @@ export class PlotLogic extends BaseCode {
 
   private start(rows: PlotRow[], handler: ResHandler<void>): void {
     setPause(true);
-    // stand-in: `hideGuide` of the guide panel (GuidePanel, guide issue) hides the guide here
+    GuidePanel.hideGuide();
     this.isplotwork = true;
     this.plotGrouplist = rows.slice();
     this.handler = handler;

@@ -6,6 +6,7 @@ import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { ViewManager } from '../../framework/ui/ViewManager.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
 import type { TalkView } from '../../shell/modules/plot/TalkView.ts';
+import { GuidePanel } from '../../uishell/modules/guide/GuidePanel.ts';
 import { AFFECTION_BASE_NPC } from '../frame/GameDataAffection.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
@@ -50,6 +51,17 @@ describe('the plot player', () => {
     let ran = 0;
     plot().showPlot(1004, () => ran++);
     expect([ran, g.api.scene!.GamePause, view()]).toEqual([1, false, null]);
+  });
+
+  it('a plot that starts hides the guide step on show', async () => {
+    GuidePanel.showGuide({ setup: 1 });
+    g.tick(2);
+    expect(PanelManager.getPanel(UINAME.GuidePanel)).not.toBeNull();
+    let ran = 0;
+    plot().showPlot(1003, () => ran++);
+    expect(PanelManager.getPanel(UINAME.GuidePanel)).toBeNull();
+    await finish();
+    expect([ran, g.api.scene!.GamePause]).toEqual([1, false]);
   });
 
   it('queues a request behind the group being shown; the queued group counts as shown', async () => {
