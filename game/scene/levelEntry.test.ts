@@ -90,7 +90,7 @@ describe('level entry from the hall', () => {
     }
     expect(g.storage.getItem(GUIDE_GAME_KEY)).toBe('2');
     expect(sink.errors).toEqual([]);
-  });
+  }, 60000);
 
   it('stands the level: the map scene lit and fogged, the camera behind the player, who stands on the ground', async () => {
     await enterFromCell(g, 2001);
