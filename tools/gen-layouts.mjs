@@ -13,6 +13,7 @@ import { screens as localui } from './screens/localui.mjs';
 import { screens as role } from './screens/role.mjs';
 import { screens as ride } from './screens/ride.mjs';
 import { screens as shop } from './screens/shop.mjs';
+import { screens as signin } from './screens/signin.mjs';
 import { screens as story } from './screens/story.mjs';
 import { screens as task } from './screens/task.mjs';
 import { screens as tips } from './screens/tips.mjs';
@@ -44,7 +45,7 @@ function format(data) {
 }
 
 const written = new Map();
-for (const { path, data } of [...localui, ...common, ...hall, ...role, ...shop, ...task, ...tips, ...game, ...hud, ...story, ...ride]) {
+for (const { path, data } of [...localui, ...common, ...hall, ...role, ...shop, ...signin, ...task, ...tips, ...game, ...hud, ...story, ...ride]) {
   if (written.has(path)) throw new Error(`${path}: defined twice`);
   written.set(path, data);
 }

@@ -22,6 +22,7 @@ import { ShopItemView } from '../../uishell/modules/shop/ShopItemView.ts';
 import { ShopItemView2 } from '../../uishell/modules/shop/ShopItemView2.ts';
 import { ShopPanel } from '../../uishell/modules/shop/ShopPanel.ts';
 import { ShopPanel2 } from '../../uishell/modules/shop/ShopPanel2.ts';
+import { SignInPanel } from '../../uishell/modules/signin/SignInPanel.ts';
 import { TaskAcceptLevelPanel, TaskAcceptPanel } from '../../uishell/modules/task/TaskAcceptPanel.ts';
 import { TaskFinishPanel } from '../../uishell/modules/task/TaskFinishPanel.ts';
 import { AlertActionTipPanel } from '../../uishell/modules/tips_ui/AlertActionTipPanel.ts';
@@ -95,6 +96,7 @@ export class GameConfig {
     reg('uishell/modules/shop/ShopItemView2', ShopItemView2);
     reg('uishell/modules/shop/ShopPanel', ShopPanel);
     reg('uishell/modules/shop/ShopPanel2', ShopPanel2);
+    reg('uishell/modules/signin/SignInPanel', SignInPanel);
     reg('uishell/modules/task/TaskAcceptLevelPanel', TaskAcceptLevelPanel);
     reg('uishell/modules/task/TaskAcceptPanel', TaskAcceptPanel);
     reg('uishell/modules/task/TaskFinishPanel', TaskFinishPanel);

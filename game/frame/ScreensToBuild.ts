@@ -44,7 +44,6 @@ export const SCREENS_TO_BUILD: Readonly<Record<string, string>> = {
   'uishell/modules/shop/GetWinRewardPanel': 'stand-in: the result panels issue builds the win reward panel',
   'uishell/modules/shop/npcShopItemView': 'stand-in: the companion shop work builds its cells',
   'uishell/modules/shop/npcShopPanel': 'stand-in: the companion shop work builds its panel',
-  'uishell/modules/signin/SignInPanel': 'stand-in: the sign-in work builds its panel',
   'uishell/modules/skill/SkillUnlockPanel': 'stand-in: the role list work builds the skill unlock panel',
   'uishell/modules/smallgame/dds/GameDDSItemView': 'stand-in: the mini-game work builds whack-a-mole',
   'uishell/modules/smallgame/dds/GameDDSPanel': 'stand-in: the mini-game work builds whack-a-mole',

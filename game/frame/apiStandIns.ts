@@ -32,9 +32,6 @@ export class RoleGetApi extends BasePanelApi {}
 /** stand-in: the role list issue builds the role trial panel's logic. */
 export class RoleTestApi extends BasePanelApi {}
 
-/** stand-in: the sign-in issue builds the sign-in panel's logic (`onRunHandler`, `onBuyHandler`). */
-export class SignInApi extends BasePanelApi {}
-
 /** stand-in: the mini-game issue builds whack-a-mole's logic. */
 export class DDSApi {}
 

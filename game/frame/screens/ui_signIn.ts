@@ -13,7 +13,6 @@ export class SignInItemUI extends BaseUIView {
   declare txt_day: Label;
   declare txt_selectReward: Label;
   declare img_signin: Image;
-  declare clip_day: Clip;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/signIn/SignInItem');

@@ -45,6 +45,8 @@ const CLICK_NODES = [
 ];
 /** The platform buttons made reachable by name under `platbox`. */
 const PLAT_NODES = ['btn_addd', 'btn_gold', 'btn_role', 'btn_role2', 'btn_moregame', 'btn_qiandao', 'btn_lup', 'btn_lupz'];
+/** The click sound of the HUD's screen buttons. */
+const HUD_CLICK_SOUND = 12002;
 /** The reports' entry code of the HUD. */
 const REPORT_ENTER = 6;
 /** The trial role whose ownership hides its button. */
@@ -174,6 +176,10 @@ export class MainUiView extends MainUiViewUI {
         break;
       case this.btn_jiashi:
         ride.onDriveButton(this.rideHud);
+        break;
+      case this.btn_qiandao:
+        DRes.inst.sound.play(HUD_CLICK_SOUND);
+        PanelManager.openpanel(UINAME.SignInPanel);
         break;
       // stand-in: the HUD buttons issue gives the other buttons their behaviour
       default:

@@ -1,0 +1,154 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RecordingLogSink, setLogSink, type LogSink } from '../../../framework/log.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { UINAME } from '../../../game/frame/UINAME.ts';
+import { tapCell } from '../../../game/scene/LevelTestRoad.ts';
+import { Platforms } from '../../../game/platform/Platforms.ts';
+import { HeadlessGame } from '../../../hosts/headless.ts';
+import type { SignInPanel } from './SignInPanel.ts';
+
+const HOUR = 3600_000;
+/** 23:00 local time: two hours on is the next day. */
+const START = new Date(2026, 0, 5, 23, 0).getTime();
+
+/** Per cell: [frame, claimed mark, day text]. */
+type Marks = [boolean, boolean, string][];
+
+function marks(panel: SignInPanel): Marks {
+  const out: Marks = [];
+  for (let d = 1; d <= 7; d++) {
+    const cell = (panel as unknown as Record<string, { img_select: { visible: boolean }; img_signin: { visible: boolean }; txt_day: { text: string } }>)[`ui_item${d}`];
+    out.push([cell.img_select.visible, cell.img_signin.visible, cell.txt_day.text]);
+  }
+  return out;
+}
+
+/** The marks of a cycle with `claimed` days done; today is `today`, claimed or not. */
+function expected(today: number, todayClaimed: boolean): Marks {
+  return [1, 2, 3, 4, 5, 6, 7].map((d) => [d === today, d < today || (d === today && todayClaimed), String(d)]);
+}
+
+let prev: LogSink;
+
+describe('the seven-day sign-in from the HUD', () => {
+  let g: HeadlessGame;
+  let sink: RecordingLogSink;
+
+  beforeAll(async () => {
+    prev = setLogSink((sink = new RecordingLogSink()));
+    g = await HeadlessGame.boot({ startMs: START });
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    tapCell(g, 2001);
+    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player, 900)).toBe(true);
+    g.advanceWall(150);
+    g.tick(30);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function open(): SignInPanel {
+    expect(g.click('btn_qiandao')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.SignInPanel), 30)).toBe(true);
+    const panel = PanelManager.getPanel(UINAME.SignInPanel) as SignInPanel;
+    expect(g.api.scene!.GamePause).toBe(true);
+    return panel;
+  }
+  function closedAndRunning(): void {
+    g.tick(2);
+    expect([PanelManager.getPanel(UINAME.SignInPanel), g.api.scene!.GamePause]).toEqual([null, false]);
+  }
+  const claimState = (p: SignInPanel) => [p.box_signin.visible, p.img_getSignIn.visible];
+  const labels = (p: SignInPanel) => [p.btn_normal.getChildAt(0), p.btn_addCount.getChildAt(0), p.btn_addCount.getChildAt(1)].map((n) => (n as unknown as { text: string }).text);
+  const nextMidnight = () => g.advanceWall(24 * HOUR);
+
+  it('walks a whole cycle over midnights: plain and doubled claims, the same-day notice, back, and day 8 starting anew', () => {
+    expect(g.api.scene!.GamePause).toBe(false);
+    const gold0 = g.dts.user.gold;
+
+    // day 1, not claimed: day 1 framed, no marks, gold labels
+    let p = open();
+    expect([marks(p), claimState(p), labels(p)]).toEqual([expected(1, false), [true, false], ['领取x1', '领取x2', '领取x2']]);
+    expect((p.ui_item2 as unknown as { txt_selectReward: { text: string } }).txt_selectReward.text).toBe('x8000');
+    g.click('btn_normal');
+    closedAndRunning();
+    expect([g.dts.user.gold - gold0, g.dts.signin.signin_day, g.dts.signin.isOneOpen]).toEqual([5000, 1, true]);
+
+    // same day again: the notice in place of the claim box; back claims nothing and clears the first-open flag
+    p = open();
+    expect([marks(p), claimState(p)]).toEqual([expected(1, true), [false, true]]);
+    g.click('btn_close');
+    closedAndRunning();
+    expect([g.dts.user.gold - gold0, g.dts.signin.signin_day, g.dts.signin.isOneOpen]).toEqual([5000, 1, false]);
+
+    // past midnight (two hours on): day 2, doubled after the video
+    g.advanceWall(2 * HOUR);
+    p = open();
+    expect([marks(p), claimState(p)]).toEqual([expected(2, false), [true, false]]);
+    g.click('btn_addCount');
+    closedAndRunning();
+    expect([g.dts.user.gold - gold0, g.dts.signin.signin_day]).toEqual([21000, 2]);
+
+    // days 3 to 7, one plain claim a day; the states of day 3 claimed and day 4 open on the way
+    const seen: [number, boolean, Marks][] = [];
+    for (let day = 3; day <= 7; day++) {
+      nextMidnight();
+      p = open();
+      seen.push([day, false, marks(p)]);
+      g.click('btn_normal');
+      closedAndRunning();
+      p = open();
+      seen.push([day, true, marks(p)]);
+      g.click('btn_close');
+      closedAndRunning();
+    }
+    for (const [day, claimed, m] of seen) expect(m, `day ${day} ${claimed}`).toEqual(expected(day, claimed));
+    expect([g.dts.user.gold - gold0, g.dts.signin.signin_day]).toEqual([21000 + 10000 + 12000 + 15000 + 20000 + 50000, 7]);
+
+    // the cycle's last day claimed: same day, all marked and no row past day 7 read for the labels
+    p = open();
+    expect([marks(p), claimState(p)]).toEqual([expected(7, true), [false, true]]);
+    expect(sink.logs.some((l) => l.includes('no sign-in row for day 8'))).toBe(true);
+    g.click('btn_close');
+    closedAndRunning();
+
+    // the next day a new cycle starts at day 1
+    nextMidnight();
+    const before = g.dts.user.gold;
+    p = open();
+    expect([marks(p), claimState(p), labels(p)[0]]).toEqual([expected(1, false), [true, false], '领取x1']);
+    g.click('btn_normal');
+    closedAndRunning();
+    expect([g.dts.user.gold - before, g.dts.signin.signin_day]).toEqual([5000, 1]);
+  });
+
+  it('a video closed early claims nothing and leaves the dialog open and usable', () => {
+    nextMidnight();
+    const gold = g.dts.user.gold;
+    const video = vi.spyOn(Platforms.getInstance(), 'showVideo').mockImplementationOnce((_t, _a, _ok, _f, _e, close) => close?.());
+    const p = open();
+    g.click('btn_addCount');
+    g.tick(2);
+    expect([PanelManager.getPanel(UINAME.SignInPanel) === p, g.dts.user.gold, g.api.scene!.GamePause]).toEqual([true, gold, true]);
+    video.mockRestore();
+    g.click('btn_normal');
+    closedAndRunning();
+    expect(g.dts.user.gold - gold).toBe(8000);
+  });
+
+  it("runs an opener's handler after a claim and after the back button", () => {
+    nextMidnight();
+    const runs: string[] = [];
+    // the hall's sign-in action opens it the same way; an opener may pass a handler
+    PanelManager.openpanel(UINAME.SignInPanel, { handler: () => runs.push('back') });
+    g.tick(2);
+    g.click('btn_close');
+    closedAndRunning();
+    PanelManager.openpanel(UINAME.SignInPanel, { handler: () => runs.push('claim') });
+    g.tick(2);
+    g.click('btn_normal');
+    closedAndRunning();
+    expect([runs, g.dts.signin.signin_day]).toEqual([['back', 'claim'], 3]);
+  });
+});
+
+afterAll(() => setLogSink(prev));
