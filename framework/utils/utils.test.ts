@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Box } from '../../engine/core/ui/index.ts';
+import { MoneyUtils } from './MoneyUtils.ts';
 import { NodeUtils } from './NodeUtils.ts';
 import { StringUtils } from './StringUtils.ts';
 
@@ -29,4 +30,18 @@ describe('NodeUtils', () => {
     NodeUtils.initPanelNodeNames(target, root, ['box_signin', 'box_signin|btn_normal', 'box_signin|btn_missing']);
     expect(target).toEqual({ box_signin: box, btn_normal: btn });
   });
+});
+
+describe('MoneyUtils.getMoney', () => {
+  it.each([
+    [0, '0'],
+    [5000.7, '5000'],
+    [9999, '9999'],
+    [10000, '1万'],
+    [15800, '1.5万'],
+    [50000, '5万'],
+    [123456789, '1.2亿'],
+    [Infinity, '无数'],
+    [NaN, '无数'],
+  ])('%s reads %s', (n, text) => expect(MoneyUtils.getMoney(n)).toBe(text));
 });
