@@ -13,32 +13,53 @@ afterAll(async () => {
   await s?.close();
 });
 
-it('page open to the hall shown, and the JS loaded before it', async () => {
-  const times: number[] = [];
-  let js: { name: string; size: number }[] = [];
-  for (let run = 0; run < 3; run++) {
-    const { page } = await openPage(s, 640, 360);
-    await page.waitForFunction((hall) => {
-      const g = (window as any).__game;
-      return g && g.scene() === hall && !g.loading();
-    }, HALL, { timeout: 30000 });
-    const r = await page.evaluate(() => {
-      const now = performance.now();
-      const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      return {
-        now,
-        js: res.filter((e) => e.name.endsWith('.js') && e.responseEnd <= now).map((e) => ({ name: new URL(e.name).pathname, size: e.decodedBodySize })),
-      };
-    });
-    times.push(r.now);
-    js = r.js;
-    await page.close();
+interface HallRun {
+  now: number;
+  js: { name: string; size: number }[];
+  fonts: { name: string; size: number; end: number }[];
+}
+
+/** Opens the page to the hall; with `noFont` the font's files are refused (the hall shows in the fallback font). */
+async function hallRun(noFont: boolean): Promise<HallRun> {
+  const page = await s.browser.newPage({ viewport: { width: 640, height: 360 } });
+  if (noFont) await page.route(/\.woff2?$/, (r) => r.abort());
+  await page.goto(s.url);
+  await page.waitForFunction((hall) => {
+    const g = (window as any).__game;
+    return g && g.scene() === hall && !g.loading();
+  }, HALL, { timeout: 30000 });
+  const r = await page.evaluate(() => {
+    const now = performance.now();
+    const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd <= now);
+    const entry = (e: PerformanceResourceTiming) => ({ name: new URL(e.name).pathname, size: e.decodedBodySize, end: e.responseEnd });
+    return { now, js: res.filter((e) => e.name.endsWith('.js')).map(entry), fonts: res.filter((e) => /\.(woff2?|css)$/.test(e.name)).map(entry) };
+  });
+  await page.close();
+  return r;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+it('page open to the hall shown, and the JS and font bytes loaded before it', async () => {
+  const runs: HallRun[] = [];
+  const bare: HallRun[] = [];
+  // alternate the two kinds of run so that the shared machine's load falls on both alike
+  for (let run = 0; run < 5; run++) {
+    runs.push(await hallRun(false));
+    bare.push(await hallRun(true));
   }
+  const js = runs[runs.length - 1]!.js;
   const raw = js.reduce((n, f) => n + f.size, 0);
   const gz = js.reduce((n, f) => n + gzipSync(readFileSync(join('dist', f.name))).length, 0);
-  times.sort((a, b) => a - b);
-  console.log(`hall shown: ${times[1]!.toFixed(0)} ms after page open (median of 3, headless chromium, localhost)`);
+  const fontRun = runs[runs.length - 1]!.fonts;
+  const fontBytes = fontRun.reduce((n, f) => n + f.size, 0);
+  const subsets = fontRun.filter((f) => /\.woff2?$/.test(f.name));
+  const firstSubset = median(runs.map((r) => Math.min(...r.fonts.filter((f) => /\.woff2?$/.test(f.name)).map((f) => f.end), Infinity)));
+  const withFont = median(runs.map((r) => r.now));
+  const without = median(bare.map((r) => r.now));
+  console.log(`hall shown: ${withFont.toFixed(0)} ms after page open with the font, ${without.toFixed(0)} ms with its files refused (${(withFont - without).toFixed(0)} ms apart; medians of 5, headless chromium, localhost)`);
   console.log(`JS before the hall: ${(raw / 1024).toFixed(0)} KiB raw, ${(gz / 1024).toFixed(0)} KiB gzip in ${js.length} files (${js.map((f) => f.name.replace('/assets/', '')).join(', ')})`);
+  console.log(`font before the hall: ${(fontBytes / 1024).toFixed(0)} KiB in ${subsets.length} subsets and the stylesheet; first subset in at ${Number.isFinite(firstSubset) ? firstSubset.toFixed(0) : '-'} ms`);
 });
 
 it('level entry in the browser, and draw calls in the town centre', async () => {

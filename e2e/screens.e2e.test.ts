@@ -75,9 +75,12 @@ describe('screens a player reads', () => {
   it('loading screen, hall, town HUD, pause panel and shop at 640 x 360: pictures drawn, Chinese captions as glyphs, no node names', async () => {
     const { page, errors } = await openPage(s, 640, 360);
     await page.waitForFunction(() => (window as any).__game?.loading(), undefined, { timeout: 30000 });
-    // the loading screen's texts show in the fallback font until their subsets arrive, then swap
-    await page.evaluate(() => document.fonts.ready);
+    // the loading screen shows while the font's subsets arrive: its texts may still be in the
+    // fallback font (swapped when they land); the pictures are there
+    await page.waitForTimeout(250);
     await shot(page, '1-loading');
+    expect(await pictures(page)).toEqual(expect.arrayContaining(['bg', 'tipbg', 'img_track']));
+    expect(await drawnNames(page)).toEqual([]);
 
     await scene(page, HALL);
     await page.evaluate(() => document.fonts.ready);
