@@ -124,4 +124,22 @@ describe('screens a player reads', () => {
     expect(errors.filter((e) => !/no class registered under uishell\/modules\/shop\/ShopPanel/.test(e))).toEqual([]);
     await page.close();
   });
+
+  it('shows the hall while the font is still on its way, in the fallback font, and swaps to its glyphs when it lands', async () => {
+    const page = await s.browser.newPage({ viewport: { width: 640, height: 360 } });
+    const held: (() => Promise<void>)[] = [];
+    let holding = true;
+    await page.route(/\.woff2?$/, (route) => (holding ? void held.push(() => route.continue()) : route.continue()));
+    await page.goto(s.url);
+    await scene(page, HALL);
+    expect(held.length).toBeGreaterThan(0);
+    // (a screenshot would wait for the font: the page is asked instead)
+    expect(await page.locator('[data-name="btn_hallshop"]').first().isVisible()).toBe(true);
+    expect(await page.evaluate(() => document.fonts.check('20px "Noto Sans SC"', '商店'))).toBe(false);
+    holding = false;
+    for (const resume of held) await resume();
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => drawnAsGlyphs(page, 'btn_hallshop'), { timeout: 10000 }).toEqual([{ text: '商店', glyphs: true }]);
+    await page.close();
+  });
 });

@@ -58,7 +58,7 @@ const CSS = `
 .ui-button>.ui-face,.ui-clip>.ui-face{align-items:center;justify-content:center}
 .ui-button{cursor:pointer}
 .ui-down{filter:brightness(.82)}
-.ui-selected{box-shadow:inset 0 0 0 3px rgba(255,255,255,.85)}
+.ui-selected{outline:3px solid rgba(255,255,255,.85);outline-offset:-3px}
 .ui-fill{position:absolute;left:0;top:0;height:100%;border-radius:inherit;background:rgba(255,255,255,.6)}
 .ui-gfx{position:absolute;left:0;top:0;width:0;height:0;pointer-events:none}
 .ui-gfx>*{position:absolute}
