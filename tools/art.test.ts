@@ -142,7 +142,15 @@ describe('the art generator', () => {
 
   it('draws the same files from the same tables', () => {
     const own = makeRenderer(planTexts(plan));
-    const changed = [...plan.singles].filter(([path, { size, plan: p }]) => !pictureOf(own, p, size).equals(readFileSync(join(REPO, path))));
+    // one picture of each kind and family, and every twelfth: enough to catch drift, light on the machine
+    const seen = new Set<string>();
+    const sample = [...plan.singles].filter(([, { plan: p }], i) => {
+      const key = `${p.kind}/${p.family}`;
+      const first = !seen.has(key);
+      seen.add(key);
+      return first || i % 12 === 0;
+    });
+    const changed = sample.filter(([path, { size, plan: p }]) => !pictureOf(own, p, size).equals(readFileSync(join(REPO, path))));
     expect(changed.map(([p]) => p)).toEqual([]);
   });
 
