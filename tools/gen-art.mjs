@@ -15,7 +15,7 @@ const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const FONT_CACHE = join(ROOT, 'node_modules/.cache/gen-art-font');
 
 /** Colours kept per picture: items and small pictures fewer, big pictures more. */
-const coloursFor = (plan, w, h) => (plan.kind === 'item' ? 8 : w * h > 60000 ? 48 : 32);
+const coloursFor = (plan, w, h) => (plan.kind === 'item' ? 7 : w * h > 60000 ? 48 : 32);
 
 /** Renders SVG documents to straight RGBA pixels with the bundled font only (no system fonts: same pixels everywhere). */
 export function makeRenderer(texts) {
@@ -99,7 +99,7 @@ function main() {
     const lines = Object.entries(table).map(([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v)}`);
     put(`${atlas}.atlas`, `{\n "frames": {\n${lines.join(',\n')}\n },\n "meta": ${JSON.stringify(meta)}\n}\n`);
     const px = render(sheet);
-    put(`${atlas}.png`, indexedPng(px.rgba, px.w, px.h, 32));
+    put(`${atlas}.png`, indexedPng(px.rgba, px.w, px.h, 24));
   }
 
   for (const [path, plan] of skeletons) {
