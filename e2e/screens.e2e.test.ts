@@ -74,12 +74,14 @@ const pictures = (page: Page) =>
 describe('screens a player reads', () => {
   it('loading screen, hall, town HUD, pause panel and shop at 640 x 360: pictures drawn, Chinese captions as glyphs, no node names', async () => {
     const { page, errors } = await openPage(s, 640, 360);
-    await page.waitForFunction(() => (window as any).__game?.loading(), undefined, { timeout: 30000 });
-    // the loading screen shows while the font's subsets arrive: its texts may still be in the
-    // fallback font (swapped when they land); the pictures are there
-    await page.waitForTimeout(250);
+    // caught while it shows (it may last only a moment): its pictures are drawn; its texts may still
+    // be in the fallback font (swapped when the font's subsets land)
+    await page.waitForFunction(() => {
+      if (!(window as any).__game?.loading()) return false;
+      const drawn = (name: string) => [...document.querySelectorAll(`[data-name="${name}"] > .ui-pic`)].some((el) => (el as HTMLElement).style.cssText);
+      return ['bg', 'tipbg', 'img_track'].every(drawn);
+    }, undefined, { timeout: 30000, polling: 'raf' });
     await shot(page, '1-loading');
-    expect(await pictures(page)).toEqual(expect.arrayContaining(['bg', 'tipbg', 'img_track']));
     expect(await drawnNames(page)).toEqual([]);
 
     await scene(page, HALL);
@@ -119,9 +121,7 @@ describe('screens a player reads', () => {
     await page.waitForTimeout(800);
     await shot(page, '5-shop');
     expect(await drawnNames(page)).toEqual([]);
-    // stand-in: the shop panel's logic class comes with the shop screens; until it is registered the
-    // shop opens on its layout alone and logs the missing class. Drop this filter when it is.
-    expect(errors.filter((e) => !/no class registered under uishell\/modules\/shop\/ShopPanel/.test(e))).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 
