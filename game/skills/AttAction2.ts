@@ -13,7 +13,7 @@ import type { SkillUseData } from '../frame/SkillUseData.ts';
 import type { ThingRow } from '../frame/tables/q_thing.ts';
 import type { RoleThing } from '../player/RoleThing.ts';
 import { BuildThing } from '../scene/BuildThing.ts';
-import { addScore, attackHud, bearing, mapNode, ownAnimatorOf, removeLater, showMapEffect, wearWeapon, type Dying } from './AttackSupport.ts';
+import { addScore, attackHud, bearing, mapNode, ownAnimatorOf, removeLater, showMapEffect, wearWeapon } from './AttackSupport.ts';
 import { BattleAction } from './BattleAction.ts';
 import { ComboSkillAction } from './ComboSkillAction.ts';
 import type { ComboEntry } from './SkillCombo.ts';
@@ -165,13 +165,7 @@ export class AttAction2 extends ComboSkillAction {
       return;
     }
     // a killed monster drops once and leaves the world, as when the monster dies of other hits
-    const dying = monster as unknown as Dying;
-    dying.drop?.();
-    Engine.inst.timer.once(DEVICE_REMOVE_MS, target, () => {
-      if (target.destroyed) return;
-      if (typeof dying.dieMonsterClear === 'function') dying.dieMonsterClear();
-      // stand-in: until monsters offer `dieMonsterClear`, the swing removes the killed monster itself
-      else target.destroy();
-    }, undefined, false);
+    monster.drop();
+    Engine.inst.timer.once(DEVICE_REMOVE_MS, target, () => !target.destroyed && monster.dieMonsterClear(), undefined, false);
   }
 }

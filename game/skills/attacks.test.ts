@@ -16,7 +16,9 @@ import { UINAME } from '../frame/UINAME.ts';
 import type { RoleThing } from '../player/RoleThing.ts';
 import { tapCell } from '../scene/LevelTestRoad.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
 import { AttAction2 } from './AttAction2.ts';
+import { labels } from './PickupRewards.ts';
 import { BattleAction } from './BattleAction.ts';
 
 /** Map 2002 (skill set 501011): slot 1 swings (10008), slot 4 throws (90020). */
@@ -177,8 +179,23 @@ describe('the hand attack on map 2002', () => {
       [TaskEnum.KILL_MONSTER_SHOWBOSS, 13001],
       [TaskEnum.KILL_BOSS, 13001],
     ]);
+    const at = node.transform.position;
     g.tick(20);
     expect(node.destroyed).toBe(true);
     expect(finishes).toBe(hits.length);
+    // its rule "1:100" leaves one gold pickup that spins until the player walks into it
+    const drop = MainLogic.drop!;
+    expect(g.tickUntil(() => drop.list.some((m) => m.state === 'wait'), 300)).toBe(true);
+    expect(drop.list).toHaveLength(1);
+    const pickup = drop.list[0]!;
+    expect(labels(pickup).dropId).toBe(10006);
+    expect(pickup.transform.position.distanceTo(at)).toBeLessThan(0.01);
+    const gold0 = dts.user.gold;
+    g.advanceWall(500);
+    placePlayer(at.x, at.z);
+    expect(drop.list).toEqual([]);
+    g.tick(60);
+    expect(pickup.destroyed).toBe(true);
+    expect(dts.user.gold).toBe(gold0 + Number(labels(pickup).value));
   });
 });
