@@ -16,6 +16,9 @@ import { hallListItemView } from '../../uishell/modules/hall/hallListItemView.ts
 import { LoaddingPanel } from '../../uishell/modules/loadding/LoaddingPanel.ts';
 import { PausePanel } from '../../uishell/modules/pause/PausePanel.ts';
 import { SharePanel } from '../../uishell/modules/share/SharePanel.ts';
+import { DropBuffPanel } from '../../uishell/modules/drop/DropBuffPanel.ts';
+import { DropEquipPanel } from '../../uishell/modules/drop/DropEquipPanel.ts';
+import { DropRewardPanel } from '../../uishell/modules/drop/DropRewardPanel.ts';
 import { EndUpPanel4 } from '../../uishell/modules/end/EndUpPanel4.ts';
 import { TalkView } from '../../shell/modules/plot/TalkView.ts';
 import { ShopItemView } from '../../uishell/modules/shop/ShopItemView.ts';
@@ -74,6 +77,9 @@ export class GameConfig {
     reg('script/MoneyBarParams', MoneyBarParams);
     reg('uishell/modules/common/MoneyBuyView', MoneyBuyView);
     reg('uishell/modules/tips_ui/TipsView', TipsView);
+    reg('uishell/modules/drop/DropBuffPanel', DropBuffPanel);
+    reg('uishell/modules/drop/DropEquipPanel', DropEquipPanel);
+    reg('uishell/modules/drop/DropRewardPanel', DropRewardPanel);
     reg('uishell/modules/end/EndUpPanel', EndUpPanel);
     reg('uishell/modules/end/EndUpPanel1', EndUpPanel1);
     reg('uishell/modules/end/EndUpPanel3', EndUpPanel3);

@@ -1,5 +1,7 @@
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import { CmdLogic } from '../../framework/logic/CmdLogic.ts';
+import { DropApi } from '../../framework/services/holders.ts';
+import { DropBuffApi, DropEquipApi } from '../../uishell/modules/drop/DropApis.ts';
 import { GoldsFly } from '../../framework/utils3d/GoldsFly.ts';
 import { TableComAction } from '../../framework/utils3d/TableComAction.ts';
 import { CODECCUEnum } from '../frame/CODECCUEnum.ts';
@@ -35,6 +37,7 @@ export function installSkillHooks(): void {
     connect: (command, args) => effectCommands[command]?.(args),
   };
   TableAni.reward = (model) => PickupRewards.apply(model);
+  DropApi.makers = { dropbuff: () => new DropBuffApi(), dropequip: () => new DropEquipApi() };
   GoldsFly.setCredit((amount, currency) => {
     const id = Number((currency as { moneyId?: unknown } | null | undefined)?.moneyId);
     if (Number.isFinite(id) && id !== MoneyEnums.GOLD) dts.user?.addMoney(id, amount);

@@ -1,0 +1,93 @@
+import type { UIEvent } from '../../../engine/core/ui/index.ts';
+import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { api } from '../../../game/frame/api.ts';
+import { DropBuffPanelUI } from '../../../game/frame/screens/ui_drop.ts';
+import type { DropRow } from '../../../game/frame/tables/q_drop.ts';
+import { Platforms } from '../../../game/platform/Platforms.ts';
+import { answer, setGamePause, type Answer, type DropBuffApi } from './DropApis.ts';
+import { stopSwing, swing } from './PopupTweens.ts';
+
+interface BuffParam {
+  info?: DropRow | null;
+  isClick?: boolean;
+  handler?: Answer;
+}
+
+/**
+ * The buff pop-up (`uishell/modules/drop/DropBuffPanel`): a buff, food or the free-gold offer
+ * of a drop row, claimed after a rewarded video (one claim at a time), refused with -1.
+ */
+export class DropBuffPanel extends DropBuffPanelUI {
+  info: DropRow | null = null;
+  isClick = false;
+  handler: Answer = null;
+  /** A claim's video is under way. */
+  clickLock = false;
+
+  constructor() {
+    super();
+    this.addCom(this, MateUiSize);
+  }
+
+  override onEnable(): void {
+    setGamePause(true);
+    const param = this._param as BuffParam | null;
+    this.clickLock = false;
+    if (!param?.info) {
+      // nothing to offer: the pop-up goes at once
+      PanelManager.closepanel(this.name);
+      return;
+    }
+    this.info = param.info;
+    this.isClick = !!param.isClick;
+    this.handler = param.handler ?? null;
+    Platforms.getInstance().showInsertAd();
+    delete param.handler;
+    for (const b of [this.btn_fuse, this.btn_close, this.btn_close2]) this.addClick(b);
+    if (this.img_icon) this.img_icon.skin = `res/icon/skill/${this.info.resId}.png`;
+    if (this.txt_desc) this.txt_desc.text = String(this.info.desc ?? '');
+    if (this.txt_name) this.txt_name.text = String(this.info.btnlabel ?? '');
+    swing(this.img_icon, { scaleX: 1, scaleY: 1 }, { scaleX: 0.8, scaleY: 0.8 });
+    const logic = api.drop?.dropbuff as DropBuffApi | null | undefined;
+    if (logic) logic.owner = this;
+  }
+
+  override onDisable(): void {
+    stopSwing(this.img_icon);
+    const logic = api.drop?.dropbuff as DropBuffApi | null | undefined;
+    if (logic?.owner === this) logic.owner = null;
+    setGamePause(false);
+  }
+
+  override onClickHandler(evt: UIEvent): void {
+    switch (evt.target) {
+      case this.btn_fuse:
+        this.onClaimHandler();
+        break;
+      case this.btn_close:
+      case this.btn_close2:
+        PanelManager.closepanel(this.name);
+        setGamePause(false);
+        answer(this.handler, -1);
+        break;
+    }
+  }
+
+  private onClaimHandler(): void {
+    if (this.clickLock) return;
+    this.clickLock = true;
+    const free = (): void => void (this.clickLock = false);
+    Platforms.getInstance().showVideo(
+      null,
+      null,
+      () => {
+        if (this.destroyed) return;
+        (api.drop?.dropbuff as DropBuffApi | null | undefined)?.onRunHandler(this.handler);
+      },
+      free,
+      undefined,
+      free,
+    );
+  }
+}
