@@ -43,8 +43,8 @@ beforeEach(() => {
   videos = 0;
   reply = 200;
   panels = [];
-  vi.spyOn(TipsView, 'show').mockImplementation((t: string) => void toasts.push(t));
-  vi.spyOn(DRes.inst.sound, 'play').mockImplementation((id: number) => void sounds.push(id));
+  vi.spyOn(TipsView, 'show').mockImplementation((t: unknown) => void toasts.push(String(t)));
+  vi.spyOn(DRes.inst.sound, 'play').mockImplementation((id: string | number) => (sounds.push(Number(id)), null));
   vi.spyOn(Platforms.getInstance(), 'showVideo').mockImplementation((_t, _a, ok, fail, _e, close) => {
     videos++;
     if (reply === 200) ok?.();
@@ -175,7 +175,7 @@ describe('pickup rewards by drop type and video reply', () => {
   });
 
   it('a late video success after the level has gone touches nothing', () => {
-    let later: (() => void) | undefined;
+    let later: (() => void) | null | undefined;
     vi.mocked(Platforms.getInstance().showVideo).mockImplementation((_t, _a, ok) => void (later = ok));
     const m = pickup(706);
     PickupRewards.apply(m);

@@ -6,7 +6,9 @@ import { DropBuffPanelUI } from '../../../game/frame/screens/ui_drop.ts';
 import type { DropRow } from '../../../game/frame/tables/q_drop.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { answer, setGamePause, type Answer, type DropBuffApi } from './DropApis.ts';
-import { stopSwing, swing } from './PopupTweens.ts';
+import { bindHostBox, clickables, stopSwing, swing } from './PopupTweens.ts';
+
+const HOST_NODES = ['btn_fuse', 'btn_close', 'btn_close2', 'img_icon', 'img_titletxt', 'txt_desc', 'txt_count'];
 
 interface BuffParam {
   info?: DropRow | null;
@@ -44,7 +46,8 @@ export class DropBuffPanel extends DropBuffPanelUI {
     this.handler = param.handler ?? null;
     Platforms.getInstance().showInsertAd();
     delete param.handler;
-    for (const b of [this.btn_fuse, this.btn_close, this.btn_close2]) this.addClick(b);
+    bindHostBox(this, HOST_NODES);
+    for (const b of clickables(this, ['btn_fuse', 'btn_close', 'btn_close2'])) this.addClick(b);
     if (this.img_icon) this.img_icon.skin = `res/icon/skill/${this.info.resId}.png`;
     if (this.txt_desc) this.txt_desc.text = String(this.info.desc ?? '');
     if (this.txt_name) this.txt_name.text = String(this.info.btnlabel ?? '');
@@ -61,12 +64,12 @@ export class DropBuffPanel extends DropBuffPanelUI {
   }
 
   override onClickHandler(evt: UIEvent): void {
-    switch (evt.target) {
-      case this.btn_fuse:
+    switch ((evt.target as { name?: string } | null)?.name) {
+      case 'btn_fuse':
         this.onClaimHandler();
         break;
-      case this.btn_close:
-      case this.btn_close2:
+      case 'btn_close':
+      case 'btn_close2':
         PanelManager.closepanel(this.name);
         setGamePause(false);
         answer(this.handler, -1);

@@ -1,3 +1,5 @@
+import { NodeUtils } from '../../../framework/utils/NodeUtils.ts';
+import { Platforms } from '../../../game/platform/Platforms.ts';
 import type { UINode } from '../../../engine/core/ui/index.ts';
 import { Tween } from '../../../engine/core/Tween.ts';
 
@@ -13,4 +15,46 @@ export function swing(node: UINode | null | undefined, a: Record<string, number>
 
 export function stopSwing(node: UINode | null | undefined): void {
   if (node) Tween.clearAll(node);
+}
+
+/** The host boxes of a pop-up, by host. */
+const HOST_BOXES: [string, (p: Platforms) => boolean][] = [
+  ['box_tt', (p) => p.isToutiao()],
+  ['box_oppo', (p) => p.isOppo()],
+  ['box_vivo', (p) => p.isVivo()],
+  ['box_hw', (p) => p.isHuaWei()],
+];
+
+/**
+ * Shows only the current host's box of a pop-up and makes its nodes `names` the pop-up's
+ * members; on a host without a box all are hidden and the pop-up's own nodes serve.
+ */
+export function bindHostBox(panel: UINode, names: string[]): void {
+  const host = Platforms.getInstance();
+  // the pop-up's own nodes first: the host boxes hold nodes of the same names
+  for (const name of names) {
+    const own = panel.children.find((c) => c.name === name);
+    if (own) (panel as unknown as Record<string, unknown>)[name] = own;
+  }
+  for (const [box, isHost] of HOST_BOXES) {
+    const node = NodeUtils.getBox(panel, box);
+    if (!node) continue;
+    const mine = isHost(host);
+    node.visible = mine;
+    if (mine) NodeUtils.initPanelNodeNames(panel, node, names);
+  }
+}
+
+/** The pop-up's own nodes and its shown host box's nodes named `name`: both answer a click. */
+export function clickables(panel: UINode, names: string[]): UINode[] {
+  const out: UINode[] = [];
+  const walk = (n: UINode): void => {
+    for (const c of n.children) {
+      if (!c.visible) continue;
+      if (names.includes(c.name)) out.push(c);
+      walk(c);
+    }
+  };
+  walk(panel);
+  return out;
 }

@@ -1,0 +1,132 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Node3D } from '../../../engine/core/Node3D.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { HeadlessGame } from '../../../hosts/headless.ts';
+import { dts } from '../../../game/frame/dts.ts';
+import { tbs } from '../../../game/frame/tbs.ts';
+import { UINAME } from '../../../game/frame/UINAME.ts';
+import { MainLogic } from '../../../game/scene/MainLogic.ts';
+import { tapCell } from '../../../game/scene/LevelTestRoad.ts';
+import { GoldRewardApi } from '../reward/GoldRewardApi.ts';
+import { DropEquipApi } from './DropApis.ts';
+import { Engine } from '../../../engine/core/Engine.ts';
+
+/** The pick-up pop-ups in a running level (map 2002); videos succeed at once off Android. */
+describe('pickup reward pop-ups', () => {
+  let g: HeadlessGame;
+  const open = (path: string): boolean => !!PanelManager.getPanel(path);
+
+  beforeAll(async () => {
+    g = await HeadlessGame.boot();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    tapCell(g, 2002);
+    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player?.info?.tb && !!g.api.scene.ui, 900)).toBe(true);
+    g.advanceWall(200);
+    g.tick(30);
+    if (dts.game) dts.game.isfirest = false;
+    g.api.scene!.GamePause = false;
+  }, 60000);
+
+  afterEach(() => {
+    MainLogic.device && (MainLogic.device.curEquipRide = null);
+    for (const p of [UINAME.DropBuffPanel, UINAME.DropEquipPanel, UINAME.DropRewardPanel]) PanelManager.closepanel(p);
+    g.tick(5);
+  });
+
+  /** Opens the free-gold offer as the HUD's gold button does; returns its answers. */
+  const freeGold = (): number[] => {
+    const answers: number[] = [];
+    PanelManager.openTopTipPanel(UINAME.DropBuffPanel, { info: tbs.drop.getTbByDropId(10003), isClick: true, handler: (n: number) => answers.push(n) });
+    g.tickUntil(() => open(UINAME.DropBuffPanel), 60);
+    return answers;
+  };
+
+  it('the free-gold offer pauses, and its claim flies 10000 gold, closes and resumes play', () => {
+    const gold0 = dts.user.gold;
+    const answers = freeGold();
+    expect(g.api.scene!.GamePause).toBe(true);
+    expect((g.findUI('txt_name') as unknown as { text: string }).text).toBe('领取金币');
+    expect(g.click('btn_fuse')).toBe(true);
+    g.tick(60);
+    expect([dts.user.gold - gold0, open(UINAME.DropBuffPanel), g.api.scene!.GamePause, answers]).toEqual([10000, false, false, [1]]);
+  });
+
+  it('refusing the offer answers -1, grants nothing and resumes play', () => {
+    const gold0 = dts.user.gold;
+    const answers = freeGold();
+    expect(g.click('btn_close')).toBe(true);
+    g.tick(60);
+    expect([dts.user.gold - gold0, open(UINAME.DropBuffPanel), g.api.scene!.GamePause, answers]).toEqual([0, false, false, [-1]]);
+  });
+
+  it('a pop-up opened without its parameter closes at once and leaves no pause', () => {
+    PanelManager.openpanel(UINAME.DropBuffPanel);
+    g.tick(10);
+    expect([open(UINAME.DropBuffPanel), g.api.scene!.GamePause]).toEqual([false, false]);
+  });
+
+  it('two flower pickups raise charm by 10; a second pizza restarts its 60 s', () => {
+    const charm0 = dts.game.charmValue;
+    for (let i = 0; i < 2; i++) {
+      PanelManager.openpanel(UINAME.DropBuffPanel, { info: tbs.drop.getTbByDropId(80002) });
+      g.tickUntil(() => open(UINAME.DropBuffPanel), 60);
+      g.click('btn_fuse');
+      g.tick(5);
+    }
+    expect(dts.game.charmValue - charm0).toBe(10);
+    const pizza = tbs.drop.tb().find((r) => Number(r.type) === 207)!;
+    for (const wait of [40000, 0]) {
+      PanelManager.openpanel(UINAME.DropBuffPanel, { info: pizza });
+      g.tickUntil(() => open(UINAME.DropBuffPanel), 60);
+      g.click('btn_fuse');
+      g.tick(5);
+      g.advanceWall(wait);
+    }
+    g.advanceWall(30000);
+    expect(dts.game.isPisa).toBe(true);
+    g.advanceWall(31000);
+    expect(dts.game.isPisa).toBe(false);
+  });
+
+  it('the equipment grant: a new item is owned, worn and flown; an owned one pays 5000 and is not put on while riding', () => {
+    const row = tbs.shop.tb().find((r) => Number(r.addValue) > 0 && !dts.shop.maps[r.shopId]?.have && dts.shop.maps[r.shopId])!;
+    const logic = g.api.drop!.dropequip as DropEquipApi;
+    expect(logic).toBeInstanceOf(DropEquipApi);
+    const answers: number[] = [];
+    logic.onRunHandler(row, (n: number) => answers.push(n));
+    const entry = dts.shop.maps[row.shopId]!;
+    expect([entry.have, entry.equip, answers]).toEqual([true, true, [1]]);
+    dts.shop.useEquip(row.shopId, Number(row.addValue));
+    expect(entry.equip).toBe(false);
+    MainLogic.device!.curEquipRide = new Node3D('car') as never;
+    const gold0 = dts.user.gold;
+    logic.onRunHandler(row, (n: number) => answers.push(n));
+    expect([dts.user.gold - gold0, entry.equip, answers]).toEqual([5000, false, [1, 1]]);
+  });
+
+  it('the role pop-up grants role 10300, not the item it shows', () => {
+    const row = tbs.shop.getTbByShopId(80020) ?? tbs.shop.tb()[0]!;
+    PanelManager.openpanel(UINAME.DropRewardPanel, { info: row });
+    g.tickUntil(() => open(UINAME.DropRewardPanel), 60);
+    expect(g.api.scene!.GamePause).toBe(true);
+    g.click('btn_action');
+    g.tick(5);
+    expect([dts.role.getInfoByRoleId(10300)?.isHave, open(UINAME.DropRewardPanel), g.api.scene!.GamePause]).toEqual([true, false, false]);
+  });
+
+  it('random gold pays 1000 to 5000', () => {
+    const amounts = new Set<number>();
+    const rnd = Engine.inst.random;
+    const real = rnd.random.bind(rnd);
+    for (const r of [0, 0.5, 0.99999]) {
+      rnd.random = () => r;
+      const gold0 = dts.user.gold;
+      new GoldRewardApi().onRunHandler();
+      g.tick(60);
+      amounts.add(dts.user.gold - gold0);
+    }
+    rnd.random = real;
+    expect([...amounts]).toEqual([1000, 3000, 5000]);
+  });
+});
