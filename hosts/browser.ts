@@ -13,6 +13,7 @@ import { bundledLoadLib } from './bundledLibs.ts';
 import { runLibraryStart, type LibraryScope } from './libraryStart.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
 import { SceneManager } from '../framework/ui/SceneManager.ts';
+import { MoneyBarParams } from '../script/MoneyBarParams.ts';
 import { dts } from '../game/frame/dts.ts';
 import { api } from '../game/frame/api.ts';
 import { getComponent } from '../engine/core/Component.ts';
@@ -104,6 +105,11 @@ async function boot(): Promise<void> {
       const r = dom.root.getBoundingClientRect();
       return { x: r.left + (p.x * r.width) / engine.stage.width, y: r.top + (p.y * r.height) / engine.stage.height };
     },
+    /** The player's gold, and whether the level is paused. */
+    gold: (): number => Number(dts.user?.gold ?? 0),
+    paused: (): boolean => !!api.scene?.GamePause,
+    /** Opens the free-gold offer as the game's gold buttons do. */
+    openFreeGold: (): void => MoneyBarParams.openFreeGoldOffer(),
     /** What showed, in order: "loading" while the loading screen is up, then each scene's path. */
     screens: [] as string[],
     /** Draws now and counts the distinct colours on a grid of pixels (read in the same task). */

@@ -12,6 +12,7 @@ import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { gameLinks } from '../frame/GameDataLinks.ts';
+import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
 import { levent } from '../frame/levent.ts';
 import type { SkillUseData } from '../frame/SkillUseData.ts';
 import { UINAME } from '../frame/UINAME.ts';
@@ -135,11 +136,11 @@ export class AttAction extends ComboSkillAction {
     });
   }
 
-  /** The seeker's swing over the attack trigger's contacts. */
+  /** The seeker's swing over the attack trigger's contacts; outside the seek mode nothing hides, so it strikes nothing. */
   private seek(): void {
     const thing = this.script as RoleThing | null;
     const trigger = thing?.attackTrigger;
-    if (thing && trigger && !trigger.destroyed && trigger.isTrigger) {
+    if (dts.game?.MaoMaoGameType === GameTypeEnum.GAMETYPE_SEEK && thing && trigger && !trigger.destroyed && trigger.isTrigger) {
       for (const c of trigger.kinematics.slice()) {
         const contact = c as ContactNode;
         if (!contact.parent) {

@@ -7,7 +7,6 @@ import { cmd } from '../../framework/CommandBus.ts';
 import { FrameManager } from '../../framework/FrameManager.ts';
 import { BaseCode } from '../../framework/logic/BaseCode.ts';
 import type { MaterialOption } from '../../framework/res/Load3D.ts';
-import { D3NodeUtils } from '../../framework/utils3d/D3NodeUtils.ts';
 import { D3ComUtils } from '../../framework/utils3d/TableComAction.ts';
 import { api } from '../frame/api.ts';
 import { CODECCUEnum } from '../frame/CODECCUEnum.ts';
@@ -158,8 +157,13 @@ export class DropLogic extends BaseCode {
         owner.getWorldPosition(me);
         gotOwner = true;
       }
-      const r = isBuff && labels(m).dropId === WIDE_CATCH_DROP ? WIDE_CATCH_RADIUS : CATCH_RADIUS;
-      if (!D3NodeUtils.is3DBallHit(me, m.getWorldPosition(it), r, CATCH_RADIUS)) {
+      const r = (isBuff && labels(m).dropId === WIDE_CATCH_DROP ? WIDE_CATCH_RADIUS : CATCH_RADIUS) + CATCH_RADIUS;
+      // a pickup's place under the map node, which never moves
+      it.copy(m.position).applyMatrix4((m.parent as Node3D).matrixWorld);
+      const dx = it.x - me.x;
+      const dy = it.y - me.y;
+      const dz = it.z - me.z;
+      if (dx * dx + dy * dy + dz * dz > r * r) {
         i++;
         continue;
       }

@@ -20,7 +20,7 @@ export const ANI_ENUMS = [
 export const PLAYER_LITERAL = [
   'chi', 'heshui', 'dianan', 'penqi', 'xizao', 'chudian', 'qianshou', 'motou', 'molian', 'chetoufa', 'yongbao',
   'jizhang', 'die', 'bianshen', 'liangzhuazi', 'lutou', 'maomaotouzhi', 'attack_start', 'baotou', 'attack1',
-  'dancheidle', 'qinwen', 'tiaowu', 'zhaohu',
+  'dancheidle', 'qinwen', 'tiaowu', 'zhaohu', 'paoxiao',
 ];
 
 /** States the NPC code plays by literal name. */

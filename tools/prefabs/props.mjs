@@ -131,6 +131,7 @@ export const EXTRA_BUILDS = {
   11230083: L('cylinder', [0.3, 0.8], C.grey), // rubbish can
   11180480: L('box', [0.6, 0.6, 0.6], C.blue), // hider copy shown at height 1.6
   11180455: L('box', [0.25, 0.15, 0.25], C.orange), // snack
+  11230178: L('box', [3, 0.6, 3], C.grey), // wreck of a building destroyed by a throw
   33634026: L('sphere', [0.8], C.yellow, true), // electric shock effect
   33635006: L('sphere', [0.8], C.glass, true), // electric shock effect
   11180085: L('cylinder', [1, 0.08], C.teal, true), // transfer pad
