@@ -1,9 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSession, openPage, type BrowserSession } from './browser.ts';
-
-const HALL = 'res/modules/hall/HallScene.scene';
-const GAME = 'res/modules/game/GameScene.scene';
+import { enterCell, openSession, openPage, type BrowserSession } from './browser.ts';
 
 let s: BrowserSession;
 beforeAll(async () => {
@@ -12,21 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await s?.close();
 });
-
-async function enter(page: Page, index: number): Promise<number> {
-  await page.waitForFunction((hall) => {
-    const g = (window as any).__game;
-    return g && g.scene() === hall && !g.loading();
-  }, HALL, { timeout: 30000 });
-  const box = await page.locator('[data-name="box_hall"]').nth(index).boundingBox();
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  await page.waitForFunction((game) => {
-    const g = (window as any).__game;
-    return g.scene() === game && !!g.engine.scenes[0]?.findDescendant('player');
-  }, GAME, { timeout: 30000 });
-  await page.waitForTimeout(500);
-  return page.evaluate(() => (window as any).__game.mapId());
-}
 
 /** Stands the player at (x, z), facing +z. */
 async function standAt(page: Page, x: number, z: number): Promise<void> {
@@ -56,7 +38,7 @@ function monsterHp(): number | null {
 describe('attacks and pickups in the browser', () => {
   it('button 1 beside monster 13001 wounds and kills it; its gold pickup spins and pays when walked into', async () => {
     const { page, errors } = await openPage(s, 640, 360);
-    expect(await enter(page, 1)).toBe(2002);
+    expect(await enterCell(page, 1)).toBe(2002);
     await standAt(page, 235, 68.8);
     await page.waitForFunction(monsterHp, null, { timeout: 15000 });
     const hp0 = (await page.evaluate(monsterHp))!;
@@ -95,7 +77,7 @@ describe('attacks and pickups in the browser', () => {
 
   it('the free-gold offer, opened as the gold buttons open it, flies 10000 gold after the video of "领取" and play goes on', async () => {
     const { page, errors } = await openPage(s, 640, 360);
-    expect(await enter(page, 1)).toBe(2002);
+    expect(await enterCell(page, 1)).toBe(2002);
     const gold0 = await page.evaluate(() => (window as any).__game.gold());
     await page.evaluate(() => (window as any).__game.openFreeGold());
     const claim = page.locator('[data-name="btn_fuse"]:visible').first();

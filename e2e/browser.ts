@@ -47,3 +47,19 @@ export async function openPage(s: BrowserSession, width = 640, height = 360): Pr
   await page.goto(s.url);
   return { page, errors };
 }
+
+/** Waits for the hall, enters the level of the hall cell at `index` and resolves with its map id once the player stands in it. */
+export async function enterCell(page: Page, index: number): Promise<number> {
+  await page.waitForFunction(() => {
+    const g = (window as any).__game;
+    return g && g.scene() === 'res/modules/hall/HallScene.scene' && !g.loading();
+  }, null, { timeout: 30000 });
+  const box = await page.locator('[data-name="box_hall"]').nth(index).boundingBox();
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.waitForFunction(() => {
+    const g = (window as any).__game;
+    return g.scene() === 'res/modules/game/GameScene.scene' && !!g.engine.scenes[0]?.findDescendant('player');
+  }, null, { timeout: 30000 });
+  await page.waitForTimeout(500);
+  return page.evaluate(() => (window as any).__game.mapId());
+}

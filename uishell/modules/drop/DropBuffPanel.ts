@@ -1,20 +1,13 @@
 import type { UIEvent } from '../../../engine/core/ui/index.ts';
 import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
-import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { api } from '../../../game/frame/api.ts';
 import { DropBuffPanelUI } from '../../../game/frame/screens/ui_drop.ts';
 import type { DropRow } from '../../../game/frame/tables/q_drop.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
-import { answer, setGamePause, type Answer, type DropBuffApi } from './DropApis.ts';
-import { bindHostBox, clickables, stopSwing, swing } from './PopupTweens.ts';
+import { setGamePause, type Answer, type DropBuffApi } from './DropApis.ts';
+import { bindHostBox, clickables, openPopup, refusePopup, stopSwing, swing } from './PopupTweens.ts';
 
 const HOST_NODES = ['btn_fuse', 'btn_close', 'btn_close2', 'img_icon', 'img_titletxt', 'txt_desc', 'txt_count'];
-
-interface BuffParam {
-  info?: DropRow | null;
-  isClick?: boolean;
-  handler?: Answer;
-}
 
 /**
  * The buff pop-up (`uishell/modules/drop/DropBuffPanel`): a buff, food or the free-gold offer
@@ -33,19 +26,8 @@ export class DropBuffPanel extends DropBuffPanelUI {
   }
 
   override onEnable(): void {
-    setGamePause(true);
-    const param = this._param as BuffParam | null;
     this.clickLock = false;
-    if (!param?.info) {
-      // nothing to offer: the pop-up goes at once
-      PanelManager.closepanel(this.name);
-      return;
-    }
-    this.info = param.info;
-    this.isClick = !!param.isClick;
-    this.handler = param.handler ?? null;
-    Platforms.getInstance().showInsertAd();
-    delete param.handler;
+    if (!openPopup(this, true) || !this.info) return;
     bindHostBox(this, HOST_NODES);
     for (const b of clickables(this, ['btn_fuse', 'btn_close', 'btn_close2'])) this.addClick(b);
     if (this.img_icon) this.img_icon.skin = `res/icon/skill/${this.info.resId}.png`;
@@ -70,9 +52,7 @@ export class DropBuffPanel extends DropBuffPanelUI {
         break;
       case 'btn_close':
       case 'btn_close2':
-        PanelManager.closepanel(this.name);
-        setGamePause(false);
-        answer(this.handler, -1);
+        refusePopup(this);
         break;
     }
   }

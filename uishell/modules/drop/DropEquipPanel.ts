@@ -7,14 +7,8 @@ import { api } from '../../../game/frame/api.ts';
 import { DropEquipPanelUI } from '../../../game/frame/screens/ui_drop.ts';
 import type { ShopRow } from '../../../game/frame/tables/q_shop.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
-import { answer, setGamePause, type Answer, type DropEquipApi } from './DropApis.ts';
-import { stopSwing, swing } from './PopupTweens.ts';
-
-interface EquipParam {
-  info?: ShopRow | null;
-  isClick?: boolean;
-  handler?: Answer;
-}
+import { setGamePause, type Answer, type DropEquipApi } from './DropApis.ts';
+import { openPopup, refusePopup, stopSwing, swing } from './PopupTweens.ts';
 
 /**
  * The equipment pop-up (`uishell/modules/drop/DropEquipPanel`): a wearable or hand-held item
@@ -32,18 +26,8 @@ export class DropEquipPanel extends DropEquipPanelUI {
   }
 
   override onEnable(): void {
-    setGamePause(true);
-    const param = this._param as EquipParam | null;
     this.clickLock = false;
-    if (!param?.info) {
-      PanelManager.closepanel(this.name);
-      return;
-    }
-    this.info = param.info;
-    this.isClick = !!param.isClick;
-    this.handler = param.handler ?? null;
-    Platforms.getInstance().showInsertAd();
-    delete param.handler;
+    if (!openPopup(this, true) || !this.info) return;
     for (const b of [this.btn_action, this.btn_close, this.btn_close2]) this.addClick(b);
     if (this.btn_action && !this.getCom(this.btn_action, ButtonEffect)) this.addCom(this.btn_action, ButtonEffect);
     DRes.inst.setImageIcon(this.img_icon, `res/icon/equip/${String(this.info.shopIcon)}.png`);
@@ -64,9 +48,7 @@ export class DropEquipPanel extends DropEquipPanelUI {
         break;
       case this.btn_close:
       case this.btn_close2:
-        PanelManager.closepanel(this.name);
-        setGamePause(false);
-        answer(this.handler, -1);
+        refusePopup(this);
         break;
     }
   }

@@ -8,8 +8,8 @@ import { EventNames } from '../../../game/frame/EventNames.ts';
 import { GameEnums } from '../../../game/frame/GameEnums.ts';
 import { DropRewardPanelUI } from '../../../game/frame/screens/ui_drop.ts';
 import type { ShopRow } from '../../../game/frame/tables/q_shop.ts';
-import { setGamePause } from './DropApis.ts';
-import { stopSwing, swing } from './PopupTweens.ts';
+import { setGamePause, type Answer } from './DropApis.ts';
+import { openPopup, stopSwing, swing } from './PopupTweens.ts';
 
 /** The role the role pop-up grants, whatever item it shows. */
 export const REWARD_ROLE = 10300;
@@ -21,6 +21,7 @@ export const REWARD_ROLE = 10300;
 export class DropRewardPanel extends DropRewardPanelUI {
   info: ShopRow | null = null;
   isClick = false;
+  handler: Answer = null;
 
   constructor() {
     super();
@@ -28,15 +29,7 @@ export class DropRewardPanel extends DropRewardPanelUI {
   }
 
   override onEnable(): void {
-    setGamePause(true);
-    const param = this._param as { info?: ShopRow | null; isClick?: boolean; handler?: unknown } | null;
-    if (!param?.info) {
-      PanelManager.closepanel(this.name);
-      return;
-    }
-    this.info = param.info;
-    this.isClick = !!param.isClick;
-    delete param.handler;
+    if (!openPopup(this, false) || !this.info) return;
     for (const b of [this.btn_action, this.btn_close, this.btn_close2]) this.addClick(b);
     DRes.inst.setImageIcon(this.img_icon, `res/icon/equip/${String(this.info.shopIcon)}.png`);
     swing(this.img_icon, { centerY: -55 }, { centerY: -30 });

@@ -1,3 +1,5 @@
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { answer, setGamePause, type Answer } from './DropApis.ts';
 import { NodeUtils } from '../../../framework/utils/NodeUtils.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import type { UINode } from '../../../engine/core/ui/index.ts';
@@ -57,4 +59,47 @@ export function clickables(panel: UINode, names: string[]): UINode[] {
   };
   walk(panel);
   return out;
+}
+
+/** What an opener passes to a pick-up pop-up. */
+export interface PopupParam<T> {
+  info?: T | null;
+  isClick?: boolean;
+  handler?: Answer;
+}
+
+/** A pick-up pop-up as the shared steps see it. */
+export interface Popup<T> {
+  name: string;
+  _param: unknown;
+  info: T | null;
+  isClick: boolean;
+  handler?: Answer;
+}
+
+/**
+ * The opening steps the pick-up pop-ups share: the game paused, the parameter's fields kept and
+ * its handler taken out, the interstitial when `ad`. Without a parameter the pop-up closes at
+ * once (false).
+ */
+export function openPopup<T>(panel: Popup<T>, ad: boolean): boolean {
+  setGamePause(true);
+  const param = panel._param as PopupParam<T> | null;
+  if (!param?.info) {
+    PanelManager.closepanel(panel.name);
+    return false;
+  }
+  panel.info = param.info;
+  panel.isClick = !!param.isClick;
+  panel.handler = param.handler ?? null;
+  if (ad) Platforms.getInstance().showInsertAd();
+  delete param.handler;
+  return true;
+}
+
+/** A refusal: the pop-up closes, play goes on, the opener hears -1. */
+export function refusePopup<T>(panel: Popup<T>): void {
+  PanelManager.closepanel(panel.name);
+  setGamePause(false);
+  answer(panel.handler, -1);
 }

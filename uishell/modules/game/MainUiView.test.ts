@@ -216,8 +216,8 @@ describe('MainUiView', () => {
   describe('skill installation', () => {
     it.each([
       [2001, 501012, { 1: 'AttAction2', 2: 'AddSpeedAction' }],
-      [2002, 501011, { 1: 'AttAction2', 2: 'LiangZhuaziAction', 3: 'JumpAction', 4: 'AttAction2' }],
-      [2003, 501010, { 5: 'JumpAction', 6: 'BianShenAction' }],
+      [2002, 501011, { 1: 'AttAction2', 2: 'LiangZhuaziAction', 3: 'JumpAction', 4: 'AttAction2', 5: 'AttAction' }],
+      [2003, 501010, { 1: 'AttAction', 5: 'JumpAction', 6: 'BianShenAction' }],
       [2004, 501004, { 1: 'JumpAction', 2: 'AddSpeedAction' }],
     ])('map %i installs set %i: walking, gravity and the slots %o', (mapId, set, slots) => {
       const { installs } = openHud(mapRow(mapId));
@@ -230,7 +230,7 @@ describe('MainUiView', () => {
       for (let i = 0; i < 3; i++) event.dispatch(levent.game.ROLE_REPLACE_FINISH);
       for (const i of [1, 2, 3, 4, 5, 6]) expect(getComponents(hud[`ui_skill${i}`], BtnProgressView), `slot ${i}`).toHaveLength(1);
       const btn = (i: number) => getComponent(hud[`ui_skill${i}`], BtnProgressView)!;
-      expect([btn(5).skill?.skillId, btn(6).skill?.skillId, btn(1).skill]).toEqual([21001, 10006, null]);
+      expect([btn(5).skill?.skillId, btn(6).skill?.skillId, btn(1).skill?.skillId, btn(2).skill]).toEqual([21001, 10006, 10011, null]);
       expect((hud.ui_skill5 as unknown as { img_icon: { skin: string } }).img_icon.skin).toBe('res/icon/skill/21001.png');
       // hide mode: the transform waits for the monster's rise
       expect(hud.ui_skill6.visible).toBe(false);
