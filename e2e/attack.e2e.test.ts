@@ -79,6 +79,8 @@ describe('attacks and pickups in the browser', () => {
     const { page, errors } = await openPage(s, 640, 360);
     expect(await enterCell(page, 1)).toBe(2002);
     const gold0 = await page.evaluate(() => (window as any).__game.gold());
+    // the level's own start-up pause has come and gone
+    await page.waitForTimeout(1500);
     await page.evaluate(() => (window as any).__game.openFreeGold());
     const claim = page.locator('[data-name="btn_fuse"]:visible').first();
     await claim.waitFor({ timeout: 10000 });
