@@ -1,5 +1,5 @@
 import { Vector3 } from 'three';
-import { it } from 'vitest';
+import { expect, it } from 'vitest';
 import { addComponent } from '../engine/core/Component.ts';
 import { Node3D } from '../engine/core/Node3D.ts';
 import { RecordingLogSink, setLogSink } from '../framework/log.ts';
@@ -23,7 +23,8 @@ it('map 2002: a frame with 30 waiting pickups, the collector and 10 projectiles;
     g.advanceWall(200);
     g.tick(30);
     if (dts.game) dts.game.isfirest = false;
-    g.api.scene!.GamePause = false;
+    // the round start releases the entry pause
+    expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
     const player = g.api.scene!.player!;
     const p = (player.owner as Node3D).transform.position;
     const drop = MainLogic.drop!;

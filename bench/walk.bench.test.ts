@@ -1,4 +1,4 @@
-import { it } from 'vitest';
+import { expect, it } from 'vitest';
 import { RecordingLogSink, setLogSink } from '../framework/log.ts';
 import { dts } from '../game/frame/dts.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
@@ -16,7 +16,8 @@ it('town of map 2001: a frame of a walking player without drawing', async () => 
     g.advanceWall(200);
     g.tick(30);
     if (dts.game) dts.game.isfirest = false;
-    g.api.scene!.GamePause = false;
+    // the round start releases the entry pause
+    expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
     const w = g.engine.stage.width;
     const h = g.engine.stage.height;
     g.touchDown(w * 0.2, h * 0.8);

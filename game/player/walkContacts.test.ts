@@ -60,7 +60,8 @@ describe('walking through the town: the contacts of still things', () => {
     g.advanceWall(200);
     g.tick(30);
     if (dts.game) dts.game.isfirest = false;
-    g.api.scene!.GamePause = false;
+    // the round start releases the entry pause
+    expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
     playerNode()!.traverse((o) => {
       if (o instanceof Node3D && getComponent(o, Collider3D)) addComponent(o, ContactLog);
     });

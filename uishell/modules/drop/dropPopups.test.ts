@@ -25,7 +25,8 @@ describe('pickup reward pop-ups', () => {
     g.advanceWall(200);
     g.tick(30);
     if (dts.game) dts.game.isfirest = false;
-    g.api.scene!.GamePause = false;
+    // the round start releases the entry pause
+    expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
   }, 60000);
 
   afterEach(() => {
