@@ -30,7 +30,7 @@ export const gameLinks = {
   playSound(id: number): void {
     DRes.inst.sound.play(id);
   },
-  /** stand-in: no player; the scene hub's `player` node replaces it. */
+  /** The player's node (the level's hooks: the scene hub's `player`; none outside a level). */
   playerNode(): Node3D | null {
     return null;
   },
@@ -44,11 +44,11 @@ export const gameLinks = {
     void to;
     return [];
   },
-  /** stand-in: does nothing; sets `hitResultNode` of the scene hub. */
+  /** Sets `hitResultNode` of the scene hub (the level's hooks; nothing outside a level). */
   setHitResultNode(node: Node3D | null): void {
     void node;
   },
-  /** stand-in: loads nothing (the handler is not run); the framework's 3D loader replaces it. */
+  /** Loads an effect model by manifest key (the world set-up installs the 3D loader; nothing before). */
   loadEffect(manifestKey: string, parent: Node3D, done: (node: Node3D | null) => void): void {
     void manifestKey;
     void parent;
@@ -59,7 +59,7 @@ export const gameLinks = {
     void npcId;
     return null;
   },
-  /** stand-in: no role placements; `things` of the role placement model replaces it. */
+  /** The role placements' things (the world set-up installs them; none before). */
   roleThings(): Node3D[] {
     return [];
   },
@@ -72,7 +72,7 @@ export const gameLinks = {
   showGuideArrow(node: Node3D): void {
     void node;
   },
-  /** stand-in: no HUD; the HUD view is the owner of its timers. */
+  /** The owner of the HUD's timers (the HUD's hooks: the HUD view; none without a HUD). */
   hudTimerOwner(): object | null {
     return null;
   },
@@ -80,13 +80,13 @@ export const gameLinks = {
   tableAniOwner(): object | null {
     return null;
   },
-  /** stand-in: does nothing; `cancelNpcqp` of the HUD replaces it. */
+  /** Stops the HUD's taunt loop (`cancelNpcqp`, installed with the HUD hooks); nothing without a HUD. */
   cancelNpcqp(): void {},
   /** Stops the HUD's ride bar (`CancelDevide`, installed with the HUD hooks); nothing without a HUD. */
   cancelDevide(): void {},
   /** Takes the player off a device (`unDevice` of `MainLogic.device`, installed with the level hooks). */
   unDevice(): void {},
-  /** stand-in: does nothing; switches the follow camera's shaking off (`iszhendong`). */
+  /** Switches the follow camera's shaking off (`iszhendong`, the level's hooks); nothing outside a level. */
   stopCameraShake(): void {},
 };
 
@@ -94,7 +94,7 @@ export type GameLinks = typeof gameLinks;
 
 const defaults: GameLinks = { ...gameLinks };
 
-/** Puts every link back to its stand-in (tests). */
+/** Puts every link back to its default (tests). */
 export function resetGameLinks(): void {
   Object.assign(gameLinks, defaults);
 }
