@@ -3,7 +3,7 @@ import { GameSceneApi } from '../scene/GameSceneApi.ts';
 import { FuncApi } from '../tasks/FuncApi.ts';
 import { EndUpApi } from './EndUpApi.ts';
 import { WeaponApi } from '../scene/WeaponApi.ts';
-import { CarApi } from './apiStandIns.ts';
+import { CarApi } from '../player/CarApi.ts';
 import { SignInApi } from '../../uishell/modules/signin/SignInApi.ts';
 import { RewardApi, RoleApi, SmallGameApi } from './ServiceHolders.ts';
 

@@ -176,7 +176,7 @@ export class DeviceLogic extends BaseCode {
       event.dispatch(levent.game.MAP_TRANSFER_POINT, exitMap);
       const id = Number(row.deviceId);
       this.rideCar = () => {
-        (api.car as { localride?(id: number): void } | null)?.localride?.(id);
+        api.car?.localride(id);
         this.rideCar = null;
       };
       for (const n of [hud.btn_carselect, hud.btn_roleselect, hud.btn_shop]) show(n, false);

@@ -7,11 +7,12 @@ import { MainLogic } from '../scene/MainLogic.ts';
 import { playerNode, tapCell } from '../scene/LevelTestRoad.ts';
 import type { DeviceNode } from './DeviceLogic.ts';
 
-/** Boots the game and enters town 2001 from the hall, running; null when a step fails. */
-export async function enterTown(): Promise<HeadlessGame | null> {
+/** Boots the game and enters town 2001 from the hall, running (`before` runs in the hall); null when a step fails. */
+export async function enterTown(before?: () => void): Promise<HeadlessGame | null> {
   const g = await HeadlessGame.boot();
   if (!g.tickUntilScene(UINAME.HallScene, 600)) return null;
   g.tick(5);
+  before?.();
   tapCell(g, 2001);
   if (!(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player?.info?.tb && !!g.api.scene.ui, 900))) return null;
   g.advanceWall(200);

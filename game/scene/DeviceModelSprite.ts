@@ -98,11 +98,7 @@ export class DeviceModelSprite extends BaseModelSprite<DeviceRow> {
   }
 }
 
-/**
- * The ride service `car` of `api`.
- * stand-in: `CarApi` of the riding issue parks the player's last car on the space; until then
- * `loadCar` only logs.
- */
+/** The ride service `car` of `api`, which parks the player's last car on the space. */
 function rideService(): RideService | null {
   return api.car;
 }

@@ -1,8 +1,10 @@
 import { Engine } from '../../../engine/core/Engine.ts';
 import type { UINode } from '../../../engine/core/ui/index.ts';
+import { G } from '../../../framework/G.ts';
 import { DRes } from '../../../framework/res/DRes.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { event } from '../../../libs/mosa/index.ts';
+import { api } from '../../../game/frame/api.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
 import { GameTypeEnum } from '../../../game/frame/GameTypeEnum.ts';
@@ -19,9 +21,14 @@ export interface RideBarHud {
   lab_ponpon?: { text: string } | null;
   btn_jiashi?: UINode | null;
   img_video?: UINode | null;
+  firstPon?: { visible: boolean } | null;
 }
 
 const FRAMES_PER_SECOND = 60;
+/** The player's bumper car, spawned by the bumper-car button. */
+const PLAYER_BUMPER = 70039;
+/** The bumper-car button shows the bar's fill at this width. */
+const BUMPER_FILL = 200;
 const RIDE_LABEL = '驾驶中...';
 const RESCUE_LABEL = '救援中...';
 
@@ -106,4 +113,17 @@ export function onDriveButton(hud: RideBarHud): void {
     logic.rideDevice();
     mark.visible = false;
   });
+}
+
+/** The bumper-car button: the player's bumper car at the player's place (the one before goes). */
+export function onBumperButton(hud: RideBarHud): void {
+  if (G.read('firstPon') !== '1') {
+    G.save('firstPon', '1');
+    if (hud.firstPon) hud.firstPon.visible = false;
+  }
+  DRes.inst.sound.play(lsound.id.点击按扭);
+  api.car?.localridepopoc(PLAYER_BUMPER);
+  event.dispatch(EventNames.PONPONCHE, true);
+  if (hud.ponponBox) hud.ponponBox.visible = true;
+  if (hud.ponponImg) hud.ponponImg.width = BUMPER_FILL;
 }

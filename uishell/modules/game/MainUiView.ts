@@ -177,6 +177,9 @@ export class MainUiView extends MainUiViewUI {
       case this.btn_jiashi:
         ride.onDriveButton(this.rideHud);
         break;
+      case this.btn_pon:
+        ride.onBumperButton(this.rideHud);
+        break;
       case this.btn_qiandao:
         DRes.inst.sound.play(HUD_CLICK_SOUND);
         PanelManager.openpanel(UINAME.SignInPanel);
