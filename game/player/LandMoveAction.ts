@@ -1,4 +1,5 @@
 import { Vector3 } from 'three';
+import { Engine } from '../../engine/core/Engine.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import type { HitResult } from '../../engine/core/physics/HitResult.ts';
 import { slog } from '../../framework/log.ts';
@@ -20,6 +21,7 @@ import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { ActionState, BaseMoveAction, dragAngle, MoveState } from './BaseMoveAction.ts';
 import { freePlayButton } from './freePlayButton.ts';
+import { dangerIcon, flyStep, frontContacts, guideAttackHint, releasePause, type Walker } from './FrontContacts.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import { mapScale, type RoleThing } from './RoleThing.ts';
 
@@ -55,15 +57,14 @@ function touching(t: Trigger | null | undefined): boolean {
  * The walking move action: the joystick turns into a heading relative to the camera, the rig
  * eases toward the drag targets, steps toward a blocking contact are refused, the speed comes
  * from the role row and the buffs, a ground probe one step ahead starts falls or eases the
- * moved node onto the ground, and the step is held inside the map's grid.
- *
- * stand-in: the objects met while walking (the front-contact rules, the chase hint, portal
- * flights) come with their own issue; the free-play interaction button and the half-plane
- * blocking run here.
+ * moved node onto the ground, and the step is held inside the map's grid. Before the step the
+ * HUD hints run (the interaction button, the chase round's danger icon, the guide's attack
+ * hint) and the front contacts meet their rules (`FrontContacts`), which may end the frame.
  */
-export class LandMoveAction extends BaseMoveAction {
+export class LandMoveAction extends BaseMoveAction implements Walker {
   checkAction: CheckDistanceAction | null = null;
   flyFrame = 60;
+  heldPause = false;
   tiggerDataStr: string | null = null;
   play_angle = 0;
   private readonly _p = new Vector3();
@@ -73,10 +74,23 @@ export class LandMoveAction extends BaseMoveAction {
 
   override onEnable(): void {
     super.onEnable();
+    this.framefly = this.framefly.bind(this);
     this.loadRig();
     this.monitor(levent.game.MAP_REPLACE_FINISH, this.onMapReplaceCamera);
     this.monitor(EventNames.ISSELETASKCAMERA, this.seleTask);
     this.checkAction = this.addCom(this.owner, CheckDistanceAction);
+  }
+
+  /** One step of a portal flight (the walk's frame loop). */
+  framefly(): void {
+    flyStep(this);
+  }
+
+  /** A trap or portal pause this walk holds ends with it, as do its timers. */
+  override onDisable(): void {
+    Engine.inst.timer.clearAll(this);
+    releasePause(this);
+    super.onDisable();
   }
 
   override initAct(params?: unknown): void {
@@ -180,6 +194,7 @@ export class LandMoveAction extends BaseMoveAction {
     this.cameraRo();
     if (player.info.actionstate !== ActionState.land) return;
     freePlayButton(this.checkAction);
+    dangerIcon(this.checkAction);
     const owner = this.owner;
     let yaw = owner.transform.localRotationEulerY;
     if (yaw > 360 || yaw < 0) {
@@ -190,6 +205,8 @@ export class LandMoveAction extends BaseMoveAction {
     const mover = movingThing();
     if (!mover) return;
     if (game?.MonsterStop) return;
+    guideAttackHint(mover);
+    if (frontContacts(this, mover, player)) return;
     if (this.blocked(mover, yaw, player.info.cur_angleY)) return;
     const moved = riddenNode() ?? owner;
     const st = player.ani?.state;

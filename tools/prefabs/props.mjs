@@ -169,9 +169,13 @@ function heightOf(look) {
   return look.size[1];
 }
 
-/** Collider record matching a look, standing on the origin. */
-function lookCollider(look, solid) {
-  const h = heightOf(look);
+/** Pads walked onto (the portal, the electric traps): their trigger stands tall enough for the walker's front sensor. */
+const STEP_ON = new Set([33634004, 33634027, 33634028, 33634029]);
+const STEP_ON_HEIGHT = 1.2;
+
+/** Collider record matching a look, standing on the origin (at least `minH` high). */
+function lookCollider(look, solid, minH = 0) {
+  const h = Math.max(heightOf(look), minH);
   const size = look.shape === 'box' ? look.size : look.shape === 'sphere' ? [look.size[0] * 2, h, look.size[0] * 2] : [look.size[0] * 2, h, look.size[0] * 2];
   const opts = solid ? { group: GROUP.PROP } : { isTrigger: true, group: GROUP.PROP };
   return boxCol([size[0], Math.max(h, 0.05), size[2]], [0, h / 2, 0], opts);
@@ -259,14 +263,14 @@ export function propModel(configId, row = null) {
   const children = [
     modeNode,
     detail,
-    node('Cube', { collider: lookCollider(look, !look.pass) }),
+    node('Cube', { collider: lookCollider(look, !look.pass, STEP_ON.has(id) ? STEP_ON_HEIGHT : undefined) }),
     point('bpmode'),
     ...specials(id, look),
   ];
   if (marker) children.push(part('flag', 'box', [0.5, 0.35, 0.03], C.red, [0.25, 1.4, 0]), part('pole', 'cylinder', [0.04, 1.6], C.white, [0, 0.8, 0]));
   const extra = {
     animator: animator(propStates(), ZIDLE.has(id) ? 'zidle' : 'idle'),
-    collider: lookCollider(look, !look.pass),
+    collider: lookCollider(look, !look.pass, STEP_ON.has(id) ? STEP_ON_HEIGHT : undefined),
   };
   if (THROWABLE.has(id)) extra.rigidbody = { isKinematic: true };
   const rec = node(String(configId), extra, children);

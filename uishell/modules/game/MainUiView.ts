@@ -25,6 +25,7 @@ import { showTimeUIByGameType, type LayoutNodes } from './MainUiLayout.ts';
 import { npcMenuClick } from './MainUiNpcMenu.ts';
 import * as picker from './MainUiPicker.ts';
 import { DISGUISE_ENTRIES, type PickerHud } from './MainUiPicker.ts';
+import * as slide from './MainUiSlide.ts';
 import * as ride from './MainUiRide.ts';
 import type { RideBarHud } from './MainUiRide.ts';
 import * as round from './MainUiRound.ts';
@@ -180,6 +181,9 @@ export class MainUiView extends MainUiViewUI {
       case this.btn_pon:
         ride.onBumperButton(this.rideHud);
         break;
+      case this.btn_huati:
+        slide.onSlideButton(this);
+        break;
       case this.btn_qiandao:
         DRes.inst.sound.play(HUD_CLICK_SOUND);
         PanelManager.openpanel(UINAME.SignInPanel);
@@ -268,6 +272,11 @@ export class MainUiView extends MainUiViewUI {
 
   CancelDevide(): void {
     ride.CancelDevide(this.rideHud);
+  }
+
+  /** A slide ride on the remembered slide. */
+  huatihanlder(): void {
+    slide.huatihanlder(this);
   }
 
   // stand-in: the HUD issue of the guide steps gives these operations their bodies; until then

@@ -1,0 +1,448 @@
+import { Vector3 } from 'three';
+import { Animator } from '../../engine/core/Animator.ts';
+import { getComponent } from '../../engine/core/Component.ts';
+import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
+import { Engine } from '../../engine/core/Engine.ts';
+import type { Node3D } from '../../engine/core/Node3D.ts';
+import { DRes } from '../../framework/res/DRes.ts';
+import { ResUrl } from '../../framework/res/ResUrl.ts';
+import { BaseThing } from '../../framework/things/BaseThing.ts';
+import type { Trigger } from '../../framework/things/Trigger.ts';
+import { TipsView } from '../../framework/ui/TipsView.ts';
+import { event } from '../../libs/mosa/index.ts';
+import { api } from '../frame/api.ts';
+import { dts } from '../frame/dts.ts';
+import { gameLinks } from '../frame/GameDataLinks.ts';
+import { EventNames } from '../frame/EventNames.ts';
+import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
+import { levent } from '../frame/levent.ts';
+import { TaskCountInfo } from '../frame/TaskCountInfo.ts';
+import { TaskEnum } from '../frame/TaskEnum.ts';
+import { Platforms } from '../platform/Platforms.ts';
+import type { CheckDistanceAction } from '../scene/CheckDistanceAction.ts';
+import type { MoveThing } from '../scene/MoveThing.ts';
+import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
+import type { ThingNode } from '../scene/ThingNode.ts';
+import { addScore, type AttackHud } from '../skills/AttackSupport.ts';
+import { TableAni } from '../skills/TableAni.ts';
+import type { RoleThing } from './RoleThing.ts';
+
+/** The HUD as the walk's contacts see it. */
+export interface WalkHud extends AttackHud {
+  btn_huati?: { visible: boolean } | null;
+  img_wx?: { visible: boolean } | null;
+  group_content?: { visible: boolean } | null;
+  img_selemap?: { visible: boolean } | null;
+  deviceJinDu?(seconds: number): void;
+  CancelDevide?(): void;
+}
+
+/** What the rules need of the walking action: the timer owner and the pause it holds. */
+export interface Walker {
+  readonly checkAction: CheckDistanceAction | null;
+  flyFrame: number;
+  /** A pause set by a trap or a portal flight, released by them (or when the action goes). */
+  heldPause: boolean;
+  framefly(): void;
+}
+
+/** One contact of the front trigger: the collider's node and the thing it belongs to. */
+interface Contact {
+  readonly n: ThingNode;
+  readonly t: ThingNode | null;
+  readonly row: Record<string, unknown> | null;
+}
+
+/** What a rule answers: go on with the rules and contacts, or end the frame. */
+const GO_ON = false;
+const END = true;
+
+interface ContactRule {
+  readonly name: string;
+  test(c: Contact): boolean;
+  then(w: Walker, c: Contact, player: RoleThing): boolean;
+}
+
+const FINDABLE = 11180460;
+const PORTAL = 33634004;
+const BARRIERS = new Set([11230285, 11230284]);
+/** Traps: their effect build, sound and whether the player is shocked. */
+const TRAPS: Readonly<Record<number, { fx: number; sound: number; shock: boolean }>> = {
+  33634027: { fx: 33634026, sound: 15065, shock: false },
+  33634029: { fx: 33634026, sound: 15065, shock: false },
+  33634028: { fx: 33635006, sound: 15064, shock: true },
+};
+const TURRETS = new Set([33634024, 33634025, 33634030]);
+const PLATE = 33634033;
+const PLATE_BUILDING = 33634018;
+const SHRINK = 33634032;
+const MAP_BOARD = 11230401;
+const RIGHT_ANSWER = 401;
+const WRONG_ANSWER = 402;
+const BARRIER_LOCK_MS = 3000;
+const TRAP_MS = 3500;
+const TURRET_MS = 2100;
+const SHRINK_MS = 20000;
+const SHRINK_SCALE = 0.5;
+const RESCUE_SECONDS = 3;
+const QUIZ_GOLD = 200;
+const QUIZ_FX = '80003';
+const PORTAL_STEPS = 60;
+const BUILD_TYPE = 3;
+const MONSTER_TYPE = 7;
+const DANGER_DISTANCE = 10;
+
+const cfg = (c: Contact): number => Number(c.row?.configId);
+const func = (c: Contact): number => Number(c.row?.funcType);
+const hud = (): WalkHud | null => (api.scene?.ui as WalkHud | null | undefined) ?? null;
+const show = (n: { visible: boolean } | null | undefined, on: boolean): void => {
+  if (n) n.visible = on;
+};
+
+function removeThing(n: Node3D | null | undefined): void {
+  if (!n || n.destroyed) return;
+  n.removeSelf();
+  n.destroy();
+}
+
+function setPause(on: boolean): void {
+  if (api.scene) api.scene.GamePause = on;
+}
+
+function front(player: RoleThing): Trigger | null {
+  return (player.moveTrigger as Trigger | null) ?? null;
+}
+
+function animatorOf(n: Node3D | null | undefined): Animator | null {
+  return n && !n.destroyed ? getComponent(n, Animator) : null;
+}
+
+function stateOf(a: Animator | null): string | undefined {
+  return a?.getControllerLayer(0)?.getCurrentPlayState().animatorState?.name;
+}
+
+/** Plays `state` on `ani`, and `back` on it `ms` later (the timer held by the walk). */
+function playThenBack(w: Walker, anis: (Animator | null)[], states: string[], ms: number, back: string): void {
+  anis.forEach((a, i) => a?.play(states[i]!));
+  Engine.inst.timer.once(ms, w, () => {
+    for (const a of anis) if (a && !a.destroyed) a.play(back);
+  }, undefined, false);
+}
+
+/** The rules of the front contacts, in their order; a contact may meet several. */
+const RULES: readonly ContactRule[] = [
+  {
+    name: 'slide',
+    test: (c) => c.n.name === 'huati',
+    then: () => {
+      show(hud()?.btn_huati, true);
+      return GO_ON;
+    },
+  },
+  {
+    name: 'findable item',
+    test: (c) => cfg(c) === FINDABLE,
+    then: (_w, c, player) => {
+      removeThing(c.t);
+      front(player)?.ClearTrigger();
+      event.dispatch(EventNames.GAME_TASK_COUNT_REF, new TaskCountInfo(TaskEnum.FINDSOMETHING));
+      return GO_ON;
+    },
+  },
+  {
+    name: 'portal',
+    // no ring on the map: the portal is only a thing
+    test: (c) => cfg(c) === PORTAL && !!dts.game?.GuangquanOwner && !dts.game.GuangquanOwner.destroyed,
+    then: (w, _c, player) => {
+      startFlight(w, player);
+      return END;
+    },
+  },
+  {
+    name: 'video barrier',
+    test: (c) => BARRIERS.has(cfg(c)),
+    then: (w, c, player) => {
+      const game = dts.game;
+      if (!game || game.changevideolock) return GO_ON;
+      game.changevideolock = true;
+      const barrier = c.t!;
+      // a refused or closed video releases the lock: the barrier asks again when touched anew
+      const release = (): void => {
+        game.changevideolock = false;
+        front(player)?.ClearTrigger();
+      };
+      Platforms.getInstance().showVideo(
+        null,
+        null,
+        () => {
+          event.dispatch(EventNames.BREAKLOCK, barrier.dataStr);
+          Engine.inst.timer.once(BARRIER_LOCK_MS, w, () => (game.changevideolock = false), undefined, false);
+          removeThing((barrier.mode?.parent as Node3D | null | undefined) ?? barrier);
+          setPause(false);
+          player.ClearTrigger();
+        },
+        release,
+        release,
+        release,
+      );
+      return GO_ON;
+    },
+  },
+  {
+    name: 'electric trap',
+    test: (c) => cfg(c) in TRAPS,
+    then: (w, c, player) => {
+      const trap = TRAPS[cfg(c)]!;
+      setPause(true);
+      w.heldPause = true;
+      DRes.inst.sound.play(trap.sound);
+      const root = player.owner as Node3D;
+      if (trap.shock) {
+        player.playAni('chudian');
+        Engine.inst.timer.frameOnce(1, w, () => player.playAni('chudian'), undefined, false);
+      }
+      const done = (): void => {
+        front(player)?.ClearTrigger();
+        releasePause(w);
+        player.playAni('idle');
+      };
+      DRes.inst.load3d.thingRes(
+        ResUrl.getBuildUrl(trap.fx + '.lh'),
+        root,
+        (fx: Node3D) => {
+          fx.transform.localPosition = new Vector3(0, 0, 0);
+          Engine.inst.timer.once(TRAP_MS, w, () => {
+            removeThing(fx);
+            done();
+          }, undefined, false);
+        },
+        1,
+        // an effect that cannot load ends the shock at once
+        done,
+      );
+      return GO_ON;
+    },
+  },
+  {
+    name: 'turret',
+    test: (c) => TURRETS.has(cfg(c)),
+    then: (w, c) => {
+      const ani = animatorOf(c.t?.mode);
+      if (!ani || stateOf(ani) !== 'zidle') return GO_ON;
+      const shot = animatorOf(c.t?.mode?.findDescendant('zidan'));
+      playThenBack(w, [ani, shot], ['attack', 'zidan'], TURRET_MS, 'zidle');
+      return GO_ON;
+    },
+  },
+  {
+    name: 'plate',
+    test: (c) => cfg(c) === PLATE,
+    then: (w) => {
+      const near = w.checkAction?.checkCloseToBuild(10, BUILD_TYPE).mode as ThingNode | null | undefined;
+      if (!near || Number((near.tb as { configId?: number } | null | undefined)?.configId) !== PLATE_BUILDING) return GO_ON;
+      const ani = animatorOf(near.mode);
+      if (stateOf(ani) === 'zidle') playThenBack(w, [ani], ['zhuang'], TURRET_MS, 'zidle');
+      return GO_ON;
+    },
+  },
+  {
+    name: 'shrink pickup',
+    test: (c) => cfg(c) === SHRINK,
+    then: (w, c, player) => {
+      const game = dts.game;
+      removeThing(c.t);
+      (player.owner as Node3D).transform.localScale = new Vector3(SHRINK_SCALE, SHRINK_SCALE, SHRINK_SCALE);
+      game.isbig = false;
+      game.issmall = true;
+      TipsView.show('体型变小');
+      DRes.inst.sound.play(15044);
+      api.scene?.cameraCode?.initOnePlay2();
+      const timer = Engine.inst.timer;
+      timer.clear(TableAni.thisobj, TableAni.smallhan);
+      timer.clear(TableAni.thisobj, TableAni.bighan);
+      timer.once(SHRINK_MS, TableAni.thisobj, TableAni.smallhan);
+      front(player)?.ClearTrigger();
+      timer.frameOnce(1, w, () => front(player)?.ClearTrigger(), undefined, false);
+      return GO_ON;
+    },
+  },
+  {
+    name: 'score item',
+    test: (c) => !!c.row && Number(c.row.collType) === 0 && Number(c.row.collValue) !== 0 && Number(c.row.destroyType) === 0,
+    then: (_w, c, player) => {
+      removeThing(c.t);
+      front(player)?.ClearTrigger();
+      addScore(hud(), Number(c.row!.collValue));
+      return GO_ON;
+    },
+  },
+  {
+    name: 'right answer',
+    test: (c) => func(c) === RIGHT_ANSWER,
+    then: (_w, c, player) => {
+      TipsView.show('回答正确，获得奖励');
+      dts.user?.addGold(QUIZ_GOLD);
+      DRes.inst.sound.play(15043);
+      const root = player.owner as Node3D;
+      const fx = root.getChildByName(QUIZ_FX);
+      if (fx) {
+        fx.active = false;
+        fx.active = true;
+      } else {
+        gameLinks.loadEffect(`_prop_effect_${QUIZ_FX}_lh`, root, (n) => {
+          if (!n || n.destroyed) return;
+          n.name = QUIZ_FX;
+          n.transform.localPosition = new Vector3(0, 0, 0);
+        });
+      }
+      answered(c, player);
+      return END;
+    },
+  },
+  {
+    name: 'wrong answer',
+    test: (c) => func(c) === WRONG_ANSWER,
+    then: (_w, c, player) => {
+      answered(c, player);
+      TipsView.show('回答错误,请继续努力');
+      return END;
+    },
+  },
+  {
+    name: 'map board',
+    test: (c) => cfg(c) === MAP_BOARD,
+    then: () => {
+      setPause(true);
+      const h = hud();
+      show(h?.group_content, true);
+      show(h?.img_selemap, true);
+      return END;
+    },
+  },
+  {
+    name: 'weakened NPC',
+    test: (c) => dts.game?.MaoMaoGameType === GameTypeEnum.GAMETYPE_CHASE && !!c.t && c.t.name.includes('npc'),
+    then: (_w, c) => {
+      const game = dts.game;
+      if (game.curSaveNpc) return GO_ON;
+      const npc = getComponent(c.t!, BaseThing) as (BaseThing & { isDie?: boolean }) | null;
+      if (!npc?.isDie) return GO_ON;
+      game.curSaveNpc = npc;
+      hud()?.deviceJinDu?.(RESCUE_SECONDS);
+      return END;
+    },
+  },
+];
+
+/**
+ * An answer loses its colliders (the touched one and any other of the answer: its body carries
+ * one too), so it cannot answer twice; the answer itself stays. Its contacts leave the front trigger.
+ */
+function answered(c: Contact, player: RoleThing): void {
+  const t = front(player);
+  const target = c.t ?? c.n;
+  if (t) for (let i = t.kinematics.length - 1; i >= 0; i--) if ((t.kinematics[i] as ThingNode).main === target || t.kinematics[i] === c.n) t.kinematics.splice(i, 1);
+  if (c.n.name === 'Cube') removeThing(c.n);
+  target.traverse((n) => {
+    const col = getComponent(n as Node3D, Collider3D);
+    if (col) col.destroy();
+  });
+}
+
+/** The walk's pause of a trap or portal ends. */
+export function releasePause(w: Walker): void {
+  if (!w.heldPause) return;
+  w.heldPause = false;
+  setPause(false);
+}
+
+/**
+ * The front contacts of the moving thing through the rules, in list order (a contact whose
+ * collider left the scene is dropped). True ends the walking frame. With nothing in front, a
+ * rescue in progress is cancelled and the slide button hidden.
+ */
+export function frontContacts(w: Walker, mover: MoveThing, player: RoleThing): boolean {
+  const t = mover.moveTrigger as Trigger | null;
+  if (!t || !t.isTrigger) {
+    const game = dts.game;
+    if (game?.curSaveNpc) {
+      hud()?.CancelDevide?.();
+      game.curSaveNpc = null;
+    }
+    const h = hud();
+    if (h?.btn_huati?.visible) h.btn_huati.visible = false;
+    return false;
+  }
+  const list = t.kinematics;
+  for (let i = 0; i < list.length; i++) {
+    const n = list[i] as ThingNode;
+    if (!n.parent) {
+      list.splice(i--, 1);
+      continue;
+    }
+    const main = (n.main as ThingNode | null | undefined) ?? null;
+    const target = main && !main.destroyed ? main : null;
+    const tb = target?.tb;
+    const c: Contact = { n, t: target, row: tb && typeof tb === 'object' ? (tb as Record<string, unknown>) : null };
+    for (const rule of RULES) {
+      if (rule.test(c) && rule.then(w, c, player)) return true;
+    }
+  }
+  return false;
+}
+
+/** The chase round's danger icon: a monster within 10. */
+export function dangerIcon(check: CheckDistanceAction | null): void {
+  if (dts.game?.MaoMaoGameType !== GameTypeEnum.GAMETYPE_CHASE || !check) return;
+  const h = hud();
+  if (!h?.img_wx) return;
+  h.img_wx.visible = !!check.checkAll3D(DANGER_DISTANCE, MONSTER_TYPE).mode;
+}
+
+/** The guide's attack hint: shown while the attack trigger touches the guide's target prop. */
+export function guideAttackHint(mover: MoveThing): void {
+  const h = hud();
+  const hint = h?.firstAtt;
+  if (!hint) return;
+  const guide = dts.game?.GuideModel as (Node3D & { dataStr?: string }) | null | undefined;
+  const att = (mover as MoveThing & { attackTrigger?: Trigger | null }).attackTrigger;
+  if (guide && att?.isTrigger) {
+    for (const n of att.kinematics) if (n.parent && n.parent.name === guide.dataStr) hint.visible = true;
+    return;
+  }
+  if (hint.visible && dts.game?.MaoMaoGameType === GameTypeEnum.GAMETYPE_SEEK) hint.visible = false;
+}
+
+const _at = new Vector3();
+
+/** The portal: paused, the player turned toward the ring, then 60 steps onto it. */
+function startFlight(w: Walker, player: RoleThing): void {
+  const ring = dts.game.GuangquanOwner!;
+  const root = player.owner as Node3D;
+  setPause(true);
+  w.heldPause = true;
+  w.flyFrame = PORTAL_STEPS;
+  Sprite3DUtils.LookFromAt1(root, ring.transform.position);
+  const cam = api.scene?.cameraCode;
+  if (cam) cam.playXGroup.transform.rotation = root.transform.rotation;
+  Engine.inst.timer.frameLoop(1, w, w.framefly);
+}
+
+/** One step of the portal flight; at its end every timer of the walk goes and the pause ends. */
+export function flyStep(w: Walker): void {
+  const ring = dts.game?.GuangquanOwner;
+  const root = api.scene?.player?.owner as Node3D | null | undefined;
+  if (w.flyFrame > 0 && ring && !ring.destroyed && root && !root.destroyed) {
+    event.dispatch(levent.game.STOP_GRAVITY_ACTION);
+    const p = root.transform.position;
+    const r = ring.transform.position;
+    const k = w.flyFrame;
+    root.transform.position = _at.set(p.x + (r.x - p.x) / k, p.y + (r.y - p.y) / k, p.z + (r.z - p.z) / k);
+    w.flyFrame--;
+    return;
+  }
+  Engine.inst.timer.clearAll(w);
+  w.flyFrame = 0;
+  releasePause(w);
+  event.dispatch(levent.game.MAP_REPLACE_FINISH);
+}

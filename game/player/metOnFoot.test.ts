@@ -1,0 +1,245 @@
+// What the player meets walking through town 2001: the front-contact rules, the portal flight and the slide.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Vector3 } from 'three';
+import { Animator } from '../../engine/core/Animator.ts';
+import { addComponent, getComponent, removeComponent } from '../../engine/core/Component.ts';
+import { Engine } from '../../engine/core/Engine.ts';
+import type { Node3D } from '../../engine/core/Node3D.ts';
+import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
+import { FrameManager } from '../../framework/FrameManager.ts';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
+import { event } from '../../libs/mosa/index.ts';
+import { dts } from '../frame/dts.ts';
+import { EventNames } from '../frame/EventNames.ts';
+import { Platforms } from '../platform/Platforms.ts';
+import { leaveLevel, playerNode } from '../scene/LevelTestRoad.ts';
+import type { ThingNode } from '../scene/ThingNode.ts';
+import { build } from '../tasks/InteractionTestRoad.ts';
+import type { LandMoveAction } from './LandMoveAction.ts';
+import { enterTown } from './RideTestRoad.ts';
+import type { RoleThing } from './RoleThing.ts';
+
+let g: HeadlessGame;
+const rec = recordLogsAndToasts();
+afterEach(() => vi.restoreAllMocks());
+const player = () => g.api.scene!.player as RoleThing;
+const walk = () => player().action!.getAct('MoveAction') as LandMoveAction;
+const hud = () => g.api.scene!.ui as unknown as Record<string, any>;
+const stateOf = (n: Node3D | null | undefined) => (n ? getComponent(n, Animator)?.getControllerLayer(0)?.getCurrentPlayState().animatorState?.name : undefined);
+
+/** Stands the player `back` south of (x, z), then holds the joystick up (north) until `done` or `max` frames. */
+function walkInto(x: number, z: number, done: () => boolean, back = 3, max = 120): boolean {
+  const p = playerNode()!;
+  p.transform.position = new Vector3(x, 0.12, z - back);
+  g.tick(20);
+  const w = g.engine.stage.width;
+  const h = g.engine.stage.height;
+  g.touchDown(w * 0.2, h * 0.8);
+  g.tick(1);
+  g.touchMove(w * 0.2, h * 0.8 - 60);
+  let ok = done();
+  for (let n = 0; n < max && !ok; n++) {
+    g.tick(1);
+    ok = done();
+  }
+  g.touchUp(w * 0.2, h * 0.8 - 60);
+  g.tick(1);
+  return ok;
+}
+
+/** Events of these names sent from now on (until the test ends), as "name payload". */
+const listening: [string, (d: unknown) => void][] = [];
+afterEach(() => {
+  for (const [n, fn] of listening.splice(0)) event.off(n, fn, listening);
+});
+function sent(...names: string[]): string[] {
+  const out: string[] = [];
+  for (const name of names) {
+    const fn = (d: unknown): void => void out.push(d === undefined ? name : `${name} ${JSON.stringify(d)}`);
+    event.on(name, fn, listening);
+    listening.push([name, fn]);
+  }
+  return out;
+}
+
+describe('objects met while walking the town', () => {
+  beforeAll(async () => {
+    g = (await enterTown())!;
+    expect(g).not.toBeNull();
+  }, 60000);
+
+  it.each([
+    ['a star (score item) is taken: 10 points on the bar', 11180080, 75, 160, () => [hud().fenshu, hud().img_fenshu.width, hud().lab_fenshu.text, hud().sk_jiafen.x], [10, 52.8, '10/50', 622.8]],
+    ['the right answer pays 200 gold and loses its collider', 11180471, 60, 105, () => [rec.toasts.at(-1), dts.user.gold - gold0, !!playerNode()!.getChildByName('80003')], ['回答正确，获得奖励', 200, true]],
+    ['a wrong answer loses its collider', 11180472, 66, 105, () => [rec.toasts.at(-1), dts.user.gold - gold0], ['回答错误,请继续努力', 0]],
+    ['the shrink pickup makes the player half-size for 20 s', 33634032, 108, 198, () => [playerNode()!.transform.localScale.x, dts.game.issmall, dts.game.isbig, rec.toasts.at(-1)], [0.5, true, false, '体型变小']],
+  ] as [string, number, number, number, () => unknown[], unknown[]][])('%s', (_name, id, x, z, read, want) => {
+    const thing = build(g, id);
+    gold0 = dts.user.gold;
+    walkInto(x, z, () => JSON.stringify(read()) === JSON.stringify(want));
+    expect(read()).toEqual(want);
+    if (id === 11180471 || id === 11180472) {
+      // the answer stays without its collider, so it cannot answer twice
+      expect(thing.destroyed).toBe(false);
+      const colliders: unknown[] = [];
+      thing.traverse((n) => void (getComponent(n as Node3D, Collider3D) && colliders.push(n)));
+      expect(colliders).toEqual([]);
+    } else if (id !== 33634032) expect(thing.destroyed).toBe(true);
+    // the shrink ends 20 s later
+    if (id === 33634032) {
+      g.tick(20 * 60 + 5);
+      expect([playerNode()!.transform.localScale.x, dts.game.issmall]).toEqual([1, false]);
+    }
+  });
+  let gold0 = 0;
+
+  it('the findable item is taken and counts one find for the tasks', () => {
+    const seen = sent(EventNames.GAME_TASK_COUNT_REF);
+    const thing = build(g, 11180460);
+    expect(walkInto(90, 122, () => thing.destroyed)).toBe(true);
+    expect(seen.map((e) => JSON.parse(e.slice(e.indexOf(' ') + 1)))).toEqual([{ count: 1, taskType: 21, id: null }]);
+  });
+
+  it('a score of 43 and a star of 10: the bar is full, the label "50/50", the door opens and the flash sits at 849.84', () => {
+    hud().fenshu = 43;
+    const star = build(g, 11180080);
+    const at = star.transform.position;
+    expect(walkInto(at.x, at.z, () => star.destroyed)).toBe(true);
+    expect([hud().fenshu, hud().img_fenshu.width, hud().lab_fenshu.text]).toEqual([53, 264, '50/50']);
+    expect(hud().sk_jiafen.x).toBeCloseTo(849.84, 6);
+    expect(stateOf(build(g, 33633001).mode)).toBe('kaimen');
+  });
+
+  it('a turret fires at a touch ("attack", its shot "zidan") and is back in "zidle" 2100 ms later; firing, it ignores contacts', () => {
+    playerNode()!.transform.position = new Vector3(282, 0.12, 70);
+    g.tick(30);
+    const turret = build(g, 33634024);
+    const shot = turret.findDescendant('zidan');
+    expect(walkInto(282, 75, () => stateOf(turret) === 'attack' || stateOf(turret.mode) === 'attack')).toBe(true);
+    expect(stateOf(shot)).toBe('zidan');
+    // stepped away, the turret goes back to waiting
+    playerNode()!.transform.position = new Vector3(282, 0.12, 65);
+    g.tick(Math.ceil(2100 / (1000 / 60)) + 2);
+    expect(stateOf(shot)).toBe('zidle');
+  });
+
+  it('the electric trap 33634028 pauses and shocks the player, its effect rides the player for 3500 ms, then all is released', () => {
+    expect(walkInto(241, 55, () => !!g.api.scene!.GamePause)).toBe(true);
+    expect(player().ani?.state).toBe('chudian');
+    expect(walk().heldPause).toBe(true);
+    g.tick(5);
+    expect(playerNode()!.getChildByName('33635006')).not.toBeNull();
+    g.tick(Math.ceil(3500 / (1000 / 60)) + 2);
+    expect(g.api.scene!.GamePause).toBe(false);
+    expect(playerNode()!.getChildByName('33635006')).toBeNull();
+    expect(player().ani?.state).toBe('idle');
+    expect(walk().heldPause).toBe(false);
+  });
+
+  it('the portal flies the player onto the ring in 60 steps, paused; the pause ends a frame later and the camera is told once', () => {
+    const ring = dts.game.GuangquanOwner!;
+    expect(ring).toBeTruthy();
+    const seen = sent('MAP_REPLACE_FINISH');
+    expect(walkInto(160, 20, () => walk().heldPause)).toBe(true);
+    expect(g.api.scene!.GamePause).toBe(true);
+    // the steps left, one a frame
+    const left = walk().flyFrame;
+    expect(left).toBeGreaterThan(50);
+    g.tick(left - 1);
+    expect(walk().flyFrame).toBe(1);
+    expect(playerNode()!.transform.position.distanceTo(ring.transform.position)).toBeGreaterThan(0.1);
+    g.tick(1);
+    expect(walk().flyFrame).toBe(0);
+    expect(playerNode()!.transform.position.distanceTo(ring.transform.position)).toBeLessThan(1e-6);
+    expect(g.api.scene!.GamePause).toBe(true);
+    g.tick(1);
+    expect(g.api.scene!.GamePause).toBe(false);
+    expect(seen).toEqual(['MAP_REPLACE_FINISH']);
+    expect(Engine.inst.timer.count(walk())).toBe(0);
+  });
+
+  it('the video barrier: a refused video leaves it standing and asks again; a granted one opens it and frees its NPC', () => {
+    const barrier = build(g, 11230284);
+    const video = vi.spyOn(Platforms.getInstance(), 'showVideo');
+    video.mockImplementation((_t, _a, _ok, fail) => fail?.());
+    walkInto(156, 148, () => video.mock.calls.length > 0);
+    g.tick(30);
+    // one request while the player stands there; a new touch asks again
+    expect(video).toHaveBeenCalledTimes(1);
+    expect([barrier.destroyed, dts.game.changevideolock]).toEqual([false, false]);
+    video.mockRestore();
+    const seen = sent(EventNames.BREAKLOCK);
+    const granted = vi.spyOn(Platforms.getInstance(), 'showVideo').mockImplementation((_t, _a, ok) => ok?.());
+    walkInto(156, 148, () => barrier.destroyed);
+    expect(granted).toHaveBeenCalledTimes(1);
+    expect(barrier.destroyed).toBe(true);
+    expect(seen).toEqual(['BREAKLOCK "14201"']);
+    expect(dts.game.changevideolock).toBe(true);
+    g.tick(3000 / (1000 / 60) + 2);
+    expect(dts.game.changevideolock).toBe(false);
+  });
+});
+
+describe('the slide', () => {
+  /** Stands the player in the slide's "huati" box until the slide button shows. */
+  function atSlide(): ThingNode {
+    const slide = build(g, 11137505);
+    playerNode()!.transform.position = new Vector3(112, 0.12, 174);
+    g.tick(10);
+    const p = playerNode()!;
+    for (let z = 173; z > 171.4 && !hud().btn_huati.visible; z -= 0.2) {
+      p.transform.position = new Vector3(112, 0.12, z);
+      g.tick(3);
+    }
+    expect(hud().btn_huati.visible).toBe(true);
+    return slide;
+  }
+
+  it('the slide button seats the player on "bodypoi", paused; "hua" plays at 900 ms; at 3100 ms the player stands under the map', () => {
+    const slide = atSlide();
+    const seat = slide.findDescendant('bodypoi')!;
+    expect(g.click('btn_huati')).toBe(true);
+    expect([g.api.scene!.GamePause, hud().btn_huati.visible, playerNode()!.parent]).toEqual([true, false, seat]);
+    expect(hud().huatipoi).toBe(seat);
+    g.tick(52);
+    expect(stateOf(slide.findDescendant('huatinode'))).toBe('idle');
+    g.tick(3);
+    expect(stateOf(slide.findDescendant('huatinode'))).toBe('hua');
+    expect(player().ani?.state).toBe('ride');
+    g.tick(3100 / (1000 / 60) - 55 + 2);
+    expect(g.api.scene!.GamePause).toBe(false);
+    expect(playerNode()!.parent?.name).toBe('map');
+    const at = seat.getWorldPosition(new Vector3());
+    expect([playerNode()!.transform.position.x, playerNode()!.transform.position.z]).toEqual([at.x, at.z]);
+    expect([hud().huatipoi, FrameManager.count(hud())]).toEqual([null, 0]);
+  });
+
+  it('a press away from the slide, or on a slide without its animator, does nothing', () => {
+    playerNode()!.transform.position = new Vector3(150, 0.12, 140);
+    g.tick(5);
+    hud().btn_huati.visible = true;
+    expect(g.click('btn_huati')).toBe(true);
+    expect([g.api.scene!.GamePause, playerNode()!.parent?.name]).toEqual([false, 'map']);
+    const slide = atSlide();
+    const ani = getComponent(slide.findDescendant('huatinode')!, Animator)!;
+    const kept = ani.owner as Node3D;
+    removeComponent(kept, Animator);
+    try {
+      expect(g.click('btn_huati')).toBe(true);
+      expect([g.api.scene!.GamePause, playerNode()!.parent?.name, hud().huatipoi]).toEqual([false, 'map', null]);
+    } finally {
+      addComponent(kept, Animator);
+    }
+  });
+
+  it('leaving the level mid-slide leaves no timer and no frame entry', () => {
+    atSlide();
+    const h = hud();
+    expect(g.click('btn_huati')).toBe(true);
+    const walker = walk();
+    leaveLevel();
+    g.tick(5);
+    expect([Engine.inst.timer.count(h), FrameManager.count(h), Engine.inst.timer.count(walker)]).toEqual([0, 0, 0]);
+  });
+});

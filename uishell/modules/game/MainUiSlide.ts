@@ -1,0 +1,103 @@
+import { Animator } from '../../../engine/core/Animator.ts';
+import { getComponent } from '../../../engine/core/Component.ts';
+import { Engine } from '../../../engine/core/Engine.ts';
+import type { Node3D } from '../../../engine/core/Node3D.ts';
+import { Vector3 } from 'three';
+import { FrameManager } from '../../../framework/FrameManager.ts';
+import type { Trigger } from '../../../framework/things/Trigger.ts';
+import { D3NodeUtils } from '../../../framework/utils3d/D3NodeUtils.ts';
+import { AniEnums } from '../../../game/frame/AniEnums.ts';
+import { api } from '../../../game/frame/api.ts';
+import { dts } from '../../../game/frame/dts.ts';
+import type { RoleThing } from '../../../game/player/RoleThing.ts';
+import type { ThingNode } from '../../../game/scene/ThingNode.ts';
+
+/** The HUD's slide state, as this module uses it. */
+export interface SlideHud {
+  huatipoi: Node3D | null;
+  btn_huati?: { visible: boolean } | null;
+}
+
+const SLIDE_NODE = 'huati';
+/** Delays of the slide ride, wall-clock ms: the slide starts, the ride from the button ends, the remembered slide's ends. */
+const HUA_MS = 900;
+const BUTTON_RIDE_MS = 3100;
+const REMEMBERED_RIDE_MS = 5100;
+
+const _p = new Vector3();
+
+function player(): RoleThing | null {
+  return (api.scene?.player as RoleThing | null | undefined) ?? null;
+}
+
+/** The slide button: a seated ride down the slide the player's front trigger touches first. */
+export function onSlideButton(hud: SlideHud): void {
+  const front = player()?.moveTrigger as Trigger | null | undefined;
+  const first = front?.isTrigger ? (front.kinematics[0] as ThingNode | undefined) : undefined;
+  if (!first || first.name !== SLIDE_NODE) return;
+  const slide = (first.main as Node3D | null | undefined) ?? null;
+  if (slide) ride(hud, slide, BUTTON_RIDE_MS, true);
+}
+
+/** The ride down the remembered slide (`equipHuati`); the role is not selected again. */
+export function huatihanlder(hud: SlideHud): void {
+  const slide = dts.game?.equipHuati;
+  if (slide && !slide.destroyed) ride(hud, slide, REMEMBERED_RIDE_MS, false);
+}
+
+/**
+ * Seats the player on the slide's "bodypoi" and, with the game paused, plays "hua" on the
+ * "huatinode" animator 900 ms later; `ms` after the start the player stands up under the map.
+ * A slide without the seat or the animator gives no ride (nothing paused, nothing moved).
+ */
+function ride(hud: SlideHud, slide: Node3D, ms: number, reselect: boolean): void {
+  const p = player();
+  const root = p?.owner as Node3D | undefined;
+  const seat = D3NodeUtils.getBody(slide, 'bodypoi');
+  const node = D3NodeUtils.getBody(slide, 'huatinode');
+  const ani = node ? getComponent(node, Animator) : null;
+  if (!p || !root || root.destroyed || !seat || !ani || hud.huatipoi) return;
+  p.playAni(AniEnums.ride);
+  if (api.scene) api.scene.GamePause = true;
+  if (hud.btn_huati) hud.btn_huati.visible = false;
+  hud.huatipoi = seat;
+  FrameManager.add(1, hud, huatiFram);
+  seat.addChild(root);
+  root.transform.localPosition = _p.set(0, 0, 0);
+  root.transform.localRotationEuler = _p.set(0, 0, 0);
+  const timer = Engine.inst.timer;
+  timer.once(HUA_MS, hud, () => {
+    if (!ani.destroyed) ani.play('hua');
+  }, undefined, false);
+  timer.once(ms, hud, () => standUp(hud, reselect), undefined, false);
+}
+
+/** One slide frame: the ride state, and the camera's yaw group turned as the player. */
+export function huatiFram(this: SlideHud): void {
+  const p = player();
+  const root = p?.owner as Node3D | undefined;
+  if (!p || !root || root.destroyed) return;
+  if (p.ani?.state !== AniEnums.ride) p.playAni(AniEnums.ride);
+  const cam = api.scene?.cameraCode;
+  if (cam) cam.playXGroup.transform.rotation = root.transform.rotation;
+}
+
+/** The end of the ride: the player back under the map where the seat is, the pause released. */
+function standUp(hud: SlideHud, reselect: boolean): void {
+  FrameManager.remove(hud, huatiFram);
+  if (api.scene) api.scene.GamePause = false;
+  const seat = hud.huatipoi;
+  hud.huatipoi = null;
+  const root = player()?.owner as Node3D | undefined;
+  const map = api.scene?.mainscene?.getChildByName('map');
+  if (root && !root.destroyed && map && seat && !seat.destroyed) {
+    seat.getWorldPosition(_p);
+    map.addChild(root);
+    root.transform.position = _p;
+  }
+  const role = dts.role;
+  if (reselect && role) {
+    const cur = role.getCurrRole() as { roleId?: number } | undefined;
+    if (cur?.roleId != null) role.selectRole(cur.roleId);
+  }
+}
