@@ -27,15 +27,15 @@ export function device(id: number): DeviceNode {
   return dts.map!.mptData!.devices.find((d) => (d as DeviceNode).tbId === id) as DeviceNode;
 }
 
-/** Walks the player up to device `id` from behind (devices face +Z) until the drive button offers it. */
-export function approach(g: HeadlessGame, id: number): DeviceNode {
+/** Walks the player up to device `id` from behind (devices face +Z) until the drive button offers it (or `met` holds). */
+export function approach(g: HeadlessGame, id: number, met?: (d: DeviceNode) => boolean): DeviceNode {
   const d = device(id);
   const p = d.transform.position;
   playerNode()!.transform.localRotationEulerY = 0;
   for (let dz = -4; dz <= 0; dz += 0.25) {
     playerNode()!.transform.position = new Vector3(p.x, 0.12, p.z + dz);
     g.tick(20);
-    if (MainLogic.device!.curRide === d && g.findUI('btn_jiashi')) return d;
+    if (met ? met(d) : MainLogic.device!.curRide === d && g.findUI('btn_jiashi')) return d;
   }
   throw new Error('device ' + id + ' not offered');
 }

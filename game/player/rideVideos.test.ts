@@ -1,0 +1,112 @@
+// Video-locked and timed rides on town 2001: the one video of a locked flier, and a timed ride
+// that waits while a dialog is open.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Vector3 } from 'three';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { Platforms } from '../platform/Platforms.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
+import { playerNode } from '../scene/LevelTestRoad.ts';
+import { approach, device, enterTown } from './RideTestRoad.ts';
+import type { RoleThing } from './RoleThing.ts';
+
+let g: HeadlessGame;
+afterEach(() => vi.restoreAllMocks());
+const logic = () => MainLogic.device!;
+const hud = () => g.api.scene!.ui as unknown as Record<string, { visible: boolean }>;
+const moveAction = () => (g.api.scene!.player as RoleThing).action?.getAct('MoveAction')?.constructor.name;
+
+/** Walks the player over to (x, z) so the devices around load. */
+function goTo(x: number, z: number): void {
+  playerNode()!.transform.position = new Vector3(x, 0.12, z);
+  g.tick(30);
+}
+
+type Answer = 'fail' | 'close';
+/** The platform's rewarded video answering `answer` (a refused or an early-closed video). */
+function videoAnswers(answer: Answer | 'ok'): ReturnType<typeof vi.spyOn> {
+  return vi.spyOn(Platforms.getInstance(), 'showVideo').mockImplementation((_t, _a, ok, fail, _err, close) => {
+    if (answer === 'ok') ok?.();
+    else if (answer === 'fail') fail?.();
+    else close?.();
+  });
+}
+
+describe('video-locked and timed rides', () => {
+  beforeAll(async () => {
+    g = (await enterTown())!;
+    expect(g).not.toBeNull();
+  }, 60000);
+
+  it.each(['fail', 'close'] as Answer[])('touching the locked flier 70054 asks one video; a %s mounts nothing and the next refresh asks again', (answer) => {
+    const video = videoAnswers(answer);
+    goTo(105, 256);
+    const d = device(70054);
+    approach(g, 70054, () => video.mock.calls.length > 0);
+    expect(logic().curRide).toBe(d);
+    expect(logic().curEquipRide).toBeNull();
+    const asked = video.mock.calls.length;
+    expect(asked).toBeGreaterThanOrEqual(1);
+    g.tick(10);
+    expect(video.mock.calls.length).toBe(asked + 1);
+    expect(logic().curEquipRide).toBeNull();
+    expect(Number(d.tb!.lockType)).toBe(1);
+  });
+
+  it('a granted video mounts the flier it was asked for and unlocks its row for the run: later it is offered by the drive button', () => {
+    const video = videoAnswers('ok');
+    goTo(105, 256);
+    const d = device(70054);
+    approach(g, 70054, () => video.mock.calls.length > 0);
+    expect(video).toHaveBeenCalledTimes(1);
+    expect(logic().curEquipRide).toBe(d);
+    expect(Number(d.tb!.lockType)).toBe(0);
+    g.tick(2);
+    expect(playerNode()!.parent?.name).toBe('group_body');
+    logic().unDevice();
+    // the cool-down of a timed ride: 18 refreshes
+    g.tick(18 * 10 + 10);
+    video.mockClear();
+    approach(g, 70054);
+    expect(hud().btn_jiashi!.visible).toBe(true);
+    expect(video).not.toHaveBeenCalled();
+    expect(logic().curEquipRide).toBeNull();
+  });
+
+  it('the 17 s car with the pause dialog open for 5 s ends 22 s after mounting; on foot again, video offers wait 18 refreshes', () => {
+    // where the locked flier 70056 is met (its video refused meanwhile)
+    goTo(95, 256);
+    const refused = videoAnswers('fail');
+    const flier = approach(g, 70056, (d) => logic().curRide === d);
+    const spot = playerNode()!.transform.position.clone();
+    refused.mockRestore();
+    const car = approach(g, 70055);
+    expect(g.click('btn_jiashi')).toBe(true);
+    expect(logic().curEquipRide).toBe(car);
+    g.tick(600);
+    expect(g.click('btn_prase')).toBe(true);
+    expect(g.tickUntil(() => PanelManager.IsOpenPanel(), 120)).toBe(true);
+    const opened = g.engine.frame;
+    g.tick(300 - (g.engine.frame - opened));
+    expect(g.click('btn_continue')).toBe(true);
+    expect(g.tickUntil(() => !PanelManager.IsOpenPanel(), 60)).toBe(true);
+    const shut = g.engine.frame - opened;
+    // 1020 panel-free frames in all
+    g.tick(1020 - 600 - 5);
+    expect(logic().curEquipRide).toBe(car);
+    expect(g.tickUntil(() => logic().curEquipRide === null, 20)).toBe(true);
+    expect(shut).toBeGreaterThanOrEqual(300);
+    expect(playerNode()!.parent?.name).toBe('map');
+    expect(moveAction()).toBe('LandMoveAction');
+    // the cool-down: the locked flier touched now asks no video
+    expect(Number(flier.tb!.lockType)).toBe(1);
+    const video = videoAnswers('fail');
+    playerNode()!.transform.position = spot;
+    g.tick(12);
+    expect(logic().curRide).toBe(flier);
+    expect(video).not.toHaveBeenCalled();
+    expect(logic().DeviceCD).toBeGreaterThan(0);
+    g.tick(10 * logic().DeviceCD + 20);
+    expect(video).toHaveBeenCalled();
+  });
+});
