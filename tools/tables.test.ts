@@ -58,16 +58,23 @@ describe('shipped counts kept by the pack', () => {
     expect(load(name)).toHaveLength(count);
   });
 
-  it('holds maps 2001-2014 plus a chase, a jump, three seek openings and a locked type-1 map', () => {
+  it('holds maps 2001-2014 plus a chase, a jump, three seek openings, a locked type-1 map and the skills town', () => {
     const maps = load('map');
-    expect(maps.map((m) => m.mapId)).toEqual([...Array(20).keys()].map((i) => 2001 + i));
+    expect(maps.map((m) => m.mapId)).toEqual([...Array(21).keys()].map((i) => 2001 + i));
     const extra = maps.filter((m) => Number(m.mapId) > 2014);
-    expect(extra.map((m) => [m.gametype, m.type, m.mapConfig])).toEqual([[2, 3, 200041], [4, 3, 200051], [1, 3, 200212], [1, 3, 200293], [1, 3, 200221], [1, 1, 200031]]);
+    expect(extra.map((m) => [m.gametype, m.type, m.mapConfig])).toEqual([[2, 3, 200041], [4, 3, 200051], [1, 3, 200212], [1, 3, 200293], [1, 3, 200221], [1, 1, 200031], [0, 2, 200002]]);
     expect(extra.filter((m) => m.defaultlock !== 0).map((m) => [m.mapId, m.exitMapId, m.equipSkillMods])).toEqual([[2020, 4001, '']]);
     // the shipped rows 2009-2014 offer no skill set
     expect(maps.filter((m) => m.equipSkillMods === '' && m.defaultEquipSkillMod === 0).map((m) => m.mapId)).toEqual([2009, 2010, 2011, 2012, 2013, 2014, 2020]);
-    expect(maps.filter((m) => m.type === 2).map((m) => m.mapId)).toEqual([2001, 2002, 2003, 2004, 2005]);
+    expect(maps.filter((m) => m.type === 2).map((m) => m.mapId)).toEqual([2001, 2002, 2003, 2004, 2005, 2021]);
     expect(maps.filter((m) => m.mapConfig === 200026).map((m) => m.mapId)).toEqual([2007, 2010]);
+  });
+
+  it('gives the skills town 2021 a default set of sneak, swap, area, trigger, bomb and rope; the bomb blasts over 6', () => {
+    const map = load('map').find((m) => m.mapId === 2021)!;
+    const set = load('skillMod').find((r) => r.skillModId === map.defaultEquipSkillMod)!;
+    expect([1, 2, 3, 4, 5, 6].map((i) => set[`equipSkillPos${i}`])).toEqual([10010, 39001, 39004, 39005, 90018, 90022]);
+    expect(load('skill').find((r) => r.skillId === 90018)!.range).toBe(6);
   });
 
   it('keeps the drop weights and the shipped mission kinds', () => {

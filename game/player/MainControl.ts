@@ -13,6 +13,12 @@ import type { SkillRow } from '../frame/tables/q_skill.ts';
 import { tbs } from '../frame/tbs.ts';
 import { AttAction } from '../skills/AttAction.ts';
 import { AttAction2 } from '../skills/AttAction2.ts';
+import { AddSpeedAction } from '../skills/AddSpeedAction.ts';
+import { BianShenAction } from '../skills/BianShenAction.ts';
+import { BuWaWaAction } from '../skills/BuWaWaAction.ts';
+import { LiangZhuaziAction } from '../skills/LiangZhuaziAction.ts';
+import { QianXingAction } from '../skills/QianXingAction.ts';
+import { SkillAction } from '../skills/SkillAction.ts';
 import { GuaiShouJumpAction, JumpAction } from '../skills/JumpAction.ts';
 import { FlyDownAction, FlyUpAction } from '../skills/FlyUpDown.ts';
 import { AniDeviceAction } from './AniDeviceAction.ts';
@@ -37,9 +43,9 @@ const skill = (cls: ComponentClass<BaseSkill> | null = null): ActionEntry => ({ 
 
 /**
  * The one place where `actionName` texts of q_skill become behaviour classes.
- * stand-in: the entries with `null` name classes of later issues (the special skills, the
- * framework's fire skills, the second walk and the arrow move); they install nothing until their
- * classes are entered here.
+ * stand-in: the entries with `null` name classes of later issues (the area, trigger, bomb and rope
+ * skills, the framework's fire skills, the second walk and the arrow move); they install nothing
+ * until their classes are entered here.
  */
 export function actionClasses(): Readonly<Record<string, ActionEntry>> {
   // built on first use: the classes import the player's thing, which imports this installer
@@ -56,12 +62,12 @@ export function actionClasses(): Readonly<Record<string, ActionEntry>> {
   GuaiShouJumpAction: skill(GuaiShouJumpAction),
   AttAction: skill(AttAction),
   AttAction2: skill(AttAction2),
-  BianShenAction: skill(),
-  LiangZhuaziAction: skill(),
-  BuWaWaAction: skill(),
-  QianXingAction: skill(),
-  AddSpeedAction: skill(),
-  SkillAction: skill(),
+  BianShenAction: skill(BianShenAction),
+  LiangZhuaziAction: skill(LiangZhuaziAction),
+  BuWaWaAction: skill(BuWaWaAction),
+  QianXingAction: skill(QianXingAction),
+  AddSpeedAction: skill(AddSpeedAction),
+  SkillAction: skill(SkillAction),
   FireSkillAction: skill(),
   PaoFireSkillAction: skill(),
   RangeSkillAction: skill(),

@@ -205,6 +205,8 @@ export class RoleThing extends HeroThing {
   override onDestroy(): void {
     if (this.isdispose) return;
     this.isdispose = true;
+    // a rebuilt model makes a new thing with fresh controls: the old skills and actions go with this one
+    for (const c of [this.skill, this.action, this.effectaction, this.buffaction]) if (c && !c.destroyed) c.destroy();
     super.onDestroy();
   }
 

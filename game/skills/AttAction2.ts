@@ -1,6 +1,5 @@
 import { getComponent, addComponent } from '../../engine/core/Component.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
-import { G } from '../../framework/G.ts';
 import type { HeroAttribute } from '../../framework/things/HeroAttribute.ts';
 import { TipsView } from '../../framework/ui/TipsView.ts';
 import { BoomUtils } from '../../framework/utils3d/BoomUtils.ts';
@@ -13,7 +12,7 @@ import type { SkillUseData } from '../frame/SkillUseData.ts';
 import type { ThingRow } from '../frame/tables/q_thing.ts';
 import type { RoleThing } from '../player/RoleThing.ts';
 import { BuildThing } from '../scene/BuildThing.ts';
-import { addScore, attackHud, bearing, mapNode, ownAnimatorOf, removeLater, showMapEffect, wearWeapon } from './AttackSupport.ts';
+import { addScore, attackHud, hideAttackGuide, bearing, mapNode, ownAnimatorOf, removeLater, showMapEffect, wearWeapon } from './AttackSupport.ts';
 import { BattleAction } from './BattleAction.ts';
 import { ComboSkillAction } from './ComboSkillAction.ts';
 import type { ComboEntry } from './SkillCombo.ts';
@@ -56,7 +55,7 @@ export class AttAction2 extends ComboSkillAction {
 
   override onUseSkillHandler(data?: SkillUseData | null): void {
     const hud = attackHud();
-    if (G.read('firstAtt') === '1' && hud?.firstAtt) hud.firstAtt.visible = false;
+    hideAttackGuide(hud);
     if (!data || !this.acceptUse(data)) return;
     wearWeapon(hud);
     if (dts.shop?.equip_weapon.includes(QIANG_ITEM)) this.isqiang = true;

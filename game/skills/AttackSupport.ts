@@ -1,10 +1,11 @@
-import type { Vector3 } from 'three';
+import { Vector3 } from 'three';
 import { Animator } from '../../engine/core/Animator.ts';
 import { getComponent } from '../../engine/core/Component.ts';
 import { Engine } from '../../engine/core/Engine.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import { D3NodeUtils } from '../../framework/utils3d/D3NodeUtils.ts';
 import { getPosToAngle } from '../../libs/mosa/index.ts';
+import { G } from '../../framework/G.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { gameLinks } from '../frame/GameDataLinks.ts';
@@ -36,6 +37,28 @@ export const SCORE_SKELETON_X = 570;
 /** The level's HUD, as the attacks see it. */
 export function attackHud(): AttackHud | null {
   return (api.scene?.ui as AttackHud | null | undefined) ?? null;
+}
+
+/** Hides the HUD's attack guide once the stored flag "firstAtt" is "1". */
+export function hideAttackGuide(hud: AttackHud | null = attackHud()): void {
+  if (G.read('firstAtt') === '1' && hud?.firstAtt) hud.firstAtt.visible = false;
+}
+
+/**
+ * Replays effect `id` under `parent`: its child named by the id is switched off and on; else the
+ * effect model is loaded there at the local origin.
+ */
+export function replayEffect(parent: Node3D | null | undefined, id: number): void {
+  if (!parent || parent.destroyed) return;
+  const old = parent.getChildByName(String(id));
+  if (old) {
+    old.active = false;
+    old.active = true;
+    return;
+  }
+  gameLinks.loadEffect(`_prop_effect_${id}_lh`, parent, (node) => {
+    if (node && !node.destroyed) node.transform.localPosition = new Vector3(0, 0, 0);
+  });
 }
 
 /** The level's map node. */

@@ -14,6 +14,9 @@ export const SKILL_DESTROY_LOG = '跳跃回收成功';
 /** Trace line of a skill acting on a use, followed by the skill id. */
 export const SKILL_USE_LOG = '使用技能:';
 
+/** Logged, with the skill id, for a use refused because the game is paused. */
+export const PAUSED_USE_LOG = 'skill use refused while paused:';
+
 /** A thing as the skills read its clip state. */
 interface AniHolder {
   ani?: { state?: string | null } | null;
@@ -61,6 +64,13 @@ export class BaseSkillAction extends BaseSkill {
   /** Whether the scene hub holds the game paused. */
   get isPaused(): boolean {
     return !!api.scene?.GamePause;
+  }
+
+  /** True (and logged) when the game is paused: the skills that act on the world refuse the use. */
+  refusedWhilePaused(data?: SkillUseData | null): boolean {
+    if (!this.isPaused) return false;
+    slog(PAUSED_USE_LOG, this.skillIdOf(data));
+    return true;
   }
 
   /** Whether the clip state of `thing` (the player's by default) is one of `states`. */

@@ -1,7 +1,8 @@
 // Levels. 2001-2014 as shipped (2009-2014 offer no skill set: they walk on foot only); 2015 (chase)
 // and 2016 (jump) give modes 2 and 4 a map of their own; 2017-2019 are seek maps on the placement
 // files whose numbers pick the other seek openings (200212, 200293) and the seek player shift
-// (200221); 2020 is a locked type-1 map with an exit. `roleName` is the player-panel caption the
+// (200221); 2020 is a locked type-1 map with an exit; 2021 is a free-play town whose set holds the
+// special skills (sneak, role swap, area, trigger, bomb, rope). `roleName` is the player-panel caption the
 // HUD reads from the map row; each default set is one of its own list.
 import { rowsOf } from './lib.mjs';
 
@@ -13,7 +14,7 @@ const columns = [
 
 // [mapId, mapName, mapConfig, skymat, equipSkillMods, defaultEquipSkillMod, gametype, type, LightType, defaultlock, exitMapId, pointType, selerole, roleName]
 /** The seek openings and the locked map show the pictures of the maps they copy. */
-const ICON_OF = { 2017: 2006, 2018: 2006, 2019: 2006, 2020: 2011 };
+const ICON_OF = { 2017: 2006, 2018: 2006, 2019: 2006, 2020: 2011, 2021: 2001 };
 
 const levels = [
   [2001, '阳光小镇', 200001, 'Sky2.lmat', '501012', 501012, 0, 2, 1, 0, 0, 2, 10100, '小镇居民'],
@@ -36,6 +37,7 @@ const levels = [
   [2018, '找猫猫·湖畔', 200293, 'Sky4.lmat', '501003', 501003, 1, 3, 0, 0, 0, 1, 10300, '美少女'],
   [2019, '找猫猫·林间', 200221, 'Sky4.lmat', '501003', 501003, 1, 3, 0, 0, 0, 1, 10300, '美少女'],
   [2020, '找猫猫·禁区', 200031, '', '', 0, 1, 1, 0, 1, 4001, 1, 10200, '体验角色'],
+  [2021, '技能小镇', 200002, 'Sky2.lmat', '501013', 501013, 0, 2, 1, 0, 0, 2, 10100, '小镇居民'],
 ];
 
 export const rows = rowsOf(

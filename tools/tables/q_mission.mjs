@@ -4,7 +4,7 @@ import { range, table } from './lib.mjs';
 export const rows = table(['missionId', 'missionType'], [
   [1001, 2],
   [1010, 1],
-  ...range(2001, 2020).map((id) => [id, 1]),
+  ...range(2001, 2021).map((id) => [id, 1]),
   [3001, 3],
   [4001, 2],
   [10001, 2],

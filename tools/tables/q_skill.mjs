@@ -75,7 +75,7 @@ const skills = [
   { skillId: 39005, skillName: '路头', actionName: 'TiggerSkillAction', skillFunc: 502, cdtime: 2000, value: 2, keybroad: 'KeyY', ani: 'lutou:11252001', aniSpeed: '1', hitAni: 'hit', skillSound: '14004' },
   { skillId: 39009, skillName: '锤子', actionName: 'TiggerSkillAction', skillFunc: 502, cdtime: 2000, value: 3, keybroad: 'KeyY', ani: 'chuizi:11252002', aniSpeed: '1', hitAni: 'hit', skillSound: '14004' },
   { skillId: 90016, skillName: '撞击', actionName: 'cheTiggerSkillAction', skillFunc: 502, cdtime: 2000, value: 5, keybroad: 'KeyY', hitAni: 'hit', skillSound: '14037' },
-  { skillId: 90018, skillName: '炸弹', actionName: 'BoomSkillAction', skillFunc: 503, cdtime: 6000, value: 200, range: 5, keybroad: 'KeyY', speed: '30000|2000', skillSound: '14002' },
+  { skillId: 90018, skillName: '炸弹', actionName: 'BoomSkillAction', skillFunc: 503, cdtime: 6000, value: 200, range: 6, keybroad: 'KeyY', speed: '30000|2000', skillSound: '14002' },
   area(39006, 20, 4),
   area(39007, 30, 5),
   area(39008, 40, 6),

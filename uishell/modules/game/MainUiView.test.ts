@@ -219,6 +219,7 @@ describe('MainUiView', () => {
       [2002, 501011, { 1: 'AttAction2', 2: 'LiangZhuaziAction', 3: 'JumpAction', 4: 'AttAction2', 5: 'AttAction' }],
       [2003, 501010, { 1: 'AttAction', 5: 'JumpAction', 6: 'BianShenAction' }],
       [2004, 501004, { 1: 'JumpAction', 2: 'AddSpeedAction' }],
+      [2021, 501013, { 1: 'QianXingAction', 2: 'SkillAction', 3: 'RangeSkillAction', 4: 'TiggerSkillAction', 5: 'BoomSkillAction', 6: 'RopeAction' }],
     ])('map %i installs set %i: walking, gravity and the slots %o', (mapId, set, slots) => {
       const { installs } = openHud(mapRow(mapId));
       expect(installs.map(([n]) => n).slice(0, 2)).toEqual([levent.game.ROLE_INSTALL_MOVE, levent.game.ROLE_INSTALL_ACTION]);

@@ -1,0 +1,240 @@
+import { Vector3 } from 'three';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Animator } from '../../engine/core/Animator.ts';
+import { getComponent } from '../../engine/core/Component.ts';
+import type { UINode } from '../../engine/core/ui/index.ts';
+import { DRes } from '../../framework/res/DRes.ts';
+import { BtnProgressView } from '../../framework/ui/BtnProgressView.ts';
+import { TipsView } from '../../framework/ui/TipsView.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { event } from '../../libs/mosa/index.ts';
+import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
+import { dts } from '../frame/dts.ts';
+import { EventNames } from '../frame/EventNames.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { mapNode } from './AttackSupport.ts';
+import { AddSpeedAction } from './AddSpeedAction.ts';
+import { BianShenAction } from './BianShenAction.ts';
+import { BuWaWaAction, RAGDOLL_MODEL } from './BuWaWaAction.ts';
+import { TEXT_SEALING } from './DisguiseGuard.ts';
+import { LiangZhuaziAction } from './LiangZhuaziAction.ts';
+import { QianXingAction } from './QianXingAction.ts';
+import { SkillAction } from './SkillAction.ts';
+import { installSkill, player, pressSlot, slotSkill, SkillWatch, useSkill } from './SkillTestRoad.ts';
+
+/** Map 2021 holds sneak (1) and swap (2); boost, transform, pose and rag-doll go into slot 3 as fixtures. */
+describe('hold and pose skills, and the rag-doll, on the skills map 2021', () => {
+  let g: HeadlessGame;
+  const watch = new SkillWatch();
+  let toasts: string[];
+  let sounds: number[];
+  const bus = {};
+  const offs: (() => void)[] = [];
+  const listen = <T,>(name: string, out: T[]): void => {
+    const fn = (p: T): void => void out.push(p);
+    event.on(name, fn, bus);
+    offs.push(() => event.off(name, fn, bus));
+  };
+
+  const ragdolls = () => (mapNode()?.children ?? []).filter((n) => n.name === RAGDOLL_MODEL && !n.destroyed);
+  const clipOf = () => player().ani?.state;
+  const untilClip = (clip: string) => g.tickUntil(() => clipOf() !== clip, 300);
+
+  beforeAll(async () => {
+    g = await bootToHall();
+    await enterMap(g, 2021);
+  }, 60000);
+
+  afterAll(() => g?.engine.stop?.());
+
+  beforeEach(() => {
+    watch.start();
+    toasts = [];
+    sounds = [];
+    vi.spyOn(TipsView, 'show').mockImplementation((t: unknown) => void toasts.push(String(t)));
+    vi.spyOn(DRes.inst.sound, 'play').mockImplementation((id: string | number) => (sounds.push(Number(id)), null));
+  });
+
+  afterEach(() => {
+    watch.stop();
+    vi.restoreAllMocks();
+    for (const off of offs.splice(0)) off();
+    g.advanceWall(2000);
+    g.tick(2);
+  });
+
+  it('installs the set 501013: sneak, swap, area, trigger, bomb, rope', () => {
+    expect([1, 2].map((s) => slotSkill(s)?.constructor)).toEqual([QianXingAction, SkillAction]);
+    const hud = g.api.scene!.ui as unknown as Record<string, UINode>;
+    expect([1, 2, 3, 4, 5, 6].map((s) => getComponent(hud[`ui_skill${s}`]!, BtnProgressView)?.skill?.skillId)).toEqual([10010, 39001, 39004, 39005, 90018, 90022]);
+  });
+
+  it('boost: on while held, a second press changes nothing, the release ends it; one USE_SKILL per tap', () => {
+    installSkill(3, 42001);
+    expect(slotSkill(3)).toBeInstanceOf(AddSpeedAction);
+    const sent: unknown[] = [];
+    listen(EventNames.GAME_ADD_SPEED, sent);
+    const info = player().info!;
+    const steps: [boolean, boolean][] = [[true, true], [true, true], [false, false]];
+    for (const [down, on] of steps) {
+      useSkill(3, down);
+      expect(info.is_add_speed).toBe(on);
+    }
+    expect([sent, watch.uses()]).toEqual([[true, false], [42001]]);
+    // a boost still held when the skill is taken down ends with it
+    useSkill(3, true);
+    installSkill(3, 90021);
+    expect(info.is_add_speed).toBe(false);
+  });
+
+  it('sneak: held button 1 turns idle into qianxingidle and back; a pause clears isQingXing while held; CANCELSKILL ends it; no report', () => {
+    const thing = player();
+    thing.playAni('idle');
+    g.tick(2);
+    pressSlot(g, 1, 3, () => expect([clipOf(), thing.isQingXing]).toEqual(['qianxingidle', true]));
+    expect([clipOf(), thing.isQingXing]).toEqual(['idle', false]);
+    useSkill(1, true);
+    g.tick(1);
+    g.click('btn_prase');
+    g.tickUntil(() => PanelManager.getPanel(UINAME.PausePanel) !== null, 30);
+    g.tick(1);
+    expect(thing.isQingXing).toBe(false);
+    g.engine.stage.clickNode((PanelManager.getPanel(UINAME.PausePanel) as unknown as { btn_continue: never }).btn_continue);
+    g.tick(1);
+    expect(thing.isQingXing).toBe(true);
+    event.dispatch(EventNames.CANCELSKILL);
+    g.tick(1);
+    expect(thing.isQingXing).toBe(false);
+    useSkill(1, false);
+    expect(watch.uses()).toEqual([]);
+  });
+
+  it('role swap (button 2): "bianshen" at 0.3, the role flips once 10100 → 10200, sound 15043, effect 80004', () => {
+    const role = dts.role!;
+    const before = Number(role.getCurrRole()?.roleId);
+    const owner = player().owner;
+    pressSlot(g, 2);
+    expect([clipOf(), player().ani!.speed, sounds.includes(15043), watch.uses()]).toEqual(['bianshen', 0.3, true, [39001]]);
+    untilClip('bianshen');
+    expect(Number(role.getCurrRole()?.roleId)).toBe(before === 10200 ? 10100 : 10200);
+    expect(g.tickUntil(() => !!owner.findDescendant('80004'), 120)).toBe(true);
+    // the model is rebuilt for the new role and the set reinstalled; swapping back
+    expect(g.tickUntil(() => Number(player().info?.tb?.roleId) !== before && slotSkill(2) instanceof SkillAction, 300)).toBe(true);
+    g.advanceWall(1500);
+    g.tick(70);
+    useSkill(2);
+    untilClip('bianshen');
+    expect(Number(role.getCurrRole()?.roleId)).toBe(before);
+  });
+
+  it('pose: pauses until "liangzhuazi" ends, then idles; presses 500 ms on do nothing; a cut-short clip and a removal lift the pause', () => {
+    installSkill(3, 90021);
+    const hub = g.api.scene!;
+    useSkill(3);
+    expect([hub.GamePause, clipOf()]).toEqual([true, 'liangzhuazi']);
+    g.advanceWall(500);
+    useSkill(3);
+    expect(watch.uses()).toEqual([90021]);
+    untilClip('liangzhuazi');
+    expect([hub.GamePause, clipOf()]).toEqual([false, 'idle']);
+    // another clip takes over: the pause goes with it
+    g.advanceWall(1000);
+    useSkill(3);
+    player().playAni('run');
+    g.tick(1);
+    expect(hub.GamePause).toBe(false);
+    // the skill is taken down mid-pose
+    g.advanceWall(1000);
+    useSkill(3);
+    expect(hub.GamePause).toBe(true);
+    installSkill(3, 42001);
+    expect(hub.GamePause).toBe(false);
+  });
+
+  it('presses while paused change nothing and are logged', () => {
+    installSkill(3, 10007);
+    g.click('btn_prase');
+    g.tickUntil(() => PanelManager.getPanel(UINAME.PausePanel) !== null, 30);
+    const dolls = ragdolls().length;
+    useSkill(3);
+    useSkill(2);
+    g.tick(120);
+    expect([ragdolls().length, watch.uses(), watch.sink.logs.filter((l) => l.startsWith('skill use refused while paused')).length]).toEqual([dolls, [], 2]);
+    g.engine.stage.clickNode((PanelManager.getPanel(UINAME.PausePanel) as unknown as { btn_continue: never }).btn_continue);
+    g.tick(1);
+    expect(g.api.scene!.GamePause).toBe(false);
+  });
+
+  it('transform: refused with a toast while the sealing box shows (again 200 ms on); 1000 ms lock; the disguise of curChangeModel, or back (isrole by isthing)', () => {
+    installSkill(3, 10006);
+    expect(slotSkill(3)).toBeInstanceOf(BianShenAction);
+    const sent: unknown[] = [];
+    listen(EventNames.LOADTHING, sent);
+    const box = (g.api.scene!.ui as unknown as { tips_box_fengyingjindu: { visible: boolean } }).tips_box_fengyingjindu;
+    box.visible = true;
+    useSkill(3);
+    g.advanceWall(200);
+    useSkill(3);
+    box.visible = false;
+    expect([toasts, sent]).toEqual([[TEXT_SEALING, TEXT_SEALING], []]);
+    // no disguise chosen: the lock is taken, nothing is sent; 500 ms on the lock still holds
+    dts.game!.curChangeModel = '';
+    useSkill(3);
+    dts.game!.curChangeModel = '11230115|垃圾桶';
+    g.advanceWall(500);
+    useSkill(3);
+    expect([sent, watch.uses()]).toEqual([[], []]);
+    const owner = player().owner as unknown as { isthing: boolean };
+    const cases: [string, boolean, unknown][] = [
+      ['11230115|垃圾桶', false, { Id: '11230115', isrole: false, scale: 1 }],
+      ['11230128|纸箱|2', true, { Id: '11230128', isrole: true, scale: 2 }],
+      ['11230128|纸箱|2', false, { Id: '11230128', isrole: false, scale: 2 }],
+      ['11230115|垃圾桶', true, { Id: '11230115', isrole: true, scale: 1 }],
+    ];
+    for (const [choice, isthing, payload] of cases) {
+      expect(g.tickUntil(() => owner.isthing === isthing && !!player()?.skill, 300), choice).toBe(true);
+      installSkill(3, 10006);
+      sent.length = 0;
+      watch.reports.length = 0;
+      dts.game!.curChangeModel = choice;
+      g.advanceWall(1000);
+      useSkill(3);
+      expect([sent, watch.uses()], choice).toEqual([[payload], [10006]]);
+    }
+    expect(g.tickUntil(() => !owner.isthing && !!player()?.skill, 300)).toBe(true);
+    dts.game!.curChangeModel = '';
+  });
+
+  it('rag-doll: one per use where the button was pressed (the first where the model lands), "modeldie", the player revived 100 ms later; 1.4 then 1.6 after the growth', () => {
+    g.tickUntil(() => !!player()?.skill, 120);
+    installSkill(3, 10007);
+    expect(slotSkill(3)).toBeInstanceOf(BuWaWaAction);
+    dts.game!.wawaHeight = true;
+    const node = player().owner;
+    const before = ragdolls().length;
+    const presses: Vector3[] = [];
+    for (const at of [new Vector3(150, 0.12, 128), new Vector3(152, 0.12, 128)]) {
+      node.transform.position = at;
+      g.tick(2);
+      presses.push(node.transform.position.clone());
+      useSkill(3);
+      g.advanceWall(600);
+      useSkill(3);
+      expect(g.tickUntil(() => ragdolls().length === before + presses.length, 400)).toBe(true);
+      const doll = ragdolls().at(-1)!;
+      expect(getComponent(doll, Animator)?.getControllerLayer(0)?.getCurrentPlayState().animatorState?.name).toBe('modeldie');
+      const revivedFrom = doll.transform.position.clone();
+      const clips = vi.spyOn(player(), 'playAni');
+      g.tick(8);
+      expect(clips.mock.calls.map((c) => c[0])).toContain('idle');
+      expect(node.transform.position.distanceTo(revivedFrom)).toBeGreaterThan(0.4);
+      g.advanceWall(1000);
+    }
+    const dolls = ragdolls().slice(before);
+    expect(dolls.map((d) => Math.round(d.transform.localScale.x * 10) / 10)).toEqual([1.4, 1.6]);
+    expect(dolls[1]!.transform.position.distanceTo(presses[1]!)).toBeLessThan(0.01);
+    expect(watch.uses()).toEqual([10007, 10007]);
+    dts.game!.wawaHeight = false;
+  });
+});
