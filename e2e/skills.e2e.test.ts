@@ -33,7 +33,7 @@ describe('special skills in the browser', () => {
     const stick = await centre(page, 'v_steering');
     const boost = await centre(page, 'ui_skill2');
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, points: { x: number; y: number; id: number }[]) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number; id: number }[]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: p.id })) });
     const finger = { x: stick.x, y: stick.y, id: 1 };
     await touch('touchStart', [finger]);

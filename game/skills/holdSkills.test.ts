@@ -1,7 +1,8 @@
 import { Vector3 } from 'three';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Animator } from '../../engine/core/Animator.ts';
 import { getComponent } from '../../engine/core/Component.ts';
+import { Node3D } from '../../engine/core/Node3D.ts';
 import type { UINode } from '../../engine/core/ui/index.ts';
 import { DRes } from '../../framework/res/DRes.ts';
 import { BtnProgressView } from '../../framework/ui/BtnProgressView.ts';
@@ -37,7 +38,7 @@ describe('hold and pose skills, and the rag-doll, on the skills map 2021', () =>
     offs.push(() => event.off(name, fn, bus));
   };
 
-  const ragdolls = () => (mapNode()?.children ?? []).filter((n) => n.name === RAGDOLL_MODEL && !n.destroyed);
+  const ragdolls = (): Node3D[] => (mapNode()?.children ?? []).filter((n): n is Node3D => n instanceof Node3D && n.name === RAGDOLL_MODEL && !n.destroyed);
   const clipOf = () => player().ani?.state;
   const untilClip = (clip: string) => g.tickUntil(() => clipOf() !== clip, 300);
 
@@ -45,8 +46,6 @@ describe('hold and pose skills, and the rag-doll, on the skills map 2021', () =>
     g = await bootToHall();
     await enterMap(g, 2021);
   }, 60000);
-
-  afterAll(() => g?.engine.stop?.());
 
   beforeEach(() => {
     watch.start();
