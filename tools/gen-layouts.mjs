@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { screens as common } from './screens/common.mjs';
+import { screens as end } from './screens/end.mjs';
 import { screens as game } from './screens/game.mjs';
 import { screens as hall } from './screens/hall.mjs';
 import { screens as hud } from './screens/hud.mjs';
@@ -45,7 +46,7 @@ function format(data) {
 }
 
 const written = new Map();
-for (const { path, data } of [...localui, ...common, ...hall, ...role, ...shop, ...signin, ...task, ...tips, ...game, ...hud, ...story, ...ride]) {
+for (const { path, data } of [...localui, ...common, ...hall, ...role, ...shop, ...signin, ...task, ...tips, ...game, ...hud, ...story, ...ride, ...end]) {
   if (written.has(path)) throw new Error(`${path}: defined twice`);
   written.set(path, data);
 }

@@ -17,7 +17,7 @@ export class ThingAttribute extends BaseScript3D {
   isShow = true;
   /** Run once, with this attribute, when the points reach 0. */
   dieHandler: ResHandler<ThingAttribute> = null;
-  private _dead = false;
+  protected _dead = false;
 
   init(kind: number, hp: number): void {
     const n = Number(hp);

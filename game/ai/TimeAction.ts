@@ -127,7 +127,6 @@ export class TimeAction extends BaseScript {
         hud.showDaojishi?.();
         break;
       default:
-        // stand-in: the result panels come with the result-panels issue; until then each opens without its class and closes on its close button
         PanelManager.openpanel(mode === GameTypeEnum.GAMETYPE_SEEK ? UINAME.EndLostPanel : UINAME.EndWinPanel);
     }
   }

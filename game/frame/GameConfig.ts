@@ -5,6 +5,14 @@ import { ownerButton_Andoroid } from '../../Platforms_Android/ownerButton_Andoro
 import { MoneyBarParams } from '../../script/MoneyBarParams.ts';
 import { MoneyBuyView } from '../../uishell/modules/common/MoneyBuyView.ts';
 import { GameScene } from '../../shell/modules/game/GameScene.ts';
+import { EndLostPanel } from '../../uishell/modules/end/EndLostPanel.ts';
+import { EndLostPanel1 } from '../../uishell/modules/end/EndLostPanel1.ts';
+import { EndTimeOutPanel } from '../../uishell/modules/end/EndTimeOutPanel.ts';
+import { EndWinPanel } from '../../uishell/modules/end/EndWinPanel.ts';
+import { EndWinPanel1 } from '../../uishell/modules/end/EndWinPanel1.ts';
+import { EndWinPanel2 } from '../../uishell/modules/end/EndWinPanel2.ts';
+import { GetWinRewardPanel } from '../../uishell/modules/shop/GetWinRewardPanel.ts';
+import { BossTipsPanel } from '../../uishell/modules/tips_ui/BossTipsPanel.ts';
 import { EndUpPanel } from '../../uishell/modules/end/EndUpPanel.ts';
 import { EndUpPanel1 } from '../../uishell/modules/end/EndUpPanel1.ts';
 import { EndUpPanel3 } from '../../uishell/modules/end/EndUpPanel3.ts';
@@ -80,11 +88,17 @@ export class GameConfig {
     reg('uishell/modules/drop/DropBuffPanel', DropBuffPanel);
     reg('uishell/modules/drop/DropEquipPanel', DropEquipPanel);
     reg('uishell/modules/drop/DropRewardPanel', DropRewardPanel);
+    reg('uishell/modules/end/EndLostPanel', EndLostPanel);
+    reg('uishell/modules/end/EndLostPanel1', EndLostPanel1);
+    reg('uishell/modules/end/EndTimeOutPanel', EndTimeOutPanel);
     reg('uishell/modules/end/EndUpPanel', EndUpPanel);
     reg('uishell/modules/end/EndUpPanel1', EndUpPanel1);
     reg('uishell/modules/end/EndUpPanel3', EndUpPanel3);
     reg('uishell/modules/end/EndUpPanel4', EndUpPanel4);
     reg('uishell/modules/end/EndUpPanel5', EndUpPanel5);
+    reg('uishell/modules/end/EndWinPanel', EndWinPanel);
+    reg('uishell/modules/end/EndWinPanel1', EndWinPanel1);
+    reg('uishell/modules/end/EndWinPanel2', EndWinPanel2);
     reg('shell/modules/game/GameScene', GameScene);
     reg('uishell/modules/game/MainUiView', MainUiView);
     reg('uishell/modules/role/NpcListItemView1', NpcListItemView1);
@@ -98,6 +112,7 @@ export class GameConfig {
     reg('uishell/modules/pause/PausePanel', PausePanel);
     reg('shell/modules/plot/TalkView', TalkView);
     reg('uishell/modules/share/SharePanel', SharePanel);
+    reg('uishell/modules/shop/GetWinRewardPanel', GetWinRewardPanel);
     reg('uishell/modules/shop/ShopItemView', ShopItemView);
     reg('uishell/modules/shop/ShopItemView2', ShopItemView2);
     reg('uishell/modules/shop/ShopPanel', ShopPanel);
@@ -107,5 +122,6 @@ export class GameConfig {
     reg('uishell/modules/task/TaskAcceptPanel', TaskAcceptPanel);
     reg('uishell/modules/task/TaskFinishPanel', TaskFinishPanel);
     reg('uishell/modules/tips_ui/AlertActionTipPanel', AlertActionTipPanel);
+    reg('uishell/modules/tips_ui/BossTipsPanel', BossTipsPanel);
   }
 }

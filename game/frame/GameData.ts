@@ -418,6 +418,7 @@ export class GameData extends GameDataFields {
     this.Ditie = null;
     this.doorani = null;
     this.phoneOwner = null;
+    this.selectDoor = null;
     this.equipHuati = null;
     this.GuangquanOwner = null;
     this.FuhuoPoiList = {};

@@ -2,6 +2,7 @@ import { CJApi, DropApi, EndApi, GoodsApi, HallApi, MoneyApi, SkillApi, TaskApi 
 import { GameSceneApi } from '../scene/GameSceneApi.ts';
 import { FuncApi } from '../tasks/FuncApi.ts';
 import { EndUpApi } from './EndUpApi.ts';
+import { EndWinApi } from './EndWinApi.ts';
 import { WeaponApi } from '../scene/WeaponApi.ts';
 import { CarApi } from '../player/CarApi.ts';
 import { SignInApi } from '../../uishell/modules/signin/SignInApi.ts';
@@ -47,6 +48,7 @@ export class api {
     api.drop = new DropApi();
     api.end = new EndApi();
     api.end.endUp = new EndUpApi();
+    api.end.endWin = new EndWinApi();
     api.scene = new GameSceneApi();
     api.func = new FuncApi();
     api.goods = new GoodsApi();

@@ -244,7 +244,6 @@ export class GravityAction extends BaseAct {
       game.isTrampoline = false;
       if (game.isshibietiao) {
         game.isshibietiao = false;
-        // stand-in: the caught pop-up comes with the result-panels issue; until then it closes on its close button
         PanelManager.openpanel(UINAME.EndUpPanel);
       }
     }

@@ -78,11 +78,7 @@ export function triggerEnter(mode: Node3D): void {
   event.dispatch(levent.trigger.TRIGGER_ENTER, { type: levent.trigger.TRIGGER_ENTER, mode });
 }
 
-/**
- * Rule 11: the checkpoint panel for the checkpoint box `n`.
- * stand-in: the checkpoint and win panels (`EndWinPanel2`, `EndWinPanel`) come with the
- * result-panels issue; until then they open without their class and close on their close button.
- */
+/** Rule 11: the checkpoint panel for the checkpoint box `n`. */
 export function openCheckpoint(n: Node3D): void {
   PanelManager.openpanel(UINAME.EndWinPanel2, { mode: n });
 }

@@ -392,8 +392,7 @@ const trap: Case = (c) => {
         return;
       }
       timer.clearAll(owner);
-      // stand-in: the defeat panel's logic (EndLostPanel1, round-end issue) restores the weight,
-      // the camera and the pause; until then the panel opens as its plain screen.
+      // the trap room's defeat panel raises the weight, puts the camera back and ends the pause
       timer.once(TRAP_PANEL_MS, owner, () => PanelManager.openpanel(UINAME.EndLostPanel1));
     });
   }));

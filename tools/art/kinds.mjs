@@ -53,6 +53,7 @@ export const BUTTON_TONES = [
 export const KINDS = [
   [/shade|mask|zhezhao/, 'shade'],
   [/hurt|shoushang/, 'vignette'],
+  [/flash|shanguang/, 'flash'],
   [/(barbg|jindubg|jiazaidi|_bardi)$/, 'track'],
   [/(_bar|jindu|jiazaitiao|tiao)$/, 'fill'],
   [/^(biaoti|title|img_title)$/, 'title'],
@@ -166,7 +167,7 @@ export function planOf(path, { size, itemNames = new Map(), labelled = false } =
   let kind;
   const mapPicture = /^localImg\/\d+\.png$/.test(path);
   if (path.startsWith('res/icon/') || mapPicture) kind = 'item';
-  else if (/\.jpg$/i.test(path) || (w >= 900 && h >= 400)) kind = firstMatch(KINDS, low) === 'shade' ? 'shade' : firstMatch(KINDS, low) === 'vignette' ? 'vignette' : 'backdrop';
+  else if (/\.jpg$/i.test(path) || (w >= 900 && h >= 400)) kind = ['shade', 'vignette', 'flash'].includes(firstMatch(KINDS, low)) ? firstMatch(KINDS, low) : 'backdrop';
   else kind = firstMatch(KINDS, low) ?? 'badge';
   const caption = CAPTIONS[name] ?? '';
   const icon = labelled || kind === 'item' || kind === 'panel' || kind === 'track' || kind === 'fill' || kind === 'backdrop' ? null : firstMatch(ICONS, low) ?? null;

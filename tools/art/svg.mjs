@@ -141,6 +141,9 @@ const DRAW = {
   shade(p, w, h) {
     return `<rect width="${w}" height="${h}" fill="#0c1018"/>`;
   },
+  flash(p, w, h) {
+    return `<rect width="${w}" height="${h}" fill="#fffbe6"/>`;
+  },
   vignette(p, w, h) {
     // red edges fading inwards: four linear bands compress far better than one radial gradient
     const d = Math.round(Math.min(w, h) * 0.22);

@@ -317,6 +317,7 @@ const hud = {
     props: { width: W, height: H, mouseThrough: true, autoDestroyAtClosed: true },
     child: [
       img('tips_hurt', G('img_hurt'), { left: 0, right: 0, top: 0, bottom: 0, alpha: 0, mouseEnabled: false }),
+      img('img_flash', G('img_flash'), { left: 0, right: 0, top: 0, bottom: 0, alpha: 0, mouseEnabled: false }),
       groupLeftTop,
       groupTop,
       scoreSparkle,

@@ -19,7 +19,6 @@ const shopPanel = [
 ];
 const shopCell = [['leftBox', [['bk', ['img_icon']], ['img_namebg', ['txt_name']], ['btn_buyL', ['txt_count1']], 'btn_videoL', 'btn_selectL', 'btn_unselectL']]];
 const signInCell = [['box_day', ['img_noselect', 'img_select', 'img_icon', 'txt_day', 'txt_selectReward', 'img_signin', 'clip_day']]];
-const endLost = ['btn_video', ['btn_continue', ['img_video']], 'btn_backhome', 'txt_money', 'lab_time', ...hostBoxes(['btn_close'])];
 /** The pop-ups' description (their code writes the caught player's name into it). */
 const upDes = (text) => lbl('lab_des', text, { width: 560, height: 56, wordWrap: true, align: 'center' });
 const CAUGHT_TEXT = '恭喜抓到了调皮的玩家XXX，继续加油！';
@@ -30,7 +29,6 @@ const upHost = (box, plain = '确定') => [box, [
   btn('@btn_close', 'X', { width: 56, height: 56 }),
 ]];
 const endUp = (skel) => [upDes(CAUGHT_TEXT), sk('@sk_anim', skel), ['=@hosts', [upHost('box_tt'), upHost('box_oppo'), upHost('box_vivo', '普通领取'), upHost('box_hw')]]];
-const endWin = (skel) => ['txt_money', 'btn_continue', 'btn_action', 'btn_home', 'btn_addd', moneyBar('ui_money', {}, BAR_GRANT), ...(skel ? [sk('@sk_anim', skel)] : [])];
 const dropHosts = hostBoxes(['btn_fuse', 'btn_close', 'btn_close2', 'img_icon', 'img_titletxt', 'txt_desc', 'txt_count']);
 const talkBox = (id) => [id, ['@img_icon', ['@box_name', ['@txt_name']], '@txt_content']];
 const ddsCell = ['img_shu', 'img_mask', 'img_zhadan', 'img_yun', 'img_d', 'img_chuizi', 'btn_hit'];
@@ -42,7 +40,6 @@ export const NODES = {
   'shop/ShopItemView2': shopCell,
   'shop/npcShopPanel': ['m_list', 'm_list2', 'sk:lu', 'sk:yan', 'btn_addGold', 'btn_close', 'btn_go', moneyBar('ui_money', {}, BAR_DEFAULT)],
   'shop/npcShopItemView': ['img_icon', 'txt_name', 'btn_buy', 'btn_select', 'img_select'],
-  'shop/GetWinRewardPanel': ['img_icon', 'txt_name', ...confirm],
   'shop/GetEquipTestPanel': ['img_icon', 'btn_continue', 'btn_video', 'btn_close'],
   'signIn/SignInPanel': [
     ['group_center', range(1, 7).map((d) => embed(`ui_item${d}`, d === 2 ? 'res/modules/signIn/SignInItem2' : 'res/modules/signIn/SignInItem', { width: 100, height: 100 }))],
@@ -80,7 +77,6 @@ export const NODES = {
   'task/TaskFinishPanel': ['group_panel', 'txt_title', 'txt_money', 'btn_continue', 'btn_action', moneyBar('ui_money', {}, BAR_DEFAULT)],
   'task/TaskAcceptLevelPanel': ['group_panel', 'txt_task', ...confirm],
   'task/TaskSuccessPanel': ['m_list', moneyBar('ui_money', {}, BAR_NO_ADD), ...confirm],
-  'tips/BossTipsPanel': ['txt_desc', ...confirm],
   'tips/AlertActionTipPanel': ['txt_desc', ...confirm],
   'tips/NoCoinsTipPanel': ['txt_desc', ...confirm],
   'guide/GuidePanel': ['img_guide', 'txt_desc', ...confirm],
@@ -90,9 +86,6 @@ export const NODES = {
   'drop/DropBuffPanel': ['img_icon', 'txt_name', 'txt_desc', 'btn_fuse', 'btn_close', 'btn_close2', ...dropHosts, moneyBar('ui_money', {}, BAR_NO_ADD)],
   'drop/DropEquipPanel': ['img_icon', 'txt_name', 'txt_desc', 'btn_action', 'btn_close', 'btn_close2'],
   'drop/DropRewardPanel': ['img_icon', 'btn_action', 'btn_close', 'btn_close2'],
-  'end/EndLostPanel': endLost,
-  'end/EndLostPanel1': endLost,
-  'end/EndTimeOutPanel': [['btn_continue', ['img_playicon']], 'btn_backhome'],
   'end/EndUpPanel': endUp('res/dbres/zhaodao/zhaodao.sk'),
   'end/EndUpPanel1': [upDes('成功救出了伙伴，继续加油！'), sk('@sk_anim', 'res/dbres/jiuyuan/zhaodao.sk'), btn('btn_continue', '继续')],
   'end/EndUpPanel3': [upDes('获得一张符咒，集齐三张即可封印怪物！'), sk('@sk_anim', 'res/dbres/fuzhou/huode.sk'), btn('btn_continue', '继续')],
@@ -106,9 +99,6 @@ export const NODES = {
     'new_record', 'role_shichang', 'endUPText', ...hostBoxes(['btn_continue', 'btn_backhome', 'btn_close']),
   ],
   'end/EndUpPanel4': ['lab_mima', ...range(0, 9).map((i) => `btn_${i}`), 'btn_enter', 'btn_clear', 'btn_close', 'btn_continue', 'btn_backhome'],
-  'end/EndWinPanel': endWin('res/modules/game_end/wancheng.sk'),
-  'end/EndWinPanel1': endWin(''),
-  'end/EndWinPanel2': [['box_anniu', ['btn_continue', 'btn_action']], 'btn_home', moneyBar('ui_money', {}, BAR_GRANT), 'btn_addd', sk('@sk_anim', 'res/modules/game_end/guoguan3.sk')],
   'game/MainUiTaskItem': ['txt_title', 'txt_taskcontent', 'countText', 'img_childgou', 'cb_finish'],
   'game/MainUiView2': ['box_fight', 'group_right_top', 'group_top', 'group_left_top', 'group_center', 'group_content', moneyBar('ui_money', {}, { moneytype: 2, moneys: '5000,5000,5000', isShowAddClicks: 'true,true,true', isPanels: 'false,false,true' })],
   'home/GameUphousePanel': [moneyBar('ui_money', {}, BAR_DEFAULT), 'btn_close'],

@@ -6,17 +6,12 @@ import type * as ui_common from './ui_common.ts';
 
 /** res/modules/end/EndLostPanel.scene (Dialog) */
 export class EndLostPanelUI extends BaseUIPanel {
-  declare btn_video: Button;
-  declare btn_continue: Button;
-  declare img_video: Image;
-  declare btn_backhome: Button;
   declare txt_money: Label;
   declare lab_time: Label;
   declare box_tt: Box;
   declare box_oppo: Box;
   declare box_vivo: Box;
   declare box_hw: Box;
-  declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/end/EndLostPanel');
@@ -25,17 +20,12 @@ export class EndLostPanelUI extends BaseUIPanel {
 
 /** res/modules/end/EndLostPanel1.scene (Dialog) */
 export class EndLostPanel1UI extends BaseUIPanel {
-  declare btn_video: Button;
-  declare btn_continue: Button;
-  declare img_video: Image;
-  declare btn_backhome: Button;
   declare txt_money: Label;
   declare lab_time: Label;
   declare box_tt: Box;
   declare box_oppo: Box;
   declare box_vivo: Box;
   declare box_hw: Box;
-  declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/end/EndLostPanel1');
@@ -47,7 +37,6 @@ export class EndTimeOutPanelUI extends BaseUIPanel {
   declare btn_continue: Button;
   declare img_playicon: Image;
   declare btn_backhome: Button;
-  declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/end/EndTimeOutPanel');
@@ -148,13 +137,12 @@ export class EndUpPanel5UI extends BaseUIPanel {
 
 /** res/modules/end/EndWinPanel.scene (Dialog) */
 export class EndWinPanelUI extends BaseUIPanel {
+  declare ui_money: ui_common.MoneyViewUI;
+  declare btn_addd: Button;
+  declare btn_home: Button;
   declare txt_money: Label;
   declare btn_continue: Button;
   declare btn_action: Button;
-  declare btn_home: Button;
-  declare btn_addd: Button;
-  declare ui_money: ui_common.MoneyViewUI;
-  declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/end/EndWinPanel');
@@ -163,13 +151,12 @@ export class EndWinPanelUI extends BaseUIPanel {
 
 /** res/modules/end/EndWinPanel1.scene (Dialog) */
 export class EndWinPanel1UI extends BaseUIPanel {
+  declare ui_money: ui_common.MoneyViewUI;
+  declare btn_addd: Button;
+  declare btn_home: Button;
   declare txt_money: Label;
   declare btn_continue: Button;
   declare btn_action: Button;
-  declare btn_home: Button;
-  declare btn_addd: Button;
-  declare ui_money: ui_common.MoneyViewUI;
-  declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/end/EndWinPanel1');
@@ -178,13 +165,12 @@ export class EndWinPanel1UI extends BaseUIPanel {
 
 /** res/modules/end/EndWinPanel2.scene (Dialog) */
 export class EndWinPanel2UI extends BaseUIPanel {
+  declare ui_money: ui_common.MoneyViewUI;
+  declare btn_addd: Button;
+  declare btn_home: Button;
   declare box_anniu: Box;
   declare btn_continue: Button;
   declare btn_action: Button;
-  declare btn_home: Button;
-  declare ui_money: ui_common.MoneyViewUI;
-  declare btn_addd: Button;
-  declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/end/EndWinPanel2');

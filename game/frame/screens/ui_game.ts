@@ -30,6 +30,7 @@ export class MainUiTaskItemUI extends BaseUIView {
 /** res/modules/game/MainUiView.scene (View) */
 export class MainUiViewUI extends BaseUIView {
   declare tips_hurt: Image;
+  declare img_flash: Image;
   declare group_left_top: Box;
   declare box_jingyan: Box;
   declare img_roleTou: Image;

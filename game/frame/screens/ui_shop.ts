@@ -21,7 +21,6 @@ export class GetWinRewardPanelUI extends BaseUIPanel {
   declare img_icon: Image;
   declare txt_name: Label;
   declare btn_continue: Button;
-  declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/shop/GetWinRewardPanel');

@@ -36,7 +36,6 @@ export class AlertTipPanelUI extends BaseUIPanel {
 export class BossTipsPanelUI extends BaseUIPanel {
   declare txt_desc: Label;
   declare btn_continue: Button;
-  declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/tips/BossTipsPanel');

@@ -1,29 +1,18 @@
 import type { UIEvent, UINode } from '../../../engine/core/ui/index.ts';
 import { runHandler, type ResHandler } from '../../../framework/res/ResHandler.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
-import { NodeUtils } from '../../../framework/utils/NodeUtils.ts';
 import { event } from '../../../libs/mosa/index.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { backToHall, setGamePause, taskParam } from '../../../game/frame/EndRoad.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
 import { EndUpPanelUI } from '../../../game/frame/screens/ui_end.ts';
-import { Platforms } from '../../../game/platform/Platforms.ts';
 import { closePopup, initPopup, openPopup } from './EndUpPopup.ts';
+import { hostButtons } from './hostButtons.ts';
 
 export const CAUGHT_PREFIX = '恭喜抓到了调皮的玩家:';
 export const CAUGHT_SUFFIX = '，继续加油！';
 /** The task whose claim also clears the level store. */
 const LEVEL_CLEAR_TASK = 100002;
-const HOST_BOXES = ['box_tt', 'box_oppo', 'box_vivo', 'box_hw'] as const;
-
-/** The box of buttons of the running host. */
-function hostBoxName(): (typeof HOST_BOXES)[number] {
-  const p = Platforms.getInstance();
-  if (p.isVivo()) return 'box_vivo';
-  if (p.isOppo()) return 'box_oppo';
-  if (p.isHuaWei()) return 'box_hw';
-  return 'box_tt';
-}
 
 /**
  * The caught-player pop-up ("res/modules/end/EndUpPanel.scene"): pauses the level; with a
@@ -45,13 +34,7 @@ export class EndUpPanel extends EndUpPanelUI {
 
   override onEnable(): void {
     openPopup();
-    const name = hostBoxName();
-    for (const b of HOST_BOXES) {
-      const box = (this as unknown as Record<string, UINode | undefined>)[b];
-      if (box) box.visible = b === name;
-    }
-    const found: Record<string, UINode | null> = {};
-    NodeUtils.initPanelNodeNames(found, this, [`${name}|btn_continue`, `${name}|btn_backhome`, `${name}|btn_close`]);
+    const found = hostButtons(this, ['btn_continue', 'btn_backhome', 'btn_close']);
     this.btn_continue = found.btn_continue ?? null;
     this.btn_backhome = found.btn_backhome ?? null;
     this.btn_close2 = found.btn_close ?? null;

@@ -21,6 +21,7 @@ import { levent } from '../../../game/frame/levent.ts';
 import { MainUiViewUI } from '../../../game/frame/screens/ui_game.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
+import { flash } from './MainUiFlash.ts';
 import { showTimeUIByGameType, type LayoutNodes } from './MainUiLayout.ts';
 import { npcMenuClick } from './MainUiNpcMenu.ts';
 import * as picker from './MainUiPicker.ts';
@@ -279,11 +280,19 @@ export class MainUiView extends MainUiViewUI {
     slide.huatihanlder(this);
   }
 
-  // stand-in: the HUD issue of the guide steps gives these operations their bodies; until then
-  // they are named here for their callers and do nothing.
+  // stand-in: the HUD issue of the guide steps gives this operation its body; until then
+  // it is named here for its callers and does nothing.
   onGuideChangeHandler(): void {}
-  gameStartFlash(): void {}
-  gameEndFlash(): void {}
+
+  /** A short light over the view when a mission map's things have loaded. */
+  gameStartFlash(): void {
+    flash(this.img_flash);
+  }
+
+  /** A short light over the view when a mission's progress is complete. */
+  gameEndFlash(): void {
+    flash(this.img_flash);
+  }
 
   // --- skill installation ---
 

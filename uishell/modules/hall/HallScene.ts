@@ -3,14 +3,11 @@ import { Tween } from '../../../engine/core/Tween.ts';
 import type { UIEvent, UINode } from '../../../engine/core/ui/index.ts';
 import { AppGame } from '../../../framework/app/AppGame.ts';
 import { handlercreate } from '../../../framework/Handler.ts';
-import { slog } from '../../../framework/log.ts';
 import { DRes } from '../../../framework/res/DRes.ts';
 import { ButtonEffect } from '../../../framework/script/ButtonEffect.ts';
 import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../../framework/ui/TipsView.ts';
-import { wallClock } from '../../../engine/core/WallClock.ts';
-import { event } from '../../../libs/mosa/EventBus.ts';
 import { api } from '../../../game/frame/api.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
@@ -19,6 +16,7 @@ import { HallSceneUI } from '../../../game/frame/screens/ui_hall.ts';
 import { tbs } from '../../../game/frame/tbs.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import type { hallListItemView } from './hallListItemView.ts';
+import { actionCdTimeEnd, startActionCountdown } from '../common/staminaTick.ts';
 
 /** Toast of every hall click while a level entry is under way. */
 export const ENTERING_TEXT = '工程车在路上请稍等片刻';
@@ -64,7 +62,7 @@ export class HallScene extends HallSceneUI {
     if (game) game.curlv = null;
     DRes.inst.sound.play(HALL_MUSIC);
     PanelManager.hideloadding();
-    this.startActionCountdown();
+    startActionCountdown();
     this.monitor(EventNames.GAME_ACTION_CD_TIME_END, this.onActionCdTimeEndHandler);
     this.binGuide();
     const role = dts.role;
@@ -127,11 +125,7 @@ export class HallScene extends HallSceneUI {
 
   /** The stamina tick: one point in, the next countdown out unless the bar is full. */
   onActionCdTimeEndHandler(): void {
-    const user = dts.user;
-    if (!user) return;
-    user.setAction(user.action + user.hf_action);
-    user.refActionTime();
-    if (!user.isMaxAction()) event.dispatch(EventNames.GAME_ACTION_CD_TIME_START, secondsLeft(user.pre_action_time));
+    actionCdTimeEnd();
   }
 
   // --- internals ---
@@ -159,14 +153,6 @@ export class HallScene extends HallSceneUI {
     PanelManager.openpanel(path, { handler });
   }
 
-  private startActionCountdown(): void {
-    const user = dts.user;
-    if (!user) return;
-    user.refActionTime();
-    slog('refActionTime:', user.pre_action_time);
-    event.dispatch(EventNames.GAME_ACTION_CD_TIME_START, secondsLeft(user.pre_action_time));
-  }
-
   /** The level list shows every map row; each cell gets its row through `updateItem`. */
   private fillList(): void {
     const list = this.m_list;
@@ -174,11 +160,4 @@ export class HallScene extends HallSceneUI {
     list.renderHandler = (cell: hallListItemView, i: number) => this.updateItem(cell, i);
     list.array = tbs.map.tb().slice();
   }
-}
-
-/** Seconds until the next stamina point from its Unix time in seconds; 0 when none is due. */
-export function secondsLeft(preActionTime: number): number {
-  const t = Number(preActionTime) || 0;
-  if (t === 0) return 0;
-  return t - Math.floor(wallClock.current.now() / 1000);
 }

@@ -1,0 +1,161 @@
+import { addComponent } from '../../../engine/core/Component.ts';
+import type { UIEvent, UINode } from '../../../engine/core/ui/index.ts';
+import { wallClock } from '../../../engine/core/WallClock.ts';
+import { AppGame } from '../../../framework/app/AppGame.ts';
+import type { StagePoint } from '../../../framework/services/HallApi.ts';
+import { DRes } from '../../../framework/res/DRes.ts';
+import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
+import type { BaseUIPanel } from '../../../framework/ui/BaseUIPanel.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { api } from '../../../game/frame/api.ts';
+import { dts } from '../../../game/frame/dts.ts';
+import { leaveToHall, playMapMusic, runOpener, setGamePause } from '../../../game/frame/EndRoad.ts';
+import { EventNames } from '../../../game/frame/EventNames.ts';
+import { lsound } from '../../../game/frame/lsound.ts';
+import { Platforms } from '../../../game/platform/Platforms.ts';
+import { actionCdTimeEnd, startActionCountdown } from '../common/staminaTick.ts';
+
+/** Gold of the plain claim; the video claim pays three times as much. */
+export const CLAIM_GOLD = 200;
+export const VIDEO_TIMES = 3;
+/** How long an accepted press keeps the claim buttons from answering, wall-clock ms. */
+export const CLAIM_LOCK_MS = 700;
+
+/** The nodes of the win and checkpoint screens that their code uses. */
+interface WinNodes {
+  btn_continue?: UINode;
+  btn_action?: UINode;
+  btn_addd?: UINode;
+  btn_home?: UINode;
+  ui_money?: UINode & { img_gold?: UINode };
+  ui_action?: UINode & { img_action?: UINode };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type WinScreen = new (...args: any[]) => BaseUIPanel & WinNodes;
+
+/** The stage point of `node`, or (0, 0) without it. */
+function stagePoint(node: UINode | null | undefined): StagePoint {
+  return node ? node.localToGlobal({ x: 0, y: 0 }) : { x: 0, y: 0 };
+}
+
+/**
+ * What the win panels and the checkpoint panel share: the opening (the car trial dropped, the
+ * recording stopped, the pause, the finish sound, the interstitial, the home button hidden),
+ * the stamina tick while open, the coin-flight points of the layout hook, and the click lock.
+ * A claim pays once: a paying press keeps the lock until its completion step has closed the panel.
+ */
+export function winPanel<T extends WinScreen>(Screen: T) {
+  return class extends Screen {
+    islock = false;
+    /** Where the coins fly to: the currency bar's gold icon. */
+    moneypos: StagePoint = { x: 0, y: 0 };
+    actionpos: StagePoint = { x: 0, y: 0 };
+    /** The end panels' logic objects. */
+    panelapi: unknown = null;
+    /** Set by the press whose payout is under way. */
+    protected paying = false;
+
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    constructor(...args: any[]) {
+      super(...args);
+      addComponent(this, MateUiSize);
+      this.panelapi = api.end;
+    }
+
+    /** The opening steps; the win panels hide the claim and add buttons while the clicks are set up. */
+    protected openWin(hideClaims: boolean): void {
+      this.islock = false;
+      this.paying = false;
+      dts.game?.clearTest();
+      AppGame.stopRecord();
+      setGamePause(true);
+      DRes.inst.sound.play(0);
+      DRes.inst.sound.play(lsound.id.任务完成);
+      if (hideClaims) for (const b of [this.btn_addd, this.btn_continue]) if (b) b.visible = false;
+      for (const b of [this.btn_action, this.btn_continue, this.btn_addd, this.btn_home]) this.addClick(b);
+      Platforms.getInstance().showInsertAd();
+      if (hideClaims) this.showBtn();
+      startActionCountdown();
+      this.monitor(EventNames.GAME_ACTION_CD_TIME_END, this.onActionCdTimeEndHandler);
+    }
+
+    /** Shows the plain claim. */
+    showBtn(): void {
+      if (this.btn_continue) this.btn_continue.visible = true;
+    }
+
+    /** The second step of the stamina tick. */
+    onActionCdTimeEndHandler(): void {
+      actionCdTimeEnd();
+    }
+
+    override onResize(): void {
+      this.moneypos = stagePoint(this.ui_money?.img_gold);
+      this.actionpos = stagePoint(this.ui_action?.img_action);
+    }
+
+    /** The click sound and the lock; false when the lock is held. The lock goes after `CLAIM_LOCK_MS` unless a payout is under way. */
+    protected press(): boolean {
+      DRes.inst.sound.play(lsound.id.点击按扭);
+      if (this.islock) return false;
+      this.islock = true;
+      wallClock.current.setTimeout(() => {
+        if (!this.paying) this.islock = false;
+      }, CLAIM_LOCK_MS);
+      return true;
+    }
+
+    /** Pays `gold` once; `done` runs after the coins, with the panel closed and play unpaused. */
+    protected pay(gold: number, done: () => void): void {
+      if (this.paying) return;
+      this.paying = true;
+      dts.user?.addGold(gold, this.moneypos, null, () => {
+        playMapMusic();
+        PanelManager.closepanel(this.name);
+        setGamePause(false);
+        done();
+      });
+    }
+
+    /** The two claims: the plain one reports a level load and pays 200, the video one pays 600 after a rewarded video. */
+    protected claim(evt: UIEvent, road: (video: boolean) => void): void {
+      const t = evt.target;
+      if (t === this.btn_continue) {
+        if (!this.press()) return;
+        AppGame.reportLevelLoad(1);
+        this.pay(CLAIM_GOLD, () => road(false));
+      } else if (t === this.btn_action) {
+        if (!this.press()) return;
+        Platforms.getInstance().showVideo(null, null, () => this.pay(CLAIM_GOLD * VIDEO_TIMES, () => road(true)));
+      }
+    }
+  };
+}
+
+/** The opener's parameter of a win panel; every field may be absent. */
+export interface WinParam {
+  task?: { tb?: { nextTask?: unknown; taskTargetId?: unknown } | null } | null;
+  handler?: unknown;
+  type?: number;
+}
+
+/** The task that ends the story chain: the player goes to the hall. */
+const LAST_TARGET = 'hall';
+
+/**
+ * The road after a claim in free play: without a parameter the player plays on; the last task
+ * of the story chain resets the level, runs its handler and goes to the hall; any other runs
+ * its handler.
+ */
+export function freePlayRoad(param: WinParam | null | undefined): void {
+  if (!param) return;
+  const row = param.task?.tb;
+  if (row && Number(row.nextTask) === 0 && row.taskTargetId === LAST_TARGET) {
+    dts.game?.pkLvInt();
+    runOpener(param.handler);
+    leaveToHall();
+    return;
+  }
+  runOpener(param.handler);
+}

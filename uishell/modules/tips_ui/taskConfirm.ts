@@ -1,0 +1,49 @@
+import { addComponent } from '../../../engine/core/Component.ts';
+import type { UIEvent, UINode } from '../../../engine/core/ui/index.ts';
+import { DRes } from '../../../framework/res/DRes.ts';
+import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
+import type { BaseUIPanel } from '../../../framework/ui/BaseUIPanel.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { runOpener, setGamePause } from '../../../game/frame/EndRoad.ts';
+import { lsound } from '../../../game/frame/lsound.ts';
+
+/** What a task step's confirm is opened with. */
+export interface TaskConfirmParam {
+  task?: { tb?: { taskName?: unknown; taskDesc?: unknown } | null } | null;
+  handler?: unknown;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ConfirmScreen = new (...args: any[]) => BaseUIPanel & { btn_continue?: UINode };
+
+/**
+ * A confirm of a task step ({ task, handler }): pauses while open; its one button closes it,
+ * unpauses and runs the handler (the task chain goes on), once. `fill` writes the task's texts.
+ */
+export function taskConfirm<T extends ConfirmScreen>(Screen: T, fill: (panel: InstanceType<T>, param: TaskConfirmParam | null) => void) {
+  return class extends Screen {
+    islock = false;
+
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    constructor(...args: any[]) {
+      super(...args);
+      addComponent(this, MateUiSize);
+    }
+
+    override onEnable(): void {
+      this.islock = false;
+      setGamePause(true);
+      this.addClick(this.btn_continue);
+      fill(this as InstanceType<T>, (this._param as TaskConfirmParam | null) ?? null);
+    }
+
+    override onClickHandler(evt: UIEvent): void {
+      if (evt.target !== this.btn_continue || this.islock) return;
+      this.islock = true;
+      DRes.inst.sound.play(lsound.id.点击按扭);
+      PanelManager.closepanel(this.name);
+      setGamePause(false);
+      runOpener((this._param as TaskConfirmParam | null)?.handler);
+    }
+  };
+}
