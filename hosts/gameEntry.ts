@@ -19,6 +19,7 @@ import { GameAction } from '../game/frame/GameAction.ts';
 import { GameConfig } from '../game/frame/GameConfig.ts';
 import { LocalPreLoad } from '../game/frame/LocalPreLoad.ts';
 import { Main } from '../game/frame/Main.ts';
+import { regCmdPanels } from '../game/frame/screens/cmdPanels.ts';
 import { initUi } from '../game/frame/screens/ui.ts';
 import { StartPreLoad } from '../game/frame/StartPreLoad.ts';
 import { tbs } from '../game/frame/tbs.ts';
@@ -91,14 +92,16 @@ function wireServices(): void {
 }
 
 /**
- * The game script: run once per start, top to bottom. The generated screen classes are
- * registered first, then the stage configuration and the script classes; the framework gets
- * the start-up parts (services, lists, tables, stores); last, `Main` starts the engine.
+ * The game script: run once per start, top to bottom. The generated screen classes and the
+ * command bus's panel names are registered first, then the stage configuration and the script
+ * classes; the framework gets the start-up parts (services, lists, tables, stores); last, `Main`
+ * starts the engine.
  */
 export function runGameScript(): void {
   clearEarlierRun();
   installFileChecks();
   initUi();
+  regCmdPanels();
   GameConfig.init();
   GlobalGame.setup({
     stage: GameConfig,

@@ -78,9 +78,17 @@ export function triggerEnter(mode: Node3D): void {
   event.dispatch(levent.trigger.TRIGGER_ENTER, { type: levent.trigger.TRIGGER_ENTER, mode });
 }
 
-/** Rule 11: the checkpoint panel for the checkpoint box `n`. */
+/** The thing of the revive-point props. */
+const REVIVE_POINT_THING = 37241;
+
+/**
+ * Rule 11: the checkpoint panel for the checkpoint box `n`. The box of a revive-point prop
+ * goes the revive point's way, so that one touch of the prop opens one panel.
+ */
 export function openCheckpoint(n: Node3D): void {
-  PanelManager.openpanel(UINAME.EndWinPanel2, { mode: n });
+  const t = (n as ThingNode).main as ThingNode | null | undefined;
+  if (t && Number(t.thingId) === REVIVE_POINT_THING) revivePoint(t, n);
+  else PanelManager.openpanel(UINAME.EndWinPanel2, { mode: n });
 }
 
 /** Rule 13: the talisman's 6-second progress bar. */
@@ -153,9 +161,10 @@ export function animatedProp(s: MoveThing, t: ThingNode, state: string, back: bo
 
 /**
  * Rule 22: a revive point keeps the place the defeat panel revives at. Reached in a jump on
- * foot it leaves the checkpoint panel to the landing; otherwise it opens it now (once).
+ * foot it leaves the checkpoint panel to the landing; otherwise it opens it now (once), for
+ * the prop's checkpoint box `box` when that was touched.
  */
-export function revivePoint(t: ThingNode): void {
+export function revivePoint(t: ThingNode, box?: Node3D): void {
   slog('记录复活点');
   const game = dts.game;
   if (game.RiseModel === t) return;
@@ -165,6 +174,7 @@ export function revivePoint(t: ThingNode): void {
   const state = player()?.ani?.state ?? '';
   const riding = !!MainLogic.device?.curEquipRide;
   if (state.includes('jump') && !riding) game.isshibietiao = true;
+  else if (box) PanelManager.openpanel(UINAME.EndWinPanel2, { mode: box });
   else PanelManager.openpanel(UINAME.EndWinPanel2);
 }
 

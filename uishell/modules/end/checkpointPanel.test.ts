@@ -1,0 +1,103 @@
+// The checkpoint panel on the real game: the town's revive points walked into.
+import { Vector3 } from 'three';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Node3D } from '../../../engine/core/Node3D.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import type { HeadlessGame } from '../../../hosts/headless.ts';
+import { bootToHall, enterMap } from '../../../game/ai/NpcTestRoad.ts';
+import { UINAME } from '../../../game/frame/UINAME.ts';
+import { playerNode } from '../../../game/scene/LevelTestRoad.ts';
+import { hold } from '../../../game/player/RideTestRoad.ts';
+import type { ThingNode } from '../../../game/scene/ThingNode.ts';
+
+let g: HeadlessGame;
+
+beforeAll(async () => {
+  g = await bootToHall();
+}, 60000);
+afterEach(() => vi.restoreAllMocks());
+
+const paused = (): boolean => !!g.api.scene?.GamePause;
+const shown = (): boolean => PanelManager.getPanel(UINAME.EndWinPanel2) !== null;
+
+/** The town's revive-point prop whose data string is `data`. */
+function revivePoint(data: string): ThingNode {
+  for (const n of Object.values(g.api.scene!.things ?? {})) {
+    const t = n as ThingNode;
+    if (!t.destroyed && Number(t.tb?.thingId) === 37241 && t.dataStr === data) return t;
+  }
+  throw new Error('no revive point ' + data);
+}
+
+/** Walks the player from 3 units short of `to` across it, one step a frame; counts the checkpoint panels that open. */
+function walkAcross(to: Node3D): number {
+  const p = playerNode()!;
+  const at = to.getWorldPosition(new Vector3());
+  const opened = vi.spyOn(PanelManager, 'openpanel');
+  for (let dx = -3; dx <= 3 && !paused(); dx += 0.25) {
+    p.transform.position = new Vector3(at.x + dx, p.transform.position.y, at.z);
+    g.tick(1);
+  }
+  const n = opened.mock.calls.filter(([path]) => path === UINAME.EndWinPanel2).length;
+  opened.mockRestore();
+  return n;
+}
+
+/** Sends the player away (the loaded area around the point stays). */
+function stepAway(from: Node3D): void {
+  const p = playerNode()!;
+  const at = from.getWorldPosition(new Vector3());
+  p.transform.position = new Vector3(at.x - 6, p.transform.position.y, at.z);
+  g.tick(5);
+}
+
+describe('the checkpoint panel', () => {
+  it('a checkpoint opens it paused; "3倍领取" only clicks; "继续挑战" puts its revive position in force, removes its trigger and plays on', async () => {
+    await enterMap(g, 2001);
+    const p = playerNode()!;
+    p.transform.position = new Vector3(165, p.transform.position.y, 152);
+    g.tick(20);
+    const point = revivePoint('2');
+    const gold = g.dts.user.gold;
+    expect(walkAcross(point)).toBe(1);
+    expect([shown(), paused()]).toEqual([true, true]);
+    expect(g.click('btn_action')).toBe(true);
+    g.tick(2);
+    expect([shown(), paused(), g.dts.user.gold]).toEqual([true, true, gold]);
+    expect(g.click('btn_continue')).toBe(true);
+    expect(g.click('btn_continue')).toBe(false);
+    g.tick(2);
+    expect([shown(), paused(), g.dts.game.curFuhuoPoi, point.getChildByName('level'), g.dts.user.gold]).toEqual([false, false, 2, null, gold]);
+    // the revive puts the player on point 2
+    p.transform.position = new Vector3(100, p.transform.position.y, 100);
+    g.dts.game.setPlayerFuHuo();
+    const [x, , z] = g.dts.game.FuhuoPoiList['2']!;
+    expect(Math.hypot(p.transform.position.x - x!, p.transform.position.z - z!)).toBeLessThan(0.01);
+    // the same revive point again opens nothing
+    g.tick(20);
+    stepAway(point);
+    expect(walkAcross(point)).toBe(0);
+    expect(paused()).toBe(false);
+  }, 60000);
+
+  it('a revive point crossed in a jump (map 2004, jump in slot 1) is recorded but opens nothing', async () => {
+    await enterMap(g, 2004);
+    const p = playerNode()!;
+    p.transform.position = new Vector3(165, p.transform.position.y, 152);
+    g.tick(20);
+    const point = revivePoint('2');
+    const at = point.getWorldPosition(new Vector3());
+    p.transform.position = new Vector3(at.x - 2.5, p.transform.position.y, at.z);
+    g.tick(2);
+    const opened = vi.spyOn(PanelManager, 'openpanel');
+    // the jump button, then across the point while in the air
+    hold(g, 'ui_skill1', 2, () => undefined);
+    for (let i = 0; i < 16; i++) {
+      const q = p.transform.position;
+      p.transform.position = new Vector3(q.x + 0.3, q.y, q.z);
+      g.tick(1);
+    }
+    expect(opened.mock.calls.filter(([path]) => path === UINAME.EndWinPanel2)).toEqual([]);
+    expect([g.dts.game.RiseModel, g.dts.game.isshibietiao, paused()]).toEqual([point, true, false]);
+  }, 60000);
+});
