@@ -92,10 +92,9 @@ function wireServices(): void {
 }
 
 /**
- * The game script: run once per start, top to bottom. The generated screen classes and the
- * command bus's panel names are registered first, then the stage configuration and the script
- * classes; the framework gets the start-up parts (services, lists, tables, stores); last, `Main`
- * starts the engine.
+ * The game script: run once per start, top to bottom. The generated screen classes are
+ * registered first, then the stage configuration and the script classes; the framework gets
+ * the start-up parts (services, lists, tables, stores); last, `Main` starts the engine.
  */
 export function runGameScript(): void {
   clearEarlierRun();

@@ -346,8 +346,9 @@ describe('world-object functions', () => {
     expect(await g.waitUntil(() => PanelManager.getPanel(UINAME.EndLostPanel1) !== null, 120)).toBe(true);
     ms(3000);
     expect(other).toBe(true);
-    PanelManager.closepanel(UINAME.EndLostPanel1);
-    g.api.scene!.GamePause = false;
+    // its free revive sets the room up again and plays on
+    expect(g.click('btn_continue')).toBe(true);
+    expect([PanelManager.getPanel(UINAME.EndLostPanel1), g.api.scene!.GamePause, weight.transform.localPositionY]).toEqual([null, false, 32]);
   });
 });
 
