@@ -1,11 +1,9 @@
-import type { UIEvent } from '../../../engine/core/ui/index.ts';
 import type { EndWinApi } from '../../../game/frame/EndWinApi.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { leaveToHall, switchToTown } from '../../../game/frame/EndRoad.ts';
-import { GameTypeEnum } from '../../../game/frame/GameTypeEnum.ts';
 import { EndWinPanelUI } from '../../../game/frame/screens/ui_end.ts';
 import { api } from '../../../game/frame/api.ts';
-import { freePlayRoad, winPanel, type WinParam } from './WinPanel.ts';
+import { winPanel } from './WinPanel.ts';
 
 /**
  * The win panel ("res/modules/end/EndWinPanel.scene"): a finished task ({ task, handler }), a
@@ -18,7 +16,6 @@ export class EndWinPanel extends winPanel(EndWinPanelUI) {
   override onEnable(): void {
     this.openWin(true);
     (api.end?.endWin as EndWinApi | null | undefined)?.init(this);
-    if (this.btn_home) this.btn_home.visible = false;
   }
 
   override onDisable(): void {
@@ -27,22 +24,10 @@ export class EndWinPanel extends winPanel(EndWinPanelUI) {
     super.onDisable();
   }
 
-  override onClickHandler(evt: UIEvent): void {
-    this.claim(evt, (video) => this.road(video));
-  }
-
-  private road(video: boolean): void {
-    const game = dts.game;
-    if (!game || game.MaoMaoGameType === GameTypeEnum.GAMETYPE_FREE) {
-      freePlayRoad(this._param as WinParam | null);
-      return;
-    }
-    game.maomaoLVint();
-    game.pkLvInt();
+  protected override roundRoad(video: boolean): void {
     // a round entered as a parkour task ends here: the flag must not outlive it
-    game.isPaokuTask = false;
+    if (dts.game) dts.game.isPaokuTask = false;
     if (video) switchToTown();
     leaveToHall();
   }
 }
-

@@ -23,7 +23,6 @@ interface CheckpointParam {
 export class EndWinPanel2 extends winPanel(EndWinPanel2UI) {
   override onEnable(): void {
     this.openWin(false);
-    if (this.btn_home) this.btn_home.visible = false;
   }
 
   override onClickHandler(evt: UIEvent): void {

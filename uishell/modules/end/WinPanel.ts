@@ -11,6 +11,7 @@ import { api } from '../../../game/frame/api.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { leaveToHall, playMapMusic, runOpener, setGamePause } from '../../../game/frame/EndRoad.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
+import { GameTypeEnum } from '../../../game/frame/GameTypeEnum.ts';
 import { lsound } from '../../../game/frame/lsound.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { actionCdTimeEnd, startActionCountdown } from '../common/staminaTick.ts';
@@ -78,6 +79,7 @@ export function winPanel<T extends WinScreen>(Screen: T) {
       if (hideClaims) this.showBtn();
       startActionCountdown();
       this.monitor(EventNames.GAME_ACTION_CD_TIME_END, this.onActionCdTimeEndHandler);
+      if (this.btn_home) this.btn_home.visible = false;
     }
 
     /** Shows the plain claim. */
@@ -118,17 +120,35 @@ export function winPanel<T extends WinScreen>(Screen: T) {
       });
     }
 
-    /** The two claims: the plain one reports a level load and pays 200, the video one pays 600 after a rewarded video. */
-    protected claim(evt: UIEvent, road: (video: boolean) => void): void {
+    /**
+     * The two claims: the plain one reports a level load and pays 200, the video one pays 600
+     * after a rewarded video. Then, in free play, the opener's road; in a round, the round and
+     * level resets and the panel's own road (`roundRoad`).
+     */
+    override onClickHandler(evt: UIEvent): void {
       const t = evt.target;
       if (t === this.btn_continue) {
         if (!this.press()) return;
         AppGame.reportLevelLoad(1);
-        this.pay(CLAIM_GOLD, () => road(false));
+        this.pay(CLAIM_GOLD, () => this.afterClaim(false));
       } else if (t === this.btn_action) {
         if (!this.press()) return;
-        Platforms.getInstance().showVideo(null, null, () => this.pay(CLAIM_GOLD * VIDEO_TIMES, () => road(true)));
+        Platforms.getInstance().showVideo(null, null, () => this.pay(CLAIM_GOLD * VIDEO_TIMES, () => this.afterClaim(true)));
       }
+    }
+
+    /** Where a round goes after the claim, the resets done. */
+    protected roundRoad(_video: boolean): void {}
+
+    private afterClaim(video: boolean): void {
+      const game = dts.game;
+      if (!game || game.MaoMaoGameType === GameTypeEnum.GAMETYPE_FREE) {
+        freePlayRoad(this._param as WinParam | null);
+        return;
+      }
+      game.maomaoLVint();
+      game.pkLvInt();
+      this.roundRoad(video);
     }
   };
 }

@@ -9,6 +9,7 @@ import { UINAME } from '../../../game/frame/UINAME.ts';
 import { playerNode } from '../../../game/scene/LevelTestRoad.ts';
 import { hold } from '../../../game/player/RideTestRoad.ts';
 import type { ThingNode } from '../../../game/scene/ThingNode.ts';
+import { paused as isPaused } from './endPanels.fixtures.ts';
 
 let g: HeadlessGame;
 
@@ -17,7 +18,7 @@ beforeAll(async () => {
 }, 60000);
 afterEach(() => vi.restoreAllMocks());
 
-const paused = (): boolean => !!g.api.scene?.GamePause;
+const paused = (): boolean => isPaused(g);
 const shown = (): boolean => PanelManager.getPanel(UINAME.EndWinPanel2) !== null;
 
 /** The town's revive-point prop whose data string is `data`. */

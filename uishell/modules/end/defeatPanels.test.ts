@@ -4,7 +4,6 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Node3D } from '../../../engine/core/Node3D.ts';
 import { wallClock } from '../../../engine/core/WallClock.ts';
 import { getComponent } from '../../../engine/core/Component.ts';
-import type { Button } from '../../../engine/core/ui/index.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import type { HeroAttribute } from '../../../framework/things/HeroAttribute.ts';
 import type { HeadlessGame } from '../../../hosts/headless.ts';
@@ -21,6 +20,7 @@ import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import { approach } from '../../../game/player/RideTestRoad.ts';
 import { build, goTo, standNear } from '../../../game/tasks/InteractionTestRoad.ts';
 import { BACK_GOLD, REVIVE_TOAST } from './DefeatPanel.ts';
+import { paused as isPaused, shown, label as captionOf } from './endPanels.fixtures.ts';
 
 const rec = recordLogsAndToasts();
 let g: HeadlessGame;
@@ -30,9 +30,8 @@ beforeAll(async () => {
 }, 60000);
 afterEach(() => vi.restoreAllMocks());
 
-const paused = (): boolean => !!g.api.scene?.GamePause;
-const label = (name: string): string | undefined => (g.findUI(name) as Button | null)?.label;
-const shown = (path: string): boolean => PanelManager.getPanel(path) !== null;
+const paused = (): boolean => isPaused(g);
+const label = (name: string): string | undefined => captionOf(g, name);
 const hero = (): HeroAttribute => g.api.scene!.player!.info!.attribute as HeroAttribute;
 const sent = () => vi.spyOn(event, 'dispatch');
 const names = (spy: ReturnType<typeof sent>): unknown[] => spy.mock.calls.map(([n]) => n);

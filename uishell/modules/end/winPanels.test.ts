@@ -1,6 +1,5 @@
 // The win panels and the win payout service on the real game: in a level entered from the hall.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Button } from '../../../engine/core/ui/index.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import type { HeadlessGame } from '../../../hosts/headless.ts';
 import { event } from '../../../libs/mosa/EventBus.ts';
@@ -11,6 +10,7 @@ import { levent } from '../../../game/frame/levent.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { CLAIM_GOLD, VIDEO_TIMES } from './WinPanel.ts';
+import { paused as isPaused, shown, label as captionOf, text as textOf } from './endPanels.fixtures.ts';
 
 let g: HeadlessGame;
 
@@ -19,10 +19,9 @@ beforeAll(async () => {
 }, 60000);
 afterEach(() => vi.restoreAllMocks());
 
-const paused = (): boolean => !!g.api.scene?.GamePause;
-const label = (name: string): string | undefined => (g.findUI(name) as Button | null)?.label;
-const shown = (path: string): boolean => PanelManager.getPanel(path) !== null;
-const text = (name: string): string | undefined => (g.findUI(name) as { text?: string } | null)?.text;
+const paused = (): boolean => isPaused(g);
+const label = (name: string): string | undefined => captionOf(g, name);
+const text = (name: string): string | undefined => textOf(g, name);
 const open = (path: string, param?: unknown): void => {
   PanelManager.openpanel(path, param);
   g.tick(2);
