@@ -13,6 +13,8 @@ import type { HeadlessGame } from './headless.ts';
 export const HELD_FRAMES_LIMIT = 600;
 /** Steps a panel may stay open before its buttons are tried, one by one, to close it. */
 export const PANEL_STEPS_LIMIT = 50;
+/** How deep the closing check follows pop-ups opened over a panel. */
+const POPUP_DEPTH = 2;
 
 export interface RandomRunReport {
   steps: number;
@@ -195,17 +197,22 @@ export class RandomInputRun {
     }
   }
 
-  /** Taps each button of the panel in turn until it is closed; false when none closes it. */
-  private closesByItsButtons(panel: Screen): boolean {
+  /**
+   * Taps each button of the panel in turn until it is closed; false when none closes it. A
+   * pop-up a button opens over the panel is first closed by its own buttons, as a player would.
+   */
+  private closesByItsButtons(panel: Screen, depth = 0): boolean {
     const g = this.g;
     const open = () => PanelManager.panels.screens().includes(panel) && !panel.destroyed;
     const buttons = clickableNodes(g, panel);
     for (const b of buttons) {
       if (!open()) return true;
       if (!isVisible(b)) continue;
+      const before = PanelManager.panels.screens();
       const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
       g.tap(p.x, p.y);
       g.tick(10);
+      if (depth < POPUP_DEPTH) for (const s of PanelManager.panels.screens()) if (s !== panel && !before.includes(s)) this.closesByItsButtons(s, depth + 1);
     }
     return !open();
   }

@@ -16,6 +16,11 @@ export const NO_MODEL_LOG = '没有模型';
  * (replayed); otherwise the effect model is loaded under the node at local height `y`.
  */
 export function showEffectOn(node: Node3D | null | undefined, effectId: number, y: number): void {
+  showEffectAt(node, effectId, 0, y, 0);
+}
+
+/** `showEffectOn` at the local position (x, y, z). */
+export function showEffectAt(node: Node3D | null | undefined, effectId: number, x: number, y: number, z: number): void {
   if (!node || node.destroyed) return;
   const name = String(effectId);
   const old = node.findDescendant(name);
@@ -25,7 +30,7 @@ export function showEffectOn(node: Node3D | null | undefined, effectId: number, 
     return;
   }
   gameLinks.loadEffect('_prop_effect_' + name + '_lh', node, (fx) => {
-    if (fx && !fx.destroyed) fx.position.set(0, y, 0);
+    if (fx && !fx.destroyed) fx.position.set(x, y, z);
   });
 }
 

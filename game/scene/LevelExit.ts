@@ -2,8 +2,10 @@ import { serror } from '../../framework/log.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { SceneManager } from '../../framework/ui/SceneManager.ts';
 import { TipsView } from '../../framework/ui/TipsView.ts';
+import { event } from '../../libs/mosa/EventBus.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
+import { EventNames } from '../frame/EventNames.ts';
 import { UINAME } from '../frame/UINAME.ts';
 
 /** Toast of a level that could not be entered or built. */
@@ -27,6 +29,20 @@ export function abandonLevel(why: string): void {
   PanelManager.panels.closeAll();
   if (SceneManager.current?.name === UINAME.HallScene && !SceneManager.stack.isPending(UINAME.GameScene)) return;
   dts.game?.pkLvInt();
+  SceneManager.closescene(UINAME.GameScene);
+  SceneManager.openscene(UINAME.HallScene).start();
+}
+
+/**
+ * Back to the hall from a running level (the pause panel's home button, the HUD's hall
+ * button): the hide-and-seek and level resets, the sound back on, the game scene closed and
+ * the hall opened.
+ */
+export function goHall(): void {
+  const game = dts.game;
+  game?.maomaoLVint();
+  event.dispatch(EventNames.GAME_PRASE_SOUND, 1);
+  game?.pkLvInt();
   SceneManager.closescene(UINAME.GameScene);
   SceneManager.openscene(UINAME.HallScene).start();
 }

@@ -110,7 +110,9 @@ function platRow() {
     const kids =
       id === 'btn_moregame'
         ? [img('@koutoubk', G('img_koutoubk'), { x: 0, y: 46, width: PLAT_SIZE, height: 22, ...hidden }), lbl('@kontoutime', '', { x: 0, y: 46, width: PLAT_SIZE, height: 22, fontSize: 16, align: 'center' }), videoMark('@videoImg', { x: 40, y: -6 })]
-        : [];
+        : id === 'btn_jili'
+          ? [sk('@jilidian', 'res/modules/game/jilidian.sk', { x: PLAT_SIZE / 2, y: PLAT_SIZE / 2 })]
+          : [];
     const x = (PLAT_COLS - 1 - col) * PLAT_STEP;
     return sideBtn(id, label, G(id), { x, y: row * PLAT_STEP, width: PLAT_SIZE, height: PLAT_SIZE, ...(SHOWN_PLAT.has(id) ? {} : hidden) }, kids);
   });

@@ -9,7 +9,6 @@ import { DRes } from '../../../framework/res/DRes.ts';
 import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
 import type { SkillList } from '../../../framework/stores/SkillData.ts';
 import { BtnProgressView } from '../../../framework/ui/BtnProgressView.ts';
-import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { NodeUtils } from '../../../framework/utils/NodeUtils.ts';
 import { event } from '../../../libs/mosa/index.ts';
 import { TimeAction } from '../../../game/ai/TimeAction.ts';
@@ -19,7 +18,6 @@ import { EventNames } from '../../../game/frame/EventNames.ts';
 import { GameTypeEnum } from '../../../game/frame/GameTypeEnum.ts';
 import { levent } from '../../../game/frame/levent.ts';
 import { MainUiViewUI } from '../../../game/frame/screens/ui_game.ts';
-import { UINAME } from '../../../game/frame/UINAME.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import { flash } from './MainUiFlash.ts';
 import { showTimeUIByGameType, type LayoutNodes } from './MainUiLayout.ts';
@@ -27,6 +25,9 @@ import { npcMenuClick } from './MainUiNpcMenu.ts';
 import * as picker from './MainUiPicker.ts';
 import { DISGUISE_ENTRIES, type PickerHud } from './MainUiPicker.ts';
 import * as slide from './MainUiSlide.ts';
+import { AddWeapon } from './MainUiAirdrop.ts';
+import { buttonClick, type ButtonHud } from './MainUiButtons.ts';
+import { showGuideStep, type GuideHud } from './MainUiGuide.ts';
 import * as ride from './MainUiRide.ts';
 import type { RideBarHud } from './MainUiRide.ts';
 import * as round from './MainUiRound.ts';
@@ -47,8 +48,6 @@ const CLICK_NODES = [
 ];
 /** The platform buttons made reachable by name under `platbox`. */
 const PLAT_NODES = ['btn_addd', 'btn_gold', 'btn_role', 'btn_role2', 'btn_moregame', 'btn_qiandao', 'btn_lup', 'btn_lupz'];
-/** The click sound of the HUD's screen buttons. */
-const HUD_CLICK_SOUND = 12002;
 /** The reports' entry code of the HUD. */
 const REPORT_ENTER = 6;
 /** The trial role whose ownership hides its button. */
@@ -146,10 +145,6 @@ export class MainUiView extends MainUiViewUI {
 
   override onClickHandler(evt: UIEvent): void {
     switch (evt.target) {
-      case this.btn_prase:
-        if (api.scene?.isGameEnd) return;
-        PanelManager.openpanel(UINAME.PausePanel);
-        break;
       // the first-game guide overlays close on their own button
       case this.btn_firestran:
         if (this.firestRange) this.firestRange.visible = false;
@@ -185,14 +180,11 @@ export class MainUiView extends MainUiViewUI {
       case this.btn_huati:
         slide.onSlideButton(this);
         break;
-      case this.btn_qiandao:
-        DRes.inst.sound.play(HUD_CLICK_SOUND);
-        PanelManager.openpanel(UINAME.SignInPanel);
+      default: {
+        const name = (evt.target as UINode | null)?.name ?? '';
+        if (!buttonClick(this as unknown as ButtonHud, name)) npcMenuClick(this as unknown as Record<string, unknown>, name);
         break;
-      // stand-in: the HUD buttons issue gives the other buttons their behaviour
-      default:
-        npcMenuClick(this as unknown as Record<string, unknown>, (evt.target as UINode | null)?.name ?? '');
-        break;
+      }
     }
   }
 
@@ -280,9 +272,15 @@ export class MainUiView extends MainUiViewUI {
     slide.huatihanlder(this);
   }
 
-  // stand-in: the HUD issue of the guide steps gives this operation its body; until then
-  // it is named here for its callers and does nothing.
-  onGuideChangeHandler(): void {}
+  /** The first-play guide steps (run on the guide store's notices and when the opening camera sweep ends). */
+  onGuideChangeHandler(): void {
+    showGuideStep(this as unknown as GuideHud);
+  }
+
+  /** Puts one weapon pickup into the world: a supply box near the player. */
+  AddWeapon(): void {
+    AddWeapon();
+  }
 
   /** A short light over the view when a mission map's things have loaded. */
   gameStartFlash(): void {

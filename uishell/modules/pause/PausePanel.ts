@@ -13,6 +13,7 @@ import { PausePanelUI } from '../../../game/frame/screens/ui_pause.ts';
 import { tbs } from '../../../game/frame/tbs.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
+import { goHall } from '../../../game/scene/LevelExit.ts';
 
 /** Level ids count from 1000; a level's task chain starts at (id − 1000) × 10000 + 1. */
 const LEVEL_BASE = 1000;
@@ -104,13 +105,8 @@ export class PausePanel extends PausePanelUI {
   }
 
   private onHomeHandler(): void {
-    const game = dts.game;
-    game?.maomaoLVint();
-    event.dispatch(EventNames.GAME_PRASE_SOUND, 1);
-    game?.pkLvInt();
     PanelManager.closepanel(this.name);
-    SceneManager.closescene(UINAME.GameScene);
-    SceneManager.openscene(UINAME.HallScene).start();
+    goHall();
     // stand-in: the framework's table reset (`ltable.init`) has nothing to redo: `tbs` stays filled
   }
 

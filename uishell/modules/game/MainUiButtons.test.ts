@@ -1,0 +1,363 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ScriptedNativeHost } from '../../../engine/core/NativeBridge.ts';
+import type { Node3D } from '../../../engine/core/Node3D.ts';
+import type { Label, UIEvent, UINode } from '../../../engine/core/ui/index.ts';
+import { G } from '../../../framework/G.ts';
+import { RecordingLogSink, setLogSink, type LogSink } from '../../../framework/log.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { TipsView } from '../../../framework/ui/TipsView.ts';
+import { event } from '../../../libs/mosa/index.ts';
+import { enterMap } from '../../../game/ai/NpcTestRoad.ts';
+import { api } from '../../../game/frame/api.ts';
+import { EventNames } from '../../../game/frame/EventNames.ts';
+import { UINAME } from '../../../game/frame/UINAME.ts';
+import { MainLogic } from '../../../game/scene/MainLogic.ts';
+import { HeadlessGame } from '../../../hosts/headless.ts';
+import { BRIDGE_CLASS } from '../../../Platforms_Android/AndroidAdLayer.ts';
+import { AIRDROP_TEXT, NO_AIRDROP_TEXT, SUPPLY_BOX_MODEL } from './MainUiAirdrop.ts';
+import { DESKTOP_TEXT } from './MainUiButtons.ts';
+import { FLYING_TEXT, GUIDE_FIRST_TEXT } from './MainUiOffers.ts';
+import { REC_SHORT_TEXT } from './MainUiRecord.ts';
+import type { MainUiView } from './MainUiView.ts';
+
+type Hud = MainUiView & Record<string, UINode>;
+const hud = (): Hud => api.scene!.ui as unknown as Hud;
+/** A press as the HUD's click wiring delivers it (the button may be one the layout hides). */
+const press = (name: string): void => hud().onClickHandler({ target: hud()[name] } as unknown as UIEvent);
+const toast = (): string | null => TipsView.current?.txt_content.text ?? null;
+const panelOpen = (path: string): boolean => !!PanelManager.getPanel(path);
+const boxes = (): Node3D[] => (api.scene!.mainscene!.getChildByName('map')!.children as Node3D[]).filter((c) => c.name === SUPPLY_BOX_MODEL && !c.destroyed);
+const videoCalls = (n: ScriptedNativeHost): number => n.calls.filter((c) => c.method === 'onShowVideoAD').length;
+
+/** An Android host whose video reply the tests set (200 success, 201 failure, 202 closed early). */
+const native = new ScriptedNativeHost(true, { getGGType: { gType: 3 }, onShowVideoAD: { code: '200' } }, [BRIDGE_CLASS]);
+let g: HeadlessGame;
+let sink: RecordingLogSink;
+let prev: LogSink;
+
+beforeAll(async () => {
+  g = await HeadlessGame.boot({ native });
+  expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+  g.tick(5);
+  await enterMap(g, 2001);
+}, 60000);
+
+/** States a press can meet, set up as the parts that own them would. */
+const STATES: Record<string, () => void> = {
+  none: () => {},
+  ended: () => void (api.scene!.isGameEnd = true),
+  riding: () => void (MainLogic.device!.curEquipRide = api.scene!.mainscene as unknown as never),
+  ridingOnTrial: () => {
+    MainLogic.device!.curEquipRide = api.scene!.mainscene as unknown as never;
+    g.dts.role.test_role = 10200;
+  },
+  monsterStop: () => void (g.dts.game.MonsterStop = true),
+  trial: () => void (g.dts.role.test_role = 10200),
+  race: () => void (g.dts.game.isSaiChe = true),
+  parkour: () => void (g.dts.game.isPaoKu = true),
+};
+
+function clearStates(): void {
+  if (api.scene) api.scene.isGameEnd = false;
+  if (MainLogic.device) MainLogic.device.curEquipRide = null;
+  g.dts.role.test_role = null;
+  g.dts.game.MonsterStop = false;
+  g.dts.game.isSaiChe = g.dts.game.isPaoKu = false;
+  g.dts.game.GuideModel = null;
+}
+
+afterEach(() => {
+  clearStates();
+  native.replies.onShowVideoAD = { code: '200' };
+  native.sync = true;
+  PanelManager.panels.closeAll();
+  g.tick(3);
+  if (api.scene) api.scene.GamePause = false;
+});
+
+describe('HUD switchboard', () => {
+  // button, state, the toast it shows, the screen it opens (null: neither)
+  it.each([
+    ['btn_prase', 'none', null, UINAME.PausePanel],
+    ['btn_prase', 'ended', null, null],
+    ['btn_roleselect', 'none', null, UINAME.RoleListPanel],
+    ['btn_roleselect', 'ended', null, null],
+    ['btn_roleselect', 'ridingOnTrial', '请下交通工具后再进行角色更换', null],
+    ['btn_roleselect', 'monsterStop', '传送中', null],
+    ['btn_roleselect', 'trial', '角色试用中', null],
+    ['btn_role', 'riding', null, UINAME.GetRoleTestPanel],
+    ['btn_role2', 'none', null, UINAME.GetRoleTestPanel],
+    ['btn_role2', 'riding', '请下交通工具后再进行角色试用', null],
+    ['btn_role2', 'monsterStop', '传送中', null],
+    ['btn_role2', 'trial', '角色试用中', null],
+    ['btn_npcselect', 'none', null, UINAME.NpcListPanel],
+    ['btn_npcselect', 'ended', null, null],
+    ['btn_carselect', 'none', null, UINAME.CarLibPanel],
+    ['btn_task2', 'none', null, UINAME.TaskSuccessPanel],
+    ['btn_npcshop', 'none', null, UINAME.npcShopPanel],
+    ['btn_qiandao', 'none', null, UINAME.SignInPanel],
+    ['btn_shiyon', 'none', null, UINAME.Game_ChouQiangPanel],
+    ['brn_smallGame', 'none', null, UINAME.SmallgamePanel1],
+    ['brn_smallGame', 'race', '请先完成当前游戏', null],
+    ['brn_smallGame', 'parkour', '请先完成当前游戏', null],
+    ['btn_moregame', 'ended', null, null],
+    ['btn_jili', 'riding', null, null],
+  ])('%s while %s: toast %s, opens %s', (name, state, text, path) => {
+    TipsView.current?.destroy();
+    const clicks = g.sound.played.length;
+    STATES[state]!();
+    press(name);
+    g.tick(20);
+    expect(toast()).toBe(text);
+    if (path) expect(panelOpen(path)).toBe(true);
+    else expect(PanelManager.panels.count(true)).toBe(0);
+    expect(boxes()).toHaveLength(0);
+    // the screen buttons click before they look at the state
+    if (name !== 'btn_moregame' && name !== 'btn_jili') expect(g.sound.played.slice(clicks).some((p) => p.url.includes('12002'))).toBe(true);
+  });
+
+  it('offers the trial of role 10200 with its record', () => {
+    press('btn_role');
+    g.tick(20);
+    expect((PanelManager.getPanel(UINAME.GetRoleTestPanel)!._param as { info: unknown }).info).toBe(g.dts.role.rolemap[10200]);
+  });
+
+  it('the free-gold offer: another answer unpauses and keeps the button, 1 hides it for good', () => {
+    for (const [answer, kept] of [['btn_close', true], ['btn_fuse', false]] as const) {
+      press('btn_gold');
+      expect(g.tickUntil(() => panelOpen(UINAME.DropBuffPanel), 60)).toBe(true);
+      expect(g.click(answer)).toBe(true);
+      g.tick(60);
+      expect([panelOpen(UINAME.DropBuffPanel), api.scene!.GamePause, hud().btn_gold.visible, G.read('localgold')]).toEqual([false, false, kept, kept ? '' : '1']);
+    }
+  });
+
+  it('the desktop reward gives 2000 gold once and takes its button off the HUD', () => {
+    const gold = g.dts.user.gold;
+    const btn = hud().btn_addd;
+    expect(g.click('btn_addd')).toBe(true);
+    expect(toast()).toBe(DESKTOP_TEXT);
+    g.tick(120);
+    expect([g.dts.user.gold - gold, btn.parent, G.read('localAddDesktop')]).toEqual([2000, null, '1']);
+    hud().onClickHandler({ target: btn } as unknown as UIEvent);
+    g.tick(120);
+    expect(g.dts.user.gold - gold).toBe(2000);
+  });
+
+  it('the hide-mode camera: the monster view, then back on the player with its buttons', () => {
+    const btn = hud().btn_changeCam;
+    const [first, second] = [btn.getChildAt(0)!, btn.getChildAt(1)!];
+    first.visible = true;
+    second.visible = false;
+    const asked: unknown[] = [];
+    const fn = (): void => void asked.push(1);
+    event.on(EventNames.CHANGECAMERA, fn, asked);
+    press('btn_changeCam');
+    expect([asked.length, hud().ui_skill6.visible, hud().btn_moneyChangeModel.visible, first.visible, second.visible]).toEqual([1, false, false, false, true]);
+    api.scene!.cameraCode!.lockTarget = null;
+    press('btn_changeCam');
+    event.off(EventNames.CHANGECAMERA, fn, asked);
+    expect([asked.length, hud().ui_skill6.visible, hud().btn_moneyChangeModel.visible, first.visible, second.visible]).toEqual([1, true, true, true, false]);
+    expect(api.scene!.cameraCode!.lockTarget).toBe(api.scene!.player!.owner);
+  });
+});
+
+describe('video offers', () => {
+  const granted: Record<string, () => unknown> = {
+    btn_addjump: () => g.dts.game.wawaJump,
+    btn_addheight: () => [g.dts.game.wawaHeight, (api.scene!.player!.owner as Node3D).transform.localScale.x],
+    btn_jili: () => [!!g.dts.shop.maps[80087]?.have, g.dts.shop.npc_equip_weapon.includes(80088), hud().btn_jili.visible],
+    btn_tipNpc: () => !!g.dts.game.TipsNpc,
+  };
+  const before: Record<string, unknown> = { btn_addjump: false, btn_addheight: [false, 1], btn_jili: [false, false, true], btn_tipNpc: false };
+  const after: Record<string, unknown> = { btn_addjump: true, btn_addheight: [true, 1.3], btn_jili: [true, true, false], btn_tipNpc: true };
+
+  function reset(): void {
+    g.dts.game.wawaJump = g.dts.game.wawaHeight = false;
+    (api.scene!.player!.owner as Node3D).transform.localScale.set(1, 1, 1);
+    hud().btn_jili.visible = true;
+    g.dts.game.TipsNpc = null;
+  }
+
+  it.each(['btn_addjump', 'btn_addheight', 'btn_jili', 'btn_tipNpc'])('%s grants only on reply 200, once for two presses', (name) => {
+    for (const code of ['201', '202']) {
+      reset();
+      native.replies.onShowVideoAD = { code };
+      press(name);
+      g.tick(5);
+      expect(granted[name]!()).toEqual(before[name]);
+    }
+    reset();
+    native.replies.onShowVideoAD = { code: '200' };
+    native.sync = false;
+    const calls = videoCalls(native);
+    press(name);
+    press(name);
+    expect(videoCalls(native) - calls).toBe(1);
+    native.flush();
+    g.tick(5);
+    expect(granted[name]!()).toEqual(after[name]);
+    expect(api.scene!.GamePause).toBe(false);
+  });
+
+  it('the power-ups show their effects on the player; the jump mark replays on a second grant', () => {
+    reset();
+    press('btn_addjump');
+    g.tick(30);
+    const player = api.scene!.player!.owner as Node3D;
+    const ring = player.findDescendant('80003');
+    const mark = player.findDescendant('10001');
+    expect([!!ring, mark?.position.toArray()]).toEqual([true, [-0.5, 0.7, -0.2]]);
+    press('btn_addjump');
+    g.tick(30);
+    expect(player.children.filter((c) => c.name === '10001')).toHaveLength(1);
+  });
+
+  it('the hint and the reward point refuse during the tutorial and in flight', () => {
+    const calls = videoCalls(native);
+    g.dts.game.GuideModel = api.scene!.player!.owner as Node3D;
+    press('btn_tipNpc');
+    expect(toast()).toBe(GUIDE_FIRST_TEXT);
+    const ani = (api.scene!.player as unknown as { ani: { state?: string } }).ani;
+    const state = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(ani), 'state');
+    Object.defineProperty(ani, 'state', { get: () => 'fly', configurable: true });
+    press('btn_jili');
+    delete (ani as { state?: string }).state;
+    expect([toast(), videoCalls(native) - calls, !!state]).toEqual([FLYING_TEXT, 0, true]);
+  });
+
+  it('presses while paused ask for nothing', () => {
+    const calls = videoCalls(native);
+    api.scene!.GamePause = true;
+    for (const name of ['btn_addjump', 'btn_addheight', 'btn_jili', 'btn_tipNpc', 'btn_moregame']) press(name);
+    g.tick(5);
+    expect([videoCalls(native) - calls, boxes().length, api.scene!.GamePause]).toEqual([0, 0, true]);
+  });
+});
+
+describe('screen recording', () => {
+  it('stopped at 2 s it refuses and records on; at 15 s the share panel opens by itself', () => {
+    press('btn_lup');
+    expect([hud().btn_lup.visible, hud().btn_lupz.visible]).toEqual([false, true]);
+    g.advanceWall(2000);
+    g.tick(120);
+    press('btn_lupz');
+    expect([toast(), hud().btn_lupz.visible, panelOpen(UINAME.SharePanel)]).toEqual([REC_SHORT_TEXT, true, false]);
+    g.tick(13 * 60 - 10);
+    expect(panelOpen(UINAME.SharePanel)).toBe(false);
+    g.tick(30);
+    expect([panelOpen(UINAME.SharePanel), hud().btn_lup.visible, hud().btn_lupz.visible, hud().recTime]).toEqual([true, true, false, 0]);
+  });
+
+  it('stopped after 3 s it opens the share panel at once and no timer is left', () => {
+    press('btn_lup');
+    g.advanceWall(3500);
+    g.tick(60);
+    press('btn_lupz');
+    g.tick(5);
+    expect([panelOpen(UINAME.SharePanel), hud().btn_lup.visible, hud().recTime]).toEqual([true, true, 0]);
+    PanelManager.panels.closeAll();
+    g.tick(15 * 60);
+    expect(panelOpen(UINAME.SharePanel)).toBe(false);
+  });
+});
+
+describe('first-play guide steps', () => {
+  it('the joystick, then the first skill; each tap moves on, and none shows over a panel or a plot', () => {
+    const guide = (): { setup?: number; target?: UINode } | null => (PanelManager.getPanel(UINAME.GuidePanel)?._param as { setup?: number; target?: UINode }) ?? null;
+    press('btn_prase');
+    g.tick(10);
+    g.dts.guide.refSetup();
+    g.tick(10);
+    expect(guide()).toBe(null);
+    PanelManager.panels.closeAll();
+    api.scene!.GamePause = false;
+    MainLogic.plot!.isplotwork = true;
+    g.dts.guide.refSetup();
+    g.tick(10);
+    MainLogic.plot!.isplotwork = false;
+    expect(guide()).toBe(null);
+    g.dts.guide.refSetup();
+    expect(g.tickUntil(() => !!guide(), 30)).toBe(true);
+    expect([guide()!.setup, guide()!.target]).toEqual([1, hud().v_steering.getChildByName('box_group')]);
+    expect(g.click('img_guide')).toBe(true);
+    expect(g.tickUntil(() => guide()?.setup === 2, 30)).toBe(true);
+    expect(guide()!.target).toBe(hud().ui_skill1);
+    expect(g.click('img_guide')).toBe(true);
+    g.tick(30);
+    expect([guide(), hud().GuideLevel]).toEqual([null, 3]);
+    g.dts.guide.refSetup();
+    g.tick(10);
+    expect(guide()).toBe(null);
+  });
+});
+
+describe('weapon airdrop', () => {
+  it('five boxes near the player, the toast, and the three-minute label counting down; twice gives ten', () => {
+    const sounds = g.sound.played.length;
+    expect(g.click('btn_moregame')).toBe(true);
+    expect(toast()).toBe(AIRDROP_TEXT);
+    expect(g.sound.played.slice(sounds).some((p) => p.url.includes('14032'))).toBe(true);
+    g.tick(70);
+    const label = hud().kontoutime as Label;
+    expect([boxes().length, label.visible, label.text, label.x, label.y, hud().koutouCD]).toEqual([5, true, '03:00', 0, 66, 180]);
+    g.tick(120);
+    expect([label.text, hud().koutouCD]).toEqual(['02:58', 178]);
+    press('btn_moregame');
+    g.tick(70);
+    expect([boxes().length + MainLogic.drop!.list.length >= 10, label.text]).toEqual([true, '03:00']);
+  });
+
+  it('a map of type 1 refuses with its toast', () => {
+    const row = g.dts.map.map!;
+    g.dts.map.map = { ...row, type: 1 };
+    const n = boxes().length;
+    press('btn_moregame');
+    g.dts.map.map = row;
+    g.tick(10);
+    expect([toast(), boxes().length]).toEqual([NO_AIRDROP_TEXT, n]);
+  });
+});
+
+describe('leaving the level by the map picker', () => {
+  beforeAll(() => {
+    prev = setLogSink((sink = new RecordingLogSink()));
+  });
+  afterEach(() => setLogSink(prev));
+
+  it('a late video success after the level was left grants nothing; btn_map1 enters 2002 with its role', async () => {
+    native.sync = false;
+    g.dts.game.wawaJump = false;
+    press('btn_addjump');
+    g.dts.role.equip_role = 10300;
+    press('btn_map1');
+    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && g.dts.map.map?.mapId === 2002 && !!api.scene?.player && !api.scene.GamePause, 1500)).toBe(true);
+    native.flush();
+    g.tick(5);
+    expect([g.dts.game.wawaJump, g.dts.role.equip_role]).toEqual([false, 10100]);
+    expect(sink.logs.some((l) => l.includes('nothing granted'))).toBe(true);
+  }, 60000);
+
+  it('the parkour exit reports its task and goes back to 2001; btn_map2 keeps the role and marks the parkour task', async () => {
+    const reports: unknown[] = [];
+    const report = (d: unknown): void => void reports.push(d);
+    event.on(EventNames.GAME_TASK_COUNT_REF, report, reports);
+    g.dts.role.equip_role = 10300;
+    press('btn_map2');
+    expect(await g.waitUntil(() => g.dts.map.map?.mapId === 2002 && !!api.scene?.ui && !!api.scene.player && !api.scene.GamePause, 1500)).toBe(true);
+    expect([g.dts.game.isPaokuTask, g.dts.role.equip_role]).toEqual([true, 10300]);
+    g.tick(20);
+    press('btn_exitPaokuTask');
+    expect(await g.waitUntil(() => g.dts.map.map?.mapId === 2001 && !!api.scene?.ui && !!api.scene.player && !api.scene.GamePause, 1500)).toBe(true);
+    event.off(EventNames.GAME_TASK_COUNT_REF, report, reports);
+    expect([g.dts.game.isPaokuTask, g.dts.role.equip_role]).toEqual([false, 10100]);
+    expect(reports).toContainEqual({ taskType: 35, count: 1 });
+  }, 60000);
+
+  it('the hall button goes home with the level reset', () => {
+    g.dts.game.wawaJump = true;
+    press('btn_hall');
+    expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
+    expect(g.dts.game.wawaJump).toBe(false);
+  });
+});
