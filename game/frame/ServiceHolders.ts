@@ -1,4 +1,5 @@
-import { DDSApi, DQQApi, GoldRewardApi, RoleGetApi, RoleListApi, RoleTestApi } from './apiStandIns.ts';
+import { GoldRewardApi } from '../../uishell/modules/reward/GoldRewardApi.ts';
+import { DDSApi, DQQApi, RoleGetApi, RoleListApi, RoleTestApi } from './apiStandIns.ts';
 
 /** Holder of the reward panels' logic: `gold`, the gold reward panel's. */
 export class RewardApi {

@@ -3,9 +3,6 @@ import { BasePanelApi } from '../../framework/ui/BasePanelApi.ts';
 // The services of `api` whose classes later work builds. Each is the least that lets its
 // callers run: the member exists, its operations do nothing (or log), nothing is undefined.
 
-/** stand-in: the reward panels issue builds the gold reward panel's logic. */
-export class GoldRewardApi extends BasePanelApi {}
-
 /** stand-in: the role list issue builds the role list panel's logic. */
 export class RoleListApi extends BasePanelApi {}
 

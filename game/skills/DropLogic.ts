@@ -10,6 +10,7 @@ import type { MaterialOption } from '../../framework/res/Load3D.ts';
 import { D3ComUtils } from '../../framework/utils3d/TableComAction.ts';
 import { api } from '../frame/api.ts';
 import { CODECCUEnum } from '../frame/CODECCUEnum.ts';
+import { EventNames } from '../frame/EventNames.ts';
 import type { DropRow } from '../frame/tables/q_drop.ts';
 import type { ShopRow } from '../frame/tables/q_shop.ts';
 import { tbs } from '../frame/tbs.ts';
@@ -25,6 +26,8 @@ export const WIDE_CATCH_DROP = 10006;
 export const BIG_GOLD = 500;
 export const BIG_GOLD_EFFECT = 10022;
 const GOLD = 102;
+/** How long the magnet buff widens the gold catch, wall-clock ms; a second magnet starts it anew. */
+export const MAGNET_MS = 60000;
 
 /** How a spawn operation labels its pickup. */
 interface SpawnRule {
@@ -95,10 +98,23 @@ function range(value: unknown): [number, number] {
 export class DropLogic extends BaseCode {
   /** The live pickups, in the order they loaded. */
   list: PickupModel[] = [];
+  /** Wall-clock ms at which the magnet buff ends; 0 without one. */
+  magnetEnd = 0;
 
   constructor() {
     super();
     FrameManager.add(1, this, this.onCollectHandler);
+    this.monitor(EventNames.GAME_BUFF_MAGNET, this.onMagnetHandler);
+  }
+
+  /** The magnet buff: for `MAGNET_MS` the collector catches gold drop 10006 from afar. */
+  onMagnetHandler(): void {
+    this.magnetEnd = wallClock.current.now() + MAGNET_MS;
+  }
+
+  /** Whether the magnet buff is on. */
+  get isMagnet(): boolean {
+    return this.magnetEnd > 0 && wallClock.current.now() < this.magnetEnd;
   }
 
   /** A random pick over all rows, at the node's place. */
@@ -187,8 +203,7 @@ export class DropLogic extends BaseCode {
     const hub = api.scene;
     if (!hub || hub.GamePause || this.list.length === 0) return;
     const owner = hub.player?.owner as Node3D | undefined;
-    // no magnet buff exists yet to widen the gold catch
-    const got = this.hitDrop(owner, false);
+    const got = this.hitDrop(owner, this.isMagnet);
     for (let i = 0; i < got.length; i++) this.removeDrop(got[i]);
   }
 

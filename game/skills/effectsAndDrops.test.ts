@@ -10,8 +10,11 @@ import { dts } from '../frame/dts.ts';
 import type { DropRow } from '../frame/tables/q_drop.ts';
 import { tbs } from '../frame/tbs.ts';
 import { worldFixture, type WorldFixture } from '../scene/WorldTestFixtures.ts';
+import { DropBuffApi } from '../../uishell/modules/drop/DropApis.ts';
 import { COLLECT_DELAY_MS, DropLogic, weightedPick } from './DropLogic.ts';
 import { installSkillHooks } from './installSkillHooks.ts';
+import { dropOf } from '../ai/MonsterRules.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
 import { labels, type PickupModel } from './PickupRewards.ts';
 import { TableAni, type EffectModel } from './TableAni.ts';
 
@@ -244,5 +247,67 @@ describe('a gold pickup from spawn to the purse', () => {
     expect(dts.user.gold).toBe(gold0 + amount);
     drop.destroy();
     expect(Engine.inst).toBeDefined();
+  });
+
+  it('the magnet buff catches gold 10006 from 8 units for 60 s, a second magnet restarts it, other gold still needs a touch', () => {
+    CmdLogic.receivers[CODECCUEnum.D3_GLOBAL_ANI] && cmd.reg(CODECCUEnum.D3_GLOBAL_ANI, CmdLogic.receivers[CODECCUEnum.D3_GLOBAL_ANI]!);
+    installSkillHooks();
+    const drop = new DropLogic();
+    const player = w.map.addChild(new Node3D('player'));
+    api.scene!.player = { owner: player } as never;
+    /** A waiting gold pickup of `dropId` 8 units from the player. */
+    const gold = (dropId: number): PickupModel => {
+      const before = drop.list.length;
+      drop.addLockDrop(dropId, [8, 0, 0]);
+      for (let i = 0; i < 200 && !(drop.list.length > before && drop.list[before]!.state === 'wait'); i++) w.run(1);
+      const m = drop.list[before]!;
+      expect(m.state).toBe('wait');
+      w.clock.advance(COLLECT_DELAY_MS);
+      return m;
+    };
+    // the buff pop-up's grant of a kind-202 row sends the magnet
+    const magnet = (): void => {
+      const grant = new DropBuffApi();
+      grant.owner = { info: { dropId: 1, type: 202, value: '0' } as DropRow };
+      grant.onRunHandler();
+    };
+    const a = gold(10006);
+    w.run(5);
+    expect(drop.list).toEqual([a]);
+    magnet();
+    w.run(2);
+    expect(drop.list).toEqual([]);
+    const small = gold(32001);
+    w.run(5);
+    expect(drop.list).toEqual([small]);
+    drop.list.length = 0;
+    // 50 s on, a second magnet: its own 60 s from now
+    w.clock.advance(50000);
+    magnet();
+    w.clock.advance(59000);
+    const b = gold(10006);
+    w.run(2);
+    expect(drop.list).not.toContain(b);
+    w.clock.advance(1000);
+    const c = gold(10006);
+    w.run(5);
+    expect([drop.list, drop.isMagnet]).toEqual([[c], false]);
+    drop.destroy();
+  });
+
+  it('a monster\'s rule "4:id" lays that drop row at the monster; "4" alone and an unknown id lay nothing', () => {
+    CmdLogic.receivers[CODECCUEnum.D3_GLOBAL_ANI] && cmd.reg(CODECCUEnum.D3_GLOBAL_ANI, CmdLogic.receivers[CODECCUEnum.D3_GLOBAL_ANI]!);
+    installSkillHooks();
+    const drop = (MainLogic.drop = new DropLogic());
+    const monster = w.map.addChild(new Node3D('monster'));
+    monster.transform.position = new Vector3(3, 0.5, 4);
+    for (const rule of ['4', '4:99999', '4:10006']) dropOf(monster, rule);
+    for (let i = 0; i < 200 && drop.list.length === 0; i++) w.run(1);
+    w.run(30);
+    expect(drop.list.map((m) => labels(m).dropId)).toEqual([10006]);
+    const at = drop.list[0]!.getWorldPosition(new Vector3());
+    expect([at.x, at.z]).toEqual([3, 4]);
+    MainLogic.drop = null;
+    drop.destroy();
   });
 });

@@ -116,18 +116,21 @@ describe('pickup reward pop-ups', () => {
     expect([dts.role.getInfoByRoleId(10300)?.isHave, open(UINAME.DropRewardPanel), g.api.scene!.GamePause]).toEqual([true, false, false]);
   });
 
-  it('random gold pays 1000 to 5000', () => {
+  it('random gold (api.reward.gold) pays 1000 to 5000 and answers 1', () => {
+    expect(g.api.reward!.gold).toBeInstanceOf(GoldRewardApi);
+    const answers: number[] = [];
     const amounts = new Set<number>();
     const rnd = Engine.inst.random;
     const real = rnd.random.bind(rnd);
     for (const r of [0, 0.5, 0.99999]) {
       rnd.random = () => r;
       const gold0 = dts.user.gold;
-      new GoldRewardApi().onRunHandler();
+      g.api.reward!.gold.onRunHandler((n: number) => answers.push(n));
       g.tick(60);
       amounts.add(dts.user.gold - gold0);
     }
     rnd.random = real;
     expect([...amounts]).toEqual([1000, 3000, 5000]);
+    expect(answers).toEqual([1, 1, 1]);
   });
 });
