@@ -2,6 +2,7 @@ import { Vector3 } from 'three';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getComponent } from '../../engine/core/Component.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
 import { event } from '../../libs/mosa/index.ts';
 import type { EventHandler } from '../../libs/mosa/EventBus.ts';
@@ -198,5 +199,42 @@ describe('the hand attack on map 2002', () => {
     g.tick(60);
     expect(pickup.destroyed).toBe(true);
     expect(dts.user.gold).toBe(gold0 + Number(labels(pickup).value));
+  });
+
+  it('monster 13004 killed by swings leaves its drop row 70009 where it fell; walking in offers the weapon', () => {
+    placePlayer(280, 58.8);
+    let monster: MonsterThing | null = null;
+    g.tickUntil(() => {
+      const n = Object.values(g.api.scene!.things as Record<string, Node3D>).find((t) => (t as { monsterId?: number }).monsterId === 13004 && !t.destroyed);
+      monster = n ? getComponent(n, MonsterThing) : null;
+      return !!monster?.info?.attribute;
+    }, 300);
+    expect(monster).not.toBeNull();
+    const m = monster! as MonsterThing;
+    const node = m.owner;
+    const attr = m.info!.attribute!;
+    const at = new Vector3();
+    for (let i = 0; i < 16 && !node.destroyed && attr.thing_hp > 0; i++) {
+      at.copy(node.transform.position);
+      placePlayer(at.x, at.z - 1.2);
+      press(1);
+      untilIdle(1);
+      g.advanceWall(1000);
+    }
+    expect(attr.thing_hp).toBeLessThanOrEqual(0);
+    g.tick(20);
+    expect(node.destroyed).toBe(true);
+    const drop = MainLogic.drop!;
+    expect(g.tickUntil(() => drop.list.some((p) => p.state === 'wait'), 300)).toBe(true);
+    const pickup = drop.list.find((p) => labels(p).dropId === 70009)!;
+    expect(labels(pickup)).toMatchObject({ type: 501, shoptb: { shopId: 80027 } });
+    expect(pickup.transform.position.distanceTo(at)).toBeLessThan(0.6);
+    g.advanceWall(500);
+    placePlayer(pickup.transform.position.x, pickup.transform.position.z);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.DropRewardPanel), 120)).toBe(true);
+    expect(g.api.scene!.GamePause).toBe(true);
+    expect(g.click('btn_close')).toBe(true);
+    g.tick(5);
+    expect([!!PanelManager.getPanel(UINAME.DropRewardPanel), g.api.scene!.GamePause]).toEqual([false, false]);
   });
 });
