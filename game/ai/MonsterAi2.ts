@@ -31,6 +31,8 @@ const PREY_TYPE = 1;
 
 const _t = new Vector3();
 const _m = new Vector3();
+/** The owners met in one hit pass: a thing touching with two colliders is hit once. */
+const met: Node3D[] = [];
 
 type Handler = 'target' | 'free';
 
@@ -116,6 +118,7 @@ export class MonsterAi2 extends MonsterHuntAi {
     const s = this.script;
     const trig = s?.hitTrigger;
     if (!s || !trig || trig.destroyed || !trig.isTrigger) return;
+    met.length = 0;
     for (const c of trig.kinematics.slice()) {
       if (!attached(c)) {
         trig.delTrigger(c);
@@ -123,6 +126,8 @@ export class MonsterAi2 extends MonsterHuntAi {
       }
       const owner = ownerOf(c);
       if (!owner) return;
+      if (met.includes(owner)) continue;
+      met.push(owner);
       if (kind === 'free') {
         if (owner === this.prey?.owner || getComponent(owner, NpcAttribute)) continue;
         this.smash(owner);

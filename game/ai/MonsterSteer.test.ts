@@ -3,6 +3,7 @@ import { Vector3 } from 'three';
 import { addComponent } from '../../engine/core/Component.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import { ManualWallClock, wallClock } from '../../engine/core/WallClock.ts';
+import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { build, freshWorld, type ThingWorld } from '../scene/ThingFixtures.ts';
 import type { MonsterAi } from './MonsterAi.ts';
@@ -59,5 +60,26 @@ describe('chase steering', () => {
     expect(t.owner!.position.equals(at)).toBe(true);
     ai.npcTrackAi(at.clone().add(new Vector3(-10, 0, 0)));
     expect(Math.round(yawOf(t.owner!))).toBe(90);
+  });
+});
+
+describe('chase rests', () => {
+  it("after the player's revive it rests until 5000 ms of wall clock have passed, then clears the revive time", () => {
+    const { ai } = chaser();
+    const player = new Node3D('player');
+    world.scene.addChild(player);
+    api.scene!.player = { owner: player } as never;
+    Object.assign(dts.game, { isStartGame: true, monsterStop: false, isfirest: false });
+    const guards = (): boolean => (ai as unknown as { huntGuards(): boolean }).huntGuards();
+    expect(guards()).toBe(false);
+    dts.game.fuhuoTime = clock().now();
+    const seen: [number, boolean, number][] = [];
+    for (const ms of [0, 4999, 1, 0]) {
+      clock().advance(ms);
+      const held = guards();
+      seen.push([ms, held, dts.game.fuhuoTime === 0 ? 0 : 1]);
+    }
+    // the frame that sees 5000 ms clears the time and still rests; the next one hunts
+    expect(seen).toEqual([[0, true, 1], [4999, true, 1], [1, true, 0], [0, false, 0]]);
   });
 });

@@ -1,0 +1,70 @@
+// The chaser's reach and its holds on map 2015 (entered from the hall): the search radius of
+// ten times its attack distance, and standing still under a panel.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Vector3 } from 'three';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { bootToHall, enterMap, npcs, playerNode } from './NpcTestRoad.ts';
+import { play, playUntil, theMonster } from './MonsterTestRoad.ts';
+import type { MonsterThing } from './MonsterThing.ts';
+import { yawOf } from './monsterPose.ts';
+
+afterEach(() => vi.restoreAllMocks());
+
+/** Enters 2015, waits for the chaser's round and sends the NPCs beyond its reach. */
+async function chase(): Promise<{ g: HeadlessGame; m: MonsterThing }> {
+  const g = await bootToHall();
+  await enterMap(g, 2015);
+  const m = theMonster();
+  if (!playUntil(g, () => !g.dts.game.monsterStop, 1500)) throw new Error('the chaser never landed');
+  play(g, 10);
+  return { g, m };
+}
+
+function npcsAway(): void {
+  for (const t of npcs()) t.owner!.transform.position = t.owner!.transform.position.clone().set(30, 0.12, 290);
+}
+
+/** Puts the player at planar distance `d` from the chaser, straight behind it. */
+function playerBehind(g: HeadlessGame, m: MonsterThing, d: number): void {
+  const at = m.owner!.transform.position;
+  const back = m.owner!.transform.getForward().setY(0).normalize().multiplyScalar(-d);
+  const me = playerNode(g);
+  me.transform.position = new Vector3(at.x + back.x, me.transform.position.y, at.z + back.z);
+}
+
+/** The chaser's place and yaw. */
+const pose = (m: MonsterThing): number[] => [m.owner!.transform.position.x, m.owner!.transform.position.z, yawOf(m.owner!)];
+
+describe('the chaser (2015)', () => {
+  it('hunts the player within 30 (ten times its attack distance 3), and stands when it is 30.01 away', async () => {
+    const { g, m } = await chase();
+    expect(Number(m.tbthing?.attackDistance)).toBe(3);
+    const q = m.ai!.checkAction!;
+    for (const [d, hunts] of [[30.01, false], [30, true]] as const) {
+      npcsAway();
+      playerBehind(g, m, d);
+      expect(q.checkliveNpc(30, 1).mode === playerNode(g)).toBe(hunts);
+      const before = pose(m);
+      play(g, 3);
+      expect([d, pose(m).some((v, i) => Math.abs(v - before[i]!) > 1e-6)]).toEqual([d, hunts]);
+    }
+  }, 90000);
+
+  it('holds still while the pause panel is open, and hunts again once it is closed', async () => {
+    const { g, m } = await chase();
+    npcsAway();
+    playerBehind(g, m, 12);
+    play(g, 2);
+    expect(g.click('btn_prase')).toBe(true);
+    expect(playUntil(g, () => !!PanelManager.getPanel(UINAME.PausePanel), 60)).toBe(true);
+    const before = pose(m);
+    play(g, 120);
+    expect(pose(m)).toEqual(before);
+    expect(g.click('btn_continue')).toBe(true);
+    expect(playUntil(g, () => !PanelManager.IsOpenPanel(), 60)).toBe(true);
+    play(g, 5);
+    expect(pose(m)).not.toEqual(before);
+  }, 90000);
+});
