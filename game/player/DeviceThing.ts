@@ -1,9 +1,12 @@
 import { Vector3 } from 'three';
+import { getComponent } from '../../engine/core/Component.ts';
 import { Engine } from '../../engine/core/Engine.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import type { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 import { slog } from '../../framework/log.ts';
+import { DeviceAi } from '../../framework/things/DeviceAi.ts';
 import { MoveTrigger } from '../../framework/things/MoveTrigger.ts';
+import { PonponcheAi } from '../../framework/things/PonponcheAi.ts';
 import { RoleInfo } from '../../framework/things/RoleInfo.ts';
 import { ThingAttribute } from '../../framework/things/ThingAttribute.ts';
 import type { Trigger, TriggerFilter } from '../../framework/things/Trigger.ts';
@@ -31,6 +34,8 @@ const LOW_SEAT = -0.3;
 const SCENERY_BELOW = 10510000;
 /** The checkpoint prop. */
 const CHECKPOINT = 37241;
+/** Bumps that put the player off the bumper car. */
+const BUMPS_OFF = 3;
 /** From leaving a seat to the fall. */
 const UNINSTALL_FALL_MS = 100;
 
@@ -118,6 +123,11 @@ export class DeviceThing extends HeroThing {
         this[field] = at ? this.trigger(at, this[field], (o) => this.contactRule(rule, o)) : null;
       }
       this.info.attribute?.init(2, row.hp);
+      // a device placed with a path follows it; the computer's bumper cars drive themselves
+      const tracks = (node as { tracks?: unknown[] | null }).tracks;
+      if (Array.isArray(tracks) && tracks.length && !getComponent(node, DeviceAi)) this.addCom(node, DeviceAi);
+      const cfg = Number(row.configId);
+      if (this.type === 9 && cfg > BUMPER_FIRST && cfg <= BUMPER_LAST && !getComponent(node, PonponcheAi)) this.addCom(node, PonponcheAi);
     }
     node.tb = row;
     node.deviceId = row.deviceId;
@@ -199,12 +209,25 @@ export class DeviceThing extends HeroThing {
     const isPlayer = !!main && main === playerRoot;
     if (isPlayer && (rule === 'up' || rule === 'down' || dts.game?.isRideZuoqi)) return false;
     if (rule !== 'down' && n.name.includes('Cube') && (rule !== 'front' || main)) {
-      if (rule === 'side') event.dispatch(EventNames.PENPENCHEAIBEIZHUAN, n);
+      if (rule === 'side') {
+        event.dispatch(EventNames.PENPENCHEAIBEIZHUAN, n);
+        this.bumped();
+      }
       return true;
     }
     if (rule === 'up') return this.triggerEnter(o);
     if (rule !== 'down' && isSceneryName(n.name)) return false;
     return !!this.onMoveTrigger(o);
+  }
+
+  /** The player's bumper car bumped on its side: the third bump puts the player off. */
+  private bumped(): void {
+    const game = dts.game;
+    const logic = MainLogic.device;
+    if (!game?.isRidePonpon || !logic || logic.curEquipRide !== this.owner) return;
+    game.destroyCarNum = (Number(game.destroyCarNum) || 0) + 1;
+    // off after the physics step that reported the bump
+    if (game.destroyCarNum >= BUMPS_OFF) Engine.inst.timer.callLater(this, () => logic.curEquipRide === this.owner && logic.unDevice());
   }
 
   private exitEnter(o: Collider3D): boolean {
