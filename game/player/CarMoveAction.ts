@@ -1,5 +1,6 @@
 import { Vector3 } from 'three';
 import { getComponent } from '../../engine/core/Component.ts';
+import { Engine } from '../../engine/core/Engine.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import { BTN_DIR } from '../../framework/controls/BTN_DIR.ts';
 import { BaseThing } from '../../framework/things/BaseThing.ts';
@@ -20,6 +21,8 @@ const WAIT_ANI: Readonly<Record<number, string>> = { 70063: 'dancheidle', 70064:
 /** The steering input of a full lock. */
 const FULL_LOCK = 540;
 const TURN_MARK = 0.1;
+/** Table speeds are in 1/100000 world unit per frame. */
+const SPEED_UNIT = 100000;
 
 /**
  * The move action of a driven car (skill set 200006), on the player's root node: the pedals
@@ -31,6 +34,9 @@ const TURN_MARK = 0.1;
  * by `brake_friction` while rolling forward, then reverses by `add_speed` a frame down to
  * −`backmaxmove_speed`; with no pedal the speed falls toward rest by `friction`; "BRAKE"
  * holds the car at rest. A pause sets the speed to rest.
+ *
+ * Sprint ("DQ"): for the row's `dq_time` seconds the car runs at its `dq_speed`, then drops back
+ * to top speed; the next sprint waits `dq_cd` seconds more. An obstacle in front ends it.
  */
 export class CarMoveAction extends BaseMoveAction {
   startmove_speed = 0;
@@ -53,6 +59,8 @@ export class CarMoveAction extends BaseMoveAction {
   pao: Node3D | null = null;
   lts: Node3D[] = [];
   ai: ManualAi | null = null;
+  /** No sprint is cooling down. */
+  dqReady = true;
   private readonly _p = new Vector3();
 
   override onEnable(): void {
@@ -73,6 +81,8 @@ export class CarMoveAction extends BaseMoveAction {
     this.monitor('CAR_REF_BRAKE', this.onBrakeHandler);
     this.monitor('CAR_UP_BRAKE', this.onBrakeUpHandler);
     this.monitor(EventNames.INITCARSPEED, this.InitCarSpeed);
+    this.monitor(EventNames.DQ, this.useDq);
+    this.monitor(EventNames.StopCar, this.StopCar);
     const car = riddenNode();
     if (!car) return;
     const row = car.tb as { MaxRoAngle?: number; JointRoSpeed?: number } | undefined;
@@ -92,9 +102,44 @@ export class CarMoveAction extends BaseMoveAction {
   /** On riding and leaving: at rest, no pedal. */
   InitCarSpeed(): void {
     this.move_speed = this.startmove_speed;
+    this.isdq = false;
     if (!this.ai) return;
     this.ai.movestate = MoveState.wait;
     this.ai.isBrake = false;
+  }
+
+  /** Starts a sprint when the ridden row has one and none is cooling down. */
+  useDq(): void {
+    const car = riddenNode();
+    const row = car?.tb as { dq_time?: number; dq_cd?: number; dq_speed?: number } | undefined;
+    const secs = Number(row?.dq_time) || 0;
+    const speed = (Number(row?.dq_speed) || 0) / SPEED_UNIT;
+    if (!this.ai || !car || this.isdq || !this.dqReady || secs <= 0 || speed <= 0) return;
+    this.isdq = true;
+    this.dqReady = false;
+    this.ai.movestate = MoveState.run;
+    this.move_speed = speed;
+    const timer = Engine.inst.timer;
+    timer.once(secs * 1000, this, this.endDq);
+    timer.once((secs + (Number(row?.dq_cd) || 0)) * 1000, this, this.dqCooled);
+  }
+
+  private endDq(): void {
+    if (!this.isdq) return;
+    this.isdq = false;
+    this.move_speed = Math.min(this.move_speed, this.maxmove_speed);
+    if (this.ai) this.ai.movestate = this.isPlaySound ? MoveState.move : MoveState.wait;
+  }
+
+  private dqCooled(): void {
+    this.dqReady = true;
+  }
+
+  /** Stops the car where it is. */
+  StopCar(): void {
+    this.isdq = false;
+    this.move_speed = this.startmove_speed;
+    if (this.ai) this.ai.movestate = MoveState.wait;
   }
 
   onGoHandler(): void {
@@ -193,7 +238,7 @@ export class CarMoveAction extends BaseMoveAction {
       this.move_speed = 0;
       return;
     }
-    this.move_speed = nextSpeed(this, ms, ai.isBrake);
+    if (!this.isdq) this.move_speed = nextSpeed(this, ms, ai.isBrake);
     if (this.move_speed !== 0) this.step(car);
   }
 

@@ -192,6 +192,32 @@ describe('riding a car on the town', () => {
     }
   });
 
+  it('a sprint ("DQ") runs the car at its dq_speed for dq_time, then back to top speed; the next waits dq_cd', () => {
+    const car = standAtCar();
+    expect(g.click('btn_jiashi')).toBe(true);
+    const act = moveAction() as CarMoveAction;
+    const row = car.tb!;
+    try {
+      hold(g, 'btn_go', 5);
+      event.dispatch('DQ');
+      g.tick(10);
+      expect(act.isdq).toBe(true);
+      expect(act.move_speed).toBeCloseTo(Number(row.dq_speed) / 100000, 9);
+      g.tick(Number(row.dq_time) * 60 + 5);
+      expect(act.isdq).toBe(false);
+      expect(act.move_speed).toBeLessThanOrEqual(act.maxmove_speed);
+      event.dispatch('DQ');
+      expect(act.isdq).toBe(false);
+      g.tick(Number(row.dq_cd) * 60 + 5);
+      event.dispatch('DQ');
+      expect(act.isdq).toBe(true);
+      event.dispatch('StopCar');
+      expect([act.isdq, act.move_speed, player().ai?.movestate]).toEqual([false, 0, MoveState.wait]);
+    } finally {
+      MainLogic.device!.unDevice();
+    }
+  });
+
   it('a double press mounts once; the ride offer skips the cable car', () => {
     standAtCar();
     MainLogic.device!.rideDevice();
