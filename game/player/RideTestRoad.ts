@@ -27,13 +27,14 @@ export function device(id: number): DeviceNode {
   return dts.map!.mptData!.devices.find((d) => (d as DeviceNode).tbId === id) as DeviceNode;
 }
 
-/** Walks the player up to device `id` from behind (devices face +Z) until the drive button offers it (or `met` holds). */
+/** Walks the player up to device `id` from behind (along its facing) until the drive button offers it (or `met` holds). */
 export function approach(g: HeadlessGame, id: number, met?: (d: DeviceNode) => boolean): DeviceNode {
   const d = device(id);
   const p = d.transform.position;
-  playerNode()!.transform.localRotationEulerY = 0;
+  const f = d.transform.getForward();
+  playerNode()!.transform.localRotationEulerY = d.transform.rotationEuler.y;
   for (let dz = -4; dz <= 0; dz += 0.25) {
-    playerNode()!.transform.position = new Vector3(p.x, 0.12, p.z + dz);
+    playerNode()!.transform.position = new Vector3(p.x + f.x * dz, 0.12, p.z + f.z * dz);
     g.tick(20);
     if (met ? met(d) : MainLogic.device!.curRide === d && g.findUI('btn_jiashi')) return d;
   }

@@ -1,0 +1,155 @@
+// Edge cases of riding on town 2001: devices never offered, hidden riders, the low seat of role
+// 10200, a checkpoint passed by a ridden device, and leaving a race car.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Vector3 } from 'three';
+import { getComponent } from '../../engine/core/Component.ts';
+import { Node3D } from '../../engine/core/Node3D.ts';
+import type { Collider3D } from '../../engine/core/physics/Collider3D.ts';
+import { BaseThing } from '../../framework/things/BaseThing.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { dts } from '../frame/dts.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
+import { playerNode } from '../scene/LevelTestRoad.ts';
+import type { ThingNode } from '../scene/ThingNode.ts';
+import type { DeviceNode } from './DeviceLogic.ts';
+import type { DeviceThing } from './DeviceThing.ts';
+import { approach, device, enterTown } from './RideTestRoad.ts';
+import type { RoleThing } from './RoleThing.ts';
+
+let g: HeadlessGame;
+const logic = () => MainLogic.device!;
+const hud = () => g.api.scene!.ui as unknown as Record<string, { visible: boolean }>;
+const player = () => g.api.scene!.player as RoleThing;
+
+/** Goes over to (x, z) so the devices around load. */
+function goTo(x: number, z: number, y = 0.12): void {
+  playerNode()!.transform.position = new Vector3(x, y, z);
+  g.tick(30);
+}
+
+/** Walks up to device `id` from behind: whether its parts were touched, and whether it was offered. */
+function walkUpTo(id: number, y = 0.12): { touched: boolean; offered: boolean } {
+  const d = device(id);
+  const f = d.transform.getForward();
+  let touched = false;
+  let offered = false;
+  for (let dz = -4; dz <= 0.5; dz += 0.25) {
+    const p = d.transform.position;
+    playerNode()!.transform.position = new Vector3(p.x + f.x * dz, y, p.z + f.z * dz);
+    g.tick(12);
+    touched ||= (player().moveTrigger?.kinematics ?? []).some((n) => (n as ThingNode).main === d);
+    offered ||= logic().curRide === d || hud().btn_jiashi!.visible;
+  }
+  return { touched, offered };
+}
+
+describe('riding edge cases', () => {
+  beforeAll(async () => {
+    g = (await enterTown())!;
+    expect(g).not.toBeNull();
+  }, 60000);
+
+  it.each([
+    ['the flier 40005', 40005, 75, 258],
+    ['the flier 40006', 40006, 50, 255],
+  ])('%s is never offered, though touched', (_name, id, x, z) => {
+    goTo(x, z);
+    expect(walkUpTo(id)).toEqual({ touched: true, offered: false });
+  });
+
+  it('the cable car (deviceType 3) is never offered', () => {
+    const cab = device(40003);
+    goTo(cab.transform.position.x, cab.transform.position.z - 3, cab.transform.position.y);
+    let touched = false;
+    for (let i = 0; i < 60; i++) {
+      const p = cab.transform.position;
+      playerNode()!.transform.position = new Vector3(p.x, p.y, p.z);
+      g.tick(1);
+      touched ||= (player().moveTrigger?.kinematics ?? []).some((n) => (n as ThingNode).main === cab);
+      expect(logic().curRide).not.toBe(cab);
+    }
+    expect(touched).toBe(true);
+    expect(hud().btn_jiashi!.visible).toBe(false);
+  });
+
+  it('the tank 70013 (isShowRole 0) hides its rider; leaving shows the player again', () => {
+    goTo(236, 125);
+    const tank = approach(g, 70013);
+    expect(g.click('btn_jiashi')).toBe(true);
+    expect(logic().curEquipRide).toBe(tank);
+    expect(playerNode()!.active).toBe(false);
+    logic().unDevice();
+    expect(playerNode()!.active).toBe(true);
+  });
+
+  it('role 10200 sits 0.3 lower on the seat', () => {
+    const role = dts.role;
+    const was = role.equip_role;
+    role.selectRole(10200);
+    try {
+      goTo(180, 55);
+      const car = approach(g, 70003);
+      expect(g.click('btn_jiashi')).toBe(true);
+      g.tick(2);
+      expect(playerNode()!.parent?.name).toBe('group_body');
+      expect(playerNode()!.transform.localPosition.y).toBeCloseTo(-0.3, 9);
+      logic().unDevice();
+      expect(logic().curEquipRide).toBeNull();
+      expect(car.destroyed).toBe(false);
+    } finally {
+      role.selectRole(was);
+    }
+  });
+
+  it('a ridden device passing a checkpoint at (10.7, 0.2, −3.4) records (10, 0, −4) once and opens the checkpoint panel', () => {
+    goTo(180, 55);
+    const car = device(70003);
+    const thing = getComponent(car, BaseThing) as unknown as DeviceThing;
+    // a checkpoint's collider: a part of a thing placed as 37241
+    const map = g.api.scene!.mainscene!.getChildByName('map')!;
+    const post = map.addChild(new Node3D('checkpoint')) as ThingNode;
+    (post as unknown as { thingId: number }).thingId = 37241;
+    post.transform.position = new Vector3(10.7, 0.2, -3.4);
+    const part = post.addChild(new Node3D('level')) as ThingNode;
+    part.main = post;
+    const collider = { owner: part } as unknown as Collider3D;
+    try {
+      dts.game.RisePoi = null as never;
+      expect(thing.triggerEnter(collider)).toBe(false);
+      expect((dts.game.RisePoi as Vector3 | null)?.toArray()).toEqual([10, 0, -4]);
+      expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.EndUpPanel), 60)).toBe(true);
+      // closed by its own button, which lets the game run on
+      expect(g.click('btn_continue') || g.click('btn_close')).toBe(true);
+      expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.EndUpPanel) && !g.api.scene!.GamePause, 60)).toBe(true);
+      expect(thing.triggerEnter(collider)).toBe(false);
+      g.tick(5);
+      expect(PanelManager.getPanel(UINAME.EndUpPanel)).toBeNull();
+    } finally {
+      post.destroy();
+    }
+  });
+
+  it('leaving a race car during a race drops the player at (135, 0.12, 240) and removes the car', () => {
+    goTo(150, 150);
+    // the race itself comes with the mini-game menu; its car is spawned beside the player
+    dts.game.isSaiChe = true;
+    g.api.car!.localride(70048);
+    const car = g.api.car!.ride as DeviceNode;
+    g.tick(20);
+    const f = car.transform.getForward();
+    const at = car.transform.position.clone();
+    for (let dz = -4; dz <= 0 && logic().curRide !== car; dz += 0.25) {
+      playerNode()!.transform.position = new Vector3(at.x + f.x * dz, 0.12, at.z + f.z * dz);
+      g.tick(12);
+    }
+    expect(logic().curRide).toBe(car);
+    logic().rideDevice();
+    expect(logic().curEquipRide).toBe(car);
+    g.tick(2);
+    logic().unDevice();
+    expect(playerNode()!.transform.position.toArray()).toEqual([135, 0.12, 240]);
+    expect([car.destroyed, dts.game.isSaiChe, playerNode()!.parent?.name]).toEqual([true, false, 'map']);
+  });
+});
