@@ -13,11 +13,12 @@ import { event } from '../../libs/mosa/index.ts';
 import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { Platforms } from '../platform/Platforms.ts';
-import { leaveLevel, playerNode } from '../scene/LevelTestRoad.ts';
+import { leaveLevel, playerNode, tapCell } from '../scene/LevelTestRoad.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { build } from '../tasks/InteractionTestRoad.ts';
 import type { LandMoveAction } from './LandMoveAction.ts';
-import { enterTown } from './RideTestRoad.ts';
+import { approach, enterTown } from './RideTestRoad.ts';
 import type { RoleThing } from './RoleThing.ts';
 
 let g: HeadlessGame;
@@ -242,4 +243,29 @@ describe('the slide', () => {
     g.tick(5);
     expect([Engine.inst.timer.count(h), FrameManager.count(h), Engine.inst.timer.count(walker)]).toEqual([0, 0, 0]);
   });
+});
+
+describe('leaving the level part-way', () => {
+  it.each([
+    ['a portal flight', 160, 20, () => walk().heldPause],
+    ['an electric shock', 235, 55, () => walk().heldPause],
+    ['a timed ride', 0, 0, () => true],
+  ] as [string, number, number, () => boolean][])('mid-%s leaves no timer and no frame entry, and the next level runs unpaused', async (name, x, z, met) => {
+    g = (await enterTown())!;
+    const h = hud();
+    if (name === 'a timed ride') {
+      const car = approach(g, 70055);
+      expect(g.click('btn_jiashi')).toBe(true);
+      expect(MainLogic.device!.curEquipRide).toBe(car);
+      g.tick(60);
+    } else expect(walkInto(x, z, met)).toBe(true);
+    const walker = walk();
+    leaveLevel();
+    g.tick(5);
+    expect([Engine.inst.timer.count(h), FrameManager.count(h), Engine.inst.timer.count(walker), FrameManager.count(walker)]).toEqual([0, 0, 0, 0]);
+    // the next level plays
+    tapCell(g, 2001);
+    expect(await g.waitUntil(() => !!g.api.scene?.player?.info?.tb && !!g.api.scene.ui && g.api.scene.ui !== (h as never), 900)).toBe(true);
+    expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
+  }, 60000);
 });
