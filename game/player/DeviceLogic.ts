@@ -231,7 +231,8 @@ export class DeviceLogic extends BaseCode {
     }
     show(this.hud.btn_carselect, false);
     game.isRidePonpon = false;
-    event.dispatch(levent.game.UNDEVICE_MOD_REPLACE_FINISH);
+    // with a device left, its unseat step tells the HUD (once, the player then on foot)
+    if (!left || !thing) event.dispatch(levent.game.UNDEVICE_MOD_REPLACE_FINISH);
     game.isRideFun = false;
     game.carmove_camera = true;
     game.isRideZuoqi = false;
@@ -257,8 +258,8 @@ export class DeviceLogic extends BaseCode {
     if (!off) return;
     const { root, left } = off;
     this.curEquipRide = null;
+    const thing = deviceThing(left);
     if (left) {
-      const thing = deviceThing(left);
       thing?.unseatPlayer();
       api.scene?.switchControl(false);
       thing?.uninstall();
@@ -268,7 +269,7 @@ export class DeviceLogic extends BaseCode {
     this.cameraOnPlayer(root);
     show(this.hud.btn_carselect, false);
     show(this.hud.btn_roleselect, false);
-    event.dispatch(levent.game.UNDEVICE_MOD_REPLACE_FINISH);
+    if (!left || !thing) event.dispatch(levent.game.UNDEVICE_MOD_REPLACE_FINISH);
     dts.game.isRideFun = false;
     dts.game.isRidePonpon = false;
     dts.game.isRideZuoqi = false;

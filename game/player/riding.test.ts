@@ -108,7 +108,7 @@ describe('riding a car on the town', () => {
       const exit = car.findDescendant('group_uninstall')!.transform.position;
       expect(root.transform.position.distanceTo(exit)).toBeLessThan(0.3);
       expect(seen[0]).toBe('INITCARSPEED');
-      expect(seen.filter((s) => s === 'UNDEVICE_MOD_REPLACE_FINISH').length).toBeGreaterThanOrEqual(1);
+      expect(seen.filter((s) => s === 'UNDEVICE_MOD_REPLACE_FINISH')).toHaveLength(1);
       expect(hud().box_car!.visible).toBe(false);
       expect(hud().v_steering!.visible).toBe(true);
       expect(player().triggerActive).toBe(true);
