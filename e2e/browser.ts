@@ -63,3 +63,10 @@ export async function enterCell(page: Page, index: number): Promise<number> {
   await page.waitForTimeout(500);
   return page.evaluate(() => (window as any).__game.mapId());
 }
+
+/** The page point at the centre of the screen node `name` (its first match); throws when it is not on screen. */
+export async function centre(page: Page, name: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(`[data-name="${name}"]`).first().boundingBox();
+  if (!box) throw new Error('not on screen: ' + name);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSession, openPage, type BrowserSession } from './browser.ts';
+import { centre, openSession, openPage, type BrowserSession } from './browser.ts';
 
 const HALL = 'res/modules/hall/HallScene.scene';
 const GAME = 'res/modules/game/GameScene.scene';
@@ -12,12 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await s?.close();
 });
-
-async function centre(page: Page, name: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(`[data-name="${name}"]`).first().boundingBox();
-  if (!box) throw new Error('not on screen: ' + name);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 /** Holds the screen node `name` pressed for `ms`. */
 async function hold(page: Page, name: string, ms: number): Promise<void> {

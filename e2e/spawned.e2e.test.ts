@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterCell, openPage, openSession, type BrowserSession } from './browser.ts';
+import { centre, enterCell, openPage, openSession, type BrowserSession } from './browser.ts';
 
 let s: BrowserSession;
 beforeAll(async () => {
@@ -9,12 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await s?.close();
 });
-
-async function centre(page: Page, name: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(`[data-name="${name}"]`).first().boundingBox();
-  if (!box) throw new Error('not on screen: ' + name);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 /** Puts the player at (x, z), facing north. */
 function standAt([x, z]: [number, number]): void {
