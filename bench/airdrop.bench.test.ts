@@ -1,6 +1,8 @@
 import { Vector3 } from 'three';
 import { expect, it } from 'vitest';
 import { addComponent, getComponent } from '../engine/core/Component.ts';
+import { Engine } from '../engine/core/Engine.ts';
+import { HitResult } from '../engine/core/physics/HitResult.ts';
 import type { Node3D } from '../engine/core/Node3D.ts';
 import { RecordingLogSink, setLogSink } from '../framework/log.ts';
 import { DRes } from '../framework/res/DRes.ts';
@@ -55,11 +57,25 @@ it('town 2001: the frame with five supply boxes sinking beside the bare frame; o
 
     drop();
     const steps = boxes.map((b) => getComponent(b, BoxAction)!);
+    // the boxes stay falling through every measured step
+    for (const s of steps) s.life = Number.MAX_SAFE_INTEGER;
     const runs = 2000;
     const t1 = performance.now();
     for (let i = 0; i < runs; i++) for (const s of steps) s.onUpdate();
     const step = (performance.now() - t1) / (runs * steps.length);
-    console.log(`box step: ${step.toFixed(4)} ms (a ray down and the sink)`);
+    // heap bytes per step (a rough probe: gc noise shows as a few bytes)
+    const before = process.memoryUsage().heapUsed;
+    for (let i = 0; i < runs; i++) for (const s of steps) s.onUpdate();
+    const bytes = Math.max(0, (process.memoryUsage().heapUsed - before) / (runs * steps.length));
+    // the engine's ray cast alone, for comparison
+    const scene = g.api.scene!.mainscene!;
+    const hit = new HitResult();
+    const a = new Vector3(p.x, p.y + 80, p.z);
+    const b = new Vector3(p.x, -1, p.z);
+    const r0 = process.memoryUsage().heapUsed;
+    for (let i = 0; i < runs * steps.length; i++) Engine.inst.physics.rayCast(scene, a, b, hit);
+    const rayBytes = Math.max(0, (process.memoryUsage().heapUsed - r0) / (runs * steps.length));
+    console.log(`box step: ${step.toFixed(4)} ms, ${bytes.toFixed(0)} B/step (a ray down and the sink; the engine's ray cast alone ${rayBytes.toFixed(0)} B)`);
     expect(step).toBeGreaterThan(0);
   } finally {
     setLogSink(prev);

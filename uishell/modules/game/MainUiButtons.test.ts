@@ -1,4 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { getComponent } from '../../../engine/core/Component.ts';
+import { Engine } from '../../../engine/core/Engine.ts';
 import { ScriptedNativeHost } from '../../../engine/core/NativeBridge.ts';
 import type { Node3D } from '../../../engine/core/Node3D.ts';
 import type { Label, UIEvent, UINode } from '../../../engine/core/ui/index.ts';
@@ -8,6 +10,7 @@ import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../../framework/ui/TipsView.ts';
 import { event } from '../../../libs/mosa/index.ts';
 import { enterMap } from '../../../game/ai/NpcTestRoad.ts';
+import { TimeAction } from '../../../game/ai/TimeAction.ts';
 import { api } from '../../../game/frame/api.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
@@ -319,6 +322,43 @@ describe('weapon airdrop', () => {
   });
 });
 
+describe('map picker and mini-game runs', () => {
+  const timer = (): TimeAction => getComponent(hud(), TimeAction)!;
+  const playerAt = (): number[] => (api.scene!.player!.owner as Node3D).transform.position.toArray().map((v) => Math.round(v * 100) / 100);
+
+  it('the picker\'s close button hides it and lets play go on', () => {
+    hud().group_content.visible = hud().img_selemap.visible = true;
+    api.scene!.GamePause = true;
+    press('btn_closegame');
+    expect([hud().group_content.visible, hud().img_selemap.visible, api.scene!.GamePause]).toEqual([false, false, false]);
+  });
+
+  it('the parkour run: start puts the player on its start and runs the clock; exit puts it back without a result panel', () => {
+    const home = (api.scene!.player!.owner as Node3D).transform.position.clone();
+    hud().btn_startGame.visible = true;
+    g.dts.game.isPaoKu = true;
+    g.dts.game.ChuShiPos = home.clone();
+    press('btn_startGame');
+    g.tick(2);
+    expect([hud().btn_startGame.visible, timer().isgo, timer().isUntimed, playerAt().map(Math.round)]).toEqual([false, true, true, [282, 0, 275]]);
+    hud().btn_exitSmallGame.visible = true;
+    press('btn_exitSmallGame');
+    g.tick(10);
+    expect([g.dts.game.isPaoKu, timer().isgo, hud().btn_exitSmallGame.visible, PanelManager.panels.count(true)]).toEqual([false, false, false, 0]);
+    expect(Math.hypot(playerAt()[0]! - home.x, playerAt()[2]! - home.z)).toBeLessThan(0.5);
+    expect(g.sound.played.at(-1)?.url).toContain('11003');
+  });
+
+  it('a race whose car was not boarded yet ends on exit with its flags', () => {
+    g.dts.game.isSaiChe = true;
+    g.dts.game.DontDelCar = true;
+    timer().start();
+    press('btn_exitSmallGame');
+    g.tick(5);
+    expect([g.dts.game.isSaiChe, g.dts.game.DontDelCar, timer().isgo, PanelManager.panels.count(true)]).toEqual([false, false, false, 0]);
+  });
+});
+
 describe('leaving the level by the map picker', () => {
   beforeAll(() => {
     prev = setLogSink((sink = new RecordingLogSink()));
@@ -354,10 +394,16 @@ describe('leaving the level by the map picker', () => {
     expect(reports).toContainEqual({ taskType: 35, count: 1 });
   }, 60000);
 
-  it('the hall button goes home with the level reset', () => {
+  it('the hall button goes home with the level reset; a recording and a cool-down under way end with the level', () => {
+    press('btn_lup');
+    press('btn_moregame');
+    g.tick(90);
+    const old = hud();
     g.dts.game.wawaJump = true;
     press('btn_hall');
     expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
     expect(g.dts.game.wawaJump).toBe(false);
+    g.tick(16 * 60);
+    expect([panelOpen(UINAME.SharePanel), Engine.inst.timer.has(old)]).toEqual([false, false]);
   });
 });

@@ -236,7 +236,8 @@ function startRun(hud: ButtonHud): void {
 
 /**
  * Leaves the race or the parkour run. A race whose spawned car was not boarded yet (the player
- * on foot) only ends the race flag and the timer.
+ * on foot) only ends the race flag and the timer. Leaving stops the run's clock without the
+ * round's end step, which would open the win panel for a run given up.
  */
 function exitRun(hud: ButtonHud): void {
   const game = dts.game;
@@ -249,13 +250,13 @@ function exitRun(hud: ButtonHud): void {
       if (car && !car.destroyed) car.transform.position = game.ChuShiPos.clone();
       game.DontDelCar = false;
     }
-    timer(hud)?.end();
+    timer(hud)?.initend();
   }
   if (game?.isPaoKu) {
     const p = playerNode();
     if (p) p.transform.position = game.ChuShiPos.clone();
     game.isPaoKu = false;
-    timer(hud)?.end();
+    timer(hud)?.initend();
   }
   show(node(hud, 'btn_exitSmallGame'), false);
   DRes.inst.sound.play(MAP_MUSIC);
