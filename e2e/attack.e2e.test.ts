@@ -1,26 +1,7 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Page } from 'playwright-core';
-import { enterCell, openSession, openPage, type BrowserSession } from './browser.ts';
+import { describe, it, expect } from 'vitest';
+import { centre, enterCell, gameFrames, openPage, standAt, useSession } from './browser.ts';
 
-let s: BrowserSession;
-beforeAll(async () => {
-  s = await openSession();
-});
-afterAll(async () => {
-  await s?.close();
-});
-
-/** Stands the player at (x, z), facing +z. */
-async function standAt(page: Page, x: number, z: number): Promise<void> {
-  await page.evaluate(([x, z]) => {
-    const player = (window as any).__game.engine.scenes[0].findDescendant('player');
-    const p = player.transform.position;
-    p.x = x;
-    p.z = z;
-    player.transform.position = p;
-    player.transform.localRotationEulerY = 0;
-  }, [x, z]);
-}
+const session = useSession();
 
 /** The first monster 13001 near (235, 70): its hit points, or null once it is gone. */
 function monsterHp(): number | null {
@@ -37,17 +18,17 @@ function monsterHp(): number | null {
 
 describe('attacks and pickups in the browser', () => {
   it('button 1 beside monster 13001 wounds and kills it; its gold pickup spins and pays when walked into', async () => {
-    const { page, errors } = await openPage(s, 640, 360);
+    const { page, errors } = await openPage(session(), 640, 360);
     expect(await enterCell(page, 1)).toBe(2002);
     await standAt(page, 235, 68.8);
     await page.waitForFunction(monsterHp, null, { timeout: 15000 });
     const hp0 = (await page.evaluate(monsterHp))!;
-    const skill = page.locator('[data-name="ui_skill1"]').first();
-    const box = (await skill.boundingBox())!;
+    const skill = await centre(page, 'ui_skill1');
     const seen: number[] = [];
     for (let i = 0; i < 12; i++) {
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForTimeout(1100);
+      await page.mouse.click(skill.x, skill.y);
+      // past the swing's 900 ms lock
+      await gameFrames(page, 60);
       const hp = await page.evaluate(monsterHp);
       seen.push(hp ?? 0);
       if (hp === null || hp <= 0) break;
@@ -65,7 +46,7 @@ describe('attacks and pickups in the browser', () => {
     };
     await page.waitForFunction(spin, null, { timeout: 10000 });
     const a = await page.evaluate(spin);
-    await page.waitForTimeout(400);
+    await gameFrames(page, 24);
     const b = await page.evaluate(spin);
     expect(b).not.toBe(a);
     const gold0 = await page.evaluate(() => (window as any).__game.gold());
@@ -76,17 +57,13 @@ describe('attacks and pickups in the browser', () => {
   });
 
   it('the free-gold offer, opened as the gold buttons open it, flies 10000 gold after the video of "领取" and play goes on', async () => {
-    const { page, errors } = await openPage(s, 640, 360);
+    const { page, errors } = await openPage(session(), 640, 360);
     expect(await enterCell(page, 1)).toBe(2002);
     const gold0 = await page.evaluate(() => (window as any).__game.gold());
-    // the level's own start-up pause has come and gone
-    await page.waitForTimeout(1500);
     await page.evaluate(() => (window as any).__game.openFreeGold());
-    const claim = page.locator('[data-name="btn_fuse"]:visible').first();
-    await claim.waitFor({ timeout: 10000 });
+    const claim = await centre(page, 'btn_fuse');
     expect(await page.evaluate(() => (window as any).__game.paused())).toBe(true);
-    const box = (await claim.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.click(claim.x, claim.y);
     await page.waitForFunction((g0) => (window as any).__game.gold() === g0 + 10000, gold0, { timeout: 10000 });
     expect(await page.evaluate(() => (window as any).__game.paused())).toBe(false);
     expect(errors).toEqual([]);

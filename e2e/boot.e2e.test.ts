@@ -1,23 +1,12 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { openSession, openPage, type BrowserSession } from './browser.ts';
+import { describe, it, expect } from 'vitest';
+import { HALL, openPage, sceneShown, useSession } from './browser.ts';
 
-const HALL = 'res/modules/hall/HallScene.scene';
-
-let s: BrowserSession;
-beforeAll(async () => {
-  s = await openSession();
-});
-afterAll(async () => {
-  await s?.close();
-});
+const session = useSession();
 
 describe('the page', () => {
   it('boots to the hall: the loading screen, then the hall with its buttons and currency bar, without console errors', async () => {
-    const { page, errors } = await openPage(s);
-    await page.waitForFunction((hall) => {
-      const g = (window as any).__game;
-      return g && g.scene() === hall && !g.loading();
-    }, HALL, { timeout: 30000 });
+    const { page, errors } = await openPage(session());
+    await sceneShown(page, HALL);
     const screens = await page.evaluate(() => (window as any).__game.screens as string[]);
     expect(screens).toEqual(['loading', HALL]);
     for (const name of ['btn_start', 'btn_hallshop', 'ui_money']) await expect.poll(() => page.locator(`[data-name="${name}"]`).first().isVisible()).toBe(true);
@@ -26,27 +15,24 @@ describe('the page', () => {
   });
 
   it('a hall file that will not load: a retry button on the loading screen, and the retry reaches the hall', async () => {
-    const page = await s.browser.newPage({ viewport: { width: 640, height: 360 } });
+    const page = await session().browser.newPage({ viewport: { width: 640, height: 360 } });
     const block = (route: { abort(): Promise<void> }) => route.abort();
     await page.route('**/res/modules/hall/HallScene.json', block);
-    await page.goto(s.url);
+    await page.goto(session().url);
     const retry = page.locator('[data-name="btn_retry"]');
     await expect.poll(() => retry.isVisible(), { timeout: 30000 }).toBe(true);
     expect(await page.evaluate(() => (window as any).__game.scene())).not.toBe(HALL);
     await page.unroute('**/res/modules/hall/HallScene.json', block);
     await retry.click();
-    await page.waitForFunction((hall) => {
-      const g = (window as any).__game;
-      return g && g.scene() === hall && !g.loading();
-    }, HALL, { timeout: 30000 });
+    await sceneShown(page, HALL);
     expect(await retry.count()).toBe(0);
     await page.close();
   });
 
   it('with "?demo" draws the engine demo\'s 3D scene and a DOM button click reaches its handler', async () => {
-    const { page, errors } = await openPage(s);
+    const { page, errors } = await openPage(session());
     errors.length = 0;
-    await page.goto(s.url + '?demo');
+    await page.goto(session().url + '?demo');
     await page.waitForFunction(() => {
       const g = (window as any).__game;
       return g && g.renderer() && g.engine.physics.ready && g.frames > 30;

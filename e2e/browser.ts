@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { afterAll, beforeAll } from 'vitest';
 import { preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -44,29 +45,102 @@ export async function openPage(s: BrowserSession, width = 640, height = 360): Pr
     if (m.type() === 'error' && !/favicon/.test(m.text())) errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
+  // E2E_CPU_SLOWDOWN=4 runs the page as on a slower machine (CI), to find tests that assume a speed
+  const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+  if (slowdown > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.goto(s.url);
   return { page, errors };
 }
 
-/** Waits for the hall, enters the level of the hall cell at `index` and resolves with its map id once the player stands in it. */
-export async function enterCell(page: Page, index: number): Promise<number> {
-  await page.waitForFunction(() => {
+export const HALL = 'res/modules/hall/HallScene.scene';
+export const GAME = 'res/modules/game/GameScene.scene';
+
+/** Opens one session for the test file (before its tests, closed after them); call at the file's top level. */
+export function useSession(): () => BrowserSession {
+  let s: BrowserSession | null = null;
+  beforeAll(async () => {
+    s = await openSession();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+  return () => s!;
+}
+
+/** Middle of the first visible screen node `name` (or, with `visible` false, of the first one at all: an undrawn touch area), in page pixels. */
+export async function centre(page: Page, name: string, visible = true): Promise<{ x: number; y: number }> {
+  const el = page.locator(`[data-name="${name}"]${visible ? ':visible' : ''}`).first();
+  await el.waitFor({ state: visible ? 'visible' : 'attached', timeout: 10000 });
+  const box = await el.boundingBox();
+  if (!box) throw new Error('not on screen: ' + name);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Taps the middle of the first visible screen node `name`, as a finger would: the stage takes the touch by its own hit test. */
+export async function tap(page: Page, name: string): Promise<void> {
+  const p = await centre(page, name);
+  await page.mouse.click(p.x, p.y);
+}
+
+/** Taps the middle of the first (or last) element matching `selector`. */
+export async function tapSelector(page: Page, selector: string, last = false): Promise<void> {
+  const all = page.locator(selector);
+  const box = await (last ? all.last() : all.first()).boundingBox();
+  if (!box) throw new Error('nothing to tap: ' + selector);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Waits until the 2D scene `path` shows and nothing is loading. */
+export async function sceneShown(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((p) => {
     const g = (window as any).__game;
-    return g && g.scene() === 'res/modules/hall/HallScene.scene' && !g.loading();
-  }, null, { timeout: 30000 });
-  const box = await page.locator('[data-name="box_hall"]').nth(index).boundingBox();
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  await page.waitForFunction(() => {
-    const g = (window as any).__game;
-    return g.scene() === 'res/modules/game/GameScene.scene' && !!g.engine.scenes[0]?.findDescendant('player');
-  }, null, { timeout: 30000 });
-  await page.waitForTimeout(500);
+    return g && g.scene() === p && !g.loading();
+  }, path, { timeout: 30000 });
+}
+
+/** Waits for `n` more game steps (60 a second of game time), however fast the machine draws them. */
+export async function gameFrames(page: Page, n: number): Promise<void> {
+  const from = await page.evaluate(() => (window as any).__game.frames as number);
+  await page.waitForFunction((t) => (window as any).__game.frames >= t, from + n, { timeout: 60000, polling: 50 });
+}
+
+/** Waits until the level's start-up pause has been released by the round start. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !(window as any).__game.paused(), null, { timeout: 30000 });
+}
+
+/**
+ * Waits for the hall, enters the level of the hall cell at `index` (scrolled into view; a locked
+ * cell's first tap unlocks it by its video, the second enters) and resolves with its map id once
+ * the player stands in it and, unless `settle` is false, the round start has released the pause.
+ */
+export async function enterCell(page: Page, index: number, settle = true): Promise<number> {
+  await sceneShown(page, HALL);
+  await page.evaluate((i) => {
+    const find = (n: any): any => (n.name === 'm_list' ? n : n.children?.map(find).find(Boolean));
+    find((window as any).__game.engine.stage)?.scrollTo(i);
+  }, index);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const box = await page.locator('[data-name="box_hall"]').nth(index).boundingBox();
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    const entered = await page
+      .waitForFunction((game) => (window as any).__game.scene() === game, GAME, { timeout: 8000 })
+      .then(() => true, () => false);
+    if (entered) break;
+  }
+  await page.waitForFunction(() => !!(window as any).__game.engine.scenes[0]?.findDescendant('player'), null, { timeout: 30000 });
+  if (settle) await settled(page);
   return page.evaluate(() => (window as any).__game.mapId());
 }
 
-/** The page point at the centre of the screen node `name` (its first match); throws when it is not on screen. */
-export async function centre(page: Page, name: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(`[data-name="${name}"]`).first().boundingBox();
-  if (!box) throw new Error('not on screen: ' + name);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+/** Stands the player at (x, z) on the ground, facing +z. */
+export async function standAt(page: Page, x: number, z: number): Promise<void> {
+  await page.evaluate(([x, z]) => {
+    const player = (window as any).__game.engine.scenes[0].findDescendant('player');
+    const p = player.transform.position;
+    p.x = x;
+    p.z = z;
+    player.transform.position = p;
+    player.transform.localRotationEulerY = 0;
+  }, [x, z]);
 }

@@ -1,39 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSession, openPage, type BrowserSession } from './browser.ts';
+import { enterCell, gameFrames, openPage, tap, useSession } from './browser.ts';
 
-const HALL = 'res/modules/hall/HallScene.scene';
-const GAME = 'res/modules/game/GameScene.scene';
-
-let s: BrowserSession;
-beforeAll(async () => {
-  s = await openSession();
-});
-afterAll(async () => {
-  await s?.close();
-});
-
-async function tap(page: Page, name: string): Promise<void> {
-  const el = page.locator(`[data-name="${name}"]:visible`).first();
-  await expect.poll(() => el.isVisible(), { timeout: 5000 }).toBe(true);
-  const box = await el.boundingBox();
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-}
-
-/** Enters the town (the first hall cell) and waits until its round plays. */
-async function enterTown(page: Page): Promise<void> {
-  await page.waitForFunction((hall) => {
-    const g = (window as any).__game;
-    return g && g.scene() === hall && !g.loading();
-  }, HALL, { timeout: 30000 });
-  const box = await page.locator('[data-name="box_hall"]').first().boundingBox();
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  await page.waitForFunction((game) => {
-    const g = (window as any).__game;
-    return g.scene() === game && !!g.engine.scenes[0]?.findDescendant('player');
-  }, GAME, { timeout: 30000 });
-  await page.waitForTimeout(1500);
-}
+const session = useSession();
 
 /** Puts the player `dz` in front of a thing of the town found by a row field, once it has loaded. */
 async function standBy(page: Page, field: string, id: number, dz: number): Promise<void> {
@@ -73,8 +42,8 @@ function stateOf({ field, id }: { field: string; id: number }): string {
 
 describe('interactions in the town', () => {
   it('talking to 苏禾 and pressing 拥抱: both hug and the affection toast shows', async () => {
-    const { page, errors } = await openPage(s, 640, 360);
-    await enterTown(page);
+    const { page, errors } = await openPage(session(), 640, 360);
+    expect(await enterCell(page, 0)).toBe(2001);
     await standBy(page, 'npcId', 14183, 1.2);
     await tap(page, 'btn_duihua');
     const hug = page.locator('[data-name="btn_npcjiaohu2_2"]:visible, [data-name="btn_zhaohu"]:visible').first();
@@ -89,11 +58,11 @@ describe('interactions in the town', () => {
   });
 
   it('the interaction button at the lamp turns it off', async () => {
-    const { page, errors } = await openPage(s, 640, 360);
-    await enterTown(page);
+    const { page, errors } = await openPage(session(), 640, 360);
+    expect(await enterCell(page, 0)).toBe(2001);
     await standBy(page, 'configId', 11230009, -1.9);
     // the lamp stands ahead of the camera: the button floats over it on the screen
-    await page.waitForTimeout(300);
+    await gameFrames(page, 18);
     await tap(page, 'btn_jiaohu');
     await expect.poll(() => page.evaluate(stateOf, { field: 'configId', id: 11230009 }), { timeout: 3000, interval: 30 }).toBe('guandeng');
     expect(errors).toEqual([]);

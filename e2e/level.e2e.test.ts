@@ -1,35 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSession, openPage, type BrowserSession } from './browser.ts';
+import { GAME, HALL, openPage, sceneShown, tapSelector as tap, useSession } from './browser.ts';
 
-const HALL = 'res/modules/hall/HallScene.scene';
-const GAME = 'res/modules/game/GameScene.scene';
-
-let s: BrowserSession;
-beforeAll(async () => {
-  s = await openSession();
-});
-afterAll(async () => {
-  await s?.close();
-});
-
-/**
- * Taps the middle of the first element matching `selector`, as a finger would: the stage takes
- * the touch by its own hit test, whatever DOM layer lies on top.
- */
-async function tap(page: Page, selector: string, last = false): Promise<void> {
-  const all = page.locator(selector);
-  const box = await (last ? all.last() : all.first()).boundingBox();
-  if (!box) throw new Error('nothing to tap: ' + selector);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function toHall(page: Page): Promise<void> {
-  await page.waitForFunction((hall) => {
-    const g = (window as any).__game;
-    return g && g.scene() === hall && !g.loading();
-  }, HALL, { timeout: 30000 });
-}
+const session = useSession();
 
 /** The player's node and what lies under its feet, read in the page. */
 function probePlayer(): { y: number; ground: number | null; camBehind: boolean } | null {
@@ -57,8 +30,8 @@ function probePlayer(): { y: number; ground: number | null; camBehind: boolean }
 
 describe('a level', () => {
   it('opens from an open hall cell: the town draws around the player standing on the ground, without console errors', async () => {
-    const { page, errors } = await openPage(s, 640, 360);
-    await toHall(page);
+    const { page, errors } = await openPage(session(), 640, 360);
+    await sceneShown(page, HALL);
     await tap(page, '[data-name="box_hall"]');
     await page.waitForFunction((game) => {
       const g = (window as any).__game;
@@ -74,8 +47,8 @@ describe('a level', () => {
   });
 
   it('on a locked cell asks for a video, which off Android succeeds at once and only unlocks', async () => {
-    const { page, errors } = await openPage(s, 640, 360);
-    await toHall(page);
+    const { page, errors } = await openPage(session(), 640, 360);
+    await sceneShown(page, HALL);
     // the locked levels sit near the list's end: scroll there with the arrow; the last one is in view
     for (let i = 0; i < 12; i++) await tap(page, '[data-name="btn_right"]');
     const locked = page.locator('[data-name="img_suo"]:visible');

@@ -1,34 +1,18 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSession, openPage, type BrowserSession } from './browser.ts';
+import { enterCell, gameFrames, openPage, useSession } from './browser.ts';
 
-const HALL = 'res/modules/hall/HallScene.scene';
-const GAME = 'res/modules/game/GameScene.scene';
-
-let s: BrowserSession;
-beforeAll(async () => {
-  s = await openSession();
-});
-afterAll(async () => {
-  await s?.close();
-});
+const session = useSession();
 
 /** Enters the level of the hall cell at `index` and waits for its NPCs; resolves with its map id. */
 async function enter(page: Page, index: number): Promise<number> {
-  await page.waitForFunction((hall) => {
-    const g = (window as any).__game;
-    return g && g.scene() === hall && !g.loading();
-  }, HALL, { timeout: 30000 });
-  const box = await page.locator('[data-name="box_hall"]').nth(index).boundingBox();
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  await page.waitForFunction((game) => {
-    const g = (window as any).__game;
-    if (g.scene() !== game) return false;
+  const id = await enterCell(page, index, false);
+  await page.waitForFunction(() => {
     let n = 0;
-    g.engine.scenes[0]?.traverse((o: any) => (n += o.npcId && o.ai ? 1 : 0));
+    (window as any).__game.engine.scenes[0]?.traverse((o: any) => (n += o.npcId && o.ai ? 1 : 0));
     return n > 0;
-  }, GAME, { timeout: 30000 });
-  return page.evaluate(() => (window as any).__game.mapId());
+  }, null, { timeout: 30000 });
+  return id;
 }
 
 /** The NPC nodes: id, planar position, own model shown, disguise copy shown. */
@@ -44,13 +28,13 @@ function npcState(): { id: number; x: number; z: number; own: boolean; copy: boo
 
 describe('the town\'s people in the browser', () => {
   it('on 2003 the picker offers three props with a shrinking bar, a tap turns the player into one, the NPCs become props', async () => {
-    const { page, errors } = await openPage(s, 640, 360);
+    const { page, errors } = await openPage(session(), 640, 360);
     expect(await enter(page, 2)).toBe(2003);
     await page.locator('[data-name="box_seleModel"]').waitFor({ state: 'visible', timeout: 20000 });
     for (const i of [1, 2, 3]) expect(await page.locator(`[data-name="icon_selModel${i}"]`).first().boundingBox()).not.toBeNull();
     const bar = page.locator('[data-name="var_selMoTimeMask"]').first();
     const w0 = (await bar.boundingBox())!.width;
-    await page.waitForTimeout(1200);
+    await gameFrames(page, 72);
     expect((await bar.boundingBox())!.width).toBeLessThan(w0);
     const btn = (await page.locator('[data-name="btn_selModel1"]').first().boundingBox())!;
     await page.mouse.click(btn.x + btn.width / 2, btn.y + btn.height / 2);
@@ -62,14 +46,14 @@ describe('the town\'s people in the browser', () => {
     }, null, { timeout: 10000 });
     expect(errors).toEqual([]);
     await page.close();
-  }, 60000);
+  });
 
   it('on 2001 the path NPCs walk', async () => {
-    const { page, errors } = await openPage(s, 640, 360);
+    const { page, errors } = await openPage(session(), 640, 360);
     expect(await enter(page, 0)).toBe(2001);
-    await page.waitForTimeout(1500);
+    await gameFrames(page, 90);
     const before = await page.evaluate(npcState);
-    await page.waitForTimeout(1500);
+    await gameFrames(page, 90);
     const after = await page.evaluate(npcState);
     const walker = (id: number) => {
       const a = before.find((n) => n.id === id)!;
@@ -79,5 +63,5 @@ describe('the town\'s people in the browser', () => {
     expect(walker(14177)).toBeGreaterThan(0.3);
     expect(errors).toEqual([]);
     await page.close();
-  }, 60000);
+  });
 });

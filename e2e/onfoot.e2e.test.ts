@@ -1,44 +1,7 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openSession, openPage, type BrowserSession } from './browser.ts';
+import { describe, it, expect } from 'vitest';
+import { GAME, HALL, centre, enterCell, gameFrames, openPage, settled, standAt, tap, useSession } from './browser.ts';
 
-const HALL = 'res/modules/hall/HallScene.scene';
-const GAME = 'res/modules/game/GameScene.scene';
-
-let s: BrowserSession;
-beforeAll(async () => {
-  s = await openSession();
-});
-afterAll(async () => {
-  await s?.close();
-});
-
-async function centre(page: Page, name: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(`[data-name="${name}"]`).first().boundingBox();
-  if (!box) throw new Error('not on screen: ' + name);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function tap(page: Page, name: string): Promise<void> {
-  const p = await centre(page, name);
-  await page.mouse.click(p.x, p.y);
-}
-
-/** Enters the level of the hall cell at `index`; resolves with its map id. */
-async function enter(page: Page, index: number): Promise<number> {
-  await page.waitForFunction((hall) => {
-    const g = (window as any).__game;
-    return g && g.scene() === hall && !g.loading();
-  }, HALL, { timeout: 30000 });
-  const box = await page.locator('[data-name="box_hall"]').nth(index).boundingBox();
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  await page.waitForFunction((game) => {
-    const g = (window as any).__game;
-    return g.scene() === game && !!g.engine.scenes[0]?.findDescendant('player');
-  }, GAME, { timeout: 30000 });
-  await page.waitForTimeout(500);
-  return page.evaluate(() => (window as any).__game.mapId());
-}
+const session = useSession();
 
 function playerState(): { x: number; y: number; z: number; yaw: number; anim: string } {
   const g = (window as any).__game;
@@ -57,16 +20,18 @@ function playerState(): { x: number; y: number; z: number; yaw: number; anim: st
 
 describe('on foot', () => {
   it('the joystick walks the player through the town, the right-half drag turns the camera, the jump button jumps', async () => {
-    const { page, errors } = await openPage(s, 640, 360);
-    const mapId = await enter(page, 3);
+    const { page, errors } = await openPage(session(), 640, 360);
+    const mapId = await enterCell(page, 3);
     expect(mapId).toBe(2004);
+    // clear of the companions, who gather at the start point and would stand in the way
+    await standAt(page, 150, 160);
     const before = await page.evaluate(playerState);
     // joystick: press in the lower-left quarter and push up
-    const stick = await centre(page, 'v_steering');
+    const stick = await centre(page, 'v_steering', false);
     await page.mouse.move(stick.x, stick.y);
     await page.mouse.down();
     await page.mouse.move(stick.x, stick.y - 40, { steps: 4 });
-    await page.waitForTimeout(1200);
+    await gameFrames(page, 72);
     const walking = await page.evaluate(playerState);
     await page.mouse.up();
     const moved = Math.hypot(walking.x - before.x, walking.z - before.z);
@@ -77,7 +42,7 @@ describe('on foot', () => {
     await page.mouse.down();
     await page.mouse.move(560, 150, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    await gameFrames(page, 18);
     const turned = await page.evaluate(playerState);
     expect(Math.abs(turned.yaw - walking.yaw)).toBeGreaterThan(1);
     // the jump button (skill slot 1 holds the jump on this map)
@@ -85,7 +50,7 @@ describe('on foot', () => {
     const jump = await centre(page, 'ui_skill1');
     await page.mouse.move(jump.x, jump.y);
     await page.mouse.down();
-    await page.waitForTimeout(120);
+    await gameFrames(page, 7);
     await page.mouse.up();
     await expect.poll(async () => (await page.evaluate(playerState)).y - y0, { timeout: 3000, interval: 30 }).toBeGreaterThan(0.2);
     expect(errors).toEqual([]);
@@ -93,8 +58,8 @@ describe('on foot', () => {
   });
 
   it('the pause button opens the pause panel, which resumes, restarts and returns to the hall', async () => {
-    const { page, errors } = await openPage(s, 640, 360);
-    await enter(page, 0);
+    const { page, errors } = await openPage(session(), 640, 360);
+    await enterCell(page, 0);
     await tap(page, 'btn_prase');
     await expect.poll(() => page.locator('[data-name="btn_continue"]').first().isVisible()).toBe(true);
     await tap(page, 'btn_continue');
@@ -106,7 +71,7 @@ describe('on foot', () => {
       const g = (window as any).__game;
       return g.scene() === game && !!g.engine.scenes[0]?.findDescendant('player');
     }, GAME, { timeout: 30000 });
-    await page.waitForTimeout(500);
+    await settled(page);
     await tap(page, 'btn_prase');
     await expect.poll(() => page.locator('[data-name="btn_home"]').first().isVisible()).toBe(true);
     await tap(page, 'btn_home');

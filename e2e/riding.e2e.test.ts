@@ -1,39 +1,16 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { centre, openSession, openPage, type BrowserSession } from './browser.ts';
+import { centre, enterCell, gameFrames, openPage, useSession } from './browser.ts';
 
-const HALL = 'res/modules/hall/HallScene.scene';
-const GAME = 'res/modules/game/GameScene.scene';
+const session = useSession();
 
-let s: BrowserSession;
-beforeAll(async () => {
-  s = await openSession();
-});
-afterAll(async () => {
-  await s?.close();
-});
-
-/** Holds the screen node `name` pressed for `ms`. */
-async function hold(page: Page, name: string, ms: number): Promise<void> {
+/** Holds the screen node `name` pressed for `frames` game steps. */
+async function hold(page: Page, name: string, frames: number): Promise<void> {
   const p = await centre(page, name);
   await page.mouse.move(p.x, p.y);
   await page.mouse.down();
-  await page.waitForTimeout(ms);
+  await gameFrames(page, frames);
   await page.mouse.up();
-}
-
-async function enter2001(page: Page): Promise<void> {
-  await page.waitForFunction((hall) => {
-    const g = (window as any).__game;
-    return g && g.scene() === hall && !g.loading();
-  }, HALL, { timeout: 30000 });
-  const box = await page.locator('[data-name="box_hall"]').nth(0).boundingBox();
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  await page.waitForFunction((game) => {
-    const g = (window as any).__game;
-    return g.scene() === game && !!g.engine.scenes[0]?.findDescendant('player');
-  }, GAME, { timeout: 30000 });
-  await page.waitForTimeout(800);
 }
 
 /** Stands the player `dz` behind the device `id` (devices face +Z), facing it. */
@@ -66,7 +43,7 @@ function rideState(id: number): { x: number; y: number; z: number; seat: string 
 async function approach(page: Page, id: number): Promise<void> {
   for (let dz = -3; dz <= 0; dz += 0.25) {
     expect(await page.evaluate(standBehind, [id, dz] as [number, number])).toBe(true);
-    await page.waitForTimeout(250);
+    await gameFrames(page, 15);
     if (await page.locator('[data-name="btn_jiashi"]').first().isVisible()) return;
   }
   throw new Error('no ride offered at ' + id);
@@ -74,24 +51,24 @@ async function approach(page: Page, id: number): Promise<void> {
 
 describe('riding in the browser', () => {
   it('at car 70003 the drive button mounts, the pedals drive, the steering turns, the button lets the player off', async () => {
-    const { page, errors } = await openPage(s, 640, 360);
-    await enter2001(page);
+    const { page, errors } = await openPage(session(), 640, 360);
+    expect(await enterCell(page, 0)).toBe(2001);
     await approach(page, 70003);
     const d = await centre(page, 'btn_jiashi');
     await page.mouse.click(d.x, d.y);
     await page.waitForFunction(() => (window as any).__game.engine.scenes[0].findDescendant('player')?.parent?.name === 'group_body', null, { timeout: 5000 });
     expect(await page.locator('[data-name="btn_go"]').first().isVisible()).toBe(true);
     const start = await page.evaluate(rideState, 70003);
-    await hold(page, 'btn_go', 1500);
+    await hold(page, 'btn_go', 90);
     const driven = await page.evaluate(rideState, 70003);
     expect(driven.z - start.z).toBeGreaterThan(1);
     // steer right while rolling on
     const go = await centre(page, 'btn_go');
     await page.mouse.move(go.x, go.y);
     await page.mouse.down();
-    await page.waitForTimeout(400);
+    await gameFrames(page, 24);
     await page.mouse.up();
-    await hold(page, 'btn_right', 600);
+    await hold(page, 'btn_right', 36);
     const turned = await page.evaluate(rideState, 70003);
     expect(Math.abs(turned.x - driven.x)).toBeGreaterThan(0.01);
     await page.mouse.click(d.x, d.y);
@@ -101,17 +78,17 @@ describe('riding in the browser', () => {
   });
 
   it('on the flier 70069 the up and down buttons climb and sink', async () => {
-    const { page, errors } = await openPage(s, 640, 360);
-    await enter2001(page);
+    const { page, errors } = await openPage(session(), 640, 360);
+    expect(await enterCell(page, 0)).toBe(2001);
     await approach(page, 70069);
     const d = await centre(page, 'btn_jiashi');
     await page.mouse.click(d.x, d.y);
     await page.waitForFunction(() => (window as any).__game.engine.scenes[0].findDescendant('player')?.parent?.name === 'group_body', null, { timeout: 5000 });
     const y0 = (await page.evaluate(rideState, 70069)).y;
-    await hold(page, 'ui_skill3', 1000);
+    await hold(page, 'ui_skill3', 60);
     const y1 = (await page.evaluate(rideState, 70069)).y;
     expect(y1).toBeGreaterThan(y0 + 1);
-    await hold(page, 'ui_skill2', 600);
+    await hold(page, 'ui_skill2', 36);
     const y2 = (await page.evaluate(rideState, 70069)).y;
     expect(y2).toBeLessThan(y1);
     await page.mouse.click(d.x, d.y);

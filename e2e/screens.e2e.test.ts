@@ -1,38 +1,19 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect, beforeAll } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { openSession, openPage, type BrowserSession } from './browser.ts';
-
-const HALL = 'res/modules/hall/HallScene.scene';
-const GAME = 'res/modules/game/GameScene.scene';
+import { GAME, HALL, openPage, sceneShown as scene, tap, useSession } from './browser.ts';
 /** Where the screenshots go, for a person to look at. */
 const SHOTS = join('test-results', 'screens');
 
-let s: BrowserSession;
-beforeAll(async () => {
-  s = await openSession();
+const session = useSession();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await s?.close();
 });
 
 async function shot(page: Page, name: string): Promise<void> {
   writeFileSync(join(SHOTS, `${name}.png`), await page.screenshot());
 }
-
-async function tap(page: Page, name: string): Promise<void> {
-  const box = await page.locator(`[data-name="${name}"]:visible`).first().boundingBox();
-  if (!box) throw new Error('not on screen: ' + name);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-const scene = (page: Page, path: string) =>
-  page.waitForFunction((p) => {
-    const g = (window as any).__game;
-    return g && g.scene() === p && !g.loading();
-  }, path, { timeout: 30000 });
 
 /**
  * For each visible text element named `name` (its text face), whether its text draws other
@@ -73,7 +54,7 @@ const pictures = (page: Page) =>
 
 describe('screens a player reads', () => {
   it('loading screen, hall, town HUD, pause panel and shop at 640 x 360: pictures drawn, Chinese captions as glyphs, no node names', async () => {
-    const { page, errors } = await openPage(s, 640, 360);
+    const { page, errors } = await openPage(session(), 640, 360);
     // caught while it shows (it may last only a moment): its pictures are drawn; its texts may still
     // be in the fallback font (swapped when the font's subsets land)
     await page.waitForFunction(() => {
@@ -126,11 +107,11 @@ describe('screens a player reads', () => {
   });
 
   it('shows the hall while the font is still on its way, in the fallback font, and swaps to its glyphs when it lands', async () => {
-    const page = await s.browser.newPage({ viewport: { width: 640, height: 360 } });
+    const page = await session().browser.newPage({ viewport: { width: 640, height: 360 } });
     const held: (() => Promise<void>)[] = [];
     let holding = true;
     await page.route(/\.woff2?$/, (route) => (holding ? void held.push(() => route.continue()) : route.continue()));
-    await page.goto(s.url);
+    await page.goto(session().url);
     await scene(page, HALL);
     expect(held.length).toBeGreaterThan(0);
     // (a screenshot would wait for the font: the page is asked instead)

@@ -1,23 +1,7 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openSession, openPage, type BrowserSession } from './browser.ts';
+import { describe, it, expect } from 'vitest';
+import { GAME, HALL, gameFrames, openPage, sceneShown, tapSelector as tap, useSession } from './browser.ts';
 
-const HALL = 'res/modules/hall/HallScene.scene';
-const GAME = 'res/modules/game/GameScene.scene';
-
-let s: BrowserSession;
-beforeAll(async () => {
-  s = await openSession();
-});
-afterAll(async () => {
-  await s?.close();
-});
-
-async function tap(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error('nothing to tap: ' + selector);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
+const session = useSession();
 
 /** Painted pixels of the canvas inside the shop's preview sprite (the render target's picture). */
 function previewPainted(): number {
@@ -31,11 +15,8 @@ function previewPainted(): number {
 
 describe('the shop before a level', () => {
   it('level button 1 shows the shop with its 3D preview drawn; a piece is bought and worn; continue enters the town', async () => {
-    const { page, errors } = await openPage(s, 640, 360);
-    await page.waitForFunction((hall) => {
-      const g = (window as any).__game;
-      return g && g.scene() === hall && !g.loading();
-    }, HALL, { timeout: 30000 });
+    const { page, errors } = await openPage(session(), 640, 360);
+    await sceneShown(page, HALL);
     const opened = Date.now();
     await tap(page, '[data-name="btn_level1"]');
     await expect.poll(() => page.evaluate(previewPainted), { timeout: 15000 }).toBeGreaterThan(50);
@@ -56,11 +37,8 @@ describe('the shop before a level', () => {
 
 describe('a seek round', () => {
   it('a seek level entered from its cell reaches play: the countdown runs and the joystick walks the player', async () => {
-    const { page, errors } = await openPage(s, 640, 360);
-    await page.waitForFunction((hall) => {
-      const g = (window as any).__game;
-      return g && g.scene() === hall && !g.loading();
-    }, HALL, { timeout: 30000 });
+    const { page, errors } = await openPage(session(), 640, 360);
+    await sceneShown(page, HALL);
     const player = (): { x: number; z: number } | null => {
       const g = (window as any).__game;
       const scene = g.engine.scenes.find((sc: any) => sc.findDescendant('player'));
@@ -81,7 +59,7 @@ describe('a seek round', () => {
     await page.mouse.move(sx, sy);
     await page.mouse.down();
     await page.mouse.move(sx, sy - 40, { steps: 4 });
-    await page.waitForTimeout(1500);
+    await gameFrames(page, 90);
     await page.mouse.up();
     const after = (await page.evaluate(player))!;
     expect(Math.hypot(after.x - before.x, after.z - before.z)).toBeGreaterThan(0.5);

@@ -55,8 +55,11 @@ export class Engine {
    * the node's `MOVE_DRAW` bit (set by the renderer).
    */
   drawMoved: ((n: Node3D) => void) | null = null;
-  /** Told when nodes were added, removed, switched on or off, or got another mesh record (set by the renderer). */
-  drawChanged: (() => void) | null = null;
+  /**
+   * Told of each node that was added, removed, switched on or off, destroyed or got another
+   * mesh record (set by the renderer).
+   */
+  drawChanged: ((n: Node3D) => void) | null = null;
   /** Called with errors thrown by game callbacks; the frame goes on. */
   onError: (where: string, err: unknown) => void = (where, err) => console.error(where, err);
 
@@ -83,16 +86,16 @@ export class Engine {
     engineHooks.componentLive = (c, isLive) => this.componentLive(c, isLive);
     engineHooks.nodeChanged = (n) => {
       this.physics.nodeChanged(n);
-      this.drawChanged?.();
+      this.drawChanged?.(n as Node3D);
     };
-    engineHooks.nodeLooksChanged = () => this.drawChanged?.();
+    engineHooks.nodeLooksChanged = (n) => this.drawChanged?.(n as Node3D);
     engineHooks.nodeMoved = (n, unseen) => {
       if (unseen & MOVE_PHYSICS) this.physics.nodeMoved(n as Node3D);
       if (unseen & MOVE_DRAW && this.drawMoved) this.drawMoved(n as Node3D);
     };
     engineHooks.nodeDestroyed = (n) => {
       this.physics.nodeDestroyed(n);
-      this.drawChanged?.();
+      this.drawChanged?.(n as Node3D);
       this.tweens.clearAll(n);
     };
   }

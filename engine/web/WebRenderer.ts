@@ -19,6 +19,8 @@ interface StaticGroup {
   mesh: InstancedMesh | null;
   /** A member moved: its instance matrices are written again. */
   moved: boolean;
+  /** Members came or went since the last frame. */
+  resized: boolean;
   nodes: Node3D[];
   /** This frame's members, in traversal order. */
   next: Node3D[];
@@ -61,9 +63,10 @@ interface Mirror {
  * and colour), and static meshes as instanced batches per shape, material and ground cell,
  * so the camera's frustum culls each cell's batch on its own.
  *
- * The scene is walked in full only when its make-up changed (nodes added, removed, switched,
- * mesh records replaced); otherwise only the nodes whose transform changed since the last
- * frame (and the nodes under them) have their world matrices and drawables brought up to date.
+ * The scene is walked in full only on its first frame (and when a camera or the ambient light
+ * node comes or goes); nodes added, removed, switched, destroyed or given another mesh record
+ * are brought up to date one by one, and so are the nodes whose transform changed since the
+ * last frame (with the nodes under them).
  */
 export class WebRenderer {
   readonly renderer: WebGLRenderer;
@@ -77,6 +80,8 @@ export class WebRenderer {
   private tmpScale = new Vector3();
   /** @internal full scene walks so far (benchmarks). */
   fullWalks = 0;
+  /** @internal frames whose make-up changes were applied node by node (benchmarks). */
+  partialSyncs = 0;
   private engine: Engine | null = null;
   /** The scene make-up changed since the last frame: walk it all. */
   private walkAll = true;
@@ -86,8 +91,10 @@ export class WebRenderer {
   private readonly onMoved = (n: Node3D): void => {
     this.moved.push(n);
   };
-  private readonly onChanged = (): void => {
-    this.walkAll = true;
+  /** Nodes whose make-up changed since the last frame, each once. */
+  private changed = new Set<Node3D>();
+  private readonly onChanged = (n: Node3D): void => {
+    this.changed.add(n);
   };
   private targets = new Map<RenderTargetRecord, TargetEntry>();
 
@@ -100,6 +107,11 @@ export class WebRenderer {
   /** Sets the drawing buffer to the canvas's CSS size. */
   resize(width: number, height: number): void {
     this.renderer.setSize(width, height, false);
+  }
+
+  /** Walks every scene in full on the next frame (drawables rebuilt from the nodes). */
+  invalidate(): void {
+    this.walkAll = true;
   }
 
   /** Draw calls of the last frame. */
@@ -125,10 +137,13 @@ export class WebRenderer {
     const moved = this.moved;
     this.moved = this.movedSpare;
     for (let i = 0; i < moved.length; i++) moved[i]!._moveTold &= ~MOVE_DRAW;
+    const changed = this.changed;
     const scenes = this.sortedScenes(engine);
     for (const s of scenes) {
       if (!s.activeInHierarchy) continue;
-      const m = walkAll || !this.mirrors.has(s) ? this.sync(s) : this.syncMoved(s, moved);
+      let m = this.mirrors.get(s);
+      if (walkAll || !m || (changed.size > 0 && !this.syncChanged(m, s, changed))) m = this.sync(s);
+      else m = this.syncMoved(s, moved);
       for (const cam of Camera3D.drawOrder(m.cameras)) {
         if (cam.renderTarget) {
           this.renderToTarget(m.scene, cam, cam.renderTarget);
@@ -160,7 +175,90 @@ export class WebRenderer {
     }
     moved.length = 0;
     this.movedSpare = moved;
+    // changes under scenes not drawn now are met by their first full walk
+    for (const [scene, mirror] of this.mirrors) if (!scenes.includes(scene) || !scene.activeInHierarchy) this.syncChanged(mirror, scene, changed);
+    changed.clear();
     this.dropTargets();
+  }
+
+  /**
+   * Applies the make-up changes of `changed` to the mirror of `s`, node by node; false (nothing
+   * done) when a full walk is needed instead: a camera or the ambient light node changed.
+   */
+  private syncChanged(m: Mirror, s: Scene3D, changed: Set<Node3D>): boolean {
+    for (const n of changed) if (n instanceof Camera3D || n instanceof AmbientLight) return false;
+    this.partialSyncs++;
+    const stamp = this.stamp;
+    for (const n of changed) {
+      const live = drawnIn(n, s);
+      if (live) {
+        n.updateWorldMatrix(true, false);
+        n._moveTold &= ~MOVE_DRAW;
+      }
+      // drawn as one of a static batch
+      const group = m.staticOf.get(n);
+      const r = live ? n.meshData : null;
+      if (group && (!r?.isStatic || group !== this.staticGroupOf(m, n, r))) {
+        const i = group.nodes.indexOf(n);
+        if (i >= 0) group.nodes.splice(i, 1);
+        group.resized = true;
+        m.staticOf.delete(n);
+      }
+      if (r?.isStatic && !m.staticOf.has(n)) {
+        const g = this.staticGroupOf(m, n, r);
+        g.nodes.push(n);
+        g.resized = true;
+        m.staticOf.set(n, g);
+      }
+      // drawn as a mesh of its own
+      let e = m.meshes.get(n);
+      if (e && (!r || r.isStatic || e.record !== r)) {
+        if (n.destroyed || r) {
+          m.scene.remove(e.mesh);
+          m.meshes.delete(n);
+          e = undefined;
+        } else e.mesh.visible = false;
+      }
+      if (r && !r.isStatic) {
+        if (!e) {
+          const mesh = new Mesh(this.geometry(r), this.material(r));
+          mesh.matrixAutoUpdate = false;
+          m.scene.add(mesh);
+          e = { mesh, record: r, seen: stamp };
+          m.meshes.set(n, e);
+        }
+        e.mesh.visible = true;
+        e.mesh.matrixWorld.copy(n.matrixWorld);
+        if (r.shape === 'plane') e.mesh.matrixWorld.multiply(PLANE_TURN.matrix);
+      }
+      // lights
+      if (n instanceof Light3D) {
+        let l = m.lights.get(n);
+        if (live) {
+          if (!l) {
+            const light = n instanceof PointLight3D ? new ThreePoint() : new ThreeDirectional();
+            light.matrixAutoUpdate = false;
+            m.scene.add(light);
+            if (light instanceof ThreeDirectional) m.scene.add(light.target);
+            l = { light, seen: stamp };
+            m.lights.set(n, l);
+          }
+          l.light.visible = true;
+          this.syncLight(m, n, l);
+        } else if (l) {
+          if (n.destroyed) {
+            m.scene.remove(l.light);
+            m.lights.delete(n);
+          } else l.light.visible = false;
+        }
+      }
+    }
+    for (const g of m.statics.values()) {
+      if (!g.resized) continue;
+      g.resized = false;
+      this.fitInstances(m, g);
+    }
+    return true;
   }
 
   /** Draws a camera into its render target and hands the picture to the target's `texture`. */
@@ -226,6 +324,7 @@ export class WebRenderer {
     engine.drawMoved = this.onMoved;
     engine.drawChanged = this.onChanged;
     this.moved.length = 0;
+    this.changed.clear();
     this.walkAll = true;
   }
 
@@ -369,15 +468,21 @@ export class WebRenderer {
   }
 
   private addStatic(m: Mirror, node: Node3D, r: MeshRecord): void {
+    const g = this.staticGroupOf(m, node, r);
+    g.next.push(node);
+    m.staticOf.set(node, g);
+  }
+
+  /** The static batch a node of mesh record `r` belongs to where it stands: by shape, material and ground cell. */
+  private staticGroupOf(m: Mirror, node: Node3D, r: MeshRecord): StaticGroup {
     const w = node.matrixWorld.elements;
     const key = `${r.shape}|${this.materialKey(r)}|${Math.floor(w[12]! / STATIC_CELL)},${Math.floor(w[14]! / STATIC_CELL)}`;
     let g = m.statics.get(key);
     if (!g) {
-      g = { mesh: null, moved: false, nodes: [], next: [], geometry: this.unitGeometry(r), material: this.material(r) };
+      g = { mesh: null, moved: false, resized: false, nodes: [], next: [], geometry: this.unitGeometry(r), material: this.material(r) };
       m.statics.set(key, g);
     }
-    g.next.push(node);
-    m.staticOf.set(node, g);
+    return g;
   }
 
   /** Writes again the instance matrices of the static groups a member of which moved. */
@@ -405,21 +510,26 @@ export class WebRenderer {
       g.nodes = g.next;
       g.next = swap;
       g.next.length = 0;
-      const n = g.nodes.length;
-      if (!g.mesh || g.mesh.instanceMatrix.count < n) {
-        if (g.mesh) {
-          m.scene.remove(g.mesh);
-          g.mesh.dispose();
-        }
-        let cap = 16;
-        while (cap < n) cap *= 2;
-        g.mesh = new InstancedMesh(g.geometry, g.material, cap);
-        g.mesh.matrixAutoUpdate = false;
-        m.scene.add(g.mesh);
-      }
-      g.moved = false;
-      this.writeInstances(g);
+      this.fitInstances(m, g);
     }
+  }
+
+  /** Gives a static group an instanced mesh large enough for its members and writes their matrices. */
+  private fitInstances(m: Mirror, g: StaticGroup): void {
+    const n = g.nodes.length;
+    if (!g.mesh || g.mesh.instanceMatrix.count < n) {
+      if (g.mesh) {
+        m.scene.remove(g.mesh);
+        g.mesh.dispose();
+      }
+      let cap = 16;
+      while (cap < n) cap *= 2;
+      g.mesh = new InstancedMesh(g.geometry, g.material, cap);
+      g.mesh.matrixAutoUpdate = false;
+      m.scene.add(g.mesh);
+    }
+    g.moved = false;
+    this.writeInstances(g);
   }
 
   private writeInstances(g: StaticGroup): void {
@@ -525,6 +635,17 @@ export class WebRenderer {
     this.materials.set(key, m);
     return m;
   }
+}
+
+/** Whether a node is drawn in scene `s`: not destroyed, and it and every node above it up to `s` active. */
+function drawnIn(n: Node3D, s: Scene3D): boolean {
+  if (n.destroyed) return false;
+  let o: Object3D | null = n;
+  while (o && o !== s) {
+    if (!(o instanceof Node3D) || !o.active) return false;
+    o = o.parent;
+  }
+  return o === s && s.active;
 }
 
 /** The scene root a node hangs under. */

@@ -210,7 +210,8 @@ function startRound(mode: number): void {
       BuildThing.roundCountdown?.(2);
       break;
     case GameTypeEnum.GAMETYPE_FREE:
-      if (api.scene) api.scene.GamePause = false;
+      // a marker streamed in later starts the round again, but never unpauses under an open panel
+      if (api.scene && !PanelManager.IsOpenPanel()) api.scene.GamePause = false;
       break;
   }
 }

@@ -350,6 +350,14 @@ describe('MainUiView', () => {
       expect(g.api.scene!.GamePause).toBe(true);
       marker(59134006);
       expect(g.api.scene!.GamePause).toBe(false);
+      // a marker streamed in later starts the round again, but never unpauses under an open panel
+      const open = vi.spyOn(PanelManager, 'IsOpenPanel').mockReturnValue(true);
+      g.api.scene!.GamePause = true; // as the open panel holds it
+      marker(59134006);
+      expect(g.api.scene!.GamePause).toBe(true);
+      open.mockReturnValue(false);
+      marker(59134006);
+      expect(g.api.scene!.GamePause).toBe(false);
 
       const toasts = vi.spyOn(TipsView, 'show').mockImplementation(() => {});
       g.dts.game.MaoMaoGameType = GameTypeEnum.GAMETYPE_CHASE;
