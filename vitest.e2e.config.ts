@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 120000,
     hookTimeout: 60000,
-    fileParallelism: false,
+    // each file drives its own browser; the tests wait on game steps, not on the clock, so they can share the machine
+    fileParallelism: true,
+    maxWorkers: 4,
   },
 });
