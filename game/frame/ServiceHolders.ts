@@ -1,5 +1,6 @@
 import { GoldRewardApi } from '../../uishell/modules/reward/GoldRewardApi.ts';
-import { DDSApi, DQQApi, RoleGetApi, RoleListApi, RoleTestApi } from './apiStandIns.ts';
+import { RoleGetApi, RoleListApi, RoleTestApi } from '../../uishell/modules/role/RoleApis.ts';
+import { DDSApi, DQQApi } from './apiStandIns.ts';
 
 /** Holder of the reward panels' logic: `gold`, the gold reward panel's. */
 export class RewardApi {

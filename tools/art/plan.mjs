@@ -98,6 +98,8 @@ export function tableIcons(root) {
   });
   each(table('drop').filter((r) => r.type === 601), 'resId', (id) => add(`res/icon/skin/${id}.jpg`));
   each(table('plot'), 'resId', (id, r) => add(`res/icon/head/${id}.png`, r.name), ['0', '99999']);
+  // the companions' cells
+  each(table('npc').filter((r) => Number(r.npcType) === 1), 'npcId', (id, r) => add(`res/icon/head/${id}.png`, r.npcName));
   each(table('money'), 'moneyIcon', (id, r) => add(`res/icon/money/${id}.png`, r.moneyName));
   each(table('goods'), 'icon', (id, r) => add(`res/icon/goods/${id}.png`, r.name ?? ''));
   each(table('signIn'), 'icon', (id) => {

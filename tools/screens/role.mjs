@@ -1,5 +1,5 @@
 // Role list, role offers and trials, companion list; the head plate of a fighter.
-import { BAR_GRANT, SKIN, bar, btn, caption, dialog, img, lbl, list, moneyBar, priceTag, screen, sk, videoMark } from './lib.mjs';
+import { BAR_DEFAULT, BAR_GRANT, SKIN, closeBtn, bar, btn, caption, dialog, img, lbl, list, moneyBar, priceTag, screen, sk, videoMark } from './lib.mjs';
 
 const ROLE_ICON = 'res/icon/role2/40910142.png';
 
@@ -30,9 +30,10 @@ const roleCell = screen('res/modules/role/RoleListItemView', 'View', 'uishell/mo
 ]);
 
 const getRoleTestPanel = dialog('res/modules/role/GetRoleTestPanel', 'uishell/modules/role/GetRoleTestPanel', { w: 640, h: 440, title: '角色试用' }, [
-  img('img_icon', ROLE_ICON, { x: 220, y: 60, width: 200, height: 220 }),
-  btn('btn_continue', '试用', { x: 90, y: 330, width: 200, height: 68 }),
-  btn('btn_video', '免费获得', { x: 350, y: 330, width: 200, height: 68, skin: SKIN.btnAlt }, [videoMark('@video', { x: -8, y: -8 })]),
+  img('img_icon', ROLE_ICON, { x: 220, y: 50, width: 200, height: 220 }),
+  caption('@txt_desc', '用黑发赤瞳的美少女游玩世界~', 640, 40, { y: 276, fontSize: 24 }),
+  btn('btn_continue', '试用', { x: 220, y: 336, width: 200, height: 68 }),
+  btn('btn_video', '领取', { x: 220, y: 336, width: 200, height: 68, skin: SKIN.btnAlt, visible: false }, [videoMark('@video', { x: -8, y: -8 })]),
 ]);
 
 const getRolePanel = dialog('res/modules/role/GetRolePanel', 'uishell/modules/role/GetRolePanel', { w: 640, h: 440, title: '获得角色' }, [
@@ -47,14 +48,28 @@ const npcListPanel = dialog('res/modules/role/NpcListPanel', 'uishell/modules/ro
   btn('btn_continue', '确定', { x: 380, y: 370, width: 200, height: 68 }),
 ]);
 
-/** Companion cell. */
-const npcCell = screen('res/modules/role/NpcListItemView', 'View', 'uishell/modules/role/NpcListItemView', { width: 180, height: 270 }, [
+/** Companion cell: icon, name, the equipped mark, the choose button. */
+const npcCell = screen('res/modules/role/NpcListItemView', 'View', 'uishell/modules/role/NpcListItemView', { width: 130, height: 170 }, [
   img('@bg', SKIN.item, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '16,16,16,16' }),
-  img('img_icon', 'res/icon/head/40912157.png', { x: 20, y: 14, width: 140, height: 160 }),
-  caption('txt_name', '伙伴', 180, 36, { y: 178, fontSize: 22 }),
+  img('img_icon', 'res/icon/head/40912157.png', { x: 15, y: 8, width: 100, height: 100 }),
+  caption('txt_name', '伙伴', 130, 28, { y: 104, fontSize: 20 }),
   img('img_select', SKIN.select, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '16,16,16,16', visible: false }),
-  img('img_lock', SKIN.lock, { x: 136, y: 8, width: 36, height: 40, visible: false }),
-  btn('btn_select', '选择', { x: 30, y: 218, width: 120, height: 44, labelSize: 20 }),
+  img('img_lock', SKIN.lock, { x: 96, y: 6, width: 28, height: 32, visible: false }),
+  btn('btn_select', '选择', { x: 15, y: 132, width: 100, height: 34, labelSize: 18 }),
+]);
+
+/** The skill unlock offer: the skill's icon, its gold price with the unlock button, a video button and back. */
+const skillUnlockPanel = dialog('res/modules/skill/SkillUnlockPanel', 'uishell/modules/skill/SkillUnlockPanel', { w: 640, h: 440, title: '技能解锁', close: '' }, [
+  moneyBar('ui_money', { x: 24, y: 14 }, BAR_DEFAULT),
+  img('img_icon', 'res/icon/skill/10048.png', { x: 250, y: 80, width: 140, height: 140 }),
+  caption('txt_name', '', 640, 40, { y: 226, fontSize: 24 }),
+  btn('btn_buy', '', { x: 80, y: 320, width: 220, height: 76 }, [
+    img('@coin', SKIN.coin, { x: 14, y: 8, width: 28, height: 28 }),
+    lbl('txt_price', '5000', { x: 46, y: 6, width: 160, height: 32, fontSize: 22 }),
+    caption('@txt', '解锁', 220, 30, { y: 40, fontSize: 22, bold: true }),
+  ]),
+  btn('btn_video', '免费解锁', { x: 340, y: 320, width: 220, height: 76, skin: SKIN.btnAlt }, [videoMark('@video', { x: -8, y: -8 })]),
+  closeBtn('btn_back'),
 ]);
 
 /** HUD NPC status row: 40 px high (the list panel is 40 x n + 15). */
@@ -76,4 +91,4 @@ const heroInfo = screen('res/modules/game/view/FightHeroInfoView', 'View', 'shel
   bar('img_hp', SKIN.bar, { x: 20, y: 30, width: 160, height: 16, value: 1 }),
 ]);
 
-export const screens = [roleListPanel, roleCell2, roleCell, getRoleTestPanel, getRolePanel, npcListPanel, npcCell, npcRow, heroInfo];
+export const screens = [roleListPanel, roleCell2, roleCell, getRoleTestPanel, getRolePanel, npcListPanel, npcCell, npcRow, heroInfo, skillUnlockPanel];

@@ -1,5 +1,5 @@
 // The hall shops: the role and outfit shop with its 3D preview, the hide-and-seek shop, and their cells.
-import { BAR_GRANT, SKIN, box, btn, caption, closeBtn, dialog, img, lbl, list, moneyBar, screen, sk, sprite, videoMark } from './lib.mjs';
+import { BAR_DEFAULT, BAR_GRANT, SKIN, box, btn, caption, closeBtn, dialog, img, lbl, list, moneyBar, screen, sk, sprite, videoMark } from './lib.mjs';
 
 /** A tab button with its caption and its selected mark (child 1). */
 const tab = (id, text, props) =>
@@ -61,5 +61,22 @@ function cell(path, runtime, plateId, [choose, chooseText], [mark, markText]) {
 
 const shopCell = cell('res/modules/shop/ShopItemView', 'uishell/modules/shop/ShopItemView', 'img_namebg', ['btn_selectL', '选择'], ['btn_unselectL', '已装备']);
 const shopCell2 = cell('res/modules/shop/ShopItemView2', 'uishell/modules/shop/ShopItemView2', 'img_name', ['btn_unselectL', '选择'], ['btn_selectL', '已选择']);
+const npcShopCell = cell('res/modules/shop/npcShopItemView', 'uishell/modules/shop/npcShopItemView', 'img_namebg', ['btn_selectL', '穿戴'], ['btn_unselectL', '已穿戴']);
 
-export const screens = [shopPanel, shopPanel2, shopCell, shopCell2];
+/** The companion shop: the equipped companion's animation over the companion list on the left, its outfits on the right. */
+const npcShopPanel = dialog('res/modules/shop/npcShopPanel', 'uishell/modules/shop/npcShopPanel', { w: 1090, h: 540, title: '伙伴装扮', close: '' }, [
+  moneyBar('ui_money', { x: 24, y: 14 }, BAR_DEFAULT),
+  box('@stage', { x: 20, y: 76, width: 430, height: 200 }, [
+    img('@frame', SKIN.item, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '16,16,16,16' }),
+    sk('lu', 'res/dbres/npcshop/lu.sk', { x: 215, y: 100 }),
+    sk('yan', 'res/dbres/npcshop/yan.sk', { x: 215, y: 100, visible: false }),
+  ]),
+  list('m_list2', { x: 20, y: 290, width: 430, height: 170, direction: 'horizontal', repeatY: 1, spaceX: 20 }, 'uishell/modules/role/NpcListItemView'),
+  list('m_list', { x: 470, y: 76, width: 600, height: 384, repeatX: 3, spaceX: 12, spaceY: 12, direction: 'vertical' }, 'uishell/modules/shop/npcShopItemView'),
+  box('selectEquip', { x: 470, y: 36, width: 300, height: 36, visible: false }, [caption('@tip', '点击选择2件装备', 300, 36, { fontSize: 20 })]),
+  btn('btn_addGold', '免费金币', { x: 470, y: 470, width: 200, height: 60, skin: SKIN.btnAlt }),
+  btn('btn_go', '继续游戏', { x: 870, y: 470, width: 200, height: 60 }),
+  closeBtn('btn_close'),
+]);
+
+export const screens = [shopPanel, shopPanel2, shopCell, shopCell2, npcShopPanel, npcShopCell];

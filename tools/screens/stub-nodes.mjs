@@ -38,8 +38,6 @@ export const NODES = {
   'shop/ShopPanel2': shopPanel,
   'shop/ShopItemView': shopCell,
   'shop/ShopItemView2': shopCell,
-  'shop/npcShopPanel': ['m_list', 'm_list2', 'sk:lu', 'sk:yan', 'btn_addGold', 'btn_close', 'btn_go', moneyBar('ui_money', {}, BAR_DEFAULT)],
-  'shop/npcShopItemView': ['img_icon', 'txt_name', 'btn_buy', 'btn_select', 'img_select'],
   'shop/GetEquipTestPanel': ['img_icon', 'btn_continue', 'btn_video', 'btn_close'],
   'signIn/SignInPanel': [
     ['group_center', range(1, 7).map((d) => embed(`ui_item${d}`, d === 2 ? 'res/modules/signIn/SignInItem2' : 'res/modules/signIn/SignInItem', { width: 100, height: 100 }))],
@@ -109,5 +107,4 @@ export const NODES = {
   'reward/GoldReward2Panel': ['txt_money', 'btn_action', 'btn_close', moneyBar('ui_money', {}, BAR_DEFAULT)],
   'shop/JiliPanel': [moneyBar('ui_money', {}, BAR_DEFAULT)],
   'shop/Jili2Panel': [moneyBar('ui_money', {}, BAR_DEFAULT)],
-  'skill/SkillUnlockPanel': ['img_icon', 'txt_price', 'btn_buy', 'btn_video', 'btn_back', moneyBar('ui_money', {}, BAR_DEFAULT)],
 };

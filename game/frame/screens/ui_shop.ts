@@ -57,11 +57,16 @@ export class JiliPanelUI extends BaseUIPanel {
 
 /** res/modules/shop/npcShopItemView.scene (View) */
 export class npcShopItemViewUI extends BaseUIView {
+  declare leftBox: Box;
+  declare bk: Box;
   declare img_icon: Image;
+  declare img_namebg: Image;
   declare txt_name: Label;
-  declare btn_buy: Button;
-  declare btn_select: Button;
-  declare img_select: Image;
+  declare btn_selectL: Button;
+  declare btn_unselectL: Button;
+  declare btn_buyL: Button;
+  declare txt_count1: Label;
+  declare btn_videoL: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/shop/npcShopItemView');
@@ -70,13 +75,14 @@ export class npcShopItemViewUI extends BaseUIView {
 
 /** res/modules/shop/npcShopPanel.scene (Dialog) */
 export class npcShopPanelUI extends BaseUIPanel {
-  declare m_list: List;
-  declare m_list2: List;
+  declare ui_money: ui_common.MoneyViewUI;
   declare lu: SkeletonNode;
   declare yan: SkeletonNode;
+  declare m_list2: List;
+  declare m_list: List;
+  declare selectEquip: Box;
   declare btn_addGold: Button;
   declare btn_go: Button;
-  declare ui_money: ui_common.MoneyViewUI;
   declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();

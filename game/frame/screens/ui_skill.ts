@@ -6,13 +6,13 @@ import type * as ui_common from './ui_common.ts';
 
 /** res/modules/skill/SkillUnlockPanel.scene (Dialog) */
 export class SkillUnlockPanelUI extends BaseUIPanel {
+  declare ui_money: ui_common.MoneyViewUI;
   declare img_icon: Image;
-  declare txt_price: Label;
+  declare txt_name: Label;
   declare btn_buy: Button;
+  declare txt_price: Label;
   declare btn_video: Button;
   declare btn_back: Button;
-  declare ui_money: ui_common.MoneyViewUI;
-  declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/skill/SkillUnlockPanel');

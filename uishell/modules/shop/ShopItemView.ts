@@ -1,4 +1,6 @@
-import type { UIEvent } from '../../../engine/core/ui/index.ts';
+import type { UIEvent, UINode } from '../../../engine/core/ui/index.ts';
+import type { BaseUIView } from '../../../framework/ui/BaseUIView.ts';
+import { slog } from '../../../framework/log.ts';
 import { data } from '../../../libs/mosa/DataRegistry.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { ShopItemViewUI } from '../../../game/frame/screens/ui_shop.ts';
@@ -27,28 +29,45 @@ export interface CellLook {
 }
 
 /** The look of an item: price button while not owned and priced, badge while free by video, choose while not worn. */
-export function cellLook(item: ShopEntry): CellLook {
+export function cellLook(item: ShopEntry, worn = !!item.equip): CellLook {
   const price = String(item.tb?.price ?? '');
   const amount = api.money?.strToInfo(price)?.count ?? 0;
   return {
     buy: !item.have && price !== '1' && amount > 0,
     video: !item.have && price === '0',
-    choose: !item.equip,
+    choose: !worn,
   };
 }
 
-/** A cell's action on its item, shared by both shops' cells. */
-export function cellAction(item: ShopEntry, owner: ShopOwner | null, kind: 'buy' | 'video' | 'choose', mirrorNpc: boolean): void {
+/** What a cell's button does with its item. */
+export type CellKind = 'buy' | 'video' | 'choose';
+
+/** A cell's action: buy with the item's price, or grant it after a rewarded video and `wear` it, or `wear` it. */
+export function runCellAction(item: ShopEntry, kind: CellKind, wear: () => void): void {
+  const shop = dts.shop;
+  if (!shop || !item.tb) return;
+  if (kind === 'buy') {
+    shop.buyShop(item.shopId);
+    return;
+  }
+  if (kind === 'choose') {
+    wear();
+    return;
+  }
+  Platforms.getInstance().showVideo(null, null, () => {
+    shop.noMoneyBuyShop(item.shopId);
+    wear();
+  });
+}
+
+/** The action of a player shop's cell: outfit pieces are worn (and mirrored on the companion), role items chosen. */
+export function cellAction(item: ShopEntry, owner: ShopOwner | null, kind: CellKind, mirrorNpc: boolean): void {
   const shop = dts.shop;
   if (!shop || !item.tb) return;
   const outfit = item.type === OUTFIT;
   const role = ROLE_TYPES.includes(item.type);
   if (!outfit && !role) return;
-  if (kind === 'buy') {
-    shop.buyShop(item.shopId);
-    return;
-  }
-  const wear = (): void => {
+  runCellAction(item, kind, () => {
     if (outfit) {
       shop.useEquip(item.shopId, OUTFIT);
       owner?.equipRole(shop.equip_weapon);
@@ -64,14 +83,6 @@ export function cellAction(item: ShopEntry, owner: ShopOwner | null, kind: 'buy'
       if (item.type === 3) owner?.onRoleDataChange();
       else owner?.onEquipChange();
     }
-  };
-  if (kind === 'choose') {
-    wear();
-    return;
-  }
-  Platforms.getInstance().showVideo(null, null, () => {
-    shop.noMoneyBuyShop(item.shopId);
-    wear();
   });
 }
 
@@ -98,29 +109,73 @@ export class ItemBinding {
   }
 }
 
+type CellBase = new (...args: any[]) => BaseUIView;
+
+/**
+ * What the shop cells share: the item shown, the opener's second argument (`owner`), the
+ * item's change key kept bound, and a table of the cell's buttons with the action of each.
+ */
+export function shopCell<TBase extends CellBase, O = ShopOwner>(Base: TBase) {
+  return class ShopCell extends Base {
+    item: ShopEntry | null = null;
+    owner: O | null = null;
+    readonly binding = new ItemBinding(this, this.onShopInfoChangeHandler);
+
+    /** The cell's buttons and what each does. */
+    cellButtons(): [UINode | null | undefined, CellKind][] {
+      return [];
+    }
+
+    /** Runs a button's action on the item. */
+    onCellAction(item: ShopEntry, kind: CellKind): void {
+      void item;
+      void kind;
+    }
+
+    /** Shows the item. */
+    onShopInfoChangeHandler(): void {}
+
+    override onEnable(): void {
+      super.onEnable();
+      for (const [b] of this.cellButtons()) this.addClick(b);
+    }
+
+    /** Takes the cell's item and owner; listens to the item's changes. */
+    setDataChange(item: ShopEntry | null, owner: O | null): void {
+      this.item = item;
+      this.owner = owner;
+      this.binding.bind(item);
+    }
+
+    override onClickHandler(evt: UIEvent): void {
+      const hit = this.cellButtons().find(([b]) => b && b === evt.target);
+      if (!hit) return;
+      if (!this.item) slog('shop cell: a tap without an item');
+      else this.onCellAction(this.item, hit[1]);
+    }
+
+    override onDestroy(): void {
+      this.binding.unbind();
+      super.onDestroy();
+    }
+  };
+}
+
 /**
  * A cell of the role and outfit shop ("res/modules/shop/ShopItemView.scene"): icon, name,
  * price, video badge, choose button and worn mark of one shop item, kept current through the
  * item's change key "SHOP_ID_REF_<shopId>".
  */
-export class ShopItemView extends ShopItemViewUI {
-  item: ShopEntry | null = null;
-  owner: ShopOwner | null = null;
-  private readonly binding = new ItemBinding(this, this.onShopInfoChangeHandler);
-
-  override onEnable(): void {
-    super.onEnable();
-    for (const b of [this.btn_buyL, this.btn_videoL, this.btn_selectL]) this.addClick(b);
+export class ShopItemView extends shopCell(ShopItemViewUI) {
+  override cellButtons(): [UINode | null | undefined, CellKind][] {
+    return [[this.btn_buyL, 'buy'], [this.btn_videoL, 'video'], [this.btn_selectL, 'choose']];
   }
 
-  /** Takes the cell's item and owner; listens to the item's changes. */
-  setDataChange(item: ShopEntry | null, owner: ShopOwner | null): void {
-    this.item = item;
-    this.owner = owner;
-    this.binding.bind(item);
+  override onCellAction(item: ShopEntry, kind: CellKind): void {
+    cellAction(item, this.owner, kind, true);
   }
 
-  onShopInfoChangeHandler(): void {
+  override onShopInfoChangeHandler(): void {
     const item = this.item;
     if (!item?.tb) return;
     if (this.img_icon) this.img_icon.skin = ICON_DIR + item.tb.shopIcon + '.png';
@@ -132,18 +187,5 @@ export class ShopItemView extends ShopItemViewUI {
     if (this.btn_videoL) this.btn_videoL.visible = look.video;
     if (this.btn_selectL) this.btn_selectL.visible = look.choose;
     if (this.btn_unselectL) this.btn_unselectL.visible = !look.choose;
-  }
-
-  override onClickHandler(evt: UIEvent): void {
-    const item = this.item;
-    if (!item) return;
-    if (evt.target === this.btn_buyL) cellAction(item, this.owner, 'buy', true);
-    else if (evt.target === this.btn_videoL) cellAction(item, this.owner, 'video', true);
-    else if (evt.target === this.btn_selectL) cellAction(item, this.owner, 'choose', true);
-  }
-
-  override onDestroy(): void {
-    this.binding.unbind();
-    super.onDestroy();
   }
 }

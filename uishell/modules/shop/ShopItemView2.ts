@@ -1,8 +1,8 @@
-import type { UIEvent } from '../../../engine/core/ui/index.ts';
+import type { UINode } from '../../../engine/core/ui/index.ts';
 import { api } from '../../../game/frame/api.ts';
 import { ShopItemView2UI } from '../../../game/frame/screens/ui_shop.ts';
 import type { ShopEntry } from '../../../game/frame/ShopData.ts';
-import { ItemBinding, cellAction, type ShopOwner } from './ShopItemView.ts';
+import { cellAction, shopCell, type CellKind } from './ShopItemView.ts';
 
 const ICON_DIR = 'res/icon/shop/';
 
@@ -11,23 +11,16 @@ const ICON_DIR = 'res/icon/shop/';
  * seeker role with its price, video badge, choose button (`btn_unselectL`) and chosen mark
  * (`btn_selectL`).
  */
-export class ShopItemView2 extends ShopItemView2UI {
-  item: ShopEntry | null = null;
-  owner: ShopOwner | null = null;
-  private readonly binding = new ItemBinding(this, this.onShopInfoChangeHandler);
-
-  override onEnable(): void {
-    super.onEnable();
-    for (const b of [this.btn_buyL, this.btn_unselectL, this.btn_videoL]) this.addClick(b);
+export class ShopItemView2 extends shopCell(ShopItemView2UI) {
+  override cellButtons(): [UINode | null | undefined, CellKind][] {
+    return [[this.btn_buyL, 'buy'], [this.btn_unselectL, 'choose'], [this.btn_videoL, 'video']];
   }
 
-  setDataChange(item: ShopEntry | null, owner: ShopOwner | null): void {
-    this.item = item;
-    this.owner = owner;
-    this.binding.bind(item);
+  override onCellAction(item: ShopEntry, kind: CellKind): void {
+    cellAction(item, this.owner, kind, false);
   }
 
-  onShopInfoChangeHandler(): void {
+  override onShopInfoChangeHandler(): void {
     const item = this.item;
     if (!item?.tb) return;
     const price = String(item.tb.price ?? '');
@@ -42,18 +35,5 @@ export class ShopItemView2 extends ShopItemView2UI {
     if (this.btn_selectL) this.btn_selectL.visible = chosen;
     if (this.btn_unselectL) this.btn_unselectL.visible = !chosen;
     if (this.img_name) this.img_name.visible = !buy;
-  }
-
-  override onClickHandler(evt: UIEvent): void {
-    const item = this.item;
-    if (!item) return;
-    if (evt.target === this.btn_buyL) cellAction(item, this.owner, 'buy', false);
-    else if (evt.target === this.btn_videoL) cellAction(item, this.owner, 'video', false);
-    else if (evt.target === this.btn_unselectL) cellAction(item, this.owner, 'choose', false);
-  }
-
-  override onDestroy(): void {
-    this.binding.unbind();
-    super.onDestroy();
   }
 }
