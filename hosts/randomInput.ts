@@ -191,7 +191,8 @@ export class RandomInputRun {
     for (const p of panels) {
       const since = this.panelSince.get(p) ?? step;
       this.panelSince.set(p, since);
-      if (step - since < PANEL_STEPS_LIMIT) continue;
+      // a panel under another is judged once the ones above it have closed
+      if (step - since < PANEL_STEPS_LIMIT || p !== panels[panels.length - 1]) continue;
       this.panelSince.delete(p);
       if (!this.closesByItsButtons(p)) this.fault(`step ${step}: panel ${p.name} open ${step - since} steps and none of its buttons closes it`);
     }

@@ -35,6 +35,16 @@ export function tapCell(g: HeadlessGame, mapId: number): hallListItemView {
   return cell;
 }
 
+/** From the start page into the free town 2001, settled (the round started, play going on). */
+export async function enterTown(g: HeadlessGame): Promise<void> {
+  if (!g.tickUntilScene(UINAME.HallScene, 600)) throw new Error('no hall');
+  g.tick(5);
+  tapCell(g, 2001);
+  if (!(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!api.scene?.player, 900))) throw new Error('no level');
+  g.advanceWall(150);
+  g.tick(30);
+}
+
 /** The player's node, when the level has a player. */
 export function playerNode(): Node3D | null {
   const o = api.scene?.player?.owner;

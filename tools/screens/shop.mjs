@@ -65,6 +65,8 @@ const npcShopCell = cell('res/modules/shop/npcShopItemView', 'uishell/modules/sh
 
 /** The companion shop: the equipped companion's animation over the companion list on the left, its outfits on the right. */
 const npcShopPanel = dialog('res/modules/shop/npcShopPanel', 'uishell/modules/shop/npcShopPanel', { w: 1090, h: 540, title: '伙伴装扮', close: '' }, [
+  closeBtn('btn_close'),
+  btn('btn_go', '继续游戏', { x: 870, y: 470, width: 200, height: 60 }),
   moneyBar('ui_money', { x: 24, y: 14 }, BAR_DEFAULT),
   box('@stage', { x: 20, y: 76, width: 430, height: 200 }, [
     img('@frame', SKIN.item, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '16,16,16,16' }),
@@ -75,8 +77,6 @@ const npcShopPanel = dialog('res/modules/shop/npcShopPanel', 'uishell/modules/sh
   list('m_list', { x: 470, y: 76, width: 600, height: 384, repeatX: 3, spaceX: 12, spaceY: 12, direction: 'vertical' }, 'uishell/modules/shop/npcShopItemView'),
   box('selectEquip', { x: 470, y: 36, width: 300, height: 36, visible: false }, [caption('@tip', '点击选择2件装备', 300, 36, { fontSize: 20 })]),
   btn('btn_addGold', '免费金币', { x: 470, y: 470, width: 200, height: 60, skin: SKIN.btnAlt }),
-  btn('btn_go', '继续游戏', { x: 870, y: 470, width: 200, height: 60 }),
-  closeBtn('btn_close'),
 ]);
 
 export const screens = [shopPanel, shopPanel2, shopCell, shopCell2, npcShopPanel, npcShopCell];

@@ -75,6 +75,8 @@ export class npcShopItemViewUI extends BaseUIView {
 
 /** res/modules/shop/npcShopPanel.scene (Dialog) */
 export class npcShopPanelUI extends BaseUIPanel {
+  declare btn_close: Button;
+  declare btn_go: Button;
   declare ui_money: ui_common.MoneyViewUI;
   declare lu: SkeletonNode;
   declare yan: SkeletonNode;
@@ -82,8 +84,6 @@ export class npcShopPanelUI extends BaseUIPanel {
   declare m_list: List;
   declare selectEquip: Box;
   declare btn_addGold: Button;
-  declare btn_go: Button;
-  declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/shop/npcShopPanel');

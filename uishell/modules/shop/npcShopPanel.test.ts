@@ -1,0 +1,164 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RenderTexture } from '../../../engine/core/RenderTexture.ts';
+import type { List } from '../../../engine/core/ui/index.ts';
+import { RecordingLogSink, setLogSink, type LogSink } from '../../../framework/log.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { TipsView } from '../../../framework/ui/TipsView.ts';
+import { data } from '../../../libs/mosa/DataRegistry.ts';
+import { event } from '../../../libs/mosa/EventBus.ts';
+import { GameEnums } from '../../../game/frame/GameEnums.ts';
+import type { ShopEntry } from '../../../game/frame/ShopData.ts';
+import { UINAME } from '../../../game/frame/UINAME.ts';
+import { enterTown } from '../../../game/scene/LevelTestRoad.ts';
+import { HeadlessGame } from '../../../hosts/headless.ts';
+import type { NpcListItemView } from '../role/NpcListItemView.ts';
+import type { npcShopItemView } from './npcShopItemView.ts';
+import type { npcShopPanel } from './npcShopPanel.ts';
+
+const DEFAULT_PIECE = 10006; // "1"
+const VIDEO_PIECE = 10007; // "0"
+const GOLD_PIECE = 10009; // "2:2000"
+const DEAR_PIECE = 10013; // "2:3000"
+
+/** Per cell: [buy, video, wear, worn]. */
+type Look = [boolean, boolean, boolean, boolean];
+const look = (c: npcShopItemView): Look => [c.btn_buyL.visible, c.btn_videoL.visible, c.btn_selectL.visible, c.btn_unselectL.visible];
+
+function cellAt<T>(list: List, i: number): T {
+  list.scrollTo(i);
+  return list.getCell(i) as T;
+}
+
+describe('the companion shop from the HUD', () => {
+  let g: HeadlessGame;
+  let prev: LogSink;
+  let sink: RecordingLogSink;
+
+  beforeAll(async () => {
+    prev = setLogSink((sink = new RecordingLogSink()));
+    g = await HeadlessGame.boot();
+    await enterTown(g);
+  });
+  afterEach(() => vi.restoreAllMocks());
+  afterAll(() => setLogSink(prev));
+
+  function open(): npcShopPanel {
+    expect(g.click('btn_npcshop')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.npcShopPanel), 30)).toBe(true);
+    expect(g.api.scene!.GamePause).toBe(true);
+    return PanelManager.getPanel(UINAME.npcShopPanel) as npcShopPanel;
+  }
+  const item = (p: npcShopPanel, shopId: number): npcShopItemView => cellAt(p.m_list, p.list.findIndex((e) => e.shopId === shopId));
+  const companion = (p: npcShopPanel, npcId: number): NpcListItemView => cellAt(p.m_list2, p.m_list2.array.findIndex((r) => (r as { npcId: number }).npcId === npcId));
+  const shown = (p: npcShopPanel) => [p.lu.visible, p.yan.visible];
+
+  it('lists the eight companion outfits and the three companions; the animations follow the chosen companion; "EQUIP_NPC" refills', () => {
+    const p = open();
+    expect(p.list.map((e) => e.shopId)).toEqual([10006, 10007, 10008, 10009, 10010, 10011, 10012, 10013]);
+    expect(p.list.map((e) => e.tb.price)).toEqual(['1', '0', '0', '2:2000', '0', '2:2000', '0', '2:3000']);
+    expect(p.m_list2.array.map((r) => (r as { npcId: number }).npcId)).toEqual([14026, 14027, 14183]);
+    // a default piece is owned, the others offer their video or their price
+    expect([look(item(p, DEFAULT_PIECE)), look(item(p, VIDEO_PIECE)), look(item(p, GOLD_PIECE))]).toEqual([
+      [false, false, true, false],
+      [false, true, false, false],
+      [true, false, false, false],
+    ]);
+
+    g.engine.stage.clickNode(companion(p, 14027).btn_select);
+    expect([g.dts.npc.equip_npc, shown(p)]).toEqual([14027, [false, true]]);
+    expect([companion(p, 14027).img_select.visible, companion(p, 14027).btn_select.visible, companion(p, 14026).img_select.visible]).toEqual([true, false, false]);
+    g.engine.stage.clickNode(companion(p, 14026).btn_select);
+    expect([g.dts.npc.equip_npc, shown(p)]).toEqual([14026, [true, false]]);
+    // the third companion has no animation of its own: the last one stays
+    g.engine.stage.clickNode(companion(p, 14183).btn_select);
+    expect([g.dts.npc.equip_npc, shown(p)]).toEqual([14183, [true, false]]);
+
+    const refill = vi.spyOn(g.dts.npc, 'getListByNpcId');
+    event.dispatch(GameEnums.EQUIP_NPC, 14026);
+    expect(refill).toHaveBeenCalledWith(1);
+    g.engine.stage.clickNode(p.btn_close);
+    g.tick(2);
+    expect([PanelManager.getPanel(UINAME.npcShopPanel), g.api.scene!.GamePause]).toEqual([null, false]);
+  });
+
+  it('wears, buys and unlocks by video on the companion; short of gold only a toast; closing by either button dresses the companion', async () => {
+    const toast = vi.spyOn(TipsView, 'show');
+    let p = open();
+    g.engine.stage.clickNode(companion(p, 14026).btn_select);
+    g.engine.stage.clickNode(item(p, DEFAULT_PIECE).btn_selectL);
+    expect([g.dts.shop.npc_equip_weapon, look(item(p, DEFAULT_PIECE))]).toEqual([[DEFAULT_PIECE], [false, false, false, true]]);
+    // the video piece is granted and replaces the first in the same slot
+    g.engine.stage.clickNode(item(p, VIDEO_PIECE).btn_videoL);
+    expect([g.dts.shop.getShop(VIDEO_PIECE)!.have, g.dts.shop.npc_equip_weapon, look(item(p, DEFAULT_PIECE))]).toEqual([true, [VIDEO_PIECE], [false, false, true, false]]);
+    const gold0 = g.dts.user.gold;
+    g.engine.stage.clickNode(item(p, GOLD_PIECE).btn_buyL);
+    expect([g.dts.user.gold, g.dts.shop.getShop(GOLD_PIECE)!.have, look(item(p, GOLD_PIECE))]).toEqual([gold0 - 2000, true, [false, false, true, false]]);
+    g.engine.stage.clickNode(item(p, DEAR_PIECE).btn_buyL);
+    expect([toast.mock.calls.at(-1)?.[0], g.dts.user.gold, g.dts.shop.getShop(DEAR_PIECE)!.have]).toEqual(['金币不足!!!', gold0 - 2000, false]);
+
+    for (const button of ['btn_go', 'btn_close'] as const) {
+      const dress = vi.spyOn(g.api.weapon!, 'npcequipWeapon');
+      g.engine.stage.clickNode(p[button]);
+      g.tick(2);
+      expect([PanelManager.getPanel(UINAME.npcShopPanel), g.api.scene!.GamePause, dress.mock.calls]).toEqual([null, false, [[[VIDEO_PIECE]]]]);
+      dress.mockRestore();
+      if (button === 'btn_go') p = open();
+    }
+    // the chosen companion follows and wears the piece
+    expect(await g.waitUntil(() => g.api.weapon!.npcweaponLlist.length > 0, 300)).toBe(true);
+    expect((g.dts.game.equipNpc as { npcId?: number } | null)?.npcId).toBe(14026);
+  });
+
+  it('the free-gold offer opens over the shop; its answer lets play go on while the shop stays', () => {
+    const p = open();
+    g.engine.stage.clickNode(p.btn_addGold);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.DropBuffPanel), 30)).toBe(true);
+    const offer = PanelManager.getPanel(UINAME.DropBuffPanel) as unknown as { info: { dropId: number } };
+    expect(offer.info.dropId).toBe(10003);
+    expect(g.click('btn_close')).toBe(true);
+    g.tick(2);
+    expect([!!PanelManager.getPanel(UINAME.npcShopPanel), !!PanelManager.getPanel(UINAME.DropBuffPanel), g.api.scene!.GamePause]).toEqual([true, false, false]);
+    g.engine.stage.clickNode(p.btn_close);
+    g.tick(2);
+  });
+
+  it('bad input: a cell without an item or record, an unknown shop id and an unknown companion are logged and change nothing', () => {
+    const p = open();
+    const worn = [...g.dts.shop.npc_equip_weapon];
+    const equipped = g.dts.npc.equip_npc;
+    const cell = item(p, DEFAULT_PIECE);
+    cell.setDataChange(null, 10001);
+    g.engine.stage.clickNode(cell.btn_selectL);
+    const ghost = { ...p.list[0], shopId: 99999 } as ShopEntry;
+    cell.setDataChange(ghost, 10001);
+    g.engine.stage.clickNode(cell.btn_selectL);
+    const npcCell = companion(p, 14027);
+    npcCell.setDataChange({ npcId: 99999, isHave: false, tb: { npcId: 99999 } } as never);
+    g.engine.stage.clickNode(npcCell.btn_select);
+    expect([g.dts.shop.npc_equip_weapon, g.dts.npc.equip_npc]).toEqual([worn, equipped]);
+    expect(sink.logs.some((l) => l.includes('shop cell: a tap without an item'))).toBe(true);
+    expect(sink.logs.some((l) => l.includes('NpcListItemView: no companion to choose 99999'))).toBe(true);
+    g.engine.stage.clickNode(p.btn_close);
+    g.tick(2);
+  });
+
+  it('ten openings leave the stage nodes, listeners, bindings and textures as one did', () => {
+    const counts = (): number[] => {
+      let nodes = 0;
+      const walk = (n: { children: unknown[] }): void => {
+        nodes++;
+        for (const c of n.children) walk(c as { children: unknown[] });
+      };
+      walk(g.engine.stage as never);
+      return [nodes, event.count(), data.count(), RenderTexture.live];
+    };
+    let first: number[] = [];
+    for (let run = 0; run < 11; run++) {
+      const p = open();
+      g.engine.stage.clickNode(p.btn_go);
+      g.tick(2);
+      if (run === 0) first = counts();
+    }
+    expect(counts()).toEqual(first);
+  });
+});
