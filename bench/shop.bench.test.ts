@@ -1,27 +1,13 @@
 import { it } from 'vitest';
-import { RenderTexture } from '../engine/core/RenderTexture.ts';
 import { setLogSink, RecordingLogSink } from '../framework/log.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
-import { data } from '../libs/mosa/DataRegistry.ts';
-import { event } from '../libs/mosa/EventBus.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
 import { HeadlessGame } from '../hosts/headless.ts';
 import type { ShopPanel } from '../uishell/modules/shop/ShopPanel.ts';
 import type { npcShopPanel } from '../uishell/modules/shop/npcShopPanel.ts';
-import { enterTown } from '../game/scene/LevelTestRoad.ts';
+import { enterTown, stageCounts } from '../game/scene/LevelTestRoad.ts';
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-/** Stage nodes, event listeners, data bindings and live render textures. */
-function counts(g: HeadlessGame): number[] {
-  let nodes = 0;
-  const walk = (n: { children: unknown[] }): void => {
-    nodes++;
-    for (const c of n.children) walk(c as { children: unknown[] });
-  };
-  walk(g.engine.stage as never);
-  return [nodes, event.count(), data.count(), RenderTexture.live];
-}
 
 it('shop: a shop button to the preview model shown (the level buttons open the same shop), and what ten openings leave behind', async () => {
   const prev = setLogSink(new RecordingLogSink());
@@ -38,10 +24,10 @@ it('shop: a shop button to the preview model shown (the level buttons open the s
       times.push(performance.now() - t0);
       g.engine.stage.clickNode((PanelManager.getPanel(UINAME.ShopPanel) as ShopPanel).btn_close);
       g.tick(3);
-      if (run === 0) first = counts(g);
+      if (run === 0) first = stageCounts(g);
     }
     console.log(`shop: shop button to preview model ${times[0]!.toFixed(0)} ms first, ${median(times.slice(1)).toFixed(1)} ms after (median of 10); aim ≤ 150 ms headless`);
-    console.log(`shop: stage nodes, listeners, bindings, live textures after 1 opening [${first.join(', ')}], after 11 [${counts(g).join(', ')}]`);
+    console.log(`shop: stage nodes, listeners, bindings, live textures after 1 opening [${first.join(', ')}], after 11 [${stageCounts(g).join(', ')}]`);
   } finally {
     setLogSink(prev);
   }
@@ -61,10 +47,10 @@ it('companion shop: the HUD button to the filled lists, and what ten openings le
       times.push(performance.now() - t0);
       g.engine.stage.clickNode((PanelManager.getPanel(UINAME.npcShopPanel) as npcShopPanel).btn_go);
       g.tick(3);
-      if (run === 0) first = counts(g);
+      if (run === 0) first = stageCounts(g);
     }
     console.log(`companion shop: HUD button to filled lists ${times[0]!.toFixed(0)} ms first, ${median(times.slice(1)).toFixed(1)} ms after (median of 10)`);
-    console.log(`companion shop: stage nodes, listeners, bindings, live textures after 1 opening [${first.join(', ')}], after 11 [${counts(g).join(', ')}]`);
+    console.log(`companion shop: stage nodes, listeners, bindings, live textures after 1 opening [${first.join(', ')}], after 11 [${stageCounts(g).join(', ')}]`);
   } finally {
     setLogSink(prev);
   }

@@ -5,7 +5,10 @@ import { Engine } from '../../engine/core/Engine.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import type { HitResult } from '../../engine/core/physics/HitResult.ts';
 import type { List } from '../../engine/core/ui/index.ts';
+import { RenderTexture } from '../../engine/core/RenderTexture.ts';
 import { SceneManager } from '../../framework/ui/SceneManager.ts';
+import { data } from '../../libs/mosa/DataRegistry.ts';
+import { event } from '../../libs/mosa/EventBus.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import type { hallListItemView } from '../../uishell/modules/hall/hallListItemView.ts';
 import { api } from '../frame/api.ts';
@@ -43,6 +46,17 @@ export async function enterTown(g: HeadlessGame): Promise<void> {
   if (!(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!api.scene?.player, 900))) throw new Error('no level');
   g.advanceWall(150);
   g.tick(30);
+}
+
+/** What repeated openings must not pile up: stage nodes, event listeners, data bindings, live render textures. */
+export function stageCounts(g: HeadlessGame): number[] {
+  let nodes = 0;
+  const walk = (n: { children: readonly unknown[] }): void => {
+    nodes++;
+    for (const c of n.children) walk(c as { children: readonly unknown[] });
+  };
+  walk(g.engine.stage);
+  return [nodes, event.count(), data.count(), RenderTexture.live];
 }
 
 /** The player's node, when the level has a player. */

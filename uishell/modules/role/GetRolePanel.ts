@@ -6,7 +6,7 @@ import { api } from '../../../game/frame/api.ts';
 import { GetRolePanelUI } from '../../../game/frame/screens/ui_role.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
-import { runRoleHandler, setGamePause, type RoleHandler, type RoleInfo } from './RoleApis.ts';
+import { runRoleHandler, setGamePause, showRole, takeOffer, type RoleHandler, type RoleInfo } from './RoleApis.ts';
 
 const CLICK_SOUND = 12002;
 const ICON_DIR = 'res/icon/role2/';
@@ -26,17 +26,8 @@ export class GetRolePanel extends GetRolePanelUI {
 
   override onEnable(): void {
     super.onEnable();
-    setGamePause(true);
-    const param = this._param as { info?: RoleInfo | null; handler?: RoleHandler } | null;
-    if (!param?.info) {
-      PanelManager.closepanel(UINAME.GetRolePanel);
-      return;
-    }
-    this.info = param.info;
-    this.handler = param.handler ?? null;
-    delete param.handler;
-    if (this.img_icon) this.img_icon.skin = ICON_DIR + String(this.info.tb?.roleMod ?? '') + '.png';
-    if (this.txt_name) this.txt_name.text = String(this.info.tb?.roleName ?? '');
+    if (!takeOffer(this) || !this.info) return;
+    showRole(this.img_icon, this.txt_name, this.info, ICON_DIR);
     for (const b of [this.btn_action, this.btn_back, this.btn_close]) this.addClick(b);
   }
 

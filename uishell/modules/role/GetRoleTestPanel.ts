@@ -7,7 +7,7 @@ import { GetRoleTestPanelUI } from '../../../game/frame/screens/ui_role.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { stopSwing, swing } from '../drop/PopupTweens.ts';
-import { runRoleHandler, setGamePause, wasTried, type RoleHandler, type RoleInfo } from './RoleApis.ts';
+import { runRoleHandler, setGamePause, takeOffer, wasTried, type RoleHandler, type RoleInfo } from './RoleApis.ts';
 
 const CLICK_SOUND = 12002;
 const OPEN_SOUND = 12006;
@@ -16,15 +16,9 @@ const ICON_DIR = 'res/icon/role2/';
 const FLOAT_PX = 7;
 const FLOAT_MS = 1500;
 
-interface TrialParam {
-  info?: RoleInfo | null;
-  handler?: RoleHandler;
-  isClick?: boolean;
-}
-
 /**
  * The role trial dialog ("res/modules/role/GetRoleTestPanel.scene"), opened with {info,
- * handler?, isClick?}: a role not tried yet offers its one-minute trial ("试用"), a role tried
+ * handler?, isClick?} (`isClick` is not read): a role not tried yet offers its one-minute trial ("试用"), a role tried
  * once only its video ("领取"), also after a restart. Pauses the level while it is open.
  */
 export class GetRoleTestPanel extends GetRoleTestPanelUI {
@@ -39,16 +33,8 @@ export class GetRoleTestPanel extends GetRoleTestPanelUI {
 
   override onEnable(): void {
     super.onEnable();
-    setGamePause(true);
     DRes.inst.sound.play(OPEN_SOUND);
-    const param = this._param as TrialParam | null;
-    if (!param?.info) {
-      PanelManager.closepanel(UINAME.GetRoleTestPanel);
-      return;
-    }
-    this.info = param.info;
-    this.handler = param.handler ?? null;
-    delete param.handler;
+    if (!takeOffer(this) || !this.info) return;
     const tried = wasTried(this.info.roleId);
     if (this.btn_video) this.btn_video.visible = tried;
     if (this.btn_continue) this.btn_continue.visible = !tried;

@@ -49,6 +49,38 @@ export function setGamePause(on: boolean): void {
   if (api.scene) api.scene.GamePause = on;
 }
 
+/** An offer dialog as its opening step sees it. */
+interface Offer<T> {
+  name: string;
+  _param: unknown;
+  info: T | null;
+  handler: RoleHandler;
+}
+
+/**
+ * The opening of an offer dialog: the level paused; without a record in its parameter the
+ * dialog closes at once (false); otherwise it takes the record and the handler, which leaves
+ * the parameter.
+ */
+export function takeOffer<T>(panel: Offer<T>): boolean {
+  setGamePause(true);
+  const param = panel._param as { info?: T | null; handler?: RoleHandler } | null;
+  if (!param?.info) {
+    PanelManager.closepanel(panel.name);
+    return false;
+  }
+  panel.info = param.info;
+  panel.handler = param.handler ?? null;
+  delete param.handler;
+  return true;
+}
+
+/** Shows a role's icon from `dir` and its name. */
+export function showRole(icon: { skin: string } | null | undefined, name: { text: string } | null | undefined, info: RoleInfo, dir: string): void {
+  if (icon) icon.skin = dir + String(info.tb?.roleMod ?? '') + '.png';
+  if (name) name.text = String(info.tb?.roleName ?? '');
+}
+
 /** Hides a HUD button by name (nothing without a HUD). */
 export function hideHudButton(name: string): void {
   const node = (api.scene?.ui as unknown as Record<string, UINode | undefined> | null)?.[name];

@@ -9,7 +9,7 @@ import { EventNames } from '../../../game/frame/EventNames.ts';
 import { RoleListItemViewUI } from '../../../game/frame/screens/ui_role.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
-import { TRIAL_ROLE, hideHudButton, type RoleInfo } from './RoleApis.ts';
+import { TRIAL_ROLE, hideHudButton, showRole, type RoleInfo } from './RoleApis.ts';
 
 const CLICK_SOUND = 12002;
 const ICON_DIR = 'res/icon/role/';
@@ -33,8 +33,7 @@ export class RoleListItemView extends RoleListItemViewUI {
   setDataChange(info: RoleInfo | null | undefined): void {
     this.info = info ?? null;
     if (!info) return;
-    if (this.img_icon) this.img_icon.skin = ICON_DIR + String(info.tb?.roleMod ?? '') + '.png';
-    if (this.txt_name) this.txt_name.text = String(info.tb?.roleName ?? '');
+    showRole(this.img_icon, this.txt_name, info, ICON_DIR);
     if (this.img_video) this.img_video.visible = !info.isHave;
     if (this.db_select) this.db_select.visible = dts.role?.getCurrRole()?.roleId === info.roleId;
   }

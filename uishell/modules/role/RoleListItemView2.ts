@@ -5,7 +5,7 @@ import { TipsView } from '../../../framework/ui/TipsView.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { RoleListItemView2UI } from '../../../game/frame/screens/ui_role.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
-import { chooseFromList, type RoleInfo } from './RoleApis.ts';
+import { chooseFromList, showRole, type RoleInfo } from './RoleApis.ts';
 
 const CLICK_SOUND = 12002;
 const ICON_DIR = 'res/icon/role2/';
@@ -40,8 +40,7 @@ export class RoleListItemView2 extends RoleListItemView2UI {
   setDataChange(info: RoleInfo | null | undefined): void {
     this.info = info ?? null;
     if (!info) return;
-    if (this.img_icon) this.img_icon.skin = ICON_DIR + String(info.tb?.roleMod ?? '') + '.png';
-    if (this.txt_name) this.txt_name.text = String(info.tb?.roleName ?? '');
+    showRole(this.img_icon, this.txt_name, info, ICON_DIR);
     const look = roleLook(info);
     if (this.img_buyL) this.img_buyL.visible = look.price;
     if (this.txt_count1) this.txt_count1.text = String(info.tb?.price ?? '');

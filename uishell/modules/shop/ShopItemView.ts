@@ -39,6 +39,13 @@ export function cellLook(item: ShopEntry, worn = !!item.equip): CellLook {
   };
 }
 
+/** Shows an item's icon from `iconDir`, its price amount and its name on a cell. */
+export function showItem(cell: { img_icon?: { skin: string }; txt_count1?: { text: string }; txt_name?: { text: string } }, item: ShopEntry, iconDir: string): void {
+  if (cell.img_icon) cell.img_icon.skin = iconDir + item.tb.shopIcon + '.png';
+  if (cell.txt_count1) cell.txt_count1.text = String(api.money?.strToInfo(item.tb.price)?.count ?? 0);
+  if (cell.txt_name) cell.txt_name.text = String(item.tb.shopName ?? '');
+}
+
 /** What a cell's button does with its item. */
 export type CellKind = 'buy' | 'video' | 'choose';
 
@@ -178,9 +185,7 @@ export class ShopItemView extends shopCell(ShopItemViewUI) {
   override onShopInfoChangeHandler(): void {
     const item = this.item;
     if (!item?.tb) return;
-    if (this.img_icon) this.img_icon.skin = ICON_DIR + item.tb.shopIcon + '.png';
-    if (this.txt_count1) this.txt_count1.text = String(api.money?.strToInfo(item.tb.price)?.count ?? 0);
-    if (this.txt_name) this.txt_name.text = String(item.tb.shopName ?? '');
+    showItem(this, item, ICON_DIR);
     const look = cellLook(item);
     if (this.btn_buyL) this.btn_buyL.visible = look.buy;
     if (this.img_namebg) this.img_namebg.visible = !look.buy;

@@ -2,7 +2,7 @@ import type { UINode } from '../../../engine/core/ui/index.ts';
 import { api } from '../../../game/frame/api.ts';
 import { ShopItemView2UI } from '../../../game/frame/screens/ui_shop.ts';
 import type { ShopEntry } from '../../../game/frame/ShopData.ts';
-import { cellAction, shopCell, type CellKind } from './ShopItemView.ts';
+import { cellAction, shopCell, showItem, type CellKind } from './ShopItemView.ts';
 
 const ICON_DIR = 'res/icon/shop/';
 
@@ -25,9 +25,7 @@ export class ShopItemView2 extends shopCell(ShopItemView2UI) {
     if (!item?.tb) return;
     const price = String(item.tb.price ?? '');
     const amount = api.money?.strToInfo(price)?.count ?? 0;
-    if (this.img_icon) this.img_icon.skin = ICON_DIR + item.tb.shopIcon + '.png';
-    if (this.txt_count1) this.txt_count1.text = String(amount);
-    if (this.txt_name) this.txt_name.text = String(item.tb.shopName ?? '');
+    showItem(this, item, ICON_DIR);
     const buy = !item.have && amount > 0;
     const chosen = !!item.have && !!item.equip;
     if (this.btn_buyL) this.btn_buyL.visible = buy;

@@ -1,9 +1,8 @@
 import type { UINode } from '../../../engine/core/ui/index.ts';
-import { api } from '../../../game/frame/api.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { npcShopItemViewUI } from '../../../game/frame/screens/ui_shop.ts';
 import type { ShopEntry } from '../../../game/frame/ShopData.ts';
-import { cellLook, runCellAction, shopCell, type CellKind } from './ShopItemView.ts';
+import { cellLook, runCellAction, shopCell, showItem, type CellKind } from './ShopItemView.ts';
 
 const ICON_DIR = 'res/icon/equip/';
 const COMPANION_ITEMS = 7;
@@ -30,9 +29,7 @@ export class npcShopItemView extends shopCell<typeof npcShopItemViewUI, number>(
   override onShopInfoChangeHandler(): void {
     const item = this.item;
     if (!item?.tb) return;
-    if (this.img_icon) this.img_icon.skin = ICON_DIR + item.tb.shopIcon + '.png';
-    if (this.txt_count1) this.txt_count1.text = String(api.money?.strToInfo(item.tb.price)?.count ?? 0);
-    if (this.txt_name) this.txt_name.text = String(item.tb.shopName ?? '');
+    showItem(this, item, ICON_DIR);
     const look = cellLook(item, wornByCompanion(item));
     const locked = look.buy || look.video;
     if (this.btn_buyL) this.btn_buyL.visible = look.buy;

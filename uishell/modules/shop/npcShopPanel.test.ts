@@ -1,15 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { RenderTexture } from '../../../engine/core/RenderTexture.ts';
 import type { List } from '../../../engine/core/ui/index.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../../framework/log.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../../framework/ui/TipsView.ts';
-import { data } from '../../../libs/mosa/DataRegistry.ts';
 import { event } from '../../../libs/mosa/EventBus.ts';
 import { GameEnums } from '../../../game/frame/GameEnums.ts';
 import type { ShopEntry } from '../../../game/frame/ShopData.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
-import { enterTown } from '../../../game/scene/LevelTestRoad.ts';
+import { enterTown, stageCounts } from '../../../game/scene/LevelTestRoad.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
 import type { NpcListItemView } from '../role/NpcListItemView.ts';
 import type { npcShopItemView } from './npcShopItemView.ts';
@@ -143,22 +141,13 @@ describe('the companion shop from the HUD', () => {
   });
 
   it('ten openings leave the stage nodes, listeners, bindings and textures as one did', () => {
-    const counts = (): number[] => {
-      let nodes = 0;
-      const walk = (n: { children: unknown[] }): void => {
-        nodes++;
-        for (const c of n.children) walk(c as { children: unknown[] });
-      };
-      walk(g.engine.stage as never);
-      return [nodes, event.count(), data.count(), RenderTexture.live];
-    };
     let first: number[] = [];
     for (let run = 0; run < 11; run++) {
       const p = open();
       g.engine.stage.clickNode(p.btn_go);
       g.tick(2);
-      if (run === 0) first = counts();
+      if (run === 0) first = stageCounts(g);
     }
-    expect(counts()).toEqual(first);
+    expect(stageCounts(g)).toEqual(first);
   });
 });

@@ -5,7 +5,7 @@ import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { SkillUnlockPanelUI } from '../../../game/frame/screens/ui_skill.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
-import { runRoleHandler, setGamePause, type RoleHandler } from '../role/RoleApis.ts';
+import { runRoleHandler, setGamePause, takeOffer, type RoleHandler } from '../role/RoleApis.ts';
 import { skillPrice, skillUnlock, type SkillOffer } from './SkillUnlockApi.ts';
 
 const CLICK_SOUND = 12002;
@@ -27,14 +27,7 @@ export class SkillUnlockPanel extends SkillUnlockPanelUI {
 
   override onEnable(): void {
     super.onEnable();
-    setGamePause(true);
-    const param = this._param as { info?: SkillOffer | null; handler?: RoleHandler } | null;
-    if (!param?.info) {
-      PanelManager.closepanel(UINAME.SkillUnlockPanel);
-      return;
-    }
-    this.info = param.info;
-    this.handler = param.handler ?? null;
+    if (!takeOffer(this) || !this.info) return;
     const tb = this.info.tb as { skillIcon?: unknown; skillName?: unknown; openCondition?: unknown } | null | undefined;
     if (this.img_icon && tb?.skillIcon) this.img_icon.skin = ICON_DIR + String(tb.skillIcon) + '.png';
     if (this.txt_name) this.txt_name.text = String(tb?.skillName ?? '');
