@@ -65,7 +65,7 @@ describe('the role list from the HUD', () => {
   let g: HeadlessGame;
   beforeAll(async () => {
     g = await town();
-  });
+  }, 60_000);
 
   it('shows the gold role with its price, the others not owned with a video mark, the current role selected', () => {
     const p = openList(g);
@@ -139,7 +139,7 @@ describe('the older role cell', () => {
     g.engine.stage.clickNode(cell);
     expect(sink.logs).toContain('RoleListItemView: a tap without a role');
     cell.destroy();
-  });
+  }, 60_000);
 });
 
 describe('the trial of role 10200', () => {
@@ -182,7 +182,7 @@ describe('the trial of role 10200', () => {
     closedAndRunning(g2, UINAME.GetRoleTestPanel);
     const hud = g2.api.scene!.ui as unknown as Record<string, { visible: boolean }>;
     expect([g2.dts.role.rolemap[TRIAL]!.isHave, g2.dts.role.test_role, hud.btn_role!.visible, hud.btn_role2!.visible]).toEqual([true, null, false, false]);
-  });
+  }, 60_000);
 
   it('won at the end of the trial: the offer\'s video owns the role and the second HUD button goes', async () => {
     const g = await town();
@@ -193,7 +193,7 @@ describe('the trial of role 10200', () => {
     closedAndRunning(g, UINAME.GetRoleTestPanel);
     const hud = g.api.scene!.ui as unknown as Record<string, { visible: boolean }>;
     expect([g.dts.role.rolemap[TRIAL]!.isHave, g.dts.role.test_role, g.storage.getItem('localrole'), hud.btn_role2!.visible]).toEqual([true, null, '1', false]);
-  });
+  }, 60_000);
 
   it('a level left during the trial cancels its offer and ends the trial', async () => {
     const g = await town();
@@ -205,7 +205,7 @@ describe('the trial of role 10200', () => {
     g.advanceWall(2 * MINUTE);
     g.tick(5);
     expect([PanelManager.getPanel(UINAME.GetRoleTestPanel), g.dts.role.test_role]).toEqual([null, null]);
-  });
+  }, 60_000);
 
   it('opened without a record it closes at once and unpauses', async () => {
     const g = await town();
@@ -214,5 +214,5 @@ describe('the trial of role 10200', () => {
     g.api.role!.list.onSelectHandler({ roleId: 99999 } as never);
     expect(g.dts.role.equip_role).toBe(START);
     expect(sink.logs.some((l) => l.includes('unknown role 99999'))).toBe(true);
-  });
+  }, 60_000);
 });

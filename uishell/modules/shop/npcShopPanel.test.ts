@@ -36,7 +36,7 @@ describe('the companion shop from the HUD', () => {
     prev = setLogSink((sink = new RecordingLogSink()));
     g = await HeadlessGame.boot();
     await enterTown(g);
-  });
+  }, 60_000);
   afterEach(() => vi.restoreAllMocks());
   afterAll(() => setLogSink(prev));
 

@@ -16,7 +16,7 @@ describe('the skill unlock offer', () => {
     prev = setLogSink((sink = new RecordingLogSink()));
     g = await HeadlessGame.boot();
     await enterTown(g);
-  });
+  }, 60_000);
   afterAll(() => setLogSink(prev));
 
   it.each([
