@@ -35,6 +35,9 @@ const SPEED_UNIT = 100000;
  * −`backmaxmove_speed`; with no pedal the speed falls toward rest by `friction`; "BRAKE"
  * holds the car at rest. A pause sets the speed to rest.
  *
+ * A car with a cannon ("pao", the tanks) aims it along the camera, which the drag turns while
+ * the accelerator is released.
+ *
  * Sprint ("DQ"): for the row's `dq_time` seconds the car runs at its `dq_speed`, then drops back
  * to top speed; the next sprint waits `dq_cd` seconds more. An obstacle in front ends it.
  */
@@ -216,6 +219,11 @@ export class CarMoveAction extends BaseMoveAction {
     }
     const car = riddenNode();
     if (!this.owner || !hub || hub.isGameStop || this.is_game_lock || !car || !ai) return;
+    // a cannon: with the accelerator released the camera drag turns the rig, and the cannon aims along it
+    if (this.pao && !this.pao.destroyed) {
+      if (this.is_lock_more) this.cameraRo();
+      this.Shexian();
+    }
     const thing = getComponent(car, BaseThing) as DeviceThing | null;
     const player = playerThing();
     const row = car.tb as { roleani?: string; deviceId?: number } | undefined;
@@ -240,6 +248,15 @@ export class CarMoveAction extends BaseMoveAction {
     }
     if (!this.isdq) this.move_speed = nextSpeed(this, ms, ai.isBrake);
     if (this.move_speed !== 0) this.step(car);
+  }
+
+  /** The cannon's aim: it turns to the camera rig's world yaw. */
+  Shexian(): void {
+    const pao = this.pao;
+    const rig = api.scene?.cameraCode?.playYGroup;
+    if (!pao || !rig) return;
+    const e = pao.transform.rotationEuler;
+    pao.transform.rotationEuler = this._p.set(e.x, rig.transform.rotationEuler.y, e.z);
   }
 
   /** Moves the car along its yaw, held inside the map's grid. */

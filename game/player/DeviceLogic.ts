@@ -39,7 +39,8 @@ const ON_BOARD = new Set([70034, 70035, 70036]);
 const PLAYER_BUMPER = 70039;
 const UNLOCK_CAR = 70046;
 const DROP_TOWER_CONFIG = 11466005;
-const CAR_SET = 200006;
+/** Skill sets driven with the pedals: the cars, and the tanks (whose set drives like a car's). */
+const CAR_SETS = new Set([200006, 301003]);
 /** Skill sets whose HUD keeps the skill box while riding (fliers and monster mounts). */
 const FIGHT_SETS = new Set(['200002', '200007']);
 const MOUNT_ANIS = new Set(['qi', 'fly', 'qima']);
@@ -84,6 +85,8 @@ export class DeviceLogic extends BaseCode {
   CarMove?: { stop(): void; play?(): void };
   /** Refreshes made so far (tests watch the world tick with it). */
   refreshes = 0;
+  /** The rider's look hidden by a ride that does not show it. */
+  private hidRider: Node3D | null = null;
   /** A video of a locked device is showing: no second request. */
   private videoAsked = false;
 
@@ -182,11 +185,13 @@ export class DeviceLogic extends BaseCode {
       for (const n of [hud.btn_carselect, hud.btn_roleselect, hud.btn_shop]) show(n, false);
       return;
     }
-    if (Number(row.isShowRole) === 0) root.active = false;
-    else {
-      player.triggerActive = false;
-      player.ClearTrigger();
+    // a hidden rider: its look goes, not its node, whose move action drives the device (the tanks)
+    if (Number(row.isShowRole) === 0 && player.mode) {
+      player.mode.active = false;
+      this.hidRider = player.mode;
     }
+    player.triggerActive = false;
+    player.ClearTrigger();
     this.curEquipRide = node;
     game.isRideZuoqi = MOUNT_ANIS.has(String(row.roleani));
     if (game.isRideZuoqi) game.ZuoqiState = 1;
@@ -201,7 +206,7 @@ export class DeviceLogic extends BaseCode {
     faces(hud.btn_jiashi, false);
     event.dispatch(levent.game.DEVICE_MOD_REPLACE_FINISH, id);
     if (Number(row.deviceType) === FUN_TYPE) game.isRideFun = true;
-    if (Number(row.defaultEquipSkillMod) === CAR_SET) {
+    if (CAR_SETS.has(Number(row.defaultEquipSkillMod))) {
       api.scene?.switchControl(true);
       event.dispatch(EventNames.INITCARSPEED);
     }
@@ -227,7 +232,7 @@ export class DeviceLogic extends BaseCode {
       api.scene?.switchControl(false);
       thing?.uninstall();
       faces(this.hud.btn_jiashi, true);
-      if (Number(row.defaultEquipSkillMod) === CAR_SET) event.dispatch(EventNames.INITCARSPEED);
+      if (CAR_SETS.has(Number(row.defaultEquipSkillMod))) event.dispatch(EventNames.INITCARSPEED);
     }
     show(this.hud.btn_carselect, false);
     game.isRidePonpon = false;
@@ -281,6 +286,10 @@ export class DeviceLogic extends BaseCode {
     const root = player?.owner as Node3D | undefined;
     if (!player || !root) return null;
     root.active = true;
+    if (this.hidRider) {
+      if (!this.hidRider.destroyed) this.hidRider.active = true;
+      this.hidRider = null;
+    }
     player.triggerActive = true;
     const left = this.curEquipRide && !this.curEquipRide.destroyed ? this.curEquipRide : null;
     return { root, left };

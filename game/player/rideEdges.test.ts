@@ -15,7 +15,8 @@ import { playerNode } from '../scene/LevelTestRoad.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import type { DeviceNode } from './DeviceLogic.ts';
 import type { DeviceThing } from './DeviceThing.ts';
-import { approach, device, enterTown } from './RideTestRoad.ts';
+import type { CarMoveAction } from './CarMoveAction.ts';
+import { approach, device, enterTown, hold } from './RideTestRoad.ts';
 import type { RoleThing } from './RoleThing.ts';
 
 let g: HeadlessGame;
@@ -74,14 +75,24 @@ describe('riding edge cases', () => {
     expect(hud().btn_jiashi!.visible).toBe(false);
   });
 
-  it('the tank 70013 (isShowRole 0) hides its rider; leaving shows the player again', () => {
+  it('the tank 70013 (isShowRole 0) hides its rider\'s look, drives by the pedals and aims its cannon along the camera; leaving shows the player again', () => {
     goTo(236, 125);
     const tank = approach(g, 70013);
     expect(g.click('btn_jiashi')).toBe(true);
     expect(logic().curEquipRide).toBe(tank);
-    expect(playerNode()!.active).toBe(false);
+    expect([player().mode!.active, player().triggerActive]).toEqual([false, false]);
+    expect(hud().box_car!.visible).toBe(true);
+    const x0 = tank.transform.position.x;
+    hold(g, 'btn_go', 40);
+    expect(tank.transform.position.x).toBeGreaterThan(x0 + 0.3);
+    // the accelerator released, a camera drag turns the rig: the cannon follows
+    const act = player().action!.getAct('MoveAction') as CarMoveAction;
+    act.roey += 40;
+    g.tick(40);
+    const rig = g.api.scene!.cameraCode!.playYGroup.transform.rotationEuler.y;
+    expect(tank.findDescendant('pao')!.transform.rotationEuler.y).toBeCloseTo(rig, 3);
     logic().unDevice();
-    expect(playerNode()!.active).toBe(true);
+    expect([player().mode!.active, player().triggerActive]).toEqual([true, true]);
   });
 
   it('role 10200 sits 0.3 lower on the seat', () => {
