@@ -68,7 +68,20 @@ it('town of map 2001, driving car 70003 at top speed: frame time and what the ri
       gc();
       kept.push(dataHeap() - h0);
     }
+    // each part alone, 6000 calls after a collection
+    const each = (fn: () => void): number => {
+      for (let i = 0; i < 600; i++) fn();
+      gc();
+      gc();
+      const h0 = dataHeap();
+      for (let i = 0; i < 6000; i++) fn();
+      gc();
+      gc();
+      return Math.round((dataHeap() - h0) / 6000);
+    };
+    const parts = [each(() => logic.onDeviceRef()), each(() => pedal.onUpdate()), each(() => act.onFrameRun())];
     g.touchUp(at.x, at.y);
+    console.log(`  per call kept: ride refresh ${parts[0]} B, held pedal ${parts[1]} B, car action ${parts[2]} B`);
     console.log(
       `riding, town 2001, car 70003 with the accelerator held (medians of ${ROUNDS} rounds of ${FRAMES} frames): ` +
         `frame ${median(frame).toFixed(3)} ms without drawing at speed ${median(speeds).toFixed(3)} (top 0.15); aim ≤ 2 ms\n` +

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
 import type { Node3D } from '../../engine/core/Node3D.ts';
+import { G } from '../../framework/G.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 import { dts } from '../frame/dts.ts';
@@ -84,7 +85,10 @@ describe('spawned rides on the town', () => {
     atStation();
     const placed = spawned(70039).length;
     expect(placed).toBe(0);
+    expect(G.read('firstPon')).not.toBe('1');
     expect(g.click('btn_pon')).toBe(true);
+    // the first press ever ends the bumper-car guide
+    expect([G.read('firstPon'), hud().firstPon!.visible]).toEqual(['1', false]);
     const first = g.api.car!.ride as DeviceNode;
     expect(hud().ponponBox!.visible).toBe(true);
     expect(hud().ponponImg!.width).toBe(200);
