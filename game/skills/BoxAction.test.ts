@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Animator } from '../../engine/core/Animator.ts';
 import { addComponent, getComponent } from '../../engine/core/Component.ts';
 import { Engine } from '../../engine/core/Engine.ts';
-import type { Node3D } from '../../engine/core/Node3D.ts';
+import { Node3D } from '../../engine/core/Node3D.ts';
 import { DRes } from '../../framework/res/DRes.ts';
 import { ResUrl } from '../../framework/res/ResUrl.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
@@ -123,6 +123,24 @@ describe('supply box', () => {
     playerNode()!.transform.position = p;
     expect(g.tickUntil(() => (g.advanceWall(17), !!PanelManager.getPanel(UINAME.DropRewardPanel)), 300)).toBe(true);
     expect([sparkle.destroyed, (PanelManager.getPanel(UINAME.DropRewardPanel)!._param as { info: { shopType: number } }).info.shopType]).toEqual([true, 9]);
+  });
+
+  it('a box without its parachute never lands and waits for its life to end; one without its crate lands all the same', () => {
+    const map = api.scene!.mainscene!.getChildByName('map')!;
+    const at = playerNode()!.transform.position.clone().add(new Vector3(0, 0.1, 2.5));
+    const bare = map.addChild(new Node3D('bare'));
+    bare.addChild(new Node3D('xiangzi'));
+    bare.transform.position = at;
+    addComponent(bare, BoxAction);
+    const noCrate = map.addChild(new Node3D('noCrate'));
+    noCrate.addChild(new Node3D('san'));
+    noCrate.transform.position = at.clone().add(new Vector3(1, 0, 0));
+    const drops = vi.spyOn(MainLogic.drop!, 'addDropWeapon');
+    addComponent(noCrate, BoxAction);
+    g.tick(1100);
+    expect([bare.destroyed, noCrate.destroyed, noCrate.getChildByName('san'), drops.mock.calls.length]).toEqual([false, false, null, 1]);
+    g.tick(1450);
+    expect([bare.destroyed, noCrate.destroyed]).toEqual([true, true]);
   });
 
   it('a level left with a box in the air or opening leaves no box and no timer', () => {

@@ -376,6 +376,8 @@ describe('leaving the level by the map picker', () => {
     g.tick(5);
     expect([g.dts.game.wawaJump, g.dts.role.equip_role]).toEqual([false, 10100]);
     expect(sink.logs.some((l) => l.includes('nothing granted'))).toBe(true);
+    // the desktop reward and the free gold taken above stay hidden in the next level
+    expect([hud().btn_addd.visible, hud().btn_gold.visible]).toEqual([false, false]);
   }, 60000);
 
   it('the parkour exit reports its task and goes back to 2001; btn_map2 keeps the role and marks the parkour task', async () => {
