@@ -91,6 +91,8 @@ export class Node3D extends Object3D implements ComponentHost {
   private _transform: Transform3D | null = null;
   /** @internal followers (`MOVE_…` bits) told of a move since they last looked. */
   _moveTold = 0;
+  /** @internal physics bodies on this node and the nodes under it (physics skips subtrees without any). */
+  _bodies = 0;
 
   constructor(name = '') {
     super();
@@ -204,14 +206,18 @@ export class Node3D extends Object3D implements ComponentHost {
   }
 
   override add(...objects: Object3D[]): this {
-    // three's add() removes from the old parent first: a move is one change, not two
-    for (const o of objects) if (o instanceof Node3D) o._moving = true;
-    super.add(...objects);
-    for (const o of objects) {
-      if (!(o instanceof Node3D)) continue;
-      o._moving = false;
-      o._hierarchyChanged();
+    if (objects.length > 1) {
+      for (const o of objects) this.add(o);
+      return this;
     }
+    const o = objects[0];
+    if (!(o instanceof Node3D)) return super.add(...objects);
+    // three's add() removes from the old parent first: a move is one change, not two
+    o._moving = true;
+    super.add(o);
+    o._moving = false;
+    if (o.parent === this && o._bodies) countBodies(this, o._bodies);
+    o._hierarchyChanged();
     return this;
   }
 
@@ -221,14 +227,21 @@ export class Node3D extends Object3D implements ComponentHost {
     super.attach(object);
     if (isNode) {
       object._moving = false;
+      if (object.parent === this && object._bodies) countBodies(this, object._bodies);
       object._hierarchyChanged();
     }
     return this;
   }
 
   override remove(...objects: Object3D[]): this {
+    if (objects.length > 1) {
+      for (const o of objects) this.remove(o);
+      return this;
+    }
+    const o = objects[0];
+    if (o instanceof Node3D && o.parent === this && o._bodies) countBodies(this, -o._bodies);
     super.remove(...objects);
-    for (const o of objects) if (o instanceof Node3D && !o._moving) o._hierarchyChanged();
+    if (o instanceof Node3D && !o._moving) o._hierarchyChanged();
     return this;
   }
 
@@ -324,4 +337,9 @@ export class Node3D extends Object3D implements ComponentHost {
     }
     return null;
   }
+}
+
+/** @internal adds `d` to the body count of `n` and of every node above it. */
+export function countBodies(n: Object3D, d: number): void {
+  for (let o: Object3D | null = n; o; o = o.parent) if (o instanceof Node3D) o._bodies += d;
 }

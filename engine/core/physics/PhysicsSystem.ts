@@ -1,7 +1,7 @@
 import type { Object3D, Vector3 } from 'three';
 import { getComponent } from '../Component.ts';
 import { MOVE_PHYSICS } from '../hooks.ts';
-import { Node3D } from '../Node3D.ts';
+import { Node3D, countBodies } from '../Node3D.ts';
 import { Scene3D } from '../Scene3D.ts';
 import { Collider3D } from './Collider3D.ts';
 import { Rigidbody3D } from './Rigidbody3D.ts';
@@ -183,7 +183,10 @@ export class PhysicsSystem {
     if (this.disposed) return;
     this.disposed = true;
     this.events.clear();
-    for (const rec of this.bodies.values()) if (rec.rb) rec.rb._body = null;
+    for (const rec of this.bodies.values()) {
+      if (rec.rb) rec.rb._body = null;
+      countBodies(rec.node, -1);
+    }
     for (const w of this.worlds.values()) {
       w.scene._physicsWorld = null;
       w.free();
@@ -289,6 +292,7 @@ export class PhysicsSystem {
       if (!rec) {
         rec = new BodyRec(node);
         this.bodies.set(node, rec);
+        countBodies(node, 1);
       }
       col = new ColRec(this.nextColId++, c, rec);
       rec.cols.push(col);
@@ -337,7 +341,7 @@ export class PhysicsSystem {
     rec.cols.length = 0;
     if (rec.rb) rec.rb._body = null;
     rec.rb = null;
-    this.bodies.delete(rec.node);
+    if (this.bodies.delete(rec.node)) countBodies(rec.node, -1);
   }
 
   /** Takes a record's body out of its world; its pairs end. */
@@ -356,7 +360,10 @@ export class PhysicsSystem {
     this.moved = this.movedSpare;
     for (let i = 0; i < list.length; i++) list[i]!._moveTold &= ~MOVE_PHYSICS;
     const stamp = this.events.stepNo;
-    for (let i = 0; i < list.length; i++) this.syncTree(list[i]!, stamp);
+    for (let i = 0; i < list.length; i++) {
+      const n = list[i]!;
+      if (n._bodies > 0) this.syncTree(n, stamp);
+    }
     list.length = 0;
     this.movedSpare = list;
   }
@@ -378,7 +385,11 @@ export class PhysicsSystem {
       }
     }
     const ch = o.children;
-    for (let i = 0; i < ch.length; i++) this.syncTree(ch[i]!, stamp);
+    for (let i = 0; i < ch.length; i++) {
+      const c = ch[i]!;
+      // only subtrees holding bodies (three's own objects carry no count: looked into)
+      if (!(c instanceof Node3D) || c._bodies > 0) this.syncTree(c, stamp);
+    }
   }
 
   private forgetMoves(): void {

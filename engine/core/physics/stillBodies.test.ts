@@ -226,3 +226,45 @@ describe('bad input', () => {
     expect(log(sensor)).toEqual(['4 enter post']);
   });
 });
+
+describe('body counts under nodes', () => {
+  /** Bodies actually on `n` and under it. */
+  const actual = (n: Node3D): number => {
+    let k = 0;
+    n.traverse((o) => (k += o instanceof Node3D && getComponent(o, Collider3D) ? 1 : 0));
+    return k;
+  };
+
+  it('follow bodies through moves between parents, several children at once, destroys and removed colliders; a moved grandparent still moves its body', () => {
+    const a = new Node3D('a');
+    const b = new Node3D('b');
+    scene.addChild(a);
+    scene.addChild(b);
+    const mid = new Node3D('mid');
+    a.addChild(mid);
+    const body = thing('body', [0, 0, 0], { parent: mid, trigger: true, listen: true });
+    const other = thing('other', [9, 0, 0], { parent: a });
+    run(2);
+    const steps: [string, () => void][] = [
+      ['start', () => {}],
+      ['reparent keeping world', () => mid.setParent(b)],
+      ['reparent keeping local', () => mid.setParent(a, false)],
+      ['two children added at once', () => b.add(mid, other)],
+      ['two children removed at once', () => b.remove(mid, other)],
+      ['back under a', () => a.add(mid, other)],
+      ['collider removed', () => getComponent(other, Collider3D)!.destroy()],
+      ['node destroyed', () => other.destroy()],
+    ];
+    for (const [name, step] of steps) {
+      step();
+      run(1);
+      for (const n of [scene, a, b, mid, body]) expect([name, n.name, n._bodies]).toEqual([name, n.name, actual(n)]);
+    }
+    // the body rides along when only its grandparent moves
+    const sensor = thing('sensor', [0, 0, 30], { trigger: true });
+    run(2);
+    a.position.set(0, 0, 30);
+    run(2);
+    expect(log(body).some((l) => l.endsWith('enter sensor'))).toBe(true);
+  });
+});
