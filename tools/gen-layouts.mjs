@@ -15,6 +15,7 @@ import { screens as role } from './screens/role.mjs';
 import { screens as ride } from './screens/ride.mjs';
 import { screens as shop } from './screens/shop.mjs';
 import { screens as signin } from './screens/signin.mjs';
+import { screens as smallgame } from './screens/smallgame.mjs';
 import { screens as story } from './screens/story.mjs';
 import { screens as task } from './screens/task.mjs';
 import { screens as tips } from './screens/tips.mjs';
@@ -46,7 +47,7 @@ function format(data) {
 }
 
 const written = new Map();
-for (const { path, data } of [...localui, ...common, ...hall, ...role, ...shop, ...signin, ...task, ...tips, ...game, ...hud, ...story, ...ride, ...end]) {
+for (const { path, data } of [...localui, ...common, ...hall, ...role, ...shop, ...signin, ...task, ...tips, ...game, ...hud, ...story, ...ride, ...end, ...smallgame]) {
   if (written.has(path)) throw new Error(`${path}: defined twice`);
   written.set(path, data);
 }

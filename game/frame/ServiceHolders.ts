@@ -1,6 +1,7 @@
 import { GoldRewardApi } from '../../uishell/modules/reward/GoldRewardApi.ts';
 import { RoleGetApi, RoleListApi, RoleTestApi } from '../../uishell/modules/role/RoleApis.ts';
-import { DDSApi, DQQApi } from './apiStandIns.ts';
+import { DDSApi } from '../../uishell/modules/smallgame/dds/DDSApi.ts';
+import { DQQApi } from '../../uishell/modules/smallgame/dqq/DQQApi.ts';
 
 /** Holder of the reward panels' logic: `gold`, the gold reward panel's. */
 export class RewardApi {

@@ -1,4 +1,4 @@
-import { CJApi, DropApi, EndApi, GoodsApi, HallApi, MoneyApi, SkillApi, TaskApi } from '../../framework/services/index.ts';
+import { DropApi, EndApi, GoodsApi, HallApi, MoneyApi, SkillApi, TaskApi } from '../../framework/services/index.ts';
 import { GameSceneApi } from '../scene/GameSceneApi.ts';
 import { FuncApi } from '../tasks/FuncApi.ts';
 import { EndUpApi } from './EndUpApi.ts';
@@ -6,6 +6,7 @@ import { EndWinApi } from './EndWinApi.ts';
 import { WeaponApi } from '../scene/WeaponApi.ts';
 import { CarApi } from '../player/CarApi.ts';
 import { SignInApi } from '../../uishell/modules/signin/SignInApi.ts';
+import { CJApi } from '../../uishell/modules/smallgame/CJApi.ts';
 import { RewardApi, RoleApi, SmallGameApi } from './ServiceHolders.ts';
 
 /**

@@ -29,6 +29,7 @@ import { MainLogic } from './MainLogic.ts';
 import type { MoveThing } from './MoveThing.ts';
 import { PauseRetest } from './PauseRetest.ts';
 import type { ThingNode } from './ThingNode.ts';
+import { finishRun } from '../../uishell/modules/smallgame/SmallGameRun.ts';
 
 /** The HUD members the rules use. */
 interface RuleHud {
@@ -215,12 +216,14 @@ export function buffPickup(s: MoveThing, t: ThingNode): void {
 export function finishOrCommand(n: Node3D, t: ThingNode, act: boolean): boolean {
   const kind = Number(t.triggerType);
   if (kind >= 320) {
+    // the finish of a parkour run or car race in progress opens its record board instead
+    const run = act && finishRun(kind);
     const exit = Number(dts.map?.map?.exitMapId);
     if (!exit) {
-      if (act) TipsView.show(FINISH_TOAST);
+      if (act && !run) TipsView.show(FINISH_TOAST);
       return false;
     }
-    if (act && (kind === 322 || kind === 323)) {
+    if (act && !run && (kind === 322 || kind === 323)) {
       PanelManager.openpanel(UINAME.EndWinPanel, { type: kind === 322 ? 0 : 1, handler: () => {} });
     }
     return true;

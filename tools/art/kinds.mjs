@@ -117,6 +117,13 @@ export const CAPTIONS = {
   wancheng: '完成',
   img_firstatt: '先手攻击',
   img_firestqiang: '获得武器',
+  xinjilu: '新纪录',
+  shu1: '地鼠',
+  shu2: '地鼠',
+  zhadan: '炸弹',
+  a: '冠军',
+  b: '亚军',
+  c: '季军',
 };
 
 /** Item pictures (res/icon/<folder>/…): the shape and tile colour by folder. */
@@ -132,6 +139,7 @@ export const ITEM_KINDS = {
   money: { shape: 'coin', hue: 205 },
   goods: { shape: 'box', hue: 15 },
   signIn: { shape: 'gift', hue: 350 },
+  lottery: { shape: 'coin', hue: 45 },
 };
 
 /** The hall's level pictures (localImg/<map icon id>.png). */
@@ -142,6 +150,7 @@ export const SIZE_LIKE = [
   [/^localImg\/\d+\.png$/, 'localImg/2001.png'],
   [/^res\/icon\/role2\//, 'res/icon/role2/40910142.png'],
   [/^res\/icon\/head\//, 'res/icon/head/40912157.png'],
+  [/^res\/modules\/smallgame\/dds\/shu\d\.png$/, 'res/modules/smallgame/dds/shu1.png'],
 ];
 
 /** Today's default sizes of pictures no layout sizes: backdrops wide, the rest square. */

@@ -100,6 +100,7 @@ export function tableIcons(root) {
   each(table('plot'), 'resId', (id, r) => add(`res/icon/head/${id}.png`, r.name), ['0', '99999']);
   // the companions' cells
   each(table('npc').filter((r) => Number(r.npcType) === 1), 'npcId', (id, r) => add(`res/icon/head/${id}.png`, r.npcName));
+  each(table('lottery'), 'lottrryIcon', (id, r) => add(`res/icon/lottery/${id}.png`, r.lottertDesc));
   each(table('money'), 'moneyIcon', (id, r) => add(`res/icon/money/${id}.png`, r.moneyName));
   each(table('goods'), 'icon', (id, r) => add(`res/icon/goods/${id}.png`, r.name ?? ''));
   each(table('signIn'), 'icon', (id) => {
@@ -109,6 +110,8 @@ export function tableIcons(root) {
   // record board prizes, the disguise picker's props, the HUD's status icons
   for (const id of [102, 103, 202, 203, 302, 303, 11180346, 11230123, 11230128, 11230115, 11180447, 11230083]) add(`res/icon/equip/${id}.png`);
   add('res/icon/skill/10048.png');
+  // the second mole skin, switched in by the hole cell
+  add('res/modules/smallgame/dds/shu2.png');
   add('res/common/jinbi.png');
   for (const f of ['xz', 'kd', 'sq', 'sj', 'km', 'tv', 'duihua', 'dengjd', 'wx', 'cha', 'zzd']) add(`res/modules/game/${f}.png`);
   return out;

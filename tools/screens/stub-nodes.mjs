@@ -10,7 +10,7 @@ const hostBoxes = (names) => [['=@hosts', ['box_tt', 'box_oppo', 'box_vivo', 'bo
 const confirm = ['btn_continue', 'btn_close'];
 
 /** Views shown over the whole screen. */
-export const FULL = new Set(['game/MainUiView', 'game/MainUiView2', 'plot/TalkView', 'smallgame/dds/GameDDSPanel', 'smallgame/dqq/GameDQQPanel']);
+export const FULL = new Set(['game/MainUiView', 'game/MainUiView2', 'plot/TalkView']);
 
 const shopPanel = [
   'rolerenderNode', 'box1', 'm_list', ['btn_juese', ['@label', '@selected']], ['btn_shop', ['@label', '@selected']], 'btn_continue', 'btn_close',
@@ -31,7 +31,6 @@ const upHost = (box, plain = '确定') => [box, [
 const endUp = (skel) => [upDes(CAUGHT_TEXT), sk('@sk_anim', skel), ['=@hosts', [upHost('box_tt'), upHost('box_oppo'), upHost('box_vivo', '普通领取'), upHost('box_hw')]]];
 const dropHosts = hostBoxes(['btn_fuse', 'btn_close', 'btn_close2', 'img_icon', 'img_titletxt', 'txt_desc', 'txt_count']);
 const talkBox = (id) => [id, ['@img_icon', ['@box_name', ['@txt_name']], '@txt_content']];
-const ddsCell = ['img_shu', 'img_mask', 'img_zhadan', 'img_yun', 'img_d', 'img_chuizi', 'btn_hit'];
 
 export const NODES = {
   'shop/ShopPanel': shopPanel,
@@ -46,28 +45,7 @@ export const NODES = {
   'signIn/SignInItem': signInCell,
   'signIn/SignInItem2': signInCell,
   'smallgame/SmallgamePanel': [...range(1, 4).map((i) => `box_game${i}`), 'btn_close', moneyBar('ui_money', {}, BAR_DEFAULT), moneyBar('ui_dhj', {}, BAR_DHJ)],
-  'smallgame/SmallgamePanel1': [...range(1, 4).map((i) => `box_game${i}`), 'btn_close', moneyBar('ui_money', {}, BAR_DEFAULT), moneyBar('ui_dhj', {}, BAR_DHJ)],
-  'smallgame/SmallGameStartPanel': ['lab_gamedesc', 'btn_continue', 'box_content', sk('sk_start', 'res/dbres/daojishi/pengpengche.sk')],
   'smallgame/SmallGameWinPanel': ['txt_money', 'btn_continue', 'btn_close', moneyBar('ui_dhj', {}, BAR_DHJ)],
-  'smallgame/GetCJPanel': ['img_icon', 'txt_name', ...confirm],
-  'smallgame/Game_ChouQiangPanel': [
-    // prize cells: background, icon, caption, owned mark, found by name
-    ...range(1, 20).map((i) => n('Box', `box_gameitem${i}`, { width: 84, height: 84 }, [
-      n('Image', '@bg', { skin: SKIN.item, left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '12,12,12,12' }),
-      n('Image', '@item_icon', { skin: SKIN.coin, x: 18, y: 6, width: 48, height: 48 }),
-      n('Label', '@item_desc', { text: '', x: 0, y: 56, width: 84, height: 24, align: 'center', fontSize: 14, color: '#ffffff' }),
-      n('Label', '@ishave', { text: '已拥有', x: 0, y: 30, width: 84, height: 24, align: 'center', fontSize: 16, color: '#ffe14d', visible: false }),
-    ])),
-    'select_mask', 'select_mask2', 'select_mask3', moneyBar('money', {}, BAR_GRANT), 'box_certificate', 'btn_go', 'btn_video', 'btn_native', 'btn_back',
-  ],
-  'smallgame/dds/GameDDSPanel': [
-    ['group_center', range(1, 8).map((i) => embed(`@ui_ds${i}`, 'res/modules/smallgame/dds/GameDDSItemView', { width: 110, height: 110 }))],
-    ['group_bottom', ['txt_time', 'txt_sroce']],
-    ['group_right_top', ['btn_exitSmallGame']],
-  ],
-  'smallgame/dds/GameDDSItemView': ddsCell,
-  'smallgame/dqq/GameDQQPanel': ['group_center', ['group_bottom', ['txt_time', 'txt_sroce']], ['group_right_top', ['btn_exitSmallGame']]],
-  'smallgame/dqq/GameDQQItemView': range(1, 3).map((i) => [`box_qq${i}`, [`@q${i}`, `@b${i}`, '@lab_score', '@btn_hit']]),
   'pause/PausePanel': ['btn_continue', 'btn_close', 'btn_ref', 'btn_home', ['btn_sound', ['@off', '@on']], 'btn_share'],
   'share/SharePanel': ['txt_money', 'btn_share', 'btn_share2', 'btn_close', 'btn_close2'],
   'plot/TalkView': [talkBox('box_1'), talkBox('box_2'), 'group_bottom', 'btn_action', 'btn_fuse', ['btn_tiaojian', ['@lab_caption']], 'img_lock', 'lab_requestCharm'],
@@ -91,10 +69,6 @@ export const NODES = {
     'rolerenderNode', lbl('@lab_name', '苏禾', { width: 200, height: 40, align: 'center', fontSize: 28 }),
     lbl('@lab_line', '恭喜获得专属女友试用体验！', { width: 420, height: 40, align: 'center' }),
     btn('btn_tryout', '免费试用', {}, [videoMark('@video', { x: 154, y: -12 })]), btn('btn_start', '直接开始'),
-  ],
-  'end/EndUpPanel2': [
-    ['Bang', range(1, 3).map((i) => [`bang_${i}`, ['@lab_shichang', ['@img_reward', ['@img_icon', '@lab_count']], '@ishave']])],
-    'new_record', 'role_shichang', 'endUPText', ...hostBoxes(['btn_continue', 'btn_backhome', 'btn_close']),
   ],
   'end/EndUpPanel4': ['lab_mima', ...range(0, 9).map((i) => `btn_${i}`), 'btn_enter', 'btn_clear', 'btn_close', 'btn_continue', 'btn_backhome'],
   'game/MainUiTaskItem': ['txt_title', 'txt_taskcontent', 'countText', 'img_childgou', 'cb_finish'],

@@ -74,14 +74,13 @@ export class EndUpPanel2UI extends BaseUIPanel {
   declare bang_1: Box;
   declare bang_2: Box;
   declare bang_3: Box;
-  declare new_record: Box;
-  declare role_shichang: Box;
-  declare endUPText: Box;
+  declare role_shichang: Label;
+  declare new_record: Image;
+  declare endUPText: Label;
   declare box_tt: Box;
-  declare box_oppo: Box;
   declare box_vivo: Box;
+  declare box_oppo: Box;
   declare box_hw: Box;
-  declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/end/EndUpPanel2');

@@ -6,6 +6,10 @@ import type * as ui_common from './ui_common.ts';
 
 /** res/modules/smallgame/Game_ChouQiangPanel.scene (Dialog) */
 export class Game_ChouQiangPanelUI extends BaseUIPanel {
+  declare btn_back: Button;
+  declare box_money: Box;
+  declare money: ui_common.MoneyViewUI;
+  declare box_certificate: Box;
   declare box_gameitem1: Box;
   declare box_gameitem2: Box;
   declare box_gameitem3: Box;
@@ -26,16 +30,13 @@ export class Game_ChouQiangPanelUI extends BaseUIPanel {
   declare box_gameitem18: Box;
   declare box_gameitem19: Box;
   declare box_gameitem20: Box;
-  declare select_mask: Box;
-  declare select_mask2: Box;
-  declare select_mask3: Box;
-  declare money: ui_common.MoneyViewUI;
-  declare box_certificate: Box;
+  declare select_mask: Image;
+  declare select_mask2: Image;
+  declare select_mask3: Image;
   declare btn_go: Button;
   declare btn_video: Button;
+  declare free_text: Label;
   declare btn_native: Button;
-  declare btn_back: Button;
-  declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/smallgame/Game_ChouQiangPanel');
@@ -44,10 +45,10 @@ export class Game_ChouQiangPanelUI extends BaseUIPanel {
 
 /** res/modules/smallgame/GetCJPanel.scene (Dialog) */
 export class GetCJPanelUI extends BaseUIPanel {
-  declare img_icon: Image;
-  declare txt_name: Label;
+  declare box_prize1: Box;
+  declare box_prize2: Box;
+  declare box_prize3: Box;
   declare btn_continue: Button;
-  declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/smallgame/GetCJPanel');
@@ -71,12 +72,12 @@ export class SmallgamePanelUI extends BaseUIPanel {
 
 /** res/modules/smallgame/SmallgamePanel1.scene (Dialog) */
 export class SmallgamePanel1UI extends BaseUIPanel {
+  declare ui_money: ui_common.MoneyViewUI;
+  declare ui_dhj: ui_common.MoneyViewUI;
   declare box_game1: Box;
   declare box_game2: Box;
   declare box_game3: Box;
   declare box_game4: Box;
-  declare ui_money: ui_common.MoneyViewUI;
-  declare ui_dhj: ui_common.MoneyViewUI;
   declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
@@ -86,11 +87,10 @@ export class SmallgamePanel1UI extends BaseUIPanel {
 
 /** res/modules/smallgame/SmallGameStartPanel.scene (Dialog) */
 export class SmallGameStartPanelUI extends BaseUIPanel {
+  declare box_content: Box;
   declare lab_gamedesc: Label;
   declare btn_continue: Button;
-  declare box_content: Box;
   declare sk_start: SkeletonNode;
-  declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/smallgame/SmallGameStartPanel');

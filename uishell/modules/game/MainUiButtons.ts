@@ -23,6 +23,7 @@ import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import * as airdrop from './MainUiAirdrop.ts';
 import * as offers from './MainUiOffers.ts';
 import * as rec from './MainUiRecord.ts';
+import { exitRun as leaveRun } from '../smallgame/SmallGameRun.ts';
 
 /** The click sound of the HUD's buttons. */
 export const HUD_CLICK_SOUND = 12002;
@@ -235,30 +236,11 @@ function startRun(hud: ButtonHud): void {
 }
 
 /**
- * Leaves the race or the parkour run. A race whose spawned car was not boarded yet (the player
- * on foot) only ends the race flag and the timer. Leaving stops the run's clock without the
- * round's end step, which would open the win panel for a run given up.
+ * Leaves the race or the parkour run: the player (or the player's own car) back where it
+ * began, a spawned race car removed; the clock stops with no result.
  */
-function exitRun(hud: ButtonHud): void {
-  const game = dts.game;
-  if (game?.isSaiChe) {
-    const device = MainLogic.device;
-    const car = device?.curEquipRide as Node3D | null | undefined;
-    if (car && !game.DontDelCar) device?.unDevice();
-    else {
-      game.isSaiChe = false;
-      if (car && !car.destroyed) car.transform.position = game.ChuShiPos.clone();
-      game.DontDelCar = false;
-    }
-    timer(hud)?.initend();
-  }
-  if (game?.isPaoKu) {
-    const p = playerNode();
-    if (p) p.transform.position = game.ChuShiPos.clone();
-    game.isPaoKu = false;
-    timer(hud)?.initend();
-  }
-  show(node(hud, 'btn_exitSmallGame'), false);
+function exitRun(): void {
+  leaveRun();
   DRes.inst.sound.play(MAP_MUSIC);
 }
 

@@ -33,6 +33,7 @@ import type { RideBarHud } from './MainUiRide.ts';
 import * as round from './MainUiRound.ts';
 import * as seal from './MainUiSeal.ts';
 import type { SealView } from './MainUiSeal.ts';
+import { showMenuButton } from '../smallgame/SmallGameRun.ts';
 import { clearPlayerControls, deviceSkillSet, installSkillSet, ON_FOOT_SET, setAtIndex, skillListOf, type SkillSlotHost } from './MainUiSkills.ts';
 
 /** The nodes whose clicks reach `onClickHandler`, in the order they are wired. */
@@ -330,10 +331,11 @@ export class MainUiView extends MainUiViewUI {
     installSkillSet(this.slots, found.set, dts.role?.getCurrRole());
   }
 
-  /** Off the device: the map's on-foot set comes back in place of the device's. */
+  /** Off the device: the map's on-foot set comes back in place of the device's, and the mini-game button the ride hid. */
   onUnDeviceReplaceHandler(): void {
     clearPlayerControls();
     this.onRoleInitFinishHandler();
+    showMenuButton();
   }
 
   /** A buff pickup's data text: "1001" is the 6-second speed buff; the other codes do nothing. */

@@ -1,0 +1,69 @@
+import type { UIEvent } from '../../../engine/core/ui/index.ts';
+import { slog } from '../../../framework/log.ts';
+import { DRes } from '../../../framework/res/DRes.ts';
+import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { api } from '../../../game/frame/api.ts';
+import { Game_ChouQiangPanelUI } from '../../../game/frame/screens/ui_smallgame.ts';
+import { UINAME } from '../../../game/frame/UINAME.ts';
+import { Platforms } from '../../../game/platform/Platforms.ts';
+
+const CLICK_SOUND = 12002;
+
+function setGamePause(on: boolean): void {
+  if (api.scene) api.scene.GamePause = on;
+}
+
+/**
+ * The lottery panel ("res/modules/smallgame/Game_ChouQiangPanel.scene"): pauses the level while
+ * open, hands its draw buttons to the lottery service `api.cj`; the video button draws after a
+ * rewarded video. While a draw runs (`lotreryLock`) the draw buttons are ignored; leaving then
+ * pays the prizes drawn at once.
+ */
+export class SmallGameChouJiang extends Game_ChouQiangPanelUI {
+  moveSpeed = 0.3;
+  movetime = 0;
+  curtime = 0;
+  itemnum = 0;
+  free_video = false;
+  lotreryLock = false;
+
+  constructor() {
+    super();
+    this.addCom(this, MateUiSize);
+  }
+
+  override onEnable(): void {
+    for (const b of [this.btn_back, this.btn_go, this.btn_video]) this.addClick(b);
+    setGamePause(true);
+    api.cj?.init(this);
+    Platforms.getInstance().showInsertAd();
+  }
+
+  override onClickHandler(evt: UIEvent): void {
+    // while a draw runs the draw buttons do nothing; back still leaves, and the draw pays on closing
+    if (this.lotreryLock && evt.target !== this.btn_back) return;
+    switch (evt.target) {
+      case this.btn_back:
+        DRes.inst.sound.play(CLICK_SOUND);
+        PanelManager.closepanel(UINAME.Game_ChouQiangPanel);
+        setGamePause(false);
+        break;
+      case this.btn_go:
+        api.cj?.onClickHandler(evt);
+        break;
+      case this.btn_video:
+        Platforms.getInstance().showVideo(null, null, () => {
+          slog('smallgamechoujiang');
+          if (!this.destroyed) api.cj?.onClickHandler(evt);
+        });
+        break;
+    }
+  }
+
+  /** However the panel closes, play goes on; a draw under way still pays. */
+  override onDisable(): void {
+    setGamePause(false);
+    api.cj?.onPanelClosed();
+  }
+}

@@ -1,0 +1,117 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { UINode } from '../../../engine/core/ui/index.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { TipsView } from '../../../framework/ui/TipsView.ts';
+import { UINAME } from '../../../game/frame/UINAME.ts';
+import { enterTown } from '../../../game/player/RideTestRoad.ts';
+import { Platforms } from '../../../game/platform/Platforms.ts';
+import type { HeadlessGame } from '../../../hosts/headless.ts';
+import { DRAW_PRICE, pickWeighted } from './CJApi.ts';
+import type { SmallGameChouJiang } from './SmallGameChouJiang.ts';
+
+let g: HeadlessGame;
+const panel = () => PanelManager.getPanel(UINAME.Game_ChouQiangPanel) as SmallGameChouJiang | null;
+const prizes = () => PanelManager.getPanel(UINAME.GetCJPanel);
+const shownPrizes = (): string[] =>
+  [1, 2, 3].map((i) => (prizes() as unknown as Record<string, UINode>)[`box_prize${i}`]!).filter((s) => s.visible).map((s) => (s.getChildByName('txt_name') as unknown as { text: string }).text);
+const amount = (caption: string): number => Number(caption.split(' x ')[1]);
+
+function openLottery(): SmallGameChouJiang {
+  expect(g.click('btn_shiyon')).toBe(true);
+  expect(g.tickUntil(() => !!panel(), 30)).toBe(true);
+  g.tick(2);
+  return panel()!;
+}
+
+/** Waits for the highlight to stop and the prize panel to show; the prizes it shows. */
+function waitPrizes(): string[] {
+  expect(g.tickUntil(() => !!prizes(), 900)).toBe(true);
+  g.tick(2);
+  return shownPrizes();
+}
+
+beforeAll(async () => {
+  g = (await enterTown())!;
+}, 60_000);
+afterEach(() => vi.restoreAllMocks());
+
+describe('the lottery', () => {
+  it.each([
+    [0, 0], [0.049, 0], [0.05, 1], [0.27, 3], [0.98, 18], [0.995, 19],
+  ])('a draw of %f lands on cell %i (weights by lotteryPossibility)', (r, cell) => {
+    expect(pickWeighted(g.tbs.lottery.tb(), r)).toBe(cell);
+  });
+
+  it('pauses; a draw costs 2000 and pays its prize through the prize panel; the video gives three; locked clicks are ignored; back unpauses', () => {
+    let p = openLottery();
+    expect(g.api.scene!.GamePause).toBe(true);
+    const cells = Array.from({ length: 20 }, (_, i) => (p as unknown as Record<string, UINode>)[`box_gameitem${i + 1}`]!);
+    expect(cells.map((c) => (c.getChildByName('item_desc') as unknown as { text: string }).text).slice(0, 3)).toEqual(['金币 x 250', '金币 x 150', '金币 x 1000']);
+    // short of gold: the refusal, nothing drawn
+    const toast = vi.spyOn(TipsView, 'show');
+    g.dts.user.removeGold(g.dts.user.gold);
+    expect(g.click('btn_go')).toBe(true);
+    expect([toast.mock.calls.at(-1)?.[0], p.lotreryLock]).toEqual(['金币不足!!!', false]);
+    // the currency bar's add button: 5000 after a video
+    expect(g.click('btn_addGold')).toBe(true);
+    g.tick(120);
+    expect(g.dts.user.gold).toBeGreaterThanOrEqual(DRAW_PRICE);
+
+    let gold = g.dts.user.gold;
+    expect(g.click('btn_go')).toBe(true);
+    expect([p.lotreryLock, g.dts.user.gold]).toEqual([true, gold - DRAW_PRICE]);
+    // while the highlight runs, the draw buttons answer no click
+    g.click('btn_go');
+    g.click('btn_video');
+    g.tick(2);
+    expect([panel(), g.dts.user.gold, p.lotreryLock]).toEqual([p, gold - DRAW_PRICE, true]);
+    // the prize panel takes the lottery's place; its claim pays and brings the lottery back
+    const one = waitPrizes();
+    expect(one).toHaveLength(1);
+    gold = g.dts.user.gold;
+    expect(g.api.scene!.GamePause).toBe(true);
+    expect(g.click('btn_continue')).toBe(true);
+    expect(g.tickUntil(() => !prizes() && !!panel(), 300)).toBe(true);
+    expect(g.dts.user.gold - gold).toBe(amount(one[0]!));
+    p = panel()!;
+    g.tick(2);
+    expect([p.lotreryLock, g.api.scene!.GamePause]).toEqual([false, true]);
+
+    // the video: three different prizes, no gold taken
+    gold = g.dts.user.gold;
+    expect(g.click('btn_video')).toBe(true);
+    const three = waitPrizes();
+    expect([three.length, g.dts.user.gold]).toEqual([3, gold]);
+    g.click('btn_continue');
+    g.click('btn_continue');
+    expect(g.tickUntil(() => !prizes() && !!panel(), 300)).toBe(true);
+    expect(g.dts.user.gold - gold).toBe(three.reduce((n, t) => n + amount(t), 0));
+    p = panel()!;
+    g.tick(2);
+
+    // a failed video draws nothing and leaves the panel usable
+    const video = vi.spyOn(Platforms.getInstance(), 'showVideo').mockImplementation((_t, _a, _ok, fail) => fail?.());
+    g.click('btn_video');
+    g.tick(5);
+    expect([prizes(), p.lotreryLock, panel()]).toEqual([null, false, p]);
+    video.mockRestore();
+
+    g.click('btn_back');
+    g.tick(2);
+    expect([panel(), g.api.scene!.GamePause]).toEqual([null, false]);
+  });
+
+  it.each([
+    ['its back button', () => g.click('btn_back')],
+    ['any other way', () => PanelManager.closepanel(UINAME.Game_ChouQiangPanel)],
+  ])('leaving during a draw by %s unpauses and still pays the prize', (_how, leave) => {
+    openLottery();
+    const gold = g.dts.user.gold;
+    expect(g.click('btn_go')).toBe(true);
+    g.tick(10);
+    leave();
+    g.tick(120);
+    expect([panel(), prizes(), g.api.scene!.GamePause]).toEqual([null, null, false]);
+    expect(g.dts.user.gold).toBeGreaterThan(gold - DRAW_PRICE);
+  });
+});

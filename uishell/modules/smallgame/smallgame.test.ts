@@ -1,0 +1,184 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getComponent } from '../../../engine/core/Component.ts';
+import type { UINode } from '../../../engine/core/ui/index.ts';
+import { event } from '../../../libs/mosa/index.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { TipsView } from '../../../framework/ui/TipsView.ts';
+import { NPCThing } from '../../../game/ai/NPCThing.ts';
+import { TimeAction } from '../../../game/ai/TimeAction.ts';
+import { UINAME } from '../../../game/frame/UINAME.ts';
+import { approach, enterTown } from '../../../game/player/RideTestRoad.ts';
+import { MainLogic } from '../../../game/scene/MainLogic.ts';
+import { playerNode } from '../../../game/scene/LevelTestRoad.ts';
+import { goTo, npc, standNear } from '../../../game/tasks/InteractionTestRoad.ts';
+import type { HeadlessGame } from '../../../hosts/headless.ts';
+import { DDSEvent } from './dds/DDSEvent.ts';
+import type { GameDDSItemView } from './dds/GameDDSItemView.ts';
+import type { GameDDSPanel } from './dds/GameDDSPanel.ts';
+import { RACE_CAR } from './SmallGameRun.ts';
+import { GAME_DESC } from './SmallGameStartPanle.ts';
+
+let g: HeadlessGame;
+
+/** Taps the centre of a screen node. */
+function tapNode(n: UINode): void {
+  const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+  g.tap(p.x, p.y);
+}
+const open = (path: string) => PanelManager.getPanel(path);
+const hud = () => g.api.scene!.ui as unknown as Record<string, UINode>;
+const clock = () => getComponent(g.api.scene!.ui as never, TimeAction)!;
+
+/** The menu from the HUD's button; a rider, whose HUD hides that button, gets it as the HUD would open it. */
+function openMenu(): void {
+  if (MainLogic.device?.curEquipRide) PanelManager.openpanel(UINAME.SmallgamePanel1);
+  else expect(g.click('brn_smallGame')).toBe(true);
+  expect(g.tickUntil(() => !!open(UINAME.SmallgamePanel1), 30)).toBe(true);
+  g.tick(2);
+}
+
+/** Presses "开始游戏" in the start dialog, checks its text, and lets the countdown run out. */
+function pressStart(type: number, twice = false): void {
+  expect(g.tickUntil(() => !!open(UINAME.SmallGameStartPanel), 30)).toBe(true);
+  g.tick(2);
+  expect((open(UINAME.SmallGameStartPanel) as unknown as { lab_gamedesc: { text: string } }).lab_gamedesc.text).toBe(GAME_DESC[type]);
+  expect(g.click('btn_continue')).toBe(true);
+  if (twice) {
+    g.advanceWall(100);
+    (open(UINAME.SmallGameStartPanel) as unknown as { onClickHandler(e: unknown): void }).onClickHandler({ target: (open(UINAME.SmallGameStartPanel) as unknown as { btn_continue: UINode }).btn_continue });
+  }
+}
+
+beforeAll(async () => {
+  const town = await enterTown();
+  expect(town).not.toBeNull();
+  g = town!;
+}, 60_000);
+afterEach(() => vi.restoreAllMocks());
+
+describe('the mini-game menu from the HUD', () => {
+  it('opens and closes; its close lets play go on', () => {
+    openMenu();
+    g.api.scene!.GamePause = true;
+    expect(g.click('btn_close')).toBe(true);
+    g.tick(2);
+    expect([open(UINAME.SmallgamePanel1), g.api.scene!.GamePause]).toEqual([null, false]);
+  });
+
+  it('parkour: dismounted, the companion unfollowed, at the start facing 90; the clock starts 4000 ms after the press, once, and counts the run', () => {
+    // the companion follows hand in hand (its menu's "跟我走"), then the player drives off in a car
+    const su = npc(g, 14183);
+    g.dts.game.equipNpc = su;
+    standNear(g, su, 0, 1.2, 3);
+    g.engine.stage.clickNode(hud().btn_duihua!);
+    g.tick(1);
+    g.engine.stage.clickNode(hud().btn_follow!);
+    const ai = (getComponent(su, NPCThing) as unknown as { ai: { isFollow: boolean } }).ai;
+    expect(g.tickUntil(() => ai.isFollow, 400)).toBe(true);
+    expect(g.dts.game.curNpc).toBe(su);
+    const car = approach(g, 70055);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(5);
+    expect(MainLogic.device!.curEquipRide).toBe(car);
+    const from = playerNode()!.transform.position.clone();
+    openMenu();
+    const box = open(UINAME.SmallgamePanel1) as unknown as { box_game1: UINode };
+    tapNode(box.box_game1);
+    const p = playerNode()!;
+    expect(MainLogic.device!.curEquipRide).toBeNull();
+    expect(ai.isFollow).toBe(false);
+    expect(g.dts.game.isPaoKu).toBe(true);
+    expect(g.dts.game.ChuShiPos.distanceTo(from)).toBeLessThan(0.5);
+    expect([p.transform.position.x, p.transform.position.z]).toEqual([282, 275]);
+    g.tick(10);
+    expect(Math.round(p.transform.localRotationEulerY)).toBe(90);
+    expect([hud().brn_smallGame.visible, hud().btn_exitSmallGame.visible]).toEqual([false, true]);
+    pressStart(0, true);
+    g.advanceWall(3800);
+    g.tick(2);
+    expect(clock().isgo).toBe(false);
+    g.advanceWall(200);
+    g.tick(2);
+    expect([open(UINAME.SmallGameStartPanel), clock().isgo, clock().isUntimed]).toEqual([null, true, true]);
+    g.tick(60 * 5);
+    expect(clock().elapsed).toBe(5);
+    expect(Number.isFinite(clock().elapsed)).toBe(true);
+    // the menu refuses while the run is on
+    const toast = vi.spyOn(TipsView, 'show');
+    hud().brn_smallGame.visible = true;
+    expect(g.click('brn_smallGame')).toBe(true);
+    g.tick(2);
+    expect(toast).toHaveBeenCalledWith('请先完成当前游戏');
+    expect(open(UINAME.SmallgamePanel1)).toBeNull();
+    // the exit button: back where the run began, the clock stops with no result
+    expect(g.click('btn_exitSmallGame')).toBe(true);
+    g.tick(2);
+    expect([g.dts.game.isPaoKu, clock().isgo, hud().btn_exitSmallGame.visible, hud().brn_smallGame.visible]).toEqual([false, false, false, true]);
+    expect(playerNode()!.transform.position.distanceTo(from)).toBeLessThan(0.5);
+  });
+
+  it('race while riding: the ridden car goes to the start facing 180 and stays the race car; getting out ends the race', () => {
+    const car = approach(g, 70055);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(5);
+    g.api.scene!.GamePause = true;
+    openMenu();
+    tapNode((open(UINAME.SmallgamePanel1) as unknown as { box_game2: UINode }).box_game2);
+    expect(MainLogic.device!.curEquipRide).toBe(car);
+    expect([car.transform.position.x, car.transform.position.y, car.transform.position.z]).toEqual([121, 0.5, 140]);
+    expect(Math.round(car.transform.localRotationEulerY)).toBe(180);
+    expect([g.dts.game.isSaiChe, g.dts.game.DontDelCar, g.api.scene!.GamePause]).toEqual([true, true, false]);
+    pressStart(1);
+    g.advanceWall(4000);
+    g.tick(60 * 3);
+    expect([clock().isgo, clock().elapsed]).toEqual([true, 3]);
+    MainLogic.device!.unDevice();
+    g.tick(20);
+    expect(hud().brn_smallGame.visible).toBe(true);
+    expect([MainLogic.device!.curEquipRide, g.dts.game.isSaiChe]).toEqual([null, false]);
+    clock().initend();
+    g.dts.game.DontDelCar = false;
+  });
+
+  it('race on foot: the player at the start facing 180 with race car 70048 beside', () => {
+    const ride = vi.spyOn(g.api.car!, 'localride');
+    openMenu();
+    tapNode((open(UINAME.SmallgamePanel1) as unknown as { box_game2: UINode }).box_game2);
+    const p = playerNode()!;
+    g.tick(10);
+    expect(p.transform.position.x).toBeCloseTo(121, 0);
+    expect(p.transform.position.z).toBeCloseTo(140, 0);
+    expect(Math.round(p.transform.localRotationEulerY)).toBe(180);
+    expect(ride).toHaveBeenCalledWith(RACE_CAR);
+    expect([g.dts.game.isSaiChe, g.dts.game.DontDelCar]).toEqual([true, false]);
+    pressStart(1);
+    g.advanceWall(4000);
+    g.tick(2);
+    expect(clock().isgo).toBe(true);
+    // the exit on foot: back where the race began, the clock stops with no result
+    g.engine.stage.clickNode(hud().btn_exitSmallGame);
+    g.tick(2);
+    expect([g.dts.game.isSaiChe, clock().isgo, open(UINAME.EndUpPanel2)]).toEqual([false, false, null]);
+  });
+
+  it('the parkour finish opens the record board with the run\'s own time (not the airdrop counter)', () => {
+    openMenu();
+    tapNode((open(UINAME.SmallgamePanel1) as unknown as { box_game1: UINode }).box_game1);
+    pressStart(0);
+    g.advanceWall(4000);
+    g.tick(60 * 4 + 10);
+    (g.api.scene!.ui as unknown as { koutouCD: number }).koutouCD = 180;
+    // the finish post of the parkour (trigger 322) stands at (135, 236)
+    goTo(g, 135, 241);
+    goTo(g, 135, 236);
+    expect(g.tickUntil(() => !!open(UINAME.EndUpPanel2), 60)).toBe(true);
+    const board = open(UINAME.EndUpPanel2) as unknown as { role_shichang: { text: string }; type: number };
+    expect([board.type, board.role_shichang.text]).toEqual([0, '00分04秒']);
+    expect([g.dts.game.isPaoKu, clock().isgo, hud().btn_exitSmallGame.visible]).toEqual([false, false, false]);
+    expect(g.api.scene!.GamePause).toBe(true);
+    expect(g.click('btn_backhome')).toBe(true);
+    expect(g.tickUntil(() => !open(UINAME.EndUpPanel2), 300)).toBe(true);
+    expect(g.api.scene!.GamePause).toBe(false);
+  });
+});
+

@@ -1,0 +1,238 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { UINode } from '../../../engine/core/ui/index.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { TipsView } from '../../../framework/ui/TipsView.ts';
+import { event } from '../../../libs/mosa/index.ts';
+import { UINAME } from '../../../game/frame/UINAME.ts';
+import { enterTown } from '../../../game/player/RideTestRoad.ts';
+import type { HeadlessGame } from '../../../hosts/headless.ts';
+import { DDSEvent } from './dds/DDSEvent.ts';
+import { GameDDSItemView, HoleState, UP_MS } from './dds/GameDDSItemView.ts';
+import type { GameDDSPanel } from './dds/GameDDSPanel.ts';
+import { DQQEvent } from './dqq/DQQEvent.ts';
+import { BalloonState, GameDQQItemView, balloonKind } from './dqq/GameDQQItemView.ts';
+import type { GameDQQPanel } from './dqq/GameDQQPanel.ts';
+
+let g: HeadlessGame;
+const open = (path: string) => PanelManager.getPanel(path);
+const wallNow = () => g.wall.now();
+
+function tapNode(n: UINode): void {
+  const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+  g.tap(p.x, p.y);
+}
+
+/** Opens a tap game from the HUD's mini-game menu (entry 3 balloons, 4 moles). */
+function openGame(entry: 3 | 4): void {
+  expect(g.click('brn_smallGame')).toBe(true);
+  expect(g.tickUntil(() => !!open(UINAME.SmallgamePanel1), 30)).toBe(true);
+  g.tick(2);
+  tapNode((open(UINAME.SmallgamePanel1) as unknown as Record<string, UINode>)[`box_game${entry}`]!);
+  expect(g.tickUntil(() => !!open(UINAME.SmallGameStartPanel), 30)).toBe(true);
+  g.tick(2);
+}
+
+/** Presses "开始游戏" and lets the 4000 ms countdown run out; the round starts. */
+function start(): number {
+  expect(g.click('btn_continue')).toBe(true);
+  g.advanceWall(4000);
+  g.tick(1);
+  return wallNow();
+}
+
+/** Wall time and frames on together, `ms` in steps of 50 ms (3 frames). */
+function run(ms: number, each?: () => void): void {
+  for (let t = 0; t < ms; t += 50) {
+    g.advanceWall(50);
+    g.tick(3);
+    each?.();
+  }
+}
+
+const subs: [string, (v: unknown) => void, object][] = [];
+/** Every payload of `name` from now on (until the test ends). */
+function watch(name: string): unknown[] {
+  const seen: unknown[] = [];
+  const fn = (v: unknown): void => void seen.push(v);
+  const owner = {};
+  event.on(name, fn, owner);
+  subs.push([name, fn, owner]);
+  return seen;
+}
+
+beforeAll(async () => {
+  g = (await enterTown())!;
+  expect(g).toBeTruthy();
+}, 60_000);
+afterEach(() => {
+  for (const [name, fn, owner] of subs.splice(0)) event.off(name, fn, owner);
+  vi.restoreAllMocks();
+});
+
+describe('whack-a-mole', () => {
+  it('a round: pops at 0, 2.8, 5.4 … 18 s then every second (21 in 30 s), the clock from 00:30 to 00:00, moles +1, bombs −1, the score never below 0, then the board', () => {
+    openGame(4);
+    expect(g.dts.game.isDDS).toBe(true);
+    const panel = open(UINAME.GameDDSPanel) as GameDDSPanel;
+    expect([panel.txt_time.text, panel.txt_sroce.text]).toEqual(['00:00', '0000']);
+    const pops: number[] = [];
+    const onstart = GameDDSItemView.prototype.onstart;
+    vi.spyOn(GameDDSItemView.prototype, 'onstart').mockImplementation(function (this: GameDDSItemView) {
+      pops.push(wallNow());
+      onstart.call(this);
+    });
+    const scores = watch(DDSEvent.DDSSROCE_REF) as number[];
+    const over = watch(DDSEvent.DDSTIME_OVER);
+    const t0 = start();
+    expect(panel.txt_time.text).toBe('00:30');
+    const cells = Array.from({ length: 8 }, (_, i) => panel.group_center.getChildByName(`ui_ds${i + 1}`) as GameDDSItemView);
+    let bombs = 0;
+    let moles = 0;
+    run(30_000, () => {
+      // tap the first cell up at whole seconds, the way a player would
+      if ((wallNow() - t0) % 1000 !== 0) return;
+      const up = cells.find((c) => c.state === HoleState.Up);
+      if (!up) return;
+      if (up.isBomb) bombs++;
+      else moles++;
+      tapNode(up.btn_hit);
+    });
+    const at = pops.map((t) => (t - t0) / 1000);
+    expect(at.slice(0, 10)).toEqual([0, 2.8, 5.4, 7.8, 10, 12, 13.8, 15.4, 16.8, 18]);
+    expect(at.filter((s) => s < 30)).toHaveLength(21);
+    expect(at.slice(10, 21)).toEqual([19, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29]);
+    expect(moles + bombs).toBeGreaterThan(3);
+    expect(Math.min(...scores)).toBeGreaterThanOrEqual(0);
+    for (let i = 1; i < scores.length; i++) expect(Math.abs(scores[i]! - scores[i - 1]!)).toBeLessThanOrEqual(1);
+    expect(panel.txt_time.text).toBe('00:00');
+    expect(over).toHaveLength(1);
+    const final = Number(over[0]);
+    expect(final).toBe(g.dts.game.curSmallGameSroce);
+    g.tick(2);
+    expect(open(UINAME.GameDDSPanel)).toBeNull();
+    if (final > 0) {
+      expect((open(UINAME.EndUpPanel2) as unknown as { type: number }).type).toBe(3);
+      expect(g.click('btn_backhome')).toBe(true);
+      expect(g.tickUntil(() => !open(UINAME.EndUpPanel2), 200)).toBe(true);
+      expect([g.dts.game.curSmallGameSroce, g.dts.game.isDDS]).toEqual([0, false]);
+    }
+  });
+
+  it('a mole stays up 1500 ms and sinks back into the pool; a second opening starts from 30 s and a score of 0', () => {
+    openGame(4);
+    const panel = open(UINAME.GameDDSPanel) as GameDDSPanel;
+    start();
+    const pool = g.api.smallgame!.dds.poolmap;
+    expect(pool).toHaveLength(7);
+    const up = panel.group_center.children.find((c) => (c as GameDDSItemView).state === HoleState.Up) as GameDDSItemView;
+    run(UP_MS - 100);
+    expect(up.state).toBe(HoleState.Up);
+    run(600);
+    expect(up.state).toBe(HoleState.Idle);
+    expect(pool.filter((c) => c === up)).toHaveLength(1);
+    expect([g.api.smallgame!.dds.logic!.dtime, g.api.smallgame!.dds.logic!.sroce]).toEqual([28, 0]);
+  });
+
+  it('leaving drops the round: no time-up, no board, the score 0; a late hit changes nothing', () => {
+    const panel = open(UINAME.GameDDSPanel) as GameDDSPanel;
+    event.dispatch(DDSEvent.DDSHIT_REF, 1);
+    expect(g.dts.game.curSmallGameSroce).toBe(1);
+    const over = watch(DDSEvent.DDSTIME_OVER);
+    tapNode(panel.btn_exitSmallGame);
+    expect([open(UINAME.GameDDSPanel), g.dts.game.curSmallGameSroce]).toEqual([null, 0]);
+    event.dispatch(DDSEvent.DDSHIT_REF, 5);
+    run(31_000);
+    expect([over, open(UINAME.EndUpPanel2), g.dts.game.curSmallGameSroce]).toEqual([[], null, 0]);
+  });
+
+  it('leaving while the start dialog counts down starts no round', () => {
+    openGame(4);
+    const panel = open(UINAME.GameDDSPanel) as GameDDSPanel;
+    const times = watch(DDSEvent.DDSTIME_REF);
+    expect(g.click('btn_continue')).toBe(true);
+    g.advanceWall(1000);
+    // the exit, pressed over the counting dialog
+    panel.onClickHandler({ target: panel.btn_exitSmallGame } as never);
+    g.tick(2);
+    run(6000);
+    expect([times, open(UINAME.SmallGameStartPanel), open(UINAME.GameDDSPanel)]).toEqual([[], null, null]);
+  });
+});
+
+describe('balloon popping', () => {
+  it.each([
+    [0, 1], [50, 1], [51, 2], [60, 2], [61, 3], [100, 3],
+  ])('r = %i draws kind %i', (r, kind) => expect(balloonKind(r)).toBe(kind));
+
+  it('a round: 51 launches in 30 s; taps of kinds 1, 2, 3 count +9, −15 (with "扣除15分", never below 0), +15; a tap on the wrong box is ignored', () => {
+    openGame(3);
+    expect(g.dts.game.isDQQ).toBe(true);
+    const panel = open(UINAME.GameDQQPanel) as GameDQQPanel;
+    expect(panel.balloons).toHaveLength(40);
+    let launches = 0;
+    const onstart = GameDQQItemView.prototype.onstart;
+    vi.spyOn(GameDQQItemView.prototype, 'onstart').mockImplementation(function (this: GameDQQItemView) {
+      if (g.api.smallgame!.dqq.logic!.dtime > 0) launches++;
+      onstart.call(this);
+    });
+    const toast = vi.spyOn(TipsView, 'show');
+    const hits = watch(DQQEvent.DQQHIT_REF) as number[];
+    const scores = watch(DQQEvent.DQQSROCE_REF) as number[];
+    start();
+    const popped = new Set<number>();
+    let wrongTried = false;
+    run(29_900, () => {
+      const b = panel.balloons.find((x) => x.visible && x.state === BalloonState.RISING && !x.isHit && !popped.has(x.type) && x.y < 500);
+      if (!b) return;
+      const boxes = [b.box_qq1, b.box_qq2, b.box_qq3];
+      if (!wrongTried) {
+        wrongTried = true;
+        const other = boxes[b.type % 3]!;
+        other.getChildByName('btn_hit')!.event('click' as never);
+        expect(b.isHit).toBe(false);
+      }
+      popped.add(b.type);
+      const btnHit = boxes[b.type - 1]!.getChildByName('btn_hit')!;
+      const before = g.dts.game.curSmallGameSroce;
+      b.onClickHandler({ target: btnHit } as never);
+      expect(b.state).toBe(BalloonState.POPPED);
+      const d = [9, -15, 15][b.type - 1]!;
+      expect(g.dts.game.curSmallGameSroce).toBe(Math.max(0, before + d));
+      if (b.type === 2) expect(toast).toHaveBeenCalledWith('扣除15分');
+    });
+    expect([...popped].sort()).toEqual([1, 2, 3]);
+    expect(new Set(hits)).toEqual(new Set([9, -15, 15]));
+    expect(Math.min(...scores)).toBeGreaterThanOrEqual(0);
+    run(200);
+    expect(launches).toBe(51);
+    // back in the pool once each
+    const pool = g.api.smallgame!.dqq.poolmap;
+    expect(new Set(pool).size).toBe(pool.length);
+    g.api.smallgame!.dqq.toPool(pool[0]!);
+    expect(new Set(pool).size).toBe(pool.length);
+    g.tick(2);
+    if (g.dts.game.curSmallGameSroce > 0) {
+      expect((open(UINAME.EndUpPanel2) as unknown as { type: number }).type).toBe(2);
+      expect(g.click('btn_backhome')).toBe(true);
+      expect(g.tickUntil(() => !open(UINAME.EndUpPanel2), 200)).toBe(true);
+    }
+    expect([open(UINAME.GameDQQPanel), g.dts.game.curSmallGameSroce]).toEqual([null, 0]);
+  });
+
+  it('a balloon that reaches the top changes nothing and goes back to the pool; the panel keeps its 40 balloons over openings', () => {
+    openGame(3);
+    const panel = open(UINAME.GameDQQPanel) as GameDQQPanel;
+    const children = panel.group_center.numChildren;
+    expect(children).toBe(40);
+    start();
+    const b = panel.balloons.find((x) => x.state === BalloonState.RISING)!;
+    run(9000);
+    expect([b.state === BalloonState.ESCAPED || b.state === BalloonState.RISING, g.dts.game.curSmallGameSroce]).toEqual([true, 0]);
+    tapNode(panel.btn_exitSmallGame);
+    openGame(3);
+    const again = open(UINAME.GameDQQPanel) as GameDQQPanel;
+    expect([again, again.group_center.numChildren, g.api.smallgame!.dqq.poolmap.length]).toEqual([panel, 40, 40]);
+    tapNode(again.btn_exitSmallGame);
+    g.tick(2);
+  });
+});
