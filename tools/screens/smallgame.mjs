@@ -48,7 +48,8 @@ const menu = dialog('res/modules/smallgame/SmallgamePanel1', 'uishell/modules/sm
 
 // --- the start dialog: rules, then a 4-second countdown ---
 
-const startPanel = dialog('res/modules/smallgame/SmallGameStartPanel', 'uishell/modules/smallgame/SmallGameStartPanle', { w: 640, h: 380, title: '游戏说明', close: '' }, [
+// its close button gives the game up (before or during the countdown)
+const startPanel = dialog('res/modules/smallgame/SmallGameStartPanel', 'uishell/modules/smallgame/SmallGameStartPanle', { w: 640, h: 380, title: '游戏说明' }, [
   box('box_content', { x: 0, y: 0, width: 640, height: 380 }, [
     lbl('lab_gamedesc', '', { x: 50, y: 60, width: 540, height: 180, wordWrap: true, fontSize: 26, leading: 10 }),
     btn('btn_continue', '开始游戏', { x: 200, y: 276, width: 240, height: 72 }),

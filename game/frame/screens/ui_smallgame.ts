@@ -91,6 +91,7 @@ export class SmallGameStartPanelUI extends BaseUIPanel {
   declare lab_gamedesc: Label;
   declare btn_continue: Button;
   declare sk_start: SkeletonNode;
+  declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/smallgame/SmallGameStartPanel');

@@ -19,12 +19,15 @@ export const START_DELAY_MS = 4000;
 export interface StartParam {
   type?: number;
   handler?: ResHandler<void>;
+  /** Run when the player gives the game up with the close button. */
+  cancel?: ResHandler<void>;
 }
 
 /**
  * The start dialog of every mini-game ("res/modules/smallgame/SmallGameStartPanel.scene"),
  * opened with {type, handler}: the game's rules; "开始游戏" plays the countdown and 4000 ms
- * later closes the dialog and runs the handler, once. Closing the dialog otherwise withdraws it.
+ * later closes the dialog and runs the handler, once. The close button gives the game up (the
+ * opener's `cancel`); closing the dialog any way withdraws its start.
  */
 export class SmallGameStartPanle extends SmallGameStartPanelUI {
   private timer: number | null = null;
@@ -42,9 +45,16 @@ export class SmallGameStartPanle extends SmallGameStartPanelUI {
     if (this.box_content) this.box_content.visible = true;
     if (this.sk_start) this.sk_start.visible = false;
     this.addClick(this.btn_continue);
+    this.addClick(this.btn_close);
   }
 
   override onClickHandler(evt: UIEvent): void {
+    if (evt.target === this.btn_close) {
+      const cancel = ((this._param ?? {}) as StartParam).cancel;
+      PanelManager.closepanel(UINAME.SmallGameStartPanel);
+      runHandler(cancel, undefined);
+      return;
+    }
     if (evt.target !== this.btn_continue || this.pressed) return;
     this.pressed = true;
     if (this.box_content) this.box_content.visible = false;

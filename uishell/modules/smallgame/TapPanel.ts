@@ -55,6 +55,7 @@ export class TapPanelRound<T extends TapTarget> {
       handler: () => {
         if (game.logic === logic) game.startGame();
       },
+      cancel: () => this.leave(),
     });
     host.addClick(host.btn_exitSmallGame);
   }

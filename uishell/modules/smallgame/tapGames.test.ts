@@ -145,14 +145,13 @@ describe('whack-a-mole', () => {
     expect([over, open(UINAME.EndUpPanel2), g.dts.game.curSmallGameSroce]).toEqual([[], null, 0]);
   });
 
-  it('leaving while the start dialog counts down starts no round', () => {
+  it('giving up in the start dialog, during its countdown, leaves the game and starts no round', () => {
     openGame(4);
-    const panel = open(UINAME.GameDDSPanel) as GameDDSPanel;
     const times = watch(DDSEvent.DDSTIME_REF);
     expect(g.click('btn_continue')).toBe(true);
     g.advanceWall(1000);
-    // the exit, pressed over the counting dialog
-    panel.onClickHandler({ target: panel.btn_exitSmallGame } as never);
+    const start = open(UINAME.SmallGameStartPanel) as unknown as { btn_close: UINode };
+    tapNode(start.btn_close);
     g.tick(2);
     run(6000);
     expect([times, open(UINAME.SmallGameStartPanel), open(UINAME.GameDDSPanel)]).toEqual([[], null, null]);
