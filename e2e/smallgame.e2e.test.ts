@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { enterCell, openPage, openSession, type BrowserSession } from './browser.ts';
+
+let s: BrowserSession;
+beforeAll(async () => {
+  s = await openSession();
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+async function tap(page: Page, name: string): Promise<void> {
+  const box = await page.locator(`[data-name="${name}"]:visible`).last().boundingBox();
+  if (!box) throw new Error('not on screen: ' + name);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+const visibleText = (page: Page, name: string) => page.locator(`[data-name="${name}"]:visible`).last().innerText();
+
+/** Numbers of the holes whose mole (not a bomb) is up now. */
+const molesUp = (page: Page): Promise<number[]> =>
+  page.evaluate(() => {
+    const out: number[] = [];
+    const walk = (n: any): void => {
+      const m = /^ui_ds(\d)$/.exec(n.name ?? '');
+      if (m && n.state === 1 && !n.isBomb) out.push(Number(m[1]));
+      for (const c of n.children ?? []) walk(c);
+    };
+    walk((window as any).__game.engine.stage);
+    return out;
+  });
+
+describe('whack-a-mole in a browser', () => {
+  it('opens from the HUD, a few taps on moles score, and the round ends on the record board', async () => {
+    const { page, errors } = await openPage(s, 640, 360);
+    expect(await enterCell(page, 0)).toBe(2001);
+    await tap(page, 'brn_smallGame');
+    await expect.poll(() => page.locator('[data-name="box_game4"]:visible').count(), { timeout: 10000 }).toBe(1);
+    await tap(page, 'box_game4');
+    await expect.poll(() => page.locator('[data-name="lab_gamedesc"]:visible').count(), { timeout: 10000 }).toBe(1);
+    expect(await visibleText(page, 'lab_gamedesc')).toContain('地鼠');
+    await tap(page, 'btn_continue');
+    // the round starts 4 s after the press; its clock shows 00:30 and runs down
+    await page.waitForFunction(() => /^00:[0-2]\d$|^00:30$/.test((window as any).document.querySelector('[data-name="txt_time"]')?.textContent ?? '') && (window as any).document.querySelector('[data-name="txt_time"]').textContent !== '00:00', null, { timeout: 30000 });
+    let hits = 0;
+    for (let tries = 0; hits < 3 && tries < 400; tries++) {
+      for (const n of await molesUp(page)) {
+        const box = await page.locator(`[data-name="ui_ds${n}"]`).first().boundingBox();
+        if (!box) continue;
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        hits++;
+      }
+      await page.waitForTimeout(100);
+    }
+    expect(hits).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => visibleText(page, 'txt_sroce'), { timeout: 10000 }).not.toBe('0000');
+    // at 00:00 a positive score opens the record board with the round's score
+    await page.waitForFunction(() => !!(window as any).document.querySelector('[data-name="role_shichang"]')?.offsetParent, null, { timeout: 45000 });
+    expect(await visibleText(page, 'role_shichang')).toMatch(/^当局得分:\d+$/);
+    const gold = await page.evaluate(() => (window as any).__game.gold());
+    await tap(page, 'btn_backhome');
+    await page.waitForFunction(() => !(window as any).document.querySelector('[data-name="role_shichang"]')?.offsetParent, null, { timeout: 15000 });
+    expect(await page.evaluate(() => (window as any).__game.gold())).toBeGreaterThanOrEqual(gold + 1000);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 120_000);
+});
