@@ -1,6 +1,6 @@
 import { Engine } from '../../../engine/core/Engine.ts';
 import { wallClock } from '../../../engine/core/WallClock.ts';
-import { serror } from '../../../framework/log.ts';
+import { slog } from '../../../framework/log.ts';
 import { event } from '../../../libs/mosa/index.ts';
 import { dts } from '../../../game/frame/dts.ts';
 
@@ -140,7 +140,8 @@ export class TapGameApi<T extends TapTarget> {
     const n = this.poolmap.length;
     if (n === 0) return null;
     const i = n === 1 ? 0 : Math.round(Engine.inst.random.random() * (n - 1));
-    serror('rom:', i, n);
+    // the draw's trace goes to the log, not the error channel: a draw is no fault
+    slog('rom:', i, n);
     return this.poolmap.splice(i, 1)[0] ?? null;
   }
 
