@@ -194,15 +194,8 @@ export class RandomInputRun {
       // a panel under another is judged once the ones above it have closed
       if (step - since < PANEL_STEPS_LIMIT || p !== panels[panels.length - 1]) continue;
       this.panelSince.delete(p);
-      // a panel under one opened after it (a pop-up over a shop) is checked once the pop-up is gone
-      if (this.coveredByLater(p, panels)) continue;
       if (!this.closesByItsButtons(p)) this.fault(`step ${step}: panel ${p.name} open ${step - since} steps and none of its buttons closes it`);
     }
-  }
-
-  /** Whether a panel opened after `panel` covers every button of it. */
-  private coveredByLater(panel: Screen, panels: Screen[]): boolean {
-    return panels.indexOf(panel) < panels.length - 1 && clickableNodes(this.g, panel).length === 0;
   }
 
   /**
