@@ -32,6 +32,7 @@ export class GetRolePanel extends GetRolePanelUI {
   }
 
   override onDisable(): void {
+    super.onDisable();
     setGamePause(false);
   }
 

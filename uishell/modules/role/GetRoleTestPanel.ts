@@ -50,6 +50,7 @@ export class GetRoleTestPanel extends GetRoleTestPanelUI {
   }
 
   override onDisable(): void {
+    super.onDisable();
     stopSwing(this.img_icon);
     if (this.img_icon) this.img_icon.y = this.iconY;
     if (api.role?.test.owner === this) api.role.test.unbin();

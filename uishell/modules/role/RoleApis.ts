@@ -127,7 +127,11 @@ export class RoleTrialTimer extends Component {
   override onDestroy(): void {
     if (this.handle === null) return;
     this.cancel();
-    if (dts.role) dts.role.test_role = null;
+    const role = dts.role;
+    if (!role) return;
+    role.test_role = null;
+    // the next level's player takes the equipped role's row
+    if (dts.game) dts.game.roleid = role.equip_role;
   }
 }
 

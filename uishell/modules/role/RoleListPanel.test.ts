@@ -204,7 +204,7 @@ describe('the trial of role 10200', () => {
     expect(g.tickUntilScene(UINAME.HallScene, 300)).toBe(true);
     g.advanceWall(2 * MINUTE);
     g.tick(5);
-    expect([PanelManager.getPanel(UINAME.GetRoleTestPanel), g.dts.role.test_role]).toEqual([null, null]);
+    expect([PanelManager.getPanel(UINAME.GetRoleTestPanel), g.dts.role.test_role, g.dts.game.roleid]).toEqual([null, null, START]);
   }, 60_000);
 
   it('opened without a record it closes at once and unpauses', async () => {

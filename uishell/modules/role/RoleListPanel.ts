@@ -36,6 +36,7 @@ export class RoleListPanel extends RoleListPanelUI {
   }
 
   override onDisable(): void {
+    super.onDisable();
     if (api.role?.list.owner === this) api.role.list.unbin();
     this._param = null;
     setGamePause(false);

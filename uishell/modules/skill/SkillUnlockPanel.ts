@@ -39,6 +39,7 @@ export class SkillUnlockPanel extends SkillUnlockPanelUI {
   }
 
   override onDisable(): void {
+    super.onDisable();
     if (skillUnlock.owner === this) skillUnlock.unbin();
     setGamePause(false);
   }
