@@ -102,6 +102,7 @@ describe('the win panel', () => {
     ['the video claim ends in the hall with the town as the current map and free play', 'btn_action', 2001, 0],
   ])('a survived hide round (map 2003): %s; a parkour task\'s flag is gone', async (_name, button, mapId, mode) => {
     await enterMap(g, 2003);
+    // as the town's map picker leaves it when it sends the player here for a parkour task
     g.dts.game.isPaokuTask = true;
     const spy = vi.spyOn(event, 'dispatch');
     open(UINAME.EndWinPanel);
@@ -142,6 +143,7 @@ describe('the seek round\'s win panel', () => {
     ['no parkour task, video claim: one parkour step all the same, back into the town', false, 'btn_action', 1, 'town'],
   ])('%s', async (_name, flag, button, steps, where) => {
     await enterMap(g, 2006);
+    // as the town's map picker leaves it for a parkour task
     g.dts.game.isPaokuTask = flag;
     const spy = vi.spyOn(event, 'dispatch');
     open(UINAME.EndWinPanel1, { type: 1 });
