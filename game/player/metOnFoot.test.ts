@@ -160,6 +160,30 @@ describe('objects met while walking the town', () => {
     expect(Engine.inst.timer.count(walk())).toBe(0);
   });
 
+  it('the plate sets the building beside it going ("zhuang"), and back in "zidle" 2100 ms later', () => {
+    playerNode()!.transform.position = new Vector3(260, 0.12, 64);
+    g.tick(30);
+    const house = build(g, 33634018);
+    expect(stateOf(house.mode)).toBe('zidle');
+    expect(walkInto(260, 70, () => stateOf(house.mode) === 'zhuang')).toBe(true);
+    playerNode()!.transform.position = new Vector3(250, 0.12, 64);
+    g.tick(Math.ceil(2100 / (1000 / 60)) + 2);
+    expect(stateOf(house.mode)).toBe('zidle');
+  });
+
+  it('the map board pauses and opens the map picker; the picker\'s close button lets the walk go on', () => {
+    playerNode()!.transform.position = new Vector3(140, 0.12, 146);
+    g.tick(30);
+    expect(walkInto(140, 150, () => !!g.api.scene!.GamePause, 4)).toBe(true);
+    expect([hud().group_content.visible, hud().img_selemap.visible]).toEqual([true, true]);
+    expect(g.click('btn_closegame')).toBe(true);
+    g.tick(2);
+    expect([g.api.scene!.GamePause, hud().img_selemap.visible]).toEqual([false, false]);
+    playerNode()!.transform.position = new Vector3(140, 0.12, 140);
+    g.tick(5);
+    expect(g.api.scene!.GamePause).toBe(false);
+  });
+
   it('the video barrier: a refused video leaves it standing and asks again; a granted one opens it and frees its NPC', () => {
     const barrier = build(g, 11230284);
     const video = vi.spyOn(Platforms.getInstance(), 'showVideo');

@@ -169,8 +169,8 @@ function heightOf(look) {
   return look.size[1];
 }
 
-/** Pads walked onto (the portal, the electric traps): their trigger stands tall enough for the walker's front sensor. */
-const STEP_ON = new Set([33634004, 33634027, 33634028, 33634029]);
+/** Pads walked onto (the portal, the electric traps, the plate): their trigger stands tall enough for the walker's front sensor. */
+const STEP_ON = new Set([33634004, 33634027, 33634028, 33634029, 33634033]);
 const STEP_ON_HEIGHT = 1.2;
 
 /** Collider record matching a look, standing on the origin (at least `minH` high). */
