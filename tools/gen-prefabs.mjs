@@ -5,7 +5,7 @@
 //               configId (map placements load their resThing models from here);
 //   prop_res/   every q_device configId (spawned rides), worn equipment (q_equip equipMod, with "L"/"R"
 //               files for the two-handed gloves), skill tools, monster projectiles, the supply box
-//               11251001, the ruins 11270001, the task arrow 12000501, the camera rigs 12000601/20270003;
+//               11251001, the ruins 11270001, the bomb 11253001, the task arrow 12000501, the camera rigs 12000601/20270003;
 //   build/      every q_thing configId, the disguises, the snack 11180455 and the trap effects;
 //   prop_effect/ every effect model the code or q_effect names;
 //   3dmap/      the (unused) map model 59100001.
@@ -21,7 +21,7 @@ import { rows as roleRows } from './tables/q_role.mjs';
 import { rows as thingRows } from './tables/q_thing.mjs';
 import { deviceModel } from './prefabs/devices.mjs';
 import { effectIds, effectModel } from './prefabs/effects.mjs';
-import { cameraRigModel, equipFiles, equipModel, ruinsModel, skillToolIds, supplyBoxModel, taskArrowModel, toolModel } from './prefabs/gear.mjs';
+import { bombModel, cameraRigModel, equipFiles, equipModel, ruinsModel, skillToolIds, supplyBoxModel, taskArrowModel, toolModel } from './prefabs/gear.mjs';
 import { C, node, part } from './prefabs/lib.mjs';
 import { monsterModel, projectileModel } from './prefabs/monsters.mjs';
 import { carrierModel, npcModel, ragdollModel, roleModel } from './prefabs/people.mjs';
@@ -56,6 +56,7 @@ for (const id of skillToolIds()) put('prop_res', id, toolModel(id));
 for (const id of new Set(monsterRows.map((r) => String(r.battName)).filter((s) => s !== '0'))) put('prop_res', id, projectileModel(id));
 put('prop_res', '11251001', supplyBoxModel());
 put('prop_res', '11270001', ruinsModel());
+put('prop_res', '11253001', bombModel());
 put('prop_res', '12000501', taskArrowModel());
 put('prop_res', '12000601', cameraRigModel('12000601'));
 put('prop_res', '20270003', cameraRigModel('20270003'));

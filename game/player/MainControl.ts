@@ -15,7 +15,11 @@ import { AttAction } from '../skills/AttAction.ts';
 import { AttAction2 } from '../skills/AttAction2.ts';
 import { AddSpeedAction } from '../skills/AddSpeedAction.ts';
 import { BianShenAction } from '../skills/BianShenAction.ts';
+import { BoomSkillAction } from '../skills/BoomSkillAction.ts';
 import { BuWaWaAction } from '../skills/BuWaWaAction.ts';
+import { RangeSkillAction } from '../skills/RangeSkillAction.ts';
+import { RopeAction } from '../skills/RopeAction.ts';
+import { TiggerSkillAction } from '../skills/TiggerSkillAction.ts';
 import { LiangZhuaziAction } from '../skills/LiangZhuaziAction.ts';
 import { QianXingAction } from '../skills/QianXingAction.ts';
 import { SkillAction } from '../skills/SkillAction.ts';
@@ -43,8 +47,8 @@ const skill = (cls: ComponentClass<BaseSkill> | null = null): ActionEntry => ({ 
 
 /**
  * The one place where `actionName` texts of q_skill become behaviour classes.
- * stand-in: the entries with `null` name classes of later issues (the area, trigger, bomb and rope
- * skills, the framework's fire skills, the second walk and the arrow move); they install nothing
+ * stand-in: the entries with `null` name classes of later issues (the framework's fire skills, the
+ * car strike, the sky and land switches, the second walk and the arrow move); they install nothing
  * until their classes are entered here.
  */
 export function actionClasses(): Readonly<Record<string, ActionEntry>> {
@@ -70,12 +74,12 @@ export function actionClasses(): Readonly<Record<string, ActionEntry>> {
   SkillAction: skill(SkillAction),
   FireSkillAction: skill(),
   PaoFireSkillAction: skill(),
-  RangeSkillAction: skill(),
-  TiggerSkillAction: skill(),
+  RangeSkillAction: skill(RangeSkillAction),
+  TiggerSkillAction: skill(TiggerSkillAction),
   cheTiggerSkillAction: skill(),
-  BoomSkillAction: skill(),
+  BoomSkillAction: skill(BoomSkillAction),
   RangeEffectSkillAction: skill(),
-  RopeAction: skill(),
+  RopeAction: skill(RopeAction),
   SwitchSky: skill(),
   SwitchLand: skill(),
   FlyUpAction: skill(FlyUpAction),

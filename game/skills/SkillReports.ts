@@ -34,6 +34,11 @@ export class SkillReports {
     for (const kind of KILL_KINDS) send(kind, id);
   }
 
+  /** A kill of `node` counted as `KILL_MONSTER` only (the area strike). */
+  static killMonster(node: TbIdHolder | null | undefined): void {
+    send(TaskEnum.KILL_MONSTER, idOf(node));
+  }
+
   /** A killed target removed by the attack itself. */
   static destroyDevice(): void {
     send(TaskEnum.Destroy_Device);

@@ -12,6 +12,9 @@ import { BuildThing } from '../scene/BuildThing.ts';
 import { PickupRewards } from './PickupRewards.ts';
 import { TableAni, type EffectParams, type EffectPlace } from './TableAni.ts';
 
+/** The effect of a skill strike's hit command. */
+export const SKILL_HIT_EFFECT = 10025;
+
 /** The 3D effect commands of the command bus (`D3_GLOBAL_ANI`), by command; other parts add theirs. */
 export const effectCommands: Record<string, (args: unknown) => void> = {
   [CODECCUEnum.ANI_EFFECT]: (args) => {
@@ -22,6 +25,11 @@ export const effectCommands: Record<string, (args: unknown) => void> = {
   [CODECCUEnum.ANI_COMMON_EFFECT]: (args) => {
     const [tr, id, size, time, h] = Array.isArray(args) ? args : [];
     TableAni.play(tr as EffectPlace, id, { size: Number(size), time: Number(time), h: Number(h) });
+  },
+  // [node, size, time, height]: the hit flash of a skill strike at the player's "group_effect"
+  [CODECCUEnum.ANI_MONSTER_HIT]: (args) => {
+    const [tr, size, time, h] = Array.isArray(args) ? args : [];
+    TableAni.play(tr as EffectPlace, SKILL_HIT_EFFECT, { size: Number(size), time: Number(time), h: Number(h) });
   },
 };
 

@@ -3,7 +3,7 @@
 import { rows as equipRows } from '../tables/q_equip.mjs';
 import { rows as skillRows } from '../tables/q_skill.mjs';
 import { states } from './anims.mjs';
-import { C, animator, node, part, pick } from './lib.mjs';
+import { C, GROUP, animator, node, part, pick } from './lib.mjs';
 
 /** Equipment whose first mount takes the "L" model and later mounts the "R" one (player and companion). */
 export const TWO_HANDED = new Set([80005, 80006, 80011]);
@@ -85,6 +85,17 @@ export function supplyBoxModel() {
     node('xiangzi', { animator: animator(states(['idle', 'zhankai'])) }, [
       part('crate', 'box', [0.9, 0.7, 0.9], C.wood, [0, 0.35, 0]),
       part('band', 'box', [0.92, 0.12, 0.92], C.red, [0, 0.5, 0]),
+    ]),
+  ]);
+}
+
+/** The falling bomb (prop_res/11253001.lh): its trigger "bullet_hit" under "tmode". */
+export function bombModel() {
+  return node('11253001', {}, [
+    node('tmode', {}, [
+      part('mode', 'sphere', [0.35], C.black),
+      part('fuse', 'cylinder', [0.05, 0.25], C.orange, [0, 0.42, 0]),
+      node('bullet_hit', { collider: { shape: 'sphere', radius: 0.4, isTrigger: true, group: GROUP.SENSOR } }),
     ]),
   ]);
 }

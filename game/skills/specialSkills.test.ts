@@ -1,0 +1,337 @@
+import { Ray, Vector3 } from 'three';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getComponent } from '../../engine/core/Component.ts';
+import { Node3D } from '../../engine/core/Node3D.ts';
+import { PrefabBuilder } from '../../framework/res/PrefabBuilder.ts';
+import type { ThingAttribute } from '../../framework/things/ThingAttribute.ts';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
+import { MonsterThing } from '../ai/MonsterThing.ts';
+import { ActionState } from '../frame/ActionState.ts';
+import { dts } from '../frame/dts.ts';
+import { EnumThingType } from '../frame/EnumThingType.ts';
+import { TaskEnum } from '../frame/TaskEnum.ts';
+import { BuildThing } from '../scene/BuildThing.ts';
+import { leaveLevel } from '../scene/LevelTestRoad.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
+import { mapNode } from './AttackSupport.ts';
+import { BOMB_CUT_LOG, BoomAction } from './BoomAction.ts';
+import { BOMB_MISSING_LOG, BOMB_MODEL } from './BoomSkillAction.ts';
+import { Group_prop_res } from '../manifests/manifests.ts';
+import { HitFlyMosterAction } from './HitFlyMosterAction.ts';
+import { FLY_TIME_LOG, ROPE_NO_HAND_LOG, ROPE_UNIT, RopeAction } from './RopeAction.ts';
+import { SkillDamage } from './SkillDamage.ts';
+import { player, pressSlot, slotSkill, SkillWatch, useSkill } from './SkillTestRoad.ts';
+import { STONE_EFFECT } from './StrikeSkillAction.ts';
+import { TableAni } from './TableAni.ts';
+
+type Thing = MonsterThing & { owner: Node3D & { monsterId?: number; tbId?: number } };
+
+describe('the bomb trigger\'s contact filter', () => {
+  const collider = (name: string | null, row?: Record<string, unknown>) =>
+    ({ owner: name === null ? null : Object.assign(new Node3D(name), { main: row ? Object.assign(new Node3D('thing'), { tb: row }) : null }) }) as never;
+  it.each([
+    ['no node', collider(null), false],
+    ['a body', collider('body'), true],
+    ['a monster\'s part', collider('hit', { monsterId: 13001 }), true],
+    ['a destructible Cube', collider('Cube', { destroyType: 1 }), true],
+    ['a fixed Cube', collider('Cube', { destroyType: 0 }), false],
+    ['anything else', collider('ground', { destroyType: 1 }), false],
+  ])('%s: %s', (_what, c, taken) => {
+    expect(new BoomAction().accepts(c)).toBe(taken);
+  });
+});
+
+/** Map 2021: slot 3 area 39004, 4 trigger 39005, 5 bomb 90018, 6 rope 90022. */
+describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
+  let g: HeadlessGame;
+  const watch = new SkillWatch();
+  const fixtures: Node3D[] = [];
+
+  const monsters = (): Thing[] =>
+    Object.values(g.api.scene!.things as Record<string, Node3D>)
+      .map((n) => (n.destroyed ? null : (getComponent(n, MonsterThing) as Thing | null)))
+      .filter((m): m is Thing => !!m?.info?.attribute && (m.info.attribute as ThingAttribute).thing_hp > 0);
+  const hpOf = (t: { info?: { attribute?: unknown } | null } | null | undefined) => (t?.info?.attribute as ThingAttribute | undefined)?.thing_hp ?? NaN;
+  /** Puts the player at (x, z) facing +z. */
+  const placePlayer = (x: number, z: number): void => {
+    const node = player().owner;
+    node.transform.position = new Vector3(x, 0.12, z);
+    node.transform.localRotationEulerY = 0;
+    g.tick(3);
+  };
+  /** The nearest live monster with its node 1.2 ahead of the player. */
+  /** The live monsters near the town's monster 13001 at (235, 70), once they stand. */
+  const nearMonsters = (): Thing[] => {
+    placePlayer(235, 66);
+    g.tickUntil(() => monsters().some((m) => m.owner.transform.position.distanceTo(new Vector3(235, 0.12, 70)) < 30), 300);
+    const at = new Vector3(235, 0.12, 70);
+    return monsters().sort((a, b) => a.owner.transform.position.distanceTo(at) - b.owner.transform.position.distanceTo(at));
+  };
+  const monsterAhead = (): Thing => {
+    const m = nearMonsters()[0]!;
+    const p = m.owner.transform.position;
+    placePlayer(p.x, p.z - 1.2);
+    return m;
+  };
+  const strikeHurt = (skillId: number) => SkillDamage.hurt((player().info!.attribute as unknown as { max_Attack: number }).max_Attack, (slotSkill(skillId === 39004 ? 3 : 4) as RopeAction).skill!.tb);
+  const untilIdle = () => g.tickUntil(() => !['attack106', 'lutou', 'shengsuo', 'shengsuofeixing'].includes(player().ani?.state ?? ''), 240);
+
+  beforeAll(async () => {
+    g = await bootToHall();
+    await enterMap(g, 2021);
+  }, 60000);
+
+  beforeEach(() => watch.start());
+
+  afterEach(() => {
+    watch.stop();
+    vi.restoreAllMocks();
+    for (const f of fixtures.splice(0)) if (!f.destroyed) f.destroy();
+    g.advanceWall(3000);
+    g.tick(200);
+  });
+
+  it('area (button 3): strikes the things within range 3 at the hit event and at the clip end, never the player; one USE_SKILL', () => {
+    const m = monsterAhead();
+    const hp0 = hpOf(m);
+    const applied = vi.spyOn(SkillDamage, 'apply');
+    pressSlot(g, 3);
+    untilIdle();
+    expect(hpOf(m)).toBe(hp0 - 2 * strikeHurt(39004));
+    expect(applied.mock.calls.filter(([a]) => a === player().info!.attribute)).toEqual([]);
+    expect(watch.uses()).toEqual([39004]);
+  });
+
+  it('area: a kill drops at random, turns the monster away (pitch −30), counts one KILL_MONSTER, knocks it away and is not struck again', () => {
+    const m = monsterAhead();
+    const node = m.owner;
+    (m.info!.attribute as ThingAttribute).thing_hp = 1;
+    const drops = MainLogic.drop!.list.length;
+    const from = node.transform.position;
+    useSkill(3);
+    untilIdle();
+    expect(watch.kinds().filter(([k]) => k !== TaskEnum.USE_SKILL)).toEqual([[TaskEnum.KILL_MONSTER, node.monsterId]]);
+    expect(Math.round(node.transform.localRotationEuler.x)).toBe(-30);
+    expect(MainLogic.drop!.list.length).toBe(drops + 1);
+    expect(getComponent(node, HitFlyMosterAction) ?? node.destroyed).toBeTruthy();
+    g.tick(40);
+    expect(node.destroyed || node.transform.position.distanceTo(from) > 1).toBe(true);
+    expect(node.destroyed).toBe(true);
+  });
+
+  it('trigger (button 4): strikes what touches the attack trigger with its hit clip; a kill takes its own drop and counts the four kill kinds', () => {
+    const m = monsterAhead();
+    const node = m.owner;
+    const attr = m.info!.attribute as ThingAttribute;
+    attr.max_hp = attr.thing_hp = 10000;
+    const hits = vi.spyOn(m, 'hit');
+    useSkill(4);
+    untilIdle();
+    expect([attr.thing_hp, hits.mock.calls]).toEqual([10000 - 2 * strikeHurt(39005), [['hit'], ['hit']]]);
+    watch.reports.length = 0;
+    attr.thing_hp = 1;
+    const own = vi.spyOn(m, 'drop');
+    const p = node.transform.position;
+    placePlayer(p.x, p.z - 1.2);
+    useSkill(4);
+    untilIdle();
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(watch.kinds()).toEqual([
+      [TaskEnum.USE_SKILL, 39005],
+      [TaskEnum.KILL_MONSTER, node.monsterId],
+      [TaskEnum.KILL_MONSTER_NOPANEL, node.monsterId],
+      [TaskEnum.KILL_MONSTER_SHOWBOSS, node.monsterId],
+      [TaskEnum.KILL_BOSS, node.monsterId],
+    ]);
+  });
+
+  it.each([
+    ['on level 1002 counts Destroy_Build', 1002, [[TaskEnum.Destroy_Build, null]]],
+    ['elsewhere counts nothing', 0, []],
+  ])('a building touching the trigger: stone effect 10007 size 3; destroyed: ruins, removed 100 ms later; %s', (_what, level, reports) => {
+    const build = Object.values(g.api.scene!.things as Record<string, Node3D>)
+      .map((n) => (n.destroyed ? null : getComponent(n, BuildThing)))
+      .find((b) => b && (b.info?.attribute as ThingAttribute | undefined)?.max_hp && Number(b.tbthing?.type) !== 4 && (b.info!.attribute as ThingAttribute).thing_hp > 0)!;
+    const node = build.owner;
+    placePlayer(140, 120);
+    node.transform.position = new Vector3(140, 0.12, 121.2);
+    g.tick(3);
+    const effects = vi.spyOn(TableAni, 'play');
+    (build.info!.attribute as ThingAttribute).thing_hp = 1;
+    const prev = dts.level!.select_id;
+    dts.level!.select_id = level;
+    useSkill(3);
+    const stone = () => effects.mock.calls.some(([, id, p]) => id === STONE_EFFECT && p?.size === 3);
+    expect(g.tickUntil(stone, 120)).toBe(true);
+    dts.level!.select_id = prev;
+    expect(watch.kinds().filter(([k]) => k !== TaskEnum.USE_SKILL)).toEqual(reports);
+    expect(node.destroyed).toBe(false);
+    g.tick(8);
+    expect(node.destroyed).toBe(true);
+    expect(g.tickUntil(() => !!mapNode()!.children.find((c) => c.name === '11270001'), 120)).toBe(true);
+  });
+
+  it('bomb (button 5): falls from 8 up, +0.02 per frame to 0.3, blasts once below 0.5 over range 6 and is gone', () => {
+    const m = nearMonsters()[0]!;
+    const p = m.owner.transform.position;
+    // the bomb comes down 3 beside the monster: within the blast, clear of its colliders
+    placePlayer(p.x - 3, p.z - 3);
+    const hp0 = hpOf(m);
+    useSkill(5);
+    const find = () => mapNode()!.children.find((c) => c.name === BOMB_MODEL && !(c as Node3D).destroyed) as Node3D | undefined;
+    g.tickUntil(() => !!find(), 60);
+    const bomb = find()!;
+    expect(getComponent(bomb, BoomAction)?.active).toBe(true);
+    expect(bomb.transform.position.y - player().owner.transform.position.y).toBeGreaterThan(7.9);
+    const steps: number[] = [];
+    let y = bomb.transform.position.y;
+    while (!bomb.destroyed && steps.length < 200) {
+      g.tick(1);
+      if (bomb.destroyed) break;
+      const y2 = bomb.transform.position.y;
+      steps.push(Math.round((y - y2) * 1000) / 1000);
+      y = y2;
+    }
+    expect(steps[0]).toBeLessThanOrEqual(0.02);
+    expect(steps.slice(1, 4).map((v, i) => Math.round((v - steps[i]!) * 1000) / 1000)).toEqual([0.02, 0.02, 0.02]);
+    expect(Math.max(...steps)).toBe(0.3);
+    expect(bomb.destroyed).toBe(true);
+    // one blast: the bomb's attack once
+    const hurt = SkillDamage.hurt(Number(player().info!.tb!.attack), (slotSkill(5) as unknown as { skill: { tb: unknown } }).skill.tb);
+    expect(hpOf(m)).toBe(Math.max(0, hp0 - hurt));
+    expect(watch.uses()).toEqual([90018]);
+  });
+
+  it('bomb: one that comes down onto a monster ends at the contact without hurting it', () => {
+    const m = nearMonsters()[0]!;
+    const p = m.owner.transform.position;
+    placePlayer(p.x, p.z - 3);
+    m.owner.transform.position = p;
+    const hp0 = hpOf(m);
+    useSkill(5);
+    const find = () => mapNode()!.children.find((c) => c.name === BOMB_MODEL && !(c as Node3D).destroyed) as Node3D | undefined;
+    g.tickUntil(() => !!find(), 60);
+    const bomb = find()!;
+    let lowest = Infinity;
+    g.tickUntil(() => (bomb.destroyed ? true : ((lowest = Math.min(lowest, bomb.transform.position.y)), false)), 200);
+    expect([bomb.destroyed, lowest > 0.5, hpOf(m)]).toEqual([true, true, hp0]);
+  });
+
+  /** A collider on the aiming ray, `d` from the camera; its `main` is `main` (none: map geometry). */
+  const onRay = (d: number, main: Node3D | null, name = 'wall'): Node3D => {
+    const hub = g.api.scene!;
+    const mark = (hub.ui as unknown as { img_target: { width: number; height: number; localToGlobal(p: { x: number; y: number }): { x: number; y: number } } }).img_target;
+    const ray = hub.camera!.viewportPointToRay(mark.localToGlobal({ x: mark.width / 2, y: mark.height / 2 }), new Ray());
+    const wall = PrefabBuilder.build({ name, collider: { shape: 'box', size: [3, 3, 0.3], center: [0, 0, 0] } })!;
+    mapNode()!.addChild(wall);
+    wall.transform.position = ray.origin.clone().addScaledVector(ray.direction, d);
+    (wall as Node3D & { main?: Node3D | null }).main = main;
+    fixtures.push(wall);
+    g.tick(2);
+    return wall;
+  };
+  const ropeNodes = () => mapNode()!.children.filter((c) => c.name === 'ropeY' && !(c as Node3D).destroyed).length;
+  const state = () => player().info!.actionstate;
+
+  it('rope on map geometry: thrown, pulled back, then gone; walking again; a second press meanwhile does nothing', () => {
+    placePlayer(150, 150);
+    onRay(9, null);
+    const states: number[] = [];
+    useSkill(6);
+    useSkill(6);
+    expect([ropeNodes(), state(), watch.uses()]).toEqual([1, ActionState.rope1, [90022]]);
+    g.tickUntil(() => (states.push(state()), state() === ActionState.land), 400);
+    expect([...new Set(states)]).toEqual([ActionState.rope1, ActionState.rope3_1, ActionState.land]);
+    expect([ropeNodes(), g.api.scene!.targetpoint, g.api.scene!.ropetargetSp]).toEqual([0, null, null]);
+  });
+
+  it('rope on a thing: the player flies to 0.8 short of the point, then walks again', () => {
+    placePlayer(150, 150);
+    const thing = mapNode()!.addChild(new Node3D('fixtureThing')) as Node3D;
+    fixtures.push(thing);
+    const wall = onRay(10, thing);
+    const start = player().owner.transform.position;
+    useSkill(6);
+    const point = g.api.scene!.targetpoint!.clone();
+    const hand = () => player().owner.findDescendant('Bip001 R Hand')!.transform.position;
+    const lift = hand().y - player().owner.transform.position.y;
+    let seen = false;
+    g.tickUntil(() => {
+      if (state() === ActionState.rope2_1) seen = true;
+      return seen && state() === ActionState.land;
+    }, 600);
+    expect(seen).toBe(true);
+    const aim = point.clone().setY(point.y - lift);
+    expect(player().owner.transform.position.distanceTo(aim)).toBeCloseTo(0.8, 1);
+    // 27 ms per unit flown
+    const flown = start.distanceTo(player().owner.transform.position);
+    const logged = Number(watch.sink.logs.find((l) => l.startsWith(FLY_TIME_LOG))!.slice(FLY_TIME_LOG.length));
+    expect(logged).toBeCloseTo((flown / ROPE_UNIT) * 360, 0);
+    expect([ropeNodes(), g.api.scene!.targetpoint]).toEqual([0, null]);
+    expect(wall.destroyed).toBe(false);
+  });
+
+  it('rope on a device: it comes 1.8 toward the player at height 4, then lands 4 toward it at its own height', () => {
+    placePlayer(150, 150);
+    const device = mapNode()!.addChild(new Node3D('fixtureDevice')) as Node3D & { triggerType?: number };
+    device.triggerType = EnumThingType.device;
+    fixtures.push(device);
+    const wall = onRay(12, device);
+    device.transform.position = wall.transform.position.setY(0.12);
+    const from = device.transform.position;
+    const heights: number[] = [];
+    useSkill(6);
+    g.tickUntil(() => (heights.push(device.transform.position.y), state() === ActionState.land), 600);
+    const to = device.transform.position;
+    expect(Math.max(...heights)).toBeCloseTo(4, 1);
+    expect(to.y).toBeCloseTo(0.12, 2);
+    const p = player().owner.transform.position;
+    expect(Math.hypot(from.x - p.x, from.z - p.z) - Math.hypot(to.x - p.x, to.z - p.z)).toBeGreaterThan(3);
+  });
+
+  it('rope: nothing hit, or only skipped names, does nothing', () => {
+    placePlayer(150, 150);
+    const mark = (g.api.scene!.ui as unknown as { img_target: { y: number } }).img_target;
+    const y0 = mark.y;
+    mark.y = -2000;
+    useSkill(6);
+    onRay(9, mapNode(), 'move_hit');
+    useSkill(6);
+    mark.y = y0;
+    expect([ropeNodes(), state(), watch.uses()]).toEqual([0, ActionState.land, []]);
+  });
+
+  it('bad input: a target destroyed before the hit event, a missing bomb model, a player model without its hand bone', () => {
+    const m = monsterAhead();
+    useSkill(3);
+    m.owner.destroy();
+    untilIdle();
+    expect(watch.kinds()).toEqual([[TaskEnum.USE_SKILL, 39004]]);
+    const url = vi.spyOn(Group_prop_res, 'urlOf').mockReturnValue(null);
+    useSkill(5);
+    url.mockRestore();
+    placePlayer(150, 150);
+    onRay(9, null);
+    const hand = player().owner.findDescendant('Bip001 R Hand')!;
+    hand.name = 'hand';
+    useSkill(6);
+    hand.name = 'Bip001 R Hand';
+    expect(watch.sink.logs.filter((l) => l.startsWith(BOMB_MISSING_LOG) || l.startsWith(ROPE_NO_HAND_LOG))).toHaveLength(2);
+    expect([watch.uses(), ropeNodes(), state(), g.api.scene!.targetpoint]).toEqual([[39004], 0, ActionState.land, null]);
+  });
+
+  it('leaving the level with a rope and a bomb out: logged, no node, record or pause left', () => {
+    placePlayer(150, 150);
+    onRay(30, null);
+    useSkill(6);
+    useSkill(5);
+    g.tick(2);
+    expect(ropeNodes()).toBe(1);
+    const hub = g.api.scene!;
+    leaveLevel();
+    g.tick(5);
+    expect(watch.sink.logs.filter((l) => l.startsWith('rope cut short') || l.startsWith(BOMB_CUT_LOG))).toHaveLength(2);
+    expect([hub.targetpoint, hub.targetBox, hub.ropetargetSp, hub.GamePause]).toEqual([null, null, null, false]);
+  });
+});
