@@ -41,6 +41,14 @@ function rideState(id: number): { x: number; y: number; z: number; seat: string 
 
 /** Walks the player up to the device from behind until its drive button shows. */
 async function approach(page: Page, id: number): Promise<void> {
+  // the device streams in with the town: wait for it on a slow machine
+  await page.waitForFunction((i) => {
+    let found = false;
+    (window as any).__game.engine.scenes[0].traverse((o: any) => {
+      if (o.tbId === i) found = true;
+    });
+    return found;
+  }, id, { timeout: 30000 });
   for (let dz = -3; dz <= 0; dz += 0.25) {
     expect(await page.evaluate(standBehind, [id, dz] as [number, number])).toBe(true);
     await gameFrames(page, 15);
