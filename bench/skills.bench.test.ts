@@ -12,7 +12,7 @@ import { installSkill, player, slotSkill, useSkill } from '../game/skills/SkillT
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-it('map 2001: an area strike over its role things; map 2021: the town frame with a rope flying and bombs falling', async () => {
+it('map 2001: an area strike over its role things; map 2021: the town frame with a rope out and a bomb falling', async () => {
   const prev = setLogSink(new RecordingLogSink());
   try {
     const g = await bootToHall();
@@ -57,7 +57,7 @@ it('map 2001: an area strike over its role things; map 2021: the town frame with
       g.advanceWall(7000);
       g.tick(30);
     }
-    console.log(`town frame: ${median(plain).toFixed(3)} ms standing, ${median(busy).toFixed(3)} ms with a rope flying and a bomb falling (map 2021, headless); aim ≤ 2 ms`);
+    console.log(`town frame: ${median(plain).toFixed(3)} ms standing, ${median(busy).toFixed(3)} ms with a rope out and a bomb falling (map 2021, headless); aim ≤ 2 ms`);
     expect(median(busy)).toBeGreaterThan(0);
   } finally {
     setLogSink(prev);

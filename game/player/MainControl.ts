@@ -47,9 +47,9 @@ const skill = (cls: ComponentClass<BaseSkill> | null = null): ActionEntry => ({ 
 
 /**
  * The one place where `actionName` texts of q_skill become behaviour classes.
- * stand-in: the entries with `null` name classes of later issues (the framework's fire skills, the
- * car strike, the sky and land switches, the second walk and the arrow move); they install nothing
- * until their classes are entered here.
+ * stand-in: the entries with `null` name classes of later issues (the framework's fire and area-effect
+ * skills, the car strike, the sky and land switches, the second walk and the arrow move); they install
+ * nothing until their classes are entered here.
  */
 export function actionClasses(): Readonly<Record<string, ActionEntry>> {
   // built on first use: the classes import the player's thing, which imports this installer

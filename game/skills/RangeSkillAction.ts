@@ -17,8 +17,12 @@ export class RangeSkillAction extends StrikeSkillAction {
       const { thing } = StrikeSkillAction.partsOf(node);
       if (thing) this.strikeThing(node, thing, hurt);
     }
+    // a building touching with several colliders is struck once
+    const seen = new Set<unknown>();
     for (const contact of this.triggerContacts()) {
       const node = (contact as { main?: typeof contact | null }).main ?? contact;
+      if (seen.has(node)) continue;
+      seen.add(node);
       const { build } = StrikeSkillAction.partsOf(node);
       if (build && !this.isPlayer(node)) this.strikeBuilding(contact, node, build, hurt);
     }
