@@ -180,5 +180,19 @@ describe('the mini-game menu from the HUD', () => {
     expect(g.tickUntil(() => !open(UINAME.EndUpPanel2), 300)).toBe(true);
     expect(g.api.scene!.GamePause).toBe(false);
   });
+
+  it('giving the parkour up in its start dialog ends the run: back where it began, no clock, the menu button back', () => {
+    const from = playerNode()!.transform.position.clone();
+    openMenu();
+    tapNode((open(UINAME.SmallgamePanel1) as unknown as { box_game1: UINode }).box_game1);
+    expect(g.tickUntil(() => !!open(UINAME.SmallGameStartPanel), 30)).toBe(true);
+    g.tick(2);
+    tapNode((open(UINAME.SmallGameStartPanel) as unknown as { btn_close: UINode }).btn_close);
+    g.tick(2);
+    g.advanceWall(5000);
+    g.tick(2);
+    expect([open(UINAME.SmallGameStartPanel), g.dts.game.isPaoKu, clock().isgo, hud().brn_smallGame.visible, hud().btn_exitSmallGame.visible]).toEqual([null, false, false, true, false]);
+    expect(playerNode()!.transform.position.distanceTo(from)).toBeLessThan(0.5);
+  });
 });
 
