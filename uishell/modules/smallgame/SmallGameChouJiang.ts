@@ -4,15 +4,12 @@ import { DRes } from '../../../framework/res/DRes.ts';
 import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { api } from '../../../game/frame/api.ts';
+import { setGamePause } from '../../../game/frame/EndRoad.ts';
 import { Game_ChouQiangPanelUI } from '../../../game/frame/screens/ui_smallgame.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 
 const CLICK_SOUND = 12002;
-
-function setGamePause(on: boolean): void {
-  if (api.scene) api.scene.GamePause = on;
-}
 
 /**
  * The lottery panel ("res/modules/smallgame/Game_ChouQiangPanel.scene"): pauses the level while

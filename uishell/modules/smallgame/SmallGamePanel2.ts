@@ -3,7 +3,7 @@ import type { UIEvent, UINode } from '../../../engine/core/ui/index.ts';
 import { DRes } from '../../../framework/res/DRes.ts';
 import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
-import { api } from '../../../game/frame/api.ts';
+import { setGamePause } from '../../../game/frame/EndRoad.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { SmallgamePanel1UI } from '../../../game/frame/screens/ui_smallgame.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
@@ -15,10 +15,6 @@ const TAP_MUSIC = 15005;
 /** The entries' float: 7 px up and down, 1500 ms each way. */
 const FLOAT_PX = 7;
 const FLOAT_MS = 1500;
-
-function setGamePause(on: boolean): void {
-  if (api.scene) api.scene.GamePause = on;
-}
 
 /**
  * The mini-game menu ("res/modules/smallgame/SmallgamePanel1.scene"): the parkour run, the car
