@@ -66,7 +66,7 @@ const cellAt = (i) => {
   return box(`box_gameitem${i}`, { x: 40 + col * (CELL + 8), y: 70 + row * (CELL + 40), width: CELL, height: CELL + 30 }, [
     img('@bg', SKIN.item, { x: 0, y: 0, width: CELL, height: CELL, sizeGrid: '12,12,12,12' }),
     img('@item_icon', SKIN.coin, { x: 18, y: 10, width: 52, height: 52 }),
-    caption('@item_desc', '金币 x 300', CELL, 26, { y: CELL, fontSize: 15 }),
+    caption('@item_desc', '金币 x 300', CELL, 34, { y: CELL - 2, fontSize: 13, wordWrap: true }),
     caption('@ishave', '已拥有', CELL, 26, { y: 62, fontSize: 16, color: '#ffe14d', visible: false }),
   ]);
 };
@@ -119,7 +119,7 @@ function tapGame(path, runtime, title, middle, extra = {}) {
       caption('@cap_score', '得分', 80, 64, { x: 240, fontSize: 22 }),
       lbl('txt_sroce', '0000', { x: 324, y: 14, width: 110, height: 36, fontSize: 30, bold: true }),
     ]),
-    box('group_right_top', { x: 1080, y: 12, width: 140, height: 64 }, [btn('btn_exitSmallGame', '退出', { x: 0, y: 0, width: 140, height: 60, skin: SKIN.btnAlt })]),
+    box('group_right_top', { x: 1000, y: 70, width: 140, height: 64 }, [btn('btn_exitSmallGame', '退出', { x: 0, y: 0, width: 140, height: 60, skin: SKIN.btnAlt })]),
   ], extra);
 }
 
