@@ -2,7 +2,7 @@
 // catches of hiders, its smashes, the camera on it, and the talisman bar under a dialog.
 import { Vector3 } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getComponent } from '../../engine/core/Component.ts';
+import { getComponent, removeComponent } from '../../engine/core/Component.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import type { UINode } from '../../engine/core/ui/index.ts';
 import { HeroAttribute } from '../../framework/things/HeroAttribute.ts';
@@ -95,6 +95,25 @@ describe('the seeker and the hiders (2003)', () => {
     expect(banner.visible).toBe(false);
   }, 90000);
 
+  it('an NPC without its hide AI in its reach is passed over: no catch, no error, and the seeker goes on', async () => {
+    const g = await bootToHall();
+    const m = await huntOn(g, 2003);
+    playerAway(g, m);
+    const [bare, ...others] = npcs();
+    for (const t of others) t.owner!.transform.position = t.owner!.transform.position.clone().setY(-50);
+    const node = bare!.owner as ThingNode;
+    removeComponent(node, NpcAi3);
+    const seen = recordEvents(EventNames.NPCXURUO, EventNames.NPCTAOTAI);
+    let swung = false;
+    for (let i = 0; i < 300; i++) {
+      inFront(m, node);
+      play(g, 1);
+      swung ||= !!m.ani?.state?.includes('attack');
+    }
+    expect([swung, seen, node.destroyed, bare!.isDie]).toEqual([true, [], false, false]);
+    expect(m.owner!.destroyed).toBe(false);
+  }, 90000);
+
   it('hits the player it targets once at its "attack" report, though two of its colliders touch: 100 off, the red frame flashes, and it rests 1500 ms', async () => {
     const g = await bootToHall();
     const m = await huntOn(g, 2003);
@@ -146,19 +165,30 @@ describe('the seeker and the hiders (2003)', () => {
     expect(m.owner!.destroyed).toBe(false);
   }, 90000);
 
-  it('CHANGECAMERA (the camera button) locks the follow camera on the seeker and places the rig behind it', async () => {
+  it('the camera button sends CHANGECAMERA: the follow camera locks on the seeker; a second press gives it back to the player', async () => {
     const g = await bootToHall();
     const m = await huntOn(g, 2003);
     playerAway(g, m);
     const cam = g.api.scene!.cameraCode as unknown as { lockTarget: Node3D | null };
+    const me = playerNode(g);
+    const camera = findCamera(g)!;
+    /** Planar distance from the camera to `n`. */
+    const from = (n: Node3D): number => {
+      const eye = camera.getWorldPosition(new Vector3());
+      const at = n.getWorldPosition(new Vector3());
+      return Math.hypot(eye.x - at.x, eye.z - at.z);
+    };
     expect(cam.lockTarget).not.toBe(m.owner);
-    event.dispatch(EventNames.CHANGECAMERA);
+    const seen = recordEvents(EventNames.CHANGECAMERA);
+    expect(g.click('btn_changeCam')).toBe(true);
+    expect(seen).toHaveLength(1);
     expect(cam.lockTarget).toBe(m.owner);
     play(g, 30);
-    const camera = g.api.scene!.mainscene!.findDescendant('Main Camera') ?? findCamera(g);
-    const eye = camera!.getWorldPosition(new Vector3());
-    const at = m.owner!.getWorldPosition(new Vector3());
-    expect(Math.hypot(eye.x - at.x, eye.z - at.z)).toBeLessThan(20);
+    expect(from(m.owner!)).toBeLessThan(20);
+    expect(g.click('btn_changeCam')).toBe(true);
+    expect([seen.length, cam.lockTarget]).toEqual([1, me]);
+    play(g, 30);
+    expect(from(me)).toBeLessThan(20);
   }, 90000);
 });
 

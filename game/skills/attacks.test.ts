@@ -1,9 +1,18 @@
 import { Vector3 } from 'three';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getComponent } from '../../engine/core/Component.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
+import { TipsView } from '../../framework/ui/TipsView.ts';
+import { NpcAttribute } from '../../framework/things/NpcAttribute.ts';
+import { npcs } from '../ai/NpcTestRoad.ts';
+import { tbs } from '../frame/tbs.ts';
+import { BuildThing } from '../scene/BuildThing.ts';
+import type { ThingNode } from '../scene/ThingNode.ts';
+import type { DropEquipApi } from '../../uishell/modules/drop/DropApis.ts';
+import { addScore, attackHud } from './AttackSupport.ts';
+
 import { event } from '../../libs/mosa/index.ts';
 import type { EventHandler } from '../../libs/mosa/EventBus.ts';
 import { MonsterThing } from '../ai/MonsterThing.ts';
@@ -51,6 +60,17 @@ describe('the hand attack on map 2002', () => {
     node.transform.localRotationEulerY = yaw;
     g.tick(20);
   };
+
+  /** The live breakable prop of row `thingId` on the loaded map. */
+  const findThing = (thingId: number): ThingNode | null => {
+    let found: ThingNode | null = null;
+    g.api.scene!.mainscene!.traverse((n) => {
+      const t = n as ThingNode;
+      if (!found && n instanceof Node3D && !n.destroyed && Number(t.tb?.thingId) === thingId && getComponent(n, BuildThing)) found = t;
+    });
+    return found;
+  };
+  const npcOf2002 = () => npcs()[0] ?? null;
 
   beforeAll(async () => {
     g = await HeadlessGame.boot();
@@ -236,5 +256,87 @@ describe('the hand attack on map 2002', () => {
     expect(g.click('btn_close')).toBe(true);
     g.tick(5);
     expect([!!PanelManager.getPanel(UINAME.DropRewardPanel), g.api.scene!.GamePause]).toEqual([false, false]);
+  });
+
+  it('a 10-point prop broken six times from 0: 10/50 … "50/50", the bar and its animation along it, the door opening at 50 and again at 60', () => {
+    const hud = attackHud()!;
+    const plays: string[] = [];
+    const keep = dts.game.doorani;
+    dts.game.doorani = { play: (s: string) => void plays.push(s) } as never;
+    hud.fenshu = 0;
+    const seen: [string, number, number][] = [];
+    for (let i = 0; i < 6; i++) {
+      addScore(hud, 10);
+      seen.push([hud.lab_fenshu!.text, hud.img_fenshu!.width, hud.sk_jiafen!.x]);
+    }
+    dts.game.doorani = keep;
+    const w = (s: number): number => (Math.min(s, 50) * 264) / 50;
+    expect(seen).toEqual([
+      ['10/50', w(10), 570 + w(10)],
+      ['20/50', w(20), 570 + w(20)],
+      ['30/50', w(30), 570 + w(30)],
+      ['40/50', w(40), 570 + w(40)],
+      ['50/50', 264, 570 + 264],
+      ['50/50', 264, 570 + (60 * 264) / 50],
+    ]);
+    expect(plays).toEqual(['kaimen', 'kaimen']);
+  });
+
+  it('breaks iron box 38088 by swings: a shake, then "嘿嘿", Destroy_Build with its id, the box gone; an NPC beside it is untouched', () => {
+    placePlayer(230, 110.8);
+    const box = findThing(38088);
+    expect(box).not.toBeNull();
+    const attr = getComponent(box!, BuildThing)!.info!.attribute!;
+    const toasts: string[] = [];
+    const show = vi.spyOn(TipsView, 'show').mockImplementation((t) => void toasts.push(String(t)));
+    const bystander = npcOf2002()!;
+    const npcHp = getComponent(bystander.owner!, NpcAttribute)!.thing_hp;
+    expect(npcHp).toBeGreaterThan(0);
+    const hp: number[] = [];
+    let npcTouched = false;
+    for (let i = 0; i < 12 && !box!.destroyed; i++) {
+      bystander.owner!.transform.position = new Vector3(230.4, 0.12, 111.5);
+      placePlayer(230, 110.8);
+      npcTouched ||= !!player.attackTrigger?.kinematics.some((k) => (k as ThingNode).main === bystander.owner);
+      press(1);
+      untilIdle(1);
+      hp.push(attr.thing_hp);
+      g.advanceWall(1000);
+    }
+    show.mockRestore();
+    expect(hp[0]).toBeLessThan(400);
+    g.tick(5);
+    expect(box!.destroyed).toBe(true);
+    expect(toasts).toContain('嘿嘿');
+    expect(reports.filter((r) => r.taskType === TaskEnum.Destroy_Build).map((r) => r.id)).toEqual([38088]);
+    expect([npcTouched, getComponent(bystander.owner!, NpcAttribute)!.thing_hp]).toEqual([true, npcHp]);
+  });
+
+  it('with item 80033 worn, the throw row 90020 plays "attack" and still throws the held prop', () => {
+    placePlayer(150, 130);
+    (g.api.drop!.dropequip as DropEquipApi).onRunHandler(tbs.shop.getTbByShopId(80033));
+    expect(dts.shop.equip_weapon).toContain(80033);
+    // wearing it rebuilds the player with its skills
+    expect(g.tickUntil(() => !!(g.api.scene!.player as RoleThing | null)?.skill?.getSkill(4)?.skill, 300)).toBe(true);
+    player = g.api.scene!.player as RoleThing;
+    const hold = player.owner.findDescendant('maomaoget')!;
+    const prop = hold.addChild(new Node3D('thrown'));
+    prop.addChild(new Node3D('tmode'));
+    press(4);
+    g.tick(1);
+    expect((player as unknown as { ani: { state: string } }).ani.state).toBe('attack');
+    expect(g.tickUntil(() => !!getComponent(prop, BattleAction), 120)).toBe(true);
+    expect(prop.parent?.name).toBe('map');
+  });
+
+  it('the use that spends the last of an item\'s durability takes it off and hides the durability bar', () => {
+    expect(dts.shop.equip_weapon).toContain(80033);
+    const hud = attackHud()!;
+    Object.assign(hud, { weaponTime: 1, weaponLength: 5, weaponId: 80033 });
+    hud.naijiubox!.visible = true;
+    press(1);
+    expect([hud.weaponTime, dts.shop.equip_weapon.includes(80033), hud.naijiubox!.visible]).toEqual([0, false, false]);
+    expect(g.tickUntil(() => !!(g.api.scene!.player as RoleThing | null)?.skill?.getSkill(1)?.skill, 300)).toBe(true);
+    player = g.api.scene!.player as RoleThing;
   });
 });

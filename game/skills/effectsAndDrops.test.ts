@@ -222,19 +222,29 @@ describe('drops', () => {
 });
 
 describe('a gold pickup from spawn to the purse', () => {
-  it('spins until the player walks in, then its coins fly and the gold rises', () => {
-    // the level's own command receiver plays the spawn
+  /** The level's drops with its own command receiver playing the spawns, and the player's node. */
+  const liveDrops = (): { drop: DropLogic; player: Node3D } => {
     CmdLogic.receivers[CODECCUEnum.D3_GLOBAL_ANI] && cmd.reg(CODECCUEnum.D3_GLOBAL_ANI, CmdLogic.receivers[CODECCUEnum.D3_GLOBAL_ANI]!);
     installSkillHooks();
     const drop = new DropLogic();
     const player = w.map.addChild(new Node3D('player'));
-    player.transform.position = new Vector3(10, 0, 0);
     api.scene!.player = { owner: player } as never;
+    return { drop, player };
+  };
+  /** Runs frames until the pickup at `index` of the list waits. */
+  const untilWaiting = (drop: DropLogic, index = 0): PickupModel => {
+    for (let i = 0; i < 200 && !(drop.list.length > index && drop.list[index]!.state === 'wait'); i++) w.run(1);
+    const m = drop.list[index]!;
+    expect(m.state).toBe('wait');
+    return m;
+  };
+
+  it('spins until the player walks in, then its coins fly and the gold rises', () => {
+    const { drop, player } = liveDrops();
+    player.transform.position = new Vector3(10, 0, 0);
     const gold0 = dts.user.gold;
     drop.addGold([0, 0, 0]);
-    for (let i = 0; i < 200 && !(drop.list[0]?.state === 'wait'); i++) w.run(1);
-    const m = drop.list[0]!;
-    expect(m.state).toBe('wait');
+    const m = untilWaiting(drop);
     const amount = Number(labels(m).value);
     w.clock.advance(COLLECT_DELAY_MS);
     w.run(30);
@@ -250,18 +260,12 @@ describe('a gold pickup from spawn to the purse', () => {
   });
 
   it('the magnet buff catches gold 10006 from 8 units for 60 s, a second magnet restarts it, other gold still needs a touch', () => {
-    CmdLogic.receivers[CODECCUEnum.D3_GLOBAL_ANI] && cmd.reg(CODECCUEnum.D3_GLOBAL_ANI, CmdLogic.receivers[CODECCUEnum.D3_GLOBAL_ANI]!);
-    installSkillHooks();
-    const drop = new DropLogic();
-    const player = w.map.addChild(new Node3D('player'));
-    api.scene!.player = { owner: player } as never;
+    const { drop } = liveDrops();
     /** A waiting gold pickup of `dropId` 8 units from the player. */
     const gold = (dropId: number): PickupModel => {
       const before = drop.list.length;
       drop.addLockDrop(dropId, [8, 0, 0]);
-      for (let i = 0; i < 200 && !(drop.list.length > before && drop.list[before]!.state === 'wait'); i++) w.run(1);
-      const m = drop.list[before]!;
-      expect(m.state).toBe('wait');
+      const m = untilWaiting(drop, before);
       w.clock.advance(COLLECT_DELAY_MS);
       return m;
     };
@@ -296,9 +300,8 @@ describe('a gold pickup from spawn to the purse', () => {
   });
 
   it('a monster\'s rule "4:id" lays that drop row at the monster; "4" alone and an unknown id lay nothing', () => {
-    CmdLogic.receivers[CODECCUEnum.D3_GLOBAL_ANI] && cmd.reg(CODECCUEnum.D3_GLOBAL_ANI, CmdLogic.receivers[CODECCUEnum.D3_GLOBAL_ANI]!);
-    installSkillHooks();
-    const drop = (MainLogic.drop = new DropLogic());
+    const { drop } = liveDrops();
+    MainLogic.drop = drop;
     const monster = w.map.addChild(new Node3D('monster'));
     monster.transform.position = new Vector3(3, 0.5, 4);
     for (const rule of ['4', '4:99999', '4:10006']) dropOf(monster, rule);
@@ -308,6 +311,21 @@ describe('a gold pickup from spawn to the purse', () => {
     const at = drop.list[0]!.getWorldPosition(new Vector3());
     expect([at.x, at.z]).toEqual([3, 4]);
     MainLogic.drop = null;
+    drop.destroy();
+  });
+
+  it('a pickup touched while a pop-up pauses the game waits, and is collected once play resumes', () => {
+    const { drop } = liveDrops();
+    drop.addGold([0, 0, 0]);
+    const m = untilWaiting(drop);
+    w.clock.advance(COLLECT_DELAY_MS);
+    api.scene!.GamePause = true;
+    w.run(30);
+    expect([drop.list, m.state]).toEqual([[m], 'wait']);
+    api.scene!.GamePause = false;
+    w.run(2);
+    expect(drop.list).toEqual([]);
+    expect(m.state).not.toBe('wait');
     drop.destroy();
   });
 });
