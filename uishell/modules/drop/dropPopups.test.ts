@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Node3D } from '../../../engine/core/Node3D.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
@@ -6,6 +6,7 @@ import { dts } from '../../../game/frame/dts.ts';
 import { tbs } from '../../../game/frame/tbs.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
+import { Platforms } from '../../../game/platform/Platforms.ts';
 import { tapCell } from '../../../game/scene/LevelTestRoad.ts';
 import { GoldRewardApi } from '../reward/GoldRewardApi.ts';
 import { DropEquipApi } from './DropApis.ts';
@@ -132,5 +133,36 @@ describe('pickup reward pop-ups', () => {
     rnd.random = real;
     expect([...amounts]).toEqual([1000, 3000, 5000]);
     expect(answers).toEqual([1, 1, 1]);
+  });
+
+  it('the equipment pop-up: a video closed early frees its claim, a second claim while a video runs does nothing, a good video grants once', () => {
+    const row = tbs.shop.getTbByShopId(80021) ?? tbs.shop.tb()[0]!;
+    const answers: number[] = [];
+    PanelManager.openpanel(UINAME.DropEquipPanel, { info: row, isClick: true, handler: (n: number) => answers.push(n) });
+    g.tickUntil(() => open(UINAME.DropEquipPanel), 60);
+    expect(g.api.scene!.GamePause).toBe(true);
+    const platform = Platforms.getInstance();
+    let reply: 'close' | 'none' | 'ok' = 'close';
+    const video = vi.spyOn(platform, 'showVideo').mockImplementation((_t, _a, ok, _fail, _err, close) => {
+      if (reply === 'close') close?.();
+      else if (reply === 'ok') ok?.();
+    });
+    expect(g.click('btn_action')).toBe(true);
+    reply = 'none';
+    expect(g.click('btn_action')).toBe(true);
+    expect(g.click('btn_action')).toBe(true);
+    expect(video).toHaveBeenCalledTimes(2);
+    expect([open(UINAME.DropEquipPanel), answers]).toEqual([true, []]);
+    video.mockRestore();
+    PanelManager.closepanel(UINAME.DropEquipPanel);
+    g.tick(5);
+    PanelManager.openpanel(UINAME.DropEquipPanel, { info: row, isClick: true, handler: (n: number) => answers.push(n) });
+    g.tickUntil(() => open(UINAME.DropEquipPanel), 60);
+    reply = 'ok';
+    const again = vi.spyOn(platform, 'showVideo').mockImplementation((_t, _a, ok) => void ok?.());
+    expect(g.click('btn_action')).toBe(true);
+    g.tick(10);
+    expect([again.mock.calls.length, open(UINAME.DropEquipPanel), g.api.scene!.GamePause, answers]).toEqual([1, false, false, [1]]);
+    again.mockRestore();
   });
 });
