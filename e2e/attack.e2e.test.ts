@@ -44,11 +44,13 @@ describe('attacks and pickups in the browser', () => {
       });
       return y;
     };
-    await page.waitForFunction(spin, null, { timeout: 10000 });
-    const a = await page.evaluate(spin);
-    await gameFrames(page, 24);
-    const b = await page.evaluate(spin);
-    expect(b).not.toBe(a);
+    await page.waitForFunction(`(${spin})() !== null`, null, { timeout: 10000 });
+    const angles = new Set<number | null>();
+    for (let i = 0; i < 8; i++) {
+      angles.add(await page.evaluate(spin));
+      await gameFrames(page, 5);
+    }
+    expect(angles.size).toBeGreaterThan(1);
     const gold0 = await page.evaluate(() => (window as any).__game.gold());
     await standAt(page, 235, 70);
     await page.waitForFunction((g0) => (window as any).__game.gold() > g0, gold0, { timeout: 10000 });
