@@ -248,3 +248,28 @@ describe('guarded monsters', () => {
     expect(other.ai).toBeInstanceOf(MonsterAi3);
   });
 });
+
+describe('the seeker (hide mode)', () => {
+  it('smashing the device the player rides sets the player down first', () => {
+    dts.game.MaoMaoGameType = 3;
+    Object.assign(dts.game, { isStartGame: true, monsterStop: false, isfirest: false });
+    const t = monster({ ...ROW, monsterId: 13007, type: 3, actionname: 'attack' });
+    player('idle');
+    const car = child('car', null, { tb: { thingId: 1 } });
+    const hitBox = child('Cube', car, {}, car);
+    const logic = (MainLogic.device = new DeviceLogic(null));
+    logic.curEquipRide = car as never;
+    const order: string[] = [];
+    vi.spyOn(logic, 'unDevice').mockImplementation(() => {
+      order.push(car.destroyed ? 'off after' : 'off first');
+      logic.curEquipRide = null;
+    });
+    t.hitTrigger!.kinematics.push(hitBox);
+    for (let i = 0; i < 60 && !car.destroyed; i++) {
+      (wallClock.current as ManualWallClock).advance(17);
+      Engine.inst.run(1);
+    }
+    expect([car.destroyed, order]).toEqual([true, ['off first']]);
+    MainLogic.device = null;
+  });
+});
