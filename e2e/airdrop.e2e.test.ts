@@ -28,6 +28,8 @@ describe('weapon airdrop in the browser', () => {
     await page.waitForFunction(() => !(window as any).__game.paused(), null, { timeout: 30000 });
     const btn = (await page.locator('[data-name="btn_moregame"]:visible').first().boundingBox())!;
     await page.mouse.click(btn.x + btn.width / 2, btn.y + btn.height / 2);
+    // the cool-down label starts at three minutes and counts down while the boxes fall
+    await page.waitForFunction(() => /^(03:00|02:[45]\d)$/.test(document.querySelector('[data-name="kontoutime"]')?.textContent ?? ''), null, { timeout: 10000 });
     await page.waitForFunction(() => {
       const map = (window as any).__game.engine.scenes[0].findDescendant('map');
       return map.children.filter((b: any) => b.name === '11251001' && !b.destroyed).length === 5;
@@ -42,7 +44,6 @@ describe('weapon airdrop in the browser', () => {
       { timeout: 20000 },
     );
     expect((await page.evaluate(boxes)).length).toBeGreaterThan(0);
-    await page.waitForFunction(() => document.querySelector('[data-name="kontoutime"]')?.textContent === '03:00', null, { timeout: 10000 });
     const target = (await page.evaluate(boxes))[0]!;
     await page.evaluate(([x, y, z]) => {
       const player = (window as any).__game.engine.scenes[0].findDescendant('player');
