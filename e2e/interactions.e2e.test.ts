@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterCell, gameFrames, openPage, tap, useSession } from './browser.ts';
+import { enterCell, gameFrames, openPage, STORY_PLAYED, tap, useSession } from './browser.ts';
 
 const session = useSession();
 
@@ -42,7 +42,8 @@ function stateOf({ field, id }: { field: string; id: number }): string {
 
 describe('interactions in the town', () => {
   it('talking to 苏禾 and pressing 拥抱: both hug and the affection toast shows', async () => {
-    const { page, errors } = await openPage(session(), 640, 360);
+    // past the story: no task plot starts beside the companion
+    const { page, errors } = await openPage(session(), 640, 360, STORY_PLAYED);
     expect(await enterCell(page, 0)).toBe(2001);
     await standBy(page, 'npcId', 14183, 1.2);
     await tap(page, 'btn_duihua');

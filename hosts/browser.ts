@@ -108,6 +108,8 @@ async function boot(): Promise<void> {
     /** The player's gold, and whether the level is paused. */
     gold: (): number => Number(dts.user?.gold ?? 0),
     paused: (): boolean => !!api.scene?.GamePause,
+    /** The current task of each started chain. */
+    tasks: (): number[] => (dts.task?.task_list ?? []).slice(),
     /** Opens the free-gold offer as the game's gold buttons do. */
     openFreeGold: (): void => MoneyBarParams.openFreeGoldOffer(),
     /** What showed, in order: "loading" while the loading screen is up, then each scene's path. */

@@ -30,6 +30,7 @@ import { installLevelHooks } from '../game/scene/installLevelHooks.ts';
 import { installHudHooks } from '../uishell/modules/game/installHudHooks.ts';
 import { WorldSetup } from '../game/scene/WorldSetup.ts';
 import { installSkillHooks } from '../game/skills/installSkillHooks.ts';
+import { installTaskChain, installTaskHooks } from '../game/tasks/installTaskHooks.ts';
 import { registerEntry } from './entry.ts';
 
 /** The game's tag and id, joined into some storage keys (the test mission). */
@@ -114,7 +115,10 @@ export function runGameScript(): void {
     startList: () => StartPreLoad.get_list(),
     hallList: () => StartPreLoad.get_list2(),
     fillTable: (name, rows) => tbs.fill(name, rows),
-    createStores: () => createStores(),
+    createStores: () => {
+      createStores();
+      installTaskChain();
+    },
     androidInit: () => Platforms_Android.getInstance().onInit(),
   });
   G.game_tag = GAME_TAG;
@@ -125,6 +129,7 @@ export function runGameScript(): void {
   installHudHooks();
   WorldSetup.install();
   installSkillHooks();
+  installTaskHooks();
   GameAction.thisobj = {};
   new Main();
 }

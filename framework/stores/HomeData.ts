@@ -6,6 +6,10 @@ export class HomeData extends SavedStore {
   static readonly NAME = 'HOME_DATA';
 
   home_id = 0;
+  /** Ids of the furniture pieces the home holds. */
+  haveFurnitureIds: number[] = [];
+  /** Furniture upgrades made. */
+  furnitureUpCount = 0;
 
   constructor() {
     super(HomeData.NAME);
@@ -16,6 +20,11 @@ export class HomeData extends SavedStore {
   /** The home's map id; 0 none. */
   gethome(): number {
     return this.home_id;
+  }
+
+  /** Furniture upgrades made. */
+  getfurnitureUpCount(): number {
+    return this.furnitureUpCount;
   }
 
   sethome(mapId: number): void {

@@ -38,6 +38,11 @@ export class NpcData<Row extends NpcSourceRow = NpcSourceRow> extends SavedStore
     this.equip_npc = this.npcmap[eq] ? eq : 0;
   }
 
+  /** Ids of the owned NPCs, in table order. */
+  get npc_list(): number[] {
+    return this.order.filter((id) => this.npcmap[id].isHave);
+  }
+
   /** The records of one NPC kind (`npcType`), in table order. */
   getListByNpcId(npcType: number): NpcRecord<Row>[] {
     const kind = toNumber(npcType);

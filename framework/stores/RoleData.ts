@@ -27,6 +27,8 @@ export class RoleData<Row extends RoleSourceRow = RoleSourceRow> extends SavedSt
   rolemap: Record<number, RoleRecord<Row>> = {};
   /** Id of the role on trial, or null. */
   test_role: number | null = null;
+  /** Deaths of the player's role (counted by the level's death road; not saved). */
+  role_die_count = 0;
 
   private readonly order: number[] = [];
   private _equip_role = 0;
@@ -61,6 +63,11 @@ export class RoleData<Row extends RoleSourceRow = RoleSourceRow> extends SavedSt
     if (!this.rolemap[n]) return;
     this._equip_role = n;
     this.save();
+  }
+
+  /** Ids of the owned roles, in table order. */
+  get role_list(): number[] {
+    return this.order.filter((id) => this.rolemap[id].isHave);
   }
 
   /** The current role's record: the equipped role. */

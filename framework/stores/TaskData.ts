@@ -1,4 +1,7 @@
+import { event } from '../../libs/mosa/index.ts';
 import { serror, slog } from '../log.ts';
+import type { MptData } from '../world/MptData.ts';
+import { MAP_MPT_LOADED } from './MapData.ts';
 import { SavedStore } from './SavedStore.ts';
 import { isFiniteNumber, numberListField, toNumber } from './shape.ts';
 import { tableSource, type TaskSourceRow } from './TableSource.ts';
@@ -28,7 +31,24 @@ export interface TaskChainHandler<Row extends TaskSourceRow = TaskSourceRow> {
   accept(tb: Row, info: TaskInfo<Row>): void;
   finish(tb: Row, info: TaskInfo<Row>): void;
   ref(tb: Row): void;
+  /** Whether the completion check tests a chain not started yet that stands on `tb` (an accept task). */
+  isAcceptTask?(tb: Row): boolean;
+  /** The completion test of the record's task. */
+  isTaskCondition?(task: TaskInfo<Row>): boolean;
+  /** Opens the task's finish panel with `handler` as its continuation, or runs it; false when nothing will run it. */
+  TaskCondition?(task: TaskInfo<Row>, handler: () => void): boolean;
+  /** The finishing steps of the task on row `rowId`, ending with `back`. */
+  taskFinish?(task: TaskInfo<Row>, back: () => void, rowId: number): void;
 }
+
+/** The run step (the finish panel, given the closing sequence) and the end step (the finishing). */
+export interface TaskRunSteps {
+  runHandler(closing: () => void): void;
+  endHandler(): void;
+}
+
+/** Shows a task's plots around its run step (the level's task logic); runs `back.runHandler` at once without one. */
+export type TaskPlotStep<Row extends TaskSourceRow = TaskSourceRow> = (info: TaskInfo<Row>, back: TaskRunSteps) => void;
 
 /** Picks the chain handler of a task category, or none. */
 export type TaskHandlerPick<Row extends TaskSourceRow = TaskSourceRow> = (category: number) => TaskChainHandler<Row> | null | undefined;
@@ -61,6 +81,9 @@ export class TaskData<Row extends TaskSourceRow = TaskSourceRow> extends SavedSt
   task_list: number[] = [];
   finishtask_list: FinishedChain[] = [];
 
+  /** The plot step of the running level, or null outside a level. */
+  plotStep: TaskPlotStep<Row> | null = null;
+
   private pick: TaskHandlerPick<Row> | null = null;
   /** The current tasks as last saved. */
   private savedList: number[] = [];
@@ -77,6 +100,7 @@ export class TaskData<Row extends TaskSourceRow = TaskSourceRow> extends SavedSt
         .map((r) => r.taskId);
     }
     this.task_list = this.savedList.slice();
+    event.on(MAP_MPT_LOADED, this.onMptLoadedHandler, this);
   }
 
   /** Installs the chain handlers and builds every chain's record. */
@@ -106,13 +130,38 @@ export class TaskData<Row extends TaskSourceRow = TaskSourceRow> extends SavedSt
   }
 
   /**
-   * The completion check: runs `handler` once its work is over.
-   * stand-in: tests no task yet; the task flow (conditions, plots, finish panels) replaces this.
+   * The completion check: tests the current records and the chains not started yet whose
+   * first row is an accept task, in store order, and finishes the first whose test holds:
+   * its plots around the finish panel, then the finishing steps. `handler` runs once, after
+   * the finishing (or at once when no test holds, or when the panel will never go on).
    */
   getTaskCondition(handler?: (() => unknown) | { run(): unknown } | null): void {
-    if (!handler) return;
-    if (typeof handler === 'function') handler();
-    else handler.run();
+    let ran = false;
+    const done = (): void => {
+      if (ran) return;
+      ran = true;
+      if (!handler) return;
+      if (typeof handler === 'function') handler();
+      else handler.run();
+    };
+    for (const info of this.getTaskList()) {
+      const h = this.handlerOf(info.tb);
+      if (!h?.isTaskCondition || !this.isTested(info, h) || !h.isTaskCondition(info)) continue;
+      const rowId = info.taskId;
+      const steps: TaskRunSteps = {
+        runHandler: (closing) => {
+          if (h.TaskCondition?.(info, closing) === false) done();
+        },
+        endHandler: () => {
+          if (h.taskFinish) h.taskFinish(info, done, rowId);
+          else done();
+        },
+      };
+      if (this.plotStep) this.plotStep(info, steps);
+      else steps.runHandler(() => steps.endHandler());
+      return;
+    }
+    done();
   }
 
   /** A task was accepted: its chain moves on. */
@@ -161,7 +210,21 @@ export class TaskData<Row extends TaskSourceRow = TaskSourceRow> extends SavedSt
     return this.writeRecord({ task_list: this.task_list, finishtask_list: this.finishtask_list });
   }
 
+  /** A map's placements are read: the points of the current tasks and of the accept tasks not started yet. */
+  onMptLoadedHandler(mpt?: MptData | null): void {
+    if (!mpt || typeof mpt.createTiggerTask !== 'function') return;
+    for (const info of this.getTaskList()) {
+      const h = this.handlerOf(info.tb);
+      if (info.state === 1 || (info.state === 0 && h && this.isTested(info, h))) mpt.createTiggerTask(info as never);
+    }
+  }
+
   // --- internals ---
+
+  /** Current records, and records of chains not started whose row is an accept task. */
+  private isTested(info: TaskInfo<Row>, h: TaskChainHandler<Row>): boolean {
+    return info.state === 1 || (info.state === 0 && !!h.isAcceptTask?.(info.tb));
+  }
 
   private rows(): Row[] {
     return tableSource().tasks() as Row[];

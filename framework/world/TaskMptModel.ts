@@ -67,7 +67,7 @@ export class TaskMptModel {
     node.meshData = { shape: 'cylinder', size: [r, 0.04], color: '#ffd84a', opacity: 0.35, unlit: true };
     const parent = this.mapNode();
     if (parent && !parent.destroyed) parent.addChild(node);
-    node.transform.position = new Vector3(p.x, p.y + 0.03, p.z);
+    node.transform.position = new Vector3(p.x, p.y, p.z);
     this.points.set(taskId, node);
     return node;
   }

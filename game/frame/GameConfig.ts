@@ -18,6 +18,7 @@ import { EndUpPanel1 } from '../../uishell/modules/end/EndUpPanel1.ts';
 import { EndUpPanel2 } from '../../uishell/modules/end/EndUpPanel2.ts';
 import { EndUpPanel3 } from '../../uishell/modules/end/EndUpPanel3.ts';
 import { EndUpPanel5 } from '../../uishell/modules/end/EndUpPanel5.ts';
+import { MainUiTaskItem } from '../../uishell/modules/game/MainUiTaskItem.ts';
 import { MainUiView } from '../../uishell/modules/game/MainUiView.ts';
 import { NpcListItemView1 } from '../../uishell/modules/role/NpcListItemView1.ts';
 import { GetRolePanel } from '../../uishell/modules/role/GetRolePanel.ts';
@@ -119,6 +120,7 @@ export class GameConfig {
     reg('uishell/modules/end/EndWinPanel1', EndWinPanel1);
     reg('uishell/modules/end/EndWinPanel2', EndWinPanel2);
     reg('shell/modules/game/GameScene', GameScene);
+    reg('uishell/modules/game/MainUiTaskItem', MainUiTaskItem);
     reg('uishell/modules/game/MainUiView', MainUiView);
     reg('uishell/modules/role/NpcListItemView1', NpcListItemView1);
     reg('framework/script/MateUiSize', MateUiSize);

@@ -68,7 +68,7 @@ export const gameLinks = {
     void node;
     return null;
   },
-  /** stand-in: does nothing; `showModel` of the guidance arrow replaces it. */
+  /** Shows the guide model's arrow (installed with the task hooks: `showModel` of the guidance arrow). */
   showGuideArrow(node: Node3D): void {
     void node;
   },

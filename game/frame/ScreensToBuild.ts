@@ -10,7 +10,6 @@ export const SCREENS_TO_BUILD: Readonly<Record<string, string>> = {
   'uishell/modules/carlib/CarLibPanel': 'stand-in: the car library work builds its panel',
   'uishell/modules/tips_ui/MoneyTipsView': 'stand-in: the currency work builds the money tip',
   'uishell/modules/end/npcEndLostPanel': 'stand-in: the result panels issue builds the NPC defeat panel',
-  'uishell/modules/game/MainUiTaskItem': 'stand-in: the task logic issue builds the HUD task row',
   'shell/modules/game/thing/ui/BuffItemView': 'stand-in: the framework screens work builds the buff row',
   'shell/modules/game/thing/ui/HeroInfoView': 'stand-in: the framework screens work builds the hero info view',
   'shell/modules/game/view/TaskArrowView': 'stand-in: the task logic issue builds the task arrow view',

@@ -1,4 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { UINAME } from '../frame/UINAME.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import { wallClock } from '../../engine/core/WallClock.ts';
 import { event } from '../../libs/mosa/index.ts';
@@ -32,32 +34,6 @@ describe('monster-mount walking', () => {
     g.tick(2);
   }, 60000);
 
-  it.each([
-    [4999, false],
-    [5000, false],
-    [5001, true],
-  ])('a deadly thing touched %d ms after a revive kills the rider: %s', (since, dies) => {
-    const car = MainLogic.device!.curEquipRide!;
-    const thing = getComponent(car, BaseThing) as unknown as DeviceThing;
-    const deadly = new Node3D('deadly') as ThingNode;
-    deadly.thingId = 37203;
-    const died: unknown[] = [];
-    const fn = () => died.push(1);
-    event.on(EventNames.GAME_PLAYER_DIE, fn, died);
-    try {
-      dts.game.fuhuoTime = wallClock.current.now() - since;
-      g.api.scene!.GamePause = false;
-      thing.moveTrigger!.kinematics.push(deadly);
-      g.tick(1);
-      expect(died.length).toBe(dies ? 1 : 0);
-      expect(g.api.scene!.GamePause).toBe(dies);
-    } finally {
-      event.off(EventNames.GAME_PLAYER_DIE, fn, died);
-      thing.moveTrigger!.ClearTrigger();
-      g.api.scene!.GamePause = false;
-    }
-  });
-
   it('an explosive thing in front bursts and is gone; the mount stands that frame', () => {
     const car = MainLogic.device!.curEquipRide!;
     const thing = getComponent(car, BaseThing) as unknown as DeviceThing;
@@ -90,5 +66,34 @@ describe('monster-mount walking', () => {
     expect(act).toBeInstanceOf(LandMoveAction3);
     expect(Math.hypot(b.x - a.x, b.z - a.z) / 10).toBeCloseTo(0.2, 2);
     expect(car.transform.localRotationEulerY).toBeCloseTo(yaw, 6);
+  });
+
+  it.each([
+    [4999, false],
+    [5000, false],
+    [5001, true],
+  ])('a deadly thing touched %d ms after a revive kills the rider: %s', (since, dies) => {
+    // these cases come last: a death's defeat panel takes the rider off
+    const car = MainLogic.device!.curEquipRide!;
+    const thing = getComponent(car, BaseThing) as unknown as DeviceThing;
+    const deadly = new Node3D('deadly') as ThingNode;
+    deadly.thingId = 37203;
+    const died: unknown[] = [];
+    const fn = () => died.push(1);
+    event.on(EventNames.GAME_PLAYER_DIE, fn, died);
+    try {
+      dts.game.fuhuoTime = wallClock.current.now() - since;
+      g.api.scene!.GamePause = false;
+      thing.moveTrigger!.kinematics.push(deadly);
+      g.tick(1);
+      expect(died.length).toBe(dies ? 1 : 0);
+      expect(g.api.scene!.GamePause).toBe(dies);
+    } finally {
+      event.off(EventNames.GAME_PLAYER_DIE, fn, died);
+      thing.moveTrigger!.ClearTrigger();
+      // a death opens the defeat panel (which takes the rider off): these cases only watch the report
+      PanelManager.closepanel(UINAME.EndLostPanel);
+      g.api.scene!.GamePause = false;
+    }
   });
 });

@@ -16,7 +16,7 @@ import { playerNode } from '../scene/LevelTestRoad.ts';
 import { leaveLevel } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
-import { build, enterTown, goTo, npc, plain, record, setMainTarget, standNear } from '../tasks/InteractionTestRoad.ts';
+import { build, enterTown, goTo, npc, plain, record, setMainTarget, standNear, storyPlayedStorage } from '../tasks/InteractionTestRoad.ts';
 import type { RoleThing } from './RoleThing.ts';
 
 let g: HeadlessGame;
@@ -47,7 +47,8 @@ const caption = (name: string): string => String((hud()[name] as unknown as { la
 
 beforeAll(async () => {
   prev = setLogSink(new RecordingLogSink());
-  g = await HeadlessGame.boot();
+  // a player past the story: no task plot starts beside the companion
+  g = await HeadlessGame.boot({ storage: storyPlayedStorage() });
   expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
   g.tick(5);
   await enterTown(g);

@@ -1,12 +1,18 @@
-import { BaseCode } from '../../framework/logic/BaseCode.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { event } from '../../libs/mosa/index.ts';
+import type { MainUiTaskItem } from '../../uishell/modules/game/MainUiTaskItem.ts';
+import { EventNames } from '../frame/EventNames.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { BaseMissionLogic } from './BaseMissionLogic.ts';
 
-/**
- * The mission logic of missions of type 3 (`MainLogic.mission`), made with the HUD view.
- * stand-in: the tasks-and-story issue builds the mission rules (time-out, defeat, the level
- * task); until then the mission only holds its HUD.
- */
-export class FireMissionLogic extends BaseCode {
-  constructor(readonly owner: unknown) {
-    super();
+/** The mission logic of mission type 3: time-up is a defeat, a finished line ends at once. */
+export class FireMissionLogic extends BaseMissionLogic {
+  protected override onTimeUp(): void {
+    event.dispatch(EventNames.GAME_CD_TIMER_PRASE, true);
+    PanelManager.openpanel(UINAME.EndLostPanel, { handler: () => {}, time: 4000 });
+  }
+
+  protected override endLine(_item: MainUiTaskItem): void {
+    event.dispatch(EventNames.GAME_TASK_REF);
   }
 }

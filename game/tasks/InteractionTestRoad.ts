@@ -3,6 +3,7 @@
 import { Vector3 } from 'three';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import { TipsView } from '../../framework/ui/TipsView.ts';
+import { MemoryStore } from '../../engine/core/LocalStorage.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { EventNames } from '../frame/EventNames.ts';
@@ -86,10 +87,7 @@ export function plain(r: TaskCountInfo): { id: unknown; taskType: number; ani?: 
   return r.ani === undefined ? { id: r.id, taskType: r.taskType } : { id: r.id, taskType: r.taskType, ani: r.ani };
 }
 
-/**
- * Makes a main-line record with a task target in the task store. The task chain (its handlers)
- * is not built yet, so the store holds no main-line record of its own; this stands for it.
- */
+/** Puts a main-line record on a fixture row with the given task target in the task store (null takes it out). */
 export function setMainTarget(g: HeadlessGame, target: string | null): void {
   const store = g.dts.task as unknown as { taskmap: Record<number, unknown> };
   if (target === null) {
@@ -97,6 +95,13 @@ export function setMainTarget(g: HeadlessGame, target: string | null): void {
     return;
   }
   store.taskmap[10] = { taskId: 9001, tb: { taskId: 9001, taskTargetId: target }, count: 0, state: 1, type: 1, childTaskcount: [0] };
+}
+
+/** Storage of a player who has played the story chain to its end (no current task in town). */
+export function storyPlayedStorage(): MemoryStore {
+  const storage = new MemoryStore();
+  storage.setItem('TASK_DATA', JSON.stringify({ task_list: [], finishtask_list: [[1024, 1, 1, 0]] }));
+  return storage;
 }
 
 /** Runs frames until `pred` holds (false after `max`). */

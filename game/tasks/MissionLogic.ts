@@ -1,12 +1,12 @@
-import { BaseCode } from '../../framework/logic/BaseCode.ts';
+import { BaseMissionLogic } from './BaseMissionLogic.ts';
 
-/**
- * The mission logic of missions of type 1 (`MainLogic.mission`), made with the HUD view.
- * stand-in: the tasks-and-story issue builds the mission rules (time-out, defeat, the level
- * task); until then the mission only holds its HUD.
- */
-export class MissionLogic extends BaseCode {
-  constructor(readonly owner: unknown) {
-    super();
+/** Height of the HUD's task box on the numbered levels. */
+const TASK_BOX_HEIGHT = 33;
+
+/** The mission logic of the numbered levels (mission type 1). */
+export class MissionLogic extends BaseMissionLogic {
+  override onMapMptLoaded(): void {
+    const box = this.hud?.group_taskContent;
+    if (box) box.height = TASK_BOX_HEIGHT;
   }
 }

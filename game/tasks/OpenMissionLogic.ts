@@ -1,12 +1,20 @@
-import { BaseCode } from '../../framework/logic/BaseCode.ts';
+import { AppGame } from '../../framework/app/AppGame.ts';
+import { dts } from '../frame/dts.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
+import { BaseMissionLogic } from './BaseMissionLogic.ts';
 
-/**
- * The mission logic of missions of type 2 (`MainLogic.mission`), made with the HUD view.
- * stand-in: the tasks-and-story issue builds the mission rules (time-out, defeat, the level
- * task); until then the mission only holds its HUD.
- */
-export class OpenMissionLogic extends BaseCode {
-  constructor(readonly owner: unknown) {
-    super();
+/** The entry report of an open map. */
+const OPEN_ENTRY = 5;
+/** Map type that has the fight box. */
+const FIGHT_MAP_TYPE = 2;
+
+/** The mission logic of the open maps and the home (mission type 2). */
+export class OpenMissionLogic extends BaseMissionLogic {
+  override onMapMptLoaded(): void {
+    MainLogic.task?.onMapMptLoaded();
+    const hud = this.hud;
+    hud?.gameStartFlash?.();
+    AppGame.reportEnter(OPEN_ENTRY);
+    if (hud?.box_fight) hud.box_fight.visible = Number(dts.map?.map?.type) === FIGHT_MAP_TYPE;
   }
 }

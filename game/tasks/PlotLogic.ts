@@ -1,7 +1,7 @@
 import { Engine } from '../../engine/core/Engine.ts';
 import type { SkeletonNode } from '../../engine/core/ui/index.ts';
 import { BaseCode } from '../../framework/logic/BaseCode.ts';
-import { serror } from '../../framework/log.ts';
+import { slog } from '../../framework/log.ts';
 import { runHandler, type ResHandler } from '../../framework/res/ResHandler.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { ViewManager } from '../../framework/ui/ViewManager.ts';
@@ -90,7 +90,7 @@ export class PlotLogic extends BaseCode {
       this.list.push({ handler, rows });
       return;
     }
-    serror('显示剧情：' + group);
+    slog('显示剧情：' + group);
     this.start(rows, handler);
   }
 

@@ -71,7 +71,6 @@ export const NODES = {
     btn('btn_tryout', '免费试用', {}, [videoMark('@video', { x: 154, y: -12 })]), btn('btn_start', '直接开始'),
   ],
   'end/EndUpPanel4': ['lab_mima', ...range(0, 9).map((i) => `btn_${i}`), 'btn_enter', 'btn_clear', 'btn_close', 'btn_continue', 'btn_backhome'],
-  'game/MainUiTaskItem': ['txt_title', 'txt_taskcontent', 'countText', 'img_childgou', 'cb_finish'],
   'game/MainUiView2': ['box_fight', 'group_right_top', 'group_top', 'group_left_top', 'group_center', 'group_content', moneyBar('ui_money', {}, { moneytype: 2, moneys: '5000,5000,5000', isShowAddClicks: 'true,true,true', isPanels: 'false,false,true' })],
   'home/GameUphousePanel': [moneyBar('ui_money', {}, BAR_DEFAULT), 'btn_close'],
   'home/HomeShopPanel': ['m_list', moneyBar('ui_money', {}, BAR_DEFAULT), 'btn_close'],

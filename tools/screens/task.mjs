@@ -1,5 +1,5 @@
 // The task panels: accept a task, accept a level's challenge, claim a finished task's reward.
-import { BAR_DEFAULT, SKIN, box, btn, caption, dialog, lbl, moneyBar, sk, videoMark } from './lib.mjs';
+import { BAR_DEFAULT, SKIN, box, btn, caption, dialog, img, lbl, moneyBar, n, screen, sk, videoMark } from './lib.mjs';
 
 const acceptNodes = (title) => [
   box('group_panel', { x: 0, y: 0, width: 640, height: 380, anchorX: 0.5, anchorY: 0.5 }, [
@@ -24,4 +24,14 @@ const finishPanel = dialog('res/modules/task/TaskFinishPanel', 'uishell/modules/
   moneyBar('ui_money', { x: 24, y: 18 }, BAR_DEFAULT),
 ]);
 
-export const screens = [acceptPanel, acceptLevelPanel, finishPanel];
+/** A line of the HUD's task list (290 x 56, under the task box's caption): title, text, progress, finish mark. */
+const taskItem = screen('res/modules/game/MainUiTaskItem', 'View', 'uishell/modules/game/MainUiTaskItem', { width: 290, height: 56 }, [
+  img('@bg', SKIN.item, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '12,12,12,12', alpha: 0.8 }),
+  n('CheckBox', 'cb_finish', { skin: SKIN.gou, x: 6, y: 14, width: 28, height: 28, mouseEnabled: false }),
+  lbl('txt_title', '', { x: 40, y: 4, width: 190, height: 26, fontSize: 20, bold: true, color: '#ffe14d' }),
+  lbl('txt_taskcontent', '', { x: 40, y: 30, width: 190, height: 22, fontSize: 16 }),
+  lbl('countText', '0/1', { x: 230, y: 4, width: 54, height: 26, fontSize: 18, align: 'right' }),
+  img('img_childgou', SKIN.gou, { x: 250, y: 28, width: 26, height: 26, visible: false }),
+]);
+
+export const screens = [acceptPanel, acceptLevelPanel, finishPanel, taskItem];

@@ -16,11 +16,11 @@ export class GameSceneUI extends BaseUIScene {
 
 /** res/modules/game/MainUiTaskItem.scene (View) */
 export class MainUiTaskItemUI extends BaseUIView {
+  declare cb_finish: CheckBox;
   declare txt_title: Label;
   declare txt_taskcontent: Label;
-  declare countText: Box;
+  declare countText: Label;
   declare img_childgou: Image;
-  declare cb_finish: CheckBox;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/game/MainUiTaskItem');

@@ -1,0 +1,139 @@
+import { cmd } from '../../framework/CommandBus.ts';
+import { BaseCode } from '../../framework/logic/BaseCode.ts';
+import type { TaskChainHandler, TaskData } from '../../framework/stores/TaskData.ts';
+import { event } from '../../libs/mosa/index.ts';
+import { api } from '../frame/api.ts';
+import { dts } from '../frame/dts.ts';
+import { EventNames } from '../frame/EventNames.ts';
+import { gameLinks } from '../frame/GameDataLinks.ts';
+import { PanelEnum } from '../frame/PanelEnum.ts';
+import type { TaskRow } from '../frame/tables/q_task.ts';
+import { TaskEnum } from '../frame/TaskEnum.ts';
+import { TaskLogicEnum } from '../frame/TaskLogicEnum.ts';
+import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
+import { showHud } from './funcKit.ts';
+import { ACCEPT_KINDS, isTaskDone, type Task } from './taskConditions.ts';
+
+type Open = (task: Task, handler: () => void) => boolean;
+
+const panel = (name: string, mode: number, key: 'info' | 'task'): Open => (task, handler) => {
+  cmd.openpanel(name, mode, { [key]: task, handler });
+  return true;
+};
+const atOnce: Open = (_t, handler) => {
+  handler();
+  return true;
+};
+const nothing: Open = () => false;
+/** The boss reward: the caught pop-up on hard levels, the reward panel otherwise. */
+const bossReward: Open = (task, handler) =>
+  panel(dts.level?.isHard ? PanelEnum.EndUpPanel : PanelEnum.GetWinRewardPanel, PanelEnum.PANEL_TOP_TIPS, 'task')(task, handler);
+
+/** The finish panel of a kind that finishes by category. */
+const byCategory: Open = (task, handler) => {
+  switch (Number(task.tb.type)) {
+    case TaskLogicEnum.SUCCESS_TASK:
+      return panel(PanelEnum.TaskFinishPanel, PanelEnum.PANEL_DEFAULT, 'task')(task, handler);
+    case TaskLogicEnum.ACCEPTLEVEL_TASK:
+      return bossReward(task, handler);
+    default:
+      return panel(PanelEnum.EndWinPanel, PanelEnum.PANEL_DEFAULT, 'task')(task, handler);
+  }
+};
+
+/** Finish panel by task kind; kinds not listed finish by category. */
+export const FINISH_PANELS: Readonly<Record<number, Open>> = {
+  [TaskEnum.ACCEPTLEVEL_TASK]: panel(PanelEnum.TaskAcceptLevelPanel, PanelEnum.PANEL_TOP_TIPS, 'info'),
+  [TaskEnum.ACCEPT_TASK]: panel(PanelEnum.TaskAcceptPanel, PanelEnum.PANEL_TOP_TIPS, 'info'),
+  [TaskEnum.NPCHuDong]: atOnce,
+  [TaskEnum.NOPANEL_ARRIVE]: atOnce,
+  [TaskEnum.KILL_MONSTER_NOPANEL]: atOnce,
+  [TaskEnum.KILL_MONSTER_SHOWBOSS]: panel(PanelEnum.BossTipsPanel, PanelEnum.PANEL_TOP_TIPS, 'task'),
+  [TaskEnum.KILL_BOSS]: bossReward,
+  [TaskEnum.Drink]: nothing,
+  [TaskEnum.Follow]: nothing,
+  [TaskEnum.TuZi]: nothing,
+};
+
+/** Kinds whose finishing pays the row's affection reward. */
+const AFFECTION_KINDS: ReadonlySet<number> = new Set([
+  TaskEnum.ACCEPT_TASK, TaskEnum.ACCEPTLEVEL_TASK, TaskEnum.NOPANEL_ACCEPT_TASK, TaskEnum.ARRIVE_DESTINATION,
+  TaskEnum.HAVE_A_BATH, TaskEnum.ACCEPT_ENTRUST, TaskEnum.ARRIVE_DESTINATION2, TaskEnum.NOPANEL_ARRIVE,
+]);
+
+const follow = (npcId: number) => (): void => event.dispatch(EventNames.ISFOLLOW, npcId);
+const noFollow = (): void => event.dispatch(EventNames.NOFOLLOW);
+const dismount = (): void => gameLinks.unDevice();
+
+/** Steps fixed to single task ids, run when they finish. */
+export const TASK_STEPS: Readonly<Record<number, () => void>> = {
+  1015: follow(14162),
+  1022: follow(14176),
+  42001: follow(14050),
+  1006: noFollow,
+  1011: noFollow,
+  1017: noFollow,
+  1019: () => showHud('firstAtt', true),
+  1020: () => {
+    showHud('firstAtt', false);
+    dismount();
+  },
+  1007: dismount,
+  1026: dismount,
+  2601: () => Sprite3DUtils.startLoadCam7(),
+  3501: () => Sprite3DUtils.startLoadCam7(),
+  92001: () => api.car?.localride(70061),
+};
+
+/**
+ * The base of the chain handlers: the completion test and finish panel of each task kind and
+ * the common finishing steps. The task store (its owner) calls them from its completion check;
+ * the chain hooks are the subclasses'.
+ */
+export class BaseTask extends BaseCode implements TaskChainHandler<TaskRow> {
+  constructor(readonly owner: TaskData<TaskRow>) {
+    super();
+  }
+
+  initCurrentTask(_tb: TaskRow): void {}
+  initNoCurrentTask(_tb: TaskRow): void {}
+  ref(_tb: TaskRow): void {}
+  accept(_tb: TaskRow, _info: Task): void {}
+  finish(_tb: TaskRow, _info: Task): void {}
+  createInfo(_taskId: number): Task | null {
+    return null;
+  }
+
+  /** A chain not started yet is tested when its row is an accept task. */
+  isAcceptTask(tb: TaskRow): boolean {
+    return ACCEPT_KINDS.has(Number(tb.taskType));
+  }
+
+  isTaskCondition(task: Task): boolean {
+    return isTaskDone(task);
+  }
+
+  /** Opens the finish panel of the task's kind, or runs `handler`; false when nothing will run it. */
+  TaskCondition(task: Task, handler: () => void): boolean {
+    const open = FINISH_PANELS[Number(task.tb.taskType)] ?? byCategory;
+    return open(task, handler);
+  }
+
+  /**
+   * The finishing steps of the task that stood on row `rowId`: unpause, the affection reward,
+   * the task's own step, its point off the map, the chain moved on (only while the record still
+   * stands on that row: an accept panel may have moved it already), the change announced, `back`.
+   */
+  taskFinish(task: Task, back: () => void, rowId: number = task.taskId): void {
+    if (api.scene) api.scene.GamePause = false;
+    const row = dts.task?.getTaskRow(rowId) ?? task.tb;
+    const hg = Number(row.taskrewardHG) || 0;
+    if (AFFECTION_KINDS.has(Number(row.taskType)) && hg > 0) dts.game?.setRoleHaoGanByNPCID(Number(row.taskTargetNpcId), hg);
+    TASK_STEPS[rowId]?.();
+    const mpt = dts.map?.mptData;
+    mpt?.clearTaskTigger(mpt.getTaskTigger(rowId));
+    if (task.taskId === rowId) this.owner.finish(rowId);
+    this.owner.invalidate();
+    back();
+  }
+}

@@ -1,0 +1,126 @@
+// The guidance arrow over the town of map 2001: its target by task kind, the portal rule, the
+// modes that hide it, its end by the catch event and by a newer model arrow.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Vector3 } from 'three';
+import { Node3D } from '../../engine/core/Node3D.ts';
+import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
+import type { TaskInfo } from '../../framework/stores/TaskData.ts';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { event } from '../../libs/mosa/index.ts';
+import { getPosToAngle } from '../../libs/mosa/geometry.ts';
+import { EnumModelType } from '../frame/EnumModelType.ts';
+import { gameLinks } from '../frame/GameDataLinks.ts';
+import { levent } from '../frame/levent.ts';
+import type { TaskRow } from '../frame/tables/q_task.ts';
+import { playerNode } from '../scene/LevelTestRoad.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
+import { Task3DArrowView } from './Task3DArrowView.ts';
+import { bootTown } from './TaskTestRoad.ts';
+
+let g: HeadlessGame;
+let prev: LogSink;
+
+beforeAll(async () => {
+  prev = setLogSink(new RecordingLogSink());
+  g = await bootTown(true);
+  // one current task keeps the free-play arrow on
+  g.dts.task.initCurrLevelTask(1102);
+}, 60000);
+afterAll(() => setLogSink(prev));
+afterEach(() => {
+  Task3DArrowView.hideAll();
+  g.dts.game.MaoMaoGameType = 0;
+  g.dts.game.GuideModel = null;
+  g.dts.game.equipNpc = null;
+});
+
+function rec(row: Partial<TaskRow>): TaskInfo<TaskRow> {
+  const tb = { ...g.tbs.task.getTbByTaskId(1001)!, ...row } as TaskRow;
+  return { taskId: tb.taskId, tb, count: 0, state: 1, type: tb.type, childTaskcount: [0] };
+}
+
+/** Shows a view for `task` and runs frames until its arrow has loaded; answers the view. */
+function aimed(task: TaskInfo<TaskRow> | null, frames = 3): Task3DArrowView {
+  const view = task ? Task3DArrowView.show(task) : Task3DArrowView.showModel();
+  expect(g.tickUntil(() => !!view.arrow, 120)).toBe(true);
+  g.tick(frames);
+  return view;
+}
+
+/** The yaw that points from the player's feet to `to`. */
+function yawTo(to: Vector3): number {
+  const p = playerNode()!.transform.position;
+  return 90 + getPosToAngle({ x: -p.x, y: p.z }, { x: -to.x, y: to.z }, true);
+}
+
+describe('the arrow\'s target', () => {
+  it.each([21, 29, 36])('kind %i gets no arrow', (kind) => {
+    const v = aimed(rec({ taskId: 9901, taskType: kind, taskTigger: null }));
+    expect(v.arrow!.active).toBe(false);
+  });
+
+  it('a ride task with a point aims at the point, not at the device', () => {
+    const task = rec({ taskId: 1001, taskType: 7, taskTargetId: '70066' });
+    const point = g.dts.map.mptData.createTiggerTask(task)!;
+    const v = aimed(task);
+    expect(v.arrow!.active).toBe(true);
+    expect(v.arrow!.transform.localRotationEulerY).toBeCloseTo(yawTo(point.getWorldPosition(new Vector3())), 3);
+    expect(v.arrow!.transform.position.y).toBeCloseTo(playerNode()!.transform.position.y + 0.06, 5);
+  });
+
+  it('a companion task aims at the companion and puts a tip over it', () => {
+    const su = gameLinks.npcNodeById(14183)!;
+    g.dts.game.equipNpc = su;
+    const v = aimed(rec({ taskId: 9902, taskType: 37, taskTargetId: '14183_qinwen', taskTigger: null }));
+    expect(v.arrow!.transform.localRotationEulerY).toBeCloseTo(yawTo(su.getWorldPosition(new Vector3())), 3);
+    expect(v.tips).toEqual([su]);
+  });
+
+  it('without a placed target or a point, the town\'s one portal is the target', () => {
+    const portal = g.dts.map.mptData.renderFuncs.find((r) => r.type === EnumModelType.type_transfer)!;
+    expect(portal).toBeTruthy();
+    const at = portal.mode ? portal.mode.getWorldPosition(new Vector3()) : new Vector3(192, 0, 8);
+    const v = aimed(rec({ taskId: 9903, taskType: 37, taskTargetId: '14183_qinwen', taskTigger: null }));
+    expect(v.arrow!.transform.localRotationEulerY).toBeCloseTo(yawTo(at), 1);
+  });
+});
+
+describe('modes and ends', () => {
+  it('hide mode never shows the arrow; seek mode without a guide model hides it, with one aims at it', () => {
+    const task = rec({ taskId: 1001, taskType: 19 });
+    g.dts.map.mptData.createTiggerTask(task);
+    const v = aimed(task);
+    expect(v.arrow!.active).toBe(true);
+    v.arrow!.active = false;
+    g.dts.game.MaoMaoGameType = 3;
+    g.tick(3);
+    expect(v.arrow!.active).toBe(false);
+    const model = aimed(null);
+    g.dts.game.MaoMaoGameType = 1;
+    g.tick(2);
+    expect(model.arrow!.active).toBe(false);
+    const guide = new Node3D('guide');
+    g.api.scene!.mainscene!.getChildByName('map')!.addChild(guide);
+    guide.transform.position = new Vector3(120, 0.12, 150);
+    g.dts.game.GuideModel = guide;
+    g.tick(2);
+    expect(model.arrow!.active).toBe(true);
+    expect(model.arrow!.transform.localRotationEulerY).toBeCloseTo(yawTo(guide.transform.position), 3);
+    guide.destroy();
+  });
+
+  it('the catch event ends every view; a second model arrow ends the first', () => {
+    const a = aimed(null);
+    const b = aimed(null);
+    expect([a.destroyed, b.destroyed, Task3DArrowView.map[0]]).toEqual([true, false, b]);
+    const t = aimed(rec({ taskId: 1001 }));
+    event.dispatch(levent.game.MAP_START_REPLACE_FINISH);
+    expect([b.destroyed, t.destroyed, b.arrow, Object.keys(Task3DArrowView.map)]).toEqual([true, true, null, []]);
+  });
+
+  it('the level\'s task list rebuild makes one arrow for the first listed task', () => {
+    g.dts.task.invalidate();
+    const listed = MainLogic.task!.list.map((i) => i.data!.taskId);
+    expect(Object.keys(Task3DArrowView.map).map(Number)).toEqual([listed[0]]);
+  });
+});

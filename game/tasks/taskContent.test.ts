@@ -1,0 +1,52 @@
+// The shipped task table: the chain invariants the handlers rely on, a town point for each task
+// point, no kind that cannot complete, and side chains that a player can start.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { TaskRow } from '../frame/tables/q_task.ts';
+
+const RES = join(import.meta.dirname, '..', '..', 'res');
+const rows = JSON.parse(readFileSync(join(RES, 'table', 'q_task.json'), 'utf8')) as TaskRow[];
+const byId = new Map(rows.map((r) => [r.taskId, r]));
+const town = JSON.parse(readFileSync(join(RES, 'config', 'map', '200001.json'), 'utf8')) as { taskTiggerList: Record<string, { x: number; z: number }> };
+
+/** Kinds with no sender or no completion: a row of them would stop its chain for good. */
+const DEAD_KINDS = [15, 22, 32, 33, 34];
+/** Kinds that start a chain at its accept point (a chain not started yet is tested only on them). */
+const ACCEPT_KINDS = [1, 12, 24];
+/** Side chains kept for one behaviour each (panels, counters, fixed steps); started by tests, not by play. */
+const FIXTURE_CHAINS = new Set([14, 15, 16, 26, 35, 420, 920]);
+
+describe('q_task', () => {
+  it('every row lies in its chain, every chain opens on G*100+1, every next row exists in the same chain', () => {
+    const bad: string[] = [];
+    for (const r of rows) {
+      if (r.taskGroup !== Math.floor(r.taskId / 100)) bad.push(`${r.taskId}: group ${r.taskGroup}`);
+      if (!byId.has(r.taskGroup * 100 + 1)) bad.push(`${r.taskId}: no first row`);
+      const next = Number(r.nextTask);
+      if (next !== 0 && byId.get(next)?.taskGroup !== r.taskGroup) bad.push(`${r.taskId}: next ${next}`);
+    }
+    expect(bad).toEqual([]);
+  });
+
+  it('the story runs 1001 to 1024 in order and ends on "hall"', () => {
+    const ids: number[] = [];
+    for (let r = byId.get(1001); r; r = byId.get(Number(r.nextTask))) ids.push(r.taskId);
+    expect([ids[0], ids.at(-1), ids.length, byId.get(1024)!.taskTargetId]).toEqual([1001, 1024, 24, 'hall']);
+  });
+
+  it('a town point for every task point', () => {
+    const missing = rows.filter((r) => r.taskTigger != null && !town.taskTiggerList[String(r.taskId)]).map((r) => r.taskId);
+    expect(missing).toEqual([]);
+  });
+
+  it('no row of a kind that never completes', () => {
+    expect(rows.filter((r) => DEAD_KINDS.includes(Number(r.taskType))).map((r) => r.taskId)).toEqual([]);
+  });
+
+  it('side chains a player can reach open with an accept kind at a point', () => {
+    const firsts = rows.filter((r) => r.taskId === r.taskGroup * 100 + 1 && Number(r.type) === 2 && !FIXTURE_CHAINS.has(r.taskGroup));
+    expect(firsts.length).toBeGreaterThan(0);
+    expect(firsts.filter((r) => !ACCEPT_KINDS.includes(Number(r.taskType)) || r.taskTigger == null).map((r) => r.taskId)).toEqual([]);
+  });
+});
