@@ -8,8 +8,8 @@ import { playerNode, tapCell } from '../scene/LevelTestRoad.ts';
 import type { DeviceNode } from './DeviceLogic.ts';
 
 /** Boots the game and enters town 2001 from the hall, running (`before` runs in the hall); null when a step fails. */
-export async function enterTown(before?: () => void): Promise<HeadlessGame | null> {
-  const g = await HeadlessGame.boot();
+export async function enterTown(before?: () => void, storage?: HeadlessGame['storage']): Promise<HeadlessGame | null> {
+  const g = await HeadlessGame.boot(storage ? { storage } : {});
   if (!g.tickUntilScene(UINAME.HallScene, 600)) return null;
   g.tick(5);
   before?.();

@@ -1,11 +1,13 @@
 import type { UINode } from '../../engine/core/ui/index.ts';
 import { BaseCode } from '../../framework/logic/BaseCode.ts';
+import { BaseModelSprite } from '../../framework/world/BaseModelSprite.ts';
 import type { TaskRunSteps } from '../../framework/stores/TaskData.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { MainUiTaskItem } from '../../uishell/modules/game/MainUiTaskItem.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
+import { EnumModelType } from '../frame/EnumModelType.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
 import { levent } from '../frame/levent.ts';
@@ -13,7 +15,6 @@ import type { TaskCountInfo } from '../frame/TaskCountInfo.ts';
 import { TaskLogicEnum } from '../frame/TaskLogicEnum.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
-import { MonsterModelSprite } from '../scene/MonsterModelSprite.ts';
 import { setPause } from './funcKit.ts';
 import { Task3DArrowView } from './Task3DArrowView.ts';
 import type { Task } from './taskConditions.ts';
@@ -101,8 +102,9 @@ export class TaskLogic extends BaseCode {
     this.list = [];
     if (hud?.txt_taskdesc) hud.txt_taskdesc.visible = true;
     let height = BASE_HEIGHT;
-    const monsters = MonsterModelSprite.getThingList();
-    const targets = new Set<MonsterModelSprite>();
+    // the monster sprites placed on the map
+    const monsters = BaseModelSprite.getThingList().filter((m) => m.modelType === EnumModelType.type_monster);
+    const targets = new Set<BaseModelSprite>();
     const records = dts.task?.getTaskList() ?? [];
     for (const rec of records) {
       if (rec.state !== 1 || !LISTED.has(Number(rec.type))) continue;
@@ -125,7 +127,7 @@ export class TaskLogic extends BaseCode {
     const cam = api.scene?.cameraCode as { removeMode?(n: unknown): void } | null | undefined;
     for (const m of monsters) {
       const on = targets.has(m);
-      (m as MonsterModelSprite & { isSelect?: boolean }).isSelect = on;
+      (m as BaseModelSprite & { isSelect?: boolean }).isSelect = on;
       if (!on) cam?.removeMode?.(m.bpmode);
     }
     if (this.list.length === 0) {

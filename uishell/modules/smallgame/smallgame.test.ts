@@ -8,6 +8,7 @@ import { NPCThing } from '../../../game/ai/NPCThing.ts';
 import { TimeAction } from '../../../game/ai/TimeAction.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { approach, enterTown } from '../../../game/player/RideTestRoad.ts';
+import { storyPlayedStorage } from '../../../game/tasks/InteractionTestRoad.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import { playerNode } from '../../../game/scene/LevelTestRoad.ts';
 import { goTo, npc, standNear } from '../../../game/tasks/InteractionTestRoad.ts';
@@ -50,7 +51,8 @@ function pressStart(type: number, twice = false): void {
 }
 
 beforeAll(async () => {
-  const town = await enterTown();
+  // past the story: no task plot starts on the way to the mini-games
+  const town = await enterTown(undefined, storyPlayedStorage());
   expect(town).not.toBeNull();
   g = town!;
 }, 60_000);
