@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { GAME, HALL, centre, enterCell, gameFrames, openPage, settled, standAt, tap, useSession } from './browser.ts';
+import { GAME, HALL, centre, enterCell, gameFrames, openPage, settled, STORY_PLAYED, standAt, tap, useSession } from './browser.ts';
 
 const session = useSession();
 
@@ -20,7 +20,8 @@ function playerState(): { x: number; y: number; z: number; yaw: number; anim: st
 
 describe('on foot', () => {
   it('the joystick walks the player through the town, the right-half drag turns the camera, the jump button jumps', async () => {
-    const { page, errors } = await openPage(session(), 640, 360);
+    // past the story: the walk does not run into the first task's point and its plot
+    const { page, errors } = await openPage(session(), 640, 360, STORY_PLAYED);
     const mapId = await enterCell(page, 3);
     expect(mapId).toBe(2004);
     // clear of the companions, who gather at the start point and would stand in the way
