@@ -83,17 +83,18 @@ describe('monster-mount walking', () => {
     event.on(EventNames.GAME_PLAYER_DIE, fn, died);
     try {
       dts.game.fuhuoTime = wallClock.current.now() - since;
-      g.api.scene!.GamePause = false;
       thing.moveTrigger!.kinematics.push(deadly);
       g.tick(1);
       expect(died.length).toBe(dies ? 1 : 0);
-      expect(g.api.scene!.GamePause).toBe(dies);
+      expect([g.api.scene!.GamePause, PanelManager.getPanel(UINAME.EndLostPanel) !== null]).toEqual([dies, dies]);
+      if (dies) {
+        // the death's defeat panel (it takes the rider off): its video revive closes it and plays on
+        expect(g.click('btn_continue')).toBe(true);
+        expect([PanelManager.getPanel(UINAME.EndLostPanel), g.api.scene!.GamePause, MainLogic.device!.curEquipRide]).toEqual([null, false, null]);
+      }
     } finally {
       event.off(EventNames.GAME_PLAYER_DIE, fn, died);
       thing.moveTrigger!.ClearTrigger();
-      // a death opens the defeat panel (which takes the rider off): these cases only watch the report
-      PanelManager.closepanel(UINAME.EndLostPanel);
-      g.api.scene!.GamePause = false;
     }
   });
 });

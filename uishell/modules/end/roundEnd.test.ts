@@ -1,10 +1,24 @@
-// How a stretch of play ends on the real roads, walked into from the hall on the headless host.
+// How a stretch of play ends on the real roads: the town's hazard pit, the countdown's end,
+// walked into from the hall on the headless host.
+import { Vector3 } from 'three';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getComponent } from '../../../engine/core/Component.ts';
+import type { Node3D } from '../../../engine/core/Node3D.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { CalculateUtils } from '../../../framework/utils3d/CalculateUtils.ts';
 import type { HeadlessGame } from '../../../hosts/headless.ts';
+import { recordLogsAndToasts } from '../../../hosts/testRecords.ts';
+import { event } from '../../../libs/mosa/EventBus.ts';
 import { bootToHall, enterMap } from '../../../game/ai/NpcTestRoad.ts';
+import { TimeAction } from '../../../game/ai/TimeAction.ts';
+import { EventNames } from '../../../game/frame/EventNames.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
+import { Platforms } from '../../../game/platform/Platforms.ts';
+import { playerNode } from '../../../game/scene/LevelTestRoad.ts';
+import { BACK_GOLD, REVIVE_TOAST } from './DefeatPanel.ts';
 import { paused as isPaused, shown } from './endPanels.fixtures.ts';
 
+const rec = recordLogsAndToasts();
 let g: HeadlessGame;
 
 beforeAll(async () => {
@@ -13,6 +27,102 @@ beforeAll(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 const paused = (): boolean => isPaused(g);
+/** The town's hazard pit. */
+const PIT = new Vector3(250, 0.12, 60);
+
+/** Walks the player from 4 units west of the pit toward it until the defeat panel opens; the place of the death. */
+function walkIntoPit(): Vector3 {
+  const p = playerNode()!;
+  p.transform.position = new Vector3(PIT.x - 8, p.transform.position.y, PIT.z);
+  g.tick(20);
+  for (let dx = -4; dx <= 0 && !shown(UINAME.EndLostPanel); dx += 0.2) {
+    p.transform.position = new Vector3(PIT.x + dx, p.transform.position.y, PIT.z);
+    g.tick(1);
+  }
+  g.tick(2);
+  return p.transform.position.clone();
+}
+
+describe('the hazard pit of the town', () => {
+  it('opens the defeat panel over a 0.6 shade with the death sound; "领取奖励" pays 1000 and free play goes on where the player fell', async () => {
+    await enterMap(g, 2001);
+    const alpha = vi.spyOn(PanelManager, 'openalphapanel');
+    const sounds = g.sound.played.length;
+    const at = walkIntoPit();
+    expect([shown(UINAME.EndLostPanel), paused()]).toEqual([true, true]);
+    expect(alpha.mock.calls.map(([path, a]) => [path, a])).toEqual([[UINAME.EndLostPanel, 0.6]]);
+    expect(g.sound.played.slice(sounds).some((s) => s.url.includes('13001'))).toBe(true);
+    const gold = g.dts.user.gold;
+    g.click('btn_backhome');
+    g.tick(30);
+    expect([g.dts.user.gold - gold, shown(UINAME.EndLostPanel), paused(), g.currentScene()]).toEqual([BACK_GOLD, false, false, UINAME.GameScene]);
+    expect(playerNode()!.transform.position.distanceTo(at)).toBeLessThan(0.5);
+  }, 60000);
+
+  it('"免费复活": "复活成功" after one video, play goes on', async () => {
+    await enterMap(g, 2001);
+    walkIntoPit();
+    const video = vi.spyOn(Platforms.getInstance(), 'showVideo');
+    g.click('btn_continue');
+    g.tick(2);
+    expect([video.mock.calls.length, rec.toasts.includes(REVIVE_TOAST), shown(UINAME.EndLostPanel), paused()]).toEqual([1, true, false, false]);
+  }, 60000);
+
+  it.each([
+    ['no revive point passed: the spawn point', false],
+    ['a revive point passed: that point', true],
+  ])('the reload after three videos puts the player back at %s, unpaused', async (_name, passed) => {
+    await enterMap(g, 2001);
+    const p = playerNode()!;
+    let target = CalculateUtils.getPos((p as Node3D & { initPoint?: unknown }).initPoint)!;
+    if (passed) {
+      // the revive point at (170, 152): its checkpoint taken
+      p.transform.position = new Vector3(166, p.transform.position.y, 152);
+      g.tick(20);
+      for (let x = 167; x <= 173 && !paused(); x += 0.25) {
+        p.transform.position = new Vector3(x, p.transform.position.y, 152);
+        g.tick(1);
+      }
+      g.click('btn_continue');
+      g.tick(2);
+      target = g.dts.game.RisePoi!.clone();
+    }
+    walkIntoPit();
+    for (let i = 0; i < 3; i++) {
+      g.click('btn_video');
+      g.advanceWall(500);
+    }
+    expect([g.dts.game.videotime, shown(UINAME.EndLostPanel)]).toEqual([3, true]);
+    g.click('btn_video');
+    g.tick(5);
+    const at = playerNode()!.transform.position;
+    expect([shown(UINAME.EndLostPanel), paused()]).toEqual([false, false]);
+    expect(Math.hypot(at.x - target.x, at.z - target.z)).toBeLessThan(0.5);
+  }, 60000);
+
+  it('in the seek round a video revive starts the countdown again at 120; "领取奖励" then leads to the hall', async () => {
+    await enterMap(g, 2006);
+    walkIntoPit();
+    g.click('btn_continue');
+    const clock = getComponent(g.api.scene!.ui as never, TimeAction)!;
+    expect([clock.total, clock.curTimeToTal, paused()]).toEqual([120, 120, false]);
+    g.tick(10);
+    walkIntoPit();
+    g.click('btn_backhome');
+    expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
+  }, 60000);
+});
+
+describe('the countdown\'s end', () => {
+  it('opens the time-out panel in the town; its "确定" plays on', async () => {
+    await enterMap(g, 2001);
+    event.dispatch(EventNames.GAME_CD_TIMER_END);
+    g.tick(2);
+    expect([shown(UINAME.EndTimeOutPanel), paused()]).toEqual([true, true]);
+    g.click('btn_backhome');
+    expect([shown(UINAME.EndTimeOutPanel), paused()]).toEqual([false, false]);
+  }, 60000);
+});
 
 describe('a hide round that runs out', () => {
   it.each([
