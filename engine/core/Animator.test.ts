@@ -126,6 +126,29 @@ describe('Animator', () => {
     expect(rec.log).toEqual(['event:half', loop ? 'loop:a' : 'end:a']);
   });
 
+  it('reports land on their frames across long quiet stretches, speed changes, a stop and a receiver added mid-pass', () => {
+    anim.setRecord({ states: { a: { length: 1, loop: true, events: [{ time: 0.25, name: 'q' }] } }, defaultState: 'a' });
+    const seen: string[] = [];
+    const at = (what: string) => seen.push(`${Engine.inst.frame} ${what}`);
+    rec.onAnimationEvent = (n) => at(n);
+    rec.onAnimationLoop = (n) => at('loop ' + n);
+    const nt = () => playState().normalizedTime;
+    Engine.inst.run(70);
+    anim.speed = 2;
+    Engine.inst.run(30);
+    anim.stop();
+    const held = nt();
+    Engine.inst.run(100);
+    expect(nt()).toBe(held);
+    anim.play('a', 0, 0.5);
+    Engine.inst.run(30);
+    const late = addComponent(body, Recorder);
+    Engine.inst.run(20);
+    expect(seen).toEqual(['15 q', '60 loop a', '73 q', '95 loop a', '215 loop a', '223 q', '245 loop a']);
+    expect(late.log).toEqual(['loop:a']);
+    expect(nt()).toBeCloseTo(0.5 + 50 / 30, 9);
+  });
+
   it('play restarts a clip and starts from the given normalized time', () => {
     anim.play('attack');
     step(600);

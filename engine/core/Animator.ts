@@ -150,6 +150,15 @@ export class Animator extends Component {
   private startPending = false;
   private endReported = false;
   private playSerial = 0;
+  /**
+   * A step that ends before this time (seconds into the play) crosses no event, pass end or clip end
+   * and lands on no pass boundary, so it only moves the time; -Infinity until the next full step.
+   */
+  private quietUntil = -Infinity;
+  /** Length and loop flag of the clip `quietUntil` was found for. */
+  private quietLength = 0;
+  private quietLoop = false;
+  private readonly playState = this.layer._playState;
 
   get record(): AnimatorRecord | null {
     return this._record;
@@ -166,6 +175,7 @@ export class Animator extends Component {
     layer.defaultState = (record?.defaultState && layer._states.get(record.defaultState)) || null;
     if (typeof record?.speed === 'number') this.speed = record.speed;
     this.playing = false;
+    this.quietUntil = -Infinity;
     const ps = layer._playState;
     ps.animatorState = null;
     ps.normalizedTime = 0;
@@ -204,6 +214,7 @@ export class Animator extends Component {
     this.playing = true;
     this.startPending = true;
     this.endReported = false;
+    this.quietUntil = -Infinity;
     const nt = Number.isFinite(normalizedTime) && normalizedTime > 0 ? normalizedTime : 0;
     this.timeSec = st.loop ? nt * st.length : Math.min(1, nt) * st.length;
     const ps = layer._playState;
@@ -259,6 +270,9 @@ export class Animator extends Component {
       a.playing = this.playing;
       a.startPending = this.startPending;
       a.endReported = this.endReported;
+      a.quietUntil = this.quietUntil;
+      a.quietLength = this.quietLength;
+      a.quietLoop = this.quietLoop;
       a.updateNormalized();
     }
     a.enabled = this.enabled;
@@ -268,10 +282,26 @@ export class Animator extends Component {
 
   /** @internal one frame step of `dtMs` engine milliseconds. */
   _advance(dtMs: number): void {
-    const ps = this.layer._playState;
-    const st = ps.animatorState;
-    if (!this.playing || !st || this.destroyed) return;
+    if (!this.playing || this._destroyed) return;
     const d = (dtMs / 1000) * (this.speed > 0 ? this.speed : 0);
+    const t = this.timeSec + d;
+    // most steps of a playing clip report nothing: move the time only
+    if (t < this.quietUntil) {
+      this.timeSec = t;
+      this.playState.normalizedTime = this.quietLoop ? t / this.quietLength : Math.min(1, t / this.quietLength);
+      return;
+    }
+    const st = this.playState.animatorState;
+    if (!st) return;
+    // a clip that does not loop reports nothing more once its end is reported
+    if (this.endReported && !st.loop) return;
+    const serial = this.playSerial;
+    this.step(st, d);
+    if (this.playSerial === serial && this.playing) this.quietUntil = this.quietEnd(st);
+  }
+
+  /** The full step: moves the time by `d` seconds and sends the reports it crosses. */
+  private step(st: AnimatorState, d: number): void {
     const serial = this.playSerial;
     const inclusive = this.startPending;
     this.startPending = false;
@@ -322,6 +352,35 @@ export class Animator extends Component {
     }
   }
 
+  /**
+   * The time before which a step from the current time reports nothing and, for a looping clip,
+   * is not snapped onto a pass boundary; kept twice the tolerance short of each such point.
+   */
+  private quietEnd(st: AnimatorState): number {
+    const L = st.length;
+    const a = this.timeSec;
+    if (L <= 8 * EPS_SEC || this.startPending) return -Infinity;
+    this.quietLength = L;
+    this.quietLoop = st.loop;
+    let base = 0;
+    let end = L;
+    if (st.loop) {
+      const k = Math.floor((a + EPS_SEC) / L);
+      base = k * L;
+      // just past a boundary the next step may still snap back onto it
+      if (a < base + 2 * EPS_SEC) return -Infinity;
+      end = base + L;
+    } else if (this.endReported) return -Infinity;
+    for (const e of st.events) {
+      const at = base + e.time;
+      if (at > a + EPS_SEC) {
+        if (at < end) end = at;
+        break;
+      }
+    }
+    return end - 2 * EPS_SEC;
+  }
+
   private updateNormalized(): void {
     const ps = this.layer._playState;
     const st = ps.animatorState;
@@ -332,6 +391,7 @@ export class Animator extends Component {
   private emit(type: AnimatorEventType, name: string): void {
     const hook = type === AnimatorEvents.EVENT ? 'onAnimationEvent' : type === AnimatorEvents.LOOP ? 'onAnimationLoop' : 'onAnimationEnd';
     const host = this.owner;
+    if (!this.hasReceiver(host, hook, type)) return;
     if (host) {
       for (const c of [...host.components]) {
         if (c === this || !c.isActive) continue;
@@ -342,6 +402,19 @@ export class Animator extends Component {
     for (const l of [...this.listeners]) {
       if (l.type === type && this.listeners.includes(l)) this.guard(() => l.fn.call(l.caller, name, this));
     }
+  }
+
+  /** Whether a report of `type` would reach anyone (checked before copying the lists it walks). */
+  private hasReceiver(host: ComponentHost | undefined, hook: keyof AnimationEventReceiver, type: AnimatorEventType): boolean {
+    const ls = this.listeners;
+    for (let i = 0; i < ls.length; i++) if (ls[i]!.type === type) return true;
+    if (!host) return false;
+    const cs = host.components;
+    for (let i = 0; i < cs.length; i++) {
+      const c = cs[i]!;
+      if (c !== this && c.isActive && typeof (c as AnimationEventReceiver)[hook] === 'function') return true;
+    }
+    return false;
   }
 
   private guard(fn: () => void): void {

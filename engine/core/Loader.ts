@@ -168,6 +168,7 @@ export class Loader {
 
   /** @internal runs once per frame: starts queued reads, delivers finished ones. */
   static pump(): void {
+    if (!Loader.queue.length && !Loader.done.length) return;
     while (Loader.running < Loader.maxConcurrent && Loader.queue.length) {
       const job = Loader.queue.shift()!;
       job.started = true;

@@ -83,7 +83,20 @@ export class Timer {
     this.currFrame++;
     const frame = this.currFrame;
     const ms = this.currTimer + 1e-6;
-    const due = this.entries.filter((e) => !e.dead && (e.useFrames ? e.due <= frame : e.due <= ms));
+    const entries = this.entries;
+    let anyDue = false;
+    let anyDead = false;
+    for (let i = 0; i < entries.length; i++) {
+      const e = entries[i]!;
+      if (e.dead) anyDead = true;
+      else if (e.useFrames ? e.due <= frame : e.due <= ms) anyDue = true;
+    }
+    // most frames nothing falls due and nothing was cleared
+    if (!anyDue) {
+      if (anyDead) this.entries = entries.filter((e) => !e.dead);
+      return;
+    }
+    const due = entries.filter((e) => !e.dead && (e.useFrames ? e.due <= frame : e.due <= ms));
     due.sort((a, b) => (a.useFrames === b.useFrames ? a.due - b.due || a.seq - b.seq : a.useFrames ? -1 : 1));
     for (const e of due) {
       if (e.dead) continue;

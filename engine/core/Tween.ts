@@ -212,6 +212,7 @@ export class TweenSystem {
     const now = this._nowMs;
     const list = this.list;
     const n = list.length;
+    if (!n) return;
     for (let i = 0; i < n; i++) {
       const tw = list[i]!;
       if (tw._dead || now + EPS_MS < tw.startMs) continue;
@@ -230,7 +231,7 @@ export class TweenSystem {
         this.onError(err);
       }
     }
-    if (this.list.some((t) => t._dead)) this.list = this.list.filter((t) => !t._dead);
+    if (hasDead(this.list)) this.list = this.list.filter((t) => !t._dead);
   }
 
   /** Stops every tween of `target` and its family (see the class doc); no completion runs. */
@@ -270,6 +271,11 @@ export class TweenSystem {
     this.list.push(tw);
     return tw;
   }
+}
+
+function hasDead(list: readonly Tween[]): boolean {
+  for (let i = 0; i < list.length; i++) if (list[i]!._dead) return true;
+  return false;
 }
 
 /** The 3D node a tween target belongs to: itself, a transform's owner, or null. */

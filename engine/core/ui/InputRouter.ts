@@ -65,6 +65,7 @@ export class InputRouter {
 
   /** Handles everything queued, in order. */
   drain(): void {
+    if (!this.queue.length) return;
     const q = this.queue;
     this.queue = [];
     for (const e of q) this.handle(e);

@@ -24,6 +24,7 @@ export const uiTicker = {
     return playing.size;
   },
   advance(ms: number): void {
+    if (!playing.size) return;
     for (const a of [...playing]) if (playing.has(a)) a._advance(ms);
   },
   reset(): void {
