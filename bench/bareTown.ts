@@ -62,7 +62,8 @@ export function recordWalk(pw: PhysicsWorld3D, rayOrigin: () => V): { sample(): 
 export class BareTown {
   readonly world: World;
   private readonly eq: EventQueue;
-  private readonly movers: RigidBody[] = [];
+  /** Bodies replayed from the recording, by recording index (null: gone before the copy was made). */
+  private readonly movers: (RigidBody | null)[] = [];
   private readonly events: number[] = [];
   private readonly onEvent = (h1: number, h2: number, started: boolean): void => {
     this.events.push(h1, h2, started ? 1 : 0);
@@ -94,7 +95,7 @@ export class BareTown {
       desc.setTranslation(b.translation().x, b.translation().y, b.translation().z).setRotation(b.rotation()).setEnabled(b.isEnabled());
       made.set(b.handle, this.world.createRigidBody(desc));
     });
-    for (const h of rec.handles) this.movers.push(made.get(h)!);
+    for (const h of rec.handles) this.movers.push(made.get(h) ?? null);
     src.world.colliders.forEach((c: Collider) => {
       const parent = c.parent();
       if (!parent) return;
@@ -120,7 +121,8 @@ export class BareTown {
     const f = this.rec.frames[this.frame++ % this.rec.frames.length]!;
     const p = f.poses;
     for (let i = 0; i < this.movers.length; i++) {
-      const b = this.movers[i]!;
+      const b = this.movers[i];
+      if (!b) continue;
       const o = i * 7;
       this.pos.x = p[o]!;
       this.pos.y = p[o + 1]!;
@@ -178,3 +180,25 @@ function xyz(v: V): [number, number, number] {
 }
 
 export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+/** Times rapier's own pipeline step in `world` (project or bare) until `restore()`. */
+export function pipelineClock(world: World): { take(): number; restore(): void } {
+  const pipe = world.physicsPipeline;
+  const step = pipe.step;
+  let ms = 0;
+  pipe.step = function (this: unknown, ...args: Parameters<typeof step>) {
+    const t0 = performance.now();
+    step.apply(pipe, args);
+    ms += performance.now() - t0;
+  } as typeof step;
+  return {
+    take() {
+      const m = ms;
+      ms = 0;
+      return m;
+    },
+    restore() {
+      pipe.step = step;
+    },
+  };
+}

@@ -4,10 +4,16 @@ import { dts } from '../game/frame/dts.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
 import { playerNode, tapCell } from '../game/scene/LevelTestRoad.ts';
 import { HeadlessGame } from '../hosts/headless.ts';
-import { BareTown, bodyCounts, median, pairCounts, recordWalk } from './bareTown.ts';
+import { ScriptClock } from '../engine/core/ScriptClock.ts';
+import { BareTown, bodyCounts, median, pairCounts, pipelineClock, recordWalk } from './bareTown.ts';
 
-const ROUNDS = 7;
-const FRAMES = 300;
+const ROUNDS = 5;
+/** Frames of one walking loop: out into the town and back, so every round walks the recorded ground. */
+const FRAMES = 1200;
+const LEGS: [number, number][] = [
+  [40, -40],
+  [-40, 40],
+];
 
 it('town of map 2001, walking: the project against bare rapier on a snapshot of its world', async () => {
   const prev = setLogSink(new RecordingLogSink());
@@ -24,19 +30,30 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
     expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
     const w = g.engine.stage.width;
     const h = g.engine.stage.height;
+    // the joystick held, turned round every FRAMES / LEGS.length frames
+    let walked = 0;
+    const walkFrames = (n: number, each?: () => void): void => {
+      for (let i = 0; i < n; i++) {
+        const leg = walked % FRAMES;
+        const legFrames = FRAMES / LEGS.length;
+        if (leg % legFrames === 0) {
+          const [dx, dy] = LEGS[leg / legFrames]!;
+          g.touchMove(w * 0.2 + dx, h * 0.8 + dy);
+        }
+        walked++;
+        g.tick(1);
+        each?.();
+      }
+    };
     g.touchDown(w * 0.2, h * 0.8);
     g.tick(1);
-    g.touchMove(w * 0.2 + 40, h * 0.8 - 40);
-    g.tick(60);
+    walkFrames(FRAMES);
 
     const physics = g.engine.physics;
     const pw = physics.worldOf(g.api.scene!.mainscene!)!;
     const player = playerNode()!;
     const walk = recordWalk(pw, () => player.transform.position);
-    for (let i = 0; i < FRAMES; i++) {
-      g.tick(1);
-      walk.sample();
-    }
+    walkFrames(FRAMES, () => walk.sample());
     const rec = walk.stop();
     const bares = { live: new BareTown(pw, rec, 'live'), ideal: new BareTown(pw, rec, 'still-fixed') };
 
@@ -47,7 +64,10 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
       step(scenes);
       stepMs += performance.now() - t0;
     };
+    const pipes = { project: pipelineClock(pw.world), live: pipelineClock(bares.live.world), ideal: pipelineClock(bares.ideal.world) };
+    const pipeMs = { project: [] as number[], live: [] as number[], ideal: [] as number[] };
     const frame: number[] = [];
+    const scripts: number[] = [];
     const physStep: number[] = [];
     const bare = { live: { direct: [] as number[], world: [] as number[] }, ideal: { direct: [] as number[], world: [] as number[] } };
     const timeBare = (b: BareTown, viaWorld: boolean): number => {
@@ -57,19 +77,28 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
     };
     for (let r = 0; r < ROUNDS; r++) {
       stepMs = 0;
+      ScriptClock.reset();
+      ScriptClock.on = true;
       const t0 = performance.now();
-      g.tick(FRAMES);
+      walkFrames(FRAMES);
       frame.push((performance.now() - t0) / FRAMES);
+      ScriptClock.on = false;
+      scripts.push(ScriptClock.ms / FRAMES);
       physStep.push(stepMs / FRAMES);
+      pipeMs.project.push(pipes.project.take() / FRAMES);
       for (const k of ['live', 'ideal'] as const) {
         bare[k].direct.push(timeBare(bares[k], false));
+        pipeMs[k].push(pipes[k].take() / FRAMES);
         bare[k].world.push(timeBare(bares[k], true));
+        pipes[k].take();
       }
     }
     physics.step = step;
-    g.touchUp(w * 0.2 + 40, h * 0.8 - 40);
+    for (const p of Object.values(pipes)) p.restore();
 
     const f = median(frame);
+    // the engine's own share: the frame less the game's callbacks (and what they asked of the engine)
+    const own = median(frame.map((x, i) => x - scripts[i]!));
     const ps = median(physStep);
     const ms = (x: number): string => x.toFixed(3) + ' ms';
     const counts = (world: BareTown['world']): string => {
@@ -79,14 +108,14 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
     };
     const lines = [
       `town 2001 walking, medians of ${ROUNDS} interleaved rounds of ${FRAMES} frames (project, then each bare copy):`,
-      `  project: frame ${ms(f)}, physics step ${ms(ps)}; ${counts(pw.world)}`,
+      `  project: frame ${ms(f)}, of which the game's callbacks ${ms(median(scripts))} and the engine's own ${ms(own)}; physics step ${ms(ps)} (rapier's pipeline step ${ms(median(pipeMs.project))}); ${counts(pw.world)}`,
     ];
     for (const [k, name] of [['live', 'bare, body kinds as the project has them'], ['ideal', 'bare, every still body fixed']] as const) {
       const d = median(bare[k].direct);
       const wst = median(bare[k].world);
       lines.push(
-        `  ${name}: direct step ${ms(d)}, world.step ${ms(wst)}; ${counts(bares[k].world)}`,
-        `    walking frame: project ÷ bare (direct step) ${(f / d).toFixed(2)} (aim ≤ 1.2); project ÷ bare (world.step) ${(f / wst).toFixed(2)}; physics step alone: project ÷ bare ${(ps / d).toFixed(2)}`,
+        `  ${name}: direct step ${ms(d)} (rapier's pipeline step ${ms(median(pipeMs[k]))}), world.step ${ms(wst)}; ${counts(bares[k].world)}`,
+        `    walking frame: project ÷ bare (direct step) ${(f / d).toFixed(2)}, the engine's own ${(own / d).toFixed(2)} (aim ≤ 1.2); project ÷ bare (world.step) ${(f / wst).toFixed(2)}; physics step alone: project ÷ bare ${(ps / d).toFixed(2)}`,
       );
     }
     // heap probe: what 600 more walking frames leave behind once collected (the compiler settled by now)
@@ -110,11 +139,10 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
       gc();
       return dataHeap() - h0;
     };
-    g.touchDown(w * 0.2, h * 0.8);
-    g.tick(1);
+    // straight on from here, so streaming brings placements in and out
     g.touchMove(w * 0.2 + 40, h * 0.8 - 40);
     const kept = [await probe(), await probe(), await probe()];
-    g.touchUp(w * 0.2 + 40, h * 0.8 - 40);
+    g.touchUp(w * 0.2, h * 0.8);
     lines.push(`  heap probe, 600 walking frames three times: ${kept.map((k) => (k / 1024).toFixed(0) + ' KiB').join(', ')} kept (streaming placements and the town's people included)`);
     console.log(lines.join('\n'));
     bares.live.free();

@@ -9,6 +9,7 @@ import { Stage } from './ui/Stage.ts';
 import { PhysicsSystem } from './physics/PhysicsSystem.ts';
 import { TweenSystem } from './Tween.ts';
 import { AnimatorSystem } from './Animator.ts';
+import { ScriptClock } from './ScriptClock.ts';
 
 export interface EngineOptions {
   designWidth?: number;
@@ -75,7 +76,14 @@ export class Engine {
   private disposed = false;
   private readonly pumpLoader = (): void => Loader.pump();
   private readonly processInput = (): void => this.stage.processInput();
-  private readonly advanceTimers = (): void => this.timer._advance();
+  private readonly advanceTimers = (): void => {
+    ScriptClock.enter();
+    try {
+      this.timer._advance();
+    } finally {
+      ScriptClock.leave();
+    }
+  };
   private readonly stepPhysics = (): void => this.physics.step(this.scenes);
   private readonly updateTweens = (): void => this.tweens.update(MS_PER_FRAME);
   private readonly updateAnimators = (): void => this.animators.update(MS_PER_FRAME);
@@ -138,12 +146,15 @@ export class Engine {
     this.guard('input', this.processInput);
     this.guard('timers', this.advanceTimers);
     const hooks = copyInto(this.frameHookList, this.frameHooks);
+    ScriptClock.enter();
     for (let i = 0; i < hooks.length; i++) this.guard('frame hook', hooks[i]!);
+    ScriptClock.leave();
     hooks.length = 0;
     this.compact();
     // components that go live during this frame start on the next one
     const upd = copyInto(this.frameUpdaters, this.updaters);
     const late = copyInto(this.frameLate, this.lateUpdaters);
+    ScriptClock.enter();
     for (let i = 0; i < upd.length; i++) {
       const c = upd[i]!;
       if (!c.isActive) continue;
@@ -153,8 +164,10 @@ export class Engine {
         this.onError('onUpdate', err);
       }
     }
+    ScriptClock.leave();
     upd.length = 0;
     this.guard('physics', this.stepPhysics);
+    ScriptClock.enter();
     for (let i = 0; i < late.length; i++) {
       const c = late[i]!;
       if (!c.isActive) continue;
@@ -164,6 +177,7 @@ export class Engine {
         this.onError('onLateUpdate', err);
       }
     }
+    ScriptClock.leave();
     late.length = 0;
     this.guard('tweens', this.updateTweens);
     this.guard('animators', this.updateAnimators);

@@ -93,6 +93,10 @@ export class Node3D extends Object3D implements ComponentHost {
   _moveTold = 0;
   /** @internal physics bodies on this node and the nodes under it (physics skips subtrees without any). */
   _bodies = 0;
+  /** @internal this node's physics record, if it has colliders (kept by the physics system). */
+  _bodyRec: object | null = null;
+  /** @internal physics sync round in which this node's world matrix was last recomputed. */
+  _syncRound = -1;
 
   constructor(name = '') {
     super();

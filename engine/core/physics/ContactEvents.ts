@@ -4,6 +4,7 @@ import type { Collider3D } from './Collider3D.ts';
 import type { Collision, ContactPoint } from './Collision.ts';
 import type { PhysicsWorld3D } from './PhysicsWorld3D.ts';
 import { BodyKind, PairRec, pairKey, type ColRec } from './records.ts';
+import { ScriptClock } from '../ScriptClock.ts';
 
 const TRIGGER_ENTER = 0;
 const TRIGGER_EXIT = 1;
@@ -138,6 +139,7 @@ export class ContactEvents {
     if (this.delivering) return;
     this.delivering = true;
     const q = this.queue;
+    ScriptClock.enter();
     try {
       for (let i = 0; i < q.length; i++) {
         const e = q[i]!;
@@ -145,6 +147,7 @@ export class ContactEvents {
         this.deliverOne(e);
       }
     } finally {
+      ScriptClock.leave();
       q.length = 0;
       this.delivering = false;
     }

@@ -292,6 +292,7 @@ export class PhysicsSystem {
       if (!rec) {
         rec = new BodyRec(node);
         this.bodies.set(node, rec);
+        node._bodyRec = rec;
         countBodies(node, 1);
       }
       col = new ColRec(this.nextColId++, c, rec);
@@ -341,7 +342,10 @@ export class PhysicsSystem {
     rec.cols.length = 0;
     if (rec.rb) rec.rb._body = null;
     rec.rb = null;
-    if (this.bodies.delete(rec.node)) countBodies(rec.node, -1);
+    if (this.bodies.delete(rec.node)) {
+      if (rec.node._bodyRec === rec) rec.node._bodyRec = null;
+      countBodies(rec.node, -1);
+    }
   }
 
   /** Takes a record's body out of its world; its pairs end. */
@@ -370,7 +374,7 @@ export class PhysicsSystem {
 
   private syncTree(o: Object3D, stamp: number): void {
     if (o instanceof Node3D) {
-      const rec = this.bodies.get(o);
+      const rec = o._bodyRec as BodyRec | null;
       if (rec && rec.checked !== stamp) {
         rec.checked = stamp;
         const wasFixed = rec.kind === BodyKind.Fixed;

@@ -1,4 +1,5 @@
 import { Matrix4, Quaternion, Vector3, type Object3D } from 'three';
+import { Node3D } from '../Node3D.ts';
 import type { Collider, EventQueue, Ray, World } from '@dimforge/rapier3d-compat';
 import type { Scene3D } from '../Scene3D.ts';
 import type { Rapier } from './rapierModule.ts';
@@ -22,17 +23,21 @@ const _v = { x: 0, y: 0, z: 0 };
 const _tv = { x: 0, y: 0, z: 0 };
 const _tr = { x: 0, y: 0, z: 0, w: 1 };
 
-/** Nodes whose world matrix was recomputed in this step's sync. */
+/** Objects other than engine nodes whose world matrix was recomputed in this step's sync. */
 const fresh = new Set<Object3D>();
 
 /** Recomputes `o`'s world matrix (and its parents', once per sync) from the local transforms. */
 function refreshWorld(o: Object3D): Matrix4 {
-  if (fresh.has(o)) return o.matrixWorld;
+  // engine nodes carry the round they were refreshed in; three's own objects go in a set
+  const node = o instanceof Node3D ? o : null;
+  const round = syncRound();
+  if (node ? node._syncRound === round : fresh.has(o)) return o.matrixWorld;
   if (o.matrixAutoUpdate) o.updateMatrix();
   const p = o.parent;
   if (p) o.matrixWorld.multiplyMatrices(refreshWorld(p), o.matrix);
   else o.matrixWorld.copy(o.matrix);
-  fresh.add(o);
+  if (node) node._syncRound = round;
+  else fresh.add(o);
   return o.matrixWorld;
 }
 
