@@ -90,3 +90,38 @@ describe('Engine frame', () => {
     expect(calls).toEqual(['b.update', 'new.update', 'new.late']);
   });
 });
+
+describe('script clock', () => {
+  const spin = (ms: number): void => {
+    const end = performance.now() + ms;
+    while (performance.now() < end);
+  };
+
+  it('counts the time of component updates and timers once each, even when one throws, and nothing while off', async () => {
+    const { ScriptClock } = await import('./ScriptClock.ts');
+    class Slow extends Component {
+      override onUpdate(): void {
+        spin(3);
+        throw new Error('slow');
+      }
+    }
+    addComponent(node, Slow);
+    Engine.inst.timer.frameLoop(1, null, () => spin(2));
+    ScriptClock.reset();
+    Engine.inst.tick();
+    expect(ScriptClock.ms).toBe(0);
+    ScriptClock.on = true;
+    const t0 = performance.now();
+    Engine.inst.tick();
+    const frame = performance.now() - t0;
+    ScriptClock.on = false;
+    expect(ScriptClock.ms).toBeGreaterThanOrEqual(5);
+    expect(ScriptClock.ms).toBeLessThanOrEqual(frame);
+    // balanced after the throw: the next frame counts again from zero depth
+    ScriptClock.reset();
+    ScriptClock.on = true;
+    Engine.inst.tick();
+    ScriptClock.on = false;
+    expect(ScriptClock.ms).toBeGreaterThanOrEqual(5);
+  });
+});
