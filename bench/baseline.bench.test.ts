@@ -67,6 +67,7 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
     const pipes = { project: pipelineClock(pw.world), live: pipelineClock(bares.live.world), ideal: pipelineClock(bares.ideal.world) };
     const pipeMs = { project: [] as number[], live: [] as number[], ideal: [] as number[] };
     const frame: number[] = [];
+    const inFrame: number[] = [];
     const scripts: number[] = [];
     const physStep: number[] = [];
     const bare = { live: { direct: [] as number[], world: [] as number[] }, ideal: { direct: [] as number[], world: [] as number[] } };
@@ -86,6 +87,17 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
       scripts.push(ScriptClock.ms / FRAMES);
       physStep.push(stepMs / FRAMES);
       pipeMs.project.push(pipes.project.take() / FRAMES);
+      // the bare copy stepped between project frames: the frame's other work has rapier's data out of the caches
+      let between = 0;
+      for (let i = 0; i < FRAMES; i++) {
+        walkFrames(1);
+        const t1 = performance.now();
+        bares.live.step(false);
+        between += performance.now() - t1;
+      }
+      inFrame.push(between / FRAMES);
+      pipes.project.take();
+      pipes.live.take();
       for (const k of ['live', 'ideal'] as const) {
         bare[k].direct.push(timeBare(bares[k], false));
         pipeMs[k].push(pipes[k].take() / FRAMES);
@@ -110,6 +122,9 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
       `town 2001 walking, medians of ${ROUNDS} interleaved rounds of ${FRAMES} frames (project, then each bare copy):`,
       `  project: frame ${ms(f)}, of which the game's callbacks ${ms(median(scripts))} and the engine's own ${ms(own)}; physics step ${ms(ps)} (rapier's pipeline step ${ms(median(pipeMs.project))}); ${counts(pw.world)}`,
     ];
+    lines.push(
+      `  bare, body kinds as the project has them, stepped between project frames: direct step ${ms(median(inFrame))}; the engine's own ÷ this ${(own / median(inFrame)).toFixed(2)}`,
+    );
     for (const [k, name] of [['live', 'bare, body kinds as the project has them'], ['ideal', 'bare, every still body fixed']] as const) {
       const d = median(bare[k].direct);
       const wst = median(bare[k].world);
@@ -118,7 +133,8 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
         `    walking frame: project ÷ bare (direct step) ${(f / d).toFixed(2)}, the engine's own ${(own / d).toFixed(2)} (aim ≤ 1.2); project ÷ bare (world.step) ${(f / wst).toFixed(2)}; physics step alone: project ÷ bare ${(ps / d).toFixed(2)}`,
       );
     }
-    // heap probe: what 600 more walking frames leave behind once collected (the compiler settled by now)
+    // heap probe: what a walking loop (out and back, placements streaming in and out) leaves behind once
+    // collected, the compiler settled and the ground seen before
     const { setFlagsFromString, getHeapSpaceStatistics } = await import('node:v8');
     const { runInNewContext } = await import('node:vm');
     setFlagsFromString('--expose-gc');
@@ -130,8 +146,8 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
       await settle();
       gc();
       const h0 = dataHeap();
-      for (let i = 0; i < 600; i += 60) {
-        g.tick(60);
+      for (let i = 0; i < FRAMES; i += 60) {
+        walkFrames(60);
         await settle();
       }
       gc();
@@ -139,11 +155,9 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
       gc();
       return dataHeap() - h0;
     };
-    // straight on from here, so streaming brings placements in and out
-    g.touchMove(w * 0.2 + 40, h * 0.8 - 40);
     const kept = [await probe(), await probe(), await probe()];
     g.touchUp(w * 0.2, h * 0.8);
-    lines.push(`  heap probe, 600 walking frames three times: ${kept.map((k) => (k / 1024).toFixed(0) + ' KiB').join(', ')} kept (streaming placements and the town's people included)`);
+    lines.push(`  heap probe, ${FRAMES} walking frames three times: ${kept.map((k) => (k / 1024).toFixed(0) + ' KiB').join(', ')} kept (streaming placements and the town's people included)`);
     console.log(lines.join('\n'));
     bares.live.free();
     bares.ideal.free();
