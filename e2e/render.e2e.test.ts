@@ -3,7 +3,10 @@ import { centre, enterCell, gameFrames, openPage, useSession } from './browser.t
 
 const session = useSession();
 
-/** What the renderer's mirror of the level draws: each visible mesh and batch instance's matrix, and the visible lights; sorted. */
+/**
+ * What the renderer's mirror of the level holds: each visible mesh's matrix, each static batch
+ * member's (in view or not), and the visible lights; sorted.
+ */
 function drawn(): { meshes: string[]; lights: number } {
   const web = (window as any).__game.renderer();
   const mirror = [...web.mirrors.values()][0];
@@ -11,18 +14,38 @@ function drawn(): { meshes: string[]; lights: number } {
   const key = (m: any, what: string) => what + ':' + Array.from(m.elements as number[], (v) => v.toFixed(3)).join(',');
   let lights = 0;
   for (const o of mirror.scene.children) {
-    if (!o.visible) continue;
-    if (o.isInstancedMesh) {
-      const m = o.matrixWorld.clone();
-      for (let i = 0; i < o.count; i++) {
-        o.getMatrixAt(i, m);
-        meshes.push(key(m, o.geometry.type + '/' + o.material.uuid));
-      }
-    } else if (o.isMesh) meshes.push(key(o.matrixWorld, o.geometry.uuid + '/' + o.material.uuid));
+    if (o.isInstancedMesh || !o.visible) continue;
+    if (o.isMesh) meshes.push(key(o.matrixWorld, o.geometry.uuid + '/' + o.material.uuid));
     else if (o.isLight) lights++;
+  }
+  for (const g of mirror.statics.values()) {
+    if (!g.mesh) continue;
+    const m = g.mesh.matrixWorld.clone();
+    for (let i = 0; i < g.nodes.length; i++) meshes.push(key(m.fromArray(g.all, i * 16), g.geometry.type + '/' + g.material.uuid));
   }
   meshes.sort();
   return { meshes, lights };
+}
+
+/** Draws now and reads the whole picture back (in the same task): a hash of each pixel row, the draw's triangles and its batches' instances. */
+function picture(): { rows: number[]; triangles: number; instances: number } {
+  const g = (window as any).__game;
+  const web = g.renderer();
+  web.render(g.engine);
+  const gl = web.renderer.getContext();
+  const w = gl.drawingBufferWidth;
+  const h = gl.drawingBufferHeight;
+  const px = new Uint8Array(w * h * 4);
+  gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+  const rows: number[] = [];
+  for (let y = 0; y < h; y++) {
+    let sum = 0;
+    for (let i = y * w * 4; i < (y + 1) * w * 4; i++) sum = (sum * 31 + px[i]!) >>> 0;
+    rows.push(sum);
+  }
+  let instances = 0;
+  for (const o of [...web.mirrors.values()][0].scene.children) if (o.isInstancedMesh && o.visible) instances += o.count;
+  return { rows, triangles: web.triangles, instances };
 }
 
 describe('the 3D renderer', () => {
@@ -56,6 +79,34 @@ describe('the 3D renderer', () => {
     }, drawn.toString());
     expect(kept).toEqual(rebuilt);
     expect((kept as { meshes: string[] }).meshes.length).toBeGreaterThan(100);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('draws of each static batch only the members in view, and the picture is the one drawing them all gives, all along a walk', async () => {
+    const { page, errors } = await openPage(session(), 640, 360);
+    expect(await enterCell(page, 0)).toBe(2001);
+    const stick = await centre(page, 'v_steering', false);
+    await page.mouse.move(stick.x, stick.y);
+    await page.mouse.down();
+    await page.mouse.move(stick.x + 30, stick.y - 30, { steps: 4 });
+    for (let k = 0; k < 4; k++) {
+      await gameFrames(page, 60);
+      // both pictures taken in one task: no game step runs between them
+      const { culled, all } = await page.evaluate((read) => {
+        const web = (window as any).__game.renderer();
+        const draw = new Function('return ' + read)() as typeof picture;
+        web.cullInstances = false;
+        const all = draw();
+        web.cullInstances = true;
+        return { culled: draw(), all };
+      }, picture.toString());
+      expect(culled.rows.length).toBeGreaterThan(100);
+      expect(culled.rows.filter((row, i) => row !== all.rows[i]).length).toBe(0);
+      expect(culled.instances).toBeLessThan(all.instances);
+      expect(culled.triangles).toBeLessThan(all.triangles);
+    }
+    await page.mouse.up();
     expect(errors).toEqual([]);
     await page.close();
   });

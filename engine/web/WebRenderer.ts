@@ -2,7 +2,7 @@ import {
   WebGLRenderer, Scene, Mesh, BoxGeometry, SphereGeometry, CylinderGeometry, CapsuleGeometry, PlaneGeometry, ConeGeometry,
   MeshLambertMaterial, MeshBasicMaterial, AmbientLight as ThreeAmbient, DirectionalLight as ThreeDirectional,
   PointLight as ThreePoint, Fog, Color, Vector2, InstancedMesh, Matrix4, Vector3, type BufferGeometry, type Material, type Light, Object3D,
-  WebGLRenderTarget, type Camera,
+  WebGLRenderTarget, type Camera, Frustum, Sphere,
 } from 'three';
 import type { RenderTargetRecord } from '../core/Camera3D.ts';
 import type { Engine } from '../core/Engine.ts';
@@ -16,7 +16,14 @@ import { Light3D, DirectionalLight3D, PointLight3D, AmbientLight } from '../core
 const STATIC_CELL = 20;
 
 interface StaticGroup {
+  /** Draws the members in view of the camera being drawn (`count` of them, packed at the front). */
   mesh: InstancedMesh | null;
+  /** Instance matrix of every member, 16 floats each. */
+  all: Float32Array;
+  /** World bounding sphere of every member: centre x, y, z and radius. */
+  spheres: Float32Array;
+  /** Whether each member is in `mesh`'s instance list now (2: not known, the list holds every member). */
+  shown: Uint8Array;
   /** A member moved: its instance matrices are written again. */
   moved: boolean;
   /** Members came or went since the last frame. */
@@ -39,6 +46,11 @@ interface TargetEntry {
   frames: number;
 }
 
+const NO_FLOATS = new Float32Array(0);
+const NO_BYTES = new Uint8Array(0);
+/** `StaticGroup.shown` of a member written since the last cull. */
+const SHOWN_UNKNOWN = 2;
+
 /** A render target's picture is read back on every this-many drawn frames (read-back is dear). */
 const TARGET_READ_EVERY = 3;
 
@@ -46,6 +58,8 @@ interface Mirror {
   scene: Scene;
   /** Static meshes drawn as one instanced mesh per shape and material. */
   statics: Map<string, StaticGroup>;
+  /** The values of `statics`, in the order they were made. */
+  groups: StaticGroup[];
   meshes: Map<Node3D, { mesh: Mesh; record: MeshRecord; seen: number }>;
   lights: Map<Light3D, { light: Light; seen: number }>;
   /** Cameras met in the last walk. */
@@ -61,7 +75,8 @@ interface Mirror {
  * Draws the engine's live 3D scenes with three.js. Each Scene3D gets a mirror scene of
  * drawables: one mesh per node with a mesh record (geometry and materials shared by shape
  * and colour), and static meshes as instanced batches per shape, material and ground cell,
- * so the camera's frustum culls each cell's batch on its own.
+ * so the camera's frustum culls each cell's batch on its own; a batch in view draws only
+ * its members in view.
  *
  * The scene is walked in full only on its first frame (and when a camera or the ambient light
  * node comes or goes); nodes added, removed, switched, destroyed or given another mesh record
@@ -78,6 +93,11 @@ export class WebRenderer {
   private size = new Vector2();
   private tmpMatrix = new Matrix4();
   private tmpScale = new Vector3();
+  private tmpSphere = new Sphere();
+  private tmpProjection = new Matrix4();
+  private frustum = new Frustum();
+  /** @internal static batches draw only their members in view of the camera (tests compare the picture without). */
+  cullInstances = true;
   /** @internal full scene walks so far (benchmarks). */
   fullWalks = 0;
   /** @internal frames whose make-up changes were applied node by node (benchmarks). */
@@ -146,7 +166,7 @@ export class WebRenderer {
       else m = this.syncMoved(s, moved);
       for (const cam of Camera3D.drawOrder(m.cameras)) {
         if (cam.renderTarget) {
-          this.renderToTarget(m.scene, cam, cam.renderTarget);
+          this.renderToTarget(m, cam, cam.renderTarget);
           continue;
         }
         cam.aspectRatio = cam.aspectRatio || 0;
@@ -170,6 +190,7 @@ export class WebRenderer {
           default:
             break;
         }
+        this.cullStatics(m, three);
         r.render(m.scene, three);
       }
     }
@@ -253,7 +274,8 @@ export class WebRenderer {
         }
       }
     }
-    for (const g of m.statics.values()) {
+    for (let i = 0; i < m.groups.length; i++) {
+      const g = m.groups[i]!;
       if (!g.resized) continue;
       g.resized = false;
       this.fitInstances(m, g);
@@ -262,7 +284,7 @@ export class WebRenderer {
   }
 
   /** Draws a camera into its render target and hands the picture to the target's `texture`. */
-  private renderToTarget(scene: Scene, cam: Camera3D, target: RenderTargetRecord): void {
+  private renderToTarget(m: Mirror, cam: Camera3D, target: RenderTargetRecord): void {
     if (target.released || !cam.enableRender) return;
     const w = Math.max(1, Math.floor(target.width));
     const h = Math.max(1, Math.floor(target.height));
@@ -289,7 +311,8 @@ export class WebRenderer {
     if (cam.clearFlag === 'solidColor') r.setClearColor(this.tmpColor.setRGB(c.x, c.y, c.z), c.w);
     else r.setClearColor(0x000000, 0);
     r.clear(true, true, true);
-    r.render(scene, three);
+    this.cullStatics(m, three);
+    r.render(m.scene, three);
     r.readRenderTargetPixels(e.rt, 0, 0, w, h, e.pixels);
     r.setRenderTarget(null);
     r.setClearColor(0x000000, 1);
@@ -386,7 +409,7 @@ export class WebRenderer {
       scene.matrixWorldAutoUpdate = false;
       const ambient = new ThreeAmbient(0xffffff, 1);
       scene.add(ambient);
-      m = { scene, statics: new Map(), meshes: new Map(), lights: new Map(), cameras: [], staticOf: new Map(), ambientNode: null, ambient };
+      m = { scene, statics: new Map(), groups: [], meshes: new Map(), lights: new Map(), cameras: [], staticOf: new Map(), ambientNode: null, ambient };
       this.mirrors.set(s, m);
     }
     const mirror = m;
@@ -479,15 +502,20 @@ export class WebRenderer {
     const key = `${r.shape}|${this.materialKey(r)}|${Math.floor(w[12]! / STATIC_CELL)},${Math.floor(w[14]! / STATIC_CELL)}`;
     let g = m.statics.get(key);
     if (!g) {
-      g = { mesh: null, moved: false, resized: false, nodes: [], next: [], geometry: this.unitGeometry(r), material: this.material(r) };
+      g = {
+        mesh: null, all: NO_FLOATS, spheres: NO_FLOATS, shown: NO_BYTES, moved: false, resized: false, nodes: [], next: [],
+        geometry: this.unitGeometry(r), material: this.material(r),
+      };
       m.statics.set(key, g);
+      m.groups.push(g);
     }
     return g;
   }
 
   /** Writes again the instance matrices of the static groups a member of which moved. */
   private flushMovedStatics(m: Mirror): void {
-    for (const g of m.statics.values()) {
+    for (let i = 0; i < m.groups.length; i++) {
+      const g = m.groups[i]!;
       if (!g.moved) continue;
       g.moved = false;
       this.writeInstances(g);
@@ -496,7 +524,8 @@ export class WebRenderer {
 
   /** Rebuilds the instance list of each static group whose members changed or moved. */
   private flushStatics(m: Mirror): void {
-    for (const g of m.statics.values()) {
+    for (let i = 0; i < m.groups.length; i++) {
+      const g = m.groups[i]!;
       const same = g.next.length === g.nodes.length && g.next.every((n, i) => n === g.nodes[i]);
       if (same) {
         g.next.length = 0;
@@ -527,23 +556,113 @@ export class WebRenderer {
       g.mesh = new InstancedMesh(g.geometry, g.material, cap);
       g.mesh.matrixAutoUpdate = false;
       m.scene.add(g.mesh);
+      g.all = new Float32Array(cap * 16);
+      g.spheres = new Float32Array(cap * 4);
+      g.shown = new Uint8Array(cap);
     }
     g.moved = false;
     this.writeInstances(g);
   }
 
+  /** Writes every member's matrix and bounds; the instance list holds them all until the next cull. */
   private writeInstances(g: StaticGroup): void {
     const mesh = g.mesh;
     if (!mesh) return;
     const n = g.nodes.length;
+    if (!g.geometry.boundingSphere) g.geometry.computeBoundingSphere();
+    const local = g.geometry.boundingSphere!;
+    const s = this.tmpSphere;
+    const drawn = mesh.instanceMatrix.array as Float32Array;
     for (let i = 0; i < n; i++) {
       const node = g.nodes[i]!;
-      mesh.setMatrixAt(i, this.instanceMatrix(node, node.meshData!));
+      const mat = this.instanceMatrix(node, node.meshData!);
+      mat.toArray(g.all, i * 16);
+      mat.toArray(drawn, i * 16);
+      s.copy(local).applyMatrix4(mat);
+      g.spheres[i * 4] = s.center.x;
+      g.spheres[i * 4 + 1] = s.center.y;
+      g.spheres[i * 4 + 2] = s.center.z;
+      g.spheres[i * 4 + 3] = s.radius;
+      g.shown[i] = SHOWN_UNKNOWN;
     }
     mesh.count = n;
     mesh.instanceMatrix.needsUpdate = true;
+    // the bounds of all members: the batch as a whole is culled by them
     mesh.computeBoundingSphere();
     mesh.visible = n > 0;
+  }
+
+  /**
+   * Packs into each static batch's instance list only the members whose bounds meet the view
+   * of `cam` (its matrices brought up to date), so a batch in view draws none of its members
+   * out of view. The list is written again only when that set changed.
+   */
+  private cullStatics(m: Mirror, cam: Camera): void {
+    if (!this.cullInstances) {
+      this.uncullStatics(m);
+      return;
+    }
+    this.frustum.setFromProjectionMatrix(this.tmpProjection.multiplyMatrices(cam.projectionMatrix, cam.matrixWorldInverse));
+    const planes = this.frustum.planes;
+    const groups = m.groups;
+    for (let gi = 0; gi < groups.length; gi++) {
+      const g = groups[gi]!;
+      const mesh = g.mesh;
+      const n = g.nodes.length;
+      if (!mesh || n === 0) continue;
+      if (!this.frustum.intersectsSphere(mesh.boundingSphere!)) {
+        mesh.visible = false;
+        continue;
+      }
+      const sp = g.spheres;
+      const shown = g.shown;
+      let changed = false;
+      for (let i = 0; i < n; i++) {
+        const x = sp[i * 4]!, y = sp[i * 4 + 1]!, z = sp[i * 4 + 2]!, r = sp[i * 4 + 3]!;
+        let inView = 1;
+        for (let k = 0; k < 6; k++) {
+          const p = planes[k]!;
+          if (p.normal.x * x + p.normal.y * y + p.normal.z * z + p.constant < -r) {
+            inView = 0;
+            break;
+          }
+        }
+        if (shown[i] !== inView) {
+          shown[i] = inView;
+          changed = true;
+        }
+      }
+      if (changed) {
+        const from = g.all;
+        const to = mesh.instanceMatrix.array as Float32Array;
+        let j = 0;
+        for (let i = 0; i < n; i++) {
+          if (!shown[i]) continue;
+          const a = i * 16, b = j * 16;
+          for (let k = 0; k < 16; k++) to[b + k] = from[a + k]!;
+          j++;
+        }
+        mesh.count = j;
+        mesh.instanceMatrix.needsUpdate = true;
+      }
+      mesh.visible = mesh.count > 0;
+    }
+  }
+
+  /** Gives every culled static batch all its members again. */
+  private uncullStatics(m: Mirror): void {
+    for (let gi = 0; gi < m.groups.length; gi++) {
+      const g = m.groups[gi]!;
+      const mesh = g.mesh;
+      const n = g.nodes.length;
+      if (!mesh || n === 0) continue;
+      mesh.visible = true;
+      if (g.shown[0] === SHOWN_UNKNOWN) continue;
+      (mesh.instanceMatrix.array as Float32Array).set(g.all.subarray(0, n * 16));
+      g.shown.fill(SHOWN_UNKNOWN, 0, n);
+      mesh.count = n;
+      mesh.instanceMatrix.needsUpdate = true;
+    }
   }
 
   /** World matrix of a static node times the scale that turns the unit shape into its mesh record's size. */
