@@ -149,6 +149,28 @@ describe('Animator', () => {
     expect(nt()).toBeCloseTo(0.5 + 50 / 30, 9);
   });
 
+  it('animators switched off, on or made by a callback in the middle of a frame advance as if the frame had begun with them', () => {
+    const loop: AnimatorRecord = { states: { a: { length: 1, loop: true } }, defaultState: 'a' };
+    const others = ['b', 'c'].map((n) => Animator.attach(scene.addChild(new Node3D(n)), loop));
+    const [b, c] = others as [Animator, Animator];
+    let made: Animator | null = null;
+    rec.onAnimationEvent = () => {
+      b.enabled = false;
+      b.enabled = true;
+      c.enabled = false;
+      made = Animator.attach(scene.addChild(new Node3D('made')), loop);
+    };
+    const nt = (x: Animator | null) => x?.getControllerLayer()!.getCurrentPlayState().normalizedTime;
+    Engine.inst.run(30); // the blink at 0.5 s, on frame 30
+    expect([nt(b), nt(c), nt(made)]).toEqual([expect.closeTo(30 / 60, 9), expect.closeTo(29 / 60, 9), 0]);
+    rec.onAnimationEvent = () => {};
+    Engine.inst.run(1);
+    expect([nt(b), nt(c), nt(made)]).toEqual([expect.closeTo(31 / 60, 9), expect.closeTo(29 / 60, 9), expect.closeTo(1 / 60, 9)]);
+    c.enabled = true;
+    Engine.inst.run(1);
+    expect(nt(c)).toBeCloseTo(30 / 60, 9);
+  });
+
   it('play restarts a clip and starts from the given normalized time', () => {
     anim.play('attack');
     step(600);

@@ -89,10 +89,20 @@ export class AnimatorState {
 export class AnimatorPlayState {
   /** The playing state, or null before the first play. */
   animatorState: AnimatorState | null = null;
-  /** 0 at the clip's start, 1 at its end; grows past 1 while a looping clip repeats, stays at 1 for a clip that does not loop. */
-  normalizedTime = 0;
   /** The clip's length in seconds. */
   duration = 0;
+  /** @internal seconds into the play, from the animator. */
+  _time: () => number = () => 0;
+
+  /** 0 at the clip's start, 1 at its end; grows past 1 while a looping clip repeats, stays at 1 for a clip that does not loop. */
+  get normalizedTime(): number {
+    const st = this.animatorState;
+    if (!st) return 0;
+    const L = st.length;
+    if (!(L > 0)) return 1;
+    const t = this._time();
+    return st.loop ? t / L : Math.min(1, t / L);
+  }
 }
 
 /** The one layer of an animator: its states and what plays. */
@@ -138,27 +148,57 @@ export class Animator extends Component {
     return a;
   }
 
-  /** Playback speed multiplier; 0 or less holds the clip. */
-  speed = 1;
+  private _speed = 1;
   private _record: AnimatorRecord | null = null;
   private readonly layer = new AnimatorControllerLayer();
   private listeners: { type: AnimatorEventType; fn: AnimatorListener; caller: unknown }[] = [];
   private system: AnimatorSystem | null = null;
+  /** @internal this animator's place in its system's arrays, -1 when it is in none. */
+  _slot = -1;
   private playing = false;
-  /** Seconds into the play; grows past the length while looping. */
-  private timeSec = 0;
+  /** Seconds into the play, kept here while in no system. */
+  private ownTime = 0;
   private startPending = false;
   private endReported = false;
   private playSerial = 0;
+  /** `quietUntil`, kept here while in no system. */
+  private ownQuiet = -Infinity;
+
+  constructor() {
+    super();
+    this.layer._playState._time = () => this.timeSec;
+  }
+
+  /** Playback speed multiplier; 0 or less holds the clip. */
+  get speed(): number {
+    return this._speed;
+  }
+  set speed(v: number) {
+    this._speed = v;
+    if (this._slot >= 0) this.system!._rate[this._slot] = v > 0 ? v : 0;
+  }
+
+  /** Seconds into the play; grows past the length while looping. */
+  private get timeSec(): number {
+    return this._slot >= 0 ? this.system!._time[this._slot]! : this.ownTime;
+  }
+  private set timeSec(v: number) {
+    if (this._slot >= 0) this.system!._time[this._slot] = v;
+    else this.ownTime = v;
+  }
+
   /**
    * A step that ends before this time (seconds into the play) crosses no event, pass end or clip end
-   * and lands on no pass boundary, so it only moves the time; -Infinity until the next full step.
+   * and lands on no pass boundary, so it only moves the time; -Infinity while stopped and until
+   * the next full step.
    */
-  private quietUntil = -Infinity;
-  /** Length and loop flag of the clip `quietUntil` was found for. */
-  private quietLength = 0;
-  private quietLoop = false;
-  private readonly playState = this.layer._playState;
+  private get quietUntil(): number {
+    return this._slot >= 0 ? this.system!._quiet[this._slot]! : this.ownQuiet;
+  }
+  private set quietUntil(v: number) {
+    if (this._slot >= 0) this.system!._quiet[this._slot] = v;
+    else this.ownQuiet = v;
+  }
 
   get record(): AnimatorRecord | null {
     return this._record;
@@ -178,7 +218,6 @@ export class Animator extends Component {
     this.quietUntil = -Infinity;
     const ps = layer._playState;
     ps.animatorState = null;
-    ps.normalizedTime = 0;
     ps.duration = 0;
     if (layer.defaultState) this.play(layer.defaultState.name);
   }
@@ -220,7 +259,6 @@ export class Animator extends Component {
     const ps = layer._playState;
     ps.animatorState = st;
     ps.duration = st.length;
-    this.updateNormalized();
     return true;
   }
 
@@ -232,6 +270,7 @@ export class Animator extends Component {
   /** Holds the current clip where it is; nothing advances or reports until the next `play`. */
   stop(): void {
     this.playing = false;
+    this.quietUntil = -Infinity;
   }
 
   /** Adds a listener; the same `fn` and `caller` are added once. */
@@ -256,7 +295,7 @@ export class Animator extends Component {
 
   override onDestroy(): void {
     this.listeners = [];
-    this.playing = false;
+    this.stop();
   }
 
   /** Copies the record, speed, enabled flag and current play onto a clone of the node. */
@@ -271,27 +310,41 @@ export class Animator extends Component {
       a.startPending = this.startPending;
       a.endReported = this.endReported;
       a.quietUntil = this.quietUntil;
-      a.quietLength = this.quietLength;
-      a.quietLoop = this.quietLoop;
-      a.updateNormalized();
     }
     a.enabled = this.enabled;
   }
 
   // ---- internals ----
 
+  /** @internal moves the play time and quiet span into slot `i` of its system's arrays. */
+  _join(i: number): void {
+    const sys = this.system!;
+    sys._time[i] = this.ownTime;
+    sys._quiet[i] = this.ownQuiet;
+    sys._rate[i] = this._speed > 0 ? this._speed : 0;
+    this._slot = i;
+  }
+
+  /** @internal takes the play time and quiet span back from its system's arrays. */
+  _leave(): void {
+    if (this._slot < 0) return;
+    const sys = this.system!;
+    this.ownTime = sys._time[this._slot]!;
+    this.ownQuiet = sys._quiet[this._slot]!;
+    this._slot = -1;
+  }
+
   /** @internal one frame step of `dtMs` engine milliseconds. */
   _advance(dtMs: number): void {
     if (!this.playing || this._destroyed) return;
-    const d = (dtMs / 1000) * (this.speed > 0 ? this.speed : 0);
+    const d = (dtMs / 1000) * (this._speed > 0 ? this._speed : 0);
     const t = this.timeSec + d;
     // most steps of a playing clip report nothing: move the time only
     if (t < this.quietUntil) {
       this.timeSec = t;
-      this.playState.normalizedTime = this.quietLoop ? t / this.quietLength : Math.min(1, t / this.quietLength);
       return;
     }
-    const st = this.playState.animatorState;
+    const st = this.layer._playState.animatorState;
     if (!st) return;
     // a clip that does not loop reports nothing more once its end is reported
     if (this.endReported && !st.loop) return;
@@ -311,7 +364,6 @@ export class Animator extends Component {
     if (!st.loop) {
       const b = a + d + EPS_SEC >= L ? L : a + d;
       this.timeSec = b;
-      this.updateNormalized();
       for (const e of st.events) {
         if (inWindow(e.time, a, b, inclusive)) {
           this.emit(AnimatorEvents.EVENT, e.name);
@@ -334,7 +386,6 @@ export class Animator extends Component {
       incl = false;
     }
     this.timeSec = b;
-    this.updateNormalized();
     const first = Math.floor((a + EPS_SEC) / L);
     const last = Math.floor((b + EPS_SEC) / L);
     for (let k = first; k <= last; k++) {
@@ -360,8 +411,6 @@ export class Animator extends Component {
     const L = st.length;
     const a = this.timeSec;
     if (L <= 8 * EPS_SEC || this.startPending) return -Infinity;
-    this.quietLength = L;
-    this.quietLoop = st.loop;
     let base = 0;
     let end = L;
     if (st.loop) {
@@ -379,13 +428,6 @@ export class Animator extends Component {
       }
     }
     return end - 2 * EPS_SEC;
-  }
-
-  private updateNormalized(): void {
-    const ps = this.layer._playState;
-    const st = ps.animatorState;
-    if (!st) return;
-    ps.normalizedTime = st.length > 0 ? (st.loop ? this.timeSec / st.length : Math.min(1, this.timeSec / st.length)) : 1;
   }
 
   private emit(type: AnimatorEventType, name: string): void {
@@ -429,6 +471,9 @@ export class Animator extends Component {
 /**
  * Advances the live animators once per frame, after the tweens, in creation order.
  * An animator registers while it is active (enabled, on a node under a live scene).
+ *
+ * The play times, speeds and quiet spans of the animators live side by side in typed arrays,
+ * so a step that only moves a clip's time touches no animator.
  */
 export class AnimatorSystem {
   /** The system new animators join: the one made last (the engine makes one each). */
@@ -438,6 +483,15 @@ export class AnimatorSystem {
   onError: (err: unknown) => void = (err) => console.error('animator', err);
 
   private list: Animator[] = [];
+  /** @internal per slot: seconds into the play, speed (0 when held), quiet span end (see `Animator`). */
+  _time = new Float64Array(0);
+  /** @internal */
+  _rate = new Float64Array(0);
+  /** @internal */
+  _quiet = new Float64Array(0);
+  private updating = false;
+  /** Set when the list changes during `update`: the rest of that update walks the animators one by one. */
+  private changed = false;
 
   constructor() {
     AnimatorSystem.current = this;
@@ -451,28 +505,61 @@ export class AnimatorSystem {
   update(dtMs: number): void {
     const list = this.list;
     const n = list.length;
-    for (let i = 0; i < n; i++) {
-      const a = list[i]!;
-      if (!a.isActive) continue;
-      try {
-        a._advance(dtMs);
-      } catch (err) {
-        this.onError(err);
+    const time = this._time;
+    const rate = this._rate;
+    const quiet = this._quiet;
+    const dSec = dtMs / 1000;
+    this.updating = true;
+    this.changed = false;
+    try {
+      for (let i = 0; i < n; i++) {
+        if (!this.changed) {
+          const t = time[i]! + dSec * rate[i]!;
+          if (t < quiet[i]!) {
+            time[i] = t;
+            continue;
+          }
+        }
+        const a = list[i]!;
+        if (!a.isActive) continue;
+        try {
+          a._advance(dtMs);
+        } catch (err) {
+          this.onError(err);
+        }
       }
+    } finally {
+      this.updating = false;
     }
   }
 
   /** @internal */
   _add(a: Animator): void {
     if (this.list.includes(a)) return;
-    const list = (this.list = [...this.list]);
+    const list = [...this.list];
     let i = list.length;
     while (i > 0 && list[i - 1]!._seq > a._seq) i--;
     list.splice(i, 0, a);
+    this.rebuild(list);
   }
 
   /** @internal */
   _remove(a: Animator): void {
-    if (this.list.includes(a)) this.list = this.list.filter((x) => x !== a);
+    if (this.list.includes(a)) this.rebuild(this.list.filter((x) => x !== a));
+  }
+
+  /** Moves to a new list (the old one stays as it was for an update walking it), carrying each animator's values. */
+  private rebuild(list: Animator[]): void {
+    const n = list.length;
+    const time = new Float64Array(n);
+    const rate = new Float64Array(n);
+    const quiet = new Float64Array(n);
+    for (const a of this.list) a._leave();
+    this.list = list;
+    this._time = time;
+    this._rate = rate;
+    this._quiet = quiet;
+    for (let i = 0; i < n; i++) list[i]!._join(i);
+    if (this.updating) this.changed = true;
   }
 }
