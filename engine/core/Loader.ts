@@ -176,9 +176,11 @@ export class Loader {
       Loader.start(job);
     }
     if (!Loader.done.length) return;
-    const ready = Loader.done.filter((d) => d.wait <= 0 || --d.wait <= 0);
+    const ready: typeof Loader.done = [];
+    const held: typeof Loader.done = [];
+    for (const d of Loader.done) (d.wait <= 0 || --d.wait <= 0 ? ready : held).push(d);
     if (!ready.length) return;
-    Loader.done = Loader.done.filter((d) => !ready.includes(d));
+    Loader.done = held;
     for (const { job, data } of ready) {
       for (const h of job.handlers) {
         try {

@@ -26,12 +26,15 @@ export function hitTest(root: UINode, x: number, y: number): UINode | null {
   return hit(root, x, y, root);
 }
 
+/** A child's local point; each use reads it out before going deeper, so one serves the whole walk. */
+const childPoint: Point = { x: 0, y: 0 };
+
 function hit(node: UINode, lx: number, ly: number, root: UINode): UINode | null {
   if (!node.visible || !node.mouseEnabled || node.destroyed) return null;
   const inside = lx >= 0 && ly >= 0 && lx <= node.width && ly <= node.height;
   if (node.hitTestPrior && !inside) return null;
   const kids = node.children;
-  const p: Point = { x: 0, y: 0 };
+  const p = childPoint;
   for (let i = kids.length - 1; i >= 0; i--) {
     const c = kids[i]!;
     c._fromParent(lx, ly, p);

@@ -5,6 +5,9 @@ export interface UITicking {
 }
 
 const playing = new Set<UITicking>();
+/** The frame's copy of `playing` (reused; a nested advance makes its own). */
+const frameList: UITicking[] = [];
+let advancing = false;
 
 /**
  * The playing 2D animations. The stage advances them once a frame (in `processInput`), in
@@ -25,7 +28,19 @@ export const uiTicker = {
   },
   advance(ms: number): void {
     if (!playing.size) return;
-    for (const a of [...playing]) if (playing.has(a)) a._advance(ms);
+    const list = advancing ? [] : frameList;
+    for (const a of playing) list.push(a);
+    const outer = !advancing;
+    advancing = true;
+    try {
+      for (let i = 0; i < list.length; i++) {
+        const a = list[i]!;
+        if (playing.has(a)) a._advance(ms);
+      }
+    } finally {
+      list.length = 0;
+      if (outer) advancing = false;
+    }
   },
   reset(): void {
     playing.clear();

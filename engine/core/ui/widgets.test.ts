@@ -129,6 +129,37 @@ describe('2D animations in the frame loop', () => {
   });
 });
 
+describe('2D animation ticker', () => {
+  beforeEach(() => uiTicker.reset());
+
+  it('advances in start order; one stopped mid-frame is skipped, one started mid-frame waits, a throw leaves the next frame whole', () => {
+    const log: string[] = [];
+    const anim = (name: string, onStep?: () => void) => ({ _advance: () => (log.push(name), onStep?.()) });
+    const c = anim('c');
+    const d = anim('d');
+    const a = anim('a', () => {
+      uiTicker.remove(c);
+      uiTicker.add(d);
+    });
+    const b = anim('b');
+    for (const x of [a, b, c]) uiTicker.add(x);
+    uiTicker.advance(16);
+    expect(log).toEqual(['a', 'b']);
+    uiTicker.remove(a);
+    const boom = {
+      _advance: () => {
+        throw new Error('boom');
+      },
+    };
+    uiTicker.add(boom);
+    expect(() => uiTicker.advance(16)).toThrow('boom');
+    uiTicker.remove(boom);
+    log.length = 0;
+    uiTicker.advance(16);
+    expect(log).toEqual(['b', 'd']);
+  });
+});
+
 describe('small widgets', () => {
   it('clamps a progress bar to 0..1', () => {
     const bar = new ProgressBar().size(200, 20);
