@@ -85,10 +85,11 @@ it.each([
       bare.clear();
       follow.length = 0;
       bare.fog = mirror.scene.fog;
-      // each member of each static batch, from the batch's node list (not from what the batch draws now)
+      // each member of each static batch, from the batch's node list (not from what the batch draws
+      // now), with the one material of its colour that the meshes of their own use too
       for (const grp of mirror.statics.values()) {
         for (const node of grp.nodes) {
-          const mesh = new THREE.Mesh(grp.geometry, grp.material);
+          const mesh = new THREE.Mesh(grp.geometry, web.material(node.meshData));
           mesh.matrixAutoUpdate = false;
           mesh.matrixWorld.copy(web.instanceMatrix(node, node.meshData));
           bareStatic.add(mesh);

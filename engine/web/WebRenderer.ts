@@ -2,7 +2,7 @@ import {
   WebGLRenderer, Scene, Mesh, BoxGeometry, SphereGeometry, CylinderGeometry, CapsuleGeometry, PlaneGeometry, ConeGeometry,
   MeshLambertMaterial, MeshBasicMaterial, AmbientLight as ThreeAmbient, DirectionalLight as ThreeDirectional,
   PointLight as ThreePoint, Fog, Color, Vector2, InstancedMesh, Matrix4, Vector3, type BufferGeometry, type Material, type Light, Object3D,
-  WebGLRenderTarget, type Camera, Frustum, Sphere,
+  WebGLRenderTarget, type Camera, Frustum, Sphere, type Plane,
 } from 'three';
 import type { RenderTargetRecord } from '../core/Camera3D.ts';
 import type { Engine } from '../core/Engine.ts';
@@ -504,7 +504,7 @@ export class WebRenderer {
     if (!g) {
       g = {
         mesh: null, all: NO_FLOATS, spheres: NO_FLOATS, shown: NO_BYTES, moved: false, resized: false, nodes: [], next: [],
-        geometry: this.unitGeometry(r), material: this.material(r),
+        geometry: this.unitGeometry(r), material: this.material(r, true),
       };
       m.statics.set(key, g);
       m.groups.push(g);
@@ -610,7 +610,8 @@ export class WebRenderer {
       const mesh = g.mesh;
       const n = g.nodes.length;
       if (!mesh || n === 0) continue;
-      if (!this.frustum.intersectsSphere(mesh.boundingSphere!)) {
+      const b = mesh.boundingSphere!;
+      if (!sphereInView(planes, b.center.x, b.center.y, b.center.z, b.radius)) {
         mesh.visible = false;
         continue;
       }
@@ -618,15 +619,7 @@ export class WebRenderer {
       const shown = g.shown;
       let changed = false;
       for (let i = 0; i < n; i++) {
-        const x = sp[i * 4]!, y = sp[i * 4 + 1]!, z = sp[i * 4 + 2]!, r = sp[i * 4 + 3]!;
-        let inView = 1;
-        for (let k = 0; k < 6; k++) {
-          const p = planes[k]!;
-          if (p.normal.x * x + p.normal.y * y + p.normal.z * z + p.constant < -r) {
-            inView = 0;
-            break;
-          }
-        }
+        const inView = sphereInView(planes, sp[i * 4]!, sp[i * 4 + 1]!, sp[i * 4 + 2]!, sp[i * 4 + 3]!) ? 1 : 0;
         if (shown[i] !== inView) {
           shown[i] = inView;
           changed = true;
@@ -745,8 +738,12 @@ export class WebRenderer {
     return `${r.color}:${r.opacity ?? 1}:${r.unlit ? 1 : 0}`;
   }
 
-  private material(r: MeshRecord): Material {
-    const key = this.materialKey(r);
+  /**
+   * The shared material of a colour; instanced batches have their own (three.js switches a
+   * material's program each time it is drawn instanced after plain, or the other way round).
+   */
+  private material(r: MeshRecord, instanced = false): Material {
+    const key = (instanced ? 'instanced:' : '') + this.materialKey(r);
     let m = this.materials.get(key);
     if (m) return m;
     const opts = { color: new Color(r.color), transparent: (r.opacity ?? 1) < 1, opacity: r.opacity ?? 1 };
@@ -765,6 +762,15 @@ function drawnIn(n: Node3D, s: Scene3D): boolean {
     o = o.parent;
   }
   return o === s && s.active;
+}
+
+/** Whether a sphere meets the space inside six planes (a camera's frustum). */
+function sphereInView(planes: readonly Plane[], x: number, y: number, z: number, r: number): boolean {
+  for (let k = 0; k < 6; k++) {
+    const p = planes[k]!;
+    if (p.normal.x * x + p.normal.y * y + p.normal.z * z + p.constant < -r) return false;
+  }
+  return true;
 }
 
 /** The scene root a node hangs under. */
