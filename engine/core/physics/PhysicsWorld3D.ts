@@ -41,6 +41,49 @@ function refreshWorld(o: Object3D): Matrix4 {
   return o.matrixWorld;
 }
 
+/**
+ * Splits an affine world matrix into position, rotation and scale (three's `decompose`
+ * without its matrix copy and 4×4 determinant: the per-step sync runs it for every mover).
+ */
+function decomposeAffine(m: Matrix4, p: Vector3, q: Quaternion, s: Vector3): void {
+  const e = m.elements;
+  let sx = Math.sqrt(e[0]! * e[0]! + e[1]! * e[1]! + e[2]! * e[2]!);
+  const sy = Math.sqrt(e[4]! * e[4]! + e[5]! * e[5]! + e[6]! * e[6]!);
+  const sz = Math.sqrt(e[8]! * e[8]! + e[9]! * e[9]! + e[10]! * e[10]!);
+  // a mirrored basis: the x scale takes the sign, as three does
+  const det = e[0]! * (e[5]! * e[10]! - e[9]! * e[6]!) - e[4]! * (e[1]! * e[10]! - e[9]! * e[2]!) + e[8]! * (e[1]! * e[6]! - e[5]! * e[2]!);
+  if (det < 0) sx = -sx;
+  p.set(e[12]!, e[13]!, e[14]!);
+  s.set(sx, sy, sz);
+  const ix = 1 / sx;
+  const iy = 1 / sy;
+  const iz = 1 / sz;
+  const m11 = e[0]! * ix;
+  const m21 = e[1]! * ix;
+  const m31 = e[2]! * ix;
+  const m12 = e[4]! * iy;
+  const m22 = e[5]! * iy;
+  const m32 = e[6]! * iy;
+  const m13 = e[8]! * iz;
+  const m23 = e[9]! * iz;
+  const m33 = e[10]! * iz;
+  // three's setFromRotationMatrix
+  const trace = m11 + m22 + m33;
+  if (trace > 0) {
+    const k = 0.5 / Math.sqrt(trace + 1.0);
+    q.set((m32 - m23) * k, (m13 - m31) * k, (m21 - m12) * k, 0.25 / k);
+  } else if (m11 > m22 && m11 > m33) {
+    const k = 2.0 * Math.sqrt(1.0 + m11 - m22 - m33);
+    q.set(0.25 * k, (m12 + m21) / k, (m13 + m31) / k, (m32 - m23) / k);
+  } else if (m22 > m33) {
+    const k = 2.0 * Math.sqrt(1.0 + m22 - m11 - m33);
+    q.set((m12 + m21) / k, 0.25 * k, (m23 + m32) / k, (m13 - m31) / k);
+  } else {
+    const k = 2.0 * Math.sqrt(1.0 + m33 - m11 - m22);
+    q.set((m13 + m31) / k, (m23 + m32) / k, 0.25 * k, (m21 - m12) / k);
+  }
+}
+
 function scaleChanged(rec: BodyRec, s: Vector3): boolean {
   const eps = 1e-6;
   return (
@@ -292,7 +335,7 @@ export class PhysicsWorld3D {
    */
   syncRec(rec: BodyRec): boolean {
     if (!rec.on || rec.kind === BodyKind.Dynamic) return false;
-    refreshWorld(rec.node).decompose(_p, _q, _s);
+    decomposeAffine(refreshWorld(rec.node), _p, _q, _s);
     const rescaled = scaleChanged(rec, _s);
     if (rescaled) this.rescale(rec, _s);
     else if (rec.isAt(_p, _q)) return false;
