@@ -192,6 +192,7 @@ export class PhysicsSystem {
       w.free();
     }
     this.worlds.clear();
+    for (const rec of this.bodies.values()) if (rec.node._bodyRec === rec) rec.node._bodyRec = null;
     this.bodies.clear();
     this.cols.clear();
     this.dirty.length = 0;
@@ -410,7 +411,7 @@ export class PhysicsSystem {
       if (!rec.probation) continue;
       rec.probation = false;
       const w = rec.world;
-      if (!w || !rec.body || rec.moved || rec.rb || this.bodies.get(rec.node) !== rec || touchesStill(rec)) continue;
+      if (!w || !rec.body || rec.moved || rec.rb || rec.node._bodyRec !== rec || touchesStill(rec)) continue;
       w.refix(rec);
     }
     list.length = 0;
@@ -426,7 +427,7 @@ export class PhysicsSystem {
     for (let i = 0; i < list.length; i++) {
       const rec = list[i]!;
       const w = rec.world;
-      if (!w || this.bodies.get(rec.node) !== rec) continue;
+      if (!w || rec.node._bodyRec !== rec) continue;
       for (const col of rec.cols)
         for (let j = col.pairs.length - 1; j >= 0; j--) {
           const pair = col.pairs[j]!;
@@ -450,7 +451,7 @@ export class PhysicsSystem {
     let w = 0;
     for (let i = 0; i < list.length; i++) {
       const rec = list[i]!;
-      const live = this.bodies.get(rec.node) === rec && !!rec.body && !rec.rb;
+      const live = rec.node._bodyRec === rec && !!rec.body && !rec.rb;
       if (live && stamp - rec.lastMove < STILL_STEPS) {
         list[w++] = rec;
         continue;
@@ -471,7 +472,7 @@ export class PhysicsSystem {
     for (let i = 0; i < list.length; i++) {
       const rec = list[i]!;
       rec.dirty = false;
-      if (this.bodies.get(rec.node) === rec) this.reconcile(rec);
+      if (rec.node._bodyRec === rec) this.reconcile(rec);
     }
     list.length = 0;
     this.dirtySpare = list;
@@ -483,7 +484,7 @@ export class PhysicsSystem {
    */
   private flushNew(): void {
     for (const rec of this.dirty) {
-      if (this.bodies.get(rec.node) !== rec || rec.node.destroyed) continue;
+      if (rec.node._bodyRec !== rec || rec.node.destroyed) continue;
       const w = rec.world;
       if (!rec.body) {
         if (this.worldFor(rec.node)) this.reconcile(rec);
