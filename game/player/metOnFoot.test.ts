@@ -13,7 +13,7 @@ import { event } from '../../libs/mosa/index.ts';
 import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { Platforms } from '../platform/Platforms.ts';
-import { leaveLevel, playerNode, tapCell } from '../scene/LevelTestRoad.ts';
+import { leaveLevel, playerNode, tapCell, walkNorthInto } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { build } from '../tasks/InteractionTestRoad.ts';
@@ -29,25 +29,7 @@ const walk = () => player().action!.getAct('MoveAction') as LandMoveAction;
 const hud = () => g.api.scene!.ui as unknown as Record<string, any>;
 const stateOf = (n: Node3D | null | undefined) => (n ? getComponent(n, Animator)?.getControllerLayer(0)?.getCurrentPlayState().animatorState?.name : undefined);
 
-/** Stands the player `back` south of (x, z), then holds the joystick up (north) until `done` or `max` frames. */
-function walkInto(x: number, z: number, done: () => boolean, back = 3, max = 120): boolean {
-  const p = playerNode()!;
-  p.transform.position = new Vector3(x, 0.12, z - back);
-  g.tick(20);
-  const w = g.engine.stage.width;
-  const h = g.engine.stage.height;
-  g.touchDown(w * 0.2, h * 0.8);
-  g.tick(1);
-  g.touchMove(w * 0.2, h * 0.8 - 60);
-  let ok = done();
-  for (let n = 0; n < max && !ok; n++) {
-    g.tick(1);
-    ok = done();
-  }
-  g.touchUp(w * 0.2, h * 0.8 - 60);
-  g.tick(1);
-  return ok;
-}
+const walkInto = (x: number, z: number, done: () => boolean, back = 3, max = 120): boolean => walkNorthInto(g, x, z, done, back, max);
 
 /** Events of these names sent from now on (until the test ends), as "name payload". */
 const listening: [string, (d: unknown) => void][] = [];

@@ -27,6 +27,8 @@ export function abandonLevel(why: string): void {
     hub.isGameStop = false;
   }
   PanelManager.panels.closeAll();
+  // a parkour trip whose map could not stand is over
+  if (dts.game) dts.game.isPaokuTask = false;
   if (SceneManager.current?.name === UINAME.HallScene && !SceneManager.stack.isPending(UINAME.GameScene)) return;
   dts.game?.pkLvInt();
   SceneManager.closescene(UINAME.GameScene);
@@ -36,10 +38,11 @@ export function abandonLevel(why: string): void {
 /**
  * Back to the hall from a running level (the pause panel's home button, the HUD's hall
  * button): the hide-and-seek and level resets, the sound back on, the game scene closed and
- * the hall opened.
+ * the hall opened. A parkour trip left this way is over, with no step counted.
  */
 export function goHall(): void {
   const game = dts.game;
+  if (game) game.isPaokuTask = false;
   game?.maomaoLVint();
   event.dispatch(EventNames.GAME_PRASE_SOUND, 1);
   game?.pkLvInt();

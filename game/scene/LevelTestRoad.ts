@@ -14,6 +14,8 @@ import type { hallListItemView } from '../../uishell/modules/hall/hallListItemVi
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { UINAME } from '../frame/UINAME.ts';
+import { dragAngle } from '../player/BaseMoveAction.ts';
+import { cameraYaw } from '../player/LandMoveAction.ts';
 
 /** How far above the ground the player's feet may be and still stand on it, world units. */
 const ON_GROUND = 0.05;
@@ -75,6 +77,61 @@ export function playerOnGround(): boolean {
   if (!Engine.inst.physics.rayCastAll(scene, new Vector3(p.x, p.y + 0.5, p.z), new Vector3(p.x, p.y - 2, p.z), hits)) return false;
   const ground = hits.find((h) => h.collider && !isUnder(h.collider.owner as unknown as Node3D, node));
   return !!ground && Math.abs(ground.point.y - p.y) <= ON_GROUND;
+}
+
+/** The joystick offset (screen pixels, `r` long) that walks the player along world yaw `yaw` under the current camera. */
+function stickFor(yaw: number, r = 60): { x: number; y: number } {
+  const want = (((yaw - cameraYaw()) % 360) + 360) % 360;
+  let best = { x: 0, y: -r };
+  let gap = 361;
+  for (let a = 0; a < 360; a++) {
+    const o = { x: Math.round(r * Math.sin((a * Math.PI) / 180)), y: Math.round(-r * Math.cos((a * Math.PI) / 180)) };
+    const got = (((dragAngle({ center_pos: { x: 0, y: 0 }, pos: o }, false, true) - want) % 360) + 360) % 360;
+    const d = Math.min(got, 360 - got);
+    if (d < gap) [best, gap] = [o, d];
+  }
+  return best;
+}
+
+/** Stands the player `back` south of (x, z), then holds the joystick north (world +z) until `done` or `max` frames. */
+export function walkNorthInto(g: HeadlessGame, x: number, z: number, done: () => boolean, back = 3, max = 120): boolean {
+  const p = playerNode()!;
+  p.transform.position = new Vector3(x, 0.12, z - back);
+  g.tick(20);
+  const w = g.engine.stage.width;
+  const h = g.engine.stage.height;
+  const o = stickFor(0);
+  const at = { x: w * 0.2 + o.x, y: h * 0.8 + o.y };
+  g.touchDown(w * 0.2, h * 0.8);
+  g.tick(1);
+  g.touchMove(at.x, at.y);
+  let ok = done();
+  for (let n = 0; n < max && !ok; n++) {
+    g.tick(1);
+    ok = done();
+  }
+  g.touchUp(at.x, at.y);
+  g.tick(1);
+  return ok;
+}
+
+/** Where the town's map board stands: walking into it north opens the map picker. */
+const MAP_BOARD_AT = { x: 140, z: 150 } as const;
+/** The map each of the picker's buttons leaves for. */
+const PICKED_MAP = { btn_map1: 2002, btn_map2: 2002, btn_map3: 2003 } as const;
+
+/**
+ * From the playing town, walks into the map board and taps `button` of the picker that opens
+ * (`btn_map2` and `btn_map3` start a parkour trip); resolves once the picked map plays.
+ */
+export async function leaveByMapPicker(g: HeadlessGame, button: keyof typeof PICKED_MAP): Promise<void> {
+  if (api.scene?.GamePause || Number(dts.map?.map?.mapId) !== 2001) throw new Error('not playing in the town');
+  if (!walkNorthInto(g, MAP_BOARD_AT.x, MAP_BOARD_AT.z, () => !!api.scene?.GamePause && !!g.findUI(button), 4)) throw new Error('no map picker');
+  if (!g.click(button)) throw new Error('no ' + button);
+  const mapId = PICKED_MAP[button];
+  const ok = await g.waitUntil(() => g.currentScene() === UINAME.GameScene && Number(dts.map?.map?.mapId) === mapId && !!api.scene?.ui && !!api.scene.player?.info?.tb && !api.scene.GamePause, 1500);
+  if (!ok) throw new Error('map ' + mapId + ' never played');
+  g.tick(20);
 }
 
 /** Back to the hall as the result panels go: the level reset, the game scene closed, the hall opened. */

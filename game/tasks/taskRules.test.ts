@@ -83,14 +83,6 @@ describe('completion tests at their edges', () => {
     MainLogic.device!.curEquipRide = null;
   });
 
-  it('no task completes during a parkour trip, whatever its steps', () => {
-    const task = rec({ taskType: 4, taskCount: 1 }, { count: 5 });
-    expect(isTaskDone(task)).toBe(true);
-    g.dts.game.isPaokuTask = true;
-    expect(isTaskDone(task)).toBe(false);
-    g.dts.game.isPaokuTask = false;
-  });
-
   it('a row without a usable count asks for one step (logged)', () => {
     const task = rec({ taskType: 4, taskCount: Number.NaN });
     expect(isTaskDone(task)).toBe(false);

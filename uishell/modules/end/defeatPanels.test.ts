@@ -15,7 +15,7 @@ import { EventNames } from '../../../game/frame/EventNames.ts';
 import { levent } from '../../../game/frame/levent.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
-import { playerNode } from '../../../game/scene/LevelTestRoad.ts';
+import { leaveByMapPicker, playerNode } from '../../../game/scene/LevelTestRoad.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import { approach } from '../../../game/player/RideTestRoad.ts';
 import { build, goTo, standNear } from '../../../game/tasks/InteractionTestRoad.ts';
@@ -192,9 +192,9 @@ describe('the defeat panel', () => {
   }, 60000);
 
   it('during a parkour task "领取奖励" counts one parkour step and enters the town with its role', async () => {
-    await enterMap(g, 2003);
-    // the town's map picker sets the flag when it sends the player here
-    g.dts.game.isPaokuTask = true;
+    await enterMap(g, 2001);
+    await leaveByMapPicker(g, 'btn_map3');
+    expect([g.dts.map.map?.mapId, g.dts.game.isPaokuTask]).toEqual([2003, true]);
     die();
     const spy = sent();
     const entry = vi.spyOn(g.api.hall!, 'isEnterMission', 'set');

@@ -8,6 +8,7 @@ import { EndWinApi, END_WIN_GOLD } from '../../../game/frame/EndWinApi.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
 import { levent } from '../../../game/frame/levent.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
+import { leaveByMapPicker } from '../../../game/scene/LevelTestRoad.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { CLAIM_GOLD, VIDEO_TIMES } from './WinPanel.ts';
 import { paused as isPaused, shown, label as captionOf, text as textOf } from './endPanels.fixtures.ts';
@@ -101,9 +102,9 @@ describe('the win panel', () => {
     ['the plain claim ends in the hall', 'btn_continue', 2003, 3],
     ['the video claim ends in the hall with the town as the current map and free play', 'btn_action', 2001, 0],
   ])('a survived hide round (map 2003): %s; a parkour task\'s flag is gone', async (_name, button, mapId, mode) => {
-    await enterMap(g, 2003);
-    // as the town's map picker leaves it when it sends the player here for a parkour task
-    g.dts.game.isPaokuTask = true;
+    await enterMap(g, 2001);
+    await leaveByMapPicker(g, 'btn_map3');
+    expect([g.dts.map.map?.mapId, g.dts.game.isPaokuTask]).toEqual([2003, true]);
     const spy = vi.spyOn(event, 'dispatch');
     open(UINAME.EndWinPanel);
     g.click(button);
@@ -143,7 +144,8 @@ describe('the seek round\'s win panel', () => {
     ['no parkour task, video claim: one parkour step all the same, back into the town', false, 'btn_action', 1, 'town'],
   ])('%s', async (_name, flag, button, steps, where) => {
     await enterMap(g, 2006);
-    // as the town's map picker leaves it for a parkour task
+    // No road reaches the seek round on a parkour trip (the picker goes to 2002 and 2003, the hall
+    // ends a trip): the flag is the panel's input here, for its branch on it.
     g.dts.game.isPaokuTask = flag;
     const spy = vi.spyOn(event, 'dispatch');
     open(UINAME.EndWinPanel1, { type: 1 });

@@ -12,7 +12,7 @@ export type LayoutNodes = UINode &
     Record<
       | 'box_shenji' | 'img_timebg' | 'lab_gameTime' | 'group_taskContent' | 'box_seleModel' | 'img_npczhuangtai' | 'btn_tipNpc'
       | 'sk_daojishi' | 'box_tou' | 'box_jingyan' | 'ui_skill6' | 'btn_changeCam' | 'lab_daojishi' | 'igm_timegame'
-      | 'img_timezhuibei' | 'sk_jiafen' | 'btn_shop' | 'group_content',
+      | 'img_timezhuibei' | 'sk_jiafen' | 'btn_shop' | 'group_content' | 'btn_exitPaokuTask',
       UINode
     >
   > & { lab_fenshu?: Label };
@@ -27,7 +27,8 @@ function show(node: UINode | null | undefined, on: boolean): void {
  * Lays the HUD out for the game mode `MaoMaoGameType`: free (0) and jump (4) play without a
  * round (no clock, the countdown stopped, the HUD's own timers cleared, the task box shown);
  * seek (1), chase (2) and hide (3) show the clock backing, hide mode also its player panel.
- * Every mode hides the shop button, every mode but free play the map picker.
+ * Every mode hides the shop button, every mode but free play the map picker; the parkour
+ * task's exit shows exactly while a parkour task runs.
  */
 export function showTimeUIByGameType(hud: LayoutNodes): void {
   const mode = Number(dts.game?.MaoMaoGameType);
@@ -54,5 +55,6 @@ export function showTimeUIByGameType(hud: LayoutNodes): void {
   if (Number(dts.map?.mapId) === FREE_MAP) show(hud.sk_jiafen, false);
   show(hud.btn_shop, false);
   if (mode !== GameTypeEnum.GAMETYPE_FREE) show(hud.group_content, false);
+  show(hud.btn_exitPaokuTask, !!dts.game?.isPaokuTask);
   if (hud.lab_fenshu) hud.lab_fenshu.text = '0/50';
 }

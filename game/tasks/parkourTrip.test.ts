@@ -1,0 +1,74 @@
+// A parkour trip as the player takes it: from the town's map picker to the parkour map, where no
+// task completes, and back by the exit button, or away to the hall.
+import { Vector3 } from 'three';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { TaskInfo } from '../../framework/stores/TaskData.ts';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { event } from '../../libs/mosa/index.ts';
+import { EventNames } from '../frame/EventNames.ts';
+import { levent } from '../frame/levent.ts';
+import type { TaskRow } from '../frame/tables/q_task.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { leaveByMapPicker, walkNorthInto } from '../scene/LevelTestRoad.ts';
+import { build, enterTown } from './InteractionTestRoad.ts';
+import { isTaskDone } from './taskConditions.ts';
+import { bootTown } from './TaskTestRoad.ts';
+
+let g: HeadlessGame;
+beforeAll(async () => {
+  g = await bootTown(true);
+}, 60000);
+
+/** A step task of the chain's first row, stepped past its count. */
+function stepped(): TaskInfo<TaskRow> {
+  const tb = { ...g.tbs.task.getTbByTaskId(1001)!, nextTask: 0, taskType: 4, taskCount: 1 } as TaskRow;
+  return { taskId: tb.taskId, tb, count: 5, state: 1, type: tb.type, childTaskcount: [0] };
+}
+
+/** The parkour steps reported from now on. */
+const steps: unknown[] = [];
+const onCount = (d: unknown): void => {
+  if ((d as { taskType?: number }).taskType === 35) steps.push(d);
+};
+beforeAll(() => event.on(EventNames.GAME_TASK_COUNT_REF, onCount, steps));
+afterEach(() => void (steps.length = 0));
+
+describe('a parkour trip from the town\'s map picker', () => {
+  it('on the trip no task completes and the task list stays; the exit button reports one step and the town counts again', async () => {
+    expect(isTaskDone(stepped())).toBe(true);
+    const list = [...g.dts.task.task_list];
+    await leaveByMapPicker(g, 'btn_map2');
+    expect([g.dts.map.map?.mapId, g.dts.game.isPaokuTask, isTaskDone(stepped()), g.dts.task.task_list]).toEqual([2002, true, false, list]);
+    expect(g.click('btn_exitPaokuTask')).toBe(true);
+    expect(await g.waitUntil(() => g.dts.map.map?.mapId === 2001 && !!g.api.scene?.player && !g.api.scene.GamePause, 1500)).toBe(true);
+    expect([g.dts.game.isPaokuTask, steps.length, isTaskDone(stepped())]).toEqual([false, 1, true]);
+  }, 90000);
+
+  it('walked to the parkour finish, the trip ends: the exit button hides, one step, tasks complete again; the hall button then leaves', async () => {
+    await leaveByMapPicker(g, 'btn_map2');
+    const exit = g.findUI('btn_exitPaokuTask');
+    expect(exit?.visible).toBe(true);
+    const sent: unknown[] = [];
+    const onTransfer = (d: unknown): void => void sent.push(d);
+    event.on(levent.game.MAP_TRANSFER_POINT, onTransfer, sent);
+    const at = build(g, 11180561).getWorldPosition(new Vector3());
+    expect(walkNorthInto(g, at.x, at.z, () => !g.dts.game.isPaokuTask, 3, 240)).toBe(true);
+    event.off(levent.game.MAP_TRANSFER_POINT, onTransfer, sent);
+    expect([exit!.visible, steps.length, sent, isTaskDone(stepped())]).toEqual([false, 1, [2001], true]);
+    expect(g.click('btn_hall')).toBe(true);
+    expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
+    g.tick(5);
+    await enterTown(g);
+  }, 90000);
+
+  it('left for the hall by the hall button, the trip is over: no step, and the town\'s tasks complete again', async () => {
+    await leaveByMapPicker(g, 'btn_map3');
+    expect([g.dts.map.map?.mapId, g.dts.game.isPaokuTask]).toEqual([2003, true]);
+    expect(g.click('btn_hall')).toBe(true);
+    expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
+    expect(g.dts.game.isPaokuTask).toBe(false);
+    g.tick(5);
+    await enterTown(g);
+    expect([g.dts.game.isPaokuTask, steps.length, isTaskDone(stepped())]).toEqual([false, 0, true]);
+  }, 90000);
+});
