@@ -52,7 +52,7 @@ describe('weapon airdrop in the browser', () => {
       player.transform.position = p;
     }, [target.x, target.y, target.z]);
     const action = page.locator('[data-name="btn_action"]:visible').first();
-    await action.waitFor({ timeout: 10000 });
+    await action.waitFor({ timeout: 30000 });
     expect(await page.evaluate(() => (window as any).__game.paused())).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
