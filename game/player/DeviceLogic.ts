@@ -20,6 +20,7 @@ import { TaskEnum } from '../frame/TaskEnum.ts';
 import { tbs } from '../frame/tbs.ts';
 import { Platforms } from '../platform/Platforms.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
+import { endRun } from '../../uishell/modules/smallgame/SmallGameRun.ts';
 import type { DeviceThing } from './DeviceThing.ts';
 import type { RoleThing } from './RoleThing.ts';
 
@@ -247,10 +248,13 @@ export class DeviceLogic extends BaseCode {
     if (left) {
       thing?.unseatPlayer();
       if (game.isSaiChe) {
+        // getting out ends the race: the player at its drop-off, a car the race spawned removed
         root.transform.position = RACE_DROP;
-        left.removeSelf();
-        left.destroy();
-        game.isSaiChe = false;
+        if (!game.DontDelCar) {
+          left.removeSelf();
+          left.destroy();
+        }
+        endRun();
       }
     }
     this.cameraOnPlayer(root);

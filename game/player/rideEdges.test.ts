@@ -18,6 +18,8 @@ import type { DeviceThing } from './DeviceThing.ts';
 import type { CarMoveAction } from './CarMoveAction.ts';
 import { approach, device, enterTown, hold } from './RideTestRoad.ts';
 import type { RoleThing } from './RoleThing.ts';
+import { hudClock } from '../../uishell/modules/smallgame/SmallGameRun.ts';
+import { startSmallGame } from '../../uishell/modules/smallgame/SmallGameTestRoad.ts';
 
 let g: HeadlessGame;
 const logic = () => MainLogic.device!;
@@ -142,13 +144,12 @@ describe('riding edge cases', () => {
     }
   });
 
-  it('leaving a race car during a race drops the player at (135, 0.12, 240) and removes the car', () => {
+  it('getting out of the race car during a race drops the player at (135, 0.12, 240), removes the car and ends the race', () => {
     goTo(150, 150);
-    // the race itself comes with the mini-game menu; its car is spawned beside the player
-    dts.game.isSaiChe = true;
-    g.api.car!.localride(70048);
+    // the race from the HUD's mini-game menu, on foot: its car is spawned beside the player
+    expect(startSmallGame(g, 'box_game2')).toBe(true);
     const car = g.api.car!.ride as DeviceNode;
-    g.tick(20);
+    expect([dts.game.isSaiChe, car.tbId]).toEqual([true, 70048]);
     const f = car.transform.getForward();
     const at = car.transform.position.clone();
     for (let dz = -4; dz <= 0 && logic().curRide !== car; dz += 0.25) {
@@ -156,11 +157,15 @@ describe('riding edge cases', () => {
       g.tick(12);
     }
     expect(logic().curRide).toBe(car);
-    logic().rideDevice();
+    expect(g.click('btn_jiashi')).toBe(true);
     expect(logic().curEquipRide).toBe(car);
     g.tick(2);
-    logic().unDevice();
-    expect(playerNode()!.transform.position.toArray()).toEqual([135, 0.12, 240]);
+    expect(g.click('btn_jiashi')).toBe(true);
+    // the tap's frames let the player settle a little
+    const p = playerNode()!.transform.position;
+    expect([p.x, p.z]).toEqual([135, 240]);
+    expect(p.y).toBeCloseTo(0.12, 1);
     expect([car.destroyed, dts.game.isSaiChe, playerNode()!.parent?.name]).toEqual([true, false, 'map']);
+    expect([hudClock()!.isgo, hud().btn_exitSmallGame!.visible]).toEqual([false, false]);
   });
 });

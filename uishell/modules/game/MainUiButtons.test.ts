@@ -22,6 +22,7 @@ import { DESKTOP_TEXT } from './MainUiButtons.ts';
 import { FLYING_TEXT, GUIDE_FIRST_TEXT } from './MainUiOffers.ts';
 import { REC_SHORT_TEXT } from './MainUiRecord.ts';
 import type { MainUiView } from './MainUiView.ts';
+import { startSmallGame } from '../smallgame/SmallGameTestRoad.ts';
 
 type Hud = MainUiView & Record<string, UINode>;
 const hud = (): Hud => api.scene!.ui as unknown as Hud;
@@ -56,16 +57,18 @@ const STATES: Record<string, () => void> = {
   },
   monsterStop: () => void (g.dts.game.MonsterStop = true),
   trial: () => void (g.dts.role.test_role = 10200),
-  race: () => void (g.dts.game.isSaiChe = true),
-  parkour: () => void (g.dts.game.isPaoKu = true),
+  race: () => expect(startSmallGame(g, 'box_game2')).toBe(true),
+  parkour: () => expect(startSmallGame(g, 'box_game1')).toBe(true),
 };
 
 function clearStates(): void {
+  // a race or a run from the menu ends by the HUD's exit button
+  if (g.dts.game.isSaiChe || g.dts.game.isPaoKu) press('btn_exitSmallGame');
   if (api.scene) api.scene.isGameEnd = false;
-  if (MainLogic.device) MainLogic.device.curEquipRide = null;
+  // the rows' riding state ends as the game lets a rider off (its HUD shows the mini-game button again)
+  if (MainLogic.device?.curEquipRide) MainLogic.device.unDevice();
   g.dts.role.test_role = null;
   g.dts.game.MonsterStop = false;
-  g.dts.game.isSaiChe = g.dts.game.isPaoKu = false;
   g.dts.game.GuideModel = null;
 }
 
@@ -349,13 +352,15 @@ describe('map picker and mini-game runs', () => {
     expect(g.sound.played.at(-1)?.url).toContain('11003');
   });
 
-  it('a race whose car was not boarded yet ends on exit with its flags', () => {
-    g.dts.game.isSaiChe = true;
-    g.dts.game.DontDelCar = true;
-    timer().start();
+  it('a race whose car was not boarded yet ends on exit: the car goes, the player is back where the race began, no result', () => {
+    const home = (api.scene!.player!.owner as Node3D).transform.position.clone();
+    expect(startSmallGame(g, 'box_game2')).toBe(true);
+    const car = api.car!.ride!;
+    expect([g.dts.game.isSaiChe, g.dts.game.DontDelCar, car.destroyed]).toEqual([true, false, false]);
     press('btn_exitSmallGame');
     g.tick(5);
-    expect([g.dts.game.isSaiChe, g.dts.game.DontDelCar, timer().isgo, PanelManager.panels.count(true)]).toEqual([false, false, false, 0]);
+    expect([g.dts.game.isSaiChe, g.dts.game.DontDelCar, timer().isgo, PanelManager.panels.count(true), car.destroyed, api.car!.ride]).toEqual([false, false, false, 0, true, null]);
+    expect(Math.hypot(playerAt()[0]! - home.x, playerAt()[2]! - home.z)).toBeLessThan(0.5);
   });
 });
 

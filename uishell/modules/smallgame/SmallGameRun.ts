@@ -166,6 +166,14 @@ export function exitRun(): void {
     }
   }
   if (game.isPaoKu && node) node.transform.position = game.ChuShiPos.clone();
+  endRun();
+}
+
+/**
+ * The run or race ends with no result: its flags clear (the player's own car is no longer the
+ * race's), the clock stops, the exit button goes and the menu button comes back.
+ */
+export function endRun(): void {
   hudClock()?.initend();
   endRunFlags();
 }

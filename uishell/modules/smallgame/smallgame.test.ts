@@ -18,14 +18,11 @@ import type { GameDDSItemView } from './dds/GameDDSItemView.ts';
 import type { GameDDSPanel } from './dds/GameDDSPanel.ts';
 import { RACE_CAR } from './SmallGameRun.ts';
 import { GAME_DESC } from './SmallGameStartPanle.ts';
+import { tapNode as tapOn } from './SmallGameTestRoad.ts';
 
 let g: HeadlessGame;
 
-/** Taps the centre of a screen node. */
-function tapNode(n: UINode): void {
-  const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
-  g.tap(p.x, p.y);
-}
+const tapNode = (n: UINode): void => tapOn(g, n);
 const open = (path: string) => PanelManager.getPanel(path);
 const hud = () => g.api.scene!.ui as unknown as Record<string, UINode>;
 const clock = () => getComponent(g.api.scene!.ui as never, TimeAction)!;
@@ -119,10 +116,13 @@ describe('the mini-game menu from the HUD', () => {
     expect(playerNode()!.transform.position.distanceTo(from)).toBeLessThan(0.5);
   });
 
-  it('race while riding: the ridden car goes to the start facing 180 and stays the race car; getting out ends the race', () => {
-    const car = approach(g, 70055);
+  it('race in the player\'s own car: it goes to the start facing 180 and stays the race car; getting out by the drive button ends the race and keeps the car', () => {
+    // a car without a ride bar, so that the drive button lets the player out
+    goTo(g, 180, 55);
+    const car = approach(g, 70003);
     expect(g.click('btn_jiashi')).toBe(true);
     g.tick(5);
+    expect(MainLogic.device!.curEquipRide).toBe(car);
     g.api.scene!.GamePause = true;
     openMenu();
     tapNode((open(UINAME.SmallgamePanel1) as unknown as { box_game2: UINode }).box_game2);
@@ -134,12 +134,17 @@ describe('the mini-game menu from the HUD', () => {
     g.advanceWall(4000);
     g.tick(60 * 3);
     expect([clock().isgo, clock().elapsed]).toEqual([true, 3]);
-    MainLogic.device!.unDevice();
+    expect(g.click('btn_jiashi')).toBe(true);
     g.tick(20);
-    expect(hud().brn_smallGame.visible).toBe(true);
-    expect([MainLogic.device!.curEquipRide, g.dts.game.isSaiChe]).toEqual([null, false]);
-    clock().initend();
-    g.dts.game.DontDelCar = false;
+    const p = playerNode()!.transform.position;
+    expect([p.x, p.z]).toEqual([135, 240]);
+    expect([car.destroyed, MainLogic.device!.curEquipRide, g.dts.game.isSaiChe, g.dts.game.DontDelCar]).toEqual([false, null, false, false]);
+    // the race is over: its clock stands, the exit button goes, the menu button is back
+    const elapsed = clock().elapsed;
+    g.tick(60 * 2);
+    expect([clock().isgo, clock().elapsed, hud().btn_exitSmallGame.visible, hud().brn_smallGame.visible]).toEqual([false, elapsed, false, true]);
+    // and the car is still there to drive
+    expect(approach(g, 70003)).toBe(car);
   });
 
   it('race on foot: the player at the start facing 180 with race car 70048 beside', () => {

@@ -1,0 +1,33 @@
+// Test helpers: the parkour run and the car race started as a player starts them, from the HUD.
+import type { UINode } from '../../../engine/core/ui/index.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { UINAME } from '../../../game/frame/UINAME.ts';
+import type { HeadlessGame } from '../../../hosts/headless.ts';
+import { hudClock } from './SmallGameRun.ts';
+
+/** Wall-clock time of the start dialog's countdown animation. */
+const START_COUNTDOWN_MS = 4000;
+
+/** Taps the centre of a screen node. */
+export function tapNode(g: HeadlessGame, n: UINode): void {
+  const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+  g.tap(p.x, p.y);
+}
+
+/**
+ * Opens the mini-game menu by the HUD's button, taps the entry `box` ("box_game1" the parkour,
+ * "box_game2" the race), presses "开始游戏" and lets the countdown run out: true once the run's
+ * clock counts.
+ */
+export function startSmallGame(g: HeadlessGame, box: 'box_game1' | 'box_game2'): boolean {
+  if (!g.click('brn_smallGame') || !g.tickUntil(() => !!PanelManager.getPanel(UINAME.SmallgamePanel1), 30)) return false;
+  g.tick(2);
+  const entry = (PanelManager.getPanel(UINAME.SmallgamePanel1) as unknown as Record<string, UINode>)[box];
+  if (!entry) return false;
+  tapNode(g, entry);
+  if (!g.tickUntil(() => !!PanelManager.getPanel(UINAME.SmallGameStartPanel), 30)) return false;
+  g.tick(2);
+  if (!g.click('btn_continue')) return false;
+  g.advanceWall(START_COUNTDOWN_MS);
+  return g.tickUntil(() => !PanelManager.getPanel(UINAME.SmallGameStartPanel) && !!hudClock()?.isgo, 120);
+}
