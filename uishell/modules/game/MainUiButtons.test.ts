@@ -336,15 +336,16 @@ describe('map picker and mini-game runs', () => {
     expect([hud().group_content.visible, hud().img_selemap.visible, api.scene!.GamePause]).toEqual([false, false, false]);
   });
 
-  it('the parkour run: start puts the player on its start and runs the clock; exit puts it back without a result panel', () => {
+  it('the parkour run from the menu: its start button restarts the clock at the start; exit puts the player back without a result panel', () => {
     const home = (api.scene!.player!.owner as Node3D).transform.position.clone();
+    expect(startSmallGame(g, 'box_game1')).toBe(true);
+    // the run's start button: nothing in the game shows it, so the test does
     hud().btn_startGame.visible = true;
-    g.dts.game.isPaoKu = true;
-    g.dts.game.ChuShiPos = home.clone();
+    g.tick(60 * 2);
     press('btn_startGame');
     g.tick(2);
-    expect([hud().btn_startGame.visible, timer().isgo, timer().isUntimed, playerAt().map(Math.round)]).toEqual([false, true, true, [282, 0, 275]]);
-    hud().btn_exitSmallGame.visible = true;
+    expect([hud().btn_startGame.visible, timer().isgo, timer().isUntimed, timer().elapsed, playerAt().map(Math.round)]).toEqual([false, true, true, 0, [282, 0, 275]]);
+    expect(hud().btn_exitSmallGame.visible).toBe(true);
     press('btn_exitSmallGame');
     g.tick(10);
     expect([g.dts.game.isPaoKu, timer().isgo, hud().btn_exitSmallGame.visible, PanelManager.panels.count(true)]).toEqual([false, false, false, 0]);
