@@ -1,8 +1,10 @@
 // The guidance arrow over the town of map 2001: its target by task kind, the portal rule, the
 // modes that hide it, its end by the catch event and by a newer model arrow.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Vector3 } from 'three';
+import { Vector3, Vector4 } from 'three';
 import { Node3D } from '../../engine/core/Node3D.ts';
+import type { UINode } from '../../engine/core/ui/index.ts';
+import { BaseModelSprite } from '../../framework/world/BaseModelSprite.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
 import type { TaskInfo } from '../../framework/stores/TaskData.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
@@ -11,6 +13,7 @@ import { getPosToAngle } from '../../libs/mosa/geometry.ts';
 import { EnumModelType } from '../frame/EnumModelType.ts';
 import { gameLinks } from '../frame/GameDataLinks.ts';
 import { levent } from '../frame/levent.ts';
+import { MptEnum } from '../frame/MptEnum.ts';
 import type { TaskRow } from '../frame/tables/q_task.ts';
 import { playerNode } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
@@ -74,6 +77,37 @@ describe('the arrow\'s target', () => {
     const v = aimed(rec({ taskId: 9902, taskType: 37, taskTargetId: '14183_qinwen', taskTigger: null }));
     expect(v.arrow!.transform.localRotationEulerY).toBeCloseTo(yawTo(su.getWorldPosition(new Vector3())), 3);
     expect(v.tips).toEqual([su]);
+  });
+
+  it('an object task whose targets match five placed things: tips over the first three only, the arrow toward the nearest of all five', () => {
+    const things = BaseModelSprite.getThingListByIdList(['36106', '33006'], MptEnum.THING, EnumModelType.type_thing) as unknown as Node3D[];
+    expect(things).toHaveLength(5);
+    // the five stood in a row ahead of the camera, the last one nearest the player
+    const cam = g.api.scene!.camera!;
+    const me = playerNode()!.transform.position;
+    const ahead = new Vector3(0, 0, -1).applyQuaternion(cam.transform.rotation).setY(0).normalize();
+    const side = new Vector3(ahead.z, 0, -ahead.x);
+    const homes = things.map((t) => t.transform.position.clone());
+    things.forEach((t, i) => {
+      const along = i === 4 ? 4 : 8 + i * 2;
+      t.transform.position = me.clone().addScaledVector(ahead, along).addScaledVector(side, (i - 2) * 2);
+    });
+    const v = aimed(rec({ taskId: 9904, taskType: 31, taskTargetId: '36106|33006', taskTigger: null }));
+    expect(v.tips).toEqual(things);
+    expect(v.arrow!.transform.localRotationEulerY).toBeCloseTo(yawTo(things[4]!.getWorldPosition(new Vector3())), 3);
+    g.tick(1);
+    const hud = g.api.scene!.ui as unknown as Record<string, UINode>;
+    const vp = new Vector4();
+    const onScreen = (t: Node3D): [number, number] => {
+      cam.worldToViewportPoint(t.getWorldPosition(new Vector3()).setY(t.getWorldPosition(new Vector3()).y + 0.2), vp);
+      return [Math.round(vp.x), Math.round(vp.y)];
+    };
+    const tipAt = (name: string): [number, number] => {
+      const p = hud[name]!.localToGlobal({ x: 0, y: 0 });
+      return [Math.round(p.x), Math.round(p.y)];
+    };
+    expect(['img_tasktip', 'img_tasktip2', 'img_tasktip3'].map((n) => [hud[n]!.visible, tipAt(n)])).toEqual(things.slice(0, 3).map((t) => [true, onScreen(t)]));
+    things.forEach((t, i) => (t.transform.position = homes[i]!));
   });
 
   it('without a placed target or a point, the town\'s one portal is the target', () => {

@@ -4,6 +4,7 @@ import { RecordingLogSink, setLogSink, type LogSink } from '../../../framework/l
 import type { TaskChainHandler, TaskInfo } from '../../../framework/stores/TaskData.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
+import { Platforms } from '../../../game/platform/Platforms.ts';
 import { tapCell } from '../../../game/scene/LevelTestRoad.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
 import type { TaskAcceptPanel } from './TaskAcceptPanel.ts';
@@ -75,6 +76,34 @@ describe('task accept and finish panels in a running level', () => {
     g.engine.stage.clickNode(panel.btn_close);
     g.tick(30);
     expect([PanelManager.IsOpenPanel(), g.api.scene!.GamePause, g.api.hall!.isEnterMission, info.taskId, ran]).toEqual([false, false, false, 1101, []]);
+  });
+
+  it('a second tap on "开始" while the accept closes moves the chain once and runs the continuation once', () => {
+    const info = g.dts.task.taskmap[11]!;
+    const ran: string[] = [];
+    const panel = openAccept({ info, handler: () => ran.push('continued') });
+    const at = panel.btn_continue.localToGlobal({ x: panel.btn_continue.width / 2, y: panel.btn_continue.height / 2 });
+    g.tap(at.x, at.y);
+    g.tap(at.x, at.y);
+    g.tick(30);
+    expect([info.taskId, info.state, ran, PanelManager.IsOpenPanel()]).toEqual([1102, 1, ['continued'], false]);
+  });
+
+  it('finish: a video closed early releases the claim, which then pays once', () => {
+    const info = g.dts.task.taskmap[12]!;
+    const gold = g.dts.user.gold;
+    const ran: string[] = [];
+    const video = vi.spyOn(Platforms.getInstance(), 'showVideo').mockImplementationOnce((_t, _a, _ok, _fail, _err, close) => close?.());
+    PanelManager.openpanel(UINAME.TaskFinishPanel, { task: info, handler: () => ran.push('done') });
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.TaskFinishPanel), 60)).toBe(true);
+    const panel = PanelManager.getPanel(UINAME.TaskFinishPanel) as TaskFinishPanel;
+    g.engine.stage.clickNode(panel.btn_action);
+    g.tick(30);
+    expect([panel.lock, g.dts.user.gold - gold, ran, !!PanelManager.getPanel(UINAME.TaskFinishPanel)]).toEqual([false, 0, [], true]);
+    g.engine.stage.clickNode(panel.btn_action);
+    expect(g.tickUntil(() => !PanelManager.IsOpenPanel(), 300)).toBe(true);
+    g.tick(2);
+    expect([video.mock.calls.length, g.dts.user.gold - gold, ran, g.api.scene!.GamePause]).toEqual([2, 900, ['done'], false]);
   });
 
   it.each([
