@@ -1,12 +1,15 @@
 import { Ray, Vector3 } from 'three';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getComponent } from '../../engine/core/Component.ts';
+import { addComponent, getComponent } from '../../engine/core/Component.ts';
+import { Engine } from '../../engine/core/Engine.ts';
+import type { HitResult } from '../../engine/core/physics/HitResult.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import { PrefabBuilder } from '../../framework/res/PrefabBuilder.ts';
 import type { ThingAttribute } from '../../framework/things/ThingAttribute.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
 import { MonsterThing } from '../ai/MonsterThing.ts';
+import { NpcAi } from '../ai/NpcAi.ts';
 import { ActionState } from '../frame/ActionState.ts';
 import { dts } from '../frame/dts.ts';
 import { EnumThingType } from '../frame/EnumThingType.ts';
@@ -300,6 +303,98 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
     useSkill(6);
     mark.y = y0;
     expect([ropeNodes(), state(), watch.uses()]).toEqual([0, ActionState.land, []]);
+  });
+
+  it('rope: of two hits equally near the player, the first of the ray\'s hits wins', () => {
+    placePlayer(150, 150);
+    const a = mapNode()!.addChild(new Node3D('fixtureA')) as Node3D;
+    const b = mapNode()!.addChild(new Node3D('fixtureB')) as Node3D;
+    fixtures.push(a, b);
+    // two walls in one place: their hits on the ray are one point
+    onRay(9, a);
+    onRay(9, b);
+    const hub = g.api.scene!;
+    const mark = (hub.ui as unknown as { img_target: { width: number; height: number; localToGlobal(p: { x: number; y: number }): { x: number; y: number } } }).img_target;
+    const ray = hub.camera!.viewportPointToRay(mark.localToGlobal({ x: mark.width / 2, y: mark.height / 2 }), new Ray());
+    const hits: HitResult[] = [];
+    Engine.inst.physics.rayCastAll(hub.mainscene!, ray.origin, ray.origin.clone().addScaledVector(ray.direction, 200), hits);
+    const mains = hits.map((h) => (h.collider?.owner as (Node3D & { main?: Node3D }) | undefined)?.main).filter((m) => m === a || m === b);
+    expect(mains).toHaveLength(2);
+    const me = player().owner.transform.position;
+    const [d1, d2] = hits.filter((h) => mains.includes((h.collider?.owner as Node3D & { main?: Node3D }).main!)).map((h) => h.point.distanceTo(me));
+    expect(d1).toBeCloseTo(d2!, 9);
+    expect((slotSkill(6) as RopeAction).aimHit(player())?.thing).toBe(mains[0]);
+  });
+
+  it.each([
+    ['a wall just inside the rope\'s reach is taken', 199.5, 1],
+    ['one just beyond it is not', 200.5, 0],
+  ])('rope aimed at the open sky: %s', (_what, d, ropes) => {
+    placePlayer(150, 150);
+    const mark = (g.api.scene!.ui as unknown as { img_target: { y: number } }).img_target;
+    const y0 = mark.y;
+    mark.y = -2000;
+    try {
+      onRay(d, null);
+      useSkill(6);
+      expect([ropeNodes(), watch.uses()]).toEqual([ropes, ropes ? [90022] : []]);
+    } finally {
+      mark.y = y0;
+    }
+    g.tickUntil(() => state() === ActionState.land, 600);
+  });
+
+  /** The bomb dropped by button 5 once it stands in the map. */
+  const dropBomb = (): Node3D => {
+    useSkill(5);
+    const find = () => mapNode()!.children.find((c) => c.name === BOMB_MODEL && !(c as Node3D).destroyed) as Node3D | undefined;
+    expect(g.tickUntil(() => !!find(), 60)).toBe(true);
+    return find()!;
+  };
+  const bombHurt = () => SkillDamage.hurt(Number(player().info!.tb!.attack), (slotSkill(5) as unknown as { skill: { tb: unknown } }).skill.tb);
+
+  it('bomb: a building whose two colliders touch its trigger is struck once, and the bomb ends', () => {
+    const build = Object.values(g.api.scene!.things as Record<string, Node3D>)
+      .map((n) => (n.destroyed ? null : getComponent(n, BuildThing)))
+      .find((b) => b && Number((b.owner as Node3D & { tb?: { destroyType?: unknown } }).tb?.destroyType) === 1 && (b.info?.attribute as ThingAttribute | undefined)?.max_hp)!;
+    expect(build).toBeTruthy();
+    const node = build.owner;
+    placePlayer(140, 120);
+    // the building right under the bomb's path (3 ahead of the player), with two boxes on top
+    // in one place: the falling bomb meets both in the same frame
+    node.transform.position = new Vector3(140, 0.12, 123);
+    for (const name of ['Cube_a', 'Cube_b']) {
+      const box = PrefabBuilder.build({ name, collider: { shape: 'box', size: [2, 1, 2], center: [0, 0, 0] } })!;
+      node.addChild(box);
+      box.transform.localPosition = new Vector3(0, 6, 0);
+      (box as Node3D & { main?: Node3D }).main = node;
+      fixtures.push(box);
+    }
+    const attr = build.info!.attribute as ThingAttribute;
+    attr.max_hp = attr.thing_hp = 100000;
+    g.tick(3);
+    const bomb = dropBomb();
+    const trigger = getComponent(bomb, BoomAction)!;
+    let touching = 0;
+    g.tickUntil(() => {
+      if (!bomb.destroyed) touching = Math.max(touching, trigger.attackTrigger?.kinematics.filter((k) => (k as Node3D & { main?: Node3D }).main === node).length ?? 0);
+      return bomb.destroyed;
+    }, 200);
+    expect([touching, bomb.destroyed, attr.thing_hp]).toEqual([2, true, 100000 - bombHurt()]);
+  });
+
+  it('bomb: a seek-mode hider within the blast is not hurt; a monster beside it is', () => {
+    const [m, other] = nearMonsters();
+    expect(other).toBeTruthy();
+    const p = m!.owner.transform.position;
+    placePlayer(p.x - 3, p.z - 3);
+    // the second monster beside the first, carrying the hider AI
+    other!.owner.transform.position = p.clone().setX(p.x + 1);
+    addComponent(other!.owner, NpcAi);
+    const hp = [hpOf(m), hpOf(other)];
+    const bomb = dropBomb();
+    g.tickUntil(() => bomb.destroyed, 200);
+    expect([hp[0]! - hpOf(m), hp[1]! - hpOf(other)]).toEqual([Math.min(hp[0]!, bombHurt()), 0]);
   });
 
   it('bad input: a target destroyed before the hit event, a missing bomb model, a player model without its hand bone', () => {
