@@ -222,6 +222,32 @@ describe('the slide', () => {
     expect([hud().huatipoi, FrameManager.count(hud())]).toEqual([null, 0]);
   });
 
+  it('the ride down the remembered slide: seated anywhere, "hua" at 900 ms, up at 5100 ms, the role not chosen again; none without one', () => {
+    const slide = dts.game.equipHuati as Node3D;
+    expect(slide?.destroyed).toBe(false);
+    const seat = slide.findDescendant('bodypoi')!;
+    // far from the slide: the remembered one needs no contact
+    playerNode()!.transform.position = new Vector3(150, 0.12, 140);
+    g.tick(5);
+    const chosen = vi.spyOn(dts.role, 'selectRole');
+    hud().huatihanlder();
+    expect([g.api.scene!.GamePause, playerNode()!.parent, hud().huatipoi]).toEqual([true, seat, seat]);
+    g.tick(55);
+    expect(stateOf(slide.findDescendant('huatinode'))).toBe('hua');
+    g.tick(Math.ceil(3100 / (1000 / 60)) - 55 + 2);
+    expect(g.api.scene!.GamePause).toBe(true);
+    g.tick(Math.ceil(2000 / (1000 / 60)));
+    expect([g.api.scene!.GamePause, playerNode()!.parent?.name, hud().huatipoi, chosen.mock.calls.length]).toEqual([false, 'map', null, 0]);
+    // without a remembered slide the handler does nothing
+    dts.game.equipHuati = null;
+    try {
+      hud().huatihanlder();
+      expect([g.api.scene!.GamePause, playerNode()!.parent?.name]).toEqual([false, 'map']);
+    } finally {
+      dts.game.equipHuati = slide;
+    }
+  });
+
   it('a press away from the slide, or on a slide without its animator, does nothing', () => {
     playerNode()!.transform.position = new Vector3(150, 0.12, 140);
     g.tick(5);
