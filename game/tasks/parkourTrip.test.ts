@@ -3,14 +3,14 @@
 import { Vector3 } from 'three';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { TaskInfo } from '../../framework/stores/TaskData.ts';
-import type { HeadlessGame } from '../../hosts/headless.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { levent } from '../frame/levent.ts';
 import type { TaskRow } from '../frame/tables/q_task.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { leaveByMapPicker, walkNorthInto } from '../scene/LevelTestRoad.ts';
-import { build, enterTown } from './InteractionTestRoad.ts';
+import { HeadlessGame } from '../../hosts/headless.ts';
+import { build, enterTown, storyPlayedStorage } from './InteractionTestRoad.ts';
 import { isTaskDone } from './taskConditions.ts';
 import { bootTown } from './TaskTestRoad.ts';
 
@@ -70,5 +70,23 @@ describe('a parkour trip from the town\'s map picker', () => {
     g.tick(5);
     await enterTown(g);
     expect([g.dts.game.isPaokuTask, steps.length, isTaskDone(stepped())]).toEqual([false, 0, true]);
+  }, 90000);
+
+  it('a trip whose map cannot be built ends back in the hall with the trip over', async () => {
+    let broken = false;
+    const h = await HeadlessGame.boot({ storage: storyPlayedStorage(), files: (path, text) => (broken && path === 'res/config/map/200003.json' ? null : text) });
+    expect(h.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    h.tick(5);
+    await enterTown(h);
+    broken = true;
+    expect(walkNorthInto(h, 140, 150, () => !!h.findUI('btn_map3'), 4)).toBe(true);
+    expect(h.click('btn_map3')).toBe(true);
+    expect(h.dts.game.isPaokuTask).toBe(true);
+    expect(await h.waitUntil(() => h.currentScene() === UINAME.HallScene && !h.loadingShown(), 1500)).toBe(true);
+    expect(h.dts.game.isPaokuTask).toBe(false);
+    broken = false;
+    h.tick(5);
+    await enterTown(h);
+    expect(h.dts.game.isPaokuTask).toBe(false);
   }, 90000);
 });
