@@ -256,14 +256,7 @@ export class WebRenderer {
       if (n instanceof Light3D) {
         let l = m.lights.get(n);
         if (live) {
-          if (!l) {
-            const light = n instanceof PointLight3D ? new ThreePoint() : new ThreeDirectional();
-            light.matrixAutoUpdate = false;
-            m.scene.add(light);
-            if (light instanceof ThreeDirectional) m.scene.add(light.target);
-            l = { light, seen: stamp };
-            m.lights.set(n, l);
-          }
+          l ??= this.addLight(m, n, stamp);
           l.light.visible = true;
           this.syncLight(m, n, l);
         } else if (l) {
@@ -441,15 +434,7 @@ export class WebRenderer {
         if (o.meshData.shape === 'plane') e.mesh.matrixWorld.multiply(PLANE_TURN.matrix);
       }
       if (o instanceof Light3D && !(o instanceof AmbientLight)) {
-        let e = mirror.lights.get(o);
-        if (!e) {
-          const light = o instanceof PointLight3D ? new ThreePoint() : new ThreeDirectional();
-          light.matrixAutoUpdate = false;
-          mirror.scene.add(light);
-          if (light instanceof ThreeDirectional) mirror.scene.add(light.target);
-          e = { light, seen: stamp };
-          mirror.lights.set(o, e);
-        }
+        const e = mirror.lights.get(o) ?? this.addLight(mirror, o, stamp);
         e.seen = stamp;
         e.light.visible = true;
         this.syncLight(mirror, o, e);
@@ -476,6 +461,17 @@ export class WebRenderer {
       } else e.light.visible = false;
     }
     return m;
+  }
+
+  /** A three.js light for a point or directional light node, added to the mirror's scene. */
+  private addLight(m: Mirror, n: Light3D, stamp: number): { light: Light; seen: number } {
+    const light = n instanceof PointLight3D ? new ThreePoint() : new ThreeDirectional();
+    light.matrixAutoUpdate = false;
+    m.scene.add(light);
+    if (light instanceof ThreeDirectional) m.scene.add(light.target);
+    const e = { light, seen: stamp };
+    m.lights.set(n, e);
+    return e;
   }
 
   /** Colour, intensity and pose of a light (lights are few: every frame). */
