@@ -18,7 +18,8 @@ export async function enterTown(before?: () => void, storage?: HeadlessGame['sto
   g.advanceWall(200);
   g.tick(30);
   if (dts.game) dts.game.isfirest = false;
-  g.api.scene!.GamePause = false;
+  // the town's round-start marker releases the entry pause
+  if (!g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)) return null;
   return g;
 }
 

@@ -30,7 +30,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   PanelManager.panels.closeAll();
   g.tick(3);
-  if (api.scene) api.scene.GamePause = false;
 });
 
 /** A supply box at `offset` from the player's feet, its component on; null until loaded. */
