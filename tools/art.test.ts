@@ -14,6 +14,8 @@ import { captionSvg, pictureSvg } from './art/svg.mjs';
 import { indexedPng, unpremultiply } from './art/palette.mjs';
 // @ts-expect-error plain ESM tool without type declarations
 import { PRELOAD } from './screens/resources.mjs';
+// @ts-expect-error plain ESM tool without type declarations
+import { INLINE_LAYOUTS } from './screens/inlineLayouts.mjs';
 
 const REPO = join(import.meta.dirname, '..');
 
@@ -51,6 +53,7 @@ function screenUses(): Use[] {
     for (const c of node.child ?? []) visit(c);
   };
   for (const f of sceneFiles) visit(JSON.parse(readFileSync(f, 'utf8')));
+  for (const layout of Object.values(INLINE_LAYOUTS)) visit(layout);
   return out;
 }
 
@@ -97,6 +100,25 @@ describe('the shipped 2D art', () => {
     expect(bySkin.size).toBeGreaterThan(50);
   });
 
+  it('draws each picture for one way of showing it: none is captioned by one screen and shown bare by another (a captioned picture has no icon)', () => {
+    const both = [...(plan as unknown as { uses: Map<string, { labelled: boolean }[]> }).uses]
+      .filter(([, list]) => list.some((u) => u.labelled) && list.some((u) => !u.labelled))
+      .map(([path]) => path)
+      // plain buttons draw no icon either way
+      .filter((path) => planOf(path, { size: [48, 48] }).icon);
+    expect(both).toEqual([]);
+  });
+
+  it('draws the selection frame open in the middle, so what it frames (a tab caption, a day cell) shows through', () => {
+    const { size, plan: p } = plan.atlases.get('res/common')!.get('img_select.png')!;
+    const [w, h] = size;
+    const px = pixelsOf(pictureSvg(p, w, h));
+    const alpha = (x: number, y: number) => px[(y * w + x) * 4 + 3]!;
+    expect(p.kind).toBe('ring');
+    expect(alpha(w >> 1, h >> 1)).toBe(0);
+    expect(alpha(w >> 1, 2)).toBeGreaterThan(200);
+  });
+
   it('has the skeleton files with their pictures, and the atlas frames inside their sheets', () => {
     for (const sk of plan.skeletons.keys()) {
       const data = JSON.parse(readFileSync(join(REPO, `${sk}.sk`), 'utf8'));
@@ -129,11 +151,12 @@ describe('the shipped 2D art', () => {
     expect(words.filter((w) => !captions.has(w) && /[a-z_]{3}/i.test(w))).toEqual([]);
   });
 
-  it('stays within twice the size a picture had as a plain tile (183,532 bytes for 628 files)', () => {
+  it('stays within twice the size a picture had as a plain tile (183,532 bytes for 628 files, their atlases holding 107 frames)', () => {
     const files = [...plan.singles.keys(), ...[...plan.atlases.keys()].flatMap((a) => [`${a}.png`, `${a}.atlas`]), ...[...plan.skeletons.keys()].flatMap((s) => [`${s}.png`, `${s}.sk`])];
     const bytes = files.reduce((n, f) => n + statSync(join(REPO, f)).size, 0);
-    // new screens add files: the allowance grows with them
-    expect(bytes).toBeLessThanOrEqual((2 * 183532 * files.length) / 628);
+    const frames = [...plan.atlases.values()].reduce((n, m) => n + m.size, 0);
+    // new screens add files and new pictures add atlas frames: the allowance grows with both
+    expect(bytes).toBeLessThanOrEqual((2 * 183532 * (files.length + frames - 107)) / 628);
   });
 });
 

@@ -118,6 +118,53 @@ describe('hall on the narrowest window', () => {
   });
 });
 
+describe('dialogs at the reference size', () => {
+  // a dialog is centred on the stage and scaled at most to the reference 1136 x 540
+  const W = 1136;
+  const H = 540;
+  const dialogs = [...walk(join(REPO, 'res/modules')), ...walk(join(REPO, 'localui'))]
+    .map((file) => ({ file: file.slice(REPO.length + 1), layout: JSON.parse(readFileSync(file, 'utf8')) as UILayoutNode }))
+    .filter(({ layout }) => layout.type === 'Dialog');
+
+  it('draw every shown node of every dialog inside the screen: titles, currency bars and buttons', () => {
+    expect(dialogs.length).toBeGreaterThan(40);
+    const outside: string[] = [];
+    for (const { file, layout } of dialogs) {
+      const stage = new Stage(W, H);
+      const root = UILoader.create(layout);
+      const scale = Math.min(1, W / root.width, H / root.height);
+      root.scale(scale, scale);
+      root.pos((W - root.width * scale) / 2, (H - root.height * scale) / 2);
+      stage.addChild(root);
+      const visit = (n: UINode) => {
+        if (!n.visible) return;
+        if (n.width > 0 && n.height > 0) {
+          const a = n.localToGlobal({ x: 0, y: 0 });
+          const b = n.localToGlobal({ x: n.width, y: n.height });
+          // half a pixel of slack for centring rounding
+          if (a.y < -0.5 || b.y > H + 0.5 || a.x < -0.5 || b.x > W + 0.5) outside.push(`${file} ${n.name}`);
+        }
+        for (let i = 0; i < n.numChildren; i++) visit(n.getChildAt(i) as UINode);
+      };
+      visit(root);
+    }
+    expect(outside).toEqual([]);
+  });
+});
+
+describe('check boxes', () => {
+  it('draw an empty box, not the check mark: a check box shows its skin whether or not it is selected', () => {
+    const skins: string[] = [];
+    const visit = (n: UILayoutNode) => {
+      if (n.type === 'CheckBox') skins.push(String((n.props as Record<string, unknown> | undefined)?.skin ?? ''));
+      for (const c of n.child ?? []) visit(c);
+    };
+    for (const file of [...walk(join(REPO, 'res/modules')), ...walk(join(REPO, 'localui'))]) visit(JSON.parse(readFileSync(file, 'utf8')));
+    expect(skins.length).toBeGreaterThan(0);
+    expect(skins.filter((s) => /gou|select|check/i.test(s))).toEqual([]);
+  });
+});
+
 describe('files the start-up asks for', () => {
   it('exist for every entry of the local, start, hall and level lists', () => {
     const entries = [...LocalPreLoad.load_list(), ...StartPreLoad.get_list(), ...StartPreLoad.get_list2(), ...StartPreLoad.get_game_list(null)];

@@ -52,12 +52,14 @@ export const BUTTON_TONES = [
  */
 export const KINDS = [
   [/shade|mask|zhezhao/, 'shade'],
+  [/lengque(bg)?$/, 'cooldown'],
   [/hurt|shoushang/, 'vignette'],
   [/flash|shanguang/, 'flash'],
   [/(barbg|jindubg|jiazaidi|_bardi)$/, 'track'],
   [/(_bar|jindu|jiazaitiao|tiao)$/, 'fill'],
   [/^(biaoti|title|img_title)$/, 'title'],
-  [/^(img_)?(jinbi|gold|coin|action|add|lock|gou|select|weak|out|bubble|target|fuzhou|fuzhoudi)$|^(luxiang\d*|xd|zd|gbx|p)$/, 'symbol'],
+  [/^img_select$/, 'ring'],
+  [/^(img_)?(jinbi|gold|coin|action|add|lock|gou|weak|out|bubble|target|fuzhou|fuzhoudi)$|^(luxiang\d*|xd|zd|gbx|p)$/, 'symbol'],
   [/^(btn|brn)_|^(kaishi|anniu)/, 'button'],
   [/bg$|bk$|di$|kuang|panel|^bg|_bg|namebg|cellbg|boxbg|itembg/, 'panel'],
   [/^img_(tasktip\d*|taskfor|re|firstatt|firestqiang|guanka|liaot|usehw)$|^igm_|timegame/, 'tag'],

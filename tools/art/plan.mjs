@@ -4,6 +4,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ATLASES, PRELOAD, isImagePath, resourceOf } from '../screens/resources.mjs';
+import { INLINE_LAYOUTS } from '../screens/inlineLayouts.mjs';
 import { DEFAULT_SIZE, SIZE_LIKE, planOf } from './kinds.mjs';
 
 const SCENE_FOLDERS = ['res/modules', 'localui'];
@@ -30,29 +31,30 @@ const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 export function layoutUses(root) {
   const uses = new Map();
   const skeletons = new Set();
+  const walk = (node, pw, ph) => {
+    const p = node.props ?? {};
+    let w = p.width;
+    let h = p.height;
+    if (w == null && p.left != null && p.right != null) w = pw - p.left - p.right;
+    if (h == null && p.top != null && p.bottom != null) h = ph - p.top - p.bottom;
+    for (const v of Object.values(p)) {
+      if (typeof v !== 'string') continue;
+      if (v.endsWith('.sk')) skeletons.add(v.replace(/\.sk$/, ''));
+      if (!isImagePath(v)) continue;
+      const grid = p.sizeGrid ? p.sizeGrid.split(',').map((s) => Number(s) || 0) : null;
+      if (!uses.has(v)) uses.set(v, []);
+      uses.get(v).push({ w: typeof w === 'number' ? w : null, h: typeof h === 'number' ? h : null, grid, labelled: node.type === 'Button' && !!p.label });
+    }
+    for (const c of node.child ?? []) walk(c, typeof w === 'number' ? w : pw, typeof h === 'number' ? h : ph);
+  };
   for (const folder of SCENE_FOLDERS) {
     for (const file of walkFiles(join(root, folder))) {
       if (!file.endsWith('.json')) continue;
-      const walk = (node, pw, ph) => {
-        const p = node.props ?? {};
-        let w = p.width;
-        let h = p.height;
-        if (w == null && p.left != null && p.right != null) w = pw - p.left - p.right;
-        if (h == null && p.top != null && p.bottom != null) h = ph - p.top - p.bottom;
-        for (const v of Object.values(p)) {
-          if (typeof v !== 'string') continue;
-          if (v.endsWith('.sk')) skeletons.add(v.replace(/\.sk$/, ''));
-          if (!isImagePath(v)) continue;
-          const grid = p.sizeGrid ? p.sizeGrid.split(',').map((s) => Number(s) || 0) : null;
-          if (!uses.has(v)) uses.set(v, []);
-          uses.get(v).push({ w: typeof w === 'number' ? w : null, h: typeof h === 'number' ? h : null, grid, labelled: node.type === 'Button' && !!p.label });
-        }
-        for (const c of node.child ?? []) walk(c, typeof w === 'number' ? w : pw, typeof h === 'number' ? h : ph);
-      };
-      const data = readJson(file);
-      walk(data, MAX_W, MAX_H);
+      walk(readJson(file), MAX_W, MAX_H);
     }
   }
+  // the screens whose classes carry their layout inline show pictures too
+  for (const layout of Object.values(INLINE_LAYOUTS)) walk(layout, MAX_W, MAX_H);
   return { uses, skeletons };
 }
 

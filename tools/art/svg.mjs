@@ -141,6 +141,10 @@ const DRAW = {
   shade(p, w, h) {
     return `<rect width="${w}" height="${h}" fill="#0c1018"/>`;
   },
+  cooldown(p, w, h) {
+    // the skill button's cool-down: a see-through dark disc, the icon stays readable under it
+    return `<circle cx="${w / 2}" cy="${h / 2}" r="${r1(Math.min(w, h) / 2 - 1)}" fill="#0c1018" fill-opacity=".45"/>`;
+  },
   flash(p, w, h) {
     return `<rect width="${w}" height="${h}" fill="#fffbe6"/>`;
   },
@@ -163,6 +167,15 @@ const DRAW = {
   },
   fill(p, w, h) {
     return frame(0, 0, w, h, h / 2, '#9cf08a', '#2fb04a', '#17642a');
+  },
+  ring(p, w, h) {
+    // a selection frame: a bright band round an open middle, so what it frames shows through
+    const sw = r1(Math.max(3, Math.min(w, h) * 0.1));
+    const rx = r1(Math.min(w, h) * 0.22);
+    return (
+      `<rect x="${sw / 2}" y="${sw / 2}" width="${r1(w - sw)}" height="${r1(h - sw)}" rx="${rx}" fill="none" stroke="#ffe45c" stroke-width="${sw}"/>` +
+      `<rect x="${sw}" y="${sw}" width="${r1(w - 2 * sw)}" height="${r1(h - 2 * sw)}" rx="${r1(Math.max(0, rx - sw))}" fill="none" stroke="#b86a00" stroke-width="1.5"/>`
+    );
   },
   title(p, w, h, pal) {
     return captionSvg(p.caption, w / 2, h / 2, w, h, { ink: '#ffe45c', edge: pal.dark, max: h * 0.7 });

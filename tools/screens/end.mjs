@@ -41,7 +41,7 @@ const timeOut = dialog('res/modules/end/EndTimeOutPanel', 'uishell/modules/end/E
 /** The currency bar of the win panels, its add button, and the home button (hidden by the code). */
 const winTop = () => [
   moneyBar('ui_money', { x: 24, y: 18 }, BAR_GRANT),
-  btn('btn_addd', '+', { x: 250, y: 18, width: 56, height: 56, labelSize: 30, skin: SKIN.add }),
+  btn('btn_addd', '', { x: 250, y: 18, width: 56, height: 56, skin: SKIN.add }),
   btn('btn_home', '', { right: 24, top: 18, width: 64, height: 64, skin: HOME_SKIN }),
 ];
 

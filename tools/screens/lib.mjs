@@ -24,6 +24,7 @@ export const SKIN = {
   barBg: 'res/common/img_barbg.png',
   bar: 'res/common/img_bar.png',
   gou: 'res/common/img_gou.png',
+  checkBox: 'res/common/img_kuang.png',
 };
 
 const TEXT = { color: '#ffffff', stroke: 2, strokeColor: '#3a2a1a' };
@@ -115,10 +116,16 @@ export const fullScreen = (path, type, runtime, child, props = {}) => screen(pat
  * title bar and a close button (pass `close: ''` for none), then `child`.
  */
 export function dialog(path, runtime, { w = 760, h = 440, title = '', close = 'btn_close', type = 'Dialog', extra = {}, props = {} }, child) {
+  // title bar and close button stand out over the top edge by as much as the design height leaves
+  const over = (want) => -Math.max(0, Math.min(want, (H - h) / 2));
   const frame = [img('@bg', SKIN.panel, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '24,24,24,24' })];
-  if (title) frame.push(img('@titlebg', SKIN.title, { centerX: 0, top: -22, width: 300, height: 56, sizeGrid: '0,30,0,30' }, [caption('@title', title, 300, 56, { fontSize: 28, bold: true })]));
+  if (title) frame.push(img('@titlebg', SKIN.title, { centerX: 0, top: over(22), width: 300, height: 56, sizeGrid: '0,30,0,30' }, [caption('@title', title, 300, 56, { fontSize: 28, bold: true })]));
   const tail = close ? [closeBtn(close)] : [];
-  return screen(path, type, runtime, { width: w, height: h, autoDestroyAtClosed: true, ...props }, [...frame, ...child, ...tail], extra);
+  const fitClose = (node) => {
+    const props = node.props?.skin === SKIN.btnClose && node.props.top < 0 ? { ...node.props, top: over(-node.props.top) } : node.props;
+    return { ...node, props, ...(node.child ? { child: node.child.map(fitClose) } : {}) };
+  };
+  return screen(path, type, runtime, { width: w, height: h, autoDestroyAtClosed: true, ...props }, [...frame, ...child.map(fitClose), ...tail.map(fitClose)], extra);
 }
 
 /** A coin icon followed by an amount label (a price tag), `w` wide. */

@@ -1,15 +1,15 @@
 // The hall shops: the role and outfit shop with its 3D preview, the hide-and-seek shop, and their cells.
 import { BAR_DEFAULT, BAR_GRANT, SKIN, box, btn, caption, closeBtn, dialog, img, lbl, list, moneyBar, screen, sk, sprite, videoMark } from './lib.mjs';
 
-/** A tab button with its caption and its selected mark (child 1). */
-const tab = (id, text, props) =>
+/** A tab button with its caption and its selected mark (child 1), shown on the tab the panel opens on. */
+const tab = (id, text, props, selected) =>
   btn(id, '', { width: 160, height: 56, skin: SKIN.btnAlt, ...props }, [
     caption('@label', text, 160, 56, { fontSize: 24, bold: true }),
-    img('@selected', SKIN.select, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '16,16,16,16' }),
+    img('@selected', SKIN.select, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '16,16,16,16', visible: selected }),
   ]);
 
 /** The parts both shops share: preview frame and sprite, name plate, list, tabs, buttons, currency bar. */
-function shopNodes(cellRuntime, [tab1, tab2]) {
+function shopNodes(cellRuntime, [tab1, tab2], opensOn) {
   return [
     box('box1', { x: 40, y: 58, width: 380, height: 400 }, [
       img('@frame', SKIN.item, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '16,16,16,16' }),
@@ -18,8 +18,8 @@ function shopNodes(cellRuntime, [tab1, tab2]) {
     ]),
     lbl('lab_charmValue', '', { x: 60, y: 468, fontSize: 20 }),
     sk('sk_meilizengjia', 'res/dbres/meilizengjia/meilishengji.sk', { x: 230, y: 470, visible: false }),
-    tab(tab1[0], tab1[1], { x: 460, y: 60 }),
-    tab(tab2[0], tab2[1], { x: 640, y: 60 }),
+    tab(tab1[0], tab1[1], { x: 460, y: 60 }, opensOn === 1),
+    tab(tab2[0], tab2[1], { x: 640, y: 60 }, opensOn === 2),
     list('m_list', { x: 450, y: 130, width: 600, height: 330, repeatX: 3, spaceX: 12, spaceY: 12, direction: 'vertical' }, cellRuntime),
     moneyBar('ui_money', { x: 830, y: 60 }, BAR_GRANT),
     btn('btn_addGold', '免费金币', { x: 450, y: 476, width: 200, height: 60, skin: SKIN.btnAlt }, [videoMark('@video', { x: -8, y: -8 })]),
@@ -28,14 +28,14 @@ function shopNodes(cellRuntime, [tab1, tab2]) {
 }
 
 const shopPanel = dialog('res/modules/shop/ShopPanel', 'uishell/modules/shop/ShopPanel', { w: 1090, h: 540, title: '商店', close: '' }, [
-  ...shopNodes('uishell/modules/shop/ShopItemView', [['btn_juese', '角色'], ['btn_shop', '装扮']]),
+  ...shopNodes('uishell/modules/shop/ShopItemView', [['btn_juese', '角色'], ['btn_shop', '装扮']], 2),
   box('selectEquip', { x: 460, y: 20, width: 300, height: 36, visible: false }, [caption('@tip', '点击选择2件装备', 300, 36, { fontSize: 20 })]),
   sk('firstShop', 'localdb/xinshou/xinshou.sk', { x: 520, y: 220, visible: false }),
   closeBtn('btn_close'),
 ]);
 
 const shopPanel2 = dialog('res/modules/shop/ShopPanel2', 'uishell/modules/shop/ShopPanel2', { w: 1090, h: 540, title: '躲猫猫商店', close: '' }, [
-  ...shopNodes('uishell/modules/shop/ShopItemView2', [['btn_juese', '躲藏者'], ['btn_shop', '追捕者']]),
+  ...shopNodes('uishell/modules/shop/ShopItemView2', [['btn_juese', '躲藏者'], ['btn_shop', '追捕者']], 1),
   closeBtn('btn_close'),
 ]);
 

@@ -32,14 +32,14 @@ function dayCell(d) {
   return n('View', `ui_item${d}`, { x, y, width: size, height: size }, [], `ui.${scene.replace(/\//g, '.')}UI`);
 }
 
-const panel = dialog('res/modules/signIn/SignInPanel', 'uishell/modules/signin/SignInPanel', { w: 640, h: 470, title: '七日签到', close: '' }, [
-  box('group_center', { x: 0, y: 0, width: 640, height: 470 }, [
-    box('@days', { x: 15, y: 40, width: 610, height: 310 }, [1, 2, 3, 4, 5, 6, 7].map(dayCell)),
-    moneyBar('ui_money', { x: 410, y: -70 }, BAR_DEFAULT),
-    img('img_getSignIn', SKIN.item, { x: 120, y: 370, width: 400, height: 64, sizeGrid: '10,10,10,10', visible: false }, [
+const panel = dialog('res/modules/signIn/SignInPanel', 'uishell/modules/signin/SignInPanel', { w: 640, h: 530, title: '七日签到', close: '' }, [
+  box('group_center', { x: 0, y: 0, width: 640, height: 530 }, [
+    box('@days', { x: 15, y: 100, width: 610, height: 310 }, [1, 2, 3, 4, 5, 6, 7].map(dayCell)),
+    moneyBar('ui_money', { x: 390, y: 40 }, BAR_DEFAULT),
+    img('img_getSignIn', SKIN.item, { x: 120, y: 430, width: 400, height: 64, sizeGrid: '10,10,10,10', visible: false }, [
       caption('@txt', '今日已领取，请明日再来！', 400, 64, { fontSize: 24 }),
     ]),
-    box('box_signin', { x: 60, y: 366, width: 520, height: 72 }, [
+    box('box_signin', { x: 60, y: 426, width: 520, height: 72 }, [
       btn('btn_addCount', '', { x: 280, y: 2, width: 220, height: 68 }, [
         caption('@txt', '领取x2', 220, 68, { fontSize: 26, bold: true }),
         caption('@txt2', '领取x2', 220, 68, { fontSize: 26, bold: true, visible: false }),

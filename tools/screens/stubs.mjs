@@ -35,7 +35,7 @@ function auto(name, kids = [], small = false) {
     return img(name, skin, { width: 80 * k, height: 80 * k, sizeGrid: '12,12,12,12' }, kids);
   }
   if (prefix === 'sk' || prefix === 'db') return sk(name, 'res/dbres/anniu/anniu.sk', {});
-  if (prefix === 'cb') return n('CheckBox', name, { skin: SKIN.gou, width: 40, height: 40 });
+  if (prefix === 'cb') return n('CheckBox', name, { skin: SKIN.checkBox, width: 40, height: 40 });
   if (prefix === 'clip') return n('Clip', name, { skin: 'res/modules/signIn/1234567.png', clipX: 7, sheet: '1234567', width: 40, height: 40 });
   if (prefix === 'm' || prefix === 'list') return list(name, { width: 300, height: 120, repeatX: 1 }, '');
   if (name === 'rolerenderNode' || prefix === 'sp') return n('Sprite', name, { width: 120, height: 120 }, kids);

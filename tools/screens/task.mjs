@@ -2,7 +2,7 @@
 import { BAR_DEFAULT, SKIN, box, btn, caption, dialog, img, lbl, moneyBar, n, screen, sk, videoMark } from './lib.mjs';
 
 const acceptNodes = (title) => [
-  box('group_panel', { x: 0, y: 0, width: 640, height: 380, anchorX: 0.5, anchorY: 0.5 }, [
+  box('group_panel', { x: 320, y: 190, width: 640, height: 380, anchorX: 0.5, anchorY: 0.5 }, [
     caption('@title', title, 640, 60, { y: 30, fontSize: 30, bold: true }),
     lbl('txt_task', '1.攻击左前臂1次', { x: 60, y: 110, width: 520, height: 120, fontSize: 26, align: 'center', valign: 'middle', wordWrap: true }),
     btn('btn_continue', '开始', { x: 350, y: 260, width: 200, height: 68 }),
@@ -27,7 +27,7 @@ const finishPanel = dialog('res/modules/task/TaskFinishPanel', 'uishell/modules/
 /** A line of the HUD's task list (290 x 56, under the task box's caption): title, text, progress, finish mark. */
 const taskItem = screen('res/modules/game/MainUiTaskItem', 'View', 'uishell/modules/game/MainUiTaskItem', { width: 290, height: 56 }, [
   img('@bg', SKIN.item, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '12,12,12,12', alpha: 0.8 }),
-  n('CheckBox', 'cb_finish', { skin: SKIN.gou, x: 6, y: 14, width: 28, height: 28, mouseEnabled: false }),
+  n('CheckBox', 'cb_finish', { skin: SKIN.checkBox, x: 6, y: 14, width: 28, height: 28, mouseEnabled: false }),
   lbl('txt_title', '', { x: 40, y: 4, width: 190, height: 26, fontSize: 20, bold: true, color: '#ffe14d' }),
   lbl('txt_taskcontent', '', { x: 40, y: 30, width: 190, height: 22, fontSize: 16 }),
   lbl('countText', '0/1', { x: 230, y: 4, width: 54, height: 26, fontSize: 18, align: 'right' }),
