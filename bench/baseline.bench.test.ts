@@ -68,6 +68,7 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
     const pipeMs = { project: [] as number[], live: [] as number[], ideal: [] as number[] };
     const frame: number[] = [];
     const inFrame: number[] = [];
+    const inFramePipe: number[] = [];
     const scripts: number[] = [];
     const physStep: number[] = [];
     const bare = { live: { direct: [] as number[], world: [] as number[] }, ideal: { direct: [] as number[], world: [] as number[] } };
@@ -96,8 +97,8 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
         between += performance.now() - t1;
       }
       inFrame.push(between / FRAMES);
+      inFramePipe.push(pipes.live.take() / FRAMES);
       pipes.project.take();
-      pipes.live.take();
       for (const k of ['live', 'ideal'] as const) {
         bare[k].direct.push(timeBare(bares[k], false));
         pipeMs[k].push(pipes[k].take() / FRAMES);
@@ -123,7 +124,7 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
       `  project: frame ${ms(f)}, of which the game's callbacks ${ms(median(scripts))} and the engine's own ${ms(own)}; physics step ${ms(ps)} (rapier's pipeline step ${ms(median(pipeMs.project))}); ${counts(pw.world)}`,
     ];
     lines.push(
-      `  bare, body kinds as the project has them, stepped between project frames: direct step ${ms(median(inFrame))}; the engine's own ÷ this ${(own / median(inFrame)).toFixed(2)}`,
+      `  bare, body kinds as the project has them, stepped between project frames: direct step ${ms(median(inFrame))} (rapier's pipeline step ${ms(median(inFramePipe))}); the engine's own ÷ this ${(own / median(inFrame)).toFixed(2)}`,
     );
     for (const [k, name] of [['live', 'bare, body kinds as the project has them'], ['ideal', 'bare, every still body fixed']] as const) {
       const d = median(bare[k].direct);

@@ -133,6 +133,10 @@ describe('finish panels by kind and category', () => {
   });
 });
 
+/** Spawned rides of device `id` standing in the town. */
+const rides = (id: number): number =>
+  (g.api.scene!.mainscene!.getChildByName('map')!.children as (Node3D & { exitCar?: unknown; tbId?: number })[]).filter((n) => n.exitCar && n.tbId === id && !n.destroyed).length;
+
 describe('finishing', () => {
   it.each<[number, string[], () => unknown]>([
     [1015, ['ISFOLLOW 14162'], () => null],
@@ -145,6 +149,8 @@ describe('finishing', () => {
     [1020, ['unDevice'], () => (g.api.scene!.ui as unknown as Record<string, { visible: boolean }>).firstAtt.visible],
     [1007, ['unDevice'], () => null],
     [1001, [], () => null],
+    // the reward ride: device 70061 spawned beside the player
+    [92001, [], () => rides(70061)],
   ])('task %i: its own step', (taskId, events, hud) => {
     const seen: string[] = [];
     const owner = {};
@@ -164,6 +170,10 @@ describe('finishing', () => {
     expect([seen, finish.mock.calls, back]).toEqual([events, [[taskId]], 1]);
     if (taskId === 1019) expect(hud()).toBe(true);
     if (taskId === 1020) expect(hud()).toBe(false);
+    if (taskId === 92001) {
+      expect(rides(70061)).toBe(1);
+      g.api.car!.unride();
+    } else expect(rides(70061)).toBe(0);
   });
 
   it('pays the affection reward of an arrive task, none of 0, and unpauses', () => {
