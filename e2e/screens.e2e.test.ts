@@ -95,6 +95,9 @@ describe('screens a player reads', () => {
     await page.waitForTimeout(300);
     await shot(page, '4-pause');
     expect((await drawnAsGlyphs(page, 'btn_continue')).filter((t) => !t.glyphs)).toEqual([]);
+    // the panel's own title and captions, not its file name
+    expect(await page.locator('[data-name="title"]:visible').allTextContents()).toEqual(['游戏暂停']);
+    expect((await page.locator('[data-name="btn_share"]:visible').allTextContents()).join('')).toContain('跳过关卡');
     await tap(page, 'btn_home');
     await scene(page, HALL);
 

@@ -11,6 +11,7 @@ import { screens as game } from './screens/game.mjs';
 import { screens as hall } from './screens/hall.mjs';
 import { screens as hud } from './screens/hud.mjs';
 import { screens as localui } from './screens/localui.mjs';
+import { screens as popups } from './screens/popups.mjs';
 import { screens as role } from './screens/role.mjs';
 import { screens as ride } from './screens/ride.mjs';
 import { screens as shop } from './screens/shop.mjs';
@@ -47,7 +48,7 @@ function format(data) {
 }
 
 const written = new Map();
-for (const { path, data } of [...localui, ...common, ...hall, ...role, ...shop, ...signin, ...task, ...tips, ...game, ...hud, ...story, ...ride, ...end, ...smallgame]) {
+for (const { path, data } of [...localui, ...common, ...hall, ...role, ...shop, ...signin, ...task, ...tips, ...game, ...hud, ...story, ...ride, ...end, ...popups, ...smallgame]) {
   if (written.has(path)) throw new Error(`${path}: defined twice`);
   written.set(path, data);
 }

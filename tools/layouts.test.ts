@@ -5,6 +5,7 @@ import { classRegistry } from '../engine/core/ClassRegistry.ts';
 import { Stage, UILoader, type UILayoutNode, type UINode } from '../engine/core/ui/index.ts';
 import { EnumLoaderResType } from '../game/frame/EnumLoaderResType.ts';
 import { LocalPreLoad } from '../game/frame/LocalPreLoad.ts';
+import { SCREENS_TO_BUILD } from '../game/frame/ScreensToBuild.ts';
 import type { PreloadEntry } from '../game/frame/PreloadEntries.ts';
 import { StartPreLoad } from '../game/frame/StartPreLoad.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
@@ -77,6 +78,42 @@ describe('screen files', () => {
   ])('%s carries the nodes its code reads', (path, names) => {
     const vars = varsOf(readLayout(path));
     for (const v of names.split(' ')) expect(vars.has(v), v).toBe(true);
+  });
+
+  it('show no screen of the game under its file name: the caption a player reads is the screen\'s own', () => {
+    const shown: string[] = [];
+    for (const file of files) {
+      const data = JSON.parse(readFileSync(file, 'utf8')) as UILayoutNode;
+      // screens of the game's own classes (those still to build are plain layouts)
+      if (!data.runtime?.startsWith('uishell/') || data.runtime in SCREENS_TO_BUILD) continue;
+      const base = file.slice(file.lastIndexOf('/') + 1, -'.json'.length);
+      const visit = (n: UILayoutNode): void => {
+        const p = (n.props ?? {}) as { text?: unknown; label?: unknown };
+        if (p.text === base || p.label === base) shown.push(`${base}: ${n.name}`);
+        for (const c of n.child ?? []) visit(c);
+      };
+      visit(data);
+    }
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    [UINAME.PausePanel, ['游戏暂停', '继续', '重来', '主页', '跳过关卡', '+10']],
+    [UINAME.SharePanel, ['我想上热门', '奖励', '2000', '炫耀一下', '我不想上热门']],
+    [UINAME.DropBuffPanel, ['中奖啦！免费获得大量金币', '领取', '不了']],
+    [UINAME.DropEquipPanel, ['领取', '不了']],
+    [UINAME.DropRewardPanel, ['确定', '不了']],
+    [UINAME.EndUpPanel, ['恭喜抓到了调皮的玩家XXX，继续加油！', '三倍领取', '确定', '普通领取']],
+    [UINAME.EndUpPanel5, ['苏禾', '恭喜获得专属女友试用体验！']],
+  ])('%s shows its captions', (path, texts) => {
+    const all: string[] = [];
+    const visit = (n: UILayoutNode): void => {
+      const p = (n.props ?? {}) as { text?: unknown; label?: unknown };
+      for (const t of [p.text, p.label]) if (typeof t === 'string' && t) all.push(t);
+      for (const c of n.child ?? []) visit(c);
+    };
+    visit(readLayout(path));
+    expect(all).toEqual(expect.arrayContaining(texts));
   });
 
   it('keeps the loading screen rows its logic walks by index', () => {

@@ -157,10 +157,10 @@ const groupCenter = box('group_center', { left: 0, right: 0, top: 0, bottom: 0, 
 /** The disguise picker of hide mode: three props, a timer bar, the change button. */
 const seleModel = box('box_seleModel', { centerX: 0, top: 150, width: 560, height: 190, ...hidden }, [
   img('@bg', SKIN.panel, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '24,24,24,24', alpha: 0.9 }),
-  img('var_selMoTime', SKIN.barBg, { x: 20, y: 12, width: 400, height: 20, sizeGrid: '6,6,6,6' }, [
-    img('var_selMoTimeMask', SKIN.bar, { x: 0, y: 0, width: 400, height: 20, sizeGrid: '6,6,6,6' }),
+  img('var_selMoTime', SKIN.barBg, { x: 20, y: 12, width: 290, height: 20, sizeGrid: '6,6,6,6' }, [
+    img('var_selMoTimeMask', SKIN.bar, { x: 0, y: 0, width: 290, height: 20, sizeGrid: '6,6,6,6' }),
   ]),
-  lbl('lab_selMoTimeLab', '10', { x: 430, y: 6, width: 40, height: 30, fontSize: 22 }),
+  lbl('lab_selMoTimeLab', '变身选择中00:09', { x: 320, y: 6, width: 230, height: 30, fontSize: 20 }),
   ...[1, 2, 3].map((i) =>
     n('Button', `btn_selModel${i}`, { skin: SKIN.item, stateNum: 1, x: 20 + (i - 1) * 130, y: 44, width: 120, height: 130, sizeGrid: '12,12,12,12' }, [
       img(`icon_selModel${i}`, 'res/icon/equip/11180346.png', { x: 20, y: 8, width: 80, height: 80 }),

@@ -1,7 +1,7 @@
 // The named nodes the code of each screen reads, for the screens laid out in rows by stubs.mjs.
 // An entry is a name, [name, [children]] for a container, or a ready node. "@x" is found by
 // name only (several containers hold the same names); "sk:x" is a skeleton animation.
-import { BAR_DEFAULT, BAR_DHJ, BAR_GRANT, BAR_NO_ADD, SKIN, btn, generatedName, lbl, moneyBar, n, sk, videoMark, view } from './lib.mjs';
+import { BAR_DEFAULT, BAR_DHJ, BAR_GRANT, BAR_NO_ADD, generatedName, moneyBar, sk, view } from './lib.mjs';
 
 const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const embed = (id, path, props = {}) => view(id, generatedName(path), props);
@@ -19,17 +19,6 @@ const shopPanel = [
 ];
 const shopCell = [['leftBox', [['bk', ['img_icon']], ['img_namebg', ['txt_name']], ['btn_buyL', ['txt_count1']], 'btn_videoL', 'btn_selectL', 'btn_unselectL']]];
 const signInCell = [['box_day', ['img_noselect', 'img_select', 'img_icon', 'txt_day', 'txt_selectReward', 'img_signin', 'clip_day']]];
-/** The pop-ups' description (their code writes the caught player's name into it). */
-const upDes = (text) => lbl('lab_des', text, { width: 560, height: 56, wordWrap: true, align: 'center' });
-const CAUGHT_TEXT = '恭喜抓到了调皮的玩家XXX，继续加油！';
-/** The caught pop-up's buttons of one host: the triple claim (video mark), the plain close, the X. */
-const upHost = (box, plain = '确定') => [box, [
-  btn('@btn_continue', '三倍领取', { width: 150, height: 56 }, [videoMark('@video', { x: 124, y: -12 })]),
-  btn('@btn_backhome', plain, { width: 150, height: 56 }),
-  btn('@btn_close', 'X', { width: 56, height: 56 }),
-]];
-const endUp = (skel) => [upDes(CAUGHT_TEXT), sk('@sk_anim', skel), ['=@hosts', [upHost('box_tt'), upHost('box_oppo'), upHost('box_vivo', '普通领取'), upHost('box_hw')]]];
-const dropHosts = hostBoxes(['btn_fuse', 'btn_close', 'btn_close2', 'img_icon', 'img_titletxt', 'txt_desc', 'txt_count']);
 const talkBox = (id) => [id, ['@img_icon', ['@box_name', ['@txt_name']], '@txt_content']];
 
 export const NODES = {
@@ -46,8 +35,6 @@ export const NODES = {
   'signIn/SignInItem2': signInCell,
   'smallgame/SmallgamePanel': [...range(1, 4).map((i) => `box_game${i}`), 'btn_close', moneyBar('ui_money', {}, BAR_DEFAULT), moneyBar('ui_dhj', {}, BAR_DHJ)],
   'smallgame/SmallGameWinPanel': ['txt_money', 'btn_continue', 'btn_close', moneyBar('ui_dhj', {}, BAR_DHJ)],
-  'pause/PausePanel': ['btn_continue', 'btn_close', 'btn_ref', 'btn_home', ['btn_sound', ['@off', '@on']], 'btn_share'],
-  'share/SharePanel': ['txt_money', 'btn_share', 'btn_share2', 'btn_close', 'btn_close2'],
   'plot/TalkView': [talkBox('box_1'), talkBox('box_2'), 'group_bottom', 'btn_action', 'btn_fuse', ['btn_tiaojian', ['@lab_caption']], 'img_lock', 'lab_requestCharm'],
   'task/TaskAcceptPanel': ['group_panel', 'txt_task', 'btn_continue', 'btn_native'],
   'task/TaskFinishPanel': ['group_panel', 'txt_title', 'txt_money', 'btn_continue', 'btn_action', moneyBar('ui_money', {}, BAR_DEFAULT)],
@@ -59,17 +46,6 @@ export const NODES = {
   'level/LevelPanel': ['m_list', moneyBar('ui_money', {}, BAR_NO_ADD), ...confirm],
   'carlib/CarLibPanel': ['m_list', moneyBar('ui_money', {}, BAR_DEFAULT), ...confirm],
   'success/SuccessPanel': ['m_list', moneyBar('ui_money', {}, BAR_NO_ADD), ...confirm],
-  'drop/DropBuffPanel': ['img_icon', 'txt_name', 'txt_desc', 'btn_fuse', 'btn_close', 'btn_close2', ...dropHosts, moneyBar('ui_money', {}, BAR_NO_ADD)],
-  'drop/DropEquipPanel': ['img_icon', 'txt_name', 'txt_desc', 'btn_action', 'btn_close', 'btn_close2'],
-  'drop/DropRewardPanel': ['img_icon', 'btn_action', 'btn_close', 'btn_close2'],
-  'end/EndUpPanel': endUp('res/dbres/zhaodao/zhaodao.sk'),
-  'end/EndUpPanel1': [upDes('成功救出了伙伴，继续加油！'), sk('@sk_anim', 'res/dbres/jiuyuan/zhaodao.sk'), btn('btn_continue', '继续')],
-  'end/EndUpPanel3': [upDes('获得一张符咒，集齐三张即可封印怪物！'), sk('@sk_anim', 'res/dbres/fuzhou/huode.sk'), btn('btn_continue', '继续')],
-  'end/EndUpPanel5': [
-    'rolerenderNode', lbl('@lab_name', '苏禾', { width: 200, height: 40, align: 'center', fontSize: 28 }),
-    lbl('@lab_line', '恭喜获得专属女友试用体验！', { width: 420, height: 40, align: 'center' }),
-    btn('btn_tryout', '免费试用', {}, [videoMark('@video', { x: 154, y: -12 })]), btn('btn_start', '直接开始'),
-  ],
   'end/EndUpPanel4': ['lab_mima', ...range(0, 9).map((i) => `btn_${i}`), 'btn_enter', 'btn_clear', 'btn_close', 'btn_continue', 'btn_backhome'],
   'game/MainUiView2': ['box_fight', 'group_right_top', 'group_top', 'group_left_top', 'group_center', 'group_content', moneyBar('ui_money', {}, { moneytype: 2, moneys: '5000,5000,5000', isShowAddClicks: 'true,true,true', isPanels: 'false,false,true' })],
   'home/GameUphousePanel': [moneyBar('ui_money', {}, BAR_DEFAULT), 'btn_close'],

@@ -91,7 +91,8 @@ export function stubScreen(path) {
     const close = type === 'Scene' || named.length < entries.length ? [closeBtn('btn_close', { right: 20, top: 14 })] : [];
     return fullScreen(bare, type, runtime, [
       img('@bg', 'res/common/bg.jpg', { left: 0, right: 0, top: 0, bottom: 0, alpha: type === 'Scene' ? 1 : 0.35 }),
-      caption('@title', name, 400, 50, { centerX: 0, top: 10, fontSize: 28 }),
+      // a full view lies over the game: no caption of its own
+      ...(type === 'Scene' ? [caption('@title', name, 400, 50, { centerX: 0, top: 10, fontSize: 28 })] : []),
       ...flow(named, W - 60, 30, 80),
       ...close,
     ]);

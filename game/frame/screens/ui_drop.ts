@@ -10,13 +10,13 @@ export class DropBuffPanelUI extends BaseUIPanel {
   declare txt_name: Label;
   declare txt_desc: Label;
   declare btn_fuse: Button;
-  declare btn_close2: Button;
+  declare btn_close: Button;
+  declare ui_money: ui_common.MoneyViewUI;
   declare box_tt: Box;
   declare box_oppo: Box;
   declare box_vivo: Box;
   declare box_hw: Box;
-  declare ui_money: ui_common.MoneyViewUI;
-  declare btn_close: Button;
+  declare btn_close2: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/drop/DropBuffPanel');
@@ -29,8 +29,8 @@ export class DropEquipPanelUI extends BaseUIPanel {
   declare txt_name: Label;
   declare txt_desc: Label;
   declare btn_action: Button;
-  declare btn_close2: Button;
   declare btn_close: Button;
+  declare btn_close2: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/drop/DropEquipPanel');
@@ -41,8 +41,8 @@ export class DropEquipPanelUI extends BaseUIPanel {
 export class DropRewardPanelUI extends BaseUIPanel {
   declare img_icon: Image;
   declare btn_action: Button;
-  declare btn_close2: Button;
   declare btn_close: Button;
+  declare btn_close2: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/drop/DropRewardPanel');

@@ -61,7 +61,6 @@ export class EndUpPanelUI extends BaseUIPanel {
 export class EndUpPanel1UI extends BaseUIPanel {
   declare lab_des: Label;
   declare btn_continue: Button;
-  declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/end/EndUpPanel1');
@@ -91,7 +90,6 @@ export class EndUpPanel2UI extends BaseUIPanel {
 export class EndUpPanel3UI extends BaseUIPanel {
   declare lab_des: Label;
   declare btn_continue: Button;
-  declare btn_close: Button;
   override createChildren(): void {
     super.createChildren();
     this.loadScene('res/modules/end/EndUpPanel3');

@@ -6,8 +6,8 @@ import { BaseUIPanel } from '../../../framework/index.ts';
 /** res/modules/share/SharePanel.scene (Dialog) */
 export class SharePanelUI extends BaseUIPanel {
   declare txt_money: Label;
-  declare btn_share: Button;
   declare btn_share2: Button;
+  declare btn_share: Button;
   declare btn_close2: Button;
   declare btn_close: Button;
   override createChildren(): void {

@@ -29,21 +29,30 @@ const HOST_BOXES: [string, (p: Platforms) => boolean][] = [
 
 /**
  * Shows only the current host's box of a pop-up and makes its nodes `names` the pop-up's
- * members; on a host without a box all are hidden and the pop-up's own nodes serve.
+ * members, hiding the pop-up's own nodes they stand for; on a host without a box all are
+ * hidden and the pop-up's own nodes serve.
  */
 export function bindHostBox(panel: UINode, names: string[]): void {
   const host = Platforms.getInstance();
   // the pop-up's own nodes first: the host boxes hold nodes of the same names
+  const own = new Map<string, UINode>();
   for (const name of names) {
-    const own = panel.children.find((c) => c.name === name);
-    if (own) (panel as unknown as Record<string, unknown>)[name] = own;
+    const node = panel.children.find((c) => c.name === name);
+    if (!node) continue;
+    own.set(name, node);
+    node.visible = true;
+    (panel as unknown as Record<string, unknown>)[name] = node;
   }
   for (const [box, isHost] of HOST_BOXES) {
     const node = NodeUtils.getBox(panel, box);
     if (!node) continue;
     const mine = isHost(host);
     node.visible = mine;
-    if (mine) NodeUtils.initPanelNodeNames(panel, node, names);
+    if (!mine) continue;
+    for (const found of NodeUtils.initPanelNodeNames(panel, node, names)) {
+      const replaced = own.get(found.name);
+      if (replaced && replaced !== found) replaced.visible = false;
+    }
   }
 }
 

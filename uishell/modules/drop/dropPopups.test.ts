@@ -11,6 +11,7 @@ import { tapCell } from '../../../game/scene/LevelTestRoad.ts';
 import { GoldRewardApi } from '../reward/GoldRewardApi.ts';
 import { DropEquipApi } from './DropApis.ts';
 import { Engine } from '../../../engine/core/Engine.ts';
+import type { UINode } from '../../../engine/core/ui/index.ts';
 
 /** The pick-up pop-ups in a running level (map 2002); videos succeed at once off Android. */
 describe('pickup reward pop-ups', () => {
@@ -52,6 +53,23 @@ describe('pickup reward pop-ups', () => {
     expect(g.click('btn_fuse')).toBe(true);
     g.tick(60);
     expect([dts.user.gold - gold0, open(UINAME.DropBuffPanel), g.api.scene!.GamePause, answers]).toEqual([10000, false, false, [1]]);
+  });
+
+  it('shows each of its nodes once: a host box that is shown stands in for the pop-up\'s own nodes', () => {
+    freeGold();
+    const panel = PanelManager.getPanel(UINAME.DropBuffPanel) as unknown as UINode & Record<string, UINode>;
+    const shown = new Map<string, UINode[]>();
+    const walk = (n: UINode): void => {
+      for (const c of n.children) {
+        if (!c.visible) continue;
+        if (['btn_fuse', 'btn_close', 'txt_desc', 'img_icon'].includes(c.name)) shown.set(c.name, [...(shown.get(c.name) ?? []), c]);
+        walk(c);
+      }
+    };
+    walk(panel);
+    for (const name of ['btn_fuse', 'btn_close', 'txt_desc', 'img_icon']) expect(shown.get(name), name).toEqual([panel[name]]);
+    expect(g.click('btn_close')).toBe(true);
+    g.tick(60);
   });
 
   it('refusing the offer answers -1, grants nothing and resumes play', () => {
