@@ -5,7 +5,6 @@ import { classRegistry } from '../engine/core/ClassRegistry.ts';
 import { Stage, UILoader, type UILayoutNode, type UINode } from '../engine/core/ui/index.ts';
 import { EnumLoaderResType } from '../game/frame/EnumLoaderResType.ts';
 import { LocalPreLoad } from '../game/frame/LocalPreLoad.ts';
-import { SCREENS_TO_BUILD } from '../game/frame/ScreensToBuild.ts';
 import type { PreloadEntry } from '../game/frame/PreloadEntries.ts';
 import { StartPreLoad } from '../game/frame/StartPreLoad.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
@@ -84,8 +83,6 @@ describe('screen files', () => {
     const shown: string[] = [];
     for (const file of files) {
       const data = JSON.parse(readFileSync(file, 'utf8')) as UILayoutNode;
-      // screens of the game's own classes (those still to build are plain layouts)
-      if (!data.runtime?.startsWith('uishell/') || data.runtime in SCREENS_TO_BUILD) continue;
       const base = file.slice(file.lastIndexOf('/') + 1, -'.json'.length);
       const visit = (n: UILayoutNode): void => {
         const p = (n.props ?? {}) as { text?: unknown; label?: unknown };

@@ -10,6 +10,9 @@ const CAPTIONS = {
   sound: '声音', ref: '重来', tryout: '试用', addCount: '领取', normal: '普通领取', get: '领取', select: '选择',
 };
 
+/** Titles of the plain dialogs a player can open (the others show none: never their file's name). */
+const TITLES = { 'carlib/CarLibPanel': '车库', 'task/TaskSuccessPanel': '任务', 'level/LevelPanel': '关卡', 'smallgame/SmallgamePanel': '小游戏' };
+
 /** The skin an image's name suggests. */
 function skinByName(suffix) {
   if (/video|play/i.test(suffix)) return SKIN.video;
@@ -81,7 +84,7 @@ function flow(entries, width, x0 = 30, y0 = 70, small = false) {
 
 /** The layout of a screen path without one of its own. */
 export function stubScreen(path) {
-  const { key, name } = splitPath(path);
+  const { key } = splitPath(path);
   const { type, runtime } = rootOf(path);
   const bare = path.replace(/\.scene$/, '');
   const entries = NODES[key] ?? [];
@@ -91,8 +94,7 @@ export function stubScreen(path) {
     const close = type === 'Scene' || named.length < entries.length ? [closeBtn('btn_close', { right: 20, top: 14 })] : [];
     return fullScreen(bare, type, runtime, [
       img('@bg', 'res/common/bg.jpg', { left: 0, right: 0, top: 0, bottom: 0, alpha: type === 'Scene' ? 1 : 0.35 }),
-      // a full view lies over the game: no caption of its own
-      ...(type === 'Scene' ? [caption('@title', name, 400, 50, { centerX: 0, top: 10, fontSize: 28 })] : []),
+      ...(TITLES[key] ? [caption('@title', TITLES[key], 400, 50, { centerX: 0, top: 10, fontSize: 28 })] : []),
       ...flow(named, W - 60, 30, 80),
       ...close,
     ]);
@@ -103,13 +105,12 @@ export function stubScreen(path) {
     let body = flow(named, w - 40);
     while (bottomOf(body) + 30 > 520 && w < 1100) body = flow(named, (w += 140) - 40);
     const h = Math.max(420, Math.min(520, bottomOf(body) + 30));
-    return dialog(bare, runtime, { w, h, title: name }, body);
+    return dialog(bare, runtime, { w, h, title: TITLES[key] ?? '' }, body);
   }
   const body = flow(entries, 600, 10, 40);
   const h = Math.max(120, bottomOf(body) + 10);
   return screen(bare, 'View', runtime, { width: 620, height: h }, [
     img('@bg', SKIN.item, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '12,12,12,12' }),
-    caption('@title', name, 620, 32, { fontSize: 20 }),
     ...body,
   ]);
 }
