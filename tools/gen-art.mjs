@@ -8,8 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { fontFilesFor, FONT_FAMILY } from './art/font.mjs';
 import { indexedPng, unpremultiply } from './art/palette.mjs';
-import { DEFAULT_ANIMS, SKELETON_ANIMS, SKELETON_SIZE, artPlan } from './art/plan.mjs';
-import { burstSvg, pictureSvg } from './art/svg.mjs';
+import { DEFAULT_ANIMS, SKELETON_ANIMS, SKELETON_LOOKS, SKELETON_SIZE, artPlan } from './art/plan.mjs';
+import { burstSvg, glintSvg, pictureSvg } from './art/svg.mjs';
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const FONT_CACHE = join(ROOT, 'node_modules/.cache/gen-art-font');
@@ -105,7 +105,8 @@ function main() {
   for (const [path, plan] of skeletons) {
     const anims = (SKELETON_ANIMS[path] ?? DEFAULT_ANIMS).map(([name, duration]) => ({ name, duration }));
     put(`${path}.sk`, JSON.stringify({ animations: anims, width: SKELETON_SIZE, height: SKELETON_SIZE }) + '\n');
-    put(`${path}.png`, pictureOf(render, plan, [SKELETON_SIZE, SKELETON_SIZE], burstSvg(plan, SKELETON_SIZE, SKELETON_SIZE)));
+    const look = SKELETON_LOOKS[path] === 'glint' ? glintSvg : burstSvg;
+    put(`${path}.png`, pictureOf(render, plan, [SKELETON_SIZE, SKELETON_SIZE], look(plan, SKELETON_SIZE, SKELETON_SIZE)));
   }
 
   const count = singles.size + 2 * atlases.size + 2 * skeletons.size;

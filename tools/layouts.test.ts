@@ -186,6 +186,23 @@ describe('dialogs at the reference size', () => {
   });
 });
 
+describe('skeleton animations', () => {
+  it('run by themselves in every screen file, as a shown guide hand or selection animation must', () => {
+    const still: string[] = [];
+    let count = 0;
+    const visit = (file: string, n: UILayoutNode) => {
+      if (n.type === 'SkeletonNode') {
+        count++;
+        if ((n.props as Record<string, unknown> | undefined)?.autoPlay !== true) still.push(`${file} ${n.name ?? n.var}`);
+      }
+      for (const c of n.child ?? []) visit(file, c);
+    };
+    for (const file of [...walk(join(REPO, 'res/modules')), ...walk(join(REPO, 'localui'))]) visit(file.slice(REPO.length + 1), JSON.parse(readFileSync(file, 'utf8')));
+    expect(count).toBeGreaterThan(20);
+    expect(still).toEqual([]);
+  });
+});
+
 describe('check boxes', () => {
   it('draw an empty box, not the check mark: a check box shows its skin whether or not it is selected', () => {
     const skins: string[] = [];

@@ -125,6 +125,8 @@ export const SKELETON_ANIMS = {
   'res/dbres/daojishi/pengpengche': [['animation', 3000]],
 };
 export const DEFAULT_ANIMS = [['loop', 1000], ['animation', 1000]];
+/** Skeletons drawn other than as a burst: the button shine plays over a caption, so it is a see-through glint. */
+export const SKELETON_LOOKS = { 'res/dbres/anniu/anniu': 'glint' };
 /** Side of a skeleton's picture (and its box in the skeleton file). */
 export const SKELETON_SIZE = 80;
 

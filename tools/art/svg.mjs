@@ -233,6 +233,15 @@ export function pictureSvg(plan, w, h) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${draw(plan, w, h, pal)}</svg>`;
 }
 
+/** A shine that passes over a button: a soft see-through streak, the caption under it stays readable. */
+export function glintSvg(plan, w, h) {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<ellipse cx="${w / 2}" cy="${h / 2}" rx="${r1(w * 0.16)}" ry="${r1(h * 0.46)}" transform="rotate(25 ${w / 2} ${h / 2})" fill="#ffffff" fill-opacity=".35"/>` +
+    `</svg>`
+  );
+}
+
 /** Frames of a skeleton's picture: a glowing burst in the family's colours. */
 export function burstSvg(plan, w, h) {
   const pal = PALETTES[plan.family] ?? PALETTES.common;

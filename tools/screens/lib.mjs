@@ -61,8 +61,8 @@ export const lbl = (id, text, props = {}) => n('Label', id, { text, fontSize: 22
 /** A label centred in a box of the given size. */
 export const caption = (id, text, w, h, props = {}) => lbl(id, text, { width: w, height: h, align: 'center', valign: 'middle', ...props });
 
-/** A 2D skeleton animation node (`source` a ".sk" path). */
-export const sk = (id, source, props = {}) => n('SkeletonNode', id, { source, ...props });
+/** A 2D skeleton animation node (`source` a ".sk" path); it loops its first animation until code plays another. */
+export const sk = (id, source, props = {}) => n('SkeletonNode', id, { source, autoPlay: true, ...props });
 
 export const bar = (id, skin, props = {}) => n('ProgressBar', id, { skin, ...props });
 

@@ -8,6 +8,8 @@ import type { SkeletonData } from './UILayout.ts';
  * A 2D skeleton animation from a ".sk" file: named animations with lengths in ms. Plays one
  * at a time, looping or once; a once-play that reaches its end stops there and sends
  * "complete" with the animation's name. `play` before the file has arrived plays on arrival.
+ * With `autoPlay` (as a layout's skeletons have) the first animation loops from its arrival
+ * until code plays or stops one.
  */
 export class SkeletonNode extends UINode implements UITicking {
   /** Speed factor: 2 plays twice as fast. */
@@ -21,6 +23,9 @@ export class SkeletonNode extends UINode implements UITicking {
   private _timeMs = 0;
   private _playing = false;
   private _pending: { which: string | number; loop: boolean } | null = null;
+  private _autoPlay = false;
+  /** A play or stop was asked for: `autoPlay` no longer starts anything. */
+  private _asked = false;
 
   static fromData(data: SkeletonData): SkeletonNode {
     const s = new SkeletonNode();
@@ -66,6 +71,21 @@ export class SkeletonNode extends UINode implements UITicking {
     const p = this._pending;
     this._pending = null;
     if (p) this.play(p.which, p.loop);
+    else this.startAuto();
+  }
+
+  /** Loops the first animation once the file is there, unless code has played or stopped one. */
+  get autoPlay(): boolean {
+    return this._autoPlay;
+  }
+  set autoPlay(v: boolean) {
+    this._autoPlay = !!v;
+    this.startAuto();
+  }
+
+  private startAuto(): void {
+    if (!this._autoPlay || this._asked || this._playing || !this._data || this.destroyed) return;
+    this.play(0, true);
   }
 
   get data(): SkeletonData | null {
@@ -86,6 +106,7 @@ export class SkeletonNode extends UINode implements UITicking {
    * Before the file has arrived the request is kept and true is returned.
    */
   play(which: string | number = 0, loop = true): boolean {
+    this._asked = true;
     if (!this._data) {
       this._pending = { which, loop };
       return true;
@@ -105,6 +126,7 @@ export class SkeletonNode extends UINode implements UITicking {
 
   /** Stops where it is (no "complete"). */
   stop(): void {
+    this._asked = true;
     this._pending = null;
     if (!this._playing) return;
     this._playing = false;

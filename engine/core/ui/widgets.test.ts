@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Engine } from '../Engine.ts';
 import { Loader } from '../Loader.ts';
-import { Stage, List, Box, ProgressBar, SkeletonNode, TimelineAnimation, Label, CheckBox, Image, View, uiTicker, UIEventType, type UINode } from './index.ts';
+import { Stage, List, Box, ProgressBar, SkeletonNode, TimelineAnimation, Label, CheckBox, Image, View, uiTicker, UIEventType, UILoader, type UINode } from './index.ts';
 
 class Cell extends View {
   constructor() {
@@ -105,6 +105,41 @@ describe('2D animations in the frame loop', () => {
     expect([done.length, sk.isPlaying]).toEqual([1, true]);
     sk.stop();
     expect(uiTicker.count).toBe(0);
+  });
+
+  it('starts a layout skeleton (autoPlay) looping its first animation when its file arrives, unless code played or stopped one first', () => {
+    const url = 'res/dbres/xuznzhong/xuanze.sk';
+    const arrive = () => Loader.setRes(url, { animations: [{ name: 'loop', duration: 500 }, { name: 'once', duration: 300 }] });
+    const build = (before?: (sk: SkeletonNode) => void) => {
+      const sk = UILoader.create({ type: 'SkeletonNode', props: { autoPlay: true, visible: false } }) as SkeletonNode;
+      before?.(sk);
+      sk.source = url;
+      return sk;
+    };
+    const cases: [string, ((sk: SkeletonNode) => void) | undefined, boolean, string, boolean][] = [
+      // case, code before the file, file there at once, animation, playing
+      ['file already there', undefined, true, 'loop', true],
+      ['code played another first', (sk) => sk.play('once', false), true, 'once', true],
+      ['code stopped it first', (sk) => sk.stop(), true, '', false],
+    ];
+    for (const [what, before, cached, name, playing] of cases) {
+      Loader.reset();
+      if (cached) arrive();
+      const sk = build(before);
+      expect([sk.currentName, sk.isPlaying], what).toEqual([name, playing]);
+      sk.destroy();
+    }
+    // a file that arrives later starts it then; a plain skeleton made by code waits for its play
+    Loader.reset();
+    const late = build();
+    const plain = new SkeletonNode();
+    plain.source = url;
+    expect(late.isPlaying).toBe(false);
+    arrive();
+    late.source = url;
+    plain.source = url;
+    expect([late.currentName, late.isPlaying, late.loop, plain.isPlaying]).toEqual(['loop', true, true, false]);
+    late.destroy();
   });
 
   it('runs a layout timeline once from frame 0 to a "complete", interpolating numbers', () => {
