@@ -186,6 +186,27 @@ describe('dialogs at the reference size', () => {
   });
 });
 
+describe('screen texts', () => {
+  const textsOf = (layout: UILayoutNode): string[] => {
+    const out: string[] = [];
+    const visit = (n: UILayoutNode) => {
+      const p = (n.props ?? {}) as Record<string, unknown>;
+      for (const k of ['text', 'label']) if (typeof p[k] === 'string' && p[k]) out.push(p[k] as string);
+      for (const c of n.child ?? []) visit(c);
+    };
+    visit(layout);
+    return out;
+  };
+
+  it('never show a file or node name: no Latin word in lower or mixed case (a placeholder "XXX" and "LOADING..." are the screens\' own)', () => {
+    const named: string[] = [];
+    const nameLike = (t: string) => (t.match(/[A-Za-z]+/g) ?? []).some((w) => w.length >= 3 && /[a-z]/.test(w));
+    for (const file of [...walk(join(REPO, 'res/modules')), ...walk(join(REPO, 'localui'))])
+      for (const t of textsOf(JSON.parse(readFileSync(file, 'utf8')))) if (nameLike(t)) named.push(`${file.slice(REPO.length + 1)}: ${t}`);
+    expect(named).toEqual([]);
+  });
+});
+
 describe('skeleton animations', () => {
   it('run by themselves in every screen file, as a shown guide hand or selection animation must', () => {
     const still: string[] = [];
