@@ -155,6 +155,29 @@ describe('ShopPanel', () => {
     expect(PanelManager.IsOpenPanel()).toBe(false);
   });
 
+  it('the role tab: the one default outfit, owned; choosing it shows the role and marks it worn; the next opening shows the companion again', () => {
+    g.dts.role.selectRole(10200);
+    let panel = openShop(g, 'btn_hallshop');
+    g.engine.stage.clickNode(panel.btn_juese);
+    const list = (panel.m_list as List).array as ShopEntry[];
+    expect(list.map((e) => [e.shopId, e.tb.price, e.have])).toEqual([[10001, '1', true]]);
+    let cell = cellOf(panel, 10001);
+    expect([cell.btn_selectL.visible, cell.btn_buyL.visible, cell.btn_videoL.visible]).toEqual([true, false, false]);
+
+    g.engine.stage.clickNode(cell.btn_selectL);
+    expect(g.tickUntil(() => panel.model?.name === '40910142', 120)).toBe(true);
+    const scene = previewScene();
+    expect([g.dts.role.equip_role, (scene.getChildAt(2) as Node3D).name, panel.lab_juesename.text]).toEqual([10100, '40910142', '小镇居民']);
+    // the role store announces the choice, so the list is filled again: the cell shows the role worn
+    cell = cellOf(panel, 10001);
+    expect([g.dts.shop.getShop(10001)!.equip, cell.btn_selectL.visible, cell.btn_unselectL.visible]).toEqual([true, false, true]);
+
+    g.engine.stage.clickNode(panel.btn_close);
+    panel = openShop(g, 'btn_hallshop');
+    expect([panel.model?.name, (previewScene().getChildAt(2) as Node3D).name, previewScene().numChildren]).toEqual([OPENING_MODEL, OPENING_MODEL, 3]);
+    g.engine.stage.clickNode(panel.btn_close);
+  });
+
   it('ten openings leave one texture per opening, released, and the node and listener counts where they were', () => {
     const base = RenderTexture.live;
     const shop = (): void => {

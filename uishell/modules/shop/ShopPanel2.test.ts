@@ -8,6 +8,9 @@ import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { ShopPanelType } from '../../../game/frame/ShopPanelType.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
+import type { List } from '../../../engine/core/ui/index.ts';
+import type { ShopEntry } from '../../../game/frame/ShopData.ts';
+import type { ShopItemView2 } from './ShopItemView2.ts';
 import type { ShopPanel2 } from './ShopPanel2.ts';
 
 function animatorOf(model: Node3D): Animator | null {
@@ -90,5 +93,39 @@ describe('ShopPanel2 (hide-and-seek shop)', () => {
     expect(g.dts.role.equip_role).toBe(10100);
     g.engine.stage.clickNode(panel.btn_shop);
     expect(g.dts.role.equip_role).toBe(10600);
+  });
+  it('a seeker at "2:2000" offers its price until bought, then its choose button; chosen, it greets and the seeker tab brings it back', () => {
+    const panel = open();
+    g.engine.stage.clickNode(panel.btn_shop);
+    const cell = (): ShopItemView2 => {
+      const list = panel.m_list as List;
+      const i = list.array.findIndex((e) => (e as ShopEntry).shopId === 10009);
+      list.scrollTo(i);
+      return list.getCell(i) as ShopItemView2;
+    };
+    const look = () => [cell().btn_buyL.visible, cell().btn_videoL.visible, cell().btn_selectL.visible];
+    expect(look()).toEqual([true, false, false]);
+    g.dts.user.gold = 2500;
+    g.engine.stage.clickNode(cell().btn_buyL);
+    expect([g.dts.user.gold, g.dts.shop.getShop(10009)!.have, g.dts.role.equip_role]).toEqual([500, true, 10600]);
+    expect([...look(), cell().btn_unselectL.visible]).toEqual([false, false, false, true]);
+
+    g.engine.stage.clickNode(cell().btn_unselectL);
+    expect(g.tickUntil(() => panel.model?.name === '40910900' && panel.model.active, 120)).toBe(true);
+    g.tick(2);
+    const ani = animatorOf(panel.model!)!;
+    expect([g.dts.role.equip_role, panel.curBoss, ani.getControllerLayer(0)!.getCurrentPlayState().animatorState?.name]).toEqual([10900, 10900, 'attack106']);
+    expect([...look(), cell().btn_unselectL.visible]).toEqual([false, false, true, false]);
+    g.advanceWall(500);
+    g.tick(1);
+    expect(ani.getControllerLayer(0)!.getCurrentPlayState().animatorState?.name).toBe('idle');
+
+    g.engine.stage.clickNode(panel.btn_juese);
+    expect(g.tickUntil(() => panel.model?.name === '40910142' && panel.model.active, 120)).toBe(true);
+    expect(g.dts.role.equip_role).toBe(10100);
+    g.engine.stage.clickNode(panel.btn_shop);
+    expect([g.dts.role.equip_role, panel.model?.name, panel.model?.active]).toEqual([10900, '40910900', true]);
+    g.engine.stage.clickNode(panel.btn_close);
+    expect([PanelManager.IsOpenPanel(), g.api.scene!.GamePause]).toEqual([false, false]);
   });
 });

@@ -231,7 +231,43 @@ describe('balloon popping', () => {
     openGame(3);
     const again = open(UINAME.GameDQQPanel) as GameDQQPanel;
     expect([again, again.group_center.numChildren, g.api.smallgame!.dqq.poolmap.length]).toEqual([panel, 40, 40]);
-    tapNode(again.btn_exitSmallGame);
+    // the start dialog stands over the exit button: giving up there leaves the game
+    tapNode((open(UINAME.SmallGameStartPanel) as unknown as { btn_close: UINode }).btn_close);
     g.tick(2);
+    expect([open(UINAME.SmallGameStartPanel), open(UINAME.GameDQQPanel)]).toEqual([null, null]);
+  });
+});
+
+describe('either tap game without a result', () => {
+  const GAMES = {
+    balloons: { entry: 3, panel: UINAME.GameDQQPanel, ev: DQQEvent, hit: DQQEvent.DQQHIT_REF, over: DQQEvent.DQQTIME_OVER },
+    moles: { entry: 4, panel: UINAME.GameDDSPanel, ev: DDSEvent, hit: DDSEvent.DDSHIT_REF, over: DDSEvent.DDSTIME_OVER },
+  } as const;
+  it.each([
+    ['balloons', 'time runs out with no tap', [0]],
+    ['moles', 'time runs out with hits that cancel out', [0]],
+    ['balloons', 'the player leaves mid-round', []],
+  ] as const)('%s, %s: the panel closes, no board opens, the score stays 0 and a late hit counts for nothing', (name, how, overs) => {
+    const game = GAMES[name];
+    openGame(game.entry);
+    const panel = open(game.panel) as GameDDSPanel | GameDQQPanel;
+    // no balloon or mole rises under the player's finger: the round is played by the events alone
+    vi.spyOn(name === 'balloons' ? GameDQQItemView.prototype : GameDDSItemView.prototype, 'onstart').mockImplementation(() => {});
+    const over = watch(game.over);
+    start();
+    if (how === 'the player leaves mid-round') {
+      event.dispatch(game.hit, 9);
+      run(5000);
+      tapNode(panel.btn_exitSmallGame);
+    } else {
+      if (name === 'moles') for (const d of [-1, 1, -1]) event.dispatch(game.hit, d);
+      run(31_000);
+    }
+    g.tick(2);
+    expect([over, open(game.panel), open(UINAME.EndUpPanel2), g.dts.game.curSmallGameSroce]).toEqual([overs, null, null, 0]);
+    event.dispatch(game.hit, 15);
+    run(31_000);
+    g.tick(2);
+    expect([over, open(UINAME.EndUpPanel2), g.dts.game.curSmallGameSroce, g.api.scene!.GamePause]).toEqual([overs, null, 0, false]);
   });
 });
