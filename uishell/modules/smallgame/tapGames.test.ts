@@ -198,6 +198,10 @@ describe('balloon popping', () => {
       const d = [9, -15, 15][b.type - 1]!;
       expect(g.dts.game.curSmallGameSroce).toBe(Math.max(0, before + d));
       if (b.type === 2) expect(toast).toHaveBeenCalledWith('扣除15分');
+      // a second tap while it pops counts nothing
+      const counted = hits.length;
+      b.onClickHandler({ target: btnHit } as never);
+      expect([hits.length, g.dts.game.curSmallGameSroce]).toEqual([counted, Math.max(0, before + d)]);
     });
     expect([...popped].sort()).toEqual([1, 2, 3]);
     expect(new Set(hits)).toEqual(new Set([9, -15, 15]));
