@@ -187,6 +187,12 @@ describe('the art generator', () => {
       ['res/modules/nosuchscreen/img_xyzbg.png', 'panel', 'common', null],
       ['res/icon/nosuchfolder/1.png', 'item', 'shop', null],
       ['localImg/img_loadding_bg.jpg', 'backdrop', 'hall', null],
+      // the mini-game menu's four games and the lottery's tickets, each its own picture
+      ['res/modules/smallgame/img_paoku.png', 'badge', 'common', 'jump'],
+      ['res/modules/smallgame/img_saiche.png', 'badge', 'common', 'car'],
+      ['res/modules/smallgame/img_dqq.png', 'badge', 'common', 'balloon'],
+      ['res/modules/smallgame/img_dds.png', 'badge', 'common', 'target'],
+      ['res/modules/smallgame/img_quan.png', 'badge', 'common', 'ticket'],
     ];
     for (const [path, kind, family, icon] of cases) expect(planOf(path, { size: [68, 68] }), path).toMatchObject({ kind, family, icon });
     // two unknown names of one family draw the very same plain button

@@ -85,6 +85,15 @@ describe('shipped counts kept by the pack', () => {
   });
 });
 
+describe('roles as the screens name them', () => {
+  it('makes role 10200, which the trial dialog offers as "用黑发赤瞳的美少女游玩世界~", a black-haired girl', () => {
+    const role = load('role').find((r) => r.roleId === 10200)!;
+    expect(String(role.roleName)).toMatch(/少女$/);
+    const model = JSON.stringify(JSON.parse(readFileSync(join(TABLE_DIR, '..', 'res3D', 'role', `${role.roleMod}.lh`), 'utf8')));
+    expect(model).toContain('meishaonaitoufa');
+  });
+});
+
 describe('references between tables', () => {
   it('gives every map a mission row, its role, and a default skill set (when it offers any) from its own list', () => {
     const missions = ids('mission', 'missionId');

@@ -67,6 +67,11 @@ export const KINDS = [
 
 /** Icon by words of the base name, first match wins; names that match none get no icon. */
 export const ICONS = [
+  // the mini-games and their tickets (before the words their names contain: "paoku" holds "ok")
+  [/paoku/, 'jump'],
+  [/dqq|qiqiu|balloon/, 'balloon'],
+  [/dds|dishu/, 'target'],
+  [/^img_quan$|ticket/, 'ticket'],
   [/prase|pause|zanting/, 'pause'],
   [/close|guanbi|gbx|^cha$|exit|leave/, 'close'],
   [/arrowl|left|zuo/, 'arrowL'],

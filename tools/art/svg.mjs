@@ -36,6 +36,8 @@ export const ICON_SHAPES = {
   plus: { d: 'M10 3h4v7h7v4h-7v7h-4v-7H3v-4h7z', tone: '#5fe070', edge: '#1d6a2a' },
   more: { d: 'M3 3h8v8H3zM13 3h8v8h-8zM3 13h8v8H3zM13 13h8v8h-8z' },
   shield: { d: 'M12 2l9 3v7c0 5-4 8.5-9 10-5-1.5-9-5-9-10V5z' },
+  balloon: { d: 'M12 2a7 8 0 0 1 7 8c0 4.5-3.5 8-7 8s-7-3.5-7-8a7 8 0 0 1 7-8zM11 18h2l.8 2h-3.6z', s: 'M12 20c-1 1.5 1 2 0 3', w: 1.4, tone: '#ff6a8a', edge: '#8c1430' },
+  ticket: { d: 'M2 7h20v3a2 2 0 0 0 0 4v3H2v-3a2 2 0 0 0 0-4z', s: 'M15 7v10', w: 1.4, tone: '#ffd23a', edge: '#a05f00' },
   target: { s: 'M12 2v5M12 17v5M2 12h5M17 12h5', w: 2, ringR: 7 },
   clock: { circle: [12, 12, 9.5], s: 'M12 6v6l4 3', w: 2.2, inkStroke: true },
   // item shapes

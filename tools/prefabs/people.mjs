@@ -103,7 +103,7 @@ function handHolders() {
 /** Looks of the roles by model id (roleMod). */
 const ROLE_LOOKS = {
   40910142: { shirt: C.blue },
-  40912152: { shirt: C.wood, skin: C.cream, hat: C.yellow },
+  40912152: { shirt: C.red, hairLong: C.black },
   40912159: { shirt: C.pink, hairLong: C.black },
   40910141: { shirt: C.purple, hat: C.navy, hatCone: true },
   40910096: { shirt: C.purple, hat: C.navy, hatCone: true },

@@ -75,7 +75,8 @@ const skillUnlockPanel = dialog('res/modules/skill/SkillUnlockPanel', 'uishell/m
 /** HUD NPC status row: 40 px high (the list panel is 40 x n + 15). */
 const npcRow = screen('res/modules/role/NpcListItemView1', 'View', 'uishell/modules/role/NpcListItemView1', { width: 228, height: 40 }, [
   img('@bg', SKIN.item, { left: 0, right: 0, top: 1, bottom: 1, sizeGrid: '12,12,12,12' }),
-  img('img_icon', 'res/icon/head/40912157.png', { x: 4, y: 4, width: 32, height: 32 }),
+  // a head without a name on it: the row's own name label says whose row it is
+  img('img_icon', 'res/icon/head/npc.png', { x: 4, y: 4, width: 32, height: 32 }),
   lbl('txt_name', '伙伴', { x: 42, y: 9, fontSize: 18 }),
   img('img_xuruo', 'res/common/img_weak.png', { x: 150, y: 6, width: 28, height: 28, visible: false }),
   img('img_taotai', 'res/modules/game/cha.png', { x: 186, y: 4, width: 32, height: 32, visible: false }),

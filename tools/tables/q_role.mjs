@@ -22,7 +22,8 @@ const defaults = {
 // [roleId, roleName, roleMod, unlockType (1 gold, else video), price, describe]
 const roles = [
   [10100, '小镇居民', '40910142', 0, 0, '初始角色'],
-  [10200, '稻草人', '40912152', 0, 0, '试用角色，体验后可通过视频解锁'],
+  // the role the trial dialog offers ("用黑发赤瞳的美少女游玩世界~")
+  [10200, '赤瞳少女', '40912152', 0, 0, '试用角色，体验后可通过视频解锁'],
   [10300, '美少女', '40912159', 0, 0, '黑发赤瞳的美少女'],
   [10400, '小魔女', '40910141', 1, 3000, '用金币解锁的魔女'],
   // Seekers of the hide-and-seek shop.
