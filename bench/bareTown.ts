@@ -16,17 +16,18 @@ export interface WalkRecording {
 
 /** Records the project's bodies' poses frame by frame; `stop()` keeps those that moved. */
 export function recordWalk(pw: PhysicsWorld3D, rayOrigin: () => V): { sample(): void; stop(): WalkRecording } {
-  const bodies: RigidBody[] = [];
-  pw.world.bodies.forEach((b) => {
-    if (!b.isDynamic()) bodies.push(b);
-  });
   const first = new Map<number, number[]>();
   const raw: { poses: Map<number, number[]>; ray: V }[] = [];
+  const bodies: RigidBody[] = [];
   return {
     sample() {
       const poses = new Map<number, number[]>();
+      // the bodies of this frame: the town streams people and props in and out as the player walks
+      bodies.length = 0;
+      pw.world.bodies.forEach((b) => {
+        if (!b.isDynamic()) bodies.push(b);
+      });
       for (const b of bodies) {
-        if (!b.isValid()) continue;
         const t = b.translation();
         const r = b.rotation();
         const pose = [t.x, t.y, t.z, r.x, r.y, r.z, r.w];
