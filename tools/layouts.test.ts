@@ -237,6 +237,26 @@ describe('check boxes', () => {
   });
 });
 
+describe('scene texts', () => {
+  /** Width of a text at `size` px: full-width (CJK) characters take the size, the others about 0.6 of it. */
+  const widthOf = (text: string, size: number): number => [...text].reduce((w, ch) => w + (/[\u3000-\u9fff\uff00-\uffef]/.test(ch) ? size : 0.6 * size), 0);
+
+  it('fit the labels and buttons that show them (wrapping labels aside)', () => {
+    const over: string[] = [];
+    for (const file of [...walk(join(REPO, 'res/modules')), ...walk(join(REPO, 'localui'))]) {
+      const visit = (n: UILayoutNode): void => {
+        const p = (n.props ?? {}) as Record<string, unknown>;
+        const w = Number(p.width);
+        if (w > 0 && n.type === 'Label' && typeof p.text === 'string' && !p.wordWrap && widthOf(p.text, Number(p.fontSize ?? 22)) > w * 1.05) over.push(`${n.name} ${p.text}`);
+        if (w > 0 && n.type === 'Button' && typeof p.label === 'string' && widthOf(p.label, Number(p.labelSize ?? 24)) > w * 0.95) over.push(`${n.name} ${p.label}`);
+        for (const c of n.child ?? []) visit(c);
+      };
+      visit(JSON.parse(readFileSync(file, 'utf8')));
+    }
+    expect(over).toEqual([]);
+  });
+});
+
 describe('files the start-up asks for', () => {
   it('exist for every entry of the local, start, hall and level lists', () => {
     const entries = [...LocalPreLoad.load_list(), ...StartPreLoad.get_list(), ...StartPreLoad.get_list2(), ...StartPreLoad.get_game_list(null)];

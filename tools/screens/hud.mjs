@@ -65,7 +65,7 @@ const groupLeftTop = box('group_left_top', { left: 16, top: 10, width: 440, heig
 
 const talismans = box('box_fengyin', { x: 0, y: 0, width: 200, height: 44 }, [
   ...[0, 1, 2].map((i) => img(`@fengyin${i + 1}`, G('img_fuzhoudi'), { x: i * 44, y: 0, width: 40, height: 40 }, [img('@lit', G('img_fuzhou'), { x: 0, y: 0, width: 40, height: 40, ...hidden })])),
-  lbl('lab_fengyin', '封印0/3', { x: 136, y: 6, width: 64, height: 30, fontSize: 18 }),
+  lbl('lab_fengyin', '封印0/3', { x: 136, y: 6, width: 64, height: 30, fontSize: 16 }),
 ]);
 
 const groupTop = box('group_top', { centerX: 0, top: 6, width: 520, height: 150 }, [
@@ -189,7 +189,7 @@ const hudongBtn = (id, label, x, y, kids = []) => btn(id, label, { x, y, width: 
 const boxHudong = box('box_hudong', { right: 200, centerY: -20, width: 290, height: 400, ...hidden }, [
   img('@bg', SKIN.panel, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '24,24,24,24', alpha: 0.92 }),
   lbl('lab_haoganName', '', { x: 14, y: 10, width: 170, height: 30, fontSize: 22, bold: true }),
-  lbl('lab_haogandu', '好感度:01', { x: 190, y: 10, width: 60, height: 30, fontSize: 20, color: '#ff7aa8' }),
+  lbl('lab_haogandu', '好感度:01', { x: 184, y: 10, width: 100, height: 30, fontSize: 18, color: '#ff7aa8' }),
   hudongBtn('btn_dazhaohu', '摸头', 10, 50, [zhiyin(100, 30)]),
   hudongBtn('btn_yongbao', '扯头发', 150, 50, [zhiyin(100, 30)]),
   hudongBtn('btn_sajiao', '科目三', 10, 108),
