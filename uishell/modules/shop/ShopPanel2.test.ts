@@ -5,6 +5,10 @@ import type { Node3D } from '../../../engine/core/Node3D.ts';
 import { RenderTexture } from '../../../engine/core/RenderTexture.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../../framework/log.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { LayerManager } from '../../../framework/ui/LayerManager.ts';
+import type { Box3D } from '../../../engine/core/ui/index.ts';
+import type { Scene3D } from '../../../engine/core/Scene3D.ts';
+import { event } from '../../../libs/mosa/EventBus.ts';
 import { ShopPanelType } from '../../../game/frame/ShopPanelType.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
@@ -127,5 +131,24 @@ describe('ShopPanel2 (hide-and-seek shop)', () => {
     expect([g.dts.role.equip_role, panel.model?.name, panel.model?.active]).toEqual([10900, '40910900', true]);
     g.engine.stage.clickNode(panel.btn_close);
     expect([PanelManager.IsOpenPanel(), g.api.scene!.GamePause]).toEqual([false, false]);
+  });
+  it('repeated openings from the hall keep one texture per opening, released, and reuse the models shown before', () => {
+    const counts = () => [RenderTexture.live, ((LayerManager.getLayer(14).getChildAt(0) as Box3D).scene3D as Scene3D).numChildren, event.count(), g.engine.scenes.length];
+    const visit = (): void => {
+      expect(g.click('btn_hallshop')).toBe(true);
+      expect(g.tickUntil(() => !!(PanelManager.getPanel(UINAME.ShopPanel2) as ShopPanel2 | null)?.model, 120)).toBe(true);
+      const panel = PanelManager.getPanel(UINAME.ShopPanel2) as ShopPanel2;
+      expect([panel.texture?.width, panel.texture?.released]).toEqual([512, false]);
+      g.engine.stage.clickNode(panel.btn_shop);
+      g.tick(30);
+      g.engine.stage.clickNode(panel.btn_close);
+      g.tick(2);
+    };
+    const base = RenderTexture.live;
+    visit();
+    const after1 = counts();
+    for (let i = 0; i < 4; i++) visit();
+    expect(counts()).toEqual(after1);
+    expect(RenderTexture.live).toBe(base);
   });
 });

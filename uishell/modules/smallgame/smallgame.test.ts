@@ -147,7 +147,11 @@ describe('the mini-game menu from the HUD', () => {
     expect(approach(g, 70003)).toBe(car);
   });
 
-  it('race on foot: the player at the start facing 180 with race car 70048 beside', () => {
+  it('race on foot: the player at the start facing 180 with race car 70048 beside, in place of the ride spawned before', () => {
+    // a ride spawned beside the player earlier (the task's motorbike)
+    g.api.car!.localride(70061);
+    const before = g.api.car!.ride!;
+    expect(before.destroyed).toBe(false);
     const ride = vi.spyOn(g.api.car!, 'localride');
     openMenu();
     tapNode((open(UINAME.SmallgamePanel1) as unknown as { box_game2: UINode }).box_game2);
@@ -158,6 +162,8 @@ describe('the mini-game menu from the HUD', () => {
     expect(Math.round(p.transform.localRotationEulerY)).toBe(180);
     expect(ride).toHaveBeenCalledWith(RACE_CAR);
     expect([g.dts.game.isSaiChe, g.dts.game.DontDelCar]).toEqual([true, false]);
+    const devices = g.dts.map.mptData!.devices;
+    expect([before.destroyed, devices.includes(before), (g.api.car!.ride as unknown as { tbId: number }).tbId, devices.includes(g.api.car!.ride!)]).toEqual([true, false, RACE_CAR, true]);
     pressStart(1);
     g.advanceWall(4000);
     g.tick(2);
