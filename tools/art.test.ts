@@ -193,6 +193,10 @@ describe('the art generator', () => {
       ['res/modules/smallgame/img_dqq.png', 'badge', 'common', 'balloon'],
       ['res/modules/smallgame/img_dds.png', 'badge', 'common', 'target'],
       ['res/modules/smallgame/img_quan.png', 'badge', 'common', 'ticket'],
+      // whack-a-mole's moles and bombs and the balloons drawn as what they are, so a player can tell them apart
+      ['res/modules/smallgame/dds/shu1.png', 'symbol', 'common', 'mole'],
+      ['res/modules/smallgame/dds/zhadan.png', 'symbol', 'common', 'bomb'],
+      ['res/modules/smallgame/dqq/q2.png', 'symbol', 'common', 'balloon'],
     ];
     for (const [path, kind, family, icon] of cases) expect(planOf(path, { size: [68, 68] }), path).toMatchObject({ kind, family, icon });
     // two unknown names of one family draw the very same plain button
