@@ -207,6 +207,19 @@ describe('screen texts', () => {
   });
 });
 
+describe('HUD captions', () => {
+  it('say what each button opens: the lottery 抽奖, the role trial 试用, the role list 角色', () => {
+    const labels = new Map<string, string>();
+    const visit = (n: UILayoutNode) => {
+      const p = (n.props ?? {}) as { label?: unknown };
+      if (n.var && typeof p.label === 'string') labels.set(n.var, p.label);
+      for (const c of n.child ?? []) visit(c);
+    };
+    visit(readLayout(UINAME.MainUiView));
+    expect(['btn_shiyon', 'btn_role', 'btn_role2', 'btn_roleselect'].map((b) => labels.get(b))).toEqual(['抽奖', '试用', '试用', '角色']);
+  });
+});
+
 describe('skeleton animations', () => {
   it('run by themselves in every screen file, as a shown guide hand or selection animation must', () => {
     const still: string[] = [];

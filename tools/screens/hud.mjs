@@ -92,10 +92,14 @@ const scoreSparkle = sk('sk_jiafen', 'res/dbres/jiafen/jiafen.sk', { x: 570, y: 
 
 // --- top right: pause, currency, the platform buttons ---
 
-/** The platform buttons: the usual ones in the first row, the ones that show at times in the second. */
+/**
+ * The platform buttons: the usual ones in the first row, the ones that show at times in the
+ * second. Captions say what a button opens: the role buttons here open the role trial, the
+ * role list is the left-hand 角色; btn_shiyon opens the lottery.
+ */
 const platButtons = [
-  ['btn_qiandao', '签到'], ['btn_role', '角色'], ['btn_addd', '桌面'], ['btn_shiyon', '试用'], ['btn_moregame', '空投'], ['brn_smallGame', '小游戏'], ['btn_hall', '大厅'],
-  ['btn_role2', '角色'], ['btn_lup', '录屏'], ['btn_lupz', '停止'], ['btn_exitPaokuTask', '退出'], ['btn_exitSmallGame', '退出'], ['btn_tipNpc', '提示'], ['btn_jili', '奖励'],
+  ['btn_qiandao', '签到'], ['btn_role', '试用'], ['btn_addd', '桌面'], ['btn_shiyon', '抽奖'], ['btn_moregame', '空投'], ['brn_smallGame', '小游戏'], ['btn_hall', '大厅'],
+  ['btn_role2', '试用'], ['btn_lup', '录屏'], ['btn_lupz', '停止'], ['btn_exitPaokuTask', '退出'], ['btn_exitSmallGame', '退出'], ['btn_tipNpc', '提示'], ['btn_jili', '奖励'],
 ];
 const SHOWN_PLAT = new Set(['btn_qiandao', 'btn_role', 'btn_addd', 'btn_shiyon', 'btn_moregame', 'brn_smallGame', 'btn_hall']);
 const PLAT_SIZE = 68;
