@@ -9,7 +9,7 @@ import { artPlan } from './art/plan.mjs';
 // @ts-expect-error plain ESM tool without type declarations
 import { CAPTIONS, planOf } from './art/kinds.mjs';
 // @ts-expect-error plain ESM tool without type declarations
-import { captionSvg, pictureSvg } from './art/svg.mjs';
+import { burstSvg, captionSvg, pictureSvg } from './art/svg.mjs';
 // @ts-expect-error plain ESM tool without type declarations
 import { indexedPng, unpremultiply } from './art/palette.mjs';
 // @ts-expect-error plain ESM tool without type declarations
@@ -107,6 +107,17 @@ describe('the shipped 2D art', () => {
       // plain buttons draw no icon either way
       .filter((path) => planOf(path, { size: [48, 48] }).icon);
     expect(both).toEqual([]);
+  });
+
+  it('draws the win animations with their words ("完成", "过关") and the shipped files so', () => {
+    const own = makeRenderer(planTexts(plan));
+    for (const [path, word] of [['res/modules/game_end/wancheng', '完成'], ['res/modules/game_end/guoguan3', '过关']] as const) {
+      const p = plan.skeletons.get(path)!;
+      expect(p.caption, path).toBe(word);
+      const drawn = pictureOf(own, p, [80, 80], burstSvg(p, 80, 80));
+      expect(drawn.equals(readFileSync(join(REPO, `${path}.png`))), path).toBe(true);
+      expect(drawn.equals(pictureOf(own, p, [80, 80], burstSvg({ ...p, caption: '' }, 80, 80))), path).toBe(false);
+    }
   });
 
   it('draws the selection frame open in the middle, so what it frames (a tab caption, a day cell) shows through', () => {

@@ -58,8 +58,8 @@ export function packFrames(frames, maxW = 2048) {
 }
 
 /** Every word the art of `plan` (from artPlan) draws: the renderer loads the font subsets of these. */
-export function planTexts({ singles, atlases }) {
-  const plans = [...singles.values(), ...[...atlases.values()].flatMap((m) => [...m.values()])].map((e) => e.plan);
+export function planTexts({ singles, atlases, skeletons = new Map() }) {
+  const plans = [...singles.values(), ...[...atlases.values()].flatMap((m) => [...m.values()])].map((e) => e.plan).concat([...skeletons.values()]);
   return [...new Set(plans.flatMap((p) => [p.caption, p.itemName]).filter(Boolean))].sort();
 }
 

@@ -75,6 +75,8 @@ export const ICONS = [
   [/dds|dishu/, 'target'],
   [/^img_quan$|ticket/, 'ticket'],
   [/^shu\d$/, 'mole'],
+  // the companion shop's animations of the companions
+  [/^(lu|yan)$/, 'person'],
   [/^zhadan$|bomb/, 'bomb'],
   [/^chuizi$|hammer/, 'hammer'],
   [/^q\d$/, 'balloon'],

@@ -259,7 +259,8 @@ export function burstSvg(plan, w, h) {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     rays.map((pts) => `<polygon points="${pts}" fill="#ffe45c" stroke="${pal.edge}" stroke-width="1.5" stroke-linejoin="round"/>`).join('') +
     `<circle cx="${w / 2}" cy="${h / 2}" r="${r1(r * 0.45)}" fill="${pal.btnTop}" stroke="${pal.edge}" stroke-width="2"/>` +
-    (plan.icon ? iconSvg(plan.icon, w / 2 - r * 0.3, h / 2 - r * 0.3, r * 0.6, '#ffffff', pal.edge) : '') +
+    // a banner animation ("完成", "过关") carries its word, the others their icon
+    (plan.caption ? captionSvg(plan.caption, w / 2, h / 2, w, h * 0.5, { edge: pal.edge }) : plan.icon ? iconSvg(plan.icon, w / 2 - r * 0.3, h / 2 - r * 0.3, r * 0.6, '#ffffff', pal.edge) : '') +
     `</svg>`
   );
 }
