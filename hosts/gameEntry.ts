@@ -29,6 +29,7 @@ import { Platforms_Android } from '../Platforms_Android/Platforms_Android.ts';
 import { installLevelHooks } from '../game/scene/installLevelHooks.ts';
 import { installHudHooks } from '../uishell/modules/game/installHudHooks.ts';
 import { WorldSetup } from '../game/scene/WorldSetup.ts';
+import { DropBuffApi } from '../uishell/modules/drop/DropApis.ts';
 import { installSkillHooks } from '../game/skills/installSkillHooks.ts';
 import { installTaskChain, installTaskHooks } from '../game/tasks/installTaskHooks.ts';
 import { registerEntry } from './entry.ts';
@@ -81,6 +82,7 @@ function clearEarlierRun(): void {
   GlobalGame.reset();
   GameCenter.reset();
   WorldSetup.reset();
+  DropBuffApi.reset();
 }
 
 /** Gives the framework's price services the currency and goods tables. */
