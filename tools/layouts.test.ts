@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { classRegistry } from '../engine/core/ClassRegistry.ts';
-import { Stage, UILoader, type UILayoutNode, type UINode } from '../engine/core/ui/index.ts';
+import { Button, Label, SkeletonNode, Stage, UILoader, type UILayoutNode, type UINode } from '../engine/core/ui/index.ts';
 import { EnumLoaderResType } from '../game/frame/EnumLoaderResType.ts';
 import { LocalPreLoad } from '../game/frame/LocalPreLoad.ts';
 import type { PreloadEntry } from '../game/frame/PreloadEntries.ts';
@@ -234,6 +234,34 @@ describe('skeleton animations', () => {
     for (const file of [...walk(join(REPO, 'res/modules')), ...walk(join(REPO, 'localui'))]) visit(file.slice(REPO.length + 1), JSON.parse(readFileSync(file, 'utf8')));
     expect(count).toBeGreaterThan(20);
     expect(still).toEqual([]);
+  });
+
+  it('that show from the start cover no text of their screen (the button shine, a see-through glint, passes over its button)', () => {
+    const over: string[] = [];
+    for (const file of [...walk(join(REPO, 'res/modules')), ...walk(join(REPO, 'localui'))]) {
+      const stage = new Stage(1336, 540);
+      const root = UILoader.create(JSON.parse(readFileSync(file, 'utf8')));
+      stage.addChild(root);
+      const skeletons: SkeletonNode[] = [];
+      const texts: UINode[] = [];
+      const visit = (n: UINode) => {
+        if (!n.visible) return;
+        if (n instanceof SkeletonNode) skeletons.push(n);
+        else if ((n instanceof Label && n.text) || (n instanceof Button && n.label)) texts.push(n);
+        for (let i = 0; i < n.numChildren; i++) visit(n.getChildAt(i)!);
+      };
+      visit(root);
+      for (const s of skeletons.filter((k) => !k.source.endsWith('anniu/anniu.sk'))) {
+        const sk = JSON.parse(readFileSync(join(REPO, s.source), 'utf8')) as { width: number; height: number };
+        const c = s.localToGlobal({ x: 0, y: 0 });
+        for (const t of texts) {
+          const a = t.localToGlobal({ x: 0, y: 0 });
+          const b = t.localToGlobal({ x: t.width, y: t.height });
+          if (c.x + sk.width / 2 > a.x && c.x - sk.width / 2 < b.x && c.y + sk.height / 2 > a.y && c.y - sk.height / 2 < b.y) over.push(`${file.slice(REPO.length + 1)}: ${s.name} over "${t instanceof Label ? t.text : (t as Button).label}"`);
+        }
+      }
+    }
+    expect(over).toEqual([]);
   });
 });
 

@@ -209,7 +209,8 @@ const claimBox = (id) => box(id, { x: 110, y: 386, width: 520, height: 72 }, [
   btn('@btn_continue', '三倍领取', { x: 300, y: 0, width: 220, height: 68 }, [videoMark('@video', { x: -8, y: -8 })]),
 ]);
 const board = dialog('res/modules/end/EndUpPanel2', 'uishell/modules/end/EndUpPanel2', { w: 740, h: 480, title: '挑战完成', close: '' }, [
-  sk('@sk_wancheng', 'res/dbres/tiaozhanwancheng/wancheng.sk', { x: 370, y: 30 }),
+  // the banner animation beside the title bar, clear of the title and the rows
+  sk('@sk_wancheng', 'res/dbres/tiaozhanwancheng/wancheng.sk', { x: 690, y: 30 }),
   box('Bang', { x: 90, y: 60, width: 560, height: 224 }, range(1, 3).map(bangRow)),
   lbl('role_shichang', '用时:4分10秒.', { x: 100, y: 300, width: 360, height: 36, fontSize: 26, bold: true }),
   img('new_record', `${END}xinjilu.png`, { x: 470, y: 290, width: 110, height: 56, visible: false }),
