@@ -207,6 +207,27 @@ describe('screen texts', () => {
   });
 });
 
+describe('HUD while driving', () => {
+  it.each([1136, 1168, 1600])('keeps the pedals\' hold-to-drive hint clear of the drive button on a %i-wide screen', (w) => {
+    const stage = new Stage(w, 540);
+    const hud = UILoader.create(readLayout(UINAME.MainUiView)) as UINode & Record<string, UINode>;
+    hud.size(w, 540);
+    stage.addChild(hud);
+    const pedals = readLayout('res/modules/game/view/JackCarSpeedFuncBtnView.scene');
+    const hint = (pedals.child ?? []).find((c) => c.name === 'box_guide1')!.props as { x: number; y: number; width: number; height: number };
+    const find = (n: UINode, name: string): UINode | null => (n.name === name ? n : [...n.children].map((c) => find(c as UINode, name)).find(Boolean) ?? null);
+    const rect = (n: UINode, x = 0, y = 0, rw = n.width, rh = n.height) => {
+      const a = n.localToGlobal({ x, y });
+      const b = n.localToGlobal({ x: x + rw, y: y + rh });
+      return { l: a.x, t: a.y, r: b.x, b: b.y };
+    };
+    const h = rect(find(hud, 'v_speedCar')!, hint.x, hint.y, hint.width, hint.height);
+    const d = rect(find(hud, 'btn_jiashi')!);
+    const overlap = h.l < d.r && d.l < h.r && h.t < d.b && d.t < h.b;
+    expect(overlap).toBe(false);
+  });
+});
+
 describe('HUD captions', () => {
   it('say what each button opens: the lottery 抽奖, the role trial 试用, the role list 角色', () => {
     const labels = new Map<string, string>();
