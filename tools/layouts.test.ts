@@ -228,6 +228,25 @@ describe('HUD while driving', () => {
   });
 });
 
+describe('HUD texts on the HUD\'s dark pictures', () => {
+  it('are light: no dark text sits on a picture of the HUD\'s own (the NPC\'s answer bubble read dark on dark)', () => {
+    const lum = (c: string) => {
+      const h = c.replace('#', '');
+      const v = h.length === 3 ? [...h].map((x) => x + x).join('') : h;
+      return 0.299 * parseInt(v.slice(0, 2), 16) + 0.587 * parseInt(v.slice(2, 4), 16) + 0.114 * parseInt(v.slice(4, 6), 16);
+    };
+    const dark: string[] = [];
+    const visit = (n: UILayoutNode, skin: string) => {
+      const p = (n.props ?? {}) as { skin?: string; color?: string; text?: string };
+      const under = p.skin || skin;
+      if ((n.type === 'Label' || n.type === 'Text') && p.color && lum(p.color) < 100 && under.startsWith('res/modules/game/')) dark.push(`${n.name}: ${p.text}`);
+      for (const c of n.child ?? []) visit(c, under);
+    };
+    visit(readLayout(UINAME.MainUiView), '');
+    expect(dark).toEqual([]);
+  });
+});
+
 describe('HUD captions', () => {
   it('say what each button opens: the lottery 抽奖, the role trial 试用, the role list 角色', () => {
     const labels = new Map<string, string>();

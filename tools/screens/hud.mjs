@@ -147,7 +147,8 @@ const groupCenter = box('group_center', { left: 0, right: 0, top: 0, bottom: 0, 
     img('img_fengyingjindumask', G('img_fengyingjindu'), { x: 6, y: 6, width: 0.1, height: 18 }),
   ]),
   img('img_duihuakuang', G('img_duihuakuang'), { centerX: 120, centerY: -110, width: 260, height: 80, sizeGrid: '16,16,16,16', ...hidden }, [
-    caption('@label', '谢谢你的夸奖', 260, 70, { fontSize: 20, color: '#3a2a1a', stroke: 0 }),
+    // light outlined text: the HUD's bubble is dark
+    caption('@label', '谢谢你的夸奖', 260, 70, { fontSize: 20 }),
   ]),
   btn('btn_startGame', '开始', { centerX: 0, centerY: 40, width: 200, height: 70, ...hidden }),
   box('ponponBox', { centerX: 0, bottom: 120, width: 300, height: 50, ...hidden }, [
