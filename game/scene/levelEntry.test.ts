@@ -92,6 +92,15 @@ describe('level entry from the hall', () => {
     expect(sink.errors).toEqual([]);
   }, 60000);
 
+  it('takes each entry\'s map as the current map: town 2002, the hall, then town 2001 is 2001 (the first map entered stayed)', async () => {
+    for (const mapId of [2002, 2001, 2016, 2001]) {
+      await enterFromCell(g, mapId);
+      expect([g.dts.map.mapId, Number(g.dts.map.map?.mapId)], `entry of ${mapId}`).toEqual([mapId, mapId]);
+      leave(g);
+      g.tick(3);
+    }
+  });
+
   it('stands the level: the map scene lit and fogged, the camera behind the player, who stands on the ground', async () => {
     await enterFromCell(g, 2001);
     g.advanceWall(150);

@@ -24,7 +24,9 @@ export class GameScene extends GameSceneUI {
     if (this.installed || !hub) return;
     this.installed = true;
     hub.install(this);
-    hub.mapCode?.createMap(dts.map?.mapId ?? 0);
+    // the map being entered is the current row's: the store's own id is the one set by the last build
+    const row = Number(dts.map?.map?.mapId);
+    hub.mapCode?.createMap(Number.isFinite(row) && row > 0 ? row : (dts.map?.mapId ?? 0));
     ViewManager.views.openScreen(UINAME.MainUiView, null, { layer: LayerManager.LAYER_VIEW, shadeAlpha: null }, (hud) => {
       if (!this.installed || this.destroyed) {
         ViewManager.closeview(UINAME.MainUiView);
