@@ -208,6 +208,8 @@ describe('the art generator', () => {
       ['res/modules/smallgame/dds/shu1.png', 'symbol', 'common', 'mole'],
       ['res/modules/smallgame/dds/zhadan.png', 'symbol', 'common', 'bomb'],
       ['res/modules/smallgame/dqq/q2.png', 'symbol', 'common', 'balloon'],
+      // the sign-in's claimed stamp
+      ['res/modules/signIn/img_finish.png', 'badge', 'tips', 'check'],
     ];
     for (const [path, kind, family, icon] of cases) expect(planOf(path, { size: [68, 68] }), path).toMatchObject({ kind, family, icon });
     // two unknown names of one family draw the very same plain button

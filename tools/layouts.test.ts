@@ -247,6 +247,18 @@ describe('HUD texts on the HUD\'s dark pictures', () => {
   });
 });
 
+describe('sign-in day cells', () => {
+  it('cover a claimed day with a see-through shade under the stamp: its number, reward and amount still show', () => {
+    const cell = readLayout(UINAME.SignInItem);
+    const find = (n: UILayoutNode): UILayoutNode | null => (n.var === 'img_signin' ? n : (n.child ?? []).map(find).find(Boolean) ?? null);
+    const mark = find(cell)!;
+    const covers = [mark, ...(mark.child ?? [])].filter((n) => (n.props as { skin?: string }).skin?.includes('shade'));
+    expect(covers.length).toBe(1);
+    expect(Number((covers[0]!.props as { alpha?: number }).alpha ?? 1)).toBeLessThan(0.7);
+    expect((mark.props as { alpha?: number }).alpha ?? 1).toBe(1);
+  });
+});
+
 describe('HUD captions', () => {
   it('say what each button opens: the lottery 抽奖, the role trial 试用, the role list 角色', () => {
     const labels = new Map<string, string>();

@@ -77,6 +77,8 @@ export const ICONS = [
   [/^shu\d$/, 'mole'],
   // the companion shop's animations of the companions
   [/^(lu|yan)$/, 'person'],
+  // the sign-in's claimed stamp
+  [/^img_finish$/, 'check'],
   [/^zhadan$|bomb/, 'bomb'],
   [/^chuizi$|hammer/, 'hammer'],
   [/^q\d$/, 'balloon'],

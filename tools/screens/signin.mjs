@@ -13,7 +13,9 @@ function cellNodes(size) {
       img('img_icon', 'res/icon/signIn/small/101.png', { width: 64, height: 64, centerX: 0, centerY: -4 }),
       lbl('txt_day', '1', { x: 8, y: 4, fontSize: 26, bold: true }),
       caption('txt_selectReward', 'x5000', size, 28, { bottom: 4, fontSize: 20, bold: true }),
-      img('img_signin', SKIN.shade, { left: 0, right: 0, top: 0, bottom: 0, visible: false }, [
+      // a see-through cover: the claimed day still shows its number, reward and amount under the stamp
+      img('img_signin', '', { left: 0, right: 0, top: 0, bottom: 0, visible: false }, [
+        img('', SKIN.shade, { left: 0, right: 0, top: 0, bottom: 0, alpha: 0.45 }),
         img('', 'res/modules/signIn/img_finish.png', { width: 80, height: 70, centerX: 0, centerY: 0 }),
       ]),
     ]),
