@@ -38,7 +38,7 @@ export class ScreenStack {
   /** Toast shown when a screen cannot be opened. */
   static loadFailedText = '加载失败';
   /** Names of the buttons that close a screen built without its logic class. */
-  static closeButtons: readonly string[] = ['btn_close', 'btn_close2', 'btn_back'];
+  static closeButtons: readonly string[] = ['btn_close', 'btn_close2', 'btn_back', 'btn_continue'];
 
   private readonly open = new Map<string, OpenEntry>();
   private readonly pending = new Map<string, number>();
@@ -75,7 +75,7 @@ export class ScreenStack {
     });
   }
 
-  /** A screen without its logic class still closes on its close buttons, so no road stays locked. */
+  /** A screen without its logic class still closes on its close, back and continue buttons, so no road stays locked. */
   private closeOnButtons(key: string, screen: Screen): void {
     const walk = (n: UINode): void => {
       if (ScreenStack.closeButtons.includes(n.name)) n.on(UIEventType.CLICK, this, () => this.close(key));

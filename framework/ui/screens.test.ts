@@ -248,6 +248,12 @@ describe('screen managers', () => {
     expect(PanelManager.getPanel('res/modules/demo/Orphan.scene')).toBe(orphan);
     Engine.inst.stage.clickNode((orphan as unknown as { btn_close: Button }).btn_close);
     expect([PanelManager.getPanel('res/modules/demo/Orphan.scene'), orphan.parent]).toEqual([null, null]);
+    // its continue button closes it too: a classless confirm does nothing else
+    PanelManager.openpanel('res/modules/demo/Orphan.scene');
+    Engine.inst.run(3);
+    const again = PanelManager.getPanel('res/modules/demo/Orphan.scene') as BaseUIPanel & { btn_continue: Button };
+    Engine.inst.stage.clickNode(again.btn_continue);
+    expect(PanelManager.getPanel('res/modules/demo/Orphan.scene')).toBe(null);
   });
 
   it('a scene replaces the one showing', () => {
