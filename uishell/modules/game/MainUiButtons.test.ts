@@ -242,6 +242,18 @@ describe('video offers', () => {
 });
 
 describe('screen recording', () => {
+  it('the record button shows on the HUD: tapped it records, its stop button after 3 s opens the share panel', () => {
+    expect(g.click('btn_lup')).toBe(true);
+    expect([g.findUI('btn_lup'), !!g.findUI('btn_lupz')]).toEqual([null, true]);
+    g.advanceWall(3500);
+    g.tick(60);
+    expect(g.click('btn_lupz')).toBe(true);
+    g.tick(5);
+    expect([panelOpen(UINAME.SharePanel), !!g.findUI('btn_lup'), g.findUI('btn_lupz')]).toEqual([true, true, null]);
+    PanelManager.panels.closeAll();
+    g.tick(5);
+  });
+
   it('stopped at 2 s it refuses and records on; at 15 s the share panel opens by itself', () => {
     press('btn_lup');
     expect([hud().btn_lup.visible, hud().btn_lupz.visible]).toEqual([false, true]);
