@@ -317,6 +317,19 @@ describe('skeleton animations', () => {
   });
 });
 
+describe('item pictures', () => {
+  it('scale whole: no icon image is drawn by a nine-grid, which cut the item\'s name on the weapon pick-up', () => {
+    const cut: string[] = [];
+    const visit = (file: string, n: UILayoutNode) => {
+      const props = n.props as Record<string, unknown> | undefined;
+      if (n.type === 'Image' && /(^|_)icon(_|$)/.test(String(n.name ?? n.var ?? '')) && props?.sizeGrid) cut.push(`${file} ${n.name ?? n.var}`);
+      for (const c of n.child ?? []) visit(file, c);
+    };
+    for (const file of [...walk(join(REPO, 'res/modules')), ...walk(join(REPO, 'localui'))]) visit(file.slice(REPO.length + 1), JSON.parse(readFileSync(file, 'utf8')));
+    expect(cut).toEqual([]);
+  });
+});
+
 describe('check boxes', () => {
   it('draw an empty box, not the check mark: a check box shows its skin whether or not it is selected', () => {
     const skins: string[] = [];

@@ -41,7 +41,8 @@ const share = dialog('res/modules/share/SharePanel', 'uishell/modules/share/Shar
 function pickup(path, runtime, claim, claimLabel, video, { name = true, desc = '', extra = [] } = {}) {
   const claimKids = video ? [videoMark('@video', { x: 172, y: -10 })] : [];
   return dialog(path, runtime, { w: 620, h: 420, close: 'btn_close2' }, [
-    img('img_icon', SKIN.item, { centerX: 0, y: 30, width: 120, height: 120, sizeGrid: '12,12,12,12' }),
+    // the item's picture takes this place, scaled whole (a nine-grid would cut its name)
+    img('img_icon', SKIN.item, { centerX: 0, y: 30, width: 120, height: 120 }),
     ...(name ? [caption('txt_name', '', 620, 44, { y: 160, fontSize: 28, bold: true })] : []),
     ...(desc !== null ? [caption('txt_desc', desc, 560, 64, { x: 30, y: 206, fontSize: 22, wordWrap: true })] : []),
     btn(claim, claimLabel, { x: 80, y: 300, ...BTN }, claimKids),
@@ -53,7 +54,7 @@ function pickup(path, runtime, claim, claimLabel, video, { name = true, desc = '
 /** The buff pop-up's per-host boxes, hidden off those hosts (the pop-up's own nodes serve then). */
 const buffHosts = box('@hosts', { x: 0, y: 0, width: 620, height: 420 }, HOSTS.map((b) =>
   box(b, { x: 0, y: 0, width: 620, height: 420, visible: false }, [
-    img('@img_icon', SKIN.item, { centerX: 0, y: 30, width: 120, height: 120, sizeGrid: '12,12,12,12' }),
+    img('@img_icon', SKIN.item, { centerX: 0, y: 30, width: 120, height: 120 }),
     caption('@txt_desc', '', 560, 64, { x: 30, y: 206, fontSize: 22, wordWrap: true }),
     lbl('@txt_count', '', { x: 380, y: 160, fontSize: 22 }),
     btn('@btn_fuse', '领取', { x: 80, y: 300, ...BTN }, [videoMark('@video', { x: 172, y: -10 })]),

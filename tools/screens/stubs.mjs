@@ -34,8 +34,9 @@ function auto(name, kids = [], small = false) {
   if (prefix === 'btn' || prefix === 'brn') return btn(name, CAPTIONS[suffix] ?? suffix, { width: 150 * k, height: 60 * k, labelSize: 20 * k }, kids);
   if (prefix === 'txt' || prefix === 'lab' || prefix === 'lbl') return lbl(name, '', { width: 150 * k, height: 30 * k, fontSize: 20 * k });
   if (prefix === 'img' || prefix === 'icon' || suffix === 'icon') {
-    const skin = prefix === 'icon' || suffix === 'icon' ? 'res/icon/skill/10048.png' : skinByName(suffix);
-    return img(name, skin, { width: 80 * k, height: 80 * k, sizeGrid: '12,12,12,12' }, kids);
+    const icon = prefix === 'icon' || suffix === 'icon';
+    // an item picture scales whole; plates stretch by their nine-grid
+    return img(name, icon ? 'res/icon/skill/10048.png' : skinByName(suffix), { width: 80 * k, height: 80 * k, ...(icon ? {} : { sizeGrid: '12,12,12,12' }) }, kids);
   }
   if (prefix === 'sk' || prefix === 'db') return sk(name, 'res/dbres/anniu/anniu.sk', {});
   if (prefix === 'cb') return n('CheckBox', name, { skin: SKIN.checkBox, width: 40, height: 40 });
