@@ -21,6 +21,21 @@ function walk(dir: string, out: string[] = []): string[] {
   return out;
 }
 
+/** Every screen file shipped: the module screens and the local (start-up) ones. */
+const SCREEN_FILES = [...walk(join(REPO, 'res/modules')), ...walk(join(REPO, 'localui'))];
+
+/** The texts and captions a layout shows. */
+function textsOf(layout: UILayoutNode): string[] {
+  const out: string[] = [];
+  const visit = (n: UILayoutNode) => {
+    const p = (n.props ?? {}) as Record<string, unknown>;
+    for (const k of ['text', 'label']) if (typeof p[k] === 'string' && p[k]) out.push(p[k] as string);
+    for (const c of n.child ?? []) visit(c);
+  };
+  visit(layout);
+  return out;
+}
+
 const readLayout = (path: string): UILayoutNode => JSON.parse(readFileSync(join(REPO, path.replace(/\.scene$/, '.json')), 'utf8'));
 
 /** Every `var` of a layout, embedded views' own members excluded (they build their own). */
@@ -52,7 +67,7 @@ afterAll(() => {
 });
 
 describe('screen files', () => {
-  const files = [...walk(join(REPO, 'res/modules')), ...walk(join(REPO, 'localui'))];
+  const files = SCREEN_FILES;
 
   it('give every screen path a file whose root is a View, Dialog or Scene naming its logic class', () => {
     const paths = [...Object.values(UINAME), 'localui/loadding.scene', 'localui/smallloadding.scene', 'localui/YSTipsPanel.scene'];
@@ -103,14 +118,7 @@ describe('screen files', () => {
     [UINAME.EndUpPanel, ['恭喜抓到了调皮的玩家XXX，继续加油！', '三倍领取', '确定', '普通领取']],
     [UINAME.EndUpPanel5, ['苏禾', '恭喜获得专属女友试用体验！']],
   ])('%s shows its captions', (path, texts) => {
-    const all: string[] = [];
-    const visit = (n: UILayoutNode): void => {
-      const p = (n.props ?? {}) as { text?: unknown; label?: unknown };
-      for (const t of [p.text, p.label]) if (typeof t === 'string' && t) all.push(t);
-      for (const c of n.child ?? []) visit(c);
-    };
-    visit(readLayout(path));
-    expect(all).toEqual(expect.arrayContaining(texts));
+    expect(textsOf(readLayout(path))).toEqual(expect.arrayContaining(texts));
   });
 
   it('keeps the loading screen rows its logic walks by index', () => {
@@ -156,7 +164,7 @@ describe('dialogs at the reference size', () => {
   // a dialog is centred on the stage and scaled at most to the reference 1136 x 540
   const W = 1136;
   const H = 540;
-  const dialogs = [...walk(join(REPO, 'res/modules')), ...walk(join(REPO, 'localui'))]
+  const dialogs = SCREEN_FILES
     .map((file) => ({ file: file.slice(REPO.length + 1), layout: JSON.parse(readFileSync(file, 'utf8')) as UILayoutNode }))
     .filter(({ layout }) => layout.type === 'Dialog');
 
@@ -187,21 +195,10 @@ describe('dialogs at the reference size', () => {
 });
 
 describe('screen texts', () => {
-  const textsOf = (layout: UILayoutNode): string[] => {
-    const out: string[] = [];
-    const visit = (n: UILayoutNode) => {
-      const p = (n.props ?? {}) as Record<string, unknown>;
-      for (const k of ['text', 'label']) if (typeof p[k] === 'string' && p[k]) out.push(p[k] as string);
-      for (const c of n.child ?? []) visit(c);
-    };
-    visit(layout);
-    return out;
-  };
-
   it('never show a file or node name: no Latin word in lower or mixed case (a placeholder "XXX" and "LOADING..." are the screens\' own)', () => {
     const named: string[] = [];
     const nameLike = (t: string) => (t.match(/[A-Za-z]+/g) ?? []).some((w) => w.length >= 3 && /[a-z]/.test(w));
-    for (const file of [...walk(join(REPO, 'res/modules')), ...walk(join(REPO, 'localui'))])
+    for (const file of SCREEN_FILES)
       for (const t of textsOf(JSON.parse(readFileSync(file, 'utf8')))) if (nameLike(t)) named.push(`${file.slice(REPO.length + 1)}: ${t}`);
     expect(named).toEqual([]);
   });
@@ -283,14 +280,14 @@ describe('skeleton animations', () => {
       }
       for (const c of n.child ?? []) visit(file, c);
     };
-    for (const file of [...walk(join(REPO, 'res/modules')), ...walk(join(REPO, 'localui'))]) visit(file.slice(REPO.length + 1), JSON.parse(readFileSync(file, 'utf8')));
+    for (const file of SCREEN_FILES) visit(file.slice(REPO.length + 1), JSON.parse(readFileSync(file, 'utf8')));
     expect(count).toBeGreaterThan(20);
     expect(still).toEqual([]);
   });
 
   it('that show from the start cover no text of their screen (the button shine, a see-through glint, passes over its button)', () => {
     const over: string[] = [];
-    for (const file of [...walk(join(REPO, 'res/modules')), ...walk(join(REPO, 'localui'))]) {
+    for (const file of SCREEN_FILES) {
       const stage = new Stage(1336, 540);
       const root = UILoader.create(JSON.parse(readFileSync(file, 'utf8')));
       stage.addChild(root);
@@ -325,7 +322,7 @@ describe('item pictures', () => {
       if (n.type === 'Image' && /(^|_)icon(_|$)/.test(String(n.name ?? n.var ?? '')) && props?.sizeGrid) cut.push(`${file} ${n.name ?? n.var}`);
       for (const c of n.child ?? []) visit(file, c);
     };
-    for (const file of [...walk(join(REPO, 'res/modules')), ...walk(join(REPO, 'localui'))]) visit(file.slice(REPO.length + 1), JSON.parse(readFileSync(file, 'utf8')));
+    for (const file of SCREEN_FILES) visit(file.slice(REPO.length + 1), JSON.parse(readFileSync(file, 'utf8')));
     expect(cut).toEqual([]);
   });
 });
@@ -337,7 +334,7 @@ describe('check boxes', () => {
       if (n.type === 'CheckBox') skins.push(String((n.props as Record<string, unknown> | undefined)?.skin ?? ''));
       for (const c of n.child ?? []) visit(c);
     };
-    for (const file of [...walk(join(REPO, 'res/modules')), ...walk(join(REPO, 'localui'))]) visit(JSON.parse(readFileSync(file, 'utf8')));
+    for (const file of SCREEN_FILES) visit(JSON.parse(readFileSync(file, 'utf8')));
     expect(skins.length).toBeGreaterThan(0);
     expect(skins.filter((s) => /gou|select|check/i.test(s))).toEqual([]);
   });
@@ -349,7 +346,7 @@ describe('scene texts', () => {
 
   it('fit the labels and buttons that show them (wrapping labels aside)', () => {
     const over: string[] = [];
-    for (const file of [...walk(join(REPO, 'res/modules')), ...walk(join(REPO, 'localui'))]) {
+    for (const file of SCREEN_FILES) {
       const visit = (n: UILayoutNode): void => {
         const p = (n.props ?? {}) as Record<string, unknown>;
         const w = Number(p.width);

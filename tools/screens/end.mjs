@@ -1,17 +1,10 @@
 // The panels that end a stretch of play: defeat (and its trap-room copy), time-out, the win
 // panels, the checkpoint panel, and the two task confirms (boss tip, win reward).
-import { BAR_GRANT, SKIN, box, btn, caption, dialog, img, lbl, moneyBar, sk, videoMark } from './lib.mjs';
+import { BAR_GRANT, SKIN, box, btn, caption, dialog, goldRow, img, moneyBar, sk, videoMark } from './lib.mjs';
 
 const HOSTS = ['box_tt', 'box_oppo', 'box_vivo', 'box_hw'];
 const BTN = { width: 200, height: 68, labelSize: 22 };
 const HOME_SKIN = 'res/common/btn_home.png';
-
-/** A coin followed by an amount. */
-const goldRow = (id, amount, props) =>
-  box('@gold', { width: 220, height: 48, ...props }, [
-    img('@coin', SKIN.coin, { x: 0, y: 4, width: 40, height: 40 }),
-    lbl(id, amount, { x: 48, y: 0, width: 170, height: 48, valign: 'middle', fontSize: 30, bold: true, color: '#ffe066' }),
-  ]);
 
 /**
  * The defeat panel: reload, revive and back, one row per host (only the running host's shows);

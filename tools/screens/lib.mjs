@@ -136,5 +136,13 @@ export function priceTag(id, labelId, amount, props = {}, w = 140) {
   ]);
 }
 
+/** A coin followed by a large amount label `id`, `w` wide. */
+export function goldRow(id, amount, props = {}, w = 220) {
+  return box('@gold', { width: w, height: 48, ...props }, [
+    img('@coin', SKIN.coin, { x: 0, y: 4, width: 40, height: 40 }),
+    lbl(id, amount, { x: 48, y: 0, width: w - 50, height: 48, valign: 'middle', fontSize: 30, bold: true, color: '#ffe066' }),
+  ]);
+}
+
 /** The video mark: a small camera badge. */
 export const videoMark = (id = '@video', props = {}) => img(id, SKIN.video, { width: 34, height: 28, ...props });

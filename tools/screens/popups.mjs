@@ -1,17 +1,10 @@
 // The pause and share panels, the pick-up pop-ups (buff, equipment, reward) and the round's small
 // pop-ups (caught player, rescue, talisman, companion trial), with the captions their scenes show.
 // The caught pop-up and the trial offer keep a corner cross (it closes as their plain button does).
-import { BAR_NO_ADD, SKIN, box, btn, caption, closeBtn, dialog, img, lbl, moneyBar, n, sk, videoMark } from './lib.mjs';
+import { BAR_NO_ADD, SKIN, box, btn, caption, closeBtn, dialog, goldRow, img, lbl, moneyBar, n, sk, videoMark } from './lib.mjs';
 
 const BTN = { width: 200, height: 68, labelSize: 22 };
 const HOSTS = ['box_tt', 'box_oppo', 'box_vivo', 'box_hw'];
-
-/** A coin followed by an amount. */
-const goldRow = (id, amount, props) =>
-  box('@gold', { width: 200, height: 48, ...props }, [
-    img('@coin', SKIN.coin, { x: 0, y: 4, width: 40, height: 40 }),
-    lbl(id, amount, { x: 48, y: 0, width: 150, height: 48, valign: 'middle', fontSize: 30, bold: true, color: '#ffe066' }),
-  ]);
 
 const pause = dialog('res/modules/pause/PausePanel', 'uishell/modules/pause/PausePanel', { w: 760, h: 320, title: '游戏暂停' }, [
   btn('btn_continue', '继续', { x: 60, y: 80, ...BTN }),
@@ -31,7 +24,7 @@ const pause = dialog('res/modules/pause/PausePanel', 'uishell/modules/pause/Paus
 const share = dialog('res/modules/share/SharePanel', 'uishell/modules/share/SharePanel', { w: 640, h: 400 }, [
   caption('@lab_invite', '我想上热门', 640, 60, { y: 40, fontSize: 34, bold: true }),
   caption('@lab_reward', '奖励', 100, 48, { x: 190, y: 120, fontSize: 28 }),
-  goldRow('txt_money', '2000', { x: 290, y: 120 }),
+  goldRow('txt_money', '2000', { x: 290, y: 120 }, 200),
   btn('btn_share2', '炫耀一下', { x: 100, y: 210, ...BTN }),
   btn('btn_share', '分享', { x: 340, y: 210, ...BTN, skin: SKIN.btnAlt }),
   btn('btn_close2', '我不想上热门', { x: 195, y: 300, width: 250, height: 56, labelSize: 20, skin: SKIN.btnAlt }),

@@ -40,7 +40,6 @@ export function bindHostBox(panel: UINode, names: string[]): void {
     const node = panel.children.find((c) => c.name === name);
     if (!node) continue;
     own.set(name, node);
-    node.visible = true;
     (panel as unknown as Record<string, unknown>)[name] = node;
   }
   for (const [box, isHost] of HOST_BOXES) {
