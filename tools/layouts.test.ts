@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { classRegistry } from '../engine/core/ClassRegistry.ts';
-import { Button, Label, SkeletonNode, Stage, UILoader, type UILayoutNode, type UINode } from '../engine/core/ui/index.ts';
+import { Button, Label, SkeletonNode, Stage, UILoader, hitTest, type UILayoutNode, type UINode } from '../engine/core/ui/index.ts';
 import { EnumLoaderResType } from '../game/frame/EnumLoaderResType.ts';
 import { LocalPreLoad } from '../game/frame/LocalPreLoad.ts';
 import type { PreloadEntry } from '../game/frame/PreloadEntries.ts';
@@ -35,6 +35,9 @@ function textsOf(layout: UILayoutNode): string[] {
   visit(layout);
   return out;
 }
+
+/** Width of a text at `size` px: full-width (CJK) characters take the size, the others about 0.6 of it. */
+const widthOf = (text: string, size: number): number => [...text].reduce((w, ch) => w + (/[\u3000-\u9fff\uff00-\uffef]/.test(ch) ? size : 0.6 * size), 0);
 
 const readLayout = (path: string): UILayoutNode => JSON.parse(readFileSync(join(REPO, path.replace(/\.scene$/, '.json')), 'utf8'));
 
@@ -341,9 +344,6 @@ describe('check boxes', () => {
 });
 
 describe('scene texts', () => {
-  /** Width of a text at `size` px: full-width (CJK) characters take the size, the others about 0.6 of it. */
-  const widthOf = (text: string, size: number): number => [...text].reduce((w, ch) => w + (/[\u3000-\u9fff\uff00-\uffef]/.test(ch) ? size : 0.6 * size), 0);
-
   it('fit the labels and buttons that show them (wrapping labels aside)', () => {
     const over: string[] = [];
     for (const file of SCREEN_FILES) {
@@ -382,5 +382,103 @@ describe('files the start-up asks for', () => {
     expect(existsSync(join(REPO, 'res', atlas.meta.image))).toBe(true);
     const sk = JSON.parse(readFileSync(join(REPO, 'localdb/loaddingflash2/loaddingflash2.sk'), 'utf8'));
     expect(sk.animations.map((a: { name: string }) => a.name)).toContain('loop');
+  });
+});
+
+describe('HUD menus and first-play guides', () => {
+  type Rect = { l: number; t: number; r: number; b: number };
+  const find = (n: UINode, name: string): UINode | null => (n.name === name ? n : [...n.children].map((c) => find(c as UINode, name)).find(Boolean) ?? null);
+  const rectOf = (n: UINode): Rect => {
+    const a = n.localToGlobal({ x: 0, y: 0 });
+    const b = n.localToGlobal({ x: n.width, y: n.height });
+    return { l: a.x, t: a.y, r: b.x, b: b.y };
+  };
+  const meets = (p: Rect, q: Rect) => p.l < q.r && q.l < p.r && p.t < q.b && q.t < p.b;
+  const within = (n: UINode, root: UINode): boolean => {
+    for (let p: UINode | null = n; p; p = p.parent as UINode | null) if (p === root) return true;
+    return false;
+  };
+  /** The HUD laid out on a `w` x 540 screen (the screen fit keeps the design height). */
+  const hudAt = (w: number) => {
+    const stage = new Stage(w, 540);
+    const hud = UILoader.create(readLayout(UINAME.MainUiView)) as UINode;
+    hud.size(w, 540);
+    stage.addChild(hud);
+    return hud;
+  };
+  /** Every button of the HUD and every skill slot, shown or not (hidden ones show at times), outside `except`. */
+  const buttons = (hud: UINode, except: UINode[]): UINode[] => {
+    const out: UINode[] = [];
+    const visit = (n: UINode) => {
+      if (except.includes(n)) return;
+      if (n instanceof Button || /^ui_skill\d$/.test(n.name)) out.push(n);
+      for (let i = 0; i < n.numChildren; i++) visit(n.getChildAt(i) as UINode);
+    };
+    visit(hud);
+    return out;
+  };
+  const WIDTHS = [1136, 1168, 1336, 1600];
+
+  it.each(WIDTHS)('open the NPC menus below the HUD\'s top button rows, inside the screen, on a %i-wide screen', (w) => {
+    const hud = hudAt(w);
+    const top = ['group_right_top', 'btn_prase', 'ui_money', 'btn_gold', 'btn_pon'].flatMap((name) => {
+      const n = find(hud, name)!;
+      return n.name === 'group_right_top' ? [...n.children].map((c) => c as UINode) : [n];
+    });
+    const clash: string[] = [];
+    for (const name of ['box_hudong', 'box_hudong2', 'img_chat']) {
+      const menu = find(hud, name)!;
+      const parts = [menu, ...buttons(menu, [])];
+      // no button of a menu lies over another (the close button sat on a corner of 拥抱)
+      for (const p of parts.slice(1)) for (const q of parts.slice(1)) if (p !== q && !within(p, q) && !within(q, p) && meets(rectOf(p), rectOf(q)) && p.name < q.name) clash.push(`${name} ${p.name} meets ${q.name}`);
+      for (const p of parts) {
+        const r = rectOf(p);
+        if (r.l < 0 || r.t < 0 || r.r > w || r.b > 540) clash.push(`${name} ${p.name} off the screen`);
+        for (const t of top) if (meets(r, rectOf(t))) clash.push(`${name} ${p.name} over ${t.name}`);
+      }
+    }
+    expect(clash).toEqual([]);
+  });
+
+  it.each(WIDTHS)('keep every NPC menu button reachable: a tap on its middle reaches it on a %i-wide screen', (w) => {
+    const missed: string[] = [];
+    for (const name of ['box_hudong', 'box_hudong2', 'img_chat']) {
+      const hud = hudAt(w);
+      const menu = find(hud, name)!;
+      menu.visible = true;
+      for (const b of buttons(menu, [])) {
+        const r = rectOf(b);
+        const got = hitTest(hud.parent as UINode, (r.l + r.r) / 2, (r.t + r.b) / 2);
+        if (!got || !within(got, b)) missed.push(`${name} ${b.name}: ${got?.name ?? 'nothing'}`);
+      }
+    }
+    expect(missed).toEqual([]);
+  });
+
+  it.each(WIDTHS)('lay the guides\' boxes and buttons over no button or skill slot of the HUD on a %i-wide screen (知道了 covered the seek round\'s 重击)', (w) => {
+    const hud = hudAt(w);
+    const guides = ['firestRange', 'firestSteer'].map((name) => find(hud, name)!);
+    const own = [find(hud, 'btn_firestran')!, find(hud, 'btn_guidesteering')!, find(hud, 'firestSteer')!];
+    // the menus and the map picker open over the guides' corner of the HUD only while the player uses them
+    const others = buttons(hud, [...guides, ...['box_hudong', 'box_hudong2', 'img_chat', 'group_content'].map((name) => find(hud, name)!)]);
+    const over: string[] = [];
+    for (const g of own) for (const o of others) if (meets(rectOf(g), rectOf(o))) over.push(`${g.name} over ${o.name}`);
+    // both guides show together on the first level
+    if (meets(rectOf(own[0]!), rectOf(own[2]!))) over.push('btn_firestran over firestSteer');
+    expect(over).toEqual([]);
+  });
+});
+
+describe('defeat panels', () => {
+  it.each([UINAME.EndLostPanel, UINAME.EndLostPanel1])('%s centres its coin and amount (they sat right, empty space on their left)', (path) => {
+    const stage = new Stage(1336, 540);
+    const root = UILoader.create(readLayout(path)) as UINode & Record<string, UINode>;
+    stage.addChild(root);
+    const amount = root.txt_money as Label;
+    const coin = amount.parent!.getChildByName('coin') as UINode;
+    const left = coin.localToGlobal({ x: 0, y: 0 }).x;
+    const right = amount.localToGlobal({ x: 0, y: 0 }).x + widthOf(amount.text, amount.fontSize);
+    const middle = root.localToGlobal({ x: root.width / 2, y: 0 }).x;
+    expect(Math.abs((left + right) / 2 - middle)).toBeLessThan(12);
   });
 });

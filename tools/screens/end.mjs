@@ -19,7 +19,8 @@ function defeat(path, runtime, free) {
       btn('@btn_backhome', '领取奖励', { x: 440, y: 0, ...BTN, skin: SKIN.btnAlt }),
     ]);
   return dialog(path, runtime, { w: 680, h: 360, title: '挑战失败', close: '' }, [
-    goldRow('txt_money', 'x1000', { x: 460, y: 80 }),
+    // the coin and its amount stand centred over the panel's rows (the row is as wide as they are)
+    goldRow('txt_money', 'x1000', { centerX: 0, y: 80 }, 150),
     caption('lab_time', '免费读档次数剩余5次', 680, 40, { y: 150, fontSize: 24 }),
     box('@hosts', { x: 0, y: 240, width: 680, height: 72 }, HOSTS.map(row)),
   ]);

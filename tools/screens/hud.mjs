@@ -187,41 +187,62 @@ const groupContent = box('group_content', { left: 0, right: 0, top: 0, bottom: 0
   ]),
 ]);
 
-// --- NPC menus (right of centre) ---
+// --- NPC menus (lower right, over the skill buttons) ---
 
+// the menus open below the platform rows (their second row ends at y 218), so none of their
+// buttons, the close buttons included, lies over a platform button; they cover the skill
+// buttons while open, as the player chooses what to do with the NPC
+const MENU_TOP = 236;
+const MENU_RIGHT = 40;
 const zhiyin = (x, y) => sk('@zhiyin', 'localdb/xinshou/xinshou.sk', { x, y, ...hidden });
-const hudongBtn = (id, label, x, y, kids = []) => btn(id, label, { x, y, width: 130, height: 52, labelSize: 20 }, kids);
+const HUDONG_W = 130;
+const HUDONG_H = 52;
+const HUDONG_STEP_X = 140;
+const HUDONG_STEP_Y = 58;
+/** A menu button in cell `i` of a grid of `cols` columns starting at `top`. */
+const hudongBtn = (id, label, i, cols, top, kids = []) =>
+  btn(id, label, { x: 10 + (i % cols) * HUDONG_STEP_X, y: top + Math.floor(i / cols) * HUDONG_STEP_Y, width: HUDONG_W, height: HUDONG_H, labelSize: 20 }, kids);
+const menuClose = (id) => n('Button', id, { skin: SKIN.btnClose, stateNum: 1, width: 48, height: 48, right: -10, top: -10, label: 'X', labelSize: 22, labelBold: true });
+const menuBg = () => img('@bg', SKIN.panel, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '24,24,24,24', alpha: 0.92 });
 
-const boxHudong = box('box_hudong', { right: 200, centerY: -20, width: 290, height: 400, ...hidden }, [
-  img('@bg', SKIN.panel, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '24,24,24,24', alpha: 0.92 }),
-  lbl('lab_haoganName', '', { x: 14, y: 10, width: 170, height: 30, fontSize: 22, bold: true }),
-  lbl('lab_haogandu', '好感度:01', { x: 184, y: 10, width: 100, height: 30, fontSize: 18, color: '#ff7aa8' }),
-  hudongBtn('btn_dazhaohu', '摸头', 10, 50, [zhiyin(100, 30)]),
-  hudongBtn('btn_yongbao', '扯头发', 150, 50, [zhiyin(100, 30)]),
-  hudongBtn('btn_sajiao', '科目三', 10, 108),
-  hudongBtn('btn_follow', '牵手', 150, 108, [zhiyin(100, 30)]),
-  hudongBtn('btn_talk', '摸脸', 10, 166, [zhiyin(100, 30)]),
-  hudongBtn('btn_liaotian', '聊天', 150, 166),
-  hudongBtn('btn_zhaohu', '拥抱', 10, 224),
-  hudongBtn('btn_jizhang', '击掌', 150, 224),
-  hudongBtn('btn_qinwen', '亲吻', 10, 282),
-  hudongBtn('btn_tiaowu', '跳舞', 150, 282, [videoMark('@videomode', { x: 100, y: -8 })]),
-  hudongBtn('btn_yizima', '一字马', 10, 340, [videoMark('@videomode', { x: 100, y: -8 })]),
-  n('Button', 'btn_closeHD', { skin: SKIN.btnClose, stateNum: 1, width: 48, height: 48, right: -10, top: -10, label: 'X', labelSize: 22, labelBold: true }),
+/** The companion's menu: its name and affection, then eleven actions in three columns. */
+const HUDONG = [
+  ['btn_dazhaohu', '摸头', [zhiyin(100, 30)]],
+  ['btn_yongbao', '扯头发', [zhiyin(100, 30)]],
+  ['btn_sajiao', '科目三'],
+  ['btn_follow', '牵手', [zhiyin(100, 30)]],
+  ['btn_talk', '摸脸', [zhiyin(100, 30)]],
+  ['btn_liaotian', '聊天'],
+  ['btn_zhaohu', '拥抱'],
+  ['btn_jizhang', '击掌'],
+  ['btn_qinwen', '亲吻'],
+  ['btn_tiaowu', '跳舞', [videoMark('@videomode', { x: 100, y: -8 })]],
+  ['btn_yizima', '一字马', [videoMark('@videomode', { x: 100, y: -8 })]],
+];
+const boxHudong = box('box_hudong', { right: MENU_RIGHT, top: MENU_TOP, width: 20 + 2 * HUDONG_STEP_X + HUDONG_W, height: 44 + 3 * HUDONG_STEP_Y + HUDONG_H + 10, ...hidden }, [
+  menuBg(),
+  lbl('lab_haoganName', '', { x: 14, y: 8, width: 250, height: 30, fontSize: 22, bold: true }),
+  lbl('lab_haogandu', '好感度:01', { x: 270, y: 8, width: 110, height: 30, fontSize: 18, color: '#ff7aa8' }),
+  ...HUDONG.map(([id, label, kids], i) => hudongBtn(id, label, i, 3, 44, kids)),
+  menuClose('btn_closeHD'),
 ]);
 
-const imgChat = img('img_chat', SKIN.panel, { right: 200, centerY: -20, width: 320, height: 420, sizeGrid: '24,24,24,24', ...hidden }, [
+/** The chat options in two columns; the chat fills and shows them by their order among the menu's children. */
+const CHAT_W = 240;
+const imgChat = img('img_chat', SKIN.panel, { right: MENU_RIGHT, top: MENU_TOP, width: 30 + 2 * CHAT_W, height: 20 + 3 * HUDONG_STEP_Y + HUDONG_H, sizeGrid: '24,24,24,24', ...hidden }, [
   ...[1, 2, 3, 4, 5, 6, 7].map((i) =>
-    n('Button', `chat${i}`, { skin: SKIN.item, stateNum: 1, x: 10, y: 10 + (i - 1) * 58, width: 300, height: 52, sizeGrid: '12,12,12,12' }, [
-      lbl('@label', '你真好看', { x: 10, y: 0, width: 280, height: 52, valign: 'middle', fontSize: 18, wordWrap: true }),
+    n('Button', `chat${i}`, { skin: SKIN.item, stateNum: 1, x: 10 + ((i - 1) % 2) * (CHAT_W + 10), y: 10 + Math.floor((i - 1) / 2) * HUDONG_STEP_Y, width: CHAT_W, height: HUDONG_H, sizeGrid: '12,12,12,12' }, [
+      lbl('@label', '你真好看', { x: 10, y: 0, width: CHAT_W - 20, height: HUDONG_H, valign: 'middle', fontSize: 18, wordWrap: true }),
     ]),
   ),
 ]);
 
-const boxHudong2 = box('box_hudong2', { right: 200, centerY: -20, width: 290, height: 300, ...hidden }, [
-  img('@bg', SKIN.panel, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '24,24,24,24', alpha: 0.92 }),
-  ...['聊天', '拥抱', '摸头', '摸脸'].map((label, i) => btn(`btn_npcjiaohu2_${i + 1}`, label, { x: 20, y: 20 + i * 66, width: 250, height: 56, labelSize: 20 })),
-  n('Button', 'btn_closeHudong2', { skin: SKIN.btnClose, stateNum: 1, width: 48, height: 48, right: -10, top: -10, label: 'X', labelSize: 22, labelBold: true }),
+/** Any other NPC's menu: four actions in two columns. */
+const boxHudong2 = box('box_hudong2', { right: MENU_RIGHT, top: MENU_TOP, width: 20 + HUDONG_STEP_X + HUDONG_W, height: 50 + HUDONG_STEP_Y + HUDONG_H, ...hidden }, [
+  menuBg(),
+  // the buttons start under the close button
+  ...['聊天', '拥抱', '摸头', '摸脸'].map((label, i) => hudongBtn(`btn_npcjiaohu2_${i + 1}`, label, i, 2, 40)),
+  menuClose('btn_closeHudong2'),
 ]);
 
 // --- lower left: the joystick and the driving views ---
@@ -229,9 +250,10 @@ const boxHudong2 = box('box_hudong2', { right: 200, centerY: -20, width: 290, he
 // the joystick view's origin is the joystick's centre: the knob group sits on it
 const steering = view('v_steering', generatedName(JACK), { left: 200, bottom: 170, width: 0, height: 0 });
 
-// the joystick's guide sits right of it on the HUD itself: the joystick view jumps to a touch in
-// its quarter, and a button inside it would slip from under the finger before the tap ends
-const steerGuide = img('firestSteer', G('img_guidesteer'), { left: 330, bottom: 120, width: 220, height: 110, ...hidden }, [
+// the joystick's guide sits right of it on the HUD itself (the joystick view jumps to a touch in
+// its quarter, and a button inside it would slip from under the finger before the tap ends),
+// low, under the skill guide
+const steerGuide = img('firestSteer', G('img_guidesteer'), { left: 330, bottom: 10, width: 220, height: 110, ...hidden }, [
   caption('@label', '按住拖动移动', 220, 60, { fontSize: 20 }),
   btn('btn_guidesteering', '知道了', { x: 50, y: 60, width: 120, height: 44, labelSize: 18 }),
 ]);
@@ -309,10 +331,13 @@ const groupAction = box('@group_action', { right: 470, bottom: 20, width: 90, he
 
 const overlays = [
   img('img_wx', G('wx'), { right: 240, top: 340, width: 60, height: 60, ...hidden }),
+  // the skill guide's words and button stand left of the action column (right 470 to 560) and
+  // under the centre's start button and disguise picker, so they cover no button: the shade
+  // takes no taps, the skills work under it
   box('firestRange', { left: 0, right: 0, top: 0, bottom: 0, ...hidden }, [
     img('@shade', SKIN.shade, { left: 0, right: 0, top: 0, bottom: 0, alpha: 0.4 }),
-    caption('@label', '点击右侧技能按钮', 400, 60, { right: 200, bottom: 240, fontSize: 24 }),
-    btn('btn_firestran', '知道了', { right: 260, bottom: 170, width: 160, height: 60 }),
+    caption('@label', '点击右侧技能按钮', 300, 44, { right: 510, bottom: 196, fontSize: 24 }),
+    btn('btn_firestran', '知道了', { right: 580, bottom: 134, width: 160, height: 60 }),
   ]),
   sk('sk_zhengyan', 'res/modules/game/zhayan.sk', { centerX: 0, centerY: 0, ...hidden }),
 ];
