@@ -162,6 +162,51 @@ describe('the shipped 2D art', () => {
     expect(words.filter((w) => !captions.has(w) && /[a-z_]{3}/i.test(w))).toEqual([]);
   });
 
+  it('draws each skill as what it does, and pick-ups of the skill folder as what they give', () => {
+    const shape = (path: string) => (plan.singles.get(path)?.plan as unknown as { item: { shape: string } }).item.shape;
+    const cases: [number, string][] = [
+      // skill icon id (or pick-up id), icon
+      [21001, 'jump'], [10001, 'fist'], [10011, 'smash'], [10009, 'gun'], [90020, 'throw'], [10010, 'steps'], [42001, 'speed'],
+      [10007, 'doll'], [10006, 'wand'], [90021, 'claw'], [39001, 'swap'], [39004, 'tornado'], [39006, 'wave'], [90018, 'bomb'],
+      [90022, 'hook'], [53001, 'land'], [53002, 'takeoff'], [34001, 'rise'], [24001, 'sink'], [90006, 'cannon'],
+      // the free-gold offer's coins, a health pick-up, a weapon
+      [1003, 'coin'], [1005, 'heart'], [70008, 'sword'],
+    ];
+    expect(cases.map(([id]) => [id, shape(`res/icon/skill/${id}.png`)])).toEqual(cases);
+  });
+
+  it('gives the skills of one skill set pictures of their own in the shipped files (every button drew the same bolt)', () => {
+    const rows = (name: string) => JSON.parse(readFileSync(join(REPO, `res/table/q_${name}.json`), 'utf8')) as Record<string, unknown>[];
+    const skills = new Map(rows('skill').map((r) => [Number(r.skillId), r]));
+    const iconArea = new Map<string, Buffer>();
+    /** The picture above the name strip of a skill's shipped icon. */
+    const area = (icon: string) => {
+      if (!iconArea.has(icon)) {
+        const file = join(REPO, `res/icon/skill/${icon}.png`);
+        const [w, h] = pngSize(file);
+        iconArea.set(icon, Buffer.from(decode(readFileSync(file), [w, h]).subarray(0, w * 4 * Math.floor(h * 0.6))));
+      }
+      return iconArea.get(icon)!;
+    };
+    const same: string[] = [];
+    let pairs = 0;
+    for (const set of rows('skillMod')) {
+      const slots = [1, 2, 3, 4, 5, 6].map((i) => skills.get(Number(set[`equipSkillPos${i}`]))).filter(Boolean) as Record<string, unknown>[];
+      for (const a of slots)
+        for (const b of slots) {
+          if (Number(a.skillId) >= Number(b.skillId) || a.skillName === b.skillName) continue;
+          pairs++;
+          // each picture has its own palette: the same drawing differs a little, two drawings a lot
+          const [p, q] = [area(String(a.skillIcon)), area(String(b.skillIcon))];
+          let apart = 0;
+          for (let i = 0; i < p.length; i += 4) if (Math.max(Math.abs(p[i]! - q[i]!), Math.abs(p[i + 1]! - q[i + 1]!), Math.abs(p[i + 2]! - q[i + 2]!)) > 60) apart++;
+          if (apart < p.length / 4 / 20) same.push(`${set.skillModId}: ${a.skillName} ${b.skillName} (${apart})`);
+        }
+    }
+    expect(pairs).toBeGreaterThan(50);
+    expect(same).toEqual([]);
+  });
+
   it('stays within twice the size a picture had as a plain tile (183,532 bytes for 628 files, their atlases holding 107 frames)', () => {
     const files = [...plan.singles.keys(), ...[...plan.atlases.keys()].flatMap((a) => [`${a}.png`, `${a}.atlas`]), ...[...plan.skeletons.keys()].flatMap((s) => [`${s}.png`, `${s}.sk`])];
     const bytes = files.reduce((n, f) => n + statSync(join(REPO, f)).size, 0);

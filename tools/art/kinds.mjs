@@ -157,6 +157,70 @@ export const ITEM_KINDS = {
   lottery: { shape: 'coin', hue: 45 },
 };
 
+/**
+ * Skill pictures (res/icon/skill/<skillIcon>) by what the skill does, matched against the skill
+ * row's "<actionName> <skillName>", first match wins; a skill that matches none keeps its folder's bolt.
+ */
+export const SKILL_SHAPES = [
+  [/ 射击$/, 'gun'],
+  [/ 重击$/, 'smash'],
+  [/ 投掷$/, 'throw'],
+  [/^AttAction2? /, 'fist'],
+  [/^BianShenAction /, 'wand'],
+  [/^LiangZhuaziAction /, 'claw'],
+  [/^BuWaWaAction /, 'doll'],
+  [/^QianXingAction /, 'steps'],
+  [/ 换角色$/, 'swap'],
+  [/^AddSpeedAction /, 'speed'],
+  [/^GuaiShouJumpAction /, 'stomp'],
+  [/^JumpAction /, 'jump'],
+  [/FireSkillAction /, 'cannon'],
+  [/^RangeSkillAction /, 'tornado'],
+  [/^cheTiggerSkillAction /, 'ram'],
+  [/ 锤子$/, 'hammer'],
+  [/^TiggerSkillAction /, 'punch'],
+  [/^BoomSkillAction /, 'bomb'],
+  [/^RangeEffectSkillAction /, 'wave'],
+  [/^RopeAction /, 'hook'],
+  [/^SwitchLand /, 'land'],
+  [/^SwitchSky /, 'takeoff'],
+  [/^FlyUpAction /, 'rise'],
+  [/^FlyDownAction /, 'sink'],
+  [/^GravityAction /, 'weight'],
+  [/^NotGravityAction /, 'feather'],
+  [/^LandMoveAction/, 'shoe'],
+  [/^FlyMoveAction /, 'wings'],
+  [/^FireArrowMoveAction /, 'rocket'],
+  [/^AniDeviceAction /, 'wheel'],
+  [/^CarMoveAction /, 'steer'],
+];
+
+/** Pick-up pictures of the skill folder no skill names (res/icon/skill/<resId>), by the q_drop row's type. */
+export const DROP_SHAPES = {
+  0: 'cross',
+  2: 'coin',
+  102: 'coin',
+  104: 'heart',
+  206: 'heart',
+  207: 'fist',
+  208: 'speed',
+  209: 'heart',
+  210: 'heart',
+  211: 'heart',
+  301: 'gift',
+  401: 'shirt',
+  402: 'shirt',
+  501: 'sword',
+  601: 'palette',
+  602: 'palette',
+  701: 'speed',
+  702: 'snail',
+  703: 'shrink',
+  704: 'snail',
+  705: 'speed',
+  706: 'grow',
+};
+
 /** The hall's level pictures (localImg/<map icon id>.png). */
 export const MAP_PICTURE = { shape: 'map', hue: 120 };
 
@@ -180,10 +244,11 @@ export function familyOf(path) {
 
 /**
  * The drawing plan of a picture: kind, family, icon (or null), caption (or ''), item name
- * (or ''). `itemNames` maps res/icon paths to names from table rows; `labelled` is true when
+ * (or ''). `itemNames` maps res/icon paths to names from table rows, `itemShapes` to the icon
+ * their row asks for (else the folder's); `labelled` is true when
  * the layout gives its button a caption (the screen draws it, the art stays plain).
  */
-export function planOf(path, { size, itemNames = new Map(), labelled = false } = {}) {
+export function planOf(path, { size, itemNames = new Map(), itemShapes = new Map(), labelled = false } = {}) {
   const name = baseName(path);
   const low = name.toLowerCase();
   const family = familyOf(path);
@@ -196,6 +261,7 @@ export function planOf(path, { size, itemNames = new Map(), labelled = false } =
   const caption = CAPTIONS[name] ?? '';
   const icon = labelled || kind === 'item' || kind === 'panel' || kind === 'track' || kind === 'fill' || kind === 'backdrop' ? null : firstMatch(ICONS, low) ?? null;
   const folder = path.startsWith('res/icon/') ? path.split('/')[2] : '';
-  const item = kind === 'item' ? (mapPicture ? MAP_PICTURE : ITEM_KINDS[folder] ?? { shape: 'box', hue: 210 }) : null;
+  const tile = kind === 'item' ? (mapPicture ? MAP_PICTURE : ITEM_KINDS[folder] ?? { shape: 'box', hue: 210 }) : null;
+  const item = tile && itemShapes.has(path) ? { ...tile, shape: itemShapes.get(path) } : tile;
   return { path, kind, family, icon, caption, item, itemName: itemNames.get(path) ?? '' };
 }

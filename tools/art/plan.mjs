@@ -5,7 +5,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ATLASES, PRELOAD, isImagePath, resourceOf } from '../screens/resources.mjs';
 import { INLINE_LAYOUTS } from '../screens/inlineLayouts.mjs';
-import { DEFAULT_SIZE, SIZE_LIKE, planOf } from './kinds.mjs';
+import { DEFAULT_SIZE, DROP_SHAPES, SIZE_LIKE, SKILL_SHAPES, planOf } from './kinds.mjs';
 
 const SCENE_FOLDERS = ['res/modules', 'localui'];
 const MAX_W = 1336;
@@ -119,6 +119,25 @@ export function tableIcons(root) {
   return out;
 }
 
+/**
+ * The icon each skill-folder picture shows, by its row: a skill's by what it does (the first
+ * skill row naming the picture), a pick-up's no skill names by its drop type.
+ */
+export function tableShapes(root) {
+  const table = tableOf(root);
+  const out = new Map();
+  for (const r of table('skill')) {
+    const path = `res/icon/skill/${r.skillIcon}.png`;
+    const shape = SKILL_SHAPES.find(([re]) => re.test(`${r.actionName} ${r.skillName}`))?.[1];
+    if (shape && !out.has(path)) out.set(path, shape);
+  }
+  for (const r of table('drop')) {
+    const path = `res/icon/skill/${r.resId}.png`;
+    if (!out.has(path) && DROP_SHAPES[r.type]) out.set(path, DROP_SHAPES[r.type]);
+  }
+  return out;
+}
+
 /** Skeletons whose animation names the code plays; others get "loop" and "animation". */
 export const SKELETON_ANIMS = {
   'res/dbres/daojishi/daojishi': [['animation', 3000]],
@@ -173,11 +192,12 @@ export function artPlan(root) {
   images.add('localImg/img_loadding_bg.png');
   skSet.add('localdb/zhujiemian/zhujiemian');
   const itemNames = tableIcons(root);
+  const itemShapes = tableShapes(root);
   for (const p of itemNames.keys()) images.add(p);
   const planned = (path) => {
     const size = sizeOf(path, uses);
     const labelled = (uses.get(path) ?? []).some((u) => u.labelled);
-    return { size, plan: planOf(path, { size, itemNames, labelled }) };
+    return { size, plan: planOf(path, { size, itemNames, itemShapes, labelled }) };
   };
   const singles = new Map();
   const atlases = new Map(ATLASES.map((a) => [a, new Map()]));
