@@ -58,6 +58,7 @@ interface RideHud {
   box_fight?: HudNode | null;
   brn_smallGame?: HudNode | null;
   deviceJinDu?(seconds: number): void;
+  stopDeviceJinDu?(): void;
 }
 interface HudNode {
   visible: boolean;
@@ -225,7 +226,7 @@ export class DeviceLogic extends BaseCode {
     if (!off) return;
     const { root, left } = off;
     const row = left?.tb ?? null;
-    if (Number(row?.deviceTime) > 0) this.DeviceCD = DEVICE_CD;
+    if (Number(row?.deviceTime) > 0) this.timedRideLeft();
     const thing = deviceThing(left);
     const game = dts.game;
     if (left && row) {
@@ -267,6 +268,7 @@ export class DeviceLogic extends BaseCode {
     if (!off) return;
     const { root, left } = off;
     this.curEquipRide = null;
+    if (Number(left?.tb?.deviceTime) > 0) this.timedRideLeft();
     const thing = deviceThing(left);
     if (left) {
       thing?.unseatPlayer();
@@ -282,6 +284,12 @@ export class DeviceLogic extends BaseCode {
     dts.game.isRideFun = false;
     dts.game.isRidePonpon = false;
     dts.game.isRideZuoqi = false;
+  }
+
+  /** A timed ride left in any way: its bar goes with it, and video offers wait. */
+  private timedRideLeft(): void {
+    this.DeviceCD = DEVICE_CD;
+    this.hud.stopDeviceJinDu?.();
   }
 
   /** The player shown and meeting things again; with the left device, or null without a player. */

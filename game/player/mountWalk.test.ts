@@ -1,100 +1,176 @@
+// The giant monster mounts of the training ground on town 2001: mounted by the drive button, walked
+// by the stick, stopped by what stands in front, an explosive barrel bursting, the deadly spikes
+// killing the rider (not within 5 s of a revive), and the ride bar that ends with the ride.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { UINAME } from '../frame/UINAME.ts';
+import { Vector3 } from 'three';
+import { Engine } from '../../engine/core/Engine.ts';
+import { getComponent } from '../../engine/core/Component.ts';
+import { BaseThing } from '../../framework/things/BaseThing.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
-import { Node3D } from '../../engine/core/Node3D.ts';
-import { wallClock } from '../../engine/core/WallClock.ts';
 import { event } from '../../libs/mosa/index.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
+import { UINAME } from '../frame/UINAME.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
+import { playerNode } from '../scene/LevelTestRoad.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
-import { ActionEnums } from '../frame/ActionEnums.ts';
-import { getComponent } from '../../engine/core/Component.ts';
-import { BaseThing } from '../../framework/things/BaseThing.ts';
-import { LandMoveAction3 } from './LandMoveAction3.ts';
+import { frameDeviceJD } from '../../uishell/modules/game/MainUiRide.ts';
+import type { DeviceNode } from './DeviceLogic.ts';
 import type { DeviceThing } from './DeviceThing.ts';
+import { LandMoveAction3 } from './LandMoveAction3.ts';
 import { approach, enterTown } from './RideTestRoad.ts';
 import type { RoleThing } from './RoleThing.ts';
 
 recordLogsAndToasts();
 let g: HeadlessGame;
+const logic = () => MainLogic.device!;
+const hud = () => g.api.scene!.ui as unknown as Record<string, { visible: boolean }>;
+const barRuns = () => Engine.inst.timer.has(g.api.scene!.ui!, frameDeviceJD);
+const front = (m: DeviceNode) => (getComponent(m, BaseThing) as unknown as DeviceThing).moveTrigger!;
+/** The town's things placed as q_thing `thingId`, nearest first to (x, z). */
+function placed(thingId: number, x: number, z: number): ThingNode {
+  const all: ThingNode[] = [];
+  g.api.scene!.mainscene!.traverse((o) => {
+    const n = o as ThingNode;
+    if (n.thingId === thingId && !n.destroyed) all.push(n);
+  });
+  const d = (n: ThingNode) => Math.hypot(n.transform.position.x - x, n.transform.position.z - z);
+  return all.sort((a, b) => d(a) - d(b))[0]!;
+}
 
-// the town places no monster mount: the mount's walk is installed on a ridden car
-describe('monster-mount walking', () => {
+/** Holds the stick pushed by (dx, dy) screen units; `each` runs after every frame and stops the hold when true. */
+function stick(dx: number, dy: number, frames: number, each?: () => boolean): void {
+  const x = g.engine.stage.width * 0.15;
+  const y = g.engine.stage.height * 0.75;
+  g.touchDown(x, y);
+  g.tick(1);
+  g.touchMove(x + dx, y + dy);
+  for (let i = 0; i < frames; i++) {
+    g.tick(1);
+    if (each?.()) break;
+  }
+  g.touchUp(x + dx, y + dy);
+  g.tick(1);
+}
+
+/** Walks up to the mount 70057 and mounts it by the drive button. */
+function mount(): DeviceNode {
+  const m = approach(g, 70057);
+  expect(g.click('btn_jiashi')).toBe(true);
+  expect(logic().curEquipRide).toBe(m);
+  g.tick(12);
+  return m;
+}
+
+describe('a monster mount on the training ground', () => {
   beforeAll(async () => {
-    const town = await enterTown();
-    expect(town).not.toBeNull();
-    g = town!;
-    const car = approach(g, 70003);
-    expect(g.click('btn_jiashi')).toBe(true);
-    expect(MainLogic.device!.curEquipRide).toBe(car);
-    (g.api.scene!.player as RoleThing).action!.install(ActionEnums.MoveAction, LandMoveAction3);
-    g.tick(2);
+    g = (await enterTown())!;
+    expect(g).not.toBeNull();
+    playerNode()!.transform.position = new Vector3(250, 0.12, 80);
+    g.tick(40);
   }, 60000);
 
-  it('an explosive thing in front bursts and is gone; the mount stands that frame', () => {
-    const car = MainLogic.device!.curEquipRide!;
-    const thing = getComponent(car, BaseThing) as unknown as DeviceThing;
-    const map = g.api.scene!.mainscene!.getChildByName('map')!;
-    const bomb = map.addChild(new Node3D('bomb')) as ThingNode;
-    bomb.tb = { funcType: 1008 };
-    thing.moveTrigger!.kinematics.push(bomb);
-    const at = car.transform.position.clone();
-    g.tick(1);
-    expect(bomb.destroyed).toBe(true);
-    expect(thing.moveTrigger!.kinematics.length).toBe(0);
-    expect(car.transform.position.distanceTo(at)).toBe(0);
+  it('the drive button mounts it with its walk and jump; the timed ride hides the button and shows its bar', () => {
+    const m = mount();
+    const player = g.api.scene!.player as RoleThing;
+    expect(player.action!.getAct('MoveAction')).toBeInstanceOf(LandMoveAction3);
+    expect(playerNode()!.parent?.name).toBe('group_body');
+    expect([dts.game.isRideZuoqi, hud().box_fight!.visible, hud().btn_jiashi!.visible, hud().ponponBox!.visible, barRuns()]).toEqual([true, true, false, true, true]);
+    expect(m.tb!.deviceTime).toBe(25);
   });
 
-  it('the stick turns the mount to its direction at once and walks it at the row speed', () => {
-    const car = MainLogic.device!.curEquipRide!;
-    const w = g.engine.stage.width;
-    const h = g.engine.stage.height;
-    g.touchDown(w * 0.2, h * 0.8);
-    g.tick(1);
-    g.touchMove(w * 0.2 + 60, h * 0.8);
-    g.tick(2);
-    const yaw = car.transform.localRotationEulerY;
-    const a = car.transform.position.clone();
-    g.tick(10);
-    const b = car.transform.position.clone();
-    g.touchUp(w * 0.2 + 60, h * 0.8);
-    g.tick(1);
-    const act = (g.api.scene!.player as RoleThing).action!.getAct(ActionEnums.MoveAction);
-    expect(act).toBeInstanceOf(LandMoveAction3);
-    expect(Math.hypot(b.x - a.x, b.z - a.z) / 10).toBeCloseTo(0.2, 2);
-    expect(car.transform.localRotationEulerY).toBeCloseTo(yaw, 6);
+  it('the stick turns it to its direction in the frame of the event and walks it at 0.08 a frame', () => {
+    const m = logic().curEquipRide!;
+    const yaws: number[] = [];
+    const at: Vector3[] = [];
+    stick(0, -60, 40, () => {
+      yaws.push(m.transform.localRotationEulerY);
+      at.push(m.transform.position.clone());
+      return false;
+    });
+    // the first frame of the push already faces its way; it keeps that heading
+    expect(yaws.every((y) => Math.abs(y - yaws[0]!) < 1e-6)).toBe(true);
+    const a = at[10]!;
+    const b = at[30]!;
+    expect(Math.hypot(b.x - a.x, b.z - a.z) / 20).toBeCloseTo(0.08, 4);
   });
 
-  it.each([
-    [4999, false],
-    [5000, false],
-    [5001, true],
-  ])('a deadly thing touched %d ms after a revive kills the rider: %s', (since, dies) => {
-    // these cases come last: a death's defeat panel takes the rider off
-    const car = MainLogic.device!.curEquipRide!;
-    const thing = getComponent(car, BaseThing) as unknown as DeviceThing;
-    const deadly = new Node3D('deadly') as ThingNode;
-    deadly.thingId = 37203;
+  it('an explosive barrel in front bursts and is gone; the mount stands that frame and walks on the next', () => {
+    const m = logic().curEquipRide!;
+    const barrel = placed(36004, 230, 95);
+    // up to the barrel's line, then toward it
+    stick(0, -60, 400, () => m.transform.position.z >= barrel.transform.position.z);
+    let burstAt: Vector3 | null = null;
+    let after: Vector3 | null = null;
+    stick(60, 0, 600, () => {
+      if (burstAt) {
+        after = m.transform.position.clone();
+        return true;
+      }
+      if (barrel.destroyed) burstAt = m.transform.position.clone();
+      return false;
+    });
+    expect(barrel.destroyed).toBe(true);
+    expect(after!.distanceTo(burstAt!)).toBeGreaterThan(0.05);
+    expect(g.sound.played.some((s) => s.url.includes('15047'))).toBe(true);
+  });
+
+  it('the spikes kill the rider: the defeat panel takes the rider off and the ride bar goes with the ride, so it ends no later ride', () => {
+    const m = logic().curEquipRide!;
+    const spikes = placed(37203, 255, 100);
     const died: unknown[] = [];
     const fn = () => died.push(1);
     event.on(EventNames.GAME_PLAYER_DIE, fn, died);
     try {
-      dts.game.fuhuoTime = wallClock.current.now() - since;
-      thing.moveTrigger!.kinematics.push(deadly);
-      g.tick(1);
-      expect(died.length).toBe(dies ? 1 : 0);
-      expect([g.api.scene!.GamePause, PanelManager.getPanel(UINAME.EndLostPanel) !== null]).toEqual([dies, dies]);
-      if (dies) {
-        // the death's defeat panel (it takes the rider off): its video revive closes it and plays on
-        expect(g.click('btn_continue')).toBe(true);
-        expect([PanelManager.getPanel(UINAME.EndLostPanel), g.api.scene!.GamePause, MainLogic.device!.curEquipRide]).toEqual([null, false, null]);
+      stick(0, -60, 400, () => m.transform.position.z >= spikes.transform.position.z);
+      stick(-60, 0, 600, () => died.length > 0);
+    } finally {
+      event.off(EventNames.GAME_PLAYER_DIE, fn, died);
+    }
+    expect(died).toHaveLength(1);
+    expect([g.api.scene!.GamePause, !!PanelManager.getPanel(UINAME.EndLostPanel), logic().curEquipRide]).toEqual([true, true, null]);
+    expect([hud().ponponBox!.visible, barRuns(), logic().DeviceCD]).toEqual([false, false, 18]);
+    // revived by its video, the player rides the tank nearby for longer than the mount's ride had left
+    expect(g.click('btn_continue')).toBe(true);
+    expect([PanelManager.getPanel(UINAME.EndLostPanel), g.api.scene!.GamePause]).toEqual([null, false]);
+    playerNode()!.transform.position = new Vector3(252, 0.12, 125);
+    g.tick(30);
+    const tank = approach(g, 70017);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(25 * 60);
+    expect([logic().curEquipRide, hud().ponponBox!.visible]).toEqual([tank, false]);
+    logic().unDevice();
+  });
+
+  it('touching the spikes 4999 and 5000 ms after a revive does nothing; at 5001 ms the rider dies', () => {
+    // the wall clock stands still between the frames: the last revive was just now
+    const revivedAt = Number(dts.game.fuhuoTime);
+    expect(revivedAt).toBe(g.wall.now());
+    playerNode()!.transform.position = new Vector3(250, 0.12, 95);
+    g.tick(30);
+    const m = mount();
+    const spikes = placed(37203, 255, 100);
+    const inFront = () => front(m).kinematics.some((n) => (n as ThingNode).main === spikes);
+    const died: number[] = [];
+    const fn = () => died.push(g.wall.now() - revivedAt);
+    event.on(EventNames.GAME_PLAYER_DIE, fn, died);
+    try {
+      // back off the spikes (the mount was left standing in them), then walk in until they are in front
+      stick(60, 0, 40);
+      stick(-60, 0, 300, inFront);
+      expect(inFront()).toBe(true);
+      for (const since of [4999, 5000, 5001]) {
+        g.advanceWall(revivedAt + since - g.wall.now());
+        g.tick(1);
       }
     } finally {
       event.off(EventNames.GAME_PLAYER_DIE, fn, died);
-      thing.moveTrigger!.ClearTrigger();
     }
+    expect(died).toEqual([5001]);
+    expect(logic().curEquipRide).toBeNull();
+    expect(g.click('btn_continue')).toBe(true);
+    expect(g.api.scene!.GamePause).toBe(false);
   });
 });

@@ -23,8 +23,9 @@ const LOOKS = {
   11137213: L('box', [1, 2.1, 0.1], C.wood),
   11137505: L('box', [1, 2, 3], C.yellow),
   11133043: L('sphere', [0.35], C.white),
-  11137203: L('box', [2, 0.15, 2], C.steel, true),
-  11137439: L('box', [3, 0.05, 3], C.orange, true),
+  // the deadly spikes and lava of the training ground stand tall enough for a monster mount's front sensor
+  11137203: L('box', [2, 0.5, 2], C.steel, true),
+  11137439: L('box', [3, 0.4, 3], C.orange, true),
   11137942: L('cylinder', [0.4, 1], C.wood),
   11138087: L('box', [0.9, 0.9, 0.9], C.wood),
   11138088: L('box', [0.9, 0.9, 0.9], C.steel),

@@ -88,7 +88,8 @@ export function CancelDevide(hud: RideBarHud): void {
   event.dispatch(EventNames.CANCELSKILL);
 }
 
-function stopBar(hud: RideBarHud): void {
+/** Stops the bar, and nothing else (its timed ride was left another way). */
+export function stopBar(hud: RideBarHud): void {
   Engine.inst.timer.clear(hud, frameDeviceJD);
   if (hud.ponponBox) hud.ponponBox.visible = false;
   hud.deviceTime = 0;

@@ -268,6 +268,11 @@ export class MainUiView extends MainUiViewUI {
     ride.CancelDevide(this.rideHud);
   }
 
+  /** Stops the ride bar alone (its timed ride was left another way). */
+  stopDeviceJinDu(): void {
+    ride.stopBar(this.rideHud);
+  }
+
   /** A slide ride on the remembered slide. */
   huatihanlder(): void {
     slide.huatihanlder(this);
