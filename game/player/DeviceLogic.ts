@@ -95,6 +95,12 @@ export class DeviceLogic extends BaseCode {
   constructor(readonly owner: unknown) {
     super();
     this.monitor(levent.game.MAP_REPLACE_FINISH, this.onMapReplace);
+    // a level starts on foot, whatever road left the last one (a restart leaves a ride without leaving it)
+    const game = dts.game;
+    if (game) {
+      game.isRideZuoqi = game.isRideFun = game.isRidePonpon = false;
+      game.carmove_camera = true;
+    }
   }
 
   private get hud(): RideHud {
