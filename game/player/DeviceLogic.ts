@@ -91,6 +91,8 @@ export class DeviceLogic extends BaseCode {
   private hidRider: Node3D | null = null;
   /** A video of a locked device is showing: no second request. */
   private videoAsked = false;
+  /** The car library, role list and shop buttons riding hid, shown again on leaving. */
+  private hidButtons: HudNode[] = [];
 
   constructor(readonly owner: unknown) {
     super();
@@ -190,7 +192,7 @@ export class DeviceLogic extends BaseCode {
         api.car?.localride(id);
         this.rideCar = null;
       };
-      for (const n of [hud.btn_carselect, hud.btn_roleselect, hud.btn_shop]) show(n, false);
+      this.hideForRide();
       return;
     }
     // a hidden rider: its look goes, not its node, whose move action drives the device (the tanks)
@@ -210,7 +212,7 @@ export class DeviceLogic extends BaseCode {
       game.isRidePonpon = true;
       game.destroyCarNum = 0;
     }
-    for (const n of [hud.btn_carselect, hud.btn_roleselect, hud.btn_shop]) show(n, false);
+    this.hideForRide();
     faces(hud.btn_jiashi, false);
     event.dispatch(levent.game.DEVICE_MOD_REPLACE_FINISH, id);
     if (Number(row.deviceType) === FUN_TYPE) game.isRideFun = true;
@@ -242,7 +244,7 @@ export class DeviceLogic extends BaseCode {
       faces(this.hud.btn_jiashi, true);
       if (CAR_SETS.has(Number(row.defaultEquipSkillMod))) event.dispatch(EventNames.INITCARSPEED);
     }
-    show(this.hud.btn_carselect, false);
+    this.showAfterRide();
     game.isRidePonpon = false;
     // with a device left, its unseat step tells the HUD (once, the player then on foot)
     if (!left || !thing) event.dispatch(levent.game.UNDEVICE_MOD_REPLACE_FINISH);
@@ -284,12 +286,27 @@ export class DeviceLogic extends BaseCode {
       left.destroy();
     }
     this.cameraOnPlayer(root);
-    show(this.hud.btn_carselect, false);
-    show(this.hud.btn_roleselect, false);
+    this.showAfterRide();
     if (!left || !thing) event.dispatch(levent.game.UNDEVICE_MOD_REPLACE_FINISH);
     dts.game.isRideFun = false;
     dts.game.isRidePonpon = false;
     dts.game.isRideZuoqi = false;
+  }
+
+  /** Riding hides the car library, role list and shop buttons that show. */
+  private hideForRide(): void {
+    const hud = this.hud;
+    for (const n of [hud.btn_carselect, hud.btn_roleselect, hud.btn_shop]) {
+      if (!n?.visible) continue;
+      n.visible = false;
+      if (!this.hidButtons.includes(n)) this.hidButtons.push(n);
+    }
+  }
+
+  /** Leaving gives back the buttons riding hid (they stayed hidden for the rest of the level). */
+  private showAfterRide(): void {
+    for (const n of this.hidButtons) n.visible = true;
+    this.hidButtons = [];
   }
 
   /** A timed ride left in any way: its bar goes with it, and video offers wait. */

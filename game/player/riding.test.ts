@@ -53,6 +53,8 @@ describe('riding a car on the town', () => {
     const car = standAtCar();
     expect(hud().btn_jiashi!.visible).toBe(true);
     expect(MainLogic.device!.curRide).toBe(car);
+    const sideButtons = () => [hud().btn_roleselect!.visible, hud().btn_carselect!.visible];
+    expect(sideButtons()).toEqual([true, true]);
     const seen: string[] = [];
     const names = ['DEVICE_MOD_REPLACE_FINISH', 'INITCARSPEED', 'GAME_TASK_COUNT_REF', 'UNDEVICE_MOD_REPLACE_FINISH'];
     const fns: (readonly [string, (d: unknown) => number])[] = [];
@@ -74,7 +76,8 @@ describe('riding a car on the town', () => {
       expect(hud().box_car!.visible).toBe(true);
       expect(hud().v_steering!.visible).toBe(false);
       expect(moveAction()).toBeInstanceOf(CarMoveAction);
-      // the get-off face
+      // the role list and car library wait for the player to get off; the get-off face
+      expect(sideButtons()).toEqual([false, false]);
       expect(hud().btn_jiashi!.getChildAt(0).visible).toBe(false);
       expect(hud().btn_jiashi!.getChildAt(1).visible).toBe(true);
 
@@ -113,6 +116,7 @@ describe('riding a car on the town', () => {
       expect(hud().v_steering!.visible).toBe(true);
       expect(player().triggerActive).toBe(true);
       expect(moveAction()?.constructor.name).toBe('LandMoveAction');
+      expect(sideButtons()).toEqual([true, true]);
       g.advanceWall(150);
       g.tick(3);
       expect(g.api.scene!.player).toBe(player());
