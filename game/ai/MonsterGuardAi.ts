@@ -52,11 +52,13 @@ export class MonsterGuardAi extends MonsterAiBase {
   protected shoots = false;
   /** An attack is under way: from its warning to its clip's end. */
   private attacking = false;
+  /** The clip of the attack under way, once it plays; null during its warning. */
+  private attackClip: string | null = null;
 
   override onEnable(): void {
     this.preAttTime = 0;
     this.preSkillTime = 0;
-    this.attacking = false;
+    this.endAttack();
     super.onEnable();
   }
 
@@ -65,6 +67,8 @@ export class MonsterGuardAi extends MonsterAiBase {
   }
 
   override onFrameRun(): void {
+    // another clip (a hit reaction) took the attack's place: its "finish" will never come
+    if (this.attackClip && this.script?.ani?.state !== this.attackClip) this.endAttack();
     if (dts.game?.isRideFun || this.commonGuards()) return;
     const s = this.script;
     const warm = s?.warmEffect;
@@ -146,6 +150,9 @@ export class MonsterGuardAi extends MonsterAiBase {
       if (warm && !warm.destroyed) warm.active = false;
       if (this.script.ani) this.script.ani.speed = entry.speed;
       this.script.playAni(entry.name, (ev: string) => this.onAttackEvent(ev, shot));
+      this.attackClip = this.script.ani?.state === entry.name ? entry.name : null;
+      // a clip the model lacks plays nothing and reports nothing: the attack is over
+      if (!this.attackClip) this.endAttack();
     };
     const warmMs = Number(row.warmTime) || 0;
     if (warmMs > 0 && s.warmEffect && !s.warmEffect.destroyed) {
@@ -160,8 +167,7 @@ export class MonsterGuardAi extends MonsterAiBase {
     const node = this.owner;
     if (!s || !node || node.destroyed) return;
     if (ev === 'finish') {
-      this.attacking = false;
-      if (s.ani) s.ani.speed = Number(this.row?.ani_speed) || 1;
+      this.endAttack();
       return;
     }
     if (ev !== 'attack') return;
@@ -175,6 +181,15 @@ export class MonsterGuardAi extends MonsterAiBase {
     if (!D3calculateUtils.isDistanceIn(node, prey.owner, reach)) return;
     const attr = getComponent(prey.owner!, HeroAttribute);
     attr?.hitHurt(levelHit(this.row?.attack));
+  }
+
+  /** The attack is over: the next may start; the monster's own clip speed is back. */
+  private endAttack(): void {
+    const wasOn = this.attacking || this.attackClip !== null;
+    this.attacking = false;
+    this.attackClip = null;
+    const ani = this.script?.ani;
+    if (wasOn && ani && !ani.destroyed) ani.speed = Number(this.row?.ani_speed) || 1;
   }
 
   /** Launches a projectile at `target` (`MonsterAi3`). */

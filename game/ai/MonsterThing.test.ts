@@ -232,6 +232,24 @@ describe('guarded monsters', () => {
     expect(t.ani?.state).toBe('skill');
   });
 
+  it('a hit that cuts its attack short: the hit clip ends in idle, and the monster attacks again', () => {
+    const { t, p } = guarded(1.5, { ...ROW, actionname: 'attack:0.5' });
+    const hp = getComponent(p, HeroAttribute)!;
+    Engine.inst.run(1);
+    expect([t.ani?.state, t.ani?.speed]).toEqual(['attack', 0.5]);
+    t.hit();
+    Engine.inst.run(2);
+    // the attack's own clip speed does not carry over to the hit clip
+    expect([t.ani?.state, t.ani?.speed]).toEqual(['hit', 1]);
+    Engine.inst.run(40);
+    expect(t.ani?.state).toBe('idle');
+    (wallClock.current as ManualWallClock).advance(1000);
+    Engine.inst.run(1);
+    expect(t.ani?.state).toBe('attack');
+    Engine.inst.run(60);
+    expect(hp.thing_hp).toBe(190);
+  });
+
   it('MONSTERFUYUAN gives a free-play monster 500 hit points and its start point', () => {
     const t = monster();
     Object.assign(t.owner!, { initPoint: [4, 0, 6, 0, 0, 0, 1, 1, 1] });

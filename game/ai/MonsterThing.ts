@@ -193,9 +193,11 @@ export class MonsterThing extends HeroThing {
     owed?.call(this);
   }
 
-  /** Clip-end handler: after an attack clip the monster idles. */
+  /** Clip-end handler: after an attack clip or a hit reaction the monster idles. */
   override onPlayerEnd(state: string): void {
-    if (String(state).includes('attack')) this.playAni(AniEnums.idle);
+    const s = String(state);
+    // a monster left in "hit" would stay still for good: the guarded AIs wait while it plays
+    if (s.includes('attack') || s === AniEnums.hit) this.playAni(AniEnums.idle);
   }
 
   // --- the round's shows ---

@@ -221,6 +221,34 @@ describe('the hand attack on map 2002', () => {
     expect(dts.user.gold).toBe(gold0 + Number(labels(pickup).value));
   });
 
+  it('a monster wounded by a swing plays its hit clip, then idles and attacks the player again', () => {
+    placePlayer(242, 64.8);
+    let monster: MonsterThing | null = null;
+    g.tickUntil(() => {
+      const n = Object.values(g.api.scene!.things as Record<string, Node3D>).find((t) => (t as { monsterId?: number }).monsterId === 13001 && !t.destroyed);
+      monster = n ? getComponent(n, MonsterThing) : null;
+      return !!monster?.info?.attribute;
+    }, 300);
+    const m = monster! as MonsterThing;
+    expect(m).not.toBeNull();
+    const at = m.owner.transform.position;
+    placePlayer(at.x, at.z - 1.2);
+    const me = player.info!.attribute!;
+    const hp0 = me.thing_hp;
+    // the swing's throttle plays the hit clip once in four wounding hits
+    let hit = false;
+    for (let i = 0; i < 4 && !hit; i++) {
+      press(1);
+      hit = g.tickUntil(() => (g.advanceWall(17), m.ani?.state === 'hit'), 60);
+      if (!hit) untilIdle(1);
+    }
+    expect(hit).toBe(true);
+    expect(m.info!.attribute!.thing_hp).toBeGreaterThan(0);
+    // the hit clip ends; the monster takes up its attacks on the player standing in front of it
+    expect(g.tickUntil(() => (g.advanceWall(17), m.ani?.state !== 'hit'), 240)).toBe(true);
+    expect(g.tickUntil(() => (g.advanceWall(17), me.thing_hp < hp0), 600)).toBe(true);
+  });
+
   it('monster 13004 killed by swings leaves its drop row 70009 where it fell; walking in offers the weapon', () => {
     placePlayer(280, 58.8);
     let monster: MonsterThing | null = null;
