@@ -102,6 +102,7 @@ export class RoleThing extends HeroThing {
     if (!this.info) {
       const info = new RoleInfo<RoleRow>();
       info.attribute = this.addCom(sprite, HeroAttribute);
+      if (info.attribute) info.attribute.dieHandler = () => this.onDieHandler();
       info.thingHandler = () => this.onTbHandler();
       this.info = info;
     }
@@ -149,6 +150,16 @@ export class RoleThing extends HeroThing {
     info.speed = ((Number(row.speed) || 0) * scale) / SPEED_UNIT;
     info.addSpeed = ((Number(row.roleStartAddMoveSpeed) || 0) * scale) / SPEED_UNIT;
     this.showNode('paowuxian', false);
+  }
+
+  /**
+   * The player's hit points ran out (a monster's blow or shot): the player dies, and the level's
+   * mission logic opens the defeat panel, whose revive fills the points again.
+   */
+  onDieHandler(): void {
+    const hub = api.scene;
+    if (this.destroyed || !hub || hub.player !== this || hub.isGameEnd) return;
+    event.dispatch(EventNames.GAME_PLAYER_DIE);
   }
 
   /** Empties the seven move triggers, then the base's own. */

@@ -1,0 +1,42 @@
+// A player whose hit points the monsters take to 0 dies: the defeat panel opens, and its revive
+// gives the points back. Map 2002, monster 13001 (attack 10, 1000 ms between blows).
+import { Vector3 } from 'three';
+import { describe, expect, it } from 'vitest';
+import { getComponent } from '../../engine/core/Component.ts';
+import { HeroAttribute } from '../../framework/things/HeroAttribute.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { MonsterThing } from './MonsterThing.ts';
+import { play, playUntil } from './MonsterTestRoad.ts';
+import { bootToHall, enterMap, playerNode } from './NpcTestRoad.ts';
+
+describe('a player killed by a monster', () => {
+  it('dies once at 0 hit points: the defeat panel holds the level; "领取奖励" revives with full points', async () => {
+    const g = await bootToHall();
+    await enterMap(g, 2002);
+    const me = playerNode(g);
+    const hp = getComponent(me, HeroAttribute)!;
+    const near = new Vector3(235, 0.12, 68.8);
+    me.transform.position = near;
+    let monster: MonsterThing | null = null;
+    expect(playUntil(g, () => {
+      const n = Object.values(g.api.scene!.things as Record<string, { monsterId?: number }>).find((t) => t.monsterId === 13001);
+      monster = n ? getComponent(n as never, MonsterThing) : null;
+      return !!monster?.info;
+    }, 300)).toBe(true);
+    // stay in front of it until its blows have taken every point
+    const lost = (): boolean => !!PanelManager.getPanel(UINAME.EndLostPanel);
+    expect(playUntil(g, () => {
+      const at = (monster as MonsterThing | null)?.owner?.transform.position;
+      if (at && !lost()) me.transform.position = at.clone().add(new Vector3(0, 0, -1.2)).setY(near.y);
+      return lost();
+    }, 60 * 60)).toBe(true);
+    expect([hp.thing_hp, hp.isDead, g.api.scene!.GamePause]).toEqual([0, true, true]);
+    // the level waits while the panel is open: no more blows
+    play(g, 120);
+    expect(lost()).toBe(true);
+    expect(g.click('btn_backhome')).toBe(true);
+    g.tick(2);
+    expect([lost(), g.api.scene!.GamePause, hp.isDead, hp.thing_hp]).toEqual([false, false, false, hp.max_hp]);
+  }, 90000);
+});
