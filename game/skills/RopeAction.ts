@@ -68,6 +68,8 @@ export class RopeAction extends ComboSkillAction {
   /** This skill's rope is out. */
   private running = false;
   private readonly tweens: Tween[] = [];
+  /** The throw's clip is playing; its "finish" goes on to the rope. */
+  private throwing = false;
   /** Phases still running in the device pull (device and pull-back side by side). */
   private pending = 0;
   private readonly ray = new Ray();
@@ -146,9 +148,25 @@ export class RopeAction extends ComboSkillAction {
   rope1(): void {
     const thing = this.player;
     if (!thing) return this.finish();
-    thing.playAni(AniEnums.shengsuo, (report: string) => report === 'finish' && this.rope2_1());
+    this.throwing = true;
+    thing.playAni(AniEnums.shengsuo, (report: string) => {
+      if (report !== 'finish' || !this.throwing) return;
+      this.throwing = false;
+      this.rope2_1();
+    });
     // a model without the clip throws at once
-    if (thing.ani?.state !== AniEnums.shengsuo) this.rope2_1();
+    if (thing.ani?.state !== AniEnums.shengsuo) {
+      this.throwing = false;
+      this.rope2_1();
+    }
+  }
+
+  /** Another clip (an attack, a jump) took the throw's place: its "finish" never comes, so the rope is cut. */
+  override onFrameRun(): void {
+    if (!this.throwing || this.player?.ani?.state === AniEnums.shengsuo) return;
+    this.throwing = false;
+    slog(ROPE_CUT_LOG);
+    this.finish();
   }
 
   /** The rope grows from the hand to the point, then the flight, the device pull or the pull-back. */
@@ -304,6 +322,7 @@ export class RopeAction extends ComboSkillAction {
   finish(fall = true): void {
     for (const t of this.tweens.splice(0)) Tween.clear(t);
     this.running = false;
+    this.throwing = false;
     this.pending = 0;
     this.hand = null;
     const hub = api.scene;

@@ -25,6 +25,7 @@ import { TaskEnum } from '../frame/TaskEnum.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import type { RoleThing } from '../player/RoleThing.ts';
 import { tapCell } from '../scene/LevelTestRoad.ts';
+import { enterMap } from '../ai/NpcTestRoad.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { AttAction2 } from './AttAction2.ts';
@@ -249,7 +250,10 @@ describe('the hand attack on map 2002', () => {
     expect(g.tickUntil(() => (g.advanceWall(17), me.thing_hp < hp0), 600)).toBe(true);
   });
 
-  it('monster 13004 killed by swings leaves its drop row 70009 where it fell; walking in offers the weapon', () => {
+  it('monster 13004 killed by swings leaves its drop row 70009 where it fell; walking in offers the weapon', async () => {
+    // a fresh entry: the monsters fought before have taken the player's points, and 13004 hits back hard
+    await enterMap(g, 2002);
+    player = g.api.scene!.player as RoleThing;
     placePlayer(280, 58.8);
     let monster: MonsterThing | null = null;
     g.tickUntil(() => {

@@ -249,6 +249,24 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
     expect([ropeNodes(), g.api.scene!.targetpoint, g.api.scene!.ropetargetSp]).toEqual([0, null, null]);
   });
 
+  it('rope: another clip during the throw (the area strike) cuts the rope short; the player walks again', () => {
+    placePlayer(150, 150);
+    onRay(9, null);
+    useSkill(6);
+    expect([ropeNodes(), state()]).toEqual([1, ActionState.rope1]);
+    g.tick(2);
+    useSkill(3);
+    expect(player().ani?.state).toBe('attack106');
+    g.tick(2);
+    expect([ropeNodes(), state(), g.api.scene!.targetpoint]).toEqual([0, ActionState.land, null]);
+    expect(watch.sink.logs.some((l) => l.startsWith('rope cut short'))).toBe(true);
+    untilIdle();
+    // a later press throws a rope again
+    useSkill(6);
+    expect([ropeNodes(), state()]).toEqual([1, ActionState.rope1]);
+    expect(g.tickUntil(() => state() === ActionState.land, 400)).toBe(true);
+  });
+
   it('rope on a thing: the player flies to 0.8 short of the point, then walks again', () => {
     placePlayer(150, 150);
     const thing = mapNode()!.addChild(new Node3D('fixtureThing')) as Node3D;
