@@ -89,7 +89,8 @@ export class MonsterAiBase extends BaseAi {
     if (!game?.isStartGame || !hub || hub.isGameEnd || hub.GamePause) return true;
     if (!this.prey) return true;
     const s = this.script;
-    return !!s?.isDie || s?.active === false;
+    // a killed monster still flying off (knocked away) or about to be removed acts no more
+    return !!s?.isDie || s?.active === false || !!s?.info?.attribute?.isDead;
   }
 
   /** Back on the placement's start transform. */

@@ -250,6 +250,15 @@ describe('guarded monsters', () => {
     expect(hp.thing_hp).toBe(190);
   });
 
+  it('a killed monster not yet removed (knocked away) neither walks nor attacks', () => {
+    const { t, p } = guarded(1.5);
+    const hp = getComponent(p, HeroAttribute)!;
+    t.info!.attribute!.hitHurt(300);
+    const at = t.owner!.transform.position.clone();
+    Engine.inst.run(60);
+    expect([t.ani?.state, hp.thing_hp, t.owner!.transform.position.equals(at)]).toEqual(['idle', 200, true]);
+  });
+
   it('MONSTERFUYUAN gives a free-play monster 500 hit points and its start point', () => {
     const t = monster();
     Object.assign(t.owner!, { initPoint: [4, 0, 6, 0, 0, 0, 1, 1, 1] });
