@@ -5,6 +5,7 @@ import { Node3D } from '../../engine/core/Node3D.ts';
 import type { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 import { BaseThing } from '../../framework/things/BaseThing.ts';
 import { HeroAttribute } from '../../framework/things/HeroAttribute.ts';
+import { NpcAttribute } from '../../framework/things/NpcAttribute.ts';
 import { ThingAttribute } from '../../framework/things/ThingAttribute.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
@@ -176,6 +177,27 @@ describe('monster projectile hits', () => {
     c.attackTrigger!.kinematics.push(one.collider);
     Engine.inst.run(1);
     expect([one.node.destroyed, ruins.mock.calls.length, drops.mock.calls.length]).toEqual([true, 1, 2]);
+  });
+
+  it('an NPC it strikes down is hurt but stays; a monster struck down is removed', () => {
+    const npc = new Node3D('npc12');
+    world.scene.addChild(npc);
+    addComponent(npc, BaseThing);
+    const npcHp = addComponent(npc, NpcAttribute);
+    npcHp.init(1, 20, {});
+    const collider = new Node3D('group_hit');
+    Object.assign(collider, { main: npc });
+    npc.addChild(collider);
+    const a = shot();
+    expect(a.onAttackTrigger(touching(collider))).toBe(true);
+    a.attackTrigger!.kinematics.push(collider);
+    Engine.inst.run(1);
+    expect([npcHp.thing_hp, npc.destroyed, a.owner!.destroyed]).toEqual([0, false, true]);
+    const monster = target('group_hit', 20, {}, BaseThing);
+    const b = shot();
+    b.attackTrigger!.kinematics.push(monster.collider);
+    Engine.inst.run(1);
+    expect(monster.node.destroyed).toBe(true);
   });
 
   it('hurts a rider only through the ridden device, and a destroyed device sets the rider down first', () => {

@@ -7,6 +7,7 @@ import { BaseScript3D } from '../../framework/script/BaseScript3D.ts';
 import { MapData } from '../../framework/stores/MapData.ts';
 import { BaseThing } from '../../framework/things/BaseThing.ts';
 import { HeroAttribute } from '../../framework/things/HeroAttribute.ts';
+import { NpcAttribute } from '../../framework/things/NpcAttribute.ts';
 import { ThingAttribute } from '../../framework/things/ThingAttribute.ts';
 import { Trigger } from '../../framework/things/Trigger.ts';
 import { BoomUtils } from '../../framework/utils3d/BoomUtils.ts';
@@ -189,7 +190,8 @@ export class MonsterBattleAction extends BaseScript3D {
     if (!attr) return;
     if (!attr.isShow) attr.initView();
     attr.hitHurt(value);
-    if (attr.thing_hp > 0) return;
+    // an NPC is hurt but stays: its AI's death at a projectile does nothing, and the rounds count NPCs
+    if (attr.thing_hp > 0 || attr instanceof NpcAttribute) return;
     if (owner === ride) MainLogic.device?.unDevice();
     destroyNode(owner);
   }
