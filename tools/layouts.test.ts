@@ -458,9 +458,10 @@ describe('HUD menus and first-play guides', () => {
   it.each(WIDTHS)('lay the guides\' boxes and buttons over no button or skill slot of the HUD on a %i-wide screen (知道了 covered the seek round\'s 重击)', (w) => {
     const hud = hudAt(w);
     const guides = ['firestRange', 'firestSteer'].map((name) => find(hud, name)!);
-    const own = [find(hud, 'btn_firestran')!, find(hud, 'btn_guidesteering')!, find(hud, 'firestSteer')!];
-    // the menus and the map picker open over the guides' corner of the HUD only while the player uses them
-    const others = buttons(hud, [...guides, ...['box_hudong', 'box_hudong2', 'img_chat', 'group_content'].map((name) => find(hud, name)!)]);
+    const own = [find(hud, 'btn_firestran')!, find(hud, 'btn_guidesteering')!, find(hud, 'firestSteer')!, find(guides[0]!, 'label')!];
+    // the menus and the map picker open over the guides' corner of the HUD only while the player uses them;
+    // the hide round's disguise picker shows its props' names to read
+    const others = [...buttons(hud, [...guides, ...['box_hudong', 'box_hudong2', 'img_chat', 'group_content'].map((name) => find(hud, name)!)]), find(hud, 'box_seleModel')!];
     const over: string[] = [];
     for (const g of own) for (const o of others) if (meets(rectOf(g), rectOf(o))) over.push(`${g.name} over ${o.name}`);
     // both guides show together on the first level

@@ -253,9 +253,9 @@ const steering = view('v_steering', generatedName(JACK), { left: 200, bottom: 17
 // the joystick's guide sits right of it on the HUD itself (the joystick view jumps to a touch in
 // its quarter, and a button inside it would slip from under the finger before the tap ends),
 // low, under the skill guide
-const steerGuide = img('firestSteer', G('img_guidesteer'), { left: 330, bottom: 10, width: 220, height: 110, ...hidden }, [
-  caption('@label', '按住拖动移动', 220, 60, { fontSize: 20 }),
-  btn('btn_guidesteering', '知道了', { x: 50, y: 60, width: 120, height: 44, labelSize: 18 }),
+const steerGuide = img('firestSteer', G('img_guidesteer'), { left: 330, bottom: 4, width: 220, height: 96, ...hidden }, [
+  caption('@label', '按住拖动移动', 220, 52, { fontSize: 20 }),
+  btn('btn_guidesteering', '知道了', { x: 50, y: 50, width: 120, height: 40, labelSize: 18 }),
 ]);
 
 const boxCar = box('box_car', { left: 0, right: 0, bottom: 0, height: 260, mouseThrough: true, ...hidden }, [
@@ -331,13 +331,13 @@ const groupAction = box('@group_action', { right: 470, bottom: 20, width: 90, he
 
 const overlays = [
   img('img_wx', G('wx'), { right: 240, top: 340, width: 60, height: 60, ...hidden }),
-  // the skill guide's words and button stand left of the action column (right 470 to 560) and
-  // under the centre's start button and disguise picker, so they cover no button: the shade
-  // takes no taps, the skills work under it
+  // the skill guide's words and button stand left of the action column (right 470 to 560), under
+  // the centre's start button and the hide round's disguise picker and over the joystick's guide,
+  // so they cover no button: the shade takes no taps, the skills work under it
   box('firestRange', { left: 0, right: 0, top: 0, bottom: 0, ...hidden }, [
     img('@shade', SKIN.shade, { left: 0, right: 0, top: 0, bottom: 0, alpha: 0.4 }),
-    caption('@label', '点击右侧技能按钮', 300, 44, { right: 510, bottom: 196, fontSize: 24 }),
-    btn('btn_firestran', '知道了', { right: 580, bottom: 134, width: 160, height: 60 }),
+    caption('@label', '点击右侧技能按钮', 180, 30, { right: 565, bottom: 162, fontSize: 22 }),
+    btn('btn_firestran', '知道了', { right: 580, bottom: 106, width: 150, height: 52 }),
   ]),
   sk('sk_zhengyan', 'res/modules/game/zhayan.sk', { centerX: 0, centerY: 0, ...hidden }),
 ];
