@@ -162,17 +162,20 @@ describe('the shipped 2D art', () => {
     expect(words.filter((w) => !captions.has(w) && /[a-z_]{3}/i.test(w))).toEqual([]);
   });
 
-  it('draws each skill as what it does, and pick-ups of the skill folder as what they give', () => {
+  it('draws each skill as what it does, pick-ups of the skill folder as what they give, disguise props as the props', () => {
     const shape = (path: string) => (plan.singles.get(path)?.plan as unknown as { item: { shape: string } }).item.shape;
-    const cases: [number, string][] = [
+    const cases: [string | number, string][] = [
       // skill icon id (or pick-up id), icon
       [21001, 'jump'], [10001, 'fist'], [10011, 'smash'], [10009, 'gun'], [90020, 'throw'], [10010, 'steps'], [42001, 'speed'],
       [10007, 'doll'], [10006, 'wand'], [90021, 'claw'], [39001, 'swap'], [39004, 'tornado'], [39006, 'wave'], [90018, 'bomb'],
       [90022, 'hook'], [53001, 'land'], [53002, 'takeoff'], [34001, 'rise'], [24001, 'sink'], [90006, 'cannon'],
       // the free-gold offer's coins, a health pick-up, a weapon
       [1003, 'coin'], [1005, 'heart'], [70008, 'sword'],
+      // the disguise picker drew a shirt for each prop
+      ['equip/11230115', 'bin'], ['equip/11180447', 'cone'], ['equip/11230083', 'ball'], ['equip/11230128', 'box'],
     ];
-    expect(cases.map(([id]) => [id, shape(`res/icon/skill/${id}.png`)])).toEqual(cases);
+    const path = (id: string | number) => (typeof id === 'number' ? `res/icon/skill/${id}.png` : `res/icon/${id}.png`);
+    expect(cases.map(([id]) => [id, shape(path(id))])).toEqual(cases);
   });
 
   it('gives the skills of one skill set pictures of their own in the shipped files (every button drew the same bolt)', () => {

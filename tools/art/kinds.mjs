@@ -221,6 +221,9 @@ export const DROP_SHAPES = {
   706: 'grow',
 };
 
+/** The hide round's disguise props (res/icon/equip/<model id>.png), drawn as the props they are. */
+export const DISGUISE_SHAPES = { 11180346: 'cane', 11230123: 'broom', 11230128: 'box', 11230115: 'bin', 11180447: 'cone', 11230083: 'ball' };
+
 /** The hall's level pictures (localImg/<map icon id>.png). */
 export const MAP_PICTURE = { shape: 'map', hue: 120 };
 

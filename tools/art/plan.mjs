@@ -5,7 +5,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ATLASES, PRELOAD, isImagePath, resourceOf } from '../screens/resources.mjs';
 import { INLINE_LAYOUTS } from '../screens/inlineLayouts.mjs';
-import { DEFAULT_SIZE, DROP_SHAPES, SIZE_LIKE, SKILL_SHAPES, planOf } from './kinds.mjs';
+import { DEFAULT_SIZE, DISGUISE_SHAPES, DROP_SHAPES, SIZE_LIKE, SKILL_SHAPES, planOf } from './kinds.mjs';
 
 const SCENE_FOLDERS = ['res/modules', 'localui'];
 const MAX_W = 1336;
@@ -110,7 +110,7 @@ export function tableIcons(root) {
     add(`res/icon/signIn/small/${id}.png`);
   });
   // record board prizes, the disguise picker's props, the HUD's status icons
-  for (const id of [102, 103, 202, 203, 302, 303, 11180346, 11230123, 11230128, 11230115, 11180447, 11230083]) add(`res/icon/equip/${id}.png`);
+  for (const id of [102, 103, 202, 203, 302, 303, ...Object.keys(DISGUISE_SHAPES)]) add(`res/icon/equip/${id}.png`);
   add('res/icon/skill/10048.png');
   // the second mole skin, switched in by the hole cell
   add('res/modules/smallgame/dds/shu2.png');
@@ -121,11 +121,11 @@ export function tableIcons(root) {
 
 /**
  * The icon each skill-folder picture shows, by its row: a skill's by what it does (the first
- * skill row naming the picture), a pick-up's no skill names by its drop type.
+ * skill row naming the picture), a pick-up's no skill names by its drop type; and the disguise props'.
  */
 export function tableShapes(root) {
   const table = tableOf(root);
-  const out = new Map();
+  const out = new Map(Object.entries(DISGUISE_SHAPES).map(([id, shape]) => [`res/icon/equip/${id}.png`, shape]));
   for (const r of table('skill')) {
     const path = `res/icon/skill/${r.skillIcon}.png`;
     const shape = SKILL_SHAPES.find(([re]) => re.test(`${r.actionName} ${r.skillName}`))?.[1];

@@ -53,6 +53,12 @@ export const ICON_SHAPES = {
   snail: { circle: [14, 11, 6.5], s: 'M14 11m-2.5 0a2.5 2.5 0 1 0 2.5-2.5', w: 1.4, inkStroke: true, d: 'M2 20.5h19a1.5 1.5 0 0 0 0-3H9.5L6 14l-1-4-1.5.5.5 4-1.5 2z' },
   grow: { d: 'M2 2h8L7.5 4.5l3.5 3.5-3 3-3.5-3.5L2 10zM22 22h-8l2.5-2.5-3.5-3.5 3-3 3.5 3.5L22 14z' },
   shrink: { d: 'M11 11H3l2.5-2.5L2 5l3-3 3.5 3.5L11 3zM13 13h8l-2.5 2.5L22 19l-3 3-3.5-3.5L13 21z' },
+  // the hide round's disguise props
+  cane: { s: 'M9 22V8a4 4 0 0 1 8 0v2.5', w: 3.6, tone: '#ff5a6e', edge: '#8c1424' },
+  broom: { s: 'M20 2l-8 10', w: 2.4, d: 'M12.5 10.5l-7 4.5-3 7 7.5-2.5 5-6.5z', tone: '#e8b850', edge: '#6a4a10' },
+  bin: { d: 'M5 7h14l-1.5 15h-11zM3 4h18v2.5H3zM9 1.5h6V4H9z', s: 'M9.5 10v9M14.5 10v9', w: 1.6, inkStroke: true, tone: '#7a8a96', edge: '#26303a' },
+  cone: { d: 'M10 2h4l5 17H5zM3 19h18v3H3z', s: 'M8 9h8M6.8 14h10.4', w: 2.2, inkStroke: true, tone: '#ff8a2a', edge: '#7a3000' },
+  ball: { circle: [12, 12, 9.5], s: 'M2.5 12h19M12 2.5v19M5.5 5c3 3 3 11 0 14M18.5 5c-3 3-3 11 0 14', w: 2, inkStroke: true, tone: '#ff8a2a', edge: '#4a1a00' },
   // skills: what each skill button does
   fist: { d: 'M5 10a2 2 0 0 1 2-2h11a3 3 0 0 1 3 3v4a7 7 0 0 1-7 7h-2a7 7 0 0 1-7-7zM5 11H3.5a1.5 1.5 0 0 0 0 5H6', s: 'M9.5 8v4.5M13.5 8v4.5M17.5 8.5v4', w: 1.6, inkStroke: true },
   smash: { d: 'M12 1l2 5 5-2-2 5 5 2-5 2 2 5-5-2-2 5-2-5-5 2 2-5-5-2 5-2-2-5 5 2z', circle: [12, 12, 3.4], tone: '#ffd23a', edge: '#8c3000' },
