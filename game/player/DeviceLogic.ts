@@ -235,6 +235,8 @@ export class DeviceLogic extends BaseCode {
     const { root, left } = off;
     const row = left?.tb ?? null;
     if (Number(row?.deviceTime) > 0) this.timedRideLeft();
+    // the bar the bumper-car button showed goes with the player's bumper car
+    else if (Number(row?.deviceId) === PLAYER_BUMPER) this.hud.stopDeviceJinDu?.();
     const thing = deviceThing(left);
     const game = dts.game;
     if (left && row) {

@@ -211,7 +211,7 @@ export class DeviceThing extends HeroThing {
     if (rule !== 'down' && n.name.includes('Cube') && (rule !== 'front' || main)) {
       if (rule === 'side') {
         event.dispatch(EventNames.PENPENCHEAIBEIZHUAN, n);
-        this.bumped();
+        if (isBumperCar(main)) this.bumped();
       }
       return true;
     }
@@ -220,7 +220,7 @@ export class DeviceThing extends HeroThing {
     return !!this.onMoveTrigger(o);
   }
 
-  /** The player's bumper car bumped on its side: the third bump puts the player off. */
+  /** The player's bumper car bumped on its side by another bumper car: the third bump puts the player off. */
   private bumped(): void {
     const game = dts.game;
     const logic = MainLogic.device;
@@ -258,6 +258,12 @@ const TRIGGERS: readonly (readonly [string, Field, Rule])[] = [
   ['umove_hit', 'uMoveTrigger', 'up'],
   ['dmove_hit', 'dMoveTrigger', 'down'],
 ];
+
+/** A bumper car's node (the arena's walls and other boxes are no bumps). */
+function isBumperCar(n: Node3D | null): boolean {
+  const t = n ? (getComponent(n, HeroThing) as { type?: number } | null) : null;
+  return t instanceof DeviceThing && t.type === 9;
+}
 
 /** A descendant named `name`; none for a missing name or "0". */
 function bone(owner: Node3D | null, name: unknown): Node3D | null {

@@ -7,7 +7,9 @@ import type { Node3D } from '../../engine/core/Node3D.ts';
 import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 import { BaseThing } from '../../framework/things/BaseThing.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
+import { event } from '../../libs/mosa/index.ts';
 import { dts } from '../frame/dts.ts';
+import { EventNames } from '../frame/EventNames.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { playerNode } from '../scene/LevelTestRoad.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
@@ -122,7 +124,7 @@ describe('devices that move by themselves', () => {
     }
   });
 
-  it('the player\'s bumper car: three bumps on its side put the player off', () => {
+  it('the player\'s bumper car: the arena\'s walls are no bumps; three bumps by another car on its side put the player off', () => {
     goTo(185, 199);
     for (let z = 201.5; z <= 203 && !hud().btn_pon!.visible; z += 0.5) {
       playerNode()!.transform.position = new Vector3(185, 0.12, z);
@@ -135,6 +137,25 @@ describe('devices that move by themselves', () => {
     expect(g.click('btn_jiashi')).toBe(true);
     expect([logic().curEquipRide, dts.game.isRidePonpon, dts.game.destroyCarNum]).toEqual([mine, true, 0]);
     g.tick(2);
+    // backed from the station over the arena's north wall, which the side meets again and again
+    const walls: string[] = [];
+    const fn = (n: Node3D) => walls.push(n.name);
+    event.on(EventNames.PENPENCHEAIBEIZHUAN, fn, walls);
+    try {
+      const w = g.engine.stage.width;
+      const h = g.engine.stage.height;
+      g.touchDown(w * 0.15, h * 0.75);
+      g.tick(1);
+      g.touchMove(w * 0.15, h * 0.75 + 60);
+      g.tick(200);
+      g.touchUp(w * 0.15, h * 0.75 + 60);
+      g.tick(1);
+    } finally {
+      event.off(EventNames.PENPENCHEAIBEIZHUAN, fn, walls);
+    }
+    expect(walls.filter((n) => n === 'arenaNCube').length).toBeGreaterThanOrEqual(3);
+    expect([logic().curEquipRide, dts.game.destroyCarNum]).toEqual([mine, 0]);
+    expect(mine.transform.position.z).toBeLessThan(198);
     // a computer car rams its side three times
     const other = device(70041);
     const side = (getComponent(mine, BaseThing) as unknown as DeviceThing).lmoveTrigger!.owner as Node3D;

@@ -113,6 +113,13 @@ describe('spawned rides on the town', () => {
     expect(playerNode()!.parent?.name).toBe('map');
     expect(dts.game.isRidePonpon).toBe(false);
     expect(spawned(70039)).toHaveLength(1);
+    // the new car's bar shows; getting off it takes the bar away
+    expect(hud().ponponBox!.visible).toBe(true);
+    g.tick(25);
+    expect(g.click('btn_jiashi')).toBe(true);
+    expect(MainLogic.device!.curEquipRide).toBe(g.api.car!.ride);
+    expect(g.click('btn_jiashi')).toBe(true);
+    expect([MainLogic.device!.curEquipRide, hud().ponponBox!.visible]).toEqual([null, false]);
   });
 });
 
