@@ -42,8 +42,11 @@ const UNLOCK_CAR = 70046;
 const DROP_TOWER_CONFIG = 11466005;
 /** Skill sets driven with the pedals: the cars, and the tanks (whose set drives like a car's). */
 const CAR_SETS = new Set([200006, 301003]);
-/** Skill sets whose HUD keeps the skill box while riding (fliers and monster mounts). */
-const FIGHT_SETS = new Set(['200002', '200007']);
+/**
+ * Move actions whose rides keep the skill box (the fliers' climb and sink, the mounts' jump). Every
+ * flying set counts, not only 200002: the plane's and the warplanes' climb and sink buttons sit in it.
+ */
+const FIGHT_MOVES = new Set(['FlyMoveAction', 'LandMoveAction3']);
 const MOUNT_ANIS = new Set(['qi', 'fly', 'qima']);
 /** The race's drop-off point when a race car is left. */
 const RACE_DROP = new Vector3(135, 0.12, 240);
@@ -120,7 +123,7 @@ export class DeviceLogic extends BaseCode {
     if (ride) {
       this.curRide = null;
       show(hud.platbox, false);
-      show(hud.box_fight, FIGHT_SETS.has(String(ride.tb?.equipSkillMods ?? '')));
+      show(hud.box_fight, keepsSkillBox(ride.tb));
       this.refGuide();
       if (Number(ride.tb?.lockType) === 1 || Number(ride.tb?.deviceTime) > 0) show(hud.btn_jiashi, false);
       show(hud.brn_smallGame, false);
@@ -417,6 +420,14 @@ export class DeviceLogic extends BaseCode {
     const guide = (dts as { guide?: { isGuideBoolean?(n: number): boolean; refSetup?(): void } }).guide;
     if (guide?.isGuideBoolean?.(6)) guide.refSetup?.();
   }
+}
+
+/** Whether the ride's first skill set moves by flight or as a monster mount. */
+function keepsSkillBox(row: DeviceRow | null | undefined): boolean {
+  const first = String(row?.equipSkillMods ?? '').split('|')[0];
+  const set = first ? tbs.skillMod.getTbBySkillModId(first) : undefined;
+  const move = set ? tbs.skill.getTbBySkillId(set.equipMove) : undefined;
+  return FIGHT_MOVES.has(String(move?.actionName ?? ''));
 }
 
 /** The contacts the drive button offers from: the front trigger's, else a touching side's. */

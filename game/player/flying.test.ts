@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { Vector3 } from 'three';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 import { dts } from '../frame/dts.ts';
@@ -53,5 +54,24 @@ describe('flying on the town', () => {
     MainLogic.device!.unDevice();
     expect(MainLogic.device!.curEquipRide).toBeNull();
     expect(playerNode()!.parent?.name).toBe('map');
+  });
+
+  it.each([
+    ['the plane 40007 (skill set 200005)', 40007, 115, 270],
+    ['the warplane 70014 (skill set 401003)', 70014, 62, 257],
+    ['the warplane 70018 (skill set 401004)', 70018, 58, 245],
+  ])('%s keeps the skill box: its climb button lifts it', (_name, id, x, z) => {
+    playerNode()!.transform.position = new Vector3(x, 0.12, z);
+    g.tick(30);
+    const d = approach(g, id);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(12);
+    const hud = g.api.scene!.ui as unknown as Record<string, { visible: boolean }>;
+    expect([MainLogic.device!.curEquipRide, hud.box_fight!.visible]).toEqual([d, true]);
+    const y0 = d.transform.localPositionY;
+    hold(g, 'ui_skill3', 30);
+    expect(d.transform.localPositionY).toBeGreaterThan(y0 + 1);
+    MainLogic.device!.unDevice();
+    expect(MainLogic.device!.curEquipRide).toBeNull();
   });
 });
