@@ -42,12 +42,17 @@ export function approach(g: HeadlessGame, id: number, met?: (d: DeviceNode) => b
   throw new Error('device ' + id + ' not offered');
 }
 
-/** Presses a screen button by name: down, `frames` frames held (`during` run then), up. */
-export function hold(g: HeadlessGame, name: string, frames: number, during?: () => void): void {
+/**
+ * Presses a screen button by name: down, `frames` frames held (`during` run then), up; with `until`,
+ * the hold ends early on the first frame it answers true.
+ */
+export function hold(g: HeadlessGame, name: string, frames: number, during?: () => void, until?: () => boolean): void {
   const n = g.findUI(name)!;
   const at = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
   g.touchDown(at.x, at.y);
-  g.tick(frames);
+  if (until) {
+    for (let i = 0; i < frames && !until(); i++) g.tick(1);
+  } else g.tick(frames);
   during?.();
   g.touchUp(at.x, at.y);
   g.tick(1);

@@ -222,6 +222,35 @@ describe('riding a car on the town', () => {
     }
   });
 
+  it.each([
+    ['the bicycle 70063', 'dancheidle', 70063, 140, 125],
+    ['the broom 70064', 'sit', 70064, 168, 144],
+  ])('%s: the rider waits as "%s"; driven into a wall it stops at once, and the second pedal backs it away', (_name, waiting, id, x, z) => {
+    playerNode()!.transform.position = new Vector3(x, 0.12, z);
+    g.tick(30);
+    const bike = approach(g, id);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(3);
+    expect(player().ani?.state).toBe(waiting);
+    const act = moveAction() as CarMoveAction;
+    const thing = getComponent(bike, BaseThing) as unknown as { moveTrigger: { isTrigger: boolean } };
+    try {
+      // the accelerator held until something stands in front: the next frame the car stands
+      hold(g, 'btn_go', 1500, undefined, () => thing.moveTrigger.isTrigger);
+      expect(thing.moveTrigger.isTrigger).toBe(true);
+      g.tick(1);
+      expect(act.move_speed).toBe(0);
+      const at = bike.transform.position.clone();
+      hold(g, 'btn_go', 20);
+      expect([act.move_speed, bike.transform.position.distanceTo(at)]).toEqual([0, 0]);
+      hold(g, 'btn_break', 60);
+      expect(act.move_speed).toBeLessThan(0);
+      expect(bike.transform.position.distanceTo(at)).toBeGreaterThan(0.5);
+    } finally {
+      MainLogic.device!.unDevice();
+    }
+  });
+
   it('a double press mounts once; the ride offer skips the cable car', () => {
     standAtCar();
     MainLogic.device!.rideDevice();
