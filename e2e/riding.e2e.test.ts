@@ -82,6 +82,9 @@ describe('riding in the browser', () => {
     await page.mouse.click(d.x, d.y);
     await page.waitForFunction(() => (window as any).__game.engine.scenes[0].findDescendant('player')?.parent?.name === 'map', null, { timeout: 5000 });
     expect(await page.locator('[data-name="btn_go"]').first().isVisible()).toBe(false);
+    // the role list and car library buttons the ride hid are back
+    await page.locator('[data-name="btn_roleselect"]').first().waitFor({ state: 'visible', timeout: 5000 });
+    expect(await page.locator('[data-name="btn_carselect"]').first().isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });
 
