@@ -94,6 +94,8 @@ export class DeviceLogic extends BaseCode {
   private hidRider: Node3D | null = null;
   /** A video of a locked device is showing: no second request. */
   private videoAsked = false;
+  /** The ridden device flies or is a monster mount: the HUD keeps its skill box. */
+  private rideKeepsBox = false;
   /** The car library, role list and shop buttons riding hid, shown again on leaving. */
   private hidButtons: HudNode[] = [];
 
@@ -123,7 +125,7 @@ export class DeviceLogic extends BaseCode {
     if (ride) {
       this.curRide = null;
       show(hud.platbox, false);
-      show(hud.box_fight, keepsSkillBox(ride.tb));
+      show(hud.box_fight, this.rideKeepsBox);
       this.refGuide();
       if (Number(ride.tb?.lockType) === 1 || Number(ride.tb?.deviceTime) > 0) show(hud.btn_jiashi, false);
       show(hud.brn_smallGame, false);
@@ -206,6 +208,7 @@ export class DeviceLogic extends BaseCode {
     player.triggerActive = false;
     player.ClearTrigger();
     this.curEquipRide = node;
+    this.rideKeepsBox = keepsSkillBox(row);
     game.isRideZuoqi = MOUNT_ANIS.has(String(row.roleani));
     if (game.isRideZuoqi) game.ZuoqiState = 1;
     if (Number(row.configId) === DROP_TOWER_CONFIG) G.save('firstTL', '1');
