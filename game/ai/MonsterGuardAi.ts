@@ -7,6 +7,7 @@ import { HeroAttribute } from '../../framework/things/HeroAttribute.ts';
 import { D3calculateUtils } from '../../framework/utils3d/D3calculateUtils.ts';
 import { getPosToAngle } from '../../libs/mosa/geometry.ts';
 import { AniEnums } from '../frame/AniEnums.ts';
+import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { attackEntry, isAnimationName, MonsterAiBase } from './MonsterAiBase.ts';
@@ -171,6 +172,8 @@ export class MonsterGuardAi extends MonsterAiBase {
       return;
     }
     if (ev !== 'attack') return;
+    // the clip plays on through a pause (a pose, a pop-up): its blow lands on nobody
+    if (api.scene?.GamePause) return;
     const prey = this.prey;
     if (!prey) return;
     if (shot) {

@@ -250,6 +250,17 @@ describe('guarded monsters', () => {
     expect(hp.thing_hp).toBe(190);
   });
 
+  it('an attack clip that reaches its blow during a pause hurts nobody', () => {
+    const { t, p } = guarded(1.5);
+    const hp = getComponent(p, HeroAttribute)!;
+    Engine.inst.run(1);
+    expect(t.ani?.state).toBe('attack');
+    api.scene!.GamePause = true;
+    Engine.inst.run(40);
+    expect(hp.thing_hp).toBe(200);
+    api.scene!.GamePause = false;
+  });
+
   it('a killed monster not yet removed (knocked away) neither walks nor attacks', () => {
     const { t, p } = guarded(1.5);
     const hp = getComponent(p, HeroAttribute)!;
