@@ -71,4 +71,39 @@ describe('monsters in the browser', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('on 2002 the monsters\' blows take the player\'s points: the defeat panel shows, and its revive plays on', async () => {
+    const { page, errors } = await openPage(session(), 640, 360);
+    expect(await enterCell(page, 1)).toBe(2002);
+    // the player keeps standing in front of a monster of the street until the panel shows
+    const inFront = () => {
+      const scene = (window as any).__game.engine.scenes[0];
+      let m: any = null;
+      scene.traverse((o: any) => (m ||= o.monsterId === 13001 && !o.destroyed ? o : null));
+      if (!m) return false;
+      const p = scene.findDescendant('player');
+      const at = m.transform.position.clone();
+      at.z -= 1.2;
+      at.y = p.transform.position.y;
+      p.transform.position = at;
+      return true;
+    };
+    // first to the street, where its monsters stream in
+    await page.evaluate(() => {
+      const p = (window as any).__game.engine.scenes[0].findDescendant('player');
+      const at = p.transform.position.clone();
+      at.set(235, at.y, 64);
+      p.transform.position = at;
+    });
+    await expect.poll(() => page.evaluate(inFront), { timeout: 30000 }).toBe(true);
+    const lost = page.locator('[data-name="btn_continue"]:visible').first();
+    await expect.poll(async () => (await page.evaluate(inFront), await lost.isVisible()), { timeout: 60000, interval: 200 }).toBe(true);
+    expect(await page.evaluate(() => (window as any).__game.paused())).toBe(true);
+    const box = (await lost.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(() => !(window as any).__game.paused(), null, { timeout: 30000 });
+    expect(await lost.isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
