@@ -74,13 +74,17 @@ export class MonsterAi extends MonsterHuntAi {
     if (!s.hitTrigger?.isTrigger || s.ani?.state !== this.attackName) return;
     s.hitTrigger.delTrigger(collider);
     monsterHud()?.CancelDevide?.();
-    (getComponent(player, BaseThing) as { playAni?(st: string): void } | null)?.playAni?.(AniEnums.daodiidle);
+    const thing = getComponent(player, BaseThing) as { playAni?(st: string): void; ani?: { state?: string } | null } | null;
+    thing?.playAni?.(AniEnums.daodiidle);
     s.playAni(ROAR);
     DRes.inst.sound.play(CATCH_SOUND);
     const monster = this.owner!;
     Sprite3DUtils.startLoadCam4(monster, () => {
       if (this.script?.ani && !monster.destroyed) this.script.ani.speed = 1.5;
-      if (!player.destroyed) getComponent(player, HeroAttribute)?.hitHurt(levelHit(row.attack));
+      if (player.destroyed) return;
+      getComponent(player, HeroAttribute)?.hitHurt(levelHit(row.attack));
+      // knocked down for the close-up, the player gets up: lying, it could never walk away
+      if (thing?.ani?.state === AniEnums.daodiidle) thing.playAni?.(AniEnums.idle);
     });
   }
 

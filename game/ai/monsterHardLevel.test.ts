@@ -9,6 +9,7 @@ import { TimeAction } from './TimeAction.ts';
 import { play, playUntil, theMonster } from './MonsterTestRoad.ts';
 import type { MonsterThing } from './MonsterThing.ts';
 import { bootToHall, enterMap, npcs, playerNode } from './NpcTestRoad.ts';
+import { holdStickNorth } from '../scene/LevelTestRoad.ts';
 
 const countdown = (g: HeadlessGame) => getComponent(g.api.scene!.ui!, TimeAction)!;
 let g: HeadlessGame | null = null;
@@ -41,6 +42,11 @@ describe('monster hits on a hard level', () => {
     play(g!, 200);
     expect(playUntil(g!, () => !g!.api.scene!.GamePause, 30)).toBe(true);
     expect(before - hp.thing_hp).toBe(lost);
+    // knocked down for the close-up, the player gets up and can walk away
+    const me = playerNode(g!);
+    const from = me.transform.position.clone();
+    expect(g!.api.scene!.player!.ani?.state).toBe('idle');
+    expect(holdStickNorth(g!, () => me.transform.position.distanceTo(from) > 0.5, 120)).toBe(true);
   }, 60000);
 
   it.each([

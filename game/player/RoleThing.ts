@@ -20,6 +20,7 @@ import type { ThingNode } from '../scene/ThingNode.ts';
 import { MainControl } from './MainControl.ts';
 import { BodyTrigger } from './BodyTrigger.ts';
 import { HuDongAction } from './HuDongAction.ts';
+import { riddenNode } from './movingThing.ts';
 
 /** Table speeds are 1/100000 world unit per frame. */
 const SPEED_UNIT = 100000;
@@ -29,6 +30,13 @@ const BODY_IGNORED = new Set(['attack_hit', 'down_hit', 'back_hit', 'left_hit', 
 
 /** States during which a hit plays no reaction. */
 const NO_HIT_STATES = new Set(['show', 'qiang', 'che', 'skill']);
+
+/**
+ * One-shot clips of the player's attacks, strikes, throws and hits (besides every clip whose
+ * name holds "attack"): walking starts only from idle, so one of these that ends unreplaced
+ * gives way to idle.
+ */
+const ACTION_CLIPS: ReadonlySet<string> = new Set(['maomaotouzhi', 'qiang', 'lutou', 'skill', 'chuizi', 'hit', 'paoxiao']);
 
 type TriggerField =
   | 'hitTrigger'
@@ -160,6 +168,14 @@ export class RoleThing extends HeroThing {
     const hub = api.scene;
     if (this.destroyed || !hub || hub.player !== this || hub.isGameEnd) return;
     event.dispatch(EventNames.GAME_PLAYER_DIE);
+  }
+
+  /** End handler of the animator player: an action clip that ended and still shows gives way to idle. */
+  override onPlayerEnd(state: string): void {
+    const ani = this.ani;
+    const s = String(state);
+    if (!ani || ani.destroyed || ani.state !== s || riddenNode()) return;
+    if (s.includes('attack') || ACTION_CLIPS.has(s)) ani.play('idle');
   }
 
   /** Empties the seven move triggers, then the base's own. */

@@ -98,6 +98,11 @@ export function walkNorthInto(g: HeadlessGame, x: number, z: number, done: () =>
   const p = playerNode()!;
   p.transform.position = new Vector3(x, 0.12, z - back);
   g.tick(20);
+  return holdStickNorth(g, done, max);
+}
+
+/** Holds the joystick north (world +z) from where the player stands until `done` or `max` frames. */
+export function holdStickNorth(g: HeadlessGame, done: () => boolean, max = 120): boolean {
   const w = g.engine.stage.width;
   const h = g.engine.stage.height;
   const o = stickFor(0);

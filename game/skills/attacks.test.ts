@@ -24,7 +24,7 @@ import type { TaskCountInfo } from '../frame/TaskCountInfo.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import type { RoleThing } from '../player/RoleThing.ts';
-import { tapCell } from '../scene/LevelTestRoad.ts';
+import { holdStickNorth, tapCell } from '../scene/LevelTestRoad.ts';
 import { enterMap } from '../ai/NpcTestRoad.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
@@ -116,6 +116,18 @@ describe('the hand attack on map 2002', () => {
     press(1);
     expect(uses).toEqual([1, 1]);
     expect(reports.filter((r) => r.taskType === TaskEnum.USE_SKILL).map((r) => r.id)).toEqual([10008, 10008]);
+  });
+
+  it('after a swing and after a throw the player idles when the clip ends, and then walks under the joystick', () => {
+    const ani = (player as unknown as { ani: { state: string } }).ani;
+    placePlayer(150, 140);
+    for (const slot of [4, 1]) {
+      press(slot);
+      expect(ani.state).not.toBe('idle');
+      expect(g.tickUntil(() => ani.state === 'idle', 240)).toBe(true);
+    }
+    const from = player.owner.transform.position.clone();
+    expect(holdStickNorth(g, () => player.owner.transform.position.distanceTo(from) > 0.2, 120)).toBe(true);
   });
 
   it('is refused under a cut-scene camera, and the lock it took still refuses 800 ms later', () => {
