@@ -45,7 +45,7 @@ describe('monster hits on a hard level', () => {
     // knocked down for the close-up, the player gets up and can walk away
     const me = playerNode(g!);
     const from = me.transform.position.clone();
-    expect(g!.api.scene!.player!.ani?.state).toBe('idle');
+    expect((g!.api.scene!.player as unknown as { ani?: { state?: string } }).ani?.state).toBe('idle');
     expect(holdStickNorth(g!, () => me.transform.position.distanceTo(from) > 0.5, 120)).toBe(true);
   }, 60000);
 
