@@ -57,6 +57,25 @@ describe('flying on the town', () => {
   });
 
   it.each([
+    ['the plane 40007', 180, 40007, 115, 270, '14033'],
+    ['the helicopter 40004', 60, 40004, 100, 265, '14035'],
+  ])('%s sounds its hint on the first frame of flight, then every %d frames', (_name, every, id, x, z, sound) => {
+    playerNode()!.transform.position = new Vector3(x, 0.12, z);
+    g.tick(30);
+    approach(g, id);
+    const heard = () => g.sound.played.filter((p) => p.url.includes(sound)).length;
+    const before = heard();
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(1);
+    expect(heard()).toBe(before + 1);
+    g.tick(every * 2);
+    expect(heard()).toBe(before + 3);
+    MainLogic.device!.unDevice();
+    g.tick(every * 2);
+    expect(heard()).toBe(before + 3);
+  });
+
+  it.each([
     ['the plane 40007 (skill set 200005)', 40007, 115, 270],
     ['the warplane 70014 (skill set 401003)', 70014, 62, 257],
     ['the warplane 70018 (skill set 401004)', 70018, 58, 245],
