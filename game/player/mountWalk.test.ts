@@ -173,4 +173,21 @@ describe('a monster mount on the training ground', () => {
     expect(g.click('btn_continue')).toBe(true);
     expect(g.api.scene!.GamePause).toBe(false);
   });
+
+  it('a wall in front stops the mount for as long as it touches; the mount still turns to the stick and walks away', () => {
+    playerNode()!.transform.position = new Vector3(275, 0.12, 100);
+    g.tick(40);
+    const m = approach(g, 70058);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(12);
+    // toward the turret at (282, 105), and on against it
+    stick(-60, 0, 300, () => front(m).isTrigger);
+    expect(front(m).isTrigger).toBe(true);
+    const at = m.transform.position.clone();
+    stick(-60, 0, 60);
+    expect(m.transform.position.distanceTo(at)).toBe(0);
+    stick(60, 0, 60);
+    expect(m.transform.position.x).toBeLessThan(at.x - 2);
+    logic().unDevice();
+  });
 });
