@@ -47,7 +47,8 @@ const taskBox = box('group_taskContent', { x: 0, y: 0, width: 360, height: 150, 
 ]);
 
 /** Role, car, companion and shop pickers: one row under the task box (above the joystick's quarter). */
-const pickers = box('@group_pickers', { x: 0, y: 160, width: 420, height: 76 }, [
+const PICKERS_AT = { x: 0, y: 160, width: 420, height: 76 };
+const pickers = box('@group_pickers', PICKERS_AT, [
   sideBtn('btn_roleselect', '角色', G('btn_roleselect'), { x: 0, y: 0 }),
   sideBtn('btn_carselect', '车库', G('btn_carselect'), { x: 84, y: 0 }),
   sideBtn('btn_npcselect', '伙伴', G('btn_npcselect'), { x: 168, y: 0 }),
@@ -55,11 +56,26 @@ const pickers = box('@group_pickers', { x: 0, y: 160, width: 420, height: 76 }, 
   sideBtn('btn_shop', '商店', G('btn_shop'), { x: 336, y: 0 }),
 ]);
 
-const npcStatus = img('img_npczhuangtai', G('img_npczhuangtai'), { x: 0, y: 80, width: 240, height: 55, sizeGrid: '12,12,12,12', ...hidden }, [
+const NPC_STATUS_AT = { x: 0, y: 80, width: 240, height: 55 };
+const npcStatus = img('img_npczhuangtai', G('img_npczhuangtai'), { ...NPC_STATUS_AT, sizeGrid: '12,12,12,12', ...hidden }, [
   list('list_zhuangtai', { x: 6, y: 8, width: 228, height: 200, repeatX: 1, spaceY: 0 }, 'uishell/modules/role/NpcListItemView1'),
 ]);
 
-const groupLeftTop = box('group_left_top', { left: 16, top: 10, width: 440, height: 240 }, [playerPanel, taskBox, pickers, npcStatus]);
+// Where each game mode puts the pickers and the NPC status list (the layout by game mode moves
+// them onto these places). Free and jump play: the pickers under the task box. Seek and chase:
+// the pickers take the task box's row, over the list. Hide: the player panel holds that row, so
+// the pickers stand two by two under it and the list beside them, all above the joystick and
+// left of the disguise picker. A place's width is the pickers' row width: they wrap in cells of 84.
+const place = (id, at) => box(id, { ...at, ...hidden });
+const modePlaces = [
+  place('@pickers_free', PICKERS_AT),
+  place('@npcStatus_free', NPC_STATUS_AT),
+  place('@pickers_round', { x: 0, y: 0, width: 420, height: 76 }),
+  place('@pickers_hide', { x: 0, y: 80, width: 168, height: 160 }),
+  place('@npcStatus_hide', { ...NPC_STATUS_AT, x: 164 }),
+];
+
+const groupLeftTop = box('group_left_top', { left: 16, top: 10, width: 440, height: 240 }, [playerPanel, taskBox, pickers, npcStatus, ...modePlaces]);
 
 // --- top centre: the round clock, seeker heads, talisman row, score bar ---
 

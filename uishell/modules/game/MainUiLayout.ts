@@ -12,12 +12,47 @@ export type LayoutNodes = UINode &
     Record<
       | 'box_shenji' | 'img_timebg' | 'lab_gameTime' | 'group_taskContent' | 'box_seleModel' | 'img_npczhuangtai' | 'btn_tipNpc'
       | 'sk_daojishi' | 'box_tou' | 'box_jingyan' | 'ui_skill6' | 'btn_changeCam' | 'lab_daojishi' | 'igm_timegame'
-      | 'img_timezhuibei' | 'sk_jiafen' | 'btn_shop' | 'group_content' | 'btn_exitPaokuTask',
+      | 'img_timezhuibei' | 'sk_jiafen' | 'btn_shop' | 'group_content' | 'btn_exitPaokuTask' | 'group_left_top',
       UINode
     >
   > & { lab_fenshu?: Label };
 
 const FREE_MAP = 2001;
+
+/**
+ * Where each game mode puts the top-left nodes: node name, then the name of its place (an
+ * empty box of `group_left_top` in the scene); free and jump play's places are the nodes' own.
+ */
+const FREE_PLACES = [['group_pickers', 'pickers_free'], ['img_npczhuangtai', 'npcStatus_free']] as const;
+const MODE_PLACES: Record<number, readonly (readonly [string, string])[]> = {
+  [GameTypeEnum.GAMETYPE_FREE]: FREE_PLACES,
+  [GameTypeEnum.GAMETYPE_JUMP]: FREE_PLACES,
+  [GameTypeEnum.GAMETYPE_SEEK]: [['group_pickers', 'pickers_round'], ['img_npczhuangtai', 'npcStatus_free']],
+  [GameTypeEnum.GAMETYPE_CHASE]: [['group_pickers', 'pickers_round'], ['img_npczhuangtai', 'npcStatus_free']],
+  [GameTypeEnum.GAMETYPE_HIDE]: [['group_pickers', 'pickers_hide'], ['img_npczhuangtai', 'npcStatus_hide']],
+};
+
+/** Moves `node` onto `place`; the pickers take its width and wrap their buttons in equal cells. */
+function moveTo(node: UINode, place: UINode): void {
+  node.pos(place.x, place.y);
+  if (node.name !== 'group_pickers') return;
+  const kids = [...node.children] as UINode[];
+  const step = kids.length > 1 ? kids[1]!.x - kids[0]!.x : 0;
+  if (step <= 0) return;
+  const cols = Math.max(1, Math.floor((place.width + step - kids[0]!.width) / step));
+  kids.forEach((k, i) => k.pos((i % cols) * step, Math.floor(i / cols) * step));
+  node.size(place.width, place.height);
+}
+
+function placeForMode(hud: LayoutNodes, mode: number): void {
+  const group = hud.group_left_top;
+  if (!group) return;
+  for (const [name, at] of MODE_PLACES[mode] ?? []) {
+    const node = group.getChildByName(name) as UINode | null;
+    const place = group.getChildByName(at) as UINode | null;
+    if (node && place) moveTo(node, place);
+  }
+}
 
 function show(node: UINode | null | undefined, on: boolean): void {
   if (node) node.visible = on;
@@ -27,6 +62,7 @@ function show(node: UINode | null | undefined, on: boolean): void {
  * Lays the HUD out for the game mode `MaoMaoGameType`: free (0) and jump (4) play without a
  * round (no clock, the countdown stopped, the HUD's own timers cleared, the task box shown);
  * seek (1), chase (2) and hide (3) show the clock backing, hide mode also its player panel.
+ * The pickers and the NPC status list go to their mode's places.
  * Every mode hides the shop button, every mode but free play the map picker; the parkour
  * task's exit shows exactly while a parkour task runs.
  */
@@ -52,6 +88,7 @@ export function showTimeUIByGameType(hud: LayoutNodes): void {
     for (const n of [playerPanel, hud.igm_timegame, hud.img_timezhuibei]) show(n, false);
   }
   show(hud.lab_daojishi, true);
+  placeForMode(hud, mode);
   if (Number(dts.map?.mapId) === FREE_MAP) show(hud.sk_jiafen, false);
   show(hud.btn_shop, false);
   if (mode !== GameTypeEnum.GAMETYPE_FREE) show(hud.group_content, false);
