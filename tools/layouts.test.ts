@@ -8,6 +8,7 @@ import { LocalPreLoad } from '../game/frame/LocalPreLoad.ts';
 import type { PreloadEntry } from '../game/frame/PreloadEntries.ts';
 import { StartPreLoad } from '../game/frame/StartPreLoad.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
+import { findNode, meets, rectOf, within } from './uiRects.ts';
 
 const REPO = join(import.meta.dirname, '..');
 
@@ -386,18 +387,7 @@ describe('files the start-up asks for', () => {
 });
 
 describe('HUD menus and first-play guides', () => {
-  type Rect = { l: number; t: number; r: number; b: number };
-  const find = (n: UINode, name: string): UINode | null => (n.name === name ? n : [...n.children].map((c) => find(c as UINode, name)).find(Boolean) ?? null);
-  const rectOf = (n: UINode): Rect => {
-    const a = n.localToGlobal({ x: 0, y: 0 });
-    const b = n.localToGlobal({ x: n.width, y: n.height });
-    return { l: a.x, t: a.y, r: b.x, b: b.y };
-  };
-  const meets = (p: Rect, q: Rect) => p.l < q.r && q.l < p.r && p.t < q.b && q.t < p.b;
-  const within = (n: UINode, root: UINode): boolean => {
-    for (let p: UINode | null = n; p; p = p.parent as UINode | null) if (p === root) return true;
-    return false;
-  };
+  const find = findNode;
   /** The HUD laid out on a `w` x 540 screen (the screen fit keeps the design height). */
   const hudAt = (w: number) => {
     const stage = new Stage(w, 540);

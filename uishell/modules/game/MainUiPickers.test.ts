@@ -6,23 +6,13 @@ import { GameTypeEnum } from '../../../game/frame/GameTypeEnum.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { tapCell } from '../../../game/scene/LevelTestRoad.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
+import { findNode, meets, rectOf, within } from '../../../tools/uiRects.ts';
 
-type Rect = { l: number; t: number; r: number; b: number };
-const rectOf = (n: UINode): Rect => {
-  const a = n.localToGlobal({ x: 0, y: 0 });
-  const b = n.localToGlobal({ x: n.width, y: n.height });
-  return { l: a.x, t: a.y, r: b.x, b: b.y };
-};
-const meets = (p: Rect, q: Rect) => p.l < q.r && q.l < p.r && p.t < q.b && q.t < p.b;
-const within = (n: UINode, root: UINode): boolean => {
-  for (let p: UINode | null = n; p; p = p.parent as UINode | null) if (p === root) return true;
-  return false;
-};
 const shown = (n: UINode): boolean => {
   for (let p: UINode | null = n; p; p = p.parent as UINode | null) if (!p.visible || p.alpha === 0) return false;
   return true;
 };
-const find = (n: UINode, name: string): UINode | null => (n.name === name ? n : [...n.children].map((c) => find(c as UINode, name)).find(Boolean) ?? null);
+const find = findNode;
 
 const PICKERS = ['btn_roleselect', 'btn_carselect', 'btn_npcselect', 'btn_npcshop'];
 
