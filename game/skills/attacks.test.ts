@@ -82,7 +82,6 @@ describe('the hand attack on map 2002', () => {
     player = g.api.scene!.player as RoleThing;
     g.advanceWall(200);
     g.tick(30);
-    if (dts.game) dts.game.isfirest = false;
     // the round start releases the entry pause
     expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
   }, 60000);
