@@ -21,6 +21,14 @@ const hidden = { visible: false };
 
 // --- top left: player panel, task box, shop and picker buttons, NPC status panel ---
 
+// the talisman row belongs to the hide round's seeker: it goes with the player panel, right of the
+// NPC status list and under the round clock, left of the platform rows (they start at x 560 on a
+// 1168 px wide HUD), clear of the disguise picker (from y 150)
+const talismans = box('box_fengyin', { x: 412, y: 60, width: 124, height: 70 }, [
+  ...[0, 1, 2].map((i) => img(`@fengyin${i + 1}`, G('img_fuzhoudi'), { x: i * 42, y: 0, width: 40, height: 40 }, [img('@lit', G('img_fuzhou'), { x: 0, y: 0, width: 40, height: 40, ...hidden })])),
+  lbl('lab_fengyin', '封印0/3', { x: 0, y: 42, width: 124, height: 28, fontSize: 16, align: 'center' }),
+]);
+
 const playerPanel = box('@box_player', { x: 0, y: 0, width: 320, height: 76, ...hidden }, [
   box('box_jingyan', { x: 0, y: 0, width: 320, height: 76 }, [
     img('@bg', SKIN.item, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '12,12,12,12', alpha: 0.8 }),
@@ -31,6 +39,7 @@ const playerPanel = box('@box_player', { x: 0, y: 0, width: 320, height: 76, ...
     ]),
     lbl('rolehpNum', '100', { x: 284, y: 38, width: 36, height: 26, fontSize: 16 }),
   ]),
+  talismans,
 ]);
 
 const taskBox = box('group_taskContent', { x: 0, y: 0, width: 360, height: 150, ...hidden }, [
@@ -58,12 +67,13 @@ const pickers = box('@group_pickers', PICKERS_AT, [
 
 const NPC_STATUS_AT = { x: 0, y: 80, width: 240, height: 55 };
 const npcStatus = img('img_npczhuangtai', G('img_npczhuangtai'), { ...NPC_STATUS_AT, sizeGrid: '12,12,12,12', ...hidden }, [
-  list('list_zhuangtai', { x: 6, y: 8, width: 228, height: 200, repeatX: 1, spaceY: 0 }, 'uishell/modules/role/NpcListItemView1'),
+  list('list_zhuangtai', { x: 6, y: 8, width: 228, height: 200, repeatX: 1, spaceX: 6, spaceY: 0 }, 'uishell/modules/role/NpcListItemView1'),
 ]);
 
 // Where each game mode puts the pickers and the NPC status list (the layout by game mode moves
 // them onto these places). Free and jump play: the pickers under the task box. Seek and chase:
-// the pickers take the task box's row, over the list. Hide: the player panel holds that row, so
+// the pickers take the task box's row, over the list, which lays its rows in two columns (234
+// px each) so six rows end above the joystick's ring, left of the platform rows. Hide: the player panel holds that row, so
 // the pickers stand two by two under it and the list beside them, all above the joystick and
 // left of the disguise picker. A place's width is the pickers' row width: they wrap in cells of 84.
 const place = (id, at) => box(id, { ...at, ...hidden });
@@ -71,18 +81,14 @@ const modePlaces = [
   place('@pickers_free', PICKERS_AT),
   place('@npcStatus_free', NPC_STATUS_AT),
   place('@pickers_round', { x: 0, y: 0, width: 420, height: 76 }),
+  place('@npcStatus_round', { ...NPC_STATUS_AT, width: 480 }),
   place('@pickers_hide', { x: 0, y: 80, width: 168, height: 160 }),
   place('@npcStatus_hide', { ...NPC_STATUS_AT, x: 164 }),
 ];
 
 const groupLeftTop = box('group_left_top', { left: 16, top: 10, width: 440, height: 240 }, [playerPanel, taskBox, pickers, npcStatus, ...modePlaces]);
 
-// --- top centre: the round clock, seeker heads, talisman row, score bar ---
-
-const talismans = box('box_fengyin', { x: 0, y: 0, width: 200, height: 44 }, [
-  ...[0, 1, 2].map((i) => img(`@fengyin${i + 1}`, G('img_fuzhoudi'), { x: i * 44, y: 0, width: 40, height: 40 }, [img('@lit', G('img_fuzhou'), { x: 0, y: 0, width: 40, height: 40, ...hidden })])),
-  lbl('lab_fengyin', '封印0/3', { x: 136, y: 6, width: 64, height: 30, fontSize: 16 }),
-]);
+// --- top centre: the round clock, seeker heads, score bar ---
 
 const groupTop = box('group_top', { centerX: 0, top: 6, width: 520, height: 150 }, [
   // the caption sits on the backing and goes with it; the clock stays on its own (the small games' run clock shows without a backing)
@@ -90,12 +96,13 @@ const groupTop = box('group_top', { centerX: 0, top: 6, width: 520, height: 150 
     lbl('lab_daojishi', '准备倒计时', { x: 10, y: 0, width: 130, height: 60, valign: 'middle', fontSize: 20, bold: true }),
   ]),
   img('img_timezhuibei', G('img_timezhuibei'), { x: 110, y: 0, width: 300, height: 60, sizeGrid: '12,20,12,20', ...hidden }),
+  // the running round's mark on the clock's backing, left of the time: it shows as the start caption hides
+  img('igm_timegame', G('igm_timegame'), { x: 110, y: 8, width: 200, height: 44, ...hidden }),
   lbl('lab_gameTime', '0 0 : 0 0', { x: 250, y: 0, width: 150, height: 60, valign: 'middle', align: 'center', fontSize: 26, bold: true, color: '#ffe14d', ...hidden }),
   box('box_tou', { x: 0, y: 0, width: 104, height: 60 }, [
     img('tou1', 'res/icon/role/bosstx.png', { x: 44, y: 2, width: 56, height: 56, ...hidden }),
     img('tou2', 'res/icon/role/bosstx2.png', { x: 44, y: 2, width: 56, height: 56, ...hidden }),
   ]),
-  img('igm_timegame', G('igm_timegame'), { x: 160, y: 64, width: 200, height: 44, ...hidden }, [talismans]),
   box('group_fenshu', { x: 120, y: 110, width: 300, height: 36, ...hidden }, [
     img('@img_fenshubg', SKIN.barBg, { x: 0, y: 6, width: 264, height: 24, sizeGrid: '6,6,6,6' }),
     img('img_fenshu', SKIN.bar, { x: 0, y: 6, width: 0, height: 24, sizeGrid: '6,6,6,6' }),

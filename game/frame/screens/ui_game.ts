@@ -37,6 +37,8 @@ export class MainUiViewUI extends BaseUIView {
   declare txt_name: Label;
   declare img_rolehp: Image;
   declare rolehpNum: Label;
+  declare box_fengyin: Box;
+  declare lab_fengyin: Label;
   declare group_taskContent: Box;
   declare btn_task1: Button;
   declare img_taskbg: Image;
@@ -58,13 +60,11 @@ export class MainUiViewUI extends BaseUIView {
   declare img_timebg: Image;
   declare lab_daojishi: Label;
   declare img_timezhuibei: Image;
+  declare igm_timegame: Image;
   declare lab_gameTime: Label;
   declare box_tou: Box;
   declare tou1: Image;
   declare tou2: Image;
-  declare igm_timegame: Image;
-  declare box_fengyin: Box;
-  declare lab_fengyin: Label;
   declare group_fenshu: Box;
   declare img_fenshu: Image;
   declare lab_fenshu: Label;

@@ -1,6 +1,6 @@
 import { getComponent } from '../../../engine/core/Component.ts';
 import { Engine } from '../../../engine/core/Engine.ts';
-import type { Label, UINode } from '../../../engine/core/ui/index.ts';
+import type { Label, List, UINode } from '../../../engine/core/ui/index.ts';
 import { FrameManager } from '../../../framework/FrameManager.ts';
 import { TimeAction } from '../../../game/ai/TimeAction.ts';
 import { dts } from '../../../game/frame/dts.ts';
@@ -27,14 +27,29 @@ const FREE_PLACES = [['group_pickers', 'pickers_free'], ['img_npczhuangtai', 'np
 const MODE_PLACES: Record<number, readonly (readonly [string, string])[]> = {
   [GameTypeEnum.GAMETYPE_FREE]: FREE_PLACES,
   [GameTypeEnum.GAMETYPE_JUMP]: FREE_PLACES,
-  [GameTypeEnum.GAMETYPE_SEEK]: [['group_pickers', 'pickers_round'], ['img_npczhuangtai', 'npcStatus_free']],
-  [GameTypeEnum.GAMETYPE_CHASE]: [['group_pickers', 'pickers_round'], ['img_npczhuangtai', 'npcStatus_free']],
+  [GameTypeEnum.GAMETYPE_SEEK]: [['group_pickers', 'pickers_round'], ['img_npczhuangtai', 'npcStatus_round']],
+  [GameTypeEnum.GAMETYPE_CHASE]: [['group_pickers', 'pickers_round'], ['img_npczhuangtai', 'npcStatus_round']],
   [GameTypeEnum.GAMETYPE_HIDE]: [['group_pickers', 'pickers_hide'], ['img_npczhuangtai', 'npcStatus_hide']],
 };
 
-/** Moves `node` onto `place`; the pickers take its width and wrap their buttons in equal cells. */
+/** The status list's margin in its panel and the width of one of its columns. */
+const STATUS_MARGIN_PX = 6;
+const STATUS_COLUMN_PX = 234;
+
+/**
+ * Moves `node` onto `place`; the pickers take its width and wrap their buttons in equal cells,
+ * the NPC status panel takes its width and lays its rows in as many columns as fit.
+ */
 function moveTo(node: UINode, place: UINode): void {
   node.pos(place.x, place.y);
+  if (node.name === 'img_npczhuangtai') {
+    const list = node.getChildByName('list_zhuangtai') as List | null;
+    node.width = place.width;
+    if (!list) return;
+    list.width = place.width - 2 * STATUS_MARGIN_PX;
+    list.repeatX = Math.max(1, Math.floor((list.width + STATUS_MARGIN_PX) / STATUS_COLUMN_PX));
+    return;
+  }
   if (node.name !== 'group_pickers') return;
   const kids = [...node.children] as UINode[];
   const step = kids.length > 1 ? kids[1]!.x - kids[0]!.x : 0;

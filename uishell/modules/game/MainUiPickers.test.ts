@@ -2,16 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { Button, hitTest, Image, Label, type UINode } from '../../../engine/core/ui/index.ts';
 import { RecordingLogSink, setLogSink } from '../../../framework/log.ts';
-import { GameTypeEnum } from '../../../game/frame/GameTypeEnum.ts';
-import { UINAME } from '../../../game/frame/UINAME.ts';
-import { tapCell } from '../../../game/scene/LevelTestRoad.ts';
-import { HeadlessGame } from '../../../hosts/headless.ts';
 import { findNode, meets, rectOf, within } from '../../../tools/uiRects.ts';
+import { enterRoundHud, shown } from './HudTestRoad.ts';
 
-const shown = (n: UINode): boolean => {
-  for (let p: UINode | null = n; p; p = p.parent as UINode | null) if (!p.visible || p.alpha === 0) return false;
-  return true;
-};
 const find = findNode;
 
 const PICKERS = ['btn_roleselect', 'btn_carselect', 'btn_npcselect', 'btn_npcshop'];
@@ -30,23 +23,8 @@ describe('HUD pickers in the round modes', () => {
   ])('map %i on a %i x %i screen: every picker shows on screen, clear of the NPC status list, the joystick and the other shown nodes, and a tap on its middle reaches it', async (mapId, w, h) => {
     const prev = setLogSink(new RecordingLogSink());
     try {
-      const g = await HeadlessGame.boot();
-      g.engine.stage.setScreenSize(w, h);
-      expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
-      g.tick(5);
-      tapCell(g, mapId);
-      if (!g.api.hall!.isEnterMission) tapCell(g, mapId);
-      expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player, 900)).toBe(true);
-      const hud = g.api.scene!.ui as unknown as UINode;
+      const { g, hud } = await enterRoundHud(mapId, w, h);
       const list = find(hud, 'img_npczhuangtai')!;
-      // the round's preparation ends and the status list is built (hide mode: the disguise picker
-      // has closed and the seeker has risen, which shows the player panel)
-      const mode = g.dts.game.MaoMaoGameType;
-      const ready = () =>
-        mode === GameTypeEnum.GAMETYPE_FREE ||
-        (shown(list) && !shown(find(hud, 'box_seleModel')!) && (mode !== GameTypeEnum.GAMETYPE_HIDE || shown(find(hud, 'box_jingyan')!)));
-      expect(g.tickUntil(() => (g.advanceWall(17), ready()), 4000)).toBe(true);
-      g.tick(30);
       const pickers = find(hud, 'group_pickers')!;
       const ring = find(find(hud, 'v_steering')!, 'ring')!;
       const others: UINode[] = [];

@@ -18,7 +18,7 @@ function hudOf(g: HeadlessGame) {
 }
 
 describe('NPC status list', () => {
-  it('lists the map\'s NPCs in a panel 40 px a row plus 15, taunts a standing NPC every 300 frames, and drops destroyed neighbours at once', async () => {
+  it('lists the map\'s NPCs in a panel 40 px a line of rows plus 15 (two rows a line in the chase round), taunts a standing NPC every 300 frames, and drops destroyed neighbours at once', async () => {
     const g = await bootToHall();
     await enterMap(g, 2015);
     const hud = hudOf(g);
@@ -26,7 +26,7 @@ describe('NPC status list', () => {
     const n = npcs().length;
     expect(n).toBeGreaterThan(2);
     expect(hud.gameNpclist).toHaveLength(n);
-    expect([hud.img_npczhuangtai.visible, hud.img_npczhuangtai.height]).toEqual([true, 40 * n + 15]);
+    expect([hud.img_npczhuangtai.visible, hud.img_npczhuangtai.height]).toEqual([true, 40 * Math.ceil(n / 2) + 15]);
     const sent = vi.spyOn(event, 'dispatch');
     const taunts = () => sent.mock.calls.filter(([name]) => name === EventNames.NPCQP).map(([, text]) => String(text));
     g.tick(BUBBLE_FRAMES * 3);

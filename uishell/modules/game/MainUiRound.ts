@@ -103,7 +103,8 @@ interface ListedNpc {
 
 /**
  * The NPC status list, once per HUD: the NPCs among the role placements, one row each
- * (`NpcListItemView1`), the panel 40 px a row plus 15, the seeker's head, and the speech
+ * (`NpcListItemView1`), the panel 40 px a line of rows plus 15 (the layout by mode sets the
+ * list's columns), the seeker's head, and the speech
  * bubbles every 300 frames.
  */
 export function intNpcZhuangTai(hud: RoundView): void {
@@ -126,7 +127,8 @@ export function intNpcZhuangTai(hud: RoundView): void {
     list.renderHandler = (cell: UINode) => (cell as { setDataChange?(d: unknown): void }).setDataChange?.((cell as { dataSource?: unknown }).dataSource);
     list.array = rows;
   }
-  if (hud.img_npczhuangtai) hud.img_npczhuangtai.height = ROW_PX * rows.length + PANEL_PAD_PX;
+  const lines = Math.ceil(rows.length / Math.max(1, list?.repeatX ?? 1));
+  if (hud.img_npczhuangtai) hud.img_npczhuangtai.height = ROW_PX * lines + PANEL_PAD_PX;
   if (seek && hud.btn_tipNpc) hud.btn_tipNpc.visible = true;
   Engine.inst.timer.frameLoop(BUBBLE_FRAMES, hud, showNpcqp, [hud]);
 }
