@@ -2,13 +2,15 @@
 // gives the points back. Map 2002, monster 13001 (attack 10, 1000 ms between blows).
 import { Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { getComponent } from '../../engine/core/Component.ts';
+import { getComponent, getComponents } from '../../engine/core/Component.ts';
 import { HeroAttribute } from '../../framework/things/HeroAttribute.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { MonsterThing } from './MonsterThing.ts';
 import { play, playUntil } from './MonsterTestRoad.ts';
 import { bootToHall, enterMap, playerNode } from './NpcTestRoad.ts';
+import { pressSlot } from '../skills/SkillTestRoad.ts';
+import type { RoleThing } from '../player/RoleThing.ts';
 
 describe('a player killed by a monster', () => {
   it('dies once at 0 hit points: the defeat panel holds the level; "领取奖励" revives with full points', async () => {
@@ -38,5 +40,25 @@ describe('a player killed by a monster', () => {
     expect(g.click('btn_backhome')).toBe(true);
     g.tick(2);
     expect([lost(), g.api.scene!.GamePause, hp.isDead, hp.thing_hp]).toEqual([false, false, false, hp.max_hp]);
+  }, 90000);
+
+  it('after the role swap rebuilt the player, the blows take its new hit points: one attribute is left on it', async () => {
+    const g = await bootToHall();
+    await enterMap(g, 2021);
+    const thing = (): RoleThing => g.api.scene!.player as RoleThing;
+    const first = thing();
+    pressSlot(g, 2);
+    expect(playUntil(g, () => thing() !== first && !!thing().info?.tb && !!thing().skill?.getSkill(2), 600)).toBe(true);
+    const me = playerNode(g);
+    const hp = thing().info!.attribute!;
+    expect(getComponents(me, HeroAttribute)).toEqual([hp]);
+    const before = hp.thing_hp;
+    me.transform.position = new Vector3(235, 0.12, 66);
+    expect(playUntil(g, () => {
+      const n = Object.values(g.api.scene!.things as Record<string, { monsterId?: number; destroyed?: boolean }>).find((t) => t.monsterId === 13001 && !t.destroyed);
+      const at = (n as { transform?: { position: Vector3 } } | undefined)?.transform?.position;
+      if (at) me.transform.position = at.clone().add(new Vector3(0, 0, -1.2)).setY(0.12);
+      return hp.thing_hp < before;
+    }, 60 * 30)).toBe(true);
   }, 90000);
 });

@@ -232,8 +232,9 @@ export class RoleThing extends HeroThing {
   override onDestroy(): void {
     if (this.isdispose) return;
     this.isdispose = true;
-    // a rebuilt model makes a new thing with fresh controls: the old skills and actions go with this one
-    for (const c of [this.skill, this.action, this.effectaction, this.buffaction]) if (c && !c.destroyed) c.destroy();
+    // a rebuilt model makes a new thing with fresh controls: the old skills and actions go with this one,
+    // and so do its hit points, animator player and AI, which the monsters' blows would find first
+    for (const c of [this.skill, this.action, this.effectaction, this.buffaction, this.info?.attribute, this.ani, this.ai]) if (c && !c.destroyed) c.destroy();
     super.onDestroy();
   }
 
