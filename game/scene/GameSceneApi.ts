@@ -161,7 +161,7 @@ export class GameSceneApi {
     this.steering = null;
   }
 
-  /** Swaps the HUD's movement widgets between driving (`isCar`) and walking. */
+  /** Swaps the HUD's movement widgets, and the first-play guides with the walking ones, between driving (`isCar`) and walking. */
   switchControl(isCar = false): void {
     slog('iscar=' + isCar);
     const hud = this.ui;
@@ -170,6 +170,9 @@ export class GameSceneApi {
     const boxCar = hudNode(hud, 'box_car');
     const btnDir = hudNode(hud, 'v_steeringbtndir');
     const speed = hudNode(hud, 'v_speedCar');
+    // the first-play guides belong to the on-foot controls
+    const guides = hudNode(hud, 'box_guides');
+    if (guides) guides.visible = !isCar;
     if (isCar) {
       if (steering) {
         steering.visible = false;

@@ -354,13 +354,18 @@ const groupAction = box('@group_action', { right: 470, bottom: 20, width: 90, he
 
 const overlays = [
   img('img_wx', G('wx'), { right: 240, top: 340, width: 60, height: 60, ...hidden }),
-  // the skill guide's words and button stand left of the action column (right 470 to 560), under
-  // the centre's start button and the hide round's disguise picker and over the joystick's guide,
-  // so they cover no button: the shade takes no taps, the skills work under it
-  box('firestRange', { left: 0, right: 0, top: 0, bottom: 0, ...hidden }, [
-    img('@shade', SKIN.shade, { left: 0, right: 0, top: 0, bottom: 0, alpha: 0.4 }),
-    caption('@label', '点击右侧技能按钮', 180, 30, { right: 565, bottom: 162, fontSize: 22 }),
-    btn('btn_firestran', '知道了', { right: 580, bottom: 106, width: 150, height: 52 }),
+  // the first-play guides go with the on-foot controls: driving hides them (the pedals and the
+  // steering stand where they lie), walking shows the ones their buttons have not dismissed
+  box('@box_guides', { left: 0, right: 0, top: 0, bottom: 0, mouseThrough: true }, [
+    steerGuide,
+    // the skill guide's words and button stand left of the action column (right 470 to 560), under
+    // the centre's start button and the hide round's disguise picker and over the joystick's guide,
+    // so they cover no button: the shade takes no taps, the skills work under it
+    box('firestRange', { left: 0, right: 0, top: 0, bottom: 0, ...hidden }, [
+      img('@shade', SKIN.shade, { left: 0, right: 0, top: 0, bottom: 0, alpha: 0.4 }),
+      caption('@label', '点击右侧技能按钮', 180, 30, { right: 565, bottom: 162, fontSize: 22 }),
+      btn('btn_firestran', '知道了', { right: 580, bottom: 106, width: 150, height: 52 }),
+    ]),
   ]),
   sk('sk_zhengyan', 'res/modules/game/zhayan.sk', { centerX: 0, centerY: 0, ...hidden }),
 ];
@@ -379,7 +384,6 @@ const hud = {
       scoreSparkle,
       ...topRight,
       steering,
-      steerGuide,
       boxCar,
       boxFight,
       boxHide,

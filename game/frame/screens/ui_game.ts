@@ -90,8 +90,6 @@ export class MainUiViewUI extends BaseUIView {
   declare btn_pon: Button;
   declare firstPon: SkeletonNode;
   declare v_steering: ui_game_view.JackView1UI;
-  declare firestSteer: Image;
-  declare btn_guidesteering: Button;
   declare box_car: Box;
   declare v_steeringbtndir: ui_game_view.JackBtnDirViewUI;
   declare v_speedCar: ui_game_view.JackCarSpeedFuncBtnViewUI;
@@ -182,6 +180,8 @@ export class MainUiViewUI extends BaseUIView {
   declare btn_npcjiaohu2_4: Button;
   declare btn_closeHudong2: Button;
   declare img_wx: Image;
+  declare firestSteer: Image;
+  declare btn_guidesteering: Button;
   declare firestRange: Box;
   declare btn_firestran: Button;
   declare sk_zhengyan: SkeletonNode;
