@@ -32,6 +32,25 @@ const MODE_PLACES: Record<number, readonly (readonly [string, string])[]> = {
   [GameTypeEnum.GAMETYPE_HIDE]: [['group_pickers', 'pickers_hide'], ['img_npczhuangtai', 'npcStatus_hide']],
 };
 
+/**
+ * The box holding skill slots 5 and 6 by game mode (their frame is the fight box's, so they keep
+ * their place): the riding refresh hides the fight box on foot in hide mode, where slot 5
+ * carries the jump and slot 6 the transform, so there they stand beside it.
+ */
+const SLOT_BOX_BY_MODE: Record<number, string> = { [GameTypeEnum.GAMETYPE_HIDE]: 'box_hide' };
+const SLOT_BOX = 'box_fight';
+const MOVABLE_SLOTS = [5, 6] as const;
+
+function holdSlots(hud: LayoutNodes, mode: number): void {
+  const holder = hud.getChildByName(SLOT_BOX_BY_MODE[mode] ?? SLOT_BOX) as UINode | null;
+  if (!holder) return;
+  for (const i of MOVABLE_SLOTS) {
+    const slot = (hud as unknown as Record<string, UINode | undefined>)[`ui_skill${i}`];
+    // back in the fight box a slot takes its own place in the slot order
+    if (slot && slot.parent !== holder) holder.addChildAt(slot, holder.name === SLOT_BOX ? i - 1 : holder.numChildren);
+  }
+}
+
 /** The status list's margin in its panel and the width of one of its columns. */
 const STATUS_MARGIN_PX = 6;
 const STATUS_COLUMN_PX = 234;
@@ -77,7 +96,7 @@ function show(node: UINode | null | undefined, on: boolean): void {
  * Lays the HUD out for the game mode `MaoMaoGameType`: free (0) and jump (4) play without a
  * round (no clock, the countdown stopped, the HUD's own timers cleared, the task box shown);
  * seek (1), chase (2) and hide (3) show the clock backing, hide mode also its player panel.
- * The pickers and the NPC status list go to their mode's places.
+ * The pickers and the NPC status list go to their mode's places, skill slots 5 and 6 to their box.
  * Every mode hides the shop button, every mode but free play the map picker; the parkour
  * task's exit shows exactly while a parkour task runs.
  */
@@ -104,6 +123,7 @@ export function showTimeUIByGameType(hud: LayoutNodes): void {
   }
   show(hud.lab_daojishi, true);
   placeForMode(hud, mode);
+  holdSlots(hud, mode);
   if (Number(dts.map?.mapId) === FREE_MAP) show(hud.sk_jiafen, false);
   show(hud.btn_shop, false);
   if (mode !== GameTypeEnum.GAMETYPE_FREE) show(hud.group_content, false);
