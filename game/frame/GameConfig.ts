@@ -24,6 +24,7 @@ import { NpcListItemView1 } from '../../uishell/modules/role/NpcListItemView1.ts
 import { GetRolePanel } from '../../uishell/modules/role/GetRolePanel.ts';
 import { GetRoleTestPanel } from '../../uishell/modules/role/GetRoleTestPanel.ts';
 import { NpcListItemView } from '../../uishell/modules/role/NpcListItemView.ts';
+import { NpcListPanel } from '../../uishell/modules/role/NpcListPanel.ts';
 import { RoleListItemView } from '../../uishell/modules/role/RoleListItemView.ts';
 import { RoleListItemView2 } from '../../uishell/modules/role/RoleListItemView2.ts';
 import { RoleListPanel } from '../../uishell/modules/role/RoleListPanel.ts';
@@ -135,6 +136,7 @@ export class GameConfig {
     reg('uishell/modules/role/GetRolePanel', GetRolePanel);
     reg('uishell/modules/role/GetRoleTestPanel', GetRoleTestPanel);
     reg('uishell/modules/role/NpcListItemView', NpcListItemView);
+    reg('uishell/modules/role/NpcListPanel', NpcListPanel);
     reg('uishell/modules/role/RoleListItemView', RoleListItemView);
     reg('uishell/modules/role/RoleListItemView2', RoleListItemView2);
     reg('uishell/modules/role/RoleListPanel', RoleListPanel);

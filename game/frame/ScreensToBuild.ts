@@ -22,7 +22,6 @@ export const SCREENS_TO_BUILD: Readonly<Record<string, string>> = {
   'shell/modules/login/LoginScene': 'stand-in: the framework screens work builds the login scene',
   'uishell/modules/main/MainPanel': 'stand-in: the framework screens work builds the main panel',
   'uishell/modules/reward/GoldRewardPanel': 'stand-in: the reward panels work builds the gold reward panel',
-  'uishell/modules/role/NpcListPanel': 'stand-in: the companion work builds the NPC list',
   'uishell/modules/shop/GetEquipTestPanel': 'stand-in: the shop work builds the outfit trial',
   'uishell/modules/smallgame/SmallGamePanel': 'stand-in: the mini-game work builds the mini-game menu',
   'uishell/modules/smallgame/SmallGameWinPanel': 'stand-in: the mini-game work builds the mini-game win panel',
