@@ -1,0 +1,142 @@
+// The whole story chain of town 2001 as a new player plays it from the hall: the companion chosen
+// in the HUD's companion list, each task done by its own road, every plot and win panel closed,
+// until 1024 leads back to the hall.
+import { Vector3 } from 'three';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { UINode } from '../../engine/core/ui/index.ts';
+import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
+import { build, goTo, npc, record, standNear } from './InteractionTestRoad.ts';
+import { bootTown, listed, readPlots, standAt } from './TaskTestRoad.ts';
+
+let g: HeadlessGame;
+let prev: LogSink;
+let rec: ReturnType<typeof record>;
+const hud = (): Record<string, UINode> => g.api.scene!.ui as unknown as Record<string, UINode>;
+const shown = (n: string): boolean => !!hud()[n]?.visible;
+const current = () => g.dts.task.taskmap[10]!;
+const click = (name: string): void => {
+  // the first-game guide overlays come up on their own; a player closes them first
+  for (const [overlay, close] of [['firestRange', 'btn_firestran'], ['firestSteer', 'btn_guidesteering']]) {
+    if (shown(overlay)) g.engine.stage.clickNode(hud()[close]!);
+  }
+  g.engine.stage.clickNode(hud()[name]!);
+  g.tick(1);
+};
+const reported = (ani: string): boolean => g.tickUntil(() => rec.reports.some((r) => r.ani === ani), 900);
+/** Walks up to the companion and opens its menu. */
+const menu = (): void => {
+  standNear(g, npc(g, 14183), 0, 1.2, 3);
+  click('btn_duihua');
+  expect(shown('box_hudong')).toBe(true);
+};
+/** Presses a companion menu button and waits for its report. */
+const act = (button: string, ani: string): string => {
+  menu();
+  click(button);
+  expect(reported(ani)).toBe(true);
+  return `${button} (${ani})`;
+};
+/** Walks to a placed object and presses the interaction button on it. */
+const useBuild = (configId: number, x: number, z: number): string => {
+  goTo(g, x, z + 1.5);
+  const b = build(g, configId);
+  standNear(g, b, 0, 1, 30);
+  expect([shown('btn_jiaohu'), g.api.func?.info?.mode === b]).toEqual([true, true]);
+  click('btn_jiaohu');
+  g.tick(200);
+  return `btn_jiaohu at ${configId}`;
+};
+
+/** How each task is done on the town, by its row. */
+const ROADS: Record<number, () => string> = {
+  1003: () => act('btn_follow', 'qianshou'),
+  1004: () => act('btn_talk', 'molian'),
+  1005: () => {
+    // the bath wants her along: "跟我走" (the first press above let her wait)
+    menu();
+    expect((hud().btn_follow as unknown as { label: string }).label).toBe('跟我走');
+    click('btn_follow');
+    expect(g.tickUntil(() => !!g.dts.game.linkNpc, 900)).toBe(true);
+    return 'btn_follow, then ' + useBuild(11230015, 265, 190);
+  },
+  1006: () => act('btn_zhaohu', 'yongbao'),
+  1007: () => {
+    const truck = (g.dts.map.mptData.devices as unknown as { tbId: number; transform: { position: Vector3 } }[]).find((d) => Number(d.tbId) === 70066)!;
+    const at = truck.transform.position.clone();
+    goTo(g, at.x, at.z - 4);
+    standNear(g, at, -1.5, 0, 20);
+    expect(shown('btn_jiashi')).toBe(true);
+    click('btn_jiashi');
+    g.tick(120);
+    return 'btn_jiashi at the truck 70066';
+  },
+  1010: () => useBuild(58334026, 245, 206),
+  1012: () => act('btn_qinwen', 'qinwen'),
+  1014: () => useBuild(11230037, 250, 149),
+};
+
+beforeAll(async () => {
+  prev = setLogSink(new RecordingLogSink());
+  g = await bootTown();
+  rec = record();
+}, 60000);
+afterAll(() => {
+  rec.stop();
+  setLogSink(prev);
+});
+
+describe('the story chain played through', () => {
+  it('the companion list offers the three companions; choosing 苏禾 makes her the companion, and the list closes', () => {
+    expect(g.click('btn_npcselect')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)).toBe(true);
+    g.tick(5);
+    const panel = PanelManager.getPanel(UINAME.NpcListPanel) as unknown as { m_list: { cells: { info: { npcId: number } | null; btn_select: UINode }[] } };
+    const cells = panel.m_list.cells.filter((c) => c.info);
+    expect(cells.map((c) => c.info!.npcId)).toEqual([14026, 14027, 14183]);
+    g.engine.stage.clickNode(cells[2]!.btn_select);
+    g.tick(2);
+    expect([g.dts.npc.equip_npc, g.dts.game.equipNpc === npc(g, 14183)]).toEqual([14183, true]);
+    expect(g.click('btn_close')).toBe(true);
+    expect(g.tickUntil(() => !PanelManager.IsOpenPanel(), 60)).toBe(true);
+    expect(g.api.scene!.GamePause).toBe(false);
+  });
+
+  it('runs task after task from 1001 to 1024 and back to the hall, never left paused', async () => {
+    const done: [number, string][] = [];
+    for (let step = 0; step < 30 && g.currentScene() === UINAME.GameScene; step++) {
+      const id = current().taskId;
+      expect(listed()).toEqual([id]);
+      let how: string;
+      if (ROADS[id]) how = ROADS[id]!();
+      else {
+        const point = g.dts.map.mptData.getTaskTigger(id);
+        expect(point, `a point for ${id}`).toBeTruthy();
+        const at = point!.transform.position;
+        standAt(g, at.x, at.z + 1, 12);
+        how = `its point (${at.x}, ${at.z})`;
+      }
+      g.tick(12);
+      expect(await readPlots(g)).toBe(true);
+      g.tick(12);
+      if (PanelManager.getPanel(UINAME.EndWinPanel)) {
+        expect(g.click('btn_continue')).toBe(true);
+        expect(g.tickUntil(() => !PanelManager.IsOpenPanel(), 600)).toBe(true);
+        g.tick(12);
+        how += ', 领取奖励';
+      }
+      done.push([id, how]);
+      if (g.currentScene() !== UINAME.GameScene) break;
+      // the next task is up; only its own plot (1002 shares the point of 1001) may hold the pause
+      const held = g.api.scene!.GamePause && !MainLogic.plot?.isplotwork;
+      expect([current().taskId !== id, held, PanelManager.IsOpenPanel()], `after ${id}`).toEqual([true, false, false]);
+    }
+    expect(done.map(([id]) => id)).toEqual(Array.from({ length: 24 }, (_, i) => 1001 + i));
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    expect(g.dts.task.finishtask_list.map((e) => e.slice(0, 3))).toEqual([[1024, 1, 1]]);
+    expect(current().state).toBe(2);
+  }, 120000);
+});
