@@ -230,6 +230,9 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
         prop.position.set(0, 0, 0);
         prop.rotation.set(0, 0, 0);
         prop.scale.set(1, 1, 1);
+        // the prop's colliders are the player's own: its move triggers took them for a wall
+        // on every side (the disguised player could not take a step) and the ground probe for ground
+        D3NodeUtils.setBodyMainPy(prop, this);
         (prop as Node3D & { isrole?: boolean }).isrole = true;
       });
     }

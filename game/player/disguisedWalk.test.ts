@@ -1,0 +1,66 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Vector3 } from 'three';
+import type { Node3D } from '../../engine/core/Node3D.ts';
+import { HeadlessGame } from '../../hosts/headless.ts';
+import type { PickerHud } from '../../uishell/modules/game/MainUiPicker.ts';
+import { api } from '../frame/api.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { enterMap } from '../ai/NpcTestRoad.ts';
+import { playerNode } from '../scene/LevelTestRoad.ts';
+import type { RoleThing } from './RoleThing.ts';
+
+const hud = (): PickerHud => api.scene!.ui as unknown as PickerHud;
+const player = (): RoleThing => api.scene!.player as RoleThing;
+const isProp = (): boolean => !!(playerNode() as { isthing?: boolean } | null)?.isthing;
+
+/** The prop model under the carrier's "boneNode", once it has loaded. */
+function propModel(): Node3D | null {
+  const bone = playerNode()?.findDescendant('boneNode');
+  return (bone?.children[0] as Node3D | undefined) ?? null;
+}
+
+describe('the hide round: the player disguised as a prop', () => {
+  let g: HeadlessGame;
+
+  beforeAll(async () => {
+    g = await HeadlessGame.boot();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    await enterMap(g, 2003);
+    expect(g.tickUntil(() => !!hud().box_seleModel?.visible && hud().curChangeSeleModelList.length === 3, 400)).toBe(true);
+    expect(g.click('btn_selModel1')).toBe(true);
+    expect(await g.waitUntil(() => isProp() && !!propModel() && !!player()?.moveTrigger, 600)).toBe(true);
+    g.tick(30);
+  }, 60000);
+
+  it("takes none of the prop's own colliders for a wall or for the ground", () => {
+    const p = player();
+    const own = (n: Node3D): boolean => {
+      for (let c: Node3D | null = n; c; c = c.parent as Node3D | null) if (c === p.owner) return true;
+      return false;
+    };
+    for (const t of [p.moveTrigger, p.leftTrigger, p.rightTrigger, p.backTrigger, p.downTrigger]) expect(t!.kinematics.filter(own)).toEqual([]);
+    expect(p.landY).toBeLessThan(0.5);
+  });
+
+  it.each<[string, number, number]>([
+    ['up the screen', 0, -60],
+    ['to the right', 60, 0],
+    ['down the screen', 0, 60],
+    ['to the left', -60, 0],
+  ])('walks %s on the joystick', (_name, dx, dy) => {
+    const node = playerNode()!;
+    const w = g.engine.stage.width;
+    const h = g.engine.stage.height;
+    const from = node.transform.position.clone();
+    g.touchDown(w * 0.2, h * 0.8);
+    g.tick(1);
+    g.touchMove(w * 0.2 + dx, h * 0.8 + dy);
+    g.tick(20);
+    g.touchUp(w * 0.2 + dx, h * 0.8 + dy);
+    g.tick(2);
+    const to = node.transform.position;
+    expect(new Vector3(to.x - from.x, 0, to.z - from.z).length()).toBeGreaterThan(0.5);
+    expect(Math.abs(to.y - from.y)).toBeLessThan(0.1);
+  });
+});
