@@ -132,6 +132,16 @@ export class NpcAiCommon extends BaseAi {
     this.monitor(EventNames.NOFOLLOW, this.onNoFollowHandler);
     this.monitor(EventNames.ISFOLLOW, this.followhandler);
     this.monitor(EventNames.CLOSEQP, this.delqp);
+    this.takeStoredCompanion();
+  }
+
+  /** The companion chosen on an earlier visit (saved in the NPC store) is the companion again, following as when chosen. */
+  private takeStoredCompanion(): void {
+    const node = this.owner as ThingNode;
+    const npcId = Number(node.tb?.npcId);
+    if (!npcId || Number(dts.npc?.equip_npc) !== npcId || !dts.game) return;
+    this.isFollow = true;
+    dts.game.equipNpc = node;
   }
 
   /** The wander-action draw of the mode; the common one draws nothing. */

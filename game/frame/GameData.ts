@@ -424,5 +424,7 @@ export class GameData extends GameDataFields {
     this.FuhuoPoiList = {};
     this.curFuhuoPoi = null;
     this.savetppoi = null;
+    this.equipNpc = null;
+    this.linkNpc = null;
   }
 }

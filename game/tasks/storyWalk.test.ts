@@ -9,7 +9,7 @@ import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
-import { build, goTo, npc, record, standNear } from './InteractionTestRoad.ts';
+import { build, enterTown, goTo, npc, record, standNear } from './InteractionTestRoad.ts';
 import { bootTown, listed, readPlots, standAt } from './TaskTestRoad.ts';
 
 let g: HeadlessGame;
@@ -139,4 +139,14 @@ describe('the story chain played through', () => {
     expect(g.dts.task.finishtask_list.map((e) => e.slice(0, 3))).toEqual([[1024, 1, 1]]);
     expect(current().state).toBe(2);
   }, 120000);
+
+  it('the next visit keeps 苏禾 as the companion: her own menu opens, and leaving drops the old nodes', async () => {
+    expect(g.currentScene()).toBe(UINAME.HallScene);
+    expect([g.dts.game.equipNpc, g.dts.game.linkNpc ?? null]).toEqual([null, null]);
+    g.tick(5);
+    await enterTown(g);
+    expect(g.dts.game.equipNpc).toBe(npc(g, 14183));
+    menu();
+    click('btn_closeHD');
+  }, 60000);
 });
