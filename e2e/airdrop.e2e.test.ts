@@ -44,7 +44,9 @@ describe('weapon airdrop in the browser', () => {
       { timeout: 20000 },
     );
     expect((await page.evaluate(boxes)).length).toBeGreaterThan(0);
-    const target = (await page.evaluate(boxes))[0]!;
+    // the box farthest from the first story task's point (153, 160), 5.8 from the spawn: a box
+    // landing within its 3 units would play the task's plot, which holds the level, instead
+    const target = (await page.evaluate(boxes)).sort((a, b) => Math.hypot(b.x - 153, b.z - 160) - Math.hypot(a.x - 153, a.z - 160))[0]!;
     await page.evaluate(([x, y, z]) => {
       const player = (window as any).__game.engine.scenes[0].findDescendant('player');
       const p = player.transform.position;
