@@ -37,7 +37,6 @@ describe('walking in the town', () => {
     player = g.api.scene!.player as RoleThing;
     g.advanceWall(200);
     g.tick(30);
-    if (dts.game) dts.game.isfirest = false;
     // the round start releases the entry pause
     expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
     expect(walk()).toBeInstanceOf(LandMoveAction);

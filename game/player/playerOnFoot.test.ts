@@ -2,7 +2,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
 import { HeadlessGame } from '../../hosts/headless.ts';
 import { ActionEnums } from '../frame/ActionEnums.ts';
-import { dts } from '../frame/dts.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { tapCell } from '../scene/LevelTestRoad.ts';
 import { GravityAction } from './GravityAction.ts';
@@ -58,7 +57,6 @@ describe('the player on foot in the town', () => {
     player = g.api.scene!.player as RoleThing;
     g.advanceWall(200);
     g.tick(30);
-    if (dts.game) dts.game.isfirest = false;
     // the round start releases the entry pause
     expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
   };

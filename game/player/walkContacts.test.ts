@@ -5,7 +5,6 @@ import { Node3D } from '../../engine/core/Node3D.ts';
 import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 import { RecordingLogSink, setLogSink } from '../../framework/log.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
-import { dts } from '../frame/dts.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { playerNode, tapCell } from '../scene/LevelTestRoad.ts';
 
@@ -59,7 +58,6 @@ describe('walking through the town: the contacts of still things', () => {
     expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player?.info?.tb && !!g.api.scene.ui, 900)).toBe(true);
     g.advanceWall(200);
     g.tick(30);
-    if (dts.game) dts.game.isfirest = false;
     // the round start releases the entry pause
     expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
     playerNode()!.traverse((o) => {

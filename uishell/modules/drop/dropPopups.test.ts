@@ -26,7 +26,6 @@ describe('pickup reward pop-ups', () => {
     expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player?.info?.tb && !!g.api.scene.ui, 900)).toBe(true);
     g.advanceWall(200);
     g.tick(30);
-    if (dts.game) dts.game.isfirest = false;
     // the round start releases the entry pause
     expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
   }, 60000);
