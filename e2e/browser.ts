@@ -40,9 +40,12 @@ export async function openSession(): Promise<BrowserSession> {
 /** Saved progress of a player who has played the story chain to its end: no story task in town. */
 export const STORY_PLAYED: Readonly<Record<string, string>> = { TASK_DATA: JSON.stringify({ task_list: [], finishtask_list: [[1024, 1, 1, 0]] }) };
 
-/** A landscape phone-sized page that records console errors; `saved` is put into its storage before the game starts. */
-export async function openPage(s: BrowserSession, width = 640, height = 360, saved?: Readonly<Record<string, string>>): Promise<{ page: Page; errors: string[] }> {
-  const page = await s.browser.newPage({ viewport: { width, height } });
+/**
+ * A landscape phone-sized page that records console errors; `saved` is put into its storage
+ * before the game starts; `touch` gives it a touch screen (taps through `page.touchscreen`).
+ */
+export async function openPage(s: BrowserSession, width = 640, height = 360, saved?: Readonly<Record<string, string>>, touch = false): Promise<{ page: Page; errors: string[] }> {
+  const page = await s.browser.newPage({ viewport: { width, height }, hasTouch: touch });
   if (saved) await page.addInitScript((items: Record<string, string>) => {
     for (const [k, v] of Object.entries(items)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
   }, { ...saved });

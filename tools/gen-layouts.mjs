@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { screens as carlib } from './screens/carlib.mjs';
 import { screens as common } from './screens/common.mjs';
 import { screens as end } from './screens/end.mjs';
 import { screens as game } from './screens/game.mjs';
@@ -48,7 +49,7 @@ function format(data) {
 }
 
 const written = new Map();
-for (const { path, data } of [...localui, ...common, ...hall, ...role, ...shop, ...signin, ...task, ...tips, ...game, ...hud, ...story, ...ride, ...end, ...popups, ...smallgame]) {
+for (const { path, data } of [...localui, ...carlib, ...common, ...hall, ...role, ...shop, ...signin, ...task, ...tips, ...game, ...hud, ...story, ...ride, ...end, ...popups, ...smallgame]) {
   if (written.has(path)) throw new Error(`${path}: defined twice`);
   written.set(path, data);
 }

@@ -1,6 +1,8 @@
 import { classRegistry } from '../../engine/core/ClassRegistry.ts';
 import { MateUiSize } from '../../framework/script/MateUiSize.ts';
 import { TipsView } from '../../framework/ui/TipsView.ts';
+import { CarLibItemView } from '../../uishell/modules/carlib/CarLibItemView.ts';
+import { CarLibPanel } from '../../uishell/modules/carlib/CarLibPanel.ts';
 import { ownerButton_Andoroid } from '../../Platforms_Android/ownerButton_Andoroid.ts';
 import { MoneyBarParams } from '../../script/MoneyBarParams.ts';
 import { MoneyBuyView } from '../../uishell/modules/common/MoneyBuyView.ts';
@@ -102,6 +104,8 @@ export class GameConfig {
   static init(): void {
     const reg = (key: string, cls: new () => unknown): void => classRegistry.regClass(key, cls);
     reg('uishell/modules/loadding/LoaddingPanel', LoaddingPanel);
+    reg('uishell/modules/carlib/CarLibItemView', CarLibItemView);
+    reg('uishell/modules/carlib/CarLibPanel', CarLibPanel);
     reg('script/MoneyBarParams', MoneyBarParams);
     reg('uishell/modules/common/MoneyBuyView', MoneyBuyView);
     reg('uishell/modules/tips_ui/TipsView', TipsView);

@@ -6,8 +6,6 @@
 export const SCREENS_TO_BUILD: Readonly<Record<string, string>> = {
   'uishell/modules/loadding/SmallLoaddingPanel': 'stand-in: the framework screens work builds the small loading screen',
   'localui/YSLocalTipsPanel': 'stand-in: the platform work builds the local privacy tips panel',
-  'uishell/modules/carlib/CarLibItemView': 'stand-in: the car library work builds its cells',
-  'uishell/modules/carlib/CarLibPanel': 'stand-in: the car library work builds its panel',
   'uishell/modules/tips_ui/MoneyTipsView': 'stand-in: the currency work builds the money tip',
   'uishell/modules/end/npcEndLostPanel': 'stand-in: the result panels issue builds the NPC defeat panel',
   'shell/modules/game/thing/ui/BuffItemView': 'stand-in: the framework screens work builds the buff row',

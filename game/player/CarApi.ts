@@ -8,13 +8,14 @@ import type { DThing } from '../../framework/world/PlacementTypes.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { tbs } from '../frame/tbs.ts';
+import { PARKING_SPACE } from '../scene/DeviceModelSprite.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 
 /** Model kinds of the spawned rides: beside the player, on a parking space. */
 const BESIDE_PLAYER = 4;
 const ON_PARKING = 5;
 
-type Placed = Node3D & { dthing?: DThing | null; initPoint?: TransformRecord | null };
+type Placed = Node3D & { dthing?: DThing | null; initPoint?: TransformRecord | null; tb?: { deviceType?: unknown } | null };
 
 /**
  * The spawned rides (`car` of `api`): a device made from a device id beside the player (the
@@ -26,6 +27,8 @@ export class CarApi extends BaseCode {
   private static _inst: CarApi | null = null;
   /** The ride spawned beside the player last, or null. */
   ride: Node3D | null = null;
+  /** The car parked on each parking space of the running level. */
+  private readonly parked = new Map<Node3D, Node3D>();
 
   /** A second, lazily made instance; the game uses `api.car`. */
   static get inst(): CarApi {
@@ -56,7 +59,23 @@ export class CarApi extends BaseCode {
     if (!node) return null;
     CalculateUtils.toTrBy9G(node, space.initPoint ?? null);
     dts.map?.mptData?.devicePush(node);
+    for (const [s, car] of this.parked) if (s.destroyed || car.destroyed) this.parked.delete(s);
+    this.parked.set(owner, node);
     return node;
+  }
+
+  /**
+   * The car library chose another car: each parking space of the running level parks device
+   * `carid`, in place of the car it held unless the player rides that one.
+   */
+  repark(carid: number): void {
+    const spaces = (dts.map?.mptData?.devices ?? []).filter((d) => !d.destroyed && Number((d as Placed).tb?.deviceType) === PARKING_SPACE);
+    for (const space of spaces) {
+      const car = this.parked.get(space);
+      if (car && !car.destroyed && MainLogic.device?.curEquipRide === car) continue;
+      if (car) removeDevice(car);
+      this.loadCar(space, carid);
+    }
   }
 
   /** Removes the ride spawned beside the player; a rider is taken off it first. */
@@ -66,15 +85,20 @@ export class CarApi extends BaseCode {
     if (!node) return;
     const logic = MainLogic.device;
     if (logic && logic.curEquipRide === node) logic.unDevice();
-    const list = dts.map?.mptData?.devices;
-    const i = list ? list.indexOf(node) : -1;
-    if (list && i >= 0) list.splice(i, 1);
-    if (node.destroyed) return;
-    node.removeSelf();
-    node.destroy();
+    removeDevice(node);
   }
 
   dispose(): void {}
+}
+
+/** Takes a spawned device out of the map's device list and out of the scene. */
+function removeDevice(node: Node3D): void {
+  const list = dts.map?.mptData?.devices;
+  const i = list ? list.indexOf(node) : -1;
+  if (list && i >= 0) list.splice(i, 1);
+  if (node.destroyed) return;
+  node.removeSelf();
+  node.destroy();
 }
 
 function spawn(kind: number, dthing: DThing | null, carid: number): Node3D | null {

@@ -31,8 +31,8 @@ function atStation(): void {
 
 describe('spawned rides on the town', () => {
   beforeAll(async () => {
-    // the car library's last car, set in its store: the library's screens are still stand-ins
-    // (see ScreensToBuild), so no player road picks a car yet; a race car
+    // the car library's last car, as chosen on an earlier visit (the library's own road is
+    // walked in uishell/modules/carlib); a race car
     const town = await enterTown(() => dts.carlib.setLastCar(70048));
     expect(town).not.toBeNull();
     g = town!;

@@ -10,6 +10,8 @@ import { DEFAULT_SIZE, DISGUISE_SHAPES, DROP_SHAPES, SIZE_LIKE, SKILL_SHAPES, pl
 const SCENE_FOLDERS = ['res/modules', 'localui'];
 const MAX_W = 1336;
 const MAX_H = 540;
+/** The shop type of the cars. */
+const CAR_SHOP_TYPE = 2;
 
 function walkFiles(dir, out = []) {
   if (!existsSync(dir)) return out;
@@ -134,6 +136,10 @@ export function tableShapes(root) {
   for (const r of table('drop')) {
     const path = `res/icon/skill/${r.resId}.png`;
     if (!out.has(path) && DROP_SHAPES[r.type]) out.set(path, DROP_SHAPES[r.type]);
+  }
+  // the cars of the shop table
+  for (const r of table('shop').filter((r) => Number(r.shopType) === CAR_SHOP_TYPE)) {
+    for (const dir of ['equip', 'shop', 'shopmode']) if (!out.has(`res/icon/${dir}/${r.shopIcon}.png`)) out.set(`res/icon/${dir}/${r.shopIcon}.png`, 'car');
   }
   return out;
 }

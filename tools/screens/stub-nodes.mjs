@@ -44,7 +44,6 @@ export const NODES = {
   'tips/NoCoinsTipPanel': ['txt_desc', ...confirm],
   'guide/GuidePanel': ['img_guide', 'txt_desc', ...confirm],
   'level/LevelPanel': ['m_list', moneyBar('ui_money', {}, BAR_NO_ADD), ...confirm],
-  'carlib/CarLibPanel': ['m_list', moneyBar('ui_money', {}, BAR_DEFAULT), ...confirm],
   'success/SuccessPanel': ['m_list', moneyBar('ui_money', {}, BAR_NO_ADD), ...confirm],
   'end/EndUpPanel4': ['lab_mima', ...range(0, 9).map((i) => `btn_${i}`), 'btn_enter', 'btn_clear', 'btn_close', 'btn_continue', 'btn_backhome'],
   'game/MainUiView2': ['box_fight', 'group_right_top', 'group_top', 'group_left_top', 'group_center', 'group_content', moneyBar('ui_money', {}, { moneytype: 2, moneys: '5000,5000,5000', isShowAddClicks: 'true,true,true', isPanels: 'false,false,true' })],

@@ -1,0 +1,52 @@
+import type { UIEvent, UINode } from '../../../engine/core/ui/index.ts';
+import { DRes } from '../../../framework/res/DRes.ts';
+import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { dts } from '../../../game/frame/dts.ts';
+import { CarLibPanelUI } from '../../../game/frame/screens/ui_carlib.ts';
+import type { ShopEntry } from '../../../game/frame/ShopData.ts';
+import { UINAME } from '../../../game/frame/UINAME.ts';
+import { setGamePause } from '../drop/DropApis.ts';
+import { CAR_TYPE, type CarLibItemView } from './CarLibItemView.ts';
+
+const CLICK_SOUND = 12002;
+
+/** The cars the library offers: the shop's cars that show, in ascending shop id. */
+export function carList(): ShopEntry[] {
+  return (dts.shop?.getShopListByType(CAR_TYPE) ?? []).filter((e) => e.isShow);
+}
+
+/**
+ * The car library ("res/modules/carlib/CarLibPanel.scene"), opened from the HUD without a
+ * parameter: every car with its price, choose button or in-use mark. The chosen car is the
+ * one the parking spaces hold. Pauses the level; the continue and close buttons close it.
+ */
+export class CarLibPanel extends CarLibPanelUI {
+  constructor() {
+    super();
+    this.addCom(this, MateUiSize);
+  }
+
+  override onEnable(): void {
+    super.onEnable();
+    setGamePause(true);
+    const list = this.m_list;
+    if (list) {
+      list.renderHandler = (cell: UINode, i: number) => (cell as CarLibItemView).setDataChange?.((list.array[i] as ShopEntry | undefined) ?? null, null);
+      list.array = carList();
+    }
+    for (const b of [this.btn_continue, this.btn_close]) this.addClick(b);
+  }
+
+  override onDisable(): void {
+    super.onDisable();
+    setGamePause(false);
+  }
+
+  override onClickHandler(evt: UIEvent): void {
+    if (evt.target !== this.btn_continue && evt.target !== this.btn_close) return;
+    DRes.inst.sound.play(CLICK_SOUND);
+    PanelManager.closepanel(UINAME.CarLibPanel);
+    setGamePause(false);
+  }
+}
