@@ -92,6 +92,9 @@ export class HuDongAction extends BaseAction {
     if (!npc) {
       if (talk) talk.visible = false;
       closeMenu();
+      // the chat options have no close button of their own: they go with the NPC's reach too
+      const chat = hudNode('img_chat');
+      if (chat?.visible) chat.visible = false;
       return;
     }
     this.showGuides();

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
 import { getComponent } from '../../engine/core/Component.ts';
 import type { UINode } from '../../engine/core/ui/index.ts';
+import { hitTest } from '../../engine/core/ui/InputRouter.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
 import { event } from '../../libs/mosa/index.ts';
@@ -290,6 +291,21 @@ describe('the chat', () => {
     g.tick(1);
     asked.transform.position = home;
     expect([affection(14037), affection(14038)]).toEqual([100, otherBefore]);
+  });
+
+  it('walking out of reach with the chat options open closes them, clear of the skill buttons', () => {
+    goTo(g, 185, 109);
+    const n = npc(g, 14055);
+    talkTo(n);
+    click('btn_npcjiaohu2_1');
+    expect(shown('img_chat')).toBe(true);
+    standNear(g, n, 0, 1.6, 2);
+    expect([shown('img_chat'), shown('box_hudong2'), shown('btn_duihua')]).toEqual([false, false, false]);
+    const skill = hud().ui_skill1!;
+    const at = skill.localToGlobal({ x: skill.width / 2, y: skill.height / 2 });
+    const hits: string[] = [];
+    for (let n: UINode | null = hitTest(g.engine.stage, at.x, at.y); n; n = n.parent as UINode | null) hits.push(n.name);
+    expect(hits).toContain('ui_skill1');
   });
 
   it('an NPC without a chat row ignores the player; an out-of-range question does nothing', () => {
