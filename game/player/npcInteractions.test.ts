@@ -5,6 +5,7 @@ import { getComponent } from '../../engine/core/Component.ts';
 import type { UINode } from '../../engine/core/ui/index.ts';
 import { hitTest } from '../../engine/core/ui/InputRouter.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { NPCThing } from '../ai/NPCThing.ts';
@@ -332,6 +333,32 @@ describe('the chat', () => {
     g.advanceWall(2100);
     g.tick(1);
     expect(affection(14055)).toBe(before);
+  });
+});
+
+describe('the companion chosen in the companion list', () => {
+  it('follows the player to the bath and bathes there without a hand taken first', () => {
+    expect(g.click('btn_npcselect')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)).toBe(true);
+    g.tick(5);
+    const panel = PanelManager.getPanel(UINAME.NpcListPanel) as unknown as { m_list: { cells: { info: { npcId: number } | null; btn_select: UINode }[] } };
+    g.engine.stage.clickNode(panel.m_list.cells.find((c) => c.info?.npcId === 14183)!.btn_select);
+    g.tick(2);
+    expect(g.click('btn_close')).toBe(true);
+    expect(g.tickUntil(() => !PanelManager.IsOpenPanel() && !g.api.scene!.GamePause, 60)).toBe(true);
+    const su = npc(g, 14183);
+    expect([aiOf(su).isFollow, g.dts.game.linkNpc ?? null]).toEqual([true, null]);
+    goTo(g, 265, 194);
+    const bath = build(g, 11230015);
+    standNear(g, bath, 0, 1, 2);
+    // she catches up with the player
+    expect(g.tickUntil(() => su.getWorldPosition(new Vector3()).distanceTo(playerNode()!.getWorldPosition(new Vector3())) < 2, 600)).toBe(true);
+    standNear(g, bath, 0, 1, 2);
+    expect([shown('btn_jiaohu'), g.api.func!.info?.mode]).toEqual([true, bath]);
+    click('btn_jiaohu');
+    expect([rec.toasts, g.api.scene!.GamePause, thingOf(su).ani!.state]).toEqual([[], true, 'xizao']);
+    ms(2000);
+    expect([g.api.scene!.GamePause, rec.reports.map(plain)]).toEqual([false, [{ id: 6015, taskType: 31 }]]);
   });
 });
 

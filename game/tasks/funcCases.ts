@@ -15,6 +15,7 @@ import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import { UINAME } from '../frame/UINAME.ts';
+import { aiOf } from '../player/HuDongAction.ts';
 import type { RoleThing } from '../player/RoleThing.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import type { FuncApi, FuncInfo } from './FuncApi.ts';
@@ -197,11 +198,23 @@ const bed: Case = (c) => {
   }));
 };
 
-/** Bath with the following NPC, 2000 ms; the NPC returns to where it stood. */
-const bath: Case = (c) => {
+/**
+ * The NPC walking with the player: the one led by the hand, else the companion while it follows
+ * (chosen in the companion list, or kept from an earlier visit, it follows without a hand taken).
+ */
+function npcAlong(): Node3D | null {
   const link = dts.game?.linkNpc as { owner?: Node3D | null } | null | undefined;
-  const n = link?.owner;
-  if (!n || n.destroyed) {
+  const led = link?.owner;
+  if (led && !led.destroyed) return led;
+  const companion = dts.game?.equipNpc as Node3D | null | undefined;
+  if (!companion || companion.destroyed) return null;
+  return aiOf(getComponent(companion, NPCThing))?.isFollow ? companion : null;
+}
+
+/** Bath with the NPC along, 2000 ms; the NPC returns to where it stood. */
+const bath: Case = (c) => {
+  const n = npcAlong();
+  if (!n) {
     toast('带上女主再来哦');
     return;
   }
