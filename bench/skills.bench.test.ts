@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { Ray } from 'three';
+import { addComponent } from '../engine/core/Component.ts';
 import { expect, it } from 'vitest';
 import { Node3D } from '../engine/core/Node3D.ts';
 import { RecordingLogSink, setLogSink } from '../framework/log.ts';
@@ -7,6 +9,7 @@ import { bootToHall, enterMap } from '../game/ai/NpcTestRoad.ts';
 import { ActionState } from '../game/frame/ActionState.ts';
 import { gameLinks } from '../game/frame/GameDataLinks.ts';
 import { mapNode } from '../game/skills/AttackSupport.ts';
+import { FireShotAction } from '../game/skills/FireShotAction.ts';
 import type { RangeSkillAction } from '../game/skills/RangeSkillAction.ts';
 import { installSkill, player, slotSkill, useSkill } from '../game/skills/SkillTestRoad.ts';
 
@@ -63,3 +66,44 @@ it('map 2001: an area strike over its role things; map 2021: the town frame with
     setLogSink(prev);
   }
 });
+
+it('map 2001: the town frame with 50 ride shots in flight, and one shot\'s step', async () => {
+  const prev = setLogSink(new RecordingLogSink());
+  try {
+    const g = await bootToHall();
+    await enterMap(g, 2001);
+    const map = mapNode()!;
+    const record = JSON.parse(readFileSync('res/res3D/prop_effect/12019.lh', 'utf8'));
+    const frame = (n: number): number => {
+      const t0 = performance.now();
+      g.tick(n);
+      return (performance.now() - t0) / n;
+    };
+    const plain: number[] = [];
+    const busy: number[] = [];
+    const steps: number[] = [];
+    for (let k = 0; k < 5; k++) {
+      plain.push(frame(60));
+      // slow shots high over the town: they fly the whole round
+      const shots: FireShotAction[] = [];
+      for (let i = 0; i < 50; i++) {
+        const n = PrefabBuilder.build(record) as Node3D;
+        map.addChild(n);
+        n.position.set(100 + (i % 10) * 3, 30, 100 + Math.floor(i / 10) * 3);
+        const shot = addComponent(n, FireShotAction);
+        shot.run({ shooter: null, ride: null, player: null, skill: { skillId: 0, tb: { speed: '1000|100', range: 1000 } } as never, hurt: 1 });
+        shots.push(shot);
+      }
+      busy.push(frame(60));
+      const t0 = performance.now();
+      for (let i = 0; i < 20; i++) for (const s of shots) s.onUpdate();
+      steps.push((performance.now() - t0) / 20 / shots.length);
+      for (const s of shots) if (!s.owner.destroyed) s.owner.destroy();
+      g.tick(2);
+    }
+    console.log(`ride shots: town frame ${median(plain).toFixed(3)} ms standing, ${median(busy).toFixed(3)} ms with 50 shots in flight (map 2001, headless); one shot's step ${(median(steps) * 1000).toFixed(2)} µs; aim ≤ 2 ms`);
+    expect(median(busy)).toBeGreaterThan(0);
+  } finally {
+    setLogSink(prev);
+  }
+}, 120000);

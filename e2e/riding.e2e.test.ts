@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { centre, enterCell, gameFrames, openPage, useSession } from './browser.ts';
+import { centre, enterCell, gameFrames, openPage, standAt, useSession } from './browser.ts';
 
 const session = useSession();
 
@@ -57,6 +57,42 @@ async function approach(page: Page, id: number): Promise<void> {
   throw new Error('no ride offered at ' + id);
 }
 
+/** Takes the ridden device to the training ground, then `dz` in front of the nearest monster 13001 to (235, 70), facing it; remembers that monster. */
+function rideToMonster(dz: number): boolean {
+  const scene = (window as any).__game.engine.scenes[0];
+  const ride = scene.findDescendant('player')?.parent?.parent;
+  let best: any = null;
+  scene.findDescendant('map').traverse((o: any) => {
+    if (o.monsterId !== 13001 || o.destroyed) return;
+    const p = o.transform.position;
+    const d = Math.hypot(p.x - 235, p.z - 70);
+    if (d < 8 && (!best || d < best.d)) best = { o, d };
+  });
+  let dev: any = ride;
+  while (dev && dev.tbId === undefined) dev = dev.parent;
+  if (!dev) return false;
+  dev.transform.localRotationEulerY = 0;
+  if (!best) {
+    // not streamed in yet: the ride waits south of the training ground
+    const at = dev.transform.position;
+    dev.transform.position = at.set(235, 0.5, 56);
+    return false;
+  }
+  const p = best.o.transform.position;
+  dev.transform.position = p.clone().set(p.x, p.y + 0.4, p.z - dz);
+  dev.transform.localRotationEulerY = 0;
+  (window as any).__fireTarget = best.o;
+  return true;
+}
+
+/** The remembered monster's hit points, or -1 once it is gone. */
+function targetHp(): number {
+  const o = (window as any).__fireTarget;
+  if (!o || o.destroyed) return -1;
+  for (const c of o.components ?? []) if (typeof c.thing_hp === 'number') return c.thing_hp;
+  return -1;
+}
+
 describe('riding in the browser', () => {
   it('at car 70003 the drive button mounts, the pedals drive, the steering turns, the button lets the player off', async () => {
     const { page, errors } = await openPage(session(), 640, 360);
@@ -105,5 +141,30 @@ describe('riding in the browser', () => {
     await page.mouse.click(d.x, d.y);
     await page.waitForFunction(() => (window as any).__game.engine.scenes[0].findDescendant('player')?.parent?.name === 'map', null, { timeout: 5000 });
     expect(errors).toEqual([]);
+  });
+  it('on the helicopter 70015 the fire button shoots the monster ahead', async () => {
+    const { page, errors } = await openPage(session(), 640, 360);
+    expect(await enterCell(page, 0)).toBe(2001);
+    // the hills, where the helicopter stands
+    await standAt(page, 95, 280);
+    await approach(page, 70015);
+    const d = await centre(page, 'btn_jiashi');
+    await page.mouse.click(d.x, d.y);
+    await page.waitForFunction(() => (window as any).__game.engine.scenes[0].findDescendant('player')?.parent?.name === 'group_body', null, { timeout: 5000 });
+    // the training ground's monsters stream in around the ride
+    await page.waitForFunction(rideToMonster, 10, { timeout: 30000 });
+    await gameFrames(page, 3);
+    const hp0 = await page.evaluate(targetHp);
+    expect(hp0).toBeGreaterThan(0);
+    const fire = await centre(page, 'ui_skill1');
+    await page.mouse.click(fire.x, fire.y);
+    await page.waitForFunction((h) => {
+      const o = (window as any).__fireTarget;
+      if (!o || o.destroyed) return true;
+      for (const c of o.components ?? []) if (typeof c.thing_hp === 'number') return c.thing_hp < h;
+      return false;
+    }, hp0, { timeout: 10000 });
+    expect(errors).toEqual([]);
+    await page.close();
   });
 });

@@ -46,7 +46,7 @@ describe('skill installs by action name', () => {
     event.dispatch(levent.game.ROLE_INSTALL_SKILL, { pos, info: { tb: { skillId: 1, actionName } } });
 
   it.each<[string, string, boolean]>([
-    ['a known name whose class comes later', 'FireSkillAction', true],
+    ['a known name whose class comes later', 'SwitchSky', true],
     ['an unknown name', 'NoSuchAction', false],
     ['a move name sent for a skill position', 'LandMoveAction', false],
     ['the weightless name', 'NotGravityAction', false],
@@ -60,7 +60,7 @@ describe('skill installs by action name', () => {
     install(1, 'JumpAction');
     const jump = holder.skill!.getSkill(1);
     expect(jump).toBeInstanceOf(JumpAction);
-    install(1, 'FireSkillAction');
+    install(1, 'SwitchSky');
     expect(holder.skill!.getSkill(1)).toBe(jump);
   });
 });

@@ -17,6 +17,8 @@ import { AddSpeedAction } from '../skills/AddSpeedAction.ts';
 import { BianShenAction } from '../skills/BianShenAction.ts';
 import { BoomSkillAction } from '../skills/BoomSkillAction.ts';
 import { BuWaWaAction } from '../skills/BuWaWaAction.ts';
+import { FireSkillAction } from '../skills/FireSkillAction.ts';
+import { RangeEffectSkillAction } from '../skills/RangeEffectSkillAction.ts';
 import { RangeSkillAction } from '../skills/RangeSkillAction.ts';
 import { RopeAction } from '../skills/RopeAction.ts';
 import { TiggerSkillAction } from '../skills/TiggerSkillAction.ts';
@@ -27,6 +29,7 @@ import { GuaiShouJumpAction, JumpAction } from '../skills/JumpAction.ts';
 import { FlyDownAction, FlyUpAction } from '../skills/FlyUpDown.ts';
 import { AniDeviceAction } from './AniDeviceAction.ts';
 import { CarMoveAction } from './CarMoveAction.ts';
+import { FireArrowMoveAction } from './FireArrowMoveAction.ts';
 import { FlyMoveAction } from './FlyMoveAction.ts';
 import { GravityAction } from './GravityAction.ts';
 import { LandMoveAction } from './LandMoveAction.ts';
@@ -47,9 +50,9 @@ const skill = (cls: ComponentClass<BaseSkill> | null = null): ActionEntry => ({ 
 
 /**
  * The one place where `actionName` texts of q_skill become behaviour classes.
- * stand-in: the entries with `null` name classes of later issues (the framework's fire and area-effect
- * skills, the car strike, the sky and land switches, the second walk and the arrow move); they install
- * nothing until their classes are entered here.
+ * stand-in: the entries with `null` name classes of later issues (the framework's tank cannon, the car
+ * strike, the sky and land switches and the second walk); they install nothing until their classes are
+ * entered here.
  */
 export function actionClasses(): Readonly<Record<string, ActionEntry>> {
   // built on first use: the classes import the player's thing, which imports this installer
@@ -58,7 +61,7 @@ export function actionClasses(): Readonly<Record<string, ActionEntry>> {
   LandMove2Action: move(),
   LandMoveAction3: move(LandMoveAction3),
   FlyMoveAction: move(FlyMoveAction),
-  FireArrowMoveAction: move(),
+  FireArrowMoveAction: move(FireArrowMoveAction),
   AniDeviceAction: move(AniDeviceAction),
   CarMoveAction: move(CarMoveAction),
   GravityAction: { kind: 'gravity', cls: GravityAction },
@@ -72,13 +75,13 @@ export function actionClasses(): Readonly<Record<string, ActionEntry>> {
   QianXingAction: skill(QianXingAction),
   AddSpeedAction: skill(AddSpeedAction),
   SkillAction: skill(SkillAction),
-  FireSkillAction: skill(),
+  FireSkillAction: skill(FireSkillAction),
   PaoFireSkillAction: skill(),
   RangeSkillAction: skill(RangeSkillAction),
   TiggerSkillAction: skill(TiggerSkillAction),
   cheTiggerSkillAction: skill(),
   BoomSkillAction: skill(BoomSkillAction),
-  RangeEffectSkillAction: skill(),
+  RangeEffectSkillAction: skill(RangeEffectSkillAction),
   RopeAction: skill(RopeAction),
   SwitchSky: skill(),
   SwitchLand: skill(),

@@ -1,0 +1,232 @@
+import { Vector3 } from 'three';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { getComponent } from '../../engine/core/Component.ts';
+import type { Node3D } from '../../engine/core/Node3D.ts';
+import type { ThingAttribute } from '../../framework/things/ThingAttribute.ts';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
+import { MonsterThing } from '../ai/MonsterThing.ts';
+import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { gameLinks } from '../frame/GameDataLinks.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { playerNode } from '../scene/LevelTestRoad.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
+import { mapNode } from '../skills/AttackSupport.ts';
+import { FireShotAction, SHOT_RANGE } from '../skills/FireShotAction.ts';
+import { FireSkillAction, MUZZLE_AHEAD } from '../skills/FireSkillAction.ts';
+import { RangeEffectSkillAction } from '../skills/RangeEffectSkillAction.ts';
+import { SkillDamage } from '../skills/SkillDamage.ts';
+import { KILL_KINDS } from '../skills/SkillReports.ts';
+import { player, pressSlot, SkillWatch, slotSkill, useSkill } from '../skills/SkillTestRoad.ts';
+import { FireArrowMoveAction, ROCKET_CLIMB } from './FireArrowMoveAction.ts';
+import { approach, device } from './RideTestRoad.ts';
+
+recordLogsAndToasts();
+
+type Monster = MonsterThing & { owner: Node3D & { tbId?: number } };
+
+let g: HeadlessGame;
+const watch = new SkillWatch();
+
+const hpOf = (m: Monster): number => (m.info!.attribute as ThingAttribute).thing_hp;
+const liveMonsters = (): Monster[] =>
+  gameLinks
+    .roleThings()
+    .map((n) => (n.destroyed ? null : (getComponent(n, MonsterThing) as Monster | null)))
+    .filter((m): m is Monster => !!m && !m.isDie && !!m.info?.attribute && hpOf(m) > 0);
+const shots = (): FireShotAction[] =>
+  (mapNode()?.children ?? []).map((n) => getComponent(n as Node3D, FireShotAction)).filter((s): s is FireShotAction => !!s && !s.destroyed);
+
+/** Where the hills' armed fliers are placed. */
+const PLACED: Record<number, [number, number]> = { 40002: [80, 258], 40007: [115, 275], 70014: [62, 262], 70015: [95, 285] };
+/** Where each ride is left between tests, apart from the others. */
+const PARKED: Record<number, number> = { 40002: 190, 40007: 205, 70014: 220, 70015: 235 };
+
+/** Walks up to device `id` and mounts it, then takes it to `at` facing `yaw`. */
+function mountAt(id: number, at: Vector3, yaw: number): Node3D {
+  if (!device(id)) {
+    const [x, z] = PLACED[id]!;
+    playerNode()!.transform.position = new Vector3(x, 0.12, z + 4);
+    g.tick(30);
+  }
+  const d = approach(g, id);
+  expect(g.click('btn_jiashi')).toBe(true);
+  g.tick(12);
+  expect(MainLogic.device!.curEquipRide).toBe(d);
+  place(at, yaw);
+  return d;
+}
+
+function place(at: Vector3, yaw: number): void {
+  const d = MainLogic.device!.curEquipRide!;
+  d.transform.position = at;
+  d.transform.localRotationEulerY = yaw;
+  g.tick(3);
+}
+
+/** Gives a monster hit points that a shot never takes all of. */
+function toughen(m: Monster): void {
+  const a = m.info!.attribute as ThingAttribute;
+  a.max_hp = a.thing_hp = 100000;
+}
+
+/** The live monster nearest to (x, z), once the training ground's monsters stand. */
+function monsterNear(x: number, z: number): Monster {
+  const at = new Vector3(x, 0, z);
+  const near = () => liveMonsters().filter((m) => Math.hypot(m.owner.transform.position.x - x, m.owner.transform.position.z - z) < 6);
+  expect(g.tickUntil(() => near().length > 0, 600)).toBe(true);
+  return near().sort((a, b) => a.owner.transform.position.distanceTo(at) - b.owner.transform.position.distanceTo(at))[0]!;
+}
+
+describe('the rides\' weapons and the rocket on town 2001', () => {
+  beforeAll(async () => {
+    g = await bootToHall();
+    await enterMap(g, 2001);
+  }, 60000);
+
+  beforeEach(() => watch.start());
+
+  afterEach(() => {
+    watch.stop();
+    // the ride comes down, away from the others, where the next test walks up to it
+    const ride = MainLogic.device?.curEquipRide as (Node3D & { tbId?: number }) | null | undefined;
+    if (ride) place(new Vector3(PARKED[ride.tbId!] ?? 235, 0.5, 30), 0);
+    MainLogic.device?.unDevice();
+    g.advanceWall(2000);
+    g.tick(60);
+  });
+
+  it('the helicopter 70015 (set 401002): 开火 shoots the monster ahead; it loses the shot\'s hurt, the shot is gone, one USE_SKILL 90006', () => {
+    const ride = mountAt(70015, new Vector3(235, 0.5, 50), 0);
+    expect(slotSkill(1)).toBeInstanceOf(FireSkillAction);
+    const m = monsterNear(235, 70);
+    const p = m.owner.transform.position;
+    place(new Vector3(p.x, p.y + 0.3, p.z - 10), 0);
+    toughen(m);
+    const hurt = SkillDamage.hurt(Number(player().info!.tb!.attack), slotSkill<FireSkillAction>(1).skill!.tb);
+    pressSlot(g, 1);
+    expect(g.tickUntil(() => shots().length > 0, 30)).toBe(true);
+    expect(g.tickUntil(() => shots().length === 0, 120)).toBe(true);
+    expect(hpOf(m)).toBe(100000 - hurt);
+    expect(watch.uses()).toEqual([90006]);
+    expect(MainLogic.device!.curEquipRide).toBe(ride);
+  });
+
+  it('a shot that meets nothing flies its range from the muzzle and is gone; nothing is hurt', () => {
+    mountAt(70015, new Vector3(150, 12, 150), 90);
+    const before = liveMonsters().map(hpOf);
+    pressSlot(g, 1);
+    expect(g.tickUntil(() => shots().length > 0, 30)).toBe(true);
+    const shot = shots()[0]!;
+    const start = shot.owner.transform.position;
+    let last = start;
+    const gone = g.tickUntil(() => {
+      if (shot.owner.destroyed) return true;
+      last = shot.owner.transform.position;
+      return false;
+    }, 400);
+    expect(gone).toBe(true);
+    expect(last.distanceTo(start)).toBeCloseTo(SHOT_RANGE, 0);
+    expect(last.x - start.x).toBeGreaterThan(SHOT_RANGE - 1);
+    expect(liveMonsters().map(hpOf)).toEqual(before);
+  });
+
+  it('from the air the shot turns down to the monster ahead within its cone', () => {
+    mountAt(70014, new Vector3(235, 0.5, 50), 0);
+    const m = monsterNear(235, 70);
+    const p = m.owner.transform.position;
+    place(new Vector3(p.x + 1.5, p.y + 10, p.z - 14 - MUZZLE_AHEAD), 0);
+    toughen(m);
+    pressSlot(g, 1);
+    expect(g.tickUntil(() => shots().length > 0, 30)).toBe(true);
+    expect(g.tickUntil(() => shots().length === 0, 200)).toBe(true);
+    expect(hpOf(m)).toBeLessThan(100000);
+    expect(watch.uses()).toEqual([90010]);
+  });
+
+  it('with the pause panel open a press fires nothing and reports nothing; after it the button fires again', () => {
+    mountAt(70015, new Vector3(150, 12, 150), 0);
+    g.click('btn_prase');
+    expect(g.tickUntil(() => PanelManager.getPanel(UINAME.PausePanel) !== null, 30)).toBe(true);
+    useSkill(1);
+    g.tick(10);
+    expect([shots().length, watch.uses()]).toEqual([0, []]);
+    g.engine.stage.clickNode((PanelManager.getPanel(UINAME.PausePanel) as unknown as { btn_continue: never }).btn_continue);
+    g.tick(2);
+    pressSlot(g, 1);
+    expect(g.tickUntil(() => shots().length > 0, 30)).toBe(true);
+    expect(watch.uses()).toEqual([90006]);
+  });
+
+  it('the plane 40007 (set 200005): its area button hurts the monsters within range 6 of the plane and no other; one USE_SKILL 90017', () => {
+    mountAt(40007, new Vector3(235, 0.5, 50), 0);
+    expect(slotSkill(1)).toBeInstanceOf(RangeEffectSkillAction);
+    const a = monsterNear(235, 70);
+    const others = liveMonsters().filter((m) => m !== a);
+    const b = others.sort((x, y) => x.owner.transform.position.distanceTo(a.owner.transform.position) - y.owner.transform.position.distanceTo(a.owner.transform.position))[0]!;
+    // 4 from the nearest monster, on the side away from its neighbour
+    const pa = a.owner.transform.position;
+    const away = pa.clone().sub(b.owner.transform.position).setY(0).normalize();
+    const centre = pa.clone().addScaledVector(away, 4);
+    place(centre, 0);
+    const all = liveMonsters();
+    for (const m of all) toughen(m);
+    const hurt = slotSkill<RangeEffectSkillAction>(1).hurtOf();
+    const ride = MainLogic.device!.curEquipRide!.transform.position;
+    const expected = all.map((m) => (m.owner.transform.position.distanceTo(ride) <= 6 ? 100000 - hurt : 100000));
+    pressSlot(g, 1);
+    expect(all.map(hpOf)).toEqual(expected);
+    expect(expected.filter((h) => h < 100000).length).toBeGreaterThan(0);
+    expect(expected.filter((h) => h === 100000).length).toBeGreaterThan(0);
+    expect(hpOf(b)).toBe(100000);
+    expect(watch.uses()).toEqual([90017]);
+  });
+
+  it('the rocket 40002 (set 200003): once mounted it climbs 40 above its pad at 0.3 a frame, holds, comes back down onto the pad and stays', () => {
+    if (!device(40002)) {
+      playerNode()!.transform.position = new Vector3(80, 0.12, 262);
+      g.tick(30);
+    }
+    const rocket = approach(g, 40002);
+    const pad = rocket.transform.localPositionY;
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(1);
+    expect(player().action?.getAct('MoveAction')).toBeInstanceOf(FireArrowMoveAction);
+    const y0 = rocket.transform.localPositionY;
+    g.tick(30);
+    expect(rocket.transform.localPositionY - y0).toBeCloseTo(0.3 * 30, 6);
+    let top = pad;
+    const landed = g.tickUntil(() => {
+      top = Math.max(top, rocket.transform.localPositionY);
+      return (player().action?.getAct('MoveAction') as FireArrowMoveAction).state === 'landed';
+    }, 600);
+    expect(landed).toBe(true);
+    expect([top - pad, rocket.transform.localPositionY]).toEqual([ROCKET_CLIMB, pad]);
+    expect(MainLogic.device!.curEquipRide).toBe(rocket);
+    g.tick(30);
+    expect(rocket.transform.localPositionY).toBe(pad);
+  });
+
+  it('the rocket left in the air is back on its pad', () => {
+    const rocket = approach(g, 40002);
+    const pad = rocket.transform.localPositionY;
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(60);
+    expect(rocket.transform.localPositionY).toBeGreaterThan(pad + 10);
+    MainLogic.device!.unDevice();
+    g.tick(2);
+    expect([MainLogic.device!.curEquipRide, rocket.transform.localPositionY]).toEqual([null, pad]);
+  });
+
+  it('a kill: the four kill reports with the monster id, the monster leaves the map', () => {
+    mountAt(70015, new Vector3(235, 0.5, 50), 0);
+    const m = monsterNear(235, 70);
+    const p = m.owner.transform.position;
+    place(new Vector3(p.x, p.y + 0.3, p.z - 8), 0);
+    (m.info!.attribute as ThingAttribute).thing_hp = 1;
+    pressSlot(g, 1);
+    expect(g.tickUntil(() => m.owner.destroyed, 120)).toBe(true);
+    expect(watch.kinds().filter(([k]) => KILL_KINDS.includes(k))).toEqual(KILL_KINDS.map((k) => [k, m.owner.tbId]));
+  });
+});
