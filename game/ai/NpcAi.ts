@@ -67,23 +67,25 @@ export class NpcAi extends NpcAiCommon {
   npcTrackAi(target: Node3D | null | undefined): void {
     const script = this.script!;
     const node = this.owner as ThingNode;
-    if (!target || target.destroyed) {
+    const uncovered = !!script.isDie;
+    // an uncovered hider runs on its heading and hides again where it stops: it needs no prop
+    // (a swing may have struck the prop under its copy away)
+    const T = target && !target.destroyed ? target.position : null;
+    if (!T && !uncovered) {
       if (!this.warnedSpot) slog('hider without a live hiding prop:', node.name);
       this.warnedSpot = true;
       return;
     }
     const speed = this.rowSpeed * SEEK_RUN;
-    const T = target.position;
     const x = node.position.x;
     const z = node.position.z;
-    const d = Math.hypot(T.x - x, T.z - z);
-    const uncovered = !!script.isDie;
+    const d = T ? Math.hypot(T.x - x, T.z - z) : 0;
     if (script.isbianshen && !uncovered) return;
     if (script.FuHuoTime && this.now() - script.FuHuoTime >= REHIDE_MS && uncovered) {
       this.hideAgain();
       return;
     }
-    if (d < AT_PROP && !uncovered) {
+    if (T && d < AT_PROP && !uncovered) {
       this.hideAt(target as ThingNode);
       return;
     }
@@ -91,7 +93,7 @@ export class NpcAi extends NpcAiCommon {
     const fx = Math.sin(rad) * speed;
     const fz = Math.cos(rad) * speed;
     const startYaw = yawOf(node);
-    if (!uncovered) setYaw(node, yawToward(x, z, T.x, T.z));
+    if (!uncovered && T) setYaw(node, yawToward(x, z, T.x, T.z));
     const ground = this.groundUnder(node);
     const blocked = this.blocked;
     if (!Number.isNaN(ground)) {
@@ -100,9 +102,12 @@ export class NpcAi extends NpcAiCommon {
         return;
       }
       node.position.set(x + fx, ground, z + fz);
-    } else if (!blocked && d > 0) {
+    } else if (!blocked && T && d > 0) {
       node.position.x = x + ((T.x - x) / d) * speed;
       node.position.z = z + ((T.z - z) / d) * speed;
+    } else if (!blocked && !T) {
+      node.position.x = x + fx;
+      node.position.z = z + fz;
     }
   }
 

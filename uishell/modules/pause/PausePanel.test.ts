@@ -98,19 +98,22 @@ describe('PausePanel', () => {
     expect(open().soundKey).toBe(false);
   });
 
-  it('restart with enough stamina: task chain reset, the game scene closed, the cost spent once, the game started', () => {
+  it('restart with enough stamina: round and level reset, task chain reset, the game scene closed, the cost spent once, the game started', () => {
     const enter = vi.spyOn(GameCenter, 'enterGame').mockImplementation(() => {});
     const close = vi.spyOn(SceneManager, 'closescene');
     const chain = vi.spyOn(dts.task, 'initCurrLevelTask');
+    const round = vi.spyOn(dts.game, 'maomaoLVint');
     const reset = vi.spyOn(dts.game, 'pkLvInt');
     const before = dts.user.action;
     const panel = open();
     click(panel.btn_ref);
     expect(chain).toHaveBeenCalledWith(10001);
+    expect([round.mock.calls.length, reset.mock.calls.length]).toEqual([1, 1]);
+    expect(round.mock.invocationCallOrder[0]!).toBeLessThan(reset.mock.invocationCallOrder[0]!);
+    expect(reset.mock.invocationCallOrder[0]!).toBeLessThan(chain.mock.invocationCallOrder[0]!);
     expect(close).toHaveBeenCalledWith(UINAME.GameScene);
     expect(dts.user.action).toBe(before - dts.user.gq_action);
     expect(enter).toHaveBeenCalledTimes(1);
-    expect(reset).not.toHaveBeenCalled();
     expect(PanelManager.getPanel(UINAME.PausePanel)).toBeNull();
     expect(hub.GamePause).toBe(false);
     expect(levelFirstTask(1002)).toBe(20001);

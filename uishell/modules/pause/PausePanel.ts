@@ -89,13 +89,19 @@ export class PausePanel extends PausePanelUI {
     if (row?.music) DRes.inst.sound.play(row.music);
   }
 
-  /** Restart for the level's stamina cost; without enough stamina only the stamina tip opens. */
+  /**
+   * Restart for the level's stamina cost; without enough stamina only the stamina tip opens.
+   * The round and level resets run first, as on leaving: the new entry starts its round afresh
+   * (the chase round starts only after a round reset; the seek hiders draw only this entry's props).
+   */
   private onRestartHandler(): void {
     const user = dts.user;
     if (!user || !user.isUseAction(user.gq_action)) {
       PanelManager.openTopTipPanel(UINAME.AlertActionTipPanel);
       return;
     }
+    dts.game?.maomaoLVint();
+    dts.game?.pkLvInt();
     const levelId = Number(dts.level?.select_id) || 0;
     if (levelId > 0) dts.task?.initCurrLevelTask(levelFirstTask(levelId));
     PanelManager.closepanel(this.name);

@@ -1,0 +1,98 @@
+// Rounds played along the player's road: a seek round won by finding every hider twice, and
+// rounds restarted from the pause panel.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getComponent } from '../../engine/core/Component.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { TipsView } from '../../framework/ui/TipsView.ts';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { AttAction, TEXT_EMPTY_PROP } from '../skills/AttAction.ts';
+import { player, pressSlot } from '../skills/SkillTestRoad.ts';
+import { play, playUntil } from './MonsterTestRoad.ts';
+import type { NPCThing } from './NPCThing.ts';
+import { bootToHall, dts, enterMap, npcs, playerNode } from './NpcTestRoad.ts';
+import { TimeAction } from './TimeAction.ts';
+
+afterEach(() => vi.restoreAllMocks());
+
+function countdown(g: HeadlessGame): TimeAction {
+  return getComponent(g.api.scene!.ui as never, TimeAction)!;
+}
+
+/** The skill slot holding the seeker's swing. */
+function swingSlot(): number {
+  for (let i = 1; i <= 6; i++) if (player().skill!.getSkill(i) instanceof AttAction) return i;
+  throw new Error('no swing on the map');
+}
+
+/** The player stands a step in front of the hider's disguise (the player faces +z) and swings once. */
+function swingAt(g: HeadlessGame, h: NPCThing, slot: number): void {
+  const at = h.bianshenmodel!.position;
+  const p = playerNode(g);
+  p.position.set(at.x, p.position.y, at.z - 1);
+  play(g, 5);
+  pressSlot(g, slot, 2);
+  play(g, 60);
+}
+
+describe('a seek round on map 2006 played to its end', () => {
+  it('every hider is found twice, one whose prop a swing struck away included; the last catch opens the win panel, which leads to the hall', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(TipsView, 'show').mockImplementation((t: unknown) => void toasts.push(String(t)));
+    const g = await bootToHall();
+    await enterMap(g, 2006, 3000);
+    expect(playUntil(g, () => countdown(g).total === 300, 1500)).toBe(true);
+    const slot = swingSlot();
+    const hiders = npcs();
+    let struckUnder = 0;
+    for (const h of hiders) {
+      const prop = h.maomaoModel!;
+      for (let tries = 0; tries < 6 && h.FuHuoNum < 1; tries++) swingAt(g, h, slot);
+      expect(h.FuHuoNum).toBe(1);
+      if (prop.destroyed) struckUnder++;
+      // uncovered, it runs for 3 s and hides again where it stops, prop or none
+      play(g, 200);
+      expect([h.isDie, h.owner.active, h.bianshenmodel!.active]).toEqual([false, false, true]);
+      swingAt(g, h, slot);
+      expect(h.FuHuoNum).toBe(2);
+      expect(playUntil(g, () => h.owner.destroyed, 200)).toBe(true);
+      if (h !== hiders.at(-1)) {
+        expect(PanelManager.getPanel(UINAME.EndUpPanel)).not.toBeNull();
+        expect(g.click('btn_close')).toBe(true);
+        expect(playUntil(g, () => !PanelManager.getPanel(UINAME.EndUpPanel) && !g.api.scene!.GamePause, 60)).toBe(true);
+      }
+    }
+    expect(struckUnder).toBeGreaterThan(0);
+    expect(toasts).toContain(TEXT_EMPTY_PROP);
+    expect(PanelManager.getPanel(UINAME.EndWinPanel1)).not.toBeNull();
+    expect(g.click('btn_continue')).toBe(true);
+    expect(await g.waitUntil(() => g.currentScene() === UINAME.HallScene, 600)).toBe(true);
+  }, 60000);
+});
+
+describe('a round restarted from the pause panel', () => {
+  it.each([
+    ['chase', 2015, 180],
+    ['seek', 2006, 300],
+  ])('%s (%i) starts its round again: held in the preparation, the %i s countdown, every NPC in the status list', async (_mode, mapId, seconds) => {
+    const g = await bootToHall();
+    await enterMap(g, mapId, 3000);
+    expect(playUntil(g, () => countdown(g).total === seconds, 1500)).toBe(true);
+    play(g, 120);
+    expect(g.click('btn_prase')).toBe(true);
+    g.tick(2);
+    const oldHud = g.api.scene!.ui;
+    expect(g.click('btn_ref')).toBe(true);
+    expect(await g.waitUntil(() => g.api.scene?.ui !== oldHud && !!g.api.scene?.ui && npcs().length > 0, 3000)).toBe(true);
+    expect(dts.game.isfirest).toBe(true);
+    expect(playUntil(g, () => countdown(g).total === seconds, 1500)).toBe(true);
+    const hud = g.api.scene!.ui as unknown as { gameNpclist: unknown[] };
+    expect(hud.gameNpclist).toHaveLength(npcs().length);
+    if (dts.game.MaoMaoGameType === GameTypeEnum.GAMETYPE_SEEK) {
+      // each hider hid in a prop of this entry
+      play(g, 60);
+      for (const h of npcs()) expect([h.isbianshen, h.owner.active, h.maomaoModel?.destroyed]).toEqual([true, false, false]);
+    }
+  }, 60000);
+});
