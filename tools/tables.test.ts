@@ -63,9 +63,12 @@ describe('shipped counts kept by the pack', () => {
     expect(maps.map((m) => m.mapId)).toEqual([...Array(21).keys()].map((i) => 2001 + i));
     const extra = maps.filter((m) => Number(m.mapId) > 2014);
     expect(extra.map((m) => [m.gametype, m.type, m.mapConfig])).toEqual([[2, 3, 200041], [4, 3, 200051], [1, 3, 200212], [1, 3, 200293], [1, 3, 200221], [1, 1, 200031], [0, 2, 200002]]);
-    expect(extra.filter((m) => m.defaultlock !== 0).map((m) => [m.mapId, m.exitMapId, m.equipSkillMods])).toEqual([[2020, 4001, '']]);
-    // the shipped rows 2009-2014 offer no skill set
-    expect(maps.filter((m) => m.equipSkillMods === '' && m.defaultEquipSkillMod === 0).map((m) => m.mapId)).toEqual([2009, 2010, 2011, 2012, 2013, 2014, 2020]);
+    expect(extra.filter((m) => m.defaultlock !== 0).map((m) => [m.mapId, m.exitMapId, m.equipSkillMods])).toEqual([[2020, 4001, '501003']]);
+    // every seek map's default set holds the swing that catches hiders (2009-2014 came without a set)
+    const sets = load('skillMod');
+    const seekSets = maps.filter((m) => m.gametype === 1).map((m) => sets.find((r) => r.skillModId === m.defaultEquipSkillMod));
+    expect(seekSets.every((r) => !!r && [1, 2, 3, 4, 5, 6].some((i) => r[`equipSkillPos${i}`] === 10011))).toBe(true);
+    expect(maps.filter((m) => m.equipSkillMods === '').map((m) => m.mapId)).toEqual([]);
     expect(maps.filter((m) => m.type === 2).map((m) => m.mapId)).toEqual([2001, 2002, 2003, 2004, 2005, 2021]);
     expect(maps.filter((m) => m.mapConfig === 200026).map((m) => m.mapId)).toEqual([2007, 2010]);
   });

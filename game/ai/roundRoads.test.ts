@@ -26,22 +26,28 @@ function swingSlot(): number {
   throw new Error('no swing on the map');
 }
 
-/** The player stands a step in front of the hider's disguise (the player faces +z) and swings once. */
+/** The player stands a step before the hider's disguise, facing it, and swings once. */
 function swingAt(g: HeadlessGame, h: NPCThing, slot: number): void {
   const at = h.bianshenmodel!.position;
   const p = playerNode(g);
-  p.position.set(at.x, p.position.y, at.z - 1);
+  const yaw = p.rotation.y;
+  p.position.set(at.x - Math.sin(yaw), p.position.y, at.z - Math.cos(yaw));
   play(g, 5);
   pressSlot(g, slot, 2);
   play(g, 60);
 }
 
-describe('a seek round on map 2006 played to its end', () => {
-  it('every hider is found twice, one whose prop a swing struck away included; the last catch opens the win panel, which leads to the hall', async () => {
+describe('a seek round played to its end', () => {
+  it.each([
+    // on 2006 a swing at one hider meets the prop under its disguise first and strikes it away
+    [2006, true],
+    // 2009 is one of the seek maps that came without a skill set
+    [2009, false],
+  ])('on %i every hider is found twice (a prop struck away under one: %s); the last catch opens the win panel, which leads to the hall', async (mapId, struck) => {
     const toasts: string[] = [];
     vi.spyOn(TipsView, 'show').mockImplementation((t: unknown) => void toasts.push(String(t)));
     const g = await bootToHall();
-    await enterMap(g, 2006, 3000);
+    await enterMap(g, mapId, 3000);
     expect(playUntil(g, () => countdown(g).total === 300, 1500)).toBe(true);
     const slot = swingSlot();
     const hiders = npcs();
@@ -63,8 +69,10 @@ describe('a seek round on map 2006 played to its end', () => {
         expect(playUntil(g, () => !PanelManager.getPanel(UINAME.EndUpPanel) && !g.api.scene!.GamePause, 60)).toBe(true);
       }
     }
-    expect(struckUnder).toBeGreaterThan(0);
-    expect(toasts).toContain(TEXT_EMPTY_PROP);
+    if (struck) {
+      expect(struckUnder).toBeGreaterThan(0);
+      expect(toasts).toContain(TEXT_EMPTY_PROP);
+    }
     expect(PanelManager.getPanel(UINAME.EndWinPanel1)).not.toBeNull();
     expect(g.click('btn_continue')).toBe(true);
     expect(await g.waitUntil(() => g.currentScene() === UINAME.HallScene, 600)).toBe(true);
