@@ -58,6 +58,8 @@ import { SmallGamePanel2 } from '../../uishell/modules/smallgame/SmallGamePanel2
 import { SmallGameStartPanle } from '../../uishell/modules/smallgame/SmallGameStartPanle.ts';
 import { TaskAcceptLevelPanel, TaskAcceptPanel } from '../../uishell/modules/task/TaskAcceptPanel.ts';
 import { TaskFinishPanel } from '../../uishell/modules/task/TaskFinishPanel.ts';
+import { TaskSuccessItem } from '../../uishell/modules/task/TaskSuccessItem.ts';
+import { TaskSuccessPanel } from '../../uishell/modules/task/TaskSuccessPanel.ts';
 import { AlertActionTipPanel } from '../../uishell/modules/tips_ui/AlertActionTipPanel.ts';
 import { GuidePanel } from '../../uishell/modules/guide/GuidePanel.ts';
 import { GuideImgClick } from '../../script/GuideImgClick.ts';
@@ -165,6 +167,8 @@ export class GameConfig {
     reg('uishell/modules/task/TaskAcceptLevelPanel', TaskAcceptLevelPanel);
     reg('uishell/modules/task/TaskAcceptPanel', TaskAcceptPanel);
     reg('uishell/modules/task/TaskFinishPanel', TaskFinishPanel);
+    reg('uishell/modules/task/TaskSuccessItem', TaskSuccessItem);
+    reg('uishell/modules/task/TaskSuccessPanel', TaskSuccessPanel);
     reg('uishell/modules/tips_ui/AlertActionTipPanel', AlertActionTipPanel);
     reg('uishell/modules/tips_ui/BossTipsPanel', BossTipsPanel);
   }

@@ -27,8 +27,6 @@ export const SCREENS_TO_BUILD: Readonly<Record<string, string>> = {
   'uishell/modules/success/SuccessPanel': 'stand-in: the framework screens work builds the success panel',
   'uishell/modules/task/TaskAcceptOrderPanel': 'stand-in: the task logic issue builds the order-accept panel',
   'uishell/modules/task/TaskCallTipsView': 'stand-in: the task logic issue builds the call tip',
-  'uishell/modules/task/TaskSuccessItem': 'stand-in: the task logic issue builds the success cells',
-  'uishell/modules/task/TaskSuccessPanel': 'stand-in: the task logic issue builds the success panel',
   'uishell/modules/tips_ui/AlertSystemTipPanel': 'stand-in: the framework screens work builds the system tip',
   'uishell/modules/tips_ui/AlertTipPanel': 'stand-in: the framework screens work builds the tip panel',
   'uishell/modules/tips_ui/ShenjiTipPanel': 'stand-in: the framework screens work builds the upgrade tip',

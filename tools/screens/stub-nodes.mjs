@@ -39,7 +39,6 @@ export const NODES = {
   'task/TaskAcceptPanel': ['group_panel', 'txt_task', 'btn_continue', 'btn_native'],
   'task/TaskFinishPanel': ['group_panel', 'txt_title', 'txt_money', 'btn_continue', 'btn_action', moneyBar('ui_money', {}, BAR_DEFAULT)],
   'task/TaskAcceptLevelPanel': ['group_panel', 'txt_task', ...confirm],
-  'task/TaskSuccessPanel': ['m_list', moneyBar('ui_money', {}, BAR_NO_ADD), ...confirm],
   'tips/AlertActionTipPanel': ['txt_desc', ...confirm],
   'tips/NoCoinsTipPanel': ['txt_desc', ...confirm],
   'guide/GuidePanel': ['img_guide', 'txt_desc', ...confirm],

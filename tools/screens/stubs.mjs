@@ -11,7 +11,7 @@ const CAPTIONS = {
 };
 
 /** Titles of the plain dialogs a player can open (the others show none: never their file's name). */
-const TITLES = { 'task/TaskSuccessPanel': '任务', 'level/LevelPanel': '关卡', 'smallgame/SmallgamePanel': '小游戏' };
+const TITLES = { 'level/LevelPanel': '关卡', 'smallgame/SmallgamePanel': '小游戏' };
 
 /** The skin an image's name suggests. */
 function skinByName(suffix) {

@@ -1,5 +1,5 @@
-// The task panels: accept a task, accept a level's challenge, claim a finished task's reward.
-import { BAR_DEFAULT, SKIN, box, btn, caption, dialog, img, lbl, moneyBar, n, screen, sk, videoMark } from './lib.mjs';
+// The task panels: accept a task, accept a level's challenge, claim a finished task's reward; the task list.
+import { BAR_DEFAULT, BAR_NO_ADD, SKIN, box, btn, caption, dialog, img, lbl, list, moneyBar, n, screen, sk, videoMark } from './lib.mjs';
 
 const acceptNodes = (title) => [
   box('group_panel', { x: 320, y: 190, width: 640, height: 380, anchorX: 0.5, anchorY: 0.5 }, [
@@ -34,4 +34,22 @@ const taskItem = screen('res/modules/game/MainUiTaskItem', 'View', 'uishell/modu
   img('img_childgou', SKIN.gou, { x: 250, y: 28, width: 26, height: 26, visible: false }),
 ]);
 
-export const screens = [acceptPanel, acceptLevelPanel, finishPanel, taskItem];
+/** The HUD's task list: the tasks under way, then the tasks done. */
+const successPanel = dialog('res/modules/task/TaskSuccessPanel', 'uishell/modules/task/TaskSuccessPanel', { w: 820, h: 440, title: '任务' }, [
+  moneyBar('ui_money', { x: 24, y: 18 }, BAR_NO_ADD),
+  list('m_list', { x: 40, y: 84, width: 740, height: 256, direction: 'vertical', repeatX: 1, spaceY: 8 }, 'uishell/modules/task/TaskSuccessItem'),
+  btn('btn_continue', '继续', { x: 310, y: 352, width: 200, height: 68 }),
+]);
+
+/** A line of the task list: done mark, name, progress or "已完成", the task's gold. */
+const successItem = screen('res/modules/task/TaskSuccessItemView', 'View', 'uishell/modules/task/TaskSuccessItem', { width: 740, height: 60 }, [
+  img('@bg', SKIN.item, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '12,12,12,12' }),
+  img('@box', SKIN.checkBox, { x: 16, y: 16, width: 28, height: 28 }),
+  img('img_gou', SKIN.gou, { x: 14, y: 10, width: 34, height: 34, visible: false }),
+  lbl('txt_name', '', { x: 60, y: 0, width: 400, height: 60, valign: 'middle', fontSize: 24 }),
+  lbl('txt_progress', '', { x: 470, y: 0, width: 120, height: 60, align: 'center', valign: 'middle', fontSize: 22 }),
+  img('@coin', SKIN.coin, { x: 606, y: 14, width: 32, height: 32 }),
+  lbl('txt_gold', '', { x: 644, y: 0, width: 90, height: 60, valign: 'middle', fontSize: 22, color: '#ffe066' }),
+]);
+
+export const screens = [acceptPanel, acceptLevelPanel, finishPanel, taskItem, successPanel, successItem];

@@ -1,15 +1,11 @@
 import type { UIEvent, UINode } from '../../../engine/core/ui/index.ts';
-import { DRes } from '../../../framework/res/DRes.ts';
 import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
-import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { CarLibPanelUI } from '../../../game/frame/screens/ui_carlib.ts';
 import type { ShopEntry } from '../../../game/frame/ShopData.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
-import { setGamePause } from '../drop/DropApis.ts';
+import { closeOverLevel, closedOverLevel, openOverLevel } from '../common/levelDialog.ts';
 import { CAR_TYPE, type CarLibItemView } from './CarLibItemView.ts';
-
-const CLICK_SOUND = 12002;
 
 /** The cars the library offers: the shop's cars that show, in ascending shop id. */
 export function carList(): ShopEntry[] {
@@ -29,24 +25,19 @@ export class CarLibPanel extends CarLibPanelUI {
 
   override onEnable(): void {
     super.onEnable();
-    setGamePause(true);
+    openOverLevel(this, [this.btn_continue, this.btn_close]);
     const list = this.m_list;
-    if (list) {
-      list.renderHandler = (cell: UINode, i: number) => (cell as CarLibItemView).setDataChange?.((list.array[i] as ShopEntry | undefined) ?? null, null);
-      list.array = carList();
-    }
-    for (const b of [this.btn_continue, this.btn_close]) this.addClick(b);
+    if (!list) return;
+    list.renderHandler = (cell: UINode, i: number) => (cell as CarLibItemView).setDataChange?.((list.array[i] as ShopEntry | undefined) ?? null, null);
+    list.array = carList();
   }
 
   override onDisable(): void {
     super.onDisable();
-    setGamePause(false);
+    closedOverLevel();
   }
 
   override onClickHandler(evt: UIEvent): void {
-    if (evt.target !== this.btn_continue && evt.target !== this.btn_close) return;
-    DRes.inst.sound.play(CLICK_SOUND);
-    PanelManager.closepanel(UINAME.CarLibPanel);
-    setGamePause(false);
+    closeOverLevel(evt, UINAME.CarLibPanel, [this.btn_continue, this.btn_close]);
   }
 }
