@@ -1,30 +1,48 @@
-// Dialogs the HUD opens over the running level: the level waits while one is open, and its
-// closing buttons close it and let the level go on.
-import type { UIEvent, UINode } from '../../../engine/core/ui/index.ts';
+// List dialogs the HUD opens over the running level: the level waits while one is open, and
+// its continue and close buttons close it and let the level go on.
+import type { Button, List, UIEvent, UINode } from '../../../engine/core/ui/index.ts';
 import { DRes } from '../../../framework/res/DRes.ts';
+import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
+import type { BaseUIPanel } from '../../../framework/ui/BaseUIPanel.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { setGamePause } from '../drop/DropApis.ts';
 
 const CLICK_SOUND = 12002;
 
-type Closers = readonly (UINode | null | undefined)[];
+type ListDialog = new (...args: any[]) => BaseUIPanel & { m_list: List; btn_continue: Button; btn_close: Button };
 
-/** The opening: pauses the level and takes the clicks of the closing buttons. */
-export function openOverLevel(panel: { addClick(node: UINode | null | undefined): void }, closers: Closers): void {
-  setGamePause(true);
-  for (const b of closers) panel.addClick(b);
-}
+/**
+ * The logic of the list dialog `path` on its generated screen class: on opening it pauses the
+ * level and fills its list with `rows()`, each cell shown by `show`; the continue and close
+ * buttons close it (click sound), and however it closes the level goes on.
+ */
+export function listOverLevel<TBase extends ListDialog, Row>(Base: TBase, path: string, rows: () => Row[], show: (cell: UINode, row: Row | null) => void) {
+  return class ListOverLevel extends Base {
+    constructor(...args: any[]) {
+      super(...args);
+      this.addCom(this, MateUiSize);
+    }
 
-/** A click: on a closing button, the click sound, the dialog `path` closes and the level goes on (true); false for other targets. */
-export function closeOverLevel(evt: UIEvent, path: string, closers: Closers): boolean {
-  if (!evt.target || !closers.includes(evt.target as UINode)) return false;
-  DRes.inst.sound.play(CLICK_SOUND);
-  PanelManager.closepanel(path);
-  setGamePause(false);
-  return true;
-}
+    override onEnable(): void {
+      super.onEnable();
+      setGamePause(true);
+      for (const b of [this.btn_continue, this.btn_close]) this.addClick(b);
+      const list = this.m_list;
+      if (!list) return;
+      list.renderHandler = (cell: UINode, i: number) => show(cell, (list.array[i] as Row | undefined) ?? null);
+      list.array = rows();
+    }
 
-/** The closing (however it came): the level goes on. */
-export function closedOverLevel(): void {
-  setGamePause(false);
+    override onDisable(): void {
+      super.onDisable();
+      setGamePause(false);
+    }
+
+    override onClickHandler(evt: UIEvent): void {
+      if (!evt.target || (evt.target !== this.btn_continue && evt.target !== this.btn_close)) return;
+      DRes.inst.sound.play(CLICK_SOUND);
+      PanelManager.closepanel(path);
+      setGamePause(false);
+    }
+  };
 }

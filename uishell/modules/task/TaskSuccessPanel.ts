@@ -1,11 +1,10 @@
-import type { UIEvent, UINode } from '../../../engine/core/ui/index.ts';
-import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
+import type { UINode } from '../../../engine/core/ui/index.ts';
 import { taskChainOf } from '../../../framework/stores/TaskData.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { TaskSuccessPanelUI } from '../../../game/frame/screens/ui_task.ts';
 import type { TaskRow } from '../../../game/frame/tables/q_task.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
-import { closeOverLevel, closedOverLevel, openOverLevel } from '../common/levelDialog.ts';
+import { listOverLevel } from '../common/levelDialog.ts';
 import type { TaskSuccessItem } from './TaskSuccessItem.ts';
 
 const CURRENT = 1;
@@ -41,32 +40,11 @@ export function taskLines(): TaskLine[] {
   return [...current, ...done];
 }
 
+const showLine = (cell: UINode, line: TaskLine | null): void => (cell as TaskSuccessItem).setDataChange?.(line);
+
 /**
  * The HUD's task list ("res/modules/task/TaskSuccessPanel.scene"), opened without a parameter:
  * the tasks under way with their progress, then the tasks done, each with its gold. Pauses the
  * level; the continue and close buttons close it.
  */
-export class TaskSuccessPanel extends TaskSuccessPanelUI {
-  constructor() {
-    super();
-    this.addCom(this, MateUiSize);
-  }
-
-  override onEnable(): void {
-    super.onEnable();
-    openOverLevel(this, [this.btn_continue, this.btn_close]);
-    const list = this.m_list;
-    if (!list) return;
-    list.renderHandler = (cell: UINode, i: number) => (cell as TaskSuccessItem).setDataChange?.((list.array[i] as TaskLine | undefined) ?? null);
-    list.array = taskLines();
-  }
-
-  override onDisable(): void {
-    super.onDisable();
-    closedOverLevel();
-  }
-
-  override onClickHandler(evt: UIEvent): void {
-    closeOverLevel(evt, UINAME.TaskSuccessPanel, [this.btn_continue, this.btn_close]);
-  }
-}
+export class TaskSuccessPanel extends listOverLevel(TaskSuccessPanelUI, UINAME.TaskSuccessPanel, taskLines, showLine) {}
