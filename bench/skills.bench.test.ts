@@ -5,6 +5,7 @@ import { expect, it } from 'vitest';
 import { Node3D } from '../engine/core/Node3D.ts';
 import { RecordingLogSink, setLogSink } from '../framework/log.ts';
 import { PrefabBuilder } from '../framework/res/PrefabBuilder.ts';
+import type { HeadlessGame } from '../hosts/headless.ts';
 import { bootToHall, enterMap } from '../game/ai/NpcTestRoad.ts';
 import { ActionState } from '../game/frame/ActionState.ts';
 import { gameLinks } from '../game/frame/GameDataLinks.ts';
@@ -14,6 +15,13 @@ import type { RangeSkillAction } from '../game/skills/RangeSkillAction.ts';
 import { installSkill, player, slotSkill, useSkill } from '../game/skills/SkillTestRoad.ts';
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+/** The mean time of `n` frames. */
+function frameMs(g: HeadlessGame, n: number): number {
+  const t0 = performance.now();
+  g.tick(n);
+  return (performance.now() - t0) / n;
+}
 
 it('map 2001: an area strike over its role things; map 2021: the town frame with a rope out and a bomb falling', async () => {
   const prev = setLogSink(new RecordingLogSink());
@@ -34,11 +42,7 @@ it('map 2001: an area strike over its role things; map 2021: the town frame with
 
     await enterMap(g, 2021);
     const hub = g.api.scene!;
-    const frame = (n: number): number => {
-      const t0 = performance.now();
-      g.tick(n);
-      return (performance.now() - t0) / n;
-    };
+    const frame = (n: number): number => frameMs(g, n);
     const plain: number[] = [];
     const busy: number[] = [];
     const mark = (hub.ui as unknown as { img_target: { width: number; height: number; localToGlobal(p: { x: number; y: number }): { x: number; y: number } } }).img_target;
@@ -74,11 +78,7 @@ it('map 2001: the town frame with 50 ride shots in flight, and one shot\'s step'
     await enterMap(g, 2001);
     const map = mapNode()!;
     const record = JSON.parse(readFileSync('res/res3D/prop_effect/12019.lh', 'utf8'));
-    const frame = (n: number): number => {
-      const t0 = performance.now();
-      g.tick(n);
-      return (performance.now() - t0) / n;
-    };
+    const frame = (n: number): number => frameMs(g, n);
     const plain: number[] = [];
     const busy: number[] = [];
     const steps: number[] = [];

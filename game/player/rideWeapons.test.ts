@@ -132,6 +132,22 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
     expect(liveMonsters().map(hpOf)).toEqual(before);
   });
 
+  it('a wall stops a shot: fired at the school 11 ahead, it is gone before it has flown 12', () => {
+    mountAt(70015, new Vector3(66, 2, 100), 0);
+    pressSlot(g, 1);
+    expect(g.tickUntil(() => shots().length > 0, 30)).toBe(true);
+    const shot = shots()[0]!;
+    const start = shot.owner.transform.position;
+    let last = start;
+    expect(g.tickUntil(() => {
+      if (shot.owner.destroyed) return true;
+      last = shot.owner.transform.position;
+      return false;
+    }, 400)).toBe(true);
+    expect(last.z - start.z).toBeGreaterThan(9);
+    expect(last.z - start.z).toBeLessThan(12);
+  });
+
   it('from the air the shot turns down to the monster ahead within its cone', () => {
     mountAt(70014, new Vector3(235, 0.5, 50), 0);
     const m = monsterNear(235, 70);

@@ -19,6 +19,8 @@ const SPEED_UNIT = 100000;
 /** The speeds of a row without them: top speed and the gain a frame. */
 export const SHOT_TOP_SPEED = 0.6;
 export const SHOT_SPEED_GAIN = 0.05;
+/** The collision groups of map geometry and props, as the content gives them: a solid collider of these stops a shot. */
+const BLOCKING_GROUPS = 1 | 2;
 /** How far a shot flies when its row gives no `range`. */
 export const SHOT_RANGE = 40;
 
@@ -66,7 +68,8 @@ export function shotRange(row: { range?: unknown } | null | undefined): number {
  * A ride's shot on its node ("bullet_hit" somewhere under it): inert until `run`; then it flies
  * along its own +z, gaining speed up to the row's top speed, and the first frame its trigger
  * touches a live monster it takes the shot's hurt off it (a kill: its drop, the four kill
- * reports, its removal) and goes. It goes, unspent, once it has flown the row's range.
+ * reports, its removal) and goes; a wall or a solid prop stops it unspent, and so does the end
+ * of the row's range.
  * It flies on while the game is paused.
  */
 export class FireShotAction extends BaseScript3D {
@@ -97,18 +100,21 @@ export class FireShotAction extends BaseScript3D {
     this.active = true;
   }
 
-  /** The hit trigger's filter: a live monster's collider, never the shooter, its ride or the shot. */
+  /** The hit trigger's filter: a live monster's collider or a solid wall or prop; never the shooter, its ride or the shot. */
   accepts(other: Collider3D | null | undefined): boolean {
     const node = other?.owner as Contact | null | undefined;
-    if (!node || node.destroyed || isUnder(node, this.owner)) return false;
+    if (!other || !node || node.destroyed || isUnder(node, this.owner)) return false;
     if (isUnder(node, this.info?.shooter) || isUnder(node, this.info?.ride)) return false;
-    return !!monsterOf(node);
+    if (monsterOf(node)) return true;
+    // map geometry and solid props stop it
+    return !other.isTrigger && (other.collisionGroup & BLOCKING_GROUPS) !== 0;
   }
 
   override onUpdate(): void {
     const node = this.owner;
     if (!node || node.destroyed || !this.active) return;
-    if (this.attackTrigger?.isTrigger && this.hitFirst()) {
+    if (this.attackTrigger?.isTrigger) {
+      this.hitFirst();
       node.destroy();
       return;
     }
@@ -122,7 +128,7 @@ export class FireShotAction extends BaseScript3D {
     this.flown += d;
   }
 
-  /** Hurts the first live monster in the trigger; false when none is left there. */
+  /** Hurts the first live monster in the trigger; false when none is there (a wall or prop stopped the shot). */
   hitFirst(): boolean {
     for (const contact of this.attackTrigger?.kinematics ?? []) {
       const monster = monsterOf(contact as Contact);
