@@ -122,10 +122,11 @@ const scoreSparkle = sk('sk_jiafen', 'res/dbres/jiafen/jiafen.sk', { x: 570, y: 
  */
 const platButtons = [
   ['btn_qiandao', '签到'], ['btn_role', '试用'], ['btn_addd', '桌面'], ['btn_shiyon', '抽奖'], ['btn_moregame', '空投'], ['brn_smallGame', '小游戏'], ['btn_hall', '大厅'],
-  ['btn_role2', '试用'], ['btn_lup', '录屏'], ['btn_lupz', '停止'], ['btn_exitPaokuTask', '退出'], ['btn_exitSmallGame', '退出'], ['btn_tipNpc', '提示'], ['btn_jili', '奖励'],
+  ['btn_role2', '试用'], ['btn_lup', '录屏'], ['btn_lupz', '停止'], ['btn_exitPaokuTask', '退出'], ['btn_exitSmallGame', '退出'], ['btn_tipNpc', '提示'], ['btn_jili', ''],
 ];
-// the record button shows from the start (its stop button takes its turn while recording)
-const SHOWN_PLAT = new Set(['btn_qiandao', 'btn_role', 'btn_addd', 'btn_shiyon', 'btn_moregame', 'brn_smallGame', 'btn_hall', 'btn_lup']);
+// the record button shows from the start (its stop button takes its turn while recording); the
+// reward point (its shining badge is its face) shows until its reward is taken
+const SHOWN_PLAT = new Set(['btn_qiandao', 'btn_role', 'btn_addd', 'btn_shiyon', 'btn_moregame', 'brn_smallGame', 'btn_hall', 'btn_lup', 'btn_jili']);
 const PLAT_SIZE = 68;
 const PLAT_STEP = 74;
 const PLAT_COLS = 7;

@@ -1,0 +1,32 @@
+// The HUD's reward point as a player meets it: on the HUD from the level's start, a tap on it
+// (a rewarded video, which succeeds at once in a browser) gives the outfits and takes it off.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RecordingLogSink, setLogSink, type LogSink } from '../../../framework/log.ts';
+import { enterMap } from '../../../game/ai/NpcTestRoad.ts';
+import { UINAME } from '../../../game/frame/UINAME.ts';
+import { HeadlessGame } from '../../../hosts/headless.ts';
+
+let g: HeadlessGame;
+let prev: LogSink;
+
+beforeAll(async () => {
+  prev = setLogSink(new RecordingLogSink());
+  g = await HeadlessGame.boot();
+  expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+  g.tick(5);
+  await enterMap(g, 2001);
+}, 60000);
+afterAll(() => setLogSink(prev));
+
+describe('the reward point', () => {
+  it('shows from the start; a tap gives the fifth outfit piece to the player and the sixth to the companion, and takes it off', () => {
+    const owned = () => [!!g.dts.shop.maps[80087]?.have, g.dts.shop.npc_equip_weapon.includes(80088)];
+    expect(owned()).toEqual([false, false]);
+    // the first game's guide overlays come up on their own; a player closes them first
+    for (const close of ['btn_firestran', 'btn_guidesteering']) g.click(close);
+    g.tick(2);
+    expect(g.click('btn_jili')).toBe(true);
+    g.tick(5);
+    expect([...owned(), g.findUI('btn_jili'), g.api.scene!.GamePause]).toEqual([true, true, null, false]);
+  });
+});
