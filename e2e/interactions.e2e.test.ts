@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterCell, gameFrames, openPage, STORY_PLAYED, tap, useSession } from './browser.ts';
+import { centre, enterCell, gameFrames, openPage, STORY_PLAYED, tap, useSession } from './browser.ts';
 
 const session = useSession();
 
@@ -54,6 +54,25 @@ describe('interactions in the town', () => {
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
     await expect.poll(() => page.evaluate(stateOf, { field: 'npcId', id: 14183 }), { timeout: 3000, interval: 30 }).toBe('yongbao');
     await expect.poll(() => page.getByText('好感度增加5').isVisible(), { timeout: 8000, interval: 50 }).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('walking away from an NPC closes the chat questions, which have no close button and lie over the skill buttons', async () => {
+    const { page, errors } = await openPage(session(), 844, 390, STORY_PLAYED);
+    expect(await enterCell(page, 0)).toBe(2001);
+    await standBy(page, 'npcId', 14183, 1.2);
+    await tap(page, 'btn_duihua');
+    await tap(page, 'btn_npcjiaohu2_1');
+    const questions = page.locator('[data-name="img_chat"]');
+    await expect.poll(() => questions.isVisible(), { timeout: 5000 }).toBe(true);
+    // the joystick pushed up walks the player away from her
+    const stick = await centre(page, 'v_steering', false);
+    await page.mouse.move(stick.x, stick.y);
+    await page.mouse.down();
+    await page.mouse.move(stick.x, stick.y - 40, { steps: 4 });
+    await expect.poll(() => questions.isVisible(), { timeout: 10000, interval: 50 }).toBe(false);
+    await page.mouse.up();
     expect(errors).toEqual([]);
     await page.close();
   });
