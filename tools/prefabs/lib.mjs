@@ -9,7 +9,8 @@
 //   the feet trigger "down_hit" sits behind the axis;
 // - collision groups: GROUP.WORLD map geometry, GROUP.PROP props and buildings, GROUP.ACTOR solid bodies of
 //   the player, NPCs, monsters and devices, GROUP.SENSOR their triggers. Masks stay "all", so every pair
-//   still meets; a ground probe may pass `GROUP.WORLD | GROUP.PROP` as its ray mask.
+//   still meets, but for the NPCs' front feelers, which meet no sensor; a ground probe may pass
+//   `GROUP.WORLD | GROUP.PROP` as its ray mask.
 
 /** Collision group bits. */
 export const GROUP = { WORLD: 1, PROP: 2, ACTOR: 4, SENSOR: 8 };

@@ -178,12 +178,21 @@ export function npcModel(row) {
     point('effect_node', [0, animal ? 1.4 : 2.3, 0]),
     point('bpmode'),
     capsuleTrigger('group_hit', 0.3, 1.7, [0, 0.9, 0], true),
-    trigger('move_hit', [0.5, 1.2, 0.3], [0, 0.85, 0.45]),
+    npcFeeler(),
     trigger('attack_hit', [0.9, 1.3, 1], [0, 0.9, 0.8]),
     trigger('skill_hit', [2, 1.5, 2.5], [0, 0.9, 1.6]),
   ];
   if (statue) children.unshift(part('plinth', 'box', [0.9, 0.3, 0.9], C.steel, [0, -0.15, 0]));
   return node(String(row.configId), { animator: animator(personStates()), collider: rootHitBox() }, children);
+}
+
+/**
+ * The NPC's front feeler "move_hit" looks for the boxes ahead of it (map geometry, props, ride bodies)
+ * and meets no other sensor: the player's move triggers take what touches them for a wall, and a
+ * follower stands near enough to the player for its feeler to reach them.
+ */
+function npcFeeler() {
+  return node('move_hit', { collider: boxCol([0.5, 1.2, 0.3], [0, 0.85, 0.45], { isTrigger: true, group: GROUP.SENSOR, mask: GROUP.WORLD | GROUP.PROP | GROUP.ACTOR }) });
 }
 
 /** A four-legged pet (the dog, the cat, the rabbit) keeps the person's mount and hand names. */

@@ -1,0 +1,79 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import type { RoleThing } from '../player/RoleThing.ts';
+import { FOLLOW_NEAR } from './NpcAi5.ts';
+import { bootToHall, enterMap, fromPlayer, npcs, playerNode } from './NpcTestRoad.ts';
+
+/** Frames a walk is held, and the least a free walk covers in them (walking is 0.045 a frame). */
+const WALK_FRAMES = 40;
+const FREE_WALK = 1.2;
+/** Bodies whose centres lie closer than this across the walking line meet head on. */
+const HEAD_ON = 0.6;
+
+let g: HeadlessGame;
+
+/** The player's planar place. */
+function at(): { x: number; z: number } {
+  const p = playerNode(g).position;
+  return { x: p.x, z: p.z };
+}
+
+/** Holds the joystick `dx`, `dy` off its press point for `frames` frames; the heading the walk took. */
+function hold(dx: number, dy: number, frames: number): number {
+  const x = g.engine.stage.width * 0.2;
+  const y = g.engine.stage.height * 0.8;
+  g.drag({ x, y }, { x: x + dx, y: y + dy }, 3, 0, false);
+  const heading = Number((g.api.scene!.player as RoleThing).info!.cur_angleY);
+  g.tick(frames);
+  g.touchUp(x + dx, y + dy);
+  g.tick(2);
+  return heading;
+}
+
+describe('the followers of a free map gathered round a standing player', () => {
+  beforeAll(async () => {
+    g = await bootToHall();
+    await enterMap(g, 2004);
+  }, 60000);
+
+  it('stand just outside their stop distance and leave the player every way that none of them stands in', () => {
+    const stick: [string, number, number][] = [
+      ['left', -60, 0],
+      ['right', 60, 0],
+      ['up', 0, -60],
+      ['down', 0, 60],
+    ];
+    g.tick(180);
+    const all = npcs();
+    expect(all.length).toBeGreaterThan(1);
+    for (const t of all) {
+      expect(t.ai!.isFollow).toBe(true);
+      expect(fromPlayer(g, t.owner)).toBeGreaterThan(1.05);
+      expect(fromPlayer(g, t.owner)).toBeLessThan(FOLLOW_NEAR);
+    }
+    const outcome: string[] = [];
+    for (const [name, dx, dy] of stick) {
+      // the followers gather again round the spot the last walk ended on
+      if (outcome.length > 0) g.tick(180);
+      const from = at();
+      const around = all.map((t) => ({ x: t.owner.position.x - from.x, z: t.owner.position.z - from.z }));
+      const h = (hold(dx, dy, WALK_FRAMES) * Math.PI) / 180;
+      const dir = { x: Math.sin(h), z: Math.cos(h) };
+      const to = at();
+      const along = (to.x - from.x) * dir.x + (to.z - from.z) * dir.z;
+      const inTheWay = around.some((o) => o.x * dir.x + o.z * dir.z > 0 && Math.abs(o.x * dir.z - o.z * dir.x) < HEAD_ON);
+      if (inTheWay) {
+        // walking into a follower stops in front of it
+        expect(along, name).toBeLessThan(0.5);
+        for (const t of all) expect(fromPlayer(g, t.owner), name).toBeGreaterThan(0.8);
+        outcome.push(name + ' blocked');
+      } else {
+        expect(along, name).toBeGreaterThan(FREE_WALK);
+        outcome.push(name + ' free');
+      }
+    }
+    // both kinds of walk were met: most ways out are free, one runs into the gathered followers
+    expect(outcome.filter((o) => o.endsWith('free')).length, outcome.join(', ')).toBeGreaterThanOrEqual(2);
+    expect(outcome.filter((o) => o.endsWith('blocked')).length, outcome.join(', ')).toBeGreaterThanOrEqual(1);
+  }, 60000);
+});
