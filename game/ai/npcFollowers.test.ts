@@ -59,6 +59,8 @@ describe('the followers of a free map gathered round a standing player', () => {
       const around = all.map((t) => ({ x: t.owner.position.x - from.x, z: t.owner.position.z - from.z }));
       const h = (hold(dx, dy, WALK_FRAMES) * Math.PI) / 180;
       const dir = { x: Math.sin(h), z: Math.cos(h) };
+      // nothing else holds the walk (a plot's pause, say)
+      expect(g.api.scene!.GamePause, name).toBe(false);
       const to = at();
       const along = (to.x - from.x) * dir.x + (to.z - from.z) * dir.z;
       const inTheWay = around.some((o) => o.x * dir.x + o.z * dir.z > 0 && Math.abs(o.x * dir.z - o.z * dir.x) < HEAD_ON);
