@@ -1,7 +1,8 @@
-// Rounds played along the player's road: a seek round won by finding every hider twice, and
-// rounds restarted from the pause panel.
+// Rounds played along the player's road: a seek round won by finding every hider twice, rounds
+// restarted from the pause panel, and the mini-game menu opened during a round.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getComponent } from '../../engine/core/Component.ts';
+import type { UINode } from '../../engine/core/ui/index.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../framework/ui/TipsView.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
@@ -13,6 +14,8 @@ import { play, playUntil } from './MonsterTestRoad.ts';
 import type { NPCThing } from './NPCThing.ts';
 import { bootToHall, dts, enterMap, npcs, playerNode } from './NpcTestRoad.ts';
 import { TimeAction } from './TimeAction.ts';
+import { TEXT_ROUND_RUNS } from '../../uishell/modules/smallgame/SmallGamePanel2.ts';
+import { tapNode } from '../../uishell/modules/smallgame/SmallGameTestRoad.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -102,5 +105,31 @@ describe('a round restarted from the pause panel', () => {
       play(g, 60);
       for (const h of npcs()) expect([h.isbianshen, h.owner.active, h.maomaoModel?.destroyed]).toEqual([true, false, false]);
     }
+  }, 60000);
+});
+
+describe('the mini-game menu during a round', () => {
+  it.each([
+    ['seek', 2006, 300],
+    ['chase', 2015, 180],
+  ])('%s (%i): the run and the race are refused, the %i s round counts on, and the menu closes to play', async (_mode, mapId, seconds) => {
+    const toasts: string[] = [];
+    vi.spyOn(TipsView, 'show').mockImplementation((t: unknown) => void toasts.push(String(t)));
+    const g = await bootToHall();
+    await enterMap(g, mapId, 3000);
+    expect(playUntil(g, () => countdown(g).total === seconds, 1500)).toBe(true);
+    const at = playerNode(g).position.clone();
+    expect(g.click('brn_smallGame')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.SmallgamePanel1), 30)).toBe(true);
+    g.tick(2);
+    const menu = PanelManager.getPanel(UINAME.SmallgamePanel1) as unknown as Record<string, UINode>;
+    for (const box of ['box_game1', 'box_game2']) tapNode(g, menu[box]!);
+    g.tick(5);
+    expect(toasts.filter((t) => t === TEXT_ROUND_RUNS)).toHaveLength(2);
+    expect([dts.game.isPaoKu, dts.game.isSaiChe, playerNode(g).position.distanceTo(at) < 0.5]).toEqual([false, false, true]);
+    expect(g.click('btn_close')).toBe(true);
+    const left = countdown(g).curTimeToTal;
+    play(g, 120);
+    expect([countdown(g).total, countdown(g).isUntimed, countdown(g).curTimeToTal]).toEqual([seconds, false, left - 2]);
   }, 60000);
 });

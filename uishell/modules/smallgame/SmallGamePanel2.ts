@@ -3,6 +3,8 @@ import type { UIEvent, UINode } from '../../../engine/core/ui/index.ts';
 import { DRes } from '../../../framework/res/DRes.ts';
 import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { TipsView } from '../../../framework/ui/TipsView.ts';
+import { GameModes } from '../../../game/ai/GameModes.ts';
 import { setGamePause } from '../../../game/frame/EndRoad.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { SmallgamePanel1UI } from '../../../game/frame/screens/ui_smallgame.ts';
@@ -11,6 +13,8 @@ import { Platforms } from '../../../game/platform/Platforms.ts';
 import { startPaoKu, startSaiChe } from './SmallGameRun.ts';
 
 const RUN_MUSIC = 15006;
+/** The run and the race are timed by the round's countdown: during a round they are refused with this. */
+export const TEXT_ROUND_RUNS = '请先完成当前游戏';
 const TAP_MUSIC = 15005;
 /** The entries' float: 7 px up and down, 1500 ms each way. */
 const FLOAT_PX = 7;
@@ -19,7 +23,9 @@ const FLOAT_MS = 1500;
 /**
  * The mini-game menu ("res/modules/smallgame/SmallgamePanel1.scene"): the parkour run, the car
  * race, balloon popping and whack-a-mole, whose entries float; each closes the menu and starts
- * its game. The close button closes it and play goes on.
+ * its game. The close button closes it and play goes on. During a round (seek, chase, hide) the
+ * run and the race are refused: they would take over the round's countdown on a map without
+ * their course, and their end would end the round.
  */
 export class SmallGamePanel2 extends SmallgamePanel1UI {
   constructor() {
@@ -41,6 +47,10 @@ export class SmallGamePanel2 extends SmallgamePanel1UI {
 
   override onClickHandler(evt: UIEvent): void {
     const game = dts.game;
+    if ((evt.target === this.box_game1 || evt.target === this.box_game2) && GameModes.hasRound(Number(game?.MaoMaoGameType))) {
+      TipsView.show(TEXT_ROUND_RUNS);
+      return;
+    }
     switch (evt.target) {
       case this.box_game1:
         this.close();
