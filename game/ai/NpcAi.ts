@@ -72,7 +72,11 @@ export class NpcAi extends NpcAiCommon {
     // (a swing may have struck the prop under its copy away)
     const T = target && !target.destroyed ? target.position : null;
     if (!T && !uncovered) {
-      if (!this.warnedSpot) slog('hider without a live hiding prop:', node.name);
+      if (!this.warnedSpot) {
+        slog('hider without a live hiding prop:', node.name);
+        // one whose prop went before it got there stops where it is, to be caught as itself
+        if (!script.isbianshen) dts.game.DuoMaoMaoNpc[node.name] = script;
+      }
       this.warnedSpot = true;
       return;
     }

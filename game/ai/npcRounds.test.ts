@@ -14,6 +14,10 @@ import { NpcAi3 } from './NpcAi3.ts';
 import { NpcAi4 } from './NpcAi4.ts';
 import type { NPCThing } from './NPCThing.ts';
 import { yawOf } from './npcSteer.ts';
+import { getComponent } from '../../engine/core/Component.ts';
+import { AttAction } from '../skills/AttAction.ts';
+import { player, pressSlot } from '../skills/SkillTestRoad.ts';
+import { TimeAction } from './TimeAction.ts';
 import { bootToHall, dts, enterMap, npcs, playerNode } from './NpcTestRoad.ts';
 
 /** One frame with the wall clock moving along (the AIs' action times run on it). */
@@ -332,7 +336,7 @@ describe('seek round on map 2006', () => {
 });
 
 describe('seek round with a failed copy and a destroyed prop', () => {
-  it('a hider whose copy has no model stands visible at its prop under its own name; one whose prop is gone stops', async () => {
+  it('a hider whose copy has no model stands visible at its prop under its own name; one whose prop is gone stops, to be caught as itself', async () => {
     const sink = new RecordingLogSink();
     const prev = setLogSink(sink);
     try {
@@ -350,6 +354,22 @@ describe('seek round with a failed copy and a destroyed prop', () => {
       expect(bad!.owner.position.distanceTo(bad!.maomaoModel!.position)).toBeLessThan(1e-6);
       expect(gone!.owner.position.distanceTo(goneAt)).toBe(0);
       expect(sink.logs.filter((l) => l.startsWith('hider without a live hiding prop'))).toHaveLength(1);
+      // it is caught as itself, by two swings of the search
+      expect(dts.game.DuoMaoMaoNpc[gone!.owner.name]).toBe(gone);
+      const timer = () => getComponent(api.scene!.ui as never, TimeAction)!;
+      expect(g.tickUntil(() => timer().total === 300, 1200)).toBe(true);
+      let slot = 0;
+      for (let i = 1; i <= 6; i++) if (player().skill!.getSkill(i) instanceof AttAction) slot = i;
+      const p = playerNode(g);
+      for (const count of [1, 2]) {
+        const yaw = p.rotation.y;
+        p.position.set(gone!.owner.position.x - Math.sin(yaw) * 0.8, p.position.y, gone!.owner.position.z - Math.cos(yaw) * 0.8);
+        frame(g, 5);
+        pressSlot(g, slot, 2);
+        frame(g, 200);
+        expect(gone!.FuHuoNum).toBe(count);
+      }
+      expect(gone!.owner.destroyed).toBe(true);
     } finally {
       setLogSink(prev);
     }
