@@ -34,6 +34,10 @@ const DEVICE_CD = 18;
 /** Never offered by touch: the flying mounts that come with their own road. */
 const NEVER_OFFERED = new Set([40005, 40006]);
 const CABLE_CAR_TYPE = 3;
+/** A parking space: it holds the car library's car. */
+const PARKING_SPACE = 5;
+/** The offer's two passes over the contacts: the other devices, then the parking spaces. */
+const SPACES_LAST = [false, true] as const;
 const FUN_TYPE = 6;
 /** Rides with an on-board camera. */
 const ON_BOARD = new Set([70034, 70035, 70036]);
@@ -140,19 +144,22 @@ export class DeviceLogic extends BaseCode {
       return;
     }
     const devices = dts.map?.mptData?.devices ?? [];
-    for (const c of list) {
-      const node = ((c as ThingNode).main ?? c) as DeviceNode;
-      const row = node.tb as DeviceRow | null | undefined;
-      if (!row) continue;
-      if (NEVER_OFFERED.has(Number(row.deviceId))) return;
-      if (Number(row.deviceType) === CABLE_CAR_TYPE || !devices.includes(node) || this.curpanel) continue;
-      this.curRide = node;
-      if (Number(row.lockType) === 1) {
-        if (this.DeviceCD > 0) return;
-        this.askVideo(node);
-      } else show(hud.btn_jiashi, true);
-      this.refGuide();
-      return;
+    // a parking space yields to the car parked on it: the spaces come after the other contacts
+    for (const spaces of SPACES_LAST) {
+      for (const c of list) {
+        const node = ((c as ThingNode).main ?? c) as DeviceNode;
+        const row = node.tb as DeviceRow | null | undefined;
+        if (!row || (Number(row.deviceType) === PARKING_SPACE) !== spaces) continue;
+        if (NEVER_OFFERED.has(Number(row.deviceId))) return;
+        if (Number(row.deviceType) === CABLE_CAR_TYPE || !devices.includes(node) || this.curpanel) continue;
+        this.curRide = node;
+        if (Number(row.lockType) === 1) {
+          if (this.DeviceCD > 0) return;
+          this.askVideo(node);
+        } else show(hud.btn_jiashi, true);
+        this.refGuide();
+        return;
+      }
     }
     this.curpanel = false;
     this.curRide = null;

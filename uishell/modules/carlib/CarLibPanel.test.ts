@@ -45,14 +45,17 @@ function cell(p: CarLibPanel, shopId: number): CarLibItemView {
 const look = (c: CarLibItemView) => [c.btn_buy.visible, c.txt_price.text, c.btn_select.visible, c.txt_use.visible];
 const tap = (n: UINode) => (tapNode(g, n), g.tick(2));
 
-/** Stands the player beside `car` (on its side away from the space's middle) until its model is there and the drive button offers it. */
+/**
+ * Walks the player up to `car` over the parking space it stands on, once its model is there,
+ * until the drive button offers the car (not the space under it).
+ */
 async function walkUpTo(car: DeviceNode): Promise<boolean> {
   const p = playerNode()!;
   const at = car.transform.position;
-  p.transform.position = new Vector3(at.x + 3, at.y, at.z);
+  p.transform.position = new Vector3(at.x, at.y, at.z - 4);
   if (!(await g.waitUntil(() => !!car.mode?.active, 600))) return false;
-  for (const dx of [2.5, 2, 1.5]) {
-    p.transform.position = new Vector3(at.x + dx, at.y, at.z);
+  for (const dz of [3, 2.5, 2, 1.5]) {
+    p.transform.position = new Vector3(at.x, at.y, at.z - dz);
     g.tick(20);
     if (MainLogic.device!.curRide === car && g.findUI('btn_jiashi')) return true;
   }
@@ -74,7 +77,14 @@ describe('the car library from the HUD', () => {
   }, 60_000);
 
   it('lists the cars with their prices, buys one for gold, chooses it and parks it; closing resumes the level', () => {
+    // no car chosen yet: the empty space says its car is on the way
     expect(parked()).toEqual([]);
+    const space = g.dts.map!.mptData!.devices.find((d) => (d as DeviceNode).tbId === PARKING_SPACE)!;
+    playerNode()!.transform.position = space.transform.position.clone().add(new Vector3(0, 0, -1.5));
+    g.tick(20);
+    expect(MainLogic.device!.curRide).toBe(space);
+    expect(g.click('btn_jiashi')).toBe(true);
+    expect(rec.toasts).toEqual(['车位正在配送中，请耐心等待']);
     const p = open();
     expect(g.api.scene!.GamePause).toBe(true);
     expect((p.m_list.array as { shopId: number }[]).map((e) => e.shopId)).toEqual(CARS);
@@ -111,7 +121,7 @@ describe('the car library from the HUD', () => {
     expect([look(taxi)[3], look(cell(p, SPORTS_CAR))]).toEqual([true, [false, '500', true, false]]);
     tap(p.btn_continue);
     expect([PanelManager.getPanel(UINAME.CarLibPanel), g.api.scene!.GamePause]).toEqual([null, false]);
-    // the parked car is the one the drive button offers beside it
+    // the parked car is the one the drive button offers, over the space it stands on
     const car = parkedCars()[0]!;
     expect(await walkUpTo(car)).toBe(true);
   });
