@@ -103,9 +103,14 @@ export function walkNorthInto(g: HeadlessGame, x: number, z: number, done: () =>
 
 /** Holds the joystick north (world +z) from where the player stands until `done` or `max` frames. */
 export function holdStickNorth(g: HeadlessGame, done: () => boolean, max = 120): boolean {
+  return holdStickToward(g, 0, done, max);
+}
+
+/** Holds the joystick toward world yaw `yaw` (degrees; 0 is +z, 90 is +x) until `done` or `max` frames. */
+export function holdStickToward(g: HeadlessGame, yaw: number, done: () => boolean, max = 120): boolean {
   const w = g.engine.stage.width;
   const h = g.engine.stage.height;
-  const o = stickFor(0);
+  const o = stickFor(yaw);
   const at = { x: w * 0.2 + o.x, y: h * 0.8 + o.y };
   g.touchDown(w * 0.2, h * 0.8);
   g.tick(1);

@@ -528,11 +528,11 @@ describe('rules 31 to 39: walls, trigger kinds, removable obstacles and the ball
     const ai = addComponent(t, BallAi);
     ai.isgh = true;
     walk(p);
-    expect([ai.isgh, ai.kicks]).toEqual([false, 0]);
+    expect([ai.isgh, ai.rolling]).toEqual([false, false]);
     (p.owner as Node3D).position.set(0, 0, 0);
     Engine.inst.run(2);
     walk(p);
-    expect(ai.kicks).toBe(1);
-    expect(ai.kick!.angle).toBeCloseTo(Math.PI / 2, 1);
+    expect(ai.rolling).toBe(true);
+    expect(ai.angle).toBeCloseTo(Math.PI / 2, 1);
   });
 });

@@ -225,14 +225,18 @@ export class PhysicsSystem {
     return out.length > 0;
   }
 
-  /** The nearest collider the segment from→to crosses in `scene`, into `out`; false (and `out` reset) when none. */
-  rayCast(scene: Scene3D, from: Vector3, to: Vector3, out: HitResult, mask?: number): boolean {
+  /**
+   * The nearest collider the segment from→to crosses in `scene`, into `out`; false (and `out` reset) when none.
+   * `accept`, when given, passes over the colliders it answers false for.
+   */
+  rayCast(scene: Scene3D, from: Vector3, to: Vector3, out: HitResult, mask?: number, accept?: (c: Collider3D) => boolean): boolean {
     out.reset();
     const w = this.queryWorld(scene);
     if (!w) return false;
     const len = from.distanceTo(to);
     w.rayHits(from, to, mask, (col, d, nx, ny, nz) => {
-      if (!out.succeeded || d < out.distance) fillHit(out, col.comp, from, to, len, d, nx, ny, nz);
+      if (out.succeeded && d >= out.distance) return;
+      if (!accept || accept(col.comp)) fillHit(out, col.comp, from, to, len, d, nx, ny, nz);
     });
     return out.succeeded;
   }

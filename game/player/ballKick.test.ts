@@ -1,0 +1,98 @@
+// The town's ball: walked into, it rolls away from the player, slows, stops, and bounces off walls.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Vector3 } from 'three';
+import { getComponent } from '../../engine/core/Component.ts';
+import { Engine } from '../../engine/core/Engine.ts';
+import type { Collider3D } from '../../engine/core/physics/Collider3D.ts';
+import { HitResult } from '../../engine/core/physics/HitResult.ts';
+import { FrameManager } from '../../framework/FrameManager.ts';
+import { BallAi } from '../../framework/things/BallAi.ts';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
+import { holdStickToward, playerNode } from '../scene/LevelTestRoad.ts';
+import type { ThingNode } from '../scene/ThingNode.ts';
+import { build } from '../tasks/InteractionTestRoad.ts';
+
+let g: HeadlessGame;
+let ball: ThingNode;
+const ai = () => getComponent(ball, BallAi);
+const at = () => ball.transform.position.clone();
+
+/** Stands the player `back` behind the ball on the side away from yaw `yaw` and walks it that way until the ball rolls. */
+function kickToward(yaw: number, back = 2.5): boolean {
+  const b = at();
+  const r = (yaw * Math.PI) / 180;
+  playerNode()!.transform.position = new Vector3(b.x - Math.sin(r) * back, b.y, b.z - Math.cos(r) * back);
+  g.tick(20);
+  return holdStickToward(g, yaw, () => !!ai()?.rolling, 90);
+}
+
+/** Runs frames until the ball lies still; the speeds it had on the way. */
+function rollOut(max = 300): number[] {
+  const speeds: number[] = [];
+  for (let i = 0; i < max && ai()!.rolling; i++) {
+    speeds.push(ai()!.speed);
+    g.tick(1);
+  }
+  return speeds;
+}
+
+describe('the ball in the town', () => {
+  beforeAll(async () => {
+    g = await bootToHall();
+    await enterMap(g, 2001);
+    ball = build(g, 11133043);
+  }, 60000);
+
+  it('walked into, it rolls away from the player, slows down and stops on the ground', () => {
+    const from = at();
+    expect(kickToward(0)).toBe(true);
+    const p = playerNode()!.transform.position;
+    const speeds = rollOut();
+    const to = at();
+    expect(speeds.length).toBeGreaterThan(30);
+    expect(speeds.length).toBeLessThanOrEqual(101);
+    // slower each frame
+    expect(speeds.every((s, i) => i === 0 || s < speeds[i - 1]!)).toBe(true);
+    expect(to.z - from.z).toBeGreaterThan(6);
+    expect(Math.abs(to.x - from.x)).toBeLessThan(0.2);
+    expect(to.z - p.z).toBeGreaterThan(from.z - p.z);
+    expect(to.y).toBeCloseTo(from.y, 2);
+    // nothing runs for it once it lies still
+    expect(FrameManager.has(ai()!)).toBe(false);
+    g.tick(30);
+    expect(at().distanceTo(to)).toBe(0);
+  });
+
+  it('a second kick rolls it on, the way the player walks', () => {
+    const from = at();
+    expect(kickToward(0)).toBe(true);
+    rollOut();
+    expect(at().z - from.z).toBeGreaterThan(6);
+    expect(ai()!.bounces).toBe(0);
+  });
+
+  it('kicked toward a wall, it bounces back off it and never passes through', () => {
+    // the face of the first solid thing east of the ball, at its centre's height
+    const b = at();
+    const hit = new HitResult();
+    const y = b.y + ai()!.radius;
+    const solid = (c: Collider3D) => !c.isTrigger && c.owner !== ball && c.owner?.parent !== ball;
+    expect(Engine.inst.physics.rayCast(g.api.scene!.mainscene!, new Vector3(b.x, y, b.z), new Vector3(b.x + 60, y, b.z), hit, undefined, solid)).toBe(true);
+    const wallX = hit.point.x;
+    let kicks = 0;
+    let east = b.x;
+    while (ai()!.bounces === 0 && kicks < 8) {
+      expect(kickToward(90)).toBe(true);
+      kicks++;
+      while (ai()!.rolling) {
+        g.tick(1);
+        east = Math.max(east, at().x);
+      }
+    }
+    expect(ai()!.bounces).toBe(1);
+    expect(ai()!.dirX).toBeLessThan(0);
+    expect(east).toBeLessThanOrEqual(wallX - ai()!.radius + 1e-6);
+    expect(at().x).toBeLessThan(east);
+  });
+});
