@@ -1,5 +1,6 @@
 import { Vector3 } from 'three';
 import { Engine } from '../../engine/core/Engine.ts';
+import { getComponent } from '../../engine/core/Component.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import type { HitResult } from '../../engine/core/physics/HitResult.ts';
 import { slog } from '../../framework/log.ts';
@@ -78,7 +79,8 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
     this.loadRig();
     this.monitor(levent.game.MAP_REPLACE_FINISH, this.onMapReplaceCamera);
     this.monitor(EventNames.ISSELETASKCAMERA, this.seleTask);
-    this.checkAction = this.addCom(this.owner, CheckDistanceAction);
+    // the node keeps its queries across re-installs of the walk (each ride, each role rebuild)
+    this.checkAction = (this.owner && getComponent(this.owner, CheckDistanceAction)) || this.addCom(this.owner, CheckDistanceAction);
   }
 
   /** One step of a portal flight (the walk's frame loop). */

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
 import type { Node3D } from '../../engine/core/Node3D.ts';
-import { getComponent } from '../../engine/core/Component.ts';
+import { getComponent, getComponents } from '../../engine/core/Component.ts';
+import type { CheckDistanceAction } from '../scene/CheckDistanceAction.ts';
 import { BaseThing } from '../../framework/things/BaseThing.ts';
 import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 import { event } from '../../libs/mosa/index.ts';
@@ -258,6 +259,32 @@ describe('riding a car on the town', () => {
     expect(MainLogic.device!.curEquipRide).toBe(device(70003));
     MainLogic.device!.unDevice();
     expect(MainLogic.device!.curEquipRide).toBeNull();
+  });
+
+});
+
+
+describe('riding again and again', () => {
+  beforeAll(async () => {
+    g = (await enterTown())!;
+  }, 60000);
+
+  it('rides on and off by the drive button leave the walking player one proximity query, not one per ride', () => {
+    // the class through the walk's own query (importing it first here breaks the module order)
+    const Check = (moveAction() as { checkAction: CheckDistanceAction }).checkAction.constructor as typeof CheckDistanceAction;
+    const queries = () => getComponents(playerNode()!, Check).length;
+    const before = queries();
+    for (let i = 0; i < 3; i++) {
+      const car = standAtCar();
+      expect(g.tickUntil(() => hud().btn_jiashi!.visible, 200)).toBe(true);
+      expect(g.click('btn_jiashi')).toBe(true);
+      expect(MainLogic.device!.curEquipRide).toBe(car);
+      g.tick(60);
+      expect(g.click('btn_jiashi')).toBe(true);
+      g.tick(60);
+      expect(MainLogic.device!.curEquipRide).toBeNull();
+    }
+    expect([before, queries(), (moveAction() as { checkAction?: unknown } | undefined)?.checkAction === getComponent(playerNode()!, Check)]).toEqual([1, 1, true]);
   });
 });
 
