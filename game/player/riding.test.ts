@@ -271,7 +271,7 @@ describe('riding again and again', () => {
 
   it('rides on and off by the drive button leave the walking player one proximity query, not one per ride', () => {
     // the class through the walk's own query (importing it first here breaks the module order)
-    const Check = (moveAction() as { checkAction: CheckDistanceAction }).checkAction.constructor as typeof CheckDistanceAction;
+    const Check = (moveAction() as unknown as { checkAction: CheckDistanceAction }).checkAction.constructor as typeof CheckDistanceAction;
     const queries = () => getComponents(playerNode()!, Check).length;
     const before = queries();
     for (let i = 0; i < 3; i++) {
