@@ -1,7 +1,7 @@
 import { wallClock } from '../../engine/core/WallClock.ts';
 import { slog } from '../log.ts';
 import { SavedStore } from './SavedStore.ts';
-import { countField, rangedField, toNumber } from './shape.ts';
+import { rangedField, toNumber } from './shape.ts';
 import { tableSource, type SignInSourceRow } from './TableSource.ts';
 import type { UserData } from './UserData.ts';
 
@@ -51,7 +51,8 @@ export class SignInData extends SavedStore {
     super(SignInData.NAME);
     const rec = this.readRecord();
     if (!rec) return;
-    this._signin_day = countField(rec, 'signin_day', 0);
+    // a whole number of days within the cycle: any other count finds no row and no day could be claimed again
+    this._signin_day = rangedField(rec, 'signin_day', 0, SignInData.NAME, this.cycleLength());
     this.lastDay = rangedField(rec, 'lastDay', 0, SignInData.NAME, localDayOf(wallClock.current.now()));
     this._isOneOpen = rec.isOneOpen !== false;
   }

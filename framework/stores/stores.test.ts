@@ -239,6 +239,22 @@ describe('sign-in store', () => {
     signin.sync_signIn(0);
     expect(user.gold).toBe(2900);
   });
+
+  it.each<[string, unknown, number]>([
+    ['a fraction', 1.5, 1],
+    ['past the cycle', 40, 0],
+    ['negative', -2, 0],
+  ])('loads a damaged day count (%s) as whole days of the cycle, and the next day can be claimed', (_damage, stored, claimed) => {
+    const yesterday = clock.now() - 24 * 3600_000;
+    const d = new Date(yesterday);
+    const lastDay = d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+    storage.map.set('SIGNIN_DATA', JSON.stringify({ signin_day: stored, lastDay, isOneOpen: false }));
+    const { signin, user } = create();
+    expect(signin.signin_day).toBe(claimed);
+    expect(signin.sync_signIn(0)).toBe(true);
+    const day = claimed + 1;
+    expect([signin.signin_day, signin.is_signin, user.gold]).toEqual([day, true, 2000 + day * 100]);
+  });
 });
 
 describe('task store', () => {

@@ -76,6 +76,24 @@ describe('start-up state', () => {
     game.curroleHaoGan = 0;
     expect(game.getRoleHaoGan()).toBe(0);
   });
+
+  it('brings damaged numbers of the records into their range: best results, affection, charm', () => {
+    G.saveJson('SmalleGame', { role: [-7, 40, -3, 5] });
+    G.saveJson('npcHaoGanDu', [250, -20]);
+    env.storage.map.set('charm', '-50');
+    createStores();
+    const game = dts.game;
+    // a best time below 0 would never be beaten: it reads as no result
+    expect(game.getRoleGameData()).toEqual([0, 40, 0, 5]);
+    game.curroleHaoGan = 0;
+    expect(game.getRoleHaoGan()).toBe(100);
+    game.curroleHaoGan = 1;
+    game.setRoleHaoGan(10);
+    expect(JSON.parse(env.storage.map.get('npcHaoGanDu') as string)).toEqual([100, 10]);
+    expect(game.getCharm()).toBe(0);
+    game.setCharm(5);
+    expect(env.storage.map.get('charm')).toBe('5');
+  });
 });
 
 describe('roles and missions', () => {

@@ -10,6 +10,7 @@ import { gameLinks } from './GameDataLinks.ts';
 import { AFFECTION_BASE_NPC, affectionOf, raiseAffection } from './GameDataAffection.ts';
 import {
   GameRecordKeys,
+  readCharmText,
   readLevelRecord,
   readNumberText,
   readSmallGameRecord,
@@ -246,13 +247,13 @@ export class GameData extends GameDataFields {
   }
 
   getCharm(): number {
-    this.charmValue = readNumberText(GameRecordKeys.charm);
+    this.charmValue = readCharmText();
     return this.charmValue + this.getequipCharm();
   }
 
   setCharm(amount: number): void {
     if (!Number.isFinite(amount)) return;
-    this.charmValue = readNumberText(GameRecordKeys.charm) + amount;
+    this.charmValue = readCharmText() + amount;
     gameLinks.toast('魅力值+' + amount);
     this.changeCharm();
     saveNumberText(GameRecordKeys.charm, this.charmValue);

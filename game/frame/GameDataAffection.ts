@@ -4,11 +4,10 @@ import { wallClock } from '../../engine/core/WallClock.ts';
 import { slog } from '../../framework/log.ts';
 import type { GameDataFields } from './GameDataFields.ts';
 import { gameLinks } from './GameDataLinks.ts';
-import { readAffectionRecord, saveAffectionRecord } from './GameDataRecords.ts';
+import { MAX_AFFECTION, readAffectionRecord, saveAffectionRecord } from './GameDataRecords.ts';
 
 /** NPC id of affection index 0; NPCs below it keep no affection. */
 export const AFFECTION_BASE_NPC = 14037;
-export const MAX_AFFECTION = 100;
 const HEART_EFFECT = '_prop_effect_30009_lh';
 const HEART_MS = 1000;
 

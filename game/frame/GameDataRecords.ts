@@ -67,7 +67,8 @@ export function readSmallGameRecord(): SmallGameRecord {
   const rewardIn = Array.isArray(rec?.reward) ? rec.reward : [];
   for (let k = 0; k < SMALL_GAME_KINDS; k++) {
     const best = roleIn[k];
-    role.push(isFiniteNumber(best) ? best : 0);
+    // a best below 0 could never be beaten (times) and is no result: none
+    role.push(isFiniteNumber(best) && best > 0 ? best : 0);
     const row: unknown = rewardIn[k];
     const flags: boolean[] = [];
     for (let i = 0; i < SMALL_GAME_RANKS; i++) flags.push(Array.isArray(row) && row[i] === true);
@@ -80,10 +81,13 @@ export function saveSmallGameRecord(record: SmallGameRecord): boolean {
   return G.saveJson(GameRecordKeys.SmalleGame, { role: record.role, reward: record.reward });
 }
 
-/** "npcHaoGanDu" (entries that are not numbers read as null), or null. */
+/** Affection runs from 0 to this. */
+export const MAX_AFFECTION = 100;
+
+/** "npcHaoGanDu" (entries that are not numbers read as null, numbers brought into 0 to 100), or null. */
 export function readAffectionRecord(): (number | null)[] | null {
   const list = G.readJson<unknown[]>(GameRecordKeys.npcHaoGanDu, Array.isArray);
-  return list ? list.map((v) => (isFiniteNumber(v) ? v : null)) : null;
+  return list ? list.map((v) => (isFiniteNumber(v) ? Math.min(MAX_AFFECTION, Math.max(0, v)) : null)) : null;
 }
 
 /** Stores the affection list; positions without a value are written as null. */
@@ -99,6 +103,11 @@ export function readNumberText(key: string): number {
   if (text.trim() === '') return 0;
   const n = Number(text);
   return Number.isFinite(n) ? n : 0;
+}
+
+/** The charm earned, "charm": only ever added to, so a stored value below 0 reads as 0. */
+export function readCharmText(): number {
+  return Math.max(0, readNumberText(GameRecordKeys.charm));
 }
 
 export function saveNumberText(key: string, value: number): boolean {
