@@ -91,12 +91,16 @@ export class TaskData<Row extends TaskSourceRow = TaskSourceRow> extends SavedSt
   constructor() {
     super(TaskData.NAME);
     const rec = this.readRecord();
-    if (rec) {
+    if (rec && Array.isArray(rec.finishtask_list)) this.finishtask_list = rec.finishtask_list.filter(isFinishedChain);
+    if (rec && Array.isArray(rec.task_list)) {
       this.savedList = numberListField(rec, 'task_list');
-      this.finishtask_list = Array.isArray(rec.finishtask_list) ? rec.finishtask_list.filter(isFinishedChain) : [];
     } else {
+      // first start, or a record without its current tasks: the main line's first rows, but
+      // not of a chain already finished (without them the story could never go on)
+      if (rec) serror('TaskData: saved task_list is not a list, the main line starts again:', rec.task_list);
+      const done = new Set(this.finishtask_list.map((f) => taskChainOf(f[0])));
       this.savedList = this.rows()
-        .filter((r) => r.taskId === r.taskGroup * 100 + 1 && r.type === TaskData.MAIN_TASK)
+        .filter((r) => r.taskId === r.taskGroup * 100 + 1 && r.type === TaskData.MAIN_TASK && !done.has(r.taskGroup))
         .map((r) => r.taskId);
     }
     this.task_list = this.savedList.slice();

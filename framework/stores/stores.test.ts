@@ -298,6 +298,18 @@ describe('task store', () => {
     expect(again.task.getMainLineTask()?.taskId).toBe(1002);
   });
 
+  it.each<[string, unknown, unknown, number[]]>([
+    ['missing', undefined, [], [1001]],
+    ['not a list', 'x', [], [1001]],
+    ['missing, the main line finished', undefined, [[1002, 1, 1, 0]], []],
+  ])('starts the main line again when the saved current tasks are %s', (_damage, list, finished, current) => {
+    storage.map.set('TASK_DATA', JSON.stringify({ task_list: list, finishtask_list: finished }));
+    const s = create();
+    s.task.setTaskHandlers(() => recordingHandler(s.task, []));
+    expect(s.task.task_list).toEqual(current);
+    expect(s.task.finishtask_list).toEqual(finished);
+  });
+
   it('changes nothing for a task without a row or handler', () => {
     const s = create();
     expect(() => s.task.finish(4242)).not.toThrow();
