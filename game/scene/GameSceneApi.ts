@@ -90,8 +90,30 @@ export class GameSceneApi {
   moneypos: StagePoint | null = null;
 
   // flags
-  /** The shared pause flag of the level: one boolean, the last write wins; cleared by `install`. */
-  GamePause = false;
+  /**
+   * The shared pause flag of the level: one boolean, the last write wins, except that a clear
+   * leaves it set while a dialog holds the pause (`holdPause`); cleared by `install`.
+   */
+  get GamePause(): boolean {
+    return this.pauseFlag;
+  }
+  set GamePause(on: boolean) {
+    this.pauseFlag = on || this.pauseHolders.size > 0;
+  }
+  private pauseFlag = false;
+  /** Dialogs open over the level that keep it paused until they close. */
+  private readonly pauseHolders = new Set<object>();
+
+  /** Pauses the level until `owner` lets go: a pop-up closing over it no longer resumes the level. */
+  holdPause(owner: object): void {
+    this.pauseHolders.add(owner);
+    this.pauseFlag = true;
+  }
+
+  /** `owner` lets go of the pause; the level goes on when no other dialog holds it. */
+  releasePause(owner: object): void {
+    if (this.pauseHolders.delete(owner)) this.GamePause = false;
+  }
   /** Input pause of the task-selection camera. */
   GamePause2 = false;
   /** Input stop of the joystick, camera drag and car controls; cleared by `install`. */
@@ -117,6 +139,7 @@ export class GameSceneApi {
     this.isGameing = true;
     this.isGameEnd = false;
     this.isGameStop = false;
+    this.pauseHolders.clear();
     this.GamePause = false;
     if (api.hall) api.hall.isEnterMission = false;
     this.owner = display;
@@ -154,6 +177,7 @@ export class GameSceneApi {
       hud.destroy();
     }
     this.isGameing = false;
+    this.pauseHolders.clear();
     // the level's objects are gone with it: nobody may reach them through the hub
     this.player = null;
     this.camera = null;

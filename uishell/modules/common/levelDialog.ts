@@ -1,11 +1,12 @@
 // List dialogs the HUD opens over the running level: the level waits while one is open, and
-// its continue and close buttons close it and let the level go on.
+// its continue and close buttons close it and let the level go on. A pop-up opened over one (the
+// free-gold offer of its currency bar) does not resume the level when it closes.
 import type { Button, List, UIEvent, UINode } from '../../../engine/core/ui/index.ts';
 import { DRes } from '../../../framework/res/DRes.ts';
 import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
 import type { BaseUIPanel } from '../../../framework/ui/BaseUIPanel.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
-import { setGamePause } from '../drop/DropApis.ts';
+import { api } from '../../../game/frame/api.ts';
 
 const CLICK_SOUND = 12002;
 
@@ -25,7 +26,7 @@ export function listOverLevel<TBase extends ListDialog, Row>(Base: TBase, path: 
 
     override onEnable(): void {
       super.onEnable();
-      setGamePause(true);
+      api.scene?.holdPause(this);
       for (const b of [this.btn_continue, this.btn_close]) this.addClick(b);
       const list = this.m_list;
       if (!list) return;
@@ -35,14 +36,14 @@ export function listOverLevel<TBase extends ListDialog, Row>(Base: TBase, path: 
 
     override onDisable(): void {
       super.onDisable();
-      setGamePause(false);
+      api.scene?.releasePause(this);
     }
 
     override onClickHandler(evt: UIEvent): void {
       if (!evt.target || (evt.target !== this.btn_continue && evt.target !== this.btn_close)) return;
       DRes.inst.sound.play(CLICK_SOUND);
       PanelManager.closepanel(path);
-      setGamePause(false);
+      api.scene?.releasePause(this);
     }
   };
 }
