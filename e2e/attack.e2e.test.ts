@@ -3,18 +3,22 @@ import { centre, enterCell, gameFrames, openPage, standAt, useSession } from './
 
 const session = useSession();
 
-/** The first monster 13001 near (235, 70): its hit points, or null once it is gone. */
-function monsterHp(): number | null {
+/** The first monster 13001 near (235, 70): its hit points and its head bar's fill (null without one), or null once it is gone. */
+function monster(): { hp: number; bar: number | null } | null {
   const map = (window as any).__game.engine.scenes[0].findDescendant('map');
-  let hp: number | null = null;
+  let found: { hp: number; bar: number | null } | null = null;
   map.traverse((o: any) => {
-    if (hp !== null || o.monsterId !== 13001 || o.destroyed) return;
+    if (found || o.monsterId !== 13001 || o.destroyed) return;
     const p = o.transform.position;
     if (Math.hypot(p.x - 235, p.z - 70) > 0.5) return;
-    for (const c of o.components ?? []) if (typeof c.thing_hp === 'number') hp = c.thing_hp;
+    const bar = o.getChildByName('headview');
+    for (const c of o.components ?? []) if (typeof c.thing_hp === 'number') found = { hp: c.thing_hp, bar: bar?.activeInHierarchy ? bar.getChildByName('hpfill').scale.x : null };
   });
-  return hp;
+  return found;
 }
+
+/** Its hit points, or null once it is gone. */
+const monsterHp = `(${monster})()?.hp ?? null`;
 
 describe('attacks and pickups in the browser', () => {
   it('button 1 beside monster 13001 wounds and kills it; its gold pickup spins and pays when walked into', async () => {
@@ -22,18 +26,24 @@ describe('attacks and pickups in the browser', () => {
     expect(await enterCell(page, 1)).toBe(2002);
     await standAt(page, 235, 68.8);
     await page.waitForFunction(monsterHp, null, { timeout: 15000 });
-    const hp0 = (await page.evaluate(monsterHp))!;
+    const hp0 = (await page.evaluate<number | null>(monsterHp))!;
     const skill = await centre(page, 'ui_skill1');
     const seen: number[] = [];
+    const bars: (number | null)[] = [];
     for (let i = 0; i < 12; i++) {
       await page.mouse.click(skill.x, skill.y);
       // past the swing's 900 ms lock
       await gameFrames(page, 60);
-      const hp = await page.evaluate(monsterHp);
+      const m = await page.evaluate(monster);
+      const hp = m?.hp ?? null;
       seen.push(hp ?? 0);
+      bars.push(m?.bar ?? null);
       if (hp === null || hp <= 0) break;
     }
     expect(seen[0]).toBeLessThan(hp0);
+    // its head bar showed the share it had left, and went with it
+    expect(bars[0]).toBeCloseTo(seen[0]! / hp0, 5);
+    expect(bars.at(-1)).toBeNull();
     expect(await page.evaluate(monsterHp)).toBeNull();
     // the gold pickup spins
     const spin = (): number | null => {

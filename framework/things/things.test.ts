@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Quaternion } from 'three';
 import { Animator } from '../../engine/core/Animator.ts';
+import { Camera3D } from '../../engine/core/Camera3D.ts';
 import { addComponent } from '../../engine/core/Component.ts';
 import { Engine } from '../../engine/core/Engine.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
@@ -15,6 +17,7 @@ import { BaseSkill } from './BaseSkill.ts';
 import { BaseThing } from './BaseThing.ts';
 import { SkillControl } from './SkillControl.ts';
 import { ThingAttribute } from './ThingAttribute.ts';
+import { HEAD_BAR_WIDTH, HeadBar } from './HeadBar.ts';
 import { ThingInfo } from './ThingInfo.ts';
 import { Trigger } from './Trigger.ts';
 
@@ -103,6 +106,69 @@ describe('info and attribute', () => {
     a.hitHurt(80);
     a.hitHurt(5);
     expect([a.thing_hp, deaths, a.isDead]).toEqual([0, 1, true]);
+  });
+});
+
+describe('head bars', () => {
+  /** A thing 2 tall (a 1.6 box centred 1 up on a body 0.2 up) with its attribute at `hp`. */
+  function thing(hp: number): ThingAttribute {
+    const n = node('monster');
+    const body = n.addChild(new Node3D('body'));
+    body.position.set(0, 0.2, 0);
+    const look = body.addChild(new Node3D('look'));
+    look.position.set(0, 1, 0);
+    look.meshData = { shape: 'box', size: [0.6, 1.6, 0.6], color: '#ffffff' };
+    const a = addComponent(n, ThingAttribute);
+    a.init(2, hp);
+    return a;
+  }
+
+  it('none is up before the first hit, and nothing runs a frame for it', () => {
+    const a = thing(100);
+    a.hitHurt(10);
+    expect([a.headview, a.owner.getChildByName('headview'), HeadBar.count(), FrameManager.count()]).toEqual([null, null, 0, 0]);
+  });
+
+  it('goes up over the head once, shows the share of points left from its left end, and goes at 0', () => {
+    const a = thing(200);
+    a.hitHurt(50);
+    a.initView();
+    a.initView();
+    const bar = a.headview!;
+    expect(a.owner.children.filter((c) => c.name === 'headview')).toEqual([bar.node]);
+    expect(bar.node.position.y).toBeCloseTo(2.3, 5);
+    expect(bar.share).toBeCloseTo(0.75, 5);
+    a.hitHurt(100);
+    expect([bar.share, bar.fill.scale.x, bar.fill.position.x]).toEqual([0.25, 0.25, -0.375 * HEAD_BAR_WIDTH]);
+    a.addHp(1000);
+    expect([bar.share, bar.fill.position.x]).toEqual([1, 0]);
+    a.hide();
+    expect(bar.node.active).toBe(false);
+    a.show();
+    expect(bar.node.active).toBe(true);
+    a.hitHurt(200);
+    expect([a.headview, bar.node.destroyed, HeadBar.count(), FrameManager.count()]).toEqual([null, true, 0, 0]);
+    // a dead thing gets no new bar
+    a.initView();
+    expect(a.headview).toBeNull();
+  });
+
+  it('goes with its thing, and turns to the camera while it is up', () => {
+    const cam = scene.addChild(new Camera3D('cam'));
+    cam.rotation.y = Math.PI / 2;
+    const a = thing(100);
+    a.owner.rotation.y = -Math.PI / 3;
+    a.initView();
+    Engine.inst.run(2);
+    const q = a.headview!.node.getWorldQuaternion(new Quaternion());
+    expect(q.angleTo(cam.getWorldQuaternion(new Quaternion()))).toBeCloseTo(0, 5);
+    const b = thing(100);
+    b.initView();
+    a.owner.destroy();
+    Engine.inst.run(1);
+    expect([HeadBar.count(), FrameManager.count()]).toEqual([1, 1]);
+    b.destroy();
+    expect([b.owner.getChildByName('headview'), HeadBar.count(), FrameManager.count()]).toEqual([null, 0, 0]);
   });
 });
 

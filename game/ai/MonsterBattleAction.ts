@@ -168,7 +168,7 @@ export class MonsterBattleAction extends BaseScript3D {
     if (getComponent(owner, BuildThing)) {
       const attr = getComponent(owner, ThingAttribute);
       if (!attr) return;
-      if (!attr.isShow) attr.initView();
+      if (!attr.headview) attr.initView();
       attr.hitHurt(value);
       BoomUtils.showTipText(owner, value);
       if (attr.thing_hp > 0) {
@@ -188,7 +188,7 @@ export class MonsterBattleAction extends BaseScript3D {
     if (owner === ride) this.hitRider(value);
     const attr = getComponent(owner, ThingAttribute);
     if (!attr) return;
-    if (!attr.isShow) attr.initView();
+    if (!attr.headview) attr.initView();
     attr.hitHurt(value);
     // an NPC is hurt but stays: its AI's death at a projectile does nothing, and the rounds count NPCs
     if (attr.thing_hp > 0 || attr instanceof NpcAttribute) return;

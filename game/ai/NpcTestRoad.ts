@@ -9,6 +9,7 @@ import { MptEnum } from '../frame/MptEnum.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { leaveLevel, tapCell } from '../scene/LevelTestRoad.ts';
 import type { RoleMptModel } from '../scene/RoleMptModel.ts';
+import { MonsterThing } from './MonsterThing.ts';
 import { NPCThing } from './NPCThing.ts';
 
 /** Boots the game and waits for the hall. */
@@ -69,3 +70,14 @@ export function fromPlayer(g: HeadlessGame, node: Node3D): number {
 }
 
 export { dts };
+
+/** Runs frames until monster `monsterId` standing at (x, z) is placed with its attribute; its thing, or null. */
+export function monsterAt(g: HeadlessGame, monsterId: number, x: number, z: number, maxFrames = 300): MonsterThing | null {
+  let found: MonsterThing | null = null;
+  g.tickUntil(() => {
+    const n = Object.values(g.api.scene!.things as Record<string, Node3D>).find((t) => (t as { monsterId?: number }).monsterId === monsterId && Math.hypot(t.transform.position.x - x, t.transform.position.z - z) < 0.5);
+    found = n ? getComponent(n, MonsterThing) : null;
+    return !!found?.info?.attribute;
+  }, maxFrames);
+  return found;
+}

@@ -25,7 +25,7 @@ import { TaskEnum } from '../frame/TaskEnum.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import type { RoleThing } from '../player/RoleThing.ts';
 import { holdStickNorth, tapCell } from '../scene/LevelTestRoad.ts';
-import { enterMap } from '../ai/NpcTestRoad.ts';
+import { enterMap, monsterAt } from '../ai/NpcTestRoad.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { AttAction2 } from './AttAction2.ts';
@@ -181,14 +181,9 @@ describe('the hand attack on map 2002', () => {
 
   it('wounds monster 13001 with shakes and a hit clip, kills it with four reports, and removes it', () => {
     placePlayer(235, 68.8);
-    let monster: MonsterThing | null = null;
-    g.tickUntil(() => {
-      const n = Object.values(g.api.scene!.things as Record<string, Node3D>).find((t) => (t as { monsterId?: number }).monsterId === 13001 && t.transform.position.distanceTo(new Vector3(235, 0.12, 70)) < 0.5);
-      monster = n ? getComponent(n, MonsterThing) : null;
-      return !!monster?.info?.attribute;
-    }, 300);
+    const monster = monsterAt(g, 13001, 235, 70);
     expect(monster).not.toBeNull();
-    const m = monster! as MonsterThing;
+    const m = monster!;
     const node = m.owner;
     const attr = m.info!.attribute!;
     const hp0 = attr.thing_hp;
