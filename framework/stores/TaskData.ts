@@ -91,17 +91,20 @@ export class TaskData<Row extends TaskSourceRow = TaskSourceRow> extends SavedSt
   constructor() {
     super(TaskData.NAME);
     const rec = this.readRecord();
-    if (rec && Array.isArray(rec.finishtask_list)) this.finishtask_list = rec.finishtask_list.filter(isFinishedChain);
-    if (rec && Array.isArray(rec.task_list)) {
-      this.savedList = numberListField(rec, 'task_list');
-    } else {
-      // first start, or a record without its current tasks: the main line's first rows, but
-      // not of a chain already finished (without them the story could never go on)
-      if (rec) serror('TaskData: saved task_list is not a list, the main line starts again:', rec.task_list);
-      const done = new Set(this.finishtask_list.map((f) => taskChainOf(f[0])));
-      this.savedList = this.rows()
-        .filter((r) => r.taskId === r.taskGroup * 100 + 1 && r.type === TaskData.MAIN_TASK && !done.has(r.taskGroup))
-        .map((r) => r.taskId);
+    if (rec) {
+      // a task id without a row (damaged, or of other content) names no task
+      this.savedList = numberListField(rec, 'task_list').filter((id) => !!this.getTaskRow(id));
+      this.finishtask_list = Array.isArray(rec.finishtask_list) ? rec.finishtask_list.filter(isFinishedChain) : [];
+    }
+    // A main-line chain is current until it is finished. One that is neither (a first start,
+    // or a record that lost it) starts at its first row: else the story could never go on.
+    const done = new Set(this.finishtask_list.map((f) => taskChainOf(f[0])));
+    const current = new Set(this.savedList.map(taskChainOf));
+    for (const r of this.rows()) {
+      if (r.taskId !== r.taskGroup * 100 + 1 || r.type !== TaskData.MAIN_TASK) continue;
+      if (done.has(r.taskGroup) || current.has(r.taskGroup)) continue;
+      if (rec) serror('TaskData: saved record holds the main-line chain neither current nor finished, it starts again:', r.taskGroup);
+      this.savedList.push(r.taskId);
     }
     this.task_list = this.savedList.slice();
     event.on(MAP_MPT_LOADED, this.onMptLoadedHandler, this);

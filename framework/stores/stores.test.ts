@@ -302,6 +302,8 @@ describe('task store', () => {
     ['missing', undefined, [], [1001]],
     ['not a list', 'x', [], [1001]],
     ['missing, the main line finished', undefined, [[1002, 1, 1, 0]], []],
+    ['entries of no row', ['x', 1099, 1101], [], [1101, 1001]],
+    ['kept, on the main line', [1101, 1002], [], [1101, 1002]],
   ])('starts the main line again when the saved current tasks are %s', (_damage, list, finished, current) => {
     storage.map.set('TASK_DATA', JSON.stringify({ task_list: list, finishtask_list: finished }));
     const s = create();
