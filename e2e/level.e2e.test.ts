@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { GAME, HALL, openPage, sceneShown, tapSelector as tap, useSession } from './browser.ts';
+import { GAME, HALL, enterCell, gameFrames, openPage, sceneShown, tap as tapName, tapSelector as tap, useSession } from './browser.ts';
 
 const session = useSession();
 
@@ -62,4 +62,25 @@ describe('a level', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('left for the hall and entered again, the town leaves no drawing of an earlier visit behind', async () => {
+    const { page, errors } = await openPage(session(), 640, 360);
+    const drawn = () => page.evaluate(() => (window as any).__game.renderer()?.mirrorCount as number | undefined);
+    const seen: (number | undefined)[] = [];
+    for (let visit = 0; visit < 3; visit++) {
+      await enterCell(page, 0);
+      await gameFrames(page, 30);
+      seen.push(await drawn());
+      await tapName(page, 'btn_prase');
+      await expect.poll(() => page.locator('[data-name="btn_home"]').first().isVisible()).toBe(true);
+      await tapName(page, 'btn_home');
+      await sceneShown(page, HALL);
+      await gameFrames(page, 10);
+      seen.push(await drawn());
+    }
+    // the level's own scene while in it, nothing once back in the hall
+    expect(seen).toEqual([1, 0, 1, 0, 1, 0]);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 120000);
 });

@@ -196,8 +196,11 @@ export class WebRenderer {
     }
     moved.length = 0;
     this.movedSpare = moved;
-    // changes under scenes not drawn now are met by their first full walk
-    for (const [scene, mirror] of this.mirrors) if (!scenes.includes(scene) || !scene.activeInHierarchy) this.syncChanged(mirror, scene, changed);
+    // changes under scenes not drawn now are met by their first full walk; a destroyed scene's mirror goes
+    for (const [scene, mirror] of this.mirrors) {
+      if (scene.destroyed) this.dropMirror(scene, mirror);
+      else if (!scenes.includes(scene) || !scene.activeInHierarchy) this.syncChanged(mirror, scene, changed);
+    }
     changed.clear();
     this.dropTargets();
   }
@@ -330,6 +333,19 @@ export class WebRenderer {
   /** Render targets the renderer holds now (tests, benchmarks). */
   get targetCount(): number {
     return this.targets.size;
+  }
+
+  /** Scenes the renderer keeps a mirror of now (tests). */
+  get mirrorCount(): number {
+    return this.mirrors.size;
+  }
+
+  /** Lets go of the mirror of a destroyed scene: its batches' buffers freed (shapes and materials are shared). */
+  private dropMirror(scene: Scene3D, m: Mirror): void {
+    for (const g of m.groups) g.mesh?.dispose();
+    for (const e of m.lights.values()) e.light.dispose();
+    m.scene.clear();
+    this.mirrors.delete(scene);
   }
 
   /** Takes over the engine's move and make-up reports (a new engine walks everything once). */
