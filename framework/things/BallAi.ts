@@ -29,8 +29,9 @@ const _hit = new HitResult();
  * spin axis' yaw, degrees), starting at `force` world units a frame; its speed falls by the same
  * share each frame to a hundredth of the push after `time` frames, when it stops. A solid collider
  * ahead (not a trigger, not the ball's own) bounces it back, mirrored on the surface, with
- * `BALL_BOUNCE` of its speed; it follows the ground under it. The roll runs on the frame
- * scheduler only while the ball moves; its node hangs under an unturned, unscaled parent.
+ * `BALL_BOUNCE` of its speed; it follows the ground under it, and its look ("mode") turns as it
+ * rolls. The roll runs on the frame scheduler only while the ball moves; its node hangs under an
+ * unturned, unscaled parent.
  *
  * `isgh` is set from a kick until the ball's first rolling step, while the kicking foot still
  * holds it: the kick's other contacts of that moment only clear it.
@@ -79,7 +80,7 @@ export class BallAi extends BaseScript3D {
     this.framesLeft = frames;
     this.bounces = 0;
     this.scene = sceneOf(node);
-    this.spin = node.getChildByName('mode');
+    this.spin = node.findDescendant('mode');
     FrameManager.add(1, this, this.roll);
   }
 

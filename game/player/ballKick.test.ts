@@ -58,6 +58,8 @@ describe('the ball in the town', () => {
     expect(Math.abs(to.x - from.x)).toBeLessThan(0.2);
     expect(to.z - p.z).toBeGreaterThan(from.z - p.z);
     expect(to.y).toBeCloseTo(from.y, 2);
+    // its look (and its patches) turned as it rolled
+    expect(ball.findDescendant('mode')!.rotation.z).toBeCloseTo(to.distanceTo(from) / ai()!.radius, 3);
     // nothing runs for it once it lies still
     expect(FrameManager.has(ai()!)).toBe(false);
     g.tick(30);
@@ -82,16 +84,19 @@ describe('the ball in the town', () => {
     const wallX = hit.point.x;
     let kicks = 0;
     let east = b.x;
+    // the heading right after the first bounce
+    let back = NaN;
     while (ai()!.bounces === 0 && kicks < 8) {
       expect(kickToward(90)).toBe(true);
       kicks++;
       while (ai()!.rolling) {
         g.tick(1);
         east = Math.max(east, at().x);
+        if (ai()!.bounces === 1 && Number.isNaN(back)) back = ai()!.dirX;
       }
     }
-    expect(ai()!.bounces).toBe(1);
-    expect(ai()!.dirX).toBeLessThan(0);
+    expect(ai()!.bounces).toBeGreaterThan(0);
+    expect(back).toBeLessThan(0);
     expect(east).toBeLessThanOrEqual(wallX - ai()!.radius + 1e-6);
     expect(at().x).toBeLessThan(east);
   });

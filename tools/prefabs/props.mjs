@@ -1,6 +1,6 @@
 // Prop and building models (build/<configId>.lh) for the q_thing rows, the disguises of the hide-and-seek
 // modes and the effect builds. The loaded root becomes the thing's "body": it carries the prop's animator
-// and its collider; children are [0] "mode" (the look), [1] "detail" (a second part), "Cube" (the
+// and its collider; children are [0] "mode" (the look), [1] "detail" (a second part; none on the ball), "Cube" (the
 // blocking box NPCs and devices respect) and the named nodes of particular props.
 import { propStates, states } from './anims.mjs';
 import { C, GROUP, animator, boxCol, node, part, point } from './lib.mjs';
@@ -157,6 +157,10 @@ const THROWABLE = new Set([11230438, 11230461]);
 const MOVABLE = new Set([11230005, 11230012, 11230018, 11230021, 11230023, 11230025, 11230438, 11230461, 11230034, 56734009, 11133043,
   11180208, 11180211, 11180246, 11230422, 52334001]);
 
+/** The ball, and where the patches on its look sit (from the look's centre, on its surface). */
+const BALL = 11133043;
+const BALL_PATCHES = [[0.3, 0, 0], [-0.3, 0, 0], [0, 0.3, 0], [0, -0.3, 0], [0, 0, 0.3], [0, 0, -0.3]];
+
 /** Marks every mesh under a record static. */
 function markStatic(rec) {
   if (rec.mesh) rec.mesh.isStatic = true;
@@ -259,11 +263,13 @@ export function propModel(configId, row = null) {
   const h = heightOf(look);
   const modeNode = lookPart('mode', look);
   if (MODE_ANIMATOR.has(id)) modeNode.animator = animator(propStates());
+  // the ball's patches turn with its look as it rolls (it has no cap, which would stay on top)
+  if (id === BALL) modeNode.children = BALL_PATCHES.map((at) => part('patch', 'box', [0.14, 0.14, 0.14], C.black, at));
   // the second child: a cap on top (the vase's and the cabinet's shows until they break)
   const detail = part('detail', 'box', [0.2, 0.08, 0.2], id === 33634003 || id === 33634022 ? C.cream : look.color, [0, h + 0.04, 0]);
   const children = [
     modeNode,
-    detail,
+    ...(id === BALL ? [] : [detail]),
     node('Cube', { collider: lookCollider(look, !look.pass, STEP_ON.has(id) ? STEP_ON_HEIGHT : undefined) }),
     point('bpmode'),
     ...specials(id, look),
