@@ -133,3 +133,14 @@ describe('the mini-game menu during a round', () => {
     expect([countdown(g).total, countdown(g).isUntimed, countdown(g).curTimeToTal]).toEqual([seconds, false, left - 2]);
   }, 60000);
 });
+
+describe('leaving a round for the hall', () => {
+  it('a chase round left by the hall button leaves the next free map playing', async () => {
+    const g = await bootToHall();
+    await enterMap(g, 2015);
+    expect(dts.game.MaoMaoGameType).toBe(GameTypeEnum.GAMETYPE_CHASE);
+    // enterMap leaves by the hall button's road, which resets the round
+    await enterMap(g, 2001);
+    expect([Number(g.dts.map?.map?.mapId), g.api.scene!.GamePause]).toEqual([2001, false]);
+  }, 60_000);
+});

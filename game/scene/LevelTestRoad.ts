@@ -6,7 +6,6 @@ import { Node3D } from '../../engine/core/Node3D.ts';
 import type { HitResult } from '../../engine/core/physics/HitResult.ts';
 import type { List } from '../../engine/core/ui/index.ts';
 import { RenderTexture } from '../../engine/core/RenderTexture.ts';
-import { SceneManager } from '../../framework/ui/SceneManager.ts';
 import { data } from '../../libs/mosa/DataRegistry.ts';
 import { event } from '../../libs/mosa/EventBus.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
@@ -16,6 +15,7 @@ import { dts } from '../frame/dts.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { dragAngle } from '../player/BaseMoveAction.ts';
 import { cameraYaw } from '../player/LandMoveAction.ts';
+import { goHall } from './LevelExit.ts';
 
 /** How far above the ground the player's feet may be and still stand on it, world units. */
 const ON_GROUND = 0.05;
@@ -144,11 +144,9 @@ export async function leaveByMapPicker(g: HeadlessGame, button: keyof typeof PIC
   g.tick(20);
 }
 
-/** Back to the hall as the result panels go: the level reset, the game scene closed, the hall opened. */
+/** Back to the hall by the HUD hall button's own road: the round and level resets, the game scene closed, the hall opened. */
 export function leaveLevel(): void {
-  dts.game?.pkLvInt();
-  SceneManager.closescene(UINAME.GameScene);
-  SceneManager.openscene(UINAME.HallScene).start();
+  goHall();
 }
 
 function isUnder(n: Node3D | null, root: Node3D): boolean {
