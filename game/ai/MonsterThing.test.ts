@@ -258,7 +258,6 @@ describe('guarded monsters', () => {
     api.scene!.GamePause = true;
     Engine.inst.run(40);
     expect(hp.thing_hp).toBe(200);
-    api.scene!.GamePause = false;
   });
 
   it('a killed monster not yet removed (knocked away) neither walks nor attacks', () => {
