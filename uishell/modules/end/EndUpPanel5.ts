@@ -16,7 +16,7 @@ const ANSWER_FRAMES = 10;
 /**
  * The companion-trial offer ("res/modules/end/EndUpPanel5.scene"), opened by the shop: the
  * trial after a video (`isuseTry` true), or straight on without it (false), each answered 10
- * frames after the close. A failed video keeps the offer open.
+ * frames after the close. A failed or early-closed video keeps the offer open.
  */
 export class EndUpPanel5 extends EndUpPanel5UI {
   islock = false;
@@ -41,13 +41,9 @@ export class EndUpPanel5 extends EndUpPanel5UI {
     if (this.islock) return;
     if (evt.target === this.btn_tryout) {
       this.islock = true;
-      Platforms.getInstance().showVideo(
-        0,
-        null,
-        () => this.answer(true),
-        () => void (this.islock = false),
-        () => void (this.islock = false),
-      );
+      // a failed video, and one closed early, leave the offer open to answer again
+      const release = (): void => void (this.islock = false);
+      Platforms.getInstance().showVideo(0, null, () => this.answer(true), release, undefined, release);
     } else if (evt.target === this.btn_start || evt.target === this.btn_close) {
       this.islock = true;
       this.answer(false);

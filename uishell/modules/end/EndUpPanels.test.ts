@@ -7,6 +7,9 @@ import { EventNames } from '../../../game/frame/EventNames.ts';
 import { EndUpApi } from '../../../game/frame/EndUpApi.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
+import { Native, NullNativeHost, ScriptedNativeHost } from '../../../engine/core/NativeBridge.ts';
+import { BRIDGE_CLASS, NO_VIDEO_HINT } from '../../../Platforms_Android/AndroidAdLayer.ts';
+import { Platforms_Android } from '../../../Platforms_Android/Platforms_Android.ts';
 import { event } from '../../../libs/mosa/EventBus.ts';
 import { CAUGHT_PREFIX, CAUGHT_SUFFIX } from './EndUpPanel.ts';
 
@@ -110,6 +113,29 @@ describe('companion-trial offer', () => {
     expect(g.click('btn_tryout')).toBe(true);
     g.tick(12);
     expect([PanelManager.getPanel(UINAME.EndUpPanel5), g.dts.game.isuseTry, paused()]).toEqual([null, true, false]);
+  }, 60000);
+});
+
+describe('companion-trial offer on an Android host', () => {
+  afterEach(() => {
+    Native.host = new NullNativeHost();
+    Platforms_Android.getInstance().bridge = null;
+  });
+
+  it.each([
+    ['closed early', '202'],
+    ['that could not be shown', '201'],
+  ])('a video %s pays no trial and leaves the offer answering: "btn_start" then closes it and plays on', async (_name, code) => {
+    await inLevel();
+    Native.host = new ScriptedNativeHost(true, { onShowVideoAD: { code } }, [BRIDGE_CLASS]);
+    open(UINAME.EndUpPanel5, { handler: null });
+    expect(g.click('btn_tryout')).toBe(true);
+    g.tick(12);
+    const hint = g.engine.stage.children.some((c) => (c as { text?: string }).text === NO_VIDEO_HINT);
+    expect([hint, PanelManager.getPanel(UINAME.EndUpPanel5) !== null, g.dts.game.isuseTry, paused()]).toEqual([true, true, null, true]);
+    expect(g.click('btn_start')).toBe(true);
+    g.tick(12);
+    expect([PanelManager.getPanel(UINAME.EndUpPanel5), g.dts.game.isuseTry, paused()]).toEqual([null, false, false]);
   }, 60000);
 });
 
