@@ -29,7 +29,17 @@ export interface LocalSDK {
 export const SDK_DIR = 'res/sdk/';
 export const LOCAL_SDK_FILE = 'localSDK.json';
 
-/** Path of the channel file that localSDK.json names. */
-export function channelPath(local: LocalSDK, dir = SDK_DIR): string {
-  return `${dir}${local.CONFIG_PATH ?? ''}${local.CONFIG_VERSION}.json`;
+/** A folder under the channel directory: plain names joined by "/", nothing that climbs out or names a host. */
+const CONFIG_FOLDER = /^(?:[\w-]+\/)*[\w-]*$/;
+
+/**
+ * Path of the channel file that localSDK.json names, or null when its folder or version would
+ * lead elsewhere than a channel file under `dir` (a "..", an address, an absolute path).
+ */
+export function channelPath(local: LocalSDK, dir = SDK_DIR): string | null {
+  const folder = local.CONFIG_PATH ?? '';
+  const version = local.CONFIG_VERSION;
+  if (typeof folder !== 'string' || !CONFIG_FOLDER.test(folder)) return null;
+  if (!Number.isSafeInteger(version) || version <= 0) return null;
+  return `${dir}${folder}${version}.json`;
 }

@@ -1,4 +1,5 @@
 import { Loader } from '../../engine/core/Loader.ts';
+import { serror } from '../../framework/log.ts';
 import { ad_init, swh_init } from './AdRegistry.ts';
 import { LOCAL_SDK_FILE, SDK_DIR, channelPath, type ChannelConfig, type LocalSDK } from './ChannelConfig.ts';
 
@@ -9,7 +10,8 @@ function isObject(v: unknown): v is Record<string, unknown> {
 /**
  * Reads localSDK.json, then the channel file it names, and fills the switches and the ad
  * registry from it. `done` gets the channel configuration, or null when either file is
- * missing or not of its form (the registries are then left as they were).
+ * missing or not of its form, or when localSDK.json names a file outside the channel directory
+ * (the registries are then left as they were).
  */
 export function loadChannel(done: ((config: ChannelConfig | null, local: LocalSDK | null) => void) | null = null, dir = SDK_DIR): void {
   Loader.load(dir + LOCAL_SDK_FILE, (local: unknown) => {
@@ -18,7 +20,13 @@ export function loadChannel(done: ((config: ChannelConfig | null, local: LocalSD
       return;
     }
     const sdk = local as unknown as LocalSDK;
-    Loader.load(channelPath(sdk, dir), (config: unknown) => {
+    const path = channelPath(sdk, dir);
+    if (!path) {
+      serror('localSDK.json names no channel file under', dir, sdk.CONFIG_PATH, sdk.CONFIG_VERSION);
+      done?.(null, sdk);
+      return;
+    }
+    Loader.load(path, (config: unknown) => {
       if (!isObject(config) || !isObject(config.swh) || !isObject(config.adids)) {
         done?.(null, sdk);
         return;

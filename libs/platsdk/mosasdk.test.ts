@@ -104,3 +104,37 @@ describe('shipped channel files', () => {
     expect(mosasdk.ad.admap).toBeUndefined();
   });
 });
+
+describe('the channel file localSDK.json names', () => {
+  /** Reads with `local` as localSDK.json (any other path answers a valid channel file); the paths read and the result. */
+  function readWith(local: Record<string, unknown>): { reads: string[]; config: ChannelConfig | null } {
+    const reads: string[] = [];
+    const channel = JSON.stringify({ swh: { ad: 1 }, adids: { video: [3, 1, 'v', 0, 1] } });
+    Loader.source = { read: (p) => (reads.push(p), p.endsWith('localSDK.json') ? JSON.stringify(local) : channel) };
+    let config: ChannelConfig | null = null;
+    mosasdk.loadChannel((c) => (config = c));
+    for (let i = 0; i < 4; i++) Loader.pump();
+    return { reads, config };
+  }
+
+  it.each([
+    ['a folder', 'cfg/', 10004, 'res/sdk/cfg/10004.json'],
+    ['no folder', '', 10005, 'res/sdk/10005.json'],
+  ])('%s under the channel directory is read', (_name, CONFIG_PATH, CONFIG_VERSION, path) => {
+    const { reads, config } = readWith({ CONFIG_PATH, CONFIG_VERSION });
+    expect([reads, config !== null, mosasdk.getadbytype(3)?.id]).toEqual([['res/sdk/localSDK.json', path], true, 'v']);
+  });
+
+  it.each([
+    ['climbing out', '../../', 10001],
+    ['an address', 'https://elsewhere.example/', 10001],
+    ['a protocol-relative address', '//elsewhere.example/', 10001],
+    ['an absolute path', '/etc/', 10001],
+    ['a query', 'cfg?x=', 10001],
+    ['a negative version', '', -1],
+    ['a fractional version', '', 1.5],
+  ])('%s reads nothing further and fills nothing', (_name, CONFIG_PATH, CONFIG_VERSION) => {
+    const { reads, config } = readWith({ CONFIG_PATH, CONFIG_VERSION });
+    expect([reads, config, mosasdk.ad.admap, mosasdk.swh]).toEqual([['res/sdk/localSDK.json'], null, undefined, {}]);
+  });
+});
