@@ -20,15 +20,17 @@ function find(n: UINode, name: string): UINode | null {
 
 let g: HeadlessGame;
 
-describe('the car library stays paused under the free-gold offer of its currency bar', () => {
+describe('a dialog over the level stays paused under the free-gold offer of its currency bar', () => {
   beforeAll(async () => {
     g = await HeadlessGame.boot();
     await enterTown(g);
     expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
   }, 60_000);
 
-  it('refusing the offer leaves the library open and the level paused; closing the library resumes', () => {
-    const [button, path] = ['btn_carselect', UINAME.CarLibPanel];
+  it.each([
+    ['the car library', 'btn_carselect', UINAME.CarLibPanel],
+    ['the sign-in', 'btn_qiandao', UINAME.SignInPanel],
+  ])('refusing the offer leaves %s open and the level paused; closing it resumes', (_name, button, path) => {
     expect(g.click(button)).toBe(true);
     expect(g.tickUntil(() => !!PanelManager.getPanel(path), 60)).toBe(true);
     g.tick(5);

@@ -24,10 +24,6 @@ const DAYS = 7;
 /** Labels of the claim buttons by the reward's currency: [plain, doubled]. */
 const LABELS = { gold: ['领取x1', '领取x2'], other: ['普通领取', '高级领取'] } as const;
 
-function setGamePause(on: boolean): void {
-  if (api.scene) api.scene.GamePause = on;
-}
-
 function setText(node: UINode | null | undefined, text: string): void {
   if (node && 'text' in node) (node as unknown as { text: string }).text = text;
 }
@@ -51,7 +47,8 @@ export class SignInPanel extends SignInPanelUI {
   override onEnable(): void {
     super.onEnable();
     AppGame.reportSignIn(SIGNIN_REPORT.open);
-    setGamePause(true);
+    // held until it closes: the free-gold offer of its currency bar does not resume the level
+    api.scene?.holdPause(this);
     this.lock = false;
     this.handler = (this._param as { handler?: SignInHandler } | null)?.handler ?? null;
     NodeUtils.initPanelNodeNames(this, this.group_center, ['box_signin', 'box_signin|btn_addCount', 'box_signin|btn_normal']);
@@ -72,7 +69,7 @@ export class SignInPanel extends SignInPanelUI {
 
   override onDisable(): void {
     api.hall?.enter();
-    setGamePause(false);
+    api.scene?.releasePause(this);
     this._param = null;
   }
 
