@@ -22,11 +22,17 @@ const hidden = { visible: false };
 // --- top left: player panel, task box, shop and picker buttons, NPC status panel ---
 
 // the talisman row belongs to the hide round's seeker: it goes with the player panel, right of the
-// NPC status list and under the round clock, left of the platform rows (they start at x 560 on a
-// 1168 px wide HUD), clear of the disguise picker (from y 150)
-const talismans = box('box_fengyin', { x: 412, y: 60, width: 124, height: 70 }, [
-  ...[0, 1, 2].map((i) => img(`@fengyin${i + 1}`, G('img_fuzhoudi'), { x: i * 42, y: 0, width: 40, height: 40 }, [img('@lit', G('img_fuzhou'), { x: 0, y: 0, width: 40, height: 40, ...hidden })])),
-  lbl('lab_fengyin', '封印0/3', { x: 0, y: 42, width: 124, height: 28, fontSize: 16, align: 'center' }),
+// NPC status list (it ends at x 404) and under the round clock, left of the platform rows (they
+// start at x 512 of this group on a 1136 px wide HUD, the narrowest: 16:9 phones)
+const TALISMAN_PX = 32;
+const TALISMAN_STEP = 34;
+const talismans = box('box_fengyin', { x: 406, y: 60, width: 3 * TALISMAN_STEP - 2, height: 64 }, [
+  ...[0, 1, 2].map((i) =>
+    img(`@fengyin${i + 1}`, G('img_fuzhoudi'), { x: i * TALISMAN_STEP, y: 0, width: TALISMAN_PX, height: TALISMAN_PX }, [
+      img('@lit', G('img_fuzhou'), { x: 0, y: 0, width: TALISMAN_PX, height: TALISMAN_PX, ...hidden }),
+    ]),
+  ),
+  lbl('lab_fengyin', '封印0/3', { x: 0, y: 36, width: 3 * TALISMAN_STEP - 2, height: 26, fontSize: 16, align: 'center' }),
 ]);
 
 const playerPanel = box('@box_player', { x: 0, y: 0, width: 320, height: 76, ...hidden }, [
@@ -74,8 +80,8 @@ const npcStatus = img('img_npczhuangtai', G('img_npczhuangtai'), { ...NPC_STATUS
 // them onto these places). Free and jump play: the pickers under the task box. Seek and chase:
 // the pickers take the task box's row, over the list, which lays its rows in two columns (234
 // px each) so six rows end above the joystick's ring, left of the platform rows. Hide: the player panel holds that row, so
-// the pickers stand two by two under it and the list beside them, all above the joystick and
-// left of the disguise picker. A place's width is the pickers' row width: they wrap in cells of 84.
+// the pickers stand two by two under it and the list beside them, all above the joystick (the
+// disguise picker stands in the lower right corner). A place's width is the pickers' row width: they wrap in cells of 84.
 const place = (id, at) => box(id, { ...at, ...hidden });
 const modePlaces = [
   place('@pickers_free', PICKERS_AT),
@@ -184,21 +190,36 @@ const groupCenter = box('group_center', { left: 0, right: 0, top: 0, bottom: 0, 
   img('img_target', G('img_target'), { centerX: 0, centerY: 0, width: 48, height: 48, ...hidden }),
 ]);
 
-/** The disguise picker of hide mode: three props, a timer bar, the change button. */
-const seleModel = box('box_seleModel', { centerX: 0, top: 150, width: 560, height: 190, ...hidden }, [
+/**
+ * The disguise picker of hide mode, at the bottom right: in hide mode the fight box is hidden on
+ * foot, so the corner right of slots 5 and 6 and under the seal button is free, and the NPC status
+ * list, the platform rows and the slots stay uncovered. The time on top, then the three props and
+ * the refresh in two rows of two cells (each cell as wide as the offers' closed covers); the
+ * second and third props cost a video, the refresh is free.
+ */
+const PICK_CELL_W = 114;
+const PICK_CELL_H = 98;
+const PICK_GAP = 8;
+const PICK_PAD = 12;
+const PICK_TOP = 60;
+const pickCell = (i) => ({ x: PICK_PAD + (i % 2) * (PICK_CELL_W + PICK_GAP), y: PICK_TOP + Math.floor(i / 2) * (PICK_CELL_H + PICK_GAP), width: PICK_CELL_W, height: PICK_CELL_H });
+const PICK_W = 2 * PICK_PAD + 2 * PICK_CELL_W + PICK_GAP;
+const PICK_H = PICK_TOP + 2 * PICK_CELL_H + PICK_GAP + PICK_PAD;
+const seleModel = box('box_seleModel', { right: 16, bottom: 16, width: PICK_W, height: PICK_H, ...hidden }, [
   img('@bg', SKIN.panel, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '24,24,24,24', alpha: 0.9 }),
-  img('var_selMoTime', SKIN.barBg, { x: 20, y: 12, width: 290, height: 20, sizeGrid: '6,6,6,6' }, [
-    img('var_selMoTimeMask', SKIN.bar, { x: 0, y: 0, width: 290, height: 20, sizeGrid: '6,6,6,6' }),
+  lbl('lab_selMoTimeLab', '变身选择中00:09', { x: PICK_PAD, y: 8, width: PICK_W - 2 * PICK_PAD, height: 26, align: 'center', fontSize: 18 }),
+  img('var_selMoTime', SKIN.barBg, { x: PICK_PAD, y: 38, width: PICK_W - 2 * PICK_PAD, height: 14, sizeGrid: '6,6,6,6' }, [
+    img('var_selMoTimeMask', SKIN.bar, { x: 0, y: 0, width: PICK_W - 2 * PICK_PAD, height: 14, sizeGrid: '6,6,6,6' }),
   ]),
-  lbl('lab_selMoTimeLab', '变身选择中00:09', { x: 320, y: 6, width: 230, height: 30, fontSize: 20 }),
   ...[1, 2, 3].map((i) =>
-    n('Button', `btn_selModel${i}`, { skin: SKIN.item, stateNum: 1, x: 20 + (i - 1) * 130, y: 44, width: 120, height: 130, sizeGrid: '12,12,12,12' }, [
-      img(`icon_selModel${i}`, 'res/icon/equip/11180346.png', { x: 20, y: 8, width: 80, height: 80 }),
-      lbl(`lab_selModel${i}`, '', { x: 0, y: 94, width: 120, height: 30, align: 'center', fontSize: 18 }),
-      img('@btnmask', SKIN.select, { x: 0, y: 0, width: 120, height: 130, ...hidden }),
+    n('Button', `btn_selModel${i}`, { skin: SKIN.item, stateNum: 1, ...pickCell(i - 1), sizeGrid: '12,12,12,12' }, [
+      img(`icon_selModel${i}`, 'res/icon/equip/11180346.png', { x: (PICK_CELL_W - 64) / 2, y: 4, width: 64, height: 64 }),
+      lbl(`lab_selModel${i}`, '', { x: 0, y: 68, width: PICK_CELL_W, height: 26, align: 'center', fontSize: 16 }),
+      ...(i > 1 ? [videoMark('@video', { x: PICK_CELL_W - 30, y: -6 })] : []),
+      img('@btnmask', SKIN.select, { x: 0, y: 0, width: PICK_CELL_W, height: PICK_CELL_H, ...hidden }),
     ]),
   ),
-  btn('btn_selMoChange', '换一批', { x: 420, y: 80, width: 124, height: 60, labelSize: 20 }, [videoMark('@video', { x: -8, y: -8 })]),
+  btn('btn_selMoChange', '换一批', { ...pickCell(3), labelSize: 20 }),
 ]);
 
 /** The map picker, shown with `group_content`. */
@@ -360,7 +381,7 @@ const overlays = [
   box('@box_guides', { left: 0, right: 0, top: 0, bottom: 0, mouseThrough: true }, [
     steerGuide,
     // the skill guide's words and button stand left of the action column (right 470 to 560), under
-    // the centre's start button and the hide round's disguise picker and over the joystick's guide,
+    // the centre's start button and over the joystick's guide, left of the hide round's disguise picker,
     // so they cover no button: the shade takes no taps, the skills work under it
     box('firestRange', { left: 0, right: 0, top: 0, bottom: 0, ...hidden }, [
       img('@shade', SKIN.shade, { left: 0, right: 0, top: 0, bottom: 0, alpha: 0.4 }),

@@ -137,9 +137,9 @@ export class MainUiViewUI extends BaseUIView {
   declare lab_ponpon: Label;
   declare img_target: Image;
   declare box_seleModel: Box;
+  declare lab_selMoTimeLab: Label;
   declare var_selMoTime: Image;
   declare var_selMoTimeMask: Image;
-  declare lab_selMoTimeLab: Label;
   declare btn_selModel1: Button;
   declare icon_selModel1: Image;
   declare lab_selModel1: Label;
