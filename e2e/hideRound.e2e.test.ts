@@ -93,7 +93,7 @@ async function resize(page: Page, width: number, height: number): Promise<void> 
 }
 
 describe('the hide round on a touch phone', () => {
-  it('on 2003 the disguise picker leaves the NPC status list and every other button uncovered, and no button lies over the talisman row, at 844 x 390, 640 x 360 and 568 x 320', async () => {
+  it('on 2003 the disguise picker leaves the NPC status list and every other button uncovered, and no button lies over the talisman row, at 844 x 390, 640 x 360 and 568 x 320; the NPCs\' lines show in their rows', async () => {
     const { page, errors } = await openPage(session(), 844, 390, undefined, true);
     expect(await enterCell(page, 2, false)).toBe(2003);
     await page.locator('[data-name="box_seleModel"]').waitFor({ state: 'visible', timeout: 30000 });
@@ -113,6 +113,20 @@ describe('the hide round on a touch phone', () => {
     const b = (await page.locator('[data-name="btn_selModel1"]').first().boundingBox())!;
     await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
     await page.waitForFunction(() => !!(window as any).__game.engine.scenes[0].findDescendant('player')?.isthing, null, { timeout: 10000 });
+
+    // an NPC's line shows in its own row of the list (a bubble past the row's edge is cut off by the list)
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-name="img_qp"]')].some((e) => e.checkVisibility()), null, { timeout: 20000 });
+    const line = await page.evaluate(() => {
+      const bubble = [...document.querySelectorAll('[data-name="img_qp"]')].find((e) => e.checkVisibility())!;
+      const list = bubble.closest('[data-name="list_zhuangtai"]')!;
+      const b = bubble.getBoundingClientRect();
+      const within = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return b.left >= r.left - 0.5 && b.right <= r.right + 0.5 && b.top >= r.top - 0.5 && b.bottom <= r.bottom + 0.5;
+      };
+      return { text: bubble.textContent ?? '', inRow: within(bubble.parentElement!), inList: within(list) };
+    });
+    expect({ inRow: line.inRow, inList: line.inList, said: line.text.length > 0 }).toEqual({ inRow: true, inList: true, said: true });
     expect(errors).toEqual([]);
     await page.close();
   }, 120000);

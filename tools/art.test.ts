@@ -178,6 +178,13 @@ describe('the shipped 2D art', () => {
     expect(cases.map(([id]) => [id, shape(path(id))])).toEqual(cases);
   });
 
+  it('tells the NPC status row\'s states apart: the weak mark is no cross like the eliminated one, the speech bubble has no mark under its words', () => {
+    const icon = (path: string) => planOf(path, { size: [32, 32] }).icon;
+    const rowPictures = { weak: 'res/common/img_weak.png', out: 'res/modules/game/cha.png', bubble: 'res/modules/game/zzd.png' };
+    const icons = Object.fromEntries(Object.entries(rowPictures).map(([k, p]) => [k, icon(p)]));
+    expect({ ...icons, weakLooksOut: ['cross', 'close'].includes(String(icons.weak)) }).toEqual({ weak: 'plus', out: 'close', bubble: null, weakLooksOut: false });
+  });
+
   it('gives the skills of one skill set pictures of their own in the shipped files (every button drew the same bolt)', () => {
     const rows = (name: string) => JSON.parse(readFileSync(join(REPO, `res/table/q_${name}.json`), 'utf8')) as Record<string, unknown>[];
     const skills = new Map(rows('skill').map((r) => [Number(r.skillId), r]));

@@ -113,8 +113,11 @@ export const ICONS = [
   [/add|plus/, 'plus'],
   [/more|moregame|smallgame|pon/, 'more'],
   [/ys|privacy|yszc/, 'shield'],
-  [/target|zhayan|kd|sq|sj|km|tv|wx|zzd|xz/, 'target'],
-  [/weak|out|taotai/, 'cross'],
+  // the status row's speech bubble (zzd) carries no mark: its line is written over it
+  [/target|zhayan|kd|sq|sj|km|tv|wx|xz/, 'target'],
+  // the status row's weak mark (the NPC waits for a rescue) must not read as the eliminated cross
+  [/weak/, 'plus'],
+  [/out|taotai/, 'cross'],
   [/daojishi|time|shiyon/, 'clock'],
 ];
 

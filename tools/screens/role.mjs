@@ -80,8 +80,10 @@ const npcRow = screen('res/modules/role/NpcListItemView1', 'View', 'uishell/modu
   lbl('txt_name', '伙伴', { x: 42, y: 9, fontSize: 18 }),
   img('img_xuruo', 'res/common/img_weak.png', { x: 150, y: 6, width: 28, height: 28, visible: false }),
   img('img_taotai', 'res/modules/game/cha.png', { x: 186, y: 4, width: 32, height: 32, visible: false }),
-  img('img_qp', 'res/modules/game/zzd.png', { x: 236, y: 2, width: 200, height: 36, visible: false }, [
-    lbl('lab_npctalk', '', { x: 8, y: 8, width: 184, height: 22, fontSize: 16 }),
+  // the line shows in the row, right of the name over the marks, for 3 s: the list cuts off what
+  // lies past a row's edge, and in two columns a bubble beside the row would lie under its neighbour
+  img('img_qp', 'res/modules/game/zzd.png', { x: 116, y: 2, width: 110, height: 36, visible: false }, [
+    lbl('lab_npctalk', '', { x: 4, y: 1, width: 102, height: 34, fontSize: 14, align: 'center', valign: 'middle', wordWrap: true }),
   ]),
 ]);
 
