@@ -2,6 +2,7 @@
 export { Handler, handlercreate } from './Handler.ts';
 export { FrameManager } from './FrameManager.ts';
 export { CommandBus, cmd, type CmdReceiver } from './CommandBus.ts';
+export { SystemEvent, PanelEvent, KeyboardEvent, ProEvent, TaskEvent } from './EventGroups.ts';
 export { BaseUIView } from './ui/BaseUIView.ts';
 export { BaseUIPanel } from './ui/BaseUIPanel.ts';
 export { BasePanelApi } from './ui/BasePanelApi.ts';

@@ -1,8 +1,12 @@
 import { ControlWidget } from './ControlWidget.ts';
 
 /**
- * the framework's fixed joystick.
- * stand-in: the controls issue builds its touch handling and events; until then it keeps
- * only its parameters.
+ * The framework's fixed joystick.
+ * stand-in: it keeps only its parameters and its event names: nothing adds it to a view (the
+ * HUD's joystick is the game's `MainUi_YG`; the control switch only takes it off `v_steering`)
+ * and nothing acts on its events, so its touch handling comes with the first view that adds it.
  */
-export class YG_DIR extends ControlWidget {}
+export class YG_DIR extends ControlWidget {
+  static readonly YG_LOCK = 'YG_DIR_LOCK';
+  static readonly YG_REF = 'YG_DIR_REF';
+}

@@ -2,7 +2,7 @@ import { DataEvent } from './DataEvent.ts';
 import { FuncEvent } from './FuncEvent.ts';
 import { GameEvent } from './GameEvent.ts';
 import { TriggerEvent } from './TriggerEvent.ts';
-import { KeyboardEvent, PanelEvent, ProEvent, SystemEvent, TaskEvent } from './FrameworkEventGroups.ts';
+import { KeyboardEvent, PanelEvent, ProEvent, SystemEvent, TaskEvent } from '../../framework/EventGroups.ts';
 
 /**
  * The event groups: one instance of each group class, created once at module load and

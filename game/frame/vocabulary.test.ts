@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { KeyboardEvent, PanelEvent, ProEvent, SystemEvent, TaskEvent } from '../../framework/EventGroups.ts';
 import { AniEnums } from './AniEnums.ts';
 import { CODECCUEnum } from './CODECCUEnum.ts';
 import { pedalEventName, skillSlotEventName, widgetEventName } from './ComposedEventNames.ts';
@@ -58,6 +59,8 @@ describe('event names', () => {
     );
     expect(levent.game).toBe(levent.game);
     expect(levent.task.TASK_REF).toBe('TASK_REF');
+    // five of them are the framework's own groups
+    expect([levent.system, levent.panel, levent.keyboard, levent.pro, levent.task].map((e) => e.constructor)).toEqual([SystemEvent, PanelEvent, KeyboardEvent, ProEvent, TaskEvent]);
   });
 
   it.each([

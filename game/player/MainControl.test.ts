@@ -46,7 +46,7 @@ describe('skill installs by action name', () => {
     event.dispatch(levent.game.ROLE_INSTALL_SKILL, { pos, info: { tb: { skillId: 1, actionName } } });
 
   it.each<[string, string, boolean]>([
-    ['a known name whose class comes later', 'SwitchSky', true],
+    ['a known name without a class', 'SwitchSky', true],
     ['an unknown name', 'NoSuchAction', false],
     ['a move name sent for a skill position', 'LandMoveAction', false],
     ['the weightless name', 'NotGravityAction', false],

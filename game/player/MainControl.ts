@@ -23,6 +23,7 @@ import { RangeSkillAction } from '../skills/RangeSkillAction.ts';
 import { RopeAction } from '../skills/RopeAction.ts';
 import { TiggerSkillAction } from '../skills/TiggerSkillAction.ts';
 import { LiangZhuaziAction } from '../skills/LiangZhuaziAction.ts';
+import { PaoFireSkillAction } from '../skills/PaoFireSkillAction.ts';
 import { QianXingAction } from '../skills/QianXingAction.ts';
 import { SkillAction } from '../skills/SkillAction.ts';
 import { GuaiShouJumpAction, JumpAction } from '../skills/JumpAction.ts';
@@ -41,7 +42,7 @@ export const NO_ACTION_CLASS_LOG = '没有动作类:';
 type Kind = 'move' | 'gravity' | 'skill';
 interface ActionEntry {
   kind: Kind;
-  /** null: the class comes later; the name is logged and nothing is installed. */
+  /** null: no class (nothing reaches the name); the name is logged and nothing is installed. */
   cls: ComponentClass<BaseAct> | ComponentClass<BaseSkill> | null;
 }
 
@@ -50,9 +51,10 @@ const skill = (cls: ComponentClass<BaseSkill> | null = null): ActionEntry => ({ 
 
 /**
  * The one place where `actionName` texts of q_skill become behaviour classes.
- * stand-in: the entries with `null` name classes of later issues (the framework's tank cannon, the car
- * strike, the sky and land switches and the second walk); they install nothing until their classes are
- * entered here.
+ * stand-in: the entries with `null` install nothing (their name is logged) because no skill set a
+ * player can get names them: no q_skill row carries "LandMove2Action", and the car strike
+ * ("cheTiggerSkillAction") and the sky and land switches ("SwitchSky", "SwitchLand") sit only in
+ * skill sets that no map, device or role names. Each class comes with the first set that reaches it.
  */
 export function actionClasses(): Readonly<Record<string, ActionEntry>> {
   // built on first use: the classes import the player's thing, which imports this installer
@@ -76,7 +78,7 @@ export function actionClasses(): Readonly<Record<string, ActionEntry>> {
   AddSpeedAction: skill(AddSpeedAction),
   SkillAction: skill(SkillAction),
   FireSkillAction: skill(FireSkillAction),
-  PaoFireSkillAction: skill(),
+  PaoFireSkillAction: skill(PaoFireSkillAction),
   RangeSkillAction: skill(RangeSkillAction),
   TiggerSkillAction: skill(TiggerSkillAction),
   cheTiggerSkillAction: skill(),

@@ -14,13 +14,14 @@ import { playerNode } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { mapNode } from '../skills/AttackSupport.ts';
 import { FireShotAction, SHOT_RANGE } from '../skills/FireShotAction.ts';
-import { FireSkillAction, MUZZLE_AHEAD } from '../skills/FireSkillAction.ts';
+import { AIM_CONE, FireSkillAction, MUZZLE_AHEAD } from '../skills/FireSkillAction.ts';
+import { BARREL_LENGTH, PaoFireSkillAction } from '../skills/PaoFireSkillAction.ts';
 import { RangeEffectSkillAction } from '../skills/RangeEffectSkillAction.ts';
 import { SkillDamage } from '../skills/SkillDamage.ts';
 import { KILL_KINDS } from '../skills/SkillReports.ts';
 import { player, pressSlot, SkillWatch, slotSkill, useSkill } from '../skills/SkillTestRoad.ts';
 import { FireArrowMoveAction, ROCKET_CLIMB } from './FireArrowMoveAction.ts';
-import { approach, device } from './RideTestRoad.ts';
+import { approach, device, hold } from './RideTestRoad.ts';
 
 recordLogsAndToasts();
 
@@ -39,9 +40,9 @@ const shots = (): FireShotAction[] =>
   (mapNode()?.children ?? []).map((n) => getComponent(n as Node3D, FireShotAction)).filter((s): s is FireShotAction => !!s && !s.destroyed);
 
 /** Where the hills' armed fliers are placed. */
-const PLACED: Record<number, [number, number]> = { 40002: [80, 258], 40007: [115, 275], 70014: [62, 262], 70015: [95, 285] };
+const PLACED: Record<number, [number, number]> = { 40002: [80, 258], 40007: [115, 275], 70014: [62, 262], 70015: [95, 285], 70013: [240, 125] };
 /** Where each ride is left between tests, apart from the others. */
-const PARKED: Record<number, number> = { 40002: 190, 40007: 205, 70014: 220, 70015: 235 };
+const PARKED: Record<number, number> = { 40002: 190, 40007: 205, 70014: 220, 70015: 235, 70013: 250 };
 
 /** Walks up to device `id` and mounts it, then takes it to `at` facing `yaw`. */
 function mountAt(id: number, at: Vector3, yaw: number): Node3D {
@@ -111,6 +112,36 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
     expect(hpOf(m)).toBe(100000 - hurt);
     expect(watch.uses()).toEqual([90006]);
     expect(MainLogic.device!.curEquipRide).toBe(ride);
+  });
+
+  it('the tank 70013 (set 301003): 开火 fires from the barrel\'s mouth along the turret, not the hull; the monster it aims at loses the shot\'s hurt; one USE_SKILL 90015', () => {
+    mountAt(70013, new Vector3(235, 0.5, 50), 0);
+    expect(slotSkill(1)).toBeInstanceOf(PaoFireSkillAction);
+    // the accelerator pressed and released, a camera drag turns the turret off the hull
+    hold(g, 'btn_go', 2);
+    const w = g.engine.stage.width;
+    const h = g.engine.stage.height;
+    g.drag({ x: w * 0.7, y: h * 0.4 }, { x: w * 0.7 + 60, y: h * 0.4 }, 10);
+    g.tick(40);
+    const m = monsterNear(235, 70);
+    toughen(m);
+    const pao = MainLogic.device!.curEquipRide!.findDescendant('pao')!;
+    const aim = pao.transform.rotationEuler.y;
+    const hull = MainLogic.device!.curEquipRide!.transform.rotationEuler.y;
+    expect(Math.abs(aim - hull)).toBeGreaterThan(2 * AIM_CONE);
+    const dir = new Vector3(Math.sin((aim * Math.PI) / 180), 0, Math.cos((aim * Math.PI) / 180));
+    const p = m.owner.transform.position;
+    place(new Vector3(p.x - dir.x * 10, 0.5, p.z - dir.z * 10), hull);
+    expect(pao.transform.rotationEuler.y).toBeCloseTo(aim, 3);
+    const mouth = pao.transform.position.addScaledVector(dir, BARREL_LENGTH);
+    const hurt = SkillDamage.hurt(Number(player().info!.tb!.attack), slotSkill<PaoFireSkillAction>(1).skill!.tb);
+    // the pedal rides keep the skill box hidden: the slot's button event stands for the press
+    useSkill(1);
+    expect(g.tickUntil(() => shots().length > 0, 30)).toBe(true);
+    expect(shots()[0]!.owner.transform.position.distanceTo(mouth)).toBeLessThan(1);
+    expect(g.tickUntil(() => shots().length === 0, 120)).toBe(true);
+    expect(hpOf(m)).toBe(100000 - hurt);
+    expect(watch.uses()).toEqual([90015]);
   });
 
   it('a shot that meets nothing flies its range from the muzzle and is gone; nothing is hurt', () => {

@@ -11,6 +11,7 @@ import { NpcModelSprite } from '../../framework/world/NpcModelSprite.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { EnumModelType } from '../frame/EnumModelType.ts';
+import { tbs } from '../frame/tbs.ts';
 import { DeviceModelSprite } from './DeviceModelSprite.ts';
 import { MonsterModelSprite } from './MonsterModelSprite.ts';
 import { worldFixture, type WorldFixture } from './WorldTestFixtures.ts';
@@ -19,6 +20,8 @@ const MONSTER = 10713001;
 const DEVICE = 11861010;
 const PARKING = 10361011;
 const NPC = 40912001;
+/** A thing-table row whose thousands digit (4) makes it a car NPC in the role group. */
+const CAR_NPC = 52334001;
 
 function def(thingId: number): DThing {
   return { thingId, type: 0, l: 0, w: 0, resThing: [{ res: `${thingId}.lh`, thing: { x: 0, z: 0, l: 1, w: 1 } }] };
@@ -108,6 +111,16 @@ describe.each([
     expect(s.mode).toBeNull();
     expect(w.log.errors.filter((e) => e.startsWith('mapThingRes加载资源失败：'))).toEqual(['mapThingRes加载资源失败：' + url]);
     expect(loads).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('car NPCs', () => {
+  it('a car NPC stands as its model: the thing table\'s row, shown at band 1, and no thing component', () => {
+    const s = spawn(CAR_NPC, '0', ResUrl.getBuildUrl);
+    expect([s instanceof NpcModelSprite, s.modelType, s.tb]).toEqual([true, EnumModelType.type_carnpc, tbs.thing.getTbByConfigId(CAR_NPC)]);
+    band(s, 1);
+    expect(look(s).model).toBe(true);
+    expect(getComponent(s, BaseThing)).toBeNull();
   });
 });
 

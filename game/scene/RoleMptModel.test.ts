@@ -21,6 +21,8 @@ const defs: Record<string, DThing> = {
   nokind: { thingId: 10001001, type: 0, resThing: [] },
   norow: { thingId: 40912999, type: 0, resThing: [] },
   startDevice: { thingId: 11861010, type: 6, resThing: [{ res: '11861010.lh' }] },
+  // thousands digit 4: a car NPC, whose row is the thing table's and has no NPC id
+  carNpc: { thingId: 52334001, type: 0, resThing: [{ res: '52334001.lh' }] },
 };
 
 const at = (x: number, z: number, data = '0', res = ''): Placement => ({ res, tr: [x, 0, z, 0, 0, 0, 1, 1, 1], data });
@@ -63,6 +65,7 @@ describe('loadRole', () => {
       g: at(0, 0, '0', 'norow'),
       h: at(0, 0, '0', 'startDevice'),
       i: at(0, 0, '0', 'nothere'),
+      j: at(0, 0, '0', 'carNpc'),
     });
     expect(recs.map((r) => [r.type, r.tbId, r.distance, r.isCache, r.mode])).toEqual([
       [T.type_role, dts.game.roleid, NaN, false, null],
@@ -71,8 +74,9 @@ describe('loadRole', () => {
       [T.type_device, 40001, 100, false, null],
       // a player's start with device digits is a device: the device test comes first
       [T.type_device, 40001, 100, false, null],
+      [T.type_carnpc, NaN, 100, false, null],
     ]);
-    expect(recs.map((r) => r.m?.res)).toEqual(['start', 'npc', 'monster', 'device', 'startDevice']);
+    expect(recs.map((r) => r.m?.res)).toEqual(['start', 'npc', 'monster', 'device', 'startDevice', 'carNpc']);
     // a placement that fits no kind is skipped and logged (it never borrows the previous kind)
     expect(w.log.errors).toContain('role placement fits no kind: 10001001');
     expect(w.log.logs).toContain('40912999');

@@ -63,8 +63,9 @@ function setupNpc(s: NpcModelSprite): void {
 }
 
 /**
- * An NPC's component after its model build.
- * stand-in: car and wz NPCs get their components with the NPC issue; they stand as models.
+ * An NPC's component after its model build. Car and wz NPCs (rows of the thing table) stand
+ * as their models: no behaviour is asked of them, and the world tick passes over a sprite
+ * without a thing component. The maps place none among their roles.
  */
 function npcLoaded(s: NpcModelSprite): void {
   if (s.modelType !== EnumModelType.type_npc) return;

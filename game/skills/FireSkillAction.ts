@@ -25,6 +25,13 @@ export const SHOT_MISSING_LOG = 'shot model missing:';
 
 const DEG = Math.PI / 180;
 
+/** Where a shot leaves: `ahead` along the node's facing and `height` above it. */
+export interface Muzzle {
+  node: Node3D;
+  ahead: number;
+  height: number;
+}
+
 /**
  * The gun of a ride (the armed fliers): a press fires one shot from ahead of the ride (the
  * player on foot) along its facing, turned toward the nearest live monster within the row's
@@ -37,9 +44,10 @@ export class FireSkillAction extends BaseSkillAction {
     gameLinks.loadEffect(`_prop_effect_${SHOT_EFFECT}_lh`, map, done);
   }
 
-  /** The shooter's node whose position and facing the shot leaves from. */
-  protected muzzleNode(): Node3D | null {
-    return riddenNode() ?? this.script?.owner ?? null;
+  /** The node whose position and facing the shot leaves from, and how far ahead of it and how high above it. */
+  protected muzzle(): Muzzle | null {
+    const node = riddenNode() ?? this.script?.owner ?? null;
+    return node ? { node, ahead: MUZZLE_AHEAD, height: MUZZLE_HEIGHT } : null;
   }
 
   override onUseSkillHandler(data?: SkillUseData | null): void {
@@ -47,16 +55,17 @@ export class FireSkillAction extends BaseSkillAction {
     const owner = thing?.owner;
     if (!data?.isDown || !thing || !owner || owner.destroyed) return;
     if (this.refusedWhilePaused(data)) return;
-    const from = this.muzzleNode();
+    const at = this.muzzle();
     const map = mapNode();
-    if (!from || !map) return;
+    if (!at || !map) return;
+    const from = at.node;
     this.eventdata = data;
     this.traceUse(data);
     const skill = data.skill ?? this.skill;
     const row = skill?.tb as { range?: unknown; skillSound?: unknown } | null | undefined;
     const yaw = from.transform.rotationEuler.y * DEG;
     const muzzle = from.transform.position;
-    muzzle.set(muzzle.x + Math.sin(yaw) * MUZZLE_AHEAD, muzzle.y + MUZZLE_HEIGHT, muzzle.z + Math.cos(yaw) * MUZZLE_AHEAD);
+    muzzle.set(muzzle.x + Math.sin(yaw) * at.ahead, muzzle.y + at.height, muzzle.z + Math.cos(yaw) * at.ahead);
     const aim = aimPoint(muzzle, yaw, shotRange(row)) ?? new Vector3(muzzle.x + Math.sin(yaw), muzzle.y, muzzle.z + Math.cos(yaw));
     const hurt = SkillDamage.hurt(Number((thing.info?.tb as { attack?: unknown } | null | undefined)?.attack) || 0, skill?.tb, {
       power: !!thing.info?.is_buff_power,

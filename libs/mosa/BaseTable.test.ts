@@ -81,4 +81,24 @@ describe('BaseTable', () => {
       expect(sink.errors[0]).toContain('q_npc');
     });
   });
+
+  describe('#restoreRows', () => {
+    it('puts the same row objects back in file order with their loaded values and columns only', () => {
+      type Row = { id: number; funcType: number; list?: number[]; lockType?: number };
+      table.setRows([{ id: 1, funcType: 6009, list: [1, 2] }, { id: 2, funcType: 0 }]);
+      const [a, b] = table.tb() as Row[];
+      a!.funcType = 0;
+      a!.list!.push(3);
+      b!.lockType = 0;
+      table.tb().reverse().pop();
+      table.restoreRows();
+      expect(table.tb()).toEqual([{ id: 1, funcType: 6009, list: [1, 2] }, { id: 2, funcType: 0 }]);
+      expect(table.tb()[0]).toBe(a);
+      expect(table.tb()[1]).toBe(b);
+      // a second change and restore start from the loaded values again
+      a!.list!.length = 0;
+      table.restoreRows();
+      expect(a!.list).toEqual([1, 2]);
+    });
+  });
 });

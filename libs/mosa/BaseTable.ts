@@ -37,6 +37,9 @@ export class BaseTable<Row extends TableRow = TableRow> {
   file = '';
   /** The rows in file order; empty until loaded. */
   _tb: Row[] = [];
+  /** The rows as `setRows` took them, and a copy of each as loaded, for `restoreRows`. */
+  private loaded: Row[] = [];
+  private loadedValues: Row[] = [];
 
   constructor(name: string) {
     this.name = name;
@@ -63,7 +66,24 @@ export class BaseTable<Row extends TableRow = TableRow> {
     const kept = rows.filter((r): r is Row => typeof r === 'object' && r !== null && !Array.isArray(r));
     if (kept.length !== rows.length) serror('table rows that are not objects dropped:', this.file || this.name, rows.length - kept.length);
     this._tb = kept;
+    this.loaded = kept.slice();
+    this.loadedValues = kept.map((r) => structuredClone(r));
     return true;
+  }
+
+  /**
+   * Puts the rows back as they were loaded: the same row objects, in file order, each with
+   * only its loaded columns and their loaded values. Code that changed a row at run time (a
+   * used-up object's function, a video-unlocked device) finds it as the file has it again.
+   */
+  restoreRows(): void {
+    this.loaded.forEach((row, i) => {
+      const values = this.loadedValues[i]!;
+      for (const key of Object.keys(row)) if (!(key in values)) delete row[key];
+      Object.assign(row, structuredClone(values));
+    });
+    this._tb.length = 0;
+    this._tb.push(...this.loaded);
   }
 
   /** All rows, in file order. */

@@ -8,7 +8,12 @@ import { UINAME } from '../../../game/frame/UINAME.ts';
 import { CAMERA_DIR } from '../../../game/player/CAMERA_DIR.ts';
 import { MainUi_YG } from '../../../game/player/MainUi_YG.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
+import { FuncEnum } from '../../../game/tasks/FuncEnum.ts';
+import { build, goTo, standNear } from '../../../game/tasks/InteractionTestRoad.ts';
 import { PausePanel } from './PausePanel.ts';
+
+/** The town's lamp, whose use ends its function on its thing row. */
+const LAMP = 11230009;
 
 /** Enters map 2001 from its hall cell and waits for the player. */
 async function enterTown(g: HeadlessGame): Promise<void> {
@@ -78,5 +83,28 @@ describe('controls and the pause panel in a running level', () => {
     expect(g.api.scene!.isGameing).toBe(false);
     event.off('YGMAIN_YG_POS_REF', onYG, who);
     event.off('CAMERACAMERA_DIR_REF', onCam, who);
+  });
+
+  it('going home resets the tables: a lamp switched off in one visit offers its button again in the next', async () => {
+    const hud = (): Record<string, UINode> => g.api.scene!.ui as unknown as Record<string, UINode>;
+    /** Stands by the town's first lamp and answers whether the interaction button offers it. */
+    const offered = (): boolean => {
+      goTo(g, 240, 210);
+      standNear(g, build(g, LAMP), 0, 1, 12);
+      return hud().btn_jiaohu!.visible && g.api.func!.info?.mode === build(g, LAMP);
+    };
+    expect(offered()).toBe(true);
+    expect(g.click('btn_jiaohu')).toBe(true);
+    g.tick(40);
+    expect([offered(), build(g, LAMP).tb.funcType]).toEqual([false, 0]);
+
+    expect(g.click('btn_prase')).toBe(true);
+    expect(g.tickUntil(() => PanelManager.getPanel(UINAME.PausePanel) !== null, 30)).toBe(true);
+    g.engine.stage.clickNode((PanelManager.getPanel(UINAME.PausePanel) as PausePanel).btn_home);
+    expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
+    expect(g.tbs.thing.getTbByConfigId(LAMP)!.funcType).toBe(FuncEnum.Deng);
+    g.tick(5);
+    await enterTown(g);
+    expect(offered()).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import { api } from '../../../game/frame/api.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
 import { lsound } from '../../../game/frame/lsound.ts';
+import { ltable } from '../../../game/frame/ltable.ts';
 import { PausePanelUI } from '../../../game/frame/screens/ui_pause.ts';
 import { tbs } from '../../../game/frame/tbs.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
@@ -113,7 +114,7 @@ export class PausePanel extends PausePanelUI {
   private onHomeHandler(): void {
     PanelManager.closepanel(this.name);
     goHall();
-    // stand-in: the framework's table reset (`ltable.init`) has nothing to redo: `tbs` stays filled
+    ltable.init();
   }
 
   private onSoundHandler(): void {
