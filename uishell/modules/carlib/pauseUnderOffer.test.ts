@@ -27,11 +27,21 @@ describe('a dialog over the level stays paused under the free-gold offer of its 
     expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
   }, 60_000);
 
+  /** The HUD button that opens a dialog. */
+  const press = (button: string) => (): void => void expect(g.click(button)).toBe(true);
+  /** The task-finish panel as a finished task of the town opens it. */
+  const finishPanel = (): void => {
+    const task = Object.values(g.dts.task.taskmap)[0];
+    expect(task).toBeTruthy();
+    PanelManager.openpanel(UINAME.TaskFinishPanel, { task, handler: () => {} });
+  };
+
   it.each([
-    ['the car library', 'btn_carselect', UINAME.CarLibPanel],
-    ['the sign-in', 'btn_qiandao', UINAME.SignInPanel],
-  ])('refusing the offer leaves %s open and the level paused; closing it resumes', (_name, button, path) => {
-    expect(g.click(button)).toBe(true);
+    ['the car library', press('btn_carselect'), UINAME.CarLibPanel, 'btn_close'],
+    ['the sign-in', press('btn_qiandao'), UINAME.SignInPanel, 'btn_close'],
+    ['the task-finish panel', finishPanel, UINAME.TaskFinishPanel, 'btn_continue'],
+  ])('refusing the offer leaves %s open and the level paused; closing it resumes', (_name, openDialog, path, leave) => {
+    openDialog();
     expect(g.tickUntil(() => !!PanelManager.getPanel(path), 60)).toBe(true);
     g.tick(5);
     const dialog = PanelManager.getPanel(path) as unknown as UINode;
@@ -43,8 +53,8 @@ describe('a dialog over the level stays paused under the free-gold offer of its 
     expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.DropBuffPanel), 120)).toBe(true);
     g.tick(5);
     expect([!!PanelManager.getPanel(path), g.api.scene!.GamePause]).toEqual([true, true]);
-    tapNode(g, find(dialog, 'btn_close')!);
-    expect(g.tickUntil(() => !PanelManager.getPanel(path), 120)).toBe(true);
+    tapNode(g, find(dialog, leave)!);
+    expect(g.tickUntil(() => !PanelManager.getPanel(path), 300)).toBe(true);
     g.tick(5);
     expect(g.api.scene!.GamePause).toBe(false);
   });

@@ -26,7 +26,8 @@ export class TaskFinishPanel extends TaskFinishPanelUI {
     const task = (this._param as FinishParam | null)?.task;
     if (this.txt_title) this.txt_title.text = String(task?.tb?.taskName ?? '');
     if (this.txt_money) this.txt_money.text = String(task?.tb?.taskGold ?? 0);
-    if (api.scene) api.scene.GamePause = true;
+    // held until it closes: the free-gold offer of its currency bar does not resume the level
+    api.scene?.holdPause(this);
     const icon = (this.ui_money as unknown as { img_gold?: UINode } | undefined)?.img_gold;
     if (icon) this.moneypos = icon.localToGlobal({ x: 0, y: 0 });
     for (const b of [this.btn_continue, this.btn_action]) this.addClick(b);
@@ -34,6 +35,7 @@ export class TaskFinishPanel extends TaskFinishPanelUI {
 
   override onDisable(): void {
     taskPanelApis.finish.unbin();
+    api.scene?.releasePause(this);
     super.onDisable();
   }
 
