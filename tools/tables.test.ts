@@ -153,4 +153,16 @@ describe('references between tables', () => {
       if (next !== 0) expect(tasks.get(next)?.taskGroup, `next of ${id}`).toBe(t.taskGroup);
     }
   });
+
+  it('names each NPC-interaction task by the act its menu button does', () => {
+    // the act of each interaction code, as the companion menu's buttons say it
+    const acts: Record<string, string> = { qianshou: '手', motou: '头', molian: '脸', chetoufa: '头发', yongbao: '拥抱', qinwen: '亲', jizhang: '击掌' };
+    for (const t of load('task').filter((r) => r.taskType === 37)) {
+      for (const entry of split(t.taskTargetId)) {
+        const act = acts[entry.split('_')[1]!];
+        expect(act, entry).toBeDefined();
+        expect(String(t.taskName), `${t.taskId} ${entry}`).toContain(act);
+      }
+    }
+  });
 });

@@ -15,7 +15,7 @@ import { AFFECTION_BASE_NPC } from '../frame/GameDataAffection.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { Platforms } from '../platform/Platforms.ts';
 import { playerNode } from '../scene/LevelTestRoad.ts';
-import { leaveLevel } from '../scene/LevelTestRoad.ts';
+import { holdStickToward, leaveLevel } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { build, enterTown, goTo, npc, plain, record, setMainTarget, standNear, storyPlayedStorage } from '../tasks/InteractionTestRoad.ts';
@@ -144,6 +144,10 @@ describe('the NPC menu', () => {
     expect([g.dts.game.linkNpc, rec.toasts.at(-1)]).toEqual([thingOf(su), '一起去玩吧']);
     ms(500);
     expect(rec.reports.map(plain)).toEqual([{ id: 14183, taskType: 37, ani: 'qianshou' }]);
+    // hand in hand, the joystick walks the player on (away from the NPC, who then follows)
+    const from = playerNode()!.transform.position.clone();
+    const away = (Math.atan2(from.x - su.transform.position.x, from.z - su.transform.position.z) * 180) / Math.PI;
+    expect(holdStickToward(g, away, () => playerNode()!.transform.position.distanceTo(from) > 1)).toBe(true);
     talkTo(su);
     expect(caption('btn_follow')).toBe('在这等我');
     click('btn_follow');

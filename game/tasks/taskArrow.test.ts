@@ -79,6 +79,22 @@ describe('the arrow\'s target', () => {
     expect(v.tips).toEqual([su]);
   });
 
+  it('the drawn arrow points at its target, whichever side of the player it stands', () => {
+    const su = gameLinks.npcNodeById(14183)!;
+    const home = su.transform.position.clone();
+    g.dts.game.equipNpc = su;
+    const v = aimed(rec({ taskId: 9905, taskType: 37, taskTargetId: '14183_qinwen', taskTigger: null }));
+    const me = playerNode()!.transform.position.clone();
+    const tip = v.arrow!.getChildByName('tip')!;
+    for (const [dx, dz] of [[5, 0], [0, 5], [-5, 0], [0, -5], [3, -4]] as const) {
+      su.transform.position = me.clone().add(new Vector3(dx, 0, dz));
+      g.tick(1);
+      const pointing = tip.getWorldPosition(new Vector3()).sub(v.arrow!.getWorldPosition(new Vector3())).setY(0).normalize();
+      expect(pointing.dot(new Vector3(dx, 0, dz).normalize()), `target at (${dx}, ${dz})`).toBeGreaterThan(0.99);
+    }
+    su.transform.position = home;
+  });
+
   it('an object task whose targets match five placed things: tips over the first three only, the arrow toward the nearest of all five', () => {
     const things = BaseModelSprite.getThingListByIdList(['36106', '33006'], MptEnum.THING, EnumModelType.type_thing) as unknown as Node3D[];
     expect(things).toHaveLength(5);

@@ -108,11 +108,14 @@ export function ruinsModel() {
   ]);
 }
 
-/** The task guidance arrow (prop_res/12000501.lh): lies flat and points along its local -Z. */
+/**
+ * The task guidance arrow (prop_res/12000501.lh): lies flat and points along its local +X, where
+ * a yaw of 90 plus the bearing to the target turns it.
+ */
 export function taskArrowModel() {
   return node('12000501', {}, [
-    part('shaft', 'box', [0.3, 0.05, 1.2], C.yellow, [0, 0.03, -0.2], null, { mesh: { unlit: true } }),
-    part('tip', 'cone', [0.45, 0.7], C.yellow, [0, 0.03, -1.15], [-90, 0, 0], { mesh: { unlit: true } }),
+    part('shaft', 'box', [1.2, 0.05, 0.3], C.yellow, [0.2, 0.03, 0], null, { mesh: { unlit: true } }),
+    part('tip', 'cone', [0.45, 0.7], C.yellow, [1.15, 0.03, 0], [0, 0, -90], { mesh: { unlit: true } }),
   ]);
 }
 

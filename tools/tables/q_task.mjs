@@ -29,7 +29,7 @@ const story = chain([
   { taskId: 1001, taskName: '找到苏禾', taskType: 19, taskTargetId: '0' },
   { taskId: 1002, taskName: '和苏禾打个招呼', taskType: 19, taskTargetId: '0', taskTargetNpcId: 14183 },
   { taskId: 1003, taskName: '牵起苏禾的手', taskType: 37, taskTargetId: '14183_qianshou' },
-  { taskId: 1004, taskName: '摸摸苏禾的头', taskType: 37, taskTargetId: '14183_molian' },
+  { taskId: 1004, taskName: '摸摸苏禾的脸', taskType: 37, taskTargetId: '14183_molian' },
   { taskId: 1005, taskName: '去洗个澡', taskType: 31, taskTargetId: '6015', taskTargetNpcId: 14183 },
   { taskId: 1006, taskName: '给苏禾一个拥抱', taskType: 37, taskTargetId: '14183_yongbao' },
   { taskId: 1007, taskName: '开小货车兜风', taskType: 7, taskTargetId: '70066' },
