@@ -280,7 +280,7 @@ export class Task3DArrowView {
       consider(nodePos(node, _pos));
     } else if (kind === TaskEnum.HuDong || kind === TaskEnum.ThrowThing || kind === TaskEnum.GET_BALLNUM) {
       const ids = kind === TaskEnum.GET_BALLNUM ? [BALL_THING] : entriesOf(task.tb.taskTargetId).map((e) => e.id).filter((id) => id !== 0);
-      const things = BaseModelSprite.getThingListByIdList(ids, MptEnum.THING, EnumModelType.type_thing) as unknown as Node3D[];
+      const things = (kind === TaskEnum.HuDong ? placedByIdOrFunc(ids) : BaseModelSprite.getThingListByIdList(ids, MptEnum.THING, EnumModelType.type_thing)) as unknown as Node3D[];
       if (kind !== TaskEnum.GET_BALLNUM) this.tips = things;
       if (!things.length) this.hideTips();
       for (const t of things) consider(nodePos(t, _pos));
@@ -332,4 +332,14 @@ export class Task3DArrowView {
 function reaches(from: number, to: number): boolean {
   if (!Number.isFinite(from) || !Number.isFinite(to) || !from || !to) return false;
   return !!tbs.map.getTbByTargetMap(from, to);
+}
+
+/**
+ * The placed things whose id, or whose function (the code an object task counts), is one of
+ * `ids`, in order of set-up.
+ */
+function placedByIdOrFunc(ids: readonly number[]): BaseModelSprite[] {
+  return BaseModelSprite.getThingList().filter(
+    (s) => s.mptType === MptEnum.THING && s.modelType === EnumModelType.type_thing && ids.some((id) => s.hasThingId(id) || Number((s.tb as { funcType?: unknown } | null)?.funcType) === id),
+  );
 }

@@ -126,6 +126,20 @@ describe('the arrow\'s target', () => {
     things.forEach((t, i) => (t.transform.position = homes[i]!));
   });
 
+  it('an object task naming a function code aims at the object of that function and puts its tip over it', () => {
+    // the story's bath task: code 6015, the bath's function, no task point
+    const me = playerNode()!;
+    const home = me.transform.position.clone();
+    me.transform.position = new Vector3(258, 0.12, 186);
+    g.tick(30);
+    const v = aimed(rec({ taskId: 9906, taskType: 31, taskTargetId: '6015', taskTigger: null }));
+    const bath = v.tips[0] as Node3D & { tb?: { funcType?: number } };
+    expect([v.tips.length, bath?.tb?.funcType]).toEqual([1, 6015]);
+    expect(v.arrow!.transform.localRotationEulerY).toBeCloseTo(yawTo(bath.getWorldPosition(new Vector3())), 3);
+    me.transform.position = home;
+    g.tick(30);
+  });
+
   it('without a placed target or a point, the town\'s one portal is the target', () => {
     const portal = g.dts.map.mptData.renderFuncs.find((r) => r.type === EnumModelType.type_transfer)!;
     expect(portal).toBeTruthy();
