@@ -40,6 +40,13 @@ describe('q_task', () => {
     expect(missing).toEqual([]);
   });
 
+  it('every story task that the guidance arrow finds by its point alone has one (without, it points at a portal)', () => {
+    // the kinds whose arrow looks for the named monster, NPC, device, object or the companion first
+    const byTarget = [37, 31, 38, 4, 27, 25, 26, 30, 22, 2, 9, 28];
+    const story = rows.filter((r) => r.type === 1 && r.taskGroup === 10);
+    expect(story.filter((r) => !byTarget.includes(Number(r.taskType)) && r.taskTigger == null).map((r) => r.taskId)).toEqual([]);
+  });
+
   it('no row of a kind that never completes', () => {
     expect(rows.filter((r) => DEAD_KINDS.includes(Number(r.taskType))).map((r) => r.taskId)).toEqual([]);
   });
