@@ -65,3 +65,34 @@ describe('whack-a-mole in a browser', () => {
     await page.close();
   }, 120_000);
 });
+
+describe('the lottery on a phone', () => {
+  it('opens from the HUD with its 20 prizes, each amount on one line, and closes by its back button, releasing the pause', async () => {
+    const { page, errors } = await openPage(s, 844, 390, undefined, true);
+    expect(await enterCell(page, 0)).toBe(2001);
+    const btn = (await page.locator('[data-name="btn_shiyon"]:visible').first().boundingBox())!;
+    await page.touchscreen.tap(btn.x + btn.width / 2, btn.y + btn.height / 2);
+    await expect.poll(() => page.locator('[data-name="item_desc"]:visible').count(), { timeout: 10000 }).toBe(20);
+    // the lines each amount's digits take (a caption that wraps inside "10000" splits it over two)
+    const lines = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-name="item_desc"]')].map((el) => {
+        const text = el.firstChild?.nodeType === 3 ? el.firstChild : [...el.querySelectorAll('*')].flatMap((e) => [...e.childNodes]).find((n) => n.nodeType === 3 && /\d/.test(n.textContent ?? ''));
+        const s = text?.textContent ?? '';
+        const m = /\d+/.exec(s);
+        if (!text || !m) return [s, 0] as const;
+        const r = document.createRange();
+        r.setStart(text, m.index);
+        r.setEnd(text, m.index + m[0].length);
+        return [s, new Set([...r.getClientRects()].map((q) => Math.round(q.top))).size] as const;
+      }),
+    );
+    expect(lines.filter(([, n]) => n !== 1)).toEqual([]);
+    expect(await page.evaluate(() => (window as any).__game.paused())).toBe(true);
+    const back = (await page.locator('[data-name="btn_back"]:visible').first().boundingBox())!;
+    await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+    await page.waitForFunction(() => !(window as any).__game.paused(), null, { timeout: 10000 });
+    expect(await page.locator('[data-name="item_desc"]:visible').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 120_000);
+});

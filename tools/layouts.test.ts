@@ -260,6 +260,18 @@ describe('sign-in day cells', () => {
   });
 });
 
+describe('shop cells', () => {
+  it.each([
+    [UINAME.ShopItemView, 'img_namebg'],
+    [UINAME.ShopItemView2, 'img_name'],
+    [UINAME.npcShopItemView, 'img_namebg'],
+  ])('%s: the name plate sits clear of the buttons under it', (path, plate) => {
+    const root = UILoader.create(readLayout(path)) as UINode;
+    const name = rectOf(findNode(root, plate)!);
+    for (const b of ['btn_selectL', 'btn_unselectL', 'btn_buyL', 'btn_videoL']) expect(meets(name, rectOf(findNode(root, b)!)), b).toBe(false);
+  });
+});
+
 describe('HUD captions', () => {
   it('say what each button opens: the lottery 抽奖, the role trial 试用, the role list 角色', () => {
     const labels = new Map<string, string>();

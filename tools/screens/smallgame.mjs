@@ -66,7 +66,7 @@ const cellAt = (i) => {
   return box(`box_gameitem${i}`, { x: 40 + col * (CELL + 8), y: 70 + row * (CELL + 40), width: CELL, height: CELL + 30 }, [
     img('@bg', SKIN.item, { x: 0, y: 0, width: CELL, height: CELL, sizeGrid: '12,12,12,12' }),
     img('@item_icon', SKIN.coin, { x: 18, y: 10, width: 52, height: 52 }),
-    caption('@item_desc', '金币 x 300', CELL, 34, { y: CELL - 2, fontSize: 13, wordWrap: true }),
+    caption('@item_desc', '金币\nx 300', CELL, 34, { y: CELL - 2, fontSize: 14, leading: 3, wordWrap: true }),
     caption('@ishave', '已拥有', CELL, 26, { y: 62, fontSize: 16, color: '#ffe14d', visible: false }),
   ]);
 };

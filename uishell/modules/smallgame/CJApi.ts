@@ -45,6 +45,8 @@ export interface LotteryPanel {
 export const prizeIcon = (row: LotteryRow): string => `res/icon/lottery/${row.lottrryIcon}.png`;
 /** Caption of a prize: "金币 x 300". */
 export const prizeText = (row: LotteryRow): string => `${row.lottertDesc} x ${row.lotteryNum}`;
+/** Caption of a prize cell: the name over its amount, so a narrow cell never wraps inside the number. */
+export const prizeCellText = (row: LotteryRow): string => `${row.lottertDesc}\nx ${row.lotteryNum}`;
 
 /** Index of the row that `r` in [0, 1) picks, each row weighted by its `lotteryPossibility`. */
 export function pickWeighted(rows: readonly LotteryRow[], r: number): number {
@@ -91,7 +93,7 @@ export class CJApi {
       if (!r) continue;
       const icon = cell.getChildByName('item_icon');
       if (icon && 'skin' in icon) (icon as { skin: string }).skin = prizeIcon(r);
-      setText(cell.getChildByName('item_desc'), prizeText(r));
+      setText(cell.getChildByName('item_desc'), prizeCellText(r));
       const have = cell.getChildByName('ishave');
       if (have) have.visible = false;
     }

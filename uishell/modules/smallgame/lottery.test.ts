@@ -46,7 +46,7 @@ describe('the lottery', () => {
     let p = openLottery();
     expect(g.api.scene!.GamePause).toBe(true);
     const cells = Array.from({ length: 20 }, (_, i) => (p as unknown as Record<string, UINode>)[`box_gameitem${i + 1}`]!);
-    expect(cells.map((c) => (c.getChildByName('item_desc') as unknown as { text: string }).text).slice(0, 3)).toEqual(['金币 x 250', '金币 x 150', '金币 x 1000']);
+    expect(cells.map((c) => (c.getChildByName('item_desc') as unknown as { text: string }).text).slice(0, 3)).toEqual(['金币\nx 250', '金币\nx 150', '金币\nx 1000']);
     // short of gold: the refusal, nothing drawn
     const toast = vi.spyOn(TipsView, 'show');
     g.dts.user.removeGold(g.dts.user.gold);
