@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { HALL, openPage, sceneShown, useSession } from './browser.ts';
+import { HALL, drawnAsGlyphs, fontsDrawing, openPage, sceneShown, useSession } from './browser.ts';
 
 const session = useSession();
 
@@ -26,6 +26,34 @@ describe('the page', () => {
     await retry.click();
     await sceneShown(page, HALL);
     expect(await retry.count()).toBe(0);
+    await page.close();
+  });
+
+  it('the loading screen\'s tip and title are drawn in the bundled font, laid out while its pieces were still coming', async () => {
+    const page = await session().browser.newPage({ viewport: { width: 640, height: 360 } });
+    const held: (() => Promise<void>)[] = [];
+    let holding = true;
+    await page.route('**/res/table/*.json', (route) => (holding ? void held.push(() => route.continue()) : route.continue()));
+    await page.goto(session().url);
+    await page.waitForFunction(() => {
+      const text = (name: string) => document.querySelector(`[data-name="${name}"] > .ui-face`)?.textContent ?? '';
+      return (window as any).__game?.loading() && text('tipText') !== '' && text('lab_title').endsWith('资源加载中...');
+    }, undefined, { timeout: 30000 });
+    // the tip and the title are laid out while the font's pieces are still coming
+    const drawing = async () => [...(await fontsDrawing(page, 'tipText')), ...(await fontsDrawing(page, 'lab_title'))];
+    await expect.poll(async () => (await drawing()).filter((f) => !f.web), { timeout: 10000 }).toEqual([]);
+    expect((await drawing()).length).toBeGreaterThan(0);
+    expect(await drawnAsGlyphs(page, 'tipText')).toEqual([{ text: expect.stringMatching(/[\u4e00-\u9fff]/), glyphs: true }]);
+    // the percentage stands after the title as the title is drawn now, not as it measured before the font
+    const gap = () =>
+      page.evaluate(() => {
+        const box = (name: string) => document.querySelector(`[data-name="${name}"] > .ui-face`)!.getBoundingClientRect();
+        return Math.round(box('txt_loading').left - box('lab_title').right);
+      });
+    await expect.poll(gap, { timeout: 10000 }).toBeGreaterThanOrEqual(-1);
+    holding = false;
+    for (const resume of held) await resume();
+    await sceneShown(page, HALL);
     await page.close();
   });
 

@@ -153,3 +153,40 @@ export async function standAt(page: Page, x: number, z: number): Promise<void> {
     player.transform.localRotationEulerY = 0;
   }, [x, z]);
 }
+
+/**
+ * For each visible text element named `name` (its text face), whether its text draws other
+ * pixels than the same number of missing-glyph boxes in the same place and font: the text is
+ * swapped for a string of a code point no font has, drawn, and put back.
+ */
+export async function drawnAsGlyphs(page: Page, name: string): Promise<{ text: string; glyphs: boolean }[]> {
+  const faces = page.locator(`[data-name="${name}"]:visible > .ui-face`);
+  const out: { text: string; glyphs: boolean }[] = [];
+  for (let i = 0; i < (await faces.count()); i++) {
+    const face = faces.nth(i);
+    const text = (await face.textContent()) ?? '';
+    if (!text.trim()) continue;
+    const real = await face.screenshot();
+    await face.evaluate((el, n) => (el.textContent = '\u{10FFFD}'.repeat(n)), [...text].length);
+    const boxes = await face.screenshot();
+    await face.evaluate((el, t) => (el.textContent = t), text);
+    out.push({ text, glyphs: !real.equals(boxes) });
+  }
+  return out;
+}
+
+/** The fonts the browser draws the text face of the first screen node `name` with (family, and whether it is a web font). */
+export async function fontsDrawing(page: Page, name: string): Promise<{ family: string; web: boolean }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const doc = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: doc.root.nodeId, selector: `[data-name="${name}"] > .ui-face` });
+    if (!nodeId) return [];
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((f) => ({ family: f.familyName, web: f.isCustomFont }));
+  } finally {
+    await cdp.detach();
+  }
+}

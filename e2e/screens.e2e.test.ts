@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { GAME, HALL, openPage, sceneShown as scene, tap, useSession } from './browser.ts';
+import { GAME, HALL, drawnAsGlyphs, openPage, sceneShown as scene, tap, useSession } from './browser.ts';
 /** Where the screenshots go, for a person to look at. */
 const SHOTS = join('test-results', 'screens');
 
@@ -13,27 +13,6 @@ beforeAll(() => {
 
 async function shot(page: Page, name: string): Promise<void> {
   writeFileSync(join(SHOTS, `${name}.png`), await page.screenshot());
-}
-
-/**
- * For each visible text element named `name` (its text face), whether its text draws other
- * pixels than the same number of missing-glyph boxes in the same place and font: the text is
- * swapped for a string of a code point no font has, drawn, and put back.
- */
-async function drawnAsGlyphs(page: Page, name: string): Promise<{ text: string; glyphs: boolean }[]> {
-  const faces = page.locator(`[data-name="${name}"]:visible > .ui-face`);
-  const out: { text: string; glyphs: boolean }[] = [];
-  for (let i = 0; i < (await faces.count()); i++) {
-    const face = faces.nth(i);
-    const text = (await face.textContent()) ?? '';
-    if (!text.trim()) continue;
-    const real = await face.screenshot();
-    await face.evaluate((el, n) => (el.textContent = '\u{10FFFD}'.repeat(n)), [...text].length);
-    const boxes = await face.screenshot();
-    await face.evaluate((el, t) => (el.textContent = t), text);
-    out.push({ text, glyphs: !real.equals(boxes) });
-  }
-  return out;
 }
 
 /** Node names drawn over elements by the renderer (a pseudo-element caption), which must be none. */

@@ -12,6 +12,7 @@ import {
   SkeletonNode,
   List,
   setTextMeasurer,
+  textMetricsChanged,
   type DrawCommand,
 } from '../core/ui/index.ts';
 import type { SkinPicture } from './SkinSource.ts';
@@ -22,7 +23,12 @@ export interface DomRendererOptions {
    * (the skin is drawn as a plain coloured tile). Default: always null.
    */
   skinPicture?: (skin: string) => SkinPicture | null;
-  /** Font family tried after each text's own font (a bundled font that has every glyph the screens use). */
+  /**
+   * A bundled font that has every glyph the screens use, tried before each text's own font:
+   * Chromium keeps drawing some words in the fallback (empty boxes where no system font has
+   * the glyphs) when a font without them stands first and the bundled font's piece for them
+   * was still on its way as they were first laid out.
+   */
   fontFamily?: string;
   /** Measure label widths with the browser's fonts (default true). */
   measureText?: boolean;
@@ -84,9 +90,12 @@ export class DomRenderer {
   private readonly recs = new WeakMap<UINode, Rec>();
   private readonly skinPicture: (skin: string) => SkinPicture | null;
   private readonly fontStack: string;
+  private readonly bundledFont: string;
   private readonly frames: FrameCutter;
   private readonly style: HTMLStyleElement;
   private readonly onWindowResize = () => this.resize();
+  /** A font piece has arrived: texts measured before it may be wider or narrower now. */
+  private readonly onFontsLoaded = () => textMetricsChanged();
 
   constructor(
     readonly stage: Stage,
@@ -94,7 +103,8 @@ export class DomRenderer {
     opts: DomRendererOptions = {},
   ) {
     this.skinPicture = opts.skinPicture ?? (() => null);
-    this.fontStack = (opts.fontFamily ? `${JSON.stringify(opts.fontFamily)},` : '') + FALLBACK_FONTS;
+    this.bundledFont = opts.fontFamily ? `${JSON.stringify(opts.fontFamily)},` : '';
+    this.fontStack = this.bundledFont + FALLBACK_FONTS;
     const doc = host.ownerDocument;
     this.frames = new FrameCutter(doc);
     this.style = doc.createElement('style');
@@ -108,7 +118,10 @@ export class DomRenderer {
     this.root.dataset.name = stage.name;
     host.appendChild(this.root);
     this.recs.set(stage, { el: this.root, face: null, pic: null, fill: null, gfx: null, fixed: 0, rev: -1, gfxRev: -1, playCount: -1 });
-    if (opts.measureText !== false) installCanvasMeasurer(doc, this.fontStack);
+    if (opts.measureText !== false) {
+      installCanvasMeasurer(doc, (font) => this.fontList(font));
+      doc.fonts?.addEventListener('loadingdone', this.onFontsLoaded);
+    }
     const win = doc.defaultView;
     win?.addEventListener('resize', this.onWindowResize);
     win?.addEventListener('orientationchange', this.onWindowResize);
@@ -130,9 +143,15 @@ export class DomRenderer {
     const win = this.host.ownerDocument.defaultView;
     win?.removeEventListener('resize', this.onWindowResize);
     win?.removeEventListener('orientationchange', this.onWindowResize);
+    this.host.ownerDocument.fonts?.removeEventListener('loadingdone', this.onFontsLoaded);
     this.root.remove();
     this.style.remove();
     setTextMeasurer(null);
+  }
+
+  /** The font list a text of `font` is drawn (and measured) with. */
+  private fontList(font: string): string {
+    return `${this.bundledFont}${JSON.stringify(font)},${FALLBACK_FONTS}`;
   }
 
   private syncNode(node: UINode): void {
@@ -282,7 +301,7 @@ export class DomRenderer {
     const face = rec.face!;
     const fs = face.style;
     fs.fontSize = `${node.fontSize}px`;
-    fs.fontFamily = `${JSON.stringify(node.font)},${this.fontStack}`;
+    fs.fontFamily = this.fontList(node.font);
     fs.fontWeight = node.bold ? 'bold' : '';
     fs.color = node.color;
     fs.lineHeight = `${node.fontSize + node.leading}px`;
@@ -484,11 +503,11 @@ function maskLayer(c: DrawCommand, ox: number, oy: number, s: number): { image: 
 }
 
 /** Label widths from the browser's own font metrics. */
-function installCanvasMeasurer(doc: Document, stack: string): void {
+function installCanvasMeasurer(doc: Document, fontList: (font: string) => string): void {
   const ctx = doc.createElement('canvas').getContext('2d');
   if (!ctx) return;
   setTextMeasurer((text, fontSize, font, bold) => {
-    ctx.font = `${bold ? 'bold ' : ''}${fontSize}px ${JSON.stringify(font)},${stack}`;
+    ctx.font = `${bold ? 'bold ' : ''}${fontSize}px ${fontList(font)}`;
     return ctx.measureText(text).width;
   });
 }

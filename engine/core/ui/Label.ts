@@ -1,6 +1,6 @@
 import { UINode } from './UINode.ts';
 import { UIEventType } from './UIEvent.ts';
-import { measureText, wrapLines } from './TextMeasure.ts';
+import { measureText, textMetricsVersion, wrapLines } from './TextMeasure.ts';
 
 export type TextAlign = 'left' | 'center' | 'right';
 export type TextVAlign = 'top' | 'middle' | 'bottom';
@@ -23,7 +23,7 @@ export class Label extends UINode {
   private _strokeColor = '#000000';
   private _autoW = true;
   private _autoH = true;
-  private _measured: { lines: string[]; w: number; h: number } | null = null;
+  private _measured: { lines: string[]; w: number; h: number; version: number } | null = null;
 
   get text(): string {
     return this._text;
@@ -145,14 +145,15 @@ export class Label extends UINode {
     return this.measure().lines;
   }
 
-  private measure(): { lines: string[]; w: number; h: number } {
-    if (this._measured) return this._measured;
+  private measure(): { lines: string[]; w: number; h: number; version: number } {
+    const version = textMetricsVersion();
+    if (this._measured && this._measured.version === version) return this._measured;
     const wrapAt = this._wordWrap && !this._autoW ? this._width : 0;
     const lines = this._text ? wrapLines(this._text, this._fontSize, this._font, this._bold, wrapAt) : [];
     let w = 0;
     for (const l of lines) w = Math.max(w, measureText(l, this._fontSize, this._font, this._bold));
     const h = lines.length ? lines.length * this._fontSize + (lines.length - 1) * this._leading : 0;
-    return (this._measured = { lines, w, h });
+    return (this._measured = { lines, w, h, version });
   }
 
   private textChanged(): void {

@@ -19,10 +19,22 @@ export const estimateTextWidth: TextMeasurer = (text, fontSize, _font, bold) => 
 };
 
 let measurer: TextMeasurer = estimateTextWidth;
+/** Bumped whenever measured widths may have changed; labels measure again after a bump. */
+let metricsVersion = 0;
 
 /** The browser installs a real measurer; headless keeps the estimate. */
 export function setTextMeasurer(fn: TextMeasurer | null): void {
   measurer = fn ?? estimateTextWidth;
+  metricsVersion++;
+}
+
+/** Texts measure differently from now on (a font has arrived): widths measured before are stale. */
+export function textMetricsChanged(): void {
+  metricsVersion++;
+}
+
+export function textMetricsVersion(): number {
+  return metricsVersion;
 }
 
 export function measureText(text: string, fontSize: number, font: string, bold: boolean): number {

@@ -18,6 +18,6 @@ export { SkeletonNode } from './SkeletonNode.ts';
 export { TimelineAnimation } from './TimelineAnimation.ts';
 export { Box3D } from './Box3D.ts';
 export { uiTicker } from './UIAnimTicker.ts';
-export { setTextMeasurer, estimateTextWidth, measureText, type TextMeasurer } from './TextMeasure.ts';
+export { setTextMeasurer, estimateTextWidth, measureText, textMetricsChanged, type TextMeasurer } from './TextMeasure.ts';
 export { UILoader } from './UILoader.ts';
 export type { UILayoutNode, TimelineData, TimelineTrack, SkeletonData } from './UILayout.ts';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { classRegistry } from '../../../engine/core/ClassRegistry.ts';
 import { Engine } from '../../../engine/core/Engine.ts';
 import { Loader } from '../../../engine/core/Loader.ts';
-import { SkeletonNode, type UILayoutNode } from '../../../engine/core/ui/index.ts';
+import { SkeletonNode, setTextMeasurer, type UILayoutNode } from '../../../engine/core/ui/index.ts';
 import { LayerManager } from '../../../framework/ui/LayerManager.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { dts } from '../../../game/frame/dts.ts';
@@ -115,6 +115,28 @@ describe('LoaddingPanel', () => {
     const title = p.txt_loading.parent!.getChildAt(1)!;
     expect((title as unknown as { text: string }).text).toBe(text);
     expect(p.txt_loading.x).toBe(title.x + title.width);
+  });
+
+  it('keeps the percentage right after the title when the screen font arrives and the title measures wider', () => {
+    const p = open();
+    p.setTitle('配置');
+    const title = p.txt_loading.parent!.getChildAt(1)!;
+    const before = title.width;
+    // the font's pieces land: each character now measures 30 px
+    setTextMeasurer((text) => [...text].length * 30);
+    try {
+      Engine.inst.run(1);
+      expect(title.width).toBe(30 * [...'配置资源加载中...'].length);
+      expect(title.width).not.toBe(before);
+      expect(p.txt_loading.x).toBe(title.x + title.width);
+      PanelManager.hideloadding();
+      const placed = p.txt_loading.x;
+      setTextMeasurer(null);
+      Engine.inst.run(1);
+      expect(p.txt_loading.x).toBe(placed);
+    } finally {
+      setTextMeasurer(null);
+    }
   });
 
   it('when closed destroys its skeleton and clears isShowMap of the game store', () => {

@@ -74,7 +74,15 @@ export class LoaddingPanel extends loaddingUI {
     const title = this.titleLabel;
     if (!title) return;
     title.text = name ? name + '资源加载中...' : '加载中...';
-    if (this.txt_loading) this.txt_loading.x = title.x + title.width;
+    this.onPlacePercentHandler();
+  }
+
+  /** Keeps the percentage right after the title, whose width changes when the screen font arrives. */
+  private onPlacePercentHandler(): void {
+    const title = this.titleLabel;
+    if (!title || !this.txt_loading) return;
+    const x = title.x + title.width;
+    if (this.txt_loading.x !== x) this.txt_loading.x = x;
   }
 
   override onEnable(): void {
@@ -91,9 +99,11 @@ export class LoaddingPanel extends loaddingUI {
     }
     DRes.inst.loadDb.res(FLASH_DB, (sk: SkeletonNode) => this.onFlashLoadedHandler(sk));
     this.value = 0;
+    Engine.inst.timer.frameLoop(1, this, this.onPlacePercentHandler);
   }
 
   override onDisable(): void {
+    Engine.inst.timer.clearAll(this);
     const sk = this._loaddingdb2;
     this._loaddingdb2 = null;
     if (sk && !sk.destroyed) {
