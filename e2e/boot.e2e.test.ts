@@ -29,6 +29,21 @@ describe('the page', () => {
     await page.close();
   });
 
+  it('a hall file whose server never answers: the loading screen gives up on it and shows the retry button, and the retry reaches the hall', async () => {
+    const page = await session().browser.newPage({ viewport: { width: 640, height: 360 } });
+    const stall = () => {};
+    await page.route('**/res/modules/hall/HallScene.json', stall);
+    await page.goto(session().url);
+    const retry = page.locator('[data-name="btn_retry"]');
+    // given up after 10 s without an answer, tried once more, given up again
+    await expect.poll(() => retry.isVisible(), { timeout: 60000, interval: 500 }).toBe(true);
+    expect(await page.evaluate(() => (window as any).__game.scene())).not.toBe(HALL);
+    await page.unroute('**/res/modules/hall/HallScene.json', stall);
+    await retry.click();
+    await sceneShown(page, HALL);
+    await page.close();
+  });
+
   it('the loading screen\'s tip and title are drawn in the bundled font, laid out while its pieces were still coming', async () => {
     const page = await session().browser.newPage({ viewport: { width: 640, height: 360 } });
     const held: (() => Promise<void>)[] = [];

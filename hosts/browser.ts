@@ -10,6 +10,7 @@ import { PointerInput } from '../engine/web/PointerInput.ts';
 import { WebAudioSound } from '../engine/web/WebAudioSound.ts';
 import { registerEntry, runEntry, type EntryFn } from './entry.ts';
 import { bundledLoadLib } from './bundledLibs.ts';
+import { fetchText } from './fetchText.ts';
 import { runLibraryStart, type LibraryScope } from './libraryStart.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
 import { SceneManager } from '../framework/ui/SceneManager.ts';
@@ -27,15 +28,6 @@ const SCREEN_FONT = 'Noto Sans SC';
 
 /** At most this many fixed steps per display frame; a longer stall is dropped, not replayed. */
 const MAX_STEPS = 4;
-
-async function fetchText(path: string): Promise<string | null> {
-  try {
-    const res = await fetch(path, { cache: 'no-cache' });
-    return res.ok ? await res.text() : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The page's global scope as the start files see it. */
 type PageScope = LibraryScope & { __bundledLibs?: (path: string) => boolean };

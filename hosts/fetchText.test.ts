@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STALL_MS, fetchText, type FetchFn } from './fetchText.ts';
+
+/** One step of a served file: wait `ms`, then answer (headers), send a piece of the body, end it, or fail. */
+type Step = { ms: number; then: 'headers' | 'end' | 'fail' } | { ms: number; then: 'chunk'; text: string };
+
+/** A server that plays `steps` on the fake clock; it stops where the steps stop (a stall). */
+function served(steps: Step[], status = 200): FetchFn {
+  return (_url, init) =>
+    new Promise<Response>((resolve, reject) => {
+      let body: ReadableStreamDefaultController<Uint8Array> | null = null;
+      const stream = new ReadableStream<Uint8Array>({ start: (c) => void (body = c) });
+      init.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      let at = 0;
+      for (const step of steps) {
+        at += step.ms;
+        setTimeout(() => {
+          if (step.then === 'headers') resolve(new Response(stream, { status }));
+          else if (step.then === 'chunk') body?.enqueue(new TextEncoder().encode(step.text));
+          else if (step.then === 'end') body?.close();
+          else reject(new TypeError('network'));
+        }, at);
+      }
+    });
+}
+
+describe('fetchText', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const quickly = (text: string): Step[] => [{ ms: 5, then: 'headers' }, { ms: 5, then: 'chunk', text }, { ms: 5, then: 'end' }];
+  const pieces = (n: number, every: number): Step[] => [
+    { ms: every, then: 'headers' },
+    ...Array.from({ length: n }, (_, i): Step => ({ ms: every, then: 'chunk', text: String(i) })),
+    { ms: every, then: 'end' },
+  ];
+
+  it.each<[string, Step[], number, string | null, number]>([
+    ['a file served at once', quickly('{"a":1}'), 200, '{"a":1}', 0],
+    ['a slow file whose pieces keep coming (a minute in all)', pieces(8, STALL_MS * 0.7), 200, '01234567', 0],
+    ['a missing file', quickly('not found'), 404, null, 0],
+    ['a request the network refuses', [{ ms: 20, then: 'fail' }], 200, null, 0],
+    ['a server that never answers', [], 200, null, STALL_MS],
+    ['an answer that stops half-way', [{ ms: 5, then: 'headers' }, { ms: 5, then: 'chunk', text: '{"a":' }], 200, null, STALL_MS + 10],
+  ])('%s: %j', async (_case, steps, status, want, givenUpAt) => {
+    let result: string | null | undefined;
+    void fetchText('res/table/q_map.json', served(steps, status)).then((t) => (result = t));
+    if (givenUpAt > 0) {
+      await vi.advanceTimersByTimeAsync(givenUpAt - 1);
+      expect(result).toBeUndefined();
+    }
+    await vi.advanceTimersByTimeAsync(STALL_MS * 10);
+    expect(result).toBe(want);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
