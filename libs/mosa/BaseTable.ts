@@ -67,7 +67,8 @@ export class BaseTable<Row extends TableRow = TableRow> {
     if (kept.length !== rows.length) serror('table rows that are not objects dropped:', this.file || this.name, rows.length - kept.length);
     this._tb = kept;
     this.loaded = kept.slice();
-    this.loadedValues = kept.map((r) => structuredClone(r));
+    // the rows come from JSON: a JSON copy is whole (and, in one pass, cheap at start-up)
+    this.loadedValues = JSON.parse(JSON.stringify(kept)) as Row[];
     return true;
   }
 
@@ -77,10 +78,11 @@ export class BaseTable<Row extends TableRow = TableRow> {
    * used-up object's function, a video-unlocked device) finds it as the file has it again.
    */
   restoreRows(): void {
+    const fresh = JSON.parse(JSON.stringify(this.loadedValues)) as Row[];
     this.loaded.forEach((row, i) => {
-      const values = this.loadedValues[i]!;
+      const values = fresh[i]!;
       for (const key of Object.keys(row)) if (!(key in values)) delete row[key];
-      Object.assign(row, structuredClone(values));
+      Object.assign(row, values);
     });
     this._tb.length = 0;
     this._tb.push(...this.loaded);
