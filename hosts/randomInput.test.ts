@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingLogSink, setLogSink, type LogSink } from '../framework/log.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
+import { ScriptedNativeHost } from '../engine/core/NativeBridge.ts';
+import { BRIDGE_CLASS } from '../Platforms_Android/AndroidAdLayer.ts';
 import { HeadlessGame } from './headless.ts';
 import { PANEL_STEPS_LIMIT, randomRun } from './randomInput.ts';
 
@@ -27,6 +29,16 @@ describe('random input from the start page', () => {
     // the run got somewhere: into levels and the pause panel, not only the hall
     expect(report.levelsEntered).toBeGreaterThan(0);
     expect(report.screens).toContain(UINAME.PausePanel);
+  }, 120_000);
+
+  it('on an Android host whose videos fail or are closed early, 2,000 steps end nowhere stuck', async () => {
+    let n = 0;
+    const host = new ScriptedNativeHost(true, { getGGType: { gType: 3 }, onShowVideoAD: () => ({ code: n++ % 2 ? '202' : '201' }) }, [BRIDGE_CLASS]);
+    const g = await HeadlessGame.boot({ seed: 27, native: host });
+    const report = randomRun(g, { seed: 27, steps: 2000 });
+    expect(report.faults).toEqual([]);
+    // the run asked for videos in many places, and entered levels
+    expect([n > 50, report.levelsEntered > 0]).toEqual([true, true]);
   }, 120_000);
 
   it('reports a panel none of whose buttons closes it', async () => {
