@@ -30,13 +30,15 @@ const _hit = new HitResult();
  * share each frame to a hundredth of the push after `time` frames, when it stops. A solid collider
  * ahead (not a trigger, not the ball's own) bounces it back, mirrored on the surface, with
  * `BALL_BOUNCE` of its speed; it follows the ground under it, and its look ("mode") turns as it
- * rolls. The roll runs on the frame scheduler only while the ball moves; its node hangs under an
- * unturned, unscaled parent.
+ * rolls. The roll runs on the frame scheduler only while the ball moves, and waits while the game
+ * is paused; its node hangs under an unturned, unscaled parent.
  *
  * `isgh` is set from a kick until the ball's first rolling step, while the kicking foot still
  * holds it: the kick's other contacts of that moment only clear it.
  */
 export class BallAi extends BaseScript3D {
+  /** Whether the game holds still (its pause): a rolling ball then waits where it is. */
+  static paused: () => boolean = () => false;
   /** Set while the ball is held or was just released; the next touch only clears it. */
   isgh = false;
   /** The ball's radius (its centre stands this high above the ground). */
@@ -93,6 +95,7 @@ export class BallAi extends BaseScript3D {
 
   /** One frame of the roll. */
   roll(): void {
+    if (BallAi.paused()) return;
     const node = this.owner;
     this.isgh = false;
     if (!node || node.destroyed || !node.activeInHierarchy || this.framesLeft <= 0 || this.speed < MIN_SPEED) {

@@ -100,4 +100,18 @@ describe('the ball in the town', () => {
     expect(east).toBeLessThanOrEqual(wallX - ai()!.radius + 1e-6);
     expect(at().x).toBeLessThan(east);
   });
+
+  it('the pause panel holds a rolling ball where it is; it rolls on once play resumes', () => {
+    expect(kickToward(0)).toBe(true);
+    g.tick(10);
+    expect(g.click('btn_prase')).toBe(true);
+    expect(g.tickUntil(() => !!g.api.scene!.GamePause, 30)).toBe(true);
+    const held = [at(), ai()!.speed, ai()!.framesLeft] as const;
+    g.tick(120);
+    expect([at().distanceTo(held[0]), ai()!.speed, ai()!.framesLeft]).toEqual([0, held[1], held[2]]);
+    expect(g.click('btn_continue')).toBe(true);
+    expect(g.tickUntil(() => !g.api.scene!.GamePause, 30)).toBe(true);
+    rollOut();
+    expect(at().distanceTo(held[0])).toBeGreaterThan(1);
+  });
 });

@@ -2,6 +2,7 @@ import { addComponent, getComponent } from '../../engine/core/Component.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import { DRes } from '../../framework/res/DRes.ts';
 import { MapData } from '../../framework/stores/MapData.ts';
+import { BallAi } from '../../framework/things/BallAi.ts';
 import { BaseModelSprite } from '../../framework/world/BaseModelSprite.ts';
 import { BuildModelSprite } from '../../framework/world/BuildModelSprite.ts';
 import { BuildMptModel } from '../../framework/world/BuildMptModel.ts';
@@ -25,8 +26,8 @@ import { RoleMptModel } from './RoleMptModel.ts';
 /**
  * Hands the framework's world what it makes of the game's classes: the manifests, the sprite
  * classes of the placements, the role group's placement model, the thing components and rows
- * of the framework's NPC and build sprites, the follow camera's outlined set, and the effect
- * URLs of the 3D loader. Run once while the game script starts.
+ * of the framework's NPC and build sprites, the follow camera's outlined set, the pause the ball
+ * waits out, and the effect URLs of the 3D loader. Run once while the game script starts.
  */
 export class WorldSetup {
   static install(): void {
@@ -36,6 +37,7 @@ export class WorldSetup {
     load3d.setEffectUrl((index) => Group_prop_effect.urlOfIndex(index));
     MapData.roleModelFactory = (owner) => new RoleMptModel(owner);
     BaseModelSprite.outlineSet = () => api.scene?.cameraCode ?? null;
+    BallAi.paused = () => !!api.scene?.GamePause;
     taskGateLinks.mainLineTaskId = () => mainLineTaskId();
     BuildMptModel.rowDistance = (thingId) => tbs.thing.getTbByConfigId(thingId)?.renderDistance;
     NpcModelSprite.hooks = { setup: setupNpc, loaded: npcLoaded };
