@@ -29,6 +29,30 @@ describe('the page', () => {
     await page.close();
   });
 
+  it('a browser that refuses local storage: the game boots to the hall, and the first save tells the player it will not be kept', async () => {
+    const page = await session().browser.newPage({ viewport: { width: 640, height: 360 }, hasTouch: true });
+    const uncaught: string[] = [];
+    page.on('pageerror', (e) => uncaught.push(String(e)));
+    await page.addInitScript(() =>
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      }),
+    );
+    await page.goto(session().url);
+    await sceneShown(page, HALL);
+    const gold = () => page.evaluate(() => (window as any).__game.gold() as number);
+    const before = await gold();
+    const add = await page.locator('[data-name="ui_money"]:visible [data-name="btn_addGold"]:visible').first().boundingBox();
+    await page.touchscreen.tap(add!.x + add!.width / 2, add!.y + add!.height / 2);
+    await expect.poll(gold, { timeout: 10000 }).toBe(before + 5000);
+    await expect.poll(() => page.locator('.ui-face', { hasText: '存档失败，进度可能无法保存' }).count(), { timeout: 10000 }).toBeGreaterThan(0);
+    expect(uncaught).toEqual([]);
+    await page.close();
+  });
+
   it('a hall file whose server never answers: the loading screen gives up on it and shows the retry button, and the retry reaches the hall', async () => {
     const page = await session().browser.newPage({ viewport: { width: 640, height: 360 } });
     const stall = () => {};

@@ -11,6 +11,7 @@ import { WebAudioSound } from '../engine/web/WebAudioSound.ts';
 import { registerEntry, runEntry, type EntryFn } from './entry.ts';
 import { bundledLoadLib } from './bundledLibs.ts';
 import { fetchText } from './fetchText.ts';
+import { pageStorage } from './pageStorage.ts';
 import { runLibraryStart, type LibraryScope } from './libraryStart.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
 import { SceneManager } from '../framework/ui/SceneManager.ts';
@@ -48,7 +49,7 @@ async function boot(): Promise<void> {
   await loadEntry();
 
   Loader.source = { read: (p) => fetchText(p) };
-  LocalStorage.backend = window.localStorage;
+  LocalStorage.backend = pageStorage(window);
   SoundManager.backend = new WebAudioSound();
   Native.host = new NullNativeHost();
   const engine = Engine.create({ seed: (Date.now() & 0x7fffffff) >>> 0 });
