@@ -53,7 +53,7 @@ describe('table files', () => {
 
 describe('shipped counts kept by the pack', () => {
   it.each([
-    ['effectAction', 7], ['signIn', 7], ['lottery', 20], ['sound', 122], ['effect', 76], ['chat', 23],
+    ['effectAction', 7], ['signIn', 7], ['lottery', 20], ['sound', 123], ['effect', 76], ['chat', 23],
   ])('q_%s holds %i rows', (name, count) => {
     expect(load(name)).toHaveLength(count);
   });
@@ -118,6 +118,20 @@ describe('references between tables', () => {
       const named = [s.equipMove, ...split(s.equipAction), ...[1, 2, 3, 4, 5, 6].map((p) => s[`equipSkillPos${p}`])];
       for (const id of named.map(Number).filter((n) => n !== 0)) expect(skills.has(id), `skill ${id} of ${s.skillModId}`).toBe(true);
     }
+  });
+
+  it('gives every sound id a table names (sound and music columns, "|" lists) a row of the sound table', () => {
+    const sounds = ids('sound', 'soundId');
+    const named: string[] = [];
+    for (const name of TABLES.filter((n) => n !== 'sound')) {
+      for (const r of load(name)) {
+        for (const [col, v] of Object.entries(r)) {
+          if (!/sound|^music$/i.test(col)) continue;
+          for (const id of split(v).map(Number).filter((n) => n > 0)) if (!sounds.has(id)) named.push(`${id} (q_${name} ${col})`);
+        }
+      }
+    }
+    expect(named).toEqual([]);
   });
 
   it('backs every drop with its effect and, for shop-backed kinds, a shop row', () => {
