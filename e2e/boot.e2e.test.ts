@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { HALL, drawnAsGlyphs, fontsDrawing, openPage, sceneShown, useSession } from './browser.ts';
+import { GAME, HALL, drawnAsGlyphs, fontsDrawing, openPage, sceneShown, useSession } from './browser.ts';
 
 const session = useSession();
 
@@ -50,6 +50,25 @@ describe('the page', () => {
     await expect.poll(gold, { timeout: 10000 }).toBe(before + 5000);
     await expect.poll(() => page.locator('.ui-face', { hasText: '存档失败，进度可能无法保存' }).count(), { timeout: 10000 }).toBeGreaterThan(0);
     expect(uncaught).toEqual([]);
+    await page.close();
+  });
+
+  it('a physics core that will not load: a level tap says the level could not load and the hall takes taps again; the next tap enters', async () => {
+    const page = await session().browser.newPage({ viewport: { width: 640, height: 360 }, hasTouch: true });
+    const block = (route: { abort(): Promise<void> }) => route.abort();
+    await page.route('**/assets/rapier-*.js', block);
+    await page.goto(session().url);
+    await sceneShown(page, HALL);
+    const tapFirstCell = async () => {
+      const box = await page.locator('[data-name="box_hall"]').first().boundingBox();
+      await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    };
+    await tapFirstCell();
+    await expect.poll(() => page.locator('.ui-face', { hasText: '关卡加载失败，请稍后再试' }).count(), { timeout: 30000 }).toBeGreaterThan(0);
+    expect(await page.evaluate(() => (window as any).__game.scene())).toBe(HALL);
+    await page.unroute('**/assets/rapier-*.js', block);
+    await tapFirstCell();
+    await page.waitForFunction((game) => (window as any).__game.scene() === game, GAME, { timeout: 30000 });
     await page.close();
   });
 

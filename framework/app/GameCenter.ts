@@ -20,7 +20,8 @@ export interface GameStartHooks {
 
 /**
  * Game start: `enterGame()` loads the level's preload list, waits until physics runs, then
- * opens the game scene, which builds the level for the current map and mission.
+ * opens the game scene, which builds the level for the current map and mission. A physics
+ * core that fails to load ends the start with `onFailed`; the next start tries it again.
  *
  * One start at a time: a call while a start is under way is logged and dropped. A start
  * whose game scene failed to load opens nothing and runs `onFailed`.
@@ -66,10 +67,17 @@ export class GameCenter {
         GameCenter.hooks.onFailed?.(missing);
         return;
       }
-      Engine.inst.physics.whenReady(() => {
-        GameCenter.starting = false;
-        SceneManager.openscene(gameScene).start(() => GameCenter.hooks.onFailed?.(gameScene));
-      });
+      Engine.inst.physics.whenReady(
+        () => {
+          GameCenter.starting = false;
+          SceneManager.openscene(gameScene).start(() => GameCenter.hooks.onFailed?.(gameScene));
+        },
+        () => {
+          GameCenter.starting = false;
+          serror('GameCenter.enterGame: the physics core failed to load');
+          GameCenter.hooks.onFailed?.('physics core');
+        },
+      );
     });
   }
 

@@ -49,3 +49,35 @@ describe('PhysicsSystem loading', () => {
     expect(Engine.create().physics.ready).toBe(true);
   });
 });
+
+describe('PhysicsSystem core that fails to load', () => {
+  it('fails the waiters that take a failure (once, their ready handler dropped), keeps the others, and a later load serves them', async () => {
+    vi.resetModules();
+    const real = await vi.importActual<typeof import('./rapierModule.ts')>('./rapierModule.ts');
+    let fails = true;
+    vi.doMock('./rapierModule.ts', () => ({
+      rapier: () => (fails ? null : real.rapier()),
+      loadRapier: () => (fails ? Promise.resolve(null) : real.loadRapier()),
+    }));
+    try {
+      const { Engine } = await import('../Engine.ts');
+      const engine = Engine.create();
+      const order: string[] = [];
+      engine.physics.whenReady(() => order.push('entry ready'), () => order.push('entry failed'));
+      engine.physics.whenReady(() => order.push('patient ready'));
+      await vi.waitFor(() => expect(order).toEqual(['entry failed']));
+      engine.run(3);
+      expect([engine.physics.ready, order]).toEqual([false, ['entry failed']]);
+
+      // the next entry tries the core again, and this time it comes
+      fails = false;
+      engine.physics.whenReady(() => order.push('second entry ready'), () => order.push('second entry failed'));
+      await vi.waitFor(() => expect(engine.physics.ready).toBe(true));
+      engine.run(1);
+      expect(order).toEqual(['entry failed', 'patient ready', 'second entry ready']);
+    } finally {
+      vi.doUnmock('./rapierModule.ts');
+      vi.resetModules();
+    }
+  });
+});

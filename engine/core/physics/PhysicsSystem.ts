@@ -62,7 +62,8 @@ export class PhysicsSystem {
   private woke: BodyRec[] = [];
   /** Bodies without a rigid body whose node moved in the last `STILL_STEPS` steps. */
   private recent: BodyRec[] = [];
-  private readyFns: (() => void)[] = [];
+  /** What waits for the core: run once it is ready, or `fail` when its load fails. */
+  private readyFns: { ready: () => void; fail?: () => void }[] = [];
   private loadCountdown = 0;
   private nextColId = 1;
   private readonly events = new ContactEvents((where, err) => this.onError(where, err));
@@ -97,16 +98,29 @@ export class PhysicsSystem {
     else this.loadCountdown = delayFrames;
   }
 
-  /** Runs `fn` now when physics is ready, else in the first frame after it is (starting the core's load if needed). */
-  whenReady(fn: () => void): void {
+  /**
+   * Runs `fn` now when physics is ready, else in the first frame after it is (starting the
+   * core's load if needed). When that load fails, `onFail` runs instead and `fn` is dropped;
+   * without `onFail`, `fn` waits for a later load.
+   */
+  whenReady(fn: () => void, onFail?: () => void): void {
     if (this.ready && this.readyFns.length === 0) this.guard('whenReady', fn);
     else {
-      this.readyFns.push(fn);
+      this.readyFns.push({ ready: fn, fail: onFail });
       if (!this.ready) {
         this.loadCountdown = 0;
-        void this.load();
+        void this.load().then((ok) => {
+          if (!ok && !this.ready) this.failWaiting();
+        });
       }
     }
+  }
+
+  /** The core did not load: the waiters that can take a failure get it and stop waiting. */
+  private failWaiting(): void {
+    const failing = this.readyFns.filter((w) => w.fail);
+    this.readyFns = this.readyFns.filter((w) => !w.fail);
+    for (const w of failing) this.guard('whenReady', w.fail!);
   }
 
   // ---- engine calls ----
@@ -121,7 +135,7 @@ export class PhysicsSystem {
     if (this.readyFns.length) {
       const fns = this.readyFns;
       this.readyFns = [];
-      for (const fn of fns) this.guard('whenReady', fn);
+      for (const w of fns) this.guard('whenReady', w.ready);
     }
     this.flush();
     const ev = this.events;
