@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { GAME, HALL, drawnAsGlyphs, fontsDrawing, openPage, sceneShown, useSession } from './browser.ts';
+import { GAME, HALL, drawnAsGlyphs, enterCell, fontsDrawing, gameFrames, openPage, sceneShown, useSession } from './browser.ts';
 
 const session = useSession();
 
@@ -69,6 +69,19 @@ describe('the page', () => {
     await page.unroute('**/assets/rapier-*.js', block);
     await tapFirstCell();
     await page.waitForFunction((game) => (window as any).__game.scene() === game, GAME, { timeout: 30000 });
+    await page.close();
+  });
+
+  it('a 3D renderer whose code fails to arrive is fetched again: the level gets drawn once it comes', async () => {
+    const page = await session().browser.newPage({ viewport: { width: 640, height: 360 }, hasTouch: true });
+    const block = (route: { abort(): Promise<void> }) => route.abort();
+    await page.route('**/assets/WebRenderer-*.js', block);
+    await page.goto(session().url);
+    await enterCell(page, 0, false);
+    await gameFrames(page, 30);
+    expect(await page.evaluate(() => (window as any).__game.renderer())).toBeNull();
+    await page.unroute('**/assets/WebRenderer-*.js', block);
+    await page.waitForFunction(() => (window as any).__game.renderer() && (window as any).__game.drawCalls > 0, null, { timeout: 30000 });
     await page.close();
   });
 

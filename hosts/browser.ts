@@ -30,6 +30,9 @@ const SCREEN_FONT = 'Noto Sans SC';
 /** At most this many fixed steps per display frame; a longer stall is dropped, not replayed. */
 const MAX_STEPS = 4;
 
+/** Game steps (5 s) before the 3D renderer's code is asked for again after it failed to arrive. */
+const RENDERER_RETRY_FRAMES = 300;
+
 /** The page's global scope as the start files see it. */
 type PageScope = LibraryScope & { __bundledLibs?: (path: string) => boolean };
 
@@ -63,11 +66,25 @@ async function boot(): Promise<void> {
   let web: import('../engine/web/WebRenderer.ts').WebRenderer | null = null;
   const sizeCanvas = () => web?.resize(canvas.clientWidth || window.innerWidth, canvas.clientHeight || window.innerHeight);
   window.addEventListener('resize', sizeCanvas);
+  /** Frame from which a renderer whose code failed to arrive is fetched again. */
+  let rendererRetryAt = 0;
   const loadRenderer = () =>
-    import('../engine/web/WebRenderer.ts').then((m) => {
-      web = new m.WebRenderer(canvas);
-      sizeCanvas();
-    });
+    import('../engine/web/WebRenderer.ts').then(
+      (m) => {
+        try {
+          web = new m.WebRenderer(canvas);
+        } catch (err) {
+          console.error('the 3D renderer could not start', err);
+          return;
+        }
+        sizeCanvas();
+      },
+      (err: unknown) => {
+        console.error('the 3D renderer failed to load; trying again', err);
+        rendererRetryAt = debug.frames + RENDERER_RETRY_FRAMES;
+        requested = false;
+      },
+    );
 
   const debug = {
     engine,
@@ -149,7 +166,7 @@ async function boot(): Promise<void> {
     }
     if (acc < 0) acc = 0;
     if (steps > 0) {
-      if (!web && !requested && engine.scenes.length) {
+      if (!web && !requested && engine.scenes.length && debug.frames >= rendererRetryAt) {
         requested = true;
         void loadRenderer();
       }
