@@ -348,13 +348,15 @@ const boxFight = box('box_fight', { right: 0, bottom: 0, width: 480, height: 400
 
 /** Hide mode's buttons over the left slots, beside the fight box: the riding refresh hides that box in hide mode. */
 const boxHide = box('@box_hide', { right: 0, bottom: 0, width: 480, height: 400, mouseThrough: true }, [
-  // above the left slots: the camera button, the paid disguise change and the seal button
+  // above the left slots: the camera button, the paid disguise change and the seal button; the
+  // seal button lower, under the platform rows (their second row ends 78 px into this box on a
+  // 540 high HUD), the disguise change left of the recording's stop button
   iconBtn('btn_changeCam', G('btn_changeCam'), 76, { x: 10, y: 20, ...hidden }, [
     img('@cam1', G('img_changecam1'), { x: 0, y: 0, width: 76, height: 76 }),
     img('@cam2', G('img_changecam2'), { x: 0, y: 0, width: 76, height: 76, ...hidden }),
   ]),
-  sideBtn('btn_moneyChangeModel', '变身', G('btn_moneyChangeModel'), { x: 100, y: 20, ...hidden }, [videoMark('video_btnbian', { x: 46, y: -8 })]),
-  iconBtn('btn_fengyin', G('btn_fengyin'), 96, { x: 200, y: 0, ...hidden }, [
+  sideBtn('btn_moneyChangeModel', '变身', G('btn_moneyChangeModel'), { x: 90, y: 20, ...hidden }, [videoMark('video_btnbian', { x: 46, y: -8 })]),
+  iconBtn('btn_fengyin', G('btn_fengyin'), 96, { x: 200, y: 80, ...hidden }, [
     img('tips_btnfengyingimg', G('img_fengyinbtn'), { x: 0, y: 0, width: 96, height: 96, ...hidden }),
     sk('tips_btnfengyingsk', 'res/dbres/anniu/anniu.sk', { x: 48, y: 48, ...hidden }),
   ]),
