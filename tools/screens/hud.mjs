@@ -165,14 +165,19 @@ const topRight = [
 
 // --- centre: tips, start countdown, bubbles, bars, pickers ---
 
-const tip = (id, skin, y, child = []) => img(id, skin, { centerX: 0, y, width: 360, height: 64, ...hidden }, child);
+// the tips rest a little left of the middle, right of the NPC status list (it ends at x 420) and
+// left of the hide round's camera button (470 px from the right edge), under the platform rows'
+// second row (it ends at y 218) and the round modes' status list (at most y 225): the seeker's warnings, then the seal tip and the eliminated banner
+const TIP_W = 240;
+const TIP_H = 54;
+const tip = (id, skin, y, child = []) => img(id, skin, { centerX: -25, y, width: TIP_W, height: TIP_H, ...hidden }, child);
 
 const groupCenter = box('group_center', { left: 0, right: 0, top: 0, bottom: 0, mouseThrough: true }, [
-  tip('tips_startshow', 'res/modules/tips/startshow.png', 150),
-  tip('tips_fujin', 'res/modules/tips/fujiny.png', 150),
-  tip('tips_kaojing', 'res/modules/tips/kaojin.png', 150),
-  tip('tips_fengyin', 'res/modules/tips/fengyin.png', 220),
-  tip('tips_taotai', 'res/modules/tips/taotai.png', 220, [caption('lab_taotainame', '', 360, 64, { fontSize: 24, bold: true })]),
+  tip('tips_startshow', 'res/modules/tips/startshow.png', 228),
+  tip('tips_fujin', 'res/modules/tips/fujiny.png', 228),
+  tip('tips_kaojing', 'res/modules/tips/kaojin.png', 228),
+  tip('tips_fengyin', 'res/modules/tips/fengyin.png', 286),
+  tip('tips_taotai', 'res/modules/tips/taotai.png', 286, [caption('lab_taotainame', '', TIP_W, TIP_H, { fontSize: 22, bold: true })]),
   sk('sk_daojishi', 'res/dbres/daojishi/daojishi.sk', { centerX: 0, centerY: -20, ...hidden }),
   img('tips_box_fengyingjindu', G('img_fengyingjindubg'), { centerX: 0, centerY: 90, width: 200, height: 30, ...hidden }, [
     img('img_fengyingjindumask', G('img_fengyingjindu'), { x: 6, y: 6, width: 0.1, height: 18 }),
@@ -182,7 +187,9 @@ const groupCenter = box('group_center', { left: 0, right: 0, top: 0, bottom: 0, 
     caption('@label', '谢谢你的夸奖', 260, 70, { fontSize: 20 }),
   ]),
   btn('btn_startGame', '开始', { centerX: 0, centerY: 40, width: 200, height: 70, ...hidden }),
-  box('ponponBox', { centerX: 0, bottom: 120, width: 300, height: 50, ...hidden }, [
+  // the ride and rescue bar over the middle of the bottom half, above the pedal view and its
+  // first-ride guide (they end 266 px above the bottom), which a timed kart shows under it
+  box('ponponBox', { centerX: 0, bottom: 272, width: 300, height: 50, ...hidden }, [
     img('@bg', SKIN.barBg, { x: 0, y: 20, width: 300, height: 26, sizeGrid: '6,6,6,6' }),
     img('ponponImg', SKIN.bar, { x: 0, y: 20, width: 200, height: 26, sizeGrid: '6,6,6,6' }),
     lbl('lab_ponpon', '驾驶中...', { x: 0, y: -8, width: 300, height: 26, align: 'center', fontSize: 20 }),
@@ -348,17 +355,17 @@ const boxFight = box('box_fight', { right: 0, bottom: 0, width: 480, height: 400
 
 /** Hide mode's buttons over the left slots, beside the fight box: the riding refresh hides that box in hide mode. */
 const boxHide = box('@box_hide', { right: 0, bottom: 0, width: 480, height: 400, mouseThrough: true }, [
-  // above the left slots: the camera button, the paid disguise change and the seal button; the
-  // seal button lower, under the platform rows (their second row ends 78 px into this box on a
-  // 540 high HUD), the disguise change left of the recording's stop button
+  // above the left slots: the camera button and the paid disguise change (left of the
+  // recording's stop button); the seal button in the top right corner of this box, right of the
+  // platform rows' second row (it ends 78 px into this box on a 540 high HUD) and above slot 4
   iconBtn('btn_changeCam', G('btn_changeCam'), 76, { x: 10, y: 20, ...hidden }, [
     img('@cam1', G('img_changecam1'), { x: 0, y: 0, width: 76, height: 76 }),
     img('@cam2', G('img_changecam2'), { x: 0, y: 0, width: 76, height: 76, ...hidden }),
   ]),
   sideBtn('btn_moneyChangeModel', '变身', G('btn_moneyChangeModel'), { x: 90, y: 20, ...hidden }, [videoMark('video_btnbian', { x: 46, y: -8 })]),
-  iconBtn('btn_fengyin', G('btn_fengyin'), 96, { x: 200, y: 80, ...hidden }, [
-    img('tips_btnfengyingimg', G('img_fengyinbtn'), { x: 0, y: 0, width: 96, height: 96, ...hidden }),
-    sk('tips_btnfengyingsk', 'res/dbres/anniu/anniu.sk', { x: 48, y: 48, ...hidden }),
+  iconBtn('btn_fengyin', G('btn_fengyin'), 80, { x: 392, y: 4, ...hidden }, [
+    img('tips_btnfengyingimg', G('img_fengyinbtn'), { x: 0, y: 0, width: 80, height: 80, ...hidden }),
+    sk('tips_btnfengyingsk', 'res/dbres/anniu/anniu.sk', { x: 40, y: 40, ...hidden }),
   ]),
 ]);
 

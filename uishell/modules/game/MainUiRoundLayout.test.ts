@@ -115,6 +115,30 @@ describe('HUD round layout', () => {
     }
   }, 90000);
 
+  it.each(cases([2003, 2015, 2006]))('map %i on a %i x %i screen: the tips that slide in (the seekers\' warnings, the eliminated banner, the seal tip) lie on screen, clear of the status list, the talisman row and every shown button', async (mapId, w, h) => {
+    const prev = setLogSink(new RecordingLogSink());
+    try {
+      const { hud } = await enterRoundHud(mapId, w, h);
+      const clear: UINode[] = [find(hud, 'img_npczhuangtai')!, ...[find(hud, 'box_fengyin')!].filter(shown)];
+      const visit = (n: UINode) => {
+        if (!shown(n)) return;
+        if (n instanceof Button) clear.push(n);
+        for (let i = 0; i < n.numChildren; i++) visit(n.getChildAt(i) as UINode);
+      };
+      visit(hud);
+      const faults: string[] = [];
+      for (const name of ['tips_startshow', 'tips_fujin', 'tips_kaojing', 'tips_fengyin', 'tips_taotai']) {
+        // where each rests once slid in
+        const r = rectOf(find(hud, name)!);
+        if (offScreen(r, w, h)) faults.push(`${name} off the screen`);
+        for (const o of clear) if (meets(r, rectOf(o))) faults.push(`${name} over ${o.name}`);
+      }
+      expect(faults).toEqual([]);
+    } finally {
+      setLogSink(prev);
+    }
+  }, 60000);
+
   it.each(cases([2006, 2015]))(
     'map %i on a %i x %i screen: every NPC status row shows whole inside its panel, the panel clear of the joystick ring, the pickers and the top-right rows',
     async (mapId, w, h) => {

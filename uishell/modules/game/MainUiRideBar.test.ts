@@ -1,0 +1,43 @@
+// The ride bar over a timed ride, on the town entered from the start page on the headless host.
+import { describe, expect, it } from 'vitest';
+import { Button, type UINode } from '../../../engine/core/ui/index.ts';
+import { RecordingLogSink, setLogSink } from '../../../framework/log.ts';
+import { approach, enterTown } from '../../../game/player/RideTestRoad.ts';
+import { MainLogic } from '../../../game/scene/MainLogic.ts';
+import { findNode as find, meets, rectOf } from '../../../tools/uiRects.ts';
+import { shown } from './HudTestRoad.ts';
+
+describe('the ride bar', () => {
+  // the kart 70055 is timed (17 s) and driven with the pedals
+  it.each([
+    [844, 390],
+    [640, 360],
+  ])('on a %i x %i screen the timed kart\'s bar shows on screen, over none of the pedals and other shown buttons', async (w, h) => {
+    const prev = setLogSink(new RecordingLogSink());
+    try {
+      const g = (await enterTown())!;
+      expect(g).not.toBeNull();
+      g.engine.stage.setScreenSize(w, h);
+      g.tick(2);
+      const kart = approach(g, 70055);
+      expect(g.click('btn_jiashi')).toBe(true);
+      g.tick(30);
+      expect(MainLogic.device!.curEquipRide).toBe(kart);
+      const hud = g.api.scene!.ui as unknown as UINode;
+      const bar = find(hud, 'ponponBox')!;
+      expect(shown(bar)).toBe(true);
+      const r = rectOf(bar);
+      const faults: string[] = [];
+      if (r.l < 0 || r.t - 10 < 0 || r.r > w || r.b > h) faults.push('off the screen');
+      const visit = (n: UINode) => {
+        if (!shown(n) || n === bar) return;
+        if (n instanceof Button && meets(r, rectOf(n))) faults.push(`over ${n.name}`);
+        for (let i = 0; i < n.numChildren; i++) visit(n.getChildAt(i) as UINode);
+      };
+      visit(hud);
+      expect(faults).toEqual([]);
+    } finally {
+      setLogSink(prev);
+    }
+  }, 60000);
+});
