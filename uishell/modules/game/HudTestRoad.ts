@@ -1,7 +1,7 @@
 // The road the HUD layout tests walk: a map entered from the hall on a screen of a given size,
 // played until its round's preparation ends.
 import { expect } from 'vitest';
-import type { UINode } from '../../../engine/core/ui/index.ts';
+import { Button, type UINode } from '../../../engine/core/ui/index.ts';
 import { GameTypeEnum } from '../../../game/frame/GameTypeEnum.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { tapCell } from '../../../game/scene/LevelTestRoad.ts';
@@ -12,6 +12,18 @@ import { findNode } from '../../../tools/uiRects.ts';
 export const shown = (n: UINode): boolean => {
   for (let p: UINode | null = n; p; p = p.parent as UINode | null) if (!p.visible || p.alpha === 0) return false;
   return true;
+};
+
+/** The shown buttons at or under `root`, leaving out `skip` and what lies under it. */
+export const shownButtons = (root: UINode, skip?: UINode): UINode[] => {
+  const out: UINode[] = [];
+  const visit = (n: UINode) => {
+    if (!shown(n) || n === skip) return;
+    if (n instanceof Button) out.push(n);
+    for (let i = 0; i < n.numChildren; i++) visit(n.getChildAt(i) as UINode);
+  };
+  visit(root);
+  return out;
 };
 
 /**

@@ -1,11 +1,11 @@
 // The ride bar over a timed ride, on the town entered from the start page on the headless host.
 import { describe, expect, it } from 'vitest';
-import { Button, type UINode } from '../../../engine/core/ui/index.ts';
+import type { UINode } from '../../../engine/core/ui/index.ts';
 import { RecordingLogSink, setLogSink } from '../../../framework/log.ts';
 import { approach, enterTown } from '../../../game/player/RideTestRoad.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import { findNode as find, meets, rectOf } from '../../../tools/uiRects.ts';
-import { shown } from './HudTestRoad.ts';
+import { shown, shownButtons } from './HudTestRoad.ts';
 
 describe('the ride bar', () => {
   // the kart 70055 is timed (17 s) and driven with the pedals
@@ -29,12 +29,7 @@ describe('the ride bar', () => {
       const r = rectOf(bar);
       const faults: string[] = [];
       if (r.l < 0 || r.t - 10 < 0 || r.r > w || r.b > h) faults.push('off the screen');
-      const visit = (n: UINode) => {
-        if (!shown(n) || n === bar) return;
-        if (n instanceof Button && meets(r, rectOf(n))) faults.push(`over ${n.name}`);
-        for (let i = 0; i < n.numChildren; i++) visit(n.getChildAt(i) as UINode);
-      };
-      visit(hud);
+      for (const b of shownButtons(hud, bar)) if (meets(r, rectOf(b))) faults.push(`over ${b.name}`);
       expect(faults).toEqual([]);
     } finally {
       setLogSink(prev);

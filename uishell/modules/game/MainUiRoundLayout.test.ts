@@ -10,7 +10,7 @@ import { playerNode } from '../../../game/ai/NpcTestRoad.ts';
 import type { ThingNode } from '../../../game/scene/ThingNode.ts';
 import type { HeadlessGame } from '../../../hosts/headless.ts';
 import { findNode as find, meets, type Rect, rectOf, within } from '../../../tools/uiRects.ts';
-import { enterRoundHud, shown } from './HudTestRoad.ts';
+import { enterRoundHud, shown, shownButtons } from './HudTestRoad.ts';
 
 /** The shown buttons of the top-right rows (pause, gold, the platform rows). */
 const topRightButtons = (hud: UINode): UINode[] => {
@@ -101,12 +101,7 @@ describe('HUD round layout', () => {
       const r = rectOf(seal);
       const faults: string[] = [];
       if (offScreen(r, w, h)) faults.push('off the screen');
-      const visit = (n: UINode) => {
-        if (!shown(n) || n === seal) return;
-        if (n instanceof Button && meets(r, rectOf(n))) faults.push(`over ${n.name}`);
-        for (let i = 0; i < n.numChildren; i++) visit(n.getChildAt(i) as UINode);
-      };
-      visit(hud);
+      for (const b of shownButtons(hud, seal)) if (meets(r, rectOf(b))) faults.push(`over ${b.name}`);
       const got = hitTest(g.engine.stage, (r.l + r.r) / 2, (r.t + r.b) / 2);
       if (!got || !within(got, seal)) faults.push(`a tap reaches ${got?.name ?? 'nothing'}`);
       expect(faults).toEqual([]);
@@ -119,13 +114,7 @@ describe('HUD round layout', () => {
     const prev = setLogSink(new RecordingLogSink());
     try {
       const { hud } = await enterRoundHud(mapId, w, h);
-      const clear: UINode[] = [find(hud, 'img_npczhuangtai')!, ...[find(hud, 'box_fengyin')!].filter(shown)];
-      const visit = (n: UINode) => {
-        if (!shown(n)) return;
-        if (n instanceof Button) clear.push(n);
-        for (let i = 0; i < n.numChildren; i++) visit(n.getChildAt(i) as UINode);
-      };
-      visit(hud);
+      const clear: UINode[] = [find(hud, 'img_npczhuangtai')!, ...[find(hud, 'box_fengyin')!].filter(shown), ...shownButtons(hud)];
       const faults: string[] = [];
       for (const name of ['tips_startshow', 'tips_fujin', 'tips_kaojing', 'tips_fengyin', 'tips_taotai']) {
         // where each rests once slid in
