@@ -1,6 +1,6 @@
 // Talking to the town's NPCs on map 2001: the talk button, the NPC menus, affection, follow and chat.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Vector3 } from 'three';
+import { Vector3, Vector4 } from 'three';
 import { getComponent } from '../../engine/core/Component.ts';
 import type { UINode } from '../../engine/core/ui/index.ts';
 import { hitTest } from '../../engine/core/ui/InputRouter.ts';
@@ -271,6 +271,27 @@ describe('the chat', () => {
     g.tick(1);
     g.api.scene!.GamePause = false;
     expect([affection(14055), shown('img_duihuakuang')]).toEqual([Math.min(100, before + 3), false]);
+  });
+
+  it('the answer floats above the NPC it comes from, centred over its head point', () => {
+    goTo(g, 185, 109);
+    const n = npc(g, 14055);
+    talkTo(n);
+    click('btn_npcjiaohu2_1');
+    click('chat1');
+    g.tick(2);
+    const bubble = hud().img_duihuakuang!;
+    expect(bubble.visible).toBe(true);
+    const head = n.getWorldPosition(new Vector3());
+    head.y += 1.4;
+    const vp = new Vector4();
+    g.api.scene!.camera!.worldToViewportPoint(head, vp);
+    const tl = bubble.localToGlobal({ x: 0, y: 0 });
+    const br = bubble.localToGlobal({ x: bubble.width, y: bubble.height });
+    expect(Math.abs((tl.x + br.x) / 2 - vp.x)).toBeLessThan(1);
+    expect(br.y).toBeLessThanOrEqual(vp.y);
+    g.advanceWall(2100);
+    g.tick(1);
   });
 
   it('pays the NPC asked, not the one met later, and keeps the bubble over it; behind the camera it hides', () => {

@@ -182,7 +182,8 @@ const groupCenter = box('group_center', { left: 0, right: 0, top: 0, bottom: 0, 
   img('tips_box_fengyingjindu', G('img_fengyingjindubg'), { centerX: 0, centerY: 90, width: 200, height: 30, ...hidden }, [
     img('img_fengyingjindumask', G('img_fengyingjindu'), { x: 6, y: 6, width: 0.1, height: 18 }),
   ]),
-  img('img_duihuakuang', G('img_duihuakuang'), { centerX: 120, centerY: -110, width: 260, height: 80, sizeGrid: '16,16,16,16', ...hidden }, [
+  // placed at the speaker's head point: its pivot, a little under its bottom middle, floats it above the head
+  img('img_duihuakuang', G('img_duihuakuang'), { centerX: 120, centerY: -110, width: 260, height: 80, pivotX: 130, pivotY: 104, sizeGrid: '16,16,16,16', ...hidden }, [
     // light outlined text: the HUD's bubble is dark
     caption('@label', '谢谢你的夸奖', 260, 70, { fontSize: 20 }),
   ]),
