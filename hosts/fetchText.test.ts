@@ -42,7 +42,7 @@ describe('fetchText', () => {
     ['a request the network refuses', [{ ms: 20, then: 'fail' }], 200, null, 0],
     ['a server that never answers', [], 200, null, STALL_MS],
     ['an answer that stops half-way', [{ ms: 5, then: 'headers' }, { ms: 5, then: 'chunk', text: '{"a":' }], 200, null, STALL_MS + 10],
-  ])('%s: %j', async (_case, steps, status, want, givenUpAt) => {
+  ])('%s', async (_case, steps, status, want, givenUpAt) => {
     let result: string | null | undefined;
     void fetchText('res/table/q_map.json', served(steps, status)).then((t) => (result = t));
     if (givenUpAt > 0) {
@@ -51,6 +51,19 @@ describe('fetchText', () => {
     }
     await vi.advanceTimersByTimeAsync(STALL_MS * 10);
     expect(result).toBe(want);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a file the browser holds back behind others is read while those keep arriving, and given up once everything has gone quiet', async () => {
+    const got: Record<string, string | null | undefined> = {};
+    const read = (name: string, steps: Step[]) => void fetchText(name, served(steps)).then((t) => (got[name] = t));
+    read('busy', pieces(6, STALL_MS * 0.6));
+    read('held back', [{ ms: STALL_MS * 3, then: 'headers' }, { ms: 5, then: 'chunk', text: 'late' }, { ms: 5, then: 'end' }]);
+    read('hung', []);
+    await vi.advanceTimersByTimeAsync(STALL_MS * 5);
+    expect(got).toEqual({ busy: '012345', 'held back': 'late' });
+    await vi.advanceTimersByTimeAsync(STALL_MS * 2);
+    expect(got.hung).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });
 });
