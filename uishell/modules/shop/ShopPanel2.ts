@@ -12,6 +12,7 @@ import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { event } from '../../../libs/mosa/EventBus.ts';
 import { api } from '../../../game/frame/api.ts';
 import { dts } from '../../../game/frame/dts.ts';
+import { EventNames } from '../../../game/frame/EventNames.ts';
 import { GameTypeEnum } from '../../../game/frame/GameTypeEnum.ts';
 import { ShopPanel2UI } from '../../../game/frame/screens/ui_shop.ts';
 import type { ShopEntry } from '../../../game/frame/ShopData.ts';
@@ -121,7 +122,7 @@ export class ShopPanel2 extends ShopPanel2UI {
   // --- owner operations of the cells ---
 
   equipRole(ids: readonly number[]): void {
-    dressModel(this.model, ids, () => event.dispatch('INITNPCEQUIP', dts.npc?.equip_npc));
+    dressModel(this.model, ids, () => event.dispatch(EventNames.INITNPCEQUIP, dts.npc?.equip_npc));
   }
 
   ChangeRole(): void {
