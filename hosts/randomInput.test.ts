@@ -5,7 +5,7 @@ import { UINAME } from '../game/frame/UINAME.ts';
 import { ScriptedNativeHost } from '../engine/core/NativeBridge.ts';
 import { BRIDGE_CLASS } from '../Platforms_Android/AndroidAdLayer.ts';
 import { HeadlessGame } from './headless.ts';
-import { PANEL_STEPS_LIMIT, randomRun } from './randomInput.ts';
+import { PANEL_STEPS_LIMIT, RandomInputRun, randomRun } from './randomInput.ts';
 
 async function hall(opts: Parameters<typeof HeadlessGame.boot>[0] = {}): Promise<HeadlessGame> {
   const g = await HeadlessGame.boot(opts);
@@ -40,6 +40,23 @@ describe('random input from the start page', () => {
     // the run asked for videos in many places, and entered levels
     expect([n > 50, report.levelsEntered > 0]).toEqual([true, true]);
   }, 120_000);
+
+  it('closes a pop-up that came up on its own over a panel before judging the panel', async () => {
+    const UNDER = 'res/modules/test/UnderPanel.scene';
+    const OVER = 'res/modules/test/OverPanel.scene';
+    const dialog = (btn: string, x: number) => JSON.stringify({ type: 'Dialog', runtime: 'uishell/modules/test/NotBuilt', props: { width: 400, height: 200 }, child: [{ type: 'Button', name: btn, props: { x, width: 120, height: 60, label: 'x' } }] });
+    const layouts: Record<string, string> = { 'res/modules/test/UnderPanel.json': dialog('btn_close', 0), 'res/modules/test/OverPanel.json': dialog('btn_close2', 280) };
+    const g = await hall({ files: (path, text) => layouts[path] ?? text });
+    PanelManager.openpanel(UNDER);
+    g.tick(3);
+    // the share offer comes up like this, by a timer and not by a button of the panel under it
+    PanelManager.openpanel(OVER);
+    g.tick(3);
+    const under = PanelManager.panels.screens().find((p) => p.name === UNDER)!;
+    const run = new RandomInputRun(g, { seed: 1, steps: 0 }) as unknown as { closesByItsButtons(p: typeof under): boolean };
+    expect(run.closesByItsButtons(under)).toBe(true);
+    expect(PanelManager.panels.screens().map((p) => p.name)).toEqual([]);
+  });
 
   it('reports a panel none of whose buttons closes it', async () => {
     const STUCK = 'res/modules/test/StuckPanel.scene';

@@ -200,22 +200,35 @@ export class RandomInputRun {
 
   /**
    * Taps each button of the panel in turn until it is closed; false when none closes it. A
-   * pop-up a button opens over the panel is first closed by its own buttons, as a player would.
+   * pop-up over the panel (one a button opened, or one that came up on its own, such as the
+   * share offer at the end of a recording) is first closed by its own buttons, as a player would.
    */
   private closesByItsButtons(panel: Screen, depth = 0): boolean {
     const g = this.g;
     const open = () => PanelManager.panels.screens().includes(panel) && !panel.destroyed;
+    if (depth < POPUP_DEPTH) this.closeAbove(panel, depth);
     const buttons = clickableNodes(g, panel);
     for (const b of buttons) {
+      if (depth < POPUP_DEPTH) this.closeAbove(panel, depth);
       if (!open()) return true;
       if (!isVisible(b)) continue;
-      const before = PanelManager.panels.screens();
       const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
       g.tap(p.x, p.y);
       g.tick(10);
-      if (depth < POPUP_DEPTH) for (const s of PanelManager.panels.screens()) if (s !== panel && !before.includes(s)) this.closesByItsButtons(s, depth + 1);
     }
     return !open();
+  }
+
+  /** Closes the pop-ups standing over `panel`, the top one first. */
+  private closeAbove(panel: Screen, depth: number): void {
+    for (let tries = 0; tries < 4; tries++) {
+      const screens = PanelManager.panels.screens();
+      const at = screens.indexOf(panel);
+      const top = screens[screens.length - 1];
+      if (at < 0 || !top || top === panel) return;
+      this.g.tick(10);
+      this.closesByItsButtons(top, depth + 1);
+    }
   }
 
   private fault(text: string): void {
