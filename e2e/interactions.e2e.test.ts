@@ -77,13 +77,22 @@ describe('interactions in the town', () => {
     await page.close();
   });
 
-  it('the interaction button at the lamp turns it off', async () => {
-    const { page, errors } = await openPage(session(), 640, 360);
+  it.each([
+    // the button floats over the lamp on the screen
+    ['ahead of the player', 640, 360, -1.9, false],
+    // the lamp's point lies under the bottom of the screen: the button is kept on it
+    ['just behind the player', 844, 390, 1.0, true],
+    ['behind the player', 568, 320, 1.9, true],
+  ])('with the lamp %s at %i x %i, the interaction button lies whole on the screen and turns it off', async (_where, w, h, dz, touch) => {
+    const { page, errors } = await openPage(session(), w, h, undefined, touch);
     expect(await enterCell(page, 0)).toBe(2001);
-    await standBy(page, 'configId', 11230009, -1.9);
-    // the lamp stands ahead of the camera: the button floats over it on the screen
+    await standBy(page, 'configId', 11230009, dz);
     await gameFrames(page, 18);
-    await tap(page, 'btn_jiaohu');
+    const p = await centre(page, 'btn_jiaohu');
+    const box = (await page.locator('[data-name="btn_jiaohu"]:visible').first().boundingBox())!;
+    expect([box.x >= 0, box.y >= 0, box.x + box.width <= w, box.y + box.height <= h]).toEqual([true, true, true, true]);
+    if (touch) await page.touchscreen.tap(p.x, p.y);
+    else await page.mouse.click(p.x, p.y);
     await expect.poll(() => page.evaluate(stateOf, { field: 'configId', id: 11230009 }), { timeout: 3000, interval: 30 }).toBe('guandeng');
     expect(errors).toEqual([]);
     await page.close();

@@ -6,6 +6,7 @@ import type { CheckDistanceAction, NearestResult } from '../scene/CheckDistanceA
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { FuncEnum } from '../tasks/FuncEnum.ts';
 import { hudNode, placeOverWorld } from '../tasks/funcKit.ts';
+import { keepClear } from '../tasks/keepClear.ts';
 import { mainTaskTarget, targetNamesCode } from '../tasks/funcTarget.ts';
 
 /** Codes whose button shows whatever the main-line task asks for. */
@@ -21,7 +22,7 @@ const _at = new Vector3();
 /**
  * The walking frame's interaction button in free play: the nearest usable prop shows the button
  * (doors always, others when the main-line task names their code or they are always shown), and
- * the button floats over it on the screen. Nothing near, or a prop in the carry hand, hides it.
+ * the button floats over it on the screen, kept inside it and off the fixed buttons. Nothing near, or a prop in the carry hand, hides it.
  */
 export function freePlayButton(check: CheckDistanceAction | null): void {
   const func = api.func;
@@ -41,5 +42,5 @@ export function freePlayButton(check: CheckDistanceAction | null): void {
   if (!btn?.visible) return;
   node.getWorldPosition(_at);
   _at.y += BUTTON_RAISE;
-  placeOverWorld(btn, _at);
+  if (placeOverWorld(btn, _at)) keepClear(btn);
 }

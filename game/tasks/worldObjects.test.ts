@@ -52,9 +52,9 @@ describe('the interaction button in free play', () => {
   it('shows at a lamp within 2 with its icon, stays over it on the screen, and hides at 2.5', () => {
     goTo(g, 240, 210);
     const lamp = build(g, 11230009);
-    standNear(g, lamp, 0, 1.9);
+    standNear(g, lamp, 0, -1.9);
     expect([btn().visible, icon(), func().info?.mode]).toEqual([true, 'res/modules/game/kd.png', lamp]);
-    // the button sits where the lamp, raised by 0.3, meets the screen
+    // the lamp ahead: the button sits where the lamp, raised by 0.3, meets the screen
     const at = lamp.getWorldPosition(new Vector3());
     at.y += 0.3;
     const vp = g.api.scene!.camera!.worldToViewportPoint(at, { x: 0, y: 0, z: 0, w: 0 });
@@ -62,6 +62,44 @@ describe('the interaction button in free play', () => {
     expect([Math.round(global.x), Math.round(global.y)]).toEqual([Math.round(vp.x), Math.round(vp.y)]);
     standNear(g, lamp, 0, 2.5);
     expect([btn().visible, func().info]).toEqual([false, null]);
+  });
+
+  it.each([
+    [844, 390],
+    [640, 360],
+    [568, 320],
+  ])('on a %i x %i screen the button stays whole on it and off the fixed buttons, wherever the lamp stands around the player', (w, h) => {
+    const stage = g.engine.stage;
+    const [sw, sh] = [stage.screenWidth, stage.screenHeight];
+    stage.setScreenSize(w, h);
+    try {
+      goTo(g, 240, 210);
+      const lamp = build(g, 11230009);
+      const skills = [hud().ui_skill1, hud().ui_skill2].map((v) => (v as unknown as { btn_click: UINode }).btn_click);
+      const rect = (n: UINode) => {
+        const a = n.localToGlobal({ x: 0, y: 0 });
+        const b = n.localToGlobal({ x: n.width, y: n.height });
+        return { x: a.x, y: a.y, r: b.x, b: b.y };
+      };
+      const bad: string[] = [];
+      for (const r of [0.3, 1, 1.9])
+        for (let k = 0; k < 8; k++) {
+          const dx = r * Math.sin((k * Math.PI) / 4);
+          const dz = r * Math.cos((k * Math.PI) / 4);
+          standNear(g, lamp, -dx, -dz);
+          const b = rect(btn());
+          const off = !btn().visible || b.x < 0 || b.y < 0 || b.r > stage.width || b.b > stage.height;
+          const covers = skills.filter((s) => s.visible && s.parent!.visible).some((s) => {
+            const o = rect(s);
+            return b.x < o.r && o.x < b.r && b.y < o.b && o.y < b.b;
+          });
+          if (off || covers) bad.push(`${r} at ${k * 45}°: ${off ? 'off the screen' : 'over a skill button'}`);
+        }
+      expect(bad).toEqual([]);
+    } finally {
+      stage.setScreenSize(sw, sh);
+      g.tick(1);
+    }
   });
 
   it('offers the bed from 3 only while the main-line task names 6006; a door shows without moving the button', () => {
