@@ -185,6 +185,17 @@ describe('the shipped 2D art', () => {
     expect({ ...icons, weakLooksOut: ['cross', 'close'].includes(String(icons.weak)) }).toEqual({ weak: 'plus', out: 'close', bubble: null, weakLooksOut: false });
   });
 
+  it('writes the eliminated banner\'s word beside the NPC\'s name: the banner picture carries no word for the name to overprint', () => {
+    const hud = JSON.parse(readFileSync(join(REPO, 'res/modules/game/MainUiView.json'), 'utf8'));
+    const find = (n: any, name: string): any => (n.name === name || n.var === name ? n : (n.child ?? []).map((c: any) => find(c, name)).find(Boolean));
+    const banner = find(hud, 'tips_taotai');
+    const labels = (banner.child ?? []).filter((c: any) => c.type === 'Label').map((c: any) => ({ text: c.props.text, x0: c.props.x, x1: c.props.x + c.props.width }));
+    const name = labels.find((l: any) => l.text === '');
+    const word = labels.find((l: any) => l.text === '淘汰');
+    const apart = !!name && !!word && (name.x1 <= word.x0 || word.x1 <= name.x0);
+    expect({ picture: planOf(banner.props.skin, { size: [240, 54] }).caption, apart }).toEqual({ picture: '', apart: true });
+  });
+
   it('gives the skills of one skill set pictures of their own in the shipped files (every button drew the same bolt)', () => {
     const rows = (name: string) => JSON.parse(readFileSync(join(REPO, `res/table/q_${name}.json`), 'utf8')) as Record<string, unknown>[];
     const skills = new Map(rows('skill').map((r) => [Number(r.skillId), r]));

@@ -117,7 +117,7 @@ export const ICONS = [
   [/target|zhayan|kd|sq|sj|km|tv|wx|xz/, 'target'],
   // the status row's weak mark (the NPC waits for a rescue) must not read as the eliminated cross
   [/weak/, 'plus'],
-  [/out|taotai/, 'cross'],
+  [/out/, 'cross'],
   [/daojishi|time|shiyon/, 'clock'],
 ];
 
@@ -133,7 +133,7 @@ export const CAPTIONS = {
   fujiny: '附近有人',
   kaojin: '正在靠近',
   fengyin: '封印',
-  taotai: '淘汰',
+  // the eliminated banner writes its word beside the NPC's name as a label of its own
   guoguan3: '过关',
   wancheng: '完成',
   img_firstatt: '先手攻击',

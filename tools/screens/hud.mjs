@@ -177,7 +177,11 @@ const groupCenter = box('group_center', { left: 0, right: 0, top: 0, bottom: 0, 
   tip('tips_fujin', 'res/modules/tips/fujiny.png', 228),
   tip('tips_kaojing', 'res/modules/tips/kaojin.png', 228),
   tip('tips_fengyin', 'res/modules/tips/fengyin.png', 286),
-  tip('tips_taotai', 'res/modules/tips/taotai.png', 286, [caption('lab_taotainame', '', TIP_W, TIP_H, { fontSize: 22, bold: true })]),
+  // the eliminated NPC's name, then the word (the picture carries none, so the two never overprint)
+  tip('tips_taotai', 'res/modules/tips/taotai.png', 286, [
+    lbl('lab_taotainame', '', { x: 8, y: 0, width: 150, height: TIP_H, align: 'right', valign: 'middle', fontSize: 22, bold: true }),
+    lbl('@out', '淘汰', { x: 166, y: 0, width: 66, height: TIP_H, align: 'left', valign: 'middle', fontSize: 22, bold: true, color: '#c0141e' }),
+  ]),
   sk('sk_daojishi', 'res/dbres/daojishi/daojishi.sk', { centerX: 0, centerY: -20, ...hidden }),
   img('tips_box_fengyingjindu', G('img_fengyingjindubg'), { centerX: 0, centerY: 90, width: 200, height: 30, ...hidden }, [
     img('img_fengyingjindumask', G('img_fengyingjindu'), { x: 6, y: 6, width: 0.1, height: 18 }),
