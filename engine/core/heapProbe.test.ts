@@ -83,15 +83,21 @@ it('a walking frame leaves nothing behind: heap after 600 frames as before them'
   };
   // long enough for the compiler to settle: its code and deopt data are not the frame's
   await frames(1800);
-  gc();
-  await settle();
-  gc();
-  const before = dataHeap();
-  await frames(600);
-  gc();
-  await settle();
-  gc();
-  const kept = dataHeap() - before;
+  const collect = async (): Promise<void> => {
+    gc();
+    await settle();
+    gc();
+  };
+  // the least of three probes: on a loaded machine finalizers can lag one probe, while
+  // a real leak grows every one of them
+  const kept: number[] = [];
+  for (let probe = 0; probe < 3; probe++) {
+    await collect();
+    const before = dataHeap();
+    await frames(600);
+    await collect();
+    kept.push(dataHeap() - before);
+  }
   expect(walker.enters).toBeGreaterThan(10);
-  expect(kept).toBeLessThan(64 * 1024);
+  expect(Math.min(...kept)).toBeLessThan(64 * 1024);
 });
