@@ -190,3 +190,55 @@ export async function fontsDrawing(page: Page, name: string): Promise<{ family: 
     await cdp.detach();
   }
 }
+
+/**
+ * The top panel (its screen file) and the faults of its layout as a player sees it: each shown
+ * button that does not lie wholly on the screen, and each pair of shown buttons of which one lies
+ * partly over the other (a button wholly inside another is a state of it, drawn in its place).
+ * Nodes scrolled out of their list's window are not shown.
+ */
+export async function layoutFaults(page: Page): Promise<{ panel: string; faults: string[] }> {
+  return page.evaluate(() => {
+    const stage = document.querySelector('.ui-stage') as HTMLElement;
+    let top: HTMLElement | null = null;
+    for (const layer of stage.children) for (const c of layer.children) if ((c as HTMLElement).offsetParent && c.getBoundingClientRect().width > 0) top = c as HTMLElement;
+    const shown = (el: HTMLElement): boolean => {
+      if (!el.offsetParent) return false;
+      const r = el.getBoundingClientRect();
+      if (r.width <= 1 || r.height <= 1) return false;
+      const x = (r.left + r.right) / 2;
+      const y = (r.top + r.bottom) / 2;
+      for (let p = el.parentElement; p && p !== stage; p = p.parentElement) {
+        const cs = getComputedStyle(p);
+        if (cs.opacity === '0') return false;
+        if (cs.overflow === 'hidden' || (cs.clipPath && cs.clipPath !== 'none')) {
+          const q = p.getBoundingClientRect();
+          if (x < q.left || x > q.right || y < q.top || y > q.bottom) return false;
+        }
+      }
+      return true;
+    };
+    const buttons = [...(top ?? stage).querySelectorAll<HTMLElement>('.ui-button')].filter(shown);
+    const label = (el: HTMLElement) => `${el.dataset.name}${el.textContent?.trim() ? ` "${el.textContent.trim()}"` : ''}`;
+    const out: string[] = [];
+    const W = innerWidth;
+    const H = innerHeight;
+    for (const el of buttons) {
+      const r = el.getBoundingClientRect();
+      if (r.left < -0.5 || r.top < -0.5 || r.right > W + 0.5 || r.bottom > H + 0.5) out.push(`${label(el)} off the screen`);
+    }
+    const inside = (p: DOMRect, q: DOMRect) => p.left >= q.left - 1 && p.right <= q.right + 1 && p.top >= q.top - 1 && p.bottom <= q.bottom + 1;
+    for (let i = 0; i < buttons.length; i++)
+      for (let j = i + 1; j < buttons.length; j++) {
+        const a = buttons[i]!;
+        const b = buttons[j]!;
+        if (a.contains(b) || b.contains(a)) continue;
+        const p = a.getBoundingClientRect();
+        const q = b.getBoundingClientRect();
+        const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+        const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+        if (w > 1 && h > 1 && !inside(p, q) && !inside(q, p)) out.push(`${label(a)} over ${label(b)}`);
+      }
+    return { panel: top?.dataset.name ?? '', faults: out };
+  });
+}

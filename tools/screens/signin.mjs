@@ -37,7 +37,7 @@ function dayCell(d) {
 const panel = dialog('res/modules/signIn/SignInPanel', 'uishell/modules/signin/SignInPanel', { w: 640, h: 530, title: '七日签到', close: '' }, [
   box('group_center', { x: 0, y: 0, width: 640, height: 530 }, [
     box('@days', { x: 15, y: 100, width: 610, height: 310 }, [1, 2, 3, 4, 5, 6, 7].map(dayCell)),
-    moneyBar('ui_money', { x: 390, y: 40 }, BAR_DEFAULT),
+    moneyBar('ui_money', { x: 390, y: 50 }, BAR_DEFAULT),
     img('img_getSignIn', SKIN.item, { x: 120, y: 430, width: 400, height: 64, sizeGrid: '10,10,10,10', visible: false }, [
       caption('@txt', '今日已领取，请明日再来！', 400, 64, { fontSize: 24 }),
     ]),

@@ -119,7 +119,7 @@ function tapGame(path, runtime, title, middle, extra = {}) {
       caption('@cap_score', '得分', 80, 64, { x: 240, fontSize: 22 }),
       lbl('txt_sroce', '0000', { x: 324, y: 14, width: 110, height: 36, fontSize: 30, bold: true }),
     ]),
-    box('group_right_top', { x: 1000, y: 70, width: 140, height: 64 }, [btn('btn_exitSmallGame', '退出', { x: 0, y: 0, width: 140, height: 60, skin: SKIN.btnAlt })]),
+    box('group_right_top', { right: 10, y: 70, width: 140, height: 64 }, [btn('btn_exitSmallGame', '退出', { x: 0, y: 0, width: 140, height: 60, skin: SKIN.btnAlt })]),
   ], extra);
 }
 
