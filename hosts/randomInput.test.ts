@@ -5,7 +5,8 @@ import { UINAME } from '../game/frame/UINAME.ts';
 import { ScriptedNativeHost } from '../engine/core/NativeBridge.ts';
 import { BRIDGE_CLASS } from '../Platforms_Android/AndroidAdLayer.ts';
 import { HeadlessGame } from './headless.ts';
-import { PANEL_STEPS_LIMIT, RandomInputRun, randomRun } from './randomInput.ts';
+import type { Screen } from '../framework/ui/ScreenMixin.ts';
+import { PANEL_STEPS_LIMIT, RandomInputRun, panelsAsDrawn, randomRun } from './randomInput.ts';
 
 async function hall(opts: Parameters<typeof HeadlessGame.boot>[0] = {}): Promise<HeadlessGame> {
   const g = await HeadlessGame.boot(opts);
@@ -55,6 +56,26 @@ describe('random input from the start page', () => {
     const under = PanelManager.panels.screens().find((p) => p.name === UNDER)!;
     const run = new RandomInputRun(g, { seed: 1, steps: 0 }) as unknown as { closesByItsButtons(p: typeof under): boolean };
     expect(run.closesByItsButtons(under)).toBe(true);
+    expect(PanelManager.panels.screens().map((p) => p.name)).toEqual([]);
+  });
+
+  it('closes the pop-up drawn on top first, when one opened later lies under it', async () => {
+    // the share offer opens on the panel layer under a free-gold offer shown on the top-tip layer
+    const layouts: Record<string, string> = {};
+    const dialog = (name: string, btn: string, x: number) => {
+      layouts[`res/modules/test/${name}.json`] = JSON.stringify({ type: 'Dialog', runtime: 'uishell/modules/test/NotBuilt', props: { width: 400, height: 200 }, child: [{ type: 'Button', name: btn, props: { x, width: 120, height: 60, label: 'x' } }] });
+      return `res/modules/test/${name}.scene`;
+    };
+    const [under, top, late] = [dialog('UnderPanel', 'btn_close', 0), dialog('TopPanel', 'btn_close2', 280), dialog('LatePanel', 'btn_continue', 140)];
+    const g = await hall({ files: (path, text) => layouts[path] ?? text });
+    PanelManager.openpanel(under);
+    PanelManager.openTopTipPanel(top);
+    g.tick(3);
+    PanelManager.openpanel(late);
+    g.tick(3);
+    expect(panelsAsDrawn().map((p) => p.name)).toEqual([under, late, top]);
+    const run = new RandomInputRun(g, { seed: 1, steps: 0 }) as unknown as { closesByItsButtons(p: Screen): boolean };
+    expect(run.closesByItsButtons(PanelManager.getPanel(under)!)).toBe(true);
     expect(PanelManager.panels.screens().map((p) => p.name)).toEqual([]);
   });
 

@@ -39,6 +39,30 @@ function isVisible(n: UINode): boolean {
   return !!n.stage;
 }
 
+/** Child indices from the stage down to `n`: of two nodes, the one drawn later compares greater. */
+function drawPath(n: UINode): number[] {
+  const path: number[] = [];
+  for (let c = n; c.parent; c = c.parent) path.unshift(c.parent.children.indexOf(c));
+  return path;
+}
+
+function compareDrawn(a: number[], b: number[]): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) return a[i]! - b[i]!;
+  return a.length - b.length;
+}
+
+/**
+ * The open panels as they are drawn, the topmost last. Opening order is not enough: a panel
+ * on the top-tip layer stays over one opened after it on the panel layer.
+ */
+export function panelsAsDrawn(): Screen[] {
+  return PanelManager.panels
+    .screens()
+    .map((s) => ({ s, at: drawPath(s) }))
+    .sort((a, b) => compareDrawn(a.at, b.at))
+    .map((e) => e.s);
+}
+
 /** Nodes a tap at their centre would reach: visible, taking taps, not covered. */
 export function clickableNodes(g: HeadlessGame, root: UINode = g.engine.stage): UINode[] {
   const out: UINode[] = [];
@@ -160,7 +184,7 @@ export class RandomInputRun {
     const g = this.g;
     const scene = g.currentScene();
     if (scene) this.seen.add(scene);
-    const panels = PanelManager.panels.screens();
+    const panels = panelsAsDrawn();
     for (const p of panels) if (p.name) this.seen.add(p.name);
     const level = scene === UINAME.GameScene && !!g.api.scene?.player;
     if (level && !this.inLevel) this.report.levelsEntered++;
@@ -191,7 +215,7 @@ export class RandomInputRun {
     for (const p of panels) {
       const since = this.panelSince.get(p) ?? step;
       this.panelSince.set(p, since);
-      // a panel under another is judged once the ones above it have closed
+      // a panel drawn under another is judged once the ones above it have closed
       if (step - since < PANEL_STEPS_LIMIT || p !== panels[panels.length - 1]) continue;
       this.panelSince.delete(p);
       if (!this.closesByItsButtons(p)) this.fault(`step ${step}: panel ${p.name} open ${step - since} steps and none of its buttons closes it`);
@@ -219,10 +243,10 @@ export class RandomInputRun {
     return !open();
   }
 
-  /** Closes the pop-ups standing over `panel`, the top one first. */
+  /** Closes the pop-ups drawn over `panel`, the top one first. */
   private closeAbove(panel: Screen, depth: number): void {
     for (let tries = 0; tries < 4; tries++) {
-      const screens = PanelManager.panels.screens();
+      const screens = panelsAsDrawn();
       const at = screens.indexOf(panel);
       const top = screens[screens.length - 1];
       if (at < 0 || !top || top === panel) return;
