@@ -1,5 +1,5 @@
 import { wallClock } from '../../engine/core/WallClock.ts';
-import { slog } from '../log.ts';
+import { serror, slog } from '../log.ts';
 import { SavedStore } from './SavedStore.ts';
 import { rangedField, toNumber } from './shape.ts';
 import { tableSource, type SignInSourceRow } from './TableSource.ts';
@@ -9,6 +9,16 @@ import type { UserData } from './UserData.ts';
 export function localDayOf(ms: number): number {
   const d = new Date(ms);
   return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+}
+
+/** Whether `n` (yyyymmdd) names a day of the calendar. */
+export function isCalendarDay(n: number): boolean {
+  if (!Number.isInteger(n)) return false;
+  const y = Math.floor(n / 10000);
+  const m = Math.floor(n / 100) % 100;
+  const d = n % 100;
+  const date = new Date(y, m - 1, d);
+  return y >= 1970 && y <= 9999 && date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d;
 }
 
 /** One reward of a sign-in day: currency number and amount. */
@@ -32,7 +42,9 @@ export function signInRewards(baseCount: unknown): SignInReward[] {
 /**
  * The sign-in store ("SIGNIN_DATA"): one claim per local calendar day over a cycle of as many
  * days as the sign-in table holds. `signin_day` counts the days of the cycle claimed;
- * `is_signin` says today was claimed. On the first day after the last day of a cycle was
+ * `is_signin` says today was claimed; while the clock shows a day before the last claim (its
+ * date put back), today counts as claimed too, so a day is never claimed twice by moving the
+ * clock back and forth. On the first day after the last day of a cycle was
  * claimed a new cycle starts at 0. A claim pays the day's rewards through the user store
  * and is announced under `STAGE_RES`. `isOneOpen` (the first pass through the sign-in and
  * role screens) is true until a screen clears it.
@@ -53,7 +65,11 @@ export class SignInData extends SavedStore {
     if (!rec) return;
     // a whole number of days within the cycle: any other count finds no row and no day could be claimed again
     this._signin_day = rangedField(rec, 'signin_day', 0, SignInData.NAME, this.cycleLength());
-    this.lastDay = rangedField(rec, 'lastDay', 0, SignInData.NAME, localDayOf(wallClock.current.now()));
+    // a claim day after today (the clock put back since) stays; a later number that names no day loads as today
+    const today = localDayOf(wallClock.current.now());
+    const lastDay = rangedField(rec, 'lastDay', 0, SignInData.NAME);
+    this.lastDay = lastDay > today && !isCalendarDay(lastDay) ? today : lastDay;
+    if (this.lastDay !== lastDay) serror(`${SignInData.NAME}: saved lastDay ${lastDay} is no day, loaded as ${today}`);
     this._isOneOpen = rec.isOneOpen !== false;
   }
 
@@ -63,9 +79,9 @@ export class SignInData extends SavedStore {
     return this._signin_day;
   }
 
-  /** Today's reward has been claimed. */
+  /** Today's reward has been claimed (or the clock shows a day before the last claim). */
   get is_signin(): boolean {
-    return this.lastDay !== 0 && this.lastDay === localDayOf(wallClock.current.now());
+    return this.lastDay !== 0 && this.lastDay >= localDayOf(wallClock.current.now());
   }
 
   get isOneOpen(): boolean {

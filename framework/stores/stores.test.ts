@@ -255,6 +255,20 @@ describe('sign-in store', () => {
     const day = claimed + 1;
     expect([signin.signin_day, signin.is_signin, user.gold]).toEqual([day, true, 2000 + day * 100]);
   });
+
+  it.each<[string, unknown, number]>([
+    ['a huge number', 1e308, 1],
+    ['a number that names no day', 20261340, 1],
+    ['a day two days ahead (the clock put back since)', 20260107, 3],
+  ])('loads a claim day after today (%s): nothing to claim until the day after it', (_what, lastDay, daysUntilClaim) => {
+    storage.map.set('SIGNIN_DATA', JSON.stringify({ signin_day: 2, lastDay, isOneOpen: false }));
+    const { signin } = create();
+    for (let d = 0; d < daysUntilClaim; d++) {
+      expect([signin.is_signin, signin.sync_signIn(0)], `day ${d}`).toEqual([true, false]);
+      clock.advance(24 * 3600_000);
+    }
+    expect([signin.is_signin, signin.sync_signIn(0), signin.signin_day]).toEqual([false, true, 3]);
+  });
 });
 
 describe('task store', () => {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MemoryStore } from '../../../engine/core/LocalStorage.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../../framework/log.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
@@ -152,3 +153,57 @@ describe('the seven-day sign-in from the HUD', () => {
 });
 
 afterAll(() => setLogSink(prev));
+
+describe('the sign-in when the phone\'s date is put back', () => {
+  const DAY = 24 * HOUR;
+
+  async function bootTown(storage: MemoryStore, startMs: number): Promise<HeadlessGame> {
+    const g = await HeadlessGame.boot({ storage, startMs });
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    tapCell(g, 2001);
+    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player, 900)).toBe(true);
+    g.advanceWall(150);
+    g.tick(30);
+    return g;
+  }
+  /** Opens the dialog from the HUD, reads whether today's claim is offered, claims it when it is, and closes. */
+  function claimIfOffered(g: HeadlessGame): boolean {
+    expect(g.click('btn_qiandao')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.SignInPanel), 30)).toBe(true);
+    const p = PanelManager.getPanel(UINAME.SignInPanel) as SignInPanel;
+    const offered = p.box_signin.visible;
+    expect(p.img_getSignIn.visible).toBe(!offered);
+    g.click(offered ? 'btn_normal' : 'btn_close');
+    g.tick(2);
+    expect([PanelManager.getPanel(UINAME.SignInPanel), g.api.scene!.GamePause]).toEqual([null, false]);
+    return offered;
+  }
+
+  it('claims a day once: not again after the clock goes back and forth, with or without a reload, and the next day goes on', async () => {
+    const storage = new MemoryStore();
+    const day1 = new Date(2026, 0, 5, 10, 0).getTime();
+    let g = await bootTown(storage, day1);
+    const gold0 = g.dts.user.gold;
+    expect(claimIfOffered(g)).toBe(true);
+
+    // back a day and forward again while the game stays open
+    g.wall.setNow(day1 - DAY);
+    expect([claimIfOffered(g), g.dts.signin.is_signin, g.dts.signin.signin_day]).toEqual([false, true, 1]);
+    g.wall.setNow(day1);
+    expect(claimIfOffered(g)).toBe(false);
+
+    // back three days, a reload, then the date set right again without one
+    g = await bootTown(storage, day1 - 3 * DAY);
+    expect(claimIfOffered(g)).toBe(false);
+    g.wall.setNow(day1 + HOUR);
+    expect(claimIfOffered(g)).toBe(false);
+    expect([g.dts.user.gold - gold0, g.dts.signin.signin_day]).toEqual([5000, 1]);
+
+    // the next day the cycle goes on at day 2, once
+    g.wall.setNow(day1 + DAY);
+    expect(claimIfOffered(g)).toBe(true);
+    expect(claimIfOffered(g)).toBe(false);
+    expect([g.dts.user.gold - gold0, g.dts.signin.signin_day]).toEqual([5000 + 8000, 2]);
+  }, 60000);
+});
