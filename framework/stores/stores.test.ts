@@ -137,6 +137,17 @@ describe('saved records', () => {
     expect(user.action).toBe(11);
   });
 
+  it('refills one refill after it sees the clock put back a day while the game ran, not a day later', () => {
+    const { user } = create();
+    user.removeAction(10);
+    clock.setNow(clock.now() - 24 * 3600_000);
+    user.refActionTime();
+    expect([user.action, user.pre_action_time]).toEqual([20, nowSec() + 300]);
+    clock.advance(300_000);
+    user.refActionTime();
+    expect([user.action, user.pre_action_time]).toEqual([21, nowSec() + 300]);
+  });
+
   it('goes on when a write fails: the change holds in memory, the failure is logged', () => {
     const s = create();
     storage.failWrites = true;
