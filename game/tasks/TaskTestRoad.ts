@@ -19,8 +19,8 @@ export async function bootTown(played = false): Promise<HeadlessGame> {
   return g;
 }
 
-/** Taps through the dialogue rows until the plot player is idle (false if it never gets there). */
-export async function readPlots(g: HeadlessGame, maxRows = 20): Promise<boolean> {
+/** Taps through the dialogue rows until the plot player is idle (false if it never gets there); each row's text goes to `lines`. */
+export async function readPlots(g: HeadlessGame, maxRows = 20, lines?: string[]): Promise<boolean> {
   for (let i = 0; i < maxRows; i++) {
     const plot = MainLogic.plot;
     if (!plot) return false;
@@ -29,6 +29,7 @@ export async function readPlots(g: HeadlessGame, maxRows = 20): Promise<boolean>
     const shown = await g.waitUntil(() => ViewManager.getView(UINAME.TalkView) !== null || idle(), 240);
     const view = ViewManager.getView(UINAME.TalkView) as unknown as Record<string, UINode> | null;
     if (!view) return shown && !plot.isplotwork;
+    lines?.push(String((view as unknown as { info: { txt?: unknown } | null }).info?.txt ?? ''));
     // a choice row takes its first option; a speech row a tap to complete it and one to close it
     const target = view.btn_action?.visible ? view.btn_action : view.group_bottom!;
     g.engine.stage.clickNode(target);

@@ -107,6 +107,7 @@ describe('the story chain played through', () => {
 
   it('runs task after task from 1001 to 1024 and back to the hall, never left paused', async () => {
     const done: [number, string][] = [];
+    const said: Record<number, string[]> = {};
     for (let step = 0; step < 30 && g.currentScene() === UINAME.GameScene; step++) {
       const id = current().taskId;
       expect(listed()).toEqual([id]);
@@ -120,7 +121,8 @@ describe('the story chain played through', () => {
         how = `its point (${at.x}, ${at.z})`;
       }
       g.tick(12);
-      expect(await readPlots(g)).toBe(true);
+      said[id] = [];
+      expect(await readPlots(g, 20, said[id])).toBe(true);
       g.tick(12);
       if (PanelManager.getPanel(UINAME.EndWinPanel)) {
         expect(g.click('btn_continue')).toBe(true);
@@ -135,6 +137,15 @@ describe('the story chain played through', () => {
       expect([current().taskId !== id, held, PanelManager.IsOpenPanel()], `after ${id}`).toEqual([true, false, false]);
     }
     expect(done.map(([id]) => id)).toEqual(Array.from({ length: 24 }, (_, i) => 1001 + i));
+    // a line that sends the player on plays as the task before it ends, not once the player got there
+    expect([1015, 1016, 1019, 1020, 1021, 1022].map((id) => [id, said[id]![0] ?? null])).toEqual([
+      [1015, '小猫好像很喜欢你呢，我们带它回家吧。'],
+      [1016, null],
+      [1019, '这里是训练场，试试你的身手吧！'],
+      [1020, null],
+      [1021, '小兔子跑到码头去了，快去找找它！'],
+      [1022, null],
+    ]);
     expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
     expect(g.dts.task.finishtask_list.map((e) => e.slice(0, 3))).toEqual([[1024, 1, 1]]);
     expect(current().state).toBe(2);

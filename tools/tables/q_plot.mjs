@@ -42,7 +42,8 @@ const groups = [
     choice(SUHE, '听说大门后面有惊喜，你想怎么打开它？', '一起推开|我来试试|用魅力打动它', 50, '5|5|5'),
     speech(SUHE, '大门打开了，快进去看看吧！'),
   ]],
-  [1016, [
+  // a line that sends the player on plays as the task before ends
+  [1015, [
     speech(SUHE, '小猫好像很喜欢你呢，我们带它回家吧。'),
     speech(ME, '以后它就是我们的家人了。'),
   ]],
@@ -50,11 +51,11 @@ const groups = [
     speech(SUHE, '坐上摩天轮可以看到整个小镇哦！'),
     speech(ME, '那我们一起去坐吧。'),
   ]],
-  [1020, [
+  [1019, [
     speech(SUHE, '这里是训练场，试试你的身手吧！'),
     speech(ME, '看我的厉害！'),
   ]],
-  [1022, [
+  [1021, [
     speech(SUHE, '小兔子跑到码头去了，快去找找它！'),
   ]],
   [1024, [
