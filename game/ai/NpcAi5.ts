@@ -127,14 +127,19 @@ export class NpcAi5 extends NpcAiCommon {
     const player = api.scene!.player!.owner as Node3D;
     const ani = this.script!.ani;
     const game = dts.game;
-    const distance = planarDistance(node, player);
+    // the anger reach is measured from where the NPC stood before its path step (only while angry)
+    const x0 = node.position.x;
+    const z0 = node.position.z;
     if (this.lineFunc && !BUMP_STATES.has(ani?.curAniState ?? '') && game.angrytime <= 0) {
       ani?.play(AniEnums.walk);
       this.lineFunc();
     }
-    if (game.angrytime > 0 && this.lineFunc && distance < ANGRY_REACH && Number((node as ThingNode).npcId) === ANGRY_NPC) {
-      ani?.play('shengqirun');
-      if (distance >= ANGRY_STOP) this.npcTrackAi(player);
+    if (game.angrytime > 0 && this.lineFunc && Number((node as ThingNode).npcId) === ANGRY_NPC) {
+      const distance = Math.hypot(player.position.x - x0, player.position.z - z0);
+      if (distance < ANGRY_REACH) {
+        ani?.play('shengqirun');
+        if (distance >= ANGRY_STOP) this.npcTrackAi(player);
+      }
     }
     if (this.isFollow && ani?.curAniState !== KAIXIN) {
       const d = planarDistance(node, player);

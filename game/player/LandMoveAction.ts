@@ -2,12 +2,14 @@ import { Vector3 } from 'three';
 import { Engine } from '../../engine/core/Engine.ts';
 import { getComponent } from '../../engine/core/Component.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
-import type { HitResult } from '../../engine/core/physics/HitResult.ts';
+import type { Collider3D } from '../../engine/core/physics/Collider3D.ts';
+import { HitResult } from '../../engine/core/physics/HitResult.ts';
 import { slog } from '../../framework/log.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import type { Trigger } from '../../framework/things/Trigger.ts';
 import { CalculateUtils } from '../../framework/utils3d/CalculateUtils.ts';
 import { D3calculateUtils } from '../../framework/utils3d/D3calculateUtils.ts';
+import { SceneRoots } from '../../framework/utils3d/SceneRoots.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
@@ -283,15 +285,8 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
     const wp = moved.transform.position;
     const heading = player.info!.cur_angleY;
     const at = heading ? D3calculateUtils.getTAndSpeedAndAngleToYObj2(wp, speed + (ride ? 1.2 : 0), heading) : this._p.copy(wp);
-    let top = PROBE_BOTTOM;
-    const hits = CalculateUtils.MainRoleRay(this._p.set(at.x, wp.y + 1, at.z), this._q.set(at.x, PROBE_BOTTOM, at.z));
-    for (const h of hits) {
-      if (!isGround(h, player.owner, ride)) continue;
-      if (h.point.y > top) {
-        top = h.point.y;
-        hub.hitResultNode = (h.collider!.owner as ThingNode).main ?? null;
-      }
-    }
+    const top = groundTop(this._p.set(at.x, wp.y + 1, at.z), this._q.set(at.x, PROBE_BOTTOM, at.z), player.owner, ride);
+    if (_ground.succeeded) hub.hitResultNode = (_ground.collider!.owner as ThingNode).main ?? null;
     mover.landY = top;
     let y = moved.transform.localPositionY;
     const st = player.ani?.state;
@@ -359,11 +354,46 @@ export function cameraYaw(): number {
 }
 const _back = new Vector3();
 
-/** A hit of the ground probe: solid colliders that are not the player's (or the ridden device's) own. */
-function isGround(h: HitResult, player: Node3D, ride: Node3D | null): boolean {
-  const c = h.collider;
-  const n = c?.owner as ThingNode | undefined;
-  if (!c || !n || c.isTrigger) return false;
+/** A collider the ground probe stands on: solid, and not the player's (or the ridden device's) own. */
+function isGround(c: Collider3D, player: Node3D, ride: Node3D | null): boolean {
+  const n = c.owner as ThingNode | undefined;
+  if (!n || c.isTrigger) return false;
   const main = n.main;
   return main !== player && (!ride || main !== ride) && n !== player;
+}
+
+const _hit = new HitResult();
+/** The highest ground hit of the last `groundTop`; `succeeded` false when it found none above the bottom. */
+const _ground = new HitResult();
+let _probePlayer: Node3D | null = null;
+let _probeRide: Node3D | null = null;
+const acceptGround = (c: Collider3D): boolean => isGround(c, _probePlayer!, _probeRide);
+
+/**
+ * The highest ground point on the segment from→to in the ray scenes (`PROBE_BOTTOM` when none
+ * lies above it), the hit into `_ground`. A straight-down segment meets the highest point first,
+ * so the nearest accepted hit of each scene is its highest; among equal heights the nearest wins,
+ * as in a walk over every hit sorted by distance. Allocates nothing: the probe runs every frame.
+ */
+function groundTop(from: Vector3, to: Vector3, player: Node3D, ride: Node3D | null): number {
+  _ground.reset();
+  let top = PROBE_BOTTOM;
+  const physics = Engine.inst.physics;
+  if (!physics.ready) return top;
+  _probePlayer = player;
+  _probeRide = ride;
+  for (const scene of SceneRoots.rayScenes()) {
+    if (scene.destroyed || !physics.rayCast(scene, from, to, _hit, undefined, acceptGround)) continue;
+    const y = _hit.point.y;
+    if (y > top || (y === top && _ground.succeeded && _hit.distance < _ground.distance)) {
+      top = y;
+      _ground.succeeded = true;
+      _ground.collider = _hit.collider;
+      _ground.distance = _hit.distance;
+      _ground.point.copy(_hit.point);
+    }
+  }
+  _probePlayer = null;
+  _probeRide = null;
+  return top;
 }

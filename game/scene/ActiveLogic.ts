@@ -1,3 +1,4 @@
+import { Vector3 } from 'three';
 import type { Transform3D } from '../../engine/core/Transform3D.ts';
 import { getComponent } from '../../engine/core/Component.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
@@ -5,7 +6,7 @@ import { FrameManager } from '../../framework/FrameManager.ts';
 import { BaseCode } from '../../framework/logic/BaseCode.ts';
 import { BaseAi } from '../../framework/things/BaseAi.ts';
 import { BaseThing } from '../../framework/things/BaseThing.ts';
-import { D3calculateUtils } from '../../framework/utils3d/D3calculateUtils.ts';
+import { WorldPositions } from '../../framework/world/WorldPositions.ts';
 import { AniEnums } from '../frame/AniEnums.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
@@ -54,10 +55,10 @@ export class ActiveLogic extends BaseCode {
     const playerNode = playerNodeOf();
     if (!hub || !playerNode) return;
     if (hub.things && !('player' in hub.things)) hub.things[playerNode.name] = playerNode;
-    const list = roleThings();
-    if (!list.length) return;
-    const split = D3calculateUtils.getSprite3DListByDistance(playerNode, list, ACTIVE_DISTANCE);
-    for (const node of split.in) {
+    // split first, then wake and freeze: the pass sees the places as they were before it
+    if (!splitRoleThings(playerNode)) return;
+    for (let i = 0; i < _in.length; i++) {
+      const node = _in[i]!;
       const thing = getComponent(node, BaseThing);
       if (thing) {
         thing.info?.attribute?.show();
@@ -66,7 +67,8 @@ export class ActiveLogic extends BaseCode {
       const ai = getComponent(node, BaseAi);
       if (ai) ai.active = true;
     }
-    for (const node of split.out) {
+    for (let i = 0; i < _out.length; i++) {
+      const node = _out[i]!;
       if (node.name.includes('monster')) continue;
       const thing = getComponent(node, BaseThing);
       if (!thing || (thing as { isHeroRideCar?: unknown }).isHeroRideCar) continue;
@@ -75,6 +77,8 @@ export class ActiveLogic extends BaseCode {
       const ani = (thing as { ani?: AniPlayer | null }).ani;
       if (ani && ani.state !== AniEnums.run && ani.state !== AniEnums.baoqi) ani.play?.(AniEnums.idle);
     }
+    _in.length = 0;
+    _out.length = 0;
   }
 
   override destroy(): void {
@@ -94,10 +98,31 @@ function mptData(): { mptModel?: Record<number, unknown>; refThing?(t: Transform
   return (dts.map?.mptData as { mptModel?: Record<number, unknown>; refThing?(t: Transform3D): void } | undefined) ?? null;
 }
 
-/** The thing nodes of the role placement model: NPCs, monsters, car NPCs and the player. */
-function roleThings(): Node3D[] {
+/** The live thing nodes of the role placement model (NPCs, monsters, car NPCs and the player), split by 3D distance from the player. */
+const _in: Node3D[] = [];
+const _out: Node3D[] = [];
+const _center = new Vector3();
+const _at = new Vector3();
+const _positions = new WorldPositions();
+
+/**
+ * Fills `_in` (within `ACTIVE_DISTANCE`, inclusive) and `_out` with the live role things, in
+ * placement order, without allocating: the pass runs every 10 frames over every role thing.
+ * False when there is none.
+ */
+function splitRoleThings(center: Node3D): boolean {
+  _in.length = 0;
+  _out.length = 0;
   const model = mptData()?.mptModel?.[MptEnum.ROLE] as { things?: unknown[] } | undefined;
   const things = model?.things;
-  if (!Array.isArray(things)) return [];
-  return things.filter((n): n is Node3D => n instanceof Node3D && !n.destroyed);
+  if (!Array.isArray(things)) return false;
+  center.getWorldPosition(_center);
+  _positions.begin();
+  for (let i = 0; i < things.length; i++) {
+    const n = things[i];
+    if (!(n instanceof Node3D) || n.destroyed) continue;
+    if (_positions.read(n, _at).distanceTo(_center) <= ACTIVE_DISTANCE) _in.push(n);
+    else _out.push(n);
+  }
+  return _in.length + _out.length > 0;
 }

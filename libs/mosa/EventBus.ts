@@ -25,16 +25,20 @@ interface Listener {
  * logged and the others still run; nothing reaches the sender.
  */
 export class EventBus {
-  private readonly listeners = new Map<string, Listener[]>();
+  /** Lists are replaced, never changed in place: a dispatch walks the list it started with, without copying it. */
+  private readonly listeners = new Map<string, readonly Listener[]>();
 
   /** Runs every handler registered for `name`, with the payload when one is given. */
-  dispatch(name: string, ...payload: [payload?: unknown]): void {
+  dispatch(name: string, payload?: unknown): void {
     const list = this.listeners.get(name);
-    if (!list || list.length === 0) return;
-    for (const l of list.slice()) {
+    if (!list) return;
+    const withPayload = arguments.length > 1;
+    for (let i = 0; i < list.length; i++) {
+      const l = list[i]!;
       if (l.removed) continue;
       try {
-        l.handler.apply(l.target, payload);
+        if (withPayload) l.handler.call(l.target, payload);
+        else l.handler.call(l.target);
       } catch (err) {
         serror('event handler failed:', name, err);
       }
@@ -46,13 +50,9 @@ export class EventBus {
       serror('event.on without a handler:', name);
       return;
     }
-    let list = this.listeners.get(name);
-    if (!list) {
-      list = [];
-      this.listeners.set(name, list);
-    }
+    const list = this.listeners.get(name) ?? [];
     if (list.some((l) => l.handler === handler && l.target === target)) return;
-    list.push({ handler, target, removed: false });
+    this.listeners.set(name, [...list, { handler, target, removed: false }]);
   }
 
   off(name: string, handler: EventHandler, target: object): void {
@@ -60,9 +60,9 @@ export class EventBus {
     if (!list) return;
     const i = list.findIndex((l) => l.handler === handler && l.target === target);
     if (i < 0) return;
-    list[i].removed = true;
-    list.splice(i, 1);
-    if (list.length === 0) this.listeners.delete(name);
+    list[i]!.removed = true;
+    if (list.length === 1) this.listeners.delete(name);
+    else this.listeners.set(name, list.filter((_, j) => j !== i));
   }
 
   /** Whether the exact listener (name, handler, target) is registered. */
