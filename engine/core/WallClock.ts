@@ -11,10 +11,39 @@ export interface WallClock {
   clearInterval(handle: number): void;
 }
 
-/** Host time and host timers. */
+/**
+ * Readings of the host's date that a change of the date by hand does not send backwards: a
+ * date put back (a player changing the device's date) is read as going on from where it was,
+ * at the pace of a steady clock, so a time measured on the wall clock neither goes negative
+ * nor waits for the date to catch up; once the date is put forward again the readings follow
+ * it again. A date running ahead of the steady clock (put forward, or a device asleep) is
+ * taken as it comes.
+ */
+export class ContinuousDate {
+  /** How far the date was put back and not yet forward again, ms. */
+  private behind = 0;
+  private lastDate = NaN;
+  private lastSteady = NaN;
+
+  /** `date`: the host's date; `steady`: a clock that only runs forward (ms, any origin). */
+  read(date: number, steady: number): number {
+    if (Number.isFinite(this.lastDate)) {
+      const jump = date - this.lastDate - (steady - this.lastSteady);
+      if (jump < 0) this.behind -= jump;
+      else this.behind -= Math.min(this.behind, jump);
+    }
+    this.lastDate = date;
+    this.lastSteady = steady;
+    return date + this.behind;
+  }
+}
+
+/** Host time (a date put back read as going on, see `ContinuousDate`) and host timers. */
 export class SystemWallClock implements WallClock {
+  private readonly date = new ContinuousDate();
+
   now(): number {
-    return Date.now();
+    return this.date.read(Date.now(), performance.now());
   }
   setTimeout(fn: () => void, delayMs: number): number {
     return setTimeout(fn, delayMs) as unknown as number;
@@ -38,9 +67,16 @@ interface ManualTimer {
   seq: number;
 }
 
-/** A wall clock stepped by hand: `advance(ms)` runs the host timers that fall due, in due order. */
+/**
+ * A wall clock stepped by hand: `advance(ms)` runs the host timers that fall due, in due order.
+ * `setDate` changes the host's date as a player would: the timers keep their time, and the
+ * readings take the change as the system clock's do.
+ */
 export class ManualWallClock implements WallClock {
   private timeMs: number;
+  /** The host's date minus the timers' time. */
+  private dateShift = 0;
+  private readonly date = new ContinuousDate();
   private nextHandle = 1;
   private seq = 0;
   private timers = new Map<number, ManualTimer>();
@@ -50,7 +86,7 @@ export class ManualWallClock implements WallClock {
   }
 
   now(): number {
-    return this.timeMs;
+    return this.date.read(this.timeMs + this.dateShift, this.timeMs);
   }
 
   setTimeout(fn: () => void, delayMs: number): number {
@@ -98,7 +134,12 @@ export class ManualWallClock implements WallClock {
 
   /** Sets the current time without running timers (a change of day, say). */
   setNow(ms: number): void {
-    this.timeMs = ms;
+    this.timeMs = ms - this.dateShift;
+  }
+
+  /** Sets the host's date to `ms` (the device's date changed by hand); the timers keep their time. */
+  setDate(ms: number): void {
+    this.dateShift = ms - this.timeMs;
   }
 
   private add(fn: () => void, delayMs: number, intervalMs: number): number {

@@ -200,8 +200,7 @@ export class UserData extends SavedStore {
 
   /**
    * Brings the refill up to now: every refill due since `pre_action_time` is added (up to
-   * `maxAction`), and the next one is scheduled while the points are below it (0 when full),
-   * never more than one refill ahead.
+   * `maxAction`), and the next one is scheduled while the points are below it (0 when full).
    */
   refActionTime(): void {
     if (this.refill()) this.changed();
@@ -215,8 +214,6 @@ export class UserData extends SavedStore {
     const before = { action: this.action, pre: this.pre_action_time };
     const step = Math.max(1, this.actionRefillSec);
     if (this.action < this.maxAction) {
-      // more than one refill ahead the clock was put back: the next point comes one refill from now
-      if (this.pre_action_time > now + step) this.pre_action_time = now + step;
       if (this.pre_action_time <= 0) {
         this.pre_action_time = now + step;
       } else if (this.pre_action_time <= now) {

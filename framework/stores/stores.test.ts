@@ -137,12 +137,10 @@ describe('saved records', () => {
     expect(user.action).toBe(11);
   });
 
-  it('refills one refill after it sees the clock put back a day while the game ran, not a day later', () => {
+  it("refills on time, not a day late, when the device's date is put back a day while the game runs", () => {
     const { user } = create();
     user.removeAction(10);
-    clock.setNow(clock.now() - 24 * 3600_000);
-    user.refActionTime();
-    expect([user.action, user.pre_action_time]).toEqual([20, nowSec() + 300]);
+    clock.setDate(clock.now() - 24 * 3600_000);
     clock.advance(300_000);
     user.refActionTime();
     expect([user.action, user.pre_action_time]).toEqual([21, nowSec() + 300]);

@@ -259,6 +259,20 @@ describe('a gold pickup from spawn to the purse', () => {
     expect(Engine.inst).toBeDefined();
   });
 
+  it("is still collected when the device's date was put back an hour while it spun", () => {
+    const { drop, player } = liveDrops();
+    player.transform.position = new Vector3(10, 0, 0);
+    const gold0 = dts.user.gold;
+    drop.addGold([0, 0, 0]);
+    const m = untilWaiting(drop);
+    w.clock.setDate(w.clock.now() - 3600_000);
+    w.clock.advance(COLLECT_DELAY_MS);
+    player.transform.position = new Vector3(0.3, 0, 0);
+    w.run(122);
+    expect([drop.list, m.destroyed, dts.user.gold - gold0]).toEqual([[], true, Number(labels(m).value)]);
+    drop.destroy();
+  });
+
   it('the magnet buff catches gold 10006 from 8 units for 60 s, a second magnet restarts it, other gold still needs a touch', () => {
     const { drop } = liveDrops();
     /** A waiting gold pickup of `dropId` 8 units from the player. */

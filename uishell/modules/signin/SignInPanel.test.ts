@@ -188,20 +188,20 @@ describe('the sign-in when the phone\'s date is put back', () => {
     expect(claimIfOffered(g)).toBe(true);
 
     // back a day and forward again while the game stays open
-    g.wall.setNow(day1 - DAY);
+    g.wall.setDate(day1 - DAY);
     expect([claimIfOffered(g), g.dts.signin.is_signin, g.dts.signin.signin_day]).toEqual([false, true, 1]);
-    g.wall.setNow(day1);
+    g.wall.setDate(day1);
     expect(claimIfOffered(g)).toBe(false);
 
     // back three days, a reload, then the date set right again without one
     g = await bootTown(storage, day1 - 3 * DAY);
     expect(claimIfOffered(g)).toBe(false);
-    g.wall.setNow(day1 + HOUR);
+    g.wall.setDate(day1 + HOUR);
     expect(claimIfOffered(g)).toBe(false);
     expect([g.dts.user.gold - gold0, g.dts.signin.signin_day]).toEqual([5000, 1]);
 
     // the next day the cycle goes on at day 2, once
-    g.wall.setNow(day1 + DAY);
+    g.wall.setDate(day1 + DAY);
     expect(claimIfOffered(g)).toBe(true);
     expect(claimIfOffered(g)).toBe(false);
     expect([g.dts.user.gold - gold0, g.dts.signin.signin_day]).toEqual([5000 + 8000, 2]);
