@@ -13,6 +13,7 @@ import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import { effectKey, Group_prop_effect } from '../manifests/manifests.ts';
+import { showMapEffectAt } from '../scene/mapEffect.ts';
 import { placementId, type ThingNode } from '../scene/ThingNode.ts';
 
 /** Collision reactions of thing rows (`collType`). */
@@ -168,13 +169,8 @@ export class BodyTrigger extends BaseScript3D {
   }
 
   private bumpEffect(): void {
-    const url = Group_prop_effect.urlOf(effectKey(BUMP_EFFECT));
-    const map = MapData.singleton?.mapNode;
     const at = this.collpos2?.clone();
-    if (!url || !map || map.destroyed || !at) return;
-    DRes.inst.load3d.res(url, map, 1, null, (fx) => {
-      if (fx) fx.transform.position = at;
-    });
+    if (at) showMapEffectAt(BUMP_EFFECT, () => at);
   }
 
   /** NPCs 14148 and 14154 turn to the player, square up, then sulk. */

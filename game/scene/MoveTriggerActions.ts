@@ -28,6 +28,7 @@ import { effectKey, Group_prop_effect } from '../manifests/manifests.ts';
 import { MainLogic } from './MainLogic.ts';
 import type { MoveThing } from './MoveThing.ts';
 import { PauseRetest } from './PauseRetest.ts';
+import { showMapEffectAt } from './mapEffect.ts';
 import type { ThingNode } from './ThingNode.ts';
 import { finishRun } from '../../uishell/modules/smallgame/SmallGameRun.ts';
 
@@ -142,13 +143,7 @@ export function fallReset(s: MoveThing): void {
     event.dispatch(levent.game.STOP_GRAVITY_ACTION);
     timer.once(800, s, endPause);
   });
-  const url = Group_prop_effect.urlOf(effectKey(FALL_EFFECT));
-  const map = MapData.singleton?.mapNode;
-  if (!url || !live(map)) return;
-  DRes.inst.load3d.res(url, map, 1, null, (fx) => {
-    const at = player();
-    if (fx && at) fx.transform.position = at.owner.transform.position;
-  });
+  showMapEffectAt(FALL_EFFECT, () => player()?.owner.transform.position ?? null);
 }
 
 /** Rules 19 to 21: an idle animated prop plays `state`; with `back`, "zidle" again 150 ms later. */
