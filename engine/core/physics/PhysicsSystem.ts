@@ -392,18 +392,18 @@ export class PhysicsSystem {
   }
 
   private syncTree(o: Object3D, stamp: number): void {
-    if (o instanceof Node3D) {
-      const rec = o._bodyRec as BodyRec | null;
-      if (rec && rec.checked !== stamp) {
-        rec.checked = stamp;
-        const wasFixed = rec.kind === BodyKind.Fixed;
-        if (rec.world?.syncRec(rec) && !rec.rb) {
-          if (wasFixed) this.woke.push(rec);
-          rec.lastMove = stamp;
-          if (!rec.recent) {
-            rec.recent = true;
-            this.recent.push(rec);
-          }
+    // engine nodes are told from three's own objects by their fields, not by instanceof:
+    // the test runs for every child of every moved node, and instanceof cost more than the rest of the walk
+    const rec = (o as Partial<Node3D>)._bodyRec as BodyRec | null | undefined;
+    if (rec && rec.checked !== stamp) {
+      rec.checked = stamp;
+      const wasFixed = rec.kind === BodyKind.Fixed;
+      if (rec.world?.syncRec(rec) && !rec.rb) {
+        if (wasFixed) this.woke.push(rec);
+        rec.lastMove = stamp;
+        if (!rec.recent) {
+          rec.recent = true;
+          this.recent.push(rec);
         }
       }
     }
@@ -411,7 +411,8 @@ export class PhysicsSystem {
     for (let i = 0; i < ch.length; i++) {
       const c = ch[i]!;
       // only subtrees holding bodies (three's own objects carry no count: looked into)
-      if (!(c instanceof Node3D) || c._bodies > 0) this.syncTree(c, stamp);
+      const bodies = (c as Partial<Node3D>)._bodies;
+      if (bodies === undefined || bodies > 0) this.syncTree(c, stamp);
     }
   }
 

@@ -1,5 +1,5 @@
 import { Matrix4, Quaternion, Vector3, type Object3D } from 'three';
-import { Node3D } from '../Node3D.ts';
+import type { Node3D } from '../Node3D.ts';
 import type { Collider, EventQueue, Ray, World } from '@dimforge/rapier3d-compat';
 import type { Scene3D } from '../Scene3D.ts';
 import type { Rapier } from './rapierModule.ts';
@@ -29,7 +29,8 @@ const fresh = new Set<Object3D>();
 /** Recomputes `o`'s world matrix (and its parents', once per sync) from the local transforms. */
 function refreshWorld(o: Object3D): Matrix4 {
   // engine nodes carry the round they were refreshed in; three's own objects go in a set
-  const node = o instanceof Node3D ? o : null;
+  // (told apart by that field: cheaper than instanceof on this path)
+  const node = (o as Partial<Node3D>)._syncRound === undefined ? null : (o as Node3D);
   const round = syncRound();
   if (node ? node._syncRound === round : fresh.has(o)) return o.matrixWorld;
   if (o.matrixAutoUpdate) o.updateMatrix();
