@@ -30,6 +30,7 @@ import { installLevelHooks } from '../game/scene/installLevelHooks.ts';
 import { installHudHooks } from '../uishell/modules/game/installHudHooks.ts';
 import { WorldSetup } from '../game/scene/WorldSetup.ts';
 import { DropBuffApi } from '../uishell/modules/drop/DropApis.ts';
+import { payUnpaid } from '../uishell/modules/smallgame/CJApi.ts';
 import { installSkillHooks } from '../game/skills/installSkillHooks.ts';
 import { installTaskChain, installTaskHooks } from '../game/tasks/installTaskHooks.ts';
 import { registerEntry } from './entry.ts';
@@ -120,6 +121,7 @@ export function runGameScript(): void {
     createStores: () => {
       createStores();
       installTaskChain();
+      payUnpaid();
     },
     androidInit: () => Platforms_Android.getInstance().onInit(),
   });

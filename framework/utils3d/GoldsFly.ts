@@ -17,9 +17,9 @@ export interface StagePoint {
 }
 
 /**
- * The coin-fly effect. `create3d` and `create` fly coins and, when the flight ends, credit the
- * amount through the installed `setCredit` function, then run `done`; `createImg` flies a
- * picture and credits nothing. The flight runs on engine time and ends even when its coin node
+ * The coin-fly effect. `create3d` flies a coin and, when the flight ends, credits the amount
+ * through the installed `setCredit` function, then runs `done`; `create` credits as its coin
+ * leaves; `createImg` flies a picture and credits nothing. The flight runs on engine time and ends even when its coin node
  * is removed on the way, so an amount is always credited once.
  */
 export class GoldsFly {
@@ -63,10 +63,15 @@ export class GoldsFly {
     );
   }
 
-  /** Flies a coin on the stage from its centre to `to`, then credits `amount` of `currency` and runs `done`. */
+  /**
+   * Credits `amount` of `currency`, flies a coin on the stage from its centre to `to` and runs
+   * `done` when it arrives. The amount goes in as the coin leaves, so a game closed during the
+   * flight keeps it (the grants flown this way have already been marked as given).
+   */
   static create(amount: number, currency: unknown, to: StagePoint | null | undefined, done?: ResHandler<void>): void {
     const stage = Engine.inst.stage;
-    GoldsFly.fly2d(GoldsFly.coinSkin, { x: stage.width / 2, y: stage.height / 2 }, to, () => GoldsFly.finish(amount, currency, done));
+    GoldsFly.finish(amount, currency, undefined);
+    GoldsFly.fly2d(GoldsFly.coinSkin, { x: stage.width / 2, y: stage.height / 2 }, to, () => runHandler(done, undefined));
   }
 
   /** Flies the picture at `path` on the stage from `from` to `to` (default: the top right corner), then runs `done`. */

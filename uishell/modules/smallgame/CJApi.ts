@@ -1,7 +1,9 @@
 import { Engine } from '../../../engine/core/Engine.ts';
 import type { UIEvent, UINode } from '../../../engine/core/ui/index.ts';
+import { G } from '../../../framework/G.ts';
 import { slog } from '../../../framework/log.ts';
 import { DRes } from '../../../framework/res/DRes.ts';
+import { isPlainRecord, rangedField } from '../../../framework/stores/shape.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../../framework/ui/TipsView.ts';
 import { dts } from '../../../game/frame/dts.ts';
@@ -48,6 +50,31 @@ export const prizeText = (row: LotteryRow): string => `${row.lottertDesc} x ${ro
 /** Caption of a prize cell: the name over its amount, so a narrow cell never wraps inside the number. */
 export const prizeCellText = (row: LotteryRow): string => `${row.lottertDesc}\nx ${row.lotteryNum}`;
 
+/** Storage key of the gold of prizes drawn and not yet paid: a game closed before the payout pays it at its next start. */
+export const UNPAID_KEY = 'LOTTERY_UNPAID';
+
+/** The gold of some prizes. */
+export const prizeGold = (rows: readonly LotteryRow[]): number => rows.reduce((n, r) => n + Math.max(0, Number(r.lotteryNum) || 0), 0);
+
+/** The drawn prizes are paid now: nothing is left owing. */
+export function paidUnpaid(): void {
+  G.remove(UNPAID_KEY);
+}
+
+/**
+ * Pays the gold of prizes that an earlier run drew and closed before paying (at start-up, once
+ * the stores exist). No payout can be more than every prize of the table together.
+ */
+export function payUnpaid(): void {
+  if (G.stored(UNPAID_KEY) === null) return;
+  const rec = G.readJson(UNPAID_KEY, isPlainRecord);
+  G.remove(UNPAID_KEY);
+  const gold = rec ? rangedField(rec, 'gold', 0, UNPAID_KEY, prizeGold(tbs.lottery.tb())) : 0;
+  if (gold <= 0) return;
+  slog('lottery: prizes of an unfinished payout paid:', gold);
+  dts.user?.addGold(gold, null, null);
+}
+
 /** Index of the row that `r` in [0, 1) picks, each row weighted by its `lotteryPossibility`. */
 export function pickWeighted(rows: readonly LotteryRow[], r: number): number {
   const total = rows.reduce((n, row) => n + Math.max(0, Number(row.lotteryPossibility) || 0), 0);
@@ -70,7 +97,8 @@ function setText(node: UINode | null | undefined, text: string): void {
  * for one draw, the video button gives three; draws are weighted by `lotteryPossibility`,
  * distinct within one go. The highlight runs over the cells onto the prize, then the prize
  * panel ("res/modules/smallgame/GetCJPanel.scene") pays them. The panel is locked from the
- * press until the prizes are claimed.
+ * press until the prizes are claimed. Their gold is kept under `UNPAID_KEY` from the draw to
+ * the payout, so a game closed in between pays it at its next start.
  */
 export class CJApi {
   panel: LotteryPanel | null = null;
@@ -132,6 +160,7 @@ export class CJApi {
     if (!won.length) return;
     this.pending = won.map((i) => row(this.rows, i));
     slog('lottery:', this.pending.map((r) => r.lotteryItemId));
+    G.saveJson(UNPAID_KEY, { gold: prizeGold(this.pending) });
     p.lotreryLock = true;
     for (const m of this.masks()) m.visible = false;
     const steps = LAPS * CELLS + ((won[0]! - p.itemnum + CELLS) % CELLS);
@@ -171,8 +200,10 @@ export class CJApi {
     const prizes = this.pending;
     this.pending = null;
     this.panel = null;
-    const total = (prizes ?? []).reduce((n, r) => n + (Number(r.lotteryNum) || 0), 0);
+    if (!prizes) return;
+    const total = prizeGold(prizes);
     if (total > 0) dts.user?.addGold(total, null, null);
+    paidUnpaid();
   }
 
   /** Puts highlight frame `k` (0 to 2) over cell index `cell` (0-based). */

@@ -7,7 +7,7 @@ import { setGamePause } from '../../../game/frame/EndRoad.ts';
 import { GetCJPanelUI } from '../../../game/frame/screens/ui_smallgame.ts';
 import type { LotteryRow } from '../../../game/frame/tables/q_lottery.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
-import { prizeIcon, prizeText } from './CJApi.ts';
+import { paidUnpaid, prizeIcon, prizeText } from './CJApi.ts';
 
 export interface PrizeParam {
   prizes?: LotteryRow[];
@@ -59,6 +59,7 @@ export class GetCJPanel extends GetCJPanelUI {
     };
     if (total > 0 && dts.user) dts.user.addGold(total, null, null, done);
     else done();
+    paidUnpaid();
   }
 
   private prizes(): LotteryRow[] {
