@@ -152,12 +152,16 @@ export class CheckDistanceAction extends BaseAction {
     return res;
   }
 
-  /** Takes the asking node's world position; false when the node is gone. */
+  /**
+   * Takes the asking node's world position; false when the node is gone. Read through its
+   * parent like the others' (the same figure as its own world matrix gives): the things of a
+   * query mostly share that parent, whose matrix is then brought up to date once.
+   */
   private begin(): boolean {
     const self = this.owner;
     if (!self || self.destroyed) return false;
-    self.getWorldPosition(_from);
     _world.reset();
+    _world.of(self, _from);
     return true;
   }
 
