@@ -21,6 +21,7 @@ import type { ThingNode } from '../scene/ThingNode.ts';
 import { atEnd, facePlayerTo, hand, hudNode, kill, loadEffect, mapNode, putUnder, report, setPause, sound, toast } from '../tasks/funcKit.ts';
 import { mainTaskTarget } from '../tasks/funcTarget.ts';
 import type { RoleThing } from './RoleThing.ts';
+import { componentOf } from '../scene/componentOf.ts';
 
 /** The flags of an NPC's AI read here. */
 export interface NpcAiFlags {
@@ -99,7 +100,7 @@ export class HuDongAction extends BaseAction {
     }
     this.showGuides();
     this.curNpc = npc;
-    const thing = getComponent(npc, NPCThing);
+    const thing = componentOf(npc, NPCThing);
     const ai = aiOf(thing);
     const row = npc.tb;
     if (Number(row?.npcType) === MUTE_NPC_TYPE) return;
@@ -471,7 +472,7 @@ function consider(from: Node3D, node: Node3D | null | undefined, s: Nearest): vo
   _world.of(node, _n);
   const d = Math.hypot(_n.x - _p.x, _n.z - _p.z);
   if (d > s.d || (s.best && d === s.d)) return;
-  const t = getComponent(node, NPCThing);
+  const t = componentOf(node, NPCThing);
   if (!t || t.type !== NPC_THING_TYPE) return;
   s.best = node as ThingNode;
   s.d = d;

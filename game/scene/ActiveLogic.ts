@@ -1,6 +1,5 @@
 import { Vector3 } from 'three';
 import type { Transform3D } from '../../engine/core/Transform3D.ts';
-import { getComponent } from '../../engine/core/Component.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import { FrameManager } from '../../framework/FrameManager.ts';
 import { BaseCode } from '../../framework/logic/BaseCode.ts';
@@ -12,6 +11,7 @@ import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { MptEnum } from '../frame/MptEnum.ts';
 import { MainLogic } from './MainLogic.ts';
+import { componentOf } from './componentOf.ts';
 
 /** Things farther than this from the player's node are frozen, world units. */
 export const ACTIVE_DISTANCE = 200;
@@ -59,18 +59,18 @@ export class ActiveLogic extends BaseCode {
     if (!splitRoleThings(playerNode)) return;
     for (let i = 0; i < _in.length; i++) {
       const node = _in[i]!;
-      const thing = getComponent(node, BaseThing);
+      const thing = componentOf(node, BaseThing);
       if (thing) {
         thing.info?.attribute?.show();
         thing.active = true;
       }
-      const ai = getComponent(node, BaseAi);
+      const ai = componentOf(node, BaseAi);
       if (ai) ai.active = true;
     }
     for (let i = 0; i < _out.length; i++) {
       const node = _out[i]!;
       if (node.name.includes('monster')) continue;
-      const thing = getComponent(node, BaseThing);
+      const thing = componentOf(node, BaseThing);
       if (!thing || (thing as { isHeroRideCar?: unknown }).isHeroRideCar) continue;
       thing.active = false;
       thing.info?.attribute?.hide();

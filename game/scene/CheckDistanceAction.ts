@@ -1,5 +1,4 @@
 import { Vector3 } from 'three';
-import { getComponent } from '../../engine/core/Component.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import { BaseAction } from '../../framework/script/BaseAction.ts';
 import { BaseThing } from '../../framework/things/BaseThing.ts';
@@ -7,6 +6,7 @@ import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { MptEnum } from '../frame/MptEnum.ts';
 import type { ThingNode } from './ThingNode.ts';
+import { componentOf } from './componentOf.ts';
 
 /** The nearest match of a query: the node and its distance, or `mode` null and no `d`. */
 export interface NearestResult {
@@ -143,7 +143,7 @@ export class CheckDistanceAction extends BaseAction {
       const node = list[i];
       const d = this.distanceTo(node, PLANAR);
       if (d < 0 || d > distance || node === this.owner) continue;
-      const thing = getComponent(node!, BaseThing);
+      const thing = componentOf(node!, BaseThing);
       if (!thing || thing.type !== type) continue;
       if (live && thing.isDie !== false) continue;
       if (!matchesRow(node!, triggerType)) continue;
@@ -211,7 +211,7 @@ function take(res: NearestResult, node: Node3D, d: number): void {
 
 function matchesType(node: Node3D, type: number | undefined): boolean {
   if (!type) return true;
-  const thing = getComponent(node, BaseThing);
+  const thing = componentOf(node, BaseThing);
   return !!thing && thing.type === type;
 }
 
