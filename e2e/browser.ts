@@ -17,14 +17,15 @@ export function chromiumPath(): string {
   return found;
 }
 
-export async function openSession(): Promise<BrowserSession> {
+/** `args`: more Chromium switches (an autoplay policy, say). */
+export async function openSession(args: readonly string[] = []): Promise<BrowserSession> {
   const server = await preview({ preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'silent' });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server has no URL');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-unsafe-swiftshader'],
+    args: ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-unsafe-swiftshader', ...args],
   });
   return {
     server,
@@ -65,10 +66,10 @@ export const HALL = 'res/modules/hall/HallScene.scene';
 export const GAME = 'res/modules/game/GameScene.scene';
 
 /** Opens one session for the test file (before its tests, closed after them); call at the file's top level. */
-export function useSession(): () => BrowserSession {
+export function useSession(args: readonly string[] = []): () => BrowserSession {
   let s: BrowserSession | null = null;
   beforeAll(async () => {
-    s = await openSession();
+    s = await openSession(args);
   });
   afterAll(async () => {
     await s?.close();

@@ -4,6 +4,7 @@ import { LocalStorage } from '../engine/core/LocalStorage.ts';
 import { SoundManager } from '../engine/core/Sound.ts';
 import { Native, NullNativeHost } from '../engine/core/NativeBridge.ts';
 import { MS_PER_FRAME } from '../engine/core/Timer.ts';
+import type { Stage } from '../engine/core/ui/index.ts';
 import { DomRenderer } from '../engine/web/DomRenderer.ts';
 import { loadedSkinPicture } from '../engine/web/SkinSource.ts';
 import { PointerInput } from '../engine/web/PointerInput.ts';
@@ -32,6 +33,23 @@ const MAX_STEPS = 4;
 
 /** Game steps (5 s) before the 3D renderer's code is asked for again after it failed to arrive. */
 const RENDERER_RETRY_FRAMES = 300;
+
+/**
+ * Lays the 3D view out as the stage is: on a window the stage is turned on (a portrait phone
+ * in "horizontal"), the view is drawn at the turned size and turned the same way, so the world
+ * stands as the screens over it do and keeps their aspect.
+ */
+function fitViewToStage(canvas: HTMLCanvasElement, stage: Stage): void {
+  const st = canvas.style;
+  if (!stage.rotated) {
+    st.width = st.height = st.transform = st.transformOrigin = '';
+    return;
+  }
+  st.width = `${stage.screenHeight}px`;
+  st.height = `${stage.screenWidth}px`;
+  st.transformOrigin = '0 0';
+  st.transform = `translate(${stage.screenWidth}px,0) rotate(90deg)`;
+}
 
 /** The page's global scope as the start files see it. */
 type PageScope = LibraryScope & { __bundledLibs?: (path: string) => boolean };
@@ -64,8 +82,14 @@ async function boot(): Promise<void> {
 
   // three's renderer loads after the first frame, off the start-up path
   let web: import('../engine/web/WebRenderer.ts').WebRenderer | null = null;
-  const sizeCanvas = () => web?.resize(canvas.clientWidth || window.innerWidth, canvas.clientHeight || window.innerHeight);
+  const sizeCanvas = () => {
+    fitViewToStage(canvas, engine.stage);
+    web?.resize(canvas.clientWidth || window.innerWidth, canvas.clientHeight || window.innerHeight);
+  };
+  // after the stage has read the window's size (the screens' listener came first)
   window.addEventListener('resize', sizeCanvas);
+  window.addEventListener('orientationchange', sizeCanvas);
+  fitViewToStage(canvas, engine.stage);
   /** Frame from which a renderer whose code failed to arrive is fetched again. */
   let rendererRetryAt = 0;
   const loadRenderer = () =>

@@ -6,13 +6,17 @@ import type { Stage, PointerInputEvent } from '../core/ui/index.ts';
  * whatever the renderer applied, taps land on the nodes drawn under them.
  *
  * Each finger keeps its own id; a touch that ends is also reported as "leave" (it no longer
- * hovers anything), a mouse keeps hovering. Presses on text inputs keep the browser's default
- * so the input can take focus.
+ * hovers anything), a mouse keeps hovering. Only the mouse's main button presses (a right or
+ * middle click does nothing). When the page is hidden or loses focus, every press under way is
+ * reported as "leave": its release would go elsewhere. Presses on text inputs keep the
+ * browser's default so the input can take focus.
  */
 export class PointerInput {
   private matrixKey = '';
   private inverse: DOMMatrix | null = null;
-  private readonly listeners: [string, EventListener][] = [];
+  private readonly listeners: [EventTarget, string, EventListener][] = [];
+  /** Presses under way: pointer id to its last stage point. */
+  private readonly pressed = new Map<number, { x: number; y: number }>();
 
   constructor(
     private readonly stage: Stage,
@@ -39,11 +43,23 @@ export class PointerInput {
       this.listen('mouseleave', (e) => this.onMouse(e as MouseEvent, 'leave'));
     }
     this.listen('contextmenu', (e) => e.preventDefault());
+    const doc = root.ownerDocument;
+    if (win) this.listen('blur', () => this.releaseAll(), win);
+    this.listen('visibilitychange', () => doc.hidden && this.releaseAll(), doc);
   }
 
   dispose(): void {
-    for (const [type, fn] of this.listeners) this.root.removeEventListener(type, fn);
+    for (const [target, type, fn] of this.listeners) target.removeEventListener(type, fn);
     this.listeners.length = 0;
+    this.pressed.clear();
+  }
+
+  /** Ends every press under way, as if each pointer had left the page. */
+  releaseAll(): void {
+    for (const [id, p] of [...this.pressed]) {
+      this.pressed.delete(id);
+      this.stage.queuePointer({ type: 'leave', id, x: p.x, y: p.y });
+    }
   }
 
   /** Stage point of a client (viewport) point. */
@@ -56,13 +72,17 @@ export class PointerInput {
     return { x: p.x, y: p.y };
   }
 
-  private listen(type: string, fn: EventListener): void {
+  private listen(type: string, fn: EventListener, target: EventTarget = this.root): void {
     const opts = type.startsWith('touch') ? { passive: false } : undefined;
-    this.root.addEventListener(type, fn, opts);
-    this.listeners.push([type, fn]);
+    target.addEventListener(type, fn, opts);
+    this.listeners.push([target, type, fn]);
   }
 
   private onPointer(e: PointerEvent, type: PointerInputEvent['type']): void {
+    const mouse = e.pointerType === 'mouse';
+    if (type === 'down' && mouse && e.button !== 0) return;
+    // the release of a press that was not taken (a right click), or was ended already
+    if (type === 'up' && mouse && !this.pressed.has(e.pointerId)) return;
     if (type === 'down') {
       if (!isTextInput(e.target)) e.preventDefault();
       try {
@@ -84,11 +104,15 @@ export class PointerInput {
   }
 
   private onMouse(e: MouseEvent, type: PointerInputEvent['type']): void {
+    if (type === 'down' && e.button !== 0) return;
+    if (type === 'up' && !this.pressed.has(0)) return;
     this.send(type, 0, e.clientX, e.clientY);
   }
 
   private send(type: PointerInputEvent['type'], id: number, clientX: number, clientY: number): void {
     const p = this.toStage(clientX, clientY);
+    if (type === 'down' || (type === 'move' && this.pressed.has(id))) this.pressed.set(id, p);
+    else if (type !== 'move') this.pressed.delete(id);
     this.stage.queuePointer({ type, id, x: p.x, y: p.y });
   }
 

@@ -19,19 +19,33 @@ function hash(s: string): number {
   return h >>> 0;
 }
 
+/** Gestures after which a browser lets the audio context start (a touch counts at its end). */
+const UNLOCK_EVENTS = ['pointerdown', 'pointerup', 'touchend', 'keydown'];
+
 /**
  * Sound in the browser: our pack ships no audio files, so each sound URL plays a short
- * tone whose pitch comes from the URL. Music plays nothing. The audio context starts on the
- * first user gesture, as browsers require.
+ * tone whose pitch comes from the URL. Music plays nothing. The audio context starts on a
+ * user gesture, as browsers require: every gesture tries again while it is not running (a
+ * phone lets it start only at the end of the first touch, and may stop it when another app
+ * takes the sound). While the page is hidden the context is suspended, and it resumes when
+ * the page shows again.
  */
 export class WebAudioSound implements SoundBackend {
   private ctx: AudioContext | null = null;
 
   constructor() {
     const unlock = () => {
-      this.context()?.resume().catch(() => {});
+      if (document.hidden) return;
+      const ctx = this.context();
+      if (ctx && ctx.state !== 'running') ctx.resume().catch(() => {});
     };
-    window.addEventListener('pointerdown', unlock, { once: true, capture: true });
+    for (const type of UNLOCK_EVENTS) window.addEventListener(type, unlock, { capture: true, passive: true });
+    document.addEventListener('visibilitychange', () => {
+      const ctx = this.ctx;
+      if (!ctx) return;
+      if (document.hidden) ctx.suspend().catch(() => {});
+      else ctx.resume().catch(() => {});
+    });
   }
 
   private context(): AudioContext | null {

@@ -13,6 +13,8 @@ import { TipsView } from '../ui/TipsView.ts';
 import { UIResList } from '../ui/UIResList.ts';
 import { GameApp } from './GameApp.ts';
 import { GlobalGame } from './GlobalGame.ts';
+import { Stage } from '../../engine/core/ui/index.ts';
+import { event } from '../../libs/mosa/EventBus.ts';
 import { PreloadResType as R, PreloadType as T, type PreloadEntry, type StartupHooks } from './StartupHooks.ts';
 
 const LOADING = 'test/loading.scene';
@@ -168,5 +170,27 @@ describe('GameApp.initEngine', () => {
     expect(log.filter((l) => l === 'services')).toHaveLength(1);
     expect(log.filter((l) => l === 'configuration loaded')).toHaveLength(1);
     expect(sink.errors.some((e) => e.includes('started already'))).toBe(true);
+  });
+
+  it('posts a change of the screen size on the event bus once, at the start of the next frame, after the screens were fitted', () => {
+    start(hooks());
+    Engine.inst.run(20);
+    const stage = Engine.inst.stage;
+    const seen: string[] = [];
+    const owner = {};
+    const onBus = () => seen.push(`bus ${stage.width}`);
+    stage.on(Stage.EVENT_RESIZE, owner, () => seen.push(`stage ${stage.width}`));
+    event.on(Stage.EVENT_RESIZE, onBus, owner);
+    stage.setScreenSize(1024, 768);
+    stage.setScreenSize(1366, 768);
+    expect(seen).toEqual(['stage 1024', 'stage 1366']);
+    Engine.inst.run(2);
+    expect(seen).toEqual(['stage 1024', 'stage 1366', 'bus 1366']);
+    // the same size again is no change
+    stage.setScreenSize(1366, 768);
+    Engine.inst.run(2);
+    expect(seen).toHaveLength(3);
+    event.off(Stage.EVENT_RESIZE, onBus, owner);
+    stage.offAllCaller(owner);
   });
 });

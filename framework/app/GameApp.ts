@@ -1,5 +1,6 @@
 import { Engine } from '../../engine/core/Engine.ts';
-import type { AlignH, AlignV, ScaleMode, ScreenMode } from '../../engine/core/ui/Stage.ts';
+import { Stage, type AlignH, type AlignV, type ScaleMode, type ScreenMode } from '../../engine/core/ui/Stage.ts';
+import { event } from '../../libs/mosa/EventBus.ts';
 import { serror } from '../log.ts';
 import type { GlobalGame } from './GlobalGame.ts';
 import type { StageConfig } from './StartupHooks.ts';
@@ -17,6 +18,9 @@ const ALIGN_V: readonly string[] = ['top', 'middle', 'bottom'];
  * The engine start of the game: `initEngine` sets the stage from the game's configuration,
  * starts the physics core loading (nothing waits for it here), and runs the start-up pass
  * (`StartupRun`) behind the loading screen; when that is through it runs the handler once.
+ * When the screen changes size (a window resized, a phone turned), the stage's resize is posted
+ * on the event bus at the start of the next frame, after the screens have been fitted to it, so
+ * that the input widgets and the coin-fly point lay themselves out again.
  */
 /** Frames after the engine start before the physics core is fetched, so the hall's files come first. */
 const PHYSICS_DELAY_FRAMES = 60;
@@ -38,6 +42,7 @@ export class GameApp {
     GameApp.owner = owner;
     const hooks = global?.startup ?? {};
     GameApp.configureStage(width, height, hooks.stage);
+    Engine.inst.stage.on(Stage.EVENT_RESIZE, GameApp.thisobj, GameApp.onStageResizeHandler);
     // the physics core arrives while the hall shows; a level entry waits for it
     Engine.inst.physics.enable(PHYSICS_DELAY_FRAMES);
     // the handler always runs after this call has returned, even when nothing had to load
@@ -73,6 +78,14 @@ export class GameApp {
     GameApp.run = null;
     GameApp.owner = null;
     GameApp.thisobj = {};
+  }
+
+  private static onStageResizeHandler(): void {
+    Engine.inst.timer.callLater(GameApp.thisobj, GameApp.postResize);
+  }
+
+  private static postResize(): void {
+    event.dispatch(Stage.EVENT_RESIZE);
   }
 
   private static runHandler(handler: ConfigLoadedHandler): void {

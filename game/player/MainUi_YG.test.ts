@@ -120,6 +120,34 @@ describe('joystick and camera drag', () => {
     }
   });
 
+  it('a resize notice at the same stage size keeps the first recording; on a stage of another size the new place of the layout is recorded and a release returns there', () => {
+    // anchored where it is laid out: 80 from the left, on the bottom edge of the 1336 x 540 stage
+    view.left = 80;
+    view.bottom = 0;
+    expect([view.x, view.y]).toEqual([HOME.x, HOME.y]);
+    down(100, 400);
+    frame();
+    event.dispatch(STAGE_RESIZE_EVENT);
+    expect(MainUi_YG.initcenter_pos).toEqual(HOME);
+    up(100, 400);
+    frame();
+    // a taller screen, with the press moving the view when the notice comes
+    down(100, 500);
+    frame();
+    stage().setScreenSize(1336, 700);
+    event.dispatch(STAGE_RESIZE_EVENT);
+    const home = { x: 200, y: 580 };
+    expect(MainUi_YG.initcenter_pos).toEqual(home);
+    up(100, 500);
+    frame();
+    down(100, 600);
+    move(100, 560);
+    frame();
+    up(100, 560);
+    frame();
+    expect([view.x, view.y, yg.isPosDown]).toEqual([home.x, home.y, false]);
+  });
+
   it('holding without moving sends stops; a drag sends the knob point limited to the radius, every frame', () => {
     down(100, 400);
     frame(3);

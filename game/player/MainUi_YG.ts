@@ -45,6 +45,8 @@ export class MainUi_YG extends BaseScript {
   static isOne = true;
   /** The widget's position as laid out in the HUD; kept for the rest of the run. */
   static initcenter_pos: Point | null = null;
+  /** Stage size when `initcenter_pos` was recorded: a screen of another size lays the HUD out anew. */
+  static initStageSize: { width: number; height: number } | null = null;
 
   NAME = '';
   upAlpha = 0.5;
@@ -115,8 +117,14 @@ export class MainUi_YG extends BaseScript {
   private readGeometry(): void {
     const view = this.view;
     if (!view) return;
-    if (MainUi_YG.isOne || !MainUi_YG.initcenter_pos) {
+    const stage = Engine.inst.stage;
+    const was = MainUi_YG.initStageSize;
+    const resized = !!was && (was.width !== stage.width || was.height !== stage.height);
+    if (MainUi_YG.isOne || !MainUi_YG.initcenter_pos || resized) {
+      // the screen changed size: the HUD's layout placed the widget anew (a press had moved it)
+      if (resized) view._applyLayout();
       MainUi_YG.initcenter_pos = { x: view.x, y: view.y };
+      MainUi_YG.initStageSize = { width: stage.width, height: stage.height };
       MainUi_YG.isOne = false;
     }
     const home = MainUi_YG.initcenter_pos;

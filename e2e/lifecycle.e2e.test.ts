@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { HALL, STORY_PLAYED, enterCell, gameFrames, openPage, useSession } from './browser.ts';
+
+const session = useSession();
+
+/**
+ * Lets the test hide and show the page as a browser does when another tab or app comes over
+ * it: `__hide(true)` makes the document hidden, sends "visibilitychange" and holds every
+ * animation frame until `__hide(false)`. `__maxSteps` is the most game steps taken in one
+ * animation frame since it was last zeroed.
+ */
+function installHiding(): void {
+  const w = window as any;
+  const raf = w.requestAnimationFrame.bind(w);
+  let held: FrameRequestCallback[] = [];
+  let hidden = false;
+  let lastFrames = 0;
+  w.__maxSteps = 0;
+  w.requestAnimationFrame = (cb: FrameRequestCallback) => {
+    if (hidden) {
+      held.push(cb);
+      return 0;
+    }
+    return raf((t: number) => {
+      cb(t);
+      const f = w.__game?.frames ?? 0;
+      w.__maxSteps = Math.max(w.__maxSteps, f - lastFrames);
+      lastFrames = f;
+    });
+  };
+  Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible'), configurable: true });
+  Object.defineProperty(document, 'hidden', { get: () => hidden, configurable: true });
+  w.__hide = (h: boolean) => {
+    hidden = h;
+    document.dispatchEvent(new Event('visibilitychange'));
+    if (h) return;
+    const cbs = held;
+    held = [];
+    for (const cb of cbs) w.requestAnimationFrame(cb);
+  };
+}
+
+/** The player's ground position, to a centimetre. */
+const playerAt = (page: Page): Promise<[number, number]> =>
+  page.evaluate(() => {
+    const p = (window as any).__game.engine.scenes[0].findDescendant('player').transform.position;
+    return [Math.round(p.x * 100) / 100, Math.round(p.z * 100) / 100] as [number, number];
+  });
+
+/** Whether the HUD's joystick is held. */
+const joystickHeld = (page: Page): Promise<boolean> =>
+  page.evaluate(() => {
+    const find = (n: any): any => (n.name === 'v_steering' ? n : n.children?.map(find).find(Boolean));
+    const view = find((window as any).__game.engine.stage);
+    return !!view?.components?.find((c: any) => 'isPosDown' in c)?.isPosDown;
+  });
+
+describe('the page hidden, shown and losing focus', () => {
+  // what takes the page away while the mouse holds the joystick; its release then goes elsewhere
+  const AWAY: [string, (page: Page) => Promise<void>][] = [
+    ['another tab over it for 1.5 s', async (page) => {
+      const from = await page.evaluate(() => {
+        (window as any).__hide(true);
+        return (window as any).__game.frames as number;
+      });
+      await page.waitForTimeout(1500);
+      const steps = await page.evaluate(() => (window as any).__game.frames as number);
+      // game time stands while hidden (a frame already asked for may still run)
+      expect(steps - from).toBeLessThanOrEqual(2);
+      await page.evaluate(() => {
+        (window as any).__maxSteps = 0;
+        (window as any).__hide(false);
+      });
+    }],
+    ['another window taking the focus', (page) => page.evaluate(() => void window.dispatchEvent(new Event('blur')))],
+  ];
+
+  it('a joystick held with the mouse lets go: back on the page the player stands, and the game steps on without a burst of frames', async () => {
+    const { page, errors } = await openPage(session(), 640, 360, STORY_PLAYED);
+    await page.addInitScript(installHiding);
+    await page.reload();
+    expect(await enterCell(page, 0)).toBe(2001);
+    for (const [away, takeAway] of AWAY) {
+      await page.mouse.move(100, 300);
+      await page.mouse.down();
+      await page.mouse.move(100, 240, { steps: 4 });
+      await gameFrames(page, 30);
+      const walking = await playerAt(page);
+      await gameFrames(page, 20);
+      expect(await playerAt(page), away).not.toEqual(walking);
+      await takeAway(page);
+      await gameFrames(page, 10);
+      const back = await playerAt(page);
+      await gameFrames(page, 60);
+      expect({ away, held: await joystickHeld(page), at: await playerAt(page) }).toEqual({ away, held: false, at: back });
+      // the button comes up where the page cannot see it; the stray release clicks nothing
+      await page.mouse.up();
+    }
+    // on return at most the fixed step's cap of 4 steps per drawn frame
+    expect(await page.evaluate(() => (window as any).__maxSteps)).toBeLessThanOrEqual(4);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 120_000);
+});
+
+describe('sound on a phone', () => {
+  const phone = useSession(['--autoplay-policy=document-user-activation-required']);
+
+  it('starts at the end of the first touch, stops while the page is hidden and comes back when it shows', async () => {
+    const page = await phone().browser.newPage({ viewport: { width: 640, height: 360 }, hasTouch: true, isMobile: true });
+    // every audio context the game makes, and each state it reaches, in order
+    await page.addInitScript(() => {
+      const w = window as any;
+      w.__audio = [];
+      const Base = w.AudioContext;
+      w.AudioContext = class extends Base {
+        constructor(...a: unknown[]) {
+          super(...a);
+          w.__audio.push(this.state);
+          this.addEventListener('statechange', () => w.__audio.push(this.state));
+        }
+      };
+    });
+    // the test runs no script in the page before the taps (that counts as a gesture): the page logs the hall
+    await page.addInitScript((path: string) => {
+      const w = window as any;
+      const t = setInterval(() => {
+        if (w.__game?.scene() !== path || w.__game.loading()) return;
+        clearInterval(t);
+        console.log('hall shown');
+      }, 100);
+    }, HALL);
+    const hall = page.waitForEvent('console', { predicate: (m) => m.text() === 'hall shown', timeout: 30000 });
+    await page.goto(phone().url);
+    await hall;
+    await page.touchscreen.tap(320, 20);
+    await page.waitForTimeout(300);
+    await page.touchscreen.tap(320, 20);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as any).__audio.slice())).toEqual(['suspended', 'running']);
+    expect(await page.evaluate(() => (window as any).__game.scene())).toBe(HALL);
+    await page.evaluate(installHiding);
+    await page.evaluate(() => (window as any).__hide(true));
+    await expect.poll(() => page.evaluate(() => (window as any).__audio.at(-1))).toBe('suspended');
+    await page.evaluate(() => (window as any).__hide(false));
+    await expect.poll(() => page.evaluate(() => (window as any).__audio.at(-1))).toBe('running');
+    await page.close();
+  }, 60_000);
+});
