@@ -60,14 +60,12 @@ describe('the page hidden, shown and losing focus', () => {
   // what takes the page away while the mouse holds the joystick; its release then goes elsewhere
   const AWAY: [string, (page: Page) => Promise<void>][] = [
     ['another tab over it for 1.5 s', async (page) => {
-      const from = await page.evaluate(() => {
-        (window as any).__hide(true);
-        return (window as any).__game.frames as number;
-      });
-      await page.waitForTimeout(1500);
-      const steps = await page.evaluate(() => (window as any).__game.frames as number);
-      // game time stands while hidden (a frame already asked for may still run)
-      expect(steps - from).toBeLessThanOrEqual(2);
+      await page.evaluate(() => (window as any).__hide(true));
+      // game time stands while hidden (once a drawn frame already asked for has run)
+      await page.waitForTimeout(300);
+      const from = await page.evaluate(() => (window as any).__game.frames as number);
+      await page.waitForTimeout(1200);
+      expect(await page.evaluate(() => (window as any).__game.frames as number)).toBe(from);
       await page.evaluate(() => {
         (window as any).__maxSteps = 0;
         (window as any).__hide(false);
