@@ -35,8 +35,11 @@ export interface TaskChainHandler<Row extends TaskSourceRow = TaskSourceRow> {
   isAcceptTask?(tb: Row): boolean;
   /** The completion test of the record's task. */
   isTaskCondition?(task: TaskInfo<Row>): boolean;
-  /** Opens the task's finish panel with `handler` as its continuation, or runs it; false when nothing will run it. */
-  TaskCondition?(task: TaskInfo<Row>, handler: () => void): boolean;
+  /**
+   * Opens the task's finish panel with `handler` as its continuation, or runs it; false when
+   * nothing will run it. `cancel` ends the check without finishing (a panel turned down).
+   */
+  TaskCondition?(task: TaskInfo<Row>, handler: () => void, cancel?: () => void): boolean;
   /** The finishing steps of the task on row `rowId`, ending with `back`. */
   taskFinish?(task: TaskInfo<Row>, back: () => void, rowId: number): void;
 }
@@ -157,7 +160,7 @@ export class TaskData<Row extends TaskSourceRow = TaskSourceRow> extends SavedSt
       const rowId = info.taskId;
       const steps: TaskRunSteps = {
         runHandler: (closing) => {
-          if (h.TaskCondition?.(info, closing) === false) done();
+          if (h.TaskCondition?.(info, closing, done) === false) done();
         },
         endHandler: () => {
           if (h.taskFinish) h.taskFinish(info, done, rowId);

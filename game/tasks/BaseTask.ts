@@ -14,10 +14,15 @@ import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import { showHud } from './funcKit.ts';
 import { ACCEPT_KINDS, isTaskDone, type Task } from './taskConditions.ts';
 
-type Open = (task: Task, handler: () => void) => boolean;
+type Open = (task: Task, handler: () => void, cancel?: () => void) => boolean;
 
 const panel = (name: string, mode: number, key: 'info' | 'task'): Open => (task, handler) => {
   cmd.openpanel(name, mode, { [key]: task, handler });
+  return true;
+};
+/** An accept panel: turned down, it ends the check through `cancel` and the task waits until the player has stepped off its point. */
+const acceptPanel = (name: string): Open => (task, handler, cancel) => {
+  cmd.openpanel(name, PanelEnum.PANEL_TOP_TIPS, { info: task, handler, cancel });
   return true;
 };
 const atOnce: Open = (_t, handler) => {
@@ -43,8 +48,8 @@ const byCategory: Open = (task, handler) => {
 
 /** Finish panel by task kind; kinds not listed finish by category. */
 export const FINISH_PANELS: Readonly<Record<number, Open>> = {
-  [TaskEnum.ACCEPTLEVEL_TASK]: panel(PanelEnum.TaskAcceptLevelPanel, PanelEnum.PANEL_TOP_TIPS, 'info'),
-  [TaskEnum.ACCEPT_TASK]: panel(PanelEnum.TaskAcceptPanel, PanelEnum.PANEL_TOP_TIPS, 'info'),
+  [TaskEnum.ACCEPTLEVEL_TASK]: acceptPanel(PanelEnum.TaskAcceptLevelPanel),
+  [TaskEnum.ACCEPT_TASK]: acceptPanel(PanelEnum.TaskAcceptPanel),
   [TaskEnum.NPCHuDong]: atOnce,
   [TaskEnum.NOPANEL_ARRIVE]: atOnce,
   [TaskEnum.KILL_MONSTER_NOPANEL]: atOnce,
@@ -113,10 +118,10 @@ export class BaseTask extends BaseCode implements TaskChainHandler<TaskRow> {
     return isTaskDone(task);
   }
 
-  /** Opens the finish panel of the task's kind, or runs `handler`; false when nothing will run it. */
-  TaskCondition(task: Task, handler: () => void): boolean {
+  /** Opens the finish panel of the task's kind, or runs `handler`; false when nothing will run it. `cancel` goes to the accept panels. */
+  TaskCondition(task: Task, handler: () => void, cancel?: () => void): boolean {
     const open = FINISH_PANELS[Number(task.tb.taskType)] ?? byCategory;
-    return open(task, handler);
+    return open(task, handler, cancel);
   }
 
   /**

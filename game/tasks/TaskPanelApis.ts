@@ -21,11 +21,12 @@ export function runPanelHandler(h: PanelHandler): void {
   else h.run();
 }
 
-/** What the accept panels carry: the record, the store's continuation, a task point to remove. */
+/** What the accept panels carry: the record, the store's continuation, a task point to remove, the check's end when turned down. */
 export interface AcceptParam {
   info?: TaskInfo | null;
   handler?: PanelHandler;
   mode?: unknown;
+  cancel?: PanelHandler;
 }
 
 /** What the finish panel carries. */

@@ -102,9 +102,21 @@ export const ACCEPT_KINDS: ReadonlySet<number> = new Set([TaskEnum.ACCEPT_TASK, 
 
 const unknownKinds = new Set<number>();
 
+/** Tasks whose accept panel was turned down: not offered again until the player has stepped off their point. */
+const declined = new Set<number>();
+
+/** The accept panel of `task` was closed without accepting. */
+export function declineAccept(task: Task | null | undefined): void {
+  if (task) declined.add(task.taskId);
+}
+
 /** The completion test of the task's kind; false during a parkour trip and for a kind without one. */
 export function isTaskDone(task: Task): boolean {
   if (dts.game?.isPaokuTask) return false;
+  if (declined.has(task.taskId)) {
+    if (atPoint(task)) return false;
+    declined.delete(task.taskId);
+  }
   const kind = Number(task.tb?.taskType);
   const test = CONDITIONS[kind];
   if (test) return test(task);

@@ -51,6 +51,21 @@ describe('q_task', () => {
     expect(rows.filter((r) => DEAD_KINDS.includes(Number(r.taskType))).map((r) => r.taskId)).toEqual([]);
   });
 
+  it('an object task (kind 31) names only objects whose use counts for it and that the button offers for its chain', () => {
+    // the drinks machine, snack, test paper, bin and candy count other kinds (or none), never their code
+    const COUNT_OTHER_KINDS = ['6001', '6002', '6003', '6004', '6005'];
+    // off the main line the button offers only doors and the objects it always shows
+    const OFFERED_OFF_MAIN = ['6007', '6009', '6010', '6011', '6015', '6031', '6036'];
+    const bad: string[] = [];
+    for (const r of rows.filter((t) => Number(t.taskType) === 31)) {
+      for (const code of String(r.taskTargetId).split('|').map((e) => e.split('_')[0]!)) {
+        if (COUNT_OTHER_KINDS.includes(code)) bad.push(`${r.taskId}: ${code} never counts`);
+        else if (Number(r.type) !== 1 && !OFFERED_OFF_MAIN.includes(code)) bad.push(`${r.taskId}: ${code} not offered`);
+      }
+    }
+    expect(bad).toEqual([]);
+  });
+
   it('side chains a player can reach open with an accept kind at a point', () => {
     const firsts = rows.filter((r) => r.taskId === r.taskGroup * 100 + 1 && Number(r.type) === 2 && !FIXTURE_CHAINS.has(r.taskGroup));
     expect(firsts.length).toBeGreaterThan(0);

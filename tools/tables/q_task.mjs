@@ -64,7 +64,8 @@ const branches = [
   ...chain([
     { taskId: 1101, taskName: '接受委托', taskDesc: '去找店长接受委托', type: 2, taskType: 1, taskTargetId: '0', taskPlotId: '1101|0' },
     { taskId: 1102, taskName: '打败史莱姆', type: 2, taskType: 4, taskTargetId: '13001_2', taskCount: 2, taskTigger: null },
-    { taskId: 1103, taskName: '用饮料机和垃圾桶', type: 2, taskType: 31, taskTargetId: '6001|6004', taskCount: 2, taskTigger: null },
+    // objects whose use counts every time (the drinks machine and the bin count other kinds)
+    { taskId: 1103, taskName: '开门和开电视', type: 2, taskType: 31, taskTargetId: '6007_1|6036_1', taskCount: 2, taskTigger: null },
   ]),
   // Success category: the task-finish panel.
   ...chain([

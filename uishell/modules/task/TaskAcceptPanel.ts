@@ -4,7 +4,8 @@ import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { api } from '../../../game/frame/api.ts';
 import { TaskAcceptLevelPanelUI, TaskAcceptPanelUI } from '../../../game/frame/screens/ui_task.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
-import { taskPanelApis, type AcceptParam, type TaskAcceptApi } from '../../../game/tasks/TaskPanelApis.ts';
+import { runPanelHandler, taskPanelApis, type AcceptParam, type TaskAcceptApi } from '../../../game/tasks/TaskPanelApis.ts';
+import { declineAccept, type Task } from '../../../game/tasks/taskConditions.ts';
 
 /** What both accept panels do, on their own generated class. */
 type AcceptScreen = InstanceType<typeof TaskAcceptPanelUI> & { lock: boolean };
@@ -25,11 +26,15 @@ function click(panel: AcceptScreen, logic: TaskAcceptApi, path: string, evt: UIE
     return;
   }
   if (evt.target === panel.btn_close) {
-    // closed without accepting: the level runs on, the task stays offered
+    // closed without accepting: the level runs on, the task stays offered once the player has
+    // stepped off its point, and the store's check ends (else no task would complete again)
     panel.lock = true;
+    const param = panel._param as AcceptParam | null;
     if (api.hall) api.hall.isEnterMission = false;
     PanelManager.closepanel(path);
     if (api.scene) api.scene.GamePause = false;
+    declineAccept(param?.info as Task | null | undefined);
+    runPanelHandler(param?.cancel);
   }
 }
 
