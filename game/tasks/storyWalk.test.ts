@@ -8,8 +8,10 @@ import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { UINAME } from '../frame/UINAME.ts';
+import { leaveLevel } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { build, enterTown, goTo, npc, record, standNear } from './InteractionTestRoad.ts';
+import { Task3DArrowView } from './Task3DArrowView.ts';
 import { bootTown, listed, readPlots, standAt } from './TaskTestRoad.ts';
 
 let g: HeadlessGame;
@@ -50,6 +52,9 @@ const useBuild = (configId: number, x: number, z: number): string => {
   g.tick(200);
   return `btn_jiaohu at ${configId}`;
 };
+
+/** Tasks before which the player leaves the town and comes back. */
+const LEFT_MIDWAY = [1016, 1023];
 
 /** How each task is done on the town, by its row. */
 const ROADS: Record<number, () => string> = {
@@ -111,6 +116,15 @@ describe('the story chain played through', () => {
     for (let step = 0; step < 30 && g.currentScene() === UINAME.GameScene; step++) {
       const id = current().taskId;
       expect(listed()).toEqual([id]);
+      if (LEFT_MIDWAY.includes(id)) {
+        // the player goes back to the hall and comes again: the task is still the one to do, shown and pointed to
+        leaveLevel();
+        expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+        g.tick(5);
+        await enterTown(g);
+        g.tick(2);
+        expect([current().taskId, listed(), !!g.dts.map.mptData.getTaskTigger(id), !!Task3DArrowView.map[id]?.arrow?.active]).toEqual([id, [id], true, true]);
+      }
       let how: string;
       if (ROADS[id]) how = ROADS[id]!();
       else {
