@@ -55,6 +55,15 @@ export class MapData<Row extends MapSourceRow = MapSourceRow> extends BaseData {
   }
 
   /**
+   * Ends the placement data of the map left and keeps an empty one, so that the map's records
+   * and the sprites they made (destroyed with its scene) are let go until the next map loads.
+   */
+  releaseMpt(): void {
+    this.mptData.dispose();
+    this.mptData = new MptData(() => this.mapNode);
+  }
+
+  /**
    * Reads the placement file of the current map row ("res/config/map/" + `mapConfig` + ".xml")
    * into new placement data, then sends "MAP_MPT_LOADED" with it. The previous map's data stops
    * making sprites. A missing row or file is logged and leaves the new data empty.

@@ -25,7 +25,7 @@ const SCENE = {
 
 describe('GameSceneMap', () => {
   let view: BaseUIScene & { mask3D?: Box3D };
-  let store: { map: Record<string, unknown>; setMap: ReturnType<typeof vi.fn>; loadMpt: ReturnType<typeof vi.fn>; mptData: object };
+  let store: { map: Record<string, unknown>; setMap: ReturnType<typeof vi.fn>; loadMpt: ReturnType<typeof vi.fn>; releaseMpt: ReturnType<typeof vi.fn>; mptData: object };
   let sink: RecordingLogSink;
   let prev: LogSink;
   const lighting = { ambientColor: G.ambientColor, intensity: G.intensity, sunAngle: G.sunAngle };
@@ -40,7 +40,7 @@ describe('GameSceneMap', () => {
     api.reset();
     api.init();
     Loader.setRes(MAP_SCENE_URL, SCENE);
-    store = { map: { mapId: 2001, LightType: 1, view: 900, scale: 1, skymat: '' }, setMap: vi.fn(), loadMpt: vi.fn(), mptData: { mptModel: {} } };
+    store = { map: { mapId: 2001, LightType: 1, view: 900, scale: 1, skymat: '' }, setMap: vi.fn(), loadMpt: vi.fn(), releaseMpt: vi.fn(), mptData: { mptModel: {} } };
     Object.assign(dts, { map: store, game: { MaoMaoGameType: 0, mission: null } });
     view = new BaseUIScene();
     view.mask3D = new Box3D();
@@ -105,6 +105,8 @@ describe('GameSceneMap', () => {
     view.destroy();
     expect([scene.destroyed, Engine.inst.scenes.length, api.scene!.mainscene]).toEqual([true, 0, null]);
     expect(event.count(EventNames.MAP_ROLE_LOADED)).toBe(0);
+    // the placements this level loaded are let go
+    expect(store.releaseMpt).toHaveBeenCalledTimes(1);
 
     const late = new BaseUIScene();
     Engine.inst.stage.addChild(late);

@@ -10,6 +10,7 @@ import { serror, slog } from '../../framework/log.ts';
 import { DRes } from '../../framework/res/DRes.ts';
 import { BaseScript } from '../../framework/script/BaseScript.ts';
 import { MapData } from '../../framework/stores/MapData.ts';
+import type { MptData } from '../../framework/world/MptData.ts';
 import { abandonLevel } from './LevelExit.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
@@ -42,6 +43,9 @@ interface SceneBox extends UINode {
  * the 3D scene down.
  */
 export class GameSceneMap extends BaseScript {
+  /** The map store's placement data this level loaded; let go when the level ends. */
+  private placements: MptData | null = null;
+
   /** Called by the hub's `install`; nothing to do. */
   init(): void {}
 
@@ -73,6 +77,7 @@ export class GameSceneMap extends BaseScript {
       this.handCamera(scene);
       setMapId(mapid);
       dts.map?.loadMpt();
+      this.placements = dts.map?.mptData ?? null;
     });
   }
 
@@ -135,6 +140,11 @@ export class GameSceneMap extends BaseScript {
       Engine.inst.removeScene(scene);
       scene.destroy();
     }
+    // the map's placement records and the sprites they made go with the scene (unless a
+    // level entered meanwhile loaded its own)
+    if (this.placements && dts.map?.mptData === this.placements) dts.map.releaseMpt();
+    this.placements = null;
+    if (hub) hub.things = {};
   }
 
   // --- internals ---

@@ -37,6 +37,9 @@ function footprint(g: HeadlessGame) {
     uiNodes,
     components: g.engine.liveComponentCount,
     tweens: g.engine.tweens.count(),
+    // the map store's records and sprites of the map left, and the hub's thing registry
+    placements: g.dts.map.mptData.renderFuncs.length + g.dts.map.mptData.devices.length,
+    things: Object.keys(g.api.scene?.things ?? {}).length,
   };
 }
 
