@@ -187,8 +187,9 @@ describe('balloon popping', () => {
       if (!wrongTried) {
         wrongTried = true;
         const other = boxes[b.type % 3]!;
-        other.getChildByName('btn_hit')!.event('click' as never);
-        expect(b.isHit).toBe(false);
+        const before = g.dts.game.curSmallGameSroce;
+        b.onClickHandler({ target: other.getChildByName('btn_hit')! } as never);
+        expect([b.isHit, b.state, g.dts.game.curSmallGameSroce]).toEqual([false, BalloonState.RISING, before]);
       }
       popped.add(b.type);
       const btnHit = boxes[b.type - 1]!.getChildByName('btn_hit')!;
