@@ -68,6 +68,7 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
     const pipeMs = { project: [] as number[], live: [] as number[], ideal: [] as number[] };
     const frame: number[] = [];
     const inFrame: number[] = [];
+    const pairedOwn: number[] = [];
     const inFramePipe: number[] = [];
     const scripts: number[] = [];
     const physStep: number[] = [];
@@ -89,13 +90,22 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
       physStep.push(stepMs / FRAMES);
       pipeMs.project.push(pipes.project.take() / FRAMES);
       // the bare copy stepped between project frames: the frame's other work has rapier's data out of the caches
+      // the project's frames of this loop are timed too: the pair is measured in the same moments,
+      // so a load that comes and goes on a shared machine falls on both sides of the ratio
       let between = 0;
+      let pairedFrames = 0;
+      ScriptClock.reset();
+      ScriptClock.on = true;
       for (let i = 0; i < FRAMES; i++) {
+        const t0 = performance.now();
         walkFrames(1);
         const t1 = performance.now();
         bares.live.step(false);
         between += performance.now() - t1;
+        pairedFrames += t1 - t0;
       }
+      ScriptClock.on = false;
+      pairedOwn.push((pairedFrames - ScriptClock.ms) / FRAMES);
       inFrame.push(between / FRAMES);
       inFramePipe.push(pipes.live.take() / FRAMES);
       pipes.project.take();
@@ -124,7 +134,7 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
       `  project: frame ${ms(f)}, of which the game's callbacks ${ms(median(scripts))} and the engine's own ${ms(own)}; physics step ${ms(ps)} (rapier's pipeline step ${ms(median(pipeMs.project))}); ${counts(pw.world)}`,
     ];
     lines.push(
-      `  bare, body kinds as the project has them, stepped between project frames: direct step ${ms(median(inFrame))} (rapier's pipeline step ${ms(median(inFramePipe))}); the engine's own ÷ this ${(own / median(inFrame)).toFixed(2)}`,
+      `  bare, body kinds as the project has them, stepped between project frames: direct step ${ms(median(inFrame))} (rapier's pipeline step ${ms(median(inFramePipe))}); the engine's own ÷ this ${(own / median(inFrame)).toFixed(2)}; paired frame by frame (the engine's own ${ms(median(pairedOwn))} in those same frames) ${median(pairedOwn.map((o, i) => o / inFrame[i]!)).toFixed(2)}`,
     );
     for (const [k, name] of [['live', 'bare, body kinds as the project has them'], ['ideal', 'bare, every still body fixed']] as const) {
       const d = median(bare[k].direct);
