@@ -1,4 +1,4 @@
-import type { Object3D, Vector3 } from 'three';
+import type { Matrix4, Object3D, Vector3 } from 'three';
 import { getComponent } from '../Component.ts';
 import { MOVE_PHYSICS } from '../hooks.ts';
 import { Node3D, countBodies } from '../Node3D.ts';
@@ -7,7 +7,7 @@ import { Collider3D } from './Collider3D.ts';
 import { Rigidbody3D } from './Rigidbody3D.ts';
 import { HitResult } from './HitResult.ts';
 import { ContactEvents, listensForCollisions, listensForTriggers, nodeHears, pairHeard } from './ContactEvents.ts';
-import { PhysicsWorld3D } from './PhysicsWorld3D.ts';
+import { PhysicsWorld3D, refreshChild, refreshWorld } from './PhysicsWorld3D.ts';
 import { physicsHooks } from './physicsHooks.ts';
 import { loadRapier, rapier, type Rapier } from './rapierModule.ts';
 import { BodyKind, BodyRec, ColRec } from './records.ts';
@@ -385,20 +385,21 @@ export class PhysicsSystem {
     const stamp = this.events.stepNo;
     for (let i = 0; i < list.length; i++) {
       const n = list[i]!;
-      if (n._bodies > 0) this.syncTree(n, stamp);
+      if (n._bodies > 0) this.syncTree(n, stamp, refreshWorld(n));
     }
     list.length = 0;
     this.movedSpare = list;
   }
 
-  private syncTree(o: Object3D, stamp: number): void {
+  /** `world`: `o`'s world matrix, fresh in this sync; each child's is made from it on the way down. */
+  private syncTree(o: Object3D, stamp: number, world: Matrix4): void {
     // engine nodes are told from three's own objects by their fields, not by instanceof:
     // the test runs for every child of every moved node, and instanceof cost more than the rest of the walk
     const rec = (o as Partial<Node3D>)._bodyRec as BodyRec | null | undefined;
     if (rec && rec.checked !== stamp) {
       rec.checked = stamp;
       const wasFixed = rec.kind === BodyKind.Fixed;
-      if (rec.world?.syncRec(rec) && !rec.rb) {
+      if (rec.world?.syncRec(rec, world) && !rec.rb) {
         if (wasFixed) this.woke.push(rec);
         rec.lastMove = stamp;
         if (!rec.recent) {
@@ -412,7 +413,7 @@ export class PhysicsSystem {
       const c = ch[i]!;
       // only subtrees holding bodies (three's own objects carry no count: looked into)
       const bodies = (c as Partial<Node3D>)._bodies;
-      if (bodies === undefined || bodies > 0) this.syncTree(c, stamp);
+      if (bodies === undefined || bodies > 0) this.syncTree(c, stamp, refreshChild(c, world));
     }
   }
 

@@ -27,15 +27,28 @@ const _tr = { x: 0, y: 0, z: 0, w: 1 };
 const fresh = new Set<Object3D>();
 
 /** Recomputes `o`'s world matrix (and its parents', once per sync) from the local transforms. */
-function refreshWorld(o: Object3D): Matrix4 {
+export function refreshWorld(o: Object3D): Matrix4 {
+  const p = o.parent;
+  return p ? refreshUnder(o, p, null) : refreshUnder(o, null, null);
+}
+
+/**
+ * `o`'s world matrix, recomputed once per sync; `parentWorld`, when given, is its parent's,
+ * already fresh in this sync (a walk down from a refreshed node passes it on, so no node
+ * looks up its chain again).
+ */
+export function refreshChild(o: Object3D, parentWorld: Matrix4): Matrix4 {
+  return refreshUnder(o, o.parent, parentWorld);
+}
+
+function refreshUnder(o: Object3D, p: Object3D | null, parentWorld: Matrix4 | null): Matrix4 {
   // engine nodes carry the round they were refreshed in; three's own objects go in a set
   // (told apart by that field: cheaper than instanceof on this path)
   const node = (o as Partial<Node3D>)._syncRound === undefined ? null : (o as Node3D);
   const round = syncRound();
   if (node ? node._syncRound === round : fresh.has(o)) return o.matrixWorld;
   if (o.matrixAutoUpdate) o.updateMatrix();
-  const p = o.parent;
-  if (p) o.matrixWorld.multiplyMatrices(refreshWorld(p), o.matrix);
+  if (p) o.matrixWorld.multiplyMatrices(parentWorld ?? refreshWorld(p), o.matrix);
   else o.matrixWorld.copy(o.matrix);
   if (node) node._syncRound = round;
   else fresh.add(o);
@@ -332,11 +345,11 @@ export class PhysicsWorld3D {
   /**
    * Puts a kinematic or fixed body where its node is when the node or a parent moved since
    * the last look (the caller knows the node was written to); true when it moved. A fixed
-   * body that moves turns kinematic.
+   * body that moves turns kinematic. `world` is the node's world matrix, fresh in this sync.
    */
-  syncRec(rec: BodyRec): boolean {
+  syncRec(rec: BodyRec, world: Matrix4): boolean {
     if (!rec.on || rec.kind === BodyKind.Dynamic) return false;
-    decomposeAffine(refreshWorld(rec.node), _p, _q, _s);
+    decomposeAffine(world, _p, _q, _s);
     const rescaled = scaleChanged(rec, _s);
     if (rescaled) this.rescale(rec, _s);
     else if (rec.isAt(_p, _q)) return false;

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Vector3 } from 'three';
+import { Object3D, Vector3 } from 'three';
 import { Engine } from '../Engine.ts';
 import { Scene3D } from '../Scene3D.ts';
 import { Node3D } from '../Node3D.ts';
@@ -350,6 +350,36 @@ describe('PhysicsSystem bodies', () => {
     // local +x under a 90° turn about y points to world -z
     expect(physics().rayCast(scene, new Vector3(10, 5, -1), new Vector3(10, -5, -1), hit)).toBe(true);
     expect(hit.collider!.owner).toBe(child);
+  });
+
+  it("keeps colliders under three's own objects in step with a moving node above them", () => {
+    const holder = new Node3D('holder');
+    scene.addChild(holder);
+    const plain = new Object3D();
+    plain.position.set(0, 0, 3);
+    holder.add(plain);
+    const near = new Node3D('near');
+    near.position.set(1, 0, 0);
+    plain.add(near);
+    const deep = thing('deep', [0, 0, 2], BOX, { trigger: true, parent: near });
+    const mid = thing('mid', [-4, 0, 0], BOX, { trigger: true, parent: holder });
+    Engine.inst.run(1);
+    holder.position.set(10, 0, 0);
+    holder.rotation.y = Math.PI / 2;
+    Engine.inst.run(1);
+    holder.position.x = 12;
+    Engine.inst.run(1);
+    const w = physics().worldOf(scene)!;
+    const hit = new HitResult();
+    for (const n of [deep, mid]) {
+      const at = n.getWorldPosition(new Vector3());
+      const t = [...w.byHandle.values()].find((c) => c.comp.owner === n)!.collider!.translation();
+      expect([t.x, t.y, t.z].map((v) => v.toFixed(4))).toEqual([at.x, at.y, at.z].map((v) => v.toFixed(4)));
+      expect(physics().rayCast(scene, new Vector3(at.x, 5, at.z), new Vector3(at.x, -5, at.z), hit)).toBe(true);
+      expect(hit.collider!.owner).toBe(n);
+    }
+    // local (1,0,3)+(0,0,2) under a 90° turn about y: world (12+5, 0, -1)
+    expect(deep.getWorldPosition(new Vector3()).toArray().map((v) => +v.toFixed(4))).toEqual([17, 0, -1]);
   });
 
   it.each([
