@@ -123,10 +123,18 @@ export class TaskData<Row extends TaskSourceRow = TaskSourceRow> extends SavedSt
 
   /** The records of all chains (current, not started and finished), by chain id. */
   getTaskList(): TaskInfo<Row>[] {
-    return Object.keys(this.taskmap)
-      .map(Number)
-      .sort((a, b) => a - b)
-      .map((k) => this.taskmap[k]);
+    const map = this.taskmap;
+    const keys = Object.keys(map);
+    // chain ids are integer keys, which come out in ascending order already: sort only when they do not
+    const out: TaskInfo<Row>[] = new Array(keys.length);
+    let last = -Infinity;
+    for (let i = 0; i < keys.length; i++) {
+      const k = Number(keys[i]);
+      if (!(k >= last)) return keys.map(Number).sort((a, b) => a - b).map((n) => map[n]!);
+      last = k;
+      out[i] = map[k]!;
+    }
+    return out;
   }
 
   /** The main line's record (also once finished), or undefined. */

@@ -335,6 +335,20 @@ describe('task store', () => {
     expect(s.task.finishtask_list).toEqual(finished);
   });
 
+  it.each([
+    ['chain ids added in any order', [12, 10, 11], [10, 11, 12]],
+    ['a chain id below zero added last', [10, -1], [-1, 10]],
+    ['a fractional chain id', [10, 2.5, 3], [2.5, 3, 10]],
+  ])('lists the chain records by chain id: %s', (_case, chains, order) => {
+    const s = create();
+    s.task.taskmap = {};
+    for (const c of chains) s.task.taskmap[c] = { taskId: c * 100 + 1 } as never;
+    expect(s.task.getTaskList().map((t) => t.taskId)).toEqual(order.map((c) => c * 100 + 1));
+    // a chain added later takes its place in the next list
+    s.task.taskmap[1] = { taskId: 101 } as never;
+    expect(s.task.getTaskList().map((t) => t.taskId)).toEqual([...order, 1].sort((a, b) => a - b).map((c) => c * 100 + 1));
+  });
+
   it('changes nothing for a task without a row or handler', () => {
     const s = create();
     expect(() => s.task.finish(4242)).not.toThrow();

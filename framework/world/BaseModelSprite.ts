@@ -4,7 +4,7 @@ import { DRes } from '../res/DRes.ts';
 import type { UrlFn } from '../res/Load3D.ts';
 import { CalculateUtils, type TransformRecord } from '../utils3d/CalculateUtils.ts';
 import { D3NodeUtils } from '../utils3d/D3NodeUtils.ts';
-import { BAND_REPLACE, BAND_SHOW } from './DistanceBand.ts';
+import { BAND_REPLACE, BAND_SHOW, renderDistanceOf } from './DistanceBand.ts';
 import { placeModelEntry } from './placeModelEntry.ts';
 import { thingIdOf, type DThing, type ResThingEntry } from './PlacementTypes.ts';
 import { SpriteLife } from './SpriteLife.ts';
@@ -68,6 +68,9 @@ export class BaseModelSprite<Row = unknown> extends Node3D {
   createtime = 0;
 
   private readonly kindOverride: number | null;
+  private bandData: string | null = null;
+  private bandRow: unknown = undefined;
+  private bandR: number | undefined = undefined;
   private gateOf: string | null = null;
   private gateWindows: GateWindow[] | null = null;
 
@@ -106,6 +109,19 @@ export class BaseModelSprite<Row = unknown> extends Node3D {
 
   /** Builds the model; the base has none. */
   load(): void {}
+
+  /**
+   * R of the sprite's bands for the row distance `rowDistance`: 200 for data "40", else that
+   * distance (`renderDistanceOf`), kept while the data string and the row distance stay.
+   */
+  bandDistance(rowDistance: unknown): number | undefined {
+    if (this.bandData !== this.dataStr || this.bandRow !== rowDistance) {
+      this.bandData = this.dataStr;
+      this.bandRow = rowDistance;
+      this.bandR = renderDistanceOf(this.dataStr, rowDistance);
+    }
+    return this.bandR;
+  }
 
   /** A band refresh; the base does nothing. */
   onRefThing(_band?: number): void {}

@@ -130,6 +130,28 @@ describe('devices and builds', () => {
     expect([near.bands, forty.bands, d.devices]).toEqual([[2], [1], [near, forty]]);
   });
 
+  it('a device\'s band follows a data string or a row distance changed since the last refresh', () => {
+    const d = loaded({}, fakeRoles([], []));
+    const s = map.addChild(new Probe());
+    s.initRes(null, 7, { thingId: 1 }, '0');
+    s.tb = { renderDistance: 60 };
+    s.transform.position = new Vector3(150, 0, 0);
+    d.devicePush(s);
+    const steps: [() => void, number | undefined][] = [
+      [() => {}, 4],
+      [() => (s.dataStr = '40'), 1],
+      [() => (s.dataStr = '40|1005:0'), 4],
+      [() => (s.tb = { renderDistance: 155 }), 2],
+      [() => (s.tb = null), undefined],
+      [() => (s.renderDistance = 200), 1],
+    ];
+    for (const [change, band] of steps) {
+      change();
+      d.refThing(new Vector3(0, 0, 0));
+      expect(s.bands.at(-1)).toBe(band);
+    }
+  });
+
   it('makes build and transfer records; a build sprite loads on its first band and shows in band 1', () => {
     BuildMptModel.rowDistance = (id) => (id === 11180546 ? 60 : undefined);
     const set: string[] = [];

@@ -6,7 +6,7 @@ import { runHandler, type ResHandler } from '../res/ResHandler.ts';
 import { CalculateUtils } from '../utils3d/CalculateUtils.ts';
 import { BaseModelSprite } from './BaseModelSprite.ts';
 import { BuildMptModel } from './BuildMptModel.ts';
-import { distanceBand, renderDistanceOf } from './DistanceBand.ts';
+import { distanceBand } from './DistanceBand.ts';
 import type { DThing, MptFile, Placement, RenderRecord } from './PlacementTypes.ts';
 import { ReachGrid } from './ReachGrid.ts';
 import { TaskMptModel, type TaskPoint, type TaskPointInfo } from './TaskMptModel.ts';
@@ -233,7 +233,7 @@ export class MptData {
       positions.read(s, _p);
       const d = Math.hypot(_p.x - _ref.x, _p.z - _ref.z);
       const row = s.tb as { renderDistance?: unknown } | null;
-      s.onRefThing(distanceBand(d, renderDistanceOf(s.dataStr, row?.renderDistance ?? s.renderDistance)));
+      s.onRefThing(distanceBand(d, s.bandDistance(row?.renderDistance ?? s.renderDistance)));
     }
     if (dead) {
       let w = 0;
