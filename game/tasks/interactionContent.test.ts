@@ -92,10 +92,10 @@ describe('town 2001 interaction content', () => {
     const plots: { plotGroup: number; dir: number; txt: string; selectTxt: string }[] = json('res/table/q_plot.json');
     expect(plots.some((p) => p.dir === 2 && [...p.txt].length === 1)).toBe(true);
     const choices = [...new Set(plots.filter((p) => p.dir === 1).map((p) => p.plotGroup))].sort();
-    expect(choices).toEqual([1002, 1005, 1014]);
+    expect(choices).toEqual([1002, 1004, 1014]);
     for (const g of choices) expect(plots.filter((p) => p.plotGroup === g && p.dir === 1).every((p) => p.selectTxt.split('|').filter(Boolean).length >= 2)).toBe(true);
     const tasks: { taskId: number; taskPlotId: string }[] = json('res/table/q_task.json');
-    expect(tasks.find((t) => t.taskId === 1004)?.taskPlotId.split('|')[0]).toBe('1004');
-    expect(plots.some((p) => p.plotGroup === 1004)).toBe(false);
+    expect(tasks.find((t) => t.taskId === 1005)?.taskPlotId.split('|')[0]).toBe('1005');
+    expect(plots.some((p) => p.plotGroup === 1005)).toBe(false);
   });
 });

@@ -49,7 +49,7 @@ afterAll(() => setLogSink(prev));
 describe('the plot player', () => {
   it('runs the handler of a group without rows at once and leaves the level unpaused', () => {
     let ran = 0;
-    plot().showPlot(1004, () => ran++);
+    plot().showPlot(1005, () => ran++);
     expect([ran, g.api.scene!.GamePause, view()]).toEqual([1, false, null]);
   });
 
@@ -69,7 +69,7 @@ describe('the plot player', () => {
     plot().showPlot(1003, () => order.push('1003'));
     expect(await opened()).toBe(true);
     expect([plot().isplotwork, g.api.scene!.GamePause]).toEqual([true, true]);
-    plot().showPlot(1008, () => order.push('1008'));
+    plot().showPlot(1007, () => order.push('1007'));
     expect(plot().list).toHaveLength(1);
     readRow();
     expect(await opened()).toBe(true);
@@ -77,11 +77,11 @@ describe('the plot player', () => {
     readRow();
     expect(order).toEqual(['1003']);
     expect(await opened()).toBe(true);
-    expect([view()!.info!.plotGroup, plot().isplotwork]).toEqual([1008, true]);
+    expect([view()!.info!.plotGroup, plot().isplotwork]).toEqual([1007, true]);
     readRow();
     expect(await opened()).toBe(true);
     readRow();
-    expect([order, plot().isplotwork, g.api.scene!.GamePause]).toEqual([['1003', '1008'], false, false]);
+    expect([order, plot().isplotwork, g.api.scene!.GamePause]).toEqual([['1003', '1007'], false, false]);
   });
 
   it('plays the opening group once the loading screen is gone and the eyes have opened, 1500 ms later', async () => {
@@ -138,7 +138,7 @@ describe('the dialogue view', () => {
   });
 
   it('picks the chosen alternative of the next rows until a plain row closes', async () => {
-    plot().showPlot(1005, null);
+    plot().showPlot(1004, null);
     expect(await opened()).toBe(true);
     tap('btn_fuse');
     expect(await opened()).toBe(true);

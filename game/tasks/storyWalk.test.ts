@@ -113,6 +113,7 @@ describe('the story chain played through', () => {
   it('runs task after task from 1001 to 1024 and back to the hall, never left paused', async () => {
     const done: [number, string][] = [];
     const said: Record<number, string[]> = {};
+    let waits: Vector3 | null = null;
     for (let step = 0; step < 30 && g.currentScene() === UINAME.GameScene; step++) {
       const id = current().taskId;
       expect(listed()).toEqual([id]);
@@ -124,6 +125,12 @@ describe('the story chain played through', () => {
         await enterTown(g);
         g.tick(2);
         expect([current().taskId, listed(), !!g.dts.map.mptData.getTaskTigger(id), !!Task3DArrowView.map[id]?.arrow?.active]).toEqual([id, [id], true, true]);
+      }
+      if (id === 1023) {
+        // her side is where she waited: the point's ring takes in the spot by the tub
+        const point = g.dts.map.mptData.getTaskTigger(id)!;
+        const at = point.transform.position.clone().setY(waits!.y);
+        expect(at.distanceTo(waits!), 'the point of 1023 from her spot').toBeLessThan(point.distance - 0.5);
       }
       let how: string;
       if (ROADS[id]) how = ROADS[id]!();
@@ -146,13 +153,26 @@ describe('the story chain played through', () => {
       }
       done.push([id, how]);
       if (g.currentScene() !== UINAME.GameScene) break;
+      // after the bath 苏禾 stays by the tub until the player comes back to her (1023)
+      if (id === 1005) waits = npc(g, 14183).getWorldPosition(new Vector3());
+      if (id === 1006) expect(npc(g, 14183).getWorldPosition(new Vector3()).distanceTo(waits!), 'she waits after the bath').toBeLessThan(0.5);
       // the next task is up; only its own plot (1002 shares the point of 1001) may hold the pause
       const held = g.api.scene!.GamePause && !MainLogic.plot?.isplotwork;
       expect([current().taskId !== id, held, PanelManager.IsOpenPanel()], `after ${id}`).toEqual([true, false, false]);
     }
     expect(done.map(([id]) => id)).toEqual(Array.from({ length: 24 }, (_, i) => 1001 + i));
     // a line that sends the player on plays as the task before it ends, not once the player got there
-    expect([1015, 1016, 1019, 1020, 1021, 1022].map((id) => [id, said[id]![0] ?? null])).toEqual([
+    expect([1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010, 1015, 1016, 1019, 1020, 1021, 1022].map((id) => [id, said[id]![0] ?? null])).toEqual([
+      [1001, '这是哪里？我好像睡了很久很久……'],
+      [1002, '我可以当你的向导，你想先去哪里看看？'],
+      [1003, '小镇的路有点绕，牵着我的手就不会走丢啦。'],
+      [1004, '走了这么久，要不要先回家洗个热水澡？'],
+      [1005, null],
+      [1006, '今天真开心，谢谢你陪我。'],
+      [1007, '公园里的花都开了，我们去看看吧！'],
+      [1008, null],
+      [1009, null],
+      [1010, null],
       [1015, '小猫好像很喜欢你呢，我们带它回家吧。'],
       [1016, null],
       [1019, '这里是训练场，试试你的身手吧！'],

@@ -22,7 +22,8 @@ const groups = [
     speech(SUHE, '小镇的路有点绕，牵着我的手就不会走丢啦。'),
     speech(ME, '好，那就拜托你了。'),
   ]],
-  [1005, [
+  // a line that sends the player on plays as the task before ends
+  [1004, [
     choice(SUHE, '走了这么久，要不要先回家洗个热水澡？', '好主意|等会儿再说|我想先吃点东西'),
     speech(SUHE, '那我在门口等你，洗完我们继续出发！|那我们先去看看别的地方吧。|哈哈，小馋猫，洗完澡我请你吃蛋糕！'),
   ]],
@@ -30,7 +31,7 @@ const groups = [
     speech(SUHE, '今天真开心，谢谢你陪我。'),
     speech(ME, '应该是我谢谢你才对。'),
   ]],
-  [1008, [
+  [1007, [
     speech(SUHE, '公园里的花都开了，我们去看看吧！'),
     speech(ME, '好啊，顺便晒晒太阳。'),
   ]],
@@ -42,7 +43,6 @@ const groups = [
     choice(SUHE, '听说大门后面有惊喜，你想怎么打开它？', '一起推开|我来试试|用魅力打动它', 50, '5|5|5'),
     speech(SUHE, '大门打开了，快进去看看吧！'),
   ]],
-  // a line that sends the player on plays as the task before ends
   [1015, [
     speech(SUHE, '小猫好像很喜欢你呢，我们带它回家吧。'),
     speech(ME, '以后它就是我们的家人了。'),

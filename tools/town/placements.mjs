@@ -111,11 +111,14 @@ export const BUILDS = [
 /** Transfer placements: [configId, x, z, data]. The pad at the harbour leads to the seaside park (map 2004). */
 export const TRANSFERS = [[11180085, 192, 8, '22|2004']];
 
-/** Task points by task id: [x, z]; every task of the shipped chain names point 1001 (`taskTigger`). */
+/**
+ * Task points by task id: [x, z]; every task of the shipped chain names point 1001 (`taskTigger`).
+ * 1023 (back to 苏禾) lies by the bath, where she waits after 1005.
+ */
 export const TASK_POINTS = {
   1001: [153, 160], 1002: [153, 160], 1007: [232, 190], 1008: [85, 175], 1009: [160, 160], 1010: [245, 202], 1011: [140, 75],
   1012: [250, 180], 1013: [250, 20], 1014: [250, 152], 1015: [110, 162], 1016: [250, 185], 1017: [170, 195],
-  1018: [192, 212], 1019: [245, 90], 1020: [278, 90], 1021: [170, 12], 1022: [240, 24], 1023: [250, 185], 1024: [155, 160],
+  1018: [192, 212], 1019: [245, 90], 1020: [278, 90], 1021: [170, 12], 1022: [240, 24], 1023: [264, 191], 1024: [155, 160],
   1101: [248, 197], 1301: [240, 72], 1601: [185, 102],
 };
 
