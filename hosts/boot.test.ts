@@ -77,7 +77,8 @@ describe('start-up', () => {
     const charm = first.dts.game.getCharm();
     const before = first.dts.game;
 
-    const second = await bootToHall(storage);
+    const second = await first.reload();
+    expect(second.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
     expect(second.dts.game).not.toBe(before);
     expect(second.dts.level.select_id).toBe(2002);
     expect(second.dts.game.mission_id).toBe(2002);

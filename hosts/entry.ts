@@ -15,3 +15,15 @@ export function runEntry(): boolean {
   entry();
   return true;
 }
+
+let close: (() => void) | null = null;
+
+/** Registers the step that takes down what a run left (open screens, singletons) before another run. */
+export function registerClose(fn: () => void): void {
+  close = fn;
+}
+
+/** Takes down what the last run left; nothing when it was taken down already. */
+export function closeRun(): void {
+  close?.();
+}

@@ -33,7 +33,7 @@ import { DropBuffApi } from '../uishell/modules/drop/DropApis.ts';
 import { payUnpaid } from '../uishell/modules/smallgame/CJApi.ts';
 import { installSkillHooks } from '../game/skills/installSkillHooks.ts';
 import { installTaskChain, installTaskHooks } from '../game/tasks/installTaskHooks.ts';
-import { registerEntry } from './entry.ts';
+import { registerClose, registerEntry } from './entry.ts';
 
 /** The game's tag and id, joined into some storage keys (the test mission). */
 const GAME_TAG = 'Vexa';
@@ -60,12 +60,13 @@ function installFileChecks(): void {
   Loader.addCheck(/\.(lh|ls)$/, nodeTreeFault);
 }
 
-/** Runs of the game script in this process (headless tests boot several times). */
-let runs = 0;
+/** Whether a run of the game script left state the next run must empty (headless tests boot several times). */
+let runLeft = false;
 
-/** Empties what an earlier run of the game script left (a second headless boot in one process). */
+/** Empties what an earlier run of the game script left; nothing when there is none left. */
 function clearEarlierRun(): void {
-  if (runs++ === 0) return;
+  if (!runLeft) return;
+  runLeft = false;
   Stat.hide();
   SceneManager.reset();
   PanelManager.reset();
@@ -102,6 +103,7 @@ function wireServices(): void {
  */
 export function runGameScript(): void {
   clearEarlierRun();
+  runLeft = true;
   installFileChecks();
   initUi();
   regCmdPanels();
@@ -139,5 +141,6 @@ export function runGameScript(): void {
 }
 
 registerEntry(runGameScript);
+registerClose(clearEarlierRun);
 
 export default runGameScript;

@@ -1,4 +1,6 @@
-import { describe, it, expect } from 'vitest';
+import { afterEach, describe, it, expect } from 'vitest';
+import { LocalStorage, MemoryStore } from '../engine/core/LocalStorage.ts';
+import { registerClose } from './entry.ts';
 import { HeadlessGame } from './headless.ts';
 import { demoState } from '../engine/demo/Demo.ts';
 
@@ -17,5 +19,22 @@ describe('HeadlessGame', () => {
     expect(g.click('btn_demo')).toBe(true);
     expect(demoState.clicks).toBe(2);
     expect(g.click('no_such_button')).toBe(false);
+  });
+});
+
+describe('HeadlessGame.reload', () => {
+  afterEach(() => registerClose(() => {}));
+
+  it('boots over the storage as it stood: what a closing step writes reaches only a clean stop', async () => {
+    const storage = new MemoryStore();
+    const g = await HeadlessGame.boot({ storage, noEntry: true });
+    registerClose(() => LocalStorage.setItem('closing', 'written'));
+    LocalStorage.setItem('played', '1');
+    g.advanceWall(5000);
+    const again = await g.reload({ noEntry: true });
+    expect([again.storage, storage.getItem('played'), storage.getItem('closing'), again.wall.now() - g.wall.now()]).toEqual([storage, '1', null, 0]);
+    LocalStorage.setItem('played', '2');
+    again.stop();
+    expect([storage.getItem('played'), storage.getItem('closing')]).toEqual(['2', 'written']);
   });
 });

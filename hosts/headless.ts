@@ -19,7 +19,7 @@ import { Platforms } from '../game/platform/Platforms.ts';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android.ts';
 import { PlatApi, resetRegistry } from '../libs/platsdk/index.ts';
 import { nodeFileSource } from './nodeFiles.ts';
-import { registerEntry, runEntry, type EntryFn } from './entry.ts';
+import { closeRun, registerEntry, runEntry, type EntryFn } from './entry.ts';
 import { bundledLoadLib } from './bundledLibs.ts';
 import { runLibraryStart } from './libraryStart.ts';
 
@@ -64,6 +64,9 @@ export class HeadlessGame {
   /** The global scope the library start ran on (its own object: Node's globals stay clean). */
   readonly scope: Record<string, unknown> = {};
 
+  /** The game booted last in this process, until it is stopped. */
+  private static running: HeadlessGame | null = null;
+
   private constructor(opts: HeadlessOptions) {
     resetPlatforms();
     this.wall = new ManualWallClock(opts.startMs);
@@ -82,8 +85,11 @@ export class HeadlessGame {
     this.engine = Engine.create({ seed: opts.seed ?? 12345 });
   }
 
+  /** Boots a game; the game running before is stopped first (`stop`). */
   static async boot(opts: HeadlessOptions = {}): Promise<HeadlessGame> {
+    HeadlessGame.running?.stop();
     const g = new HeadlessGame(opts);
+    HeadlessGame.running = g;
     if (!opts.deferPhysics) await PhysicsSystem.load();
     if (!opts.noEntry) {
       const mod = (await import(opts.entryModule ?? './gameEntry.ts')) as { default?: EntryFn };
@@ -93,6 +99,38 @@ export class HeadlessGame {
       runEntry();
     }
     return g;
+  }
+
+  /**
+   * A clean stop: the game's closing steps run (open screens and the level are taken down, and
+   * what they save goes to this game's storage), then its engine stops.
+   */
+  stop(): void {
+    this.close(this.storage);
+  }
+
+  /**
+   * A page reload: a new game boots over this game's storage as it stands now, with the wall
+   * clock going on from here unless `startMs` says otherwise. This game goes as a closed page
+   * does, writing nothing more: its closing steps run against a copy of the storage that is
+   * dropped.
+   */
+  async reload(opts: Omit<HeadlessOptions, 'storage'> = {}): Promise<HeadlessGame> {
+    const dropped = new MemoryStore();
+    for (const [k, v] of this.storage.map) dropped.map.set(k, v);
+    this.close(dropped);
+    return HeadlessGame.boot({ startMs: this.wall.now(), ...opts, storage: this.storage });
+  }
+
+  private close(storage: MemoryStore): void {
+    if (HeadlessGame.running !== this) return;
+    HeadlessGame.running = null;
+    LocalStorage.backend = storage;
+    try {
+      closeRun();
+    } finally {
+      this.engine.dispose();
+    }
   }
 
   /** The game's registries. */

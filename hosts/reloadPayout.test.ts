@@ -8,29 +8,22 @@ import { enterTown } from '../game/scene/LevelTestRoad.ts';
 import { DRAW_PRICE, UNPAID_KEY } from '../uishell/modules/smallgame/CJApi.ts';
 import { HeadlessGame } from './headless.ts';
 
-/**
- * A start over `storage` as after a page reload: the earlier game in this process is taken
- * down by the boot, and what its closing steps write is dropped again, since a page that goes
- * runs none of them.
- */
-async function reload(storage: MemoryStore): Promise<HeadlessGame> {
-  const left = new Map(storage.map);
-  const g = await HeadlessGame.boot({ storage });
+/** A first start over `from`, or a reload of it. */
+async function start(from: MemoryStore | HeadlessGame): Promise<HeadlessGame> {
+  const g = from instanceof HeadlessGame ? await from.reload() : await HeadlessGame.boot({ storage: from });
   expect(g.dts.user).toBeUndefined();
-  storage.map.clear();
-  for (const [k, v] of left) storage.map.set(k, v);
   return g;
 }
 
-async function town(storage: MemoryStore): Promise<HeadlessGame> {
-  const g = await reload(storage);
+async function town(from: MemoryStore | HeadlessGame): Promise<HeadlessGame> {
+  const g = await start(from);
   await enterTown(g);
   return g;
 }
 
-/** The next start over `storage`, once the hall shows. */
-async function goldAfterRestart(storage: MemoryStore): Promise<HeadlessGame> {
-  const g = await reload(storage);
+/** The next start over `from`, once the hall shows. */
+async function goldAfterRestart(from: MemoryStore | HeadlessGame): Promise<HeadlessGame> {
+  const g = await start(from);
   expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
   g.tick(5);
   return g;
@@ -51,7 +44,7 @@ describe('a game closed in the middle of a payout', () => {
     expect(g.click('btn_gold')).toBe(true);
     expect(g.tickUntil(() => !!panel(UINAME.DropBuffPanel), 60)).toBe(true);
     expect(g.click('btn_fuse')).toBe(true);
-    const again = await town(storage);
+    const again = await town(g);
     expect([again.dts.user.gold - gold0, (again.api.scene!.ui as unknown as { btn_gold: UINode }).btn_gold.visible]).toEqual([10000, false]);
   });
 
@@ -74,11 +67,11 @@ describe('a game closed in the middle of a payout', () => {
       g.tick(2);
       shown = prizeShown();
     }
-    const again = await goldAfterRestart(storage);
+    const again = await goldAfterRestart(g);
     const won = again.dts.user.gold - (gold0 - DRAW_PRICE);
     if (shown) expect(won).toBe(shown[0]);
     else expect(again.tbs.lottery.tb().map((r) => Number(r.lotteryNum))).toContain(won);
-    const third = await goldAfterRestart(storage);
+    const third = await goldAfterRestart(again);
     expect(third.dts.user.gold).toBe(again.dts.user.gold);
   });
 
@@ -94,7 +87,7 @@ describe('a game closed in the middle of a payout', () => {
     expect(g.click('btn_continue')).toBe(true);
     g.tick(5);
     const gold = g.dts.user.gold;
-    const again = await goldAfterRestart(storage);
+    const again = await goldAfterRestart(g);
     expect(again.dts.user.gold).toBe(gold);
   });
 

@@ -9,8 +9,9 @@ import { SAVE_FAILED_TEXT } from './gameEntry.ts';
 import { HeadlessGame } from './headless.ts';
 import { recordLogsAndToasts } from './testRecords.ts';
 
-async function bootToHall(storage: MemoryStore): Promise<HeadlessGame> {
-  const g = await HeadlessGame.boot({ storage });
+/** A first boot over `storage`, or a reload of `from`, to the hall. */
+async function bootToHall(from: MemoryStore | HeadlessGame): Promise<HeadlessGame> {
+  const g = from instanceof HeadlessGame ? await from.reload() : await HeadlessGame.boot({ storage: from });
   expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
   g.tick(5);
   return g;
@@ -73,7 +74,7 @@ describe('storage refusing writes', () => {
     // storage back: the next change writes everything refused before it
     storage.failWrites = false;
     expect(g.click('btn_addd')).toBe(true);
-    const again = await bootToHall(storage);
+    const again = await bootToHall(g);
     expect(again.dts.user.gold).toBe(gold + 3 * VIDEO_GOLD);
     expect(again.dts.game.locklv).toContain(level);
     expect(rec.toasts.filter((t) => t === SAVE_FAILED_TEXT)).toHaveLength(1);

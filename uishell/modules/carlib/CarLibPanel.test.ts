@@ -131,7 +131,7 @@ describe('the car library from the HUD', () => {
     expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
     await town();
     expect(parked()).toEqual([TAXI]);
-    g = await HeadlessGame.boot({ storage: g.storage });
+    g = await g.reload();
     await town();
     expect([parked(), g.dts.shop.getHaveCarLength()]).toEqual([[TAXI], 2]);
     const p = open();

@@ -7,7 +7,6 @@ import { UINAME } from '../../../game/frame/UINAME.ts';
 import { enterTown } from '../../../game/player/RideTestRoad.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import type { HeadlessGame } from '../../../hosts/headless.ts';
-import { HeadlessGame as Game } from '../../../hosts/headless.ts';
 import type { EndUpPanel2 } from './EndUpPanel2.ts';
 
 let g: HeadlessGame;
@@ -124,7 +123,7 @@ describe('the record board', () => {
   it('"SmalleGame" survives a restart', async () => {
     const saved = g.storage.getItem('SmalleGame');
     expect(saved).toBeTruthy();
-    const again = await Game.boot({ storage: g.storage });
+    const again = await g.reload();
     expect(again.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
     expect(again.dts.game.getRoleGameData()[2]).toBe(300);
     expect(again.dts.game.getGameReward()[2]).toEqual([false, true, true]);

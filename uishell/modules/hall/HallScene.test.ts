@@ -44,7 +44,7 @@ describe('HallScene', () => {
   it('on opening puts the seeker role back to the default, and starts the stamina countdown at 0 when none is due', async () => {
     const first = await hall();
     first.dts.role.equip_role = 10600;
-    const g = await HeadlessGame.boot({ storage: first.storage });
+    const g = await first.reload();
     const started = vi.fn();
     const target = {};
     event.on(EventNames.GAME_ACTION_CD_TIME_START, started, target);

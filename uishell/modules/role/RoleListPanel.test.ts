@@ -21,8 +21,9 @@ const MINUTE = 60_000;
 let prev: LogSink;
 let sink: RecordingLogSink;
 
-async function town(storage?: HeadlessGame['storage']): Promise<HeadlessGame> {
-  const g = await HeadlessGame.boot(storage ? { storage } : {});
+/** A fresh game, or a reload of `from`, in the town. */
+async function town(from?: HeadlessGame): Promise<HeadlessGame> {
+  const g = from ? await from.reload() : await HeadlessGame.boot();
   await enterTown(g);
   return g;
 }
@@ -175,7 +176,7 @@ describe('the trial of role 10200', () => {
 
     // after a restart only the video; it owns the role and hides both buttons, for good
     leaveLevel();
-    const g2 = await town(g.storage);
+    const g2 = await town(g);
     d = openTrial(g2);
     expect(trialButtons(d)).toEqual([false, true]);
     g2.engine.stage.clickNode(d.btn_video);

@@ -29,8 +29,9 @@ function previewScene(): Scene3D {
   return (LayerManager.getLayer(PREVIEW_LAYER).getChildAt(0) as Box3D).scene3D as Scene3D;
 }
 
-async function hall(storage?: HeadlessGame['storage']): Promise<HeadlessGame> {
-  const g = await HeadlessGame.boot(storage ? { storage } : {});
+/** A fresh game, or a reload of `from`, to the hall. */
+async function hall(from?: HeadlessGame): Promise<HeadlessGame> {
+  const g = from ? await from.reload() : await HeadlessGame.boot();
   expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
   g.tick(5);
   return g;
@@ -132,7 +133,7 @@ describe('ShopPanel', () => {
     expect([g.dts.user.gold, g.dts.shop.getShop(HEAD_2000)!.have, g.dts.shop.equip_weapon]).toEqual([100, true, []]);
     expect(sound.mock.calls.map((c) => c[0])).toContain(12003);
     expect([cell.btn_buyL.visible, cell.btn_selectL.visible]).toEqual([false, true]);
-    const again = await hall(g.storage);
+    const again = await hall(g);
     expect([again.dts.shop.getShop(HEAD_2000)!.have, again.dts.shop.equip_weapon]).toEqual([true, []]);
   });
 

@@ -157,8 +157,9 @@ afterAll(() => setLogSink(prev));
 describe('the sign-in when the phone\'s date is put back', () => {
   const DAY = 24 * HOUR;
 
-  async function bootTown(storage: MemoryStore, startMs: number): Promise<HeadlessGame> {
-    const g = await HeadlessGame.boot({ storage, startMs });
+  /** A first boot over `from`, or a reload of it, with the phone's date at `startMs`; into the town. */
+  async function bootTown(from: MemoryStore | HeadlessGame, startMs: number): Promise<HeadlessGame> {
+    const g = from instanceof HeadlessGame ? await from.reload({ startMs }) : await HeadlessGame.boot({ storage: from, startMs });
     expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
     g.tick(5);
     tapCell(g, 2001);
@@ -194,7 +195,7 @@ describe('the sign-in when the phone\'s date is put back', () => {
     expect(claimIfOffered(g)).toBe(false);
 
     // back three days, a reload, then the date set right again without one
-    g = await bootTown(storage, day1 - 3 * DAY);
+    g = await bootTown(g, day1 - 3 * DAY);
     expect(claimIfOffered(g)).toBe(false);
     g.wall.setDate(day1 + HOUR);
     expect(claimIfOffered(g)).toBe(false);
