@@ -1,8 +1,37 @@
 import { describe, expect, it } from 'vitest';
-import { BAND_NOLOAD, BAND_PRELOAD, BAND_REPLACE, BAND_SHOW, distanceBand, renderDistanceOf } from './DistanceBand.ts';
+import { BAND_NOLOAD, BAND_PRELOAD, BAND_REPLACE, BAND_SHOW, distanceBand, planarBand, renderDistanceOf } from './DistanceBand.ts';
 import { gateOpen, parseGate } from './TaskGate.ts';
 
 describe('distance bands', () => {
+  it('the band of a planar offset is the band of its hypot, on the edges, next to them and far from them', () => {
+    const offsets: [number, number, unknown][] = [
+      [30, 40, 40],
+      [30, 40, 50],
+      [30, 40, 60],
+      [-30, 40, 60.000000000000007],
+      [0, 90, 100],
+      [90, 0, 100],
+      [90 + 90 * Number.EPSILON, 0, 100],
+      [0, 0, 10],
+      [1e-200, 0, 10],
+      [1e200, 1e200, 1e200],
+      [NaN, 1, 50],
+      [Infinity, NaN, 50],
+      [3, 4, '40'],
+      [3, 4, NaN],
+    ];
+    // points on circles through the edges, where the rounding of the distance decides
+    let seed = 7;
+    const rnd = (): number => ((seed = (seed * 48271) % 2147483647) / 2147483647);
+    for (let i = 0; i < 3000; i++) {
+      const r = [60, 100, 145.5, 200][i % 4]!;
+      const edge = r + [-10, 0, 10][i % 3]!;
+      const a = rnd() * Math.PI * 2;
+      offsets.push([Math.cos(a) * edge, Math.sin(a) * edge, r], [(rnd() - 0.5) * 500, (rnd() - 0.5) * 500, r]);
+    }
+    for (const [dx, dz, r] of offsets) expect([dx, dz, r, planarBand(dx, dz, r)]).toEqual([dx, dz, r, distanceBand(Math.hypot(dx, dz), r)]);
+  });
+
   // row distance 100 and the "40" rows at 200, at R − 10, R and R + 10 and just past each
   it.each([
     ['0', 100, 0, BAND_SHOW],

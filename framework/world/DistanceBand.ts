@@ -35,3 +35,16 @@ export function renderDistanceOf(dataStr: unknown, rowDistance: unknown): number
   if (isFortyData(dataStr)) return FORTY_DISTANCE;
   return typeof rowDistance === 'number' && Number.isFinite(rowDistance) ? rowDistance : undefined;
 }
+
+/**
+ * `distanceBand(Math.hypot(dx, dz), r)`, with a plain square root where no edge of the bands
+ * is near: the two differ by an ulp or two at most, which only an edge within reach could tell
+ * (or squares too large or too small to hold, where the square root is off).
+ */
+export function planarBand(dx: number, dz: number, r: unknown): number | undefined {
+  if (typeof r !== 'number' || !Number.isFinite(r)) return undefined;
+  const d = Math.sqrt(dx * dx + dz * dz);
+  const tol = 1e-9 * (d + Math.abs(r) + 1);
+  if (!(d < Infinity) || d < 1e-100 || Math.abs(d - r - 10) <= tol || Math.abs(d - r) <= tol || Math.abs(d - r + 10) <= tol) return distanceBand(Math.hypot(dx, dz), r);
+  return distanceBand(d, r);
+}

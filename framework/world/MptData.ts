@@ -6,7 +6,7 @@ import { runHandler, type ResHandler } from '../res/ResHandler.ts';
 import { CalculateUtils } from '../utils3d/CalculateUtils.ts';
 import { BaseModelSprite } from './BaseModelSprite.ts';
 import { BuildMptModel } from './BuildMptModel.ts';
-import { distanceBand } from './DistanceBand.ts';
+import { planarBand } from './DistanceBand.ts';
 import type { DThing, MptFile, Placement, RenderRecord } from './PlacementTypes.ts';
 import { ReachGrid } from './ReachGrid.ts';
 import { TaskMptModel, type TaskPoint, type TaskPointInfo } from './TaskMptModel.ts';
@@ -231,9 +231,8 @@ export class MptData {
       }
       if (!(s instanceof BaseModelSprite)) continue;
       positions.read(s, _p);
-      const d = Math.hypot(_p.x - _ref.x, _p.z - _ref.z);
       const row = s.tb as { renderDistance?: unknown } | null;
-      s.onRefThing(distanceBand(d, s.bandDistance(row?.renderDistance ?? s.renderDistance)));
+      s.onRefThing(planarBand(_p.x - _ref.x, _p.z - _ref.z, s.bandDistance(row?.renderDistance ?? s.renderDistance)));
     }
     if (dead) {
       let w = 0;

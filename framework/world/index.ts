@@ -1,7 +1,7 @@
 export { BaseModelSprite, type OutlineSet } from './BaseModelSprite.ts';
 export { BuildModelSprite, BUILD_PRIORITY } from './BuildModelSprite.ts';
 export { BuildMptModel, DEFAULT_BUILD_DISTANCE, TRANSFER_TYPE, type BuildOwner } from './BuildMptModel.ts';
-export { BAND_NOLOAD, BAND_PRELOAD, BAND_REPLACE, BAND_SHOW, distanceBand, FORTY_DISTANCE, isFortyData, renderDistanceOf } from './DistanceBand.ts';
+export { BAND_NOLOAD, BAND_PRELOAD, BAND_REPLACE, BAND_SHOW, distanceBand, FORTY_DISTANCE, isFortyData, planarBand, renderDistanceOf } from './DistanceBand.ts';
 export { CHECK_THING_RANGE, CREATE_MARGIN, MptData, PLAYER_START_TYPE, type RoleGroupModel, type RoleModelFactory } from './MptData.ts';
 export { MptKinds, SpriteKinds } from './MptKinds.ts';
 export { NPC_PRIORITY, NpcModelSprite } from './NpcModelSprite.ts';

@@ -6,7 +6,7 @@ import { DRes } from '../../framework/res/DRes.ts';
 import { runHandler, type ResHandler } from '../../framework/res/ResHandler.ts';
 import { ResUrl } from '../../framework/res/ResUrl.ts';
 import { BaseModelSprite } from '../../framework/world/BaseModelSprite.ts';
-import { distanceBand, renderDistanceOf } from '../../framework/world/DistanceBand.ts';
+import { planarBand, renderDistanceOf } from '../../framework/world/DistanceBand.ts';
 import type { MptData } from '../../framework/world/MptData.ts';
 import { WorldPositions } from '../../framework/world/WorldPositions.ts';
 import { thingIdOf, type DThing, type Placement, type RenderRecord } from '../../framework/world/PlacementTypes.ts';
@@ -125,8 +125,7 @@ export class RoleMptModel {
         continue;
       }
       positions.read(s, _p);
-      const d = Math.hypot(_p.x - _ref.x, _p.z - _ref.z);
-      s.onRefThing(distanceBand(d, renderDistanceOf(s.dataStr, (s.tb as RowLike | null)?.renderDistance)));
+      s.onRefThing(planarBand(_p.x - _ref.x, _p.z - _ref.z, s.bandDistance((s.tb as RowLike | null)?.renderDistance)));
     }
     if (dead) this.things = list.filter((s) => !s.destroyed);
   }
