@@ -48,21 +48,24 @@ const playerPanel = box('@box_player', { x: 0, y: 0, width: 320, height: 76, ...
   talismans,
 ]);
 
-const taskBox = box('group_taskContent', { x: 0, y: 0, width: 360, height: 150, ...hidden }, [
-  iconBtn('btn_task1', G('btn_task'), 56, { x: 0, y: 0 }),
-  img('img_taskbg', G('img_taskbg'), { x: 60, y: 0, width: 290, height: 56, sizeGrid: '12,12,12,12' }, [
+// the header row, then the plate of the empty list ("继续探索吧") with the task lines over it: two
+// lines (60 apart, 56 high) end at y 160, above the pickers
+const TASK_LINES_Y = 44;
+const taskBox = box('group_taskContent', { x: 0, y: 0, width: 360, height: 160, ...hidden }, [
+  iconBtn('btn_task2', G('btn_task2'), 40, { x: 8, y: 0 }),
+  lbl('taskShow', '任务目标', { x: 60, y: 4, width: 120, height: 32, fontSize: 20, bold: true, color: '#ffe14d' }),
+  iconBtn('btn_task1', G('btn_task'), 56, { x: 0, y: TASK_LINES_Y }),
+  img('img_taskbg', G('img_taskbg'), { x: 60, y: TASK_LINES_Y, width: 290, height: 56, sizeGrid: '12,12,12,12' }, [
     lbl('txt_taskdesc', '继续探索吧', { x: 10, y: 0, width: 270, height: 56, valign: 'middle', fontSize: 20, wordWrap: true }),
   ]),
-  iconBtn('btn_task2', G('btn_task2'), 40, { x: 8, y: 62 }),
-  lbl('taskShow', '任务目标', { x: 60, y: 62, width: 120, height: 32, fontSize: 20, bold: true, color: '#ffe14d' }),
-  box('box_task_content', { x: 60, y: 96, width: 290, height: 54 }),
+  box('box_task_content', { x: 60, y: TASK_LINES_Y, width: 290, height: 116 }),
   img('img_tasktip', G('img_tasktip'), { x: 300, y: -6, width: 60, height: 40, ...hidden }),
   img('img_tasktip2', G('img_tasktip2'), { x: 300, y: 34, width: 60, height: 40, ...hidden }),
   img('img_tasktip3', G('img_tasktip3'), { x: 300, y: 74, width: 60, height: 40, ...hidden }),
 ]);
 
-/** Role, car, companion and shop pickers: one row under the task box (above the joystick's quarter). */
-const PICKERS_AT = { x: 0, y: 160, width: 420, height: 76 };
+/** Role, car, companion and shop pickers: one row under the task box (above the joystick's ring, whose top is at 250 of this group). */
+const PICKERS_AT = { x: 0, y: 164, width: 420, height: 76 };
 const pickers = box('@group_pickers', PICKERS_AT, [
   sideBtn('btn_roleselect', '角色', G('btn_roleselect'), { x: 0, y: 0 }),
   sideBtn('btn_carselect', '车库', G('btn_carselect'), { x: 84, y: 0 }),

@@ -40,11 +40,11 @@ export class MainUiViewUI extends BaseUIView {
   declare box_fengyin: Box;
   declare lab_fengyin: Label;
   declare group_taskContent: Box;
+  declare btn_task2: Button;
+  declare taskShow: Label;
   declare btn_task1: Button;
   declare img_taskbg: Image;
   declare txt_taskdesc: Label;
-  declare btn_task2: Button;
-  declare taskShow: Label;
   declare box_task_content: Box;
   declare img_tasktip: Image;
   declare img_tasktip2: Image;
