@@ -27,7 +27,7 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface HeadlessOptions {
   seed?: number;
-  /** Storage to boot with (e.g. kept from an earlier boot to test restoring). */
+  /** Storage to boot with (a prepared save); a start over a running game's storage is `reload`. */
   storage?: MemoryStore;
   /** Wall-clock start, ms since the epoch. */
   startMs?: number;
