@@ -232,6 +232,7 @@ export class PhysicsWorld3D {
     const body = rec.body;
     if (!body || rec.kind === kind) return;
     const T = this.R.RigidBodyType;
+    if (rec.kind === BodyKind.Dynamic) rec.forgetPlace();
     this.removeFromList(rec);
     body.setBodyType(kind === BodyKind.Fixed ? T.Fixed : kind === BodyKind.Dynamic ? T.Dynamic : T.KinematicPositionBased, true);
     rec.kind = kind;
@@ -353,6 +354,8 @@ export class PhysicsWorld3D {
     const rescaled = scaleChanged(rec, _s);
     if (rescaled) this.rescale(rec, _s);
     else if (rec.isAt(_p, _q)) return false;
+    // most movers walk without turning: the rotation is sent only when it changed
+    const turned = rescaled || !rec.rotationIs(_q);
     rec.placedAt(_p, _q);
     if (rec.kind === BodyKind.Fixed) this.setKind(rec, BodyKind.Kinematic);
     if (!rec.rb) {
@@ -363,7 +366,7 @@ export class PhysicsWorld3D {
     // rapier detects contacts before it integrates, so a move would report them a frame late
     const body = rec.body!;
     body.setTranslation(_p, false);
-    body.setRotation(_q, false);
+    if (turned) body.setRotation(_q, false);
     return true;
   }
 

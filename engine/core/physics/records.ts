@@ -59,6 +59,16 @@ export class BodyRec {
     a[6] = q.w;
   }
 
+  /** The simulation moved the body since it was placed: the next sync sends the whole pose. */
+  forgetPlace(): void {
+    this.at.fill(NaN);
+  }
+
+  rotationIs(q: Quat): boolean {
+    const a = this.at;
+    return a[3] === q.x && a[4] === q.y && a[5] === q.z && a[6] === q.w;
+  }
+
   isAt(p: Vec3, q: Quat): boolean {
     const a = this.at;
     return a[0] === p.x && a[1] === p.y && a[2] === p.z && a[3] === q.x && a[4] === q.y && a[5] === q.z && a[6] === q.w;

@@ -119,6 +119,39 @@ describe('still and moving bodies', () => {
   });
 });
 
+describe('a mover that walks without turning', () => {
+  it('still turns, and reaches what the turn reaches, when it turns after frames of walking straight', () => {
+    const checkpoint = thing('checkpoint', [6, 0, 4], { trigger: true, listen: true });
+    const bar = thing('bar', [0, 0, 0], { listen: true });
+    getComponent(bar, Collider3D)!.shape = { type: 'box', size: [1, 1, 12] };
+    run(2);
+    // along its length first: the rotation stays as sent for these frames
+    for (let f = 0; f < 8; f++) {
+      bar.position.z += 0.5;
+      run(1);
+    }
+    expect(physics().bodyKindOf(bar)).toBe('kinematic');
+    expect(under(0, 9.5)).toEqual(['bar']);
+    expect(under(3, 4.5)).toEqual([]);
+    expect(log(checkpoint)).toEqual([]);
+    // a step and a quarter turn at once: the long box now lies along x through the checkpoint
+    bar.position.z += 0.5;
+    bar.rotation.y = Math.PI / 2;
+    run(1);
+    expect(under(3, 4.5)).toEqual(['bar']);
+    expect(under(0, 9.5)).toEqual([]);
+    expect(log(checkpoint)).toEqual([`${Engine.inst.frame} enter bar`]);
+    // walking on, turned: the rotation sent once holds
+    for (let f = 0; f < 3; f++) {
+      bar.position.x += 0.1;
+      run(1);
+    }
+    expect(under(0.3, 9.5)).toEqual([]);
+    expect(under(-5.5, 4.5)).toEqual(['bar']);
+    expect(log(checkpoint)).toHaveLength(1);
+  });
+});
+
 describe('still bodies that overlap keep meeting', () => {
   it('a moving collider enters and leaves a still sensor as before', () => {
     const checkpoint = thing('checkpoint', [0, 0, 0], { trigger: true, listen: true });
