@@ -95,8 +95,8 @@ export class Node3D extends Object3D implements ComponentHost {
   _bodies = 0;
   /** @internal this node's physics record, if it has colliders (kept by the physics system). */
   _bodyRec: object | null = null;
-  /** @internal physics sync round in which this node's world matrix was last recomputed. */
-  _syncRound = -1;
+  /** @internal the physics sync's view of this node's transform parts (kept by the physics system). */
+  _syncView: object | null = null;
 
   constructor(name = '') {
     super();

@@ -41,18 +41,52 @@ export function refreshChild(o: Object3D, parentWorld: Matrix4): Matrix4 {
   return refreshUnder(o, o.parent, parentWorld);
 }
 
+/**
+ * An engine node's transform parts as the sync reads them, in objects of one shape: the nodes'
+ * own shapes differ (fields games add to some nodes), and each read of a field on them is a slow lookup.
+ */
+class SyncView {
+  round = -1;
+  readonly position: Vector3;
+  readonly quaternion: Quaternion;
+  readonly scale: Vector3;
+  readonly matrix: Matrix4;
+  readonly matrixWorld: Matrix4;
+  constructor(o: Object3D) {
+    this.position = o.position;
+    this.quaternion = o.quaternion;
+    this.scale = o.scale;
+    this.matrix = o.matrix;
+    this.matrixWorld = o.matrixWorld;
+  }
+}
+
 function refreshUnder(o: Object3D, p: Object3D | null, parentWorld: Matrix4 | null): Matrix4 {
-  // engine nodes carry the round they were refreshed in; three's own objects go in a set
-  // (told apart by that field: cheaper than instanceof on this path)
-  const node = (o as Partial<Node3D>)._syncRound === undefined ? null : (o as Node3D);
+  // engine nodes are told from three's own objects by the view field (cheaper than instanceof)
+  const sv = (o as Partial<Node3D>)._syncView;
+  if (sv === undefined) {
+    // three's own objects go in a set
+    if (fresh.has(o)) return o.matrixWorld;
+    if (o.matrixAutoUpdate) o.updateMatrix();
+    if (p) o.matrixWorld.multiplyMatrices(parentWorld ?? refreshWorld(p), o.matrix);
+    else o.matrixWorld.copy(o.matrix);
+    fresh.add(o);
+    return o.matrixWorld;
+  }
+  const v = (sv ?? ((o as Node3D)._syncView = new SyncView(o))) as SyncView;
   const round = syncRound();
-  if (node ? node._syncRound === round : fresh.has(o)) return o.matrixWorld;
-  if (o.matrixAutoUpdate) o.updateMatrix();
-  if (p) o.matrixWorld.multiplyMatrices(parentWorld ?? refreshWorld(p), o.matrix);
-  else o.matrixWorld.copy(o.matrix);
-  if (node) node._syncRound = round;
-  else fresh.add(o);
-  return o.matrixWorld;
+  if (v.round === round) return v.matrixWorld;
+  if (o.matrixAutoUpdate) {
+    // three's updateMatrix, through the view
+    if (o.pivot === null) {
+      v.matrix.compose(v.position, v.quaternion, v.scale);
+      o.matrixWorldNeedsUpdate = true;
+    } else o.updateMatrix();
+  }
+  if (p) v.matrixWorld.multiplyMatrices(parentWorld ?? refreshWorld(p), v.matrix);
+  else v.matrixWorld.copy(v.matrix);
+  v.round = round;
+  return v.matrixWorld;
 }
 
 /**
