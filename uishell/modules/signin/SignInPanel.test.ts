@@ -31,19 +31,24 @@ function expected(today: number, todayClaimed: boolean): Marks {
 
 let prev: LogSink;
 
+/** From the start page into town 2001, with the player standing. */
+async function intoTown(g: HeadlessGame): Promise<HeadlessGame> {
+  expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+  g.tick(5);
+  tapCell(g, 2001);
+  expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player, 900)).toBe(true);
+  g.advanceWall(150);
+  g.tick(30);
+  return g;
+}
+
 describe('the seven-day sign-in from the HUD', () => {
   let g: HeadlessGame;
   let sink: RecordingLogSink;
 
   beforeAll(async () => {
     prev = setLogSink((sink = new RecordingLogSink()));
-    g = await HeadlessGame.boot({ startMs: START });
-    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
-    g.tick(5);
-    tapCell(g, 2001);
-    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player, 900)).toBe(true);
-    g.advanceWall(150);
-    g.tick(30);
+    g = await intoTown(await HeadlessGame.boot({ startMs: START }));
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -159,14 +164,7 @@ describe('the sign-in when the phone\'s date is put back', () => {
 
   /** A first boot over `from`, or a reload of it, with the phone's date at `startMs`; into the town. */
   async function bootTown(from: MemoryStore | HeadlessGame, startMs: number): Promise<HeadlessGame> {
-    const g = from instanceof HeadlessGame ? await from.reload({ startMs }) : await HeadlessGame.boot({ storage: from, startMs });
-    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
-    g.tick(5);
-    tapCell(g, 2001);
-    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player, 900)).toBe(true);
-    g.advanceWall(150);
-    g.tick(30);
-    return g;
+    return intoTown(from instanceof HeadlessGame ? await from.reload({ startMs }) : await HeadlessGame.boot({ storage: from, startMs }));
   }
   /** Opens the dialog from the HUD, reads whether today's claim is offered, claims it when it is, and closes. */
   function claimIfOffered(g: HeadlessGame): boolean {
