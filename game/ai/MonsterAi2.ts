@@ -12,7 +12,6 @@ import { event } from '../../libs/mosa/EventBus.ts';
 import { AniEnums } from '../frame/AniEnums.ts';
 import { api } from '../frame/api.ts';
 import { EventNames } from '../frame/EventNames.ts';
-import { effectKey, Group_prop_effect } from '../manifests/index.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { npcIdOf, CATCH_SOUND } from './MonsterAi.ts';
@@ -21,6 +20,7 @@ import { NpcAi3 } from './NpcAi3.ts';
 import { monsterHud, type MonsterHud } from './MonsterHud.ts';
 import { attached, MonsterHuntAi, SEEK_STEER, stopBodyAnimator } from './MonsterHuntAi.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
+import { showMapEffect } from '../scene/mapEffect.ts';
 
 /** The smash effect under the map node. */
 export const SMASH_EFFECT = 30027;
@@ -193,12 +193,7 @@ export class MonsterAi2 extends MonsterHuntAi {
     const s = this.script!;
     const map = api.scene?.mainscene?.getChildByName('map') ?? null;
     const at = prop.transform.localPosition.clone();
-    const fx = map?.getChildByName(String(SMASH_EFFECT)) ?? null;
-    if (fx) {
-      fx.transform.localPosition = at;
-      fx.active = false;
-      fx.active = true;
-    } else if (map) loadSmashEffect(map, at);
+    showMapEffect(map, SMASH_EFFECT, (fx) => (fx.transform.localPosition = at));
     // a ridden device goes with its rider off it first
     const ride = MainLogic.device?.curEquipRide;
     if (ride && !ride.destroyed && (ride === prop || isUnder(ride, prop))) MainLogic.device?.unDevice();
@@ -230,15 +225,4 @@ function ownerOf(c: Node3D): ThingNode | null {
 function isUnder(n: Node3D, root: Node3D): boolean {
   for (let p: Node3D | null = n; p; p = p.parent instanceof Node3D ? p.parent : null) if (p === root) return true;
   return false;
-}
-
-function loadSmashEffect(map: Node3D, at: Vector3): void {
-  const url = Group_prop_effect.urlOf(effectKey(SMASH_EFFECT));
-  if (!url) return;
-  DRes.inst.load3d.res(url, map, 1, null, (fx: Node3D | null) => {
-    if (fx && !fx.destroyed) {
-      fx.name = String(SMASH_EFFECT);
-      fx.transform.localPosition = at;
-    }
-  });
 }

@@ -12,8 +12,7 @@ import { NPCThing } from '../ai/NPCThing.ts';
 import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
-import { effectKey, Group_prop_effect } from '../manifests/manifests.ts';
-import { showMapEffectAt } from '../scene/mapEffect.ts';
+import { showMapEffect } from '../scene/mapEffect.ts';
 import { placementId, type ThingNode } from '../scene/ThingNode.ts';
 
 /** Collision reactions of thing rows (`collType`). */
@@ -170,7 +169,7 @@ export class BodyTrigger extends BaseScript3D {
 
   private bumpEffect(): void {
     const at = this.collpos2?.clone();
-    if (at) showMapEffectAt(BUMP_EFFECT, () => at);
+    if (at) showMapEffect(MapData.singleton?.mapNode, BUMP_EFFECT, (fx) => (fx.transform.position = at));
   }
 
   /** NPCs 14148 and 14154 turn to the player, square up, then sulk. */

@@ -5,7 +5,6 @@ import { Engine } from '../../engine/core/Engine.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import { cmd } from '../../framework/CommandBus.ts';
 import { slog } from '../../framework/log.ts';
-import { DRes } from '../../framework/res/DRes.ts';
 import { MapData } from '../../framework/stores/MapData.ts';
 import { BallAi } from '../../framework/things/BallAi.ts';
 import { BaseThing } from '../../framework/things/BaseThing.ts';
@@ -24,11 +23,10 @@ import { TaskCountInfo } from '../frame/TaskCountInfo.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import { tbs } from '../frame/tbs.ts';
 import { UINAME } from '../frame/UINAME.ts';
-import { effectKey, Group_prop_effect } from '../manifests/manifests.ts';
 import { MainLogic } from './MainLogic.ts';
 import type { MoveThing } from './MoveThing.ts';
 import { PauseRetest } from './PauseRetest.ts';
-import { showMapEffectAt } from './mapEffect.ts';
+import { showMapEffect } from './mapEffect.ts';
 import type { ThingNode } from './ThingNode.ts';
 import { finishRun } from '../../uishell/modules/smallgame/SmallGameRun.ts';
 
@@ -143,7 +141,10 @@ export function fallReset(s: MoveThing): void {
     event.dispatch(levent.game.STOP_GRAVITY_ACTION);
     timer.once(800, s, endPause);
   });
-  showMapEffectAt(FALL_EFFECT, () => player()?.owner.transform.position ?? null);
+  showMapEffect(MapData.singleton?.mapNode, FALL_EFFECT, (fx) => {
+    const at = player();
+    if (at) fx.transform.position = at.owner.transform.position;
+  });
 }
 
 /** Rules 19 to 21: an idle animated prop plays `state`; with `back`, "zidle" again 150 ms later. */

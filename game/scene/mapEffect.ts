@@ -1,40 +1,36 @@
-import type { Vector3 } from 'three';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import { DRes } from '../../framework/res/DRes.ts';
-import { MapData } from '../../framework/stores/MapData.ts';
 import { effectKey, Group_prop_effect } from '../manifests/manifests.ts';
 
 /**
- * Shows effect `id` of the effect manifest at world point `at`, under the map node: the map keeps
- * one node of each such effect, named by the id, which is moved there and played again; only the
- * first showing loads it. Effects shown again and again (a fall, a knock-back) so add nothing to
- * the scene over a long session. `at` gives the point when the model arrives (the load is not
- * instant); null leaves the effect where it is.
+ * Shows effect `id` of the effect manifest under `map`: the map keeps one node of each such
+ * effect, named by the id, which `place` puts where it shows and which is played again; only
+ * the first showing loads it, so effects shown again and again (a fall, a knock-back, a smash)
+ * add nothing to the scene over a long session. `place` runs when the model arrives (the load
+ * is not instant); `onLoad` runs only for a showing that had to load.
  */
-export function showMapEffectAt(id: number, at: () => Vector3 | null): void {
-  const map = MapData.singleton?.mapNode;
+export function showMapEffect(map: Node3D | null | undefined, id: number, place: (fx: Node3D) => void, onLoad?: () => void): void {
   if (!map || map.destroyed) return;
   const name = String(id);
   const shown = map.getChildByName(name);
-  if (shown) return void restart(shown, at());
+  if (shown) return void restart(shown, place);
   const url = Group_prop_effect.urlOf(effectKey(id));
   if (!url) return;
   DRes.inst.load3d.res(url, map, 1, null, (fx) => {
-    if (!fx) return;
+    if (!fx || fx.destroyed) return;
     fx.name = name;
     // a second showing while this one loaded made its own: keep the first
     const first = map.getChildByName(name);
     if (first && first !== fx) {
       fx.destroy();
-      return void restart(first, at());
-    }
-    const p = at();
-    if (p) fx.transform.position = p;
+      restart(first, place);
+    } else place(fx);
+    onLoad?.();
   });
 }
 
-function restart(fx: Node3D, p: Vector3 | null): void {
-  if (p) fx.transform.position = p;
+function restart(fx: Node3D, place: (fx: Node3D) => void): void {
+  place(fx);
   fx.active = false;
   fx.active = true;
 }

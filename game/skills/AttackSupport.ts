@@ -10,6 +10,7 @@ import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { gameLinks } from '../frame/GameDataLinks.ts';
 import { SkillReports } from './SkillReports.ts';
+import { showMapEffect as showOnMap } from '../scene/mapEffect.ts';
 
 /** The HUD fields the attacks read and write. */
 export interface AttackHud {
@@ -110,27 +111,10 @@ export function addScore(hud: AttackHud | null, value: number): void {
   if (sk) sk.x = SCORE_SKELETON_X + (score * SCORE_BAR) / SCORE_FULL;
 }
 
-/**
- * Shows effect `id` at a local position of the map: a child of the map named by the id is moved
- * there and restarted; else the effect model is loaded under the map and placed there.
- * `onLoad` runs only for a fresh load.
- */
+/** Shows effect `id` at a local position of the map (one node of each effect kept under the map); `onLoad` runs only for a fresh load. */
 export function showMapEffect(id: number, at: Vector3, onLoad?: () => void): void {
-  const map = mapNode();
-  if (!map) return;
-  const old = map.getChildByName(String(id));
-  if (old) {
-    old.transform.localPosition = at.clone();
-    old.active = false;
-    old.active = true;
-    return;
-  }
-  gameLinks.loadEffect(`_prop_effect_${id}_lh`, map, (node) => {
-    if (!node || node.destroyed) return;
-    node.name = String(id);
-    node.transform.localPosition = at.clone();
-    onLoad?.();
-  });
+  const p = at.clone();
+  showOnMap(mapNode(), id, (fx) => (fx.transform.localPosition = p), onLoad);
 }
 
 /** The bearing from `a` to `b` on the ground plane, as a yaw in degrees. */
