@@ -15,6 +15,7 @@ import { MainLogic } from '../scene/MainLogic.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import { freshWorld, type ThingWorld } from '../scene/ThingFixtures.ts';
 import { DropLogic } from '../skills/DropLogic.ts';
+import { TableAni } from '../skills/TableAni.ts';
 import { ARC_DOWN, ARC_UP, MonsterBattleAction, PROJECTILE_LIFE } from './MonsterBattleAction.ts';
 
 let world: ThingWorld;
@@ -177,6 +178,29 @@ describe('monster projectile hits', () => {
     c.attackTrigger!.kinematics.push(one.collider);
     Engine.inst.run(1);
     expect([one.node.destroyed, ruins.mock.calls.length, drops.mock.calls.length]).toEqual([true, 1, 2]);
+  });
+
+  it('shows the stone burst 10007 (size 3, 1000 ms) at each prop it hits, shaken or destroyed, and at nothing else', () => {
+    vi.spyOn(Sprite3DUtils, 'AddFeixuTo').mockImplementation(() => {});
+    const played = vi.spyOn(TableAni, 'play');
+    const bursts = () => played.mock.calls.filter((c) => c[1] === 10007);
+    const tough = target('Cube', 100, { tb: { destroyType: 1, type: 1 } });
+    const a = shot();
+    a.attackTrigger!.kinematics.push(tough.collider);
+    Engine.inst.run(1);
+    const weak = target('Cube', 10, { tb: { destroyType: 1, type: 1 } });
+    const b = shot();
+    b.attackTrigger!.kinematics.push(weak.collider);
+    Engine.inst.run(1);
+    const monster = target('group_hit', 100, {}, BaseThing);
+    const c = shot();
+    c.attackTrigger!.kinematics.push(monster.collider);
+    Engine.inst.run(1);
+    expect([tough.attr.thing_hp, weak.node.destroyed, monster.attr.thing_hp]).toEqual([75, true, 75]);
+    expect(bursts().map((call) => [call[0], call[2]])).toEqual([
+      [tough.node.transform, { size: 3, time: 1000 }],
+      [weak.node.transform, { size: 3, time: 1000 }],
+    ]);
   });
 
   it('an NPC it strikes down is hurt but stays; a monster struck down is removed', () => {

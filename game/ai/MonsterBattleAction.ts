@@ -38,6 +38,8 @@ export const ARC_UP = 45;
 export const ARC_DOWN = 10;
 /** The hit effect at the player, with its size, time and height. */
 const HIT_EFFECT = [10025, 1, 600, 1.3] as const;
+/** The burst shown at a prop the projectile hits, with its size and time. */
+const PROP_HIT_EFFECT = [10007, 3, 1000] as const;
 /** Props of this row type leave no ruins. */
 const NO_RUINS_TYPE = 4;
 const SPEED_UNIT = 100000;
@@ -171,6 +173,8 @@ export class MonsterBattleAction extends BaseScript3D {
       if (!attr.headview) attr.initView();
       attr.hitHurt(value);
       BoomUtils.showTipText(owner, value);
+      const [fx, fxSize, fxTime] = PROP_HIT_EFFECT;
+      TableAni.play(owner.transform, fx, { size: fxSize, time: fxTime });
       if (attr.thing_hp > 0) {
         D3FlashUtils.vibrate(owner);
         return;
