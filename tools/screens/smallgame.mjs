@@ -160,9 +160,10 @@ const ddsCell = screen(`${DDS}GameDDSItemView`, 'View', 'uishell/modules/smallga
   ],
 });
 
-// balloons: the panel adds them to group_center; each shows only the kind its start animation picks
+// balloons: the panel adds them to group_center, which spans the panel as fitted to the screen
+// (balloons launch across its width); each shows only the kind its start animation picks
 const dqqPanel = tapGame('res/modules/smallgame/dqq/GameDQQPanel', 'uishell/modules/smallgame/dqq/GameDQQPanel', '打气球',
-  box('group_center', { x: 100, y: 0, width: W - 200, height: H }), { loadList: [`${DQQ}GameDQQItemView.scene`] });
+  box('group_center', { left: 0, right: 0, top: 0, bottom: 0 }), { loadList: [`${DQQ}GameDQQItemView.scene`] });
 
 const BW = 120;
 const BH = 160;
@@ -174,7 +175,8 @@ const balloonBox = (k) => box(`box_qq${k}`, { x: BW / 2, y: BH / 2, width: BW, h
   btn('@btn_hit', '', { x: 0, y: 0, width: BW, height: BH, skin: '' }),
 ]);
 const others = (k) => [1, 2, 3].filter((j) => j !== k);
-const dqqCell = screen(`${DQQ}GameDQQItemView`, 'View', 'uishell/modules/smallgame/dqq/GameDQQItemView', { width: BW, height: BH }, [1, 2, 3].map(balloonBox), {
+// a balloon's x is its middle, so a launch between 100 and the width - 100 lies wholly on the panel
+const dqqCell = screen(`${DQQ}GameDQQItemView`, 'View', 'uishell/modules/smallgame/dqq/GameDQQItemView', { width: BW, height: BH, pivotX: BW / 2 }, [1, 2, 3].map(balloonBox), {
   animations: [1, 2, 3].flatMap((k) => [
     // the drawn kind's box shows (the others hide), its balloon swells in
     anim(`start_qq${k}`, 6, [

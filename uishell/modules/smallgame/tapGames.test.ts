@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Engine } from '../../../engine/core/Engine.ts';
 import type { UINode } from '../../../engine/core/ui/index.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../../framework/ui/TipsView.ts';
@@ -221,6 +222,37 @@ describe('balloon popping', () => {
       expect(g.tickUntil(() => !open(UINAME.EndUpPanel2), 200)).toBe(true);
     }
     expect([open(UINAME.GameDQQPanel), g.dts.game.curSmallGameSroce]).toEqual([null, 0]);
+  });
+
+  it.each([
+    [844, 390],
+    [568, 320],
+  ])('on a %i x %i phone a balloon launched at either end of its range lies wholly on the screen', (w, h) => {
+    const stage = g.engine.stage;
+    const [w0, h0] = [stage.screenWidth, stage.screenHeight];
+    stage.setScreenSize(w, h);
+    try {
+      g.tick(2);
+      openGame(3);
+      const panel = open(UINAME.GameDQQPanel) as GameDQQPanel;
+      const b = panel.balloons[0]!;
+      const spans: number[][] = [];
+      for (const r of [0, 0.99999]) {
+        vi.spyOn(Engine.inst.random, 'random').mockReturnValue(r);
+        b.onstart();
+        vi.restoreAllMocks();
+        const hit = b.box_qq1.getChildByName('btn_hit')!;
+        const left = hit.localToGlobal({ x: 0, y: 0 }).x;
+        spans.push([left, hit.localToGlobal({ x: hit.width, y: 0 }).x]);
+      }
+      for (const [left, right] of spans) expect(left >= 0 && right <= stage.width, `${left}..${right} of ${stage.width}`).toBe(true);
+      tapNode((open(UINAME.SmallGameStartPanel) as unknown as { btn_close: UINode }).btn_close);
+      g.tick(2);
+      expect(open(UINAME.GameDQQPanel)).toBeNull();
+    } finally {
+      stage.setScreenSize(w0, h0);
+      g.tick(2);
+    }
   });
 
   it('a balloon that reaches the top changes nothing and goes back to the pool; the panel keeps its 40 balloons over openings', () => {
