@@ -168,4 +168,31 @@ describe('riding edge cases', () => {
     expect([car.destroyed, dts.game.isSaiChe, playerNode()!.parent?.name]).toEqual([true, false, 'map']);
     expect([hudClock()!.isgo, hud().btn_exitSmallGame!.visible]).toEqual([false, false]);
   });
+
+  it('a role trial that ends while the player drives: the player gets off first, so the new model stands on foot with the on-foot controls', () => {
+    goTo(150, 150);
+    // the HUD's trial button: a minute in role 10200
+    expect(g.click('btn_role')).toBe(true);
+    g.tick(2);
+    expect(g.click('btn_continue')).toBe(true);
+    g.advanceWall(200);
+    g.tick(30);
+    expect(dts.role.test_role).toBe(10200);
+    goTo(180, 54);
+    const car = approach(g, 70003);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(5);
+    expect(logic().curEquipRide).toBe(car);
+    // the minute is up: the offer opens over the drive; closed, the equipped role comes back
+    g.advanceWall(60_000);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetRoleTestPanel), 30)).toBe(true);
+    expect(g.click('btn_close')).toBe(true);
+    g.advanceWall(200);
+    g.tick(30);
+    const p = player();
+    expect([dts.role.test_role, p.info?.tb?.roleId]).toEqual([null, 10100]);
+    expect([logic().curEquipRide, playerNode()!.parent?.name, p.triggerActive]).toEqual([null, 'map', true]);
+    expect([hud().v_steering!.visible, hud().box_car!.visible, p.action!.getAct('MoveAction')?.constructor.name]).toEqual([true, false, 'LandMoveAction']);
+    expect(g.api.scene!.cameraCode!.lockTarget).toBe(playerNode());
+  });
 });

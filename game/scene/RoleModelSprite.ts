@@ -111,6 +111,7 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
       serror('player model: no role row to show', dts.game?.roleid);
       return;
     }
+    this.offRide();
     this._isWork = true;
     for (const entry of this.entries) {
       this.dropModel();
@@ -150,6 +151,7 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
     }
     const mod = this.mod;
     if (!mod) return;
+    this.offRide();
     this._isWork = true;
     for (const entry of this.entries) {
       this.dropModel();
@@ -186,6 +188,15 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
 
   private urlOf(file: string): string {
     return this.resFunc ? this.resFunc(file) : ResUrl.getRoletUrl(file);
+  }
+
+  /**
+   * A new model cannot take over a seat: its component sets up the on-foot controls, camera and
+   * skills. So a rider gets off before the build (as at the end of a timed ride).
+   */
+  private offRide(): void {
+    const logic = MainLogic.device;
+    if (logic?.curEquipRide) logic.unDevice();
   }
 
   /** Ends the current component and model before a build. */
