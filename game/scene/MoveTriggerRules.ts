@@ -76,6 +76,15 @@ export function isPlayerSide(s: MoveThing): boolean {
   return !!ride && ride === node;
 }
 
+/** Whether N hangs under the node of S, S being the player's thing: something the player carries. */
+function carriedByPlayer(x: Touch): boolean {
+  const own = x.s.owner;
+  const player = api.scene?.player;
+  if (!player || ((player as unknown) !== x.s && player.owner !== own)) return false;
+  for (let p = x.n.parent; p; p = p.parent) if (p === own) return true;
+  return false;
+}
+
 /** A rule of the table: the test, and what it does and answers when it holds. */
 export interface MoveRule {
   readonly no: string;
@@ -104,7 +113,8 @@ export const MOVE_RULES: readonly MoveRule[] = [
   { no: '3', test: named('bullet_hit'), then: answer(IGNORE) },
   { no: '4', test: named('qiuCube'), then: answer(IGNORE) },
   { no: '5', test: (x) => x.n.name.includes('attack_hit') || x.n.name.includes('group_uninstall'), then: answer(IGNORE) },
-  { no: '6', test: (x) => !!x.t && x.t === x.s.owner, then: answer(IGNORE) },
+  // S touches itself, or the player touches what it carries in a hand or holder (a hammer, a bucket, salt)
+  { no: '6', test: (x) => (!!x.t && x.t === x.s.owner) || carriedByPlayer(x), then: answer(IGNORE) },
   { no: '7', test: named('undevice'), then: answer(IGNORE) },
   {
     no: '8',

@@ -4,6 +4,7 @@ import { Vector3 } from 'three';
 import { Animator } from '../../engine/core/Animator.ts';
 import { getComponent } from '../../engine/core/Component.ts';
 import { Engine } from '../../engine/core/Engine.ts';
+import type { Node3D } from '../../engine/core/Node3D.ts';
 import type { Image, UINode } from '../../engine/core/ui/index.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
@@ -12,7 +13,7 @@ import { event } from '../../libs/mosa/index.ts';
 import { levent } from '../frame/levent.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import type { RoleThing } from '../player/RoleThing.ts';
-import { playerNode } from '../scene/LevelTestRoad.ts';
+import { holdStickToward, playerNode } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { FuncEnum } from './FuncEnum.ts';
@@ -387,6 +388,31 @@ describe('world-object functions', () => {
     // its free revive sets the room up again and plays on
     expect(g.click('btn_continue')).toBe(true);
     expect([PanelManager.getPanel(UINAME.EndLostPanel1), g.api.scene!.GamePause, weight.transform.localPositionY]).toEqual([null, false, 32]);
+  });
+});
+
+describe('carrying', () => {
+  /** Whether `n` hangs under the player's hand or holder `holder`. */
+  const heldIn = (n: Node3D, holder: string): boolean => {
+    const h = playerNode()!.findDescendant(holder);
+    for (let p = n.parent as Node3D | null; p; p = p.parent as Node3D | null) if (p === h) return true;
+    return false;
+  };
+  it.each([
+    ['the water bucket', 11230012, 232, 182, 'water'],
+    ['a salt bottle', 11230025, 246, 162, 'salt'],
+    ['the hammer', 11230034, 192, 250, 'group_take'],
+  ])('%s taken into the hand does not stop the player walking on', (_what, config, x, z, holder) => {
+    goTo(g, x, z);
+    const item = build(g, config);
+    standNear(g, item, 0, 1, 1);
+    func().show(Number(item.tb.funcType), item);
+    press();
+    g.tick(5);
+    expect([rec.toasts, heldIn(item.mode!, holder)]).toEqual([[], true]);
+    const from = playerNode()!.getWorldPosition(new Vector3());
+    holdStickToward(g, 0, () => false, 60);
+    expect([playerNode()!.getWorldPosition(new Vector3()).distanceTo(from) > 2, player().moveTrigger!.isTrigger]).toEqual([true, false]);
   });
 });
 
