@@ -55,6 +55,8 @@ export class MonsterGuardAi extends MonsterAiBase {
   private attacking = false;
   /** The clip of the attack under way, once it plays; null during its warning. */
   private attackClip: string | null = null;
+  /** The swing waiting for the end of its warning. */
+  private pendingSwing: (() => void) | null = null;
 
   override onEnable(): void {
     this.preAttTime = 0;
@@ -70,6 +72,8 @@ export class MonsterGuardAi extends MonsterAiBase {
   override onFrameRun(): void {
     // another clip (a hit reaction) took the attack's place: its "finish" will never come
     if (this.attackClip && this.script?.ani?.state !== this.attackClip) this.endAttack();
+    // struck down in the middle of an attack (it lingers while knocked away): the attack is off
+    if (this.attacking && this.isStruckDown()) this.cancelAttack();
     if (dts.game?.isRideFun || this.commonGuards()) return;
     const s = this.script;
     const warm = s?.warmEffect;
@@ -146,7 +150,8 @@ export class MonsterGuardAi extends MonsterAiBase {
     }
     this.attacking = true;
     const play = (): void => {
-      if (!this.script || this.destroyed) return;
+      this.pendingSwing = null;
+      if (!this.script || this.destroyed || this.isStruckDown()) return;
       const warm = this.script.warmEffect;
       if (warm && !warm.destroyed) warm.active = false;
       if (this.script.ani) this.script.ani.speed = entry.speed;
@@ -158,6 +163,7 @@ export class MonsterGuardAi extends MonsterAiBase {
     const warmMs = Number(row.warmTime) || 0;
     if (warmMs > 0 && s.warmEffect && !s.warmEffect.destroyed) {
       s.warmEffect.active = true;
+      this.pendingSwing = play;
       Engine.inst.timer.once(warmMs, this, play);
     } else play();
   }
@@ -172,8 +178,8 @@ export class MonsterGuardAi extends MonsterAiBase {
       return;
     }
     if (ev !== 'attack') return;
-    // the clip plays on through a pause (a pose, a pop-up): its blow lands on nobody
-    if (api.scene?.GamePause) return;
+    // the clip plays on through a pause (a pose, a pop-up), or after the monster was struck down: its blow lands on nobody
+    if (api.scene?.GamePause || this.isStruckDown()) return;
     const prey = this.prey;
     if (!prey) return;
     if (shot) {
@@ -184,6 +190,21 @@ export class MonsterGuardAi extends MonsterAiBase {
     if (!D3calculateUtils.isDistanceIn(node, prey.owner, reach)) return;
     const attr = getComponent(prey.owner!, HeroAttribute);
     attr?.hitHurt(levelHit(this.row?.attack));
+  }
+
+  /** Whether the monster has been struck down (it may linger a moment, knocked away, before it goes). */
+  private isStruckDown(): boolean {
+    const s = this.script;
+    return !!s?.isDie || !!s?.info?.attribute?.isDead;
+  }
+
+  /** Calls off the attack under way: its pending swing, its warning, its blow. */
+  private cancelAttack(): void {
+    if (this.pendingSwing) Engine.inst.timer.clear(this, this.pendingSwing);
+    this.pendingSwing = null;
+    const warm = this.script?.warmEffect;
+    if (warm && !warm.destroyed) warm.active = false;
+    this.endAttack();
   }
 
   /** The attack is over: the next may start; the monster's own clip speed is back. */

@@ -269,6 +269,25 @@ describe('guarded monsters', () => {
     expect([t.ani?.state, hp.thing_hp, t.owner!.transform.position.equals(at)]).toEqual(['idle', 200, true]);
   });
 
+  it.each([
+    ['in the middle of its swing: the blow lands on nobody', { ...ROW, actionname: 'attack' }],
+    ['during its warning: the swing never comes, and the warning goes', { ...ROW, actionname: 'attack', warmTime: 500 }],
+    ['as a shooter in the middle of its shot: nothing is fired', { ...ROW, actionname: 'attack', battName: 10551001 }],
+  ])('a monster killed %s', (_what, row) => {
+    dts.game.MaoMaoGameType = row.battName ? 1 : 0;
+    const { t, p } = guarded(1.5, row);
+    const hp = getComponent(p, HeroAttribute)!;
+    const fired = vi.spyOn(t.ai as unknown as { fire(n: Node3D): void }, 'fire');
+    Engine.inst.run(1);
+    expect(row.warmTime ? t.warmEffect!.active : t.ani?.state).toBe(row.warmTime ? true : 'attack');
+    // struck down, as the player's attacks leave it for a moment: turned away, knocked off, then removed
+    t.info!.attribute!.hitHurt(300);
+    (wallClock.current as ManualWallClock).advance(600);
+    Engine.inst.run(60);
+    expect([hp.thing_hp, t.warmEffect!.active, fired.mock.calls.length]).toEqual([200, false, 0]);
+    expect(t.ani?.state).not.toBe('attack');
+  });
+
   it('MONSTERFUYUAN gives a free-play monster 500 hit points and its start point', () => {
     const t = monster();
     Object.assign(t.owner!, { initPoint: [4, 0, 6, 0, 0, 0, 1, 1, 1] });
