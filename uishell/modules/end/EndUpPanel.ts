@@ -11,12 +11,17 @@ import { hostButtons } from './hostButtons.ts';
 
 export const CAUGHT_PREFIX = '恭喜抓到了调皮的玩家:';
 export const CAUGHT_SUFFIX = '，继续加油！';
+/** The label without a caught player's name: a revive point passed riding or in a jump, or a finished task. */
+export const REVIVE_POINT_TEXT = '恭喜通过复活点，继续加油！';
+export const TASK_DONE_TEXT = '恭喜完成任务，继续加油！';
 /** The task whose claim also clears the level store. */
 const LEVEL_CLEAR_TASK = 100002;
 
 /**
  * The caught-player pop-up ("res/modules/end/EndUpPanel.scene"): pauses the level; with a
- * name it says who was caught. "确定" (or the X) closes it and play goes on; opened with a
+ * name it says who was caught, with a task that the task is done, and opened with nothing (a
+ * revive point passed riding or in a jump) that the revive point is passed: the scene's own
+ * text holds a placeholder for the name. "确定" (or the X) closes it and play goes on; opened with a
  * task ({ task, handler }) the close runs the opener's handler, and "三倍领取" pays three times
  * the task's gold and goes back to the hall. Without a task "三倍领取" closes as "确定" does.
  */
@@ -39,7 +44,10 @@ export class EndUpPanel extends EndUpPanelUI {
     this.btn_backhome = found.btn_backhome ?? null;
     this.btn_close2 = found.btn_close ?? null;
     for (const b of [this.btn_continue, this.btn_backhome, this.btn_close2, this.btn_close]) this.addClick(b);
-    if (typeof this._param === 'string' && this.lab_des) this.lab_des.text = CAUGHT_PREFIX + this._param + CAUGHT_SUFFIX;
+    if (this.lab_des) {
+      const param = this._param;
+      this.lab_des.text = typeof param === 'string' ? CAUGHT_PREFIX + param + CAUGHT_SUFFIX : taskParam(param) ? TASK_DONE_TEXT : REVIVE_POINT_TEXT;
+    }
   }
 
   override onClickHandler(evt: UIEvent): void {

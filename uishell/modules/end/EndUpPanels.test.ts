@@ -11,7 +11,7 @@ import { Native, NullNativeHost, ScriptedNativeHost } from '../../../engine/core
 import { BRIDGE_CLASS, NO_VIDEO_HINT } from '../../../Platforms_Android/AndroidAdLayer.ts';
 import { Platforms_Android } from '../../../Platforms_Android/Platforms_Android.ts';
 import { event } from '../../../libs/mosa/EventBus.ts';
-import { CAUGHT_PREFIX, CAUGHT_SUFFIX } from './EndUpPanel.ts';
+import { CAUGHT_PREFIX, CAUGHT_SUFFIX, REVIVE_POINT_TEXT, TASK_DONE_TEXT } from './EndUpPanel.ts';
 
 let g: HeadlessGame;
 
@@ -47,6 +47,23 @@ describe('caught-player pop-up', () => {
       g.tick(2);
       expect([PanelManager.getPanel(UINAME.EndUpPanel), paused(), g.dts.user.gold]).toEqual([null, false, gold]);
     }
+  }, 60000);
+
+  it.each([
+    ['a caught hider\'s name', '小红', CAUGHT_PREFIX + '小红' + CAUGHT_SUFFIX],
+    ['a finished task', { task: { taskId: 7, tb: { taskId: 7, taskGold: 500, taskRewardShopId: 0 } }, handler: () => {} }, TASK_DONE_TEXT],
+    ['nothing (a revive point passed riding or in a jump)', undefined, REVIVE_POINT_TEXT],
+  ])('opened with %s, says so, never the scene\'s placeholder "XXX"', async (_name, param, text) => {
+    await inLevel();
+    // a hider caught before leaves its name on no later pop-up
+    open(UINAME.EndUpPanel, '小明');
+    expect(g.click('btn_backhome')).toBe(true);
+    g.tick(2);
+    open(UINAME.EndUpPanel, param);
+    expect(panel(UINAME.EndUpPanel)?.lab_des?.text).toBe(text);
+    expect(g.click('btn_backhome')).toBe(true);
+    g.tick(2);
+    expect([PanelManager.getPanel(UINAME.EndUpPanel), paused()]).toEqual([null, false]);
   }, 60000);
 
   it('with a task, closing runs the opener\'s handler; the claim of 500 pays 1500 and goes back to the hall', async () => {
