@@ -269,9 +269,11 @@ export class RoleTestApi extends BasePanelApi<{ info?: RoleInfo | null }> {
     });
   }
 
-  /** The video on the dialog: the role owned; role 10200 hides both HUD role buttons. */
+  /** The video on the dialog: the role owned; role 10200 hides both HUD role buttons. A trial of it under way ends, with no offer after it. */
   wonByVideo(info: RoleInfo): void {
     PanelManager.closepanel(UINAME.GetRoleTestPanel);
+    const hud = api.scene?.ui;
+    if (hud && dts.role?.test_role === info.roleId) getComponent(hud, RoleTrialTimer)?.cancel();
     if (dts.role) dts.role.test_role = null;
     dts.role?.haveRole(info.roleId);
     if (info.roleId === TRIAL_ROLE) {

@@ -196,6 +196,22 @@ describe('the trial of role 10200', () => {
     expect([g.dts.role.rolemap[TRIAL]!.isHave, g.dts.role.test_role, g.storage.getItem('localrole'), hud.btn_role2!.visible]).toEqual([true, null, '1', false]);
   }, 60_000);
 
+  it('won by the video of "试用" pressed again during the trial: the trial ends, and no offer to win it comes a minute later', async () => {
+    const g = await town();
+    g.engine.stage.clickNode(openTrial(g).btn_continue);
+    closedAndRunning(g, UINAME.GetRoleTestPanel);
+    g.advanceWall(MINUTE / 2);
+    g.tick(2);
+    const d = openTrial(g);
+    expect(trialButtons(d)).toEqual([false, true]);
+    g.engine.stage.clickNode(d.btn_video);
+    closedAndRunning(g, UINAME.GetRoleTestPanel);
+    expect([g.dts.role.rolemap[TRIAL]!.isHave, g.dts.role.test_role]).toEqual([true, null]);
+    g.advanceWall(MINUTE);
+    g.tick(5);
+    expect([PanelManager.getPanel(UINAME.GetRoleTestPanel), g.api.scene!.GamePause]).toEqual([null, false]);
+  }, 60_000);
+
   it('a level left during the trial cancels its offer and ends the trial', async () => {
     const g = await town();
     g.engine.stage.clickNode(openTrial(g).btn_continue);
