@@ -20,6 +20,7 @@ import { TaskCountInfo } from '../frame/TaskCountInfo.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import { Platforms } from '../platform/Platforms.ts';
 import type { CheckDistanceAction } from '../scene/CheckDistanceAction.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
 import type { MoveThing } from '../scene/MoveThing.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
@@ -151,8 +152,9 @@ const RULES: readonly ContactRule[] = [
   },
   {
     name: 'portal',
-    // no ring on the map: the portal is only a thing
-    test: (c) => cfg(c) === PORTAL && !!dts.game?.GuangquanOwner && !dts.game.GuangquanOwner.destroyed,
+    // no ring on the map: the portal is only a thing. Ridden into, it is a wall: the flight
+    // carries the player's node, which would leave its seat and the ride standing in the portal
+    test: (c) => cfg(c) === PORTAL && !!dts.game?.GuangquanOwner && !dts.game.GuangquanOwner.destroyed && !MainLogic.device?.curEquipRide,
     then: (w, _c, player) => {
       startFlight(w, player);
       return END;

@@ -142,6 +142,42 @@ describe('objects met while walking the town', () => {
     expect(Engine.inst.timer.count(walk())).toBe(0);
   });
 
+  it('ridden into, the portal is a wall: the scooter stops at it with its rider seated and nothing paused; got off, the player flies', () => {
+    playerNode()!.transform.position = new Vector3(137, 0.12, 144);
+    g.tick(30);
+    const scooter = approach(g, 70020);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(10);
+    // the scooter (walked, set 200001) taken just south of the portal, facing it
+    scooter.transform.position = new Vector3(160, scooter.transform.position.y, 16);
+    scooter.transform.localRotationEulerY = 0;
+    g.tick(10);
+    const w = g.engine.stage.width;
+    const h = g.engine.stage.height;
+    g.touchDown(w * 0.2, h * 0.8);
+    g.tick(1);
+    g.touchMove(w * 0.2, h * 0.8 - 60);
+    let paused = false;
+    for (let i = 0; i < 120; i++) {
+      g.tick(1);
+      paused ||= g.api.scene!.GamePause;
+    }
+    g.touchUp(w * 0.2, h * 0.8 - 60);
+    g.tick(2);
+    expect([paused, walk().heldPause, MainLogic.device!.curEquipRide]).toEqual([false, false, scooter]);
+    expect([playerNode()!.parent?.name, playerNode()!.transform.localPosition.length()]).toEqual(['group_body', 0]);
+    expect(scooter.transform.position.z).toBeGreaterThan(17);
+    expect(scooter.transform.position.z).toBeLessThan(20);
+    // on foot (the scooter put out of the way) the portal flies the player as ever
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.advanceWall(200);
+    g.tick(10);
+    scooter.transform.position = new Vector3(150, scooter.transform.position.y, 12);
+    expect(walkInto(160, 20, () => walk().heldPause)).toBe(true);
+    expect(g.tickUntil(() => !g.api.scene!.GamePause, 90)).toBe(true);
+    expect(playerNode()!.transform.position.distanceTo(dts.game.GuangquanOwner!.transform.position)).toBeLessThan(0.5);
+  });
+
   it('the plate sets the building beside it going ("zhuang"), and back in "zidle" 2100 ms later', () => {
     playerNode()!.transform.position = new Vector3(260, 0.12, 64);
     g.tick(30);
