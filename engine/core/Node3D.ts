@@ -97,6 +97,11 @@ export class Node3D extends Object3D implements ComponentHost {
   _bodyRec: object | null = null;
   /** @internal the physics sync's view of this node's transform parts (kept by the physics system). */
   _syncView: object | null = null;
+  /**
+   * The node this one belongs to as a part of a larger thing (a model's nodes lead back to
+   * their thing node); set by the layers above. Declared here so nodes keep one shape.
+   */
+  main: Node3D | null | undefined = undefined;
 
   constructor(name = '') {
     super();

@@ -32,7 +32,7 @@ export class D3NodeUtils {
   static setBodyMainPy(model: Node3D | null | undefined, sprite: unknown): void {
     if (!model || model.destroyed) return;
     model.traverse((o) => {
-      if (o instanceof Node3D) (o as Node3D & { main?: unknown }).main = sprite;
+      if (o instanceof Node3D) (o as { main: unknown }).main = sprite;
     });
   }
 
