@@ -383,7 +383,7 @@ function groundTop(from: Vector3, to: Vector3, player: Node3D, ride: Node3D | nu
   _probePlayer = player;
   _probeRide = ride;
   for (const scene of SceneRoots.rayScenes()) {
-    if (scene.destroyed || !physics.rayCast(scene, from, to, _hit, undefined, acceptGround)) continue;
+    if (scene.destroyed || !physics.rayCast(scene, from, to, _hit, undefined, acceptGround, true)) continue;
     const y = _hit.point.y;
     if (y > top || (y === top && _ground.succeeded && _hit.distance < _ground.distance)) {
       top = y;

@@ -241,17 +241,26 @@ export class PhysicsSystem {
 
   /**
    * The nearest collider the segment from→to crosses in `scene`, into `out`; false (and `out` reset) when none.
-   * `accept`, when given, passes over the colliders it answers false for.
+   * `accept`, when given, passes over the colliders it answers false for; `solids` passes over
+   * trigger volumes (cheaper than an `accept` that refuses them).
    */
-  rayCast(scene: Scene3D, from: Vector3, to: Vector3, out: HitResult, mask?: number, accept?: (c: Collider3D) => boolean): boolean {
+  rayCast(scene: Scene3D, from: Vector3, to: Vector3, out: HitResult, mask?: number, accept?: (c: Collider3D) => boolean, solids = false): boolean {
     out.reset();
     const w = this.queryWorld(scene);
     if (!w) return false;
     const len = from.distanceTo(to);
-    w.rayHits(from, to, mask, (col, d, nx, ny, nz) => {
-      if (out.succeeded && d >= out.distance) return;
-      if (!accept || accept(col.comp)) fillHit(out, col.comp, from, to, len, d, nx, ny, nz);
-    });
+    w.rayHits(
+      from,
+      to,
+      mask,
+      (col, d, nx, ny, nz) => {
+        if (out.succeeded && d >= out.distance) return;
+        if (!accept || accept(col.comp)) fillHit(out, col.comp, from, to, len, d, nx, ny, nz);
+      },
+      solids,
+      // a changed trigger flag reaches rapier with the step: until then rapier's sensors are not the components'
+      this.dirty.length === 0,
+    );
     return out.succeeded;
   }
 

@@ -557,11 +557,13 @@ export class PhysicsWorld3D {
   }
 
   /**
-   * Visits every collider the segment from→to crosses (trigger volumes included), in no
-   * particular order. Colliders that contain the start point are not reported. Colliders
-   * built since the last step are tested one by one, as the query tree has them only after a step.
+   * Visits every collider the segment from→to crosses (trigger volumes included unless
+   * `solids`), in no particular order. Colliders that contain the start point are not reported.
+   * Colliders built since the last step are tested one by one, as the query tree has them only
+   * after a step. `sensorsSettled`: every collider's sensor flag in rapier matches its component
+   * (no change waits for the step), so rapier itself may pass over the trigger volumes.
    */
-  rayHits(from: Vector3, to: Vector3, mask: number | undefined, visit: RayVisit): void {
+  rayHits(from: Vector3, to: Vector3, mask: number | undefined, visit: RayVisit, solids = false, sensorsSettled = false): void {
     const dx = to.x - from.x;
     const dy = to.y - from.y;
     const dz = to.z - from.z;
@@ -571,21 +573,24 @@ export class PhysicsWorld3D {
     ray.origin = { x: from.x, y: from.y, z: from.z };
     ray.dir = { x: dx / len, y: dy / len, z: dz / len };
     const groups = mask === undefined ? undefined : ((0xffff << 16) | (mask & 0xffff)) >>> 0;
+    // each hit rapier reports is a call out of rapier with objects made for it: trigger volumes
+    // a caller has no use for are better left inside
+    const flags = solids && sensorsSettled ? this.R.QueryFilterFlags.EXCLUDE_SENSORS : undefined;
     this.world.intersectionsWithRay(
       ray,
       len,
       true,
       (hit) => {
         const col = this.byHandle.get(hit.collider.handle);
-        if (col && col.on && !col.stale && hit.timeOfImpact > 0) visit(col, hit.timeOfImpact, hit.normal.x, hit.normal.y, hit.normal.z);
+        if (col && col.on && !col.stale && hit.timeOfImpact > 0 && !(solids && col.comp.isTrigger)) visit(col, hit.timeOfImpact, hit.normal.x, hit.normal.y, hit.normal.z);
         return true;
       },
-      undefined,
+      flags,
       groups,
     );
     for (const col of this.stale) {
       const collider = col.collider;
-      if (!collider || !col.on) continue;
+      if (!collider || !col.on || (solids && col.comp.isTrigger)) continue;
       if (mask !== undefined && ((col.comp.collisionGroup & mask) === 0 || col.comp.collisionMask === 0)) continue;
       const hit = collider.castRayAndGetNormal(ray, len, true);
       if (hit && hit.timeOfImpact > 0) visit(col, hit.timeOfImpact, hit.normal.x, hit.normal.y, hit.normal.z);

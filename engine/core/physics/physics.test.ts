@@ -291,6 +291,29 @@ describe('PhysicsSystem rays', () => {
   });
 
   it.each([
+    ['after steps', 3, null],
+    ['in the frame they were built', 0, null],
+    ['when a trigger turned solid this frame', 3, 'upper'],
+    ['when a solid turned trigger this frame', 3, 'lower'],
+  ])('passes over trigger volumes for a solids-only ray %s', (_n, frames, flip) => {
+    thing('ground', [0, -0.5, 0], { type: 'box', size: [10, 1, 10] }, { isStatic: true });
+    const upper = thing('upper', [0, 3, 0], { type: 'box', size: [2, 2, 2] }, { trigger: true });
+    const lower = thing('lower', [0, 1, 0], { type: 'box', size: [1, 1, 1] });
+    Engine.inst.run(frames);
+    if (flip === 'upper') getComponent(upper, Collider3D)!.isTrigger = false;
+    if (flip === 'lower') getComponent(lower, Collider3D)!.isTrigger = true;
+    const hit = new HitResult();
+    const from = new Vector3(0, 9, 0);
+    const to = new Vector3(0, -5, 0);
+    expect(physics().rayCast(scene, from, to, hit, undefined, undefined, true)).toBe(true);
+    const solidsOnly = hit.collider!.owner.name;
+    // the same as refusing the triggers one by one
+    expect(physics().rayCast(scene, from, to, hit, undefined, (c) => !c.isTrigger)).toBe(true);
+    expect(solidsOnly).toBe(hit.collider!.owner.name);
+    expect(solidsOnly).toBe(flip === 'upper' ? 'upper' : flip === 'lower' ? 'ground' : 'lower');
+  });
+
+  it.each([
     ['in the same frame, before any step', 0],
     ['after steps', 3],
   ])('sees a moved-away, switched-off or destroyed collider correctly %s', (_n, frames) => {
