@@ -8,6 +8,7 @@ import { LocalPreLoad } from '../game/frame/LocalPreLoad.ts';
 import type { PreloadEntry } from '../game/frame/PreloadEntries.ts';
 import { StartPreLoad } from '../game/frame/StartPreLoad.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
+import { MateUiSize } from '../framework/script/MateUiSize.ts';
 import { findNode, meets, rectOf, within } from './uiRects.ts';
 
 const REPO = join(import.meta.dirname, '..');
@@ -164,23 +165,35 @@ describe('hall on the narrowest window', () => {
   });
 });
 
-describe('dialogs at the reference size', () => {
-  // a dialog is centred on the stage and scaled at most to the reference 1136 x 540
-  const W = 1136;
-  const H = 540;
+describe('dialogs on phones of every shape', () => {
+  // fitted as the screen fit does: a dialog at least the reference size covers the stage (its
+  // anchored children follow, the rest keep their place); a smaller one is scaled and centred
   const dialogs = SCREEN_FILES
     .map((file) => ({ file: file.slice(REPO.length + 1), layout: JSON.parse(readFileSync(file, 'utf8')) as UILayoutNode }))
     .filter(({ layout }) => layout.type === 'Dialog');
 
-  it('draw every shown node of every dialog inside the screen: titles, currency bars and buttons', () => {
+  it.each([
+    [1136, 540],
+    [1136, 640], // 568 x 320
+    [1168, 540], // 844 x 390
+    [1336, 540],
+  ])('draw every shown node of every dialog inside a %i x %i screen: titles, currency bars and buttons', (W, H) => {
     expect(dialogs.length).toBeGreaterThan(40);
     const outside: string[] = [];
     for (const { file, layout } of dialogs) {
       const stage = new Stage(W, H);
       const root = UILoader.create(layout);
-      const scale = Math.min(1, W / root.width, H / root.height);
-      root.scale(scale, scale);
-      root.pos((W - root.width * scale) / 2, (H - root.height * scale) / 2);
+      const full = root.width >= MateUiSize.REF_WIDTH && root.height >= MateUiSize.REF_HEIGHT;
+      let scale = MateUiSize.scaleFor(W, H);
+      if (full) {
+        root.size(W / scale, H / scale);
+        root.scale(scale, scale);
+        root.pos(0, 0);
+      } else {
+        scale = Math.min(scale, W / root.width, H / root.height);
+        root.scale(scale, scale);
+        root.pos((W - root.width * scale) / 2, (H - root.height * scale) / 2);
+      }
       stage.addChild(root);
       const visit = (n: UINode) => {
         if (!n.visible) return;

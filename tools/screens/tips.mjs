@@ -16,9 +16,9 @@ export const screens = [
 
 const guidePanel = screen('res/modules/guide/GuidePanel', 'Dialog', 'uishell/modules/guide/GuidePanel', { width: W, height: H, autoDestroyAtClosed: true }, [
   img('img_guide', 'res/common/img_select.png', { x: 0, y: 0, width: 120, height: 120, sizeGrid: '16,16,16,16' }, [sk('@finger', 'localdb/xinshou/xinshou.sk', { centerX: 0, centerY: 0 })]),
-  caption('txt_desc', '', 600, 60, { x: 368, y: 420, fontSize: 26 }),
-  btn('btn_continue', '知道了', { x: 568, y: 460, width: 200, height: 60 }),
-  btn('btn_close', 'X', { x: 1180, y: 20, width: 56, height: 56, skin: 'res/common/btn_close.png', labelSize: 26 }),
+  caption('txt_desc', '', 600, 60, { centerX: 0, y: 420, fontSize: 26 }),
+  btn('btn_continue', '知道了', { centerX: 0, y: 460, width: 200, height: 60 }),
+  btn('btn_close', 'X', { right: 100, y: 20, width: 56, height: 56, skin: 'res/common/btn_close.png', labelSize: 26 }),
 ]);
 
 const guideImgPanel = screen('res/modules/guide/GuideImgPanel', 'Dialog', 'framework/script/MateUiSize', { width: W, height: H, autoDestroyAtClosed: true }, [
@@ -27,7 +27,7 @@ const guideImgPanel = screen('res/modules/guide/GuideImgPanel', 'Dialog', 'frame
 
 const guidePPTPanel = screen('res/modules/guide/GuidePPTPanel', 'Dialog', 'framework/script/MateUiSize', { width: W, height: H, autoDestroyAtClosed: true }, [
   box('box_pages', { left: 0, right: 0, top: 0, bottom: 0 }, [
-    n('Box', '@GuidePPTClick', { left: 0, right: 0, top: 0, bottom: 0 }, [1, 2, 3].map((i) => caption(`@page${i}`, `新手引导 ${i}/3`, W, H, { fontSize: 40 })), 'script/GuidePPTClick'),
+    n('Box', '@GuidePPTClick', { left: 0, right: 0, top: 0, bottom: 0 }, [1, 2, 3].map((i) => caption(`@page${i}`, `新手引导 ${i}/3`, W, H, { left: 0, right: 0, top: 0, bottom: 0, fontSize: 40 })), 'script/GuidePPTClick'),
   ]),
 ]);
 

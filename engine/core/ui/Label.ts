@@ -111,6 +111,7 @@ export class Label extends UINode {
     return this._autoW ? this.textWidth : this._width;
   }
   override set width(v: number) {
+    if (!this._autoW && v === this._width) return;
     this._autoW = false;
     this._measured = null;
     this._width = v;
@@ -120,6 +121,7 @@ export class Label extends UINode {
     return this._autoH ? this.textHeight : this._height;
   }
   override set height(v: number) {
+    if (!this._autoH && v === this._height) return;
     this._autoH = false;
     this._height = v;
     this._sizeChanged();

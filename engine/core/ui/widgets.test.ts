@@ -224,6 +224,15 @@ describe('small widgets', () => {
     expect(l.textWidth).toBeLessThanOrEqual(50);
   });
 
+  it('stretches a label anchored on both sides with its parent (its size set by its anchors looped for ever)', () => {
+    const box = new Box().size(400, 200);
+    const l = UILoader.create({ type: 'Label', props: { text: '新手引导', width: 1336, height: 540, left: 10, right: 10, top: 0, bottom: 0 } });
+    box.addChild(l);
+    expect([l.width, l.height, l.x, l.y]).toEqual([380, 200, 10, 0]);
+    box.size(300, 100);
+    expect([l.width, l.height]).toEqual([280, 100]);
+  });
+
   it('toggles a check box on click', () => {
     const stage = new Stage(1336, 540);
     const cb = stage.addChild(new CheckBox().size(40, 40));
