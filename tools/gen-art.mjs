@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { fontFilesFor, FONT_FAMILY } from './art/font.mjs';
 import { indexedPng, unpremultiply } from './art/palette.mjs';
-import { DEFAULT_ANIMS, SKELETON_ANIMS, SKELETON_LOOKS, SKELETON_SIZE, artPlan } from './art/plan.mjs';
+import { DEFAULT_ANIMS, SKELETON_ANIMS, SKELETON_BOXES, SKELETON_FRAMES, SKELETON_LOOKS, SKELETON_SIZE, artPlan } from './art/plan.mjs';
 import { burstSvg, glintSvg, pictureSvg } from './art/svg.mjs';
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
@@ -104,7 +104,9 @@ function main() {
 
   for (const [path, plan] of skeletons) {
     const anims = (SKELETON_ANIMS[path] ?? DEFAULT_ANIMS).map(([name, duration]) => ({ name, duration }));
-    put(`${path}.sk`, JSON.stringify({ animations: anims, width: SKELETON_SIZE, height: SKELETON_SIZE }) + '\n');
+    const frames = SKELETON_FRAMES[path];
+    const box = SKELETON_BOXES[path] ?? SKELETON_SIZE;
+    put(`${path}.sk`, JSON.stringify({ animations: anims, width: box, height: box, ...(frames ? { frames } : {}) }) + '\n');
     const look = SKELETON_LOOKS[path] === 'glint' ? glintSvg : burstSvg;
     put(`${path}.png`, pictureOf(render, plan, [SKELETON_SIZE, SKELETON_SIZE], look(plan, SKELETON_SIZE, SKELETON_SIZE)));
   }

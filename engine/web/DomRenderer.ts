@@ -73,6 +73,9 @@ const CSS = `
 .ui-sk-face{position:absolute;border-radius:50%;pointer-events:none;display:flex;align-items:center;justify-content:center;
   background-size:100% 100%;background-repeat:no-repeat}
 @keyframes ui-sk-play{0%{transform:scale(.8) rotate(0);opacity:.75}50%{transform:scale(1.08) rotate(180deg);opacity:1}100%{transform:scale(.8) rotate(360deg);opacity:.75}}
+.ui-sk-text{background:radial-gradient(circle,rgba(20,24,40,.78) 0,rgba(20,24,40,.6) 62%,transparent 70%)!important;color:#ffe14d;font-weight:bold;white-space:nowrap;
+  text-shadow:0 0 3px #3a2a1a,0 2px 4px rgba(0,0,0,.6)}
+@keyframes ui-sk-beat{0%{transform:scale(1.25);opacity:.6}25%{transform:scale(1);opacity:1}100%{transform:scale(1);opacity:1}}
 `;
 
 /**
@@ -356,8 +359,16 @@ export class DomRenderer {
     const hue = hashHue(node.url || node.name);
     fs.backgroundImage = pic ? `url(${JSON.stringify(pic.url)})` : `radial-gradient(circle, hsla(${hue},80%,70%,.95) 0, hsla(${hue},70%,45%,.7) 60%, transparent 72%)`;
     fs.display = node.loaded && (node.isPlaying || node.currentName) ? 'flex' : 'none';
-    const anim = node.isPlaying ? `ui-sk-play ${Math.max(50, node.duration / (node.playbackRate || 1))}ms linear ${node.loop ? 'infinite' : '1'}` : 'none';
-    if (rec.playCount !== node.playCount) {
+    const frames = node.data?.frames?.length ?? 0;
+    // a skeleton of text frames (a countdown's numbers) draws the frame's text, each new one with a beat
+    const text = frames > 0 ? node.frameText : '';
+    face.classList.toggle('ui-sk-text', frames > 0);
+    const restart = rec.playCount !== node.playCount || (frames > 0 && face.textContent !== text);
+    if (face.textContent !== text) face.textContent = text;
+    if (frames > 0) fs.fontSize = `${Math.round(Math.min(w, h) * 0.5)}px`;
+    const rate = node.playbackRate || 1;
+    const anim = !node.isPlaying ? 'none' : frames > 0 ? `ui-sk-beat ${Math.max(50, node.duration / frames / rate)}ms ease-out 1` : `ui-sk-play ${Math.max(50, node.duration / rate)}ms linear ${node.loop ? 'infinite' : '1'}`;
+    if (restart) {
       rec.playCount = node.playCount;
       fs.animation = 'none';
       void face.offsetWidth; // restart the CSS animation

@@ -24,6 +24,8 @@ export class SkeletonNode extends UINode implements UITicking {
   private _playing = false;
   private _pending: { which: string | number; loop: boolean } | null = null;
   private _autoPlay = false;
+  /** Index of the text frame drawn, when the file lists `frames`. */
+  private _frame = -1;
   /** A play or stop was asked for: `autoPlay` no longer starts anything. */
   private _asked = false;
 
@@ -117,6 +119,7 @@ export class SkeletonNode extends UINode implements UITicking {
     this._index = i;
     this._loop = loop;
     this._timeMs = 0;
+    this._frame = this.frameIndex();
     this._playing = true;
     this.playCount++;
     uiTicker.add(this);
@@ -153,6 +156,12 @@ export class SkeletonNode extends UINode implements UITicking {
     return this._timeMs;
   }
 
+  /** The text of the frame at the current time when the file lists `frames`, else "". */
+  get frameText(): string {
+    const i = this.frameIndex();
+    return i < 0 ? '' : String(this._data!.frames![i] ?? '');
+  }
+
   override destroy(destroyChildren = true): void {
     this.stop();
     super.destroy(destroyChildren);
@@ -164,15 +173,38 @@ export class SkeletonNode extends UINode implements UITicking {
     const d = this.duration;
     this._timeMs += ms * this.playbackRate;
     // float sums of frame times land a hair short of whole milliseconds
-    if (this._timeMs + 1e-6 < d) return;
+    if (this._timeMs + 1e-6 < d) {
+      this.frameTurn();
+      return;
+    }
     if (this._loop && d > 0) {
       this._timeMs = this._timeMs >= d ? this._timeMs % d : 0;
+      this.frameTurn();
       return;
     }
     this._timeMs = d;
+    this._frame = this.frameIndex();
     this._playing = false;
     uiTicker.remove(this);
     this._changed();
     this.event(UIEventType.COMPLETE, this.currentName);
+  }
+
+  /** A text frame that turned over is drawn. */
+  private frameTurn(): void {
+    const frame = this.frameIndex();
+    if (frame === this._frame) return;
+    this._frame = frame;
+    this._changed();
+  }
+
+  /** The text frame of the current time: each of n frames holds 1/n of the animation; −1 without frames. */
+  private frameIndex(): number {
+    const frames = this._data?.frames;
+    if (!Array.isArray(frames) || frames.length === 0 || this._index < 0) return -1;
+    const d = this.duration;
+    if (d <= 0) return frames.length - 1;
+    // float sums of frame times land a hair short of whole milliseconds
+    return Math.min(frames.length - 1, Math.floor(((this._timeMs + 1e-6) / d) * frames.length));
   }
 }

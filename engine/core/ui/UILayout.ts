@@ -53,6 +53,8 @@ export interface SkeletonData {
   animations: { name: string; duration: number }[];
   width?: number;
   height?: number;
+  /** Texts drawn one after another over each play of an animation, spread evenly over its length (a countdown's numbers). */
+  frames?: string[];
 }
 
 /** @internal late-bound link from nodes that build layouts (views, lists) to the loader. */

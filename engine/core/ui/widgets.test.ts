@@ -107,6 +107,38 @@ describe('2D animations in the frame loop', () => {
     expect(uiTicker.count).toBe(0);
   });
 
+  it.each([
+    // case, loop, ms played, frame text, playing
+    ['at its start', false, 0, '3', true],
+    ['a hair before a frame ends', false, 983, '3', true],
+    ['one frame on', false, 1000, '2', true],
+    ['on its last frame', false, 3500, '开始', true],
+    ['at its end, stopped there', false, 5000, '开始', false],
+    ['looped round to its start', true, 4000, '3', true],
+  ])('draws a skeleton file\'s text frames one after another over each play (%s)', (_case, loop, ms, text, playing) => {
+    const sk = SkeletonNode.fromData({ animations: [{ name: 'go', duration: 4000 }], frames: ['3', '2', '1', '开始'] });
+    sk.play('go', loop);
+    Engine.inst.run(Math.round((ms * 60) / 1000));
+    expect([sk.frameText, sk.isPlaying]).toEqual([text, playing]);
+    sk.destroy();
+  });
+
+  it('draws no text for a skeleton without frames, and a frame turning over marks it for drawing', () => {
+    const plain = SkeletonNode.fromData({ animations: [{ name: 'go', duration: 1000 }] });
+    plain.play('go', true);
+    Engine.inst.run(30);
+    expect(plain.frameText).toBe('');
+    plain.destroy();
+    const sk = SkeletonNode.fromData({ animations: [{ name: 'go', duration: 1000 }], frames: ['a', 'b'] });
+    sk.play('go', false);
+    const rev = sk.dirty;
+    Engine.inst.run(10);
+    expect(sk.dirty).toBe(rev);
+    Engine.inst.run(20);
+    expect([sk.frameText, sk.dirty !== rev]).toEqual(['b', true]);
+    sk.destroy();
+  });
+
   it('starts a layout skeleton (autoPlay) looping its first animation when its file arrives, unless code played or stopped one first', () => {
     const url = 'res/dbres/xuznzhong/xuanze.sk';
     const arrive = () => Loader.setRes(url, { animations: [{ name: 'loop', duration: 500 }, { name: 'once', duration: 300 }] });

@@ -5,6 +5,7 @@ import { EventNames } from '../../../game/frame/EventNames.ts';
 import { event } from '../../../libs/mosa/EventBus.ts';
 import type { HeadlessGame } from '../../../hosts/headless.ts';
 import { BUBBLE_FRAMES } from './MainUiRound.ts';
+import type { SkeletonNode } from '../../../engine/core/ui/index.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -46,5 +47,21 @@ describe('NPC status list', () => {
     hud.upDateList();
     expect(hud.gameNpclist).toHaveLength(n - 2);
     expect(hud.gameNpclist.includes(a) || hud.gameNpclist.includes(b)).toBe(false);
+  }, 60000);
+});
+
+describe('the start countdown', () => {
+  it('counts down on the chase map once the 3 s preparation is over: 3, 2 and 1 a second each, then 开始, and is gone at 3.8 s', async () => {
+    const g = await bootToHall();
+    await enterMap(g, 2015);
+    const sk = (g.api.scene!.ui as unknown as { sk_daojishi: SkeletonNode }).sk_daojishi;
+    expect(g.tickUntil(() => sk.visible, 600)).toBe(true);
+    const seen: string[] = [];
+    for (let f = 0; f < 60 * 4 && sk.visible; f++) {
+      if (seen.at(-1) !== sk.frameText) seen.push(sk.frameText);
+      g.tick(1);
+    }
+    expect(seen).toEqual(['3', '2', '1', '开始']);
+    expect(sk.visible).toBe(false);
   }, 60000);
 });
