@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { centre, enterCell, gameFrames, openPage, useSession } from './browser.ts';
+import { centre, enterCell, gameFrames, openPage, settled, useSession } from './browser.ts';
 
 const session = useSession();
 
@@ -110,4 +110,52 @@ describe('the 3D renderer', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('compiles the shader programs of every kind of material under the level\'s start-up pause: crossing the town after the round starts compiles none', async () => {
+    const { page, errors } = await openPage(session(), 640, 360);
+    expect(await enterCell(page, 0, false)).toBe(2001);
+    // the programs there are on each frame the level is still paused
+    await page.evaluate(() => {
+      const g = (window as any).__game;
+      const w = ((window as any).__programsAtStart = { count: -1 });
+      const look = () => {
+        if (!g.paused()) return;
+        w.count = g.renderer()?.renderer.info.programs.length ?? -1;
+        requestAnimationFrame(look);
+      };
+      look();
+    });
+    await settled(page);
+    // out to the town's west and east ends and back, a unit a game step, through every distance band
+    await page.evaluate(() => new Promise<void>((done) => {
+      const g = (window as any).__game;
+      const player = g.engine.scenes[0].findDescendant('player');
+      const home = player.transform.position.clone();
+      const stops = [home.x - 110, home.x + 110, home.x];
+      let x = home.x;
+      let last = g.frames;
+      const walk = () => {
+        const to = stops[0]!;
+        x += Math.sign(to - x) * Math.min(Math.abs(to - x), g.frames - last);
+        last = g.frames;
+        const p = player.transform.position;
+        p.x = x;
+        p.z = home.z;
+        player.transform.position = p;
+        if (x === to) stops.shift();
+        if (stops.length) requestAnimationFrame(walk);
+        else done();
+      };
+      walk();
+    }));
+    await gameFrames(page, 30);
+    const { atStart, now } = await page.evaluate(() => ({
+      atStart: (window as any).__programsAtStart.count as number,
+      now: (window as any).__game.renderer().renderer.info.programs.length as number,
+    }));
+    expect(now).toBe(atStart);
+    expect(atStart).toBeGreaterThanOrEqual(8);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 120_000);
 });

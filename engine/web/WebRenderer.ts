@@ -69,6 +69,8 @@ interface Mirror {
   /** The scene's ambient light node met in the last walk. */
   ambientNode: AmbientLight | null;
   ambient: ThreeAmbient;
+  /** Lights and fog the shader programs of every material kind were last made ready for ('' none yet). */
+  warmedFor: string;
 }
 
 /**
@@ -190,6 +192,7 @@ export class WebRenderer {
           default:
             break;
         }
+        this.warmUp(m, three);
         this.cullStatics(m, three);
         r.render(m.scene, three);
       }
@@ -418,7 +421,7 @@ export class WebRenderer {
       scene.matrixWorldAutoUpdate = false;
       const ambient = new ThreeAmbient(0xffffff, 1);
       scene.add(ambient);
-      m = { scene, statics: new Map(), groups: [], meshes: new Map(), lights: new Map(), cameras: [], staticOf: new Map(), ambientNode: null, ambient };
+      m = { scene, statics: new Map(), groups: [], meshes: new Map(), lights: new Map(), cameras: [], staticOf: new Map(), ambientNode: null, ambient, warmedFor: '' };
       this.mirrors.set(s, m);
     }
     const mirror = m;
@@ -478,6 +481,33 @@ export class WebRenderer {
     }
     return m;
   }
+
+  /**
+   * Makes the shader program of every kind of material the renderer draws with (lit or unlit,
+   * opaque or see-through, alone or in a static batch) ready for the lights and fog of the
+   * mirror, whenever those change: a scene's first frames (a level's start, under its start-up
+   * pause) compile them all, not the first frame in play in which a kind first comes into view.
+   */
+  private warmUp(m: Mirror, cam: Camera): void {
+    let dir = 0;
+    let point = 0;
+    for (const e of m.lights.values()) {
+      if (!e.light.visible) continue;
+      if (e.light instanceof ThreeDirectional) dir++;
+      else point++;
+    }
+    const key = `${dir},${point},${m.scene.fog ? 1 : 0}`;
+    if (m.warmedFor === key) return;
+    m.warmedFor = key;
+    const r = this.renderer;
+    const before = r.info.programs?.length ?? 0;
+    r.compile((this.warmScene ??= warmScene()), cam, m.scene);
+    // linking finishes on a program's first use: take that wait now too
+    const programs = r.info.programs ?? [];
+    for (let i = before; i < programs.length; i++) programs[i]!.getUniforms();
+  }
+
+  private warmScene: Scene | null = null;
 
   /** A three.js light for a point or directional light node, added to the mirror's scene. */
   private addLight(m: Mirror, n: Light3D, stamp: number): { light: Light; seen: number } {
@@ -763,6 +793,20 @@ export class WebRenderer {
     this.materials.set(key, m);
     return m;
   }
+}
+
+/** One mesh of each kind of material the renderer makes (see `WebRenderer.material`), for compiling their programs. */
+function warmScene(): Scene {
+  const scene = new Scene();
+  const shape = new BoxGeometry(1, 1, 1);
+  for (const unlit of [false, true])
+    for (const opacity of [1, 0.5])
+      for (const instanced of [false, true]) {
+        const opts = { color: 0xffffff, transparent: opacity < 1, opacity };
+        const material = unlit ? new MeshBasicMaterial(opts) : new MeshLambertMaterial(opts);
+        scene.add(instanced ? new InstancedMesh(shape, material, 1) : new Mesh(shape, material));
+      }
+  return scene;
 }
 
 /** Whether a node is drawn in scene `s`: not destroyed, and it and every node above it up to `s` active. */
