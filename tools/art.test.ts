@@ -228,6 +228,12 @@ describe('the shipped 2D art', () => {
     expect(same).toEqual([]);
   });
 
+  it("names each level on a hall picture of its own: a cell's picture carries the name of the level it enters", () => {
+    const maps = JSON.parse(readFileSync(join(REPO, 'res/table/q_map.json'), 'utf8')) as { mapName: string; iconId: string }[];
+    const drawn = maps.map((m) => [m.mapName, plan.singles.get(`localImg/${m.iconId}.png`)?.plan.itemName]);
+    expect(drawn).toEqual(maps.map((m) => [m.mapName, m.mapName]));
+  });
+
   it('stays within twice the size a picture had as a plain tile (183,532 bytes for 628 files, their atlases holding 107 frames)', () => {
     const files = [...plan.singles.keys(), ...[...plan.atlases.keys()].flatMap((a) => [`${a}.png`, `${a}.atlas`]), ...[...plan.skeletons.keys()].flatMap((s) => [`${s}.png`, `${s}.sk`])];
     const bytes = files.reduce((n, f) => n + statSync(join(REPO, f)).size, 0);

@@ -14,8 +14,7 @@ const columns = [
 ];
 
 // [mapId, mapName, mapConfig, skymat, equipSkillMods, defaultEquipSkillMod, gametype, type, LightType, defaultlock, exitMapId, pointType, selerole, roleName]
-/** The seek openings and the locked map show the pictures of the maps they copy. */
-const ICON_OF = { 2017: 2006, 2018: 2006, 2019: 2006, 2020: 2011, 2021: 2001 };
+// every level has a hall picture of its own (localImg/<mapId>.png), which carries its name
 
 const levels = [
   [2001, '阳光小镇', 200001, 'Sky2.lmat', '501012', 501012, 0, 2, 1, 0, 0, 2, 10100, '小镇居民'],
@@ -44,7 +43,7 @@ const levels = [
 export const rows = rowsOf(
   columns,
   levels.map(([mapId, mapName, mapConfig, skymat, equipSkillMods, defaultEquipSkillMod, gametype, type, LightType, defaultlock, exitMapId, pointType, selerole, roleName], i) => ({
-    mapId, mapName, mapConfig, skymat, iconId: String(ICON_OF[mapId] ?? mapId), equipSkillMods, defaultEquipSkillMod, levelId: i + 1,
+    mapId, mapName, mapConfig, skymat, iconId: String(mapId), equipSkillMods, defaultEquipSkillMod, levelId: i + 1,
     gametype, pointType, selerole, defaultlock, mapEnter: '0', defaultMissionData: mapConfig, type, LightType,
     exitMapId, scale: 1, view: 1000, music: 11003, startCamera: 2, roleName,
   })),
