@@ -108,11 +108,25 @@ describe('BtnProgressView', () => {
     expect((slot.sp_mask as Sprite).graphics.commands).toEqual([]);
   });
 
-  it('a reinstall drops the cool-down of the skill it replaces', () => {
+  it.each([
+    ['another skill in the slot drops the cool-down of the one it replaces', 2, JUMP, 2],
+    ['the slot emptied drops it', 2, null, 1],
+    ['the same skill in another slot does not inherit it', 3, THROW, 2],
+    ['the same skill installed again in the slot keeps it running to its end', 2, THROW, 1],
+  ])('a reinstall: %s', (_what, pos, next, sentAfter) => {
     btn.install(2, THROW);
     press();
     release();
-    btn.install(2, THROW);
+    Engine.inst.run(30);
+    btn.install(pos, next);
+    expect(slot.box_progress.visible).toBe(sentAfter === 1 && next !== null);
+    press();
+    release();
+    expect(sent.filter(([, d]) => d.isDown)).toHaveLength(sentAfter);
+    if (next !== THROW || pos !== 2) return;
+    // the rest of the 900 ms: then the slot takes presses again
+    Engine.inst.run(25);
+    expect(slot.box_progress.visible).toBe(false);
     press();
     expect(sent).toHaveLength(2);
   });

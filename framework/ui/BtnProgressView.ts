@@ -82,13 +82,19 @@ export class BtnProgressView extends Component {
     return this.cdEndMs > 0 && Engine.inst.timer.currTimer < this.cdEndMs;
   }
 
-  /** Gives the slot `pos` its skill (none for an empty slot), dropping a running cool-down and hold. */
+  /**
+   * Gives the slot `pos` its skill (none for an empty slot), dropping a hold. A running cool-down
+   * goes with the skill it belongs to; the same skill installed again in the same slot (the
+   * slot's set installed anew, as after a model rebuild the skill itself set off) keeps it.
+   */
   install(pos: number, skill?: BtnSkillInfo | null, role?: unknown): void {
+    const next = skill && skill.tb ? skill : null;
+    const same = !!next && !!this.skill && next.skillId === this.skill.skillId && (Number(pos) || 0) === this.pos;
     this.pos = Number(pos) || 0;
-    this.skill = skill && skill.tb ? skill : null;
+    this.skill = next;
     this.role = role ?? null;
     this.isHeld = false;
-    this.stopCooling();
+    if (!same) this.stopCooling();
     this.hook();
     this.draw();
   }

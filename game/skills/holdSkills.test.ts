@@ -14,6 +14,7 @@ import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
 import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { UINAME } from '../frame/UINAME.ts';
+import { tapCell } from '../scene/LevelTestRoad.ts';
 import { mapNode } from './AttackSupport.ts';
 import { AddSpeedAction } from './AddSpeedAction.ts';
 import { BianShenAction } from './BianShenAction.ts';
@@ -236,4 +237,40 @@ describe('hold and pose skills, and the rag-doll, on the skills map 2021', () =>
     expect(watch.uses()).toEqual([10007, 10007]);
     dts.game!.wawaHeight = false;
   });
+});
+
+/** Map 2003, the hide round: the picker turns the player into a prop; button 6 turns it back and again. */
+describe('the transform button on map 2003', () => {
+  it('its 1 s cool-down outlives the model rebuild it sets off: a press 500 ms on does nothing, one after 1 s turns again', async () => {
+    const g = await bootToHall();
+    tapCell(g, 2003);
+    const hud = () => g.api.scene?.ui as unknown as { box_seleModel?: UINode; ui_skill6?: UINode } | undefined;
+    const isProp = () => !!(player()?.owner as { isthing?: boolean } | undefined)?.isthing;
+    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!player()?.info?.tb, 1500)).toBe(true);
+    expect(g.tickUntil(() => isProp() && !hud()?.box_seleModel?.visible && !!g.findUI('ui_skill6') && !g.api.scene?.GamePause, 4000)).toBe(true);
+    const cooling = () => !!getComponent(hud()!.ui_skill6!, BtnProgressView)?.isCooling;
+    const sent: unknown[] = [];
+    const onLoad = (p: unknown): void => void sent.push(p);
+    event.on(EventNames.LOADTHING, onLoad, sent);
+    const wait = (ms: number) => {
+      for (let t = 0; t < ms; t += 1000 / 60) {
+        g.advanceWall(1000 / 60);
+        g.tick(1);
+      }
+    };
+    pressSlot(g, 6);
+    wait(500);
+    // back in its role, on the set installed anew for the rebuilt model
+    expect([isProp(), sent.length, cooling()]).toEqual([false, 1, true]);
+    pressSlot(g, 6);
+    wait(100);
+    expect([isProp(), sent.length]).toEqual([false, 1]);
+    wait(500);
+    expect(cooling()).toBe(false);
+    pressSlot(g, 6);
+    expect(await g.waitUntil(isProp, 300)).toBe(true);
+    expect(sent.length).toBe(2);
+    event.off(EventNames.LOADTHING, onLoad, sent);
+    g.stop();
+  }, 60000);
 });
