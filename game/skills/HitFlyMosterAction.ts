@@ -17,8 +17,10 @@ interface Clearing {
 
 /**
  * The knock-away of a killed target: it flies off, away from the striker, in an arc for 30
- * frames (held while the game is paused), then lies where it came down; a target that clears
- * its own death (`dieMonsterClear` of its thing) is cleared then.
+ * frames (held while the game is paused); its height is the arc's alone, whatever else moves
+ * it meanwhile. Then a target that clears its own death (`dieMonsterClear` of its thing) is
+ * cleared; one that stays (an NPC, whose AI walks it on) stands up again where it came down,
+ * upright, so that it walks on along the ground and not up the tilt of its fall.
  */
 export class HitFlyMosterAction extends BaseScript3D {
   /** Thing component of the target, asked to clear itself at the end. */
@@ -26,6 +28,8 @@ export class HitFlyMosterAction extends BaseScript3D {
   private frames = 0;
   private rise = FLY_RISE;
   private groundY = 0;
+  /** The arc's height above `groundY`. */
+  private height = 0;
   private readonly dir = new Vector3();
   private readonly at = new Vector3();
   private running = false;
@@ -41,6 +45,7 @@ export class HitFlyMosterAction extends BaseScript3D {
     if (this.dir.lengthSq() < 1e-8) this.dir.set(0, 0, 1);
     this.dir.normalize().multiplyScalar(FLY_STEP);
     this.groundY = p.y;
+    this.height = 0;
     this.frames = 0;
     this.rise = FLY_RISE;
     this.running = true;
@@ -50,7 +55,8 @@ export class HitFlyMosterAction extends BaseScript3D {
     const node = this.owner as Node3D | null;
     if (!this.running || !node || node.destroyed || api.scene?.GamePause) return;
     const p = node.transform.position;
-    this.at.set(p.x + this.dir.x, Math.max(this.groundY, p.y + this.rise), p.z + this.dir.z);
+    this.height = Math.max(0, this.height + this.rise);
+    this.at.set(p.x + this.dir.x, this.groundY + this.height, p.z + this.dir.z);
     node.transform.position = this.at;
     this.rise -= FLY_GRAVITY;
     if (++this.frames < FLY_FRAMES) return;
@@ -58,6 +64,21 @@ export class HitFlyMosterAction extends BaseScript3D {
     const thing = this.thing;
     this.thing = null;
     this.destroy();
-    if (typeof thing?.dieMonsterClear === 'function') thing.dieMonsterClear();
+    if (typeof thing?.dieMonsterClear === 'function') {
+      thing.dieMonsterClear();
+      return;
+    }
+    this.standUp(node);
+  }
+
+  /** Upright on the ground where it came down, facing as it fell. */
+  private standUp(node: Node3D): void {
+    const e = node.transform.localRotationEuler;
+    e.x = 0;
+    e.z = 0;
+    node.transform.localRotationEuler = e;
+    const p = node.transform.position;
+    p.y = this.groundY;
+    node.transform.position = p;
   }
 }

@@ -7,7 +7,7 @@ import { Node3D } from '../../engine/core/Node3D.ts';
 import { PrefabBuilder } from '../../framework/res/PrefabBuilder.ts';
 import type { ThingAttribute } from '../../framework/things/ThingAttribute.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
-import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
+import { bootToHall, enterMap, npcs } from '../ai/NpcTestRoad.ts';
 import { MonsterThing } from '../ai/MonsterThing.ts';
 import { NpcAi } from '../ai/NpcAi.ts';
 import { ActionState } from '../frame/ActionState.ts';
@@ -298,17 +298,23 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
     const device = mapNode()!.addChild(new Node3D('fixtureDevice')) as Node3D & { triggerType?: number };
     device.triggerType = EnumThingType.device;
     fixtures.push(device);
-    const wall = onRay(12, device);
+    // nearer the player than the town NPCs that follow it a few steps ahead, so the rope takes the device
+    const wall = onRay(6.5, device);
     device.transform.position = wall.transform.position.setY(0.12);
     const from = device.transform.position;
     const heights: number[] = [];
     useSkill(6);
+    expect(g.api.scene!.ropetargetSp).toBe(device);
+    const p = player().owner.transform.position;
     g.tickUntil(() => (heights.push(device.transform.position.y), state() === ActionState.land), 600);
     const to = device.transform.position;
     expect(Math.max(...heights)).toBeCloseTo(4, 1);
     expect(to.y).toBeCloseTo(0.12, 2);
-    const p = player().owner.transform.position;
-    expect(Math.hypot(from.x - p.x, from.z - p.z) - Math.hypot(to.x - p.x, to.z - p.z)).toBeGreaterThan(3);
+    // 4 along the aim toward the player (on the ground, more than 3 of it; here past the player, who stood 2 or 3 from it)
+    const toward = new Vector3(p.x - from.x, 0, p.z - from.z).normalize();
+    const moved = new Vector3(to.x - from.x, 0, to.z - from.z);
+    expect(moved.dot(toward)).toBeGreaterThan(3);
+    expect(moved.dot(toward)).toBeLessThanOrEqual(4);
   });
 
   it('rope: nothing hit, or only skipped names, does nothing', () => {
@@ -447,4 +453,53 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
     expect(watch.sink.logs.filter((l) => l.startsWith('rope cut short') || l.startsWith(BOMB_CUT_LOG))).toHaveLength(2);
     expect([hub.targetpoint, hub.targetBox, hub.ropetargetSp, hub.GamePause]).toEqual([null, null, null, false]);
   });
+});
+
+/** A fresh town: its NPCs follow the player about. */
+describe('a town NPC knocked down on map 2021', () => {
+  let g: HeadlessGame;
+  beforeAll(async () => {
+    g = await bootToHall();
+    await enterMap(g, 2021);
+  }, 60000);
+
+  const placePlayer = (x: number, z: number): void => {
+    const node = player().owner;
+    node.transform.position = new Vector3(x, 0.12, z);
+    node.transform.localRotationEulerY = 0;
+    g.tick(3);
+  };
+
+  it('a town NPC struck down by the area strike flies off tilted, then stands upright on the ground where it came down and stays on it', () => {
+    placePlayer(150, 150);
+    const at = player().owner.transform.position;
+    const alive = npcs().filter((n) => (n.info?.attribute as ThingAttribute | undefined)?.thing_hp! > 0);
+    const near = alive.sort((a, b) => a.owner!.transform.position.distanceTo(at) - b.owner!.transform.position.distanceTo(at))[0]!;
+    const node = near.owner!;
+    const ground = node.transform.position.y;
+    const attr = near.info!.attribute as ThingAttribute;
+    let tilted = false;
+    let highest = ground;
+    const watchFall = (): boolean => {
+      highest = Math.max(highest, node.transform.position.y);
+      tilted ||= Math.abs(node.transform.localRotationEuler.x + 30) < 0.5;
+      return player().ani?.state !== 'attack106' && !getComponent(node, HitFlyMosterAction);
+    };
+    for (let press = 0; press < 5 && attr.thing_hp > 0; press++) {
+      const p = node.transform.position;
+      placePlayer(p.x, p.z - 1);
+      useSkill(3);
+      g.tickUntil(watchFall, 240);
+    }
+    expect(attr.thing_hp).toBeLessThanOrEqual(0);
+    expect([tilted, highest > ground + 0.5, highest < ground + 2]).toEqual([true, true, true]);
+    for (let s = 0; s < 5; s++) {
+      g.advanceWall(1000);
+      g.tick(60);
+      expect(node.transform.position.y, `${s + 1} s after`).toBeCloseTo(ground, 2);
+      expect(node.transform.localRotationEuler.x).toBeCloseTo(0, 3);
+    }
+    expect(node.destroyed).toBe(false);
+  });
+
 });
