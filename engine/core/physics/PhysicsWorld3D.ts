@@ -384,7 +384,11 @@ export class PhysicsWorld3D {
    */
   syncRec(rec: BodyRec, world: Matrix4): boolean {
     if (!rec.on || rec.kind === BodyKind.Dynamic) return false;
-    decomposeAffine(world, _p, _q, _s);
+    // most movers walk without turning: their rotation and scale are those of the last split
+    if (!rec.sameBasis(world.elements, _p, _q, _s)) {
+      decomposeAffine(world, _p, _q, _s);
+      rec.keepBasis(world.elements, _q, _s);
+    }
     const rescaled = scaleChanged(rec, _s);
     if (rescaled) this.rescale(rec, _s);
     else if (rec.isAt(_p, _q)) return false;

@@ -7,6 +7,8 @@ import { LocalPose } from './LocalPose.ts';
 
 type Vec3 = { x: number; y: number; z: number };
 type Quat = Vec3 & { w: number };
+type Vec3Set = { set(x: number, y: number, z: number): unknown };
+type QuatSet = { set(x: number, y: number, z: number, w: number): unknown };
 
 /** How a body moves: by its node (when the node moved), never, or by the simulation. */
 export const BodyKind = { Kinematic: 0, Fixed: 1, Dynamic: 2 } as const;
@@ -45,6 +47,9 @@ export class BodyRec {
   sz = 1;
   /** World pose the body was last put at (kinematic and fixed bodies). */
   private readonly at = new Float64Array(7);
+  /** The rotation-and-scale part of the world matrix last split in a sync, and its split (rotation, scale). */
+  private readonly basis = new Float64Array(9).fill(NaN);
+  private readonly split = new Float64Array(7);
 
   constructor(readonly node: Node3D) {}
 
@@ -62,6 +67,42 @@ export class BodyRec {
   /** The simulation moved the body since it was placed: the next sync sends the whole pose. */
   forgetPlace(): void {
     this.at.fill(NaN);
+  }
+
+  /**
+   * When world matrix `e` turns and scales as the one last kept, puts its translation into `p`
+   * and the kept rotation and scale into `q` and `s` (what splitting it again would give).
+   */
+  sameBasis(e: ArrayLike<number>, p: Vec3Set, q: QuatSet, s: Vec3Set): boolean {
+    const b = this.basis;
+    if (b[0] !== e[0] || b[1] !== e[1] || b[2] !== e[2] || b[3] !== e[4] || b[4] !== e[5] || b[5] !== e[6] || b[6] !== e[8] || b[7] !== e[9] || b[8] !== e[10]) return false;
+    const t = this.split;
+    p.set(e[12]!, e[13]!, e[14]!);
+    q.set(t[0]!, t[1]!, t[2]!, t[3]!);
+    s.set(t[4]!, t[5]!, t[6]!);
+    return true;
+  }
+
+  /** Keeps world matrix `e`'s rotation-and-scale part with its split. */
+  keepBasis(e: ArrayLike<number>, q: Quat, s: Vec3): void {
+    const b = this.basis;
+    b[0] = e[0]!;
+    b[1] = e[1]!;
+    b[2] = e[2]!;
+    b[3] = e[4]!;
+    b[4] = e[5]!;
+    b[5] = e[6]!;
+    b[6] = e[8]!;
+    b[7] = e[9]!;
+    b[8] = e[10]!;
+    const t = this.split;
+    t[0] = q.x;
+    t[1] = q.y;
+    t[2] = q.z;
+    t[3] = q.w;
+    t[4] = s.x;
+    t[5] = s.y;
+    t[6] = s.z;
   }
 
   rotationIs(q: Quat): boolean {
