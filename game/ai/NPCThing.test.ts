@@ -125,7 +125,7 @@ describe('the NPC thing', () => {
     const t = npcIn(2);
     t.ai!.showqp('14001|我藏好了');
     const bubble = t.ai!.dikuang!;
-    expect(bubble.visible).toBe(true);
+    expect(t.ai!.bubble!.visible).toBe(true);
     t.owner.destroy();
     expect(bubble.destroyed).toBe(true);
     expect(() => (wallClock.current as ManualWallClock).advance(2500)).not.toThrow();

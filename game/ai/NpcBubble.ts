@@ -18,10 +18,16 @@ const _screen = { x: 0, y: 0, z: 0, w: 0 };
  * An NPC's speech bubble over its head: the image "res/modules/game/dengjd.png" (300 × 55,
  * anchored at its centre, alpha 0.8) holding a centred white label, on UI layer 1, hidden
  * when built. Its timed hides run on the wall clock and do nothing once it is destroyed.
+ * A line shown before the bubble was ever placed over its NPC waits unseen for the first
+ * placing (a hider disguised before its first taunt places nothing, and the bubble would
+ * stand in the screen's corner).
  */
 export class NpcBubble {
   readonly dikuang: Image;
   readonly txt: Label;
+  /** A line is up (drawn once the bubble has a place). */
+  private shown = false;
+  private placed = false;
 
   constructor(name: string) {
     const img = new Image(name);
@@ -53,18 +59,21 @@ export class NpcBubble {
     return !this.dikuang.destroyed;
   }
 
+  /** Whether a line is up, drawn or waiting for its first place. */
   get visible(): boolean {
-    return this.alive && this.dikuang.visible;
+    return this.alive && this.shown;
   }
 
   /** Shows a line. */
   show(text: string): void {
     if (!this.alive) return;
     this.txt.text = text;
-    this.dikuang.visible = true;
+    this.shown = true;
+    this.dikuang.visible = this.placed;
   }
 
   hide(): void {
+    this.shown = false;
     if (this.alive) this.dikuang.visible = false;
   }
 
@@ -90,11 +99,14 @@ export class NpcBubble {
     if (_screen.w >= 0) {
       this.dikuang.x = _screen.x;
       this.dikuang.y = _screen.y;
-    } else this.dikuang.visible = false;
+      this.placed = true;
+      this.dikuang.visible = true;
+    } else this.hide();
   }
 
   destroy(): void {
     if (!this.alive) return;
+    this.shown = false;
     this.dikuang.visible = false;
     this.dikuang.removeSelf();
     this.dikuang.destroy();

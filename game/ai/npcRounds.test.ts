@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addComponent } from '../../engine/core/Component.ts';
+import { Vector3 } from 'three';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import { wallClock } from '../../engine/core/WallClock.ts';
 import { Collider3D } from '../../engine/core/physics/index.ts';
@@ -323,15 +324,34 @@ describe('seek round on map 2006', () => {
   it('shows a "14001|…" line only over 14001, for 2000 ms; a line that is no "id|text" is logged', () => {
     const all = npcs();
     for (const t of all) t.ai!.showqp('14001|我藏好了');
-    const shown = all.filter((t) => t.dikuang?.visible);
+    const shown = all.filter((t) => t.ai!.bubble?.visible);
     expect(shown.map((t) => t.tbthing!.npcId)).toEqual([14001]);
     expect(shown[0]!.txt!.text).toBe('我藏好了');
     g.advanceWall(1999);
-    expect(shown[0]!.dikuang!.visible).toBe(true);
+    expect(shown[0]!.ai!.bubble!.visible).toBe(true);
     g.advanceWall(1);
-    expect(shown[0]!.dikuang!.visible).toBe(false);
+    expect(shown[0]!.ai!.bubble!.visible).toBe(false);
     all[0]!.ai!.showqp('abc');
     expect(sink.logs.some((l) => l.startsWith('showqp: not a line'))).toBe(true);
+  });
+
+  it('draws no taunt of a hider disguised before its bubble was ever placed (it stood clipped in the screen\'s corner) until the hider runs again', () => {
+    const t = npcs().find((n) => n.bianshenmodel?.active && !n.owner.active && n.dikuang && n.dikuang.x === 0 && n.dikuang.y === 0)!;
+    expect(t).toBeDefined();
+    t.ai!.showqp(t.tbthing!.npcId + '|我藏好了');
+    g.tick(5);
+    expect([t.ai!.bubble!.visible, t.dikuang!.visible]).toEqual([true, false]);
+    uncover(t);
+    g.tick(2);
+    // running, it places the bubble over its head (or hides it while the head is behind the camera)
+    const d = t.dikuang!;
+    const head = t.owner.getWorldPosition(new Vector3());
+    head.y += 1;
+    const p = api.scene!.camera!.worldToViewportPoint(head, { x: 0, y: 0, z: 0, w: 0 });
+    expect([d.visible, t.ai!.bubble!.visible]).toEqual([p.w >= 0, p.w >= 0]);
+    if (p.w >= 0) expect([Math.abs(d.x - p.x) < 3, Math.abs(d.y - p.y) < 3]).toEqual([true, true]);
+    g.advanceWall(3000);
+    g.tick(1);
   });
 });
 
