@@ -202,6 +202,42 @@ describe('objects met while walking the town', () => {
     expect(g.api.scene!.GamePause).toBe(false);
   });
 
+  it('ridden into, the map board opens the picker too, and its close button lets the ride go on (it does not open again at once)', () => {
+    playerNode()!.transform.position = new Vector3(137, 0.12, 144);
+    g.tick(30);
+    const scooter = approach(g, 70020);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(10);
+    scooter.transform.position = new Vector3(140, scooter.transform.position.y, 146);
+    scooter.transform.localRotationEulerY = 0;
+    g.tick(5);
+    const w = g.engine.stage.width;
+    const h = g.engine.stage.height;
+    g.touchDown(w * 0.2, h * 0.8);
+    g.tick(1);
+    g.touchMove(w * 0.2, h * 0.8 - 60);
+    expect(g.tickUntil(() => !!g.api.scene!.GamePause, 200)).toBe(true);
+    g.touchUp(w * 0.2, h * 0.8 - 60);
+    g.tick(2);
+    expect([hud().group_content.visible, hud().img_selemap.visible]).toEqual([true, true]);
+    expect(g.click('btn_closegame')).toBe(true);
+    g.tick(5);
+    expect([g.api.scene!.GamePause, hud().img_selemap.visible, MainLogic.device!.curEquipRide]).toEqual([false, false, scooter]);
+    // the stick takes the scooter away from the board
+    const z0 = scooter.transform.position.z;
+    g.touchDown(w * 0.2, h * 0.8);
+    g.tick(1);
+    g.touchMove(w * 0.2, h * 0.8 + 60);
+    g.tick(30);
+    g.touchUp(w * 0.2, h * 0.8 + 60);
+    g.tick(2);
+    expect(scooter.transform.position.z).toBeLessThan(z0 - 1);
+    expect(g.api.scene!.GamePause).toBe(false);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.advanceWall(200);
+    g.tick(5);
+  });
+
   it('the video barrier: a refused video leaves it standing and asks again; a granted one opens it and frees its NPC', () => {
     const barrier = build(g, 11230284);
     const video = vi.spyOn(Platforms.getInstance(), 'showVideo');

@@ -20,6 +20,7 @@ import { tbs } from '../../../game/frame/tbs.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { goHall } from '../../../game/scene/LevelExit.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
+import { movingThing } from '../../../game/player/movingThing.ts';
 import * as airdrop from './MainUiAirdrop.ts';
 import * as offers from './MainUiOffers.ts';
 import * as rec from './MainUiRecord.ts';
@@ -169,6 +170,8 @@ function addDesktop(hud: ButtonHud): void {
 
 function closePicker(hud: ButtonHud): void {
   (api.scene?.player as { ClearTrigger?(): void } | null | undefined)?.ClearTrigger?.();
+  // a ride that met the board holds it in its own front contacts, which would open the picker again at once
+  movingThing()?.ClearTrigger();
   setPause(false);
   show(node(hud, 'group_content'), false);
   show(node(hud, 'img_selemap'), false);
