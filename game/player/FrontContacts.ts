@@ -26,6 +26,7 @@ import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { addScore, type AttackHud } from '../skills/AttackSupport.ts';
 import { TableAni } from '../skills/TableAni.ts';
+import { movingThing } from './movingThing.ts';
 import type { RoleThing } from './RoleThing.ts';
 
 /** The HUD as the walk's contacts see it. */
@@ -114,6 +115,16 @@ function front(player: RoleThing): Trigger | null {
   return (player.moveTrigger as Trigger | null) ?? null;
 }
 
+/**
+ * Empties the player's front contacts and, on a ride, the ride's: those are the list the walk
+ * goes through, and a contact left in it is met again at once (a trap shocking on and on).
+ */
+function clearFront(player: RoleThing): void {
+  front(player)?.ClearTrigger();
+  const mover = movingThing();
+  if (mover && mover !== player) mover.moveTrigger?.ClearTrigger();
+}
+
 function animatorOf(n: Node3D | null | undefined): Animator | null {
   return n && !n.destroyed ? getComponent(n, Animator) : null;
 }
@@ -145,7 +156,7 @@ const RULES: readonly ContactRule[] = [
     test: (c) => cfg(c) === FINDABLE,
     then: (_w, c, player) => {
       removeThing(c.t);
-      front(player)?.ClearTrigger();
+      clearFront(player);
       event.dispatch(EventNames.GAME_TASK_COUNT_REF, new TaskCountInfo(TaskEnum.FINDSOMETHING));
       return GO_ON;
     },
@@ -171,7 +182,7 @@ const RULES: readonly ContactRule[] = [
       // a refused or closed video releases the lock: the barrier asks again when touched anew
       const release = (): void => {
         game.changevideolock = false;
-        front(player)?.ClearTrigger();
+        clearFront(player);
       };
       Platforms.getInstance().showVideo(
         null,
@@ -204,7 +215,7 @@ const RULES: readonly ContactRule[] = [
         Engine.inst.timer.frameOnce(1, w, () => player.playAni('chudian'), undefined, false);
       }
       const done = (): void => {
-        front(player)?.ClearTrigger();
+        clearFront(player);
         releasePause(w);
         player.playAni('idle');
       };
@@ -263,8 +274,8 @@ const RULES: readonly ContactRule[] = [
       timer.clear(TableAni.thisobj, TableAni.smallhan);
       timer.clear(TableAni.thisobj, TableAni.bighan);
       timer.once(SHRINK_MS, TableAni.thisobj, TableAni.smallhan);
-      front(player)?.ClearTrigger();
-      timer.frameOnce(1, w, () => front(player)?.ClearTrigger(), undefined, false);
+      clearFront(player);
+      timer.frameOnce(1, w, () => clearFront(player), undefined, false);
       return GO_ON;
     },
   },
@@ -273,7 +284,7 @@ const RULES: readonly ContactRule[] = [
     test: (c) => !!c.row && Number(c.row.collType) === 0 && Number(c.row.collValue) !== 0 && Number(c.row.destroyType) === 0,
     then: (_w, c, player) => {
       removeThing(c.t);
-      front(player)?.ClearTrigger();
+      clearFront(player);
       addScore(hud(), Number(c.row!.collValue));
       return GO_ON;
     },

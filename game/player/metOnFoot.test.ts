@@ -31,6 +31,31 @@ const stateOf = (n: Node3D | null | undefined) => (n ? getComponent(n, Animator)
 
 const walkInto = (x: number, z: number, done: () => boolean, back = 3, max = 120): boolean => walkNorthInto(g, x, z, done, back, max);
 
+/** Mounts the scooter 70020 (a walked ride, set 200001) and takes it to (x, z) facing north. */
+function rideScooterTo(x: number, z: number): Node3D {
+  playerNode()!.transform.position = new Vector3(137, 0.12, 144);
+  g.tick(30);
+  const scooter = approach(g, 70020);
+  expect(g.click('btn_jiashi')).toBe(true);
+  g.tick(10);
+  scooter.transform.position = new Vector3(x, scooter.transform.position.y, z);
+  scooter.transform.localRotationEulerY = 0;
+  g.tick(5);
+  return scooter;
+}
+
+/** Holds the stick north (`dy` < 0) or south for up to `frames` frames, until `until` answers true. */
+function stick(dy: number, frames: number, until: () => boolean = () => false): void {
+  const w = g.engine.stage.width;
+  const h = g.engine.stage.height;
+  g.touchDown(w * 0.2, h * 0.8);
+  g.tick(1);
+  g.touchMove(w * 0.2, h * 0.8 + dy);
+  for (let i = 0; i < frames && !until(); i++) g.tick(1);
+  g.touchUp(w * 0.2, h * 0.8 + dy);
+  g.tick(2);
+}
+
 /** Events of these names sent from now on (until the test ends), as "name payload". */
 const listening: [string, (d: unknown) => void][] = [];
 afterEach(() => {
@@ -143,27 +168,9 @@ describe('objects met while walking the town', () => {
   });
 
   it('ridden into, the portal is a wall: the scooter stops at it with its rider seated and nothing paused; got off, the player flies', () => {
-    playerNode()!.transform.position = new Vector3(137, 0.12, 144);
-    g.tick(30);
-    const scooter = approach(g, 70020);
-    expect(g.click('btn_jiashi')).toBe(true);
-    g.tick(10);
-    // the scooter (walked, set 200001) taken just south of the portal, facing it
-    scooter.transform.position = new Vector3(160, scooter.transform.position.y, 16);
-    scooter.transform.localRotationEulerY = 0;
-    g.tick(10);
-    const w = g.engine.stage.width;
-    const h = g.engine.stage.height;
-    g.touchDown(w * 0.2, h * 0.8);
-    g.tick(1);
-    g.touchMove(w * 0.2, h * 0.8 - 60);
+    const scooter = rideScooterTo(160, 16);
     let paused = false;
-    for (let i = 0; i < 120; i++) {
-      g.tick(1);
-      paused ||= g.api.scene!.GamePause;
-    }
-    g.touchUp(w * 0.2, h * 0.8 - 60);
-    g.tick(2);
+    stick(-60, 120, () => ((paused ||= g.api.scene!.GamePause), false));
     expect([paused, walk().heldPause, MainLogic.device!.curEquipRide]).toEqual([false, false, scooter]);
     expect([playerNode()!.parent?.name, playerNode()!.transform.localPosition.length()]).toEqual(['group_body', 0]);
     expect(scooter.transform.position.z).toBeGreaterThan(17);
@@ -176,6 +183,27 @@ describe('objects met while walking the town', () => {
     expect(walkInto(160, 20, () => walk().heldPause)).toBe(true);
     expect(g.tickUntil(() => !g.api.scene!.GamePause, 90)).toBe(true);
     expect(playerNode()!.transform.position.distanceTo(dts.game.GuangquanOwner!.transform.position)).toBeLessThan(0.5);
+  });
+
+  it('ridden into, an electric trap shocks once: 3500 ms later the pause ends for good and the scooter goes on', () => {
+    const scooter = rideScooterTo(235, 51);
+    const shocks = () => g.sound.played.filter((p) => p.url.includes('15065')).length;
+    const before = shocks();
+    stick(-60, 120, () => g.api.scene!.GamePause);
+    expect(g.api.scene!.GamePause).toBe(true);
+    // 8 s of wall time and frames: one shock, the pause gone after its 3500 ms
+    for (let i = 0; i < 48; i++) {
+      g.advanceWall(170);
+      g.tick(10);
+    }
+    expect([shocks() - before, g.api.scene!.GamePause, walk().heldPause]).toEqual([1, false, false]);
+    const z0 = scooter.transform.position.z;
+    stick(-60, 30);
+    expect(scooter.transform.position.z).toBeGreaterThan(z0 + 1);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.advanceWall(200);
+    g.tick(5);
+    scooter.transform.position = new Vector3(137, scooter.transform.position.y, 150);
   });
 
   it('the plate sets the building beside it going ("zhuang"), and back in "zidle" 2100 ms later', () => {
@@ -203,34 +231,15 @@ describe('objects met while walking the town', () => {
   });
 
   it('ridden into, the map board opens the picker too, and its close button lets the ride go on (it does not open again at once)', () => {
-    playerNode()!.transform.position = new Vector3(137, 0.12, 144);
-    g.tick(30);
-    const scooter = approach(g, 70020);
-    expect(g.click('btn_jiashi')).toBe(true);
-    g.tick(10);
-    scooter.transform.position = new Vector3(140, scooter.transform.position.y, 146);
-    scooter.transform.localRotationEulerY = 0;
-    g.tick(5);
-    const w = g.engine.stage.width;
-    const h = g.engine.stage.height;
-    g.touchDown(w * 0.2, h * 0.8);
-    g.tick(1);
-    g.touchMove(w * 0.2, h * 0.8 - 60);
-    expect(g.tickUntil(() => !!g.api.scene!.GamePause, 200)).toBe(true);
-    g.touchUp(w * 0.2, h * 0.8 - 60);
-    g.tick(2);
+    const scooter = rideScooterTo(140, 146);
+    stick(-60, 200, () => g.api.scene!.GamePause);
     expect([hud().group_content.visible, hud().img_selemap.visible]).toEqual([true, true]);
     expect(g.click('btn_closegame')).toBe(true);
     g.tick(5);
     expect([g.api.scene!.GamePause, hud().img_selemap.visible, MainLogic.device!.curEquipRide]).toEqual([false, false, scooter]);
     // the stick takes the scooter away from the board
     const z0 = scooter.transform.position.z;
-    g.touchDown(w * 0.2, h * 0.8);
-    g.tick(1);
-    g.touchMove(w * 0.2, h * 0.8 + 60);
-    g.tick(30);
-    g.touchUp(w * 0.2, h * 0.8 + 60);
-    g.tick(2);
+    stick(60, 30);
     expect(scooter.transform.position.z).toBeLessThan(z0 - 1);
     expect(g.api.scene!.GamePause).toBe(false);
     expect(g.click('btn_jiashi')).toBe(true);
