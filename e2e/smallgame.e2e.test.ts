@@ -40,6 +40,14 @@ describe('whack-a-mole in a browser', () => {
     await expect.poll(() => page.locator('[data-name="lab_gamedesc"]:visible').count(), { timeout: 10000 }).toBe(1);
     expect(await visibleText(page, 'lab_gamedesc')).toContain('地鼠');
     await tap(page, 'btn_continue');
+    // the dialog counts down in its middle
+    const counted: string[] = [];
+    await expect.poll(async () => {
+      const t = await page.evaluate(() => document.querySelector('[data-name="sk_start"] .ui-sk-face')?.textContent ?? '');
+      if (t && counted.at(-1) !== t) counted.push(t);
+      return counted.length;
+    }, { timeout: 10000, interval: 50 }).toBeGreaterThanOrEqual(3);
+    expect(counted.slice(0, 3)).toEqual(['3', '2', '1']);
     // the round starts 4 s after the press; its clock shows 00:30 and runs down
     await page.waitForFunction(() => /^00:[0-2]\d$|^00:30$/.test((window as any).document.querySelector('[data-name="txt_time"]')?.textContent ?? '') && (window as any).document.querySelector('[data-name="txt_time"]').textContent !== '00:00', null, { timeout: 30000 });
     let hits = 0;

@@ -148,12 +148,16 @@ export function tableShapes(root) {
 export const SKELETON_ANIMS = {
   // the round's start countdown: a second for each of its frames (the HUD takes it down at 3.8 s)
   'res/dbres/daojishi/daojishi': [['animation', 4000]],
-  'res/dbres/daojishi/pengpengche': [['animation', 3000]],
+  // the mini-games' start countdown: the dialog closes 4 s after its press
+  'res/dbres/daojishi/pengpengche': [['animation', 4000]],
 };
 export const DEFAULT_ANIMS = [['loop', 1000], ['animation', 1000]];
-/** Skeletons that draw texts one after another over each play: the start countdown counts down, big in the middle of the screen. */
-export const SKELETON_FRAMES = { 'res/dbres/daojishi/daojishi': ['3', '2', '1', '开始'] };
-export const SKELETON_BOXES = { 'res/dbres/daojishi/daojishi': 160 };
+/** Skeletons that draw texts one after another over each play: the start countdowns count down, big in the middle of the screen. */
+export const SKELETON_FRAMES = {
+  'res/dbres/daojishi/daojishi': ['3', '2', '1', '开始'],
+  'res/dbres/daojishi/pengpengche': ['3', '2', '1', '开始'],
+};
+export const SKELETON_BOXES = { 'res/dbres/daojishi/daojishi': 160, 'res/dbres/daojishi/pengpengche': 160 };
 /** Skeletons drawn other than as a burst: the button shine plays over a caption, so it is a see-through glint. */
 export const SKELETON_LOOKS = { 'res/dbres/anniu/anniu': 'glint' };
 /** Side of a skeleton's picture (and its box in the skeleton file). */

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getComponent } from '../../../engine/core/Component.ts';
-import type { UINode } from '../../../engine/core/ui/index.ts';
+import type { SkeletonNode, UINode } from '../../../engine/core/ui/index.ts';
 import { event } from '../../../libs/mosa/index.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../../framework/ui/TipsView.ts';
@@ -93,6 +93,14 @@ describe('the mini-game menu from the HUD', () => {
     expect(Math.round(p.transform.localRotationEulerY)).toBe(90);
     expect([hud().brn_smallGame.visible, hud().btn_exitSmallGame.visible]).toEqual([false, true]);
     pressStart(0, true);
+    // the countdown counts down over the dialog's 4 s: 3, 2 and 1 a second each, then 开始
+    const sk = (open(UINAME.SmallGameStartPanel) as unknown as { sk_start: SkeletonNode }).sk_start;
+    const seen: string[] = [];
+    for (let f = 0; f < 60 * 3.8; f++) {
+      if (seen.at(-1) !== sk.frameText) seen.push(sk.frameText);
+      g.tick(1);
+    }
+    expect([sk.visible, seen]).toEqual([true, ['3', '2', '1', '开始']]);
     g.advanceWall(3800);
     g.tick(2);
     expect(clock().isgo).toBe(false);
