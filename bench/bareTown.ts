@@ -58,7 +58,9 @@ export function recordWalk(pw: PhysicsWorld3D, rayOrigin: () => V): { sample(): 
 
 /**
  * A bare copy of the project's world. `kinds` 'live' keeps each body's kind as the project
- * has it; 'still-fixed' puts every body that did not move in the recording on a fixed body.
+ * has it; 'still-fixed' puts every body that did not move in the recording on a fixed body;
+ * 'own' is no copy: the bare loop steps the project's world itself, with the state its rapier
+ * world gathered over the level, which a world built anew from the same bodies lacks.
  */
 export class BareTown {
   readonly world: World;
@@ -74,17 +76,25 @@ export class BareTown {
   private readonly rot: Q = { x: 0, y: 0, z: 0, w: 1 };
   private frame = 0;
   rayHits = 0;
+  /** The world is the project's: not freed here. */
+  private readonly borrowed: boolean;
 
   constructor(
     src: PhysicsWorld3D,
     private readonly rec: WalkRecording,
-    kinds: 'live' | 'still-fixed',
+    kinds: 'live' | 'still-fixed' | 'own',
   ) {
     const R = rapier() as Rapier;
-    this.world = new R.World({ x: 0, y: -9.81, z: 0 });
-    this.world.timestep = src.world.timestep;
     this.eq = new R.EventQueue(false);
     this.ray = new R.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: -1, z: 0 });
+    this.borrowed = kinds === 'own';
+    if (this.borrowed) {
+      this.world = src.world;
+      for (const h of rec.handles) this.movers.push(this.world.getRigidBody(h) ?? null);
+      return;
+    }
+    this.world = new R.World({ x: 0, y: -9.81, z: 0 });
+    this.world.timestep = src.world.timestep;
     const moving = new Set(rec.handles);
     const made = new Map<number, RigidBody>();
     src.world.bodies.forEach((b) => {
@@ -149,7 +159,7 @@ export class BareTown {
 
   free(): void {
     this.eq.free();
-    this.world.free();
+    if (!this.borrowed) this.world.free();
   }
 }
 
