@@ -32,12 +32,12 @@ export class ChainTask extends BaseTask {
   }
 
   override accept(tb: TaskRow, info: Task): void {
-    if (chainOf(tb.taskId) !== chainOf(info.taskId)) return;
+    if (!this.standsOn(tb, info, 'accept')) return;
     if (!this.moveOn(info)) slog('accepted task has no next row:', info.taskId);
   }
 
   override finish(tb: TaskRow, info: Task): void {
-    if (chainOf(tb.taskId) !== chainOf(info.taskId)) return;
+    if (!this.standsOn(tb, info, 'finish')) return;
     const next = Number(info.tb.nextTask);
     if (next && !this.owner.getTaskRow(next)) serror('task row names a next task that does not exist; its chain ends:', info.taskId, next);
     if (!next || !this.owner.getTaskRow(next)) {
@@ -45,6 +45,18 @@ export class ChainTask extends BaseTask {
       return;
     }
     if (this.moveOn(info)) this.afterMove(info);
+  }
+
+  /**
+   * Whether the record stands on `tb`: a row of another chain changes nothing, and nor does a
+   * row the chain has already left (a late continuation after the level's records were rebuilt
+   * would otherwise move the chain on past a task never played).
+   */
+  private standsOn(tb: TaskRow, info: Task, op: string): boolean {
+    if (chainOf(tb.taskId) !== chainOf(info.taskId)) return false;
+    if (Number(tb.taskId) === Number(info.taskId)) return true;
+    slog(`task ${op} for a row its chain no longer stands on:`, tb.taskId, info.taskId);
+    return false;
   }
 
   /** Runs after the record moved to its next row on finishing. */
