@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -112,6 +112,17 @@ export async function sceneShown(page: Page, path: string): Promise<void> {
 export async function gameFrames(page: Page, n: number): Promise<void> {
   const from = await page.evaluate(() => (window as any).__game.frames as number);
   await page.waitForFunction((t) => (window as any).__game.frames >= t, from + n, { timeout: 60000, polling: 50 });
+}
+
+/** The texts the skeleton animation `name` draws, in order, until it has drawn `n` of them. */
+export async function skeletonTexts(page: Page, name: string, n: number, timeout: number): Promise<string[]> {
+  const seen: string[] = [];
+  await expect.poll(async () => {
+    const t = await page.evaluate((nm) => document.querySelector(`[data-name="${nm}"] .ui-sk-face`)?.textContent ?? '', name);
+    if (t && seen.at(-1) !== t) seen.push(t);
+    return seen.length;
+  }, { timeout, interval: 50 }).toBeGreaterThanOrEqual(n);
+  return seen;
 }
 
 /** Waits until the level's start-up pause has been released by the round start. */

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { enterCell, gameFrames, openPage, useSession } from './browser.ts';
+import { enterCell, gameFrames, openPage, skeletonTexts, useSession } from './browser.ts';
 
 const session = useSession();
 
@@ -18,13 +18,7 @@ describe('monsters in the browser', () => {
     const { page, errors } = await openPage(session(), 640, 360);
     expect(await enterCell(page, 14, false)).toBe(2015);
     // after the 3 s preparation the start countdown counts down in the middle of the screen
-    const counted: string[] = [];
-    await expect.poll(async () => {
-      const t = await page.evaluate(() => document.querySelector('[data-name="sk_daojishi"] .ui-sk-face')?.textContent ?? '');
-      if (t && counted.at(-1) !== t) counted.push(t);
-      return counted.length;
-    }, { timeout: 30000, interval: 50 }).toBeGreaterThanOrEqual(3);
-    expect(counted.slice(0, 3)).toEqual(['3', '2', '1']);
+    expect((await skeletonTexts(page, 'sk_daojishi', 3, 30000)).slice(0, 3)).toEqual(['3', '2', '1']);
     await expect.poll(async () => (await page.evaluate(monsterState))?.y ?? 0, { timeout: 30000, interval: 50 }).toBeGreaterThan(3);
     await expect.poll(async () => (await page.evaluate(monsterState))?.y ?? 9, { timeout: 20000 }).toBeLessThanOrEqual(0.1001);
     // the NPCs run off out of its reach: the player, 20 units away, is the prey

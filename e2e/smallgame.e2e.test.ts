@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterCell, openPage, openSession, type BrowserSession } from './browser.ts';
+import { enterCell, openPage, openSession, skeletonTexts, type BrowserSession } from './browser.ts';
 
 let s: BrowserSession;
 beforeAll(async () => {
@@ -41,13 +41,7 @@ describe('whack-a-mole in a browser', () => {
     expect(await visibleText(page, 'lab_gamedesc')).toContain('地鼠');
     await tap(page, 'btn_continue');
     // the dialog counts down in its middle
-    const counted: string[] = [];
-    await expect.poll(async () => {
-      const t = await page.evaluate(() => document.querySelector('[data-name="sk_start"] .ui-sk-face')?.textContent ?? '');
-      if (t && counted.at(-1) !== t) counted.push(t);
-      return counted.length;
-    }, { timeout: 10000, interval: 50 }).toBeGreaterThanOrEqual(3);
-    expect(counted.slice(0, 3)).toEqual(['3', '2', '1']);
+    expect((await skeletonTexts(page, 'sk_start', 3, 10000)).slice(0, 3)).toEqual(['3', '2', '1']);
     // the round starts 4 s after the press; its clock shows 00:30 and runs down
     await page.waitForFunction(() => /^00:[0-2]\d$|^00:30$/.test((window as any).document.querySelector('[data-name="txt_time"]')?.textContent ?? '') && (window as any).document.querySelector('[data-name="txt_time"]').textContent !== '00:00', null, { timeout: 30000 });
     let hits = 0;
