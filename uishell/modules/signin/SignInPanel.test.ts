@@ -3,7 +3,7 @@ import { MemoryStore } from '../../../engine/core/LocalStorage.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../../framework/log.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
-import { tapCell } from '../../../game/scene/LevelTestRoad.ts';
+import { enterTown } from '../../../game/scene/LevelTestRoad.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
 import type { SignInPanel } from './SignInPanel.ts';
@@ -33,12 +33,7 @@ let prev: LogSink;
 
 /** From the start page into town 2001, with the player standing. */
 async function intoTown(g: HeadlessGame): Promise<HeadlessGame> {
-  expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
-  g.tick(5);
-  tapCell(g, 2001);
-  expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player, 900)).toBe(true);
-  g.advanceWall(150);
-  g.tick(30);
+  await enterTown(g);
   return g;
 }
 

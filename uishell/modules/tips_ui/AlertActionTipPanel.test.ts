@@ -3,7 +3,7 @@ import { GameCenter } from '../../../framework/app/GameCenter.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../../framework/log.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
-import { tapCell } from '../../../game/scene/LevelTestRoad.ts';
+import { enterTown } from '../../../game/scene/LevelTestRoad.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
 import type { PausePanel } from '../pause/PausePanel.ts';
@@ -16,12 +16,7 @@ describe('the stamina tip', () => {
   beforeEach(async () => {
     prev = setLogSink(new RecordingLogSink());
     g = await HeadlessGame.boot();
-    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
-    g.tick(5);
-    tapCell(g, 2001);
-    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player, 900)).toBe(true);
-    g.advanceWall(150);
-    g.tick(30);
+    await enterTown(g);
   });
   afterEach(() => {
     setLogSink(prev);
