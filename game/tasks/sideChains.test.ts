@@ -125,10 +125,12 @@ describe('side chains on the story\'s road', () => {
     shootDown(13004, 280, 60);
     expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetWinRewardPanel), 300)).toBe(true);
     expect(text('txt_name')).toBe('打败宝箱怪');
+    const gold = g.dts.user.gold;
     expect(g.click('btn_continue')).toBe(true);
     g.tick(30);
-    expect([chain(13).state, g.dts.task.finishtask_list.map((e) => e.slice(0, 3)), listed(), PanelManager.IsOpenPanel(), g.api.scene!.GamePause]).toEqual([
-      2, [[1302, 5, 1]], [1003], false, false,
+    // the challenge pays the 1000 gold the task list shows for it
+    expect([chain(13).state, g.dts.task.finishtask_list.map((e) => e.slice(0, 3)), listed(), PanelManager.IsOpenPanel(), g.api.scene!.GamePause, g.dts.user.gold - gold]).toEqual([
+      2, [[1302, 5, 1]], [1003], false, false, 1000,
     ]);
   });
 

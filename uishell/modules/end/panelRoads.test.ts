@@ -46,7 +46,7 @@ const ROADS: [string, Road][] = [
   ['seek win, 领取奖励', { map: 2006, open: byPath(UINAME.EndWinPanel1, { type: 1 }), path: UINAME.EndWinPanel1, button: 'btn_continue', gold: 200, where: 'hall' }],
   ['checkpoint, 继续挑战', { map: 2001, open: byPath(UINAME.EndWinPanel2), path: UINAME.EndWinPanel2, button: 'btn_continue', gold: 0, where: 'level' }],
   ['boss tip, 确定', { map: 2001, open: byCmd(PanelEnum.BossTipsPanel, { task, handler: () => {} }), path: UINAME.BossTipsPanel, button: 'btn_continue', gold: 0, where: 'level' }],
-  ['boss win, 确定', { map: 2001, open: byCmd(PanelEnum.GetWinRewardPanel, { task, handler: () => {} }), path: UINAME.GetWinRewardPanel, button: 'btn_continue', gold: 0, where: 'level' }],
+  ['boss win, 确定', { map: 2001, open: byCmd(PanelEnum.GetWinRewardPanel, { task, handler: () => {} }), path: UINAME.GetWinRewardPanel, button: 'btn_continue', gold: 1000, where: 'level' }],
 ];
 
 describe('result panels by their ways out', () => {

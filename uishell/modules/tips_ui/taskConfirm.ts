@@ -9,18 +9,26 @@ import { lsound } from '../../../game/frame/lsound.ts';
 
 /** What a task step's confirm is opened with. */
 export interface TaskConfirmParam {
-  task?: { tb?: { taskName?: unknown; taskDesc?: unknown } | null } | null;
+  task?: { tb?: { taskName?: unknown; taskDesc?: unknown; taskGold?: unknown } | null } | null;
   handler?: unknown;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ConfirmScreen = new (...args: any[]) => BaseUIPanel & { btn_continue?: UINode };
 
+/** A confirm's claim: pays what it pays, then runs `done` (which closes the confirm). */
+export type ConfirmClaim = (param: TaskConfirmParam | null, done: () => void) => void;
+
 /**
- * A confirm of a task step ({ task, handler }): pauses while open; its one button closes it,
- * unpauses and runs the handler (the task chain goes on), once. `fill` writes the task's texts.
+ * A confirm of a task step ({ task, handler }): pauses while open; its one button runs `claim`
+ * (when given), then closes it, unpauses and runs the handler (the task chain goes on), once.
+ * `fill` writes the task's texts.
  */
-export function taskConfirm<T extends ConfirmScreen>(Screen: T, fill: (panel: InstanceType<T>, param: TaskConfirmParam | null) => void) {
+export function taskConfirm<T extends ConfirmScreen>(
+  Screen: T,
+  fill: (panel: InstanceType<T>, param: TaskConfirmParam | null) => void,
+  claim?: ConfirmClaim,
+) {
   return class extends Screen {
     islock = false;
 
@@ -41,9 +49,14 @@ export function taskConfirm<T extends ConfirmScreen>(Screen: T, fill: (panel: In
       if (evt.target !== this.btn_continue || this.islock) return;
       this.islock = true;
       DRes.inst.sound.play(lsound.id.点击按扭);
-      PanelManager.closepanel(this.name);
-      setGamePause(false);
-      runOpener((this._param as TaskConfirmParam | null)?.handler);
+      const param = (this._param as TaskConfirmParam | null) ?? null;
+      const done = (): void => {
+        PanelManager.closepanel(this.name);
+        setGamePause(false);
+        runOpener(param?.handler);
+      };
+      if (claim) claim(param, done);
+      else done();
     }
   };
 }
