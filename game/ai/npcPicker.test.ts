@@ -98,6 +98,29 @@ describe('the disguise picker of the hide round', () => {
   });
 });
 
+describe('the disguise picker refreshed while its first offer opens', () => {
+  let g: HeadlessGame;
+  beforeAll(async () => {
+    g = await HeadlessGame.boot();
+    if (!g.tickUntilScene(UINAME.HallScene, 600)) throw new Error('no hall');
+    g.tick(5);
+  }, 60000);
+
+  // the covers open 400 ms after a deal; a refresh closes them again for 200 ms before it deals
+  it.each([5, 15, 22])('refreshed %i frames after the deal, it deals again, counts its 10 s down and closes with the player disguised', async (frames) => {
+    await enterMap(g, 2003);
+    expect(g.tickUntil(() => !!hud().box_seleModel?.visible && hud().curChangeSeleModelList.length === 3, 400)).toBe(true);
+    g.tick(frames);
+    const deals = g.sound.played.filter((p) => p.url.includes('15056')).length;
+    press('btn_selMoChange');
+    expect(g.tickUntil(() => hud().curTimeToTal === 9, 120)).toBe(true);
+    expect(g.sound.played.filter((p) => p.url.includes('15056')).length).toBe(deals + 1);
+    expect(g.tickUntil(() => !hud().box_seleModel!.visible, 700)).toBe(true);
+    expect(dts.game.curChangeModel).toBe(hud().curChangeSeleModelList[0]);
+    expect(await g.waitUntil(isProp, 300)).toBe(true);
+  }, 60000);
+});
+
 describe('the disguise picker when every video closes early', () => {
   it('changes nothing on a video offer or a video press; the time-out makes the player the first offer', async () => {
     const g = await toPicker(true);

@@ -66,6 +66,8 @@ function coverOf(btn: UINode | undefined): UINode | null {
 /** Opens (or refreshes) the picker: the click sound, the three covers close, then a new offer. */
 export function showSeleModelBox(hud: PickerHud): void {
   DRes.inst.sound.play(PICK_SOUND);
+  // an opening still due from the last deal would cut these closing tweens and the deal with them
+  Engine.inst.timer.clear(hud, openerOf(hud));
   const covers = offerButtons(hud).map(coverOf);
   let left = covers.length;
   const closed = (): void => {
@@ -101,7 +103,7 @@ export function showSeleModelBoxHan(hud: PickerHud): void {
     if (icon) icon.skin = ICON_DIR + id + '.png';
     if (label) label.text = entry.split('|')[1] ?? '';
   });
-  Engine.inst.timer.once(OPEN_AFTER_MS, hud, () => showSeleModeltween2(hud));
+  Engine.inst.timer.once(OPEN_AFTER_MS, hud, openerOf(hud));
 }
 
 /** Opens the three covers. */
@@ -113,16 +115,21 @@ export function showSeleModeltween2(hud: PickerHud): void {
   }
 }
 
-const frameLoops = new WeakMap<PickerHud, () => void>();
-
-function frameLoopOf(hud: PickerHud): () => void {
-  let fn = frameLoops.get(hud);
-  if (!fn) {
-    fn = () => frameSelModelJD2(hud);
-    frameLoops.set(hud, fn);
-  }
-  return fn;
+/** One function per HUD for each of its picker timers, so that a timer can be found and cleared. */
+function boundPerHud(step: (hud: PickerHud) => void): (hud: PickerHud) => () => void {
+  const bound = new WeakMap<PickerHud, () => void>();
+  return (hud) => {
+    let fn = bound.get(hud);
+    if (!fn) {
+      fn = () => step(hud);
+      bound.set(hud, fn);
+    }
+    return fn;
+  };
 }
+
+const frameLoopOf = boundPerHud((hud) => frameSelModelJD2(hud));
+const openerOf = boundPerHud((hud) => showSeleModeltween2(hud));
 
 /** Starts the choice's bar: full width, shrinking to nothing in `seconds` of unpaused frames. */
 export function seleModelJinDu(hud: PickerHud, seconds: number): void {
