@@ -81,7 +81,8 @@ describe('the disguise picker of the hide round', () => {
     dts.game.curChangeModel = DISGUISE_ENTRIES[0];
     h.moneyRandSeleModelnum = 0;
     h.videochangenum = 0;
-    h.video_btnbian!.visible = false;
+    // the video mark comes with the second press, not before the first
+    expect(h.video_btnbian!.visible).toBe(false);
     const seen: [string | undefined, boolean][] = [];
     for (let i = 0; i < 6; i++) {
       press('btn_moneyChangeModel');
