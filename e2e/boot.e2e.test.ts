@@ -128,6 +128,40 @@ describe('the page', () => {
     await page.close();
   });
 
+  it('the loading screen draws its bar from the pictures the start loaded before it, without asking the server for them again', async () => {
+    const page = await session().browser.newPage({ viewport: { width: 640, height: 360 } });
+    // the loading screen's pictures are served once; a second request for one never gets an answer
+    const asked = new Map<string, number>();
+    await page.route('**/localImg/img_jiazai*.png', (route) => {
+      const file = new URL(route.request().url()).pathname;
+      asked.set(file, (asked.get(file) ?? 0) + 1);
+      if (asked.get(file) === 1) void route.continue();
+    });
+    // the tables are held, so the loading screen stays up
+    const held: (() => Promise<void>)[] = [];
+    let holding = true;
+    await page.route('**/res/table/*.json', (route) => (holding ? void held.push(() => route.continue()) : route.continue()));
+    await page.goto(session().url);
+    await page.waitForFunction(() => (window as any).__game?.loading() && document.querySelector('[data-name="img_track"]'), undefined, { timeout: 30000 });
+    // the bar's track draws other pixels than the screen without it
+    const drawn = async (name: string) => {
+      const el = page.locator(`[data-name="${name}"]`);
+      const box = (await el.boundingBox())!;
+      const clip = { x: box.x, y: box.y, width: Math.max(1, box.width), height: box.height };
+      const shown = await page.screenshot({ clip });
+      await el.evaluate((e) => ((e as HTMLElement).style.visibility = 'hidden'));
+      const hidden = await page.screenshot({ clip });
+      await el.evaluate((e) => ((e as HTMLElement).style.visibility = ''));
+      return !shown.equals(hidden);
+    };
+    await expect.poll(() => drawn('img_track'), { timeout: 10000 }).toBe(true);
+    expect([...asked.values()]).toEqual([1, 1]);
+    holding = false;
+    for (const resume of held) await resume();
+    await sceneShown(page, HALL);
+    await page.close();
+  });
+
   it('with "?demo" draws the engine demo\'s 3D scene and a DOM button click reaches its handler', async () => {
     const { page, errors } = await openPage(session());
     errors.length = 0;

@@ -11,7 +11,7 @@ import { PointerInput } from '../engine/web/PointerInput.ts';
 import { WebAudioSound } from '../engine/web/WebAudioSound.ts';
 import { registerEntry, runEntry, type EntryFn } from './entry.ts';
 import { bundledLoadLib } from './bundledLibs.ts';
-import { fetchText } from './fetchText.ts';
+import { fetchFile } from './fetchText.ts';
 import { pageStorage } from './pageStorage.ts';
 import { runLibraryStart, type LibraryScope } from './libraryStart.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
@@ -69,7 +69,7 @@ async function boot(): Promise<void> {
   runLibraryStart(scope);
   await loadEntry();
 
-  Loader.source = { read: (p) => fetchText(p) };
+  Loader.source = { read: (p) => fetchFile(p) };
   LocalStorage.backend = pageStorage(window);
   SoundManager.backend = new WebAudioSound();
   Native.host = new NullNativeHost();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { STALL_MS, fetchText, type FetchFn } from './fetchText.ts';
+import { resolveObjectURL } from 'node:buffer';
+import { STALL_MS, fetchPicture, fetchText, type FetchFn } from './fetchText.ts';
 
 /** One step of a served file: wait `ms`, then answer (headers), send a piece of the body, end it, or fail. */
 type Step = { ms: number; then: 'headers' | 'end' | 'fail' } | { ms: number; then: 'chunk'; text: string };
@@ -65,5 +66,22 @@ describe('fetchText', () => {
     await vi.advanceTimersByTimeAsync(STALL_MS * 2);
     expect(got.hung).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('fetchPicture', () => {
+  const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff, 0x00, 0xfe]);
+  const serve = (status: number): FetchFn => () => Promise.resolve(new Response(bytes, { status, headers: { 'content-type': 'image/png' } }));
+
+  it('gives the picture\'s bytes, untouched by text decoding, as an object URL of its type', async () => {
+    const url = await fetchPicture('localImg/p.png', serve(200));
+    expect(url).toMatch(/^blob:/);
+    const blob = resolveObjectURL(url!)!;
+    expect(blob.type).toBe('image/png');
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('a missing picture is not loaded', async () => {
+    expect(await fetchPicture('localImg/p.png', serve(404))).toBeNull();
   });
 });

@@ -15,7 +15,9 @@ interface AtlasFile {
 
 /**
  * The picture of a skin path from what the loader holds: a frame of the loaded atlas of the
- * skin's folder ("<folder>.atlas", its sheet beside it), else the skin's own file.
+ * skin's folder ("<folder>.atlas", its sheet beside it), else the skin's own file. A picture
+ * file the loader has read is drawn from the object URL it holds for it, so a screen shows
+ * what was loaded before it opened without asking the server again.
  */
 export function loadedSkinPicture(skin: string): SkinPicture | null {
   if (!skin) return null;
@@ -27,8 +29,14 @@ export function loadedSkinPicture(skin: string): SkinPicture | null {
     const size = atlas?.meta?.size;
     if (frame && size) {
       const image = atlas?.meta?.image ?? `${folder.slice(folder.lastIndexOf('/') + 1)}.png`;
-      return { url: Loader.basePath + folder.slice(0, folder.lastIndexOf('/') + 1) + image, frame, sheet: size };
+      return { url: fileUrl(folder.slice(0, folder.lastIndexOf('/') + 1) + image), frame, sheet: size };
     }
   }
-  return { url: Loader.basePath + skin };
+  return { url: fileUrl(skin) };
+}
+
+/** Where to draw the file at `path` from: the object URL of its loaded bytes, else its address. */
+function fileUrl(path: string): string {
+  const held: unknown = Loader.getRes(path);
+  return typeof held === 'string' && held.startsWith('blob:') ? held : Loader.basePath + path;
 }
