@@ -328,6 +328,20 @@ describe('walking in the town', () => {
       // a plain jump at power 2 peaks about 0.47 up; the bounce at power 6 goes far higher
       expect(Math.max(...ys) - 0.57).toBeGreaterThan(2);
     });
+
+    it('a revive on a point over the trampoline stands the player on it, the trampoline as the thing under the feet', () => {
+      const game = dts.game as GameData;
+      const saved = { list: game.FuhuoPoiList, cur: game.curFuhuoPoi };
+      place(STREET.x, STREET.y, STREET.z);
+      g.tick(2);
+      game.FuhuoPoiList = { 0: [105, 0.12, 160, 0] };
+      game.curFuhuoPoi = 0;
+      game.setPlayerFuHuo();
+      const under = g.api.scene!.hitResultNode as unknown as { tb?: { thingId?: number; funcType?: number } } | null;
+      expect([under?.tb?.thingId, under?.tb?.funcType]).toEqual([33006, 1]);
+      expect(pos().y).toBeGreaterThan(0.5);
+      Object.assign(game, { FuhuoPoiList: saved.list, curFuhuoPoi: saved.cur });
+    });
   });
 
   describe('the camera drag', () => {

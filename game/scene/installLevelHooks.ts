@@ -13,6 +13,7 @@ import { StartPreLoad } from '../frame/StartPreLoad.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { abandonLevel } from './LevelExit.ts';
 import { MainLogic } from './MainLogic.ts';
+import type { ThingNode } from './ThingNode.ts';
 
 /**
  * Hands the framework and the stores what they need of a running level, once per start of
@@ -58,8 +59,9 @@ export function installLevelHooks(): void {
     if (cam) cam.iszhendong = false;
   };
   gameLinks.unDevice = () => MainLogic.device?.unDevice();
+  // each hit names the thing its collider's node belongs to (its `main`), as the ground probes do
   gameLinks.rayHits = (from, to) =>
-    CalculateUtils.MainRoleRay(from, to).map((h) => ({ y: h.point.y, thing: (h.collider?.owner as Node3D | undefined) ?? null }));
+    CalculateUtils.MainRoleRay(from, to).map((h) => ({ y: h.point.y, thing: (h.collider?.owner as ThingNode | undefined)?.main ?? null }));
   gameLinks.setPlayerLandY = (y) => {
     const player = api.scene?.player as { landY?: number } | null | undefined;
     if (player) player.landY = y;
