@@ -152,6 +152,41 @@ describe('references between tables', () => {
     }
   });
 
+  it('names only rows that exist in the columns that link one table to another', () => {
+    // the drop rule's argument names a drop row after the kinds 3 and 4 only
+    const dropArg = (v: unknown): string[] => (/^[34]:/.test(String(v)) ? [String(v).split(':')[1]!] : []);
+    const entries = (v: unknown): string[] => split(v).map((e) => e.split('_')[0]!);
+    // [table, column, table named, column of its ids, the ids a value names]; "0" and empty name nothing
+    const links: [string, string, string, string, (v: unknown) => string[]][] = [
+      ['map', 'mapEnter', 'map', 'mapId', split],
+      ['map', 'exitMapId', 'map', 'mapId', split],
+      ['role', 'returnRole', 'role', 'roleId', split],
+      ['role', 'equipSkillMods', 'skillMod', 'skillModId', split],
+      ['effect', 'effectEnter', 'effectAction', 'effectActionId', split],
+      ['effect', 'effectWait', 'effectAction', 'effectActionId', split],
+      ['effect', 'effectExit', 'effectAction', 'effectActionId', split],
+      ['chat', 'targetId', 'npc', 'npcId', split],
+      ['task', 'taskRewardShopId', 'shop', 'shopId', split],
+      ['task', 'taskTargetNpcId', 'npc', 'npcId', split],
+      ['monster', 'drop', 'drop', 'dropId', dropArg],
+      ['thing', 'drop', 'drop', 'dropId', dropArg],
+    ];
+    const missing: string[] = [];
+    for (const [name, col, target, key, named] of links) {
+      const have = ids(target, key);
+      for (const r of load(name)) for (const id of named(r[col]).filter((s) => s !== '0')) if (!have.has(Number(id))) missing.push(`q_${name} ${col} ${id}`);
+    }
+    for (const e of load('effect').filter((r) => r.effectType === 3)) if (!ids('effectAction', 'effectActionId').has(Number(e.effectPlay))) missing.push(`q_effect effectPlay ${e.effectPlay}`);
+    // task targets by kind: monsters (4, 26, 27), NPCs (9, 37), devices (7, 30), thing functions (31)
+    const targets: Record<number, Set<number>> = {
+      4: ids('monster', 'monsterId'), 26: ids('monster', 'monsterId'), 27: ids('monster', 'monsterId'),
+      9: ids('npc', 'npcId'), 37: ids('npc', 'npcId'), 7: ids('device', 'deviceId'), 30: ids('device', 'deviceId'), 31: ids('thing', 'funcType'),
+    };
+    for (const t of load('task')) for (const id of entries(t.taskTargetId)) if (targets[Number(t.taskType)] && !targets[Number(t.taskType)]!.has(Number(id))) missing.push(`q_task ${t.taskId} taskTargetId ${id}`);
+    // map 4001, the exit of the locked maps, has no row: a transfer there is no exit
+    expect(missing).toEqual(['q_map exitMapId 4001', 'q_map exitMapId 4001', 'q_map exitMapId 4001']);
+  });
+
   it.each([
     ['device', 'device'], ['npc', 'npc'], ['monster', 'monster'],
   ])('q_%s config ids classify as %s placements', (name, kind) => {
