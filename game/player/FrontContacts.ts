@@ -45,6 +45,8 @@ export interface Walker {
   flyFrame: number;
   /** A pause set by a trap or a portal flight, released by them (or when the action goes). */
   heldPause: boolean;
+  /** The barrier lock after a granted video, released 3 s later by this walk's timer (or when the walk goes). */
+  heldBarrierLock: boolean;
   framefly(): void;
 }
 
@@ -179,6 +181,7 @@ const RULES: readonly ContactRule[] = [
       if (!game || game.changevideolock) return GO_ON;
       game.changevideolock = true;
       const barrier = c.t!;
+      const scene = api.scene?.mainscene ?? null;
       // a refused or closed video releases the lock: the barrier asks again when touched anew
       const release = (): void => {
         game.changevideolock = false;
@@ -188,8 +191,14 @@ const RULES: readonly ContactRule[] = [
         null,
         null,
         () => {
+          // answered after the level was left: nothing of it to open, and the lock goes
+          if (!scene || scene.destroyed || api.scene?.mainscene !== scene) {
+            game.changevideolock = false;
+            return;
+          }
           event.dispatch(EventNames.BREAKLOCK, barrier.dataStr);
-          Engine.inst.timer.once(BARRIER_LOCK_MS, w, () => (game.changevideolock = false), undefined, false);
+          w.heldBarrierLock = true;
+          Engine.inst.timer.once(BARRIER_LOCK_MS, w, () => releaseBarrierLock(w), undefined, false);
           removeThing((barrier.mode?.parent as Node3D | null | undefined) ?? barrier);
           setPause(false);
           player.ClearTrigger();
@@ -367,6 +376,13 @@ export function releasePause(w: Walker): void {
   if (!w.heldPause) return;
   w.heldPause = false;
   setPause(false);
+}
+
+/** Ends the barrier lock a walk holds after a granted video (its timer ran out, or the walk goes). */
+export function releaseBarrierLock(w: Walker): void {
+  if (!w.heldBarrierLock) return;
+  w.heldBarrierLock = false;
+  if (dts.game) dts.game.changevideolock = false;
 }
 
 /**

@@ -24,7 +24,7 @@ import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { ActionState, BaseMoveAction, dragAngle, MoveState } from './BaseMoveAction.ts';
 import { freePlayButton } from './freePlayButton.ts';
-import { dangerIcon, flyStep, frontContacts, guideAttackHint, releasePause, type Walker } from './FrontContacts.ts';
+import { dangerIcon, flyStep, frontContacts, guideAttackHint, releaseBarrierLock, releasePause, type Walker } from './FrontContacts.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import { mapScale, type RoleThing } from './RoleThing.ts';
 
@@ -68,6 +68,7 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
   checkAction: CheckDistanceAction | null = null;
   flyFrame = 60;
   heldPause = false;
+  heldBarrierLock = false;
   tiggerDataStr: string | null = null;
   play_angle = 0;
   private readonly _p = new Vector3();
@@ -90,10 +91,11 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
     flyStep(this);
   }
 
-  /** A trap or portal pause this walk holds ends with it, as do its timers. */
+  /** A trap or portal pause and a barrier lock this walk holds end with it, as do its timers. */
   override onDisable(): void {
     Engine.inst.timer.clearAll(this);
     releasePause(this);
+    releaseBarrierLock(this);
     super.onDisable();
   }
 
