@@ -14,51 +14,50 @@ import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import { showHud } from './funcKit.ts';
 import { ACCEPT_KINDS, isTaskDone, type Task } from './taskConditions.ts';
 
-type Open = (task: Task, handler: () => void, cancel?: () => void) => boolean;
+/** A finish that runs the continuation at once, with no panel. */
+export const AT_ONCE = '';
 
-const panel = (name: string, mode: number, key: 'info' | 'task'): Open => (task, handler) => {
-  cmd.openpanel(name, mode, { [key]: task, handler });
-  return true;
-};
-/** An accept panel: turned down, it ends the check through `cancel` and the task waits until the player has stepped off its point. */
-const acceptPanel = (name: string): Open => (task, handler, cancel) => {
-  cmd.openpanel(name, PanelEnum.PANEL_TOP_TIPS, { info: task, handler, cancel });
-  return true;
-};
-const atOnce: Open = (_t, handler) => {
-  handler();
-  return true;
-};
-const nothing: Open = () => false;
 /** The boss reward: the caught pop-up on hard levels, the reward panel otherwise. */
-const bossReward: Open = (task, handler) =>
-  panel(dts.level?.isHard ? PanelEnum.EndUpPanel : PanelEnum.GetWinRewardPanel, PanelEnum.PANEL_TOP_TIPS, 'task')(task, handler);
+const bossReward = (): string => (dts.level?.isHard ? PanelEnum.EndUpPanel : PanelEnum.GetWinRewardPanel);
 
 /** The finish panel of a kind that finishes by category. */
-const byCategory: Open = (task, handler) => {
-  switch (Number(task.tb.type)) {
+function byCategory(tb: TaskRow): string {
+  switch (Number(tb.type)) {
     case TaskLogicEnum.SUCCESS_TASK:
-      return panel(PanelEnum.TaskFinishPanel, PanelEnum.PANEL_DEFAULT, 'task')(task, handler);
+      return PanelEnum.TaskFinishPanel;
     case TaskLogicEnum.ACCEPTLEVEL_TASK:
-      return bossReward(task, handler);
+      return bossReward();
     default:
-      return panel(PanelEnum.EndWinPanel, PanelEnum.PANEL_DEFAULT, 'task')(task, handler);
+      return PanelEnum.EndWinPanel;
   }
+}
+
+/** Finish by task kind: a panel's command-bus name, `AT_ONCE`, or null (never finishes); kinds not listed finish by category. */
+const FINISH_BY_KIND: Readonly<Record<number, string | (() => string) | null>> = {
+  [TaskEnum.ACCEPTLEVEL_TASK]: PanelEnum.TaskAcceptLevelPanel,
+  [TaskEnum.ACCEPT_TASK]: PanelEnum.TaskAcceptPanel,
+  [TaskEnum.NPCHuDong]: AT_ONCE,
+  [TaskEnum.NOPANEL_ARRIVE]: AT_ONCE,
+  [TaskEnum.KILL_MONSTER_NOPANEL]: AT_ONCE,
+  [TaskEnum.KILL_MONSTER_SHOWBOSS]: PanelEnum.BossTipsPanel,
+  [TaskEnum.KILL_BOSS]: bossReward,
+  [TaskEnum.Drink]: null,
+  [TaskEnum.Follow]: null,
+  [TaskEnum.TuZi]: null,
 };
 
-/** Finish panel by task kind; kinds not listed finish by category. */
-export const FINISH_PANELS: Readonly<Record<number, Open>> = {
-  [TaskEnum.ACCEPTLEVEL_TASK]: acceptPanel(PanelEnum.TaskAcceptLevelPanel),
-  [TaskEnum.ACCEPT_TASK]: acceptPanel(PanelEnum.TaskAcceptPanel),
-  [TaskEnum.NPCHuDong]: atOnce,
-  [TaskEnum.NOPANEL_ARRIVE]: atOnce,
-  [TaskEnum.KILL_MONSTER_NOPANEL]: atOnce,
-  [TaskEnum.KILL_MONSTER_SHOWBOSS]: panel(PanelEnum.BossTipsPanel, PanelEnum.PANEL_TOP_TIPS, 'task'),
-  [TaskEnum.KILL_BOSS]: bossReward,
-  [TaskEnum.Drink]: nothing,
-  [TaskEnum.Follow]: nothing,
-  [TaskEnum.TuZi]: nothing,
-};
+/** What finishing a task of this row opens: a panel's command-bus name, `AT_ONCE`, or null when it never finishes. */
+export function finishPanelOf(tb: TaskRow): string | null {
+  const kind = Number(tb.taskType);
+  if (!(kind in FINISH_BY_KIND)) return byCategory(tb);
+  const f = FINISH_BY_KIND[kind]!;
+  return typeof f === 'function' ? f() : f;
+}
+
+/** Accept panels take the record as `info`, and a `cancel` for when they are turned down. */
+const ACCEPT_PANELS: ReadonlySet<string> = new Set([PanelEnum.TaskAcceptLevelPanel, PanelEnum.TaskAcceptPanel]);
+/** Panels opened as top tips; the others open in the default mode. */
+const TOP_TIP_PANELS: ReadonlySet<string> = new Set([...ACCEPT_PANELS, PanelEnum.BossTipsPanel, PanelEnum.GetWinRewardPanel, PanelEnum.EndUpPanel]);
 
 /** Kinds whose finishing pays the row's affection reward. */
 const AFFECTION_KINDS: ReadonlySet<number> = new Set([
@@ -120,8 +119,15 @@ export class BaseTask extends BaseCode implements TaskChainHandler<TaskRow> {
 
   /** Opens the finish panel of the task's kind, or runs `handler`; false when nothing will run it. `cancel` goes to the accept panels. */
   TaskCondition(task: Task, handler: () => void, cancel?: () => void): boolean {
-    const open = FINISH_PANELS[Number(task.tb.taskType)] ?? byCategory;
-    return open(task, handler, cancel);
+    const name = finishPanelOf(task.tb);
+    if (name === null) return false;
+    if (name === AT_ONCE) {
+      handler();
+      return true;
+    }
+    const mode = TOP_TIP_PANELS.has(name) ? PanelEnum.PANEL_TOP_TIPS : PanelEnum.PANEL_DEFAULT;
+    cmd.openpanel(name, mode, ACCEPT_PANELS.has(name) ? { info: task, handler, cancel } : { task, handler });
+    return true;
   }
 
   /**

@@ -48,7 +48,7 @@ const successItem = screen('res/modules/task/TaskSuccessItemView', 'View', 'uish
   img('img_gou', SKIN.gou, { x: 14, y: 10, width: 34, height: 34, visible: false }),
   lbl('txt_name', '', { x: 60, y: 0, width: 400, height: 60, valign: 'middle', fontSize: 24 }),
   lbl('txt_progress', '', { x: 470, y: 0, width: 120, height: 60, align: 'center', valign: 'middle', fontSize: 22 }),
-  img('@coin', SKIN.coin, { x: 606, y: 14, width: 32, height: 32 }),
+  img('img_coin', SKIN.coin, { x: 606, y: 14, width: 32, height: 32 }),
   lbl('txt_gold', '', { x: 644, y: 0, width: 90, height: 60, valign: 'middle', fontSize: 22, color: '#ffe066' }),
 ]);
 

@@ -66,6 +66,7 @@ export class TaskSuccessItemViewUI extends BaseUIView {
   declare img_gou: Image;
   declare txt_name: Label;
   declare txt_progress: Label;
+  declare img_coin: Image;
   declare txt_gold: Label;
   override createChildren(): void {
     super.createChildren();

@@ -27,14 +27,15 @@ function open(g: HeadlessGame): TaskSuccessPanel {
   return PanelManager.getPanel(UINAME.TaskSuccessPanel) as TaskSuccessPanel;
 }
 
-/** Every line of the list as drawn: [task id, name, progress, done mark, gold]. */
+/** Every line of the list as drawn: [task id, name, progress, done mark, gold ('' when its coin and amount are hidden)]. */
 function lines(g: HeadlessGame, p: TaskSuccessPanel): [number, string, string, boolean, string][] {
   const list = p.m_list as List;
   return list.array.map((_, i) => {
     list.scrollTo(i);
     g.tick(1);
     const c = list.getCell(i) as TaskSuccessItem;
-    return [c.line!.tb.taskId, c.txt_name.text, c.txt_progress.text, c.img_gou.visible, c.txt_gold.text];
+    const gold = c.txt_gold.visible && c.img_coin.visible ? c.txt_gold.text : '';
+    return [c.line!.tb.taskId, c.txt_name.text, c.txt_progress.text, c.img_gou.visible, gold];
   });
 }
 
@@ -48,7 +49,8 @@ describe('the task list from the HUD', () => {
   it('a first visit lists the first story task under way; a task finished in play is listed done after the new one', async () => {
     const g = await town();
     let p = open(g);
-    expect(lines(g, p)).toEqual([[1001, '找到苏禾', '0/1', false, '500']]);
+    // 1001 finishes at its point with no panel: it pays no gold, and the list shows none
+    expect(lines(g, p)).toEqual([[1001, '找到苏禾', '0/1', false, '']]);
     close(g, p.btn_close);
 
     // 苏禾's point finishes 1001 (its plot read through)
@@ -59,27 +61,31 @@ describe('the task list from the HUD', () => {
     expect(g.tickUntil(() => !g.api.scene!.GamePause && !PanelManager.IsOpenPanel(), 600)).toBe(true);
     p = open(g);
     expect(lines(g, p)).toEqual([
-      [1002, '和苏禾打个招呼', '0/1', false, '500'],
-      [1001, '找到苏禾', '已完成', true, '500'],
+      [1002, '和苏禾打个招呼', '0/1', false, ''],
+      [1001, '找到苏禾', '已完成', true, ''],
     ]);
     close(g, p.btn_continue);
   }, 60_000);
 
   it('saved progress: the current tasks first, then every task done, chain by chain, a finished chain whole', async () => {
     const storage = new MemoryStore();
-    storage.setItem('TASK_DATA', JSON.stringify({ task_list: [1004, 1102], finishtask_list: [[1202, 0, 1, 0]] }));
+    storage.setItem('TASK_DATA', JSON.stringify({ task_list: [1004, 1102], finishtask_list: [[1202, 0, 1, 0], [1302, 5, 1, 0]] }));
     const g = await town(storage);
     const p = open(g);
     const shown = lines(g, p);
-    expect(shown.map(([id, , progress, done]) => [id, progress, done])).toEqual([
-      [1004, '0/1', false],
-      [1102, '0/2', false],
-      [1001, '已完成', true],
-      [1002, '已完成', true],
-      [1003, '已完成', true],
-      [1101, '已完成', true],
-      [1201, '已完成', true],
-      [1202, '已完成', true],
+    // the gold is what the finish's plain claim pays: the task-finish panel the row's gold, the
+    // win panel 200; accept offers and tasks finishing without a panel pay none
+    expect(shown.map(([id, , progress, done, gold]) => [id, progress, done, gold])).toEqual([
+      [1004, '0/1', false, ''],
+      [1102, '0/2', false, '200'],
+      [1001, '已完成', true, ''],
+      [1002, '已完成', true, ''],
+      [1003, '已完成', true, ''],
+      [1101, '已完成', true, ''],
+      [1201, '已完成', true, '300'],
+      [1202, '已完成', true, '300'],
+      [1301, '已完成', true, ''],
+      [1302, '已完成', true, '1000'],
     ]);
     expect(shown.find(([id]) => id === 1202)!.slice(1)).toEqual(['使用加速3次', '已完成', true, '300']);
     close(g, p.btn_close);
