@@ -13,6 +13,7 @@ import { HitResult } from '../engine/core/physics/HitResult.ts';
 import { PhysicsSystem } from '../engine/core/physics/PhysicsSystem.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../framework/log.ts';
 import { PrefabBuilder } from '../framework/res/PrefabBuilder.ts';
+import { DISGUISE_ENTRIES } from '../uishell/modules/game/MainUiPicker.ts';
 
 type Row = Record<string, unknown>;
 type Vec = [number, number, number];
@@ -354,6 +355,21 @@ describe('prefabs', () => {
 
   it('extra builds: disguises, snack, spray can, trap effects, transfer pad', () => {
     for (const id of [11180346, 11230123, 11230128, 11230115, 11180447, 11230083, 11180480, 11180455, 56734009, 33634026, 33635006, 11180085]) build(`build/${id}.lh`);
+  });
+
+  // what the player turns into is what the picker's button says: a box is a box, a cane a stick
+  it.each([
+    ['圣诞手杖', 'cylinder', true],
+    ['扫把', 'cylinder', true],
+    ['纸箱', 'box', false],
+    ['垃圾桶', 'cylinder', false],
+    ['路锥', 'cone', false],
+    ['篮球', 'sphere', false],
+  ])('the disguise %s is drawn as a %s (slender: %s)', (label, shape, slender) => {
+    const entry = DISGUISE_ENTRIES.find((e) => e.split('|')[1] === label)!;
+    const mesh = build(`build/${entry.split('|')[0]}.lh`).getChildByName('mode')!.meshData!;
+    const [width, height] = mesh.shape === 'box' ? [mesh.size[0]!, mesh.size[1]!] : [2 * mesh.size[0]!, mesh.size[1] ?? 2 * mesh.size[0]!];
+    expect([mesh.shape, width * 4 < height]).toEqual([shape, slender]);
   });
 
   it('equipment models exist per mount, with "L"/"R" files for the two-handed gloves', () => {

@@ -124,12 +124,14 @@ const LOOKS = {
 
 /** Disguise and effect builds outside the thing table, with their looks. */
 export const EXTRA_BUILDS = {
-  11180346: L('cylinder', [0.4, 1], C.brown), // barrel
-  11230123: L('box', [0.8, 0.8, 0.8], C.wood), // crate
-  11230128: L('cylinder', [0.35, 1.2], C.green), // potted plant
-  11230115: L('box', [0.6, 1, 0.6], C.red), // chair
-  11180447: L('cylinder', [0.15, 1.6], C.yellow), // lamp
-  11230083: L('cylinder', [0.3, 0.8], C.grey), // rubbish can
+  // the six disguises look like what the HUD's picker calls them; each keeps the box it is hit and
+  // blocked by (`hit`), so a seeker reaches a hider in it as before
+  11180346: { ...L('cylinder', [0.08, 1], C.red), hit: [0.8, 1, 0.8] }, // candy cane, its crook on top
+  11230123: { ...L('cylinder', [0.05, 0.8], C.wood), hit: [0.8, 0.8, 0.8] }, // broom, its bristles at the foot
+  11230128: { ...L('box', [0.7, 1.2, 0.7], C.wood), hit: [0.7, 1.2, 0.7] }, // cardboard box, on end
+  11230115: { ...L('cylinder', [0.3, 1], C.green), hit: [0.6, 1, 0.6] }, // rubbish bin
+  11180447: { ...L('cone', [0.3, 0.8], C.orange), hit: [0.3, 1.6, 0.3] }, // traffic cone
+  11230083: { ...L('sphere', [0.35], C.orange), hit: [0.6, 0.8, 0.6] }, // basketball
   11180480: L('box', [0.6, 0.6, 0.6], C.blue), // hider copy shown at height 1.6
   11180455: L('box', [0.25, 0.15, 0.25], C.orange), // snack
   11230178: L('box', [3, 0.6, 3], C.grey), // wreck of a building destroyed by a throw
@@ -159,6 +161,8 @@ const MOVABLE = new Set([11230005, 11230012, 11230018, 11230021, 11230023, 11230
 
 /** The ball, and where the patches on its look sit (from the look's centre, on its surface). */
 const BALL = 11133043;
+/** The round disguise that is a ball: a seam round it in place of a cap. */
+const BASKETBALL = 11230083;
 const BALL_PATCHES = [[0.3, 0, 0], [-0.3, 0, 0], [0, 0.3, 0], [0, -0.3, 0], [0, 0, 0.3], [0, 0, -0.3]];
 
 /** Marks every mesh under a record static. */
@@ -180,6 +184,7 @@ const STEP_ON_HEIGHT = 1.2;
 
 /** Collider record matching a look, standing on the origin (at least `minH` high). */
 function lookCollider(look, solid, minH = 0) {
+  if (look.hit) return boxCol(look.hit, [0, look.hit[1] / 2, 0], solid ? { group: GROUP.PROP } : { isTrigger: true, group: GROUP.PROP });
   const h = Math.max(heightOf(look), minH);
   const size = look.shape === 'box' ? look.size : look.shape === 'sphere' ? [look.size[0] * 2, h, look.size[0] * 2] : [look.size[0] * 2, h, look.size[0] * 2];
   const opts = solid ? { group: GROUP.PROP } : { isTrigger: true, group: GROUP.PROP };
@@ -203,6 +208,15 @@ function specials(id, look) {
     out.push(leaf);
   }
   switch (id) {
+    case 11180346:
+      out.push(part('crook', 'box', [0.36, 0.16, 0.16], C.red, [0.14, h + 0.04, 0]), part('stripe', 'cylinder', [0.09, 0.12], C.white, [0, h * 0.6, 0]));
+      break;
+    case 11230123:
+      out.push(part('bristles', 'box', [0.5, 0.3, 0.14], C.yellow, [0, 0.15, 0]));
+      break;
+    case 11230083:
+      out.push(part('seam', 'cylinder', [0.36, 0.03], C.black, [0, h / 2, 0]));
+      break;
     case 58334026:
       out.push(part('dianshifx', 'box', [1.2, 0.7, 0.02], C.glass, [0, h / 2, 0.09], null, { mesh: { unlit: true } }));
       break;
@@ -269,7 +283,7 @@ export function propModel(configId, row = null) {
   const detail = part('detail', 'box', [0.2, 0.08, 0.2], id === 33634003 || id === 33634022 ? C.cream : look.color, [0, h + 0.04, 0]);
   const children = [
     modeNode,
-    ...(id === BALL ? [] : [detail]),
+    ...(id === BALL || id === BASKETBALL ? [] : [detail]),
     node('Cube', { collider: lookCollider(look, !look.pass, STEP_ON.has(id) ? STEP_ON_HEIGHT : undefined) }),
     point('bpmode'),
     ...specials(id, look),
