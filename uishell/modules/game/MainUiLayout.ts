@@ -12,7 +12,8 @@ export type LayoutNodes = UINode &
     Record<
       | 'box_shenji' | 'img_timebg' | 'lab_gameTime' | 'group_taskContent' | 'box_seleModel' | 'img_npczhuangtai' | 'btn_tipNpc'
       | 'sk_daojishi' | 'box_tou' | 'box_jingyan' | 'ui_skill6' | 'btn_changeCam' | 'lab_daojishi' | 'igm_timegame'
-      | 'img_timezhuibei' | 'sk_jiafen' | 'btn_shop' | 'group_content' | 'btn_exitPaokuTask' | 'group_left_top',
+      | 'img_timezhuibei' | 'sk_jiafen' | 'btn_shop' | 'group_content' | 'btn_exitPaokuTask' | 'group_left_top'
+      | 'btn_moneyChangeModel',
       UINode
     >
   > & { lab_fenshu?: Label };
@@ -95,7 +96,8 @@ function show(node: UINode | null | undefined, on: boolean): void {
 /**
  * Lays the HUD out for the game mode `MaoMaoGameType`: free (0) and jump (4) play without a
  * round (no clock, the countdown stopped, the HUD's own timers cleared, the task box shown);
- * seek (1), chase (2) and hide (3) show the clock backing, hide mode also its player panel.
+ * seek (1), chase (2) and hide (3) show the clock backing, hide mode also its player panel and
+ * the change-disguise button.
  * The pickers and the NPC status list go to their mode's places, skill slots 5 and 6 to their box.
  * Every mode hides the shop button, every mode but free play the map picker; the parkour
  * task's exit shows exactly while a parkour task runs.
@@ -118,8 +120,10 @@ export function showTimeUIByGameType(hud: LayoutNodes): void {
   if (mode === GameTypeEnum.GAMETYPE_HIDE) {
     show(playerPanel, true);
     for (const n of [hud.box_jingyan, hud.ui_skill6, hud.btn_changeCam, hud.box_tou]) show(n, false);
+    // the change-disguise button goes with the round's player panel, not with the seeker's rise
+    show(hud.btn_moneyChangeModel, true);
   } else {
-    for (const n of [playerPanel, hud.igm_timegame, hud.img_timezhuibei]) show(n, false);
+    for (const n of [playerPanel, hud.igm_timegame, hud.img_timezhuibei, hud.btn_moneyChangeModel]) show(n, false);
   }
   show(hud.lab_daojishi, true);
   placeForMode(hud, mode);

@@ -125,7 +125,8 @@ describe('MainUiView', () => {
       [2001, GameTypeEnum.GAMETYPE_FREE, ['group_taskContent']],
       [2006, GameTypeEnum.GAMETYPE_SEEK, ['img_timebg']],
       [2015, GameTypeEnum.GAMETYPE_CHASE, ['img_timebg']],
-      [2003, GameTypeEnum.GAMETYPE_HIDE, ['img_timebg']],
+      // the change-disguise button is the hide round's own, there from the start
+      [2003, GameTypeEnum.GAMETYPE_HIDE, ['btn_moneyChangeModel', 'img_timebg']],
       [2016, GameTypeEnum.GAMETYPE_JUMP, ['box_shenji', 'group_taskContent']],
     ])('map %i (mode %i) opens showing only %o of the on-demand panels', (mapId, _mode, shown) => {
       G.save('GuideGame', '2');
