@@ -53,6 +53,37 @@ describe('the page', () => {
     await page.close();
   });
 
+  it('a loading screen that will not load: the retry message stands in the middle of the screen, also when the font comes after it was laid out', async () => {
+    const page = await session().browser.newPage({ viewport: { width: 568, height: 320 } });
+    const block = (route: { abort(): Promise<void> }) => route.abort();
+    await page.route('**/localui/loadding.json', block);
+    const fonts: (() => Promise<void>)[] = [];
+    let holding = true;
+    await page.route('**/*.woff2', (route) => (holding ? void fonts.push(() => route.continue()) : route.continue()));
+    await page.goto(session().url);
+    const retry = page.locator('[data-name="btn_retry"]');
+    await expect.poll(() => retry.isVisible(), { timeout: 30000 }).toBe(true);
+    holding = false;
+    for (const resume of fonts) await resume();
+    await page.evaluate(() => document.fonts.ready);
+    // the middle of the drawn text, against the middle of the screen and of the button under it
+    const middle = () =>
+      page.evaluate(() => {
+        const face = [...document.querySelectorAll('.ui-label > .ui-face')].find((e) => e.textContent === '加载失败，请检查网络后重试')!;
+        const range = document.createRange();
+        range.selectNodeContents(face);
+        const text = range.getBoundingClientRect();
+        const button = document.querySelector('[data-name="btn_retry"]')!.getBoundingClientRect();
+        return { text: Math.round((text.left + text.right) / 2), button: Math.round((button.left + button.right) / 2) };
+      });
+    await expect.poll(async () => Math.abs((await middle()).text - 284), { timeout: 5000 }).toBeLessThanOrEqual(2);
+    expect(Math.abs((await middle()).button - 284)).toBeLessThanOrEqual(2);
+    await page.unroute('**/localui/loadding.json', block);
+    await retry.click();
+    await sceneShown(page, HALL);
+    await page.close();
+  });
+
   it('a physics core that will not load: a level tap says the level could not load and the hall takes taps again; the next tap enters', async () => {
     const page = await session().browser.newPage({ viewport: { width: 640, height: 360 }, hasTouch: true });
     const block = (route: { abort(): Promise<void> }) => route.abort();
