@@ -193,6 +193,29 @@ describe('the page', () => {
     await page.close();
   });
 
+  it('the hall shows with the pictures of its atlases: the loading screen waits for their sheets, not the hall', async () => {
+    const page = await session().browser.newPage({ viewport: { width: 640, height: 360 } });
+    // the hall's two atlas sheets take 2.5 s to arrive, whenever they are asked for
+    const slow = (route: { continue(): Promise<void> }) => void setTimeout(() => void route.continue().catch(() => {}), 2500);
+    await page.route('**/res/modules/hall.png', slow);
+    await page.route('**/res/common.png', slow);
+    await page.goto(session().url);
+    await sceneShown(page, HALL);
+    // the picture of a button drawn from each sheet draws other pixels than the button without it
+    const pictureDrawn = async (name: string) => {
+      const pic = page.locator(`[data-name="${name}"]:visible > .ui-pic`).first();
+      const box = (await pic.boundingBox())!;
+      const clip = { x: box.x, y: box.y, width: box.width, height: box.height };
+      const shown = await page.screenshot({ clip });
+      await pic.evaluate((e) => ((e as HTMLElement).style.visibility = 'hidden'));
+      const hidden = await page.screenshot({ clip });
+      await pic.evaluate((e) => ((e as HTMLElement).style.visibility = ''));
+      return !shown.equals(hidden);
+    };
+    for (const name of ['btn_hallshop', 'btn_left']) await expect.poll(() => pictureDrawn(name), { timeout: 1000 }).toBe(true);
+    await page.close();
+  });
+
   it('with "?demo" draws the engine demo\'s 3D scene and a DOM button click reaches its handler', async () => {
     const { page, errors } = await openPage(session());
     errors.length = 0;

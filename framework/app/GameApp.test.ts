@@ -42,6 +42,7 @@ const files: Record<string, string> = {
   'tables/q_a.json': '[{"id":1}]',
   'tables/q_b.json': '[{"id":2},{"id":3}]',
   'res/common.atlas': '{"frames":{}}',
+  'res/common.png': 'png',
   'res/hall/Hall.json': JSON.stringify({ type: 'Scene' }),
 };
 

@@ -18,8 +18,8 @@ export function baseNameOf(url: string): string {
 /**
  * Loads preload lists. Each entry is fetched by what it is: a table goes to the table fill
  * (the screens' resource list "uires.json" becomes the screens' list), a screen is loaded
- * with every file its resource list names, an atlas by its ".atlas" file, a skeleton by
- * its ".sk" file, anything else by its path. A failed entry is logged with its path and
+ * with every file its resource list names, an atlas by its ".atlas" file and its sheet, a
+ * skeleton by its ".sk" file and its image, anything else by its path. A failed entry is logged with its path and
  * counted; the list always completes.
  */
 export class PreloadLoader {
@@ -75,15 +75,31 @@ export class PreloadLoader {
     }
     const isTable = entry.type === PreloadType.rescfg && entry.restype === PreloadResType.rescfg_table;
     const file = PreloadLoader.fileOf(entry);
+    // an atlas or a skeleton comes with its picture: the entry is in when both are
+    const picture = entry.type === PreloadType.res2d ? UIResList.pictureOf(file) : null;
+    let pictureOk = picture === null;
+    let waiting = picture === null ? 1 : 2;
+    let loaded: unknown | null = null;
+    const arrive = (): void => {
+      if (--waiting > 0) return;
+      if (loaded != null && !pictureOk) serror('preload failed to load:', picture);
+      end(pictureOk ? loaded : null);
+    };
     Loader.load(
       file,
       (data) => {
         if (data != null && isTable) this.takeTable(entry.url, data);
-        end(data);
+        loaded = data;
+        arrive();
       },
       1,
       entry.type === PreloadType.rescfg ? 'json' : Loader.kindOf(file),
     );
+    if (picture)
+      Loader.load(picture, (data) => {
+        pictureOk = data != null;
+        arrive();
+      });
   }
 
   private takeTable(url: string, data: unknown): void {

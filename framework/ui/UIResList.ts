@@ -23,8 +23,9 @@ export class UIResList {
   }
 
   /**
-   * Every file a screen needs: its own list and, through their own entries, those of the
-   * scenes it embeds; the scene itself is last. A scene without an entry needs only itself.
+   * Every file a screen needs: its own list (with the pictures of its atlases and skeletons)
+   * and, through their own entries, those of the scenes it embeds; the scene itself is last.
+   * A scene without an entry needs only itself.
    */
   static filesOf(scenePath: string): string[] {
     const out: string[] = [];
@@ -35,12 +36,21 @@ export class UIResList {
       for (const url of UIResList.get(path) ?? []) {
         if (url === path) continue;
         if (url.endsWith('.scene')) walk(url);
-        else if (!out.includes(url)) out.push(url);
+        else for (const file of [url, UIResList.pictureOf(url)]) if (file && !out.includes(file)) out.push(file);
       }
       out.push(path);
     };
     walk(scenePath);
     return out;
+  }
+
+  /**
+   * The picture a file draws from, loaded with it: the sheet of an atlas and the image of a
+   * 2D skeleton, each beside its file under the same name ("res/common.atlas" →
+   * "res/common.png"); null for any other file.
+   */
+  static pictureOf(file: string): string | null {
+    return /\.(atlas|sk)$/.test(file) ? file.replace(/\.(atlas|sk)$/, '.png') : null;
   }
 
   private static cached(): Record<string, unknown> | null {
