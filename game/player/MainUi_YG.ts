@@ -176,7 +176,9 @@ export class MainUi_YG extends BaseScript {
   }
 
   private onUpHandler(e: UIEvent): void {
-    if (!this.mayTouch()) return;
+    // a finger lifted under a panel still lets go: a press kept held there would walk the
+    // player on by itself once the panel closes
+    if (!PanelManager.IsOpenPanel() && !this.mayTouch()) return;
     if (!this.isPosDown || e.touchId !== this.isPosIndex) return;
     this.dropPress();
     event.dispatch(this.eventName);

@@ -12,6 +12,7 @@ import { event } from '../../libs/mosa/index.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { skillSlotEventName } from '../frame/ComposedEventNames.ts';
 import { jumpStep } from './GravityAction.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
 
 /** Airborne frames of the rise and the peak height of a jump at a constant power. */
 function arc(power: number): { rise: number; peak: number; land: number } {
@@ -99,6 +100,32 @@ describe('the player on foot in the town', () => {
     expect(moved.normalize().dot(view)).toBeGreaterThan(0.95);
     expect(p1.distanceTo(start)).toBeGreaterThan(0.5);
     expect(player.info?.movestate).toBe(0);
+  });
+
+  it('stands still once the pause panel, opened by a second finger while the first walked, closes with no finger left on the screen', () => {
+    const node = player.owner;
+    const w = g.engine.stage.width;
+    const h = g.engine.stage.height;
+    const c = { x: w * 0.2, y: h * 0.8 };
+    g.touchDown(c.x, c.y, 1);
+    g.tick(1);
+    g.touchMove(c.x, c.y - 60, 1);
+    g.tick(10);
+    const pause = g.findUI('btn_prase')!;
+    const p = pause.localToGlobal({ x: pause.width / 2, y: pause.height / 2 });
+    g.tap(p.x, p.y, 2);
+    g.tick(20);
+    expect(PanelManager.getPanel(UINAME.PausePanel)).not.toBeNull();
+    // the walking finger is lifted while the panel is up, then the panel is closed
+    g.touchUp(c.x, c.y - 60, 1);
+    g.tick(5);
+    expect(g.click('btn_close')).toBe(true);
+    g.tick(20);
+    expect(PanelManager.panels.count(true)).toBe(0);
+    expect(g.api.scene!.GamePause).toBe(false);
+    const at = node.transform.position;
+    g.tick(60);
+    expect(node.transform.position.distanceTo(at)).toBeLessThan(0.01);
   });
 
   it('jumps from the jump button, reports the use once per tap and comes back to the ground', () => {
