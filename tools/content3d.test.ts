@@ -399,6 +399,24 @@ describe('prefabs', () => {
       expect(hasCollider(n, 'weapon') && n.getChildByName('weapon')!.parent === n, String(id)).toBe(true);
     }
   });
+
+  // shown again by switching the node off and on: a play that ends; shown while their cause lasts
+  // (a hide-mode mark, a seal, a heart, a pickup waiting to be collected): no end of their own
+  it.each([
+    ['80002', true], ['80003', true], ['80004', true], ['33006', true], ['10001', true], ['50107', true],
+    ['30026', true], ['30027', true], ['30032', true], ['30033', true],
+    ['33001', false], ['33002', false], ['33004', false], ['30010', false], ['10004', false], ['20001', false],
+  ])('effect %s ends by itself: %s', (id, ends) => {
+    const s = scene();
+    const fx = s.addChild(build(`prop_effect/${id}.lh`).clone());
+    const shown = (): boolean => descendants(fx).some((d) => !!d.meshData && d.activeInHierarchy);
+    expect(shown()).toBe(true);
+    Engine.inst.run(4 * 60);
+    expect(shown()).toBe(!ends);
+    fx.active = false;
+    fx.active = true;
+    expect(shown()).toBe(true);
+  });
 });
 
 // ---- own rays: a thing's colliders must not raise the ground its own probes find ----

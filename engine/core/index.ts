@@ -8,6 +8,7 @@ export { Timer, FRAMES_PER_SECOND, MS_PER_FRAME } from './Timer.ts';
 export { wallClock, ManualWallClock, SystemWallClock, type WallClock } from './WallClock.ts';
 export { Tween, TweenSystem, Ease } from './Tween.ts';
 export { Animator, AnimatorSystem, type AnimatorRecord } from './Animator.ts';
+export { ParticleBurst, type ParticleRecord } from './ParticleBurst.ts';
 export { Camera3D, CameraClearFlags, type CameraClearFlag, type RenderTargetRecord } from './Camera3D.ts';
 export { Light3D, DirectionalLight3D, PointLight3D, AmbientLight } from './Light3D.ts';
 export { Loader, type FileSource, type LoadHandler, type LoadKind } from './Loader.ts';

@@ -47,6 +47,9 @@ const files: Record<string, string> = {
   'res/res3D/bad.lh': '{oops',
   'res/res3D/list.lh': '[1, 2]',
   'res/res3D/badcol.lh': JSON.stringify({ children: [{ name: 'a', collider: { shape: 'cone' } }, { name: 'b' }] }),
+  'res/res3D/burst.lh': JSON.stringify({ particle: { duration: 0.5 }, children: [{ name: 'spark', mesh: { shape: 'sphere', size: [0.3] } }] }),
+  'res/res3D/loop.lh': JSON.stringify({ particle: { duration: 0.5, loop: true }, children: [{ name: 'spark', mesh: { shape: 'sphere', size: [0.3] } }] }),
+  'res/res3D/badburst.lh': JSON.stringify({ particle: { duration: 'long' }, children: [{ name: 'spark' }] }),
 };
 
 let logs: RecordingLogSink;
@@ -183,6 +186,48 @@ describe('Load3D', () => {
     expect(getComponents(root.getChildByName('a')!, Collider3D)).toHaveLength(0);
     expect(logs.errors).toHaveLength(1);
     expect(logs.errors[0]).toContain('collider');
+  });
+
+  describe('particle records', () => {
+    const sparkShown = (n: Node3D): boolean => n.getChildByName('spark')!.activeInHierarchy;
+
+    it('a burst shows on arrival, ends after its duration with the node kept, and plays again when switched off and on', () => {
+      const box = load('res/res3D/burst.lh');
+      Engine.inst.run(1);
+      const n = box.got as Node3D;
+      expect(sparkShown(n)).toBe(true);
+      Engine.inst.run(28); // 0.5 s = 30 frames, counted from the frame it arrived in
+      expect(sparkShown(n)).toBe(true);
+      Engine.inst.run(1);
+      expect(sparkShown(n)).toBe(false);
+      expect([n.destroyed, n.parent, n.active]).toEqual([false, scene, true]);
+      Engine.inst.run(120);
+      expect(sparkShown(n)).toBe(false);
+      n.active = false;
+      n.active = true;
+      expect(sparkShown(n)).toBe(true);
+      Engine.inst.run(29);
+      expect(sparkShown(n)).toBe(true);
+      Engine.inst.run(1);
+      expect(sparkShown(n)).toBe(false);
+    });
+
+    it('every copy plays on its own: a later copy of an ended one starts shown', () => {
+      const a = load('res/res3D/burst.lh');
+      Engine.inst.run(40);
+      const b = load('res/res3D/burst.lh');
+      Engine.inst.run(1);
+      expect([sparkShown(a.got as Node3D), sparkShown(b.got as Node3D)]).toEqual([false, true]);
+    });
+
+    it('a looping one keeps showing; a bad record is logged and shows for good', () => {
+      const loop = load('res/res3D/loop.lh');
+      const bad = load('res/res3D/badburst.lh');
+      Engine.inst.run(300);
+      expect(sparkShown(loop.got as Node3D)).toBe(true);
+      expect(sparkShown(bad.got as Node3D)).toBe(true);
+      expect(logs.errors).toEqual([expect.stringContaining('particle')]);
+    });
   });
 
   describe('#playOnceParticleRes', () => {

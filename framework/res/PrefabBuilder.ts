@@ -34,7 +34,9 @@
  *   },
  *   "light": { "type": "directional", "color": [1, 1, 1], "intensity": 1, "range": 10 },
  *                                         // makes the node a light: directional | point | ambient (shines along local -Z)
- *   "particle": { ... },                  // kept as node.userData.particle for the renderer
+ *   "particle": { "duration": 1, "loop": false },
+ *                                         // -> ParticleBurst: the children show for `duration` s each
+ *                                         //    time the node is switched on (kept as node.userData.particle)
  *   "scene": {                            // root of a ".ls" file only (a ".ls" root is always a Scene3D)
  *     "ambient": [0.6, 0.6, 0.6],
  *     "fog": { "enabled": true, "color": "#b3cce6", "start": 0, "range": 1000 },
@@ -52,6 +54,7 @@ import { Scene3D } from '../../engine/core/Scene3D.ts';
 import { Camera3D, type CameraClearFlag } from '../../engine/core/Camera3D.ts';
 import { AmbientLight, DirectionalLight3D, Light3D, PointLight3D } from '../../engine/core/Light3D.ts';
 import { Animator, type AnimatorRecord } from '../../engine/core/Animator.ts';
+import { ParticleBurst, type ParticleRecord } from '../../engine/core/ParticleBurst.ts';
 import { addComponent } from '../../engine/core/Component.ts';
 import { Collider3D, type ColliderShapeRecord } from '../../engine/core/physics/Collider3D.ts';
 import { Rigidbody3D } from '../../engine/core/physics/Rigidbody3D.ts';
@@ -130,7 +133,7 @@ export class PrefabBuilder {
     const node = PrefabBuilder.createNode(rec, asScene, name, path);
     PrefabBuilder.applyTransform(node, rec.transform, path);
     if (rec.mesh !== undefined) PrefabBuilder.applyMesh(node, rec.mesh, path);
-    if (rec.particle !== undefined) node.userData.particle = rec.particle;
+    if (rec.particle !== undefined) PrefabBuilder.addParticle(node, rec.particle, path);
     if (node instanceof Scene3D && rec.scene !== undefined) PrefabBuilder.applyScene(node, rec.scene, path);
     if (rec.collider !== undefined) {
       const list = Array.isArray(rec.collider) ? rec.collider : [rec.collider];
@@ -228,6 +231,16 @@ export class PrefabBuilder {
     const g = vec3(rec.gravity);
     if (g) rb.gravity = g;
     if (rec.enabled === false) rb.enabled = false;
+  }
+
+  private static addParticle(node: Node3D, p: unknown, path: string): void {
+    node.userData.particle = p;
+    const rec = p as Partial<ParticleRecord> | null;
+    if (!isObject(p) || !isNum(rec!.duration) || rec!.duration! <= 0 || (rec!.loop !== undefined && typeof rec!.loop !== 'boolean')) {
+      serror('PrefabBuilder: bad particle record: ' + path);
+      return;
+    }
+    ParticleBurst.attach(node, rec as ParticleRecord);
   }
 
   private static addAnimator(node: Node3D, a: unknown, path: string): void {

@@ -25,6 +25,23 @@ export function effectIds() {
   return [...ids].sort();
 }
 
+/**
+ * Effects that play once each time they are shown, then show nothing (seconds a play lasts): the
+ * showers keep the node under its parent and play it again by switching it off and on.
+ */
+export const BURSTS = {
+  10001: 1.5, // the higher-jump mark
+  30026: 1, // a found hider
+  30027: 1, // a smash, a hand effect
+  30032: 0.6, // a knock-back
+  30033: 1, // a fall reset
+  33006: 1, // the appearance puff
+  50107: 1.5, // the bigger-player mark
+  80002: 1.5, // a new outfit
+  80003: 1.5, // a reward sparkle
+  80004: 1, // a transformation
+};
+
 /** Weapon pickups: parent name "20001".."20010" picks the shop row of the pickup rule. */
 const WEAPON_PICKUPS = new Set(['20001', '20002', '20003', '20004', '20005', '20006', '20007', '20008', '20009', '20010']);
 
@@ -60,5 +77,6 @@ export function effectModel(id) {
   if (WEAPON_PICKUPS.has(id)) {
     children.push(node('weapon', { collider: { shape: 'box', size: [1, 1.2, 1], center: [0, 0.6, 0], isTrigger: true, group: GROUP.PROP } }));
   }
-  return node(id, { animator: spin() }, children);
+  const burst = BURSTS[id];
+  return node(id, { animator: spin(), ...(burst ? { particle: { duration: burst, loop: false } } : {}) }, children);
 }
