@@ -284,6 +284,8 @@ export class Task3DArrowView {
       if (kind !== TaskEnum.GET_BALLNUM) this.tips = things;
       if (!things.length) this.hideTips();
       for (const t of things) consider(nodePos(t, _pos));
+      // a thing not streamed in yet (beyond its render distance) is aimed at where it is placed
+      if (kind !== TaskEnum.GET_BALLNUM) for (const r of unloadedByIdOrFunc(mpt, ids, kind === TaskEnum.HuDong)) consider(recordPos(r, _pos));
     } else if (PLACED[kind] !== undefined) {
       for (const e of entriesOf(task.tb.taskTargetId)) {
         if (!e.id) continue;
@@ -342,4 +344,16 @@ function placedByIdOrFunc(ids: readonly number[]): BaseModelSprite[] {
   return BaseModelSprite.getThingList().filter(
     (s) => s.mptType === MptEnum.THING && s.modelType === EnumModelType.type_thing && ids.some((id) => s.hasThingId(id) || Number((s.tb as { funcType?: unknown } | null)?.funcType) === id),
   );
+}
+
+/**
+ * The map's thing placements not yet built into sprites whose thing id or config id (or, with
+ * `byFunc`, whose row's function) is one of `ids`.
+ */
+function unloadedByIdOrFunc(mpt: Mpt, ids: readonly number[], byFunc: boolean): RenderRecord[] {
+  return (mpt.renderFuncs ?? []).filter((r) => {
+    if (r.type !== EnumModelType.type_thing || (r.mode && !r.mode.destroyed)) return false;
+    const row = tbs.thing.getTbByConfigId(r.tbId) as { thingId?: unknown; funcType?: unknown } | undefined;
+    return ids.some((id) => r.tbId === id || Number(row?.thingId) === id || (byFunc && Number(row?.funcType) === id));
+  });
 }

@@ -126,6 +126,18 @@ describe('the arrow\'s target', () => {
     things.forEach((t, i) => (t.transform.position = homes[i]!));
   });
 
+  it.each([
+    ['the bath task by its function code', 31, '6015'],
+    ['a throw task by the thing id', 38, '36023'],
+  ])('%s aims at the bath where it is placed while it is too far to be streamed in, not at the portal', (_label, kind, target) => {
+    const bath = g.dts.map.mptData.renderFuncs.find((r) => r.type === EnumModelType.type_thing && g.tbs.thing.getTbByConfigId(r.tbId)?.funcType === 6015)!;
+    expect(bath.mode).toBeNull();
+    const at = new Vector3(bath.m!.tr[0], bath.m!.tr[1], bath.m!.tr[2]);
+    const v = aimed(rec({ taskId: 9907, taskType: kind, taskTargetId: target, taskTigger: null }));
+    expect(v.arrow!.transform.localRotationEulerY).toBeCloseTo(yawTo(at), 3);
+    expect(v.tips).toEqual([]);
+  });
+
   it('an object task naming a function code aims at the object of that function and puts its tip over it', () => {
     // the story's bath task: code 6015, the bath's function, no task point
     const me = playerNode()!;
