@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Vector3, Vector4 } from 'three';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import type { UINode } from '../../engine/core/ui/index.ts';
+import { CalculateUtils } from '../../framework/utils3d/CalculateUtils.ts';
 import { BaseModelSprite } from '../../framework/world/BaseModelSprite.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
 import type { TaskInfo } from '../../framework/stores/TaskData.ts';
@@ -132,7 +133,7 @@ describe('the arrow\'s target', () => {
   ])('%s aims at the bath where it is placed while it is too far to be streamed in, not at the portal', (_label, kind, target) => {
     const bath = g.dts.map.mptData.renderFuncs.find((r) => r.type === EnumModelType.type_thing && g.tbs.thing.getTbByConfigId(r.tbId)?.funcType === 6015)!;
     expect(bath.mode).toBeNull();
-    const at = new Vector3(bath.m!.tr[0], bath.m!.tr[1], bath.m!.tr[2]);
+    const at = CalculateUtils.getPos(bath.m!.tr)!;
     const v = aimed(rec({ taskId: 9907, taskType: kind, taskTargetId: target, taskTigger: null }));
     expect(v.arrow!.transform.localRotationEulerY).toBeCloseTo(yawTo(at), 3);
     expect(v.tips).toEqual([]);
