@@ -17,7 +17,7 @@ const _screen = { x: 0, y: 0, z: 0, w: 0 };
 /**
  * An NPC's speech bubble over its head: the image "res/modules/game/dengjd.png" (300 × 55,
  * anchored at its centre, alpha 0.8) holding a centred white label, on UI layer 1, hidden
- * when built. Its timed hides run on the wall clock and do nothing once it is destroyed.
+ * when built. Its timed hides run on the wall clock; destroying it clears those still pending.
  * A line shown before the bubble was ever placed over its NPC waits unseen for the first
  * placing (a hider disguised before its first taunt places nothing, and the bubble would
  * stand in the screen's corner).
@@ -28,6 +28,8 @@ export class NpcBubble {
   /** A line is up (drawn once the bubble has a place). */
   private shown = false;
   private placed = false;
+  /** Wall-clock handles of the timed hides not yet run. */
+  private readonly hides = new Set<number>();
 
   constructor(name: string) {
     const img = new Image(name);
@@ -77,12 +79,14 @@ export class NpcBubble {
     if (this.alive) this.dikuang.visible = false;
   }
 
-  /** Hides the bubble `ms` of wall clock from now, unless it is gone by then. */
+  /** Hides the bubble `ms` of wall clock from now, unless it is destroyed by then. */
   hideAfter(ms: number, then?: () => void): void {
-    wallClock.current.setTimeout(() => {
+    const h = wallClock.current.setTimeout(() => {
+      this.hides.delete(h);
       this.hide();
       then?.();
     }, ms);
+    this.hides.add(h);
   }
 
   /**
@@ -105,6 +109,8 @@ export class NpcBubble {
   }
 
   destroy(): void {
+    for (const h of this.hides) wallClock.current.clearTimeout(h);
+    this.hides.clear();
     if (!this.alive) return;
     this.shown = false;
     this.dikuang.visible = false;

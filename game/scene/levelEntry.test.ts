@@ -95,6 +95,33 @@ describe('level entry from the hall', () => {
     expect(sink.errors).toEqual([]);
   }, 60000);
 
+  // each kind of round has its own set-up (props, the chaser, the seeker, the jump pads): gone with the level
+  it.each([
+    ['hide', 2003],
+    ['seek', 2006],
+    ['chase', 2015],
+    ['jump', 2016],
+    ['skills town', 2021],
+  ])('a %s round (map %i) played and left twice leaves nothing running and nothing piled up', async (_kind, mapId) => {
+    const left: ReturnType<typeof footprint>[] = [];
+    for (let round = 0; round < 2; round++) {
+      await enterFromCell(g, mapId);
+      // long enough for the round's timed lines (the NPCs' speech bubbles, every 300 frames) to show
+      g.advanceWall(150);
+      g.tick(300);
+      g.advanceWall(1000);
+      g.tick(400);
+      leave(g);
+      // a toast shown on the way out ends by itself; the wall clock stands still
+      g.tick(180);
+      left.push(footprint(g));
+    }
+    const [first, second] = left;
+    expect([first!.timers, first!.wallTimers, first!.frameEntries, first!.tweens, first!.scenes, first!.placements, first!.things]).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(second).toEqual(first);
+    expect(sink.errors).toEqual([]);
+  }, 60000);
+
   it('takes each entry\'s map as the current map: town 2002, the hall, then town 2001 is 2001 (the first map entered stayed)', async () => {
     for (const mapId of [2002, 2001, 2016, 2001]) {
       await enterFromCell(g, mapId);
