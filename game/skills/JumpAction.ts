@@ -19,6 +19,8 @@ const TAKE_OFF_EFFECT = '_prop_effect_43001_lh';
 const TAKE_OFF = 'jump1';
 const LANDING = 'jump4';
 const TAKE_OFF_RAISE = 0.5;
+/** The clips of a jump in the air: once the player plays none of them the jump is over. */
+const AIRBORNE = new Set([TAKE_OFF, 'jump2', 'jump3', 'zhuiluo']);
 
 /** Clip states during which the jump button does nothing. */
 const BUSY_STATES = new Set(['lutou', 'chuizi', 'skill']);
@@ -28,7 +30,7 @@ type Jumper = HeroThing & { uMoveTrigger?: Trigger | null };
 /**
  * The player's jump (hold button): while held and nothing is above the jumper's head it asks the
  * gravity action for a jump every frame. One `USE_SKILL` report per press.
- * The take-off shows effect 43001 under the player until the landing clip.
+ * The take-off shows effect 43001 under the player until the landing.
  */
 export class JumpAction extends BaseSkillAction {
   /** Whether the use event reactivates the thing and reports the use. */
@@ -82,10 +84,14 @@ export class JumpAction extends BaseSkillAction {
     });
   }
 
-  /** The landing clip ends the take-off effect. */
+  /**
+   * The landing ends the take-off effect: the landing clip, or any clip of the ground when the
+   * jump ended without it (the foot trigger lands the player straight into "idle").
+   */
   onLandCheckHandler(): void {
     const fx = this.effectmode;
-    if (fx && !fx.destroyed && playerThing()?.ani?.state !== LANDING) return;
+    const state = playerThing()?.ani?.state;
+    if (fx && !fx.destroyed && state !== LANDING && (state == null || AIRBORNE.has(state))) return;
     if (fx && !fx.destroyed) fx.destroy();
     this.effectmode = null;
     FrameManager.remove(this, this.onLandCheckHandler);

@@ -60,6 +60,8 @@ function look(id) {
   if (n >= 33001 && n <= 33007) return [part('mode', 'cylinder', [0.6, 0.02], n === 33001 ? C.red : C.green, [0, 0.02, 0], null, { mesh: { opacity: 0.6, unlit: true } })];
   if (n >= 80001 && n <= 80110) return [part('mode', 'sphere', [0.35], C.yellow, [0, 0.6, 0], null, { mesh: { opacity: 0.5, unlit: true } })];
   if (n >= 30016 && n <= 30021) return [part('mode', 'box', [0.4, 0.4, 0.4], n <= 30018 ? C.lime : C.purple, [0, 0.5, 0], [45, 45, 0])];
+  // the take-off dust, shown 0.5 above the feet
+  if (n === 43001) return [part('mode', 'cylinder', [0.45, 0.03], C.white, [0, -0.48, 0], null, { mesh: { opacity: 0.45, unlit: true } })];
   if (n >= 30002 && n <= 30008) return [part('mode', 'sphere', [0.25], C.orange, [0, 0.5, 0])];
   const kind = typeOf.get(id);
   if (kind === 0) return [part('mode', 'cylinder', [0.55, 0.03], C.teal, [0, 0.03, 0], null, { mesh: { opacity: 0.5, unlit: true } })];
