@@ -16,12 +16,14 @@ import { pageStorage } from './pageStorage.ts';
 import { runLibraryStart, type LibraryScope } from './libraryStart.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
 import { SceneManager } from '../framework/ui/SceneManager.ts';
+import { ViewManager } from '../framework/ui/ViewManager.ts';
 import { MoneyBarParams } from '../script/MoneyBarParams.ts';
 import { dts } from '../game/frame/dts.ts';
 import { api } from '../game/frame/api.ts';
 import { getComponent } from '../engine/core/Component.ts';
 import { TimeAction } from '../game/ai/TimeAction.ts';
 import { NodeUtils } from '../framework/utils/NodeUtils.ts';
+import { clickableNodes, panelsAsDrawn } from './randomInput.ts';
 // the screens' CJK font: unicode-range subsets the browser fetches as texts need them (text shows in the fallback font meanwhile)
 import '@fontsource/noto-sans-sc/400.css';
 
@@ -121,11 +123,32 @@ async function boot(): Promise<void> {
     /** Map id of the level being played (or last chosen). */
     mapId: (): number => Number(dts.map?.mapId ?? 0),
     dts: () => dts,
+    api: () => api,
+    /** Names of the open panels as drawn (the topmost last), whether one is still opening, and the open views. */
+    panels: (): { open: string[]; pending: boolean; views: string[] } => ({
+      open: panelsAsDrawn().map((s) => s.name),
+      pending: PanelManager.panels.count(true) > PanelManager.panels.count(),
+      views: ViewManager.views.screens().map((s) => s.name),
+    }),
     /** The round countdown of the level: its phase length, whether it runs, and the pause flag. */
     round: (): { total: number; isgo: boolean; paused: boolean } | null => {
       const hud = api.scene?.ui;
       const t = hud ? getComponent(hud, TimeAction) : null;
       return t ? { total: t.total, isgo: t.isgo, paused: !!api.scene?.GamePause } : null;
+    },
+    /** The nodes (of the open panel `panel`, or all) a tap at their middle would reach (visible, taking taps, not covered), with that middle in page pixels. */
+    clickable: (panel?: string): { name: string; x: number; y: number }[] => {
+      const root = panel ? PanelManager.getPanel(panel) : engine.stage;
+      if (!root) return [];
+      // the stage root's transform (scale, alignment, the turn on a portrait window) from the top-left of its host
+      const t = getComputedStyle(dom.root).transform;
+      const m = t && t !== 'none' ? new DOMMatrix(t) : new DOMMatrix();
+      const at = host.getBoundingClientRect();
+      return clickableNodes({ engine }, root).map((n) => {
+        const mid = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+        const p = m.transformPoint(new DOMPoint(mid.x, mid.y));
+        return { name: n.name, x: at.left + p.x, y: at.top + p.y };
+      });
     },
     /** Stage point of the middle of the hall cell of `mapId` (scrolled into view first), in page pixels. */
     cellPoint: (mapId: number): { x: number; y: number } | null => {

@@ -64,7 +64,7 @@ export function panelsAsDrawn(): Screen[] {
 }
 
 /** Nodes a tap at their centre would reach: visible, taking taps, not covered. */
-export function clickableNodes(g: HeadlessGame, root: UINode = g.engine.stage): UINode[] {
+export function clickableNodes(g: Pick<HeadlessGame, 'engine'>, root: UINode = g.engine.stage): UINode[] {
   const out: UINode[] = [];
   const stage = g.engine.stage;
   const walk = (n: UINode): void => {
