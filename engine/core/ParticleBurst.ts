@@ -11,15 +11,19 @@ export interface ParticleRecord {
 }
 
 /**
- * A particle emitter of a model: the node's children are what it emits. It plays whenever its
- * node becomes active: the children show; one that does not loop ends `duration` seconds later
- * and hides them, the node staying where it is, so switching the node off and on plays it again.
+ * A particle emitter of a model: the node's children are what it emits. It plays when its node
+ * first becomes active: the children show; one that does not loop ends `duration` seconds later
+ * and hides them, the node staying where it is. Switching the node itself off and on plays it
+ * again; a parent switched off and on (a hidden rider shown again) leaves it as it was.
  */
 export class ParticleBurst extends Component {
   duration = 1;
   loop = false;
   private framesLeft = 0;
   private _playing = false;
+  private started = false;
+  /** Whether the node's own flag stayed on through the last switch-off (a parent or the component was switched). */
+  private ownStayedOn = true;
 
   /** Adds an emitter made from `rec` to `node`. */
   static attach(node: Node3D, rec: ParticleRecord): ParticleBurst {
@@ -37,6 +41,7 @@ export class ParticleBurst extends Component {
 
   /** Shows the children and starts the play from its beginning. */
   play(): void {
+    this.started = true;
     this._playing = true;
     this.framesLeft = Math.max(1, Math.round(this.duration * FRAMES_PER_SECOND));
     this.showChildren(true);
@@ -49,7 +54,13 @@ export class ParticleBurst extends Component {
   }
 
   override onEnable(): void {
+    if (this.started && this.ownStayedOn) return;
     this.play();
+  }
+
+  override onDisable(): void {
+    const node = this.owner;
+    this.ownStayedOn = node instanceof Node3D && node.active && !node.destroyed;
   }
 
   override onUpdate(): void {

@@ -191,7 +191,7 @@ describe('Load3D', () => {
   describe('particle records', () => {
     const sparkShown = (n: Node3D): boolean => n.getChildByName('spark')!.activeInHierarchy;
 
-    it('a burst shows on arrival, ends after its duration with the node kept, and plays again when switched off and on', () => {
+    it('a burst shows on arrival, ends after its duration with the node kept, and plays again when itself switched off and on, not its parent', () => {
       const box = load('res/res3D/burst.lh');
       Engine.inst.run(1);
       const n = box.got as Node3D;
@@ -200,11 +200,19 @@ describe('Load3D', () => {
       expect(sparkShown(n)).toBe(true);
       Engine.inst.run(1);
       expect(sparkShown(n)).toBe(false);
-      expect([n.destroyed, n.parent, n.active]).toEqual([false, scene, true]);
+      expect([n.destroyed, n.parent === scene, n.active]).toEqual([false, true, true]);
       Engine.inst.run(120);
+      expect(sparkShown(n)).toBe(false);
+      const holder = scene.addChild(new Node3D('holder'));
+      holder.addChild(n);
+      holder.active = false;
+      holder.active = true;
       expect(sparkShown(n)).toBe(false);
       n.active = false;
       n.active = true;
+      expect(sparkShown(n)).toBe(true);
+      holder.active = false;
+      holder.active = true;
       expect(sparkShown(n)).toBe(true);
       Engine.inst.run(29);
       expect(sparkShown(n)).toBe(true);
