@@ -231,14 +231,18 @@ export class RandomInputRun {
     const g = this.g;
     const open = () => PanelManager.panels.screens().includes(panel) && !panel.destroyed;
     if (depth < POPUP_DEPTH) this.closeAbove(panel, depth);
-    const buttons = clickableNodes(g, panel);
-    for (const b of buttons) {
-      if (depth < POPUP_DEPTH) this.closeAbove(panel, depth);
-      if (!open()) return true;
-      if (!isVisible(b)) continue;
-      const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
-      g.tap(p.x, p.y);
-      g.tick(10);
+    // a second pass, as a player would tap again: a pop-up that came up on its own as a button
+    // was tapped (the share offer when a recording runs out) takes that tap
+    for (let pass = 0; pass < 2 && open(); pass++) {
+      if (pass > 0 && depth < POPUP_DEPTH) this.closeAbove(panel, depth);
+      for (const b of clickableNodes(g, panel)) {
+        if (depth < POPUP_DEPTH) this.closeAbove(panel, depth);
+        if (!open()) return true;
+        if (!isVisible(b)) continue;
+        const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+        g.tap(p.x, p.y);
+        g.tick(10);
+      }
     }
     return !open();
   }
