@@ -10,17 +10,21 @@ import type { DeviceNode } from './DeviceLogic.ts';
 /** Boots the game and enters town 2001 from the hall, running (`before` runs in the hall); null when a step fails. */
 export async function enterTown(before?: () => void, storage?: HeadlessGame['storage']): Promise<HeadlessGame | null> {
   const g = await HeadlessGame.boot(storage ? { storage } : {});
-  if (!g.tickUntilScene(UINAME.HallScene, 600)) return null;
+  return (await intoTown(g, before)) ? g : null;
+}
+
+/** From the hall (shown or on its way) into the town 2001, play going on; false when a step never came. */
+export async function intoTown(g: HeadlessGame, before?: () => void): Promise<boolean> {
+  if (!g.tickUntilScene(UINAME.HallScene, 600)) return false;
   g.tick(5);
   before?.();
   tapCell(g, 2001);
-  if (!(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player?.info?.tb && !!g.api.scene.ui, 900))) return null;
+  if (!(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player?.info?.tb && !!g.api.scene.ui, 900))) return false;
   g.advanceWall(200);
   g.tick(30);
   if (dts.game) dts.game.isfirest = false;
   // the town's round-start marker releases the entry pause
-  if (!g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)) return null;
-  return g;
+  return g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600);
 }
 
 /** The town's device of this id. */

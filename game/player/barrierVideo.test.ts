@@ -4,11 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { EventNames } from '../frame/EventNames.ts';
-import { UINAME } from '../frame/UINAME.ts';
 import { Platforms } from '../platform/Platforms.ts';
-import { leaveLevel, tapCell, walkNorthInto } from '../scene/LevelTestRoad.ts';
+import { leaveLevel, walkNorthInto } from '../scene/LevelTestRoad.ts';
 import { build } from '../tasks/InteractionTestRoad.ts';
-import { enterTown } from './RideTestRoad.ts';
+import { enterTown, intoTown } from './RideTestRoad.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -17,13 +16,7 @@ const BARRIER = { at: 11230284, x: 156, z: 148 };
 /** Back to the hall by the HUD's road and into the town again, play going on. */
 async function townAgain(g: HeadlessGame): Promise<void> {
   leaveLevel();
-  expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
-  g.tick(5);
-  tapCell(g, 2001);
-  expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player?.info?.tb && !!g.api.scene.ui, 900)).toBe(true);
-  g.advanceWall(200);
-  g.tick(30);
-  expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
+  expect(await intoTown(g)).toBe(true);
 }
 
 type Between = 'leave' | 'late answer';
