@@ -285,7 +285,7 @@ export class Task3DArrowView {
       if (!things.length) this.hideTips();
       for (const t of things) consider(nodePos(t, _pos));
       // a thing not streamed in yet (beyond its render distance) is aimed at where it is placed
-      if (kind !== TaskEnum.GET_BALLNUM) for (const r of unloadedByIdOrFunc(mpt, ids, kind === TaskEnum.HuDong)) consider(recordPos(r, _pos));
+      if (kind !== TaskEnum.GET_BALLNUM) forUnloadedByIdOrFunc(mpt, ids, kind === TaskEnum.HuDong, (r) => consider(recordPos(r, _pos)));
     } else if (PLACED[kind] !== undefined) {
       for (const e of entriesOf(task.tb.taskTargetId)) {
         if (!e.id) continue;
@@ -347,13 +347,20 @@ function placedByIdOrFunc(ids: readonly number[]): BaseModelSprite[] {
 }
 
 /**
- * The map's thing placements not yet built into sprites whose thing id or config id (or, with
- * `byFunc`, whose row's function) is one of `ids`.
+ * Runs `each` on the map's thing placements not yet built into sprites whose thing id or config
+ * id (or, with `byFunc`, whose row's function) is one of `ids` (every frame of an object task,
+ * so no list is built).
  */
-function unloadedByIdOrFunc(mpt: Mpt, ids: readonly number[], byFunc: boolean): RenderRecord[] {
-  return (mpt.renderFuncs ?? []).filter((r) => {
-    if (r.type !== EnumModelType.type_thing || (r.mode && !r.mode.destroyed)) return false;
+function forUnloadedByIdOrFunc(mpt: Mpt, ids: readonly number[], byFunc: boolean, each: (r: RenderRecord) => void): void {
+  for (const r of mpt.renderFuncs ?? []) {
+    if (r.type !== EnumModelType.type_thing || (r.mode && !r.mode.destroyed)) continue;
     const row = tbs.thing.getTbByConfigId(r.tbId) as { thingId?: unknown; funcType?: unknown } | undefined;
-    return ids.some((id) => r.tbId === id || Number(row?.thingId) === id || (byFunc && Number(row?.funcType) === id));
-  });
+    const thingId = Number(row?.thingId);
+    const func = byFunc ? Number(row?.funcType) : NaN;
+    for (const id of ids) {
+      if (r.tbId !== id && thingId !== id && func !== id) continue;
+      each(r);
+      break;
+    }
+  }
 }
