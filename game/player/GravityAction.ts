@@ -115,6 +115,7 @@ export class GravityAction extends BaseAct {
       this.maxpower = 2.5;
     }
     this.jumpType = 1;
+    this.saveY = this.height(mover);
     if (game) {
       game.isTrampoline = false;
       game.firestAction = false;
@@ -138,7 +139,17 @@ export class GravityAction extends BaseAct {
     this.time = 0;
     this.power = -1.5;
     this.jumpType = 2;
+    if (mover) this.saveY = this.height(mover);
     if (dts.game) dts.game.isTrampoline = false;
+  }
+
+  /**
+   * The height the landing test takes as the previous frame's: at a take-off, the take-off
+   * height. The last airborne height of the jump before stays behind otherwise, and a take-off
+   * from lower ground read it as a landing (the jump died on the spot).
+   */
+  private height(mover: MoveThing): number {
+    return (riddenNode() ?? mover.owner).transform.position.y;
   }
 
   /** Ends any jump or fall at once. */

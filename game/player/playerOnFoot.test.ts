@@ -13,6 +13,9 @@ import { EventNames } from '../frame/EventNames.ts';
 import { skillSlotEventName } from '../frame/ComposedEventNames.ts';
 import { jumpStep } from './GravityAction.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { addComponent } from '../../engine/core/Component.ts';
+import { Node3D } from '../../engine/core/Node3D.ts';
+import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 
 /** Airborne frames of the rise and the peak height of a jump at a constant power. */
 function arc(power: number): { rise: number; peak: number; land: number } {
@@ -148,6 +151,54 @@ describe('the player on foot in the town', () => {
     expect(top - y0).toBeGreaterThan(0.4);
     expect(top - y0).toBeLessThan(0.5);
     expect(Math.abs(node.transform.position.y - y0)).toBeLessThan(0.05);
+  });
+
+  it('jumps again after walking up onto a kerb lower than the last jump reached (the take-off is not read as a landing)', () => {
+    const node = player.owner;
+    const skill = (player.skill!.getSkill(1) as JumpAction).skill!;
+    /** One tap of the jump button; answers how high the player rose above its take-off. */
+    const jump = (): number => {
+      const y0 = node.transform.position.y;
+      let top = y0;
+      event.dispatch(skillSlotEventName(1), { isDown: true, skill, value: 0 });
+      for (let i = 0; i < 90; i++) {
+        g.tick(1);
+        if (i === 1) event.dispatch(skillSlotEventName(1), { isDown: false, skill, value: 0 });
+        top = Math.max(top, node.transform.position.y);
+      }
+      return top - y0;
+    };
+    expect(jump()).toBeGreaterThan(0.4);
+    // a kerb 0.08 above the street, across the way the camera looks, two units ahead
+    const cam = g.api.scene!.camera!;
+    const view = new Vector3(0, 0, -1).applyQuaternion(cam.transform.rotation).setY(0).normalize();
+    const at = node.transform.position;
+    const kerb = new Node3D();
+    kerb.name = 'testKerb';
+    g.api.scene!.mainscene!.addChild(kerb);
+    kerb.transform.position = new Vector3(at.x + view.x * 5, at.y + 0.08 - 0.5, at.z + view.z * 5);
+    const col = addComponent(kerb, Collider3D);
+    col.shape = { type: 'box', size: [6, 1, 6] };
+    col.isStatic = true;
+    g.tick(1);
+    const w = g.engine.stage.width;
+    const h = g.engine.stage.height;
+    const c = { x: w * 0.2, y: h * 0.8 };
+    g.touchDown(c.x, c.y);
+    g.tick(1);
+    g.touchMove(c.x, c.y - 60);
+    g.tick(90);
+    g.touchUp(c.x, c.y - 60);
+    g.tick(30);
+    try {
+      // up on the kerb, standing within the ease's last thousandths of its top
+      expect(node.transform.position.y).toBeGreaterThan(at.y + 0.07);
+      expect(node.transform.position.y).toBeLessThan(at.y + 0.09);
+      expect(jump()).toBeGreaterThan(0.4);
+      expect(player.ani?.state).toBe('idle');
+    } finally {
+      kerb.destroy();
+    }
   });
 
   it('shows the take-off dust from the take-off until the player is back on the ground, at every jump', () => {
