@@ -44,7 +44,11 @@ export class JumpAction extends BaseSkillAction {
 
   override onUseSkillHandler(data?: SkillUseData | null): void {
     if (this.showsEffect) this.takeOffEffect();
-    if (!data || api.scene?.GamePause) return;
+    if (!data) return;
+    // a release always lets go: one dropped under a pause or a busy clip would keep the jump
+    // held, and the player jumping on its own, once play goes on
+    if (!data.isDown) this.isUse = false;
+    if (api.scene?.GamePause) return;
     const st = playerThing()?.ani?.state;
     if (st && BUSY_STATES.has(st)) return;
     this.eventdata = { ...data, pos: this.pos };

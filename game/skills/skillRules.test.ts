@@ -20,7 +20,7 @@ import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import { SKILL_DESTROY_LOG } from './BaseSkillAction.ts';
 import { ComboSkillAction } from './ComboSkillAction.ts';
 import { HitThrottle } from './HitThrottle.ts';
-import { JumpAction } from './JumpAction.ts';
+import { GuaiShouJumpAction, JumpAction } from './JumpAction.ts';
 import { KILL_PITCH, SkillDamage, type HurtFlags } from './SkillDamage.ts';
 
 const listener = {};
@@ -254,6 +254,29 @@ describe('skill use', () => {
     (player.ani as unknown as { state: string }).state = 'lutou';
     press();
     expect([uses(), player.played]).toEqual([0, []]);
+  });
+
+  it.each([
+    ['JumpAction', JumpAction, 'paused', { pause: true, state: 'idle' }],
+    ['JumpAction', JumpAction, 'in a busy clip', { pause: false, state: 'lutou' }],
+    ['GuaiShouJumpAction', GuaiShouJumpAction, 'paused', { pause: true, state: 'idle' }],
+    ['GuaiShouJumpAction', GuaiShouJumpAction, 'in a busy clip', { pause: false, state: 'skill' }],
+  ])('%s: a release %s still lets the held button go; a press then does nothing', (_name, Jump, _when, at) => {
+    const prev = api.scene;
+    api.scene = { GamePause: false, player } as unknown as typeof api.scene;
+    try {
+      const jump = control.install(3, Jump as typeof JumpAction, { skillId: 21001, tb: {} })!;
+      press(3, true);
+      expect(jump.isUse).toBe(true);
+      api.scene!.GamePause = at.pause;
+      (player.ani as unknown as { state: string }).state = at.state;
+      press(3, false);
+      expect(jump.isUse).toBe(false);
+      press(3, true);
+      expect(jump.isUse).toBe(false);
+    } finally {
+      api.scene = prev;
+    }
   });
 
   it('the jump reports one use per tap and none while paused', () => {
