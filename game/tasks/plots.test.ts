@@ -7,7 +7,7 @@ import { ViewManager } from '../../framework/ui/ViewManager.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
 import type { TalkView } from '../../shell/modules/plot/TalkView.ts';
 import { GuidePanel } from '../../uishell/modules/guide/GuidePanel.ts';
-import { AFFECTION_BASE_NPC } from '../frame/GameDataAffection.ts';
+import { AFFECTION_BASE_NPC, affectionOf } from '../frame/GameDataAffection.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { enterTown } from './InteractionTestRoad.ts';
@@ -173,6 +173,23 @@ describe('the dialogue view', () => {
     tap('btn_tiaojian');
     expect(g.dts.game.npcHaoGanDu[index]).toBe(Math.min(100, before + 5));
     await finish();
+  });
+
+  // the row after the choice opens in the same view before the first two options pay
+  it.each([
+    ['btn_action', 0],
+    ['btn_fuse', 1],
+    ['btn_tiaojian', 2],
+  ])('%s of group 1014 records choice %i and pays its 5 to the task NPC, once', async (button, choice) => {
+    const index = 14183 - AFFECTION_BASE_NPC;
+    const paid = Math.min(100, affectionOf(g.dts.game, index) + 5);
+    plot().showPlot(1014, null);
+    expect(await opened()).toBe(true);
+    tap(button);
+    const next = view();
+    expect([g.dts.game.curSelectNum, g.dts.game.npcHaoGanDu[index], next === null ? null : Number(next.info!.dir)]).toEqual([choice, paid, 2]);
+    await finish();
+    expect(affectionOf(g.dts.game, index)).toBe(paid);
   });
 
   it('a choice row offering fewer than two options closes on a tap', async () => {

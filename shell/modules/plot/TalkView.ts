@@ -189,25 +189,25 @@ export class TalkView extends TalkViewUI {
     const group = this.info!.plotGroup;
     turnTowardEachOther();
     cheerNpc();
-    const key = (['reward1', 'reward2', 'reward3'] as const)[index];
+    // taken before the view closes: the line handler shows the next row in this same view
+    const amount = this.takeReward((['reward1', 'reward2', 'reward3'] as const)[index]);
     if (index === 2) {
       if (dts.game) dts.game.curSelectNum = 2;
-      this.pay(key, group);
+      pay(amount, group);
       this.close();
       return;
     }
     // the choice is recorded before the line handler opens the next row, which reads it
     if (dts.game) dts.game.curSelectNum = index;
     this.close();
-    this.pay(key, group);
+    pay(amount, group);
   }
 
-  private pay(key: 'reward1' | 'reward2' | 'reward3', group: number): void {
+  /** An option's affection, paid at most once: it reads 0 afterwards. */
+  private takeReward(key: 'reward1' | 'reward2' | 'reward3'): number {
     const amount = this[key];
-    if (amount <= 0) return;
     this[key] = 0;
-    const npcId = Number(tbs.task.getTbByTaskPlot(String(group))?.taskTargetNpcId);
-    if (npcId) dts.game?.setRoleHaoGanByNPCID(npcId, amount);
+    return amount;
   }
 
   // --- shared ---
@@ -233,6 +233,13 @@ export class TalkView extends TalkViewUI {
     }
     return null;
   }
+}
+
+/** Adds a choice's affection to the NPC of the task whose plot group this is. */
+function pay(amount: number, group: number): void {
+  if (amount <= 0) return;
+  const npcId = Number(tbs.task.getTbByTaskPlot(String(group))?.taskTargetNpcId);
+  if (npcId) dts.game?.setRoleHaoGanByNPCID(npcId, amount);
 }
 
 /** The row's line: the alternative of the recorded choice when the text has two or more. */
