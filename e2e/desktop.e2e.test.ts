@@ -96,6 +96,25 @@ describe('a desktop with a mouse', () => {
     expect(errors).toEqual([]);
     await page.close();
   }, 90_000);
+
+  it('zoomed in or out (the CSS window shrinks or grows, the pixels per CSS pixel follow) the 3D view is drawn at the new density, up to 1.5', async () => {
+    const { page, errors } = await openPage(session(), 1000, 500, STORY_PLAYED);
+    expect(await enterCell(page, 0)).toBe(2001);
+    const cdp = await page.context().newCDPSession(page);
+    // CSS window, pixels per CSS pixel, and the drawing buffer of the 3D view
+    const cases: [number, number, number, number[]][] = [
+      [500, 250, 2, [750, 375]],
+      [800, 400, 1.25, [1000, 500]],
+      [1000, 500, 1, [1000, 500]],
+    ];
+    for (const [width, height, deviceScaleFactor, buffer] of cases) {
+      await cdp.send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor, mobile: false });
+      await gameFrames(page, 10);
+      expect({ deviceScaleFactor, view: await view3d(page) }).toEqual({ deviceScaleFactor, view: { box: [0, 0, width, height], buffer } });
+    }
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 90_000);
 });
 
 describe('a phone turned', () => {

@@ -85,6 +85,10 @@ interface Mirror {
  * are brought up to date one by one, and so are the nodes whose transform changed since the
  * last frame (with the nodes under them).
  */
+/** Drawing-buffer pixels per CSS pixel: the window's, at most 1.5 (a denser buffer costs more than it shows). */
+const MAX_PIXEL_RATIO = 1.5;
+const pixelRatio = (): number => Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+
 export class WebRenderer {
   readonly renderer: WebGLRenderer;
   private mirrors = new Map<Scene3D, Mirror>();
@@ -122,12 +126,17 @@ export class WebRenderer {
 
   constructor(readonly canvas: HTMLCanvasElement) {
     this.renderer = new WebGLRenderer({ canvas, antialias: false, alpha: false, powerPreference: 'high-performance' });
-    this.renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, 1.5));
+    this.renderer.setPixelRatio(pixelRatio());
     this.renderer.autoClear = false;
   }
 
-  /** Sets the drawing buffer to the canvas's CSS size. */
+  /**
+   * Sets the drawing buffer to the canvas's CSS size at the window's pixel ratio of now: a page
+   * zoomed, or moved to a screen of another density, changes the ratio along with the size.
+   */
   resize(width: number, height: number): void {
+    const ratio = pixelRatio();
+    if (this.renderer.getPixelRatio() !== ratio) this.renderer.setPixelRatio(ratio);
     this.renderer.setSize(width, height, false);
   }
 
