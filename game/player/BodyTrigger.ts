@@ -51,6 +51,9 @@ export class BodyTrigger extends BaseScript3D {
   kinematics: Node3D[] = [];
   isTrigger = false;
   isHit = false;
+  /** The thing that bumped, and the one that pushed, in which frame: a thing met through several colliders reacts once. */
+  private bumped: { thing: Node3D | null; frame: number } = { thing: null, frame: -1 };
+  private pushed: { thing: Node3D | null; frame: number } = { thing: null, frame: -1 };
 
   override onAwake(): void {
     this.monitor(EventNames.GAME_TIGGER_REMOVE, this.onRemoveHandler);
@@ -73,7 +76,7 @@ export class BodyTrigger extends BaseScript3D {
       if (Number(first?.tb?.taskType) === TaskEnum.Rigenter) dts.game.rigentertask((thing ?? other).name, row?.configId);
       dts.game.startangry();
     }
-    if (!thing) return;
+    if (!thing || this.again(this.bumped, thing)) return;
     if (row && row.npcId != null) {
       this.npcTakesOffence(thing, Number(row.npcId));
       return;
@@ -101,7 +104,7 @@ export class BodyTrigger extends BaseScript3D {
     const thing = other?.main && !other.main.destroyed ? (other.main as ThingNode) : null;
     if (!thing) return;
     const row = thing.tb as Record<string, any> | undefined;
-    if (!COLL_PUSH.has(Number(row?.collType ?? COLL_NONE)) || !this.takeSides(collision)) return;
+    if (!COLL_PUSH.has(Number(row?.collType ?? COLL_NONE)) || this.again(this.pushed, thing) || !this.takeSides(collision)) return;
     this.push(Number(row?.collValue) || 0, 0);
   }
 
@@ -146,7 +149,22 @@ export class BodyTrigger extends BaseScript3D {
     if (this.kinematics.length === 0) this.isTrigger = this.isHit = false;
   }
 
-  /** Takes the contact points of the first contact, the player's side first; false without one. */
+  /** Whether `thing` already reacted in this frame (`last` then remembers it for this frame). */
+  private again(last: { thing: Node3D | null; frame: number }, thing: Node3D): boolean {
+    const frame = Engine.inst.frame;
+    if (last.thing === thing && last.frame === frame) return true;
+    last.thing = thing;
+    last.frame = frame;
+    return false;
+  }
+
+  /**
+   * Takes the contact points of the first contact, the player's side first; false without one.
+   * Overlapping, the player's point lies inside the other body, so the way from it to the other's
+   * point leads out of that body. A contact reported just before the surfaces touch has its points
+   * facing each other across the gap, where that way leads in: the push then goes the other way
+   * along them, out of the other body as well.
+   */
   private takeSides(collision: Collision): boolean {
     const p = collision.contacts?.[0];
     if (!p || !p.colliderA || !p.colliderB) return false;
@@ -154,7 +172,8 @@ export class BodyTrigger extends BaseScript3D {
     const mineA = p.colliderA === collision.collider || (!!body && (p.colliderA.owner as ThingNode).main === body);
     this.collpos1 = (mineA ? p.positionOnA : p.positionOnB).clone();
     this.collpos2 = (mineA ? p.positionOnB : p.positionOnA).clone();
-    this.xangle = getPosToAngle({ x: this.collpos1.x, y: this.collpos1.z }, { x: this.collpos2.x, y: this.collpos2.z });
+    const [from, to] = p.distance > 0 ? [this.collpos2, this.collpos1] : [this.collpos1, this.collpos2];
+    this.xangle = getPosToAngle({ x: from.x, y: from.z }, { x: to.x, y: to.z });
     return true;
   }
 

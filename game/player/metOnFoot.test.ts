@@ -17,6 +17,7 @@ import { leaveLevel, playerNode, tapCell, walkNorthInto } from '../scene/LevelTe
 import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { build } from '../tasks/InteractionTestRoad.ts';
+import { BodyTrigger } from './BodyTrigger.ts';
 import type { LandMoveAction } from './LandMoveAction.ts';
 import { approach, enterTown } from './RideTestRoad.ts';
 import type { RoleThing } from './RoleThing.ts';
@@ -101,6 +102,37 @@ describe('objects met while walking the town', () => {
     }
   });
   let gold0 = 0;
+
+  it('the spring pad knocks the player back from it, about 3.9 over 40 frames, with one bump sound', () => {
+    build(g, 11180100);
+    const body = () => playerNode()!.findDescendant('group_hit2')!;
+    const bumping = () => !!(getComponent(body(), BodyTrigger) as BodyTrigger | null)?.isgo;
+    const heard = g.sound.played.length;
+    expect(walkInto(180, 175, bumping)).toBe(true);
+    const z0 = playerNode()!.transform.position.z;
+    g.tick(45);
+    const z1 = playerNode()!.transform.position.z;
+    // the pad lies north (+z) of the player: the knock goes south, away from it
+    expect(z0 - z1).toBeGreaterThan(3.5);
+    expect(z0 - z1).toBeLessThan(4.2);
+    expect(g.sound.played.slice(heard).filter((s) => s.url.includes('15062'))).toHaveLength(1);
+    expect(bumping()).toBe(false);
+  });
+
+  it.each([
+    ['the push belt', 11180102, 152],
+    ['the pull belt', 11180103, 160],
+  ])('%s shoves the player out of it by 0.05 a frame while they touch', (_name, id, x) => {
+    build(g, id);
+    const track: number[] = [];
+    walkInto(x, 184, () => (track.push(playerNode()!.transform.position.z), track.length > 60), 1.5);
+    // no frame moves the player more than a walking step plus one shove
+    const steps = track.slice(1).map((z, i) => Math.abs(z - track[i]!));
+    expect(Math.max(...steps)).toBeLessThan(0.045 + 0.05 + 1e-6);
+    // the belt's edge (z 184) holds the player back: walking on, it gets no further onto it
+    expect(Math.max(...track)).toBeLessThan(184.2);
+    expect(steps.some((d) => d < 0.045 - 1e-6)).toBe(true);
+  });
 
   it('the findable item is taken and counts one find for the tasks', () => {
     const seen = sent(EventNames.GAME_TASK_COUNT_REF);

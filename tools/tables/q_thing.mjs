@@ -45,8 +45,8 @@ const things = [
   t('错误答案', 11180472, { funcType: 402 }),
   t('炸药桶', 11230108, { funcType: 1008, hp: 50, boomscale: 2, attsound: 15047 }),
   t('弹簧垫', 11180100, { collType: 1000, collValue: 5 }),
-  t('推力带', 11180102, { collType: 1002, collValue: 3 }),
-  t('吸力带', 11180103, { collType: 1003, collValue: 3 }),
+  t('推力带', 11180102, { collType: 1002, collValue: 0.05 }),
+  t('吸力带', 11180103, { collType: 1003, collValue: 0.05 }),
   t('积分箱', 11180081, { collValue: 10, destroyType: 1, hp: 100, drop: '1' }),
   // Interactions 6001-6037 (6024 is given to placed meat at run time).
   fn(6001, '饮料机', 11230001, { type: 1 }),
