@@ -167,6 +167,8 @@ export class Task3DArrowView {
       this.arrow.destroy();
     }
     this.arrow = null;
+    // its flags go with it: a next view that places none (or no next view) would leave them frozen on the screen
+    if (this.tips.length) this.hideTips();
     this.tips = [];
   }
 
