@@ -181,7 +181,10 @@ export class DeviceThing extends HeroThing {
 
   /**
    * The checkpoint test of a ridden device passing a revive point: the floored point is kept
-   * once and the checkpoint panel opens. True only for "Cube" boxes; a checkpoint never blocks.
+   * once and the revive-point pop-up opens. A revive point the move-trigger rules have taken
+   * already (it is `RiseModel`) has its panel open, so it opens nothing more; the point taken
+   * here becomes `RiseModel`, so the rules open none either. True only for "Cube" boxes; a
+   * checkpoint never blocks.
    */
   triggerEnter(other: Collider3D): boolean {
     const n = other?.owner as ThingNode | null;
@@ -193,9 +196,10 @@ export class DeviceThing extends HeroThing {
     const p = main.transform.position;
     const at = new Vector3(Math.floor(p.x), Math.floor(p.y), Math.floor(p.z));
     const game = dts.game;
-    if (!game || (game.RisePoi && game.RisePoi.equals(at))) return false;
+    if (!game || game.RiseModel === main || (game.RisePoi && game.RisePoi.equals(at))) return false;
     game.RisePoi = at;
     game.RiseRot = main.transform.rotationEuler.clone();
+    game.RiseModel = main;
     PanelManager.openpanel(UINAME.EndUpPanel);
     return false;
   }

@@ -7,7 +7,8 @@ import type { HeadlessGame } from '../../../hosts/headless.ts';
 import { bootToHall, enterMap } from '../../../game/ai/NpcTestRoad.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { playerNode } from '../../../game/scene/LevelTestRoad.ts';
-import { hold } from '../../../game/player/RideTestRoad.ts';
+import { approach, hold } from '../../../game/player/RideTestRoad.ts';
+import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import type { ThingNode } from '../../../game/scene/ThingNode.ts';
 import { paused as isPaused } from './endPanels.fixtures.ts';
 
@@ -78,6 +79,36 @@ describe('the checkpoint panel', () => {
     g.tick(20);
     stepAway(point);
     expect(walkAcross(point)).toBe(0);
+    expect(paused()).toBe(false);
+  }, 60000);
+
+  it('a revive point driven across opens one pop-up, whose close plays on; the same point again opens none', async () => {
+    await enterMap(g, 2001);
+    const car = approach(g, 70003);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(30);
+    expect(MainLogic.device!.curEquipRide).toBe(car);
+    const point = revivePoint('2');
+    const at = point.getWorldPosition(new Vector3());
+    const popups = [UINAME.EndWinPanel2, UINAME.EndUpPanel];
+    const opened = vi.spyOn(PanelManager, 'openpanel');
+    const across = (): void => {
+      for (let dx = -4; dx <= 4; dx += 0.25) {
+        car.transform.position = new Vector3(at.x + dx, car.transform.position.y, at.z);
+        g.tick(1);
+      }
+    };
+    across();
+    const calls = (): string[] => opened.mock.calls.map(([path]) => path).filter((path) => popups.includes(path));
+    expect(calls()).toHaveLength(1);
+    g.tick(5);
+    const open = popups.filter((path) => PanelManager.getPanel(path) !== null);
+    expect([open.length, paused(), g.dts.game.RiseModel]).toEqual([1, true, point]);
+    expect(g.click('btn_continue')).toBe(true);
+    g.tick(5);
+    expect([popups.filter((path) => PanelManager.getPanel(path) !== null), paused()]).toEqual([[], false]);
+    across();
+    expect(calls()).toHaveLength(1);
     expect(paused()).toBe(false);
   }, 60000);
 
