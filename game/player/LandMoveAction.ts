@@ -213,8 +213,12 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
     if (game?.MonsterStop) return;
     guideAttackHint(mover);
     if (frontContacts(this, mover, player)) return;
-    if (this.blocked(mover, yaw, player.info.cur_angleY)) return;
-    const moved = riddenNode() ?? owner;
+    // a ridden device does not turn with the rig: its contacts are measured from the facing of
+    // its front contacts' node (a spawned ride's model stands turned on its node)
+    const ride = riddenNode();
+    const facing = ride ? ((mover.moveTrigger?.owner as Node3D | undefined) ?? ride).transform.rotationEuler.y : yaw;
+    if (this.blocked(mover, facing, player.info.cur_angleY)) return;
+    const moved = ride ?? owner;
     const st = player.ani?.state;
     if (st && !STEP_STATES.has(st)) {
       if (st !== 'jump1') {
@@ -266,17 +270,20 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
   }
 
   /**
-   * The half-plane tests of the move triggers: true refuses the step. The heading is taken
+   * The half-plane tests of the move triggers: true refuses the step (`Y` the facing: the rig's
+   * yaw on foot, the ridden device's own yaw). The heading is taken
    * relative to the facing, wrapped into −180..180: the heading is kept unreduced and the
    * facing reads back within one turn, so comparing them raw let a side trigger miss its wall.
    */
   blocked(mover: MoveThing, Y: number, H: number): boolean {
-    const t = mover as MoveThing & Partial<Pick<RoleThing, 'leftTrigger' | 'rightTrigger' | 'backTrigger'>>;
+    const t = mover as MoveThing & Partial<Pick<RoleThing, 'leftTrigger' | 'rightTrigger' | 'backTrigger'>> & { bmoveTrigger?: Trigger | null };
     const d = ((((H - Y) % 360) + 540) % 360) - 180;
+    // a ridden device's back contacts are those of its "b_move_hit"
+    const back = t.backTrigger ?? t.bmoveTrigger;
     if (touching(t.moveTrigger) && -90 < d && d < 90) return true;
     if (touching(t.leftTrigger) && 0 < d && d < 180) return true;
     if (touching(t.rightTrigger) && -180 < d && d < 0) return true;
-    if (touching(t.backTrigger) && (d < -90 || d > 90)) return true;
+    if (touching(back) && (d < -90 || d > 90)) return true;
     return false;
   }
 

@@ -137,23 +137,26 @@ describe('devices that move by themselves', () => {
     expect(g.click('btn_jiashi')).toBe(true);
     expect([logic().curEquipRide, dts.game.isRidePonpon, dts.game.destroyCarNum]).toEqual([mine, true, 0]);
     g.tick(2);
-    // backed from the station over the arena's north wall, which the side meets again and again
+    // backed from the station through the gate of the arena's north wall, whose posts the sides meet again and again
     const walls: string[] = [];
     const fn = (n: Node3D) => walls.push(n.name);
     event.on(EventNames.PENPENCHEAIBEIZHUAN, fn, walls);
     try {
       const w = g.engine.stage.width;
       const h = g.engine.stage.height;
-      g.touchDown(w * 0.15, h * 0.75);
-      g.tick(1);
-      g.touchMove(w * 0.15, h * 0.75 + 60);
-      g.tick(200);
-      g.touchUp(w * 0.15, h * 0.75 + 60);
-      g.tick(1);
+      // in, out and in again: the sides pass the gate's posts each time
+      for (const [dy, frames] of [[60, 100], [-60, 100], [60, 100]] as const) {
+        g.touchDown(w * 0.15, h * 0.75);
+        g.tick(1);
+        g.touchMove(w * 0.15, h * 0.75 + dy);
+        g.tick(frames);
+        g.touchUp(w * 0.15, h * 0.75 + dy);
+        g.tick(1);
+      }
     } finally {
       event.off(EventNames.PENPENCHEAIBEIZHUAN, fn, walls);
     }
-    expect(walls.filter((n) => n === 'arenaNCube').length).toBeGreaterThanOrEqual(3);
+    expect(walls.filter((n) => n.startsWith('arenaN')).length).toBeGreaterThanOrEqual(3);
     expect([logic().curEquipRide, dts.game.destroyCarNum]).toEqual([mine, 0]);
     expect(mine.transform.position.z).toBeLessThan(198);
     // a computer car rams its side three times

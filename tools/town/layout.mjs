@@ -103,7 +103,9 @@ export const SAVE_POINTS = ['pk3', 'pk6', 'pk9'];
 /** Harbour boat and bumper-car arena walls: [name, x, z, w, d, h, colour]. */
 export const FEATURES = [
   ['boat', 176, 12, 8, 16, 2.2, '#46669c'],
-  ['arenaN', 185, 198, 18, 0.5, 0.8, '#f08fb4'], ['arenaS', 185, 182, 18, 0.5, 0.8, '#f08fb4'],
+  // the north wall leaves a gate a bumper car fits through, facing the bumper-car station
+  ['arenaNW', 180.125, 198, 8.25, 0.5, 0.8, '#f08fb4'], ['arenaNE', 189.875, 198, 8.25, 0.5, 0.8, '#f08fb4'],
+  ['arenaS', 185, 182, 18, 0.5, 0.8, '#f08fb4'],
   ['arenaW', 176, 190, 0.5, 16, 0.8, '#f08fb4'], ['arenaE', 194, 190, 0.5, 16, 0.8, '#f08fb4'],
   ['rangeWall', 288, 90, 1, 40, 3, '#8a5a35'],
 ];

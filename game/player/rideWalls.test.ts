@@ -1,0 +1,57 @@
+// Walls stop a ridden walking device (skill set 200001: the bumper cars, the street vehicles, the
+// horse) whichever way the stick sends it: the device keeps its facing while it walks, so its front
+// and back contacts are measured from that facing, not from the camera's.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Vector3 } from 'three';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
+import { playerNode } from '../scene/LevelTestRoad.ts';
+import { approach, device, enterTown } from './RideTestRoad.ts';
+
+recordLogsAndToasts();
+let g: HeadlessGame;
+
+/** The bumper-car arena's walls (inner faces) on town 2001. */
+const ARENA = { x0: 176.25, x1: 193.75, z0: 182.25, z1: 197.75 };
+const inArena = (p: Vector3): boolean => p.x > ARENA.x0 && p.x < ARENA.x1 && p.z > ARENA.z0 && p.z < ARENA.z1;
+
+describe('a ridden walking device against walls', () => {
+  beforeAll(async () => {
+    g = (await enterTown())!;
+    expect(g).not.toBeNull();
+  }, 60000);
+
+  it.each([
+    ['the bumper car 70039', 'away from the camera', 70039, 182, 186, 180, -60],
+    ['the bumper car 70039', 'toward the camera', 70039, 182, 186, 185, 60],
+    ['the street vehicle 70020', 'toward the camera', 70020, 137, 150, 185, 60],
+  ])('%s, driven %s into the arena wall, stops at it', (_name, _way, id, x, z, at, dy) => {
+    playerNode()!.transform.position = new Vector3(x, 0.12, z - 5);
+    g.tick(40);
+    // inside the arena (off the north wall's gate), facing +z as the camera does
+    const d = device(id);
+    d.transform.position = new Vector3(at, 0.12, 190);
+    d.transform.localRotationEulerY = 0;
+    playerNode()!.transform.position = new Vector3(at, 0.12, 187);
+    g.tick(5);
+    approach(g, id);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(5);
+    expect(MainLogic.device!.curEquipRide).toBe(d);
+    const sx = g.engine.stage.width * 0.2;
+    const sy = g.engine.stage.height * 0.8;
+    g.touchDown(sx, sy);
+    g.tick(1);
+    g.touchMove(sx, sy + dy);
+    g.tick(400);
+    g.touchUp(sx, sy + dy);
+    g.tick(2);
+    const p = d.transform.position;
+    expect(inArena(p), `at ${p.x.toFixed(2)}, ${p.z.toFixed(2)}`).toBe(true);
+    // it did go up to the wall it stops at
+    expect(Math.abs(p.z - 190)).toBeGreaterThan(4);
+    MainLogic.device!.unDevice();
+    expect(MainLogic.device!.curEquipRide).toBeNull();
+  });
+});
