@@ -3,7 +3,7 @@
 //   role/       every q_role roleMod, the companion preview 40912157 and the swapped preview 40910096,
 //               the prop carrier 11810077, the rag-doll 11810073, every q_npc, q_monster and q_device
 //               configId (map placements load their resThing models from here);
-//   prop_res/   every q_device configId (spawned rides), worn equipment (q_equip equipMod, with "L"/"R"
+//   prop_res/   every q_device configId (spawned rides, pre-turned against the loader's turn), worn equipment (q_equip equipMod, with "L"/"R"
 //               files for the two-handed gloves), skill tools, monster projectiles, the supply box
 //               11251001, the ruins 11270001, the bomb 11253001, the task arrow 12000501, the camera rigs 12000601/20270003;
 //   build/      every q_thing configId, the disguises, the snack 11180455 and the trap effects;
@@ -19,7 +19,7 @@ import { rows as monsterRows } from './tables/q_monster.mjs';
 import { rows as npcRows } from './tables/q_npc.mjs';
 import { rows as roleRows } from './tables/q_role.mjs';
 import { rows as thingRows } from './tables/q_thing.mjs';
-import { deviceModel } from './prefabs/devices.mjs';
+import { deviceModel, spawnedDeviceModel } from './prefabs/devices.mjs';
 import { effectIds, effectModel } from './prefabs/effects.mjs';
 import { bombModel, cameraRigModel, equipFiles, equipModel, ruinsModel, skillToolIds, supplyBoxModel, taskArrowModel, toolModel } from './prefabs/gear.mjs';
 import { C, node, part } from './prefabs/lib.mjs';
@@ -50,7 +50,7 @@ for (const r of monsterRows) put('role', r.configId, monsterModel(r));
 for (const r of deviceRows) if (!out.get('role').has(String(r.configId))) put('role', r.configId, deviceModel(r));
 
 // prop_res/
-for (const r of deviceRows) if (!out.get('prop_res').has(String(r.configId))) put('prop_res', r.configId, deviceModel(r));
+for (const r of deviceRows) if (!out.get('prop_res').has(String(r.configId))) put('prop_res', r.configId, spawnedDeviceModel(r));
 for (const [fileId, mount] of equipFiles()) put('prop_res', fileId, equipModel(fileId, mount));
 for (const id of skillToolIds()) put('prop_res', id, toolModel(id));
 for (const id of new Set(monsterRows.map((r) => String(r.battName)).filter((s) => s !== '0'))) put('prop_res', id, projectileModel(id));

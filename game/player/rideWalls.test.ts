@@ -1,6 +1,6 @@
 // Walls stop a ridden walking device (skill set 200001: the bumper cars, the street vehicles, the
-// horse) whichever way the stick sends it: the device keeps its facing while it walks, so its front
-// and back contacts are measured from that facing, not from the camera's.
+// horse) going forward and backing: the device keeps its facing while it walks, so its front and
+// back contacts are measured from that facing, not from the camera's.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
 import type { HeadlessGame } from '../../hosts/headless.ts';
@@ -51,6 +51,34 @@ describe('a ridden walking device against walls', () => {
     expect(inArena(p), `at ${p.x.toFixed(2)}, ${p.z.toFixed(2)}`).toBe(true);
     // it did go up to the wall it stops at
     expect(Math.abs(p.z - 190)).toBeGreaterThan(4);
+    MainLogic.device!.unDevice();
+    expect(MainLogic.device!.curEquipRide).toBeNull();
+  });
+
+  it('the bumper car of the station\'s button (its model stands turned on its node) backs in through the gate and stops at the far wall', () => {
+    const hud = () => g.api.scene!.ui as unknown as Record<string, { visible: boolean }>;
+    playerNode()!.transform.position = new Vector3(185, 0.12, 199);
+    g.tick(40);
+    for (let z = 201.5; z <= 203 && !hud().btn_pon!.visible; z += 0.5) {
+      playerNode()!.transform.position = new Vector3(185, 0.12, z);
+      g.tick(12);
+    }
+    expect(g.click('btn_pon')).toBe(true);
+    const mine = g.api.car!.ride!;
+    expect(g.tickUntil(() => MainLogic.device!.curRide === mine, 60)).toBe(true);
+    expect(g.click('btn_jiashi')).toBe(true);
+    expect(MainLogic.device!.curEquipRide).toBe(mine);
+    const sx = g.engine.stage.width * 0.2;
+    const sy = g.engine.stage.height * 0.8;
+    g.touchDown(sx, sy);
+    g.tick(1);
+    g.touchMove(sx, sy + 60);
+    g.tick(500);
+    g.touchUp(sx, sy + 60);
+    g.tick(2);
+    const p = mine.transform.position;
+    expect(inArena(p), `at ${p.x.toFixed(2)}, ${p.z.toFixed(2)}`).toBe(true);
+    expect(p.z).toBeLessThan(186);
     MainLogic.device!.unDevice();
     expect(MainLogic.device!.curEquipRide).toBeNull();
   });

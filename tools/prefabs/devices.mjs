@@ -222,3 +222,29 @@ export function deviceModel(row, fileId = row.configId) {
     children,
   );
 }
+
+/** Where the loader puts a spawned ride's model in its sprite: turned by this yaw, moved by this offset. */
+const SPAWN_YAW = -90;
+const SPAWN_OFFSET = [0.5, 0, -0.25];
+
+/**
+ * A spawned ride's model (prop_res/): the loader turns the model of a ride spawned from a device id
+ * by −90° about the vertical and moves it by (0.5, 0, −0.25) within its sprite, so its parts stand
+ * under a node turned back by +90° at the offset that cancels the move, and the ride faces its
+ * sprite's forward as a placed one does. `bpmode` stays a direct child of the model.
+ */
+export function spawnedDeviceModel(row) {
+  const model = deviceModel(row);
+  // the reversed offset in the turned model's own axes (a yaw t takes (x, z) to (x cos t + z sin t, −x sin t + z cos t))
+  const t = (-SPAWN_YAW * Math.PI) / 180;
+  const [x, , z] = SPAWN_OFFSET.map((v) => -v);
+  const back = [x * Math.cos(t) + z * Math.sin(t), 0, -x * Math.sin(t) + z * Math.cos(t)].map((v) => Math.round(v * 1000) / 1000 + 0);
+  const kept = (model.children ?? []).filter((c) => c.name === 'bpmode');
+  const turned = (model.children ?? []).filter((c) => c.name !== 'bpmode');
+  const rec = { ...model, children: [node('spawnTurn', { transform: tf(back, [0, -SPAWN_YAW, 0]) }, turned), ...kept] };
+  if (model.collider) {
+    const [w, h, l] = model.collider.size;
+    rec.collider = { ...model.collider, size: [l, h, w], center: [back[0], model.collider.center[1], back[2]] };
+  }
+  return rec;
+}
