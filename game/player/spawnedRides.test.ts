@@ -65,6 +65,12 @@ describe('spawned rides on the town', () => {
     expect(ride.transform.rotationEuler.y).toBeCloseTo(30, 3);
     g.tick(1);
     expect(dts.map!.mptData!.devices).toContain(ride);
+    // its model, once loaded, faces the ride's way: front contacts ahead, centred on the ride
+    expect(g.tickUntil(() => !!ride.findDescendant('move_hit'), 60)).toBe(true);
+    const front = ride.findDescendant('move_hit')!;
+    expect(front.transform.rotationEuler.y).toBeCloseTo(30, 3);
+    const ahead = front.getWorldPosition(new Vector3()).sub(ride.transform.position);
+    expect([ahead.x * Math.cos(Math.PI / 6) - ahead.z * Math.sin(Math.PI / 6)]).toEqual([expect.closeTo(0, 3)]);
     // the player steps back and walks into it from behind
     p.transform.localRotationEulerY = 0;
     ride.transform.localRotationEulerY = 0;
