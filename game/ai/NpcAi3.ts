@@ -71,20 +71,26 @@ export class NpcAi3 extends NpcAiCommon {
     });
   }
 
-  /** One step toward the spot; a caught hider runs on along its facing and turns back after 4 s. */
+  /**
+   * One step toward the spot; a caught hider runs on along its facing and turns back after 4 s.
+   * A hider whose spot is gone (the seeker smashes the props it meets) stops where it is; caught,
+   * it still runs its 4 s and turns back where it stands (it needs no spot for that), or it would
+   * stay caught for the round with the seeker attacking it for good.
+   */
   npcTrackAi(target: Node3D | null | undefined, point?: { x: number; z: number } | null): void {
-    if (target && target.destroyed) return;
-    const aim = target ? target.position : point;
-    if (!aim) return;
     const script = this.script!;
+    const caught = !!script.isDie;
+    const gone = !!target && target.destroyed;
+    if (gone && !caught) return;
+    const aim = gone ? null : target ? target.position : point;
+    if (!aim && !caught) return;
     const node = this.owner as ThingNode;
     const boost = (api.scene?.player as { info?: { is_add_speed?: boolean } | null } | null)?.info?.is_add_speed;
     const s = this.rowSpeed * (boost ? BOOST : 1);
     const x = node.position.x;
     const z = node.position.z;
-    const d = Math.hypot(aim.x - x, aim.z - z);
-    const caught = !!script.isDie;
-    if (d < AT_SPOT && !caught) return;
+    const d = aim ? Math.hypot(aim.x - x, aim.z - z) : 0;
+    if (aim && d < AT_SPOT && !caught) return;
     if (this.FuHuoTime > 0 && this.now() - this.FuHuoTime >= TURN_BACK_MS && caught) {
       this.turnBack();
       return;
@@ -93,7 +99,7 @@ export class NpcAi3 extends NpcAiCommon {
     const rad = node.rotation.y;
     const fx = Math.sin(rad) * s;
     const fz = Math.cos(rad) * s;
-    if (!caught) setYaw(node, yawToward(x, z, aim.x, aim.z));
+    if (!caught && aim) setYaw(node, yawToward(x, z, aim.x, aim.z));
     const blocked = this.blocked;
     if (!Number.isNaN(groundRay(node, Number(this.row?.landH) || 0))) {
       if (blocked) setYaw(node, startYaw + BLOCKED_TURN);
@@ -101,9 +107,12 @@ export class NpcAi3 extends NpcAiCommon {
         node.position.x = x + fx;
         node.position.z = z + fz;
       }
-    } else if (!blocked && d > 0) {
+    } else if (!blocked && aim && d > 0) {
       node.position.x = x + ((aim.x - x) / d) * s;
       node.position.z = z + ((aim.z - z) / d) * s;
+    } else if (!blocked && !aim) {
+      node.position.x = x + fx;
+      node.position.z = z + fz;
     }
   }
 

@@ -170,3 +170,50 @@ describe('hide round (2003)', () => {
     expect(PanelManager.getPanel(UINAME.EndWinPanel)).not.toBeNull();
   }, 90000);
 });
+
+describe('the hide round seeker on its patrol', () => {
+  it.each([
+    [2003, null],
+    // the square's patrol comes by the player's start: the player stands aside
+    [2005, [160, 145]],
+  ] as const)('on %i it comes by the hiding props and catches the hiders there; each caught one turns back after 4 s, its smashed prop or not, and the seeker walks on', async (mapId, aside) => {
+    const g = await bootToHall();
+    await enterMap(g, mapId, 3000);
+    const m = theMonster();
+    if (aside) {
+      const me = playerNode(g);
+      me.transform.position = me.transform.position.clone().set(aside[0], me.transform.position.y, aside[1]);
+    }
+    expect(playUntil(g, () => countdown(g).total === 240, 3000)).toBe(true);
+    const caught: { id: number; spotGone: boolean; back: boolean }[] = [];
+    const hiders = npcs();
+    const watch = {};
+    const onCatch = (d: { id: number }): void => {
+      const h = hiders.find((n) => Number(n.tbthing?.npcId) === Number(d.id));
+      caught.push({ id: Number(d.id), spotGone: !!h?.maomaoModel?.destroyed, back: false });
+    };
+    event.on(EventNames.NPCXURUO, onCatch as (d: unknown) => void, watch);
+    // one patrol round and the 4 s of the last catch
+    for (let f = 0; f < 3000; f++) {
+      play(g, 1);
+      for (const c of caught) {
+        const h = hiders.find((n) => Number(n.tbthing?.npcId) === c.id)!;
+        if (!h.isDie && !h.maomaoModel) c.back = true;
+      }
+    }
+    event.off(EventNames.NPCXURUO, onCatch as (d: unknown) => void, watch);
+    expect(caught.length).toBeGreaterThanOrEqual(3);
+    // the seeker smashes the prop a hider stands at as it catches it
+    expect(caught.some((c) => c.spotGone)).toBe(true);
+    expect(caught.map((c) => [c.id, c.back])).toEqual(caught.map((c) => [c.id, true]));
+    for (const c of caught) {
+      const h = hiders.find((n) => Number(n.tbthing?.npcId) === c.id)!;
+      expect([h.isDie, h.bianshenmodel?.active, (h.owner as ThingNode).mode?.active]).toEqual([false, true, false]);
+    }
+    // it attacks no caught hider for good: it walks its track on
+    const from = m.owner!.transform.position.clone();
+    play(g, 120);
+    expect(m.ani?.state).toBe('run');
+    expect(m.owner!.transform.position.distanceTo(from)).toBeGreaterThan(1);
+  }, 120000);
+});

@@ -52,16 +52,69 @@ function ringPoints(center, r, n, taken) {
   return out;
 }
 
+/** How far outside a hiding prop a seeker's patrol passes: within its reach of a hider standing there. */
+const SPOT_PASS = 2;
+
+/** Whether the straight walk from a to b keeps clear of buildings and features. */
+function clearWalk([ax, az], [bx, bz]) {
+  const n = Math.ceil(Math.hypot(bx - ax, bz - az));
+  for (let i = 0; i <= n; i++) if (!isFree(ax + ((bx - ax) * i) / n, az + ((bz - az) * i) / n, 1)) return false;
+  return true;
+}
+
+/**
+ * A patrol loop from `start` round the centre `c`: for each spot, by its bearing from the centre
+ * (starting from the start's), the point `pass` farther out on the same line, kept when the walk
+ * to it is clear; the loop closes back at the start.
+ */
+function spotRound(c, start, spots, pass) {
+  const bearing = ([x, z]) => Math.atan2(z - c[1], x - c[0]);
+  const from = bearing(start);
+  const turn = (p) => (bearing(p) - from + Math.PI * 4) % (Math.PI * 2);
+  const points = [start];
+  for (const s of [...spots].sort((a, b) => turn(a) - turn(b))) {
+    const d = Math.hypot(s[0] - c[0], s[1] - c[1]) || 1;
+    const p = [Math.round((c[0] + ((s[0] - c[0]) * (d + pass)) / d) * 10) / 10, Math.round((c[1] + ((s[1] - c[1]) * (d + pass)) / d) * 10) / 10];
+    if (!isFree(p[0], p[1], 1)) continue;
+    const via = clearWalk(points.at(-1), p) ? [] : detour(c, points.at(-1), p);
+    if (via) points.push(...via, p);
+  }
+  for (;;) {
+    if (points.length < 2) break;
+    const back = clearWalk(points.at(-1), start) ? [] : detour(c, points.at(-1), start);
+    if (back) {
+      points.push(...back);
+      break;
+    }
+    points.pop();
+  }
+  return points.map(([x, z]) => [x, 0.12, z]);
+}
+
+/** A point out past both ends, on their mean bearing from the centre, that clears the walk from a to b; null when none does. */
+function detour(c, a, b) {
+  const r = Math.max(Math.hypot(a[0] - c[0], a[1] - c[1]), Math.hypot(b[0] - c[0], b[1] - c[1]));
+  const mx = (a[0] + b[0]) / 2 - c[0];
+  const mz = (a[1] + b[1]) / 2 - c[1];
+  const m = Math.hypot(mx, mz) || 1;
+  for (const out of [1, 3, 5]) {
+    const p = [Math.round((c[0] + (mx / m) * (r + out)) * 10) / 10, Math.round((c[1] + (mz / m) * (r + out)) * 10) / 10];
+    if (isFree(p[0], p[1], 1) && clearWalk(a, p) && clearWalk(p, b)) return [p];
+  }
+  return null;
+}
+
 /** A round map: start, marker, hiders, hiding props, monsters and extras of its mode. */
-function roundLayout(mapConfig, { district, npcs, props, monsters = [], talismans = 0, extraRoles = [], extraBuilds = [], disguises = DISGUISES, patrol = 0 }) {
+function roundLayout(mapConfig, { district, npcs, props, monsters = [], talismans = 0, extraRoles = [], extraBuilds = [], disguises = DISGUISES, patrol = false }) {
   const c = DISTRICTS[district];
   const taken = new Set([`${c[0]},${c[1]}`]);
   const roles = [['player', 0, c[0], c[1], 0]];
   const builds = [[MARKERS[mapConfig], c[0] + 3, c[1] + 3, 0]];
   ringPoints(c, 8, npcs.length, taken).forEach(([x, z], i) => roles.push(['npc', npcs[i], x, z, (i * 60) % 360]));
-  ringPoints(c, 14, props, taken).forEach(([x, z], i) => builds.push([i % 2 === 0 ? 11210125 : 11210128, x, z, 0, disguises[i % disguises.length]]));
-  // patrol: a square track of that side from the monster's place
-  const track = (x, z) => (patrol > 0 ? { track: [[x, 0.12, z], [x + patrol, 0.12, z], [x + patrol, 0.12, z + patrol], [x, 0.12, z + patrol]] } : undefined);
+  const spots = ringPoints(c, 14, props, taken);
+  spots.forEach(([x, z], i) => builds.push([i % 2 === 0 ? 11210125 : 11210128, x, z, 0, disguises[i % disguises.length]]));
+  // patrol: a loop from the monster's place past every hiding prop, just outside it, and back
+  const track = (x, z) => (patrol ? { track: spotRound(c, [x, z], spots, SPOT_PASS) } : undefined);
   ringPoints(c, 20, monsters.length, taken).forEach(([x, z], i) => roles.push(['monster', monsters[i], x, z, 180, '0', track(x, z)]));
   ringPoints(c, 11, talismans, taken).forEach(([x, z]) => builds.push([11137858, x, z, 0]));
   return { roles: [...roles, ...extraRoles], builds: [...builds, ...extraBuilds], transfers: [], tasks: {}, free: ringPoints(c, 5, 4, taken) };
@@ -88,9 +141,9 @@ export function layoutOf(mapConfig) {
     case 200004:
       return townLayout(mapConfig);
     case 200003:
-      return roundLayout(mapConfig, { district: 'park', npcs: PASSERS.slice(0, 4), props: 6, monsters: [13007], talismans: 3, patrol: 6 });
+      return roundLayout(mapConfig, { district: 'park', npcs: PASSERS.slice(0, 4), props: 6, monsters: [13007], talismans: 3, patrol: true });
     case 200005:
-      return roundLayout(mapConfig, { district: 'square', npcs: PASSERS.slice(0, 4), props: 6, monsters: [13008], talismans: 3 });
+      return roundLayout(mapConfig, { district: 'square', npcs: PASSERS.slice(0, 4), props: 6, monsters: [13008], talismans: 3, patrol: true });
     case 200021:
       // the lamp (11180480) hides its hider up high
       return roundLayout(mapConfig, { district: 'park', npcs: PASSERS.slice(0, 4), props: 6, disguises: ['11180480', ...DISGUISES.slice(1)] });
