@@ -97,6 +97,33 @@ describe('a desktop with a mouse', () => {
     await page.close();
   }, 90_000);
 
+  it('a second button pressed during a drag: letting go of the main one ends the drag while the other is still down', async () => {
+    const { page, errors } = await openPage(session(), 1280, 720, STORY_PLAYED);
+    expect(await enterCell(page, 0)).toBe(2001);
+    const yaw = () => page.evaluate(() => Math.round((window as any).__game.engine.scenes[0].findDescendant('m_camera').transform.rotationEuler.y));
+    // where the drag starts and goes, and what it moves
+    const drags: [string, [number, number], [number, number], () => Promise<unknown>][] = [
+      ['joystick', [200, 600], [200, 480], () => playerAt(page)],
+      ['camera', [900, 400], [1050, 400], yaw],
+    ];
+    for (const [what, [x0, y0], [x1, y1], read] of drags) {
+      await page.mouse.move(x0, y0);
+      await page.mouse.down();
+      await page.mouse.move(x1, y1, { steps: 5 });
+      await page.mouse.down({ button: 'right' });
+      await page.mouse.up();
+      await gameFrames(page, 10);
+      const after = await read();
+      // the right button still down: moving on turns nothing, walks nowhere
+      await page.mouse.move(x1 + 150, y1 - 60, { steps: 8 });
+      await gameFrames(page, 40);
+      expect({ what, now: await read() }).toEqual({ what, now: after });
+      await page.mouse.up({ button: 'right' });
+    }
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 90_000);
+
   it('zoomed in or out (the CSS window shrinks or grows, the pixels per CSS pixel follow) the 3D view is drawn at the new density, up to 1.5', async () => {
     const { page, errors } = await openPage(session(), 1000, 500, STORY_PLAYED);
     expect(await enterCell(page, 0)).toBe(2001);

@@ -7,7 +7,8 @@ import type { Stage, PointerInputEvent } from '../core/ui/index.ts';
  *
  * Each finger keeps its own id; a touch that ends is also reported as "leave" (it no longer
  * hovers anything), a mouse keeps hovering. Only the mouse's main button presses (a right or
- * middle click does nothing). When the page is hidden or loses focus, every press under way is
+ * middle click does nothing), and its press ends when it is let go, also while another button
+ * is still held. When the page is hidden or loses focus, every press under way is
  * reported as "leave": its release would go elsewhere. Presses on text inputs keep the
  * browser's default so the input can take focus.
  */
@@ -81,6 +82,8 @@ export class PointerInput {
   private onPointer(e: PointerEvent, type: PointerInputEvent['type']): void {
     const mouse = e.pointerType === 'mouse';
     if (type === 'down' && mouse && e.button !== 0) return;
+    // the main button let go while another is still held comes as a move, not as an up
+    if (type === 'move' && mouse && this.pressed.has(e.pointerId) && !(e.buttons & 1)) type = 'up';
     // the release of a press that was not taken (a right click), or was ended already
     if (type === 'up' && mouse && !this.pressed.has(e.pointerId)) return;
     if (type === 'down') {
@@ -106,6 +109,7 @@ export class PointerInput {
   private onMouse(e: MouseEvent, type: PointerInputEvent['type']): void {
     if (type === 'down' && e.button !== 0) return;
     if (type === 'up' && !this.pressed.has(0)) return;
+    if (type === 'move' && this.pressed.has(0) && !(e.buttons & 1)) type = 'up';
     this.send(type, 0, e.clientX, e.clientY);
   }
 
