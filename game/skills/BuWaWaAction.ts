@@ -25,7 +25,8 @@ export const RAGDOLL_MISSING_LOG = 'rag-doll model missing:';
  * The rag-doll: the player plays its dying clip, a limp rag-doll (model 11810073) is left where
  * the button was pressed (the first one, loaded then, where the player is when it arrives), and
  * 100 ms later the player stands on its revive point. One rag-doll and one load per use; 1000 ms
- * between accepted uses. The rag-dolls stay on the map until the level ends.
+ * between accepted uses. The rag-dolls stay on the map until the level ends; when the model
+ * cannot be had, no rag-doll is left and the player gets up where it fell.
  */
 export class BuWaWaAction extends ComboSkillAction {
   protected override readonly lockMs: number = 1000;
@@ -77,12 +78,16 @@ export class BuWaWaAction extends ComboSkillAction {
     const url = Group_role.urlOf(`_role_${RAGDOLL_MODEL}_lh`);
     if (!url) {
       slog(RAGDOLL_MISSING_LOG, RAGDOLL_MODEL);
+      this.getUp(thing);
       return;
     }
     this.loading = true;
     DRes.inst.load3d.res(url, map, 1, null, (node: Node3D | null) => {
       this.loading = false;
-      if (!node || node.destroyed) return;
+      if (!node || node.destroyed) {
+        this.getUp(thing);
+        return;
+      }
       if (this.destroyed || thing.destroyed || !thing.owner || thing.owner.destroyed) {
         node.destroy();
         return;
@@ -92,6 +97,11 @@ export class BuWaWaAction extends ComboSkillAction {
       this.targetMode[RAGDOLL_MODEL] = copy;
       this.place(thing, node, thing.owner.transform.position, RAGDOLL_FIRST_SCALE);
     });
+  }
+
+  /** No rag-doll could be left: the player gets up where it lies (the dying clip would hold it down for good). */
+  private getUp(thing: HeroThing): void {
+    if (!this.destroyed && !thing.destroyed) thing.playAni('idle');
   }
 
   /** Lays `doll` at `at` turned as the player, limp; the player stands on its revive point 100 ms later. */

@@ -8,13 +8,14 @@ import { DRes } from '../../framework/res/DRes.ts';
 import { BtnProgressView } from '../../framework/ui/BtnProgressView.ts';
 import { TipsView } from '../../framework/ui/TipsView.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
-import type { HeadlessGame } from '../../hosts/headless.ts';
+import { HeadlessGame } from '../../hosts/headless.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
 import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { UINAME } from '../frame/UINAME.ts';
-import { tapCell } from '../scene/LevelTestRoad.ts';
+import { TimeAction } from '../ai/TimeAction.ts';
+import { holdStickNorth, tapCell } from '../scene/LevelTestRoad.ts';
 import { mapNode } from './AttackSupport.ts';
 import { AddSpeedAction } from './AddSpeedAction.ts';
 import { BianShenAction } from './BianShenAction.ts';
@@ -271,6 +272,32 @@ describe('the transform button on map 2003', () => {
     expect(await g.waitUntil(isProp, 300)).toBe(true);
     expect(sent.length).toBe(2);
     event.off(EventNames.LOADTHING, onLoad, sent);
+    g.stop();
+  }, 60000);
+});
+
+describe('the rag-doll button on map 2006 when the rag-doll model does not load', () => {
+  it('the player gets up where it fell, for each press, and walks on under the joystick', async () => {
+    const g = await HeadlessGame.boot({ files: (path, text) => (path.includes(`role/${RAGDOLL_MODEL}.`) ? null : text) });
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    await enterMap(g, 2006);
+    // the seek round's opening (start, sweep, countdown) holds the player; the round then runs
+    const round = () => getComponent(g.api.scene!.ui!, TimeAction);
+    expect(g.tickUntil(() => (g.advanceWall(17), !!round()?.isgo && round()!.total > 10 && !g.api.scene!.GamePause), 3000)).toBe(true);
+    const node = player().owner;
+    for (let press = 0; press < 2; press++) {
+      const at = node.transform.position;
+      pressSlot(g, 1);
+      expect(player().ani?.state).toBe('die');
+      g.advanceWall(1500);
+      expect(g.tickUntil(() => player().ani?.state === 'idle', 200)).toBe(true);
+      expect(node.transform.position.distanceTo(at)).toBeLessThan(0.05);
+      expect((mapNode()?.children ?? []).some((n) => n.name === RAGDOLL_MODEL)).toBe(false);
+    }
+    const from = node.transform.position;
+    holdStickNorth(g, () => false, 60);
+    expect(node.transform.position.distanceTo(from)).toBeGreaterThan(1);
     g.stop();
   }, 60000);
 });
