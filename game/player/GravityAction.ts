@@ -211,6 +211,8 @@ export class GravityAction extends BaseAct {
       // the feet touching a trampoline land on it (below) and bounce instead of stopping
       if (s < 0 && touching(playerThing()?.downTrigger) && ani.state !== 'jump4' && !onTrampoline(hub)) {
         this.stop();
+        // the feet on the ground end the fall: a landing, after which a revive point touched in the air is confirmed
+        this.checkpointAfterLanding();
         return;
       }
       const wp = node.transform.position;
@@ -251,13 +253,16 @@ export class GravityAction extends BaseAct {
     this.isIng = false;
     this.isEnd = true;
     this.jumpType = 0;
-    if (game) {
-      game.isTrampoline = false;
-      if (game.isshibietiao) {
-        game.isshibietiao = false;
-        PanelManager.openpanel(UINAME.EndUpPanel);
-      }
-    }
+    if (game) game.isTrampoline = false;
+    this.checkpointAfterLanding();
+  }
+
+  /** A revive point touched in the air opens the checkpoint pop-up at the landing. */
+  private checkpointAfterLanding(): void {
+    const game = dts.game;
+    if (!game?.isshibietiao) return;
+    game.isshibietiao = false;
+    PanelManager.openpanel(UINAME.EndUpPanel);
   }
 
   private finish(): void {

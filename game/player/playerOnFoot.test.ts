@@ -3,7 +3,7 @@ import { Vector3 } from 'three';
 import { HeadlessGame } from '../../hosts/headless.ts';
 import { ActionEnums } from '../frame/ActionEnums.ts';
 import { UINAME } from '../frame/UINAME.ts';
-import { tapCell } from '../scene/LevelTestRoad.ts';
+import { holdStickToward, tapCell } from '../scene/LevelTestRoad.ts';
 import { GravityAction } from './GravityAction.ts';
 import { LandMoveAction } from './LandMoveAction.ts';
 import type { RoleThing } from './RoleThing.ts';
@@ -199,6 +199,34 @@ describe('the player on foot in the town', () => {
     } finally {
       kerb.destroy();
     }
+  });
+
+  it('a revive point jumped over is confirmed at the landing: the checkpoint pop-up opens once and its close lets play go on', () => {
+    const node = player.owner;
+    const skill = (player.skill!.getSkill(1) as JumpAction).skill!;
+    // walking east toward the revive point at (170, 152), jumping 1.7 before it
+    node.transform.position = new Vector3(165, 0.12, 152);
+    g.tick(20);
+    let jumped = false;
+    let landed = false;
+    holdStickToward(g, 90, () => {
+      if (!jumped && node.transform.position.x >= 168.3) {
+        jumped = true;
+        event.dispatch(skillSlotEventName(1), { isDown: true, skill, value: 0 });
+        g.tick(1);
+        event.dispatch(skillSlotEventName(1), { isDown: false, skill, value: 0 });
+      }
+      landed ||= jumped && node.transform.position.x > 170 && PanelManager.getPanel(UINAME.EndUpPanel) !== null;
+      return landed;
+    }, 150);
+    expect(landed).toBe(true);
+    expect(g.dts.game.isshibietiao).toBe(false);
+    expect(g.api.scene!.GamePause).toBe(true);
+    g.tick(20);
+    expect(g.click('btn_close')).toBe(true);
+    g.tick(20);
+    expect(PanelManager.panels.count(true)).toBe(0);
+    expect(g.api.scene!.GamePause).toBe(false);
   });
 
   it('shows the take-off dust from the take-off until the player is back on the ground, at every jump', () => {
