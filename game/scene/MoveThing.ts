@@ -5,6 +5,7 @@ import type { ActControl } from '../../framework/things/ActControl.ts';
 import { BaseThing } from '../../framework/things/BaseThing.ts';
 import type { Trigger } from '../../framework/things/Trigger.ts';
 import type { BaseAniPlayThing } from './BaseAniPlayThing.ts';
+import { endFallReset } from './MoveTriggerActions.ts';
 import { judgeMoveTrigger } from './MoveTriggerRules.ts';
 
 /**
@@ -25,6 +26,8 @@ export class MoveThing extends BaseThing {
   isQingXing = false;
   /** Cool-down of the buff pickup and the door pick. */
   cd = false;
+  /** A fall reset of this thing's contact holds the level's pause (0 none). */
+  fallResetStep = 0;
   move_speed = 0.01;
   move_anispeed = 1;
   /** Ground height under the thing, kept by the move actions. */
@@ -82,5 +85,7 @@ export class MoveThing extends BaseThing {
   override onDestroy(): void {
     super.onDestroy();
     Tween.clearAll(this);
+    // its timers are gone: a fall reset it started ends now
+    endFallReset(this, true);
   }
 }

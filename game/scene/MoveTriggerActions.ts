@@ -126,6 +126,10 @@ export function fallReset(s: MoveThing): void {
   const hub = api.scene;
   const p = player();
   if (!hub || !p) return;
+  // a ride that meets the fall box takes its rider along: the player gets off first and is put
+  // back on foot (moved alone, the player's node left the seat and hung far from the ride)
+  const rides = MainLogic.device;
+  if (rides?.curEquipRide) rides.unDevice();
   hub.GamePause = true;
   const node = p.owner as ThingNode;
   const save = dts.game.savetppoi;
@@ -133,18 +137,43 @@ export function fallReset(s: MoveThing): void {
   else node.transform.position = new Vector3(save.x, save.y + 0.1, save.z);
   p.playAni?.(AniEnums.idle);
   const timer = Engine.inst.timer;
-  const endPause = (): void => {
-    hub.GamePause = false;
-    PauseRetest.flush();
-  };
-  timer.once(100, s, () => {
-    event.dispatch(levent.game.STOP_GRAVITY_ACTION);
-    timer.once(800, s, endPause);
+  // the timers run on the toucher; on the player when getting off removed the ride
+  const on = s.destroyed ? (p as unknown as MoveThing) : s;
+  on.fallResetStep = FALL_PAUSED;
+  timer.once(100, on, () => {
+    stopFallGravity(on);
+    timer.once(800, on, () => endFallReset(on));
   });
   showMapEffect(MapData.singleton?.mapNode, FALL_EFFECT, (fx) => {
     const at = player();
     if (at) fx.transform.position = at.owner.transform.position;
   });
+}
+
+/** Steps of a running fall reset on its toucher: paused, then the gravity told to stop. */
+const FALL_PAUSED = 1;
+const FALL_GRAVITY_STOPPED = 2;
+
+function stopFallGravity(s: MoveThing): void {
+  s.fallResetStep = FALL_GRAVITY_STOPPED;
+  event.dispatch(levent.game.STOP_GRAVITY_ACTION);
+}
+
+/**
+ * The end of a fall reset of `s`: the level goes on. Its timers run on `s`, so when `s` goes
+ * before they fire (the player's model rebuilt, the ride removed) this runs from its destroy
+ * (`gone`): the pause it set is released then, unless its level's scene has gone too.
+ */
+export function endFallReset(s: MoveThing, gone = false): void {
+  const step = s.fallResetStep;
+  if (!step) return;
+  s.fallResetStep = 0;
+  const hub = api.scene;
+  const running = !!hub?.mainscene && !hub.mainscene.destroyed;
+  if (!hub || (gone && !running)) return;
+  if (step === FALL_PAUSED) event.dispatch(levent.game.STOP_GRAVITY_ACTION);
+  hub.GamePause = false;
+  PauseRetest.flush();
 }
 
 /** Rules 19 to 21: an idle animated prop plays `state`; with `back`, "zidle" again 150 ms later. */

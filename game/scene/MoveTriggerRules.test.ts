@@ -291,6 +291,28 @@ describe('rules 9 to 18: prompts, checkpoints, talisman, parkour finish, traps, 
     expect(api.scene!.GamePause).toBe(false);
   });
 
+  it.each([
+    ['before the gravity is told to stop', 2, false, false, [levent.game.STOP_GRAVITY_ACTION]],
+    ['after the gravity was told to stop', 20, false, false, [levent.game.STOP_GRAVITY_ACTION]],
+    // the level left: its scene went first, and the next level's start clears the pause
+    ['with its level', 2, true, true, []],
+  ])('a toucher gone during the fall reset (%s): the pause it set ends then, the gravity stopped once', (_when, frames, sceneGone, paused, events) => {
+    // the level's scene is the fixture's
+    api.scene!.mainscene = world.scene;
+    const p = toucher('player', 0);
+    (p.owner as ThingNode).initPoint = [-4, 0.5, 0, 0, 0, 0, 1, 1, 1];
+    place('dropCube');
+    walk(p, 11);
+    expect(api.scene!.GamePause).toBe(true);
+    Engine.inst.run(frames);
+    if (sceneGone) api.scene!.mainscene = null;
+    // the player's model rebuilt: its thing component goes, and the timers it carried with it
+    p.destroy();
+    expect(api.scene!.GamePause).toBe(paused);
+    Engine.inst.run(60);
+    expect([api.scene!.GamePause, names()]).toEqual([paused, events]);
+  });
+
   it('after a save box the fall box puts the player 0.1 above it; a monster neither saves nor falls back', () => {
     const m = toucher('monster', -20);
     place('saveCube', { at: 2 });
