@@ -153,6 +153,18 @@ describe('npcequipWeapon', () => {
     expect(weapon.npcweaponLlist).toEqual([]);
   });
 
+  it('takes the previous set off the companion left when another companion is dressed', () => {
+    weapon.npcequipWeapon([80083]);
+    Engine.inst.run(2);
+    const other = build({ name: 'npc2', children: [{ name: 'body', children: [{ name: 'toushi' }] }] }, world.scene);
+    Object.assign(other, { tb: { npcId: 14038 } });
+    dts.game.equipNpc = other;
+    weapon.npcequipWeapon([80083]);
+    Engine.inst.run(2);
+    expect([hung(npc, 'toushi'), hung(other, 'toushi')]).toEqual([[[]], [['20080083']]]);
+    expect(weapon.npcweaponLlist.map((n) => n.name)).toEqual(['20080083']);
+  });
+
   it('does nothing without a companion', () => {
     dts.game.equipNpc = null;
     weapon.npcequipWeapon([80083]);

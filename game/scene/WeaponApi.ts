@@ -87,7 +87,9 @@ export class WeaponApi extends BaseScript3D {
       if (Number.isFinite(id)) npcStore.equip_npc = id;
     }
     if (this.npcweaponLlist.length > 0) {
-      for (const n of this.npcweaponLlist) detach(D3NodeUtils.getBody(npc, n.name));
+      // the models come off whoever wears them: a companion left for another one kept its set
+      // (looked up by name on the new companion, nothing was found), so both wore the outfit
+      for (const n of this.npcweaponLlist) detach(n.destroyed ? D3NodeUtils.getBody(npc, n.name) : n);
       this.npcweaponLlist = [];
     }
     const call = ++this.npcCall;

@@ -5,6 +5,7 @@ import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../../framework/ui/TipsView.ts';
 import { event } from '../../../libs/mosa/EventBus.ts';
 import { GameEnums } from '../../../game/frame/GameEnums.ts';
+import { gameLinks } from '../../../game/frame/GameDataLinks.ts';
 import type { ShopEntry } from '../../../game/frame/ShopData.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { enterTown, stageCounts } from '../../../game/scene/LevelTestRoad.ts';
@@ -138,6 +139,28 @@ describe('the companion shop from the HUD', () => {
     expect(sink.logs.some((l) => l.includes('NpcListItemView: no companion to choose 99999'))).toBe(true);
     g.engine.stage.clickNode(p.btn_close);
     g.tick(2);
+  });
+
+  it('choosing another companion dresses it and takes the outfit off the companion left', async () => {
+    const worn = (npcId: number, names: readonly string[]): string[] => {
+      const out: string[] = [];
+      gameLinks.npcNodeById(npcId)?.traverse((o) => {
+        if (names.includes(o.name)) out.push(o.name);
+      });
+      return out;
+    };
+    let p = open();
+    g.engine.stage.clickNode(companion(p, 14026).btn_select);
+    g.engine.stage.clickNode(item(p, DEFAULT_PIECE).btn_selectL);
+    g.engine.stage.clickNode(p.btn_close);
+    expect(await g.waitUntil(() => g.api.weapon!.npcweaponLlist.length > 0, 300)).toBe(true);
+    const names = g.api.weapon!.npcweaponLlist.map((n) => n.name);
+    expect([worn(14026, names), worn(14027, names)]).toEqual([names, []]);
+    p = open();
+    g.engine.stage.clickNode(companion(p, 14027).btn_select);
+    g.engine.stage.clickNode(p.btn_close);
+    expect(await g.waitUntil(() => worn(14027, names).length > 0, 300)).toBe(true);
+    expect([worn(14026, names), worn(14027, names)]).toEqual([[], names]);
   });
 
   it('ten openings leave the stage nodes, listeners, bindings and textures as one did', () => {
