@@ -152,7 +152,11 @@ export function cancelNpcqp(hud: RoundView): void {
   Engine.inst.timer.clear(hud, showNpcqp);
 }
 
-/** Slides a tip node in from 150 px left of its place over 350 ms; nothing while it is in or shows. */
+/**
+ * Slides a tip node in from 150 px left of its place over 350 ms; nothing while it is in or shows.
+ * Its place is its x at the first showing; a tip placed by its own layout (centred or anchored)
+ * takes the place that layout gives it now, since the HUD may have changed size in between.
+ */
 export function showSceneUItween(hud: RoundView, node: UINode | null | undefined): void {
   if (!node) return;
   const key = node.name;
@@ -160,7 +164,7 @@ export function showSceneUItween(hud: RoundView, node: UINode | null | undefined
   else if (hud.uiTweenStateDir[key] || node.visible) return;
   hud.uiTweenStateDir[key] = true;
   Tween.clearAll(node);
-  const home = hud.uiTweenPoiDir[key]!;
+  const home = (hud.uiTweenPoiDir[key] = laidOutX(node) ?? hud.uiTweenPoiDir[key]!);
   node.x = home - SLIDE_FROM_PX;
   node.visible = true;
   Tween.to(node, { x: home }, SLIDE_MS, Ease.backInOut);
@@ -175,4 +179,13 @@ export function hideSceneUI(hud: RoundView, node: UINode | null | undefined): vo
   hud.uiTweenStateDir[key] = false;
   node.visible = false;
   Tween.clearAll(node);
+}
+
+/** The x that the node's own horizontal layout gives it in its parent as it is now (setting a layout value applies it), or null without one. */
+function laidOutX(node: UINode): number | null {
+  if (!Number.isNaN(node.centerX)) node.centerX = node.centerX;
+  else if (!Number.isNaN(node.left)) node.left = node.left;
+  else if (!Number.isNaN(node.right)) node.right = node.right;
+  else return null;
+  return node.x;
 }
