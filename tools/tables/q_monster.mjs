@@ -20,7 +20,7 @@ const base = {
 const monsters = [
   // Free play (guarded AIs).
   { monsterId: 13001, monsterName: '史莱姆', drop: '1:100' },
-  { monsterId: 13002, monsterName: '炮手怪', attType: 4, battName: 10551001, battSpeed: '40000|2000', skillattack: 20, attackDistance: 15, followDistance: 20, actionname: 'attack|skill:0.1' },
+  { monsterId: 13002, monsterName: '炮手怪', attType: 4, battName: 10551001, battSpeed: '11000|11000', skillattack: 20, attackDistance: 15, followDistance: 20, actionname: 'attack|skill:0.1' },
   { monsterId: 13003, monsterName: '稻草怪', attType: 2, hp: 400, drop: '3:90001', actionname: 'attack1|attack2' },
   { monsterId: 13004, monsterName: '宝箱怪', attType: 3, hp: 500, drop: '4:70009', attack: 15, attsound: 14003 },
   { monsterId: 13005, monsterName: '弓箭手', attType: 4, battName: 10851001, battSpeed: '60000|3000', skillattack: 15, attackDistance: 12, followDistance: 18, warmTime: 2000, actionname: 'skill' },
