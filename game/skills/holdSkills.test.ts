@@ -129,6 +129,33 @@ describe('hold and pose skills, and the rag-doll, on the skills map 2021', () =>
     expect(Number(role.getCurrRole()?.roleId)).toBe(before);
   });
 
+  it('role swap with the pause panel up when its clip ends: the model is not rebuilt under the panel, yet the player stands and walks once it closes', () => {
+    const role = dts.role!;
+    const before = Number(role.getCurrRole()?.roleId);
+    const shown = Number(player().info?.tb?.roleId);
+    pressSlot(g, 2);
+    g.tick(30);
+    const pause = g.findUI('btn_prase')!;
+    const at = pause.localToGlobal({ x: pause.width / 2, y: pause.height / 2 });
+    g.tap(at.x, at.y, 2);
+    g.tick(20);
+    expect(PanelManager.getPanel(UINAME.PausePanel)).not.toBeNull();
+    untilClip('bianshen');
+    expect(Number(role.getCurrRole()?.roleId)).not.toBe(before);
+    expect(g.click('btn_close')).toBe(true);
+    g.tick(20);
+    expect([clipOf(), Number(player().info?.tb?.roleId)]).toEqual(['idle', shown]);
+    const node = player().owner;
+    const from = node.transform.position;
+    holdStickNorth(g, () => false, 60);
+    expect(node.transform.position.distanceTo(from)).toBeGreaterThan(1);
+    // the next swap shows the role the store holds again
+    g.advanceWall(1500);
+    pressSlot(g, 2);
+    untilClip('bianshen');
+    expect(Number(role.getCurrRole()?.roleId)).toBe(before);
+  });
+
   it('pose: pauses until "liangzhuazi" ends, then idles; presses 500 ms on do nothing; a cut-short clip and a removal lift the pause', () => {
     installSkill(3, 90021);
     const hub = g.api.scene!;
