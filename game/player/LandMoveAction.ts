@@ -1,8 +1,8 @@
 import { Vector3 } from 'three';
 import { Engine } from '../../engine/core/Engine.ts';
-import { getComponent } from '../../engine/core/Component.ts';
+import { getComponent, getComponents } from '../../engine/core/Component.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
-import type { Collider3D } from '../../engine/core/physics/Collider3D.ts';
+import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 import { HitResult } from '../../engine/core/physics/HitResult.ts';
 import { slog } from '../../framework/log.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
@@ -54,6 +54,31 @@ function settle(v: number, t: number): number {
 /** A trigger that holds a contact. */
 function touching(t: Trigger | null | undefined): boolean {
   return !!t && !t.destroyed && t.isTrigger;
+}
+
+/** The sides of a ridden device a side contact lies on (its heading's positive turn is its left). */
+const LEFT_SIDE = 1;
+const RIGHT_SIDE = 2;
+const _contact = new Vector3();
+const _centre = new Vector3();
+
+/**
+ * The sides on which a ridden device's side contacts lie, from its facing `Y` (degrees): a contact
+ * whose centre is left of the device's line is on its left. The device's side volume holds both
+ * sides at once, so the contact's place tells which one it meets.
+ */
+function sidesTouched(t: Trigger | null | undefined, owner: Node3D | null | undefined, Y: number): number {
+  if (!t || !touching(t) || !owner) return 0;
+  owner.getWorldPosition(_centre);
+  const a = ((Y + 90) * Math.PI) / 180;
+  let sides = 0;
+  for (const n of t.kinematics) {
+    // only solid contacts are walls: another volume's sensor is none
+    if (n.destroyed || !getComponents(n, Collider3D).some((c) => !c.isTrigger)) continue;
+    n.getWorldPosition(_contact);
+    sides |= (_contact.x - _centre.x) * Math.sin(a) + (_contact.z - _centre.z) * Math.cos(a) > 0 ? LEFT_SIDE : RIGHT_SIDE;
+  }
+  return sides;
 }
 
 /**
@@ -271,18 +296,20 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
 
   /**
    * The half-plane tests of the move triggers: true refuses the step (`Y` the facing: the rig's
-   * yaw on foot, the ridden device's own yaw). The heading is taken
-   * relative to the facing, wrapped into −180..180: the heading is kept unreduced and the
+   * yaw on foot, the ridden device's own yaw, whose front, back and side contacts then count).
+   * The heading is taken relative to the facing, wrapped into −180..180: the heading is kept unreduced and the
    * facing reads back within one turn, so comparing them raw let a side trigger miss its wall.
    */
   blocked(mover: MoveThing, Y: number, H: number): boolean {
-    const t = mover as MoveThing & Partial<Pick<RoleThing, 'leftTrigger' | 'rightTrigger' | 'backTrigger'>> & { bmoveTrigger?: Trigger | null };
+    const t = mover as MoveThing &
+      Partial<Pick<RoleThing, 'leftTrigger' | 'rightTrigger' | 'backTrigger'>> & { bmoveTrigger?: Trigger | null; lmoveTrigger?: Trigger | null };
     const d = ((((H - Y) % 360) + 540) % 360) - 180;
-    // a ridden device's back contacts are those of its "b_move_hit"
+    // a ridden device's back contacts are those of its "b_move_hit", its side ones (both sides) of its "l_move_hit"
     const back = t.backTrigger ?? t.bmoveTrigger;
+    const sides = t.leftTrigger || t.rightTrigger ? 0 : sidesTouched(t.lmoveTrigger, mover.owner, Y);
     if (touching(t.moveTrigger) && -90 < d && d < 90) return true;
-    if (touching(t.leftTrigger) && 0 < d && d < 180) return true;
-    if (touching(t.rightTrigger) && -180 < d && d < 0) return true;
+    if ((touching(t.leftTrigger) || sides & LEFT_SIDE) && 0 < d && d < 180) return true;
+    if ((touching(t.rightTrigger) || sides & RIGHT_SIDE) && -180 < d && d < 0) return true;
     if (touching(back) && (d < -90 || d > 90)) return true;
     return false;
   }

@@ -1,6 +1,6 @@
 // Walls stop a ridden walking device (skill set 200001: the bumper cars, the street vehicles, the
-// horse) going forward and backing: the device keeps its facing while it walks, so its front and
-// back contacts are measured from that facing, not from the camera's.
+// horse) whichever way the stick sends it: the device keeps its facing while it walks, so its front,
+// back and side contacts are measured from that facing, not from the camera's.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
 import type { HeadlessGame } from '../../hosts/headless.ts';
@@ -23,10 +23,13 @@ describe('a ridden walking device against walls', () => {
   }, 60000);
 
   it.each([
-    ['the bumper car 70039', 'away from the camera', 70039, 182, 186, 180, -60],
-    ['the bumper car 70039', 'toward the camera', 70039, 182, 186, 185, 60],
-    ['the street vehicle 70020', 'toward the camera', 70020, 137, 150, 185, 60],
-  ])('%s, driven %s into the arena wall, stops at it', (_name, _way, id, x, z, at, dy) => {
+    ['the bumper car 70039', 'away from the camera', 70039, 182, 186, 180, 0, -60],
+    ['the bumper car 70039', 'toward the camera', 70039, 182, 186, 185, 0, 60],
+    ['the bumper car 70039', 'to its left', 70039, 182, 186, 185, -60, 0],
+    ['the bumper car 70039', 'to its right', 70039, 182, 186, 185, 60, 0],
+    ['the street vehicle 70020', 'toward the camera', 70020, 137, 150, 185, 0, 60],
+    ['the street vehicle 70020', 'to its right', 70020, 137, 150, 185, 60, 0],
+  ])('%s, driven %s into the arena wall, stops at it', (_name, _way, id, x, z, at, dx, dy) => {
     playerNode()!.transform.position = new Vector3(x, 0.12, z - 5);
     g.tick(40);
     // inside the arena (off the north wall's gate), facing +z as the camera does
@@ -43,14 +46,14 @@ describe('a ridden walking device against walls', () => {
     const sy = g.engine.stage.height * 0.8;
     g.touchDown(sx, sy);
     g.tick(1);
-    g.touchMove(sx, sy + dy);
+    g.touchMove(sx + dx, sy + dy);
     g.tick(400);
-    g.touchUp(sx, sy + dy);
+    g.touchUp(sx + dx, sy + dy);
     g.tick(2);
     const p = d.transform.position;
     expect(inArena(p), `at ${p.x.toFixed(2)}, ${p.z.toFixed(2)}`).toBe(true);
     // it did go up to the wall it stops at
-    expect(Math.abs(p.z - 190)).toBeGreaterThan(4);
+    expect(Math.hypot(p.x - at, p.z - 190)).toBeGreaterThan(4);
     MainLogic.device!.unDevice();
     expect(MainLogic.device!.curEquipRide).toBeNull();
   });
