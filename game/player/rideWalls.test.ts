@@ -1,13 +1,13 @@
 // Walls stop a ridden walking device (skill set 200001: the bumper cars, the street vehicles, the
 // horse) whichever way the stick sends it: the device keeps its facing while it walks, so its front,
-// back and side contacts are measured from that facing, not from the camera's.
+// back and side contacts are measured from that facing, not from the camera's. Houses stop rides too.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { playerNode } from '../scene/LevelTestRoad.ts';
-import { approach, device, enterTown } from './RideTestRoad.ts';
+import { approach, device, enterTown, hold } from './RideTestRoad.ts';
 
 recordLogsAndToasts();
 let g: HeadlessGame;
@@ -54,6 +54,42 @@ describe('a ridden walking device against walls', () => {
     expect(inArena(p), `at ${p.x.toFixed(2)}, ${p.z.toFixed(2)}`).toBe(true);
     // it did go up to the wall it stops at
     expect(Math.hypot(p.x - at, p.z - 190)).toBeGreaterThan(4);
+    MainLogic.device!.unDevice();
+    expect(MainLogic.device!.curEquipRide).toBeNull();
+  });
+
+  it.each([
+    ['the car 70003, by its accelerator', 70003, [180, 55], [20, 105], 113],
+    ['the horse 70031, by the stick', 70031, [30, 257], [20, 270], 275],
+  ])('%s, driven into a house, stops at its wall', (_name, id, [hx, hz], [x, z], wall) => {
+    // where the ride stands first, so that it streams in; then in front of the house's south wall
+    playerNode()!.transform.position = new Vector3(hx, 0.12, hz);
+    g.tick(40);
+    const d = device(id);
+    playerNode()!.transform.position = new Vector3(x, 0.12, z - 5);
+    g.tick(40);
+    d.transform.position = new Vector3(x, 0.12, z);
+    d.transform.localRotationEulerY = 0;
+    g.tick(3);
+    playerNode()!.transform.position = new Vector3(x, 0.12, z - 3);
+    g.tick(5);
+    approach(g, id);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(5);
+    if (g.findUI('btn_go')) hold(g, 'btn_go', 300);
+    else {
+      const sx = g.engine.stage.width * 0.2;
+      const sy = g.engine.stage.height * 0.8;
+      g.touchDown(sx, sy);
+      g.tick(1);
+      g.touchMove(sx, sy - 60);
+      g.tick(300);
+      g.touchUp(sx, sy - 60);
+      g.tick(2);
+    }
+    const at = d.transform.position.z;
+    expect(at).toBeLessThan(wall);
+    expect(at).toBeGreaterThan(wall - 3);
     MainLogic.device!.unDevice();
     expect(MainLogic.device!.curEquipRide).toBeNull();
   });

@@ -4,7 +4,8 @@
 // bodies in collision group WORLD.
 //
 // Collider names carry the move rules: blocking groups "hit" and "bhit" (their children's names hold
-// "Cube", which is what NPCs and monsters stop at), "Water" (sea and pond), the checkpoint boxes
+// "Cube", which is what NPCs and monsters stop at; a collider blocks rides by its parent's name, so
+// every solid's collider is a direct child of its group), "Water" (sea and pond), the checkpoint boxes
 // "saveCube" and the fall box "dropCube" of the parkour pool, the rule walls "119001"/"119008", the pipes
 // "guan1"/"guan2", the beach dunes under "Sand_01" and the hazard "11180474".
 import { C, GROUP, round } from '../prefabs/lib.mjs';
@@ -116,7 +117,38 @@ function solids() {
     transform: at(x, SLAB_TOP, z),
     children: [{ name: `pillar${i}Cube`, transform: at(0, h / 2, 0), mesh: staticMesh('cylinder', [0.3, h], C.steel), collider: staticBox([0.6, h, 0.6]) }],
   }));
-  return { name: 'hit', children: [...BUILDINGS.map(building), ...TREES.map(tree), ...features, ...pillars, ...furniture()] };
+  return { name: 'hit', children: flattenColliders([...BUILDINGS.map(building), ...TREES.map(tree), ...features, ...pillars, ...furniture()]) };
+}
+
+/**
+ * The colliders of the grouped solids (a house's walls, a tree's trunk, a lamp's post) as direct
+ * children of "hit", where their group's name is the blocking rule; the drawn-only parts stay in
+ * their group. A child's place is composed with its group's (the groups turn about the vertical only).
+ */
+function flattenColliders(nodes) {
+  const out = [];
+  for (const n of nodes) {
+    if (!n.children) {
+      out.push(n);
+      continue;
+    }
+    const [gx, gy, gz] = n.transform?.position ?? [0, 0, 0];
+    const yaw = n.transform?.rotation?.[1] ?? 0;
+    const a = (yaw * Math.PI) / 180;
+    const kept = [];
+    for (const c of n.children) {
+      if (!c.collider) {
+        kept.push(c);
+        continue;
+      }
+      const [x, y, z] = c.transform?.position ?? [0, 0, 0];
+      const rot = c.transform?.rotation ?? [0, 0, 0];
+      const turn = [rot[0], rot[1] + yaw, rot[2]];
+      out.push({ ...c, transform: at(gx + x * Math.cos(a) + z * Math.sin(a), gy + y, gz - x * Math.sin(a) + z * Math.cos(a), turn.some((v) => v !== 0) ? turn : undefined) });
+    }
+    if (kept.length) out.push({ ...n, children: kept });
+  }
+  return out;
 }
 
 /** Lamps, umbrellas, benches and flower beds: a few shapes repeated, so they draw as few instanced groups. */
