@@ -73,6 +73,10 @@ interface Mirror {
   warmedFor: string;
 }
 
+/** Drawing-buffer pixels per CSS pixel: the window's, at most 1.5 (a denser buffer costs more than it shows). */
+const MAX_PIXEL_RATIO = 1.5;
+const pixelRatio = (): number => Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+
 /**
  * Draws the engine's live 3D scenes with three.js. Each Scene3D gets a mirror scene of
  * drawables: one mesh per node with a mesh record (geometry and materials shared by shape
@@ -85,10 +89,6 @@ interface Mirror {
  * are brought up to date one by one, and so are the nodes whose transform changed since the
  * last frame (with the nodes under them).
  */
-/** Drawing-buffer pixels per CSS pixel: the window's, at most 1.5 (a denser buffer costs more than it shows). */
-const MAX_PIXEL_RATIO = 1.5;
-const pixelRatio = (): number => Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
-
 export class WebRenderer {
   readonly renderer: WebGLRenderer;
   private mirrors = new Map<Scene3D, Mirror>();
