@@ -106,7 +106,8 @@ export class HuDongAction extends BaseAction {
     if (Number(row?.npcType) === MUTE_NPC_TYPE) return;
     const index = Number(row?.npcId) - AFFECTION_BASE_NPC;
     game.curroleHaoGan = index;
-    if (talk && !isShown('box_hudong') && !isShown('box_hudong2') && !isShown('img_duihuakuang') && !MainLogic.device?.curEquipRide && Number(dts.map?.map?.mapId) === TALK_MAP && ai?.isLock === false) {
+    // not over the open chat questions either: the button lies under them, and its menu would open on top of them
+    if (talk && !isShown('box_hudong') && !isShown('box_hudong2') && !isShown('img_chat') && !isShown('img_duihuakuang') && !MainLogic.device?.curEquipRide && Number(dts.map?.map?.mapId) === TALK_MAP && ai?.isLock === false) {
       talk.visible = true;
     }
     game.curNpc = npc;

@@ -334,6 +334,21 @@ describe('the chat', () => {
     expect(hits).toContain('ui_skill1');
   });
 
+  it('the talk button stays away while the questions are open (it lay under them), and comes back once the answer has gone', () => {
+    goTo(g, 185, 109);
+    const n = npc(g, 14055);
+    talkTo(n);
+    click('btn_npcjiaohu2_1');
+    g.tick(30);
+    expect([shown('img_chat'), shown('box_hudong2'), shown('btn_duihua')]).toEqual([true, false, false]);
+    click('chat1');
+    g.tick(2);
+    expect([shown('img_chat'), shown('img_duihuakuang'), shown('btn_duihua')]).toEqual([false, true, false]);
+    g.advanceWall(2100);
+    g.tick(2);
+    expect([shown('img_duihuakuang'), shown('btn_duihua')]).toEqual([false, true]);
+  });
+
   it('an NPC without a chat row ignores the player; an out-of-range question does nothing', () => {
     goTo(g, 156, 154);
     const guide = npc(g, 14201);
