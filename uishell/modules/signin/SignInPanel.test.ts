@@ -150,6 +150,30 @@ describe('the seven-day sign-in from the HUD', () => {
     closedAndRunning();
     expect([runs, g.dts.signin.signin_day]).toEqual([['back', 'claim'], 3]);
   });
+
+  it('a video that never answers leaves the back button working; its late answer claims nothing', () => {
+    nextMidnight();
+    const gold = g.dts.user.gold;
+    let late: (() => void) | null | undefined;
+    vi.spyOn(Platforms.getInstance(), 'showVideo').mockImplementationOnce((_t, _a, ok) => void (late = ok));
+    const p = open();
+    g.click('btn_addCount');
+    g.tick(2);
+    // the claims wait for the video's answer
+    g.click('btn_normal');
+    g.tick(2);
+    expect([PanelManager.getPanel(UINAME.SignInPanel) === p, g.dts.signin.is_signin]).toEqual([true, false]);
+    g.click('btn_close');
+    closedAndRunning();
+    late?.();
+    g.tick(2);
+    expect([g.dts.user.gold, g.dts.signin.signin_day, g.dts.signin.is_signin, g.api.scene!.GamePause]).toEqual([gold, 3, false, false]);
+    // the next opening claims as usual
+    open();
+    g.click('btn_normal');
+    closedAndRunning();
+    expect([g.dts.user.gold - gold, g.dts.signin.signin_day]).toEqual([12000, 4]);
+  });
 });
 
 afterAll(() => setLogSink(prev));

@@ -36,8 +36,10 @@ function setText(node: UINode | null | undefined, text: string): void {
 export class SignInPanel extends SignInPanelUI {
   private handler: SignInHandler = null;
   private items: SignInItem[] = [];
-  /** A video is under way: the claim buttons wait for its answer. */
+  /** A video is under way: the claim buttons wait for its answer (the back button does not). */
   private lock = false;
+  /** Counts the video requests; an answer to one that is no longer the latest is dropped. */
+  private videoAsk = 0;
 
   constructor() {
     super();
@@ -71,6 +73,8 @@ export class SignInPanel extends SignInPanelUI {
     api.hall?.enter();
     api.scene?.releasePause(this);
     this._param = null;
+    this.lock = false;
+    this.videoAsk++;
   }
 
   /** Labels the claim buttons from the row of the next day; after a cycle's last claim there is none (the buttons are hidden then). */
@@ -102,13 +106,18 @@ export class SignInPanel extends SignInPanelUI {
     const t = evt.target;
     if (t !== this.btn_addCount && t !== this.btn_normal && t !== this.btn_close) return;
     DRes.inst.sound.play(CLICK_SOUND);
-    if (this.lock) return;
+    if (this.lock && t !== this.btn_close) return;
     const handler = this.handler;
     if (t === this.btn_addCount) {
       AppGame.reportSignIn(SIGNIN_REPORT.video);
       this.lock = true;
-      const release = (): void => void (this.lock = false);
+      const ask = ++this.videoAsk;
+      const release = (): void => {
+        if (ask === this.videoAsk) this.lock = false;
+      };
       Platforms.getInstance().showVideo(null, null, () => {
+        // a video that never answered leaves back usable; its late answer claims nothing
+        if (ask !== this.videoAsk) return;
         slog('signin');
         api.signin?.onRunHandler(handler);
       }, release, release, release);
@@ -116,6 +125,7 @@ export class SignInPanel extends SignInPanelUI {
       api.signin?.onBuyHandler(handler);
     } else {
       AppGame.reportSignIn(SIGNIN_REPORT.back);
+      this.videoAsk++;
       PanelManager.closepanel(UINAME.SignInPanel);
       if (dts.signin) dts.signin.isOneOpen = false;
       runSignInHandler(handler);
