@@ -93,7 +93,11 @@ describe('the shipped 2D art', () => {
       const u = list[0]!;
       if (sizes.size !== 1 || list.some((x) => x.grid) || !u.w || !u.h || u.w < u.h / 2) continue;
       const got = shippedSize(skin);
-      if (got && (got[0] !== Math.ceil(u.w) || got[1] !== Math.ceil(u.h))) wrong.push(`${skin}: ${got.join('x')} for ${u.w}x${u.h}`);
+      // an icon is drawn for its whole folder, at the largest size any screen shows one: never smaller, never out of shape
+      const fits = skin.startsWith('res/icon/')
+        ? got && got[0] >= Math.ceil(u.w) && got[1] >= Math.ceil(u.h) && Math.abs(got[0] / got[1] - u.w / u.h) < 0.02
+        : got && got[0] === Math.ceil(u.w) && got[1] === Math.ceil(u.h);
+      if (got && !fits) wrong.push(`${skin}: ${got.join('x')} for ${u.w}x${u.h}`);
     }
     expect(missing).toEqual([]);
     expect(wrong).toEqual([]);
@@ -234,12 +238,47 @@ describe('the shipped 2D art', () => {
     expect(drawn).toEqual(maps.map((m) => [m.mapName, m.mapName]));
   });
 
-  it('stays within twice the size a picture had as a plain tile (183,532 bytes for 628 files, their atlases holding 107 frames)', () => {
+  it('draws every icon of a folder at least as large as each screen that shows that folder shows it', () => {
+    const layout = (scene: string): any => INLINE_LAYOUTS[scene] ?? JSON.parse(readFileSync(join(REPO, scene), 'utf8'));
+    const find = (n: any, name: string): any => (n.var === name || n.props?.var === name ? n : (n.child ?? []).map((c: any) => find(c, name)).find(Boolean));
+    const cases: [string, string, string][] = [
+      // screen, image, folder the code fills it from
+      ['res/modules/game/view/BigBtnProgressView.scene', 'img_icon', 'skill'],
+      ['res/modules/game/view/BtnProgressView.scene', 'img_icon', 'skill'],
+      ['res/modules/skill/SkillUnlockPanel.json', 'img_icon', 'skill'],
+      ['res/modules/drop/DropBuffPanel.json', 'img_icon', 'skill'],
+      ['res/modules/carlib/CarLibItemView.json', 'img_icon', 'equip'],
+      ['res/modules/shop/ShopItemView.json', 'img_icon', 'equip'],
+      ['res/modules/drop/DropEquipPanel.json', 'img_icon', 'equip'],
+      ['res/modules/game/MainUiView.json', 'icon_selModel1', 'equip'],
+      ['res/modules/shop/ShopItemView2.json', 'img_icon', 'shop'],
+    ];
+    const small: string[] = [];
+    for (const [scene, image, folder] of cases) {
+      const { width, height } = find(layout(scene), image).props;
+      const dir = join(REPO, 'res/icon', folder);
+      const files = readdirSync(dir).filter((f) => f.endsWith('.png'));
+      expect(files.length, folder).toBeGreaterThan(10);
+      for (const f of files) {
+        const [w, h] = pngSize(join(dir, f));
+        if (w < width || h < height) small.push(`${folder}/${f} ${w}x${h} under ${scene} ${image} ${width}x${height}`);
+      }
+    }
+    expect(small.slice(0, 5)).toEqual([]);
+  });
+
+  it('stays within twice the size a picture had as a plain tile (183,532 bytes for 628 files, their atlases holding 107 frames), an icon counting more the larger it is drawn', () => {
     const files = [...plan.singles.keys(), ...[...plan.atlases.keys()].flatMap((a) => [`${a}.png`, `${a}.atlas`]), ...[...plan.skeletons.keys()].flatMap((s) => [`${s}.png`, `${s}.sk`])];
     const bytes = files.reduce((n, f) => n + statSync(join(REPO, f)).size, 0);
     const frames = [...plan.atlases.values()].reduce((n, m) => n + m.size, 0);
+    // flat-colour art packs to bytes that follow its outlines, which grow slower than its side
+    // (a skill icon drawn at 140 px takes 2.3 times the bytes it took at 48): an icon drawn
+    // larger than the 48 px tile counts as (side / 48) ^ 0.75 tiles
+    const iconExtra = [...plan.singles]
+      .filter(([path]) => path.startsWith('res/icon/'))
+      .reduce((n, [, { size: [w, h] }]) => n + Math.max(1, Math.sqrt(w * h) / 48) ** 0.75 - 1, 0);
     // new screens add files and new pictures add atlas frames: the allowance grows with both
-    expect(bytes).toBeLessThanOrEqual((2 * 183532 * (files.length + frames - 107)) / 628);
+    expect(bytes).toBeLessThanOrEqual((2 * 183532 * (files.length + frames - 107 + iconExtra)) / 628);
   });
 });
 

@@ -238,6 +238,23 @@ export const SIZE_LIKE = [
   [/^res\/modules\/smallgame\/dds\/shu\d\.png$/, 'res/modules/smallgame/dds/shu1.png'],
 ];
 
+/**
+ * Layout images whose picture the code sets from an icon folder, where the layout names none of
+ * that folder: [layout (screen file or inline scene), image's var, folder]. Their size joins the
+ * sizes the folder's icons are drawn at.
+ */
+export const ICON_SLOTS = [
+  // the big and small skill buttons of the HUD
+  ['res/modules/game/view/BigBtnProgressView.scene', 'img_icon', 'res/icon/skill'],
+  ['res/modules/game/view/BtnProgressView.scene', 'img_icon', 'res/icon/skill'],
+  // the hide-and-seek shop's role cells
+  ['res/modules/shop/ShopItemView2.json', 'img_icon', 'res/icon/shop'],
+  // the pick-up panels over their item frame
+  ['res/modules/drop/DropBuffPanel.json', 'img_icon', 'res/icon/skill'],
+  ['res/modules/drop/DropEquipPanel.json', 'img_icon', 'res/icon/equip'],
+  ['res/modules/drop/DropRewardPanel.json', 'img_icon', 'res/icon/equip'],
+];
+
 /** Today's default sizes of pictures no layout sizes: backdrops wide, the rest square. */
 export const DEFAULT_SIZE = { backdrop: [96, 48], item: [48, 48], other: [48, 48] };
 

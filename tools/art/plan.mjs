@@ -2,10 +2,10 @@
 // tables name, sized as the layouts show them, planned by the kind table. Shared by the art
 // generator and its tests.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { ATLASES, PRELOAD, isImagePath, resourceOf } from '../screens/resources.mjs';
 import { INLINE_LAYOUTS } from '../screens/inlineLayouts.mjs';
-import { DEFAULT_SIZE, DISGUISE_SHAPES, DROP_SHAPES, SIZE_LIKE, SKILL_SHAPES, planOf } from './kinds.mjs';
+import { DEFAULT_SIZE, DISGUISE_SHAPES, DROP_SHAPES, ICON_SLOTS, SIZE_LIKE, SKILL_SHAPES, planOf } from './kinds.mjs';
 
 const SCENE_FOLDERS = ['res/modules', 'localui'];
 const MAX_W = 1336;
@@ -25,39 +25,52 @@ function walkFiles(dir, out = []) {
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
+const folderOf = (path) => path.slice(0, path.lastIndexOf('/'));
+
 /**
  * How the screen files show each picture: per path the uses { w, h, grid, labelled } (size of
- * the node, nine-slice borders or null, whether a button draws its own caption over it), and
- * the skeleton paths (without ".sk").
+ * the node, nine-slice borders or null, whether a button draws its own caption over it), the
+ * skeleton paths (without ".sk"), and per icon folder (res/icon/…) the uses of the images that
+ * show any of its pictures: an icon a layout names stands for its folder (the code swaps in the
+ * item's own), and the images of `ICON_SLOTS` show the folder the code fills them from.
  */
 export function layoutUses(root) {
   const uses = new Map();
   const skeletons = new Set();
-  const walk = (node, pw, ph) => {
+  const folders = new Map();
+  const addTo = (map, key, use) => {
+    if (!map.has(key)) map.set(key, []);
+    map.get(key).push(use);
+  };
+  const walk = (node, pw, ph, source) => {
     const p = node.props ?? {};
     let w = p.width;
     let h = p.height;
     if (w == null && p.left != null && p.right != null) w = pw - p.left - p.right;
     if (h == null && p.top != null && p.bottom != null) h = ph - p.top - p.bottom;
+    const size = { w: typeof w === 'number' ? w : null, h: typeof h === 'number' ? h : null };
     for (const v of Object.values(p)) {
       if (typeof v !== 'string') continue;
       if (v.endsWith('.sk')) skeletons.add(v.replace(/\.sk$/, ''));
       if (!isImagePath(v)) continue;
       const grid = p.sizeGrid ? p.sizeGrid.split(',').map((s) => Number(s) || 0) : null;
-      if (!uses.has(v)) uses.set(v, []);
-      uses.get(v).push({ w: typeof w === 'number' ? w : null, h: typeof h === 'number' ? h : null, grid, labelled: node.type === 'Button' && !!p.label });
+      const use = { ...size, grid, labelled: node.type === 'Button' && !!p.label };
+      addTo(uses, v, use);
+      if (v.startsWith('res/icon/')) addTo(folders, folderOf(v), use);
     }
-    for (const c of node.child ?? []) walk(c, typeof w === 'number' ? w : pw, typeof h === 'number' ? h : ph);
+    const name = node.var ?? p.var ?? node.name ?? p.name;
+    for (const [layout, image, folder] of ICON_SLOTS) if (layout === source && image === name) addTo(folders, folder, { ...size, grid: null, labelled: false });
+    for (const c of node.child ?? []) walk(c, typeof w === 'number' ? w : pw, typeof h === 'number' ? h : ph, source);
   };
   for (const folder of SCENE_FOLDERS) {
     for (const file of walkFiles(join(root, folder))) {
       if (!file.endsWith('.json')) continue;
-      walk(readJson(file), MAX_W, MAX_H);
+      walk(readJson(file), MAX_W, MAX_H, relative(root, file).split(sep).join('/'));
     }
   }
   // the screens whose classes carry their layout inline show pictures too
-  for (const layout of Object.values(INLINE_LAYOUTS)) walk(layout, MAX_W, MAX_H);
-  return { uses, skeletons };
+  for (const [scene, layout] of Object.entries(INLINE_LAYOUTS)) walk(layout, MAX_W, MAX_H, scene);
+  return { uses, skeletons, folders };
 }
 
 /** Table reader of `root`; a missing table reads as no rows. */
@@ -168,11 +181,13 @@ const clampSize = ([w, h]) => [Math.max(4, Math.min(MAX_W, Math.ceil(w))), Math.
 /**
  * The size a picture is drawn at: nine-sliced pictures at their borders plus a small centre
  * (the screen stretches only the centre), others at the largest size a layout shows them
- * (a bar fill narrower than tall at its height square), pictures no layout sizes like a listed
+ * (a bar fill narrower than tall at its height square), icons at the largest size any image
+ * showing their folder has (`folders`, from layoutUses), pictures no layout sizes like a listed
  * sibling, else the default of their kind.
  */
-export function sizeOf(path, uses) {
-  const own = (uses.get(path) ?? []).filter((u) => u.w != null && u.h != null && u.w > 0 && u.h > 0);
+export function sizeOf(path, uses, folders = new Map()) {
+  const shown = (list) => (list ?? []).filter((u) => u.w != null && u.h != null && u.w > 0 && u.h > 0);
+  const own = shown(uses.get(path));
   const sliced = own.find((u) => u.grid && u.grid.some((g) => g > 0));
   if (sliced && !path.startsWith('res/icon/')) {
     const [t, r, b, l] = sliced.grid;
@@ -180,12 +195,13 @@ export function sizeOf(path, uses) {
     const maxH = Math.max(...own.map((u) => u.h));
     return clampSize([l + r > 0 ? Math.min(maxW, l + r + 16) : maxW, t + b > 0 ? Math.min(maxH, t + b + 16) : maxH]);
   }
-  if (own.length) {
-    const best = own.reduce((a, u) => (u.w * u.h > a.w * a.h ? u : a));
+  const all = path.startsWith('res/icon/') ? [...own, ...shown(folders.get(folderOf(path)))] : own;
+  if (all.length) {
+    const best = all.reduce((a, u) => (u.w * u.h > a.w * a.h ? u : a));
     return clampSize([best.w < best.h / 2 ? best.h : best.w, best.h]);
   }
   const like = SIZE_LIKE.find(([re]) => re.test(path))?.[1];
-  if (like && like !== path && uses.has(like)) return sizeOf(like, uses);
+  if (like && like !== path && uses.has(like)) return sizeOf(like, uses, folders);
   if (path.startsWith('res/icon/')) return DEFAULT_SIZE.item;
   const name = path.slice(path.lastIndexOf('/') + 1).toLowerCase();
   return /\.jpg$/i.test(path) || /(^|_)bg|bg\.png$/.test(name) ? DEFAULT_SIZE.backdrop : DEFAULT_SIZE.other;
@@ -196,7 +212,7 @@ export function sizeOf(path, uses) {
  * { frame, size, plan }) and `skeletons` (path without ".sk" -> plan of its picture).
  */
 export function artPlan(root) {
-  const { uses, skeletons: skSet } = layoutUses(root);
+  const { uses, skeletons: skSet, folders } = layoutUses(root);
   const images = new Set(uses.keys());
   for (const e of [...PRELOAD.local, ...PRELOAD.start, ...PRELOAD.hall, ...PRELOAD.gameArt]) {
     if (e.kind === 'img') images.add(e.url);
@@ -209,7 +225,7 @@ export function artPlan(root) {
   const itemShapes = tableShapes(root);
   for (const p of itemNames.keys()) images.add(p);
   const planned = (path) => {
-    const size = sizeOf(path, uses);
+    const size = sizeOf(path, uses, folders);
     const labelled = (uses.get(path) ?? []).some((u) => u.labelled);
     return { size, plan: planOf(path, { size, itemNames, itemShapes, labelled }) };
   };
@@ -221,5 +237,5 @@ export function artPlan(root) {
     else singles.set(p, planned(p));
   }
   const skeletons = new Map([...skSet].sort().map((s) => [s, planOf(`${s}.png`, { size: [SKELETON_SIZE, SKELETON_SIZE] })]));
-  return { singles, atlases, skeletons, uses };
+  return { singles, atlases, skeletons, uses, folders };
 }
