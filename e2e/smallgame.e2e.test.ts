@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterCell, openPage, openSession, skeletonTexts, type BrowserSession } from './browser.ts';
+import { enterCell, layoutFaults, openPage, openSession, skeletonTexts, type BrowserSession } from './browser.ts';
 
 let s: BrowserSession;
 beforeAll(async () => {
@@ -94,6 +94,54 @@ describe('the lottery on a phone', () => {
     await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
     await page.waitForFunction(() => !(window as any).__game.paused(), null, { timeout: 10000 });
     expect(await page.locator('[data-name="item_desc"]:visible').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 120_000);
+});
+
+describe('balloon popping on a phone', () => {
+  it('starts from the HUD menu by touch, taps on rising balloons score, and the round ends on the record board with that score', async () => {
+    const { page, errors } = await openPage(s, 844, 390, undefined, true);
+    const touch = async (name: string): Promise<void> => {
+      const box = await page.locator(`[data-name="${name}"]:visible`).last().boundingBox();
+      if (!box) throw new Error('not on screen: ' + name);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    const score = (): Promise<number> => page.evaluate(() => Number(document.querySelector('[data-name="txt_sroce"]')?.textContent ?? NaN));
+    expect(await enterCell(page, 0)).toBe(2001);
+    await touch('brn_smallGame');
+    await expect.poll(() => page.locator('[data-name="box_game3"]:visible').count(), { timeout: 10000 }).toBe(1);
+    expect((await layoutFaults(page)).faults).toEqual([]);
+    await touch('box_game3');
+    await expect.poll(() => page.locator('[data-name="lab_gamedesc"]:visible').count(), { timeout: 10000 }).toBe(1);
+    expect(await visibleText(page, 'lab_gamedesc')).toContain('气球');
+    expect((await layoutFaults(page)).faults).toEqual([]);
+    await touch('btn_continue');
+    expect(await score()).toBe(0);
+    // tap the hit areas of the balloons on the screen until one has counted
+    for (let tries = 0; (await score()) === 0 && tries < 300; tries++) {
+      const spots = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-name="btn_hit"]')]
+          .filter((e) => e.offsetParent)
+          .map((e) => e.getBoundingClientRect())
+          .filter((r) => r.width > 1 && r.top > 20 && r.bottom < innerHeight - 20 && r.left > 0 && r.right < innerWidth)
+          .map((r) => [r.x + r.width / 2, r.y + r.height / 2] as const),
+      );
+      for (const [x, y] of spots.slice(0, 2)) await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(100);
+    }
+    // a red or a gold balloon pays 9 or 15; a black one only takes (never below 0)
+    expect([9, 15, 18, 24, 30]).toContain(await score());
+    // the score the round shows last is the one the board names
+    let last = await score();
+    const board = (): Promise<boolean> => page.evaluate(() => !!(window as any).document.querySelector('[data-name="role_shichang"]')?.offsetParent);
+    for (let t = 0; !(await board()) && t < 450; t++) {
+      const now = await score();
+      if (!Number.isNaN(now)) last = now;
+      await page.waitForTimeout(100);
+    }
+    expect(await visibleText(page, 'role_shichang')).toBe(`当局得分:${last}`);
+    expect((await layoutFaults(page)).faults).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   }, 120_000);
