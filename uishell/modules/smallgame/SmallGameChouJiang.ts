@@ -14,8 +14,9 @@ const CLICK_SOUND = 12002;
 /**
  * The lottery panel ("res/modules/smallgame/Game_ChouQiangPanel.scene"): pauses the level while
  * open, hands its draw buttons to the lottery service `api.cj`; the video button draws after a
- * rewarded video. While a draw runs (`lotreryLock`) the draw buttons are ignored; leaving then
- * pays the prizes drawn at once.
+ * rewarded video. While a draw runs (`lotreryLock`) every button is ignored, back too, until the
+ * prize panel takes the lottery's place; closed any other way meanwhile, it pays the prizes drawn
+ * at once.
  */
 export class SmallGameChouJiang extends Game_ChouQiangPanelUI {
   moveSpeed = 0.3;
@@ -38,8 +39,7 @@ export class SmallGameChouJiang extends Game_ChouQiangPanelUI {
   }
 
   override onClickHandler(evt: UIEvent): void {
-    // while a draw runs the draw buttons do nothing; back still leaves, and the draw pays on closing
-    if (this.lotreryLock && evt.target !== this.btn_back) return;
+    if (this.lotreryLock) return;
     switch (evt.target) {
       case this.btn_back:
         DRes.inst.sound.play(CLICK_SOUND);

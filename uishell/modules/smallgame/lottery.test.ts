@@ -60,11 +60,12 @@ describe('the lottery', () => {
     let gold = g.dts.user.gold;
     expect(g.click('btn_go')).toBe(true);
     expect([p.lotreryLock, g.dts.user.gold]).toEqual([true, gold - DRAW_PRICE]);
-    // while the highlight runs, the draw buttons answer no click
+    // while the highlight runs, no button answers, back neither
     g.click('btn_go');
     g.click('btn_video');
+    g.click('btn_back');
     g.tick(2);
-    expect([panel(), g.dts.user.gold, p.lotreryLock]).toEqual([p, gold - DRAW_PRICE, true]);
+    expect([panel(), g.dts.user.gold, p.lotreryLock, g.api.scene!.GamePause]).toEqual([p, gold - DRAW_PRICE, true, true]);
     // the prize panel takes the lottery's place; its claim pays and brings the lottery back
     const one = waitPrizes();
     expect(one).toHaveLength(1);
@@ -101,15 +102,12 @@ describe('the lottery', () => {
     expect([panel(), g.api.scene!.GamePause]).toEqual([null, false]);
   });
 
-  it.each([
-    ['its back button', () => g.click('btn_back')],
-    ['any other way', () => PanelManager.closepanel(UINAME.Game_ChouQiangPanel)],
-  ])('leaving during a draw by %s unpauses and still pays the prize', (_how, leave) => {
+  it('closed during a draw other than by its back button, it unpauses and still pays the prize', () => {
     openLottery();
     const gold = g.dts.user.gold;
     expect(g.click('btn_go')).toBe(true);
     g.tick(10);
-    leave();
+    PanelManager.closepanel(UINAME.Game_ChouQiangPanel);
     g.tick(120);
     expect([panel(), prizes(), g.api.scene!.GamePause]).toEqual([null, null, false]);
     expect(g.dts.user.gold).toBeGreaterThan(gold - DRAW_PRICE);
