@@ -13,6 +13,7 @@ import { registerEntry, runEntry, type EntryFn } from './entry.ts';
 import { bundledLoadLib } from './bundledLibs.ts';
 import { fetchFile } from './fetchText.ts';
 import { pageStorage } from './pageStorage.ts';
+import { PageOwnerStore } from './pageOwner.ts';
 import { runLibraryStart, type LibraryScope } from './libraryStart.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
 import { SceneManager } from '../framework/ui/SceneManager.ts';
@@ -72,7 +73,8 @@ async function boot(): Promise<void> {
   await loadEntry();
 
   Loader.source = { read: (p) => fetchFile(p) };
-  LocalStorage.backend = pageStorage(window);
+  // before anything reads a record: a page opened over another takes the writing over at once
+  LocalStorage.backend = new PageOwnerStore(pageStorage(window), window, `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`);
   SoundManager.backend = new WebAudioSound();
   Native.host = new NullNativeHost();
   const engine = Engine.create({ seed: (Date.now() & 0x7fffffff) >>> 0 });

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { HALL, centre, sceneShown, useSession } from './browser.ts';
+
+const session = useSession();
+
+/** `__front(false)` puts the page behind another tab (hidden, "visibilitychange" sent), `__front(true)` brings it back. */
+function installFront(): void {
+  const w = window as any;
+  let hidden = false;
+  Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible'), configurable: true });
+  Object.defineProperty(document, 'hidden', { get: () => hidden, configurable: true });
+  w.__front = (front: boolean) => {
+    hidden = !front;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+}
+
+const front = (page: Page, on: boolean): Promise<void> => page.evaluate((f) => (window as any).__front(f), on);
+/** Brings a tab back that must start over: resolves once it has reloaded and its hall shows. */
+async function backReloaded(page: Page): Promise<void> {
+  const loaded = page.waitForEvent('load', { timeout: 5000 }).catch(() => null);
+  await front(page, true);
+  await loaded;
+  await sceneShown(page, HALL);
+}
+const gold = (page: Page): Promise<number> => page.evaluate(() => (window as any).__game.gold());
+const storedGold = (page: Page): Promise<number> => page.evaluate(() => JSON.parse(localStorage.getItem('USER_DATA') ?? '{}').gold);
+
+/** The hall's video-gold button, tapped by touch: 5000 gold. */
+async function videoGold(page: Page): Promise<void> {
+  const before = await gold(page);
+  const p = await centre(page, 'btn_addd');
+  await page.touchscreen.tap(p.x, p.y);
+  await expect.poll(() => gold(page)).toBe(before + 5000);
+}
+
+describe('the game open in two tabs of one browser', () => {
+  it('gold earned in each tab in turn is all kept: a tab brought back after the other saved starts over from the saved records', async () => {
+    const context = await session().browser.newContext({ viewport: { width: 844, height: 390 }, hasTouch: true });
+    await context.addInitScript(installFront);
+    const errors: string[] = [];
+    const open = async (): Promise<Page> => {
+      const page = await context.newPage();
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await page.goto(session().url);
+      await sceneShown(page, HALL);
+      return page;
+    };
+    const a = await open();
+    const gold0 = await gold(a);
+    await front(a, false);
+    const b = await open();
+    // b goes behind a, a earns gold
+    await front(b, false);
+    await front(a, true);
+    await videoGold(a);
+    expect(await storedGold(a)).toBe(gold0 + 5000);
+    // a goes behind b, b (opened before a's gold) earns gold
+    await front(a, false);
+    await backReloaded(b);
+    await videoGold(b);
+    expect([await gold(b), await storedGold(b)]).toEqual([gold0 + 10000, gold0 + 10000]);
+    // and a, brought back, shows what b saved
+    await front(b, false);
+    await backReloaded(a);
+    await expect.poll(() => gold(a)).toBe(gold0 + 10000);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
