@@ -44,17 +44,15 @@ describe('a parkour trip from the town\'s map picker', () => {
     expect([g.dts.game.isPaokuTask, steps.length, isTaskDone(stepped())]).toEqual([false, 1, true]);
   }, 90000);
 
-  it('walked to the parkour finish, the trip ends: the exit button hides, one step, tasks complete again; the hall button then leaves', async () => {
+  it('walked to the parkour finish, the trip ends back in the town: one step, the exit button gone, tasks complete again; the hall button then leaves', async () => {
     await leaveByMapPicker(g, 'btn_map2');
-    const exit = g.findUI('btn_exitPaokuTask');
-    expect(exit?.visible).toBe(true);
-    const sent: unknown[] = [];
-    const onTransfer = (d: unknown): void => void sent.push(d);
-    event.on(levent.game.MAP_TRANSFER_POINT, onTransfer, sent);
+    expect(g.findUI('btn_exitPaokuTask')?.visible).toBe(true);
     const at = build(g, 11180561).getWorldPosition(new Vector3());
     expect(walkNorthInto(g, at.x, at.z, () => !g.dts.game.isPaokuTask, 3, 240)).toBe(true);
-    event.off(levent.game.MAP_TRANSFER_POINT, onTransfer, sent);
-    expect([exit!.visible, steps.length, sent, isTaskDone(stepped())]).toEqual([false, 1, [2001], true]);
+    // the finish asks for the town, and the town is entered as the exit button enters it
+    expect(await g.waitUntil(() => g.dts.map.map?.mapId === 2001 && !!g.api.scene?.player?.info?.tb && !g.api.scene.GamePause, 1500)).toBe(true);
+    g.tick(20);
+    expect([g.currentScene(), g.findUI('btn_exitPaokuTask')?.visible ?? false, steps.length, isTaskDone(stepped())]).toEqual([UINAME.GameScene, false, 1, true]);
     expect(g.click('btn_hall')).toBe(true);
     expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
     g.tick(5);

@@ -13,6 +13,7 @@ import { enterMap } from '../../../game/ai/NpcTestRoad.ts';
 import { TimeAction } from '../../../game/ai/TimeAction.ts';
 import { api } from '../../../game/frame/api.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
+import { levent } from '../../../game/frame/levent.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
@@ -413,6 +414,18 @@ describe('leaving the level by the map picker', () => {
     expect([g.dts.game.isPaokuTask, g.dts.role.equip_role]).toEqual([false, 10100]);
     expect(reports).toContainEqual({ taskType: 35, count: 1 });
   }, 60000);
+
+  it.each([
+    ['the win payout\'s "0" (a level without portals)', '0'],
+    ['a list of maps', '2002|2003'],
+    ['a map without a row', 4001],
+    ['no map', undefined],
+  ])('a request to move the level to %s keeps the level as it is', (_what, to) => {
+    const level = api.scene!.mainscene;
+    event.dispatch(levent.game.MAP_TRANSFER_POINT, to);
+    g.tick(5);
+    expect([g.currentScene(), g.dts.map.map?.mapId, api.scene!.mainscene === level, api.scene!.GamePause]).toEqual([UINAME.GameScene, 2001, true, false]);
+  });
 
   it('the hall button goes home with the level reset; a recording and a cool-down under way end with the level', () => {
     press('btn_lup');

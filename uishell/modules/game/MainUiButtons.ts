@@ -10,6 +10,7 @@ import { TipsView } from '../../../framework/ui/TipsView.ts';
 import { event } from '../../../libs/mosa/index.ts';
 import { TimeAction } from '../../../game/ai/TimeAction.ts';
 import { getComponent } from '../../../engine/core/Component.ts';
+import { Engine } from '../../../engine/core/Engine.ts';
 import type { Node3D } from '../../../engine/core/Node3D.ts';
 import { api } from '../../../game/frame/api.ts';
 import { dts } from '../../../game/frame/dts.ts';
@@ -195,6 +196,25 @@ function exitPaokuTask(hud: ButtonHud): void {
   event.dispatch(EventNames.GAME_TASK_COUNT_REF, { taskType: TaskEnum.PaoKu, count: 1 });
   show(node(hud, 'btn_exitPaokuTask'), false);
   leaveToMap(hud, PAOKU_MAP, true);
+}
+
+/**
+ * A request to move the level to another map (the parkour finish asks for the town): the map is
+ * entered as the exit button enters it, on the next frame, out of the contact that asked. An id
+ * without a map row is logged and ignored.
+ */
+export function onTransferHandler(hud: ButtonHud, mapId: unknown): void {
+  const id = Number(mapId);
+  if (!Number.isInteger(id) || !tbs.map.getTbBymap(id)) {
+    slog('map transfer without a map row, ignored:', mapId);
+    return;
+  }
+  Engine.inst.timer.callLater(hud, transferNow, [hud, id]);
+}
+
+function transferNow(hud: ButtonHud, mapId: number): void {
+  if (hud.destroyed || !api.scene || (api.scene.ui as unknown) !== hud) return;
+  leaveToMap(hud, mapId, true);
 }
 
 /** Leaves the level for another map through the hall's level entry. */

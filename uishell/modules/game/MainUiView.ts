@@ -26,7 +26,7 @@ import * as picker from './MainUiPicker.ts';
 import { DISGUISE_ENTRIES, type PickerHud } from './MainUiPicker.ts';
 import * as slide from './MainUiSlide.ts';
 import { AddWeapon } from './MainUiAirdrop.ts';
-import { buttonClick, type ButtonHud } from './MainUiButtons.ts';
+import { buttonClick, onTransferHandler, type ButtonHud } from './MainUiButtons.ts';
 import { showGuideStep, type GuideHud } from './MainUiGuide.ts';
 import * as ride from './MainUiRide.ts';
 import type { RideBarHud } from './MainUiRide.ts';
@@ -135,6 +135,7 @@ export class MainUiView extends MainUiViewUI {
     this.monitor(levent.game.DEVICE_MOD_REPLACE_FINISH, this.onDeviceReplaceHandler);
     this.monitor(levent.game.UNDEVICE_MOD_REPLACE_FINISH, this.onUnDeviceReplaceHandler);
     this.monitor(EventNames.GETBUFF, this.onGetBuff);
+    this.monitor(levent.game.MAP_TRANSFER_POINT, this.onMapTransferHandler);
     this.onRoleInitFinishHandler();
     if (dts.role?.getInfoByRoleId(TRIAL_ROLE)?.isHave && this.btn_role) this.btn_role.visible = false;
     if (api.scene) api.scene.GamePause = true;
@@ -341,6 +342,11 @@ export class MainUiView extends MainUiViewUI {
     clearPlayerControls();
     this.onRoleInitFinishHandler();
     showMenuButton();
+  }
+
+  /** A request to move the level to another map. */
+  onMapTransferHandler(mapId: unknown): void {
+    onTransferHandler(this as unknown as ButtonHud, mapId);
   }
 
   /** A buff pickup's data text: "1001" is the 6-second speed buff; the other codes do nothing. */
