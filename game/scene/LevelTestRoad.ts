@@ -80,7 +80,7 @@ export function playerOnGround(): boolean {
 }
 
 /** The joystick offset (screen pixels, `r` long) that walks the player along world yaw `yaw` under the current camera. */
-function stickFor(yaw: number, r = 60): { x: number; y: number } {
+export function stickFor(yaw: number, r = 60): { x: number; y: number } {
   const want = (((yaw - cameraYaw()) % 360) + 360) % 360;
   let best = { x: 0, y: -r };
   let gap = 361;

@@ -1,0 +1,127 @@
+// Jumps under something overhead and long falls, played from the hall: the jump button on the
+// seaside park 2004 by the town's trees, and a flier left high over the town 2001.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Vector3 } from 'three';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
+import { holdStickToward, playerNode, playerOnGround, stickFor, walkNorthInto } from '../scene/LevelTestRoad.ts';
+import { approach, hold } from './RideTestRoad.ts';
+import type { RoleThing } from './RoleThing.ts';
+
+/** A tree of the park (its block stands up to 2.2) and the open street beside the start. */
+const TREE = { x: 114, z: 176 };
+const OPEN = { x: 150, z: 150 };
+
+let g: HeadlessGame;
+const player = (): RoleThing => g.api.scene!.player as RoleThing;
+const headTouches = (): boolean => !!player().uMoveTrigger?.isTrigger;
+const y = (): number => playerNode()!.transform.position.y;
+
+/** Holds the jump button (slot 1) for `frames` frames, the stick held north when `walking`; the height gained and the state of each frame. */
+function jump(frames = 60, walking = false): { rise: number; track: { y: number; state: string; head: boolean }[] } {
+  const w = g.engine.stage.width;
+  const h = g.engine.stage.height;
+  const north = stickFor(0);
+  const stick = { x: w * 0.2 + north.x, y: h * 0.8 + north.y };
+  if (walking) {
+    g.touchDown(w * 0.2, h * 0.8);
+    g.tick(1);
+    g.touchMove(stick.x, stick.y);
+    g.tick(1);
+  }
+  const y0 = y();
+  const track: { y: number; state: string; head: boolean }[] = [];
+  hold(g, 'ui_skill1', frames, undefined, () => (track.push({ y: y(), state: String(player().ani?.state), head: headTouches() }), false));
+  if (walking) g.touchUp(stick.x, stick.y);
+  g.tick(90);
+  return { rise: Math.max(...track.map((t) => t.y)) - y0, track };
+}
+
+describe('jumping on the seaside park 2004', () => {
+  let open = 0;
+
+  beforeAll(async () => {
+    g = await bootToHall();
+    await enterMap(g, 2004);
+    walkNorthInto(g, OPEN.x, OPEN.z, () => false, 1, 10);
+    g.tick(30);
+    open = jump(40).rise;
+  }, 60000);
+
+  afterAll(() => g?.stop());
+
+  it('a held jump in the open rises about 1.59 and comes back to the ground', () => {
+    expect(open).toBeGreaterThan(1.5);
+    expect(open).toBeLessThan(1.7);
+    expect(playerOnGround()).toBe(true);
+  });
+
+  it('walked up against a tree, the head touches it and the jump button lifts the player nowhere; a step back, it jumps', () => {
+    walkNorthInto(g, TREE.x, TREE.z, () => false, 1.5, 60);
+    g.tick(10);
+    expect(headTouches()).toBe(true);
+    const blocked = jump(40);
+    expect(blocked.rise).toBeLessThan(0.01);
+    expect(blocked.track.some((t) => t.state.startsWith('jump'))).toBe(false);
+    holdStickToward(g, 180, () => false, 20);
+    g.tick(10);
+    expect(headTouches()).toBe(false);
+    expect(jump(40).rise).toBeCloseTo(open, 2);
+  });
+
+  it('a jump that runs into the tree with its head is cut short: it turns down at the contact and lands', () => {
+    // the walk meets the tree at a slightly different height from each start; some start runs the head into it while rising
+    let cut: ReturnType<typeof jump> | null = null;
+    for (let back = 1.6; back >= 1; back -= 0.05) {
+      playerNode()!.transform.position = new Vector3(TREE.x, 0.12, TREE.z - back);
+      g.tick(20);
+      const j = jump(40, true);
+      const at = j.track.findIndex((t, i) => i > 0 && t.head && t.y > j.track[i - 1]!.y);
+      if (at > 0) {
+        cut = j;
+        // the head holds the height: the next frame rises no more, and the fall follows
+        const after = j.track.slice(at + 1, at + 4).map((t) => t.y);
+        expect(after[0]).toBeLessThanOrEqual(j.track[at]!.y);
+        expect(after[2]).toBeLessThan(after[0]!);
+        break;
+      }
+    }
+    expect(cut).not.toBeNull();
+    expect(cut!.rise).toBeLessThan(open / 2);
+    expect(playerOnGround()).toBe(true);
+  });
+});
+
+describe('a long fall on the town 2001', () => {
+  beforeAll(async () => {
+    g = await bootToHall();
+    await enterMap(g, 2001);
+  }, 60000);
+
+  afterAll(() => g?.stop());
+
+  it('got off the flier more than 20 above the ground, the player falls in "zhuiluo", then "jump3", and stands and walks again', () => {
+    const flier = approach(g, 70069);
+    expect(g.click('btn_jiashi')).toBe(true);
+    expect(MainLogic.device!.curEquipRide).toBe(flier);
+    hold(g, 'ui_skill3', 900, undefined, () => flier.transform.localPositionY > 26);
+    expect(g.click('btn_jiashi')).toBe(true);
+    expect(MainLogic.device!.curEquipRide).toBeNull();
+    const track: { y: number; state: string }[] = [];
+    g.tickUntil(() => (track.push({ y: y(), state: String(player().ani?.state) }), playerOnGround() && player().ani?.state === 'idle'), 600);
+    const ground = player().landY;
+    const high = track.filter((t) => t.y - ground > 20.5 && t.state !== 'jump1');
+    const low = track.filter((t) => t.y - ground < 19.5 && t.y - ground > 1);
+    expect(high.length).toBeGreaterThan(30);
+    expect(new Set(high.map((t) => t.state))).toEqual(new Set(['zhuiluo']));
+    expect(new Set(low.map((t) => t.state))).toEqual(new Set(['jump3']));
+    // never faster than 0.13 a frame
+    const steps = track.slice(1).map((t, i) => track[i]!.y - t.y);
+    expect(Math.max(...steps)).toBeLessThanOrEqual(0.13 + 1e-6);
+    expect(playerOnGround()).toBe(true);
+    const z0 = playerNode()!.transform.position.z;
+    holdStickToward(g, 0, () => false, 30);
+    expect(Math.abs(playerNode()!.transform.position.z - z0)).toBeGreaterThan(0.5);
+  });
+});
