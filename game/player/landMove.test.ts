@@ -12,7 +12,7 @@ import { dts } from '../frame/dts.ts';
 import type { GameData } from '../frame/GameData.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
-import { tapCell } from '../scene/LevelTestRoad.ts';
+import { holdStickToward, playerNode, tapCell, walkNorthInto } from '../scene/LevelTestRoad.ts';
 import { BaseMoveAction, MoveState } from './BaseMoveAction.ts';
 import { LandMoveAction } from './LandMoveAction.ts';
 import type { RoleThing } from './RoleThing.ts';
@@ -341,6 +341,25 @@ describe('walking in the town', () => {
       expect([under?.tb?.thingId, under?.tb?.funcType]).toEqual([33006, 1]);
       expect(pos().y).toBeGreaterThan(0.5);
       Object.assign(game, { FuhuoPoiList: saved.list, curFuhuoPoi: saved.cur });
+    });
+
+    it('the transfer pad at (192, 8) sends its command once per visit, walked onto and stood on; walked off and back, once again', () => {
+      const sent: [unknown, number][] = [];
+      const sub = {};
+      const onCmd = (d: unknown): void => void sent.push([d, playerNode()!.transform.position.z]);
+      event.on(levent.game.TOOLCMD, onCmd, sub);
+      const z = (): number => playerNode()!.transform.position.z;
+      walkNorthInto(g, 192, 8, () => z() > 8, 3, 200);
+      g.tick(60);
+      expect(sent).toHaveLength(1);
+      holdStickToward(g, 0, () => z() > 10, 100);
+      expect(sent).toHaveLength(1);
+      holdStickToward(g, 180, () => z() < 6, 200);
+      event.off(levent.game.TOOLCMD, onCmd, sub);
+      expect(sent.map(([d]) => d)).toEqual(['22|2004', '22|2004']);
+      // sent on the way in, before the pad's centre: from the north once, from the south once
+      expect(sent[0]![1]).toBeLessThan(8);
+      expect(sent[1]![1]).toBeGreaterThan(8);
     });
   });
 
