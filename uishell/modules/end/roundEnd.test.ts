@@ -139,3 +139,23 @@ describe('a hide round that runs out', () => {
     expect([g.dts.user.gold - gold, g.dts.map.map?.mapId, g.dts.game.MaoMaoGameType]).toEqual([button === 'btn_action' ? 600 : 200, mapId, mode]);
   }, 120000);
 });
+
+describe('a seek round that runs out', () => {
+  it('opens the defeat panel when its 300 s end; the revive gives 120 s more, whose end opens it again, and "领取奖励" leads to the hall', async () => {
+    await enterMap(g, 2006);
+    const clock = getComponent(g.api.scene!.ui as never, TimeAction)!;
+    expect(g.tickUntil(() => clock.total === 300, 1500)).toBe(true);
+    let frames = 0;
+    expect(g.tickUntil(() => (frames++, shown(UINAME.EndLostPanel)), 300 * 60 + 120)).toBe(true);
+    expect(frames).toBeGreaterThan(299 * 60);
+    expect([clock.isgo, clock.curTimeToTal, paused()]).toEqual([false, 0, true]);
+    g.click('btn_continue');
+    g.tick(2);
+    expect([shown(UINAME.EndLostPanel), paused(), clock.total, clock.isgo]).toEqual([false, false, 120, true]);
+    frames = 0;
+    expect(g.tickUntil(() => (frames++, shown(UINAME.EndLostPanel)), 120 * 60 + 120)).toBe(true);
+    expect(frames).toBeGreaterThan(119 * 60);
+    g.click('btn_backhome');
+    expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
+  }, 180000);
+});
