@@ -15,6 +15,7 @@ import { EventNames } from '../../../game/frame/EventNames.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { playerNode } from '../../../game/scene/LevelTestRoad.ts';
+import { playUntil } from '../../../game/ai/MonsterTestRoad.ts';
 import { BACK_GOLD, REVIVE_TOAST } from './DefeatPanel.ts';
 import { paused as isPaused, shown } from './endPanels.fixtures.ts';
 
@@ -140,22 +141,32 @@ describe('a hide round that runs out', () => {
   }, 120000);
 });
 
-describe('a seek round that runs out', () => {
-  it('opens the defeat panel when its 300 s end; the revive gives 120 s more, whose end opens it again, and "领取奖励" leads to the hall', async () => {
+describe('a round left to run out', () => {
+  it('seek: the defeat panel opens when its 300 s end; the revive gives 120 s more, whose end opens it again, and "领取奖励" leads to the hall', async () => {
     await enterMap(g, 2006);
     const clock = getComponent(g.api.scene!.ui as never, TimeAction)!;
-    expect(g.tickUntil(() => clock.total === 300, 1500)).toBe(true);
+    expect(playUntil(g, () => clock.total === 300, 1500)).toBe(true);
     let frames = 0;
-    expect(g.tickUntil(() => (frames++, shown(UINAME.EndLostPanel)), 300 * 60 + 120)).toBe(true);
+    expect(playUntil(g, () => (frames++, shown(UINAME.EndLostPanel)), 300 * 60 + 120)).toBe(true);
     expect(frames).toBeGreaterThan(299 * 60);
     expect([clock.isgo, clock.curTimeToTal, paused()]).toEqual([false, 0, true]);
     g.click('btn_continue');
     g.tick(2);
     expect([shown(UINAME.EndLostPanel), paused(), clock.total, clock.isgo]).toEqual([false, false, 120, true]);
     frames = 0;
-    expect(g.tickUntil(() => (frames++, shown(UINAME.EndLostPanel)), 120 * 60 + 120)).toBe(true);
+    expect(playUntil(g, () => (frames++, shown(UINAME.EndLostPanel)), 120 * 60 + 120)).toBe(true);
     expect(frames).toBeGreaterThan(119 * 60);
     g.click('btn_backhome');
     expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
+  }, 180000);
+
+  it('chase: with the player standing at the start, the win panel opens when the 180 s end', async () => {
+    await enterMap(g, 2015);
+    const clock = getComponent(g.api.scene!.ui as never, TimeAction)!;
+    expect(playUntil(g, () => clock.total === 180, 3000)).toBe(true);
+    let frames = 0;
+    expect(playUntil(g, () => (frames++, shown(UINAME.EndWinPanel)), 200 * 60)).toBe(true);
+    expect(frames).toBeGreaterThan(179 * 60);
+    expect([shown(UINAME.EndLostPanel), clock.curTimeToTal, paused()]).toEqual([false, 0, true]);
   }, 180000);
 });
