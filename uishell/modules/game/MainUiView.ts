@@ -56,6 +56,12 @@ const TRIAL_ROLE = 10200;
 /** The speed buff's code and length (wall clock: it runs on while paused). */
 const SPEED_BUFF = '1001';
 const SPEED_BUFF_MS = 6000;
+/**
+ * Counts speed buffs taken, over every HUD: only the reset of the latest one clears the flag, so
+ * a reset armed on a visit since left (its HUD gone, its wall-clock timer still due) does not
+ * cut short a buff taken on the next visit.
+ */
+let speedBuffCount = 0;
 const SKILL_ICON_DIR = 'res/icon/skill/';
 
 /**
@@ -356,9 +362,10 @@ export class MainUiView extends MainUiViewUI {
     dts.game.addSpeedBuff = true;
     // a second pickup starts the 6 seconds anew instead of being cut short by the first
     if (this.speedBuffTimer !== null) wallClock.current.clearTimeout(this.speedBuffTimer);
+    const taken = ++speedBuffCount;
     this.speedBuffTimer = wallClock.current.setTimeout(() => {
       this.speedBuffTimer = null;
-      if (dts.game) dts.game.addSpeedBuff = false;
+      if (taken === speedBuffCount && dts.game) dts.game.addSpeedBuff = false;
     }, SPEED_BUFF_MS);
   }
 
