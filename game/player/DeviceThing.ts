@@ -174,6 +174,12 @@ export class DeviceThing extends HeroThing {
     Engine.inst.timer.once(UNINSTALL_FALL_MS, this, () => event.dispatch(levent.game.USE_GRAVITY_ACTION));
   }
 
+  /** Killed by a strike or a thrown prop: a weighted-random drop at the device. */
+  drop(): void {
+    const node = this.owner;
+    if (node && !node.destroyed) MainLogic.drop?.addDrop(node);
+  }
+
   /** No contact of a device hurts. */
   override hitHurt(_target: Node3D): boolean {
     return false;

@@ -14,6 +14,7 @@ import { ActionState } from '../frame/ActionState.ts';
 import { dts } from '../frame/dts.ts';
 import { EnumThingType } from '../frame/EnumThingType.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
+import { DeviceThing } from '../player/DeviceThing.ts';
 import { BuildThing } from '../scene/BuildThing.ts';
 import { leaveLevel } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
@@ -147,6 +148,19 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
       [TaskEnum.KILL_MONSTER_SHOWBOSS, node.monsterId],
       [TaskEnum.KILL_BOSS, node.monsterId],
     ]);
+  });
+
+  it('trigger: a ride it strikes down leaves a pickup where it stood', () => {
+    const device = (g.dts.map!.mptData!.devices as Node3D[]).find((d) => !d.destroyed && getComponent(d, DeviceThing)?.info?.attribute)!;
+    const at = device.transform.position;
+    placePlayer(at.x, at.z - 1.5);
+    (getComponent(device, DeviceThing)!.info!.attribute as ThingAttribute).thing_hp = 1;
+    const drops = MainLogic.drop!.list.slice();
+    useSkill(4);
+    untilIdle();
+    expect(g.tickUntil(() => MainLogic.drop!.list.length > drops.length, 120)).toBe(true);
+    const pickup = MainLogic.drop!.list.find((m) => !drops.includes(m))!;
+    expect([(getComponent(device, DeviceThing)!.info!.attribute as ThingAttribute).thing_hp, pickup.transform.position.distanceTo(at) < 3]).toEqual([0, true]);
   });
 
   it.each([
