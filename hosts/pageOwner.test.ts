@@ -47,7 +47,7 @@ class FakePage implements OwnerPage {
     };
   }
 
-  addEventListener(type: 'storage' | 'focus', fn: StorageListener | (() => void)): void {
+  addEventListener(type: 'storage' | 'focus' | 'pageshow', fn: StorageListener | (() => void)): void {
     if (type === 'storage') this.storageFns.push(fn as StorageListener);
     else this.frontFns.push(fn as () => void);
   }
@@ -56,6 +56,11 @@ class FakePage implements OwnerPage {
     const was = this.state;
     this.state = visible ? 'visible' : 'hidden';
     if (was !== this.state) for (const fn of this.frontFns) fn();
+  }
+
+  /** Back from the back-forward cache: shown again, without the storage events of the time away. */
+  restore(): void {
+    for (const fn of this.frontFns) fn();
   }
 
   /** The browser's storage as this page writes it: the other pages hear of each change. */
@@ -79,12 +84,12 @@ class FakePage implements OwnerPage {
 }
 
 describe('pages of the game sharing the records', () => {
-  it.each<[string, (b: Browser) => FakePage[], { gold: string | null; reloads: number[]; writing: boolean[] }]>([
+  it.each<[string, (b: Browser) => FakePage[], { gold: string | null; owner: string | null; reloads: number[]; writing: boolean[] }]>([
     ['the only page writes at once', (b) => {
       const a = b.open();
       a.store.setItem('USER_DATA', '7000');
       return [a];
-    }, { gold: '7000', reloads: [0], writing: [true] }],
+    }, { gold: '7000', owner: 'page1', reloads: [0], writing: [true] }],
     ['a page opened over another writes; the one behind holds its writes and reads them back', (b) => {
       const a = b.open();
       a.store.setItem('USER_DATA', '7000');
@@ -92,7 +97,7 @@ describe('pages of the game sharing the records', () => {
       a.store.setItem('USER_DATA', '9000');
       expect(a.store.getItem('USER_DATA')).toBe('9000');
       return b.pages;
-    }, { gold: '7000', reloads: [0, 0], writing: [false, true] }],
+    }, { gold: '7000', owner: 'page2', reloads: [0, 0], writing: [false, true] }],
     ['the page behind brought back after the other changed a record: it reloads and writes nothing', (b) => {
       const a = b.open();
       const c = b.open();
@@ -101,7 +106,7 @@ describe('pages of the game sharing the records', () => {
       a.store.setItem('USER_DATA', '2000');
       b.front(a);
       return [a, c];
-    }, { gold: '7000', reloads: [1, 0], writing: [false, true] }],
+    }, { gold: '7000', owner: 'page2', reloads: [1, 0], writing: [false, true] }],
     ['the page behind brought back while the other changed nothing: it takes over and stores what it held', (b) => {
       const a = b.open();
       const c = b.open();
@@ -110,22 +115,35 @@ describe('pages of the game sharing the records', () => {
       b.front(a);
       c.store.setItem('USER_DATA', '2000');
       return [a, c];
-    }, { gold: '7000', reloads: [0, 0], writing: [true, false] }],
+    }, { gold: '7000', owner: 'page1', reloads: [0, 0], writing: [true, false] }],
     ['a page opened behind another writes only once it is shown', (b) => {
       const a = b.open();
       const c = b.open(false);
       c.store.setItem('USER_DATA', '2000');
       a.store.setItem('USER_DATA', '7000');
       return [a, c];
-    }, { gold: '7000', reloads: [0, 0], writing: [true, false] }],
+    }, { gold: '7000', owner: 'page1', reloads: [0, 0], writing: [true, false] }],
+    ['a page back from the back-forward cache after another page took over unheard: it reloads', (b) => {
+      const a = b.open();
+      b.storage.setItem(PAGE_OWNER_KEY, 'page9');
+      b.storage.setItem('USER_DATA', '7000');
+      a.restore();
+      a.store.setItem('USER_DATA', '2000');
+      return [a];
+    }, { gold: '7000', owner: 'page9', reloads: [1], writing: [false] }],
+    ['a storage that refuses writes: the refusal reaches the game, and shown again the page goes on', (b) => {
+      b.storage.failWrites = true;
+      const a = b.open();
+      expect(() => a.store.setItem('USER_DATA', '7000')).toThrow();
+      a.restore();
+      return [a];
+    }, { gold: null, owner: null, reloads: [0], writing: [true] }],
   ])('%s', (_case, play, want) => {
     const prev = setLogSink(new RecordingLogSink());
     try {
       const b = new Browser();
       const pages = play(b);
-      expect({ gold: b.storage.getItem('USER_DATA'), reloads: pages.map((p) => p.reloads), writing: pages.map((p) => p.store.writing) }).toEqual(want);
-      const writer = pages.find((p) => p.store.writing);
-      expect(b.storage.getItem(PAGE_OWNER_KEY)).toBe(writer?.store.id);
+      expect({ gold: b.storage.getItem('USER_DATA'), owner: b.storage.getItem(PAGE_OWNER_KEY), reloads: pages.map((p) => p.reloads), writing: pages.map((p) => p.store.writing) }).toEqual(want);
     } finally {
       setLogSink(prev);
     }

@@ -11,7 +11,7 @@ export interface OwnerPage {
     addEventListener(type: 'visibilitychange', fn: () => void): void;
   };
   addEventListener(type: 'storage', fn: (e: { key: string | null; newValue: string | null }) => void): void;
-  addEventListener(type: 'focus', fn: () => void): void;
+  addEventListener(type: 'focus' | 'pageshow', fn: () => void): void;
   readonly location: { reload(): void };
 }
 
@@ -29,6 +29,8 @@ export class PageOwnerStore implements TextStore {
   /** Another page changed a record since this page read it. */
   private stale = false;
   private reloading = false;
+  /** The storage holds this page's id as the writer's (it may refuse writes). */
+  private ownerStored = false;
   /** Writes held while another page writes; null for a removal. */
   private readonly held = new Map<string, string | null>();
 
@@ -44,6 +46,8 @@ export class PageOwnerStore implements TextStore {
     });
     page.document.addEventListener('visibilitychange', () => this.onFront());
     page.addEventListener('focus', () => this.onFront());
+    // back from the back-forward cache, the page heard no storage events meanwhile
+    page.addEventListener('pageshow', () => this.onFront());
     this.onFront();
   }
 
@@ -77,6 +81,11 @@ export class PageOwnerStore implements TextStore {
   }
 
   private onFront(): void {
+    if (this.owner && this.ownerStored && this.storage.getItem(PAGE_OWNER_KEY) !== this.id) {
+      // another page took over unheard: what it wrote is unknown
+      this.owner = false;
+      this.stale = true;
+    }
     if (this.owner || this.reloading || this.page.document.visibilityState !== 'visible') return;
     if (this.stale) {
       this.reloading = true;
@@ -86,6 +95,7 @@ export class PageOwnerStore implements TextStore {
     }
     try {
       this.storage.setItem(PAGE_OWNER_KEY, this.id);
+      this.ownerStored = true;
     } catch (err) {
       serror('page owner not stored:', err);
     }
