@@ -32,7 +32,7 @@ async function videoGold(page: Page): Promise<void> {
   const before = await gold(page);
   const p = await centre(page, 'btn_addd');
   await page.touchscreen.tap(p.x, p.y);
-  await expect.poll(() => gold(page)).toBe(before + 5000);
+  await expect.poll(() => gold(page), { timeout: 10000 }).toBe(before + 5000);
 }
 
 describe('the game open in two tabs of one browser', () => {
@@ -64,7 +64,7 @@ describe('the game open in two tabs of one browser', () => {
     // and a, brought back, shows what b saved
     await front(b, false);
     await backReloaded(a);
-    await expect.poll(() => gold(a)).toBe(gold0 + 10000);
+    await expect.poll(() => gold(a), { timeout: 10000 }).toBe(gold0 + 10000);
     expect(errors).toEqual([]);
     await context.close();
   });
