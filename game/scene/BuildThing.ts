@@ -210,10 +210,33 @@ function startRound(mode: number): void {
       BuildThing.roundCountdown?.(2);
       break;
     case GameTypeEnum.GAMETYPE_FREE:
-      // a marker streamed in later starts the round again, but never unpauses under an open panel
-      if (api.scene && !PanelManager.IsOpenPanel()) api.scene.GamePause = false;
+      startFreePlay();
       break;
   }
+}
+
+/** HUDs of levels whose round has started (a new HUD comes with each level). */
+const roundStarted = new WeakSet<object>();
+
+/**
+ * Free play lifts the pause the HUD set at the level's start. A marker streamed in later starts
+ * the round again, but never unpauses under an open panel; the first one, when a quick player
+ * has opened a panel before it came, lifts that start pause as soon as no panel is open.
+ */
+function startFreePlay(): void {
+  const hub = api.scene;
+  if (!hub) return;
+  const hud = hub.ui as object | null | undefined;
+  const first = !!hud && !roundStarted.has(hud);
+  if (hud) roundStarted.add(hud);
+  if (!PanelManager.IsOpenPanel()) hub.GamePause = false;
+  else if (first) FrameManager.add(1, hud, playWhenNoPanel);
+}
+
+function playWhenNoPanel(this: object): void {
+  if (PanelManager.IsOpenPanel()) return;
+  FrameManager.remove(this, playWhenNoPanel);
+  if (api.scene) api.scene.GamePause = false;
 }
 
 /**

@@ -5,12 +5,14 @@ import { GameCenter } from '../../framework/app/GameCenter.ts';
 import { FrameManager } from '../../framework/FrameManager.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
 import { LayerManager } from '../../framework/ui/LayerManager.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../framework/ui/TipsView.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
 import { data } from '../../libs/mosa/DataRegistry.ts';
 import { event } from '../../libs/mosa/EventBus.ts';
 import { mount } from '../../libs/mosa/MountRegistry.ts';
 import { ENTERING_TEXT } from '../../uishell/modules/hall/HallScene.ts';
+import { tapNode } from '../../uishell/modules/smallgame/SmallGameTestRoad.ts';
 import { GUIDE_GAME_KEY } from '../frame/HallAction.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { Platforms } from '../platform/Platforms.ts';
@@ -208,6 +210,27 @@ describe('level entry from the hall', () => {
     expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene, 600)).toBe(true);
     expect([g.dts.map.map?.mapId, g.dts.game.mission_id, g.api.hall!.isEnterMission]).toEqual([2002, 2005, false]);
     expect(g.storage.getItem(GUIDE_GAME_KEY)).toBe('1');
+  });
+
+  // the map's round-start marker streams in some frames after the HUD shows: a quick player opens a panel first
+  it.each([
+    ['the balloons', 'box_game3'],
+    ['the moles', 'box_game4'],
+  ])('%s opened from the HUD before the round started and given up in the start dialog: the level plays once no panel is open', async (_, entry) => {
+    tapCell(g, 2001);
+    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.ui, 600)).toBe(true);
+    expect(g.api.scene!.GamePause).toBe(true);
+    expect(g.click('brn_smallGame')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.SmallgamePanel1), 30)).toBe(true);
+    tapNode(g, (PanelManager.getPanel(UINAME.SmallgamePanel1) as unknown as Record<string, UINode>)[entry]!);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.SmallGameStartPanel), 30)).toBe(true);
+    g.tick(2);
+    expect(g.api.scene!.GamePause).toBe(true);
+    tapNode(g, (PanelManager.getPanel(UINAME.SmallGameStartPanel) as unknown as Record<string, UINode>).btn_close!);
+    expect(g.tickUntil(() => !PanelManager.IsOpenPanel(), 30)).toBe(true);
+    g.advanceWall(1000);
+    g.tick(60);
+    expect([PanelManager.IsOpenPanel(), g.api.scene!.GamePause]).toEqual([false, false]);
   });
 
   it('opens the game scene only once physics is ready', async () => {
