@@ -427,6 +427,18 @@ describe('leaving the level by the map picker', () => {
     expect([g.currentScene(), g.dts.map.map?.mapId, api.scene!.mainscene === level, api.scene!.GamePause]).toEqual([UINAME.GameScene, 2001, true, false]);
   });
 
+  it('a request that comes while the pause panel is open waits for it: the level stays paused under the panel, and "继续" goes on to the map', async () => {
+    const level = api.scene!.mainscene;
+    press('btn_prase');
+    expect(g.tickUntil(() => panelOpen(UINAME.PausePanel), 60)).toBe(true);
+    event.dispatch(levent.game.MAP_TRANSFER_POINT, 2001);
+    g.tick(30);
+    expect([api.scene!.mainscene === level, panelOpen(UINAME.PausePanel), api.scene!.GamePause]).toEqual([true, true, true]);
+    expect(g.click('btn_continue')).toBe(true);
+    expect(await g.waitUntil(() => !!api.scene?.mainscene && api.scene.mainscene !== level && !!api.scene.player?.info?.tb && !api.scene.GamePause, 1500)).toBe(true);
+    expect([g.dts.map.map?.mapId, PanelManager.IsOpenPanel()]).toEqual([2001, false]);
+  }, 60000);
+
   it('the hall button goes home with the level reset; a recording and a cool-down under way end with the level', () => {
     press('btn_lup');
     press('btn_moregame');

@@ -200,8 +200,9 @@ function exitPaokuTask(hud: ButtonHud): void {
 
 /**
  * A request to move the level to another map (the parkour finish asks for the town): the map is
- * entered as the exit button enters it, on the next frame, out of the contact that asked. An id
- * without a map row is logged and ignored.
+ * entered as the exit button enters it, out of the contact that asked, once no panel is open and
+ * play is not paused (a pause tapped in the meantime is not left over the next level). An id
+ * without a map row is logged and ignored; a later request replaces a waiting one.
  */
 export function onTransferHandler(hud: ButtonHud, mapId: unknown): void {
   const id = Number(mapId);
@@ -209,11 +210,17 @@ export function onTransferHandler(hud: ButtonHud, mapId: unknown): void {
     slog('map transfer without a map row, ignored:', mapId);
     return;
   }
-  Engine.inst.timer.callLater(hud, transferNow, [hud, id]);
+  Engine.inst.timer.frameLoop(1, hud, transferWhenFree, [hud, id]);
 }
 
-function transferNow(hud: ButtonHud, mapId: number): void {
-  if (hud.destroyed || !api.scene || (api.scene.ui as unknown) !== hud) return;
+function transferWhenFree(hud: ButtonHud, mapId: number): void {
+  const hub = api.scene;
+  if (hud.destroyed || !hub || (hub.ui as unknown) !== hud) {
+    Engine.inst.timer.clear(hud, transferWhenFree);
+    return;
+  }
+  if (hub.GamePause || PanelManager.IsOpenPanel()) return;
+  Engine.inst.timer.clear(hud, transferWhenFree);
   leaveToMap(hud, mapId, true);
 }
 
