@@ -93,7 +93,7 @@ describe('jumping on the seaside park 2004', () => {
   });
 });
 
-describe('a long fall on the town 2001', () => {
+describe('the town 2001: a monster mount and a long fall', () => {
   beforeAll(async () => {
     g = await bootToHall();
     await enterMap(g, 2001);
@@ -123,5 +123,21 @@ describe('a long fall on the town 2001', () => {
     const z0 = playerNode()!.transform.position.z;
     holdStickToward(g, 0, () => false, 30);
     expect(Math.abs(playerNode()!.transform.position.z - z0)).toBeGreaterThan(0.5);
+  });
+
+  it('the monster mount 70057, ridden, jumps by its jump button as high as the player does, and lands again', () => {
+    playerNode()!.transform.position = new Vector3(250, 0.12, 80);
+    g.tick(40);
+    const mount = approach(g, 70057);
+    expect(g.click('btn_jiashi')).toBe(true);
+    expect(MainLogic.device!.curEquipRide).toBe(mount);
+    g.tick(12);
+    const y0 = mount.transform.position.y;
+    let top = y0;
+    hold(g, 'ui_skill1', 40, undefined, () => ((top = Math.max(top, mount.transform.position.y)), false));
+    g.tickUntil(() => ((top = Math.max(top, mount.transform.position.y)), false), 120);
+    expect(top - y0).toBeGreaterThan(1.5);
+    expect(top - y0).toBeLessThan(1.7);
+    expect(mount.transform.position.y).toBeCloseTo(y0, 2);
   });
 });

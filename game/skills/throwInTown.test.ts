@@ -1,0 +1,67 @@
+// A flowerpot of the town picked up by its button and thrown by the throw button at the NPC standing
+// ahead, played from the hall: the stunned NPC, the pot left lying, one throw step for the tasks.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Vector3 } from 'three';
+import { getComponent } from '../../engine/core/Component.ts';
+import type { Node3D } from '../../engine/core/Node3D.ts';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { event } from '../../libs/mosa/index.ts';
+import { play, playUntil } from '../ai/MonsterTestRoad.ts';
+import { bootToHall, enterMap, npc, playerNode } from '../ai/NpcTestRoad.ts';
+import { EventNames } from '../frame/EventNames.ts';
+import { TaskEnum } from '../frame/TaskEnum.ts';
+import { walkNorthInto } from '../scene/LevelTestRoad.ts';
+import { BattleAction } from './BattleAction.ts';
+import { pressSlot } from './SkillTestRoad.ts';
+
+/** The flowerpot (11230461) by the town's boxes; NPC 14116 stands at (165, 172) and is the one a pot stuns. */
+const POT = { x: 145, z: 250 };
+const STUNNED = 14116;
+
+describe('throwing a flowerpot in the town 2001', () => {
+  let g: HeadlessGame;
+  const counts: { id?: number; taskType: number; count: number }[] = [];
+  const onCount = (r: { id?: number; taskType: number; count: number }): void => void counts.push(r);
+  const sub = {};
+
+  beforeAll(async () => {
+    g = await bootToHall();
+    await enterMap(g, 2001);
+    event.on(EventNames.GAME_TASK_COUNT_REF, onCount, sub);
+  }, 60000);
+
+  afterAll(() => {
+    event.off(EventNames.GAME_TASK_COUNT_REF, onCount, sub);
+    g?.stop();
+  });
+
+  it('picked up by its button, thrown at the NPC ahead: the NPC reels, the pot lies where it hit, one throw step 2000 ms later', () => {
+    // walked up to the pot, its button shows
+    walkNorthInto(g, POT.x, POT.z, () => false, 4, 120);
+    play(g, 10);
+    expect(g.click('btn_jiaohu')).toBe(true);
+    const hand = playerNode(g).findDescendant('maomaoget')!;
+    expect(playUntil(g, () => hand.numChildren === 1, 60)).toBe(true);
+    const pot = hand.getChildAt(0) as Node3D & { tb?: { configId?: number } };
+    expect(Number(pot.tb?.configId)).toBe(11230461);
+    const target = npc(STUNNED);
+    const at = target.owner.transform.position;
+    playerNode(g).transform.position = new Vector3(at.x, 0.12, at.z - 3);
+    playerNode(g).transform.localRotationEulerY = 0;
+    play(g, 5);
+    counts.length = 0;
+    pressSlot(g, 1, 2);
+    expect(playUntil(g, () => target.ani?.state === 'yundao', 120)).toBe(true);
+    // off the hand, no longer a projectile, resting between the player and the NPC
+    expect([pot.destroyed, pot.parent?.name, getComponent(pot, BattleAction)]).toEqual([false, 'map', null]);
+    const rest = pot.transform.position.clone();
+    expect(rest.z).toBeGreaterThan(at.z - 3);
+    expect(rest.z).toBeLessThan(at.z + 0.5);
+    expect(counts.filter((c) => c.taskType === TaskEnum.ThrowThing)).toEqual([]);
+    play(g, 125);
+    expect(counts.filter((c) => c.taskType === TaskEnum.ThrowThing)).toEqual([{ id: 0, taskType: TaskEnum.ThrowThing, count: 1 }]);
+    expect(counts.filter((c) => c.taskType === TaskEnum.USE_SKILL)).toHaveLength(1);
+    expect(pot.transform.position.distanceTo(rest)).toBeLessThan(1e-6);
+    expect(hand.numChildren).toBe(0);
+  });
+});
