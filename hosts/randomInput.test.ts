@@ -79,6 +79,19 @@ describe('random input from the start page', () => {
     expect(PanelManager.panels.screens().map((p) => p.name)).toEqual([]);
   });
 
+  it('waits for a lottery draw, which ignores every tap while it runs, to end on its prize panel', async () => {
+    const g = await hall();
+    PanelManager.openpanel(UINAME.Game_ChouQiangPanel);
+    g.tick(5);
+    expect(g.click('btn_video')).toBe(true);
+    g.tick(2);
+    const lottery = PanelManager.getPanel(UINAME.Game_ChouQiangPanel)!;
+    expect((lottery as unknown as { lotreryLock: boolean }).lotreryLock).toBe(true);
+    const run = new RandomInputRun(g, { seed: 1, steps: 0 }) as unknown as { closesByItsButtons(p: Screen): boolean };
+    expect(run.closesByItsButtons(lottery)).toBe(true);
+    expect(PanelManager.panels.screens().map((p) => p.name)).toContain(UINAME.GetCJPanel);
+  });
+
   it('reports a panel none of whose buttons closes it', async () => {
     const STUCK = 'res/modules/test/StuckPanel.scene';
     const layout = { type: 'Dialog', props: { width: 400, height: 200 }, child: [{ type: 'Button', name: 'btn_ok', props: { width: 120, height: 60, label: 'ok' } }] };

@@ -15,6 +15,8 @@ export const HELD_FRAMES_LIMIT = 600;
 export const PANEL_STEPS_LIMIT = 50;
 /** How deep the closing check follows pop-ups opened over a panel. */
 const POPUP_DEPTH = 2;
+/** Frames a panel busy with its own run (a lottery draw) is given to end it before its buttons are tried again (6 s). */
+const BUSY_WAIT_FRAMES = 360;
 
 export interface RandomRunReport {
   steps: number;
@@ -233,17 +235,26 @@ export class RandomInputRun {
     if (depth < POPUP_DEPTH) this.closeAbove(panel, depth);
     // a second pass, as a player would tap again: a pop-up that came up on its own as a button
     // was tapped (the share offer when a recording runs out) takes that tap
-    for (let pass = 0; pass < 2 && open(); pass++) {
-      if (pass > 0 && depth < POPUP_DEPTH) this.closeAbove(panel, depth);
-      for (const b of clickableNodes(g, panel)) {
-        if (depth < POPUP_DEPTH) this.closeAbove(panel, depth);
-        if (!open()) return true;
-        if (!isVisible(b)) continue;
-        const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
-        g.tap(p.x, p.y);
-        g.tick(10);
+    const tapAll = () => {
+      for (let pass = 0; pass < 2 && open(); pass++) {
+        if (pass > 0 && depth < POPUP_DEPTH) this.closeAbove(panel, depth);
+        for (const b of clickableNodes(g, panel)) {
+          if (depth < POPUP_DEPTH) this.closeAbove(panel, depth);
+          if (!open()) return;
+          if (!isVisible(b)) continue;
+          const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+          g.tap(p.x, p.y);
+          g.tick(10);
+        }
       }
-    }
+    };
+    tapAll();
+    if (!open()) return true;
+    // a panel that ignores taps while its own run lasts (a lottery draw) is waited for, as a
+    // player would, and tried again
+    for (let f = 0; f < BUSY_WAIT_FRAMES && open(); f += 30) g.tick(30);
+    if (depth < POPUP_DEPTH) this.closeAbove(panel, depth);
+    tapAll();
     return !open();
   }
 
