@@ -22,9 +22,9 @@ export async function intoTown(g: HeadlessGame, before?: () => void): Promise<bo
   if (!(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player?.info?.tb && !!g.api.scene.ui, 900))) return false;
   g.advanceWall(200);
   g.tick(30);
-  if (dts.game) dts.game.isfirest = false;
-  // the town's round-start marker releases the entry pause
-  return g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600);
+  // the town's props, as they stream in, end the first-entry state and its round-start marker
+  // releases the entry pause
+  return g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause && !dts.game?.isfirest), 600);
 }
 
 /** The town's device of this id. */
