@@ -47,6 +47,9 @@ export interface Walker {
   heldPause: boolean;
   /** The barrier lock after a granted video, released 3 s later by this walk's timer (or when the walk goes). */
   heldBarrierLock: boolean;
+  /** Trap effects on the player, each removed 3500 ms later by this walk's timer (or when the walk goes). */
+  readonly trapFx: Node3D[];
+  readonly destroyed: boolean;
   framefly(): void;
 }
 
@@ -232,9 +235,15 @@ const RULES: readonly ContactRule[] = [
         ResUrl.getBuildUrl(trap.fx + '.lh'),
         root,
         (fx: Node3D) => {
-          fx.transform.localPosition = new Vector3(0, 0, 0);
-          Engine.inst.timer.once(TRAP_MS, w, () => {
+          // the walk went while the effect loaded (a ride got on or off): the shock went with it
+          if (w.destroyed || !w.heldPause) {
             removeThing(fx);
+            return;
+          }
+          fx.transform.localPosition = new Vector3(0, 0, 0);
+          w.trapFx.push(fx);
+          Engine.inst.timer.once(TRAP_MS, w, () => {
+            endTrapFx(w, fx);
             done();
           }, undefined, false);
         },
@@ -376,6 +385,14 @@ export function releasePause(w: Walker): void {
   if (!w.heldPause) return;
   w.heldPause = false;
   setPause(false);
+}
+
+/** Takes off a trap effect a walk's shock put on the player (its time ran out), or all of them (the walk goes). */
+export function endTrapFx(w: Walker, fx?: Node3D): void {
+  for (const n of fx ? [fx] : w.trapFx) removeThing(n);
+  const i = fx ? w.trapFx.indexOf(fx) : -1;
+  if (i >= 0) w.trapFx.splice(i, 1);
+  else if (!fx) w.trapFx.length = 0;
 }
 
 /** Ends the barrier lock a walk holds after a granted video (its timer ran out, or the walk goes). */

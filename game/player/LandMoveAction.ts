@@ -24,7 +24,7 @@ import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { ActionState, BaseMoveAction, dragAngle, MoveState } from './BaseMoveAction.ts';
 import { freePlayButton } from './freePlayButton.ts';
-import { dangerIcon, flyStep, frontContacts, guideAttackHint, releaseBarrierLock, releasePause, type Walker } from './FrontContacts.ts';
+import { dangerIcon, endTrapFx, flyStep, frontContacts, guideAttackHint, releaseBarrierLock, releasePause, type Walker } from './FrontContacts.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import { mapScale, type RoleThing } from './RoleThing.ts';
 
@@ -94,6 +94,7 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
   flyFrame = 60;
   heldPause = false;
   heldBarrierLock = false;
+  readonly trapFx: Node3D[] = [];
   tiggerDataStr: string | null = null;
   play_angle = 0;
   private readonly _p = new Vector3();
@@ -116,9 +117,10 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
     flyStep(this);
   }
 
-  /** A trap or portal pause and a barrier lock this walk holds end with it, as do its timers. */
+  /** A trap or portal pause and a barrier lock this walk holds end with it, as do its timers and a trap's effect. */
   override onDisable(): void {
     Engine.inst.timer.clearAll(this);
+    endTrapFx(this);
     releasePause(this);
     releaseBarrierLock(this);
     super.onDisable();

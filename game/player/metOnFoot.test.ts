@@ -238,6 +238,28 @@ describe('objects met while walking the town', () => {
     scooter.transform.position = new Vector3(137, scooter.transform.position.y, 150);
   });
 
+  it('got off in the middle of a shock, the player keeps no trap effect: the shock ends with the ride\'s walk, unpaused', () => {
+    const scooter = rideScooterTo(241, 51);
+    stick(-60, 120, () => g.api.scene!.GamePause);
+    g.tick(5);
+    const fx = () => playerNode()!.findDescendant('33635006');
+    expect([g.api.scene!.GamePause, !!fx()]).toEqual([true, true]);
+    // the drive button still answers while the shock holds the game
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.advanceWall(200);
+    g.tick(10);
+    expect([MainLogic.device!.curEquipRide, g.api.scene!.GamePause, !!fx()]).toEqual([null, false, false]);
+    // nor does it come back once the shock's time has passed
+    for (let i = 0; i < 30; i++) {
+      g.advanceWall(170);
+      g.tick(10);
+    }
+    expect([g.api.scene!.GamePause, !!fx()]).toEqual([false, false]);
+    scooter.transform.position = new Vector3(137, scooter.transform.position.y, 150);
+    playerNode()!.transform.position = new Vector3(241, 0.12, 45);
+    g.tick(5);
+  });
+
   it('the plate sets the building beside it going ("zhuang"), and back in "zidle" 2100 ms later', () => {
     playerNode()!.transform.position = new Vector3(260, 0.12, 64);
     g.tick(30);
