@@ -145,4 +145,43 @@ describe('sound on a phone', () => {
     await expect.poll(() => page.evaluate(() => (window as any).__audio.at(-1))).toBe('running');
     await page.close();
   }, 60_000);
+
+  it('sounds the click of the first tap, which is the one that starts the sound', async () => {
+    const page = await phone().browser.newPage({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true });
+    // each state the audio context reaches, and each tone the game schedules on it
+    await page.addInitScript(() => {
+      const w = window as any;
+      w.__audio = [];
+      const Base = w.AudioContext;
+      w.AudioContext = class extends Base {
+        constructor(...a: unknown[]) {
+          super(...a);
+          w.__audio.push(this.state);
+          this.addEventListener('statechange', () => w.__audio.push(this.state));
+        }
+        createOscillator() {
+          w.__audio.push('tone');
+          return super.createOscillator();
+        }
+      };
+    });
+    // no script of the test runs in the page before the tap: the page logs where the add-gold button is
+    await page.addInitScript((path: string) => {
+      const w = window as any;
+      const t = setInterval(() => {
+        const r = document.querySelector('[data-name="btn_addd"]')?.getBoundingClientRect();
+        if (w.__game?.scene() !== path || w.__game.loading() || !r?.width) return;
+        clearInterval(t);
+        console.log(`hall ${r.x + r.width / 2} ${r.y + r.height / 2}`);
+      }, 100);
+    }, HALL);
+    const hall = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('hall '), timeout: 30000 });
+    await page.goto(phone().url);
+    const [x, y] = (await hall).text().split(' ').slice(1).map(Number);
+    await page.touchscreen.tap(x!, y!);
+    // one tone, whether the tap is taken before the context runs (the usual case on a phone) or after
+    const heard = () => page.evaluate(() => (window as any).__audio.slice().sort());
+    await expect.poll(heard).toEqual(['running', 'suspended', 'tone']);
+    await page.close();
+  }, 60_000);
 });

@@ -1,4 +1,5 @@
 import type { SoundBackend, SoundChannel } from '../core/Sound.ts';
+import { wallClock } from '../core/WallClock.ts';
 
 class ToneChannel implements SoundChannel {
   isStopped = false;
@@ -23,21 +24,33 @@ function hash(s: string): number {
 const UNLOCK_EVENTS = ['pointerdown', 'pointerup', 'touchend', 'keydown'];
 
 /**
+ * How long after a gesture asked the context to start a sound may wait for it to run, ms: the
+ * game takes the gesture's tap in its next frame, often before the context has started.
+ */
+const UNLOCK_WAIT_MS = 1000;
+
+/**
  * Sound in the browser: our pack ships no audio files, so each sound URL plays a short
  * tone whose pitch comes from the URL. Music plays nothing. The audio context starts on a
  * user gesture, as browsers require: every gesture tries again while it is not running (a
  * phone lets it start only at the end of the first touch, and may stop it when another app
- * takes the sound). While the page is hidden the context is suspended, and it resumes when
- * the page shows again.
+ * takes the sound). A sound asked for while the gesture's start is under way (the click of the
+ * first tap) is scheduled on the waiting context and sounds as it starts; one that still waits
+ * after `UNLOCK_WAIT_MS` is dropped. While the page is hidden the context is suspended, and it
+ * resumes when the page shows again.
  */
 export class WebAudioSound implements SoundBackend {
   private ctx: AudioContext | null = null;
+  /** Wall-clock ms of the last gesture that asked a stopped context to start. */
+  private unlockAt = -Infinity;
 
   constructor() {
     const unlock = () => {
       if (document.hidden) return;
       const ctx = this.context();
-      if (ctx && ctx.state !== 'running') ctx.resume().catch(() => {});
+      if (!ctx || ctx.state === 'running') return;
+      this.unlockAt = wallClock.current.now();
+      ctx.resume().catch(() => {});
     };
     for (const type of UNLOCK_EVENTS) window.addEventListener(type, unlock, { capture: true, passive: true });
     document.addEventListener('visibilitychange', () => {
@@ -60,9 +73,15 @@ export class WebAudioSound implements SoundBackend {
     return this.ctx;
   }
 
+  /** Whether a sound can be scheduled: the context runs, or a gesture is starting it. */
+  private canSound(ctx: AudioContext): boolean {
+    if (ctx.state === 'running') return true;
+    return ctx.state !== 'closed' && !document.hidden && wallClock.current.now() - this.unlockAt < UNLOCK_WAIT_MS;
+  }
+
   playSound(url: string, _loops: number, volume: number): SoundChannel {
     const ctx = this.context();
-    if (!ctx || ctx.state !== 'running') return new ToneChannel(() => {});
+    if (!ctx || !this.canSound(ctx)) return new ToneChannel(() => {});
     const osc = ctx.createOscillator();
     const gain = ctx.createGain();
     osc.type = 'triangle';
@@ -73,6 +92,11 @@ export class WebAudioSound implements SoundBackend {
     osc.connect(gain).connect(ctx.destination);
     osc.start(t);
     osc.stop(t + 0.13);
+    // a tone that waited for a start that never came would sound late, at some later start
+    if (ctx.state !== 'running')
+      wallClock.current.setTimeout(() => {
+        if (ctx.state !== 'running') gain.disconnect();
+      }, UNLOCK_WAIT_MS);
     return new ToneChannel(() => {
       try {
         osc.stop();
