@@ -11,7 +11,7 @@ import { PointerInput } from '../engine/web/PointerInput.ts';
 import { WebAudioSound } from '../engine/web/WebAudioSound.ts';
 import { registerEntry, runEntry, type EntryFn } from './entry.ts';
 import { bundledLoadLib } from './bundledLibs.ts';
-import { fetchFile } from './fetchText.ts';
+import { fetchFile, noteArrival } from './fetchText.ts';
 import { pageStorage } from './pageStorage.ts';
 import { PageOwnerStore } from './pageOwner.ts';
 import { runLibraryStart, type LibraryScope } from './libraryStart.ts';
@@ -73,6 +73,16 @@ async function boot(): Promise<void> {
   await loadEntry();
 
   Loader.source = { read: (p) => fetchFile(p) };
+  // the code, the physics core and the font's pieces share the connection with the loader's reads
+  if (typeof PerformanceObserver === 'function') {
+    try {
+      new PerformanceObserver((list) => {
+        if (list.getEntries().length) noteArrival();
+      }).observe({ type: 'resource' });
+    } catch {
+      // no resource timing: only the loader's own reads count
+    }
+  }
   // before anything reads a record: a page opened over another takes the writing over at once
   LocalStorage.backend = new PageOwnerStore(pageStorage(window), window, `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`);
   SoundManager.backend = new WebAudioSound();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resolveObjectURL } from 'node:buffer';
-import { STALL_MS, fetchPicture, fetchText, type FetchFn } from './fetchText.ts';
+import { STALL_MS, fetchPicture, fetchText, noteArrival, type FetchFn } from './fetchText.ts';
 
 /** One step of a served file: wait `ms`, then answer (headers), send a piece of the body, end it, or fail. */
 type Step = { ms: number; then: 'headers' | 'end' | 'fail' } | { ms: number; then: 'chunk'; text: string };
@@ -65,6 +65,18 @@ describe('fetchText', () => {
     expect(got).toEqual({ busy: '012345', 'held back': 'late' });
     await vi.advanceTimersByTimeAsync(STALL_MS * 2);
     expect(got.hung).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a file held back behind the page\'s other downloads (the physics core, the font) is read while those keep ending', async () => {
+    let result: string | null | undefined;
+    void fetchText('res/table/q_role.json', served([{ ms: STALL_MS * 3, then: 'headers' }, { ms: 5, then: 'chunk', text: '[]' }, { ms: 5, then: 'end' }])).then((t) => (result = t));
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(STALL_MS * 0.6);
+      noteArrival();
+    }
+    await vi.advanceTimersByTimeAsync(STALL_MS * 2);
+    expect(result).toBe('[]');
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -4,7 +4,7 @@
  * own network timeout (game.json) does, so the start's retry takes over instead of a loading
  * screen that waits for ever. A slow file that keeps arriving is read to its end, and so is
  * one the browser holds back behind others while those keep arriving (it allows a few
- * requests at a time per server).
+ * requests at a time per server), or behind the page's other downloads while those end.
  */
 
 /** Time without an answer or a byte of the body after which a read is given up. */
@@ -12,8 +12,17 @@ export const STALL_MS = 10000;
 
 export type FetchFn = (url: string, init: { cache: 'no-cache'; signal: AbortSignal }) => Promise<Response>;
 
-/** Answers and body pieces any read has had so far. */
+/** Answers and body pieces any read has had so far, and other downloads of the page that ended. */
 let arrivals = 0;
+
+/**
+ * Counts a download of the page that is not one of these reads (the code, the physics core,
+ * the font's pieces) and has ended: the network is still delivering, so a read waiting behind
+ * it is not given up.
+ */
+export function noteArrival(): void {
+  arrivals++;
+}
 
 /** Picture files: read as pictures the screens draw, not as text. */
 const PICTURE_FILE = /\.(png|jpe?g|gif|webp)$/i;
