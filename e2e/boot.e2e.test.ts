@@ -103,6 +103,18 @@ describe('the page', () => {
     await page.close();
   });
 
+  it('the game\'s code cut off by a dropped connection is fetched again: the loading screen and the hall follow', async () => {
+    const page = await session().browser.newPage({ viewport: { width: 568, height: 320 }, hasTouch: true });
+    let refused = 0;
+    await page.route('**/assets/gameEntry-*.js', (route) => (refused++ < 2 ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto(session().url);
+    await sceneShown(page, HALL);
+    expect(refused).toBe(3);
+    const screens = await page.evaluate(() => (window as any).__game.screens as string[]);
+    expect(screens).toEqual(['loading', HALL]);
+    await page.close();
+  });
+
   it('a 3D renderer whose code fails to arrive is fetched again: the level gets drawn once it comes', async () => {
     const page = await session().browser.newPage({ viewport: { width: 640, height: 360 }, hasTouch: true });
     const block = (route: { abort(): Promise<void> }) => route.abort();

@@ -57,11 +57,22 @@ function fitViewToStage(canvas: HTMLCanvasElement, stage: Stage): void {
 /** The page's global scope as the start files see it. */
 type PageScope = LibraryScope & { __bundledLibs?: (path: string) => boolean };
 
-/** The game, or the engine demo when the page is opened with "?demo". */
+/** Wait (ms) before the game's code is asked for again after it failed to arrive (a dropped connection). */
+const ENTRY_RETRY_MS = 2000;
+
+/** The game, or the engine demo when the page is opened with "?demo"; asked for until it arrives. */
 async function loadEntry(): Promise<void> {
   const demo = new URLSearchParams(window.location.search).has('demo');
-  const mod = (await (demo ? import('./demoEntry.ts') : import('./gameEntry.ts'))) as { default?: EntryFn };
-  if (typeof mod.default === 'function') registerEntry(mod.default);
+  for (;;) {
+    try {
+      const mod = (await (demo ? import('./demoEntry.ts') : import('./gameEntry.ts'))) as { default?: EntryFn };
+      if (typeof mod.default === 'function') registerEntry(mod.default);
+      return;
+    } catch (err) {
+      console.error('the game code failed to load; trying again', err);
+      await new Promise<void>((r) => setTimeout(r, ENTRY_RETRY_MS));
+    }
+  }
 }
 
 async function boot(): Promise<void> {
