@@ -64,6 +64,8 @@ export class GravityAction extends BaseAct {
   trampolinePower = 4;
   time = 0;
   saveY = 0;
+  /** The ridden device a jump or fall lifts, with its thing: put back on its ground when this action goes mid-air. */
+  private lifted: { node: Node3D; mover: MoveThing } | null = null;
   private readonly _v = new Vector3();
   private readonly _w = new Vector3();
 
@@ -72,6 +74,26 @@ export class GravityAction extends BaseAct {
     this.monitor(levent.game.ADD_JUMP_ACTION, this.addPower);
     this.monitor(levent.game.USE_GRAVITY_ACTION, this.onFallHandler);
     this.monitor(levent.game.STOP_GRAVITY_ACTION, this.stop);
+  }
+
+  /**
+   * Taken down mid-air (a timed ride that ends during the mount's jump, a rider put off): the ridden
+   * device it lifted stands on its ground again, as nothing else moves it up or down once it is left.
+   */
+  override onDisable(): void {
+    const l = this.lifted;
+    this.lifted = null;
+    if (l && this.isGravity && !l.node.destroyed) {
+      const wp = l.node.transform.position;
+      if (wp.y > l.mover.landY) l.node.transform.position = this._w.set(wp.x, l.mover.landY, wp.z);
+    }
+    super.onDisable();
+  }
+
+  /** Remembers the ridden device a jump or fall starts on. */
+  private lift(mover: MoveThing): void {
+    const ride = riddenNode();
+    this.lifted = ride ? { node: ride, mover } : null;
   }
 
   onJumpHandler(data?: SkillUseData | null): void {
@@ -83,6 +105,7 @@ export class GravityAction extends BaseAct {
     }
     const mover = movingThing();
     if (!mover) return;
+    this.lift(mover);
     if (!riddenNode()) DRes.inst.sound.play(lsound.id.跳跃音效);
     this.isGravity = this.isStart = true;
     this.isDown = this.isIng = this.isEnd = false;
@@ -139,7 +162,10 @@ export class GravityAction extends BaseAct {
     this.time = 0;
     this.power = -1.5;
     this.jumpType = 2;
-    if (mover) this.saveY = this.height(mover);
+    if (mover) {
+      this.saveY = this.height(mover);
+      this.lift(mover);
+    }
     if (dts.game) dts.game.isTrampoline = false;
   }
 

@@ -190,4 +190,28 @@ describe('a monster mount on the training ground', () => {
     expect(m.transform.position.x).toBeLessThan(at.x - 2);
     logic().unDevice();
   });
+
+  it('a timed ride that runs out while the mount jumps leaves the mount on its ground, not hanging where the jump had it', () => {
+    playerNode()!.transform.position = new Vector3(245, 0.12, 85);
+    g.tick(40);
+    const m = mount();
+    const ground = m.transform.position.y;
+    const box = (hud().ponponBox as unknown as { width: number }).width;
+    const fill = hud().ponponImg as unknown as { width: number };
+    // the bar's last 30 frames: the mount's jump by button 1 is still in the air when it ends
+    expect(g.tickUntil(() => fill.width >= box - (30 * box) / (25 * 60), 25 * 60)).toBe(true);
+    const b = g.findUI('ui_skill1')!;
+    const at = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+    g.touchDown(at.x, at.y);
+    g.tick(20);
+    g.touchUp(at.x, at.y);
+    // how high the mount was on the last frame of the ride
+    let high = 0;
+    expect(g.tickUntil(() => !logic().curEquipRide || ((high = m.transform.position.y - ground), false), 60)).toBe(true);
+    expect(high).toBeGreaterThan(0.3);
+    g.advanceWall(200);
+    g.tick(60);
+    expect(playerNode()!.parent?.name).toBe('map');
+    expect(m.transform.position.y).toBeCloseTo(ground, 4);
+  });
 });
