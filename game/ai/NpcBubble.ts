@@ -95,6 +95,11 @@ export class NpcBubble {
    */
   place(node: Node3D): void {
     if (!this.visible) return;
+    // the image hidden from outside (the HUD hides a rescued NPC's call so): the line is over
+    if (this.placed && !this.dikuang.visible) {
+      this.shown = false;
+      return;
+    }
     const cam = api.scene?.camera;
     if (!cam || cam.destroyed) return;
     node.getWorldPosition(_head);
