@@ -35,6 +35,49 @@ describe('the shop before a level', () => {
   });
 });
 
+/** Page rows of the preview's painted pixels (top and bottom), and of the name plate over it. */
+function previewRows(): { top: number; bottom: number; plateBottom: number } | null {
+  const c = document.querySelector('[data-name="rolerenderNode"] canvas') as HTMLCanvasElement | null;
+  const plate = document.querySelector('[data-name="img_bgrolename"]');
+  if (!c || !plate) return null;
+  const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+  let top = -1;
+  let bottom = -1;
+  for (let y = 0; y < c.height; y++) {
+    for (let x = 0; x < c.width; x += 2) {
+      if (d[(y * c.width + x) * 4 + 3]! === 0) continue;
+      if (top < 0) top = y;
+      bottom = y;
+      break;
+    }
+  }
+  if (top < 0) return null;
+  const r = c.getBoundingClientRect();
+  return { top: r.top + (top / c.height) * r.height, bottom: r.top + ((bottom + 1) / c.height) * r.height, plateBottom: plate.getBoundingClientRect().bottom };
+}
+
+describe('the shop preview on a small phone', () => {
+  it('a head piece worn after its video shows whole, below the name plate, and the feet stay in the frame', async () => {
+    const { page, errors } = await openPage(session(), 568, 320, undefined, true);
+    await sceneShown(page, HALL);
+    await tap(page, '[data-name="btn_level1"]');
+    await expect.poll(() => page.evaluate(previewPainted), { timeout: 15000 }).toBeGreaterThan(50);
+    // the frame and the plate have slid in (600 ms)
+    await gameFrames(page, 60);
+    const bare = (await page.evaluate(previewRows))!;
+    // the first free piece is a head piece: its video is granted at once off Android
+    await tap(page, '[data-name="btn_videoL"]:visible');
+    await expect.poll(() => page.evaluate(() => (window as any).__game.dts().shop.equip_weapon as number[])).toEqual([80084]);
+    await expect.poll(async () => (await page.evaluate(previewRows))!.top, { timeout: 10000 }).toBeLessThan(bare.top - 2);
+    const worn = (await page.evaluate(previewRows))!;
+    const frame = (await page.locator('[data-name="box1"]').boundingBox())!;
+    expect(worn.top).toBeGreaterThanOrEqual(worn.plateBottom);
+    expect(worn.bottom).toBeLessThanOrEqual(frame.y + frame.height);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('a seek round', () => {
   it('a seek level entered from its cell reaches play: the countdown runs and the joystick walks the player', async () => {
     const { page, errors } = await openPage(session(), 640, 360);

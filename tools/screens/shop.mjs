@@ -13,7 +13,8 @@ function shopNodes(cellRuntime, [tab1, tab2], opensOn) {
   return [
     box('box1', { x: 40, y: 58, width: 380, height: 400 }, [
       img('@frame', SKIN.item, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '16,16,16,16' }),
-      sprite('rolerenderNode', { x: 10, y: 10, width: 360, height: 360 }),
+      // under the name plate, so a worn head piece shows whole
+      sprite('rolerenderNode', { x: 14, y: 48, width: 352, height: 352 }),
       img('img_bgrolename', SKIN.title, { x: 70, y: 0, width: 240, height: 48, sizeGrid: '0,30,0,30' }, [caption('lab_juesename', '', 240, 48, { fontSize: 24, bold: true })]),
     ]),
     lbl('lab_charmValue', '', { x: 60, y: 468, fontSize: 20 }),
