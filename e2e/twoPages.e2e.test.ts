@@ -17,11 +17,16 @@ function installFront(): void {
 }
 
 const front = (page: Page, on: boolean): Promise<void> => page.evaluate((f) => (window as any).__front(f), on);
-/** Brings a tab back that must start over: resolves once it has reloaded and its hall shows. */
+/**
+ * Brings a tab back that must start over: resolves once the reloaded page (not the one brought
+ * back, which still shows its hall for a while on a busy machine) shows its hall.
+ */
 async function backReloaded(page: Page): Promise<void> {
-  const loaded = page.waitForEvent('load', { timeout: 5000 }).catch(() => null);
+  await page.evaluate(() => ((window as any).__beforeReload = true));
   await front(page, true);
-  await loaded;
+  const fresh = (): Promise<boolean> =>
+    page.evaluate(() => !(window as any).__beforeReload && !!(window as any).__game).catch(() => false);
+  await expect.poll(fresh, { timeout: 30000, interval: 100 }).toBe(true);
   await sceneShown(page, HALL);
 }
 const gold = (page: Page): Promise<number> => page.evaluate(() => (window as any).__game.gold());
