@@ -17,7 +17,7 @@ import { api } from '../game/frame/api.ts';
 import { createStores, resetStores } from '../game/frame/dts.ts';
 import { GameAction } from '../game/frame/GameAction.ts';
 import { GameConfig } from '../game/frame/GameConfig.ts';
-import { LocalPreLoad } from '../game/frame/LocalPreLoad.ts';
+import { LOADING_SCENE, LocalPreLoad } from '../game/frame/LocalPreLoad.ts';
 import { Main } from '../game/frame/Main.ts';
 import { regCmdPanels } from '../game/frame/screens/cmdPanels.ts';
 import { initUi } from '../game/frame/screens/ui.ts';
@@ -41,9 +41,6 @@ const GAME_ID = '10001';
 
 /** Toast of the first refused save of a run. */
 export const SAVE_FAILED_TEXT = '存档失败，进度可能无法保存';
-
-/** Scene of the loading screen. */
-const LOADING_SCREEN = 'localui/loadding.scene';
 
 /** Columns the start road looks rows up by, numbers in every row of their table. */
 const TABLE_NUMBER_COLUMNS: Record<string, readonly string[]> = {
@@ -114,8 +111,8 @@ export function runGameScript(): void {
       api.init();
       wireServices();
     },
-    loadingScreen: LOADING_SCREEN,
-    required: () => [LOADING_SCREEN, UINAME.HallScene, UINAME.hallListItemView],
+    loadingScreen: LOADING_SCENE,
+    required: () => [LOADING_SCENE, UINAME.HallScene, UINAME.hallListItemView],
     localList: () => LocalPreLoad.load_list(),
     startList: () => StartPreLoad.get_list(),
     hallList: () => StartPreLoad.get_list2(),

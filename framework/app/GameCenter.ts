@@ -1,6 +1,7 @@
 import { Engine } from '../../engine/core/Engine.ts';
 import { serror, slog } from '../log.ts';
 import type { ResHandler } from '../res/ResHandler.ts';
+import { PanelManager } from '../ui/PanelManager.ts';
 import { ScreenFactory } from '../ui/ScreenFactory.ts';
 import { SceneManager } from '../ui/SceneManager.ts';
 import { PreloadLoader } from './PreloadLoader.ts';
@@ -16,6 +17,14 @@ export interface GameStartHooks {
   required?: string[];
   /** Run when a start cannot open the game scene (its files failed to load or to build), with the file. */
   onFailed?: (why: string) => void;
+  /** Scene of the loading screen shown while a slow start loads; none: nothing is shown. */
+  loadingScreen?: string;
+}
+
+/** What a start drives of the loading screen (the game's loading panel). */
+interface StartLoadingScreen {
+  value: number;
+  setTitle?(name: string): void;
 }
 
 /**
@@ -25,11 +34,27 @@ export interface GameStartHooks {
  *
  * One start at a time: a call while a start is under way is logged and dropped. A start
  * whose game scene failed to load opens nothing and runs `onFailed`.
+ *
+ * A start still under way after `loadingDelayFrames` (files arriving over a slow network, the
+ * physics core not in yet) shows the loading screen, its bar following the list; it is taken
+ * down when the start ends, before the game scene opens. A quick start (its files loaded
+ * before) shows none.
  */
 export class GameCenter {
+  /** Frames a start runs before the loading screen shows. */
+  static loadingDelayFrames = 12;
+  /** Title of the loading screen during a start. */
+  static loadingTitle = '场景';
+  /** Share of the bar the list fills; the rest waits for the physics core. */
+  static listShare = 0.9;
+  /** Owner of the start's timers. */
+  static thisobj: object = {};
   private static hooks: GameStartHooks = {};
   private static enterHook: (() => void) | null = null;
   private static starting = false;
+  /** The bar's value during the start, applied when the screen comes up. */
+  private static progress = 0;
+  private static loadingShown = false;
 
   static setup(hooks: GameStartHooks): void {
     GameCenter.hooks = { ...hooks };
@@ -57,28 +82,34 @@ export class GameCenter {
       return;
     }
     GameCenter.starting = true;
+    GameCenter.progress = 0;
+    if (GameCenter.hooks.loadingScreen) Engine.inst.timer.frameOnce(GameCenter.loadingDelayFrames, GameCenter.thisobj, GameCenter.showLoading);
     const list = gameList ? gameList(null) : [];
-    new PreloadLoader(null).loadList(list, (failed) => {
-      const required = [gameScene, ...(GameCenter.hooks.required ?? [])].map((p) => ScreenFactory.sceneKey(p));
-      const missing = failed.find((url) => required.includes(ScreenFactory.sceneKey(url))) ?? (ScreenFactory.sceneData(gameScene) ? null : gameScene);
-      if (missing) {
-        GameCenter.starting = false;
-        serror('GameCenter.enterGame: a file the level needs failed to load:', missing);
-        GameCenter.hooks.onFailed?.(missing);
-        return;
-      }
-      Engine.inst.physics.whenReady(
-        () => {
-          GameCenter.starting = false;
-          SceneManager.openscene(gameScene).start(() => GameCenter.hooks.onFailed?.(gameScene));
-        },
-        () => {
-          GameCenter.starting = false;
-          serror('GameCenter.enterGame: the physics core failed to load');
-          GameCenter.hooks.onFailed?.('physics core');
-        },
-      );
-    });
+    new PreloadLoader(null).loadList(
+      list,
+      (failed) => {
+        const required = [gameScene, ...(GameCenter.hooks.required ?? [])].map((p) => ScreenFactory.sceneKey(p));
+        const missing = failed.find((url) => required.includes(ScreenFactory.sceneKey(url))) ?? (ScreenFactory.sceneData(gameScene) ? null : gameScene);
+        if (missing) {
+          GameCenter.endStart();
+          serror('GameCenter.enterGame: a file the level needs failed to load:', missing);
+          GameCenter.hooks.onFailed?.(missing);
+          return;
+        }
+        Engine.inst.physics.whenReady(
+          () => {
+            GameCenter.endStart();
+            SceneManager.openscene(gameScene).start(() => GameCenter.hooks.onFailed?.(gameScene));
+          },
+          () => {
+            GameCenter.endStart();
+            serror('GameCenter.enterGame: the physics core failed to load');
+            GameCenter.hooks.onFailed?.('physics core');
+          },
+        );
+      },
+      (f) => GameCenter.setProgress(f * GameCenter.listShare),
+    );
   }
 
   /** Replaces what `enterGame` does (tests); null puts the real start back. */
@@ -91,5 +122,46 @@ export class GameCenter {
     GameCenter.hooks = {};
     GameCenter.enterHook = null;
     GameCenter.starting = false;
+    GameCenter.loadingShown = false;
+    GameCenter.thisobj = {};
+  }
+
+  // --- internals ---
+
+  /** The start is over (the scene about to open, or given up): its loading screen goes. */
+  private static endStart(): void {
+    GameCenter.starting = false;
+    Engine.inst.timer.clearAll(GameCenter.thisobj);
+    if (!GameCenter.loadingShown) return;
+    GameCenter.loadingShown = false;
+    PanelManager.hideloadding();
+  }
+
+  private static showLoading(): void {
+    const path = GameCenter.hooks.loadingScreen;
+    if (!GameCenter.starting || !path) return;
+    GameCenter.loadingShown = true;
+    PanelManager.showloadding(path, null, () => {
+      // the start may have ended while the screen was coming up
+      if (!GameCenter.loadingShown) {
+        PanelManager.hideloadding();
+        return;
+      }
+      GameCenter.screen()?.setTitle?.(GameCenter.loadingTitle);
+      GameCenter.setProgress(GameCenter.progress);
+    });
+  }
+
+  private static setProgress(v: number): void {
+    GameCenter.progress = v;
+    const s = GameCenter.screen();
+    if (s) s.value = v;
+  }
+
+  /** The loading screen this start showed, or null. */
+  private static screen(): StartLoadingScreen | null {
+    if (!GameCenter.loadingShown) return null;
+    const s = PanelManager.getloadding() as unknown as Partial<StartLoadingScreen> | null;
+    return s && typeof s === 'object' && 'value' in s ? (s as StartLoadingScreen) : null;
   }
 }

@@ -1,5 +1,8 @@
 import { cfgTable, db, img, scene, type PreloadEntry } from './PreloadEntries.ts';
 
+/** The loading screen, shown while the start and a level's files load. */
+export const LOADING_SCENE = 'localui/loadding.scene';
+
 /** The sixteen local images of the first screens. */
 const LOCAL_IMAGES = [
   'localImg/kaishi.png',
@@ -30,7 +33,7 @@ export class LocalPreLoad {
     return [
       ...LOCAL_IMAGES.map(img),
       cfgTable('uires.json'),
-      scene('localui/loadding.scene'),
+      scene(LOADING_SCENE),
       scene('localui/smallloadding.scene'),
       db('localdb/jiazai/jiazai'),
       db('localdb/loaddingflash2/loaddingflash2'),

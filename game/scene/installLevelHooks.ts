@@ -9,6 +9,7 @@ import { CalculateUtils } from '../../framework/utils3d/CalculateUtils.ts';
 import { api } from '../frame/api.ts';
 import { gameLinks } from '../frame/GameDataLinks.ts';
 import { HallAction } from '../frame/HallAction.ts';
+import { LOADING_SCENE } from '../frame/LocalPreLoad.ts';
 import { StartPreLoad } from '../frame/StartPreLoad.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { abandonLevel } from './LevelExit.ts';
@@ -31,6 +32,8 @@ export function installLevelHooks(): void {
     required: [UINAME.MainUiView, UINAME.PausePanel],
     // the entry never got under way: the hall takes clicks again
     onFailed: (why) => abandonLevel(why),
+    // shown while a slow entry's files load
+    loadingScreen: LOADING_SCENE,
   });
   MapData.onMptFailed = (url) => abandonLevel(url);
   GameSceneThing.onPlayerCreated = onPlayerCreatedHandler;
