@@ -1,5 +1,6 @@
 import { Vector3 } from 'three';
 import { getComponent } from '../../engine/core/Component.ts';
+import { Engine } from '../../engine/core/Engine.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import { G } from '../../framework/G.ts';
 import { BaseCode } from '../../framework/logic/BaseCode.ts';
@@ -19,6 +20,7 @@ import { TaskCountInfo } from '../frame/TaskCountInfo.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import { tbs } from '../frame/tbs.ts';
 import { Platforms } from '../platform/Platforms.ts';
+import { TableAni } from '../skills/TableAni.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { endRun } from '../../uishell/modules/smallgame/SmallGameRun.ts';
 import type { DeviceThing } from './DeviceThing.ts';
@@ -193,6 +195,9 @@ export class DeviceLogic extends BaseCode {
     game.isbig = game.issmall = game.isjiansu = game.isjiasu = false;
     player.thingbody?.transform.localScale.set(1, 1, 1);
     root.transform.localScale.set(1, 1, 1);
+    // the size effects are over: their ends, still pending, would rescale the seated rider
+    Engine.inst.timer.clear(TableAni.thisobj, TableAni.smallhan);
+    Engine.inst.timer.clear(TableAni.thisobj, TableAni.bighan);
     if (row.roleani && row.roleani !== '0') player.playAni(String(row.roleani));
     const hud = this.hud;
     // a spawned ride asks for the map's exit; with no exit map to go to it is ridden where it stands

@@ -11,7 +11,7 @@ import type { HeadlessGame } from '../../hosts/headless.ts';
 import { dts } from '../frame/dts.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
-import { playerNode } from '../scene/LevelTestRoad.ts';
+import { playerNode, walkNorthInto } from '../scene/LevelTestRoad.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import type { DeviceNode } from './DeviceLogic.ts';
 import type { DeviceThing } from './DeviceThing.ts';
@@ -95,6 +95,27 @@ describe('riding edge cases', () => {
     expect(tank.findDescendant('pao')!.transform.rotationEuler.y).toBeCloseTo(rig, 3);
     logic().unDevice();
     expect([player().mode!.active, player().triggerActive]).toEqual([true, true]);
+  });
+
+  it('a ride mounted while shrunk ends the shrink for good: the rider keeps the seat\'s scale past the shrink\'s 20 s', () => {
+    goTo(108, 192);
+    expect(walkNorthInto(g, 108, 198, () => dts.game.issmall)).toBe(true);
+    expect(playerNode()!.transform.localScale.x).toBe(0.5);
+    goTo(182, 180);
+    const car = approach(g, 70039);
+    expect(g.click('btn_jiashi')).toBe(true);
+    try {
+      g.tick(5);
+      expect([dts.game.issmall, playerNode()!.transform.localScale.toArray()]).toEqual([false, [0.6, 0.6, 0.6]]);
+      for (let i = 0; i < 25; i++) {
+        g.advanceWall(1000);
+        g.tick(60);
+      }
+      expect([logic().curEquipRide, playerNode()!.transform.localScale.toArray()]).toEqual([car, [0.6, 0.6, 0.6]]);
+    } finally {
+      logic().unDevice();
+    }
+    expect(playerNode()!.transform.localScale.toArray()).toEqual([1, 1, 1]);
   });
 
   it('role 10200 sits 0.3 lower on the seat', () => {
