@@ -85,6 +85,15 @@ export class Trigger extends BaseScript3D {
     this.kinematics.length = 0;
   }
 
+  /**
+   * Asks the filter again about the colliders of `node` still inside (a contact dropped by
+   * `delTrigger` while it stayed), as if they had just entered.
+   */
+  retake(node: Node3D | null | undefined): void {
+    if (!node || node.destroyed) return;
+    for (const c of this.touching.slice()) if (c.owner === node && !c.destroyed) this.take(c);
+  }
+
   /** Drops `node` from the contact list. */
   delTrigger(node: Node3D | null | undefined): void {
     if (!node) return;

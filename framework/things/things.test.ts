@@ -84,6 +84,23 @@ describe('Trigger', () => {
     t.onTriggerExit(b);
     expect([t.kinematics, exits]).toEqual([[], ['b']]);
   });
+
+  it('takes again through its filter a dropped node still inside, and nothing of one that left or that it refuses', () => {
+    const t = addComponent(node('attack_hit'), Trigger);
+    let refuse = false;
+    t.isEnter = () => !refuse;
+    const [stays, left] = [collider('stays'), collider('left')];
+    t.onTriggerEnter(stays);
+    t.onTriggerEnter(left);
+    t.delTrigger(stays.owner);
+    t.onTriggerExit(left);
+    refuse = true;
+    t.retake(stays.owner);
+    expect(t.kinematics).toEqual([]);
+    refuse = false;
+    for (const n of [stays.owner, stays.owner, left.owner]) t.retake(n);
+    expect(t.kinematics).toEqual([stays.owner]);
+  });
 });
 
 describe('info and attribute', () => {

@@ -85,6 +85,9 @@ export class MonsterAi extends MonsterHuntAi {
       getComponent(player, HeroAttribute)?.hitHurt(levelHit(row.attack));
       // knocked down for the close-up, the player gets up: lying, it could never walk away
       if (thing?.ani?.state === AniEnums.daodiidle) thing.playAni?.(AniEnums.idle);
+      // up again where it was caught, it stands in the attack trigger as if it had just come in:
+      // forgotten for good, a player who stays would never be caught again
+      if (!monster.destroyed) this.script?.hitTrigger?.retake(collider);
     });
   }
 

@@ -1,7 +1,9 @@
 // The chaser's reach and its holds on map 2015 (entered from the hall): the search radius of
-// ten times its attack distance, and standing still under a panel.
+// ten times its attack distance, standing still under a panel, and a player who stays caught.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Vector3 } from 'three';
+import { getComponent } from '../../engine/core/Component.ts';
+import { HeroAttribute } from '../../framework/things/HeroAttribute.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { UINAME } from '../frame/UINAME.ts';
@@ -66,5 +68,26 @@ describe('the chaser (2015)', () => {
     expect(playUntil(g, () => !PanelManager.IsOpenPanel(), 60)).toBe(true);
     play(g, 5);
     expect(pose(m)).not.toEqual(before);
+  }, 90000);
+
+  it('a player who stays where it was caught is caught again each time it is up, down to its death: the chaser does not stand by it for good', async () => {
+    const { g, m } = await chase();
+    npcsAway();
+    const hp = getComponent(playerNode(g), HeroAttribute)!;
+    const full = hp.thing_hp;
+    const hit = Number(m.tbthing?.attack);
+    // the first catch: the close-up, then the blow
+    expect(playUntil(g, () => hp.thing_hp < full, 1500)).toBe(true);
+    expect(full - hp.thing_hp).toBe(hit);
+    // up again, the player stands still in the chaser's reach: each next attack catches it, until it dies
+    const at = playerNode(g).position.clone();
+    const blows = [hp.thing_hp];
+    expect(playUntil(g, () => {
+      if (hp.thing_hp !== blows.at(-1)) blows.push(hp.thing_hp);
+      return !!PanelManager.getPanel(UINAME.EndLostPanel);
+    }, 60 * 60)).toBe(true);
+    expect(blows.at(-1)).toBe(0);
+    expect(blows.length).toBe(Math.ceil(full / hit));
+    expect(playerNode(g).position.distanceTo(at)).toBeLessThan(0.01);
   }, 90000);
 });
