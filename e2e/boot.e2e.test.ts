@@ -22,6 +22,9 @@ describe('the page', () => {
     const retry = page.locator('[data-name="btn_retry"]');
     await expect.poll(() => retry.isVisible(), { timeout: 30000 }).toBe(true);
     expect(await page.evaluate(() => (window as any).__game.scene())).not.toBe(HALL);
+    // the button's small picture keeps its corners (drawn in nine pieces), not blown up into a blur
+    const sliced = () => page.evaluate(() => (document.querySelector('[data-name="btn_retry"] > .ui-pic') as HTMLElement | null)?.style.borderImageSource ?? '');
+    await expect.poll(sliced).toMatch(/^url\(/);
     await page.unroute('**/res/modules/hall/HallScene.json', block);
     await retry.click();
     await sceneShown(page, HALL);

@@ -19,7 +19,7 @@ export class RetryView extends BaseUIView {
     child: [
       { type: 'Image', props: { skin: 'localImg/img_boxbg.png', sizeGrid: '8,8,8,8', left: 0, right: 0, top: 0, bottom: 0 } },
       { type: 'Label', var: 'txt_content', props: { fontSize: 34, bold: true, color: '#ffffff', align: 'center', left: 40, right: 40, centerY: -50 } },
-      { type: 'Button', var: 'btn_retry', name: 'btn_retry', props: { skin: 'localImg/img_boxbg.png', stateNum: 1, width: 240, height: 80, label: '重试', labelSize: 32, labelColors: '#ffffff', centerX: 0, centerY: 60 } },
+      { type: 'Button', var: 'btn_retry', name: 'btn_retry', props: { skin: 'localImg/img_boxbg.png', sizeGrid: '8,8,8,8', stateNum: 1, width: 240, height: 80, label: '重试', labelSize: 32, labelColors: '#ffffff', centerX: 0, centerY: 60 } },
     ],
   };
 
