@@ -168,7 +168,7 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
     return true;
   }
 
-  /** Camera easing by an eighth of the gap, settling exactly; the player's root takes the rig's yaw. */
+  /** Camera easing by an eighth of the gap, settling exactly; the player's root takes the rig's yaw (on foot). */
   override cameraRo(): void {
     const cam = api.scene?.cameraCode;
     if (!cam) return;
@@ -183,7 +183,8 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
     cam.playXGroup.transform.localRotationEuler = this._e.set(x.x, this.croey, x.z);
     const y = cam.playYGroup.transform.localRotationEuler;
     cam.playYGroup.transform.localRotationEuler = this._e.set(-this.croex, y.y, y.z);
-    const pnode = playerThing()?.owner;
+    // a seated rider faces the way its seat does: the rig's yaw would turn it about on the ride
+    const pnode = riddenNode() ? null : playerThing()?.owner;
     if (pnode && pnode.transform.localRotationEulerY !== this.croey) pnode.transform.localRotationEulerY = cam.playXGroup.transform.localRotationEulerY;
   }
 

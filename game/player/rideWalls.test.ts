@@ -2,7 +2,8 @@
 // horse) whichever way the stick sends it: the device keeps its facing while it walks, so its front,
 // back and side contacts are measured from that facing, not from the camera's. Houses stop rides too.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Vector3 } from 'three';
+import { Quaternion, Vector3 } from 'three';
+import type { Node3D } from '../../engine/core/Node3D.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
@@ -15,6 +16,11 @@ let g: HeadlessGame;
 /** The bumper-car arena's walls (inner faces) on town 2001. */
 const ARENA = { x0: 176.25, x1: 193.75, z0: 182.25, z1: 197.75 };
 const inArena = (p: Vector3): boolean => p.x > ARENA.x0 && p.x < ARENA.x1 && p.z > ARENA.z0 && p.z < ARENA.z1;
+/** The world yaw a node faces, in whole degrees within −180..180. */
+const facing = (n: Node3D): number => {
+  const f = new Vector3(0, 0, 1).applyQuaternion(n.getWorldQuaternion(new Quaternion()));
+  return Math.round((Math.atan2(f.x, f.z) * 180) / Math.PI);
+};
 
 describe('a ridden walking device against walls', () => {
   beforeAll(async () => {
@@ -56,6 +62,37 @@ describe('a ridden walking device against walls', () => {
     expect(Math.hypot(p.x - at, p.z - 190)).toBeGreaterThan(4);
     MainLogic.device!.unDevice();
     expect(MainLogic.device!.curEquipRide).toBeNull();
+  });
+
+  it.each([
+    ['the scooter 70020', 70020, 137, 144],
+    ['the horse 70031', 70031, 30, 257],
+    ['the bumper car 70039', 70039, 182, 180],
+  ])('%s: a camera drag turns the view, not the rider, who keeps facing the way the ride does', (_name, id, x, z) => {
+    playerNode()!.transform.position = new Vector3(x, 0.12, z);
+    g.tick(40);
+    const d = approach(g, id);
+    expect(g.click('btn_jiashi')).toBe(true);
+    try {
+      g.tick(5);
+      expect(facing(playerNode()!)).toBe(facing(d));
+      // a drag of 180 units to the right on the right half of the screen
+      const w = g.engine.stage.width;
+      const h = g.engine.stage.height;
+      const rig = g.api.scene!.cameraCode!.playXGroup;
+      const yaw0 = rig.transform.localRotationEulerY;
+      g.touchDown(w * 0.75, h * 0.5);
+      for (let i = 1; i <= 30; i++) {
+        g.touchMove(w * 0.75 + i * 6, h * 0.5);
+        g.tick(1);
+      }
+      g.touchUp(w * 0.75 + 180, h * 0.5);
+      g.tick(30);
+      expect(Math.abs(rig.transform.localRotationEulerY - yaw0)).toBeGreaterThan(30);
+      expect([playerNode()!.parent?.name, facing(playerNode()!)]).toEqual(['group_body', facing(d)]);
+    } finally {
+      MainLogic.device!.unDevice();
+    }
   });
 
   it.each([
