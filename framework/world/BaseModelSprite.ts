@@ -148,15 +148,15 @@ export class BaseModelSprite<Row = unknown> extends Node3D {
   /**
    * The shared start of a model build: nothing while a build runs (or failed); else one load
    * per entry into `parent`, `done` running with each loaded node. A failed load is logged by
-   * the loader and leaves the work flag set: the sprite loads nothing more.
+   * the loader, runs `failed` with its URL and leaves the work flag set: the sprite loads nothing more.
    */
-  protected loadEntries(parent: Node3D, fileOf: (entry: ResThingEntry) => string, priority: number, done: (node: Node3D, entry: ResThingEntry) => void): void {
+  protected loadEntries(parent: Node3D, fileOf: (entry: ResThingEntry) => string, priority: number, done: (node: Node3D, entry: ResThingEntry) => void, failed?: (url: string) => void): void {
     if (this._isWork || this.destroyed) return;
     this._isWork = true;
     const urlFn = this.resFunc;
     for (const entry of this.entries) {
       const url = urlFn ? urlFn(fileOf(entry)) : '';
-      DRes.inst.load3d.thingRes(url, parent, (node) => done(node, entry), priority);
+      DRes.inst.load3d.thingRes(url, parent, (node) => done(node, entry), priority, failed && (() => failed(url)));
     }
   }
 

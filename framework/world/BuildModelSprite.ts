@@ -12,7 +12,8 @@ export const BUILD_PRIORITY = 5;
 /**
  * The framework's sprite of props, buildings and transfers: its trigger kind is the
  * definition's `triggerType`, else its placement type; it loads each model entry as "body" on its first band and lets
- * the game add its thing component (`hooks.loaded`). Band 1 shows the model; no band hides it.
+ * the game add its thing component (`hooks.loaded`), or tells it of a model that failed
+ * (`hooks.failed`). Band 1 shows the model; no band hides it.
  */
 export class BuildModelSprite extends BaseModelSprite {
   /** Installed by the game: the thing's row and its thing component. */
@@ -29,12 +30,20 @@ export class BuildModelSprite extends BaseModelSprite {
   }
 
   override load(): void {
-    this.loadEntries(this, (e) => e.res, BUILD_PRIORITY, (node, entry) => {
-      this.takeModel(node, entry);
-      BuildModelSprite.hooks.loaded?.(this);
-      this.showLoadedModel(false);
-      this._isWork = false;
-    });
+    this.loadEntries(
+      this,
+      (e) => e.res,
+      BUILD_PRIORITY,
+      (node, entry) => {
+        this.takeModel(node, entry);
+        BuildModelSprite.hooks.loaded?.(this);
+        this.showLoadedModel(false);
+        this._isWork = false;
+      },
+      (url) => {
+        if (!this.destroyed) BuildModelSprite.hooks.failed?.(this, url);
+      },
+    );
   }
 
   override onRefThing(band?: number): void {

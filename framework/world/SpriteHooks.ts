@@ -4,4 +4,6 @@ export interface SpriteHooks<S> {
   setup?(sprite: S): void;
   /** Runs after each model build, before the model shows. */
   loaded?(sprite: S): void;
+  /** Runs when a model of the sprite fails to load (it is not asked for again). */
+  failed?(sprite: S, url: string): void;
 }

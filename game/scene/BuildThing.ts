@@ -196,6 +196,16 @@ export class BuildThing extends HeroThing {
   }
 }
 
+/**
+ * A round-start marker whose model failed to load (it is not asked for again) starts the round
+ * as its set-up would have: the level's pause and countdowns wait on it.
+ */
+export function roundMarkerFailed(configId: number): void {
+  const game = dts.game;
+  if (!game || !api.scene?.isGameing) return;
+  if (game.initTime === 0 && ROUND_START_MARKERS.has(configId)) startRound(game.MaoMaoGameType);
+}
+
 /** The round start of a marker prop, by game mode. */
 function startRound(mode: number): void {
   PanelManager.hideloadding();

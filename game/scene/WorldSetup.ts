@@ -19,7 +19,7 @@ import type { NpcRow } from '../frame/tables/q_npc.ts';
 import type { ThingRow } from '../frame/tables/q_thing.ts';
 import { tbs } from '../frame/tbs.ts';
 import { fillManifests, Group_prop_effect, manifests } from '../manifests/manifests.ts';
-import { BuildThing } from './BuildThing.ts';
+import { BuildThing, roundMarkerFailed } from './BuildThing.ts';
 import { ModelSpriteFactory } from './ModelSpriteFactory.ts';
 import { RoleMptModel } from './RoleMptModel.ts';
 
@@ -41,7 +41,7 @@ export class WorldSetup {
     taskGateLinks.mainLineTaskId = () => mainLineTaskId();
     BuildMptModel.rowDistance = (thingId) => tbs.thing.getTbByConfigId(thingId)?.renderDistance;
     NpcModelSprite.hooks = { setup: setupNpc, loaded: npcLoaded };
-    BuildModelSprite.hooks = { setup: setupBuild, loaded: buildLoaded };
+    BuildModelSprite.hooks = { setup: setupBuild, loaded: buildLoaded, failed: (s) => roundMarkerFailed(s.configId) };
     gameLinks.roleThings = () => roleThings();
     gameLinks.loadEffect = (key, parent, done) => loadByKey(key, parent, done);
     gameLinks.npcOf = (node) => (node.destroyed ? null : getComponent(node, NPCThing));

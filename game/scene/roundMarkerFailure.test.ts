@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { getComponent } from '../../engine/core/Component.ts';
+import { Loader } from '../../engine/core/Loader.ts';
+import { RecordingLogSink, setLogSink } from '../../framework/log.ts';
+import { ResUrl } from '../../framework/res/ResUrl.ts';
+import { THING_LOAD_FAILED } from '../../framework/res/Load3D.ts';
+import { playUntil } from '../ai/MonsterTestRoad.ts';
+import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
+import { TimeAction } from '../ai/TimeAction.ts';
+
+/** The models of every round-start marker a map places. */
+const MAPS: [string, number, number[], number | null][] = [
+  ['free town', 2001, [59134006, 33633001, 11180547], null],
+  ['seek round', 2006, [11230408], 300],
+  ['chase round', 2015, [11230079], 180],
+];
+
+describe('a round-start marker whose model fails to load (a dropped connection)', () => {
+  const failed: string[] = [];
+  afterEach(() => {
+    for (const url of failed.splice(0)) Loader.failPath(url, false);
+  });
+
+  it.each(MAPS)('%s %i: the round starts all the same, and the level plays', async (_what, mapId, markers, seconds) => {
+    const sink = new RecordingLogSink();
+    const prev = setLogSink(sink);
+    try {
+      const g = await bootToHall();
+      for (const id of markers) {
+        const url = ResUrl.getBuildUrl(id + '.lh');
+        Loader.failPath(url);
+        failed.push(url);
+      }
+      // the pause of the level's start is released
+      await enterMap(g, mapId, 3000);
+      expect(sink.errors.filter((e) => e.startsWith(THING_LOAD_FAILED) && failed.some((u) => e.endsWith(u))).length).toBeGreaterThan(0);
+      if (seconds !== null) {
+        const countdown = () => getComponent(g.api.scene!.ui as never, TimeAction)!;
+        expect(playUntil(g, () => countdown().total === seconds && countdown().isgo, 1500)).toBe(true);
+      }
+      expect(g.api.scene!.GamePause).toBe(false);
+    } finally {
+      setLogSink(prev);
+    }
+  }, 60000);
+});
