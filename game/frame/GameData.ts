@@ -177,8 +177,11 @@ export class GameData extends GameDataFields {
 
   // --- level reset ---
 
-  /** Level reset, on leaving or restarting a level. */
-  pkLvInt(): void {
+  /**
+   * Level reset, on leaving or restarting a level. The task lists reset too, except during a
+   * parkour trip or with `keepTasks` (a move to another map keeps what was counted for them).
+   */
+  pkLvInt(keepTasks = false): void {
     const shop = dts.shop;
     if (shop) {
       // The worn state resets; ownership stays.
@@ -193,7 +196,7 @@ export class GameData extends GameDataFields {
       shop.save();
     }
     const task = dts.task;
-    if (!this.isPaokuTask && task) {
+    if (!keepTasks && !this.isPaokuTask && task) {
       task.taskmap = {};
       task.task_list = [];
       task.initCurrTask();

@@ -14,7 +14,7 @@ import { TimeAction } from '../../../game/ai/TimeAction.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
-import { playerNode } from '../../../game/scene/LevelTestRoad.ts';
+import { leaveByMapPicker, playerNode } from '../../../game/scene/LevelTestRoad.ts';
 import { playUntil } from '../../../game/ai/MonsterTestRoad.ts';
 import { BACK_GOLD, REVIVE_TOAST } from './DefeatPanel.ts';
 import { paused as isPaused, shown } from './endPanels.fixtures.ts';
@@ -100,6 +100,47 @@ describe('the hazard pit of the town', () => {
     expect([shown(UINAME.EndLostPanel), paused()]).toEqual([false, false]);
     expect(Math.hypot(at.x - target.x, at.z - target.z)).toBeLessThan(0.5);
   }, 60000);
+
+  it('the town\'s reload videos and revive point stay in the town when the map picker leads on: in 2002 the reload asks for three videos and puts the player at 2002\'s spawn', async () => {
+    await enterMap(g, 2001);
+    const p = playerNode()!;
+    // the town's revive point at (170, 152), its checkpoint taken
+    p.transform.position = new Vector3(166, p.transform.position.y, 152);
+    g.tick(20);
+    for (let x = 167; x <= 173 && !paused(); x += 0.25) {
+      p.transform.position = new Vector3(x, p.transform.position.y, 152);
+      g.tick(1);
+    }
+    g.click('btn_continue');
+    g.tick(2);
+    const townPoint = g.dts.game.RisePoi!.clone();
+    // three reload videos watched in the town, then "领取奖励" plays on
+    walkIntoPit();
+    for (let i = 0; i < 3; i++) {
+      g.click('btn_video');
+      g.advanceWall(500);
+    }
+    expect(g.dts.game.videotime).toBe(3);
+    g.click('btn_backhome');
+    g.tick(30);
+    await leaveByMapPicker(g, 'btn_map1');
+    const spawn = CalculateUtils.getPos((playerNode() as Node3D & { initPoint?: unknown }).initPoint)!;
+    expect(Math.hypot(spawn.x - townPoint.x, spawn.z - townPoint.z)).toBeGreaterThan(5);
+    walkIntoPit();
+    const video = vi.spyOn(Platforms.getInstance(), 'showVideo');
+    g.click('btn_video');
+    g.advanceWall(500);
+    expect([video.mock.calls.length, g.dts.game.videotime, shown(UINAME.EndLostPanel)]).toEqual([1, 1, true]);
+    for (let i = 0; i < 2; i++) {
+      g.click('btn_video');
+      g.advanceWall(500);
+    }
+    g.click('btn_video');
+    g.tick(5);
+    const at = playerNode()!.transform.position;
+    expect([video.mock.calls.length, shown(UINAME.EndLostPanel)]).toEqual([3, false]);
+    expect(Math.hypot(at.x - spawn.x, at.z - spawn.z)).toBeLessThan(0.5);
+  }, 90000);
 
   it('in the seek round a video revive starts the countdown again at 120; "领取奖励" then leads to the hall', async () => {
     await enterMap(g, 2006);

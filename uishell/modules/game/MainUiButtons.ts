@@ -224,7 +224,12 @@ function transferWhenFree(hud: ButtonHud, mapId: number): void {
   leaveToMap(hud, mapId, true);
 }
 
-/** Leaves the level for another map through the hall's level entry. */
+/**
+ * Leaves the level for another map through the hall's level entry. The level left is reset as
+ * on every other way out (its revive point, the reload's videos, rides, buffs and the worn
+ * pieces do not follow the player), keeping the task lists: a parkour step counted on the way
+ * out, or a trip's tasks, must reach the next map.
+ */
 function leaveToMap(hud: ButtonHud, mapId: number, takesRole: boolean): void {
   const row = tbs.map.getTbBymap(mapId);
   const entry = HallAction.map;
@@ -233,8 +238,9 @@ function leaveToMap(hud: ButtonHud, mapId: number, takesRole: boolean): void {
     setPause(false);
     return;
   }
-  if (dts.map) dts.map.map = row;
   const game = dts.game;
+  game?.pkLvInt(true);
+  if (dts.map) dts.map.map = row;
   if (game) {
     game.MaoMaoGameType = Number(row.gametype) || 0;
     game.maomaoLVint();
