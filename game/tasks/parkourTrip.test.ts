@@ -44,6 +44,21 @@ describe('a parkour trip from the town\'s map picker', () => {
     expect([g.dts.game.isPaokuTask, steps.length, isTaskDone(stepped())]).toEqual([false, 1, true]);
   }, 90000);
 
+  it('the parkour steps counted on the way back reach the town: the parkour chain\'s record keeps them after the exit button and after the finish', async () => {
+    const record = () => g.dts.task.getTaskList().find((t) => Number(t.tb?.taskType) === 35);
+    expect(record()).toBeDefined();
+    const before = record()!.count;
+    await leaveByMapPicker(g, 'btn_map2');
+    expect(g.click('btn_exitPaokuTask')).toBe(true);
+    expect(await g.waitUntil(() => g.dts.map.map?.mapId === 2001 && !!g.api.scene?.player?.info?.tb && !g.api.scene.GamePause, 1500)).toBe(true);
+    expect(record()!.count).toBe(before + 1);
+    await leaveByMapPicker(g, 'btn_map2');
+    const at = build(g, 11180561).getWorldPosition(new Vector3());
+    expect(walkNorthInto(g, at.x, at.z, () => !g.dts.game.isPaokuTask, 3, 240)).toBe(true);
+    expect(await g.waitUntil(() => g.dts.map.map?.mapId === 2001 && !!g.api.scene?.player?.info?.tb && !g.api.scene.GamePause, 1500)).toBe(true);
+    expect(record()!.count).toBe(before + 2);
+  }, 90000);
+
   it('walked to the parkour finish, the trip ends back in the town: one step, the exit button gone, tasks complete again; the hall button then leaves', async () => {
     await leaveByMapPicker(g, 'btn_map2');
     expect(g.findUI('btn_exitPaokuTask')?.visible).toBe(true);
