@@ -10,7 +10,6 @@ import { D3calculateUtils } from '../../framework/utils3d/D3calculateUtils.ts';
 import { D3FlashUtils } from '../../framework/utils3d/D3FlashUtils.ts';
 import { D3NodeUtils } from '../../framework/utils3d/D3NodeUtils.ts';
 import { NpcAi } from '../ai/NpcAi.ts';
-import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { gameLinks } from '../frame/GameDataLinks.ts';
 import type { SkillSlotSkill } from '../frame/SkillUseData.ts';
@@ -57,7 +56,7 @@ function clear(node: Node3D, thing: unknown): void {
  * `speed`: cap and increment), blasts once the first frame it is below 0.5 (every role thing
  * within `range` but seek-mode hiders and the player) and ends; anything its trigger
  * ("tmode" › "bullet_hit") takes ends it too, after striking the buildings it touches once
- * each. Paused while the game is.
+ * each. It keeps falling while the game is paused, as projectiles and supply boxes do.
  */
 export class BoomAction extends BaseScript3D {
   info: BoomParams | null = null;
@@ -119,7 +118,7 @@ export class BoomAction extends BaseScript3D {
 
   override onUpdate(): void {
     const node = this.owner;
-    if (!node || node.destroyed || !this.active || this.ended || !dts.map?.mptData || api.scene?.GamePause) return;
+    if (!node || node.destroyed || !this.active || this.ended || !dts.map?.mptData) return;
     const p = node.transform.position;
     p.y -= this.speed;
     node.transform.position = p;

@@ -235,6 +235,26 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
     expect([bomb.destroyed, lowest > 0.5, hpOf(m)]).toEqual([true, true, hp0]);
   });
 
+  it('bomb: the pause panel opened while it falls does not hold it: it comes down and blasts under the panel', () => {
+    const m = nearMonsters()[0]!;
+    const p = m.owner.transform.position;
+    placePlayer(p.x - 3, p.z - 3);
+    const hp0 = hpOf(m);
+    pressSlot(g, 5);
+    const find = () => mapNode()!.children.find((c) => c.name === BOMB_MODEL && !(c as Node3D).destroyed) as Node3D | undefined;
+    expect(g.tickUntil(() => !!find(), 60)).toBe(true);
+    const bomb = find()!;
+    expect(g.click('btn_prase')).toBe(true);
+    g.tick(2);
+    expect(g.api.scene!.GamePause).toBe(true);
+    g.tickUntil(() => bomb.destroyed, 200);
+    const hurt = SkillDamage.hurt(Number(player().info!.tb!.attack), (slotSkill(5) as unknown as { skill: { tb: unknown } }).skill.tb);
+    expect([bomb.destroyed, hpOf(m), g.api.scene!.GamePause]).toEqual([true, Math.max(0, hp0 - hurt), true]);
+    expect(g.click('btn_continue')).toBe(true);
+    g.tick(2);
+    expect(g.api.scene!.GamePause).toBe(false);
+  });
+
   /** A collider on the aiming ray, `d` from the camera; its `main` is `main` (none: map geometry). */
   const onRay = (d: number, main: Node3D | null, name = 'wall'): Node3D => {
     const hub = g.api.scene!;
