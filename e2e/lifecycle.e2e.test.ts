@@ -102,24 +102,30 @@ describe('the page hidden, shown and losing focus', () => {
   }, 120_000);
 });
 
+/** Page script: every audio context the game makes and each state it reaches go to `__audio` in order, with "tone" for each tone scheduled when `tones`. */
+function recordAudio(tones: boolean): void {
+  const w = window as any;
+  w.__audio = [];
+  const Base = w.AudioContext;
+  w.AudioContext = class extends Base {
+    constructor(...a: unknown[]) {
+      super(...a);
+      w.__audio.push(this.state);
+      this.addEventListener('statechange', () => w.__audio.push(this.state));
+    }
+    createOscillator() {
+      if (tones) w.__audio.push('tone');
+      return super.createOscillator();
+    }
+  };
+}
+
 describe('sound on a phone', () => {
   const phone = useSession(['--autoplay-policy=document-user-activation-required']);
 
   it('starts at the end of the first touch, stops while the page is hidden and comes back when it shows', async () => {
     const page = await phone().browser.newPage({ viewport: { width: 640, height: 360 }, hasTouch: true, isMobile: true });
-    // every audio context the game makes, and each state it reaches, in order
-    await page.addInitScript(() => {
-      const w = window as any;
-      w.__audio = [];
-      const Base = w.AudioContext;
-      w.AudioContext = class extends Base {
-        constructor(...a: unknown[]) {
-          super(...a);
-          w.__audio.push(this.state);
-          this.addEventListener('statechange', () => w.__audio.push(this.state));
-        }
-      };
-    });
+    await page.addInitScript(recordAudio, false);
     // the test runs no script in the page before the taps (that counts as a gesture): the page logs the hall
     await page.addInitScript((path: string) => {
       const w = window as any;
@@ -148,23 +154,7 @@ describe('sound on a phone', () => {
 
   it('sounds the click of the first tap, which is the one that starts the sound', async () => {
     const page = await phone().browser.newPage({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true });
-    // each state the audio context reaches, and each tone the game schedules on it
-    await page.addInitScript(() => {
-      const w = window as any;
-      w.__audio = [];
-      const Base = w.AudioContext;
-      w.AudioContext = class extends Base {
-        constructor(...a: unknown[]) {
-          super(...a);
-          w.__audio.push(this.state);
-          this.addEventListener('statechange', () => w.__audio.push(this.state));
-        }
-        createOscillator() {
-          w.__audio.push('tone');
-          return super.createOscillator();
-        }
-      };
-    });
+    await page.addInitScript(recordAudio, true);
     // no script of the test runs in the page before the tap: the page logs where the add-gold button is
     await page.addInitScript((path: string) => {
       const w = window as any;

@@ -44,6 +44,20 @@ function walkIntoPit(): Vector3 {
   return p.transform.position.clone();
 }
 
+/** Walks the player through the town's revive point at (170, 152), closes its checkpoint panel and answers the point taken. */
+function takeTownCheckpoint(): Vector3 {
+  const p = playerNode()!;
+  p.transform.position = new Vector3(166, p.transform.position.y, 152);
+  g.tick(20);
+  for (let x = 167; x <= 173 && !paused(); x += 0.25) {
+    p.transform.position = new Vector3(x, p.transform.position.y, 152);
+    g.tick(1);
+  }
+  g.click('btn_continue');
+  g.tick(2);
+  return g.dts.game.RisePoi!.clone();
+}
+
 describe('the hazard pit of the town', () => {
   it('opens the defeat panel over a 0.6 shade with the death sound; "领取奖励" pays 1000 and free play goes on where the player fell', async () => {
     await enterMap(g, 2001);
@@ -76,18 +90,7 @@ describe('the hazard pit of the town', () => {
     await enterMap(g, 2001);
     const p = playerNode()!;
     let target = CalculateUtils.getPos((p as Node3D & { initPoint?: unknown }).initPoint)!;
-    if (passed) {
-      // the revive point at (170, 152): its checkpoint taken
-      p.transform.position = new Vector3(166, p.transform.position.y, 152);
-      g.tick(20);
-      for (let x = 167; x <= 173 && !paused(); x += 0.25) {
-        p.transform.position = new Vector3(x, p.transform.position.y, 152);
-        g.tick(1);
-      }
-      g.click('btn_continue');
-      g.tick(2);
-      target = g.dts.game.RisePoi!.clone();
-    }
+    if (passed) target = takeTownCheckpoint();
     walkIntoPit();
     for (let i = 0; i < 3; i++) {
       g.click('btn_video');
@@ -103,17 +106,7 @@ describe('the hazard pit of the town', () => {
 
   it('the town\'s reload videos and revive point stay in the town when the map picker leads on: in 2002 the reload asks for three videos and puts the player at 2002\'s spawn', async () => {
     await enterMap(g, 2001);
-    const p = playerNode()!;
-    // the town's revive point at (170, 152), its checkpoint taken
-    p.transform.position = new Vector3(166, p.transform.position.y, 152);
-    g.tick(20);
-    for (let x = 167; x <= 173 && !paused(); x += 0.25) {
-      p.transform.position = new Vector3(x, p.transform.position.y, 152);
-      g.tick(1);
-    }
-    g.click('btn_continue');
-    g.tick(2);
-    const townPoint = g.dts.game.RisePoi!.clone();
+    const townPoint = takeTownCheckpoint();
     // three reload videos watched in the town, then "领取奖励" plays on
     walkIntoPit();
     for (let i = 0; i < 3; i++) {
