@@ -389,10 +389,12 @@ export function releasePause(w: Walker): void {
 
 /** Takes off a trap effect a walk's shock put on the player (its time ran out), or all of them (the walk goes). */
 export function endTrapFx(w: Walker, fx?: Node3D): void {
-  for (const n of fx ? [fx] : w.trapFx) removeThing(n);
-  const i = fx ? w.trapFx.indexOf(fx) : -1;
-  if (i >= 0) w.trapFx.splice(i, 1);
-  else if (!fx) w.trapFx.length = 0;
+  const ending = fx ? [fx] : w.trapFx.slice();
+  for (const n of ending) {
+    removeThing(n);
+    const i = w.trapFx.indexOf(n);
+    if (i >= 0) w.trapFx.splice(i, 1);
+  }
 }
 
 /** Ends the barrier lock a walk holds after a granted video (its timer ran out, or the walk goes). */
