@@ -33,7 +33,7 @@ import type { RideBarHud } from './MainUiRide.ts';
 import * as round from './MainUiRound.ts';
 import * as seal from './MainUiSeal.ts';
 import type { SealView } from './MainUiSeal.ts';
-import { showMenuButton } from '../smallgame/SmallGameRun.ts';
+import { dropRun, showMenuButton } from '../smallgame/SmallGameRun.ts';
 import { clearPlayerControls, deviceSkillSet, installSkillSet, ON_FOOT_SET, setAtIndex, skillListOf, type SkillSlotHost } from './MainUiSkills.ts';
 
 /** The nodes whose clicks reach `onClickHandler`, in the order they are wired. */
@@ -149,6 +149,12 @@ export class MainUiView extends MainUiViewUI {
     if (this.group_fenshu) this.group_fenshu.visible = false;
     if (this.img_fenshu) this.img_fenshu.width = this.fenshu;
     if (dts.game) dts.game.linkNpc = null;
+  }
+
+  /** The HUD goes with its level: a mini-game run on the level's course ends with it. */
+  override onDestroy(): void {
+    dropRun();
+    super.onDestroy();
   }
 
   override onClickHandler(evt: UIEvent): void {

@@ -108,11 +108,20 @@ export function startSaiChe(): void {
 const FINISH_KIND: Readonly<Record<number, number>> = { 322: SmallGameType.PAOKU, 323: SmallGameType.SAICHE };
 
 function endRunFlags(): void {
-  const game = dts.game;
-  if (game) game.isPaoKu = game.isSaiChe = game.DontDelCar = false;
+  dropRun();
   const h = hud();
   if (h?.btn_exitSmallGame) h.btn_exitSmallGame.visible = false;
   showMenuButton();
+}
+
+/**
+ * The run or race is over with its level: a run's course, clock and exit button are the level's,
+ * so a flag left set would refuse the mini-game menu in every later level and make getting out
+ * of any car there a race's end.
+ */
+export function dropRun(): void {
+  const game = dts.game;
+  if (game) game.isPaoKu = game.isSaiChe = game.DontDelCar = false;
 }
 
 /** The HUD's mini-game button shows again (a ride or the parkour hid it), unless the parkour is on. */
