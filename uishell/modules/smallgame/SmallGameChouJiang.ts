@@ -2,8 +2,10 @@ import type { UIEvent } from '../../../engine/core/ui/index.ts';
 import { slog } from '../../../framework/log.ts';
 import { DRes } from '../../../framework/res/DRes.ts';
 import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
+import { UserData } from '../../../framework/stores/UserData.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { api } from '../../../game/frame/api.ts';
+import { dts } from '../../../game/frame/dts.ts';
 import { setGamePause } from '../../../game/frame/EndRoad.ts';
 import { Game_ChouQiangPanelUI } from '../../../game/frame/screens/ui_smallgame.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
@@ -13,7 +15,7 @@ const CLICK_SOUND = 12002;
 
 /**
  * The lottery panel ("res/modules/smallgame/Game_ChouQiangPanel.scene"): pauses the level while
- * open, hands its draw buttons to the lottery service `api.cj`; the video button draws after a
+ * open, shows the player's exchange tickets beside the gold, hands its draw buttons to the lottery service `api.cj`; the video button draws after a
  * rewarded video. While a draw runs (`lotreryLock`) every button is ignored, back too, until the
  * prize panel takes the lottery's place; closed any other way meanwhile, it pays the prizes drawn
  * at once.
@@ -34,8 +36,15 @@ export class SmallGameChouJiang extends Game_ChouQiangPanelUI {
   override onEnable(): void {
     for (const b of [this.btn_back, this.btn_go, this.btn_video]) this.addClick(b);
     setGamePause(true);
+    this.bin(UserData.NAME, this.onTicketsHandler, UserData.RESOURCE_RES);
     api.cj?.init(this);
     Platforms.getInstance().showInsertAd();
+  }
+
+  /** The ticket count beside the gold: the exchange tickets the player holds. */
+  onTicketsHandler(): void {
+    const label = this.box_certificate?.getChildByName('count');
+    if (label && 'text' in label) (label as { text: string }).text = String(dts.user?.dhj ?? 0);
   }
 
   override onClickHandler(evt: UIEvent): void {

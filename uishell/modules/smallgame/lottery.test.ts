@@ -102,6 +102,17 @@ describe('the lottery', () => {
     expect([panel(), g.api.scene!.GamePause]).toEqual([null, false]);
   });
 
+  it("shows the player's exchange tickets beside the gold, kept current while open (not the scene's 888)", () => {
+    const p = openLottery();
+    const count = () => (p.box_certificate.getChildByName('count') as unknown as { text: string }).text;
+    expect(count()).toBe(String(g.dts.user.dhj));
+    g.dts.user.addDHJ(3);
+    expect(count()).toBe(String(g.dts.user.dhj));
+    g.click('btn_back');
+    g.tick(2);
+    expect(panel()).toBeNull();
+  });
+
   it('closed during a draw other than by its back button, it unpauses and still pays the prize', () => {
     openLottery();
     const gold = g.dts.user.gold;
