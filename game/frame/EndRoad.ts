@@ -21,8 +21,13 @@ export function setGamePause(on: boolean): void {
   if (hub) hub.GamePause = on;
 }
 
-/** Back to the hall as the result panels go: the level reset, the game scene closed, the hall opened. */
+/**
+ * Back to the hall as the result panels go: the round and level resets, the game scene closed,
+ * the hall opened. The round reset runs on leaving free play too: the town's props end its
+ * preparation state (`isfirest`), which the next round must start in.
+ */
 export function backToHall(): void {
+  dts.game?.maomaoLVint();
   dts.game?.pkLvInt();
   leaveToHall();
 }
@@ -31,12 +36,6 @@ export function backToHall(): void {
 export function leaveToHall(): void {
   SceneManager.closescene(UINAME.GameScene);
   SceneManager.openscene(UINAME.HallScene).start();
-}
-
-/** The round reset, then the hall. */
-export function roundBackToHall(): void {
-  dts.game?.maomaoLVint();
-  backToHall();
 }
 
 /** Plays the current map's music. */

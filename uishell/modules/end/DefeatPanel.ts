@@ -12,7 +12,7 @@ import { event } from '../../../libs/mosa/index.ts';
 import { TimeAction } from '../../../game/ai/TimeAction.ts';
 import { api } from '../../../game/frame/api.ts';
 import { dts } from '../../../game/frame/dts.ts';
-import { parkourReturn, revivePlayer, roundBackToHall, setGamePause } from '../../../game/frame/EndRoad.ts';
+import { backToHall, parkourReturn, revivePlayer, setGamePause } from '../../../game/frame/EndRoad.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
 import { GameTypeEnum } from '../../../game/frame/GameTypeEnum.ts';
 import { levent } from '../../../game/frame/levent.ts';
@@ -151,7 +151,7 @@ export function defeatPanel<T extends DefeatScreen>(Screen: T) {
         return;
       }
       if (!parkour) {
-        roundBackToHall();
+        backToHall();
         return;
       }
       game?.maomaoLVint();

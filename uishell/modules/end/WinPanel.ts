@@ -165,13 +165,15 @@ const LAST_TARGET = 'hall';
 
 /**
  * The road after a claim in free play: without a parameter the player plays on; the last task
- * of the story chain resets the level, runs its handler and goes to the hall; any other runs
- * its handler.
+ * of the story chain resets the round and the level, runs its handler and goes to the hall; any
+ * other runs its handler.
  */
 export function freePlayRoad(param: WinParam | null | undefined): void {
   if (!param) return;
   const row = param.task?.tb;
   if (row && Number(row.nextTask) === 0 && row.taskTargetId === LAST_TARGET) {
+    // the round reset too: the next level's round starts in its preparation state
+    dts.game?.maomaoLVint();
     dts.game?.pkLvInt();
     runOpener(param.handler);
     leaveToHall();
