@@ -23,6 +23,10 @@ const joystickAt = (page: Page): Promise<{ x: number; y: number }> =>
 const pauseShown = (page: Page): Promise<boolean> =>
   page.evaluate((p) => !!(document.querySelector(`[data-name="${p}"]`) as HTMLElement | null)?.offsetParent, PAUSE);
 
+/** The mouse cursor the page shows at a page point. */
+const cursorAt = (page: Page, x: number, y: number): Promise<string> =>
+  page.evaluate(([x, y]) => getComputedStyle(document.elementFromPoint(x, y)!).cursor, [x, y]);
+
 /** The 3D view: its box on the page and its drawing buffer. */
 const view3d = (page: Page) =>
   page.evaluate(() => {
@@ -32,7 +36,7 @@ const view3d = (page: Page) =>
   });
 
 describe('a desktop with a mouse', () => {
-  it('at 1920 x 1080 and 1366 x 768 the HUD lies whole; the mouse walks, turns the camera and presses buttons, a right or middle click presses nothing', async () => {
+  it('at 1920 x 1080 and 1366 x 768 the HUD lies whole; the mouse walks, turns the camera and presses buttons, a right or middle click presses nothing; the hand shows only over what a click acts on', async () => {
     const { page, errors } = await openPage(session(), 1920, 1080, STORY_PLAYED);
     expect(await enterCell(page, 0)).toBe(2001);
     expect((await layoutFaults(page)).faults).toEqual([]);
@@ -64,8 +68,21 @@ describe('a desktop with a mouse', () => {
     await gameFrames(page, 30);
     expect(await yaw()).not.toBe(yaw0);
 
-    // only the main button presses
+    // the hand over buttons and the task line, the arrow over the 3D view and the currency figure
     const pause = await centre(page, 'btn_prase');
+    const hovered: [string, { x: number; y: number }, string][] = [
+      ['pause button', pause, 'pointer'],
+      ['role list button', await centre(page, 'btn_roleselect'), 'pointer'],
+      ['task line', await centre(page, 'taskShow'), 'pointer'],
+      ['gold figure', await centre(page, 'ui_money'), 'auto'],
+      ['3D view', { x: 1000, y: 300 }, 'auto'],
+    ];
+    for (const [what, p, cursor] of hovered) {
+      await page.mouse.move(p.x, p.y);
+      expect({ what, cursor: await cursorAt(page, p.x, p.y) }).toEqual({ what, cursor });
+    }
+
+    // only the main button presses
     for (const button of ['right', 'middle'] as const) {
       await page.mouse.click(pause.x, pause.y, { button });
       await gameFrames(page, 20);
@@ -73,6 +90,11 @@ describe('a desktop with a mouse', () => {
     }
     await page.mouse.click(pause.x, pause.y);
     await expect.poll(() => pauseShown(page), { timeout: 10000 }).toBe(true);
+    // the panel now lies over the pause button under the still mouse: no hand; its own buttons show it
+    await expect.poll(() => cursorAt(page, pause.x, pause.y), { timeout: 5000 }).toBe('auto');
+    const go = await centre(page, 'btn_continue');
+    await page.mouse.move(go.x, go.y);
+    expect(await cursorAt(page, go.x, go.y)).toBe('pointer');
     expect(errors).toEqual([]);
     await page.close();
   }, 120_000);

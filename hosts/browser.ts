@@ -37,6 +37,9 @@ const MAX_STEPS = 4;
 /** Game steps (5 s) before the 3D renderer's code is asked for again after it failed to arrive. */
 const RENDERER_RETRY_FRAMES = 300;
 
+/** Game steps between checks of the mouse cursor for screens that changed under a still mouse. */
+const CURSOR_CHECK_FRAMES = 6;
+
 /**
  * Lays the 3D view out as the stage is: on a window the stage is turned on (a portrait phone
  * in "horizontal"), the view is drawn at the turned size and turned the same way, so the world
@@ -103,7 +106,7 @@ async function boot(): Promise<void> {
   const host = document.getElementById('stage')!;
   const canvas = document.getElementById('view3d') as HTMLCanvasElement;
   const dom = new DomRenderer(engine.stage, host, { skinPicture: loadedSkinPicture, fontFamily: SCREEN_FONT });
-  new PointerInput(engine.stage, dom.root);
+  const input = new PointerInput(engine.stage, dom.root);
 
   // three's renderer loads after the first frame, off the start-up path
   let web: import('../engine/web/WebRenderer.ts').WebRenderer | null = null;
@@ -243,6 +246,7 @@ async function boot(): Promise<void> {
       web?.render(engine);
       debug.drawCalls = web?.drawCalls ?? 0;
       dom.render();
+      if (debug.frames % CURSOR_CHECK_FRAMES < steps) input.updateCursor();
     }
     requestAnimationFrame(frame);
   };

@@ -62,7 +62,6 @@ const CSS = `
 .ui-face{position:absolute;left:0;top:0;width:100%;height:100%;display:flex;pointer-events:none;white-space:pre;
   text-shadow:0 1px 2px rgba(0,0,0,.45)}
 .ui-button>.ui-face,.ui-clip>.ui-face{align-items:center;justify-content:center}
-.ui-button{cursor:pointer}
 .ui-down{filter:brightness(.82)}
 .ui-selected{outline:3px solid rgba(255,255,255,.85);outline-offset:-3px}
 .ui-fill{position:absolute;left:0;top:0;height:100%;border-radius:inherit;background:rgba(255,255,255,.6)}

@@ -1,4 +1,4 @@
-import type { Stage, PointerInputEvent } from '../core/ui/index.ts';
+import { Button, UIEventType, type PointerInputEvent, type Stage, type UINode } from '../core/ui/index.ts';
 
 /**
  * Feeds pointer and touch events on the stage's root element into `stage.queuePointer`, in
@@ -11,6 +11,11 @@ import type { Stage, PointerInputEvent } from '../core/ui/index.ts';
  * is still held. When the page is hidden or loses focus, every press under way is
  * reported as "leave": its release would go elsewhere. Presses on text inputs keep the
  * browser's default so the input can take focus.
+ *
+ * The mouse shows the hand over what a click there would act on: a button, or a node a click
+ * handler listens on (the stage's own hit test decides, as the page's topmost element is a
+ * layer box over everything). `updateCursor` checks again for screens that changed under a
+ * mouse that stands still.
  */
 export class PointerInput {
   private matrixKey = '';
@@ -18,6 +23,9 @@ export class PointerInput {
   private readonly listeners: [EventTarget, string, EventListener][] = [];
   /** Presses under way: pointer id to its last stage point. */
   private readonly pressed = new Map<number, { x: number; y: number }>();
+  /** Stage point of the mouse while it is over the page. */
+  private mouseAt: { x: number; y: number } | null = null;
+  private cursor = '';
 
   constructor(
     private readonly stage: Stage,
@@ -53,6 +61,17 @@ export class PointerInput {
     for (const [target, type, fn] of this.listeners) target.removeEventListener(type, fn);
     this.listeners.length = 0;
     this.pressed.clear();
+    this.mouseAt = null;
+    this.updateCursor();
+  }
+
+  /** The hand while the mouse is over something a click acts on, else the page's arrow. */
+  updateCursor(): void {
+    const p = this.mouseAt;
+    const want = p && clickable(this.stage.hitTest(p.x, p.y), this.stage) ? 'pointer' : '';
+    if (want === this.cursor) return;
+    this.cursor = want;
+    this.root.style.cursor = want;
   }
 
   /** Ends every press under way, as if each pointer had left the page. */
@@ -94,8 +113,9 @@ export class PointerInput {
         // the pointer is already gone
       }
     }
-    this.send(type, e.pointerId, e.clientX, e.clientY);
+    const p = this.send(type, e.pointerId, e.clientX, e.clientY);
     if (type === 'up' && e.pointerType !== 'mouse') this.send('leave', e.pointerId, e.clientX, e.clientY);
+    if (mouse) this.hover(type === 'leave' ? null : p);
   }
 
   private onTouch(e: TouchEvent, type: PointerInputEvent['type']): void {
@@ -110,14 +130,21 @@ export class PointerInput {
     if (type === 'down' && e.button !== 0) return;
     if (type === 'up' && !this.pressed.has(0)) return;
     if (type === 'move' && this.pressed.has(0) && !(e.buttons & 1)) type = 'up';
-    this.send(type, 0, e.clientX, e.clientY);
+    const p = this.send(type, 0, e.clientX, e.clientY);
+    this.hover(type === 'leave' ? null : p);
   }
 
-  private send(type: PointerInputEvent['type'], id: number, clientX: number, clientY: number): void {
+  private hover(p: { x: number; y: number } | null): void {
+    this.mouseAt = p;
+    this.updateCursor();
+  }
+
+  private send(type: PointerInputEvent['type'], id: number, clientX: number, clientY: number): { x: number; y: number } {
     const p = this.toStage(clientX, clientY);
     if (type === 'down' || (type === 'move' && this.pressed.has(id))) this.pressed.set(id, p);
     else if (type !== 'move') this.pressed.delete(id);
     this.stage.queuePointer({ type, id, x: p.x, y: p.y });
+    return p;
   }
 
   /** Inverse of the root's transform (origin at its top-left), cached until the transform changes. */
@@ -129,6 +156,12 @@ export class PointerInput {
     }
     return this.inverse;
   }
+}
+
+/** Whether a click on `node` acts: it or a node around it is a button or has a click handler. */
+function clickable(node: UINode | null, stage: Stage): boolean {
+  for (let n = node; n && n !== stage; n = n.parent) if (n instanceof Button || n.hasListener(UIEventType.CLICK)) return true;
+  return false;
 }
 
 function isTextInput(t: EventTarget | null): boolean {
