@@ -135,13 +135,18 @@ export class NpcAiCommon extends BaseAi {
     this.takeStoredCompanion();
   }
 
-  /** The companion chosen on an earlier visit (saved in the NPC store) is the companion again, following as when chosen. */
+  /**
+   * The companion chosen on an earlier visit (saved in the NPC store) is the companion again,
+   * following as when chosen and wearing the outfit the companion shop shows on it.
+   */
   private takeStoredCompanion(): void {
     const node = this.owner as ThingNode;
     const npcId = Number(node.tb?.npcId);
     if (!npcId || Number(dts.npc?.equip_npc) !== npcId || !dts.game) return;
     this.isFollow = true;
+    if (dts.game.equipNpc === node) return;
     dts.game.equipNpc = node;
+    api.weapon?.npcequipWeapon(dts.shop?.npc_equip_weapon ?? []);
   }
 
   /** The wander-action draw of the mode; the common one draws nothing. */

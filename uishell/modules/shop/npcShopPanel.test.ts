@@ -8,7 +8,7 @@ import { GameEnums } from '../../../game/frame/GameEnums.ts';
 import { gameLinks } from '../../../game/frame/GameDataLinks.ts';
 import type { ShopEntry } from '../../../game/frame/ShopData.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
-import { enterTown, stageCounts } from '../../../game/scene/LevelTestRoad.ts';
+import { enterTown, leaveLevel, stageCounts } from '../../../game/scene/LevelTestRoad.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
 import type { NpcListItemView } from '../role/NpcListItemView.ts';
 import type { npcShopItemView } from './npcShopItemView.ts';
@@ -172,5 +172,32 @@ describe('the companion shop from the HUD', () => {
       if (run === 0) first = stageCounts(g);
     }
     expect(stageCounts(g)).toEqual(first);
+  });
+
+  it('the companion dressed in the shop wears the outfit again on the next visit, as the shop shows it worn', async () => {
+    const wornOn = (npcId: number, names: readonly string[]): string[] => {
+      const out: string[] = [];
+      gameLinks.npcNodeById(npcId)?.traverse((o) => {
+        if (names.includes(o.name)) out.push(o.name);
+      });
+      return out;
+    };
+    let p = open();
+    g.engine.stage.clickNode(companion(p, 14026).btn_select);
+    if (!g.dts.shop.npc_equip_weapon.includes(DEFAULT_PIECE)) g.engine.stage.clickNode(item(p, DEFAULT_PIECE).btn_selectL);
+    g.engine.stage.clickNode(p.btn_close);
+    expect(await g.waitUntil(() => g.api.weapon!.npcweaponLlist.length > 0, 300)).toBe(true);
+    const names = g.api.weapon!.npcweaponLlist.map((n) => n.name);
+
+    leaveLevel();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    await enterTown(g);
+    expect(await g.waitUntil(() => wornOn(14026, names).length > 0, 300)).toBe(true);
+    expect([g.dts.npc.equip_npc, wornOn(14026, names)]).toEqual([14026, names]);
+    p = open();
+    expect(look(item(p, DEFAULT_PIECE))).toEqual([false, false, false, true]);
+    g.engine.stage.clickNode(p.btn_close);
+    g.tick(2);
   });
 });
