@@ -154,14 +154,18 @@ export class NpcAiCommon extends BaseAi {
 
   // --- companion and follow ---
 
-  /** The companion changed: the NPC of that id follows, every other one goes home. */
+  /** The companion changed: the NPC of that id follows in the companion's outfit, every other one goes home. */
   refNpc(npcId: unknown): void {
     const node = this.owner as ThingNode;
     this.isFollow = Number(node.npcId) === Number(npcId);
     if (!this.isFollow) {
       if (this.initPos) node.position.copy(this.initPos);
       this.script?.playAni(AniEnums.idle);
-    } else if (dts.game) dts.game.equipNpc = node;
+    } else if (dts.game) {
+      dts.game.equipNpc = node;
+      // the companion's outfit goes over to it, whichever list chose it
+      api.weapon?.npcequipWeapon(dts.shop?.npc_equip_weapon ?? []);
+    }
   }
 
   followhandler(npcId: unknown): void {

@@ -28,6 +28,15 @@ function cellAt<T>(list: List, i: number): T {
   return list.getCell(i) as T;
 }
 
+/** The nodes of `names` the NPC `npcId` wears. */
+function wornBy(npcId: number, names: readonly string[]): string[] {
+  const out: string[] = [];
+  gameLinks.npcNodeById(npcId)?.traverse((o) => {
+    if (names.includes(o.name)) out.push(o.name);
+  });
+  return out;
+}
+
 describe('the companion shop from the HUD', () => {
   let g: HeadlessGame;
   let prev: LogSink;
@@ -174,14 +183,31 @@ describe('the companion shop from the HUD', () => {
     expect(stageCounts(g)).toEqual(first);
   });
 
+  it('a companion chosen in the HUD\'s companion list takes the outfit over from the one it replaces', async () => {
+    let p = open();
+    g.engine.stage.clickNode(companion(p, 14026).btn_select);
+    if (!g.dts.shop.npc_equip_weapon.includes(DEFAULT_PIECE)) g.engine.stage.clickNode(item(p, DEFAULT_PIECE).btn_selectL);
+    g.engine.stage.clickNode(p.btn_close);
+    expect(await g.waitUntil(() => g.api.weapon!.npcweaponLlist.length > 0, 300)).toBe(true);
+    const names = g.api.weapon!.npcweaponLlist.map((n) => n.name);
+    expect(g.click('btn_npcselect')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)).toBe(true);
+    g.tick(2);
+    const list = PanelManager.getPanel(UINAME.NpcListPanel) as unknown as { m_list: List };
+    const other = list.m_list.array.findIndex((r) => (r as { npcId: number }).npcId !== 14026);
+    const otherId = (list.m_list.array[other] as { npcId: number }).npcId;
+    g.engine.stage.clickNode(cellAt<NpcListItemView>(list.m_list, other).btn_select);
+    g.tick(2);
+    expect(g.click('btn_close')).toBe(true);
+    expect(await g.waitUntil(() => wornBy(otherId, names).length > 0, 300)).toBe(true);
+    expect([g.dts.npc.equip_npc, wornBy(otherId, names), wornBy(14026, names)]).toEqual([otherId, names, []]);
+    p = open();
+    g.engine.stage.clickNode(companion(p, 14026).btn_select);
+    g.engine.stage.clickNode(p.btn_close);
+    expect(await g.waitUntil(() => wornBy(14026, names).length > 0, 300)).toBe(true);
+  });
+
   it('the companion dressed in the shop wears the outfit again on the next visit, as the shop shows it worn', async () => {
-    const wornOn = (npcId: number, names: readonly string[]): string[] => {
-      const out: string[] = [];
-      gameLinks.npcNodeById(npcId)?.traverse((o) => {
-        if (names.includes(o.name)) out.push(o.name);
-      });
-      return out;
-    };
     let p = open();
     g.engine.stage.clickNode(companion(p, 14026).btn_select);
     if (!g.dts.shop.npc_equip_weapon.includes(DEFAULT_PIECE)) g.engine.stage.clickNode(item(p, DEFAULT_PIECE).btn_selectL);
@@ -193,8 +219,8 @@ describe('the companion shop from the HUD', () => {
     expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
     g.tick(5);
     await enterTown(g);
-    expect(await g.waitUntil(() => wornOn(14026, names).length > 0, 300)).toBe(true);
-    expect([g.dts.npc.equip_npc, wornOn(14026, names)]).toEqual([14026, names]);
+    expect(await g.waitUntil(() => wornBy(14026, names).length > 0, 300)).toBe(true);
+    expect([g.dts.npc.equip_npc, wornBy(14026, names)]).toEqual([14026, names]);
     p = open();
     expect(look(item(p, DEFAULT_PIECE))).toEqual([false, false, false, true]);
     g.engine.stage.clickNode(p.btn_close);
