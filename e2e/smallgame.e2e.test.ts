@@ -69,7 +69,7 @@ describe('whack-a-mole in a browser', () => {
 });
 
 describe('the lottery on a phone', () => {
-  it('opens from the HUD with its 20 prizes, each amount on one line, and closes by its back button, releasing the pause', async () => {
+  it('opens from the HUD with its 20 prizes, each amount on one line and the tickets held; a draw by touch takes 2000 and its prize panel pays the prize shown; back releases the pause', async () => {
     const { page, errors } = await openPage(s, 844, 390, undefined, true);
     expect(await enterCell(page, 0)).toBe(2001);
     const btn = (await page.locator('[data-name="btn_shiyon"]:visible').first().boundingBox())!;
@@ -90,6 +90,26 @@ describe('the lottery on a phone', () => {
     );
     expect(lines.filter(([, n]) => n !== 1)).toEqual([]);
     expect(await page.evaluate(() => (window as any).__game.paused())).toBe(true);
+    // a draw by touch: its price is taken and shown at once, its prize paid by the prize panel and shown
+    const gold = (): Promise<number> => page.evaluate(() => (window as any).__game.gold());
+    const shownGold = async (): Promise<number> => Number(await page.locator('[data-name="box_money"] [data-name="txt_gold"]').first().textContent());
+    const ticketText = await page.locator('[data-name="box_certificate"] [data-name="count"]').first().textContent();
+    expect(ticketText).toBe('0');
+    const g0 = await gold();
+    expect(g0).toBeGreaterThanOrEqual(2000);
+    const go = (await page.locator('[data-name="btn_go"]:visible').first().boundingBox())!;
+    await page.touchscreen.tap(go.x + go.width / 2, go.y + go.height / 2);
+    await page.waitForFunction((g) => (window as any).__game.gold() === g - 2000, g0, { timeout: 10000 });
+    await expect.poll(shownGold, { timeout: 5000 }).toBe(g0 - 2000);
+    const caption = page.locator('[data-name="box_prize1"] [data-name="txt_name"]:visible').first();
+    await caption.waitFor({ state: 'visible', timeout: 20000 });
+    const prize = Number(/x (\d+)/.exec((await caption.textContent()) ?? '')?.[1]);
+    expect(prize).toBeGreaterThan(0);
+    const claim = (await page.locator('[data-name="btn_continue"]:visible').last().boundingBox())!;
+    await page.touchscreen.tap(claim.x + claim.width / 2, claim.y + claim.height / 2);
+    await page.waitForFunction((g) => (window as any).__game.gold() === g, g0 - 2000 + prize, { timeout: 10000 });
+    await expect.poll(() => page.locator('[data-name="btn_go"]:visible').count(), { timeout: 10000 }).toBe(1);
+    await expect.poll(shownGold, { timeout: 5000 }).toBe(g0 - 2000 + prize);
     const back = (await page.locator('[data-name="btn_back"]:visible').first().boundingBox())!;
     await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
     await page.waitForFunction(() => !(window as any).__game.paused(), null, { timeout: 10000 });
