@@ -216,6 +216,8 @@ export class GameData extends GameDataFields {
     this.FengYinLevel = 0;
     this.showFYbuff = false;
     this.showFYnum = 0;
+    // a trampoline's bounce ends with its level: the next level's walk is not slowed by it
+    this.isTrampoline = false;
     this.rigentertaskcount = [];
     this.clearLevelSlots();
     const timer = Engine.inst.timer;
