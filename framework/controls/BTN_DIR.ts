@@ -1,4 +1,4 @@
-import { UIEventType, type UINode } from '../../engine/core/ui/index.ts';
+import { HeldPointers, UIEventType, type UIEvent, type UINode } from '../../engine/core/ui/index.ts';
 import { FrameManager } from '../FrameManager.ts';
 import { event } from '../../libs/mosa/EventBus.ts';
 import { ControlWidget } from './ControlWidget.ts';
@@ -9,8 +9,10 @@ const FULL_LOCK = 540;
 /**
  * The steering buttons of a driven vehicle, on a view with the buttons `btn_left` and
  * `btn_right`. While one is held it sends "BTN_DIR_REF" every frame
- * with {`dir_angle`}: +540 for right, −540 for left. The held button shows `downAlpha`, a
- * released one `upAlpha`.
+ * with {`dir_angle`}: +540 for right, −540 for left. A button is let go by the finger that
+ * pressed it (another finger lifted on it or sliding across it does not end the steer); with
+ * both held, the one pressed last steers, and the other takes over when it is let go. The held
+ * button shows `downAlpha`, a released one `upAlpha`.
  */
 export class BTN_DIR extends ControlWidget {
   static readonly BTN_LOCK = 'BTN_DIR_LOCK';
@@ -20,6 +22,9 @@ export class BTN_DIR extends ControlWidget {
   /** The held side: −1 left, 1 right, 0 none. */
   held = 0;
   private readonly payload = { dir_angle: 0 };
+  /** The fingers on the left and on the right button. */
+  private readonly leftFingers = new HeldPointers();
+  private readonly rightFingers = new HeldPointers();
   private left: UINode | null = null;
   private right: UINode | null = null;
 
@@ -46,19 +51,26 @@ export class BTN_DIR extends ControlWidget {
     this.left?.offAllCaller(this);
     this.right?.offAllCaller(this);
     FrameManager.remove(this, this.onFrameHandler);
+    this.leftFingers.clear();
+    this.rightFingers.clear();
     this.held = 0;
     this.look();
   }
 
-  private onDownHandler(side: number): void {
+  private onDownHandler(side: number, e?: UIEvent): void {
+    this.fingersOf(side).press(e?.touchId ?? 0);
     this.held = side;
     this.look();
   }
 
-  private onUpHandler(side: number): void {
-    if (this.held !== side) return;
-    this.held = 0;
+  private onUpHandler(side: number, e?: UIEvent): void {
+    if (!this.fingersOf(side).release(e?.touchId ?? 0) || this.held !== side) return;
+    this.held = this.fingersOf(-side).held ? -side : 0;
     this.look();
+  }
+
+  private fingersOf(side: number): HeldPointers {
+    return side < 0 ? this.leftFingers : this.rightFingers;
   }
 
   private onFrameHandler(): void {

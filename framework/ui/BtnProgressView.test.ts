@@ -80,6 +80,25 @@ describe('BtnProgressView', () => {
     ]);
   });
 
+  /** Queues one pointer event of finger `id` and runs a frame. */
+  const finger = (type: 'down' | 'move' | 'up', id: number, x: number, y = 50) => {
+    Engine.inst.stage.queuePointer({ type, id, x, y });
+    Engine.inst.tick();
+  };
+
+  it.each<[string, (() => void)[]]>([
+    ['slides across it from elsewhere and on', [() => finger('down', 2, 400), () => finger('move', 2, 60), () => finger('move', 2, 400), () => finger('up', 2, 400)]],
+    ['is lifted on it after pressing elsewhere', [() => finger('down', 2, 400), () => finger('move', 2, 60), () => finger('up', 2, 60)]],
+    ['presses it too and is lifted', [() => Engine.inst.run(2), () => finger('down', 2, 60), () => finger('up', 2, 60)]],
+  ])('a hold button held by one finger stays held while another finger %s; the holding finger lets it go', (_what, other) => {
+    btn.install(5, JUMP);
+    finger('down', 1, 50);
+    for (const step of other) step();
+    expect([btn.isHeld, sent.filter(([, d]) => !d.isDown)]).toEqual([true, []]);
+    finger('up', 1, 50);
+    expect([btn.isHeld, sent.filter(([, d]) => !d.isDown).length]).toEqual([false, 1]);
+  });
+
   it('lets a held button go when the slot is switched off', () => {
     btn.install(5, JUMP);
     press();

@@ -1,6 +1,6 @@
 import { Component } from '../../engine/core/Component.ts';
 import { Engine } from '../../engine/core/Engine.ts';
-import { UIEventType, type Image, type Sprite, type UINode } from '../../engine/core/ui/index.ts';
+import { HeldPointers, UIEventType, type Image, type Sprite, type UIEvent, type UINode } from '../../engine/core/ui/index.ts';
 import { event } from '../../libs/mosa/EventBus.ts';
 
 /** The columns of a skill row the button reads; anything else of the row is passed on untouched. */
@@ -53,7 +53,9 @@ const POWER_SCALE = 10000;
  * presses). A press on `btn_click` sends `USE_SKILL` + "_" + pos with a `BtnSkillUse`, once per
  * press, and starts the cool-down of the row's `cdtime`; presses during the cool-down are
  * dropped. A hold button (`showType` 2) also sends the release (`isDown` false) when the
- * finger goes up or leaves it, or the button is disabled; a tap button sends nothing more.
+ * finger that pressed it goes up or leaves it (the last of them, when several did), or the
+ * button is disabled; another finger lifted on it or sliding across it does not let it go. A
+ * tap button sends nothing more.
  * While cooling, `box_progress` shows a pie through `sp_mask` that shrinks to nothing.
  *
  * @fires ROLE_USE_SKILL_<pos> on the event bus, at a press (and a hold button's release).
@@ -72,6 +74,8 @@ export class BtnProgressView extends Component {
   role: unknown = null;
   /** A hold press is down and its release not sent yet. */
   isHeld = false;
+  /** The fingers whose accepted presses hold a hold button down. */
+  private readonly fingers = new HeldPointers();
   /** Engine ms at which the cool-down ends; 0 when not cooling. */
   private cdEndMs = 0;
   private cdTotalMs = 0;
@@ -94,6 +98,7 @@ export class BtnProgressView extends Component {
     this.skill = next;
     this.role = role ?? null;
     this.isHeld = false;
+    this.fingers.clear();
     if (!same) this.stopCooling();
     this.hook();
     this.draw();
@@ -121,10 +126,11 @@ export class BtnProgressView extends Component {
   }
 
   /** @internal the press on `btn_click`. */
-  onDownHandler(): void {
+  onDownHandler(e?: UIEvent): void {
     const skill = this.skill;
     if (!skill || this.destroyed || this.isCooling) return;
     this.isHeld = Number(skill.tb.showType) === HOLD_SHOW_TYPE;
+    if (this.isHeld) this.fingers.press(e?.touchId ?? 0);
     this.send(true);
     const cd = Number(skill.tb.cdtime);
     if (Number.isFinite(cd) && cd > 0) {
@@ -135,9 +141,9 @@ export class BtnProgressView extends Component {
     }
   }
 
-  /** @internal the finger went up on `btn_click` or left it. */
-  onUpHandler(): void {
-    this.release();
+  /** @internal a finger went up on `btn_click` or left it. */
+  onUpHandler(e?: UIEvent): void {
+    if (this.fingers.release(e?.touchId ?? 0)) this.release();
   }
 
   // --- internals ---
@@ -147,6 +153,7 @@ export class BtnProgressView extends Component {
   }
 
   private release(): void {
+    this.fingers.clear();
     if (!this.isHeld) return;
     this.isHeld = false;
     if (this.skill) this.send(false);

@@ -1,4 +1,4 @@
-import { UIEventType, type UINode } from '../../engine/core/ui/index.ts';
+import { HeldPointers, UIEventType, type UIEvent, type UINode } from '../../engine/core/ui/index.ts';
 import { BaseScript } from '../../framework/script/BaseScript.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { api } from '../frame/api.ts';
@@ -6,6 +6,8 @@ import { api } from '../frame/api.ts';
 /**
  * One pedal of the car controls, on its button: while held and the game runs it sends
  * "CAR_REF_" + `type` every frame; its release sends "CAR_UP_" + `type` at once, paused or not.
+ * The pedal is released by the pointer up or out of the finger that pressed it (the last of
+ * them): another finger lifted on it or sliding across it leaves it held.
  */
 export class CarGoBreak extends BaseScript {
   static readonly CAR_REF = 'CAR_REF';
@@ -15,6 +17,7 @@ export class CarGoBreak extends BaseScript {
   /** Run on press. */
   downBack: (() => void) | null = null;
   isDown = false;
+  private readonly fingers = new HeldPointers();
   private refName = '';
   private upName = '';
 
@@ -30,17 +33,26 @@ export class CarGoBreak extends BaseScript {
 
   override onDisable(): void {
     this.button.offAllCaller(this);
-    if (this.isDown) this.onPointerHandler(false);
+    this.fingers.clear();
+    this.letGo();
   }
 
-  onPointerHandler(down: boolean): void {
+  onPointerHandler(down: boolean, e?: UIEvent): void {
     this.names();
+    const id = e?.touchId ?? 0;
     if (down) {
+      this.fingers.press(id);
       this.isDown = true;
       this.downBack?.();
       return;
     }
+    if (this.fingers.release(id)) this.letGo();
+  }
+
+  /** Released: "CAR_UP_" + `type`, once per hold. */
+  private letGo(): void {
     if (!this.isDown) return;
+    this.names();
     this.isDown = false;
     event.dispatch(this.upName);
   }

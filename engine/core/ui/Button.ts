@@ -1,9 +1,11 @@
+import { HeldPointers } from './HeldPointers.ts';
 import { Image } from './Image.ts';
-import { UIEventType } from './UIEvent.ts';
+import { UIEventType, type UIEvent } from './UIEvent.ts';
 
 /**
  * A pressable image with an optional caption. The skin has `stateNum` states (normal, pressed);
- * `pressed` is true from a pointer down on the button until the pointer goes up or leaves it.
+ * `pressed` is true from a pointer down on the button until that pointer goes up or leaves it
+ * (another finger lifted on it or sliding over it leaves it pressed).
  */
 export class Button extends Image {
   stateNum = 2;
@@ -12,6 +14,7 @@ export class Button extends Image {
   private _labelColor = '#ffffff';
   private _labelBold = false;
   private _pressed = false;
+  private readonly fingers = new HeldPointers();
 
   constructor() {
     super();
@@ -55,7 +58,10 @@ export class Button extends Image {
     return this._pressed;
   }
 
-  private onPressHandler(down: boolean): void {
+  private onPressHandler(down: boolean, e?: UIEvent): void {
+    const id = e?.touchId ?? 0;
+    if (down) this.fingers.press(id);
+    else if (!this.fingers.release(id)) return;
     if (this._pressed === down) return;
     this._pressed = down;
     this._changed();

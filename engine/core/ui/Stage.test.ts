@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Component } from '../Component.ts';
-import { Stage, UINode, Box, Button, Image, Label, UIEventType, type UIEvent, type ScaleMode, type ScreenMode } from './index.ts';
+import { Stage, UINode, Box, Button, Image, Label, UIEventType, type PointerInputEvent, type UIEvent, type ScaleMode, type ScreenMode } from './index.ts';
 
 function button(name: string, x: number, y: number, w = 100, h = 50): Button {
   const b = new Button();
@@ -127,6 +127,21 @@ describe('Stage', () => {
       stage.processInput();
       expect(btn.pressed).toBe(false);
       expect(log).toEqual(['btn:mouseover#5', 'btn:mousedown#5', 'btn:mouseout#5']);
+    });
+
+    it.each<[string, [PointerInputEvent['type'], number][]]>([
+      ['slides across it from elsewhere', [['down', 600], ['move', 10], ['move', 600], ['up', 600]]],
+      ['is lifted on it after pressing elsewhere', [['down', 600], ['move', 10], ['up', 10], ['leave', 10]]],
+      ['presses it too and is lifted', [['down', 10], ['up', 10], ['leave', 10]]],
+    ])('a button held by one finger stays pressed while another finger %s; its own finger lets it go', (_what, other) => {
+      const btn = stage.addChild(button('btn', 0, 0));
+      stage.queuePointer({ type: 'down', id: 1, x: 10, y: 10 });
+      for (const [type, x] of other) stage.queuePointer({ type, id: 2, x, y: 10 });
+      stage.processInput();
+      expect(btn.pressed).toBe(true);
+      stage.queuePointer({ type: 'up', id: 1, x: 10, y: 10 });
+      stage.processInput();
+      expect(btn.pressed).toBe(false);
     });
   });
 

@@ -3,6 +3,7 @@ export { UIEventDispatcher } from './UIEventDispatcher.ts';
 export { UIEvent, UIEventType } from './UIEvent.ts';
 export { Stage, type ScaleMode, type ScreenMode, type AlignH, type AlignV, type PointerInputEvent } from './Stage.ts';
 export { hitTest } from './InputRouter.ts';
+export { HeldPointers } from './HeldPointers.ts';
 export { Box, HBox, VBox } from './Box.ts';
 export { View, Dialog, Scene2D } from './View.ts';
 export { Image } from './Image.ts';
