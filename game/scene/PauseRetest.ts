@@ -1,3 +1,4 @@
+import type { Node3D } from '../../engine/core/Node3D.ts';
 import { FrameManager } from '../../framework/FrameManager.ts';
 import { Trigger } from '../../framework/things/Trigger.ts';
 import { api } from '../frame/api.ts';
@@ -31,6 +32,19 @@ export class PauseRetest {
     for (const t of list) if (!t.destroyed && t.owner && !t.owner.destroyed) t.retest();
   }
 
+  /**
+   * Drops the put-off contacts of the triggers on `node` and under it: the thing was put elsewhere
+   * during the pause, so what it touched there touches it no more (the next physics step reports
+   * what it touches where it stands now).
+   */
+  static forget(node: Node3D): void {
+    for (const t of PauseRetest.noted) {
+      if (!isUnder(t.owner, node)) continue;
+      t.deferred.length = 0;
+      PauseRetest.noted.delete(t);
+    }
+  }
+
   static get count(): number {
     return PauseRetest.noted.size;
   }
@@ -45,4 +59,9 @@ export class PauseRetest {
     if (PauseRetest.noted.size === 0) PauseRetest.reset();
     else if (!api.scene?.GamePause) PauseRetest.flush();
   }
+}
+
+function isUnder(n: unknown, root: Node3D): boolean {
+  for (let c = n as Node3D | null; c; c = c.parent as Node3D | null) if (c === root) return true;
+  return false;
 }

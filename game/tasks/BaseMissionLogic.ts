@@ -16,6 +16,7 @@ import { gameLinks } from '../frame/GameDataLinks.ts';
 import { levent } from '../frame/levent.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
+import { PauseRetest } from '../scene/PauseRetest.ts';
 
 /** Background alpha of the defeat panel. */
 const LOST_ALPHA = 0.6;
@@ -122,6 +123,8 @@ export class BaseMissionLogic extends BaseCode {
         node.transform.position = new Vector3().copy(game.RisePoi);
         if (game.RiseRot) node.transform.rotationEuler = new Vector3().copy(game.RiseRot);
       } else CalculateUtils.toTrBy9G(node, (node as Node3D & { initPoint?: unknown }).initPoint as TransformRecord | undefined);
+      // what the player touched where it died (the spike pit, say) is not asked about again here
+      PauseRetest.forget(node);
     }
     if (dts.role) dts.role.selectRole(dts.role.equip_role);
     event.dispatch(levent.game.MAP_REPLACE_FINISH);

@@ -15,7 +15,7 @@ import { EventNames } from '../../../game/frame/EventNames.ts';
 import { levent } from '../../../game/frame/levent.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
-import { leaveByMapPicker, playerNode } from '../../../game/scene/LevelTestRoad.ts';
+import { leaveByMapPicker, playerNode, walkNorthInto } from '../../../game/scene/LevelTestRoad.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import { approach } from '../../../game/player/RideTestRoad.ts';
 import { build, goTo, standNear } from '../../../game/tasks/InteractionTestRoad.ts';
@@ -129,6 +129,29 @@ describe('the defeat panel', () => {
     await enterMap(g, 2002);
     expect(g.dts.game.videotime).toBe(0);
   }, 90000);
+
+  it('a death in the training ground\'s spike pit: the reload puts the player back at its revive point, where it does not die again', async () => {
+    await enterMap(g, 2001);
+    let deaths = 0;
+    const count = (): void => void deaths++;
+    event.on(EventNames.GAME_PLAYER_DIE, count, count);
+    try {
+      expect(walkNorthInto(g, 250, 60, () => shown(UINAME.EndLostPanel), 4)).toBe(true);
+      g.tick(2);
+      expect(deaths).toBe(1);
+      for (let n = 0; n < 4; n++) {
+        g.click('btn_video');
+        g.advanceWall(500);
+        g.tick(1);
+      }
+      g.tick(30);
+      const at = playerNode()!.transform.position;
+      expect([deaths, shown(UINAME.EndLostPanel), paused(), hero().isDead]).toEqual([1, false, false, false]);
+      expect(Math.hypot(at.x - 250, at.z - 60)).toBeGreaterThan(10);
+    } finally {
+      event.off(EventNames.GAME_PLAYER_DIE, count, count);
+    }
+  }, 60000);
 
   it('reload without a handler (a round end) does nothing once the videos are in; the other buttons still work', async () => {
     await enterMap(g, 2001);
