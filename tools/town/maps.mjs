@@ -3,7 +3,7 @@
 // player in one district with the hiders, hiding props and monsters of their mode.
 import { rows as mapRows } from '../tables/q_map.mjs';
 import { BUILDINGS, DECOR, DUNES, FEATURES, FIXED, LANDMARKS, PARKOUR, POND, POOL, TREES, groundY } from './layout.mjs';
-import { BUILDS, FREE_POINTS, ROLES, TASK_POINTS, TRANSFERS } from './placements.mjs';
+import { BUILDS, FINISH_POSTS, FREE_POINTS, ROLES, TASK_POINTS, TRANSFERS } from './placements.mjs';
 
 /** Round-start markers (q_thing configIds), one per layout. */
 const MARKERS = {
@@ -177,6 +177,8 @@ export function layoutOf(mapConfig) {
           [MARKERS[mapConfig], sx + 3, sz + 3, 0], [11180546, 286, 268, 0, '0'], [11180546, 224, 266, 0, '1'], [11180561, 223, 272, 90],
           [11180208, 257, 285, 0, '0', { y: 1 }], [11180211, 250, 285, 0, '0', { y: 1.2 }], [11180246, 243, 285, 0, '0', { y: 1 }],
           [11210125, 283, 258, 0, DISGUISES[0]], [11210128, 290, 262, 0, DISGUISES[1]], [11210125, 279, 290, 0, DISGUISES[2]],
+          // the mini-game menu's parkour run and car race end at the town's posts here too
+          ...FINISH_POSTS,
         ],
         transfers: [],
         tasks: {},

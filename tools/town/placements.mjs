@@ -57,6 +57,15 @@ export const ROLES = [
 ];
 
 /** Build group: [configId, x, z, yaw, data, extra]. extra: { y, triggerType }. */
+/**
+ * Finish posts: 320 and 321 only stop the runner; 322 and 323 end a parkour run and a car race
+ * in progress on the record board, else open the win panel (a toast on maps without an exit).
+ */
+export const FINISH_POSTS = [
+  [11180562, 218, 276, 0, '0', { triggerType: 320 }], [11180562, 262, 115, 0, '0', { triggerType: 321 }],
+  [11180562, 135, 236, 0, '0', { triggerType: 322 }], [11180562, 182, 32, 0, '0', { triggerType: 323 }],
+];
+
 export const BUILDS = [
   // the square: round start, map board, notices, revive point, buff pickups, the score door
   [59134006, 146, 158, 0], [11230401, 140, 150, 0], [11180160, 145, 150, 0], [11180161, 168, 174, 180],
@@ -101,9 +110,7 @@ export const BUILDS = [
   [33634004, 160, 20, 0], [33635007, 100, 272, 0, '0', { y: 14 }],
   // the avenue blocker and the hills' cottage
   [11137214, 128, 262, 0], [10633021, 100, 255, 0],
-  // finish posts: 320 and 321 only stop the runner, 322 and 323 open the win panel (a toast on maps without an exit)
-  [11180562, 218, 276, 0, '0', { triggerType: 320 }], [11180562, 262, 115, 0, '0', { triggerType: 321 }],
-  [11180562, 135, 236, 0, '0', { triggerType: 322 }], [11180562, 182, 32, 0, '0', { triggerType: 323 }],
+  ...FINISH_POSTS,
   // cardboard road blocks, knocked away when run into
   [11180563, 132, 246, 90, '0', { triggerType: 5 }], [11180563, 160, 200, 0, '0', { triggerType: 5 }],
 ];

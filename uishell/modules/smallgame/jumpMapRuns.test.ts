@@ -1,0 +1,46 @@
+// The mini-game menu's parkour run and car race on the jump map (2016), which offers them as the
+// town does: each ends at its finish post on the record board of its kind.
+import { Vector3 } from 'three';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RecordingLogSink, setLogSink, type LogSink } from '../../../framework/log.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { bootToHall, enterMap } from '../../../game/ai/NpcTestRoad.ts';
+import { UINAME } from '../../../game/frame/UINAME.ts';
+import { playerNode } from '../../../game/scene/LevelTestRoad.ts';
+import type { HeadlessGame } from '../../../hosts/headless.ts';
+import { startSmallGame } from './SmallGameTestRoad.ts';
+
+let g: HeadlessGame;
+let prev: LogSink;
+
+/** Puts the player on (x, z) and lets the world around it stream in. */
+function goTo(x: number, z: number): void {
+  const p = playerNode()!;
+  p.transform.position = new Vector3(x, p.transform.position.y, z);
+  g.tick(20);
+}
+
+beforeAll(async () => {
+  prev = setLogSink(new RecordingLogSink());
+  g = await bootToHall();
+}, 60_000);
+afterAll(() => setLogSink(prev));
+
+describe('mini-game runs on the jump map', () => {
+  it.each([
+    ['parkour run', 'box_game1', 135, 236, 0],
+    ['car race on foot', 'box_game2', 182, 32, 1],
+  ] as const)('the %s ends at its finish post on the record board of its kind', async (_run, box, x, z, kind) => {
+    await enterMap(g, 2016);
+    expect(startSmallGame(g, box)).toBe(true);
+    g.tick(60);
+    goTo(x, z + 5);
+    goTo(x, z);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.EndUpPanel2), 60)).toBe(true);
+    const board = PanelManager.getPanel(UINAME.EndUpPanel2) as unknown as { type: number };
+    expect([board.type, g.dts.game.isPaoKu, g.dts.game.isSaiChe, g.api.scene!.GamePause]).toEqual([kind, false, false, true]);
+    expect(g.click('btn_backhome')).toBe(true);
+    expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.EndUpPanel2), 300)).toBe(true);
+    expect(g.api.scene!.GamePause).toBe(false);
+  }, 60_000);
+});
