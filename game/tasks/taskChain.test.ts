@@ -1,5 +1,6 @@
 // The story chain in the town of map 2001, entered from the hall: the HUD's task line, the task
 // point and the arrow, a task finished at its point with its plot, reports elsewhere.
+import { Vector3 } from 'three';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UINode } from '../../engine/core/ui/index.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
@@ -8,6 +9,7 @@ import type { HeadlessGame } from '../../hosts/headless.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { getPosToAngle } from '../../libs/mosa/geometry.ts';
 import { EventNames } from '../frame/EventNames.ts';
+import { gameLinks } from '../frame/GameDataLinks.ts';
 import { TaskCountInfo } from '../frame/TaskCountInfo.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { leaveLevel, playerNode } from '../scene/LevelTestRoad.ts';
@@ -80,6 +82,17 @@ describe('the story chain in town', () => {
     expect(await readPlots(g)).toBe(true);
     g.tick(12);
     expect([store().taskmap[10]!.taskId, g.api.scene!.GamePause]).toEqual([1003, false]);
+  });
+
+  it('1003 before any companion is chosen: the arrow leads to 苏禾 where she stands, not out of town to the harbour portal', () => {
+    expect(g.dts.game.equipNpc ?? null).toBeNull();
+    const su = gameLinks.npcNodeById(14183)!.getWorldPosition(new Vector3());
+    standAt(g, 160, 150, 3);
+    const feet = playerNode()!.transform.position;
+    const toHer = 90 + getPosToAngle({ x: -feet.x, y: feet.z }, { x: -su.x, y: su.z }, true);
+    const arrow = Task3DArrowView.map[1003]!.arrow!;
+    const off = ((((arrow.transform.localRotationEulerY - toHer) % 360) + 540) % 360) - 180;
+    expect([arrow.active, Math.abs(off) < 10]).toEqual([true, true]);
   });
 
   it('1003 finishes by the hand-holding report with the companion, not by another animation', async () => {

@@ -10,6 +10,31 @@ const rows = JSON.parse(readFileSync(join(RES, 'table', 'q_task.json'), 'utf8'))
 const byId = new Map(rows.map((r) => [r.taskId, r]));
 const town = JSON.parse(readFileSync(join(RES, 'config', 'map', '200001.json'), 'utf8')) as { taskTiggerList: Record<string, { x: number; z: number }> };
 
+interface SceneNode { name: string; transform?: { position?: number[]; rotation?: number[] }; collider?: { shape: string; size: number[]; center?: number[]; isTrigger?: boolean }; children?: SceneNode[] }
+/** The solid boxes of the map scene a walker cannot enter: name, middle and half sizes in the ground plane, top. */
+function solidBoxes(): { name: string; x: number; z: number; hx: number; hz: number; top: number }[] {
+  const scene = JSON.parse(readFileSync(join(RES, 'res3D', 'scene', 'map_scene.ls'), 'utf8')) as SceneNode;
+  const out: ReturnType<typeof solidBoxes> = [];
+  const walk = (n: SceneNode, at: number[]): void => {
+    const p = n.transform?.position ?? [0, 0, 0];
+    const w = [at[0]! + p[0]!, at[1]! + p[1]!, at[2]! + p[2]!];
+    const c = n.collider;
+    if (c?.shape === 'box' && !c.isTrigger) {
+      const [rx = 0, ry = 0, rz = 0] = n.transform?.rotation ?? [];
+      // upright boxes only, turned by quarter turns at most
+      if (rx === 0 && rz === 0 && ry % 90 === 0) {
+        const swap = (ry / 90) % 2 !== 0;
+        const [sx, sy, sz] = c.size as [number, number, number];
+        const [cx, cy, cz] = (c.center ?? [0, 0, 0]) as [number, number, number];
+        out.push({ name: n.name, x: w[0]! + cx, z: w[2]! + cz, hx: (swap ? sz : sx) / 2, hz: (swap ? sx : sz) / 2, top: w[1]! + cy + sy / 2 });
+      }
+    }
+    for (const k of n.children ?? []) walk(k, w);
+  };
+  walk(scene, [0, 0, 0]);
+  return out;
+}
+
 /** Kinds with no sender or no completion: a row of them would stop its chain for good. */
 const DEAD_KINDS = [15, 22, 32, 33, 34];
 /** Kinds that start a chain at its accept point (a chain not started yet is tested only on them). */
@@ -45,6 +70,15 @@ describe('q_task', () => {
     const byTarget = [37, 31, 38, 4, 27, 25, 26, 30, 22, 2, 9, 28];
     const story = rows.filter((r) => r.type === 1 && r.taskGroup === 10);
     expect(story.filter((r) => !byTarget.includes(Number(r.taskType)) && r.taskTigger == null).map((r) => r.taskId)).toEqual([]);
+  });
+
+  it('no town task point stands inside a building or another solid box (its arrow led into the wall)', () => {
+    const boxes = solidBoxes().filter((b) => b.top > 1);
+    expect(boxes.length).toBeGreaterThan(10);
+    const inside = Object.entries(town.taskTiggerList).flatMap(([id, p]) =>
+      boxes.filter((b) => Math.abs(p.x - b.x) < b.hx && Math.abs(p.z - b.z) < b.hz).map((b) => `${id} in ${b.name}`),
+    );
+    expect(inside).toEqual([]);
   });
 
   it('no row of a kind that never completes', () => {

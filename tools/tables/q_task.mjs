@@ -24,8 +24,10 @@ function chain(rows) {
   return rows.map((r, i) => ({ taskIndex: i + 1, nextTask: i + 1 < rows.length ? rows[i + 1].taskId : 0, ...r }));
 }
 
-// The story: chain 10 with the companion 14183. Rows 1003-1006 have no task point (the arrow finds
-// the companion or the bath); the truck ride 1007 has one by the truck, where its arrow points.
+// The story: chain 10 with the companion 14183. Rows 1004-1006 have no task point (the arrow finds
+// the companion or the bath); 1003 has one where she stands, which the arrow points at until she is
+// chosen as the companion (without, it pointed out of town at the harbour portal); the truck ride
+// 1007 has one by the truck, where its arrow points.
 const story = chain([
   { taskId: 1001, taskName: '找到苏禾', taskType: 19, taskTargetId: '0' },
   { taskId: 1002, taskName: '和苏禾打个招呼', taskType: 19, taskTargetId: '0', taskTargetNpcId: 14183 },
@@ -53,7 +55,7 @@ const story = chain([
   { taskId: 1024, taskName: '回到大厅', taskType: 12, taskTargetId: 'hall' },
 ].map((r) => ({
   ...r, type: 1,
-  ...(r.taskId >= 1003 && r.taskId <= 1007 ? { taskTigger: r.taskId === 1007 ? 1001 : null, isSelect: 1001 } : {}),
+  ...(r.taskId >= 1003 && r.taskId <= 1007 ? { taskTigger: r.taskId === 1003 || r.taskId === 1007 ? 1001 : null, isSelect: 1001 } : {}),
 })));
 
 // Further chains, one per behaviour the task panels and counters have.
