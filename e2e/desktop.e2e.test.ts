@@ -146,7 +146,7 @@ describe('a desktop with a mouse', () => {
     await page.close();
   }, 90_000);
 
-  it('zoomed in or out (the CSS window shrinks or grows, the pixels per CSS pixel follow) the 3D view is drawn at the new density, up to 1.5', async () => {
+  it('zoomed in or out (the CSS window shrinks or grows, the pixels per CSS pixel follow), or moved to a screen of another density, the 3D view is drawn at the new density, up to 1.5', async () => {
     const { page, errors } = await openPage(session(), 1000, 500, STORY_PLAYED);
     expect(await enterCell(page, 0)).toBe(2001);
     const cdp = await page.context().newCDPSession(page);
@@ -155,6 +155,8 @@ describe('a desktop with a mouse', () => {
       [500, 250, 2, [750, 375]],
       [800, 400, 1.25, [1000, 500]],
       [1000, 500, 1, [1000, 500]],
+      // moved to a screen of another density: the CSS window stays, no resize is heard
+      [1000, 500, 1.5, [1500, 750]],
     ];
     for (const [width, height, deviceScaleFactor, buffer] of cases) {
       await cdp.send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor, mobile: false });

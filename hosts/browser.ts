@@ -226,6 +226,8 @@ async function boot(): Promise<void> {
   let last = performance.now();
   let acc = 0;
   let requested = false;
+  /** The pixel density the 3D view was last sized for. */
+  let drawnRatio = window.devicePixelRatio;
   const frame = (now: number) => {
     acc += Math.min(now - last, MS_PER_FRAME * MAX_STEPS);
     last = now;
@@ -242,6 +244,11 @@ async function boot(): Promise<void> {
       if (!web && !requested && engine.scenes.length && debug.frames >= rendererRetryAt) {
         requested = true;
         void loadRenderer();
+      }
+      // a window moved to a screen of another pixel density keeps its CSS size and hears no resize
+      if (window.devicePixelRatio !== drawnRatio) {
+        drawnRatio = window.devicePixelRatio;
+        sizeCanvas();
       }
       web?.render(engine);
       debug.drawCalls = web?.drawCalls ?? 0;
