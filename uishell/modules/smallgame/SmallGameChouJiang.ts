@@ -15,10 +15,10 @@ const CLICK_SOUND = 12002;
 
 /**
  * The lottery panel ("res/modules/smallgame/Game_ChouQiangPanel.scene"): pauses the level while
- * open, shows the player's exchange tickets beside the gold, hands its draw buttons to the lottery service `api.cj`; the video button draws after a
- * rewarded video. While a draw runs (`lotreryLock`) every button is ignored, back too, until the
- * prize panel takes the lottery's place; closed any other way meanwhile, it pays the prizes drawn
- * at once.
+ * open, shows the player's exchange tickets beside the gold, hands its draw buttons to the
+ * lottery service `api.cj`; the video button draws after a rewarded video. While a draw runs
+ * (`lotreryLock`) every button is ignored, back too, until the prize panel takes the lottery's
+ * place; closed any other way meanwhile, it pays the prizes drawn at once.
  */
 export class SmallGameChouJiang extends Game_ChouQiangPanelUI {
   moveSpeed = 0.3;
