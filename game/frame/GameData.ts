@@ -159,6 +159,9 @@ export class GameData extends GameDataFields {
     this.DuoMaoMaoId = [];
     this.DuoMaoMaoModel = {};
     this.DuoMaoMaoNpc = {};
+    // the round's guided prop and hinted NPC go with its props and NPCs
+    this.GuideModel = null;
+    this.TipsNpc = null;
     this.isfirest = true;
     this.monsterStop = true;
     this.initTime = 0;
