@@ -5,18 +5,9 @@ import { describe, expect, it } from 'vitest';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { UINAME } from '../frame/UINAME.ts';
-import { walkNorthInto } from '../scene/LevelTestRoad.ts';
+import { LEAVE_BY_TAP as LEAVE, walkNorthInto } from '../scene/LevelTestRoad.ts';
 import { play } from './MonsterTestRoad.ts';
 import { bootToHall, enterMap } from './NpcTestRoad.ts';
-
-const LEAVE: Record<string, (g: HeadlessGame) => void> = {
-  'the hall button': (g) => void g.click('btn_hall'),
-  "the pause panel's home button": (g) => {
-    g.click('btn_prase');
-    g.tick(2);
-    g.click('btn_home');
-  },
-};
 
 describe('the first seek round left before its guided prop was found', () => {
   it.each(Object.keys(LEAVE))('left by %s: in the hide round entered next, walking into props of the guided model shows no attack hint', async (way) => {

@@ -144,6 +144,16 @@ export async function leaveByMapPicker(g: HeadlessGame, button: keyof typeof PIC
   g.tick(20);
 }
 
+/** A player's taps out of a playing level to the hall: the HUD's hall button, the pause panel's home button. */
+export const LEAVE_BY_TAP: Readonly<Record<string, (g: HeadlessGame) => void>> = {
+  'the hall button': (g) => void g.click('btn_hall'),
+  "the pause panel's home button": (g) => {
+    g.click('btn_prase');
+    g.tick(2);
+    g.click('btn_home');
+  },
+};
+
 /** Back to the hall by the HUD hall button's own road: the round and level resets, the game scene closed, the hall opened. */
 export function leaveLevel(): void {
   goHall();

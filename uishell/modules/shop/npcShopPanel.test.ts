@@ -59,6 +59,15 @@ describe('the companion shop from the HUD', () => {
   const item = (p: npcShopPanel, shopId: number): npcShopItemView => cellAt(p.m_list, p.list.findIndex((e) => e.shopId === shopId));
   const companion = (p: npcShopPanel, npcId: number): NpcListItemView => cellAt(p.m_list2, p.m_list2.array.findIndex((r) => (r as { npcId: number }).npcId === npcId));
   const shown = (p: npcShopPanel) => [p.lu.visible, p.yan.visible];
+  /** Chooses companion 14026 in the shop, wears the first outfit on it and closes; resolves to the outfit's node names. */
+  async function dress14026(): Promise<string[]> {
+    const p = open();
+    g.engine.stage.clickNode(companion(p, 14026).btn_select);
+    if (!g.dts.shop.npc_equip_weapon.includes(DEFAULT_PIECE)) g.engine.stage.clickNode(item(p, DEFAULT_PIECE).btn_selectL);
+    g.engine.stage.clickNode(p.btn_close);
+    expect(await g.waitUntil(() => g.api.weapon!.npcweaponLlist.length > 0, 300)).toBe(true);
+    return g.api.weapon!.npcweaponLlist.map((n) => n.name);
+  }
 
   it('lists the eight companion outfits and the three companions; the animations follow the chosen companion; "EQUIP_NPC" refills', () => {
     const p = open();
@@ -151,25 +160,13 @@ describe('the companion shop from the HUD', () => {
   });
 
   it('choosing another companion dresses it and takes the outfit off the companion left', async () => {
-    const worn = (npcId: number, names: readonly string[]): string[] => {
-      const out: string[] = [];
-      gameLinks.npcNodeById(npcId)?.traverse((o) => {
-        if (names.includes(o.name)) out.push(o.name);
-      });
-      return out;
-    };
-    let p = open();
-    g.engine.stage.clickNode(companion(p, 14026).btn_select);
-    g.engine.stage.clickNode(item(p, DEFAULT_PIECE).btn_selectL);
-    g.engine.stage.clickNode(p.btn_close);
-    expect(await g.waitUntil(() => g.api.weapon!.npcweaponLlist.length > 0, 300)).toBe(true);
-    const names = g.api.weapon!.npcweaponLlist.map((n) => n.name);
-    expect([worn(14026, names), worn(14027, names)]).toEqual([names, []]);
-    p = open();
+    const names = await dress14026();
+    expect([wornBy(14026, names), wornBy(14027, names)]).toEqual([names, []]);
+    const p = open();
     g.engine.stage.clickNode(companion(p, 14027).btn_select);
     g.engine.stage.clickNode(p.btn_close);
-    expect(await g.waitUntil(() => worn(14027, names).length > 0, 300)).toBe(true);
-    expect([worn(14026, names), worn(14027, names)]).toEqual([[], names]);
+    expect(await g.waitUntil(() => wornBy(14027, names).length > 0, 300)).toBe(true);
+    expect([wornBy(14026, names), wornBy(14027, names)]).toEqual([[], names]);
   });
 
   it('ten openings leave the stage nodes, listeners, bindings and textures as one did', () => {
@@ -184,12 +181,7 @@ describe('the companion shop from the HUD', () => {
   });
 
   it('a companion chosen in the HUD\'s companion list takes the outfit over from the one it replaces', async () => {
-    let p = open();
-    g.engine.stage.clickNode(companion(p, 14026).btn_select);
-    if (!g.dts.shop.npc_equip_weapon.includes(DEFAULT_PIECE)) g.engine.stage.clickNode(item(p, DEFAULT_PIECE).btn_selectL);
-    g.engine.stage.clickNode(p.btn_close);
-    expect(await g.waitUntil(() => g.api.weapon!.npcweaponLlist.length > 0, 300)).toBe(true);
-    const names = g.api.weapon!.npcweaponLlist.map((n) => n.name);
+    const names = await dress14026();
     expect(g.click('btn_npcselect')).toBe(true);
     expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)).toBe(true);
     g.tick(2);
@@ -201,27 +193,21 @@ describe('the companion shop from the HUD', () => {
     expect(g.click('btn_close')).toBe(true);
     expect(await g.waitUntil(() => wornBy(otherId, names).length > 0, 300)).toBe(true);
     expect([g.dts.npc.equip_npc, wornBy(otherId, names), wornBy(14026, names)]).toEqual([otherId, names, []]);
-    p = open();
+    const p = open();
     g.engine.stage.clickNode(companion(p, 14026).btn_select);
     g.engine.stage.clickNode(p.btn_close);
     expect(await g.waitUntil(() => wornBy(14026, names).length > 0, 300)).toBe(true);
   });
 
   it('the companion dressed in the shop wears the outfit again on the next visit, as the shop shows it worn', async () => {
-    let p = open();
-    g.engine.stage.clickNode(companion(p, 14026).btn_select);
-    if (!g.dts.shop.npc_equip_weapon.includes(DEFAULT_PIECE)) g.engine.stage.clickNode(item(p, DEFAULT_PIECE).btn_selectL);
-    g.engine.stage.clickNode(p.btn_close);
-    expect(await g.waitUntil(() => g.api.weapon!.npcweaponLlist.length > 0, 300)).toBe(true);
-    const names = g.api.weapon!.npcweaponLlist.map((n) => n.name);
-
+    const names = await dress14026();
     leaveLevel();
     expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
     g.tick(5);
     await enterTown(g);
     expect(await g.waitUntil(() => wornBy(14026, names).length > 0, 300)).toBe(true);
     expect([g.dts.npc.equip_npc, wornBy(14026, names)]).toEqual([14026, names]);
-    p = open();
+    const p = open();
     expect(look(item(p, DEFAULT_PIECE))).toEqual([false, false, false, true]);
     g.engine.stage.clickNode(p.btn_close);
     g.tick(2);

@@ -5,21 +5,12 @@ import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../../framework/ui/TipsView.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { approach, intoTown } from '../../../game/player/RideTestRoad.ts';
-import { playerNode } from '../../../game/scene/LevelTestRoad.ts';
+import { LEAVE_BY_TAP as LEAVE, playerNode } from '../../../game/scene/LevelTestRoad.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
 import { startSmallGame } from './SmallGameTestRoad.ts';
 
 afterEach(() => vi.restoreAllMocks());
-
-const LEAVE: Record<string, (g: HeadlessGame) => void> = {
-  'the hall button': (g) => void g.click('btn_hall'),
-  "the pause panel's home button": (g) => {
-    g.click('btn_prase');
-    g.tick(2);
-    g.click('btn_home');
-  },
-};
 
 describe('a mini-game run left with its level', () => {
   it.each([
