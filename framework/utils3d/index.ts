@@ -7,3 +7,4 @@ export { BoomUtils, BOOM_MS, TIP_TEXT_MS } from './BoomUtils.ts';
 export { GoldsFly, type CreditFn, type StagePoint } from './GoldsFly.ts';
 export { SceneRoots } from './SceneRoots.ts';
 export { toPosition, toNode, type PositionSource } from './toPosition.ts';
+export { isUnder } from './isUnder.ts';

@@ -21,6 +21,7 @@ import { monsterHud, type MonsterHud } from './MonsterHud.ts';
 import { attached, MonsterHuntAi, SEEK_STEER, stopBodyAnimator } from './MonsterHuntAi.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { showMapEffect } from '../scene/mapEffect.ts';
+import { isUnder } from '../../framework/utils3d/isUnder.ts';
 
 /** The smash effect under the map node. */
 export const SMASH_EFFECT = 30027;
@@ -220,9 +221,4 @@ function ownerOf(c: Node3D): ThingNode | null {
   let p: Node3D | null = c.parent instanceof Node3D ? c.parent : null;
   for (let i = 0; i < 3 && p; i++, p = p.parent instanceof Node3D ? p.parent : null) if (p.name.includes('npc')) return p as ThingNode;
   return null;
-}
-
-function isUnder(n: Node3D, root: Node3D): boolean {
-  for (let p: Node3D | null = n; p; p = p.parent instanceof Node3D ? p.parent : null) if (p === root) return true;
-  return false;
 }

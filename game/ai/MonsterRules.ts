@@ -13,6 +13,7 @@ import { BuildThing } from '../scene/BuildThing.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { NpcAi } from './NpcAi.ts';
+import { isUnder } from '../../framework/utils3d/isUnder.ts';
 
 /** Thing ids the monster's attack trigger treats apart: the talisman, and the two blockers it hits. */
 const TALISMAN = 37858;
@@ -26,11 +27,6 @@ interface Contact {
   c: ThingNode;
   /** The thing node owning it (its `main`), or null. */
   main: ThingNode | null;
-}
-
-function isUnder(n: Node3D | null, root: Node3D): boolean {
-  for (let p: Node3D | null = n; p; p = p.parent instanceof Node3D ? p.parent : null) if (p === root) return true;
-  return false;
 }
 
 function destructible(n: ThingNode | null | undefined): boolean {

@@ -12,6 +12,7 @@ import { BaseMoveAction, dragAngle, MoveState } from './BaseMoveAction.ts';
 import { cameraYaw } from './LandMoveAction.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import type { RoleThing } from './RoleThing.ts';
+import { isUnder } from '../../framework/utils3d/isUnder.ts';
 
 /** Table speeds are 1/100000 world unit per frame. */
 const SPEED_UNIT = 100000;
@@ -186,11 +187,6 @@ export function groundBelow(moved: Node3D, self: Node3D, a: Vector3, b: Vector3)
     if (top === null || h.point.y > top) top = h.point.y;
   }
   return top;
-}
-
-function isUnder(n: Node3D, root: Node3D): boolean {
-  for (let c: Node3D | null = n; c; c = c.parent as Node3D | null) if (c === root) return true;
-  return false;
 }
 
 function mapScale(): number {

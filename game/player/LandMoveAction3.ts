@@ -19,6 +19,7 @@ import { groundBelow } from './FlyMoveAction.ts';
 import { cameraYaw } from './LandMoveAction.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import type { RoleThing } from './RoleThing.ts';
+import { isUnder } from '../../framework/utils3d/isUnder.ts';
 
 const SPEED_UNIT = 100000;
 /** Explosive things burst when the mount touches them. */
@@ -234,11 +235,6 @@ function burst(t: Node3D): void {
       }
     }, BURST_MS);
   });
-}
-
-function isUnder(n: Node3D, root: Node3D): boolean {
-  for (let c: Node3D | null = n; c; c = c.parent as Node3D | null) if (c === root) return true;
-  return false;
 }
 
 function r3(v: number): number {

@@ -15,6 +15,7 @@ import { abandonLevel } from './LevelExit.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
+import { isUnder } from '../../framework/utils3d/isUnder.ts';
 
 /** The one 3D scene file of every level. */
 export const MAP_SCENE_URL = 'res/res3D/scene/map_scene.ls';
@@ -206,9 +207,3 @@ function setMapId(mapid: number): void {
   }
   store.mapId = mapid;
 }
-
-function isUnder(node: Node3D, root: Node3D): boolean {
-  for (let n: unknown = node; n; n = (n as Node3D).parent) if (n === root) return true;
-  return false;
-}
-

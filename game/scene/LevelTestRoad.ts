@@ -16,6 +16,7 @@ import { UINAME } from '../frame/UINAME.ts';
 import { dragAngle } from '../player/BaseMoveAction.ts';
 import { cameraYaw } from '../player/LandMoveAction.ts';
 import { goHall } from './LevelExit.ts';
+import { isUnder } from '../../framework/utils3d/isUnder.ts';
 
 /** How far above the ground the player's feet may be and still stand on it, world units. */
 const ON_GROUND = 0.05;
@@ -157,9 +158,4 @@ export const LEAVE_BY_TAP: Readonly<Record<string, (g: HeadlessGame) => void>> =
 /** Back to the hall by the HUD hall button's own road: the round and level resets, the game scene closed, the hall opened. */
 export function leaveLevel(): void {
   goHall();
-}
-
-function isUnder(n: Node3D | null, root: Node3D): boolean {
-  for (let c: unknown = n; c; c = (c as Node3D).parent) if (c === root) return true;
-  return false;
 }

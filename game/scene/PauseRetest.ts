@@ -3,6 +3,7 @@ import { FrameManager } from '../../framework/FrameManager.ts';
 import { Trigger } from '../../framework/things/Trigger.ts';
 import { api } from '../frame/api.ts';
 import type { MoveThing } from './MoveThing.ts';
+import { isUnder } from '../../framework/utils3d/isUnder.ts';
 
 /**
  * Contacts ignored while the level is paused are asked again when the pause ends, so that a
@@ -59,9 +60,4 @@ export class PauseRetest {
     if (PauseRetest.noted.size === 0) PauseRetest.reset();
     else if (!api.scene?.GamePause) PauseRetest.flush();
   }
-}
-
-function isUnder(n: unknown, root: Node3D): boolean {
-  for (let c = n as Node3D | null; c; c = c.parent as Node3D | null) if (c === root) return true;
-  return false;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
 import { Node3D } from '../../engine/core/Node3D.ts';
+import { isUnder } from '../../framework/utils3d/isUnder.ts';
 import { api } from '../frame/api.ts';
 import { approach, enterTown, hold } from '../player/RideTestRoad.ts';
 import { playerNode, playerOnGround } from './LevelTestRoad.ts';
@@ -9,11 +10,6 @@ import { MainLogic } from './MainLogic.ts';
 /** The town's car by the parkour course, and where the parkour's fall box lies (planar). */
 const CAR = 70017;
 const PIT = { x0: 226, x1: 276, z0: 250, z1: 292 } as const;
-
-const isUnder = (n: Node3D | null, root: Node3D): boolean => {
-  for (let c: Node3D | null = n; c; c = c.parent as Node3D | null) if (c === root) return true;
-  return false;
-};
 
 describe('the fall box met by a ride', () => {
   it('takes the rider off and puts the player back on foot at its start point, the level paused 900 ms', async () => {

@@ -62,12 +62,6 @@ export function replayEffect(parent: Node3D | null | undefined, id: number): voi
   });
 }
 
-/** Whether `node` is `root` or lies under it. */
-export function isUnder(node: Node3D | null | undefined, root: Node3D | null | undefined): boolean {
-  for (let n: unknown = node; n && root; n = (n as Node3D).parent) if (n === root) return true;
-  return false;
-}
-
 /** The level's map node. */
 export function mapNode(): Node3D | null {
   return api.scene?.mainscene?.getChildByName('map') ?? null;
@@ -164,4 +158,3 @@ export function endKilled(thing: Dying | null | undefined, node: Node3D, removeM
   SkillReports.destroyDevice();
   removeLater(node, removeMs);
 }
-

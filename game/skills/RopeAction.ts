@@ -17,7 +17,8 @@ import { levent } from '../frame/levent.ts';
 import type { SkillUseData } from '../frame/SkillUseData.ts';
 import type { RoleThing } from '../player/RoleThing.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
-import { isUnder, mapNode } from './AttackSupport.ts';
+import { mapNode } from './AttackSupport.ts';
+import { isUnder } from '../../framework/utils3d/isUnder.ts';
 import { ComboSkillAction } from './ComboSkillAction.ts';
 
 /** World units per phase unit of time: the phases last (length ÷ this) × their factor, in ms. */
