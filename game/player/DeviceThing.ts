@@ -23,6 +23,7 @@ import { BaseAniPlayThing } from '../scene/BaseAniPlayThing.ts';
 import { HeroThing } from '../scene/HeroThing.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { placementId, type ThingNode } from '../scene/ThingNode.ts';
+import { exitSpot } from './exitSpot.ts';
 
 /** Placement ids of the bumper cars (type 9). */
 const BUMPER_FIRST = 20061002;
@@ -62,6 +63,7 @@ export class DeviceThing extends HeroThing {
   private _seat: Node3D | null | undefined = undefined;
   private _exit: Node3D | null | undefined = undefined;
   private readonly _v = new Vector3();
+  private readonly _w = new Vector3();
 
   override onEnable(): void {
     if (!this.thingbody) this.thingbody = this.owner;
@@ -154,12 +156,12 @@ export class DeviceThing extends HeroThing {
     root.transform.localScale = this._v.set(s, s, s);
   }
 
-  /** Puts the player back under the map at the exit bone, scale 1, level. */
+  /** Puts the player back under the map at the exit bone (or beside the ride where a wall stands there), scale 1, level. */
   unseatPlayer(): void {
     const root = api.scene?.player?.owner as Node3D | undefined;
     const map = api.scene?.mainscene?.getChildByName('map');
     if (!root || root.destroyed || !map) return;
-    const at = (this.uninstallBone ?? this.owner).transform.position;
+    const at = exitSpot(this.owner, this.uninstallBone, root, this._w);
     map.addChild(root);
     root.transform.localScale = this._v.set(1, 1, 1);
     root.transform.position = this._v.copy(at);

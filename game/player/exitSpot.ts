@@ -1,0 +1,108 @@
+import { Vector3 } from 'three';
+import { getComponent } from '../../engine/core/Component.ts';
+import { Engine } from '../../engine/core/Engine.ts';
+import type { Node3D } from '../../engine/core/Node3D.ts';
+import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
+import { HitResult } from '../../engine/core/physics/HitResult.ts';
+import { SceneRoots } from '../../framework/utils3d/SceneRoots.ts';
+import { dts } from '../frame/dts.ts';
+
+/** How far past the body's side a rider stands on the other spots, world units. */
+const CLEARANCE = 1;
+/** The rider's reach: a wall this close to the spot leaves no room to stand. */
+const RIDER_RADIUS = 0.35;
+/** Heights above the spot's feet at which the way out is probed (the rider's shins and head). */
+const PROBE_HEIGHTS = [0.4, 1.3];
+
+const _centre = new Vector3();
+const _x = new Vector3();
+const _z = new Vector3();
+const _dir = new Vector3();
+const _from = new Vector3();
+const _to = new Vector3();
+const _hit = new HitResult();
+let _skipA: Node3D | null = null;
+let _skipB: Node3D | null = null;
+
+/**
+ * Where the rider of `device` gets off: the exit bone's point when the way to it from the
+ * device's body crosses no wall; else the first clear one of the other side, behind and in
+ * front of the body (as far past it as `CLEARANCE`), inside the map's grid; the exit bone's
+ * point when none is clear. So a ride stopped against a house, a hedge or a thin fence never
+ * lets its rider off inside the wall or behind it. Written into `out`.
+ */
+export function exitSpot(device: Node3D, bone: Node3D | null, rider: Node3D | null, out: Vector3): Vector3 {
+  const at = (bone ?? device).transform.position;
+  out.copy(at);
+  const body = device.findDescendant('Cube');
+  const col = body ? getComponent(body, Collider3D) : null;
+  const size = col?.shape.type === 'box' ? col.shape.size : null;
+  const frame = size ? body! : device;
+  centreOf(frame, size ? (col!.shape.center ?? null) : null, _centre);
+  _skipA = device;
+  _skipB = rider;
+  const feet = at.y;
+  if (clearTo(_centre, at, feet)) return out;
+  const q = frame.transform.rotation;
+  _x.set(1, 0, 0).applyQuaternion(q).setY(0).normalize();
+  _z.set(0, 0, 1).applyQuaternion(q).setY(0).normalize();
+  const s = frame.transform.scale;
+  const halfX = size ? (Math.abs(size[0] ?? 1) * Math.abs(s.x)) / 2 : 0;
+  const halfZ = size ? (Math.abs(size[2] ?? 1) * Math.abs(s.z)) / 2 : 0;
+  // the bone's side: the axis the bone lies along, so the other side is its mirror
+  const bx = (at.x - _centre.x) * _x.x + (at.z - _centre.z) * _x.z;
+  const bz = (at.x - _centre.x) * _z.x + (at.z - _centre.z) * _z.z;
+  const alongX = Math.abs(bx) >= Math.abs(bz);
+  const sideSign = (alongX ? bx : bz) >= 0 ? 1 : -1;
+  const side = alongX ? _x : _z;
+  const ends = alongX ? _z : _x;
+  const sideHalf = alongX ? halfX : halfZ;
+  const endHalf = alongX ? halfZ : halfX;
+  const spots: [Vector3, number][] = [
+    [side, -sideSign * Math.max(Math.abs(alongX ? bx : bz), sideHalf + CLEARANCE)],
+    [ends, -(endHalf + CLEARANCE)],
+    [ends, endHalf + CLEARANCE],
+  ];
+  for (const [axis, d] of spots) {
+    _to.set(_centre.x + axis.x * d, feet, _centre.z + axis.z * d);
+    if (!inGrid(_to) || !clearTo(_centre, _to, feet)) continue;
+    return out.copy(_to);
+  }
+  return out;
+}
+
+/** No solid (other than the ride's and the rider's own) between the body and a rider standing at `spot`. */
+function clearTo(centre: Vector3, spot: Vector3, feet: number): boolean {
+  const physics = Engine.inst.physics;
+  if (!physics.ready) return true;
+  _dir.set(spot.x - centre.x, 0, spot.z - centre.z);
+  const len = _dir.length();
+  if (len < 1e-6) return true;
+  _dir.multiplyScalar(1 / len);
+  for (const h of PROBE_HEIGHTS) {
+    _from.set(centre.x, feet + h, centre.z);
+    _to.set(spot.x + _dir.x * RIDER_RADIUS, feet + h, spot.z + _dir.z * RIDER_RADIUS);
+    for (const scene of SceneRoots.rayScenes()) {
+      if (!scene.destroyed && physics.rayCast(scene, _from, _to, _hit, undefined, notOwn, true)) return false;
+    }
+  }
+  return true;
+}
+
+function notOwn(c: Collider3D): boolean {
+  const n = c.owner as Node3D | undefined;
+  if (!n) return false;
+  for (let p: Node3D | null = n; p; p = p.parent as Node3D | null) if (p === _skipA || p === _skipB) return false;
+  return true;
+}
+
+function inGrid(p: Vector3): boolean {
+  const grid = dts.map?.mptData;
+  if (!grid || !(grid.gridHeightNum || grid.gridWidthNum)) return true;
+  return p.x >= grid.gridX && p.x <= grid.gridHeightNum && p.z >= grid.gridY && p.z <= grid.gridWidthNum;
+}
+
+function centreOf(n: Node3D, offset: number[] | null, out: Vector3): Vector3 {
+  out.set(offset?.[0] ?? 0, offset?.[1] ?? 0, offset?.[2] ?? 0);
+  return out.applyMatrix4(n.transform.worldMatrix);
+}

@@ -1,0 +1,73 @@
+// Getting off a ride parked against a wall: the rider is let off on a clear side of the ride, never
+// inside the wall (where every trigger touches it and no step is allowed) nor behind a thin one.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Vector3 } from 'three';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
+import { holdStickToward, playerNode, playerOnGround } from '../scene/LevelTestRoad.ts';
+import type { DeviceThing } from './DeviceThing.ts';
+import { getComponent } from '../../engine/core/Component.ts';
+import { BaseThing } from '../../framework/things/BaseThing.ts';
+import { approach, device, enterTown } from './RideTestRoad.ts';
+
+recordLogsAndToasts();
+let g: HeadlessGame;
+const at = (): Vector3 => playerNode()!.transform.position.clone();
+
+describe('getting off a ride beside a wall', () => {
+  beforeAll(async () => {
+    g = (await enterTown())!;
+    expect(g).not.toBeNull();
+  }, 60000);
+
+  // ride, where it stands first (so that it streams in), where it is parked and its yaw (its exit
+  // bone on the wall's side), where the rider must stand, and the way it then walks off
+  it.each([
+    ['the car 70003, its exit side against the west wall of a house', 70003, [180, 60], [11.2, 57], 0, (p: Vector3) => p.x < 11.7, 270],
+    ['the car 70003, its exit side against the east hedge', 70003, [180, 60], [297.6, 150], 0, (p: Vector3) => p.x < 298.2, 270],
+    ['the car 70003, its exit side against the west hedge', 70003, [180, 60], [2.2, 150], 180, (p: Vector3) => p.x > 1.8, 90],
+    ['the horse 70031, its exit side against the east hedge', 70031, [30, 262], [297.7, 150], 0, (p: Vector3) => p.x < 298.2, 270],
+    ['the car 70003, outside the bumper-car arena, its exit side against the thin west wall', 70003, [180, 60], [175.2, 190], 0, (p: Vector3) => p.x < 175.5, 270],
+  ] as const)('%s: the rider gets off on a clear side and walks away', (_name, id, [hx, hz], [x, z], yaw, outside, away) => {
+    playerNode()!.transform.position = new Vector3(hx, 0.12, hz);
+    g.tick(40);
+    const d = device(id);
+    playerNode()!.transform.position = new Vector3(x, 0.12, z - 6);
+    g.tick(40);
+    d.transform.position = new Vector3(x, d.transform.position.y, z);
+    d.transform.localRotationEulerY = yaw;
+    g.tick(3);
+    playerNode()!.transform.position = new Vector3(x, 0.12, z + (yaw === 0 ? -3 : 3));
+    g.tick(5);
+    approach(g, id);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(30);
+    expect(MainLogic.device!.curEquipRide).toBe(d);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(30);
+    expect(MainLogic.device!.curEquipRide).toBeNull();
+    const off = at();
+    expect(outside(off), `got off at ${off.x.toFixed(2)}, ${off.z.toFixed(2)}`).toBe(true);
+    expect(playerOnGround()).toBe(true);
+    holdStickToward(g, away, () => false, 60);
+    const p = at();
+    expect(Math.hypot(p.x - off.x, p.z - off.z)).toBeGreaterThan(1.5);
+  });
+
+  it('in the open the rider gets off at the exit bone', () => {
+    // on the street south of the shops, nothing within reach
+    const d = device(70003);
+    d.transform.position = new Vector3(165, d.transform.position.y, 40);
+    d.transform.localRotationEulerY = 0;
+    playerNode()!.transform.position = new Vector3(165, 0.12, 37);
+    g.tick(5);
+    approach(g, 70003);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(30);
+    expect(g.click('btn_jiashi')).toBe(true);
+    const bone = (getComponent(d, BaseThing) as DeviceThing).uninstallBone!.transform.position;
+    const p = at();
+    expect([p.x - bone.x, p.z - bone.z].map((v) => Math.abs(v) < 1e-6)).toEqual([true, true]);
+  });
+});
