@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
-import { Node3D } from '../../engine/core/Node3D.ts';
 import { isUnder } from '../../framework/utils3d/isUnder.ts';
 import { api } from '../frame/api.ts';
 import { approach, enterTown, hold } from '../player/RideTestRoad.ts';
