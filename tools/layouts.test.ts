@@ -209,6 +209,29 @@ describe('dialogs on phones of every shape', () => {
     }
     expect(outside).toEqual([]);
   });
+
+  it.each([
+    [1136, 640], // 568 x 320
+    [1168, 540], // 844 x 390
+    [1336, 540],
+  ])('wrap the dialogue view\'s line inside its box on a %i x %i screen (a long speech line ran past the box and off the screen)', (W, H) => {
+    const stage = new Stage(W, H);
+    const root = UILoader.create(readLayout(UINAME.TalkView)) as UINode;
+    const scale = MateUiSize.scaleFor(W, H);
+    root.size(W / scale, H / scale);
+    root.scale(scale, scale);
+    stage.addChild(root);
+    const out: string[] = [];
+    for (const name of ['box_1', 'box_2']) {
+      const box = findNode(root, name)!;
+      const b = rectOf(box);
+      for (const part of ['txt_content', 'img_icon', 'box_name']) {
+        const r = rectOf(findNode(box, part)!);
+        if (r.l < b.l || r.r > b.r || r.r > W) out.push(`${name} ${part} ${Math.round(r.l)}..${Math.round(r.r)} in ${Math.round(b.l)}..${Math.round(b.r)}`);
+      }
+    }
+    expect(out).toEqual([]);
+  });
 });
 
 describe('screen texts', () => {

@@ -4,8 +4,8 @@ import { SKIN, box, btn, caption, dialog, img, lbl, n, screen, videoMark } from 
 const W = 1336;
 const H = 540;
 
-/** A speaker's box: head, name plate and the line. */
-const talkBox = (id, lineWidth) =>
+/** A speaker's box: head, name plate and the line (`line`: where the line wraps). */
+const talkBox = (id, line) =>
   box(id, { left: 90, right: 90, bottom: 16, height: 170 }, [
     img('@bg', SKIN.panel, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '24,24,24,24', alpha: 0.95 }),
     img('@img_icon', 'res/icon/head/40912157.png', { x: 20, y: 20, width: 130, height: 130 }),
@@ -13,7 +13,7 @@ const talkBox = (id, lineWidth) =>
       img('@plate', SKIN.title, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '0,30,0,30' }),
       caption('@txt_name', '苏禾', 220, 48, { fontSize: 24, bold: true }),
     ]),
-    lbl('@txt_content', '', { x: 170, y: 34, width: lineWidth, height: 120, fontSize: 26, wordWrap: true, leading: 8 }),
+    lbl('@txt_content', '', { ...line, y: 34, height: 120, fontSize: 26, wordWrap: true, leading: 8 }),
   ]);
 
 /** An option of a choice row: its caption is the first child. */
@@ -23,8 +23,9 @@ const option = (id, y, kids = []) =>
 const talkView = screen('res/modules/plot/TalkView', 'View', 'shell/modules/plot/TalkView', { width: W, height: H }, [
   img('@shade', SKIN.shade, { left: 0, right: 0, top: 0, bottom: 0, alpha: 0.25 }),
   box('group_bottom', { left: 0, right: 0, bottom: 0, height: 220 }),
-  talkBox('box_1', 760),
-  talkBox('box_2', 960),
+  talkBox('box_1', { x: 170, width: 760 }),
+  // the speech line follows the box's width: the screen fit narrows the view to the phone's shape
+  talkBox('box_2', { left: 170, right: 30 }),
   option('btn_action', 350),
   option('btn_fuse', 280),
   option('btn_tiaojian', 210),
