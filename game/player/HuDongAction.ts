@@ -66,7 +66,7 @@ const _world = new WorldPositions();
 export class HuDongAction extends BaseAction {
   player: RoleThing | null = null;
   checkAction: CheckDistanceAction | null = null;
-  /** The last NPC met within reach; kept after the player walks away. */
+  /** The last NPC met within reach that offers interactions; kept after the player walks away. */
   curNpc: ThingNode | null = null;
   private readonly loadingHearts = new WeakSet<Node3D>();
   private readonly wallTimers = new Set<number>();
@@ -99,11 +99,13 @@ export class HuDongAction extends BaseAction {
       return;
     }
     this.showGuides();
+    const row = npc.tb;
+    // an NPC that offers nothing (the statue) never becomes the one the menu acts on: the open
+    // menu is still the last NPC's, whose name it shows
+    if (Number(row?.npcType) === MUTE_NPC_TYPE) return;
     this.curNpc = npc;
     const thing = componentOf(npc, NPCThing);
     const ai = aiOf(thing);
-    const row = npc.tb;
-    if (Number(row?.npcType) === MUTE_NPC_TYPE) return;
     const index = Number(row?.npcId) - AFFECTION_BASE_NPC;
     game.curroleHaoGan = index;
     // not over the open chat questions either: the button lies under them, and its menu would open on top of them

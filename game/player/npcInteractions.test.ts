@@ -400,6 +400,27 @@ describe('the companion chosen in the companion list', () => {
     ms(2000);
     expect([g.api.scene!.GamePause, rec.reports.map(plain)]).toEqual([false, [{ id: 6015, taskType: 31 }]]);
   });
+
+  it('led up to the statue, her menu still acts on her: the statue, nearer now, neither hugs nor gains affection', () => {
+    const su = npc(g, 14183);
+    const statue = npc(g, 14200);
+    const planar = (n: ThingNode): number => Math.hypot(n.position.x - playerNode()!.position.x, n.position.z - playerNode()!.position.z);
+    standNear(g, statue, 3, 0, 5);
+    expect(g.tickUntil(() => planar(su) < 1.5 && shown('btn_duihua'), 600)).toBe(true);
+    // the joystick walks the player west up to the statue, hand in hand with her
+    expect(holdStickToward(g, -90, () => planar(statue) < 1, 200)).toBe(true);
+    g.tick(3);
+    expect(planar(statue) < planar(su) && planar(su) <= 1.5).toBe(true);
+    const before = affection(14183);
+    rec.toasts.length = 0;
+    click('btn_duihua');
+    expect([shown('box_hudong'), (hud().lab_haoganName as unknown as { text: string }).text]).toEqual([true, '苏禾']);
+    click('btn_zhaohu');
+    expect([thingOf(su).ani!.state, thingOf(statue).ani!.state === 'yongbao']).toEqual(['yongbao', false]);
+    expect(g.tickUntil(() => !g.api.scene!.GamePause, 400)).toBe(true);
+    ms(500);
+    expect([affection(14183), rec.reports.map(plain)]).toEqual([Math.min(100, before + 5), [{ id: 14183, taskType: 37, ani: 'yongbao' }]]);
+  });
 });
 
 describe('off map 2001', () => {
