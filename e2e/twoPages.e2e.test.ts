@@ -64,6 +64,8 @@ describe('the game open in two tabs of one browser', () => {
     // a goes behind b, b (opened before a's gold) earns gold
     await front(a, false);
     await backReloaded(b);
+    // the tab that started over says why
+    await expect.poll(() => b.locator('text=其他页面已保存新进度，已重新载入').isVisible(), { timeout: 10000 }).toBe(true);
     await videoGold(b);
     expect([await gold(b), await storedGold(b)]).toEqual([gold0 + 10000, gold0 + 10000]);
     // and a, brought back, shows what b saved

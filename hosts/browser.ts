@@ -13,9 +13,11 @@ import { registerEntry, runEntry, type EntryFn } from './entry.ts';
 import { bundledLoadLib } from './bundledLibs.ts';
 import { fetchFile, noteArrival } from './fetchText.ts';
 import { pageStorage } from './pageStorage.ts';
-import { PageOwnerStore } from './pageOwner.ts';
+import { PageOwnerStore, STARTED_OVER_TEXT, takeStartedOver } from './pageOwner.ts';
 import { runLibraryStart, type LibraryScope } from './libraryStart.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
+import { TipsView } from '../framework/ui/TipsView.ts';
+import { UINAME } from '../game/frame/UINAME.ts';
 import { SceneManager } from '../framework/ui/SceneManager.ts';
 import { ViewManager } from '../framework/ui/ViewManager.ts';
 import { MoneyBarParams } from '../script/MoneyBarParams.ts';
@@ -97,6 +99,8 @@ async function boot(): Promise<void> {
       // no resource timing: only the loader's own reads count
     }
   }
+  /** This page is the start over of one reloaded for another page's records: told once the hall shows. */
+  let tellStartedOver = takeStartedOver(window);
   // before anything reads a record: a page opened over another takes the writing over at once
   LocalStorage.backend = new PageOwnerStore(pageStorage(window), window, `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`);
   SoundManager.backend = new WebAudioSound();
@@ -240,6 +244,10 @@ async function boot(): Promise<void> {
       noteScreens();
     }
     if (acc < 0) acc = 0;
+    if (tellStartedOver && debug.scene() === UINAME.HallScene && !debug.loading()) {
+      tellStartedOver = false;
+      TipsView.show(STARTED_OVER_TEXT);
+    }
     if (steps > 0) {
       if (!web && !requested && engine.scenes.length && debug.frames >= rendererRetryAt) {
         requested = true;

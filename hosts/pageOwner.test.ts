@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../engine/core/LocalStorage.ts';
 import { RecordingLogSink, setLogSink } from '../framework/log.ts';
-import { PAGE_OWNER_KEY, PageOwnerStore, type OwnerPage } from './pageOwner.ts';
+import { PAGE_OWNER_KEY, PageOwnerStore, takeStartedOver, type OwnerPage } from './pageOwner.ts';
 
 type StorageListener = (e: { key: string | null; newValue: string | null }) => void;
 
@@ -32,6 +32,8 @@ class FakePage implements OwnerPage {
   private state: string;
   readonly document: OwnerPage['document'];
   readonly location = { reload: () => void this.reloads++ };
+  /** The page's own session storage, kept over its reloads. */
+  readonly sessionStorage = new MemoryStore();
 
   constructor(
     private readonly browser: Browser,
@@ -84,12 +86,12 @@ class FakePage implements OwnerPage {
 }
 
 describe('pages of the game sharing the records', () => {
-  it.each<[string, (b: Browser) => FakePage[], { gold: string | null; owner: string | null; reloads: number[]; writing: boolean[] }]>([
+  it.each<[string, (b: Browser) => FakePage[], { gold: string | null; owner: string | null; reloads: number[]; writing: boolean[]; told: boolean[] }]>([
     ['the only page writes at once', (b) => {
       const a = b.open();
       a.store.setItem('USER_DATA', '7000');
       return [a];
-    }, { gold: '7000', owner: 'page1', reloads: [0], writing: [true] }],
+    }, { gold: '7000', owner: 'page1', reloads: [0], writing: [true], told: [false] }],
     ['a page opened over another writes; the one behind holds its writes and reads them back', (b) => {
       const a = b.open();
       a.store.setItem('USER_DATA', '7000');
@@ -97,7 +99,7 @@ describe('pages of the game sharing the records', () => {
       a.store.setItem('USER_DATA', '9000');
       expect(a.store.getItem('USER_DATA')).toBe('9000');
       return b.pages;
-    }, { gold: '7000', owner: 'page2', reloads: [0, 0], writing: [false, true] }],
+    }, { gold: '7000', owner: 'page2', reloads: [0, 0], writing: [false, true], told: [false, false] }],
     ['the page behind brought back after the other changed a record: it reloads and writes nothing', (b) => {
       const a = b.open();
       const c = b.open();
@@ -106,7 +108,7 @@ describe('pages of the game sharing the records', () => {
       a.store.setItem('USER_DATA', '2000');
       b.front(a);
       return [a, c];
-    }, { gold: '7000', owner: 'page2', reloads: [1, 0], writing: [false, true] }],
+    }, { gold: '7000', owner: 'page2', reloads: [1, 0], writing: [false, true], told: [true, false] }],
     ['the page behind brought back while the other changed nothing: it takes over and stores what it held', (b) => {
       const a = b.open();
       const c = b.open();
@@ -115,14 +117,14 @@ describe('pages of the game sharing the records', () => {
       b.front(a);
       c.store.setItem('USER_DATA', '2000');
       return [a, c];
-    }, { gold: '7000', owner: 'page1', reloads: [0, 0], writing: [true, false] }],
+    }, { gold: '7000', owner: 'page1', reloads: [0, 0], writing: [true, false], told: [false, false] }],
     ['a page opened behind another writes only once it is shown', (b) => {
       const a = b.open();
       const c = b.open(false);
       c.store.setItem('USER_DATA', '2000');
       a.store.setItem('USER_DATA', '7000');
       return [a, c];
-    }, { gold: '7000', owner: 'page1', reloads: [0, 0], writing: [true, false] }],
+    }, { gold: '7000', owner: 'page1', reloads: [0, 0], writing: [true, false], told: [false, false] }],
     ['a page back from the back-forward cache after another page took over unheard: it reloads', (b) => {
       const a = b.open();
       b.storage.setItem(PAGE_OWNER_KEY, 'page9');
@@ -130,20 +132,34 @@ describe('pages of the game sharing the records', () => {
       a.restore();
       a.store.setItem('USER_DATA', '2000');
       return [a];
-    }, { gold: '7000', owner: 'page9', reloads: [1], writing: [false] }],
+    }, { gold: '7000', owner: 'page9', reloads: [1], writing: [false], told: [true] }],
+    ['a page whose session storage refuses the note still starts over, untold', (b) => {
+      const a = b.open();
+      a.sessionStorage.setItem = () => {
+        throw new Error('session storage refused');
+      };
+      b.storage.setItem(PAGE_OWNER_KEY, 'page9');
+      b.storage.setItem('USER_DATA', '7000');
+      a.restore();
+      return [a];
+    }, { gold: '7000', owner: 'page9', reloads: [1], writing: [false], told: [false] }],
     ['a storage that refuses writes: the refusal reaches the game, and shown again the page goes on', (b) => {
       b.storage.failWrites = true;
       const a = b.open();
       expect(() => a.store.setItem('USER_DATA', '7000')).toThrow();
       a.restore();
       return [a];
-    }, { gold: null, owner: null, reloads: [0], writing: [true] }],
+    }, { gold: null, owner: null, reloads: [0], writing: [true], told: [false] }],
   ])('%s', (_case, play, want) => {
     const prev = setLogSink(new RecordingLogSink());
     try {
       const b = new Browser();
       const pages = play(b);
-      expect({ gold: b.storage.getItem('USER_DATA'), owner: b.storage.getItem(PAGE_OWNER_KEY), reloads: pages.map((p) => p.reloads), writing: pages.map((p) => p.store.writing) }).toEqual(want);
+      const writing = pages.map((p) => p.store.writing);
+      // the page each reload starts is told once, and only that one
+      const told = pages.map((p) => takeStartedOver(p));
+      expect(pages.map((p) => takeStartedOver(p))).toEqual(pages.map(() => false));
+      expect({ gold: b.storage.getItem('USER_DATA'), owner: b.storage.getItem(PAGE_OWNER_KEY), reloads: pages.map((p) => p.reloads), writing, told }).toEqual(want);
     } finally {
       setLogSink(prev);
     }

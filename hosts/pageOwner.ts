@@ -4,8 +4,34 @@ import { serror, slog } from '../framework/log.ts';
 /** Key under which the page that writes the records keeps its id. */
 export const PAGE_OWNER_KEY = 'page_owner';
 
-/** What of the page this needs: its storage events, focus and visibility, and its reload. */
-export interface OwnerPage {
+/** Key, in the page's own session storage, of the note that the page started over for another page's records. */
+export const STARTED_OVER_KEY = 'page_started_over';
+
+/** Toast of a page that started over from the records another page of the game saved. */
+export const STARTED_OVER_TEXT = '其他页面已保存新进度，已重新载入';
+
+/** The page's own session storage (it lasts over a reload), where the browser gives one. */
+export interface NotePage {
+  readonly sessionStorage?: TextStore | null;
+}
+
+/**
+ * Whether this page is the start over of a page that `PageOwnerStore` reloaded for another
+ * page's records; answers true once, so the player is told why the game started again.
+ */
+export function takeStartedOver(page: NotePage): boolean {
+  try {
+    const notes = page.sessionStorage;
+    if (!notes || notes.getItem(STARTED_OVER_KEY) === null) return false;
+    notes.removeItem(STARTED_OVER_KEY);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** What of the page this needs: its storage events, focus and visibility, its reload and its session storage. */
+export interface OwnerPage extends NotePage {
   readonly document: {
     readonly visibilityState: string;
     addEventListener(type: 'visibilitychange', fn: () => void): void;
@@ -22,7 +48,7 @@ export interface OwnerPage {
  * Another page holds its writes (and reads them back) while it is not in front. Brought to
  * the front, it takes over: when the writing page changed no record since, its held writes
  * are stored; when it did, this page's stores are out of date, and the page reloads to start
- * over from the records as they are.
+ * over from the records as they are, leaving a note (`takeStartedOver`) for the page it reloads to.
  */
 export class PageOwnerStore implements TextStore {
   private owner = false;
@@ -90,6 +116,11 @@ export class PageOwnerStore implements TextStore {
     if (this.stale) {
       this.reloading = true;
       slog('records changed by another page of the game: this page starts over');
+      try {
+        this.page.sessionStorage?.setItem(STARTED_OVER_KEY, '1');
+      } catch (err) {
+        serror('start-over note not kept:', err);
+      }
       this.page.location.reload();
       return;
     }
