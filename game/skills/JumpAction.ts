@@ -39,20 +39,35 @@ export class JumpAction extends BaseSkillAction {
   /** The take-off effect while it is shown, else null. */
   effectmode: Node3D | null = null;
   private effectPending = false;
+  /** The press has not had a frame step yet. */
+  private pressUnseen = false;
+  /** The release came before its press had a frame step: it lets go after the next one. */
+  private releaseAfterStep = false;
   /** Whether the jump shows the take-off effect. */
   protected readonly showsEffect: boolean = true;
 
   override onUseSkillHandler(data?: SkillUseData | null): void {
     if (this.showsEffect) this.takeOffEffect();
     if (!data) return;
-    // a release always lets go: one dropped under a pause or a busy clip would keep the jump
-    // held, and the player jumping on its own, once play goes on
-    if (!data.isDown) this.isUse = false;
-    if (api.scene?.GamePause) return;
     const st = playerThing()?.ani?.state;
-    if (st && BUSY_STATES.has(st)) return;
+    const refused = !!api.scene?.GamePause || (!!st && BUSY_STATES.has(st));
+    // a release always lets go: one dropped under a pause or a busy clip would keep the jump
+    // held, and the player jumping on its own, once play goes on. A release in the frame of its
+    // press (a tap within one long frame) lets go after that frame's step, which jumps once.
+    if (!data.isDown) {
+      if (!refused && this.isUse && this.pressUnseen) {
+        this.releaseAfterStep = true;
+        return;
+      }
+      this.isUse = false;
+    }
+    if (refused) return;
     this.eventdata = { ...data, pos: this.pos };
-    this.isUse = !!data.isDown;
+    if (data.isDown) {
+      this.isUse = true;
+      this.pressUnseen = true;
+      this.releaseAfterStep = false;
+    }
     if (!this.reports) return;
     const thing = playerThing();
     if (thing && !thing.active) thing.active = true;
@@ -110,6 +125,21 @@ export class JumpAction extends BaseSkillAction {
   }
 
   override onFrameRun(): void {
+    this.requestStep();
+    this.pressUnseen = false;
+    if (this.releaseAfterStep) {
+      this.releaseAfterStep = false;
+      this.isUse = false;
+    }
+  }
+
+  override onCancelHandler(): void {
+    super.onCancelHandler();
+    this.releaseAfterStep = false;
+  }
+
+  /** One frame of requests: a jump asked for while the button is held and the head is free. */
+  protected requestStep(): void {
     const jumper = movingThing() as Jumper | null;
     if (!jumper) return;
     const head = jumper.uMoveTrigger;
@@ -132,8 +162,8 @@ export class GuaiShouJumpAction extends JumpAction {
   protected override readonly reports: boolean = false;
   protected override readonly showsEffect: boolean = false;
 
-  override onFrameRun(): void {
+  protected override requestStep(): void {
     if (!playerThing()?.owner) return;
-    super.onFrameRun();
+    super.requestStep();
   }
 }

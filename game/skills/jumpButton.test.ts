@@ -46,4 +46,37 @@ describe('the jump button on map 2004', () => {
     }
     expect(highest - y).toBeLessThan(0.01);
   });
+
+  // a long frame (a slow phone, a hidden tab's first frame back) can carry a whole tap
+  it.each([
+    ['press and release in one frame', 0],
+    ['released the next frame', 1],
+    ['held four frames', 4],
+  ])('a tap jumps once: %s', (_name, heldFrames) => {
+    const node = player().owner;
+    expect(g.tickUntil(() => player().ani?.state === 'idle', 240)).toBe(true);
+    g.tick(5);
+    const y = node.transform.position.y;
+    const jump = middle('ui_skill1');
+    g.touchDown(jump.x, jump.y, 3);
+    if (heldFrames > 0) g.tick(heldFrames);
+    g.touchUp(jump.x, jump.y, 3);
+    let highest = y;
+    for (let i = 0; i < 30; i++) {
+      g.tick(1);
+      highest = Math.max(highest, node.transform.position.y);
+    }
+    expect(highest - y).toBeGreaterThan(0.3);
+    expect(slotSkill<JumpAction>(1).isUse).toBe(false);
+    // down again and staying down: the tap asked for one jump only
+    expect(g.tickUntil(() => player().ani?.state === 'idle', 240)).toBe(true);
+    g.tick(5);
+    const landed = node.transform.position.y;
+    let after = landed;
+    for (let i = 0; i < 60; i++) {
+      g.tick(1);
+      after = Math.max(after, node.transform.position.y);
+    }
+    expect(after - landed).toBeLessThan(0.01);
+  });
 });
