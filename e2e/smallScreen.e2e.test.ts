@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { STORY_PLAYED, enterCell, layoutFaults, useSession } from './browser.ts';
+import { STORY_PLAYED, enterCell, gameFrames, layoutFaults, standAt, useSession } from './browser.ts';
 
 const session = useSession();
 // the smallest phone the game supports, held landscape
@@ -54,6 +54,56 @@ describe('panels on the smallest phone', () => {
       }
     }
     expect(faults).toEqual(Object.fromEntries(PANELS.map(([name]) => [name, []])));
+    await page.close();
+  }, 180000);
+});
+
+/** Waits until the level's pause is `on`. */
+async function pausedIs(page: Page, on: boolean): Promise<void> {
+  await page.waitForFunction((on) => (window as any).__game.paused() === on, on, { timeout: 30000 });
+}
+
+/** Walks the player along x at depth z, a small step at a time, until a panel pauses the level. */
+async function walkUntilPaused(page: Page, x0: number, x1: number, z: number): Promise<void> {
+  await standAt(page, x0 - 4, z);
+  await gameFrames(page, 20);
+  for (let x = x0; x <= x1 && !(await page.evaluate(() => (window as any).__game.paused())); x += 0.25) {
+    await standAt(page, x, z);
+    await gameFrames(page, 2);
+  }
+}
+
+describe('the town\'s result panels on the smallest phone', () => {
+  it(`the checkpoint, defeat and record board panels show every button on a ${W} x ${H} touch screen, none partly over another, and each closes to play`, async () => {
+    const page = await session().browser.newPage({ viewport: { width: W, height: H }, hasTouch: true, isMobile: true });
+    await page.addInitScript((items: Record<string, string>) => {
+      for (const [k, v] of Object.entries(items)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+    }, { ...STORY_PLAYED });
+    await page.goto(session().url);
+    expect(await enterCell(page, 0)).toBe(2001);
+    const faults: Record<string, string[]> = {};
+    // the revive point at (170, 152): the checkpoint panel
+    await walkUntilPaused(page, 167, 173, 152);
+    faults.checkpoint = await faultsOf(page, 'res/modules/end/EndWinPanel2.scene');
+    await touch(page, 'btn_continue');
+    await pausedIs(page, false);
+    // the hazard pit at (250, 60): the defeat panel
+    await walkUntilPaused(page, 246, 250, 60);
+    faults.defeat = await faultsOf(page, 'res/modules/end/EndLostPanel.scene');
+    await touch(page, 'btn_backhome');
+    await pausedIs(page, false);
+    // the parkour run to its finish post at (135, 236): the record board
+    await touch(page, 'brn_smallGame');
+    await touch(page, 'box_game1');
+    await touch(page, 'btn_continue');
+    await page.waitForFunction(() => (window as any).__game.round()?.isgo === true, null, { timeout: 30000 });
+    await standAt(page, 135, 241);
+    await gameFrames(page, 10);
+    await standAt(page, 135, 236);
+    faults.board = await faultsOf(page, 'res/modules/end/EndUpPanel2.scene');
+    await touch(page, 'btn_backhome');
+    await pausedIs(page, false);
+    expect(faults).toEqual({ checkpoint: [], defeat: [], board: [] });
     await page.close();
   }, 180000);
 });
