@@ -4,7 +4,7 @@ import { AppGame } from '../../../framework/app/AppGame.ts';
 import { DRes } from '../../../framework/res/DRes.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { dts } from '../../../game/frame/dts.ts';
-import { setGamePause } from '../../../game/frame/EndRoad.ts';
+import { playMapMusic, setGamePause } from '../../../game/frame/EndRoad.ts';
 import { lsound } from '../../../game/frame/lsound.ts';
 import { EndWinPanel2UI } from '../../../game/frame/screens/ui_end.ts';
 import { winPanel } from './WinPanel.ts';
@@ -17,8 +17,8 @@ interface CheckpointParam {
 /**
  * The checkpoint panel ("res/modules/end/EndWinPanel2.scene"), opened by a checkpoint trigger
  * ({ mode: the trigger }) or a revive point (no parameter); it pays nothing. "继续挑战" makes
- * the checkpoint's revive position the one in force and removes its trigger, then play goes on;
- * "3倍领取" and the add button only click.
+ * the checkpoint's revive position the one in force and removes its trigger, then play goes on
+ * with the map's music, which the opening silenced; "3倍领取" and the add button only click.
  */
 export class EndWinPanel2 extends winPanel(EndWinPanel2UI) {
   override onEnable(): void {
@@ -46,6 +46,7 @@ export class EndWinPanel2 extends winPanel(EndWinPanel2UI) {
         trigger.destroy();
       }
     }
+    playMapMusic();
     PanelManager.closepanel(this.name);
     setGamePause(false);
   }

@@ -112,6 +112,26 @@ describe('the checkpoint panel', () => {
     expect(paused()).toBe(false);
   }, 60000);
 
+  it.each([
+    ['a checkpoint walked into', true],
+    ['opened without a parameter', false],
+  ])('%s: the opening silences the music and "继续挑战" plays on with the map\'s music', async (_name, walk) => {
+    await enterMap(g, 2001);
+    const music = 'res/sound/' + g.tbs.map.getTbBymap(2001)!.music + '.mp3';
+    expect(g.sound.music).toBe(music);
+    if (walk) {
+      const p = playerNode()!;
+      p.transform.position = new Vector3(165, p.transform.position.y, 152);
+      g.tick(20);
+      expect(walkAcross(revivePoint('2'))).toBe(1);
+    } else PanelManager.openpanel(UINAME.EndWinPanel2);
+    g.tick(2);
+    expect([shown(), g.sound.music]).toEqual([true, null]);
+    expect(g.click('btn_continue')).toBe(true);
+    g.tick(2);
+    expect([shown(), paused(), g.sound.music]).toEqual([false, false, music]);
+  }, 60000);
+
   it('a revive point crossed in a jump (map 2004, jump in slot 1) is recorded but opens nothing', async () => {
     await enterMap(g, 2004);
     const p = playerNode()!;
