@@ -1,5 +1,4 @@
 import { describe, it, expect } from 'vitest';
-import type { Page } from 'playwright-core';
 import { GAME, HALL, enterCell, gameFrames, openPage, sceneShown, tap as tapName, tapSelector as tap, useSession } from './browser.ts';
 
 const session = useSession();

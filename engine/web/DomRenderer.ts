@@ -329,7 +329,6 @@ export class DomRenderer {
 
   private applySprite(node: Sprite, rec: Rec): void {
     const tex = node.texture;
-    const st = rec.el.style;
     if (typeof tex === 'string' && tex) this.drawPicture(rec.pic!, this.skinPicture(tex) ?? { url: tex }, node.width, node.height, null);
     else if (rec.pic) this.drawPicture(rec.pic, null, 0, 0, null);
     const gfx = rec.gfx!;

@@ -2,7 +2,7 @@ import { Vector3 } from 'three';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import { Transform3D } from '../../engine/core/Transform3D.ts';
 import { serror } from '../log.ts';
-import { runHandler, type ResHandler } from '../res/ResHandler.ts';
+import type { ResHandler } from '../res/ResHandler.ts';
 import { CalculateUtils } from '../utils3d/CalculateUtils.ts';
 import { BaseModelSprite } from './BaseModelSprite.ts';
 import { BuildMptModel } from './BuildMptModel.ts';

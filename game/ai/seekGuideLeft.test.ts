@@ -3,7 +3,6 @@
 import { Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
 import type { Node3D } from '../../engine/core/Node3D.ts';
-import type { HeadlessGame } from '../../hosts/headless.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { LEAVE_BY_TAP as LEAVE, walkNorthInto } from '../scene/LevelTestRoad.ts';
 import { play } from './MonsterTestRoad.ts';

@@ -1,7 +1,6 @@
 import { Vector3 } from 'three';
 import { Engine } from '../../engine/core/Engine.ts';
 import { G } from '../../framework/G.ts';
-import { slog } from '../../framework/log.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { dts } from './dts.ts';
 import { EventNames } from './EventNames.ts';

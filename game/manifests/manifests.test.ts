@@ -98,7 +98,7 @@ describe('the shipped manifests', () => {
 
   it('follow the rule, name files that exist, and hold the models the code names by id', () => {
     const root = join(import.meta.dirname, '..', '..', 'res', 'res3D');
-    for (const [name, m] of Object.entries(manifests) as [GroupName, Manifest][]) {
+    for (const [, m] of Object.entries(manifests) as [GroupName, Manifest][]) {
       const keys = Object.keys(m.res_enum);
       const paths = keys.map((k) => m.pathOf(k)!);
       expect(paths).toEqual([...paths].sort());

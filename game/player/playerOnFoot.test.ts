@@ -53,7 +53,6 @@ describe('the jump arc', () => {
 describe('the player on foot in the town', () => {
   let g: HeadlessGame;
   let player: RoleThing;
-  const cur = (): RoleThing => g.api.scene!.player as RoleThing;
 
   const enter = async (mapId: number): Promise<void> => {
     tapCell(g, mapId);

@@ -6,7 +6,6 @@ import { Node3D } from '../../engine/core/Node3D.ts';
 import { wallClock } from '../../engine/core/WallClock.ts';
 import { serror, slog } from '../../framework/log.ts';
 import { DRes } from '../../framework/res/DRes.ts';
-import { ResUrl } from '../../framework/res/ResUrl.ts';
 import { MapData } from '../../framework/stores/MapData.ts';
 import { Tween } from '../../engine/core/Tween.ts';
 import { Tween3DUtils } from '../../framework/utils3d/Tween3DUtils.ts';

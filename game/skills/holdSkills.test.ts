@@ -21,7 +21,6 @@ import { AddSpeedAction } from './AddSpeedAction.ts';
 import { BianShenAction } from './BianShenAction.ts';
 import { BuWaWaAction, RAGDOLL_MODEL } from './BuWaWaAction.ts';
 import { TEXT_SEALING } from './DisguiseGuard.ts';
-import { LiangZhuaziAction } from './LiangZhuaziAction.ts';
 import { QianXingAction } from './QianXingAction.ts';
 import { SkillAction } from './SkillAction.ts';
 import { installSkill, player, pressSlot, slotSkill, SkillWatch, useSkill } from './SkillTestRoad.ts';

@@ -5,7 +5,6 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { TaskInfo } from '../../framework/stores/TaskData.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { EventNames } from '../frame/EventNames.ts';
-import { levent } from '../frame/levent.ts';
 import type { TaskRow } from '../frame/tables/q_task.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { leaveByMapPicker, walkNorthInto } from '../scene/LevelTestRoad.ts';

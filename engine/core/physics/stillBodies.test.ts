@@ -294,7 +294,7 @@ describe('body counts under nodes', () => {
       for (const n of [scene, a, b, mid, body]) expect([name, n.name, n._bodies]).toEqual([name, n.name, actual(n)]);
     }
     // the body rides along when only its grandparent moves
-    const sensor = thing('sensor', [0, 0, 30], { trigger: true });
+    thing('sensor', [0, 0, 30], { trigger: true });
     run(2);
     a.position.set(0, 0, 30);
     run(2);

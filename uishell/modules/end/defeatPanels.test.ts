@@ -1,5 +1,4 @@
 // The defeat and time-out panels on the real game: in a level entered from the hall.
-import { Vector3 } from 'three';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Node3D } from '../../../engine/core/Node3D.ts';
 import { wallClock } from '../../../engine/core/WallClock.ts';

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getComponent } from '../../../engine/core/Component.ts';
 import type { SkeletonNode, UINode } from '../../../engine/core/ui/index.ts';
-import { event } from '../../../libs/mosa/index.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../../framework/ui/TipsView.ts';
 import { NPCThing } from '../../../game/ai/NPCThing.ts';
@@ -13,9 +12,6 @@ import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import { playerNode } from '../../../game/scene/LevelTestRoad.ts';
 import { goTo, npc, standNear } from '../../../game/tasks/InteractionTestRoad.ts';
 import type { HeadlessGame } from '../../../hosts/headless.ts';
-import { DDSEvent } from './dds/DDSEvent.ts';
-import type { GameDDSItemView } from './dds/GameDDSItemView.ts';
-import type { GameDDSPanel } from './dds/GameDDSPanel.ts';
 import { RACE_CAR } from './SmallGameRun.ts';
 import { GAME_DESC } from './SmallGameStartPanle.ts';
 import { tapNode as tapOn } from './SmallGameTestRoad.ts';
