@@ -407,6 +407,19 @@ describe('scene texts', () => {
     }
     expect(over).toEqual([]);
   });
+
+  it('fit each NPC\'s chat answers on one line inside the answer bubble (the longest ran over both its edges)', () => {
+    const bubble = (readLayout(UINAME.MainUiView).child ?? []).flatMap(function all(n: UILayoutNode): UILayoutNode[] {
+      return [n, ...(n.child ?? []).flatMap(all)];
+    }).find((n) => n.name === 'img_duihuakuang')!;
+    const b = bubble.props as Record<string, number>;
+    const label = bubble.child![0]!.props as Record<string, number>;
+    const left = Number(label.x ?? 0);
+    expect(left >= 0 && left + label.width! <= b.width!).toBe(true);
+    const rows = JSON.parse(readFileSync(join(REPO, 'res/table/q_chat.json'), 'utf8')) as { targetId: number; npcAnswer: string }[];
+    const over = rows.flatMap((r) => r.npcAnswer.split('|').filter((a) => widthOf(a, label.fontSize!) > label.width!).map((a) => `${r.targetId} ${a}`));
+    expect(over).toEqual([]);
+  });
 });
 
 describe('files the start-up asks for', () => {

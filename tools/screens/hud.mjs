@@ -190,9 +190,9 @@ const groupCenter = box('group_center', { left: 0, right: 0, top: 0, bottom: 0, 
     img('img_fengyingjindumask', G('img_fengyingjindu'), { x: 6, y: 6, width: 0.1, height: 18 }),
   ]),
   // placed at the speaker's head point: its pivot, a little under its bottom middle, floats it above the head
-  img('img_duihuakuang', G('img_duihuakuang'), { centerX: 120, centerY: -110, width: 260, height: 80, pivotX: 130, pivotY: 104, sizeGrid: '16,16,16,16', ...hidden }, [
-    // light outlined text: the HUD's bubble is dark
-    caption('@label', '谢谢你的夸奖', 260, 70, { fontSize: 20 }),
+  img('img_duihuakuang', G('img_duihuakuang'), { centerX: 120, centerY: -110, width: 330, height: 80, pivotX: 165, pivotY: 104, sizeGrid: '16,16,16,16', ...hidden }, [
+    // light outlined text: the HUD's bubble is dark; wide enough for the longest answer on one line
+    caption('@label', '谢谢你的夸奖', 310, 70, { x: 10, fontSize: 20, wordWrap: true }),
   ]),
   btn('btn_startGame', '开始', { centerX: 0, centerY: 40, width: 200, height: 70, ...hidden }),
   // the ride and rescue bar over the middle of the bottom half, above the pedal view and its
@@ -370,7 +370,7 @@ const boxHide = box('@box_hide', { right: 0, bottom: 0, width: 480, height: 400,
     img('@cam1', G('img_changecam1'), { x: 0, y: 0, width: 76, height: 76 }),
     img('@cam2', G('img_changecam2'), { x: 0, y: 0, width: 76, height: 76, ...hidden }),
   ]),
-  sideBtn('btn_moneyChangeModel', '变身', G('btn_moneyChangeModel'), { x: 90, y: 20, ...hidden }, [videoMark('video_btnbian', { x: 46, y: -8 })]),
+  sideBtn('btn_moneyChangeModel', '变身', G('btn_moneyChangeModel'), { x: 90, y: 20, ...hidden }, [videoMark('video_btnbian', { x: 46, y: -8, ...hidden })]),
   iconBtn('btn_fengyin', G('btn_fengyin'), 80, { x: 392, y: 4, ...hidden }, [
     img('tips_btnfengyingimg', G('img_fengyinbtn'), { x: 0, y: 0, width: 80, height: 80, ...hidden }),
     sk('tips_btnfengyingsk', 'res/dbres/anniu/anniu.sk', { x: 40, y: 40, ...hidden }),
