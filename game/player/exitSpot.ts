@@ -25,8 +25,8 @@ let _skipA: Node3D | null = null;
 let _skipB: Node3D | null = null;
 
 /**
- * Where the rider of `device` gets off: the exit bone's point when the way to it from the
- * device's body crosses no wall; else the first clear one of the other side, behind and in
+ * Where the rider of `device` gets off: the exit bone's point when it lies inside the map's grid
+ * and the way to it from the device's body crosses no wall; else the first clear one of the other side, behind and in
  * front of the body (as far past it as `CLEARANCE`), inside the map's grid; the exit bone's
  * point when none is clear. So a ride stopped against a house, a hedge or a thin fence never
  * lets its rider off inside the wall or behind it. Written into `out`.
@@ -42,7 +42,7 @@ export function exitSpot(device: Node3D, bone: Node3D | null, rider: Node3D | nu
   _skipA = device;
   _skipB = rider;
   const feet = at.y;
-  if (clearTo(_centre, at, feet)) return out;
+  if (inGrid(at) && clearTo(_centre, at, feet)) return out;
   const q = frame.transform.rotation;
   _x.set(1, 0, 0).applyQuaternion(q).setY(0).normalize();
   _z.set(0, 0, 1).applyQuaternion(q).setY(0).normalize();

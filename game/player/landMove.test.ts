@@ -228,15 +228,16 @@ describe('walking in the town', () => {
   describe('steps in the town', () => {
     const pos = (): Vector3 => player.owner.transform.position;
 
-    // the placement grid of map 2001 is 0..300 on both axes (x against gridHeightNum, z against gridWidthNum)
+    // the placement grid of map 2001 lies just inside the hedges and the sea wall: x 2..298 (against
+    // gridHeightNum), z 2.5..298 (against gridWidthNum)
     it.each<[string, number, number, number, 'x' | 'z', number]>([
-      ['east', 299.98, 150, 90, 'x', 300],
-      ['west', 0.02, 150, 270, 'x', 0],
-      ['north', 150, 299.98, 0, 'z', 300],
-      ['south', 150, 0.02, 180, 'z', 0],
+      ['east', 297.98, 150, 90, 'x', 298],
+      ['west', 2.02, 150, 270, 'x', 2],
+      ['north', 150, 297.98, 0, 'z', 298],
+      ['south', 150, 2.52, 180, 'z', 2.5],
     ])('walking off the %s edge stops at the grid bound', (_edge, x, z, heading, axis, bound) => {
       const grid = dts.map!.mptData!;
-      expect([grid.gridX, grid.gridY, grid.gridHeightNum, grid.gridWidthNum]).toEqual([0, 0, 300, 300]);
+      expect([grid.gridX, grid.gridY, grid.gridHeightNum, grid.gridWidthNum]).toEqual([2, 2.5, 298, 298]);
       place(x, 0.12, z, heading);
       player.info!.movestate = MoveState.move;
       for (let i = 0; i < 10; i++) walk().onFrameRun();

@@ -7,7 +7,7 @@ import { rows as npcRows } from '../tables/q_npc.mjs';
 import { rows as roleRows } from '../tables/q_role.mjs';
 import { rows as taskRows } from '../tables/q_task.mjs';
 import { rows as thingRows } from '../tables/q_thing.mjs';
-import { SIZE, groundY } from './layout.mjs';
+import { GRID, groundY } from './layout.mjs';
 
 /** thingId of the player's start definition: its digits pass none of the kind tests before `type` 6. */
 export const PLAYER_START_ID = 10000001;
@@ -106,10 +106,10 @@ export function placementFile(mapConfig, layout) {
 
   return {
     mapConfig,
-    gridX: 0,
-    gridY: 0,
-    gridHeightNum: SIZE,
-    gridWidthNum: SIZE,
+    gridX: GRID.x0,
+    gridY: GRID.z0,
+    gridHeightNum: GRID.x1,
+    gridWidthNum: GRID.z1,
     thingDatas,
     npcs: npcsOut,
     buildFlags,

@@ -5,6 +5,17 @@
 export const SIZE = 300;
 export const SLAB_TOP = 0.12;
 
+/** The boundary walls: hedges along the west, east and north edges, centred 1 in, 1 thick; the sea wall along the south, 2 deep. */
+export const HEDGE = { inset: 1, thick: 1, height: 1.2 };
+export const SEA_WALL = { depth: 2, height: 2 };
+/**
+ * The placement grid every mover is held in (walking, driving, flying): just inside the boundary
+ * walls, so that nothing flies over a hedge and lands on the strip behind it.
+ */
+const WALL_GAP = 0.5;
+const INNER = HEDGE.inset + HEDGE.thick / 2 + WALL_GAP;
+export const GRID = { x0: INNER, x1: SIZE - INNER, z0: SEA_WALL.depth + WALL_GAP, z1: SIZE - INNER };
+
 /** Points the mini-games and the story use. */
 export const FIXED = {
   parkourStart: [282, 0.12, 275],

@@ -10,8 +10,8 @@
 // "guan1"/"guan2", the beach dunes under "Sand_01" and the hazard "11180474".
 import { C, GROUP, round } from '../prefabs/lib.mjs';
 import {
-  BLOCKS, BUILDINGS, CABLE_TRACK, DECOR, DUNES, FEATURES, FIXED, GROUND_COLORS, LANDMARKS, MARKINGS, PARKOUR, POND, POOL,
-  SAVE_POINTS, SIZE, SLAB_TOP, TREES,
+  BLOCKS, BUILDINGS, CABLE_TRACK, DECOR, DUNES, FEATURES, FIXED, GROUND_COLORS, HEDGE, LANDMARKS, MARKINGS, PARKOUR, POND, POOL,
+  SAVE_POINTS, SEA_WALL, SIZE, SLAB_TOP, TREES,
 } from './layout.mjs';
 
 const ASPHALT = '#5a5f66';
@@ -80,7 +80,7 @@ function water() {
   return {
     name: 'Water',
     children: [
-      { name: 'seaCube', transform: at(SIZE / 2, 0, 1), collider: staticBox([SIZE, 2, 2], [0, 1, 0]) },
+      { name: 'seaCube', transform: at(SIZE / 2, 0, SEA_WALL.depth / 2), collider: staticBox([SIZE, SEA_WALL.height, SEA_WALL.depth], [0, SEA_WALL.height / 2, 0]) },
       { name: 'pondCube', transform: at((px0 + px1) / 2, SLAB_TOP, (pz0 + pz1) / 2), mesh: staticMesh('box', [px1 - px0, 0.04, pz1 - pz0], WATER), collider: staticBox([px1 - px0, 0.5, pz1 - pz0], [0, 0.25, 0]) },
     ],
   };
@@ -94,9 +94,9 @@ function fences() {
   return {
     name: 'bhit',
     children: [
-      solidBox('hedgeNCube', SIZE / 2, 0, SIZE - 1, SIZE, 1.2, 1, hedge),
-      solidBox('hedgeWCube', 1, 0, SIZE / 2, 1, 1.2, SIZE, hedge),
-      solidBox('hedgeECube', SIZE - 1, 0, SIZE / 2, 1, 1.2, SIZE, hedge),
+      solidBox('hedgeNCube', SIZE / 2, 0, SIZE - HEDGE.inset, SIZE, HEDGE.height, HEDGE.thick, hedge),
+      solidBox('hedgeWCube', HEDGE.inset, 0, SIZE / 2, HEDGE.thick, HEDGE.height, SIZE, hedge),
+      solidBox('hedgeECube', SIZE - HEDGE.inset, 0, SIZE / 2, HEDGE.thick, HEDGE.height, SIZE, hedge),
       // the pool fence leaves the course's entry (east) and exit (west) open
       solidBox('poolFenceNCube', (x0 + x1) / 2, SLAB_TOP, z1 + 0.3, x1 - x0, 0.5, 0.2, poolFence),
       solidBox('poolFenceSCube', (x0 + x1) / 2, SLAB_TOP, z0 - 0.3, x1 - x0, 0.5, 0.2, poolFence),
