@@ -11,6 +11,7 @@ import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { levent } from '../frame/levent.ts';
 import { BaseMoveAction, MoveState } from './BaseMoveAction.ts';
+import { groundTop, PROBE_BOTTOM } from './LandMoveAction.ts';
 import type { DeviceThing } from './DeviceThing.ts';
 import { playerThing, riddenNode } from './movingThing.ts';
 
@@ -23,6 +24,7 @@ const FULL_LOCK = 540;
 const TURN_MARK = 0.1;
 /** Table speeds are in 1/100000 world unit per frame. */
 const SPEED_UNIT = 100000;
+const r3 = (v: number): number => Math.round(v * 1000) / 1000;
 
 /**
  * The move action of a driven car (skill set 200006), on the player's root node: the pedals
@@ -65,6 +67,8 @@ export class CarMoveAction extends BaseMoveAction {
   /** No sprint is cooling down. */
   dqReady = true;
   private readonly _p = new Vector3();
+  private readonly _a = new Vector3();
+  private readonly _b = new Vector3();
 
   override onEnable(): void {
     super.onEnable();
@@ -247,7 +251,10 @@ export class CarMoveAction extends BaseMoveAction {
       return;
     }
     if (!this.isdq) this.move_speed = nextSpeed(this, ms, ai.isBrake);
-    if (this.move_speed !== 0) this.step(car);
+    if (this.move_speed !== 0) {
+      this.step(car);
+      this.settle(car);
+    }
   }
 
   /** The cannon's aim: it turns to the camera rig's world yaw. */
@@ -257,6 +264,25 @@ export class CarMoveAction extends BaseMoveAction {
     if (!pao || !rig) return;
     const e = pao.transform.rotationEuler;
     pao.transform.rotationEuler = this._p.set(e.x, rig.transform.rotationEuler.y, e.z);
+  }
+
+  /**
+   * A moving car rests on the ground under its middle: its height closes a quarter of the gap a
+   * frame, rounded to thousandths, as a ridden walking device's does (a car put down above the
+   * road, as at the race start, comes down onto it once driven; one driven onto a block's slab
+   * goes up onto it). With no ground under it, it keeps its height.
+   */
+  private settle(car: Node3D): void {
+    const root = playerThing()?.owner as Node3D | undefined;
+    if (!root) return;
+    const wp = car.transform.position;
+    const top = groundTop(this._a.set(wp.x, wp.y + 1, wp.z), this._b.set(wp.x, PROBE_BOTTOM, wp.z), root, car);
+    const gap = top - wp.y;
+    if (top <= PROBE_BOTTOM || Math.abs(gap) < 0.0005) return;
+    const ly = car.transform.localPositionY;
+    // the last thousandths, which a quarter of the gap no longer reaches, are closed at once
+    const y = r3(ly + gap / 4);
+    car.transform.localPositionY = y === r3(ly) ? r3(ly + gap) : y;
   }
 
   /** Moves the car along its yaw, held inside the map's grid. */

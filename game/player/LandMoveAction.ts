@@ -32,7 +32,7 @@ const SPEED_UNIT = 100000;
 /** A drop deeper than this starts a fall. */
 export const FALL_DROP = 0.3;
 /** Lowest point of the ground probe. */
-const PROBE_BOTTOM = -5;
+export const PROBE_BOTTOM = -5;
 /** Logged with the data string of a transfer point stepped on. */
 const TRANSFER_LOG = '来来来';
 
@@ -414,7 +414,7 @@ const acceptGround = (c: Collider3D): boolean => isGround(c, _probePlayer!, _pro
  * so the nearest accepted hit of each scene is its highest; among equal heights the nearest wins,
  * as in a walk over every hit sorted by distance. Allocates nothing: the probe runs every frame.
  */
-function groundTop(from: Vector3, to: Vector3, player: Node3D, ride: Node3D | null): number {
+export function groundTop(from: Vector3, to: Vector3, player: Node3D, ride: Node3D | null): number {
   _ground.reset();
   let top = PROBE_BOTTOM;
   const physics = Engine.inst.physics;
