@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { Vector3 } from 'three';
+import { Quaternion, Vector3 } from 'three';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Animator } from '../engine/core/Animator.ts';
 import { Camera3D } from '../engine/core/Camera3D.ts';
@@ -104,6 +104,24 @@ function descendants(n: Node3D, out: Node3D[] = []): Node3D[] {
 
 const names = (n: Node3D): Set<string> => new Set(descendants(n).map((d) => d.name));
 const hasCollider = (n: Node3D, name: string): boolean => descendants(n).some((d) => d.name === name && getComponents(d, Collider3D).length > 0);
+
+/** Whether the world point lies inside the drawn shape of `d` (boxes, cylinders and cones by their bounding cylinder, spheres). */
+function insideMesh(d: Node3D, world: Vector3): boolean {
+  const m = d.meshData!;
+  const p = d.worldToLocal(world.clone());
+  const [a = 1, b = 1, c = 1] = m.size;
+  switch (m.shape) {
+    case 'box':
+      return Math.abs(p.x) <= a / 2 && Math.abs(p.y) <= b / 2 && Math.abs(p.z) <= c / 2;
+    case 'cylinder':
+    case 'cone':
+      return p.x * p.x + p.z * p.z <= a * a && Math.abs(p.y) <= b / 2;
+    case 'sphere':
+      return p.length() <= a;
+    default:
+      return false;
+  }
+}
 
 function statesOf(n: Node3D): Set<string> {
   return new Set(getComponent(n, Animator)?.getControllerLayer()?.stateNames ?? []);
@@ -341,6 +359,30 @@ describe('prefabs', () => {
       if (Number(r.lockType) === 1) expect(have.has('videoNode') && have.has('videoMode')).toBe(true);
     }
   });
+
+  it.each(devices.filter((r) => [70034, 70035, 70036].includes(Number(r.deviceId))).map((r) => [r.deviceId, r.configId, r]))(
+    'ride %s (%s): the camera on board sees its rider, no part of the ride between them',
+    (_id, cfg, row) => {
+      const n = build(`role/${cfg}.lh`);
+      n.updateMatrixWorld(true);
+      const cam = n.findDescendant('group_camera')!;
+      const seat = n.findDescendant(String((row as Row).installBoneName))!;
+      const from = cam.getWorldPosition(new Vector3());
+      // the rider's chest, above the seat
+      const to = seat.getWorldPosition(new Vector3()).add(new Vector3(0, 0.9, 0));
+      // the camera hangs under the group turned half round: it looks along the group's +z
+      const look = new Vector3(0, 0, 1).applyQuaternion(cam.getWorldQuaternion(new Quaternion()));
+      expect((look.angleTo(to.clone().sub(from)) * 180) / Math.PI).toBeLessThan(30);
+      // a part the camera sits in shows it only its backs, which are not drawn: it hides nothing
+      const parts = descendants(n).filter((d) => d.meshData && !insideMesh(d, from));
+      const blocked: string[] = [];
+      for (let i = 1; i < 50; i++) {
+        const p = from.clone().lerp(to, i / 50);
+        for (const d of parts) if (insideMesh(d, p) && !blocked.includes(d.name)) blocked.push(d.name);
+      }
+      expect(blocked).toEqual([]);
+    },
+  );
 
   it.each(things.map((r) => [r.configId, r.thingName]))('prop build/%s.lh (%s)', (cfg) => {
     const rel = `build/${cfg}.lh`;

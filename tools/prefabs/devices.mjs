@@ -168,7 +168,12 @@ export function deviceModel(row, fileId = row.configId) {
   const seatPos = kind === 'ferris' ? [0, 0.3, 6] : kind === 'tower' ? [0, 1.2, 1.2] : [0, seatY, -0.1 * L];
   if (seatName !== '0') riders.push(point(seatName, seatPos));
   if (npcSeatName !== '0' && npcSeatName !== seatName) riders.push(point(npcSeatName, [W / 4, seatY, -L / 4]));
-  if ([70034, 70035, 70036].includes(Number(row.deviceId))) riders.push(point('group_camera', [seatPos[0], seatPos[1] + 1.6, seatPos[2] - 2.5]));
+  // the on-board camera looks at the rider from 2.5 behind and 1.6 above the seat; on the drop
+  // tower, whose column stands behind the seat, from as far in front, turned round to face the rider
+  if ([70034, 70035, 70036].includes(Number(row.deviceId))) {
+    const ahead = kind === 'tower' ? 1 : -1;
+    riders.push(point('group_camera', [seatPos[0], seatPos[1] + 1.6, seatPos[2] + ahead * 2.5], ahead > 0 ? [0, 180, 0] : null));
+  }
 
   const shape = shapeParts(kind, row, L, W);
   if (kind === 'ferris') shape.push(part('wheelRim', 'cylinder', [6, 0.3], C.pink, [0, 0, 0], [0, 0, 90]), part('gondola', 'box', [1.2, 1, 1.2], C.yellow, [0, -0.5, 6]));
