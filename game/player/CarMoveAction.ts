@@ -25,6 +25,8 @@ const TURN_MARK = 0.1;
 /** Table speeds are in 1/100000 world unit per frame. */
 const SPEED_UNIT = 100000;
 const r3 = (v: number): number => Math.round(v * 1000) / 1000;
+/** The highest ground a moving car goes up onto (a block's slab); anything higher it passes as before. */
+const STEP_UP = 0.3;
 
 /**
  * The move action of a driven car (skill set 200006), on the player's root node: the pedals
@@ -270,7 +272,8 @@ export class CarMoveAction extends BaseMoveAction {
    * A moving car rests on the ground under its middle: its height closes a quarter of the gap a
    * frame, rounded to thousandths, as a ridden walking device's does (a car put down above the
    * road, as at the race start, comes down onto it once driven; one driven onto a block's slab
-   * goes up onto it). With no ground under it, it keeps its height.
+   * goes up onto it). With no ground under it, or ground more than `STEP_UP` above it, it keeps
+   * its height.
    */
   private settle(car: Node3D): void {
     const root = playerThing()?.owner as Node3D | undefined;
@@ -278,7 +281,7 @@ export class CarMoveAction extends BaseMoveAction {
     const wp = car.transform.position;
     const top = groundTop(this._a.set(wp.x, wp.y + 1, wp.z), this._b.set(wp.x, PROBE_BOTTOM, wp.z), root, car);
     const gap = top - wp.y;
-    if (top <= PROBE_BOTTOM || Math.abs(gap) < 0.0005) return;
+    if (top <= PROBE_BOTTOM || Math.abs(gap) < 0.0005 || gap > STEP_UP) return;
     const ly = car.transform.localPositionY;
     // the last thousandths, which a quarter of the gap no longer reaches, are closed at once
     const y = r3(ly + gap / 4);
