@@ -4,6 +4,7 @@ import { Engine } from '../../engine/core/Engine.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 import { HitResult } from '../../engine/core/physics/HitResult.ts';
+import { isUnder } from '../../framework/utils3d/isUnder.ts';
 import { SceneRoots } from '../../framework/utils3d/SceneRoots.ts';
 import { dts } from '../frame/dts.ts';
 
@@ -91,9 +92,7 @@ function clearTo(centre: Vector3, spot: Vector3, feet: number): boolean {
 
 function notOwn(c: Collider3D): boolean {
   const n = c.owner as Node3D | undefined;
-  if (!n) return false;
-  for (let p: Node3D | null = n; p; p = p.parent as Node3D | null) if (p === _skipA || p === _skipB) return false;
-  return true;
+  return !!n && !isUnder(n, _skipA) && !isUnder(n, _skipB);
 }
 
 function inGrid(p: Vector3): boolean {
