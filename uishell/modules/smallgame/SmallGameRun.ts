@@ -6,6 +6,7 @@ import { TimeAction } from '../../../game/ai/TimeAction.ts';
 import { NPCThing } from '../../../game/ai/NPCThing.ts';
 import { api } from '../../../game/frame/api.ts';
 import { dts } from '../../../game/frame/dts.ts';
+import { playMapMusic } from '../../../game/frame/EndRoad.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { BaseMoveAction } from '../../../game/player/BaseMoveAction.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
@@ -180,9 +181,11 @@ export function exitRun(): void {
 
 /**
  * The run or race ends with no result: its flags clear (the player's own car is no longer the
- * race's), the clock stops, the exit button goes and the menu button comes back.
+ * race's), the clock stops, the exit button goes, the menu button comes back and the map's
+ * music takes over from the run's.
  */
 export function endRun(): void {
   hudClock()?.initend();
   endRunFlags();
+  playMapMusic();
 }

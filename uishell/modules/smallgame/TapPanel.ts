@@ -2,6 +2,7 @@ import type { Label, UINode } from '../../../engine/core/ui/index.ts';
 import { StringUtils } from '../../../framework/utils/StringUtils.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { dts } from '../../../game/frame/dts.ts';
+import { playMapMusic } from '../../../game/frame/EndRoad.ts';
 import { TimeUtils } from '../../../game/frame/TimeUtils.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import type { TapGameApi, TapTarget } from './TapRound.ts';
@@ -60,12 +61,13 @@ export class TapPanelRound<T extends TapTarget> {
     host.addClick(host.btn_exitSmallGame);
   }
 
-  /** The exit button: the round is dropped, no result. */
+  /** The exit button: the round is dropped, no result; the map's music takes over from the game's. */
   leave(): void {
     this.game()?.end();
     PanelManager.closepanel(UINAME.SmallGameStartPanel);
     PanelManager.closepanel(this.host.name);
     resetScore();
+    playMapMusic();
   }
 
   /** The panel went off the stage, however it was closed: its round stops. */
@@ -73,8 +75,10 @@ export class TapPanelRound<T extends TapTarget> {
     this.game()?.end();
   }
 
+  /** A positive score goes to the record board, whose closing brings the map's music back; without one the music comes back now. */
   private onTimeOverHandler(score: number): void {
     PanelManager.closepanel(this.host.name);
     if (score > 0) PanelManager.openpanel(UINAME.EndUpPanel2, { type: this.kind, handler: resetScore });
+    else playMapMusic();
   }
 }

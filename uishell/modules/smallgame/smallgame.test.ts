@@ -17,6 +17,11 @@ import { GAME_DESC } from './SmallGameStartPanle.ts';
 import { tapNode as tapOn } from './SmallGameTestRoad.ts';
 
 let g: HeadlessGame;
+/** The runs' music and the town's. */
+const RUN_MUSIC = 15006;
+const MAP_MUSIC = 11003;
+const music = (): string | null => g.sound.music;
+const soundUrl = (id: number): string => `res/sound/${id}.mp3`;
 
 const tapNode = (n: UINode): void => tapOn(g, n);
 const open = (path: string) => PanelManager.getPanel(path);
@@ -120,7 +125,7 @@ describe('the mini-game menu from the HUD', () => {
     expect(playerNode()!.transform.position.distanceTo(from)).toBeLessThan(0.5);
   });
 
-  it('race in the player\'s own car: it goes to the start facing 180 and stays the race car; getting out by the drive button ends the race and keeps the car', () => {
+  it('race in the player\'s own car: it goes to the start facing 180 and stays the race car; getting out by the drive button ends the race, keeps the car and brings the map\'s music back', () => {
     // a car without a ride bar, so that the drive button lets the player out
     goTo(g, 180, 55);
     const car = approach(g, 70003);
@@ -137,12 +142,12 @@ describe('the mini-game menu from the HUD', () => {
     pressStart(1);
     g.advanceWall(4000);
     g.tick(60 * 3);
-    expect([clock().isgo, clock().elapsed]).toEqual([true, 3]);
+    expect([clock().isgo, clock().elapsed, music()]).toEqual([true, 3, soundUrl(RUN_MUSIC)]);
     expect(g.click('btn_jiashi')).toBe(true);
     g.tick(20);
     const p = playerNode()!.transform.position;
     expect([p.x, p.z]).toEqual([135, 240]);
-    expect([car.destroyed, MainLogic.device!.curEquipRide, g.dts.game.isSaiChe, g.dts.game.DontDelCar]).toEqual([false, null, false, false]);
+    expect([car.destroyed, MainLogic.device!.curEquipRide, g.dts.game.isSaiChe, g.dts.game.DontDelCar, music()]).toEqual([false, null, false, false, soundUrl(MAP_MUSIC)]);
     // the race is over: its clock stands, the exit button goes, the menu button is back
     const elapsed = clock().elapsed;
     g.tick(60 * 2);
@@ -198,7 +203,7 @@ describe('the mini-game menu from the HUD', () => {
     expect(g.api.scene!.GamePause).toBe(false);
   });
 
-  it('giving the parkour up in its start dialog ends the run: back where it began, no clock, the menu button back', () => {
+  it('giving the parkour up in its start dialog ends the run: back where it began, no clock, the menu button back, the map\'s music', () => {
     const from = playerNode()!.transform.position.clone();
     openMenu();
     tapNode((open(UINAME.SmallgamePanel1) as unknown as { box_game1: UINode }).box_game1);
@@ -208,7 +213,7 @@ describe('the mini-game menu from the HUD', () => {
     g.tick(2);
     g.advanceWall(5000);
     g.tick(2);
-    expect([open(UINAME.SmallGameStartPanel), g.dts.game.isPaoKu, clock().isgo, hud().brn_smallGame.visible, hud().btn_exitSmallGame.visible]).toEqual([null, false, false, true, false]);
+    expect([open(UINAME.SmallGameStartPanel), g.dts.game.isPaoKu, clock().isgo, hud().brn_smallGame.visible, hud().btn_exitSmallGame.visible, music()]).toEqual([null, false, false, true, false, soundUrl(MAP_MUSIC)]);
     expect(playerNode()!.transform.position.distanceTo(from)).toBeLessThan(0.5);
   });
 });

@@ -15,6 +15,10 @@ import { BalloonState, GameDQQItemView, balloonKind } from './dqq/GameDQQItemVie
 import type { GameDQQPanel } from './dqq/GameDQQPanel.ts';
 
 let g: HeadlessGame;
+/** The tap games' music and the town's. */
+const TAP_MUSIC = 15005;
+const MAP_MUSIC = 11003;
+const soundUrl = (id: number): string => `res/sound/${id}.mp3`;
 const open = (path: string) => PanelManager.getPanel(path);
 const wallNow = () => g.wall.now();
 
@@ -284,9 +288,10 @@ describe('either tap game without a result', () => {
     ['balloons', 'time runs out with no tap', [0]],
     ['moles', 'time runs out with hits that cancel out', [0]],
     ['balloons', 'the player leaves mid-round', []],
-  ] as const)('%s, %s: the panel closes, no board opens, the score stays 0 and a late hit counts for nothing', (name, how, overs) => {
+  ] as const)('%s, %s: the panel closes, no board opens, the score stays 0, the map\'s music takes over from the game\'s and a late hit counts for nothing', (name, how, overs) => {
     const game = GAMES[name];
     openGame(game.entry);
+    expect(g.sound.music).toBe(soundUrl(TAP_MUSIC));
     const panel = open(game.panel) as GameDDSPanel | GameDQQPanel;
     // no balloon or mole rises under the player's finger: the round is played by the events alone
     vi.spyOn(name === 'balloons' ? GameDQQItemView.prototype : GameDDSItemView.prototype, 'onstart').mockImplementation(() => {});
@@ -301,7 +306,7 @@ describe('either tap game without a result', () => {
       run(31_000);
     }
     g.tick(2);
-    expect([over, open(game.panel), open(UINAME.EndUpPanel2), g.dts.game.curSmallGameSroce]).toEqual([overs, null, null, 0]);
+    expect([over, open(game.panel), open(UINAME.EndUpPanel2), g.dts.game.curSmallGameSroce, g.sound.music]).toEqual([overs, null, null, 0, soundUrl(MAP_MUSIC)]);
     event.dispatch(game.hit, 15);
     run(31_000);
     g.tick(2);
