@@ -133,11 +133,13 @@ export class FlyMoveAction extends BaseMoveAction {
     const ride = riddenNode();
     const row = ride?.tb as { deviceId?: number; move_speed?: number } | undefined;
     const id = Number(row?.deviceId);
-    if (id === PLANE && ++this.isHZSound >= PLANE_HINT_FRAMES) {
+    // the hints hold their count while the game is paused (a panel over the flight)
+    const hinting = !api.scene?.GamePause;
+    if (hinting && id === PLANE && ++this.isHZSound >= PLANE_HINT_FRAMES) {
       this.isHZSound = 0;
       DRes.inst.sound.play(lsound.id.轰炸机提示);
     }
-    if (id === HELICOPTER && ++this.isFJSound >= HELICOPTER_HINT_FRAMES) {
+    if (hinting && id === HELICOPTER && ++this.isFJSound >= HELICOPTER_HINT_FRAMES) {
       this.isFJSound = 0;
       DRes.inst.sound.play(lsound.id.直升机提示);
     }

@@ -76,6 +76,30 @@ describe('flying on the town', () => {
   });
 
   it.each([
+    ['the plane 40007', 180, 40007, 115, 270, '14033'],
+    ['the helicopter 40004', 60, 40004, 100, 265, '14035'],
+  ])('%s is silent while the pause panel is open; its hint comes again within %d frames of play', (_name, every, id, x, z, sound) => {
+    playerNode()!.transform.position = new Vector3(x, 0.12, z);
+    g.tick(30);
+    approach(g, id);
+    const heard = () => g.sound.played.filter((p) => p.url.includes(sound)).length;
+    expect(g.click('btn_jiashi')).toBe(true);
+    try {
+      g.tick(every / 2);
+      const before = heard();
+      expect(g.click('btn_prase')).toBe(true);
+      g.tick(every * 3);
+      expect([g.api.scene!.GamePause, heard()]).toEqual([true, before]);
+      expect(g.click('btn_continue')).toBe(true);
+      g.tick(every);
+      expect([g.api.scene!.GamePause, heard()]).toEqual([false, before + 1]);
+    } finally {
+      if (g.api.scene!.GamePause) g.click('btn_continue');
+      MainLogic.device!.unDevice();
+    }
+  });
+
+  it.each([
     ['the plane 40007 (skill set 200005)', 40007, 115, 270],
     ['the warplane 70014 (skill set 401003)', 70014, 62, 257],
     ['the warplane 70018 (skill set 401004)', 70018, 58, 245],
