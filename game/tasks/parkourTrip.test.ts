@@ -11,6 +11,9 @@ import { leaveByMapPicker, walkNorthInto } from '../scene/LevelTestRoad.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
 import { build, enterTown, storyPlayedStorage } from './InteractionTestRoad.ts';
 import { isTaskDone } from './taskConditions.ts';
+import { getComponent } from '../../engine/core/Component.ts';
+import { playUntil } from '../ai/MonsterTestRoad.ts';
+import { TimeAction } from '../ai/TimeAction.ts';
 import { bootTown } from './TaskTestRoad.ts';
 
 let g: HeadlessGame;
@@ -71,6 +74,20 @@ describe('a parkour trip from the town\'s map picker', () => {
     expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
     g.tick(5);
     await enterTown(g);
+  }, 90000);
+
+  it.each([
+    ['the disguise phase', 20],
+    ['the search', 240],
+  ])('on the hide round\'s trip (2003) the exit button takes a tap during %s: one step, back in the town', async (_phase, total) => {
+    await leaveByMapPicker(g, 'btn_map3');
+    const clock = getComponent(g.api.scene!.ui as never, TimeAction)!;
+    expect(playUntil(g, () => clock.total === total && clock.isgo, 3000)).toBe(true);
+    // a tap at the button's middle, as a finger gives it: no other button of the round lies over it
+    expect(g.click('btn_exitPaokuTask')).toBe(true);
+    expect(await g.waitUntil(() => g.dts.map.map?.mapId === 2001 && !!g.api.scene?.player?.info?.tb && !g.api.scene.GamePause, 1500)).toBe(true);
+    g.tick(20);
+    expect([g.dts.game.isPaokuTask, steps.length, g.findUI('btn_exitPaokuTask')?.visible ?? false]).toEqual([false, 1, false]);
   }, 90000);
 
   it('left for the hall by the hall button, the trip is over: no step, and the town\'s tasks complete again', async () => {

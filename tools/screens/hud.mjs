@@ -131,8 +131,12 @@ const scoreSparkle = sk('sk_jiafen', 'res/dbres/jiafen/jiafen.sk', { x: 570, y: 
  */
 const platButtons = [
   ['btn_qiandao', '签到'], ['btn_role', '试用'], ['btn_addd', '桌面'], ['btn_shiyon', '抽奖'], ['btn_moregame', '空投'], ['brn_smallGame', '小游戏'], ['btn_hall', '大厅'],
-  ['btn_role2', '试用'], ['btn_lup', '录屏'], ['btn_lupz', '停止'], ['btn_exitPaokuTask', '退出'], ['btn_exitSmallGame', '退出'], ['btn_tipNpc', '提示'], ['btn_jili', ''],
+  ['btn_role2', '试用'], ['btn_lup', '录屏'], ['btn_exitPaokuTask', '退出'], ['btn_exitSmallGame', '退出'], ['btn_tipNpc', '提示'], null, ['btn_jili', ''],
 ];
+// the stop button takes the record button's cell: one of the two shows at a time. So the second
+// row's first three cells hold what the hide round may show, clear of its camera and disguise
+// buttons (they lie under that row's fourth to sixth cells)
+const SHARED_CELL = { btn_lupz: ['停止', 'btn_lup'] };
 // the record button shows from the start (its stop button takes its turn while recording); the
 // reward point (its shining badge is its face) shows until its reward is taken
 const SHOWN_PLAT = new Set(['btn_qiandao', 'btn_role', 'btn_addd', 'btn_shiyon', 'btn_moregame', 'brn_smallGame', 'btn_hall', 'btn_lup', 'btn_jili']);
@@ -140,9 +144,14 @@ const PLAT_SIZE = 68;
 const PLAT_STEP = 74;
 const PLAT_COLS = 7;
 
-/** The platform buttons right-aligned in rows (hidden ones keep their cells). */
+/** The platform buttons right-aligned in rows (hidden ones keep their cells; an empty cell is null). */
 function platRow() {
-  return platButtons.map(([id, label], i) => {
+  const cells = platButtons.map((b, i) => b && [...b, i]).filter(Boolean);
+  for (const [id, [label, owner]] of Object.entries(SHARED_CELL)) {
+    const at = cells.findIndex(([o]) => o === owner);
+    cells.splice(at + 1, 0, [id, label, cells[at][2]]);
+  }
+  return cells.map(([id, label, i]) => {
     const col = i % PLAT_COLS;
     const row = Math.floor(i / PLAT_COLS);
     const kids =
@@ -363,9 +372,10 @@ const boxFight = box('box_fight', { right: 0, bottom: 0, width: 480, height: 400
 
 /** Hide mode's buttons over the left slots, beside the fight box: the riding refresh hides that box in hide mode. */
 const boxHide = box('@box_hide', { right: 0, bottom: 0, width: 480, height: 400, mouseThrough: true }, [
-  // above the left slots: the camera button and the paid disguise change (left of the
-  // recording's stop button); the seal button in the top right corner of this box, right of the
-  // platform rows' second row (it ends 78 px into this box on a 540 high HUD) and above slot 4
+  // above the left slots: the camera button and the paid disguise change (under cells of the
+  // platform rows' second row that hold only other modes' buttons); the seal button in the top
+  // right corner of this box, right of the platform rows' second row (it ends 78 px into this
+  // box on a 540 high HUD) and above slot 4
   iconBtn('btn_changeCam', G('btn_changeCam'), 76, { x: 10, y: 20, ...hidden }, [
     img('@cam1', G('img_changecam1'), { x: 0, y: 0, width: 76, height: 76 }),
     img('@cam2', G('img_changecam2'), { x: 0, y: 0, width: 76, height: 76, ...hidden }),
