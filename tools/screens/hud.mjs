@@ -131,11 +131,13 @@ const scoreSparkle = sk('sk_jiafen', 'res/dbres/jiafen/jiafen.sk', { x: 570, y: 
  */
 const platButtons = [
   ['btn_qiandao', '签到'], ['btn_role', '试用'], ['btn_addd', '桌面'], ['btn_shiyon', '抽奖'], ['btn_moregame', '空投'], ['brn_smallGame', '小游戏'], ['btn_hall', '大厅'],
-  ['btn_role2', '试用'], ['btn_lup', '录屏'], ['btn_exitPaokuTask', '退出'], ['btn_exitSmallGame', '退出'], ['btn_tipNpc', '提示'], null, ['btn_jili', ''],
+  ['btn_exitSmallGame', '退出'], ['btn_lup', '录屏'], ['btn_exitPaokuTask', '退出'], ['btn_role2', '试用'], ['btn_tipNpc', '提示'], null, ['btn_jili', ''],
 ];
-// the stop button takes the record button's cell: one of the two shows at a time. So the second
-// row's first three cells hold what the hide round may show, clear of its camera and disguise
-// buttons (they lie under that row's fourth to sixth cells)
+// the second row's fourth to sixth cells lie over the hide round's camera and disguise buttons
+// and over the jump mode's power-ups, on a HUD 540 high: they hold only what those modes never
+// show (the seek round's hint; the second trial button, which nothing shows). The exits and the
+// record button keep to the first three cells, the stop button taking the record button's (one
+// of the two shows at a time)
 const SHARED_CELL = { btn_lupz: ['停止', 'btn_lup'] };
 // the record button shows from the start (its stop button takes its turn while recording); the
 // reward point (its shining badge is its face) shows until its reward is taken

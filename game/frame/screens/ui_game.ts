@@ -80,11 +80,11 @@ export class MainUiViewUI extends BaseUIView {
   declare btn_moregame: Button;
   declare brn_smallGame: Button;
   declare btn_hall: Button;
-  declare btn_role2: Button;
+  declare btn_exitSmallGame: Button;
   declare btn_lup: Button;
   declare btn_lupz: Button;
   declare btn_exitPaokuTask: Button;
-  declare btn_exitSmallGame: Button;
+  declare btn_role2: Button;
   declare btn_tipNpc: Button;
   declare btn_jili: Button;
   declare btn_pon: Button;
