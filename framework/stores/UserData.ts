@@ -35,8 +35,10 @@ function nowSec(): number {
 
 /**
  * The user store ("USER_DATA"): gold, action points (stamina) with their refill on the wall
- * clock, and the other currencies. Every change is saved and announced under
- * `RESOURCE_RES`. Amounts never go below 0: a payment the player cannot make changes nothing.
+ * clock, and the other currencies. Every test and payment of points counts the refills due
+ * by then first, so points that fell due while no screen ticked the refill (in a level, say)
+ * are there when asked for. Every change is saved and announced under `RESOURCE_RES`.
+ * Amounts never go below 0: a payment the player cannot make changes nothing.
  */
 export class UserData extends SavedStore {
   static readonly NAME = 'USER_DATA';
@@ -168,19 +170,26 @@ export class UserData extends SavedStore {
     this.changed();
   }
 
+  /** Takes action points, the refills due by now counted first; answers false and takes nothing when too few. */
   removeAction(amount: number): boolean {
-    if (!this.validAmount(amount, 'removeAction') || this.action < amount) return false;
+    if (!this.validAmount(amount, 'removeAction')) return false;
+    this.refActionTime();
+    if (this.action < amount) return false;
     this.action -= amount;
     this.refill();
     this.changed();
     return true;
   }
 
+  /** Whether the points, with the refills due by now, cover `amount`. */
   isUseAction(amount: number): boolean {
+    this.refActionTime();
     return Number.isFinite(amount) && this.action >= amount;
   }
 
+  /** Whether the points, with the refills due by now, are full. */
   isMaxAction(): boolean {
+    this.refActionTime();
     return this.action >= this.maxAction;
   }
 

@@ -205,6 +205,19 @@ describe('user store', () => {
     user.refActionTime();
     expect([user.action, user.pre_action_time, user.isMaxAction()]).toEqual([30, 0, true]);
   });
+
+  // 3 points left, 31 minutes on: 6 refills have fallen due with no refill tick run meanwhile
+  it.each<[string, (u: FrameworkStores['user']) => unknown, unknown, number]>([
+    ['a test of 5 points', (u) => u.isUseAction(5), true, 9],
+    ['a payment of 5 points', (u) => u.removeAction(5), true, 4],
+    ['a payment of 10 points, more than the refills bring', (u) => u.removeAction(10), false, 9],
+    ['the full test', (u) => u.isMaxAction(), false, 9],
+  ])('%s counts the refills due by then, and saves them', (_case, ask, answer, points) => {
+    const { user } = create();
+    user.removeAction(27);
+    clock.advance(31 * 60_000);
+    expect([ask(user), user.action, JSON.parse(storage.getItem('USER_DATA')!).action]).toEqual([answer, points, points]);
+  });
 });
 
 describe('role store', () => {
