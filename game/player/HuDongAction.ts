@@ -100,9 +100,6 @@ export class HuDongAction extends BaseAction {
     }
     this.showGuides();
     const row = npc.tb;
-    // an NPC that offers nothing (the statue) never becomes the one the menu acts on: the open
-    // menu is still the last NPC's, whose name it shows
-    if (Number(row?.npcType) === MUTE_NPC_TYPE) return;
     this.curNpc = npc;
     const thing = componentOf(npc, NPCThing);
     const ai = aiOf(thing);
@@ -443,9 +440,9 @@ function roleSprites(): Node3D[] | null {
 }
 
 /**
- * The nearest live NPC (thing type 10) within the planar reach, without allocating: the NPCs are
- * role placements, walked as an array (a walk over the keyed registry allocates every frame); the
- * registry is the fallback without a role group.
+ * The nearest live NPC (thing type 10) that offers interactions, within the planar reach, without
+ * allocating: the NPCs are role placements, walked as an array (a walk over the keyed registry
+ * allocates every frame); the registry is the fallback without a role group.
  */
 function nearestNpc(from: Node3D, sprites: Node3D[] | null, things: Record<string, Node3D> | undefined): ThingNode | null {
   from.getWorldPosition(_p);
@@ -477,6 +474,9 @@ function consider(from: Node3D, node: Node3D | null | undefined, s: Nearest): vo
   if (d > s.d || (s.best && d === s.d)) return;
   const t = componentOf(node, NPCThing);
   if (!t || t.type !== NPC_THING_TYPE) return;
+  // an NPC that offers nothing (the statue) is passed over: it neither holds the talk button and
+  // an open menu for an NPC gone out of reach, nor becomes the one the menu acts on
+  if (Number((node as ThingNode).tb?.npcType) === MUTE_NPC_TYPE) return;
   s.best = node as ThingNode;
   s.d = d;
 }

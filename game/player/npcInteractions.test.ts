@@ -421,6 +421,24 @@ describe('the companion chosen in the companion list', () => {
     ms(500);
     expect([affection(14183), rec.reports.map(plain)]).toEqual([Math.min(100, before + 5), [{ id: 14183, taskType: 37, ani: 'yongbao' }]]);
   });
+
+  it('left waiting, she is out of reach once the player steps up to the statue alone: the talk button goes (it stayed and opened her menu from afar)', () => {
+    const su = npc(g, 14183);
+    const statue = npc(g, 14200);
+    const planar = (n: ThingNode): number => Math.hypot(n.position.x - playerNode()!.position.x, n.position.z - playerNode()!.position.z);
+    standNear(g, statue, 3, 0, 5);
+    expect(g.tickUntil(() => planar(su) < 1.5 && shown('btn_duihua'), 600)).toBe(true);
+    click('btn_duihua');
+    expect(caption('btn_follow')).toBe('在这等我');
+    click('btn_follow');
+    expect(g.tickUntil(() => !aiOf(su).isFollow, 400)).toBe(true);
+    expect(g.tickUntil(() => shown('btn_duihua'), 60)).toBe(true);
+    // the player steps round the statue to its far side, she stays behind
+    standNear(g, statue, -1, 0, 2);
+    expect(planar(su)).toBeGreaterThan(1.5);
+    g.tick(2);
+    expect([shown('btn_duihua'), shown('box_hudong'), shown('box_hudong2')]).toEqual([false, false, false]);
+  });
 });
 
 describe('off map 2001', () => {
