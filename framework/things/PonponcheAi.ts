@@ -17,9 +17,12 @@ type Rowed = Node3D & { tb?: { move_speed?: unknown } | null };
 /**
  * The computer's bumper car: while nobody rides it, its thing's per-frame step drives it forward
  * at its row's `move_speed`; a bump in front or on the side turns it away by a random angle, and
- * a car that strays more than `ROAM` from where it started heads back.
+ * a car that strays more than `ROAM` from where it started heads back. It waits while the game
+ * is paused.
  */
 export class PonponcheAi extends BaseAi {
+  /** Whether the game holds still (its pause): the car then stands where it is. */
+  static paused: () => boolean = () => false;
   private home: Vector3 | null = null;
   private readonly _p = new Vector3();
 
@@ -39,7 +42,7 @@ export class PonponcheAi extends BaseAi {
   drive(): void {
     const node = this.owner as Rowed;
     const thing = this.thing as Bumper | null;
-    if (!node || node.destroyed || !thing) return;
+    if (!node || node.destroyed || !thing || PonponcheAi.paused()) return;
     const t = node.transform;
     const at = t.localPosition;
     this.home ??= at.clone();

@@ -84,6 +84,23 @@ describe('devices that move by themselves', () => {
     expect((getComponent(device(70039), BaseThing) as unknown as DeviceThing).lineFunc).toBeNull();
   });
 
+  it.each([
+    ['the cable car on its track', 40003, 60, 250],
+    ['a computer bumper car', 70040, 185, 180],
+  ])('%s stands while the pause panel is open and moves on once play resumes', (_what, id, x, z) => {
+    goTo(x, z);
+    const d = device(id);
+    expect(g.click('btn_prase')).toBe(true);
+    expect(g.tickUntil(() => !!g.api.scene!.GamePause, 30)).toBe(true);
+    const held = d.transform.position.clone();
+    g.tick(120);
+    expect(d.transform.position.distanceTo(held)).toBe(0);
+    expect(g.click('btn_continue')).toBe(true);
+    expect(g.api.scene!.GamePause).toBe(false);
+    g.tick(60);
+    expect(d.transform.position.distanceTo(held)).toBeGreaterThan(0.5);
+  });
+
   it('stepping onto a moving bumper car: one enter per collider, offered, ridden standing still, left, then one exit each and it drives on', () => {
     goTo(185, 180);
     const car = device(70040);

@@ -3,6 +3,8 @@ import type { Node3D } from '../../engine/core/Node3D.ts';
 import { DRes } from '../../framework/res/DRes.ts';
 import { MapData } from '../../framework/stores/MapData.ts';
 import { BallAi } from '../../framework/things/BallAi.ts';
+import { DeviceAi } from '../../framework/things/DeviceAi.ts';
+import { PonponcheAi } from '../../framework/things/PonponcheAi.ts';
 import { BaseModelSprite } from '../../framework/world/BaseModelSprite.ts';
 import { BuildModelSprite } from '../../framework/world/BuildModelSprite.ts';
 import { BuildMptModel } from '../../framework/world/BuildMptModel.ts';
@@ -27,7 +29,7 @@ import { RoleMptModel } from './RoleMptModel.ts';
  * Hands the framework's world what it makes of the game's classes: the manifests, the sprite
  * classes of the placements, the role group's placement model, the thing components and rows
  * of the framework's NPC and build sprites, the follow camera's outlined set, the pause the ball
- * waits out, and the effect URLs of the 3D loader. Run once while the game script starts.
+ * and the self-moving devices wait out, and the effect URLs of the 3D loader. Run once while the game script starts.
  */
 export class WorldSetup {
   static install(): void {
@@ -38,6 +40,8 @@ export class WorldSetup {
     MapData.roleModelFactory = (owner) => new RoleMptModel(owner);
     BaseModelSprite.outlineSet = () => api.scene?.cameraCode ?? null;
     BallAi.paused = () => !!api.scene?.GamePause;
+    DeviceAi.paused = () => !!api.scene?.GamePause;
+    PonponcheAi.paused = () => !!api.scene?.GamePause;
     taskGateLinks.mainLineTaskId = () => mainLineTaskId();
     BuildMptModel.rowDistance = (thingId) => tbs.thing.getTbByConfigId(thingId)?.renderDistance;
     NpcModelSprite.hooks = { setup: setupNpc, loaded: npcLoaded };
