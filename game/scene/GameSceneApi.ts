@@ -7,6 +7,7 @@ import type { Scene3D } from '../../engine/core/Scene3D.ts';
 import type { UINode } from '../../engine/core/ui/index.ts';
 import { slog } from '../../framework/log.ts';
 import { SteeringWheel } from '../../framework/script/SteeringWheel.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import type { Screen } from '../../framework/ui/ScreenMixin.ts';
 import { BTN_DIR } from '../../framework/controls/BTN_DIR.ts';
 import { YG_DIR } from '../../framework/controls/YG_DIR.ts';
@@ -162,8 +163,12 @@ export class GameSceneApi {
     MainLogic.init(display);
   }
 
-  /** Ends the level: the logic objects, the last ground-ray node and the HUD. */
+  /**
+   * Ends the level: the panels open over it (a result panel that came up over another leaves
+   * the level with that one still open), the logic objects, the last ground-ray node and the HUD.
+   */
   dispose(): void {
+    PanelManager.panels.closeAll();
     MainLogic.destroy();
     if (this.hitResultNode) {
       this.hitResultNode.removeSelf();

@@ -15,13 +15,14 @@ import { EventNames } from '../../../game/frame/EventNames.ts';
 import { fixtureTables, freshGame } from '../../../game/frame/GameDataTestFixtures.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
+import { GameSceneApi } from '../../../game/scene/GameSceneApi.ts';
 import { nodeFileSource } from '../../../hosts/nodeFiles.ts';
 import { PausePanel, levelFirstTask } from './PausePanel.ts';
 
 const REPO = join(import.meta.dirname, '../../..');
 const MAP_MUSIC = 11002;
 
-type Hub = { GamePause: boolean };
+type Hub = GameSceneApi;
 
 describe('PausePanel', () => {
   let hub: Hub;
@@ -44,7 +45,7 @@ describe('PausePanel', () => {
     createStores();
     api.reset();
     api.init();
-    hub = { GamePause: false };
+    hub = new GameSceneApi();
     (api as unknown as { scene: Hub }).scene = hub;
     Loader.reset();
     Loader.source = nodeFileSource(REPO);

@@ -20,11 +20,6 @@ import { goHall } from '../../../game/scene/LevelExit.ts';
 const LEVEL_BASE = 1000;
 const TASK_CHAIN_STEP = 10000;
 
-function setGamePause(on: boolean): void {
-  const hub = api.scene;
-  if (hub) hub.GamePause = on;
-}
-
 /** The first task of a level's chain. */
 export function levelFirstTask(levelId: number): number {
   return (levelId - LEVEL_BASE) * TASK_CHAIN_STEP + 1;
@@ -33,7 +28,8 @@ export function levelFirstTask(levelId: number): number {
 /**
  * The pause panel (`uishell/modules/pause/PausePanel`): stops the level while shown and offers
  * to continue, to restart the level for its stamina cost, to go back to the hall, and the
- * sound switch (`btn_sound`: first child shown while off, second while on).
+ * sound switch (`btn_sound`: first child shown while off, second while on). It holds the pause
+ * while shown: a cut-scene or a timer that ends behind it does not set the level going.
  */
 export class PausePanel extends PausePanelUI {
   /** The sound setting as the switch shows it (true = on). */
@@ -45,7 +41,7 @@ export class PausePanel extends PausePanelUI {
   }
 
   override onEnable(): void {
-    setGamePause(true);
+    api.scene?.holdPause(this);
     event.dispatch(EventNames.GAME_PRASE_SOUND, 0);
     DRes.inst.sound.play(0);
     DRes.inst.sound.play(lsound.id.暂停);
@@ -57,7 +53,7 @@ export class PausePanel extends PausePanelUI {
   }
 
   override onDisable(): void {
-    setGamePause(false);
+    api.scene?.releasePause(this);
   }
 
   override onClickHandler(evt: UIEvent): void {
@@ -80,7 +76,7 @@ export class PausePanel extends PausePanelUI {
   }
 
   private onContinueHandler(): void {
-    setGamePause(false);
+    api.scene?.releasePause(this);
     PanelManager.closepanel(this.name);
     event.dispatch(EventNames.GAME_PRASE_SOUND, 1);
     event.dispatch(EventNames.GAME_CD_TIMER_PRASE, false);

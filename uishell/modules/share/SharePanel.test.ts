@@ -17,9 +17,10 @@ import { Platforms } from '../../../game/platform/Platforms.ts';
 import type { PlatformAPI } from '../../../game/platform/PlatformAPI.ts';
 import { nodeFileSource } from '../../../hosts/nodeFiles.ts';
 import { SHARE_FAILED, SHARE_GOLD, SharePanel } from './SharePanel.ts';
+import { GameSceneApi } from '../../../game/scene/GameSceneApi.ts';
 
 const REPO = join(import.meta.dirname, '../../..');
-type Hub = { GamePause: boolean };
+type Hub = GameSceneApi;
 type Share = (ok: () => void, fail: () => void) => void;
 
 describe('SharePanel', () => {
@@ -42,7 +43,7 @@ describe('SharePanel', () => {
     createStores();
     api.reset();
     api.init();
-    hub = { GamePause: false };
+    hub = new GameSceneApi();
     (api as unknown as { scene: Hub }).scene = hub;
     Loader.reset();
     Loader.source = nodeFileSource(REPO);

@@ -17,11 +17,6 @@ export const SHARE_FAILED = '分享失败';
 /** Breathing period of the share button, ms. */
 const BREATH_MS = 500;
 
-function setGamePause(on: boolean): void {
-  const hub = api.scene;
-  if (hub) hub.GamePause = on;
-}
-
 /** What an opener may pass: `handler` runs when the panel is closed without sharing. */
 interface ShareParam {
   handler?: { run(): unknown } | (() => unknown) | null;
@@ -29,7 +24,8 @@ interface ShareParam {
 
 /**
  * The share panel (`uishell/modules/share/SharePanel`), opened when a screen recording ends:
- * 2000 gold for sharing it through the host platform, or close. Pauses the level while shown.
+ * 2000 gold for sharing it through the host platform, or close. Holds the level's pause while
+ * shown: a cut-scene or a timer that ends behind it does not set the level going.
  */
 export class SharePanel extends SharePanelUI {
   /** The share has been paid: a second success pays nothing. */
@@ -42,7 +38,7 @@ export class SharePanel extends SharePanelUI {
 
   override onEnable(): void {
     AppGame.stopRecord();
-    setGamePause(true);
+    api.scene?.holdPause(this);
     this.paid = false;
     if (this.txt_money) this.txt_money.text = String(SHARE_GOLD);
     for (const b of [this.btn_share, this.btn_share2, this.btn_close, this.btn_close2]) this.addClick(b);
@@ -51,7 +47,7 @@ export class SharePanel extends SharePanelUI {
 
   override onDisable(): void {
     this._param = null;
-    setGamePause(false);
+    api.scene?.releasePause(this);
   }
 
   override onClickHandler(evt: UIEvent): void {
