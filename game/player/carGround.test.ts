@@ -6,11 +6,12 @@ import type { UINode } from '../../engine/core/ui/index.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
-import { tapNode } from '../../uishell/modules/smallgame/SmallGameTestRoad.ts';
+import { startSmallGame, tapNode } from '../../uishell/modules/smallgame/SmallGameTestRoad.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { playerNode } from '../scene/LevelTestRoad.ts';
 import { storyPlayedStorage } from '../tasks/InteractionTestRoad.ts';
+import type { DeviceNode } from './DeviceLogic.ts';
 import { approach, device, enterTown, hold } from './RideTestRoad.ts';
 
 recordLogsAndToasts();
@@ -72,4 +73,25 @@ describe('a driven car on the ground', () => {
     MainLogic.device!.unDevice();
   });
 
+  it('the race from the mini-game menu on foot: its car, spawned 0.5 above the road, sits on the road once driven', () => {
+    playerNode()!.transform.position = new Vector3(150, 0.12, 150);
+    g.tick(20);
+    expect(startSmallGame(g, 'box_game2')).toBe(true);
+    const car = g.api.car!.ride as DeviceNode;
+    expect(car.transform.position.y).toBe(0.5);
+    // up to it from behind (a placed car of the same id stands elsewhere in the town)
+    const f = car.transform.getForward();
+    const at = car.transform.position.clone();
+    for (let dz = -4; dz <= 0 && MainLogic.device!.curRide !== car; dz += 0.25) {
+      playerNode()!.transform.position = new Vector3(at.x + f.x * dz, 0.12, at.z + f.z * dz);
+      g.tick(12);
+    }
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(5);
+    expect(MainLogic.device!.curEquipRide).toBe(car);
+    hold(g, 'btn_go', 60);
+    const p = car.transform.position;
+    expect([Math.abs(p.z - 140) > 1, p.y]).toEqual([true, 0]);
+    MainLogic.device!.unDevice();
+  });
 });
