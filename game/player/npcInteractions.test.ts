@@ -319,6 +319,37 @@ describe('the chat', () => {
     expect([affection(14037), affection(14038)]).toEqual([100, otherBefore]);
   });
 
+  it('the baker\'s longest answer lies inside the bubble, and so does every answer and question of the chat table in its box', () => {
+    goTo(g, 136.5, 64);
+    const baker = npc(g, 14038);
+    talkTo(baker);
+    click('btn_npcjiaohu2_1');
+    click('chat6');
+    g.tick(2);
+    type Text = UINode & { text: string; textWidth: number; textHeight: number };
+    const bubble = hud().img_duihuakuang!.getChildAt(0) as Text;
+    const row = g.tbs.chat.getTbByTargetid(14038)!;
+    expect([shown('img_duihuakuang'), bubble.text]).toEqual([true, row.npcAnswer.split('|')[5]]);
+    const fits = (label: Text): boolean => label.textWidth <= label.width && label.textHeight <= label.height;
+    expect(fits(bubble)).toBe(true);
+    g.advanceWall(2100);
+    g.tick(1);
+    // the same boxes measured with each text a chat can put in them
+    const question = hud().chat1!.getChildAt(0) as Text;
+    const misfits: string[] = [];
+    for (const r of g.tbs.chat.tb()) {
+      const cases: [Text, string][] = [
+        ...r.npcAnswer.split('|').map((t): [Text, string] => [bubble, t]),
+        ...`${r.commonQues}|${r.specialNpcQues}`.split('|').map((t): [Text, string] => [question, t]),
+      ];
+      for (const [label, text] of cases) {
+        label.text = text;
+        if (!fits(label)) misfits.push(text);
+      }
+    }
+    expect(misfits).toEqual([]);
+  });
+
   it('walking out of reach with the chat options open closes them, clear of the skill buttons', () => {
     goTo(g, 185, 109);
     const n = npc(g, 14055);
