@@ -420,6 +420,21 @@ describe('scene texts', () => {
     const over = rows.flatMap((r) => r.npcAnswer.split('|').filter((a) => widthOf(a, label.fontSize!) > label.width!).map((a) => `${r.targetId} ${a}`));
     expect(over).toEqual([]);
   });
+
+  it('are at least 18 px: 9 CSS px on the smallest phone (568 x 320), where every screen is drawn at half its size', () => {
+    const MIN_PX = 18;
+    const small: string[] = [];
+    for (const file of SCREEN_FILES) {
+      const visit = (n: UILayoutNode): void => {
+        const p = (n.props ?? {}) as Record<string, unknown>;
+        if (['Label', 'Text', 'TextInput'].includes(n.type) && Number(p.fontSize ?? 20) < MIN_PX) small.push(`${file.slice(REPO.length + 1)} ${n.name} ${p.fontSize}`);
+        if (n.type === 'Button' && 'label' in p && Number(p.labelSize ?? 20) < MIN_PX) small.push(`${file.slice(REPO.length + 1)} ${n.name} ${p.labelSize}`);
+        for (const c of n.child ?? []) visit(c);
+      };
+      visit(JSON.parse(readFileSync(file, 'utf8')));
+    }
+    expect(small).toEqual([]);
+  });
 });
 
 describe('files the start-up asks for', () => {
