@@ -4,6 +4,7 @@ import { event } from '../../../libs/mosa/index.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
 import { tbs } from '../../../game/frame/tbs.ts';
 import { bootToHall } from '../../../game/ai/NpcTestRoad.ts';
+import { NPC_TAUNTS } from '../../../game/frame/GameDataFields.ts';
 import { NpcListItemView1 } from './NpcListItemView1.ts';
 
 describe('the NPC status row', () => {
@@ -49,6 +50,15 @@ describe('the NPC status row', () => {
     expect([row(0).img_qp.visible, row(0).lab_npctalk.text]).toEqual([true, '第二句']);
     g.tick(35);
     expect([row(0).img_qp.visible, row(0).lab_npctalk.text]).toEqual([false, '']);
+  });
+
+  it('holds each taunt a hider says inside its bubble', () => {
+    const label = row(0).lab_npctalk;
+    const misfits = NPC_TAUNTS.filter((t) => {
+      event.dispatch(EventNames.NPCQP, `14001|${t}`);
+      return label.text !== t || label.textWidth > label.width || label.textHeight > label.height || label.y + label.height > row(0).img_qp.height;
+    });
+    expect(misfits).toEqual([]);
   });
 
   it.each([
