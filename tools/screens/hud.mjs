@@ -16,7 +16,7 @@ const JACK = 'res/modules/game/view/JackView1';
 const iconBtn = (id, skin, size, props = {}, child = []) => n('Button', id, { skin, stateNum: 1, width: size, height: size, ...props }, child);
 /** A small captioned button of the side rows. */
 const sideBtn = (id, label, skin, props = {}, child = []) =>
-  n('Button', id, { skin, stateNum: 1, width: 76, height: 76, label, labelSize: 16, labelBold: true, ...props }, child);
+  n('Button', id, { skin, stateNum: 1, width: 76, height: 76, label, labelSize: 20, labelBold: true, ...props }, child);
 const hidden = { visible: false };
 
 // --- top left: player panel, task box, shop and picker buttons, NPC status panel ---
@@ -32,7 +32,7 @@ const talismans = box('box_fengyin', { x: 406, y: 60, width: 3 * TALISMAN_STEP -
       img('@lit', G('img_fuzhou'), { x: 0, y: 0, width: TALISMAN_PX, height: TALISMAN_PX, ...hidden }),
     ]),
   ),
-  lbl('lab_fengyin', '封印0/3', { x: 0, y: 36, width: 3 * TALISMAN_STEP - 2, height: 26, fontSize: 16, align: 'center' }),
+  lbl('lab_fengyin', '封印0/3', { x: 0, y: 36, width: 3 * TALISMAN_STEP - 2, height: 26, fontSize: 18, align: 'center' }),
 ]);
 
 const playerPanel = box('@box_player', { x: 0, y: 0, width: 320, height: 76, ...hidden }, [
@@ -43,7 +43,7 @@ const playerPanel = box('@box_player', { x: 0, y: 0, width: 320, height: 76, ...
     img('@img_hpbg', SKIN.barBg, { x: 78, y: 40, width: 200, height: 22, sizeGrid: '6,6,6,6' }, [
       img('img_rolehp', SKIN.bar, { x: 0, y: 0, width: 200, height: 22, sizeGrid: '6,6,6,6' }),
     ]),
-    lbl('rolehpNum', '100', { x: 284, y: 38, width: 36, height: 26, fontSize: 16 }),
+    lbl('rolehpNum', '100', { x: 284, y: 38, width: 36, height: 26, fontSize: 18 }),
   ]),
   talismans,
 ]);
@@ -70,7 +70,7 @@ const pickers = box('@group_pickers', PICKERS_AT, [
   sideBtn('btn_roleselect', '角色', G('btn_roleselect'), { x: 0, y: 0 }),
   sideBtn('btn_carselect', '车库', G('btn_carselect'), { x: 84, y: 0 }),
   sideBtn('btn_npcselect', '伙伴', G('btn_npcselect'), { x: 168, y: 0 }),
-  sideBtn('btn_npcshop', '伙伴装扮', G('btn_npcshop'), { x: 252, y: 0 }),
+  sideBtn('btn_npcshop', '伙伴装扮', G('btn_npcshop'), { x: 252, y: 0, labelSize: 18 }),
   sideBtn('btn_shop', '商店', G('btn_shop'), { x: 336, y: 0 }),
 ]);
 
@@ -158,7 +158,7 @@ function platRow() {
     const row = Math.floor(i / PLAT_COLS);
     const kids =
       id === 'btn_moregame'
-        ? [img('@koutoubk', G('img_koutoubk'), { x: 0, y: 46, width: PLAT_SIZE, height: 22, ...hidden }), lbl('@kontoutime', '', { x: 0, y: 46, width: PLAT_SIZE, height: 22, fontSize: 16, align: 'center' }), videoMark('@videoImg', { x: 40, y: -6 })]
+        ? [img('@koutoubk', G('img_koutoubk'), { x: 0, y: 46, width: PLAT_SIZE, height: 22, ...hidden }), lbl('@kontoutime', '', { x: 0, y: 46, width: PLAT_SIZE, height: 22, fontSize: 18, align: 'center' }), videoMark('@videoImg', { x: 40, y: -6 })]
         : id === 'btn_jili'
           ? [sk('@jilidian', 'res/modules/game/jilidian.sk', { x: PLAT_SIZE / 2, y: PLAT_SIZE / 2 })]
           : [];
@@ -240,7 +240,7 @@ const seleModel = box('box_seleModel', { right: 16, bottom: 16, width: PICK_W, h
   ...[1, 2, 3].map((i) =>
     n('Button', `btn_selModel${i}`, { skin: SKIN.item, stateNum: 1, ...pickCell(i - 1), sizeGrid: '12,12,12,12' }, [
       img(`icon_selModel${i}`, 'res/icon/equip/11180346.png', { x: (PICK_CELL_W - 64) / 2, y: 4, width: 64, height: 64 }),
-      lbl(`lab_selModel${i}`, '', { x: 0, y: 68, width: PICK_CELL_W, height: 26, align: 'center', fontSize: 16 }),
+      lbl(`lab_selModel${i}`, '', { x: 0, y: 68, width: PICK_CELL_W, height: 26, align: 'center', fontSize: 18 }),
       ...(i > 1 ? [videoMark('@video', { x: PICK_CELL_W - 30, y: -6 })] : []),
       img('@btnmask', SKIN.select, { x: 0, y: 0, width: PICK_CELL_W, height: PICK_CELL_H, ...hidden }),
     ]),

@@ -7,7 +7,7 @@ const BAR_W = 1027;
 const loadding = fullScreen('localui/loadding', 'Dialog', 'uishell/modules/loadding/LoaddingPanel', [
   img('@bg', 'localImg/img_loadding_bg.png', { left: 0, right: 0, top: 0, bottom: 0 }),
   box('@group_top', { centerX: 0, top: 8, width: 1100, height: 28 }, [
-    caption('txt_ystxt', '健康游戏忠告：抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。适度游戏益脑，沉迷游戏伤身。', 1100, 28, { fontSize: 16, stroke: 0 }),
+    caption('txt_ystxt', '健康游戏忠告：抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。适度游戏益脑，沉迷游戏伤身。', 1100, 28, { fontSize: 20, stroke: 0 }),
   ]),
   img('img_mb', 'localImg/img_usehw.png', { left: 16, top: 44, width: 150, height: 48, visible: false }),
   // child 1 is the tip label, shown by the screen once a tip is chosen

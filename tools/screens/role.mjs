@@ -83,7 +83,7 @@ const npcRow = screen('res/modules/role/NpcListItemView1', 'View', 'uishell/modu
   // the line shows in the row, right of the name over the marks, for 3 s: the list cuts off what
   // lies past a row's edge, and in two columns a bubble beside the row would lie under its neighbour
   img('img_qp', 'res/modules/game/zzd.png', { x: 116, y: 2, width: 110, height: 36, visible: false }, [
-    lbl('lab_npctalk', '', { x: 4, y: 1, width: 102, height: 34, fontSize: 14, align: 'center', valign: 'middle', wordWrap: true }),
+    lbl('lab_npctalk', '', { x: 4, y: 0, width: 102, height: 36, fontSize: 18, align: 'center', valign: 'middle', wordWrap: true }),
   ]),
 ]);
 

@@ -32,7 +32,7 @@ const gameEntry = (i) => {
 };
 const prize = (i) => box(`@prize${i}`, { x: 130 + (i - 1) * 110, y: 4, width: 96, height: 56 }, [
   img('@icon', 'res/icon/equip/302.png', { x: 0, y: 4, width: 48, height: 48 }),
-  lbl('@ishave', '已购买', { x: 46, y: 14, fontSize: 16, visible: false }),
+  lbl('@ishave', '已购买', { x: 46, y: 14, fontSize: 18, visible: false }),
 ]);
 
 const menu = dialog('res/modules/smallgame/SmallgamePanel1', 'uishell/modules/smallgame/SmallGamePanel2', { w: 880, h: 420, title: '小游戏' }, [
@@ -66,8 +66,8 @@ const cellAt = (i) => {
   return box(`box_gameitem${i}`, { x: 40 + col * (CELL + 8), y: 70 + row * (CELL + 40), width: CELL, height: CELL + 30 }, [
     img('@bg', SKIN.item, { x: 0, y: 0, width: CELL, height: CELL, sizeGrid: '12,12,12,12' }),
     img('@item_icon', SKIN.coin, { x: 18, y: 10, width: 52, height: 52 }),
-    caption('@item_desc', '金币\nx 300', CELL, 34, { y: CELL - 2, fontSize: 14, leading: 3, wordWrap: true }),
-    caption('@ishave', '已拥有', CELL, 26, { y: 62, fontSize: 16, color: '#ffe14d', visible: false }),
+    caption('@item_desc', '金币\nx 300', CELL, 44, { y: CELL - 5, fontSize: 20, leading: 2, wordWrap: true }),
+    caption('@ishave', '已拥有', CELL, 26, { y: 62, fontSize: 20, color: '#ffe14d', visible: false }),
   ]);
 };
 const selectMask = (id) => img(id, SKIN.select, { x: 36, y: 66, width: CELL + 8, height: CELL + 8, sizeGrid: '16,16,16,16', visible: false });

@@ -10,6 +10,8 @@ const CAPTIONS = {
   sound: '声音', ref: '重来', tryout: '试用', addCount: '领取', normal: '普通领取', get: '领取', select: '选择',
 };
 
+/** The smallest text a stub screen gets: 9 CSS px on a 568 x 320 phone, where screens draw at half size. */
+const MIN_TEXT_PX = 18;
 /** Titles of the plain dialogs a player can open (the others show none: never their file's name). */
 const TITLES = { 'level/LevelPanel': '关卡', 'smallgame/SmallgamePanel': '小游戏' };
 
@@ -32,7 +34,7 @@ function auto(name, kids = [], small = false) {
   if (name === 'money') return moneyBar(name, {}, BAR_GRANT);
   const k = small ? 0.7 : 1;
   if (prefix === 'btn' || prefix === 'brn') return btn(name, CAPTIONS[suffix] ?? suffix, { width: 150 * k, height: 60 * k, labelSize: 20 * k }, kids);
-  if (prefix === 'txt' || prefix === 'lab' || prefix === 'lbl') return lbl(name, '', { width: 150 * k, height: 30 * k, fontSize: 20 * k });
+  if (prefix === 'txt' || prefix === 'lab' || prefix === 'lbl') return lbl(name, '', { width: 150 * k, height: 30 * k, fontSize: Math.max(MIN_TEXT_PX, 20 * k) });
   if (prefix === 'img' || prefix === 'icon' || suffix === 'icon') {
     const icon = prefix === 'icon' || suffix === 'icon';
     // an item picture scales whole; plates stretch by their nine-grid

@@ -29,7 +29,7 @@ const taskItem = screen('res/modules/game/MainUiTaskItem', 'View', 'uishell/modu
   img('@bg', SKIN.item, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '12,12,12,12', alpha: 0.8 }),
   n('CheckBox', 'cb_finish', { skin: SKIN.checkBox, x: 6, y: 14, width: 28, height: 28, mouseEnabled: false }),
   lbl('txt_title', '', { x: 40, y: 4, width: 190, height: 26, fontSize: 20, bold: true, color: '#ffe14d' }),
-  lbl('txt_taskcontent', '', { x: 40, y: 30, width: 190, height: 22, fontSize: 16 }),
+  lbl('txt_taskcontent', '', { x: 40, y: 30, width: 190, height: 22, fontSize: 18 }),
   lbl('countText', '0/1', { x: 230, y: 4, width: 54, height: 26, fontSize: 18, align: 'right' }),
   img('img_childgou', SKIN.gou, { x: 250, y: 28, width: 26, height: 26, visible: false }),
 ]);
