@@ -122,6 +122,8 @@ describe('screen files', () => {
     [UINAME.DropRewardPanel, ['确定', '不了']],
     [UINAME.EndUpPanel, ['恭喜抓到了调皮的玩家XXX，继续加油！', '三倍领取', '确定', '普通领取']],
     [UINAME.EndUpPanel5, ['苏禾', '恭喜获得专属女友试用体验！']],
+    [UINAME.GoldRewardPanel, ['随机获得100-500金币', '领取']],
+    [UINAME.GoldReward2Panel, ['随机获得1000-5000金币', '领取']],
   ])('%s shows its captions', (path, texts) => {
     expect(textsOf(readLayout(path))).toEqual(expect.arrayContaining(texts));
   });

@@ -1,13 +1,15 @@
 // The named nodes the code of each screen reads, for the screens laid out in rows by stubs.mjs.
 // An entry is a name, [name, [children]] for a container, or a ready node. "@x" is found by
 // name only (several containers hold the same names); "sk:x" is a skeleton animation.
-import { BAR_DEFAULT, BAR_DHJ, BAR_GRANT, BAR_NO_ADD, generatedName, moneyBar, sk, view } from './lib.mjs';
+import { BAR_DEFAULT, BAR_DHJ, BAR_GRANT, BAR_NO_ADD, caption, generatedName, moneyBar, sk, view } from './lib.mjs';
 
 const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const embed = (id, path, props = {}) => view(id, generatedName(path), props);
 /** The per-host button boxes, one over the other (the host decides which shows). */
 const hostBoxes = (names) => [['=@hosts', ['box_tt', 'box_oppo', 'box_vivo', 'box_hw'].map((b) => [b, names.map((x) => '@' + x)])]];
 const confirm = ['btn_continue', 'btn_close'];
+/** The gold reward panels' line saying what the claim may pay. */
+const goldOffer = (text) => caption('lab_desc', text, 760, 50, { fontSize: 30, bold: true });
 
 /** Views shown over the whole screen. */
 export const FULL = new Set(['game/MainUiView', 'game/MainUiView2', 'plot/TalkView']);
@@ -50,8 +52,8 @@ export const NODES = {
   'home/HomeShopPanel': ['m_list', moneyBar('ui_money', {}, BAR_DEFAULT), 'btn_close'],
   'home/FurnitureIcon': [moneyBar('ui_money', {}, BAR_DEFAULT)],
   'home/GameUphouse': [moneyBar('ui_money', {}, BAR_DEFAULT)],
-  'reward/GoldRewardPanel': ['txt_money', 'btn_action', 'btn_close', moneyBar('ui_money', {}, BAR_DEFAULT)],
-  'reward/GoldReward2Panel': ['txt_money', 'btn_action', 'btn_close', moneyBar('ui_money', {}, BAR_DEFAULT)],
+  'reward/GoldRewardPanel': [goldOffer('随机获得100-500金币'), 'txt_money', 'btn_action', 'btn_close', moneyBar('ui_money', {}, BAR_DEFAULT)],
+  'reward/GoldReward2Panel': [goldOffer('随机获得1000-5000金币'), 'txt_money', 'btn_action', 'btn_close', moneyBar('ui_money', {}, BAR_DEFAULT)],
   'shop/JiliPanel': [moneyBar('ui_money', {}, BAR_DEFAULT)],
   'shop/Jili2Panel': [moneyBar('ui_money', {}, BAR_DEFAULT)],
 };

@@ -6,6 +6,7 @@ import type * as ui_common from './ui_common.ts';
 
 /** res/modules/reward/GoldReward2Panel.scene (Dialog) */
 export class GoldReward2PanelUI extends BaseUIPanel {
+  declare lab_desc: Label;
   declare txt_money: Label;
   declare btn_action: Button;
   declare ui_money: ui_common.MoneyViewUI;
@@ -18,6 +19,7 @@ export class GoldReward2PanelUI extends BaseUIPanel {
 
 /** res/modules/reward/GoldRewardPanel.scene (Dialog) */
 export class GoldRewardPanelUI extends BaseUIPanel {
+  declare lab_desc: Label;
   declare txt_money: Label;
   declare btn_action: Button;
   declare ui_money: ui_common.MoneyViewUI;
