@@ -7,6 +7,17 @@ const session = useSession();
 const W = 568;
 const H = 320;
 
+/** A touch page of the smallest phone, the story already played, in the town. */
+async function townOnSmallPhone(): Promise<Page> {
+  const page = await session().browser.newPage({ viewport: { width: W, height: H }, hasTouch: true, isMobile: true });
+  await page.addInitScript((items: Record<string, string>) => {
+    for (const [k, v] of Object.entries(items)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+  }, { ...STORY_PLAYED });
+  await page.goto(session().url);
+  expect(await enterCell(page, 0)).toBe(2001);
+  return page;
+}
+
 /** A finger's tap on the middle of the last shown node `name`. */
 async function touch(page: Page, name: string): Promise<void> {
   const el = page.locator(`[data-name="${name}"]:visible`).last();
@@ -38,12 +49,7 @@ const PANELS: [string, string[], string, string][] = [
 
 describe('panels on the smallest phone', () => {
   it(`keep every shown button of each panel opened from the HUD on a ${W} x ${H} touch screen, none partly over another`, async () => {
-    const page = await session().browser.newPage({ viewport: { width: W, height: H }, hasTouch: true, isMobile: true });
-    await page.addInitScript((items: Record<string, string>) => {
-      for (const [k, v] of Object.entries(items)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
-    }, { ...STORY_PLAYED });
-    await page.goto(session().url);
-    expect(await enterCell(page, 0)).toBe(2001);
+    const page = await townOnSmallPhone();
     const faults: Record<string, string[]> = {};
     for (const [name, road, path, close] of PANELS) {
       for (const step of road) await touch(page, step);
@@ -75,12 +81,7 @@ async function walkUntilPaused(page: Page, x0: number, x1: number, z: number): P
 
 describe('the town\'s result panels on the smallest phone', () => {
   it(`the checkpoint, defeat and record board panels show every button on a ${W} x ${H} touch screen, none partly over another, and each closes to play`, async () => {
-    const page = await session().browser.newPage({ viewport: { width: W, height: H }, hasTouch: true, isMobile: true });
-    await page.addInitScript((items: Record<string, string>) => {
-      for (const [k, v] of Object.entries(items)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
-    }, { ...STORY_PLAYED });
-    await page.goto(session().url);
-    expect(await enterCell(page, 0)).toBe(2001);
+    const page = await townOnSmallPhone();
     const faults: Record<string, string[]> = {};
     // the revive point at (170, 152): the checkpoint panel
     await walkUntilPaused(page, 167, 173, 152);

@@ -21,6 +21,18 @@ describe('the jump button on map 2004', () => {
     return btn.localToGlobal({ x: btn.width / 2, y: btn.height / 2 });
   };
 
+  /** How far the player rises over the next `frames` frames above `from` (its height now by default). */
+  const riseOver = (frames: number, from?: number): number => {
+    const node = player().owner;
+    const y = from ?? node.transform.position.y;
+    let highest = y;
+    for (let i = 0; i < frames; i++) {
+      g.tick(1);
+      highest = Math.max(highest, node.transform.position.y);
+    }
+    return highest - y;
+  };
+
   it('held while a second finger opens the pause panel and lifted under it: once the panel closes the player lands and jumps no more', () => {
     const jump = middle('ui_skill1');
     g.touchDown(jump.x, jump.y, 1);
@@ -36,15 +48,8 @@ describe('the jump button on map 2004', () => {
     g.tick(20);
     expect(g.api.scene!.GamePause).toBe(false);
     expect(slotSkill<JumpAction>(1).isUse).toBe(false);
-    const node = player().owner;
     expect(g.tickUntil(() => player().ani?.state === 'idle', 180)).toBe(true);
-    const y = node.transform.position.y;
-    let highest = y;
-    for (let i = 0; i < 120; i++) {
-      g.tick(1);
-      highest = Math.max(highest, node.transform.position.y);
-    }
-    expect(highest - y).toBeLessThan(0.01);
+    expect(riseOver(120)).toBeLessThan(0.01);
   });
 
   // a long frame (a slow phone, a hidden tab's first frame back) can carry a whole tap
@@ -61,22 +66,11 @@ describe('the jump button on map 2004', () => {
     g.touchDown(jump.x, jump.y, 3);
     if (heldFrames > 0) g.tick(heldFrames);
     g.touchUp(jump.x, jump.y, 3);
-    let highest = y;
-    for (let i = 0; i < 30; i++) {
-      g.tick(1);
-      highest = Math.max(highest, node.transform.position.y);
-    }
-    expect(highest - y).toBeGreaterThan(0.3);
+    expect(riseOver(30, y)).toBeGreaterThan(0.3);
     expect(slotSkill<JumpAction>(1).isUse).toBe(false);
     // down again and staying down: the tap asked for one jump only
     expect(g.tickUntil(() => player().ani?.state === 'idle', 240)).toBe(true);
     g.tick(5);
-    const landed = node.transform.position.y;
-    let after = landed;
-    for (let i = 0; i < 60; i++) {
-      g.tick(1);
-      after = Math.max(after, node.transform.position.y);
-    }
-    expect(after - landed).toBeLessThan(0.01);
+    expect(riseOver(60)).toBeLessThan(0.01);
   });
 });
