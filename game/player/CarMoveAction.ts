@@ -11,7 +11,8 @@ import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { levent } from '../frame/levent.ts';
 import { BaseMoveAction, MoveState } from './BaseMoveAction.ts';
-import { groundTop, PROBE_BOTTOM } from './LandMoveAction.ts';
+import { groundTop, PROBE_BOTTOM, r3 } from './LandMoveAction.ts';
+import { clampToGrid } from './mapGrid.ts';
 import type { DeviceThing } from './DeviceThing.ts';
 import { playerThing, riddenNode } from './movingThing.ts';
 
@@ -24,7 +25,6 @@ const FULL_LOCK = 540;
 const TURN_MARK = 0.1;
 /** Table speeds are in 1/100000 world unit per frame. */
 const SPEED_UNIT = 100000;
-const r3 = (v: number): number => Math.round(v * 1000) / 1000;
 /** The highest ground a moving car goes up onto (a block's slab); anything higher it passes as before. */
 const STEP_UP = 0.3;
 
@@ -292,14 +292,9 @@ export class CarMoveAction extends BaseMoveAction {
   private step(car: Node3D): void {
     const a = (this.ownerRoY * Math.PI) / 180;
     const lp = car.transform.localPosition;
-    let x = lp.x + Math.sin(a) * this.move_speed;
-    let z = lp.z + Math.cos(a) * this.move_speed;
-    const grid = dts.map?.mptData;
-    if (grid && (grid.gridHeightNum || grid.gridWidthNum)) {
-      x = Math.min(grid.gridHeightNum, Math.max(grid.gridX, x));
-      z = Math.min(grid.gridWidthNum, Math.max(grid.gridY, z));
-    }
-    car.transform.localPosition = this._p.set(x, lp.y, z);
+    this._p.set(lp.x + Math.sin(a) * this.move_speed, lp.y, lp.z + Math.cos(a) * this.move_speed);
+    clampToGrid(this._p);
+    car.transform.localPosition = this._p;
   }
 }
 

@@ -13,6 +13,7 @@ import { cameraYaw } from './LandMoveAction.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import type { RoleThing } from './RoleThing.ts';
 import { isUnder } from '../../framework/utils3d/isUnder.ts';
+import { clampToGrid } from './mapGrid.ts';
 
 /** Table speeds are 1/100000 world unit per frame. */
 const SPEED_UNIT = 100000;
@@ -169,12 +170,9 @@ export class FlyMoveAction extends BaseMoveAction {
       x += Math.sin(a) * speed;
       z += Math.cos(a) * speed;
     }
-    const grid = dts.map?.mptData;
-    if (grid && (grid.gridHeightNum || grid.gridWidthNum)) {
-      x = Math.min(grid.gridHeightNum, Math.max(grid.gridX, x));
-      z = Math.min(grid.gridWidthNum, Math.max(grid.gridY, z));
-    }
-    moved.transform.localPosition = this._p.set(x, lp.y, z);
+    this._p.set(x, lp.y, z);
+    clampToGrid(this._p);
+    moved.transform.localPosition = this._p;
   }
 }
 

@@ -27,6 +27,7 @@ import { freePlayButton } from './freePlayButton.ts';
 import { dangerIcon, endTrapFx, flyStep, frontContacts, guideAttackHint, releaseBarrierLock, releasePause, type Walker } from './FrontContacts.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import { mapScale, type RoleThing } from './RoleThing.ts';
+import { clampToGrid } from './mapGrid.ts';
 
 const SPEED_UNIT = 100000;
 /** A drop deeper than this starts a fall. */
@@ -44,7 +45,8 @@ const AIR_STATES = new Set(['jump3', 'jump2', 'zhuiluo']);
 const INSTALL_RAY_SKIP = new Set(['dmove_hit', 'group_hit', 'umove_hit']);
 
 /** Round to thousandths. */
-const r3 = (v: number): number => Math.round(v * 1000) / 1000;
+/** Rounded to thousandths, as the movers keep heights. */
+export const r3 = (v: number): number => Math.round(v * 1000) / 1000;
 
 /** Whether the ease of `v` toward `t` has settled (equal in thousandths). */
 function settle(v: number, t: number): number {
@@ -355,12 +357,10 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
       x = lp.x + (s.pos.x - s.p.x);
       z = lp.z + (s.pos.y - s.p.y);
     }
+    this._e.set(x, y, z);
+    clampToGrid(this._e);
+    moved.transform.localPosition = this._e;
     const grid = dts.map?.mptData;
-    if (grid && (grid.gridHeightNum || grid.gridWidthNum)) {
-      x = Math.min(grid.gridHeightNum, Math.max(grid.gridX, x));
-      z = Math.min(grid.gridWidthNum, Math.max(grid.gridY, z));
-    }
-    moved.transform.localPosition = this._e.set(x, y, z);
     const thing = grid?.checkThing(this.owner) as (Node3D & { tb?: unknown; dataStr?: string; dthing?: { type?: number } | null }) | null;
     if (thing?.tb) {
       const ds = String(thing.dataStr ?? '');

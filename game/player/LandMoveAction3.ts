@@ -16,7 +16,8 @@ import type { MoveThing } from '../scene/MoveThing.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { ActionState, BaseMoveAction, dragAngle, MoveState } from './BaseMoveAction.ts';
 import { groundBelow } from './FlyMoveAction.ts';
-import { cameraYaw } from './LandMoveAction.ts';
+import { cameraYaw, r3 } from './LandMoveAction.ts';
+import { clampToGrid } from './mapGrid.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import type { RoleThing } from './RoleThing.ts';
 import { isUnder } from '../../framework/utils3d/isUnder.ts';
@@ -209,12 +210,9 @@ export class LandMoveAction3 extends BaseMoveAction {
       x += s.pos.x - s.p.x;
       z += s.pos.y - s.p.y;
     }
-    const grid = dts.map?.mptData;
-    if (grid && (grid.gridHeightNum || grid.gridWidthNum)) {
-      x = Math.min(grid.gridHeightNum, Math.max(grid.gridX, x));
-      z = Math.min(grid.gridWidthNum, Math.max(grid.gridY, z));
-    }
-    moved.transform.localPosition = this._p.set(x, lp.y, z);
+    this._p.set(x, lp.y, z);
+    clampToGrid(this._p);
+    moved.transform.localPosition = this._p;
   }
 }
 
@@ -235,10 +233,6 @@ function burst(t: Node3D): void {
       }
     }, BURST_MS);
   });
-}
-
-function r3(v: number): number {
-  return Math.round(v * 1000) / 1000;
 }
 
 function settle(v: number, target: number): number {

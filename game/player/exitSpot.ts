@@ -6,7 +6,7 @@ import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 import { HitResult } from '../../engine/core/physics/HitResult.ts';
 import { isUnder } from '../../framework/utils3d/isUnder.ts';
 import { SceneRoots } from '../../framework/utils3d/SceneRoots.ts';
-import { dts } from '../frame/dts.ts';
+import { inGrid } from './mapGrid.ts';
 
 /** How far past the body's side a rider stands on the other spots, world units. */
 const CLEARANCE = 1;
@@ -93,12 +93,6 @@ function clearTo(centre: Vector3, spot: Vector3, feet: number): boolean {
 function notOwn(c: Collider3D): boolean {
   const n = c.owner as Node3D | undefined;
   return !!n && !isUnder(n, _skipA) && !isUnder(n, _skipB);
-}
-
-function inGrid(p: Vector3): boolean {
-  const grid = dts.map?.mptData;
-  if (!grid || !(grid.gridHeightNum || grid.gridWidthNum)) return true;
-  return p.x >= grid.gridX && p.x <= grid.gridHeightNum && p.z >= grid.gridY && p.z <= grid.gridWidthNum;
 }
 
 function centreOf(n: Node3D, offset: number[] | null, out: Vector3): Vector3 {
