@@ -79,7 +79,9 @@ export function cellAction(item: ShopEntry, owner: ShopOwner | null, kind: CellK
       shop.useEquip(item.shopId, OUTFIT);
       owner?.equipRole(shop.equip_weapon);
       if (mirrorNpc && dts.game?.npcEquip) {
-        shop.npcEquip(item.shopId, OUTFIT);
+        // the companion follows the player's choice: a piece it wears already stays on
+        // (the level reset empties only the player's list, so the two can differ)
+        if (shop.equip_weapon.includes(item.shopId) !== shop.npc_equip_weapon.includes(item.shopId)) shop.npcEquip(item.shopId, OUTFIT);
         owner?.equipRole(shop.npc_equip_weapon);
       }
       return;

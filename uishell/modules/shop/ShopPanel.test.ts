@@ -13,6 +13,7 @@ import { TipsView } from '../../../framework/ui/TipsView.ts';
 import { event } from '../../../libs/mosa/EventBus.ts';
 import { data } from '../../../libs/mosa/DataRegistry.ts';
 import { HallAction } from '../../../game/frame/HallAction.ts';
+import { leaveLevel } from '../../../game/scene/LevelTestRoad.ts';
 import type { ShopEntry } from '../../../game/frame/ShopData.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
@@ -154,6 +155,27 @@ describe('ShopPanel', () => {
     g.engine.stage.clickNode(panel.btn_close);
     expect(dress).toHaveBeenCalledWith([HEAD_2000]);
     expect(PanelManager.IsOpenPanel()).toBe(false);
+  });
+
+  it('a piece chosen again after a level shows on the preview: the companion, still wearing it, keeps it on', async () => {
+    const TAIL_FREE = 80087; // "0", tail
+    let panel = openShop(g, 'btn_level1');
+    g.engine.stage.clickNode(cellOf(panel, TAIL_FREE).btn_videoL);
+    expect([g.dts.shop.equip_weapon, g.dts.shop.npc_equip_weapon]).toEqual([[TAIL_FREE], [TAIL_FREE]]);
+    g.engine.stage.clickNode(panel.btn_continue);
+    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player, 900)).toBe(true);
+    leaveLevel();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    // the level reset took the piece off the player only
+    expect([g.dts.shop.equip_weapon, g.dts.shop.npc_equip_weapon]).toEqual([[], [TAIL_FREE]]);
+    panel = openShop(g, 'btn_hallshop');
+    g.engine.stage.clickNode(cellOf(panel, TAIL_FREE).btn_selectL);
+    g.tick(10);
+    const worn: string[] = [];
+    panel.model!.traverse((o) => worn.push(o.name));
+    expect([g.dts.shop.equip_weapon, g.dts.shop.npc_equip_weapon, worn.includes('11480087')]).toEqual([[TAIL_FREE], [TAIL_FREE], true]);
+    g.engine.stage.clickNode(panel.btn_close);
   });
 
   it('the role tab: the one default outfit, owned; choosing it shows the role and marks it worn; the next opening shows the companion again', () => {
