@@ -15,10 +15,13 @@ export interface RoleRecord<Row extends RoleSourceRow = RoleSourceRow> {
 }
 
 /**
- * The role store ("ROLE_DATA"): one record per role row, the owned roles and the equipped
- * role, which is also the current one (`getCurrRole`). The first role row is the starting
- * role, owned from the start. The equipped role and the owned roles are saved; a trial
- * (`test_role`) is not. Changes are announced as a data notice and as the event "ROLE_DATA".
+ * The role store ("ROLE_DATA"): one record per role row, the owned roles, the equipped role
+ * (the player's choice) and the current role (`getCurrRole`, the one played). The current role
+ * is the equipped one unless a role was selected for the moment (`selectRole` without saving,
+ * as the role swap does): such a role is never equipped or saved, and selecting or equipping a
+ * role ends it. The first role row is the starting role, owned from the start. The equipped
+ * role and the owned roles are saved; a trial (`test_role`) is not. Changes are announced as a
+ * data notice and as the event "ROLE_DATA".
  */
 export class RoleData<Row extends RoleSourceRow = RoleSourceRow> extends SavedStore {
   static readonly NAME = 'ROLE_DATA';
@@ -32,6 +35,8 @@ export class RoleData<Row extends RoleSourceRow = RoleSourceRow> extends SavedSt
 
   private readonly order: number[] = [];
   private _equip_role = 0;
+  /** A role selected for the moment, played in place of the equipped one; null none. */
+  private _current: number | null = null;
 
   constructor() {
     super(RoleData.NAME);
@@ -62,6 +67,7 @@ export class RoleData<Row extends RoleSourceRow = RoleSourceRow> extends SavedSt
     const n = toNumber(id);
     if (!this.rolemap[n]) return;
     this._equip_role = n;
+    this._current = null;
     this.save();
   }
 
@@ -70,9 +76,9 @@ export class RoleData<Row extends RoleSourceRow = RoleSourceRow> extends SavedSt
     return this.order.filter((id) => this.rolemap[id].isHave);
   }
 
-  /** The current role's record: the equipped role. */
+  /** The current role's record: the role selected for the moment, else the equipped role. */
   getCurrRole(): RoleRecord<Row> | undefined {
-    return this.rolemap[this._equip_role];
+    return this.rolemap[this._current ?? this._equip_role];
   }
 
   getInfoByRoleId(id: number): RoleRecord<Row> | undefined {
@@ -84,12 +90,20 @@ export class RoleData<Row extends RoleSourceRow = RoleSourceRow> extends SavedSt
     return this.order.map((id) => this.rolemap[id]);
   }
 
-  /** Makes a known role the equipped and current one; `save` false keeps the record unsaved. */
+  /**
+   * Makes a known role the equipped and current one, saved; with `save` false, the current one
+   * for the moment only: the equipped role and the record stay as they are.
+   */
   selectRole(id: number, save = true): boolean {
     const n = toNumber(id);
     if (!this.rolemap[n]) return false;
-    this._equip_role = n;
-    if (save) this.save();
+    if (save) {
+      this._equip_role = n;
+      this._current = null;
+      this.save();
+    } else {
+      this._current = n === this._equip_role ? null : n;
+    }
     this.announce();
     return true;
   }
@@ -99,7 +113,10 @@ export class RoleData<Row extends RoleSourceRow = RoleSourceRow> extends SavedSt
     const rec = this.rolemap[toNumber(id)];
     if (!rec) return false;
     rec.isHave = true;
-    if (select) this._equip_role = rec.roleId;
+    if (select) {
+      this._equip_role = rec.roleId;
+      this._current = null;
+    }
     this.save();
     this.announce();
     return true;

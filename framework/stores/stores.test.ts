@@ -242,6 +242,22 @@ describe('role store', () => {
     role.equip_role = 12345;
     expect(role.equip_role).toBe(10300);
   });
+
+  it.each<[string, (r: FrameworkStores['role']) => void, number, number]>([
+    ['nothing more', () => {}, 10200, 10100],
+    ['a save of the record (a role owned)', (r) => r.haveRole(10300), 10200, 10100],
+    ['the equipped role selected again', (r) => r.selectRole(r.equip_role), 10100, 10100],
+    ['another role selected for the moment', (r) => r.selectRole(10300, false), 10300, 10100],
+    ['a role selected', (r) => r.selectRole(10300), 10300, 10300],
+    ['a role equipped', (r) => (r.equip_role = 10300), 10300, 10300],
+    ['a role owned and made current', (r) => r.haveRole(10300, true), 10300, 10300],
+  ])('a role selected for the moment is played, never equipped or saved; then %s', (_then, act, played, equipped) => {
+    const { role } = create();
+    expect(role.selectRole(10200, false)).toBe(true);
+    expect([role.getCurrRole()?.roleId, role.equip_role]).toEqual([10200, 10100]);
+    act(role);
+    expect([role.getCurrRole()?.roleId, role.equip_role, create().role.equip_role]).toEqual([played, equipped, equipped]);
+  });
 });
 
 describe('sign-in store', () => {
