@@ -23,6 +23,11 @@ export function levelHit(n: unknown): number {
 
 /** A melee hit lands when the player is this much beyond the attack reach at the clip's hit frame. */
 const MELEE_SLACK = 0.5;
+/**
+ * The farthest a blow reaches (the longest reach of the melee rows): a shooter's row that strikes
+ * instead of shooting (`MonsterAi4` fires nothing) walks up to this, its blows landing at no more.
+ */
+export const BLOW_REACH = 3;
 /** Closest approach: the monster stops this far short of its reach. */
 const APPROACH_MARGIN = 0.2;
 
@@ -34,8 +39,9 @@ const _q = new Vector3();
  * play): still while the player is away, riding, or while the monster is hit or warning; once
  * the player is within the row's `followDistance` it acts, during a round's preparation too.
  *
- * Its decisions: the target is always the player. Out of reach (`attackDistance`) the monster
- * turns to the player and walks at its speed, unless its front trigger is blocked. Within reach
+ * Its decisions: the target is always the player. Out of reach (`attackDistance`; a blow's at
+ * most `BLOW_REACH`) the monster turns to the player and walks at its speed, unless its front
+ * trigger is blocked. Within reach
  * it attacks once its cool-down has run (`cd` ms for melee, `skillcd` ms for a shot): the
  * entries of `attackList` play in turn, each with its own speed, after a `warmTime` warning
  * when the row has one. At the clip's "attack" frame a melee hit deals `attack` (× 1.2 on a
@@ -95,7 +101,7 @@ export class MonsterGuardAi extends MonsterAiBase {
   private decide(node: Node3D, target: Node3D): void {
     if (this.attacking) return;
     const row = this.row!;
-    const reach = Number(row.attackDistance) || 0;
+    const reach = this.reach();
     const d = D3calculateUtils.getDistance(node, target);
     this.face(node, target);
     if (d > reach) {
@@ -117,6 +123,12 @@ export class MonsterGuardAi extends MonsterAiBase {
 
   private canShoot(): boolean {
     return this.shoots && Number(this.row?.battName) > 0;
+  }
+
+  /** How far the monster attacks from: its row's `attackDistance`, within `BLOW_REACH` unless it shoots. */
+  private reach(): number {
+    const d = Number(this.row?.attackDistance) || 0;
+    return this.canShoot() ? d : Math.min(d, BLOW_REACH);
   }
 
   private face(node: Node3D, target: Node3D): void {
@@ -186,8 +198,7 @@ export class MonsterGuardAi extends MonsterAiBase {
       this.fire(prey.owner!);
       return;
     }
-    const reach = (Number(this.row?.attackDistance) || 0) + MELEE_SLACK;
-    if (!D3calculateUtils.isDistanceIn(node, prey.owner, reach)) return;
+    if (!D3calculateUtils.isDistanceIn(node, prey.owner, this.reach() + MELEE_SLACK)) return;
     const attr = getComponent(prey.owner!, HeroAttribute);
     attr?.hitHurt(levelHit(this.row?.attack));
   }

@@ -232,6 +232,23 @@ describe('guarded monsters', () => {
     expect(t.ani?.state).toBe('skill');
   });
 
+  it.each([
+    ['in free play, which fires nothing, walks up and strikes from 3 at most', 0, true, 190],
+    ['on a seek map shoots from where it stands', 1, false, 200],
+  ])('a shooter row (reach 15) with the player 11 away %s', (_what, mode, walks, hpAfter) => {
+    dts.game.MaoMaoGameType = mode;
+    const { t, p } = guarded(11, { ...ROW, attackDistance: 15, followDistance: 20, battName: 10551001, actionname: 'attack' });
+    const hp = getComponent(p, HeroAttribute)!;
+    const fired = vi.spyOn(t.ai as unknown as { fire(n: Node3D): void }, 'fire');
+    Engine.inst.run(60);
+    expect([t.owner!.transform.position.z > 0.5, hp.thing_hp, fired.mock.calls.length > 0]).toEqual([walks, 200, !walks]);
+    // in reach of a blow, the free-play one strikes
+    p.transform.position = p.transform.position.set(0, 0, t.owner!.transform.position.z + 2.5);
+    (wallClock.current as ManualWallClock).advance(3000);
+    Engine.inst.run(60);
+    expect(hp.thing_hp).toBe(hpAfter);
+  });
+
   it('a hit that cuts its attack short: the hit clip ends in idle, and the monster attacks again', () => {
     const { t, p } = guarded(1.5, { ...ROW, actionname: 'attack:0.5' });
     const hp = getComponent(p, HeroAttribute)!;
