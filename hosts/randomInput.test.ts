@@ -42,6 +42,22 @@ describe('random input from the start page', () => {
     expect([n > 50, report.levelsEntered > 0]).toEqual([true, true]);
   }, 120_000);
 
+  it('on an Android host whose answers come seconds later (watched, no video, closed early), 2,000 steps end nowhere stuck and no reward fails', async () => {
+    let n = 0;
+    const host = new ScriptedNativeHost(true, { getGGType: { gType: 3 }, onShowVideoAD: () => ({ code: ['200', '201', '202'][n++ % 3] }) }, [BRIDGE_CLASS]);
+    host.sync = false;
+    const sink = new RecordingLogSink();
+    setLogSink(sink);
+    const g = await HeadlessGame.boot({ seed: 11, native: host });
+    // the answers wait for the wall clock: meanwhile the run goes on tapping, leaving levels and panels
+    g.wall.setInterval(() => host.flush(), 1500);
+    const report = randomRun(g, { seed: 11, steps: 2000 });
+    expect(report.faults).toEqual([]);
+    // a reward that throws is only logged by the handler that ran it
+    expect(sink.errors.filter((e) => /handler failed|reply failed/.test(e))).toEqual([]);
+    expect([n > 50, report.levelsEntered > 0]).toEqual([true, true]);
+  }, 120_000);
+
   it('closes a pop-up that came up on its own over a panel before judging the panel', async () => {
     const UNDER = 'res/modules/test/UnderPanel.scene';
     const OVER = 'res/modules/test/OverPanel.scene';
