@@ -201,6 +201,20 @@ describe('ShopPanel', () => {
     g.engine.stage.clickNode(panel.btn_close);
   });
 
+  it('a role model that fails to load after a role choice leaves close working', () => {
+    g.dts.role.selectRole(10200);
+    const panel = openShop(g, 'btn_hallshop');
+    const load = DRes.inst.load3d.thingRes.bind(DRes.inst.load3d);
+    vi.spyOn(DRes.inst.load3d, 'thingRes').mockImplementation((url, parent, done, pr, onFailed) =>
+      String(url).includes('40910142') ? onFailed?.() : load(url, parent, done, pr, onFailed),
+    );
+    g.engine.stage.clickNode(panel.btn_juese);
+    g.engine.stage.clickNode(cellOf(panel, 10001).btn_selectL);
+    g.tick(10);
+    g.engine.stage.clickNode(panel.btn_close);
+    expect([PanelManager.IsOpenPanel(), g.api.scene!.GamePause, previewScene().active]).toEqual([false, false, false]);
+  });
+
   it('ten openings leave one texture per opening, released, and the node and listener counts where they were', () => {
     const base = RenderTexture.live;
     const shop = (): void => {

@@ -51,7 +51,7 @@ export class ShopPanel extends ShopPanelUI {
   texture: RenderTexture | null = null;
   moneypos = { x: 0, y: 0 };
   private preview: Preview | null = null;
-  /** The preview model of this opening could not be loaded: close and continue still work. */
+  /** The preview model (of this opening or of a role choice) could not be loaded: close and continue still work. */
   private modelFailed = false;
   private leaving = false;
 
@@ -145,7 +145,12 @@ export class ShopPanel extends ShopPanelUI {
       return;
     }
     loadRoleModel(preview.scene, MODEL_SWAP[roleMod] ?? roleMod, (model) => {
-      if (!model || this.leaving) return;
+      if (this.leaving) return;
+      if (!model) {
+        slog('shop preview: the role model did not load; close still works', roleMod);
+        this.modelFailed = true;
+        return;
+      }
       placeModel(model);
       this.model = model;
       this.equipRole(dts.shop?.equip_weapon ?? []);
