@@ -171,6 +171,15 @@ export function shopCell<TBase extends CellBase, O = ShopOwner>(Base: TBase) {
 }
 
 /**
+ * Whether the player's shop shows an item worn: an outfit piece when the player wears it (its
+ * shared worn flag also marks what the companion wears), a role item when it is selected.
+ */
+function wornByPlayer(item: ShopEntry): boolean {
+  if (item.type === OUTFIT) return dts.shop?.equip_weapon.includes(item.shopId) ?? false;
+  return !!item.equip;
+}
+
+/**
  * A cell of the role and outfit shop ("res/modules/shop/ShopItemView.scene"): icon, name,
  * price, video badge, choose button and worn mark of one shop item, kept current through the
  * item's change key "SHOP_ID_REF_<shopId>".
@@ -188,7 +197,7 @@ export class ShopItemView extends shopCell(ShopItemViewUI) {
     const item = this.item;
     if (!item?.tb) return;
     showItem(this, item, ICON_DIR);
-    const look = cellLook(item);
+    const look = cellLook(item, wornByPlayer(item));
     if (this.btn_buyL) this.btn_buyL.visible = look.buy;
     if (this.img_namebg) this.img_namebg.visible = !look.buy;
     if (this.btn_videoL) this.btn_videoL.visible = look.video;

@@ -13,7 +13,7 @@ import { TipsView } from '../../../framework/ui/TipsView.ts';
 import { event } from '../../../libs/mosa/EventBus.ts';
 import { data } from '../../../libs/mosa/DataRegistry.ts';
 import { HallAction } from '../../../game/frame/HallAction.ts';
-import { leaveLevel } from '../../../game/scene/LevelTestRoad.ts';
+import { enterTown, leaveLevel } from '../../../game/scene/LevelTestRoad.ts';
 import type { ShopEntry } from '../../../game/frame/ShopData.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
@@ -198,6 +198,25 @@ describe('ShopPanel', () => {
     g.engine.stage.clickNode(panel.btn_close);
     panel = openShop(g, 'btn_hallshop');
     expect([panel.model?.name, (previewScene().getChildAt(2) as Node3D).name, previewScene().numChildren]).toEqual([OPENING_MODEL, OPENING_MODEL, 3]);
+    g.engine.stage.clickNode(panel.btn_close);
+  });
+
+  it('a piece the companion wears (the reward point\'s tail) can be bought and then worn by the player', async () => {
+    const TAIL_3000 = 80088; // "2:3000", tail; the reward point puts it on the companion
+    await enterTown(g);
+    expect(g.click('btn_jili')).toBe(true);
+    g.tick(30);
+    expect(g.dts.shop.npc_equip_weapon).toEqual([TAIL_3000]);
+    leaveLevel();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    g.dts.user.addGold(3000);
+    const panel = openShop(g, 'btn_hallshop');
+    const cell = cellOf(panel, TAIL_3000);
+    g.engine.stage.clickNode(cell.btn_buyL);
+    expect([g.dts.shop.getShop(TAIL_3000)!.have, cell.btn_selectL.visible, cell.btn_unselectL.visible]).toEqual([true, true, false]);
+    g.engine.stage.clickNode(cell.btn_selectL);
+    expect([g.dts.shop.equip_weapon, g.dts.shop.npc_equip_weapon, cell.btn_selectL.visible]).toEqual([[TAIL_3000], [TAIL_3000], false]);
     g.engine.stage.clickNode(panel.btn_close);
   });
 
