@@ -189,6 +189,12 @@ describe('the shipped 2D art', () => {
     expect({ ...icons, weakLooksOut: ['cross', 'close'].includes(String(icons.weak)) }).toEqual({ weak: 'plus', out: 'close', bubble: null, weakLooksOut: false });
   });
 
+  it('draws the three balloon kinds apart in the shipped files, so the one that costs 15 points can be seen before it is tapped', () => {
+    const file = (k: number) => readFileSync(join(REPO, `res/modules/smallgame/dqq/q${k}.png`));
+    const pairs: [number, number][] = [[1, 2], [2, 3], [1, 3]];
+    expect(pairs.filter(([a, b]) => file(a).equals(file(b)))).toEqual([]);
+  });
+
   it('writes the eliminated banner\'s word beside the NPC\'s name: the banner picture carries no word for the name to overprint', () => {
     const hud = JSON.parse(readFileSync(join(REPO, 'res/modules/game/MainUiView.json'), 'utf8'));
     const find = (n: any, name: string): any => (n.name === name || n.var === name ? n : (n.child ?? []).map((c: any) => find(c, name)).find(Boolean));
@@ -318,7 +324,9 @@ describe('the art generator', () => {
       // whack-a-mole's moles and bombs and the balloons drawn as what they are, so a player can tell them apart
       ['res/modules/smallgame/dds/shu1.png', 'symbol', 'common', 'mole'],
       ['res/modules/smallgame/dds/zhadan.png', 'symbol', 'common', 'bomb'],
-      ['res/modules/smallgame/dqq/q2.png', 'symbol', 'common', 'balloon'],
+      ['res/modules/smallgame/dqq/q1.png', 'symbol', 'common', 'balloon'],
+      ['res/modules/smallgame/dqq/q2.png', 'symbol', 'common', 'balloonMinus'],
+      ['res/modules/smallgame/dqq/q3.png', 'symbol', 'common', 'balloonGold'],
       // the sign-in's claimed stamp
       ['res/modules/signIn/img_finish.png', 'badge', 'tips', 'check'],
     ];

@@ -81,6 +81,9 @@ export const ICONS = [
   [/^img_finish$/, 'check'],
   [/^zhadan$|bomb/, 'bomb'],
   [/^chuizi$|hammer/, 'hammer'],
+  // balloon popping's three kinds, told apart at a glance: the one that costs points is q2
+  [/^q2$/, 'balloonMinus'],
+  [/^q3$/, 'balloonGold'],
   [/^q\d$/, 'balloon'],
   [/^b\d$|^yun$/, 'star'],
   [/prase|pause|zanting/, 'pause'],

@@ -3,6 +3,9 @@
 import { BUTTON_TONES, PALETTES } from './kinds.mjs';
 import { FONT_FAMILY } from './font.mjs';
 
+const BALLOON = 'M12 2a7 8 0 0 1 7 8c0 4.5-3.5 8-7 8s-7-3.5-7-8a7 8 0 0 1 7-8zM11 18h2l.8 2h-3.6z';
+const BALLOON_STRING = 'M12 20c-1 1.5 1 2 0 3';
+
 /** Icon shapes on a 24 x 24 grid: filled paths (`d`), strokes (`s`) drawn in the icon colour. */
 export const ICON_SHAPES = {
   pause: { d: 'M6 4h4v16H6zM14 4h4v16h-4z' },
@@ -36,7 +39,10 @@ export const ICON_SHAPES = {
   plus: { d: 'M10 3h4v7h7v4h-7v7h-4v-7H3v-4h7z', tone: '#5fe070', edge: '#1d6a2a' },
   more: { d: 'M3 3h8v8H3zM13 3h8v8h-8zM3 13h8v8H3zM13 13h8v8h-8z' },
   shield: { d: 'M12 2l9 3v7c0 5-4 8.5-9 10-5-1.5-9-5-9-10V5z' },
-  balloon: { d: 'M12 2a7 8 0 0 1 7 8c0 4.5-3.5 8-7 8s-7-3.5-7-8a7 8 0 0 1 7-8zM11 18h2l.8 2h-3.6z', s: 'M12 20c-1 1.5 1 2 0 3', w: 1.4, tone: '#ff6a8a', edge: '#8c1430' },
+  balloon: { d: BALLOON, s: BALLOON_STRING, w: 1.4, tone: '#ff6a8a', edge: '#8c1430' },
+  // the balloon game's other two kinds: the one that costs points dark, the big prize gold
+  balloonMinus: { d: BALLOON, s: BALLOON_STRING, w: 1.4, tone: '#4a4a5a', edge: '#0e0e16' },
+  balloonGold: { d: BALLOON, s: BALLOON_STRING, w: 1.4, tone: '#ffbf2e', edge: '#8a4c00' },
   mole: { d: 'M4 22v-9a8 8 0 0 1 16 0v9z', circle2: [[9, 11, 1.3], [15, 11, 1.3], [12, 14.5, 1.7]], tone: '#a06c3e', edge: '#4a2c14' },
   bomb: { circle: [11, 14, 7.5], s: 'M15.5 8.5L19 5M19 5l2-1', w: 2, tone: '#34343e', edge: '#0b0b10' },
   hammer: { d: 'M3 4h12v7H3zM7.5 11h3v11h-3z', tone: '#c07a3e', edge: '#4a2c14' },
