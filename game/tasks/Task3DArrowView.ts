@@ -20,7 +20,7 @@ import { MainLogic } from '../scene/MainLogic.ts';
 import { propResUrl } from '../scene/Sprite3DUtils.ts';
 import { hudNode, placeOverWorld } from './funcKit.ts';
 import type { Task } from './taskConditions.ts';
-import { entriesOf } from './taskCounting.ts';
+import { entriesOf, entryFull } from './taskCounting.ts';
 
 /** The arrow's prop model. */
 const ARROW_MODEL = 12000501;
@@ -90,7 +90,8 @@ function recordPos(r: RenderRecord, out: Vector3): Vector3 | null {
 /**
  * A 3D arrow at the player's feet that turns every frame toward the current task's target
  * (what the task names, its point, or a portal toward its map), with up to three flag tips over
- * the targets of object and companion tasks. Without a task (the model arrow) it points at the
+ * the targets of object and companion tasks. A capped target entry that has counted up to its cap
+ * is done, so what it names is no longer a target. Without a task (the model arrow) it points at the
  * seek round's guide model or hinted NPC. Views live in a static registry by task id (0: the
  * model arrow) until `hideAll`, `hide` or `MAP_START_REPLACE_FINISH`.
  */
@@ -281,7 +282,7 @@ export class Task3DArrowView {
       if (!node) this.hideTips();
       consider(nodePos(node, _pos));
     } else if (kind === TaskEnum.HuDong || kind === TaskEnum.ThrowThing || kind === TaskEnum.GET_BALLNUM) {
-      const ids = kind === TaskEnum.GET_BALLNUM ? [BALL_THING] : entriesOf(task.tb.taskTargetId).map((e) => e.id).filter((id) => id !== 0);
+      const ids = kind === TaskEnum.GET_BALLNUM ? [BALL_THING] : openIds(task);
       const things = (kind === TaskEnum.HuDong ? placedByIdOrFunc(ids) : BaseModelSprite.getThingListByIdList(ids, MptEnum.THING, EnumModelType.type_thing)) as unknown as Node3D[];
       if (kind !== TaskEnum.GET_BALLNUM) this.tips = things;
       if (!things.length) this.hideTips();
@@ -289,8 +290,10 @@ export class Task3DArrowView {
       // a thing not streamed in yet (beyond its render distance) is aimed at where it is placed
       if (kind !== TaskEnum.GET_BALLNUM) forUnloadedByIdOrFunc(mpt, ids, kind === TaskEnum.HuDong, (r) => consider(recordPos(r, _pos)));
     } else if (PLACED[kind] !== undefined) {
-      for (const e of entriesOf(task.tb.taskTargetId)) {
-        if (!e.id) continue;
+      const entries = entriesOf(task.tb.taskTargetId);
+      for (let i = 0; i < entries.length; i++) {
+        const e = entries[i]!;
+        if (!e.id || entryFull(task, i)) continue;
         const recs = mpt.getRenders?.(PLACED[kind], e.id) ?? [];
         if (!recs.length) this.hideTips();
         for (const r of recs) {
@@ -330,6 +333,17 @@ export class Task3DArrowView {
     if (!chosen) return null;
     return recordPos(chosen, _pos) ?? 'hide';
   }
+}
+
+/** The ids of the task's target entries still to count ("0" and capped entries already full left out). */
+function openIds(task: Task): number[] {
+  const out: number[] = [];
+  const entries = entriesOf(task.tb.taskTargetId);
+  for (let i = 0; i < entries.length; i++) {
+    const id = entries[i]!.id;
+    if (id !== 0 && !entryFull(task, i)) out.push(id);
+  }
+  return out;
 }
 
 /** Whether map `to` is reached from map `from` through the map table's portal graph. */

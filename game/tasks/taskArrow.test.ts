@@ -153,6 +153,27 @@ describe('the arrow\'s target', () => {
     g.tick(30);
   });
 
+  it.each([
+    ['neither counted: the door beside the player', [0, 0], 'door', ['door', 'tv']],
+    ['the door counted to its cap: the television, the door\'s flag gone', [1, 0], 'tv', ['tv']],
+    ['the television counted to its cap: the door', [0, 1], 'door', ['door']],
+  ])('an object task of capped entries (the shopkeeper\'s "6007_1|6036_1"), %s', (_label, counters, aim, tipped) => {
+    const me = playerNode()!;
+    const home = me.transform.position.clone();
+    me.transform.position = new Vector3(262, 0.12, 215);
+    g.tick(30);
+    const task = rec({ taskId: 9908, taskType: 31, taskTargetId: '6007_1|6036_1', taskCount: 2, taskTigger: null });
+    task.childTaskcount = [...counters];
+    task.count = counters[0]! + counters[1]!;
+    const v = aimed(task);
+    const named = (t: Node3D): string => ({ 6007: 'door', 6036: 'tv' })[Number((t as Node3D & { tb?: { funcType?: number } }).tb?.funcType)] ?? t.name;
+    const target = v.tips.find((t) => named(t) === aim)!;
+    expect([v.tips.map(named).sort(), !!target]).toEqual([[...tipped].sort(), true]);
+    expect(v.arrow!.transform.localRotationEulerY).toBeCloseTo(yawTo(target.getWorldPosition(new Vector3())), 3);
+    me.transform.position = home;
+    g.tick(30);
+  });
+
   it('without a placed target or a point, the town\'s one portal is the target', () => {
     const portal = g.dts.map.mptData.renderFuncs.find((r) => r.type === EnumModelType.type_transfer)!;
     expect(portal).toBeTruthy();

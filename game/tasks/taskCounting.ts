@@ -28,6 +28,17 @@ export function entriesOf(target: unknown): Entry[] {
   return list;
 }
 
+/**
+ * Whether entry `i` of the record's targets is a capped one ("id_cap") whose counter has reached
+ * its cap: it takes no more steps.
+ */
+export function entryFull(rec: Task, i: number): boolean {
+  const e = entriesOf(rec.tb?.taskTargetId)[i];
+  if (!e || e.part === null) return false;
+  const cap = Number(e.part);
+  return Number.isFinite(cap) && (rec.childTaskcount?.[i] ?? 0) >= cap;
+}
+
 /** A report's id, when it has one (0, null, absent or empty is none). */
 function idOf(data: TaskCountInfo): number | null {
   const v = data.id;

@@ -27,16 +27,20 @@ describe('task flags', () => {
       const hud = g.api.scene!.ui as unknown as Record<string, UINode>;
       const flags = (): boolean[] => TIPS.map((n) => hud[n]!.visible);
       expect((MainLogic.task?.list ?? []).map((i) => i.data?.taskId)).toEqual([1103]);
-      const use = (configId: number, x: number, z: number): void => {
+      const approach = (configId: number, x: number, z: number): void => {
         goTo(g, x, z + 2);
         standNear(g, build(g, configId), 0, 1, 30);
+      };
+      const press = (): void => {
         g.engine.stage.clickNode(hud.btn_jiaohu!);
         g.tick(200);
       };
-      use(11230007, 262, 213);
-      use(58334026, 245, 206);
-      // by the television, its flag and a door's show
-      expect(flags().filter(Boolean).length).toBeGreaterThan(0);
+      approach(11230007, 262, 213);
+      press();
+      // by the television its flag shows (the opened door has counted: its flag is gone)
+      approach(58334026, 245, 206);
+      expect(flags()).toEqual([true, false, false]);
+      press();
       g.tick(20);
       expect(g.click('btn_continue')).toBe(true);
       expect(g.tickUntil(() => !PanelManager.IsOpenPanel(), 600)).toBe(true);
