@@ -11,6 +11,7 @@ import { getPosToAngle } from '../../libs/mosa/geometry.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { EnumModelType } from '../frame/EnumModelType.ts';
+import { gameLinks } from '../frame/GameDataLinks.ts';
 import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
 import { levent } from '../frame/levent.ts';
 import { MptEnum } from '../frame/MptEnum.ts';
@@ -275,12 +276,9 @@ export class Task3DArrowView {
       }
     };
     if (kind === TaskEnum.NPCHuDong) {
-      const npc = (dts.game?.equipNpc as { owner?: Node3D } | Node3D | null | undefined) ?? null;
-      const node = (npc && 'owner' in npc ? npc.owner : npc) as Node3D | null;
-      this.tips.length = 0;
-      if (node) this.tips.push(node);
-      if (!node) this.hideTips();
-      consider(nodePos(node, _pos));
+      npcTargets(task, this.tips);
+      if (!this.tips.length) this.hideTips();
+      for (const n of this.tips) consider(nodePos(n, _pos));
     } else if (kind === TaskEnum.HuDong || kind === TaskEnum.ThrowThing || kind === TaskEnum.GET_BALLNUM) {
       const ids = kind === TaskEnum.GET_BALLNUM ? [BALL_THING] : openIds(task);
       const things = (kind === TaskEnum.HuDong ? placedByIdOrFunc(ids) : BaseModelSprite.getThingListByIdList(ids, MptEnum.THING, EnumModelType.type_thing)) as unknown as Node3D[];
@@ -332,6 +330,28 @@ export class Task3DArrowView {
     }
     if (!chosen) return null;
     return recordPos(chosen, _pos) ?? 'hide';
+  }
+}
+
+/** The companion's node (`equipNpc` holds the node or its NPC thing), or null. */
+function companionNode(): Node3D | null {
+  const npc = (dts.game?.equipNpc as { owner?: Node3D } | Node3D | null | undefined) ?? null;
+  return ((npc && 'owner' in npc ? npc.owner : npc) as Node3D | null | undefined) ?? null;
+}
+
+/**
+ * Fills `out` with the targets of an NPC interaction task: the companion, when set. An entry that
+ * names another NPC than the companion (only that NPC's interactions count) gives that NPC where
+ * it stands instead.
+ */
+function npcTargets(task: Task, out: Node3D[]): void {
+  out.length = 0;
+  const companion = companionNode();
+  if (!companion || companion.destroyed) return;
+  const own = Number((companion as { npcId?: unknown }).npcId);
+  for (const e of entriesOf(task.tb.taskTargetId)) {
+    const node = !e.id || e.id === own ? companion : gameLinks.npcNodeById(e.id);
+    if (node && !node.destroyed && !out.includes(node)) out.push(node);
   }
 }
 

@@ -80,6 +80,17 @@ describe('the arrow\'s target', () => {
     expect(v.tips).toEqual([su]);
   });
 
+  it.each([
+    ['苏禾 as the companion: at her, her flag over her', 14183],
+    ['another companion chosen: still at 苏禾, whose face the task touches, not at the companion', 14026],
+  ])('an interaction task naming 苏禾 ("14183_molian"), %s', (_label, companionId) => {
+    const su = gameLinks.npcNodeById(14183)!;
+    g.dts.game.equipNpc = gameLinks.npcNodeById(companionId)!;
+    const v = aimed(rec({ taskId: 9909, taskType: 37, taskTargetId: '14183_molian', taskTigger: null }));
+    expect([v.arrow!.active, v.tips]).toEqual([true, [su]]);
+    expect(v.arrow!.transform.localRotationEulerY).toBeCloseTo(yawTo(su.getWorldPosition(new Vector3())), 3);
+  });
+
   it('the drawn arrow points at its target, whichever side of the player it stands', () => {
     const su = gameLinks.npcNodeById(14183)!;
     const home = su.transform.position.clone();
