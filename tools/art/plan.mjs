@@ -130,6 +130,8 @@ export function tableIcons(root) {
   // the second mole skin, switched in by the hole cell
   add('res/modules/smallgame/dds/shu2.png');
   add('res/common/jinbi.png');
+  // the coin that flies to the gold counter when gold is paid (GoldsFly.coinSkin)
+  add('res/icon/money/gold.png');
   for (const f of ['xz', 'kd', 'sq', 'sj', 'km', 'tv', 'duihua', 'dengjd', 'wx', 'cha', 'zzd']) add(`res/modules/game/${f}.png`);
   return out;
 }
