@@ -69,7 +69,7 @@ describe('attacks and pickups in the browser', () => {
   });
 
   it('the free-gold offer, opened as the gold buttons open it, flies 10000 gold after the video of "领取" and play goes on', async () => {
-    const { page, errors } = await openPage(session(), 640, 360);
+    const { page, errors, missing } = await openPage(session(), 640, 360);
     expect(await enterCell(page, 1)).toBe(2002);
     const gold0 = await page.evaluate(() => (window as any).__game.gold());
     await page.evaluate(() => (window as any).__game.openFreeGold());
@@ -78,6 +78,9 @@ describe('attacks and pickups in the browser', () => {
     await page.mouse.click(claim.x, claim.y);
     await page.waitForFunction((g0) => (window as any).__game.gold() === g0 + 10000, gold0, { timeout: 10000 });
     expect(await page.evaluate(() => (window as any).__game.paused())).toBe(false);
+    // the coin has flown: its picture, like every file of the road, was there to draw
+    await gameFrames(page, 60);
+    expect(missing).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

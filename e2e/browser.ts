@@ -42,10 +42,12 @@ export async function openSession(args: readonly string[] = []): Promise<Browser
 export const STORY_PLAYED: Readonly<Record<string, string>> = { TASK_DATA: JSON.stringify({ task_list: [], finishtask_list: [[1024, 1, 1, 0]] }) };
 
 /**
- * A landscape phone-sized page that records console errors; `saved` is put into its storage
- * before the game starts; `touch` gives it a touch screen (taps through `page.touchscreen`).
+ * A landscape phone-sized page that records console errors and the files it asked for that the
+ * server lacks (`missing`: the preview server answers those with the start page, not a 404);
+ * `saved` is put into its storage before the game starts; `touch` gives it a touch screen
+ * (taps through `page.touchscreen`).
  */
-export async function openPage(s: BrowserSession, width = 640, height = 360, saved?: Readonly<Record<string, string>>, touch = false): Promise<{ page: Page; errors: string[] }> {
+export async function openPage(s: BrowserSession, width = 640, height = 360, saved?: Readonly<Record<string, string>>, touch = false): Promise<{ page: Page; errors: string[]; missing: string[] }> {
   const page = await s.browser.newPage({ viewport: { width, height }, hasTouch: touch });
   if (saved) await page.addInitScript((items: Record<string, string>) => {
     for (const [k, v] of Object.entries(items)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
@@ -55,11 +57,17 @@ export async function openPage(s: BrowserSession, width = 640, height = 360, sav
     if (m.type() === 'error' && !/favicon/.test(m.text())) errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path === '/' || path === '/index.html' || path === '/favicon.ico') return;
+    if (r.status() >= 400 || /text\/html/.test(r.headers()['content-type'] ?? '')) missing.push(path);
+  });
   // E2E_CPU_SLOWDOWN=4 runs the page as on a slower machine (CI), to find tests that assume a speed
   const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
   if (slowdown > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.goto(s.url);
-  return { page, errors };
+  return { page, errors, missing };
 }
 
 export const HALL = 'res/modules/hall/HallScene.scene';

@@ -28,8 +28,8 @@ function probePlayer(): { y: number; ground: number | null; camBehind: boolean }
 }
 
 describe('a level', () => {
-  it('opens from an open hall cell: the town draws around the player standing on the ground, without console errors', async () => {
-    const { page, errors } = await openPage(session(), 640, 360);
+  it('opens from an open hall cell: the town draws around the player standing on the ground, without console errors or a file it lacks', async () => {
+    const { page, errors, missing } = await openPage(session(), 640, 360);
     await sceneShown(page, HALL);
     await tap(page, '[data-name="box_hall"]');
     await page.waitForFunction((game) => {
@@ -42,6 +42,7 @@ describe('a level', () => {
     expect(Math.abs(probe.y - probe.ground!)).toBeLessThan(0.05);
     await expect.poll(() => page.evaluate(() => (window as any).__game.distinctColours()), { timeout: 15000 }).toBeGreaterThan(3);
     expect(errors).toEqual([]);
+    expect(missing).toEqual([]);
     await page.close();
   });
 
