@@ -108,6 +108,14 @@ export class RoleData<Row extends RoleSourceRow = RoleSourceRow> extends SavedSt
     return true;
   }
 
+  /**
+   * Selects the current role again (its model is built anew for it), for the moment as
+   * `selectRole` without saving: a role played in place of the equipped one stays so.
+   */
+  reselect(): boolean {
+    return this.selectRole(this._current ?? this._equip_role, false);
+  }
+
   /** Records a role as owned; with `select`, also makes it the current role. */
   haveRole(id: number, select = false): boolean {
     const rec = this.rolemap[toNumber(id)];

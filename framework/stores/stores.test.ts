@@ -247,6 +247,7 @@ describe('role store', () => {
     ['nothing more', () => {}, 10200, 10100],
     ['a save of the record (a role owned)', (r) => r.haveRole(10300), 10200, 10100],
     ['the equipped role selected again', (r) => r.selectRole(r.equip_role), 10100, 10100],
+    ['the current role selected again', (r) => r.reselect(), 10200, 10100],
     ['another role selected for the moment', (r) => r.selectRole(10300, false), 10300, 10100],
     ['a role selected', (r) => r.selectRole(10300), 10300, 10300],
     ['a role equipped', (r) => (r.equip_role = 10300), 10300, 10300],

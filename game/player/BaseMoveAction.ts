@@ -96,7 +96,7 @@ export class BaseMoveAction extends BaseAct {
     }
     const pinfo = player?.info;
     if (!pinfo || !pinfo.is_move) return false;
-    if (dts.role?.equip_role === 10300) {
+    if (dts.role?.getCurrRole()?.roleId === 10300) {
       const hair = player.owner?.findDescendant('meishaonaitoufa');
       const anim = hair ? getComponent(hair, Animator) : null;
       anim?.play('run');

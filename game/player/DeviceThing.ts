@@ -151,7 +151,7 @@ export class DeviceThing extends HeroThing {
     const row = this._row;
     if (row?.roleani && row.roleani !== '0') (player as HeroThing).playAni?.(String(row.roleani));
     const s = Number(row?.scale) || 1;
-    root.transform.localPosition = this._v.set(0, dts.role?.equip_role === LOW_ROLE ? LOW_SEAT : 0, 0);
+    root.transform.localPosition = this._v.set(0, dts.role?.getCurrRole()?.roleId === LOW_ROLE ? LOW_SEAT : 0, 0);
     root.transform.localRotationEuler = this._v.set(0, 0, 0);
     root.transform.localScale = this._v.set(s, s, s);
   }

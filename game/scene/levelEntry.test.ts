@@ -187,7 +187,8 @@ describe('level entry from the hall', () => {
     await enterFromCell(g, 2011);
     expect(video).toHaveBeenCalledTimes(1);
     expect(g.dts.map.map?.mapId).toBe(2011);
-    expect(g.dts.role.equip_role).toBe(10200);
+    // the level's own role is played; the player's equipped role stays
+    expect([g.dts.role.getCurrRole()?.roleId, g.dts.role.equip_role]).toEqual([10200, 10100]);
   });
 
   it('refuses hall clicks with a toast while the entry is under way, and takes the selected level as the mission', async () => {

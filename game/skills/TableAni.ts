@@ -106,8 +106,7 @@ export class TableAni {
     const player = api.scene?.player as { owner?: Node3D; moveTrigger?: { ClearTrigger(): void } | null; ClearTrigger?: () => void } | null | undefined;
     const node = player?.owner;
     if (node && !node.destroyed) node.transform.localScale = new Vector3(1, 1, 1);
-    const role = dts.role;
-    if (role) role.selectRole(role.equip_role);
+    dts.role?.reselect();
     if (dts.game) dts.game[flag] = false;
     api.scene?.cameraCode?.initOnePlay2();
     player?.moveTrigger?.ClearTrigger();

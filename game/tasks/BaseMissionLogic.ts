@@ -126,7 +126,7 @@ export class BaseMissionLogic extends BaseCode {
       // what the player touched where it died (the spike pit, say) is not asked about again here
       PauseRetest.forget(node);
     }
-    if (dts.role) dts.role.selectRole(dts.role.equip_role);
+    dts.role?.reselect();
     event.dispatch(levent.game.MAP_REPLACE_FINISH);
     event.dispatch(levent.game.STOP_GRAVITY_ACTION);
     event.dispatch(EventNames.CANCELSKILL);

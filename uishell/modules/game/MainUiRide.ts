@@ -75,8 +75,7 @@ export function frameDeviceJD(hud: RideBarHud): void {
     return;
   }
   MainLogic.device?.unDevice();
-  const role = dts.role;
-  if (role) role.selectRole(role.equip_role);
+  dts.role?.reselect();
   event.dispatch(EventNames.CANCELSKILL);
 }
 

@@ -95,9 +95,5 @@ function standUp(hud: SlideHud, reselect: boolean): void {
     map.addChild(root);
     root.transform.position = _p;
   }
-  const role = dts.role;
-  if (reselect && role) {
-    const cur = role.getCurrRole() as { roleId?: number } | undefined;
-    if (cur?.roleId != null) role.selectRole(cur.roleId);
-  }
+  if (reselect) dts.role?.reselect();
 }

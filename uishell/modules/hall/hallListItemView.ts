@@ -66,7 +66,8 @@ export class hallListItemView extends hallListItemViewUI {
     }
     if (dts.map) dts.map.map = tbs.map.getTbBymap(row.mapId) ?? null;
     HallAction.map?.runWith([row.mapId, FALLBACK_MISSION]);
-    dts.role?.selectRole(Number(row.selerole));
+    // the level's own role, for this visit: the role the player chose stays the equipped one
+    dts.role?.selectRole(Number(row.selerole), false);
   }
 
   /** A watched video opens the cell's lock for good (saved under "lv"). */
