@@ -1,5 +1,6 @@
 import { Vector3 } from 'three';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Engine } from '../../engine/core/Engine.ts';
 import { getComponent } from '../../engine/core/Component.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import type { ThingAttribute } from '../../framework/things/ThingAttribute.ts';
@@ -275,5 +276,23 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
     pressSlot(g, 1);
     expect(g.tickUntil(() => m.owner.destroyed, 120)).toBe(true);
     expect(watch.kinds().filter(([k]) => KILL_KINDS.includes(k))).toEqual(KILL_KINDS.map((k) => [k, m.owner.tbId]));
+  });
+
+  it('a kill of monster 13005, whose drop is a random pick at its node: the pickup lies where it fell', () => {
+    mountAt(70015, new Vector3(270, 0.5, 55), 0);
+    let m: Monster | undefined;
+    expect(g.tickUntil(() => !!(m = liveMonsters().find((x) => (x.owner as { monsterId?: number }).monsterId === 13005)), 600)).toBe(true);
+    const fell = m!.owner.transform.position.clone();
+    place(new Vector3(fell.x, fell.y + 0.3, fell.z - 8), 0);
+    (m!.info!.attribute as ThingAttribute).thing_hp = 1;
+    const before = MainLogic.drop!.list.slice();
+    // the first row of weight, a wearable, is the pick
+    const draw = vi.spyOn(Engine.inst.random, 'random').mockReturnValue(0);
+    pressSlot(g, 1);
+    expect(g.tickUntil(() => m!.owner.destroyed, 120)).toBe(true);
+    draw.mockRestore();
+    expect(g.tickUntil(() => MainLogic.drop!.list.some((d) => !before.includes(d)), 120)).toBe(true);
+    const at = MainLogic.drop!.list.find((d) => !before.includes(d))!.getWorldPosition(new Vector3());
+    expect(Math.hypot(at.x - fell.x, at.z - fell.z)).toBeLessThan(0.5);
   });
 });

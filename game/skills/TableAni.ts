@@ -118,9 +118,12 @@ export class TableAni {
     if (!map) return;
     const url = Group_prop_effect.urlOf(effectKey(row));
     if (!url) return;
+    // a thing that drops as it goes (a kill removed at once) has no place left when the model
+    // arrives: its place when asked stands in
+    const asked = localPlaceOf(tr);
     DRes.inst.load3d.res(url, map, 1, params.mat ?? null, (model) => {
       if (!model) return;
-      const p = localPlaceOf(tr);
+      const p = localPlaceOf(tr) ?? asked;
       if (p) model.transform.localPosition = p;
       runHandler(params.handler, model);
       runSteps(model as EffectModel, row, 0);

@@ -69,6 +69,16 @@ describe('the effect player', () => {
     expect(spawn(10050, marker.transform).transform.localPosition.toArray()).toEqual([1, 2, 3]);
   });
 
+  it('places a model at its transform\'s place when asked, when that node is gone before the model arrives', () => {
+    const marker = w.map.addChild(new Node3D('killed'));
+    marker.transform.localPosition = new Vector3(7, 0, -3);
+    let model: EffectModel | null = null;
+    TableAni.play(marker.transform, 10050, { handler: (m: unknown) => void (model = m as EffectModel) });
+    marker.destroy();
+    for (let i = 0; i < 20 && !model; i++) w.run(1);
+    expect((model as EffectModel | null)?.transform.localPosition.toArray()).toEqual([7, 0, -3]);
+  });
+
   it('counts a step id without a step-player row done, logging it, so the pickup moves on', () => {
     const row = tbs.effect.tb().find((r) => String(r.effectWait) === '20001')!;
     const keep = row.effectWait;
