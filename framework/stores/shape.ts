@@ -11,16 +11,6 @@ export function isFiniteNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
 }
 
-export function isNumberList(v: unknown): v is number[] {
-  return Array.isArray(v) && v.every(isFiniteNumber);
-}
-
-/** A finite number field, or `fallback`. */
-export function numberField(rec: PlainRecord, key: string, fallback: number): number {
-  const v = rec[key];
-  return isFiniteNumber(v) ? v : fallback;
-}
-
 /** A non-negative number field, or `fallback`. */
 export function countField(rec: PlainRecord, key: string, fallback: number): number {
   const v = rec[key];

@@ -71,8 +71,3 @@ export function groundRay(node: Node3D, landH: number): number {
   _from.y += Number(landH) || 0;
   return Engine.inst.physics.rayCast(scene, _from, _to, _hit) ? _hit.point.y : NaN;
 }
-
-/** The hit of the last `groundRay` (its collider), valid until the next ray. */
-export function lastGroundHit(): HitResult {
-  return _hit;
-}

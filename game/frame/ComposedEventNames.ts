@@ -3,13 +3,6 @@ import { levent } from './levent.ts';
 /** Pedal types of the car pedal widget; the suffix of its composed names. */
 export type CarPedalType = 'GO' | 'BREAK' | 'BRAKE';
 
-/** The pedal types in the order the pedal views are laid out. */
-export const CAR_PEDAL_TYPES: readonly CarPedalType[] = ['GO', 'BREAK', 'BRAKE'];
-
-/** First and last skill slot of the HUD. */
-export const SKILL_SLOT_FIRST = 1;
-export const SKILL_SLOT_LAST = 6;
-
 /**
  * The skill button name of a slot: "ROLE_USE_SKILL_" and the slot 1..6, e.g. "ROLE_USE_SKILL_3".
  * The button posts it with a `SkillUseData`; the skill installed in that slot listens.

@@ -28,8 +28,3 @@ export function roleKindOf(thingId: unknown, defType: unknown): number {
   if (h === 6) return EnumModelType.type_wznpc;
   return ROLE_UNKNOWN;
 }
-
-/** Whether a placement definition's config id marks a device (ten-thousands digit 9 or 6). */
-export function isDeviceId(thingId: unknown): boolean {
-  return roleKindOf(thingId, 0) === EnumModelType.type_device;
-}

@@ -38,11 +38,6 @@ export interface ThingNodeFields {
 
 export type ThingNode = Node3D & ThingNodeFields;
 
-/** The thing fields of `node`. */
-export function thingNode(node: Node3D): ThingNode {
-  return node as ThingNode;
-}
-
 /** The config id of a thing node's placement definition, as a number (NaN when none). */
 export function placementId(node: Node3D | null | undefined): number {
   const d = node ? (node as ThingNode).dthing : null;
