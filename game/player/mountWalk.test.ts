@@ -19,7 +19,9 @@ import type { ThingNode } from '../scene/ThingNode.ts';
 import { frameDeviceJD } from '../../uishell/modules/game/MainUiRide.ts';
 import type { DeviceNode } from './DeviceLogic.ts';
 import type { DeviceThing } from './DeviceThing.ts';
+import { MoveState } from './BaseMoveAction.ts';
 import { LandMoveAction3 } from './LandMoveAction3.ts';
+import { movingThing } from './movingThing.ts';
 import { approach, enterTown } from './RideTestRoad.ts';
 import type { RoleThing } from './RoleThing.ts';
 
@@ -95,6 +97,44 @@ describe('a monster mount on the training ground', () => {
     const a = at[10]!;
     const b = at[30]!;
     expect(Math.hypot(b.x - a.x, b.z - a.z) / 20).toBeCloseTo(0.08, 4);
+  });
+
+  describe('speed of a frame on mount 70057 (move_speed 8000)', () => {
+    type Flag = 'addSpeedBuff' | 'isYinliao' | 'isTrampoline' | 'isjiasu' | 'isjiansu' | 'isbig' | 'issmall';
+    it.each<[string, { flags?: Flag[]; back?: boolean; state?: string; sneak?: boolean }, number, number]>([
+      ['walking', {}, 0.08, 1],
+      ['walking back', { back: true }, -0.08, 1],
+      ['the speed buff (its animation speed 1.5 ends at the last step)', { flags: ['addSpeedBuff'] }, 0.096, 1],
+      ['in the air (jump2)', { state: 'jump2' }, 0.096, 1],
+      ['the drink buff', { flags: ['isYinliao'] }, 0.16, 1],
+      ['bouncing on a trampoline', { flags: ['isTrampoline'] }, 0.064, 1],
+      ['the speed-up effect', { flags: ['isjiasu'] }, 0.16, 2],
+      ['the slow-down effect', { flags: ['isjiansu'] }, 0.024, 1],
+      ['grown', { flags: ['isbig'] }, 0.08, 0.7],
+      ['shrunk', { flags: ['issmall'] }, 0.056, 1.2],
+      ['the rider sneaking (no sneaking factor)', { sneak: true }, 0.08, 1],
+      ['speed buff, drink and speed-up in the air', { flags: ['addSpeedBuff', 'isYinliao', 'isjiasu'], state: 'jump2' }, 0.4608, 2],
+    ])('%s %j: %s per frame, animation speed %s', (_name, c, speed, aniSpeed) => {
+      const player = g.api.scene!.player as RoleThing;
+      const mover = movingThing()!;
+      const info = mover.info as NonNullable<RoleThing['info']>;
+      const act = player.action!.getAct('MoveAction') as unknown as { speed(m: unknown, i: unknown): number };
+      const state = mover.ani!.state;
+      for (const f of c.flags ?? []) dts.game[f] = true;
+      info.movestate = c.back ? MoveState.back : MoveState.move;
+      player.isQingXing = !!c.sneak;
+      if (c.state) mover.ani!.state = c.state;
+      try {
+        expect(act.speed(mover, info)).toBeCloseTo(speed, 9);
+        expect(mover.ani!.speed).toBeCloseTo(aniSpeed, 9);
+      } finally {
+        for (const f of c.flags ?? []) dts.game[f] = false;
+        info.movestate = MoveState.wait;
+        player.isQingXing = false;
+        mover.ani!.state = state;
+        mover.ani!.speed = 1;
+      }
+    });
   });
 
   it('an explosive barrel in front bursts and is gone; the mount stands that frame and walks on the next', () => {
