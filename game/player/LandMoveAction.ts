@@ -282,19 +282,7 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
     }
     const st = ani?.state;
     if (st && AIR_STATES.has(st)) speed = ((Number(row?.jumpspeed) || 0) * scale) / SPEED_UNIT;
-    if (game?.isYinliao) speed *= 2;
-    if (game?.isTrampoline) speed *= 0.8;
-    if (game?.isjiasu) {
-      speed *= 2;
-      if (ani) ani.speed = 2;
-    }
-    if (game?.isjiansu) speed *= 0.3;
-    if (game?.isbig && ani) ani.speed = 0.7;
-    if (game?.issmall) {
-      speed *= 0.7;
-      if (ani) ani.speed = 1.2;
-    }
-    if (!game?.isjiasu && !game?.isjiansu && !game?.isbig && !game?.issmall && ani) ani.speed = Number(row?.moveanispeed) || 1;
+    speed = buffedSpeed(speed, ani, Number(row?.moveanispeed) || 1);
     if (player.isQingXing) speed *= 0.75;
     return speed;
   }
@@ -379,6 +367,30 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
     this.croey = this.roey = cam.playXGroup.transform.localRotationEulerY;
     this.croex = this.roex = -cam.playYGroup.transform.localRotationEuler.x;
   }
+}
+
+/**
+ * The buff factors of a walking speed (the player's and the monster mounts'), in this order: the
+ * drink × 2, a trampoline bounce × 0.8, the speed-up × 2 (animation speed 2), the slow-down × 0.3,
+ * grown (animation speed 0.7), shrunk × 0.7 (animation speed 1.2); with none of the speed and
+ * size effects the animation runs at `restAniSpeed`.
+ */
+export function buffedSpeed(speed: number, ani: { speed: number } | null | undefined, restAniSpeed: number): number {
+  const game = dts.game;
+  if (game?.isYinliao) speed *= 2;
+  if (game?.isTrampoline) speed *= 0.8;
+  if (game?.isjiasu) {
+    speed *= 2;
+    if (ani) ani.speed = 2;
+  }
+  if (game?.isjiansu) speed *= 0.3;
+  if (game?.isbig && ani) ani.speed = 0.7;
+  if (game?.issmall) {
+    speed *= 0.7;
+    if (ani) ani.speed = 1.2;
+  }
+  if (!game?.isjiasu && !game?.isjiansu && !game?.isbig && !game?.issmall && ani) ani.speed = restAniSpeed;
+  return speed;
 }
 
 /**

@@ -16,7 +16,7 @@ import type { MoveThing } from '../scene/MoveThing.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { ActionState, BaseMoveAction, dragAngle, MoveState } from './BaseMoveAction.ts';
 import { groundBelow } from './FlyMoveAction.ts';
-import { cameraYaw, r3 } from './LandMoveAction.ts';
+import { buffedSpeed, cameraYaw, r3 } from './LandMoveAction.ts';
 import { clampToGrid } from './mapGrid.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import type { RoleThing } from './RoleThing.ts';
@@ -158,20 +158,8 @@ export class LandMoveAction3 extends BaseMoveAction {
       if (ani) ani.speed = 1.5;
     } else if (ani) ani.speed = 1;
     if (AIR_STATES.has(ani?.state ?? '')) speed *= 1.2;
-    if (game?.isYinliao) speed *= 2;
-    if (game?.isTrampoline) speed *= 0.8;
-    if (game?.isjiasu) {
-      speed *= 2;
-      if (ani) ani.speed = 2;
-    }
-    if (game?.isjiansu) speed *= 0.3;
-    if (game?.isbig && ani) ani.speed = 0.7;
-    if (game?.issmall) {
-      speed *= 0.7;
-      if (ani) ani.speed = 1.2;
-    }
-    if (!game?.isjiasu && !game?.isjiansu && !game?.isbig && !game?.issmall && ani) ani.speed = 1;
-    return speed;
+    // a mount has no sneaking factor
+    return buffedSpeed(speed, ani, 1);
   }
 
   /** The ground one step ahead: the mount eases onto it; on foot a drop starts a fall. */
