@@ -124,6 +124,15 @@ export class BaseMoveAction extends BaseAct {
     this.roex = Math.min(rox + 30, Math.max(rox - 60, this.roex));
   }
 
+  /** Starts the camera's yaw and pitch targets, and their eased values, from the rig as it stands; false without a rig. */
+  takeCameraRig(): boolean {
+    const cam = api.scene?.cameraCode;
+    if (!cam) return false;
+    this.croey = this.roey = cam.playXGroup.transform.localRotationEulerY;
+    this.croex = this.roex = -cam.playYGroup.transform.localRotationEuler.x;
+    return true;
+  }
+
   /** Eases the rig toward the targets. */
   cameraRo(): void {
     const cam = api.scene?.cameraCode;

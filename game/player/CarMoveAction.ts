@@ -78,10 +78,7 @@ export class CarMoveAction extends BaseMoveAction {
     const player = playerThing();
     this.ai = player?.ai ?? null;
     const cam = api.scene?.cameraCode;
-    if (cam) {
-      this.croey = this.roey = cam.playXGroup.transform.localRotationEulerY;
-      this.croex = this.roex = -cam.playYGroup.transform.localRotationEuler.x;
-    }
+    this.takeCameraRig();
     this.monitor(BTN_DIR.BTN_REF, this.onBtnDirRef);
     this.monitor('CAR_REF_GO', this.onGoHandler);
     this.monitor('CAR_UP_GO', this.onGoUpHandler);

@@ -363,9 +363,7 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
   private loadRig(): void {
     const cam = api.scene?.cameraCode;
     this.rigLoaded = !!cam && cam.isPlaced;
-    if (!cam || !this.rigLoaded) return;
-    this.croey = this.roey = cam.playXGroup.transform.localRotationEulerY;
-    this.croex = this.roex = -cam.playYGroup.transform.localRotationEuler.x;
+    if (this.rigLoaded) this.takeCameraRig();
   }
 }
 

@@ -51,10 +51,7 @@ export class LandMoveAction3 extends BaseMoveAction {
 
   override onEnable(): void {
     super.onEnable();
-    const cam = api.scene?.cameraCode;
-    if (!cam) return;
-    this.croey = this.roey = cam.playXGroup.transform.localRotationEulerY;
-    this.croex = this.roex = -cam.playYGroup.transform.localRotationEuler.x;
+    this.takeCameraRig();
   }
 
   override initAct(params?: unknown): void {
