@@ -7,8 +7,7 @@ import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
 import type { BaseUIPanel } from '../../../framework/ui/BaseUIPanel.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { api } from '../../../game/frame/api.ts';
-
-const CLICK_SOUND = 12002;
+import { lsound } from '../../../game/frame/lsound.ts';
 
 type ListDialog = new (...args: any[]) => BaseUIPanel & { m_list: List; btn_continue: Button; btn_close: Button };
 
@@ -41,7 +40,7 @@ export function listOverLevel<TBase extends ListDialog, Row>(Base: TBase, path: 
 
     override onClickHandler(evt: UIEvent): void {
       if (!evt.target || (evt.target !== this.btn_continue && evt.target !== this.btn_close)) return;
-      DRes.inst.sound.play(CLICK_SOUND);
+      DRes.inst.sound.play(lsound.id.点击按扭);
       PanelManager.closepanel(path);
       api.scene?.releasePause(this);
     }

@@ -5,6 +5,7 @@ import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { api } from '../../../game/frame/api.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import { GuidePanel } from '../guide/GuidePanel.ts';
+import { lsound } from '../../../game/frame/lsound.ts';
 
 /** What the guide reads of the HUD. */
 export interface GuideHud extends UINode {
@@ -12,8 +13,6 @@ export interface GuideHud extends UINode {
   v_steering?: UINode;
   ui_skill1?: UINode;
 }
-
-const CLICK_SOUND = 12002;
 
 /** The node a step points at; none from step 3 on. */
 function targetOf(hud: GuideHud, step: number): UINode | null {
@@ -35,7 +34,7 @@ export function showGuideStep(hud: GuideHud): void {
     setup: step,
     target,
     handler: () => {
-      DRes.inst.sound.play(CLICK_SOUND);
+      DRes.inst.sound.play(lsound.id.点击按扭);
       if (hud.destroyed || hud.GuideLevel !== step) return;
       hud.GuideLevel = step + 1;
       showGuideStep(hud);

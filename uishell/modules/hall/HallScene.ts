@@ -17,6 +17,7 @@ import { tbs } from '../../../game/frame/tbs.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import type { hallListItemView } from './hallListItemView.ts';
 import { actionCdTimeEnd, startActionCountdown } from '../common/staminaTick.ts';
+import { lsound } from '../../../game/frame/lsound.ts';
 
 /** Toast of every hall click while a level entry is under way. */
 export const ENTERING_TEXT = '工程车在路上请稍等片刻';
@@ -24,9 +25,8 @@ export const ENTERING_TEXT = '工程车在路上请稍等片刻';
 export const LIST_STEP = 353;
 /** Gold of the hall's video button. */
 export const VIDEO_GOLD = 5000;
-/** Hall music and click sound. */
+/** Hall music. */
 const HALL_MUSIC = 11003;
-const CLICK_SOUND = 12002;
 /** The first seeker role of the hide-and-seek shop, and the role the hall puts on instead. */
 const SEEKER_ROLE = 10600;
 const DEFAULT_ROLE = 10100;
@@ -115,7 +115,7 @@ export class HallScene extends HallSceneUI {
       return;
     }
     if (t === this.btn_addd) {
-      DRes.inst.sound.play(CLICK_SOUND);
+      DRes.inst.sound.play(lsound.id.点击按扭);
       Platforms.getInstance().showVideo(null, null, () => dts.user?.addGold(VIDEO_GOLD, api.hall?.moneypos));
       return;
     }

@@ -7,8 +7,8 @@ import { GetRolePanelUI } from '../../../game/frame/screens/ui_role.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { runRoleHandler, setGamePause, showRole, takeOffer, type RoleHandler, type RoleInfo } from './RoleApis.ts';
+import { lsound } from '../../../game/frame/lsound.ts';
 
-const CLICK_SOUND = 12002;
 const ICON_DIR = 'res/icon/role2/';
 
 /**
@@ -39,7 +39,7 @@ export class GetRolePanel extends GetRolePanelUI {
   override onClickHandler(evt: UIEvent): void {
     const t = evt.target;
     if (t !== this.btn_action && t !== this.btn_back && t !== this.btn_close) return;
-    DRes.inst.sound.play(CLICK_SOUND);
+    DRes.inst.sound.play(lsound.id.点击按扭);
     const handler = this.handler;
     if (t === this.btn_action) {
       Platforms.getInstance().showVideo(null, null, () => api.role?.get.onGetHandler(handler));

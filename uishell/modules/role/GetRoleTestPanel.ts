@@ -8,8 +8,8 @@ import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { stopSwing, swing } from '../drop/PopupTweens.ts';
 import { runRoleHandler, setGamePause, takeOffer, wasTried, type RoleHandler, type RoleInfo } from './RoleApis.ts';
+import { lsound } from '../../../game/frame/lsound.ts';
 
-const CLICK_SOUND = 12002;
 const OPEN_SOUND = 12006;
 const ICON_DIR = 'res/icon/role2/';
 /** The icon floats this far up and down, each way in this time. */
@@ -61,7 +61,7 @@ export class GetRoleTestPanel extends GetRoleTestPanelUI {
     const info = this.info;
     const t = evt.target;
     if (!info || (t !== this.btn_continue && t !== this.btn_video && t !== this.btn_close)) return;
-    DRes.inst.sound.play(CLICK_SOUND);
+    DRes.inst.sound.play(lsound.id.点击按扭);
     const handler = this.handler;
     const test = api.role?.test;
     if (t === this.btn_continue) {

@@ -7,8 +7,8 @@ import { dts } from '../../../game/frame/dts.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
 import { GameEnums } from '../../../game/frame/GameEnums.ts';
 import { NpcListItemViewUI } from '../../../game/frame/screens/ui_role.ts';
+import { lsound } from '../../../game/frame/lsound.ts';
 
-const CLICK_SOUND = 12002;
 const ICON_DIR = 'res/icon/head/';
 
 /**
@@ -37,7 +37,7 @@ export class NpcListItemView extends NpcListItemViewUI {
 
   override onClickHandler(evt: UIEvent): void {
     if (evt.target !== this.btn_select) return;
-    DRes.inst.sound.play(CLICK_SOUND);
+    DRes.inst.sound.play(lsound.id.点击按扭);
     const id = this.info?.npcId;
     if (id === undefined || !dts.npc?.selectNpc(id)) {
       slog('NpcListItemView: no companion to choose', id);

@@ -8,8 +8,8 @@ import { GameEnums } from '../../../game/frame/GameEnums.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { NpcListPanelUI } from '../../../game/frame/screens/ui_role.ts';
 import type { NpcListItemView } from './NpcListItemView.ts';
+import { lsound } from '../../../game/frame/lsound.ts';
 
-const CLICK_SOUND = 12002;
 /** The NPC kind of the companions a player can take along. */
 const COMPANION_KIND = 1;
 
@@ -37,7 +37,7 @@ export class NpcListPanel extends NpcListPanelUI {
 
   override onClickHandler(evt: UIEvent): void {
     if (evt.target !== this.btn_close && evt.target !== this.btn_continue) return;
-    DRes.inst.sound.play(CLICK_SOUND);
+    DRes.inst.sound.play(lsound.id.点击按扭);
     PanelManager.closepanel(UINAME.NpcListPanel);
   }
 

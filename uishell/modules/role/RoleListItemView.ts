@@ -10,8 +10,8 @@ import { RoleListItemViewUI } from '../../../game/frame/screens/ui_role.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { TRIAL_ROLE, hideHudButton, showRole, type RoleInfo } from './RoleApis.ts';
+import { lsound } from '../../../game/frame/lsound.ts';
 
-const CLICK_SOUND = 12002;
 const ICON_DIR = 'res/icon/role/';
 /** The role whose choice hides the second HUD role button. */
 const GOLD_ROLE = 10400;
@@ -40,7 +40,7 @@ export class RoleListItemView extends RoleListItemViewUI {
 
   override onClickHandler(evt: UIEvent): void {
     if (evt.target !== this) return;
-    DRes.inst.sound.play(CLICK_SOUND);
+    DRes.inst.sound.play(lsound.id.点击按扭);
     const info = this.info;
     if (!info) {
       slog('RoleListItemView: a tap without a role');

@@ -6,8 +6,8 @@ import { dts } from '../../../game/frame/dts.ts';
 import { RoleListItemView2UI } from '../../../game/frame/screens/ui_role.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { chooseFromList, showRole, type RoleInfo } from './RoleApis.ts';
+import { lsound } from '../../../game/frame/lsound.ts';
 
-const CLICK_SOUND = 12002;
 const ICON_DIR = 'res/icon/role2/';
 /** The unlock kind bought with gold; every other kind is unlocked by a rewarded video. */
 const GOLD_UNLOCK = 1;
@@ -50,7 +50,7 @@ export class RoleListItemView2 extends RoleListItemView2UI {
 
   override onClickHandler(evt: UIEvent): void {
     if (evt.target !== this) return;
-    DRes.inst.sound.play(CLICK_SOUND);
+    DRes.inst.sound.play(lsound.id.点击按扭);
     const info = this.info;
     if (!info) {
       slog('RoleListItemView2: a tap without a role');

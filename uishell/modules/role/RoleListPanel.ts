@@ -9,8 +9,7 @@ import { RoleListPanelUI } from '../../../game/frame/screens/ui_role.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { setGamePause, type RoleInfo } from './RoleApis.ts';
 import type { RoleListItemView2 } from './RoleListItemView2.ts';
-
-const CLICK_SOUND = 12002;
+import { lsound } from '../../../game/frame/lsound.ts';
 
 /**
  * The role list ("res/modules/role/RoleListPanel.scene"), opened in a level without a
@@ -49,7 +48,7 @@ export class RoleListPanel extends RoleListPanelUI {
 
   override onClickHandler(evt: UIEvent): void {
     if (evt.target !== this.btn_close) return;
-    DRes.inst.sound.play(CLICK_SOUND);
+    DRes.inst.sound.play(lsound.id.点击按扭);
     setGamePause(false);
     api.role?.list.onCloseHandler();
   }

@@ -20,6 +20,7 @@ import {
   MODEL_INDEX, charmText, dressModel, goldByVideo, loadRoleModel, markTabs, modelNamed, moneyPosOf, newTarget, placeModel, previewScene, releaseTarget, slideIn, undressModel,
   type Preview,
 } from './ShopPreview.ts';
+import { lsound } from '../../../game/frame/lsound.ts';
 
 /** The model every opening shows first: the companion's. */
 export const OPENING_MODEL = '40912157';
@@ -28,7 +29,6 @@ const MODEL_SWAP: Readonly<Record<string, string>> = { '40910141': '40910096' };
 export const TEXTURE_SIZE = 1024;
 const ROLE_LIST = 3;
 const OUTFIT_LIST = 5;
-const CLICK_SOUND = 12002;
 const MAP_MUSIC = 11003;
 const BOX_TO = 58;
 
@@ -95,7 +95,7 @@ export class ShopPanel extends ShopPanelUI {
   override onClickHandler(evt: UIEvent): void {
     switch (evt.target) {
       case this.btn_addGold:
-        DRes.inst.sound.play(CLICK_SOUND);
+        DRes.inst.sound.play(lsound.id.点击按扭);
         goldByVideo(this.moneypos);
         break;
       case this.btn_juese:
@@ -209,7 +209,7 @@ export class ShopPanel extends ShopPanelUI {
   }
 
   private onClose(): void {
-    DRes.inst.sound.play(CLICK_SOUND);
+    DRes.inst.sound.play(lsound.id.点击按扭);
     if (!this.ready || this.leaving) return;
     this.leaving = true;
     if (this.preview) this.preview.scene.active = false;
@@ -226,7 +226,7 @@ export class ShopPanel extends ShopPanelUI {
   }
 
   private onContinue(): void {
-    DRes.inst.sound.play(CLICK_SOUND);
+    DRes.inst.sound.play(lsound.id.点击按扭);
     if (!this.ready || this.leaving) return;
     this.leaving = true;
     if (this.preview) this.preview.scene.active = false;

@@ -23,11 +23,11 @@ import { runParamHandler } from './ShopPanel.ts';
 import {
   charmText, dressModel, goldByVideo, loadRoleModel, markTabs, modelNamed, moneyPosOf, newTarget, placeModel, previewScene, releaseTarget, slideIn, type Preview,
 } from './ShopPreview.ts';
+import { lsound } from '../../../game/frame/lsound.ts';
 
 export const TEXTURE_SIZE_2 = 512;
 const HIDERS = 3;
 const SEEKERS = 7;
-const CLICK_SOUND = 12002;
 const MAP_MUSIC = 11003;
 const BOX_TO = 58;
 /** The greeting: a hider jumps, a seeker strikes; then it stands. */
@@ -95,7 +95,7 @@ export class ShopPanel2 extends ShopPanel2UI {
   override onClickHandler(evt: UIEvent): void {
     switch (evt.target) {
       case this.btn_addGold:
-        DRes.inst.sound.play(CLICK_SOUND);
+        DRes.inst.sound.play(lsound.id.点击按扭);
         goldByVideo(this.moneypos);
         break;
       case this.btn_juese:
@@ -193,7 +193,7 @@ export class ShopPanel2 extends ShopPanel2UI {
   }
 
   private leave(withHandler: boolean): void {
-    DRes.inst.sound.play(CLICK_SOUND);
+    DRes.inst.sound.play(lsound.id.点击按扭);
     if (this.leaving) return;
     this.leaving = true;
     if (this.model && !this.model.destroyed) this.model.active = false;

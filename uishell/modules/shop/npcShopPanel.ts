@@ -14,8 +14,8 @@ import { UINAME } from '../../../game/frame/UINAME.ts';
 import type { NpcListItemView } from '../role/NpcListItemView.ts';
 import type { npcShopItemView } from './npcShopItemView.ts';
 import { moneyPosOf } from './ShopPreview.ts';
+import { lsound } from '../../../game/frame/lsound.ts';
 
-const CLICK_SOUND = 12002;
 /** The id every opening hands its item cells. */
 const SELECT_ID = 10001;
 /** The companion outfits of the shop table. */
@@ -95,12 +95,12 @@ export class npcShopPanel extends npcShopPanelUI {
   override onClickHandler(evt: UIEvent): void {
     switch (evt.target) {
       case this.btn_addGold:
-        DRes.inst.sound.play(CLICK_SOUND);
+        DRes.inst.sound.play(lsound.id.点击按扭);
         PanelManager.openTopTipPanel(UINAME.DropBuffPanel, { info: tbs.drop.getTbByDropId(FREE_GOLD_DROP), isClick: true, handler: () => setGamePause(false) });
         break;
       case this.btn_close:
       case this.btn_go:
-        DRes.inst.sound.play(CLICK_SOUND);
+        DRes.inst.sound.play(lsound.id.点击按扭);
         PanelManager.closepanel(UINAME.npcShopPanel);
         setGamePause(false);
         api.weapon?.npcequipWeapon(dts.shop?.npc_equip_weapon ?? []);

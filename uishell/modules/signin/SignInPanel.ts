@@ -15,8 +15,8 @@ import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { SIGNIN_REPORT, runSignInHandler, type SignInHandler } from './SignInApi.ts';
 import { SignInItem } from './SignInItem.ts';
+import { lsound } from '../../../game/frame/lsound.ts';
 
-const CLICK_SOUND = 12002;
 const BREATH_MS = 600;
 const GOLD = 2;
 const DAYS = 7;
@@ -105,7 +105,7 @@ export class SignInPanel extends SignInPanelUI {
   override onClickHandler(evt: UIEvent): void {
     const t = evt.target;
     if (t !== this.btn_addCount && t !== this.btn_normal && t !== this.btn_close) return;
-    DRes.inst.sound.play(CLICK_SOUND);
+    DRes.inst.sound.play(lsound.id.点击按扭);
     if (this.lock && t !== this.btn_close) return;
     const handler = this.handler;
     if (t === this.btn_addCount) {

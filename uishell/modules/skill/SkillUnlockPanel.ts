@@ -7,8 +7,8 @@ import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { runRoleHandler, setGamePause, takeOffer, type RoleHandler } from '../role/RoleApis.ts';
 import { skillPrice, skillUnlock, type SkillOffer } from './SkillUnlockApi.ts';
+import { lsound } from '../../../game/frame/lsound.ts';
 
-const CLICK_SOUND = 12002;
 const ICON_DIR = 'res/icon/skill/';
 
 /**
@@ -47,7 +47,7 @@ export class SkillUnlockPanel extends SkillUnlockPanelUI {
   override onClickHandler(evt: UIEvent): void {
     const t = evt.target;
     if (t !== this.btn_buy && t !== this.btn_video && t !== this.btn_back) return;
-    DRes.inst.sound.play(CLICK_SOUND);
+    DRes.inst.sound.play(lsound.id.点击按扭);
     const handler = this.handler;
     if (t === this.btn_buy) skillUnlock.onBuyHandler(handler);
     else if (t === this.btn_video) Platforms.getInstance().showVideo(null, null, () => skillUnlock.onRunHandler(handler));

@@ -10,8 +10,7 @@ import { setGamePause } from '../../../game/frame/EndRoad.ts';
 import { Game_ChouQiangPanelUI } from '../../../game/frame/screens/ui_smallgame.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
-
-const CLICK_SOUND = 12002;
+import { lsound } from '../../../game/frame/lsound.ts';
 
 /**
  * The lottery panel ("res/modules/smallgame/Game_ChouQiangPanel.scene"): pauses the level while
@@ -51,7 +50,7 @@ export class SmallGameChouJiang extends Game_ChouQiangPanelUI {
     if (this.lotreryLock) return;
     switch (evt.target) {
       case this.btn_back:
-        DRes.inst.sound.play(CLICK_SOUND);
+        DRes.inst.sound.play(lsound.id.点击按扭);
         PanelManager.closepanel(UINAME.Game_ChouQiangPanel);
         setGamePause(false);
         break;
