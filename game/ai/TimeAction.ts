@@ -1,3 +1,4 @@
+import { FRAMES_PER_SECOND } from '../../engine/core/Timer.ts';
 import type { Label, UINode } from '../../engine/core/ui/index.ts';
 import { DRes } from '../../framework/res/DRes.ts';
 import { BaseScript } from '../../framework/script/BaseScript.ts';
@@ -21,8 +22,6 @@ export interface RoundHud {
   hideSceneUI?(node: UINode): void;
 }
 
-/** Frames in a second of the countdown. */
-const FRAMES_PER_SECOND = 60;
 /** The pre-countdown of the seek and hide rounds: its end opens the round's first phase. */
 const PRE_SECONDS = 2;
 /** The chase round's pre-countdown. */

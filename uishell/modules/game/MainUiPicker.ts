@@ -1,4 +1,5 @@
 import { Engine } from '../../../engine/core/Engine.ts';
+import { FRAMES_PER_SECOND } from '../../../engine/core/Timer.ts';
 import { Tween } from '../../../engine/core/Tween.ts';
 import type { Image, Label, UINode } from '../../../engine/core/ui/index.ts';
 import { slog } from '../../../framework/log.ts';
@@ -16,7 +17,6 @@ export const DISGUISE_ENTRIES: readonly string[] = ['11180346|圣诞手杖', '11
 const PICK_SOUND = 15056;
 const OFFERS = 3;
 const PICK_SECONDS = 10;
-const FRAMES_PER_SECOND = 60;
 /** The offer covers: closed and open widths, their tween and the wait before they open. */
 const COVER_CLOSED = 114;
 const COVER_OPEN = 1;

@@ -1,4 +1,5 @@
 import { Engine } from '../../../engine/core/Engine.ts';
+import { FRAMES_PER_SECOND } from '../../../engine/core/Timer.ts';
 import type { UINode } from '../../../engine/core/ui/index.ts';
 import { G } from '../../../framework/G.ts';
 import { DRes } from '../../../framework/res/DRes.ts';
@@ -24,7 +25,6 @@ export interface RideBarHud {
   firstPon?: { visible: boolean } | null;
 }
 
-const FRAMES_PER_SECOND = 60;
 /** The player's bumper car, spawned by the bumper-car button. */
 const PLAYER_BUMPER = 70039;
 /** The bumper-car button shows the bar's fill at this width. */

@@ -1,6 +1,7 @@
 import { getComponent } from '../../../engine/core/Component.ts';
 import { Engine } from '../../../engine/core/Engine.ts';
 import type { Node3D } from '../../../engine/core/Node3D.ts';
+import { FRAMES_PER_SECOND } from '../../../engine/core/Timer.ts';
 import { Tween } from '../../../engine/core/Tween.ts';
 import type { Label, UINode } from '../../../engine/core/ui/index.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
@@ -35,7 +36,6 @@ export interface SealView extends UINode {
 /** The seal bar's full width, px. */
 export const SEAL_BAR_PX = 189;
 const SEAL_BAR_START = 0.1;
-const FRAMES_PER_SECOND = 60;
 export const TALISMANS = 3;
 export const TALISMAN_TEXT = '获得符咒';
 const SEAL_LABEL = '封印';
