@@ -19,6 +19,7 @@ import type { MonsterRow } from '../frame/tables/q_monster.ts';
 import { BuildThing } from '../scene/BuildThing.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
+import { NO_RUINS_TYPE } from '../skills/StrikeSkillAction.ts';
 import { TableAni } from '../skills/TableAni.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { levelHit } from './MonsterGuardAi.ts';
@@ -40,8 +41,6 @@ export const ARC_DOWN = 10;
 const HIT_EFFECT = [10025, 1, 600, 1.3] as const;
 /** The burst shown at a prop the projectile hits, with its size and time. */
 const PROP_HIT_EFFECT = [10007, 3, 1000] as const;
-/** Props of this row type leave no ruins. */
-const NO_RUINS_TYPE = 4;
 const SPEED_UNIT = 100000;
 
 const _step = new Vector3();

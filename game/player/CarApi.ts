@@ -7,8 +7,8 @@ import { CalculateUtils, type TransformRecord } from '../../framework/utils3d/Ca
 import type { DThing } from '../../framework/world/PlacementTypes.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
+import { PARKING_SPACE } from '../frame/tables/q_device.ts';
 import { tbs } from '../frame/tbs.ts';
-import { PARKING_SPACE } from '../scene/DeviceModelSprite.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 
 /** Model kinds of the spawned rides: beside the player, on a parking space. */

@@ -15,7 +15,7 @@ import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
 import { levent } from '../frame/levent.ts';
-import type { DeviceRow } from '../frame/tables/q_device.ts';
+import { PARKING_SPACE, type DeviceRow } from '../frame/tables/q_device.ts';
 import { TaskCountInfo } from '../frame/TaskCountInfo.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import { tbs } from '../frame/tbs.ts';
@@ -36,8 +36,6 @@ const DEVICE_CD = 18;
 /** Never offered by touch: the flying mounts that come with their own road. */
 const NEVER_OFFERED = new Set([40005, 40006]);
 const CABLE_CAR_TYPE = 3;
-/** A parking space: it holds the car library's car. */
-const PARKING_SPACE = 5;
 /** The offer's two passes over the contacts: the other devices, then the parking spaces. */
 const SPACES_LAST = [false, true] as const;
 const FUN_TYPE = 6;

@@ -13,13 +13,10 @@ import { EnumLoaderPriority } from '../frame/EnumLoaderPriority.ts';
 import { EnumModelType } from '../frame/EnumModelType.ts';
 import { EnumThingType } from '../frame/EnumThingType.ts';
 import { MptEnum } from '../frame/MptEnum.ts';
-import type { DeviceRow } from '../frame/tables/q_device.ts';
+import { PARKING_SPACE, type DeviceRow } from '../frame/tables/q_device.ts';
 import { tbs } from '../frame/tbs.ts';
 import { DeviceThing } from '../player/DeviceThing.ts';
 import { playPendingState } from './playPendingState.ts';
-
-/** `deviceType` of a parking space. */
-export const PARKING_SPACE = 5;
 
 /** What a parking space asks of the ride service (`car` of `api`, the spawned rides). */
 interface RideService {

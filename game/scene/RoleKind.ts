@@ -1,7 +1,5 @@
+import { PLAYER_START_TYPE } from '../../framework/world/MptData.ts';
 import { EnumModelType } from '../frame/EnumModelType.ts';
-
-/** Placement type of the player's start in a definition. */
-export const PLAYER_START_TYPE = 6;
 
 /** A role-group placement that gets no record: P (the two digits above the hundreds) is 33. */
 export const ROLE_SKIPPED = -1;

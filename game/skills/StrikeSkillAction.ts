@@ -30,7 +30,7 @@ export const STONE_SIZE = 3;
 export const EFFECT_MS = 1000;
 /** A destroyed building leaves the world this long after. */
 export const BUILD_REMOVE_MS = 100;
-/** Building rows of this `type` leave no ruins. */
+/** Destroyed things whose row has this `type` leave no ruins. */
 export const NO_RUINS_TYPE = 4;
 /** The levels whose tasks count destroyed buildings. */
 export const BUILD_REPORT_LEVELS: ReadonlySet<number> = new Set([1002, 1005, 1008]);

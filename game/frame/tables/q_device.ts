@@ -64,6 +64,9 @@ export interface DeviceRow extends TableRow {
   ani_speed: number;
 }
 
+/** `deviceType` of a parking space: it holds the car library's car. */
+export const PARKING_SPACE = 5;
+
 /** Device table: rideable vehicles, mounts and fair rides. Reached as `tbs.device`. */
 export class q_device extends BaseTable<DeviceRow> {
   static readonly NAME = 'device';
