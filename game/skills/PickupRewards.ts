@@ -42,6 +42,7 @@ export const TEXTURE_DELAY_MS = 300;
 /** Gold paid for a wearable already owned. */
 export const OWNED_WEARABLE_GOLD = 2000;
 
+/** Toast of a reward the player already owns, paid in gold instead (pickups and pop-ups). */
 export const TEXT_OWNED = '由于已有该商品，将会把商品转换为相等价值的金币';
 export const TEXT_NEW_OUTFIT = '恭喜获得新装扮';
 

@@ -13,6 +13,7 @@ import type { DropRow } from '../../../game/frame/tables/q_drop.ts';
 import type { ShopRow } from '../../../game/frame/tables/q_shop.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
+import { TEXT_OWNED } from '../../../game/skills/PickupRewards.ts';
 
 /** A pop-up's answer to its opener: 1 after the grant, -1 on refusal. */
 export type Answer = ResHandler<number> | { runWith(args: unknown[]): unknown } | null | undefined;
@@ -33,7 +34,6 @@ export function setGamePause(on: boolean): void {
 export const FOOD_BUFF_MS = 60000;
 /** Gold paid for an owned item. */
 export const OWNED_ITEM_GOLD = 5000;
-export const TEXT_OWNED = '由于已有该商品，将会把商品转换为相等价值的金币';
 /** Where a new item's picture starts its flight, on the stage. */
 export const ITEM_FLY_FROM = { x: 870, y: 500 };
 
