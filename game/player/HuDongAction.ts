@@ -51,7 +51,8 @@ const GUIDE_WORDS: [word: string, button: string][] = [
   ['chetoufa', 'btn_yongbao'],
   ['qianshou', 'btn_follow'],
 ];
-const FOLLOW_LABEL = '跟我走';
+/** The follow button's caption while the NPC does not follow; the HUD's menu reads it to choose. */
+export const FOLLOW_LABEL = '跟我走';
 const WAIT_LABEL = '在这等我';
 
 const _p = new Vector3();

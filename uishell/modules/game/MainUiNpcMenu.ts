@@ -9,15 +9,14 @@ import { dts } from '../../../game/frame/dts.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
 import { lsound } from '../../../game/frame/lsound.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
-import type { HuDongAction } from '../../../game/player/HuDongAction.ts';
+import { FOLLOW_LABEL, type HuDongAction } from '../../../game/player/HuDongAction.ts';
 import type { RoleThing } from '../../../game/player/RoleThing.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import type { ThingNode } from '../../../game/scene/ThingNode.ts';
+import { FLYING_TEXT } from './MainUiOffers.ts';
 
 type Hud = Record<string, unknown>;
 type Act = (h: HuDongAction, hud: Hud) => void;
-
-const FOLLOW_LABEL = '跟我走';
 
 /** Menu buttons: the action, and the button whose guide mark it hides (none when empty). */
 const MENU: Record<string, [act: Act, guide: string]> = {
@@ -84,7 +83,7 @@ export function npcMenuClick(hud: Hud, name: string): boolean {
 function talk(hud: Hud, hudong: HuDongAction | null): void {
   const p = api.scene?.player as RoleThing | null | undefined;
   if (p?.ani?.state === AniEnums.fly) {
-    TipsView.show('请先解除飞行状态');
+    TipsView.show(FLYING_TEXT);
     return;
   }
   const btn = node(hud, 'btn_duihua');
