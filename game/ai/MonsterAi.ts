@@ -15,12 +15,11 @@ import { levelHit } from './MonsterGuardAi.ts';
 import { NpcAi2 } from './NpcAi2.ts';
 import { monsterHud } from './MonsterHud.ts';
 import { CHASE_STEER, MonsterHuntAi, stopBodyAnimator } from './MonsterHuntAi.ts';
+import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
 
 /** The monster's roar at a catch, and its sound. */
 export const ROAR = 'paoxiao';
 export const CATCH_SOUND = 15052;
-/** Thing type of the hunted (the player and the chase mode's NPCs). */
-const PREY_TYPE = 1;
 /** The search radius is ten times the attack distance. */
 const SEARCH_FACTOR = 10;
 
@@ -44,7 +43,7 @@ export class MonsterAi extends MonsterHuntAi {
 
   override onFrameRun(): void {
     if (this.huntGuards() || this.panelOpen() || !this.script || !this.row) return;
-    const q = this.checkAction?.checkliveNpc((Number(this.row.attackDistance) || 0) * SEARCH_FACTOR, PREY_TYPE);
+    const q = this.checkAction?.checkliveNpc((Number(this.row.attackDistance) || 0) * SEARCH_FACTOR, ThingTypeCode.ROLE);
     const target = q?.mode;
     if (!target) return;
     this.npcTrackAi(target.getWorldPosition(_t), CHASE_STEER);

@@ -22,13 +22,13 @@ import { attached, MonsterHuntAi, SEEK_STEER, stopBodyAnimator } from './Monster
 import { MainLogic } from '../scene/MainLogic.ts';
 import { showMapEffect } from '../scene/mapEffect.ts';
 import { isUnder } from '../../framework/utils3d/isUnder.ts';
+import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
 
 /** The smash effect under the map node. */
 export const SMASH_EFFECT = 30027;
 /** Warning bands: closer than 7 the close warning, 7 to 15 the near one. */
 export const CLOSE_WARN = 7;
 export const NEAR_WARN = 15;
-const PREY_TYPE = 1;
 
 const _t = new Vector3();
 const _m = new Vector3();
@@ -66,7 +66,7 @@ export class MonsterAi2 extends MonsterHuntAi {
     player.getWorldPosition(_t);
     const dis = Math.hypot(_t.x - _m.x, _t.z - _m.z);
     if (hud?.img_wx) hud.img_wx.visible = false;
-    const q = this.checkAction?.checkliveNpc2(Number(this.row.attackDistance) || 0, PREY_TYPE);
+    const q = this.checkAction?.checkliveNpc2(Number(this.row.attackDistance) || 0, ThingTypeCode.ROLE);
     const target = q?.mode ?? null;
     const touching = !!s.hitTrigger && s.hitTrigger.isTrigger;
     if (target) {

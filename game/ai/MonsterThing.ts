@@ -35,6 +35,7 @@ import { MonsterAi4 } from './MonsterAi4.ts';
 import type { MonsterAiBase } from './MonsterAiBase.ts';
 import { hudCountdown, monsterHud, showHudNodes } from './MonsterHud.ts';
 import { dropOf, monsterTakes, monsterTakesBuild } from './MonsterRules.ts';
+import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
 
 /** The monster AI classes by the names the game modes give. */
 const AI_CLASSES: Record<string, new () => MonsterAiBase> = { MonsterAi, MonsterAi2, MonsterAi3, MonsterAi4 };
@@ -107,7 +108,7 @@ export class MonsterThing extends HeroThing {
   override onEnable(): void {
     if (!this.thingbody) this.thingbody = this.owner;
     super.onEnable();
-    this.type = 7;
+    this.type = ThingTypeCode.MONSTER;
   }
 
   /** The q_monster row; setting it gives the AI its speed and the animator its speed. */

@@ -22,6 +22,7 @@ import { NpcAi4 } from './NpcAi4.ts';
 import { NpcAi5 } from './NpcAi5.ts';
 import { NpcBubble } from './NpcBubble.ts';
 import { gameLinks } from '../frame/GameDataLinks.ts';
+import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
 
 /** The NPC AI of each game mode (`GameTypeEnum` order). */
 export const NPC_AI_BY_MODE: Readonly<Record<number, new () => NpcAiCommon>> = {
@@ -97,7 +98,7 @@ export class NPCThing extends HeroThing {
   override onEnable(): void {
     super.onEnable();
     const mode = dts.game?.MaoMaoGameType;
-    this.type = mode === GameTypeEnum.GAMETYPE_CHASE || mode === GameTypeEnum.GAMETYPE_HIDE ? 1 : 10;
+    this.type = mode === GameTypeEnum.GAMETYPE_CHASE || mode === GameTypeEnum.GAMETYPE_HIDE ? ThingTypeCode.ROLE : ThingTypeCode.NPC;
     this.isHeroRideCar = false;
   }
 

@@ -3,6 +3,7 @@ import { AniEnums } from '../frame/AniEnums.ts';
 import type { NearestResult } from '../scene/CheckDistanceAction.ts';
 import { NpcAiCommon } from './NpcAiCommon.ts';
 import { setYaw, stepForward, yawOf } from './npcSteer.ts';
+import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
 
 /** Monsters (thing type 7) are looked for this far; beyond it the NPC strolls at 0.3 of its pace. */
 export const MONSTER_LOOK = 30;
@@ -15,7 +16,6 @@ const BLOCKED_TURN = 4;
 const TURN_DRAW_MS = 5000;
 /** The turn action's new heading: a yaw in [−3, 3). */
 const TURN_SPREAD = 3;
-const MONSTER_TYPE = 7;
 
 const IDLE = 1;
 const SNEAK = 2;
@@ -54,7 +54,7 @@ export class NpcAi2 extends NpcAiCommon {
       this.randomAction();
     }
     let s = this.rowSpeed;
-    const m = this.checkAction ? this.checkAction.checkAllInto(this.near, MONSTER_LOOK, MONSTER_TYPE) : null;
+    const m = this.checkAction ? this.checkAction.checkAllInto(this.near, MONSTER_LOOK, ThingTypeCode.MONSTER) : null;
     if (m?.mode) {
       if (m.d! <= MONSTER_FLEE && this.actionType !== TURN) this.actionType = FORCED_RUN;
     } else s *= FAR_FACTOR;

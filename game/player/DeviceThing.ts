@@ -24,6 +24,7 @@ import { HeroThing } from '../scene/HeroThing.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { placementId, type ThingNode } from '../scene/ThingNode.ts';
 import { exitSpot } from './exitSpot.ts';
+import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
 
 /** Placement ids of the bumper cars (type 9). */
 const BUMPER_FIRST = 20061002;
@@ -69,7 +70,7 @@ export class DeviceThing extends HeroThing {
     if (!this.thingbody) this.thingbody = this.owner;
     super.onEnable();
     const id = placementId(this.owner);
-    this.type = id >= BUMPER_FIRST && id <= BUMPER_LAST ? 9 : 6;
+    this.type = id >= BUMPER_FIRST && id <= BUMPER_LAST ? ThingTypeCode.BUMPER : ThingTypeCode.DEVICE;
   }
 
   /** The device's row; setting it sets the animation speed. */
@@ -129,7 +130,7 @@ export class DeviceThing extends HeroThing {
       const tracks = (node as { tracks?: unknown[] | null }).tracks;
       if (Array.isArray(tracks) && tracks.length && !getComponent(node, DeviceAi)) this.addCom(node, DeviceAi);
       const cfg = Number(row.configId);
-      if (this.type === 9 && cfg > BUMPER_FIRST && cfg <= BUMPER_LAST && !getComponent(node, PonponcheAi)) this.addCom(node, PonponcheAi);
+      if (this.type === ThingTypeCode.BUMPER && cfg > BUMPER_FIRST && cfg <= BUMPER_LAST && !getComponent(node, PonponcheAi)) this.addCom(node, PonponcheAi);
     }
     node.tb = row;
     node.deviceId = row.deviceId;
@@ -274,7 +275,7 @@ const TRIGGERS: readonly (readonly [string, Field, Rule])[] = [
 /** A bumper car's node (the arena's walls and other boxes are no bumps). */
 function isBumperCar(n: Node3D | null): boolean {
   const t = n ? (getComponent(n, HeroThing) as { type?: number } | null) : null;
-  return t instanceof DeviceThing && t.type === 9;
+  return t instanceof DeviceThing && t.type === ThingTypeCode.BUMPER;
 }
 
 /** A descendant named `name`; none for a missing name or "0". */

@@ -28,6 +28,7 @@ import { addScore, type AttackHud } from '../skills/AttackSupport.ts';
 import { TableAni } from '../skills/TableAni.ts';
 import { movingThing } from './movingThing.ts';
 import type { RoleThing } from './RoleThing.ts';
+import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
 
 /** The HUD as the walk's contacts see it. */
 export interface WalkHud extends AttackHud {
@@ -95,8 +96,6 @@ const RESCUE_SECONDS = 3;
 const QUIZ_GOLD = 200;
 const QUIZ_FX = '80003';
 const PORTAL_STEPS = 60;
-const BUILD_TYPE = 3;
-const MONSTER_TYPE = 7;
 const DANGER_DISTANCE = 10;
 
 const cfg = (c: Contact): number => Number(c.row?.configId);
@@ -269,7 +268,7 @@ const RULES: readonly ContactRule[] = [
     name: 'plate',
     test: (c) => cfg(c) === PLATE,
     then: (w) => {
-      const near = w.checkAction?.checkCloseToBuild(10, BUILD_TYPE).mode as ThingNode | null | undefined;
+      const near = w.checkAction?.checkCloseToBuild(10, ThingTypeCode.BUILD).mode as ThingNode | null | undefined;
       if (!near || Number((near.tb as { configId?: number } | null | undefined)?.configId) !== PLATE_BUILDING) return GO_ON;
       const ani = animatorOf(near.mode);
       if (stateOf(ani) === 'zidle') playThenBack(w, [ani], ['zhuang'], TURRET_MS, 'zidle');
@@ -444,7 +443,7 @@ export function dangerIcon(check: CheckDistanceAction | null): void {
   if (dts.game?.MaoMaoGameType !== GameTypeEnum.GAMETYPE_CHASE || !check) return;
   const h = hud();
   if (!h?.img_wx) return;
-  h.img_wx.visible = !!check.checkAll3D(DANGER_DISTANCE, MONSTER_TYPE).mode;
+  h.img_wx.visible = !!check.checkAll3D(DANGER_DISTANCE, ThingTypeCode.MONSTER).mode;
 }
 
 /** The guide's attack hint: shown while the attack trigger touches the guide's target prop. */

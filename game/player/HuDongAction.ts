@@ -22,6 +22,7 @@ import { atEnd, facePlayerTo, hand, hudNode, kill, loadEffect, mapNode, putUnder
 import { mainTaskTarget } from '../tasks/funcTarget.ts';
 import type { RoleThing } from './RoleThing.ts';
 import { componentOf } from '../scene/componentOf.ts';
+import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
 
 /** The flags of an NPC's AI read here. */
 export interface NpcAiFlags {
@@ -31,8 +32,6 @@ export interface NpcAiFlags {
 
 /** Planar reach of the talk button. */
 export const TALK_REACH = 1.5;
-/** NPCs are thing type 10 in the modes that talk. */
-const NPC_THING_TYPE = 10;
 /** Row type of NPCs that offer nothing. */
 const MUTE_NPC_TYPE = 3;
 const TALK_MAP = 2001;
@@ -474,7 +473,7 @@ function consider(from: Node3D, node: Node3D | null | undefined, s: Nearest): vo
   const d = Math.hypot(_n.x - _p.x, _n.z - _p.z);
   if (d > s.d || (s.best && d === s.d)) return;
   const t = componentOf(node, NPCThing);
-  if (!t || t.type !== NPC_THING_TYPE) return;
+  if (!t || t.type !== ThingTypeCode.NPC) return;
   // an NPC that offers nothing (the statue) is passed over: it neither holds the talk button and
   // an open menu for an NPC gone out of reach, nor becomes the one the menu acts on
   if (Number((node as ThingNode).tb?.npcType) === MUTE_NPC_TYPE) return;

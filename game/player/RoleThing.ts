@@ -21,6 +21,7 @@ import { MainControl } from './MainControl.ts';
 import { BodyTrigger } from './BodyTrigger.ts';
 import { HuDongAction } from './HuDongAction.ts';
 import { riddenNode } from './movingThing.ts';
+import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
 
 /** Table speeds are 1/100000 world unit per frame. */
 const SPEED_UNIT = 100000;
@@ -95,7 +96,7 @@ export class RoleThing extends HeroThing {
     super.onEnable();
     const seek = dts.game?.MaoMaoGameType === GameTypeEnum.GAMETYPE_SEEK;
     this.showNode('lv', seek);
-    this.type = 1;
+    this.type = ThingTypeCode.ROLE;
     this.monitor(EventNames.UPDATEROLESPEED, this.UpdateSpeed);
     this.showNode('30022', !!dts.game?.isjiansu);
     this.showNode('30023', !!dts.game?.isjiasu);

@@ -8,11 +8,10 @@ import { FuncEnum } from '../tasks/FuncEnum.ts';
 import { hudNode, placeOverWorld } from '../tasks/funcKit.ts';
 import { keepClear } from '../tasks/keepClear.ts';
 import { mainTaskTarget, targetNamesCode } from '../tasks/funcTarget.ts';
+import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
 
 /** Codes whose button shows whatever the main-line task asks for. */
 const ALWAYS_SHOWN = new Set([FuncEnum.MaomaoGet, FuncEnum.Bath, FuncEnum.NuanLu, FuncEnum.KaiDianshi, FuncEnum.Deng, FuncEnum.Fengshan]);
-/** Thing type of props. */
-const PROP_TYPE = 3;
 const CARRY_NODE = 'maomaoget';
 const BUTTON_RAISE = 0.3;
 
@@ -27,7 +26,7 @@ const _at = new Vector3();
 export function freePlayButton(check: CheckDistanceAction | null): void {
   const func = api.func;
   if (!func || !check || dts.game?.MaoMaoGameType !== GameTypeEnum.GAMETYPE_FREE) return;
-  const node = check.checkJiaoHuBuild3D(0, PROP_TYPE, undefined, _found).mode as ThingNode | null;
+  const node = check.checkJiaoHuBuild3D(0, ThingTypeCode.BUILD, undefined, _found).mode as ThingNode | null;
   if (!node || node.parent?.name === CARRY_NODE || node.mode?.parent?.name === CARRY_NODE) {
     func.hide();
     return;

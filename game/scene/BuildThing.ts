@@ -21,6 +21,7 @@ import { HeroThing } from './HeroThing.ts';
 import { MainLogic } from './MainLogic.ts';
 import { placementId, type ThingNode } from './ThingNode.ts';
 import { YiDongBanAction } from './YiDongBanAction.ts';
+import { ThingTypeCode } from './ThingTypeCode.ts';
 
 /** Config ids of the props whose set-up starts the round. */
 export const ROUND_START_MARKERS: ReadonlySet<number> = new Set([
@@ -80,7 +81,7 @@ export class BuildThing extends HeroThing {
       if (cube) cube.active = false;
     }
     if (MOVING_BOARDS.has(id) && !getComponent(this.owner, YiDongBanAction)) addComponent(this.owner, YiDongBanAction);
-    this.type = 3;
+    this.type = ThingTypeCode.BUILD;
   }
 
   /** Set-up with the thing's row, once its model has loaded. */

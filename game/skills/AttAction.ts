@@ -22,6 +22,7 @@ import { attackHud, bearing, mapNode, showMapEffect, wearWeapon } from './Attack
 import { BattleAction } from './BattleAction.ts';
 import { ComboSkillAction } from './ComboSkillAction.ts';
 import type { ComboEntry } from './SkillCombo.ts';
+import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
 
 export const GUN_CLIP = 'qiang';
 export const SHOT_EFFECT = 12019;
@@ -32,9 +33,8 @@ export const TEXT_EMPTY_PROP = '没人藏在这里';
 export const TEXT_CAUGHT = '哈哈,抓到你了';
 /** Wall-clock ms between the second catch and its panel. */
 export const CAUGHT_MS = 1700;
-/** Facing: monsters (thing type 7) within this distance. */
+/** Facing: monsters within this distance. */
 const FACE_DISTANCE = 4;
-const MONSTER_TYPE = 7;
 
 /** A hider as the seeker's swing handles it (the NPC thing of the seek mode). */
 export interface Hider {
@@ -108,7 +108,7 @@ export class AttAction extends ComboSkillAction {
   /** Turns toward the nearest monster within 4 units, when the find trigger touches something. */
   private face(thing: RoleThing): void {
     const owner = thing.owner;
-    const near = Sprite3DUtils.AddCheckAll3D(owner, FACE_DISTANCE, MONSTER_TYPE).mode as Node3D | null;
+    const near = Sprite3DUtils.AddCheckAll3D(owner, FACE_DISTANCE, ThingTypeCode.MONSTER).mode as Node3D | null;
     if (near && thing.findTrigger?.isTrigger) Sprite3DUtils.LookFromAt(owner, near);
   }
 
