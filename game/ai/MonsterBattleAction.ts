@@ -24,6 +24,7 @@ import { TableAni } from '../skills/TableAni.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { levelHit } from './MonsterGuardAi.ts';
 import { pitchOf, setPitch } from './monsterPose.ts';
+import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 
 /** Frames a projectile flies at most. */
 export const PROJECTILE_LIFE = 400;
@@ -41,7 +42,6 @@ export const ARC_DOWN = 10;
 const HIT_EFFECT = [10025, 1, 600, 1.3] as const;
 /** The burst shown at a prop the projectile hits, with its size and time. */
 const PROP_HIT_EFFECT = [10007, 3, 1000] as const;
-const SPEED_UNIT = 100000;
 
 const _step = new Vector3();
 

@@ -12,6 +12,7 @@ import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { attackEntry, MonsterAiBase, type MonsterNode } from './MonsterAiBase.ts';
+import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 
 /** Rests after a revive and after a catch, wall-clock ms. */
 const REVIVE_REST_MS = 5000;
@@ -72,7 +73,7 @@ export class MonsterHuntAi extends MonsterAiBase {
     const node = this.owner as MonsterNode | null;
     const tracks = node?.tracks;
     if (node && Array.isArray(tracks) && tracks.length > 0) {
-      this.lineFunc = D3FlashUtils.getPathLine2(node, (Number(node.tb?.move_speed) || 0) / 100000);
+      this.lineFunc = D3FlashUtils.getPathLine2(node, (Number(node.tb?.move_speed) || 0) / SPEED_UNIT);
     }
   }
 
@@ -111,7 +112,7 @@ export class MonsterHuntAi extends MonsterAiBase {
     const row = this.row;
     if (!s || !node || !row) return;
     if (s.ani) s.ani.speed = Number(row.ani_speed) || 1;
-    const stepLen = (Number(row.move_speed) || 0) / 100000;
+    const stepLen = (Number(row.move_speed) || 0) / SPEED_UNIT;
     node.getWorldPosition(_p);
     const step = node.transform.getForward(_f).multiplyScalar(stepLen);
     const me = point(_me, _p.x, -_p.z);

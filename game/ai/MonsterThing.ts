@@ -36,6 +36,7 @@ import type { MonsterAiBase } from './MonsterAiBase.ts';
 import { hudCountdown, monsterHud, showHudNodes } from './MonsterHud.ts';
 import { dropOf, monsterTakes, monsterTakesBuild } from './MonsterRules.ts';
 import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
+import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 
 /** The monster AI classes by the names the game modes give. */
 const AI_CLASSES: Record<string, new () => MonsterAiBase> = { MonsterAi, MonsterAi2, MonsterAi3, MonsterAi4 };
@@ -66,7 +67,6 @@ const SEAL_STEP = 0.01;
 const SEAL_DEPTH = -2;
 export const ROUND_START_TEXT = '游戏正式开始';
 
-const SPEED_UNIT = 100000;
 
 /**
  * The thing component of every placed monster (type 7), added by its model sprite and set up

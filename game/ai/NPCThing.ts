@@ -23,6 +23,7 @@ import { NpcAi5 } from './NpcAi5.ts';
 import { NpcBubble } from './NpcBubble.ts';
 import { gameLinks } from '../frame/GameDataLinks.ts';
 import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
+import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 
 /** The NPC AI of each game mode (`GameTypeEnum` order). */
 export const NPC_AI_BY_MODE: Readonly<Record<number, new () => NpcAiCommon>> = {
@@ -91,7 +92,7 @@ export class NPCThing extends HeroThing {
   set tbthing(row: NpcRow | null) {
     this._tbthing = row;
     if (!row) return;
-    if (this.ai) this.ai.speed = (Number(row.move_speed) || 0) / 100000;
+    if (this.ai) this.ai.speed = (Number(row.move_speed) || 0) / SPEED_UNIT;
     if (this.ani) this.ani.speed = Number(row.ani_speed) || 1;
   }
 

@@ -9,7 +9,8 @@ import { EventNames } from '../frame/EventNames.ts';
 import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
-import { NpcAiCommon, SPEED_UNIT } from './NpcAiCommon.ts';
+import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
+import { NpcAiCommon } from './NpcAiCommon.ts';
 import { groundRay, planarDistance, setYaw, yawToward } from './npcSteer.ts';
 
 /** The one map where NPCs wait to be asked before they follow. */

@@ -21,6 +21,7 @@ import type { ThingNode } from '../scene/ThingNode.ts';
 import { NpcBubble } from './NpcBubble.ts';
 import type { NPCThing } from './NPCThing.ts';
 import { setYaw, stepForward, stepToward, yawToward } from './npcSteer.ts';
+import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 
 /** A talk line shows this long, wall-clock ms. */
 export const QP_MS = 2000;
@@ -29,8 +30,6 @@ const TALK_MS = 3000;
 const TALK_DRAWS = 100;
 /** The weakened NPC's call. */
 export const HELP_TEXT = '救救我';
-/** Table speeds are 1/100000 world unit per frame. */
-export const SPEED_UNIT = 100000;
 
 /** The last direction a track or escape step worked out: planar bearing (radians) and yaw (degrees). */
 export interface AngleValue {

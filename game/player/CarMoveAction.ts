@@ -15,6 +15,7 @@ import { groundTop, PROBE_BOTTOM, r3 } from './LandMoveAction.ts';
 import { clampToGrid } from './mapGrid.ts';
 import type { DeviceThing } from './DeviceThing.ts';
 import { playerThing, riddenNode } from './movingThing.ts';
+import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 
 /** Rider states of getting on and off, which the ride animation does not override. */
 const ON_OFF_STATES = new Set(['fuckcar', 'motuo', 'xiacar', 'xiamotuo', 'fuckmotuo']);
@@ -23,8 +24,6 @@ const WAIT_ANI: Readonly<Record<number, string>> = { 70063: 'dancheidle', 70064:
 /** The steering input of a full lock. */
 const FULL_LOCK = 540;
 const TURN_MARK = 0.1;
-/** Table speeds are in 1/100000 world unit per frame. */
-const SPEED_UNIT = 100000;
 /** The highest ground a moving car goes up onto (a block's slab); anything higher it passes as before. */
 const STEP_UP = 0.3;
 

@@ -3,6 +3,7 @@ import { BaseAct } from '../../framework/things/BaseAct.ts';
 import { api } from '../frame/api.ts';
 import { TableAni } from '../skills/TableAni.ts';
 import { riddenNode } from './movingThing.ts';
+import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 
 /** How high the rocket climbs above its pad, and the frames it holds at the top. */
 export const ROCKET_CLIMB = 40;
@@ -10,8 +11,7 @@ export const ROCKET_TOP_FRAMES = 120;
 /** The launch effect (`rocket`) under the rocket, its size and time. */
 export const ROCKET_EFFECT = 10001;
 const EFFECT_PARAMS = { size: 1, time: 1000 };
-/** Table speeds are 1/100000 world unit per frame; the step of a row without one. */
-const SPEED_UNIT = 100000;
+/** The step of a row without one. */
 const DEFAULT_STEP = 0.3;
 
 type Phase = 'up' | 'top' | 'down' | 'landed';

@@ -14,9 +14,8 @@ import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import type { RoleThing } from './RoleThing.ts';
 import { isUnder } from '../../framework/utils3d/isUnder.ts';
 import { clampToGrid } from './mapGrid.ts';
+import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 
-/** Table speeds are 1/100000 world unit per frame. */
-const SPEED_UNIT = 100000;
 /** Below this height the flight start lifts the player a little. */
 const LIFT_BELOW = 30;
 const LIFT = 0.5;

@@ -19,6 +19,7 @@ import type { MoveThing } from '../scene/MoveThing.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { ActionState, MoveState } from './BaseMoveAction.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
+import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 
 /** Steepest descent per frame. */
 export const MAX_FALL_STEP = 0.13;
@@ -304,7 +305,7 @@ export class GravityAction extends BaseAct {
     const info = mover?.info as RoleInfo | null | undefined;
     if (!mover || !info) return;
     const ride = riddenNode();
-    let speed = ride ? (Number((ride.tb as { move_speed?: number } | undefined)?.move_speed) || 0) / 100000 : (playerThing()?.info?.speed ?? 0);
+    let speed = ride ? (Number((ride.tb as { move_speed?: number } | undefined)?.move_speed) || 0) / SPEED_UNIT : (playerThing()?.info?.speed ?? 0);
     if (info.movestate === MoveState.back) speed = -speed;
     const node = ride ?? mover.owner;
     const p = node.transform.position;

@@ -28,8 +28,8 @@ import { dangerIcon, endTrapFx, flyStep, frontContacts, guideAttackHint, release
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import { mapScale, type RoleThing } from './RoleThing.ts';
 import { clampToGrid } from './mapGrid.ts';
+import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 
-const SPEED_UNIT = 100000;
 /** A drop deeper than this starts a fall. */
 export const FALL_DROP = 0.3;
 /** Lowest point of the ground probe. */

@@ -21,8 +21,8 @@ import { clampToGrid } from './mapGrid.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import type { RoleThing } from './RoleThing.ts';
 import { isUnder } from '../../framework/utils3d/isUnder.ts';
+import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 
-const SPEED_UNIT = 100000;
 /** Explosive things burst when the mount touches them. */
 const EXPLOSIVE = 1008;
 const BURST_SOUND = 15047;

@@ -22,9 +22,8 @@ import { BodyTrigger } from './BodyTrigger.ts';
 import { HuDongAction } from './HuDongAction.ts';
 import { riddenNode } from './movingThing.ts';
 import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
+import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 
-/** Table speeds are 1/100000 world unit per frame. */
-const SPEED_UNIT = 100000;
 
 /** Collider node names the body trigger never takes. */
 const BODY_IGNORED = new Set(['attack_hit', 'down_hit', 'back_hit', 'left_hit', 'right_hit', 'move_hit', 'group_hit', 'group_uninstall', 'dmove_hit', 'umove_hit']);

@@ -23,9 +23,8 @@ import { SkillDamage } from './SkillDamage.ts';
 import { SkillReports } from './SkillReports.ts';
 import { NO_RUINS_TYPE } from './StrikeSkillAction.ts';
 import { TableAni } from './TableAni.ts';
+import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 
-/** Table speeds are 1/100000 world unit per frame. */
-const SPEED_UNIT = 100000;
 /** The bomb blasts below this height; it is gone below `LOWEST_Y`. */
 export const BLAST_Y = 0.5;
 export const LOWEST_Y = -5;

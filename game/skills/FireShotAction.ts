@@ -14,9 +14,8 @@ import { isUnder } from '../../framework/utils3d/isUnder.ts';
 import { HitThrottle } from './HitThrottle.ts';
 import { SkillDamage } from './SkillDamage.ts';
 import { SkillReports } from './SkillReports.ts';
+import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 
-/** Table speeds are 1/100000 world unit per frame. */
-const SPEED_UNIT = 100000;
 /** The speeds of a row without them: top speed and the gain a frame. */
 export const SHOT_TOP_SPEED = 0.6;
 export const SHOT_SPEED_GAIN = 0.05;

@@ -4,9 +4,8 @@ import type { SkillUseData } from '../frame/SkillUseData.ts';
 import { groundBelow } from '../player/FlyMoveAction.ts';
 import { playerThing, riddenNode } from '../player/movingThing.ts';
 import { BaseSkillAction } from './BaseSkillAction.ts';
+import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 
-/** Table values are 1/100000 world unit per frame. */
-const SPEED_UNIT = 100000;
 /** The step when the skill row gives none. */
 const DEFAULT_STEP = 0.08;
 /** No flier climbs above this height. */
