@@ -1,4 +1,5 @@
 import { getComponent } from '../../engine/core/Component.ts';
+import type { Node3D } from '../../engine/core/Node3D.ts';
 import { api } from '../frame/api.ts';
 import { MoveThing } from '../scene/MoveThing.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
@@ -10,8 +11,14 @@ export function playerThing(): RoleThing | null {
   return p && !p.destroyed ? p : null;
 }
 
+/** The player's node, while it is alive. */
+export function playerNode(): Node3D | null {
+  const o = api.scene?.player?.owner as Node3D | null | undefined;
+  return o && !o.destroyed ? o : null;
+}
+
 /** The ridden device's node, or null on foot. */
-export function riddenNode(): (import('../../engine/core/Node3D.ts').Node3D & { tb?: unknown }) | null {
+export function riddenNode(): (Node3D & { tb?: unknown }) | null {
   const n = MainLogic.device?.curEquipRide ?? null;
   return n && !n.destroyed ? n : null;
 }

@@ -17,6 +17,7 @@ import { UINAME } from '../frame/UINAME.ts';
 import { Platforms } from '../platform/Platforms.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { TableAni, type EffectModel } from './TableAni.ts';
+import { playerNode } from '../player/movingThing.ts';
 
 /** The labels the drops write on a pickup model (`type` is the drop type, over the node's own). */
 export interface PickupLabels {
@@ -48,12 +49,6 @@ export const TEXT_NEW_OUTFIT = '恭喜获得新装扮';
 
 /** How a reward leaves the pickup's model. */
 type Keep = 'removed' | 'kept';
-
-/** The player's node, when it is alive. */
-function playerNode(): Node3D | null {
-  const o = api.scene?.player?.owner as Node3D | undefined;
-  return o && !o.destroyed ? o : null;
-}
 
 function riding(): boolean {
   return !!MainLogic.device?.curEquipRide;

@@ -21,7 +21,7 @@ import { tbs } from '../../../game/frame/tbs.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { goHall } from '../../../game/scene/LevelExit.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
-import { movingThing } from '../../../game/player/movingThing.ts';
+import { movingThing, playerNode } from '../../../game/player/movingThing.ts';
 import * as airdrop from './MainUiAirdrop.ts';
 import * as offers from './MainUiOffers.ts';
 import * as rec from './MainUiRecord.ts';
@@ -256,11 +256,6 @@ function leaveToMap(hud: ButtonHud, mapId: number, takesRole: boolean): void {
 
 function timer(hud: ButtonHud): TimeAction | null {
   return getComponent(hud, TimeAction);
-}
-
-function playerNode(): Node3D | null {
-  const o = api.scene?.player?.owner as Node3D | undefined;
-  return o && !o.destroyed ? o : null;
 }
 
 function startRun(hud: ButtonHud): void {

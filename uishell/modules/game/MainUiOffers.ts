@@ -14,6 +14,7 @@ import { dts } from '../../../game/frame/dts.ts';
 import { gameLinks } from '../../../game/frame/GameDataLinks.ts';
 import type { ShopRow } from '../../../game/frame/tables/q_shop.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
+import { playerNode } from '../../../game/player/movingThing.ts';
 
 type Hud = UINode & Record<string, unknown>;
 
@@ -64,11 +65,6 @@ function offer(hud: Hud, key: string, grant: () => void): void {
     release,
     release,
   );
-}
-
-function playerNode(): Node3D | null {
-  const o = api.scene?.player?.owner as Node3D | undefined;
-  return o && !o.destroyed ? o : null;
 }
 
 function effect(id: number, at: readonly [number, number, number]): void {

@@ -11,6 +11,7 @@ import { UINAME } from '../../../game/frame/UINAME.ts';
 import { BaseMoveAction } from '../../../game/player/BaseMoveAction.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import { SmallGameType } from './SmallGameType.ts';
+import { playerNode } from '../../../game/player/movingThing.ts';
 
 /** The race car spawned beside a player who starts the race on foot. */
 export const RACE_CAR = 70048;
@@ -24,11 +25,6 @@ interface HudButtons {
 
 function hud(): HudButtons | null {
   return (api.scene?.ui ?? null) as HudButtons | null;
-}
-
-function playerNode(): Node3D | null {
-  const n = api.scene?.player?.owner as Node3D | null | undefined;
-  return n && !n.destroyed ? n : null;
 }
 
 /**
