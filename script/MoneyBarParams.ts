@@ -5,7 +5,6 @@ import { slog } from '../framework/log.ts';
 import { DRes } from '../framework/res/DRes.ts';
 import { UserData } from '../framework/stores/UserData.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
-import { api } from '../game/frame/api.ts';
 import { dts } from '../game/frame/dts.ts';
 import { lsound } from '../game/frame/lsound.ts';
 import { MoneyEnums } from '../game/frame/MoneyEnums.ts';
@@ -13,6 +12,9 @@ import { tbs } from '../game/frame/tbs.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
 import { Platforms } from '../game/platform/Platforms.ts';
 import { data, event } from '../libs/mosa/index.ts';
+import { setGamePause } from '../game/frame/gamePause.ts';
+
+export { setGamePause } from '../game/frame/gamePause.ts';
 
 /** The nodes of the currency view (`MoneyView`) that the bar works on. */
 interface MoneyBarView extends UINode {
@@ -20,12 +22,6 @@ interface MoneyBarView extends UINode {
   img_gold?: UINode;
   img_addGold?: UINode;
   btn_addGold?: UINode;
-}
-
-/** Sets the level's pause flag `GamePause` (the hub exists once `api` is made). */
-export function setGamePause(on: boolean): void {
-  const hub = api.scene;
-  if (hub) hub.GamePause = on;
 }
 
 /**

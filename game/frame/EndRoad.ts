@@ -11,15 +11,11 @@ import { TaskEnum } from './TaskEnum.ts';
 import { tbs } from './tbs.ts';
 import { UINAME } from './UINAME.ts';
 
+export { setGamePause } from './gamePause.ts';
+
 /** The town the result panels lead back to, and the second value of its entry. */
 export const TOWN_MAP = 2001;
 export const TOWN_ENTRY = 1001;
-
-/** Sets or clears the level's pause. */
-export function setGamePause(on: boolean): void {
-  const hub = api.scene;
-  if (hub) hub.GamePause = on;
-}
 
 /**
  * Back to the hall as the result panels go: the round and level resets, the game scene closed,

@@ -29,6 +29,7 @@ import { TableAni } from '../skills/TableAni.ts';
 import { movingThing } from './movingThing.ts';
 import type { RoleThing } from './RoleThing.ts';
 import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
+import { setGamePause } from '../frame/gamePause.ts';
 
 /** The HUD as the walk's contacts see it. */
 export interface WalkHud extends AttackHud {
@@ -109,10 +110,6 @@ function removeThing(n: Node3D | null | undefined): void {
   if (!n || n.destroyed) return;
   n.removeSelf();
   n.destroy();
-}
-
-function setPause(on: boolean): void {
-  if (api.scene) api.scene.GamePause = on;
 }
 
 function front(player: RoleThing): Trigger | null {
@@ -202,7 +199,7 @@ const RULES: readonly ContactRule[] = [
           w.heldBarrierLock = true;
           Engine.inst.timer.once(BARRIER_LOCK_MS, w, () => releaseBarrierLock(w), undefined, false);
           removeThing((barrier.mode?.parent as Node3D | null | undefined) ?? barrier);
-          setPause(false);
+          setGamePause(false);
           player.ClearTrigger();
         },
         release,
@@ -217,7 +214,7 @@ const RULES: readonly ContactRule[] = [
     test: (c) => cfg(c) in TRAPS,
     then: (w, c, player) => {
       const trap = TRAPS[cfg(c)]!;
-      setPause(true);
+      setGamePause(true);
       w.heldPause = true;
       DRes.inst.sound.play(trap.sound);
       const root = player.owner as Node3D;
@@ -342,7 +339,7 @@ const RULES: readonly ContactRule[] = [
     name: 'map board',
     test: (c) => cfg(c) === MAP_BOARD,
     then: () => {
-      setPause(true);
+      setGamePause(true);
       const h = hud();
       show(h?.group_content, true);
       show(h?.img_selemap, true);
@@ -383,7 +380,7 @@ function answered(c: Contact, player: RoleThing): void {
 export function releasePause(w: Walker): void {
   if (!w.heldPause) return;
   w.heldPause = false;
-  setPause(false);
+  setGamePause(false);
 }
 
 /** Takes off a trap effect a walk's shock put on the player (its time ran out), or all of them (the walk goes). */
@@ -466,7 +463,7 @@ const _at = new Vector3();
 function startFlight(w: Walker, player: RoleThing): void {
   const ring = dts.game.GuangquanOwner!;
   const root = player.owner as Node3D;
-  setPause(true);
+  setGamePause(true);
   w.heldPause = true;
   w.flyFrame = PORTAL_STEPS;
   Sprite3DUtils.LookFromAt1(root, ring.transform.position);

@@ -18,6 +18,7 @@ import { levent } from '../frame/levent.ts';
 import { tbs } from '../frame/tbs.ts';
 import { Group_prop_res, Group_role, propResKey, roleKey } from '../manifests/index.ts';
 import { CheckDistanceAction, type AllResult, type NearestResult } from './CheckDistanceAction.ts';
+import { setGamePause } from '../frame/gamePause.ts';
 
 /** A world point as the callers pass it. */
 export interface XYZ {
@@ -72,7 +73,7 @@ class CutScene {
     readonly pauses: boolean,
   ) {
     this.scene = scene;
-    if (pauses) this.setPause(true);
+    if (pauses) this.setGamePause(true);
   }
 
   /** Whether the level it began in is still the running one. */
@@ -107,7 +108,7 @@ class CutScene {
     const rig = this.rig;
     this.rig = null;
     if (rig && !rig.destroyed) rig.destroy();
-    if (unpause && this.inLevel) this.setPause(false);
+    if (unpause && this.inLevel) this.setGamePause(false);
   }
 
   /** The rig never arrived (or arrived without a body): a pause it set is released. */
@@ -115,7 +116,7 @@ class CutScene {
     if (this.done) return;
     this.done = true;
     this.clearTimers();
-    if (this.pauses && this.inLevel) this.setPause(false);
+    if (this.pauses && this.inLevel) this.setGamePause(false);
   }
 
   /**
@@ -127,7 +128,7 @@ class CutScene {
     if (this.done) return;
     this.done = true;
     this.clearTimers();
-    if (this.pauses && this.inLevel) this.setPause(false);
+    if (this.pauses && this.inLevel) this.setGamePause(false);
     const f = this.onAbort;
     this.onAbort = null;
     f?.();
@@ -145,7 +146,7 @@ class CutScene {
     }
   }
 
-  private setPause(on: boolean): void {
+  private setGamePause(on: boolean): void {
     const hub = api.scene;
     if (hub) hub.GamePause = on;
   }
@@ -226,7 +227,7 @@ export class Sprite3DUtils {
               cut.finish(false);
               const ui = api.scene?.ui as { onGuideChangeHandler?: () => void } | null | undefined;
               ui?.onGuideChangeHandler?.();
-              if (cut.inLevel) setPause(false);
+              if (cut.inLevel) setGamePause(false);
             }),
           ),
         );
@@ -332,7 +333,7 @@ export class Sprite3DUtils {
       motion: (cut, _rig, cam) => {
         Tween3DUtils.position(monster, 1500, { x: poi.x, y: poi.y, z: poi.z }, null, () => {
           cut.finish(false);
-          if (cut.inLevel) setPause(false);
+          if (cut.inLevel) setGamePause(false);
           if (cam) Sprite3DUtils.dropSpecialCam(cam);
         });
       },
@@ -676,11 +677,6 @@ export class Sprite3DUtils {
 function setLocalEuler(node: Node3D, e: { x?: number; y?: number; z?: number }): void {
   const cur = node.transform.localRotationEuler;
   node.transform.localRotationEuler = new Vector3(e.x ?? cur.x, e.y ?? cur.y, e.z ?? cur.z);
-}
-
-function setPause(on: boolean): void {
-  const hub = api.scene;
-  if (hub) hub.GamePause = on;
 }
 
 /** The rig's child camera "Camera". */

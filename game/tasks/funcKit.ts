@@ -17,6 +17,8 @@ import { Group_prop_effect } from '../manifests/manifests.ts';
 import type { RoleThing } from '../player/RoleThing.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 
+export { setGamePause as setPause } from '../frame/gamePause.ts';
+
 /** The player's thing, or null outside a level. */
 export function player(): RoleThing | null {
   const p = api.scene?.player as RoleThing | null | undefined;
@@ -46,11 +48,6 @@ export function hudNode(name: string): UINode | null {
 export function showHud(name: string, on: boolean): void {
   const n = hudNode(name);
   if (n) n.visible = on;
-}
-
-/** Sets or clears the level's pause flag. */
-export function setPause(on: boolean): void {
-  if (api.scene) api.scene.GamePause = on;
 }
 
 /** Whether the level is paused. */

@@ -14,6 +14,9 @@ import type { ShopRow } from '../../../game/frame/tables/q_shop.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import { TEXT_OWNED } from '../../../game/skills/PickupRewards.ts';
+import { setGamePause } from '../../../game/frame/gamePause.ts';
+
+export { setGamePause } from '../../../game/frame/gamePause.ts';
 
 /** A pop-up's answer to its opener: 1 after the grant, -1 on refusal. */
 export type Answer = ResHandler<number> | { runWith(args: unknown[]): unknown } | null | undefined;
@@ -23,11 +26,6 @@ export function answer(h: Answer, value: number): void {
   if (typeof h === 'function') h(value);
   else if (typeof (h as { runWith?: unknown }).runWith === 'function') (h as { runWith(a: unknown[]): unknown }).runWith([value]);
   else runHandler(h as ResHandler<number>, value);
-}
-
-export function setGamePause(on: boolean): void {
-  const hub = api.scene;
-  if (hub) hub.GamePause = on;
 }
 
 /** Length of the pizza and drink buffs, wall-clock ms. */

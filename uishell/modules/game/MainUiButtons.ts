@@ -26,6 +26,7 @@ import * as airdrop from './MainUiAirdrop.ts';
 import * as offers from './MainUiOffers.ts';
 import * as rec from './MainUiRecord.ts';
 import { exitRun as leaveRun } from '../smallgame/SmallGameRun.ts';
+import { setGamePause } from '../../../game/frame/gamePause.ts';
 
 /** The click sound of the HUD's buttons. */
 export const HUD_CLICK_SOUND = 12002;
@@ -135,14 +136,10 @@ function show(n: UINode | null | undefined, on: boolean): void {
   if (n) n.visible = on;
 }
 
-function setPause(on: boolean): void {
-  if (api.scene) api.scene.GamePause = on;
-}
-
 /** The free-gold offer; its answer 1 hides the button for this and every later level. */
 function freeGold(hud: ButtonHud): void {
   const handler = (answer: unknown): void => {
-    setPause(false);
+    setGamePause(false);
     if (Number(answer) !== 1) return;
     G.save('localgold', '1');
     show(node(hud, 'btn_gold'), false);
@@ -173,7 +170,7 @@ function closePicker(hud: ButtonHud): void {
   (api.scene?.player as { ClearTrigger?(): void } | null | undefined)?.ClearTrigger?.();
   // a ride that met the board holds it in its own front contacts, which would open the picker again at once
   movingThing()?.ClearTrigger();
-  setPause(false);
+  setGamePause(false);
   show(node(hud, 'group_content'), false);
   show(node(hud, 'img_selemap'), false);
 }
@@ -235,7 +232,7 @@ function leaveToMap(hud: ButtonHud, mapId: number, takesRole: boolean): void {
   const entry = HallAction.map;
   if (!row || !entry) {
     serror('map change without', row ? 'the hall level entry' : 'a map row', mapId);
-    setPause(false);
+    setGamePause(false);
     return;
   }
   const game = dts.game;
@@ -247,7 +244,7 @@ function leaveToMap(hud: ButtonHud, mapId: number, takesRole: boolean): void {
   }
   hud.showTimeUIByGameType();
   if (takesRole && dts.role) dts.role.equip_role = Number(row.selerole);
-  setPause(false);
+  setGamePause(false);
   SceneManager.closescene(UINAME.GameScene);
   entry.runWith([mapId, MAP_MISSION]);
 }

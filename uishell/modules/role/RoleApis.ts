@@ -13,6 +13,9 @@ import { dts } from '../../../game/frame/dts.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
 import { GameEnums } from '../../../game/frame/GameEnums.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
+import { setGamePause } from '../../../game/frame/gamePause.ts';
+
+export { setGamePause } from '../../../game/frame/gamePause.ts';
 
 /** An opener's continuation: run with 1 when a role was tried or won. */
 export type RoleHandler = ((value?: number) => unknown) | { runWith(args: unknown[]): unknown } | { run(): unknown } | null | undefined;
@@ -43,10 +46,6 @@ export function trialFlagOf(roleId: number): string {
 
 export function wasTried(roleId: number): boolean {
   return G.read(trialFlagOf(roleId)) === '1';
-}
-
-export function setGamePause(on: boolean): void {
-  if (api.scene) api.scene.GamePause = on;
 }
 
 /** An offer dialog as its opening step sees it. */

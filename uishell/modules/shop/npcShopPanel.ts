@@ -15,6 +15,7 @@ import type { NpcListItemView } from '../role/NpcListItemView.ts';
 import type { npcShopItemView } from './npcShopItemView.ts';
 import { moneyPosOf } from './ShopPreview.ts';
 import { lsound } from '../../../game/frame/lsound.ts';
+import { setGamePause } from '../../../game/frame/gamePause.ts';
 
 /** The id every opening hands its item cells. */
 const SELECT_ID = 10001;
@@ -27,10 +28,6 @@ const FREE_GOLD_DROP = 10003;
 /** The two companions whose animation the panel shows. */
 const LU = 14026;
 const YAN = 14027;
-
-function setGamePause(on: boolean): void {
-  if (api.scene) api.scene.GamePause = on;
-}
 
 /**
  * The companion shop ("res/modules/shop/npcShopPanel.scene"), opened in a level without a
