@@ -9,9 +9,9 @@ import { lsound } from '../frame/lsound.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import type { MoveThing } from '../scene/MoveThing.ts';
 import { BaseMoveAction, dragAngle, MoveState } from './BaseMoveAction.ts';
-import { cameraYaw } from './LandMoveAction.ts';
+import { cameraYaw, settle } from './LandMoveAction.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
-import type { RoleThing } from './RoleThing.ts';
+import { mapScale, type RoleThing } from './RoleThing.ts';
 import { isUnder } from '../../framework/utils3d/isUnder.ts';
 import { clampToGrid } from './mapGrid.ts';
 import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
@@ -183,12 +183,4 @@ export function groundBelow(moved: Node3D, self: Node3D, a: Vector3, b: Vector3)
     if (top === null || h.point.y > top) top = h.point.y;
   }
   return top;
-}
-
-function mapScale(): number {
-  return Number(dts.map?.map?.scale) || 1;
-}
-
-function settle(v: number, target: number): number {
-  return Math.round(v * 1000) === Math.round(target * 1000) ? Math.round(target * 1000) / 1000 : v;
 }

@@ -48,8 +48,8 @@ const INSTALL_RAY_SKIP = new Set(['dmove_hit', 'group_hit', 'umove_hit']);
 /** Rounded to thousandths, as the movers keep heights. */
 export const r3 = (v: number): number => Math.round(v * 1000) / 1000;
 
-/** Whether the ease of `v` toward `t` has settled (equal in thousandths). */
-function settle(v: number, t: number): number {
+/** `t` in thousandths once the ease of `v` toward it has settled (equal in thousandths), else `v`. */
+export function settle(v: number, t: number): number {
   return Math.round(v * 1000) === Math.round(t * 1000) ? r3(t) : v;
 }
 

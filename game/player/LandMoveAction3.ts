@@ -16,7 +16,7 @@ import type { MoveThing } from '../scene/MoveThing.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { ActionState, BaseMoveAction, dragAngle, MoveState } from './BaseMoveAction.ts';
 import { groundBelow } from './FlyMoveAction.ts';
-import { buffedSpeed, cameraYaw, r3 } from './LandMoveAction.ts';
+import { buffedSpeed, cameraYaw, r3, settle } from './LandMoveAction.ts';
 import { clampToGrid } from './mapGrid.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import type { RoleThing } from './RoleThing.ts';
@@ -218,8 +218,4 @@ function burst(t: Node3D): void {
       }
     }, BURST_MS);
   });
-}
-
-function settle(v: number, target: number): number {
-  return Math.round(v * 1000) === Math.round(target * 1000) ? Math.round(target * 1000) / 1000 : v;
 }
