@@ -156,12 +156,6 @@ export class Load3D {
     this.spriteFactory = fn;
   }
 
-  /** A fresh clone of an already loaded model, or null when `url` has not loaded yet. */
-  getClone(url: string): Node3D | null {
-    const t = this.templates.get(url);
-    return t ? instantiate(t, null) : null;
-  }
-
   /** Forgets the built trees (the loader's file cache stays). */
   clearCache(): void {
     for (const t of this.templates.values()) t.destroy();

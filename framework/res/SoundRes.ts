@@ -75,11 +75,6 @@ export class SoundRes {
     }
   }
 
-  /** The music asked for last (also while the setting is off), or null. */
-  get currentMusic(): string | null {
-    return this.musicUrl;
-  }
-
   /** Back to no table, the default switch, no music (tests). */
   reset(): void {
     this.table = null;

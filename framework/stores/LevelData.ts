@@ -62,10 +62,6 @@ export class LevelData extends SavedStore {
     return this.overList.includes(toNumber(id));
   }
 
-  isUnlock(id: number): boolean {
-    return this.unlockList.includes(toNumber(id));
-  }
-
   /** Forgets all progress and the flags, and saves. */
   Clear(): void {
     this.select_id = 0;

@@ -49,16 +49,6 @@ export class NpcData<Row extends NpcSourceRow = NpcSourceRow> extends SavedStore
     return this.order.map((id) => this.npcmap[id]).filter((r) => toNumber(r.tb.npcType) === kind);
   }
 
-  /** Records an NPC as owned. */
-  haveNpc(id: number): boolean {
-    const rec = this.npcmap[toNumber(id)];
-    if (!rec) return false;
-    rec.isHave = true;
-    this.save();
-    this.invalidate();
-    return true;
-  }
-
   /** Equips a known NPC as the companion (0 takes it off). */
   selectNpc(id: number): boolean {
     const n = toNumber(id);

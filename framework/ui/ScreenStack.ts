@@ -111,10 +111,6 @@ export class ScreenStack {
     return this.open.get(ScreenFactory.sceneKey(path))?.screen ?? null;
   }
 
-  isOpen(path: string): boolean {
-    return this.get(path) !== null;
-  }
-
   isPending(path: string): boolean {
     return this.pending.has(ScreenFactory.sceneKey(path));
   }

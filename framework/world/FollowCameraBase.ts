@@ -94,11 +94,6 @@ export class FollowCameraBase extends BaseScript {
     return this.playZGroup.children.some((c) => c !== this.distanceCameraSprite && c !== this.runCameraSprite);
   }
 
-  /** Whether the per-frame follow runs. */
-  get isFollowing(): boolean {
-    return this.following;
-  }
-
   /** Adds a model's outline node to the outlined set; nothing for an empty node. */
   addMode(node: Node3D | null | undefined): void {
     if (node && !node.destroyed) this.outlined.add(node);
