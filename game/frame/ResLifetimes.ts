@@ -1,4 +1,7 @@
-/** The framework's resource kinds whose static `lifetime` the game sets at start-up. */
+/**
+ * The framework's resource kinds that take a static `lifetime` from the game. This framework's
+ * loader has no such kinds yet, so start-up applies none of them: only its test calls `applyResLifetimes`.
+ */
 export type ResKindName =
   | 'Res2D_restype'
   | 'Cfg_restype'
