@@ -1,6 +1,6 @@
 import type { UINode } from '../../engine/core/ui/index.ts';
 
-/** Finding screen nodes by name. */
+/** Finding screen nodes by name, and writing their texts. */
 export class NodeUtils {
   /**
    * The node at `path` below `root`: names joined by "|", each looked up among the children
@@ -31,6 +31,11 @@ export class NodeUtils {
       found.push(node);
     }
     return found;
+  }
+
+  /** Sets the text of a node that shows one (a label or a text input); nothing for others. */
+  static setText(node: UINode | null | undefined, text: string): void {
+    if (node && 'text' in node) (node as { text: string }).text = text;
   }
 
   /** The first node named `name` below `root`, nearest levels first. */

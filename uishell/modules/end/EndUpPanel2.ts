@@ -1,4 +1,4 @@
-import type { Label, UIEvent, UINode } from '../../../engine/core/ui/index.ts';
+import type { UIEvent, UINode } from '../../../engine/core/ui/index.ts';
 import { wallClock } from '../../../engine/core/WallClock.ts';
 import { serror } from '../../../framework/log.ts';
 import { DRes } from '../../../framework/res/DRes.ts';
@@ -50,10 +50,6 @@ export interface BoardParam {
 }
 
 const isTimed = (kind: number): boolean => kind === 0 || kind === 1;
-
-function setText(node: UINode | null | undefined, text: string): void {
-  if (node && 'text' in node) (node as Label).text = text;
-}
 
 /**
  * The record board that ends a mini-game ("res/modules/end/EndUpPanel2.scene"), opened with
@@ -111,7 +107,7 @@ export class EndUpPanel2 extends EndUpPanel2UI {
   show_Bang(kind: number, t: number): void {
     const th = this.thresholds(kind);
     this.fill(th.map((s) => TimeUtils.getTime2(s)), TimeUtils.getTime2(t));
-    setText(this.rowNode(3, 'lab_count'), 'X 1');
+    NodeUtils.setText(this.rowNode(3, 'lab_count'), 'X 1');
     this.checkRanks(kind, (limit) => t < limit, (best) => best === 0 || t < best, t);
     const clock = hudClock();
     clock?.initend();
@@ -123,7 +119,7 @@ export class EndUpPanel2 extends EndUpPanel2UI {
   showSmallGame(kind: number, s: number): void {
     const th = this.thresholds(kind);
     this.fill(th.map((v) => SCORE_PREFIX + v), OWN_SCORE_PREFIX + s);
-    setText(this.rowNode(3, 'lab_count'), 'X 5000');
+    NodeUtils.setText(this.rowNode(3, 'lab_count'), 'X 5000');
     this.checkRanks(kind, (limit) => s > limit, (best) => best === 0 || s > best, s);
     const game = dts.game;
     if (game) game.isDDS = game.isDQQ = false;
@@ -194,8 +190,8 @@ export class EndUpPanel2 extends EndUpPanel2UI {
 
   private fill(rows: string[], own: string): void {
     if (this.new_record) this.new_record.visible = false;
-    rows.forEach((text, i) => setText(this.rowNode(i + 1, 'lab_shichang'), text));
-    setText(this.role_shichang, own);
+    rows.forEach((text, i) => NodeUtils.setText(this.rowNode(i + 1, 'lab_shichang'), text));
+    NodeUtils.setText(this.role_shichang, own);
   }
 
   /** Ranks 3, 2, 1: a rank reached for the first time is granted and saved; one granted before shows its mark. Then the best. */

@@ -24,10 +24,6 @@ const DAYS = 7;
 /** Labels of the claim buttons by the reward's currency: [plain, doubled]. */
 const LABELS = { gold: ['领取x1', '领取x2'], other: ['普通领取', '高级领取'] } as const;
 
-function setText(node: UINode | null | undefined, text: string): void {
-  if (node && 'text' in node) (node as unknown as { text: string }).text = text;
-}
-
 /**
  * The seven-day sign-in dialog ("res/modules/signIn/SignInPanel.scene"), opened with an
  * optional {handler}: today's gold once, or doubled after a rewarded video; the back button
@@ -87,8 +83,8 @@ export class SignInPanel extends SignInPanelUI {
     }
     for (const r of signInRewards(row.baseCount)) {
       const [plain, doubled] = r.type === GOLD ? LABELS.gold : LABELS.other;
-      setText(this.btn_normal?.getChildAt(0), plain);
-      for (let i = 0; i < 2; i++) setText(this.btn_addCount?.getChildAt(i), doubled);
+      NodeUtils.setText(this.btn_normal?.getChildAt(0), plain);
+      for (let i = 0; i < 2; i++) NodeUtils.setText(this.btn_addCount?.getChildAt(i), doubled);
     }
   }
 

@@ -10,6 +10,7 @@ import { dts } from '../../../game/frame/dts.ts';
 import type { LotteryRow } from '../../../game/frame/tables/q_lottery.ts';
 import { tbs } from '../../../game/frame/tbs.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
+import { NodeUtils } from '../../../framework/utils/NodeUtils.ts';
 
 /** A draw for gold, and the draws a video gives. */
 export const DRAW_PRICE = 2000;
@@ -88,10 +89,6 @@ export function pickWeighted(rows: readonly LotteryRow[], r: number): number {
 }
 const row = (rows: readonly LotteryRow[], i: number): LotteryRow => rows[i]!;
 
-function setText(node: UINode | null | undefined, text: string): void {
-  if (node && 'text' in node) (node as { text: string }).text = text;
-}
-
 /**
  * The lottery (`api.cj`): fills the panel's 20 cells from q_lottery; "抽1次" takes 2000 gold
  * for one draw, the video button gives three; draws are weighted by `lotteryPossibility`,
@@ -121,7 +118,7 @@ export class CJApi {
       if (!r) continue;
       const icon = cell.getChildByName('item_icon');
       if (icon && 'skin' in icon) (icon as { skin: string }).skin = prizeIcon(r);
-      setText(cell.getChildByName('item_desc'), prizeCellText(r));
+      NodeUtils.setText(cell.getChildByName('item_desc'), prizeCellText(r));
       const have = cell.getChildByName('ishave');
       if (have) have.visible = false;
     }
