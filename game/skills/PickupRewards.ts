@@ -186,16 +186,16 @@ function gold(model: PickupModel): Keep {
   return 'kept';
 }
 
-function heal(model: PickupModel): void {
+/** Gives the player `n` hit points; nothing for a number that is not finite or a player without them. */
+export function healPlayer(n: number): void {
   const attr = (api.scene?.player?.info as { attribute?: ThingAttribute | null } | null | undefined)?.attribute;
-  const n = Number(labels(model).value);
   if (attr && !attr.destroyed && Number.isFinite(n)) attr.addHp(n);
 }
 
 /** The reward of a drop type, and what becomes of the model. */
 const REWARDS: Record<number, (model: PickupModel) => Keep> = {
   102: gold,
-  104: (m) => (heal(m), 'removed'),
+  104: (m) => (healPlayer(Number(labels(m).value)), 'removed'),
   301: (m) => (cmd.openpanel(PanelEnum.DropRewardPanel, PanelEnum.PANEL_TOP_TIPS, { info: labels(m).shoptb }), 'removed'),
   501: (m) => (cmd.openpanel(PanelEnum.DropRewardPanel, PanelEnum.PANEL_TOP_TIPS, { info: labels(m).shoptb }), 'removed'),
   401: (m) => {

@@ -1,6 +1,5 @@
 import { wallClock } from '../../../engine/core/WallClock.ts';
 import { runHandler, type ResHandler } from '../../../framework/res/ResHandler.ts';
-import type { ThingAttribute } from '../../../framework/things/ThingAttribute.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../../framework/ui/TipsView.ts';
 import { GoldsFly } from '../../../framework/utils3d/GoldsFly.ts';
@@ -13,7 +12,7 @@ import type { DropRow } from '../../../game/frame/tables/q_drop.ts';
 import type { ShopRow } from '../../../game/frame/tables/q_shop.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
-import { TEXT_OWNED } from '../../../game/skills/PickupRewards.ts';
+import { healPlayer, TEXT_OWNED } from '../../../game/skills/PickupRewards.ts';
 import { setGamePause } from '../../../game/frame/gamePause.ts';
 
 export { setGamePause } from '../../../game/frame/gamePause.ts';
@@ -34,11 +33,6 @@ export const FOOD_BUFF_MS = 60000;
 export const OWNED_ITEM_GOLD = 5000;
 /** Where a new item's picture starts its flight, on the stage. */
 export const ITEM_FLY_FROM = { x: 870, y: 500 };
-
-function heal(n: number): void {
-  const attr = (api.scene?.player?.info as { attribute?: ThingAttribute | null } | null | undefined)?.attribute;
-  if (attr && !attr.destroyed && Number.isFinite(n)) attr.addHp(n);
-}
 
 /** Flies `amount` gold to the HUD's coin target; the coins credit it on arrival. */
 export function flyGold(amount: number): void {
@@ -70,13 +64,13 @@ const BUFF_GRANTS: Record<number, (row: DropRow) => void> = {
   205: (row) => event.dispatch(EventNames.GAME_BUFF_ADD_POWER, row),
   202: (row) => event.dispatch(EventNames.GAME_BUFF_MAGNET, row),
   203: (row) => flyGold(Number(row.value) || 0),
-  204: (row) => heal(Number(row.value)),
+  204: (row) => healPlayer(Number(row.value)),
   206: () => dts.game?.setCharm(5),
   207: () => foodBuff('isPisa', '吃了披萨，获得增加攻击力buff', '攻击buff已失效'),
   208: () => foodBuff('isYinliao', '喝下加速饮料，获得加速buff', '加速buff已失效'),
-  209: () => (TipsView.show('天妇罗'), heal(15)),
+  209: () => (TipsView.show('天妇罗'), healPlayer(15)),
   210: () => dts.game?.setCharm(10),
-  211: () => (TipsView.show('鳕鱼排'), heal(20)),
+  211: () => (TipsView.show('鳕鱼排'), healPlayer(20)),
 };
 
 /** The buff pop-up's grant (`dropbuff` of `api.drop`): the row of the pop-up it is bound to. */
