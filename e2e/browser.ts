@@ -262,3 +262,85 @@ export async function layoutFaults(page: Page): Promise<{ panel: string; faults:
     return { panel: top?.dataset.name ?? '', faults: out };
   });
 }
+
+/** A tap target as drawn: its node name and its box in page pixels (the part a list's window shows). */
+export interface TapTarget {
+  name: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * The tap targets of the top screen (or, with `all`, of every screen) as the game's own hit test
+ * sees them: each shown node that takes taps (a button, or a node listening for them), and the
+ * faults among them: a target whose middle a tap does not reach (another node takes it), one not
+ * wholly on the page, two partly over one another (one wholly inside the other is a state of it,
+ * drawn in its place). A target scrolled out of its list's window is not shown.
+ */
+export async function tapTargets(page: Page, all = false): Promise<{ screen: string; targets: TapTarget[]; faults: string[] }> {
+  return page.evaluate((all) => {
+    type Box = { l: number; t: number; r: number; b: number };
+    const g = (window as any).__game;
+    const stage = g.engine.stage;
+    const root = document.querySelector('.ui-stage') as HTMLElement;
+    const host = (root.offsetParent as HTMLElement | null) ?? root.parentElement!;
+    const tf = getComputedStyle(root).transform;
+    const m = tf && tf !== 'none' ? new DOMMatrix(tf) : new DOMMatrix();
+    const inv = m.inverse();
+    const at = host.getBoundingClientRect();
+    const toPage = (p: { x: number; y: number }) => {
+      const q = m.transformPoint(new DOMPoint(p.x, p.y));
+      return { x: at.left + q.x, y: at.top + q.y };
+    };
+    const boxOf = (n: any): Box => {
+      const ps = [[0, 0], [n.width, 0], [0, n.height], [n.width, n.height]].map(([x, y]) => toPage(n.localToGlobal({ x, y })));
+      return { l: Math.min(...ps.map((p) => p.x)), t: Math.min(...ps.map((p) => p.y)), r: Math.max(...ps.map((p) => p.x)), b: Math.max(...ps.map((p) => p.y)) };
+    };
+    const nameOf = (n: any): string => {
+      const a: string[] = [];
+      for (let p = n; p && p.parent && p.parent !== stage; p = p.parent) a.unshift(p.name || '?');
+      return a.slice(1).join('/') || n.name;
+    };
+    // the top screen: the last shown one of the last layer that shows one
+    let top: any = null;
+    for (const layer of stage.children) if (layer.visible) for (const c of layer.children) if (c.visible && !c.destroyed && c.width > 0 && c.name !== 'shade') top = c;
+    const from = all || !top ? stage : top;
+    const found: { n: any; box: Box; name: string }[] = [];
+    const walk = (n: any, clip: Box | null): void => {
+      if (!n.visible || n.destroyed || !n.mouseEnabled || n.alpha === 0) return;
+      if (n.hitTestPrior && n !== stage) {
+        const q = boxOf(n);
+        clip = clip ? { l: Math.max(clip.l, q.l), t: Math.max(clip.t, q.t), r: Math.min(clip.r, q.r), b: Math.min(clip.b, q.b) } : q;
+      }
+      const takes = 'stateNum' in n || n._hasPointerListeners;
+      if (n !== from && takes && !n.mouseThrough && n.width > 0 && n.height > 0) {
+        let box = boxOf(n);
+        if (clip) box = { l: Math.max(box.l, clip.l), t: Math.max(box.t, clip.t), r: Math.min(box.r, clip.r), b: Math.min(box.b, clip.b) };
+        if (box.r - box.l > 1 && box.b - box.t > 1) found.push({ n, box, name: nameOf(n) });
+      }
+      for (const c of n.children) walk(c, clip);
+    };
+    walk(from, null);
+    const faults: string[] = [];
+    for (const { n, box, name } of found) {
+      const q = inv.transformPoint(new DOMPoint((box.l + box.r) / 2 - at.left, (box.t + box.b) / 2 - at.top));
+      const hit = stage.hitTest(q.x, q.y);
+      if (!hit || !(hit === n || n.contains(hit))) faults.push(`${name}: a tap at its middle reaches ${hit ? nameOf(hit) : 'nothing'}`);
+      if (box.l < -0.5 || box.t < -0.5 || box.r > innerWidth + 0.5 || box.b > innerHeight + 0.5) faults.push(`${name}: off the page`);
+    }
+    const inside = (p: Box, q: Box) => p.l >= q.l - 1 && p.r <= q.r + 1 && p.t >= q.t - 1 && p.b <= q.b + 1;
+    for (let i = 0; i < found.length; i++)
+      for (let j = i + 1; j < found.length; j++) {
+        const a = found[i]!;
+        const b = found[j]!;
+        if (a.n.contains(b.n) || b.n.contains(a.n)) continue;
+        const w = Math.min(a.box.r, b.box.r) - Math.max(a.box.l, b.box.l);
+        const h = Math.min(a.box.b, b.box.b) - Math.max(a.box.t, b.box.t);
+        if (w > 1 && h > 1 && !inside(a.box, b.box) && !inside(b.box, a.box)) faults.push(`${a.name} partly over ${b.name}`);
+      }
+    const targets = found.map(({ name, box }) => ({ name, left: box.l, top: box.t, right: box.r, bottom: box.b }));
+    return { screen: top?.name ?? '', targets, faults };
+  }, all);
+}

@@ -1,11 +1,18 @@
 // The hall: four level buttons, the level list, the shop and video-gold buttons, the currency bar.
-import { BAR_GRANT, SKIN, box, btn, caption, fullScreen, img, lbl, list, moneyBar, n, screen, sk, videoMark } from './lib.mjs';
+import { BAR_GRANT, H, SKIN, box, btn, caption, fullScreen, img, lbl, list, moneyBar, n, screen, sk, videoMark } from './lib.mjs';
 
 const FINGER = 'localdb/xinshou/xinshou.sk';
 const LEVEL_NAMES = ['阳光小镇', '小镇街区', '躲猫猫·街区', '海边乐园'];
 const LEVEL_W = 240;
 const LEVEL_H = 180;
 const LEVEL_GAP = 24;
+/** Lift of the level buttons' middle above the hall's. */
+const LEVEL_LIFT = 20;
+/**
+ * The privacy and more-games buttons' (64 high) gap to the bottom edge: their top meets the level
+ * buttons' bottom on the lowest hall (540 high, a phone wider than 2:1); 6 px above the list (130).
+ */
+const PRIVACY_BOTTOM = H / 2 + LEVEL_LIFT - LEVEL_H / 2 - 64;
 
 /** Level button n (1..4): picture, caption plate and the breathing "btn_re" badge. */
 function levelButton(i) {
@@ -26,7 +33,7 @@ const hall = fullScreen('res/modules/hall/HallScene', 'Scene', 'uishell/modules/
   btn('btn_hallshop', '商店', { left: 20, top: 88, width: 150, height: 64, skin: 'res/modules/hall/btn_shop.png' }),
   moneyBar('ui_money', { right: 24, top: 14 }, BAR_GRANT),
   btn('btn_addd', '免费金币', { right: 24, top: 80, width: 200, height: 60, labelSize: 22 }, [videoMark('@video', { x: -8, y: -8 })]),
-  box('@group_levels', { centerX: 0, centerY: -20, width: levelsW, height: LEVEL_H }, [
+  box('@group_levels', { centerX: 0, centerY: -LEVEL_LIFT, width: levelsW, height: LEVEL_H }, [
     ...[0, 1, 2, 3].map(levelButton),
     img('mask_level2', SKIN.shade, { x: LEVEL_W + LEVEL_GAP, y: 0, width: LEVEL_W, height: LEVEL_H, alpha: 0.6, visible: false }),
     sk('sk_finger1', FINGER, { x: LEVEL_W / 2 + 40, y: LEVEL_H / 2 + 30, visible: false }),
@@ -35,9 +42,10 @@ const hall = fullScreen('res/modules/hall/HallScene', 'Scene', 'uishell/modules/
   btn('btn_left', '<', { centerX: -520, bottom: 36, width: 60, height: 76, skin: SKIN.arrowL, labelSize: 34 }),
   btn('btn_right', '>', { centerX: 520, bottom: 36, width: 60, height: 76, skin: SKIN.arrowR, labelSize: 34 }),
   list('m_list', { centerX: 0, bottom: 14, width: 940, height: 116, direction: 'horizontal', repeatY: 1, spaceX: 12 }, 'uishell/modules/hall/hallListItemView'),
-  // privacy and more-games buttons, driven by the Android hall-button script
-  n('Image', '@yszc', { skin: 'yszc/ys.png', left: 20, bottom: 150, width: 64, height: 64 }, [], 'Platforms_Android/ownerButton_Andoroid'),
-  n('Image', '@more', { skin: 'yszc/more.png', right: 24, bottom: 150, width: 64, height: 64 }, [], 'Platforms_Android/ownerButton_Andoroid'),
+  // privacy and more-games buttons, driven by the Android hall-button script: between the level
+  // buttons and the list, clear of the outer level buttons also on the 540 high hall of a wide phone
+  n('Image', '@yszc', { skin: 'yszc/ys.png', left: 20, bottom: PRIVACY_BOTTOM, width: 64, height: 64 }, [], 'Platforms_Android/ownerButton_Andoroid'),
+  n('Image', '@more', { skin: 'yszc/more.png', right: 24, bottom: PRIVACY_BOTTOM, width: 64, height: 64 }, [], 'Platforms_Android/ownerButton_Andoroid'),
 ]);
 
 const CELL_W = 220;

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { HALL, STORY_PLAYED, enterCell, sceneShown, tapTargets, useSession, type TapTarget } from './browser.ts';
+
+const session = useSession();
+
+/** A phone's touch page: `w` x `h` CSS px at `dpr` device pixels each, the story played; `insets` emulates a notch's safe area. */
+async function phone(w: number, h: number, dpr: number, insets?: { left: number; right: number; top: number; bottom: number }): Promise<Page> {
+  const page = await session().browser.newPage({ viewport: { width: w, height: h }, hasTouch: true, isMobile: true, deviceScaleFactor: dpr });
+  if (insets) await (await page.context().newCDPSession(page)).send('Emulation.setSafeAreaInsetsOverride', { insets });
+  await page.addInitScript((items: Record<string, string>) => {
+    for (const [k, v] of Object.entries(items)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+  }, { ...STORY_PLAYED });
+  await page.goto(session().url);
+  return page;
+}
+
+describe('the hall under a thumb', () => {
+  it.each([
+    [568, 320, 2],
+    [640, 360, 2],
+    [844, 390, 3],
+  ])('at %i x %i every tap target of the hall takes the tap at its middle, lies on the screen and clear of the others', async (w, h, dpr) => {
+    const page = await phone(w, h, dpr);
+    await sceneShown(page, HALL);
+    const { targets, faults } = await tapTargets(page);
+    // the privacy button and the four level buttons are among them
+    expect(targets.map((t) => t.name)).toEqual(expect.arrayContaining(['yszc', 'group_levels/btn_level1', 'group_levels/btn_level4']));
+    expect(faults).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('a phone with a notch', () => {
+  // the safe area of a notched phone held sideways: the notch and the rounded corners left and right, the home bar below
+  const INSETS = { left: 47, right: 47, top: 0, bottom: 21 };
+  const W = 844;
+  const H = 390;
+  const outside = (ts: TapTarget[]) =>
+    ts.filter((t) => t.left < INSETS.left - 0.5 || t.right > W - INSETS.right + 0.5 || t.top < INSETS.top - 0.5 || t.bottom > H - INSETS.bottom + 0.5).map((t) => t.name);
+
+  it(`at ${W} x ${H} keeps every tap target of the hall and of the town's HUD in the safe area, and a tap on a level cell enters its level`, async () => {
+    const page = await phone(W, H, 3, INSETS);
+    await sceneShown(page, HALL);
+    const hall = await tapTargets(page);
+    expect(hall.targets.length).toBeGreaterThan(10);
+    expect(outside(hall.targets)).toEqual([]);
+    // the cell is tapped where it is drawn: taps still land on what lies under them
+    expect(await enterCell(page, 0)).toBe(2001);
+    await page.waitForTimeout(500);
+    const hud = await tapTargets(page);
+    expect(hud.targets.map((t) => t.name)).toEqual(expect.arrayContaining(['btn_prase', 'group_left_top/group_pickers/btn_roleselect']));
+    expect(outside(hud.targets)).toEqual([]);
+    await page.close();
+  }, 90000);
+});
