@@ -344,3 +344,56 @@ export async function tapTargets(page: Page, all = false): Promise<{ screen: str
     return { screen: top?.name ?? '', targets, faults };
   }, all);
 }
+
+/**
+ * How well the text of each shown screen node `name` stands out from what lies behind it: the
+ * contrast ratio (1 to 21, as the web's accessibility guidelines reckon it) of its colour, or of
+ * its outline where it has one, to the mean luminance of the pixels under its glyphs, taken from
+ * the page drawn with every text hidden.
+ */
+export async function textContrast(page: Page, name: string): Promise<{ text: string; ratio: number }[]> {
+  const faces = await page.evaluate((nm) => {
+    const out: { text: string; color: string; outline: string; x: number; y: number; w: number; h: number }[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(`[data-name="${nm}"] > .ui-face`)) {
+      const text = el.textContent?.trim() ?? '';
+      if (!text || !el.offsetParent) continue;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const g = range.getBoundingClientRect();
+      const cs = getComputedStyle(el);
+      out.push({ text, color: cs.color, outline: parseFloat(cs.webkitTextStrokeWidth) >= 1 ? cs.webkitTextStrokeColor : '', x: g.left, y: g.top, w: g.width, h: g.height });
+    }
+    return out;
+  }, name);
+  const hide = await page.addStyleTag({ content: '.ui-face{color:transparent!important;text-shadow:none!important;-webkit-text-stroke:0!important}' });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const png = (await page.screenshot({ scale: 'css' })).toString('base64');
+  await hide.evaluate((el) => (el as HTMLElement).remove());
+  return page.evaluate(
+    async ([png, faces]) => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,' + png;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      const lum = (r: number, g: number, b: number) => 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+      const lumOf = (css: string) => {
+        const [r = 0, g = 0, b = 0] = (css.match(/[\d.]+/g) ?? []).map(Number);
+        return lum(r, g, b);
+      };
+      return faces.map((f) => {
+        const d = ctx.getImageData(Math.max(0, Math.floor(f.x)), Math.max(0, Math.floor(f.y)), Math.max(1, Math.floor(f.w)), Math.max(1, Math.floor(f.h))).data;
+        let sum = 0;
+        for (let i = 0; i < d.length; i += 4) sum += lum(d[i]!, d[i + 1]!, d[i + 2]!);
+        const behind = sum / (d.length / 4);
+        const ratio = (l: number) => (Math.max(l, behind) + 0.05) / (Math.min(l, behind) + 0.05);
+        return { text: f.text, ratio: Math.max(ratio(lumOf(f.color)), f.outline ? ratio(lumOf(f.outline)) : 0) };
+      });
+    },
+    [png, faces] as const,
+  );
+}

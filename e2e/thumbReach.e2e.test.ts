@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HALL, STORY_PLAYED, enterCell, sceneShown, tapTargets, useSession, type TapTarget } from './browser.ts';
+import { HALL, STORY_PLAYED, enterCell, sceneShown, tap, tapTargets, textContrast, useSession, type TapTarget } from './browser.ts';
 
 const session = useSession();
 
@@ -51,6 +51,23 @@ describe('a phone with a notch', () => {
     const hud = await tapTargets(page);
     expect(hud.targets.map((t) => t.name)).toEqual(expect.arrayContaining(['btn_prase', 'group_left_top/group_pickers/btn_roleselect']));
     expect(outside(hud.targets)).toEqual([]);
+    await page.close();
+  }, 90000);
+});
+
+describe('texts a thumb looks for', () => {
+  it('the paging arrows of the hall and of the role list stand out from their pale buttons at 568 x 320', async () => {
+    const page = await phone(568, 320, 2);
+    await sceneShown(page, HALL);
+    const hall = [...(await textContrast(page, 'btn_left')), ...(await textContrast(page, 'btn_right'))];
+    expect(await enterCell(page, 0)).toBe(2001);
+    await tap(page, 'btn_roleselect');
+    await page.locator('[data-name="btn_Left"]:visible').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(600);
+    const roles = [...(await textContrast(page, 'btn_Left')), ...(await textContrast(page, 'btn_right'))];
+    expect([...hall, ...roles].map((t) => t.text)).toEqual(['<', '>', '<', '>']);
+    // a large glyph needs 3:1 to be made out at a glance
+    expect([...hall, ...roles].filter((t) => t.ratio < 3)).toEqual([]);
     await page.close();
   }, 90000);
 });

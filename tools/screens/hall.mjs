@@ -1,5 +1,5 @@
 // The hall: four level buttons, the level list, the shop and video-gold buttons, the currency bar.
-import { BAR_GRANT, H, SKIN, box, btn, caption, fullScreen, img, lbl, list, moneyBar, n, screen, sk, videoMark } from './lib.mjs';
+import { BAR_GRANT, H, SKIN, arrowBtn, box, btn, caption, fullScreen, img, lbl, list, moneyBar, n, screen, sk, videoMark } from './lib.mjs';
 
 const FINGER = 'localdb/xinshou/xinshou.sk';
 const LEVEL_NAMES = ['阳光小镇', '小镇街区', '躲猫猫·街区', '海边乐园'];
@@ -39,8 +39,8 @@ const hall = fullScreen('res/modules/hall/HallScene', 'Scene', 'uishell/modules/
     sk('sk_finger1', FINGER, { x: LEVEL_W / 2 + 40, y: LEVEL_H / 2 + 30, visible: false }),
     sk('sk_finger2', FINGER, { x: LEVEL_W + LEVEL_GAP + LEVEL_W / 2 + 40, y: LEVEL_H / 2 + 30, visible: false }),
   ]),
-  btn('btn_left', '<', { centerX: -520, bottom: 36, width: 60, height: 76, skin: SKIN.arrowL, labelSize: 34 }),
-  btn('btn_right', '>', { centerX: 520, bottom: 36, width: 60, height: 76, skin: SKIN.arrowR, labelSize: 34 }),
+  arrowBtn('btn_left', 'left', { centerX: -520, bottom: 36 }),
+  arrowBtn('btn_right', 'right', { centerX: 520, bottom: 36 }),
   list('m_list', { centerX: 0, bottom: 14, width: 940, height: 116, direction: 'horizontal', repeatY: 1, spaceX: 12 }, 'uishell/modules/hall/hallListItemView'),
   // privacy and more-games buttons, driven by the Android hall-button script: between the level
   // buttons and the list, clear of the outer level buttons also on the 540 high hall of a wide phone

@@ -52,6 +52,13 @@ export function btn(id, label, props = {}, child = []) {
   return n('Button', id, { skin: SKIN.btnMain, stateNum: 1, width: 180, height: 64, label, labelSize: 24, labelBold: true, ...props }, child);
 }
 
+/** Brown of the paging arrows' glyph: white would hardly show on their pale cream skin. */
+const ARROW_INK = '#7a3e0e';
+
+/** A paging arrow button ("<" or ">") on the arrow skin of its side. */
+export const arrowBtn = (id, side, props = {}) =>
+  btn(id, side === 'left' ? '<' : '>', { width: 60, height: 76, skin: side === 'left' ? SKIN.arrowL : SKIN.arrowR, labelSize: 34, labelColor: ARROW_INK, ...props });
+
 /** A round close button at the top right of its parent. */
 export const closeBtn = (id = 'btn_close', props = {}) => n('Button', id, { skin: SKIN.btnClose, stateNum: 1, width: 56, height: 56, right: -12, top: -12, label: 'X', labelSize: 26, labelBold: true, ...props });
 

@@ -1,13 +1,13 @@
 // Role list, role offers and trials, companion list; the head plate of a fighter.
-import { BAR_DEFAULT, BAR_GRANT, SKIN, closeBtn, bar, btn, caption, dialog, img, lbl, list, moneyBar, priceTag, screen, sk, videoMark } from './lib.mjs';
+import { BAR_DEFAULT, BAR_GRANT, SKIN, arrowBtn, closeBtn, bar, btn, caption, dialog, img, lbl, list, moneyBar, priceTag, screen, sk, videoMark } from './lib.mjs';
 
 const ROLE_ICON = 'res/icon/role2/40910142.png';
 
 const roleListPanel = dialog('res/modules/role/RoleListPanel', 'uishell/modules/role/RoleListPanel', { w: 960, h: 460, title: '角色' }, [
   moneyBar('ui_money', { x: 24, y: 18 }, BAR_GRANT),
   list('m_list', { x: 90, y: 90, width: 780, height: 300, direction: 'horizontal', repeatY: 1, spaceX: 16 }, 'uishell/modules/role/RoleListItemView2'),
-  btn('btn_Left', '<', { x: 14, y: 200, width: 60, height: 76, skin: SKIN.arrowL, labelSize: 34 }),
-  btn('btn_right', '>', { x: 886, y: 200, width: 60, height: 76, skin: SKIN.arrowR, labelSize: 34 }),
+  arrowBtn('btn_Left', 'left', { x: 14, y: 200 }),
+  arrowBtn('btn_right', 'right', { x: 886, y: 200 }),
 ]);
 
 /** Role cell: icon, name, selection animation, gold price or video mark. */
