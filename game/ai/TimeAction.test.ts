@@ -8,6 +8,7 @@ import { api } from '../frame/api.ts';
 import { createStores, dts } from '../frame/dts.ts';
 import { fixtureTables, freshGame } from '../frame/GameDataTestFixtures.ts';
 import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
+import { TimeUtils } from '../frame/TimeUtils.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import { GameModes } from './GameModes.ts';
@@ -162,6 +163,27 @@ describe('TimeAction', () => {
     timer.end();
     expect([timer.isgo, hud.lab_gameTime.visible]).toEqual([false, false]);
     expect(panels).toEqual([UINAME.EndWinPanel]);
+  });
+
+  it.each([
+    ['chase, timed', GameTypeEnum.GAMETYPE_CHASE, 180 as number | undefined],
+    ['seek, timed', GameTypeEnum.GAMETYPE_SEEK, 300],
+    ['free, untimed', GameTypeEnum.GAMETYPE_FREE, undefined],
+  ])('%s: the clock shows the seconds of every frame, its text made once a second', (_name, mode, length) => {
+    setMode(mode);
+    timer.start(length);
+    Engine.inst.run(1);
+    const made = vi.spyOn(TimeUtils, 'getTime3');
+    const shown = new Set<number>();
+    for (let f = 0; f < 150; f++) {
+      Engine.inst.run(1);
+      const sec = timer.isUntimed ? timer.elapsed : timer.curTimeToTal;
+      shown.add(sec);
+      expect(hud.lab_gameTime.text).toBe(TimeUtils.getTime3(sec));
+    }
+    // the check above calls it once a frame; the clock itself once per new second
+    expect(made.mock.calls.length - 150).toBeLessThanOrEqual(shown.size);
+    expect(shown.size).toBe(3);
   });
 
   it('initend stops without a phase step', () => {

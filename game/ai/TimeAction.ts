@@ -7,6 +7,7 @@ import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
 import { TimeUtils } from '../frame/TimeUtils.ts';
+import { TimeText } from '../frame/TimeText.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 
@@ -36,6 +37,7 @@ const HIDE_TICK_SOUND = 15054;
 const TALISMAN_TIP_AT = 200;
 const TALISMAN_TIP_OFF = 195;
 const SEEK_PREFIX = '抓捕倒计时:';
+const ROUND_CLOCK = new TimeText((s) => TimeUtils.getTime3(s));
 /** The seek openings by the map row's `mapConfig`. */
 const SWEEP_2_MAP = 200212;
 const SWEEP_8_MAP = 200293;
@@ -156,7 +158,7 @@ export class TimeAction extends BaseScript {
     }
     if (this.total === SEEK_PREP_SECONDS && this.curTimeToTal === SEEK_CUT_AT) this.end();
     const clock = hud.lab_gameTime as Label | undefined;
-    if (clock) clock.text = TimeUtils.getTime3(this.isUntimed ? this.elapsed : this.curTimeToTal);
+    if (clock) clock.text = ROUND_CLOCK.of(this.isUntimed ? this.elapsed : this.curTimeToTal);
   }
 
   // --- internals ---

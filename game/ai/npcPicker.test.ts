@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ScriptedNativeHost } from '../../engine/core/NativeBridge.ts';
 import type { Image, UIEvent, UINode } from '../../engine/core/ui/index.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
@@ -9,6 +9,7 @@ import { RecordingLogSink, setLogSink } from '../../framework/log.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { api } from '../frame/api.ts';
 import { EventNames } from '../frame/EventNames.ts';
+import { TimeUtils } from '../frame/TimeUtils.ts';
 import { leaveLevel } from '../scene/LevelTestRoad.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { dts, enterMap } from './NpcTestRoad.ts';
@@ -58,6 +59,23 @@ describe('the disguise picker of the hide round', () => {
     g.tick(60);
     expect(hud().curTimeToTal).toBe(left - 1);
     expect(hud().var_selMoTimeMask!.width).toBeLessThan(width);
+  });
+
+  it('shows the seconds left in every frame, its text made once a second', () => {
+    const made = vi.spyOn(TimeUtils, 'getTime');
+    const shown = new Set<number>();
+    try {
+      for (let f = 0; f < 130 && hud().curTimeToTal > 0; f++) {
+        g.tick(1);
+        shown.add(hud().curTimeToTal);
+        expect(hud().lab_selMoTimeLab!.text).toBe('变身选择中' + TimeUtils.getTime(hud().curTimeToTal));
+      }
+      expect(shown.size).toBeGreaterThanOrEqual(2);
+      // the check above calls it once a frame; the label itself once per new second
+      expect(made.mock.calls.length - 130).toBeLessThanOrEqual(shown.size);
+    } finally {
+      made.mockRestore();
+    }
   });
 
   it('refreshes once: a new offer and a new 10 seconds, the refresh button gone', () => {

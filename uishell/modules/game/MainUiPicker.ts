@@ -8,6 +8,7 @@ import { event } from '../../../libs/mosa/index.ts';
 import { api } from '../../../game/frame/api.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
+import { TimeText } from '../../../game/frame/TimeText.ts';
 import { TimeUtils } from '../../../game/frame/TimeUtils.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 
@@ -24,6 +25,7 @@ const COVER_MS = 200;
 const OPEN_AFTER_MS = 400;
 const ICON_DIR = 'res/icon/equip/';
 const TIME_PREFIX = '变身选择中';
+const CHOICE_CLOCK = new TimeText((s) => TIME_PREFIX + TimeUtils.getTime(s));
 /** The change-disguise button asks for a video from this press on, and marks it from the one before. */
 const VIDEO_FROM_PRESS = 3;
 const MARK_FROM_PRESS = 2;
@@ -166,7 +168,7 @@ export function frameSelModelJD2(hud: PickerHud): void {
   }
   const mask = hud.var_selMoTimeMask;
   if (mask) mask.width = Math.max(0, mask.width - hud.selModelJDTime);
-  if (hud.lab_selMoTimeLab) hud.lab_selMoTimeLab.text = TIME_PREFIX + TimeUtils.getTime(Math.max(0, hud.curTimeToTal));
+  if (hud.lab_selMoTimeLab) hud.lab_selMoTimeLab.text = CHOICE_CLOCK.of(Math.max(0, hud.curTimeToTal));
 }
 
 /** Stops the choice's bar. */
