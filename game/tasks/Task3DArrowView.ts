@@ -16,6 +16,7 @@ import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
 import { levent } from '../frame/levent.ts';
 import { MptEnum } from '../frame/MptEnum.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
+import type { ThingRow } from '../frame/tables/q_thing.ts';
 import { tbs } from '../frame/tbs.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { propResUrl } from '../scene/Sprite3DUtils.ts';
@@ -382,6 +383,27 @@ function placedByIdOrFunc(ids: readonly number[]): BaseModelSprite[] {
   );
 }
 
+const rowsOfId = new Map<number, ThingRow | undefined>();
+let rowsOfIdFrom: readonly ThingRow[] | null = null;
+let rowsOfIdCount = -1;
+
+/**
+ * The thing row of a placement id, as `getTbByConfigId` finds it, each id looked up once: the
+ * rows stay the same objects (their values may change) while the table's list is the same.
+ */
+function thingRow(configId: number): ThingRow | undefined {
+  const rows = tbs.thing.tb();
+  if (rows !== rowsOfIdFrom || rows.length !== rowsOfIdCount) {
+    rowsOfId.clear();
+    rowsOfIdFrom = rows;
+    rowsOfIdCount = rows.length;
+  }
+  if (rowsOfId.has(configId)) return rowsOfId.get(configId);
+  const row = tbs.thing.getTbByConfigId(configId);
+  rowsOfId.set(configId, row);
+  return row;
+}
+
 /**
  * Runs `each` on the map's thing placements not yet built into sprites whose thing id or config
  * id (or, with `byFunc`, whose row's function) is one of `ids` (every frame of an object task,
@@ -390,7 +412,7 @@ function placedByIdOrFunc(ids: readonly number[]): BaseModelSprite[] {
 function forUnloadedByIdOrFunc(mpt: Mpt, ids: readonly number[], byFunc: boolean, each: (r: RenderRecord) => void): void {
   for (const r of mpt.renderFuncs ?? []) {
     if (r.type !== EnumModelType.type_thing || (r.mode && !r.mode.destroyed)) continue;
-    const row = tbs.thing.getTbByConfigId(r.tbId) as { thingId?: unknown; funcType?: unknown } | undefined;
+    const row = thingRow(r.tbId) as { thingId?: unknown; funcType?: unknown } | undefined;
     const thingId = Number(row?.thingId);
     const func = byFunc ? Number(row?.funcType) : NaN;
     for (const id of ids) {

@@ -1,6 +1,6 @@
 // The guidance arrow over the town of map 2001: its target by task kind, the portal rule, the
 // modes that hide it, its end by the catch event and by a newer model arrow.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Vector3, Vector4 } from 'three';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import type { UINode } from '../../engine/core/ui/index.ts';
@@ -148,6 +148,27 @@ describe('the arrow\'s target', () => {
     const v = aimed(rec({ taskId: 9907, taskType: kind, taskTargetId: target, taskTigger: null }));
     expect(v.arrow!.transform.localRotationEulerY).toBeCloseTo(yawTo(at), 3);
     expect(v.tips).toEqual([]);
+  });
+
+  it('over its frames an object task reads each placement\'s thing row once, and the row as it stands: a bath whose function ended is no target', () => {
+    const bath = g.dts.map.mptData.renderFuncs.find((r) => r.type === EnumModelType.type_thing && g.tbs.thing.getTbByConfigId(r.tbId)?.funcType === 6015)!;
+    const row = g.tbs.thing.getTbByConfigId(bath.tbId)!;
+    const portal = g.dts.map.mptData.renderFuncs.find((r) => r.type === EnumModelType.type_transfer)!;
+    const placed = new Set(g.dts.map.mptData.renderFuncs.filter((r) => r.type === EnumModelType.type_thing).map((r) => r.tbId));
+    const lookups = vi.spyOn(g.tbs.thing, 'getTbByConfigId');
+    try {
+      const v = aimed(rec({ taskId: 9908, taskType: 31, taskTargetId: '6015', taskTigger: null }), 60);
+      expect(v.arrow!.transform.localRotationEulerY).toBeCloseTo(yawTo(CalculateUtils.getPos(bath.m!.tr)!), 3);
+      expect(lookups.mock.calls.length).toBeLessThanOrEqual(placed.size);
+      // the bath's function ends on its row (as a used-up object's does): the arrow turns to the portal
+      row.funcType = 0;
+      g.tick(2);
+      const at = portal.mode ? portal.mode.getWorldPosition(new Vector3()) : new Vector3(192, 0, 8);
+      expect(v.arrow!.transform.localRotationEulerY).toBeCloseTo(yawTo(at), 1);
+    } finally {
+      row.funcType = 6015;
+      lookups.mockRestore();
+    }
   });
 
   it('an object task naming a function code aims at the object of that function and puts its tip over it', () => {
