@@ -131,7 +131,8 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
 
   /**
    * `GAME_PLAYER_ACTION_REF`: rebuilds only while the level is not reviving the player, the
-   * player's component has its move action and no panel is open.
+   * player's component has its move action, no panel is open and, unless a role changed, the
+   * player rides nothing.
    */
   onPlayerActionRef(): void {
     if (MainLogic.core?.isAddBlood) return;
@@ -139,6 +140,9 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
     if (!thing || thing.destroyed) return;
     if (!thing.action?.isInstall(ActionEnums.MoveAction)) return;
     if (PanelManager.IsOpenPanel()) return;
+    // a rider keeps the seat: a change of worn pieces hangs them on the seated model (a
+    // rebuild would put the player off the ride); a changed role still rebuilds
+    if (!this.isHangup && MainLogic.device?.curEquipRide) return;
     this.load();
   }
 
