@@ -285,6 +285,24 @@ describe('Sprite3DUtils', () => {
     expect(hub.GamePause).toBe(false);
   });
 
+  it.each<[string, boolean]>([
+    ['the rig arrives first', false],
+    // the round starts 100 frames after the show began, however slowly the rig loads
+    ['removeCam comes before the rig', true],
+  ])('monster start show ended by removeCam, %s: no close-up is left; a later show gets its own', (_name, early) => {
+    const monster = new Node3D('monster3');
+    scene.addChild(monster);
+    Sprite3DUtils.startLoadCam6(monster, 90, { x: 1, y: 0, z: 2 });
+    if (!early) arrive();
+    Sprite3DUtils.removeCam();
+    arrive();
+    expect([rigs(RIG_CLOSE).filter((r) => !r.destroyed).length, Sprite3DUtils.specialCam]).toEqual([0, null]);
+    Sprite3DUtils.startLoadCam6(monster, 90, { x: 1, y: 0, z: 2 });
+    arrive();
+    const [rig] = rigs(RIG_CLOSE).filter((r) => !r.destroyed);
+    expect(Sprite3DUtils.specialCam).toBe(rigCam(rig!));
+  });
+
   it('monster start show: the close-up stays in specialCam until removeCam, which takes the rig too', () => {
     const monster = new Node3D('monster3');
     scene.addChild(monster);

@@ -175,6 +175,8 @@ interface RigPlan {
   motion(cut: CutScene, rig: Node3D, cam: Camera3D | null, p: Vector3): void;
   /** Needs the player's position (every plan but the monster ones). */
   needsPlayer: boolean;
+  /** Answers true when the cut-scene was called off before its rig arrived. */
+  calledOff?: () => boolean;
 }
 
 /** The monster's animator player (`ani` of its thing component). */
@@ -205,6 +207,9 @@ export class Sprite3DUtils {
   private static rigOfCam = new WeakMap<Camera3D, Node3D>();
   /** Task-selection requests so far: only the newest one's rig is kept. */
   private static taskViewSeq = 0;
+  /** Monster close-ups asked for so far, and the last of them that `removeCam` called off. */
+  private static closeUpSeq = 0;
+  private static closeUpDropped = 0;
 
   // ---- rig cut-scenes ----
 
@@ -306,6 +311,7 @@ export class Sprite3DUtils {
       sky: 'map',
       replaceFinish: false,
       needsPlayer: false,
+      calledOff: Sprite3DUtils.closeUpTicket(),
       place: (rig, cam) => {
         rig.transform.localPosition = new Vector3(poi.x, 0.12, poi.z);
         setLocalEuler(rig, { x: 5, y: ro });
@@ -325,6 +331,7 @@ export class Sprite3DUtils {
       sky: 'map',
       replaceFinish: false,
       needsPlayer: false,
+      calledOff: Sprite3DUtils.closeUpTicket(),
       place: (rig, cam) => {
         rig.transform.localPosition = new Vector3(poi.x, poi.y, poi.z);
         setLocalEuler(rig, { x: 5, y: ro - 180 });
@@ -378,8 +385,12 @@ export class Sprite3DUtils {
     });
   }
 
-  /** Destroys the held monster close-up camera (with its rig); nothing when none is held. */
+  /**
+   * Destroys the held monster close-up camera (with its rig); a close-up whose rig is still on
+   * its way is called off, so it never takes the screen after its end.
+   */
   static removeCam(): void {
+    Sprite3DUtils.closeUpDropped = Sprite3DUtils.closeUpSeq;
     const cam = Sprite3DUtils.specialCam;
     if (!cam) return;
     Sprite3DUtils.specialCam = null;
@@ -599,6 +610,11 @@ export class Sprite3DUtils {
         cut.fail();
         return;
       }
+      if (plan.calledOff?.()) {
+        rig.destroy();
+        cut.fail();
+        return;
+      }
       const player = api.scene?.player?.owner as unknown;
       const p = player instanceof Node3D && !player.destroyed ? player.transform.position : null;
       if (plan.needsPlayer && !p) {
@@ -618,6 +634,12 @@ export class Sprite3DUtils {
       if (plan.replaceFinish) event.dispatch(levent.game.MAP_REPLACE_FINISH);
       plan.motion(cut, rig, cam, at);
     });
+  }
+
+  /** A new monster close-up: answers whether `removeCam` has called it off since. */
+  private static closeUpTicket(): () => boolean {
+    const seq = ++Sprite3DUtils.closeUpSeq;
+    return () => seq <= Sprite3DUtils.closeUpDropped;
   }
 
   /** The close-up camera of rig 12000601: behind and above the monster, narrow, held in `specialCam`. */
