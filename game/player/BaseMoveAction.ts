@@ -5,6 +5,7 @@ import type { Node3D } from '../../engine/core/Node3D.ts';
 import { MateUiSize } from '../../framework/script/MateUiSize.ts';
 import { BaseAct } from '../../framework/things/BaseAct.ts';
 import type { RoleInfo } from '../../framework/things/RoleInfo.ts';
+import type { Trigger } from '../../framework/things/Trigger.ts';
 import { D3calculateUtils } from '../../framework/utils3d/D3calculateUtils.ts';
 import { getPosToAngle } from '../../libs/mosa/index.ts';
 import { api } from '../frame/api.ts';
@@ -23,6 +24,11 @@ export const MoveState = { wait: 0, move: 1, run: 2, back: 3, brake: 4 } as cons
 export const ActionState = { none: 0, land: 1, startclimb: 2, climb: 3 } as const;
 
 const RAD2DEG = 180 / Math.PI;
+
+/** Whether a move trigger holds a contact. */
+export function touching(t: Trigger | null | undefined): boolean {
+  return !!t && !t.destroyed && t.isTrigger;
+}
 
 /**
  * The bearing of a drag in whole degrees (`getPosToAngle`, the screen's y axis negated, x

@@ -17,7 +17,7 @@ import { ThingTypeEnums } from '../frame/ThingTypeEnums.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import type { MoveThing } from '../scene/MoveThing.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
-import { ActionState, MoveState } from './BaseMoveAction.ts';
+import { ActionState, MoveState, touching } from './BaseMoveAction.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 
@@ -31,10 +31,6 @@ export function jumpStep(p: number, t: number): number {
 }
 
 type Mover = MoveThing & { uMoveTrigger?: Trigger | null };
-
-function touching(t: Trigger | null | undefined): boolean {
-  return !!t && !t.destroyed && t.isTrigger;
-}
 
 /** The row of the thing under the feet when it is a trampoline. */
 function trampolineRow(hub: NonNullable<typeof api.scene>): { funcType?: number; power?: number } | null {

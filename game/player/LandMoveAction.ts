@@ -22,7 +22,7 @@ import { MainLogic } from '../scene/MainLogic.ts';
 import type { MoveThing } from '../scene/MoveThing.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
-import { ActionState, BaseMoveAction, dragAngle, MoveState } from './BaseMoveAction.ts';
+import { ActionState, BaseMoveAction, dragAngle, MoveState, touching } from './BaseMoveAction.ts';
 import { freePlayButton } from './freePlayButton.ts';
 import { dangerIcon, endTrapFx, flyStep, frontContacts, guideAttackHint, releaseBarrierLock, releasePause, type Walker } from './FrontContacts.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
@@ -51,11 +51,6 @@ export const r3 = (v: number): number => Math.round(v * 1000) / 1000;
 /** `t` in thousandths once the ease of `v` toward it has settled (equal in thousandths), else `v`. */
 export function settle(v: number, t: number): number {
   return Math.round(v * 1000) === Math.round(t * 1000) ? r3(t) : v;
-}
-
-/** A trigger that holds a contact. */
-function touching(t: Trigger | null | undefined): boolean {
-  return !!t && !t.destroyed && t.isTrigger;
 }
 
 /** The sides of a ridden device a side contact lies on (its heading's positive turn is its left). */
