@@ -73,7 +73,7 @@ class CutScene {
     readonly pauses: boolean,
   ) {
     this.scene = scene;
-    if (pauses) this.setGamePause(true);
+    if (pauses) setGamePause(true);
   }
 
   /** Whether the level it began in is still the running one. */
@@ -108,7 +108,7 @@ class CutScene {
     const rig = this.rig;
     this.rig = null;
     if (rig && !rig.destroyed) rig.destroy();
-    if (unpause && this.inLevel) this.setGamePause(false);
+    if (unpause && this.inLevel) setGamePause(false);
   }
 
   /** The rig never arrived (or arrived without a body): a pause it set is released. */
@@ -116,7 +116,7 @@ class CutScene {
     if (this.done) return;
     this.done = true;
     this.clearTimers();
-    if (this.pauses && this.inLevel) this.setGamePause(false);
+    if (this.pauses && this.inLevel) setGamePause(false);
   }
 
   /**
@@ -128,7 +128,7 @@ class CutScene {
     if (this.done) return;
     this.done = true;
     this.clearTimers();
-    if (this.pauses && this.inLevel) this.setGamePause(false);
+    if (this.pauses && this.inLevel) setGamePause(false);
     const f = this.onAbort;
     this.onAbort = null;
     f?.();
@@ -144,11 +144,6 @@ class CutScene {
       g.fn = null;
       g.destroy();
     }
-  }
-
-  private setGamePause(on: boolean): void {
-    const hub = api.scene;
-    if (hub) hub.GamePause = on;
   }
 }
 
