@@ -1,3 +1,4 @@
+import { Vector3 } from 'three';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import { Engine } from '../../engine/core/Engine.ts';
 import { slog } from '../../framework/log.ts';
@@ -11,7 +12,7 @@ import { TaskEnum } from '../frame/TaskEnum.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 import { NpcAiCommon } from './NpcAiCommon.ts';
-import { groundRay, planarDistance, setYaw, yawToward } from './npcSteer.ts';
+import { groundRay, setYaw, yawToward } from './npcSteer.ts';
 
 /** The one map where NPCs wait to be asked before they follow. */
 export const ASK_FIRST_MAP = 2001;
@@ -39,6 +40,10 @@ export interface NpcPlayAniData {
   ani: string;
   delay?: number;
 }
+
+/** The player's and a track target's world positions: a rider hangs under its device's seat. */
+const _player = new Vector3();
+const _aim = new Vector3();
 
 /** The free-play AIs alive, so that an event no NPC answers is logged once. */
 const live = new Set<NpcAi5>();
@@ -128,6 +133,8 @@ export class NpcAi5 extends NpcAiCommon {
     const player = api.scene!.player!.owner as Node3D;
     const ani = this.script!.ani;
     const game = dts.game;
+    // the player's node hangs under its device's seat while riding: its world position counts
+    const p = game.angrytime > 0 || this.isFollow ? player.getWorldPosition(_player) : null;
     // the anger reach is measured from where the NPC stood before its path step (only while angry)
     const x0 = node.position.x;
     const z0 = node.position.z;
@@ -135,18 +142,18 @@ export class NpcAi5 extends NpcAiCommon {
       ani?.play(AniEnums.walk);
       this.lineFunc();
     }
-    if (game.angrytime > 0 && this.lineFunc && Number((node as ThingNode).npcId) === ANGRY_NPC) {
-      const distance = Math.hypot(player.position.x - x0, player.position.z - z0);
+    if (p && game.angrytime > 0 && this.lineFunc && Number((node as ThingNode).npcId) === ANGRY_NPC) {
+      const distance = Math.hypot(p.x - x0, p.z - z0);
       if (distance < ANGRY_REACH) {
         ani?.play('shengqirun');
         if (distance >= ANGRY_STOP) this.npcTrackAi(player);
       }
     }
-    if (this.isFollow && ani?.curAniState !== KAIXIN) {
-      const d = planarDistance(node, player);
+    if (p && this.isFollow && ani?.curAniState !== KAIXIN) {
+      const d = Math.hypot(node.position.x - p.x, node.position.z - p.z);
       if (d > FOLLOW_LOST) {
         const k = FOLLOW_BACK / d;
-        node.position.set(player.position.x + (node.position.x - player.position.x) * k, FOLLOW_BACK_Y, player.position.z + (node.position.z - player.position.z) * k);
+        node.position.set(p.x + (node.position.x - p.x) * k, FOLLOW_BACK_Y, p.z + (node.position.z - p.z) * k);
       }
       if (d < FOLLOW_NEAR) this.script!.playAni('beiqianshouidle');
       else {
@@ -161,7 +168,7 @@ export class NpcAi5 extends NpcAiCommon {
    * ground's under the NPC, or the aim's where the ray finds none. No arrival test.
    */
   npcTrackAi(target: Node3D | null | undefined, point?: { x: number; y: number; z: number } | null): void {
-    const aim = target && !target.destroyed ? target.position : point;
+    const aim = target && !target.destroyed ? target.getWorldPosition(_aim) : point;
     if (!aim) return;
     const node = this.owner;
     const boost = (api.scene?.player as { info?: { is_add_speed?: boolean } | null } | null)?.info?.is_add_speed;
