@@ -1,6 +1,8 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+// @ts-expect-error plain ESM tool without type declarations
+import { walkFiles } from './walkFiles.mjs';
 import { Resvg } from '@resvg/resvg-js';
 // @ts-expect-error plain ESM tool without type declarations
 import { makeRenderer, pictureOf, packFrames, planTexts } from './gen-art.mjs';
@@ -24,16 +26,7 @@ type Plan = { kind: string; family: string; icon: string | null; caption: string
 type Planned = { size: Size; plan: Plan };
 const plan = artPlan(REPO) as { singles: Map<string, Planned>; atlases: Map<string, Map<string, Planned>>; skeletons: Map<string, Plan> };
 
-function walk(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) walk(full, out);
-    else out.push(full);
-  }
-  return out;
-}
-
-const sceneFiles = ['res/modules', 'localui'].flatMap((d) => walk(join(REPO, d))).filter((f) => f.endsWith('.json'));
+const sceneFiles = ['res/modules', 'localui'].flatMap((d) => walkFiles(join(REPO, d))).filter((f) => f.endsWith('.json'));
 
 interface Use {
   skin: string;

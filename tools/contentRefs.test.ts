@@ -2,27 +2,20 @@
 // names by literal path, the ids the placement files name in their data strings, and the table
 // rows a player reaches only through a placement or the code. Cross-table links, models and
 // pictures named by table columns have their own checks (tables, content3d, art tests).
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+// @ts-expect-error plain ESM tool without type declarations
+import { walkFiles } from './walkFiles.mjs';
 
 type Row = Record<string, unknown>;
 
 const REPO = join(import.meta.dirname, '..');
 const table = (name: string): Row[] => JSON.parse(readFileSync(join(REPO, 'res/table', `q_${name}.json`), 'utf8')) as Row[];
 
-function walk(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) walk(full, out);
-    else out.push(full);
-  }
-  return out;
-}
-
 /** The game's own source files (tests and test roads aside). */
 const CODE = ['engine', 'framework', 'libs', 'game', 'uishell', 'shell', 'script', 'Platforms_Android', 'localui', 'hosts']
-  .flatMap((d) => walk(join(REPO, d)))
+  .flatMap((d) => walkFiles(join(REPO, d)))
   .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !/TestRoad\.ts$|testRecords\.ts$|randomInput\.ts$/.test(f));
 const SOURCES = CODE.map((f) => ({ file: relative(REPO, f), text: readFileSync(f, 'utf8') }));
 

@@ -18,9 +18,10 @@
  *   node tools/gen-uires.mjs           write both files
  *   node tools/gen-uires.mjs --check   exit 1 when they are out of date
  */
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { walkFiles } from './walkFiles.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -32,16 +33,6 @@ export const UNPACKED_FOLDERS = ['res/icon', 'localdb/xinshou', 'localdb', 'res/
 const ROOT_TYPES = new Set(['View', 'Dialog', 'Scene']);
 const RES_EXT = /\.(png|jpg|jpeg|atlas|sk|ani|scene)$/;
 const IMAGE_EXT = /\.(png|jpg|jpeg)$/;
-
-function walkFiles(absDir, out = []) {
-  if (!existsSync(absDir)) return out;
-  for (const name of readdirSync(absDir).sort()) {
-    const full = join(absDir, name);
-    if (statSync(full).isDirectory()) walkFiles(full, out);
-    else out.push(full);
-  }
-  return out;
-}
 
 const rel = (root, abs) => relative(root, abs).split(sep).join('/');
 

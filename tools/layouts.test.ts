@@ -1,6 +1,8 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// @ts-expect-error plain ESM tool without type declarations
+import { walkFiles } from './walkFiles.mjs';
 import { classRegistry } from '../engine/core/ClassRegistry.ts';
 import { Button, Label, SkeletonNode, Stage, UILoader, hitTest, type UILayoutNode, type UINode } from '../engine/core/ui/index.ts';
 import { EnumLoaderResType } from '../game/frame/EnumLoaderResType.ts';
@@ -13,18 +15,10 @@ import { findNode, meets, rectOf, within } from './uiRects.ts';
 
 const REPO = join(import.meta.dirname, '..');
 
-function walk(dir: string, out: string[] = []): string[] {
-  if (!existsSync(dir)) return out;
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) walk(full, out);
-    else if (name.endsWith('.json')) out.push(full);
-  }
-  return out;
-}
+const jsonFiles = (dir: string): string[] => walkFiles(dir).filter((f: string) => f.endsWith('.json'));
 
 /** Every screen file shipped: the module screens and the local (start-up) ones. */
-const SCREEN_FILES = [...walk(join(REPO, 'res/modules')), ...walk(join(REPO, 'localui'))];
+const SCREEN_FILES = [...jsonFiles(join(REPO, 'res/modules')), ...jsonFiles(join(REPO, 'localui'))];
 
 /** The texts and captions a layout shows. */
 function textsOf(layout: UILayoutNode): string[] {

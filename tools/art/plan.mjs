@@ -1,8 +1,9 @@
 // Which pictures exist and at what size: every image the preload lists, the screen files and the
 // tables name, sized as the layouts show them, planned by the kind table. Shared by the art
 // generator and its tests.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { walkFiles } from '../walkFiles.mjs';
 import { ATLASES, PRELOAD, isImagePath, resourceOf } from '../screens/resources.mjs';
 import { INLINE_LAYOUTS } from '../screens/inlineLayouts.mjs';
 import { DEFAULT_SIZE, DISGUISE_SHAPES, DROP_SHAPES, ICON_SLOTS, SIZE_LIKE, SKILL_SHAPES, planOf } from './kinds.mjs';
@@ -12,16 +13,6 @@ const MAX_W = 1336;
 const MAX_H = 540;
 /** The shop type of the cars. */
 const CAR_SHOP_TYPE = 2;
-
-function walkFiles(dir, out = []) {
-  if (!existsSync(dir)) return out;
-  for (const name of readdirSync(dir).sort()) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) walkFiles(full, out);
-    else out.push(full);
-  }
-  return out;
-}
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
