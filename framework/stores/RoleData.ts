@@ -108,6 +108,13 @@ export class RoleData<Row extends RoleSourceRow = RoleSourceRow> extends SavedSt
     return true;
   }
 
+  /** Ends a role selected for the moment: the equipped role is the current one again (nothing saved). */
+  endMoment(): void {
+    if (this._current === null) return;
+    this._current = null;
+    this.announce();
+  }
+
   /**
    * Selects the current role again (its model is built anew for it), for the moment as
    * `selectRole` without saving: a role played in place of the equipped one stays so.

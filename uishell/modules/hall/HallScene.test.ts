@@ -12,7 +12,10 @@ import { EventNames } from '../../../game/frame/EventNames.ts';
 import { ACTION_FULL_TEXT, GUIDE_GAME_KEY, HallAction } from '../../../game/frame/HallAction.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
+import { leaveLevel, tapCell } from '../../../game/scene/LevelTestRoad.ts';
+import { pressSlot } from '../../../game/skills/SkillTestRoad.ts';
 import { LIST_STEP, VIDEO_GOLD } from './HallScene.ts';
+import type { ShopPanel } from '../shop/ShopPanel.ts';
 
 async function hall(storage = new MemoryStore()): Promise<HeadlessGame> {
   const g = await HeadlessGame.boot({ storage });
@@ -126,4 +129,44 @@ describe('HallAction', () => {
     expect(add).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith(ACTION_FULL_TEXT);
   });
+});
+
+describe('the hall after a level played in a role of its own', () => {
+  let prev: LogSink;
+  beforeEach(() => {
+    prev = setLogSink(new RecordingLogSink());
+  });
+  afterEach(() => setLogSink(prev));
+
+  /** The role name the shop's preview shows once it has opened from the hall's button `button`. */
+  function shopRoleName(g: HeadlessGame, button: string): string {
+    expect(g.click(button)).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.ShopPanel), 60)).toBe(true);
+    g.tick(30);
+    return (PanelManager.getPanel(UINAME.ShopPanel) as ShopPanel).lab_juesename.text;
+  }
+
+  // each road plays a level in a role other than the equipped one, for that visit only
+  it.each([
+    ['a level cell whose level has its own role (2006, role 10300)', 2006, () => {}],
+    ['the role swap of the skills town (2021)', 2021, (g: HeadlessGame) => pressSlot(g, 2)],
+  ] as const)('shows the equipped role again: %s', async (_road, mapId, play) => {
+    const g = await hall();
+    const equipped = g.dts.role.getCurrRole()!.tb.roleName;
+    tapCell(g, mapId);
+    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player?.info?.tb && !g.api.scene.GamePause, 1500)).toBe(true);
+    g.advanceWall(150);
+    g.tick(60);
+    play(g);
+    expect(g.tickUntil(() => g.dts.role.getCurrRole()?.roleId !== 10100, 600)).toBe(true);
+    leaveLevel();
+    expect(g.tickUntilScene(UINAME.HallScene, 300)).toBe(true);
+    g.tick(5);
+    expect([g.dts.role.getCurrRole()?.roleId, g.dts.role.equip_role]).toEqual([10100, 10100]);
+    // the shop of the hall and the shop before level 1 preview the role the next level plays
+    expect(shopRoleName(g, 'btn_hallshop')).toBe(equipped);
+    g.click('btn_close');
+    expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.ShopPanel), 60)).toBe(true);
+    expect(shopRoleName(g, 'btn_level1')).toBe(equipped);
+  }, 60000);
 });

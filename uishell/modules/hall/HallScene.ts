@@ -67,6 +67,8 @@ export class HallScene extends HallSceneUI {
     this.binGuide();
     const role = dts.role;
     if (role && role.equip_role === SEEKER_ROLE) role.equip_role = DEFAULT_ROLE;
+    // a role a level played for that visit (its own role, the role swap) ends with the visit
+    role?.endMoment();
     if (game) game.mission_id = Number(dts.level?.select_id) || 0;
     for (const n of [this.sk_finger1, this.sk_finger2, this.mask_level2]) if (n) n.visible = false;
     for (const b of this.levelButtons()) {
