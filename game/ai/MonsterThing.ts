@@ -284,7 +284,9 @@ export class MonsterThing extends HeroThing {
       }
       FrameManager.remove(this, sink);
       Sprite3DUtils.removeCam();
-      hudCountdown()?.end();
+      // the round may have run out while the monster sank: its win panel is open already
+      const clock = hudCountdown();
+      if (clock?.isgo) clock.end();
     };
     Engine.inst.timer.frameOnce(SEAL_WAIT_FRAMES, this, () => FrameManager.add(1, this, sink));
   }

@@ -171,6 +171,47 @@ describe('hide round (2003)', () => {
   }, 90000);
 });
 
+describe('a seal late in the hide round', () => {
+  it('sinks past the end of the 240 s: the round\'s end opens the win panel, and the sink\'s end opens it no second time', async () => {
+    const g = await bootToHall();
+    const seen = toasts();
+    await enterMap(g, 2003);
+    expect(playUntil(g, () => countdown(g).total === 240, 3000)).toBe(true);
+    const h = hud(g);
+    const talisman = (): Node3D | null => {
+      let found: Node3D | null = null;
+      g.api.scene!.mainscene!.traverse((n) => {
+        if (!found && n instanceof Node3D && !n.destroyed && Number((n as ThingNode).thingId) === 37858) found = n;
+      });
+      return found;
+    };
+    for (let i = 1; i <= 3; i++) {
+      const t = talisman()!;
+      const me = playerNode(g);
+      for (const ahead of [0.6, 0.3, 0, 0.9, 1.2]) {
+        const f = me.transform.getForward().multiplyScalar(ahead);
+        me.transform.position = t.transform.position.clone().sub(f.setY(0));
+        if (playUntil(g, () => !!h.tips_box_fengyingjindu?.visible, 10)) break;
+      }
+      expect(playUntil(g, () => seen.filter((x) => x === '获得符咒').length === i, 400)).toBe(true);
+      play(g, 71);
+      expect(g.click('btn_continue')).toBe(true);
+      play(g, 2);
+      me.transform.position = me.transform.position.clone().set(me.transform.position.x + 30, me.transform.position.y, me.transform.position.z);
+      play(g, 5);
+    }
+    // the sink takes 60 + 200 frames; with 3 s left the round runs out first
+    expect(playUntil(g, () => countdown(g).curTimeToTal <= 3, 250 * 60)).toBe(true);
+    expect([PanelManager.IsOpenPanel(), g.api.scene!.GamePause]).toEqual([false, false]);
+    const opened = vi.spyOn(PanelManager, 'openpanel');
+    expect(g.click('btn_fengyin')).toBe(true);
+    expect(playUntil(g, () => y(theMonster()) <= -2 + 1e-9, 600)).toBe(true);
+    play(g, 30);
+    expect(opened.mock.calls.map(([path]) => path)).toEqual([UINAME.EndWinPanel]);
+    expect([PanelManager.getPanel(UINAME.EndWinPanel) !== null, g.api.scene!.GamePause]).toEqual([true, true]);
+  }, 90000);
+});
+
 describe('the hide round seeker on its patrol', () => {
   it.each([
     [2003, null],
