@@ -106,6 +106,23 @@ describe('the record board', () => {
     claim();
   });
 
+  it('a race prize the player wears already stays on, beside the new one', () => {
+    const shop = g.dts.shop;
+    // the star glasses bought and put on as the shop does it; the agate bag not owned
+    g.dts.user.addGold(3000);
+    shop.buyShop(80034);
+    shop.useEquip(80034);
+    expect([shop.equip_weapon.includes(80034), shop.maps[80037]!.have]).toEqual([true, false]);
+    // a race of 30 s: ranks 3 (charm), 2 (the glasses) and 1 (the bag)
+    openBoard({ type: 1, time: 30, handler: () => {} });
+    expect(g.dts.game.getGameReward()[1]).toEqual([true, true, true]);
+    expect([80034, 80037].map((id) => [shop.equip_weapon.includes(id), shop.maps[id]!.equip, shop.maps[id]!.have])).toEqual([
+      [true, true, true],
+      [true, true, true],
+    ]);
+    claim();
+  });
+
   it('a video closed early releases the claims; a board without a parameter is logged and still closes', () => {
     const video = vi.spyOn(Platforms.getInstance(), 'showVideo').mockImplementation((_t, _a, _ok, _fail, _err, close) => close?.());
     let p = openBoard({ type: 3, handler: () => {} }, 1);

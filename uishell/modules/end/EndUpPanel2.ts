@@ -232,7 +232,8 @@ export class EndUpPanel2 extends EndUpPanel2UI {
       const shop = dts.shop;
       if (!shop) return;
       shop.noMoneyBuyShop(r.shop);
-      shop.useEquip(r.shop, EQUIP_TYPE);
+      // putting on an item worn already would take it off
+      if (!shop.equip_weapon.includes(r.shop)) shop.useEquip(r.shop, EQUIP_TYPE);
       api.weapon?.equipWeapon(shop.equip_weapon);
     }
   }
