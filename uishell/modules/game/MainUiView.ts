@@ -34,6 +34,7 @@ import * as round from './MainUiRound.ts';
 import * as seal from './MainUiSeal.ts';
 import type { SealView } from './MainUiSeal.ts';
 import { dropRun, showMenuButton } from '../smallgame/SmallGameRun.ts';
+import { PlayerHpBar } from './PlayerHpBar.ts';
 import { clearPlayerControls, deviceSkillSet, installSkillSet, ON_FOOT_SET, setAtIndex, skillListOf, type SkillSlotHost } from './MainUiSkills.ts';
 
 /** The nodes whose clicks reach `onClickHandler`, in the order they are wired. */
@@ -132,6 +133,7 @@ export class MainUiView extends MainUiViewUI {
     this.kontoutime = this.btn_moregame?.getChildByName('kontoutime') ?? null;
     this.kontoubk = this.btn_moregame?.getChildByName('koutoubk') ?? null;
     if (!getComponent(this, TimeAction)) addComponent(this, TimeAction);
+    if (!getComponent(this, PlayerHpBar)) addComponent(this, PlayerHpBar);
     this.applyStoredFlags();
     event.dispatch(Stage.EVENT_RESIZE);
     this.box_task_content?.removeChildren();
