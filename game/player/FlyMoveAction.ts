@@ -153,7 +153,8 @@ export class FlyMoveAction extends BaseMoveAction {
     if (ms !== MoveState.move && ms !== MoveState.back) return;
     const base = ride ? (Number(row?.move_speed) || 0) / SPEED_UNIT : player.info.speed;
     let speed = ms === MoveState.back ? -base : base;
-    if (info.is_add_speed) speed = ride ? base * 2 : ((Number(player.info.tb?.roleStartAddMoveSpeed) || 0) * mapScale()) / SPEED_UNIT;
+    // the boost button writes the player's role record, on a ride too
+    if (info.is_add_speed || player.info.is_add_speed) speed = ride ? base * 2 : ((Number(player.info.tb?.roleStartAddMoveSpeed) || 0) * mapScale()) / SPEED_UNIT;
     if (FAST_STATES.has(mover.ani?.state ?? '')) speed *= 2;
     const moved = ride ?? player.owner;
     const a = (info.cur_angleY * Math.PI) / 180;

@@ -5,7 +5,7 @@ import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 import { dts } from '../frame/dts.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { playerNode } from '../scene/LevelTestRoad.ts';
-import { approach, enterTown, hold } from './RideTestRoad.ts';
+import { approach, device, enterTown, hold } from './RideTestRoad.ts';
 import { FlyMoveAction } from './FlyMoveAction.ts';
 import type { RoleThing } from './RoleThing.ts';
 
@@ -116,5 +116,51 @@ describe('flying on the town', () => {
     expect(d.transform.localPositionY).toBeGreaterThan(y0 + 1);
     MainLogic.device!.unDevice();
     expect(MainLogic.device!.curEquipRide).toBeNull();
+  });
+
+  it.each([
+    ['the warplane 70015 (skill set 401002)', 70015, 95, 280],
+    ['the warplane 70014 (skill set 401003)', 70014, 62, 257],
+    ['the warplane 70018 (skill set 401004)', 70018, 58, 245],
+  ])('%s flies twice as fast while its boost button is held, and at its own speed again once it is let go', (_name, id, x, z) => {
+    playerNode()!.transform.position = new Vector3(x, 0.12, z);
+    // a case before may have left it up in the air
+    const start = device(id).transform.position;
+    device(id).transform.position = start.setY(0.12);
+    g.tick(30);
+    const d = approach(g, id);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(12);
+    // up over the roofs, then level flight from the same point each time
+    hold(g, 'ui_skill3', 200);
+    const home = d.transform.position.clone();
+    const w = g.engine.stage.width;
+    const h = g.engine.stage.height;
+    const perFrame = (): number => {
+      d.transform.position = home;
+      g.touchDown(w * 0.2, h * 0.8);
+      g.tick(1);
+      g.touchMove(w * 0.2, h * 0.8 - 60);
+      g.tick(3);
+      const a = d.transform.position.clone();
+      g.tick(20);
+      const b = d.transform.position.clone();
+      g.touchUp(w * 0.2, h * 0.8 - 60);
+      g.tick(2);
+      return Math.round((Math.hypot(b.x - a.x, b.z - a.z) / 20) * 1000) / 1000;
+    };
+    const boost = g.findUI('ui_skill4')!;
+    const at = boost.localToGlobal({ x: boost.width / 2, y: boost.height / 2 });
+    try {
+      const plain = perFrame();
+      g.touchDown(at.x, at.y, 1);
+      g.tick(2);
+      const boosted = perFrame();
+      g.touchUp(at.x, at.y, 1);
+      g.tick(2);
+      expect([plain, boosted, perFrame()]).toEqual([0.15, 0.3, 0.15]);
+    } finally {
+      MainLogic.device!.unDevice();
+    }
   });
 });
