@@ -36,12 +36,13 @@ export function showEffectAt(node: Node3D | null | undefined, effectId: number, 
 
 /**
  * Loads the build model a hiding prop's data string names under `parent`; `done` gets the
- * copy, or null after the log "没有模型" and the data string when there is none.
+ * copy, or null after the log "没有模型" and the data string when there is none. A copy that
+ * arrives after `parent` has gone (the level left meanwhile) is dropped without the log.
  */
 export function loadHiderCopy(dataStr: string, parent: Node3D, done: (copy: Node3D | null) => void): void {
   DRes.inst.load3d.res(ResUrl.getBuildUrl(dataStr + '.lh'), parent, 1, null, (copy) => {
     if (!copy) {
-      serror(NO_MODEL_LOG + dataStr);
+      if (!parent.destroyed) serror(NO_MODEL_LOG + dataStr);
       done(null);
       return;
     }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { addComponent } from '../../engine/core/Component.ts';
 import { Vector3 } from 'three';
 import { Node3D } from '../../engine/core/Node3D.ts';
@@ -20,6 +20,10 @@ import { AttAction } from '../skills/AttAction.ts';
 import { player, pressSlot } from '../skills/SkillTestRoad.ts';
 import { TimeAction } from './TimeAction.ts';
 import { bootToHall, dts, enterMap, npcs, playerNode } from './NpcTestRoad.ts';
+import { DRes } from '../../framework/res/DRes.ts';
+import { leaveLevel } from '../scene/LevelTestRoad.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { NO_MODEL_LOG } from './npcModels.ts';
 
 /** One frame with the wall clock moving along (the AIs' action times run on it). */
 function frame(g: HeadlessGame, n = 1): void {
@@ -391,6 +395,30 @@ describe('seek round with a failed copy and a destroyed prop', () => {
       }
       expect(gone!.owner.destroyed).toBe(true);
     } finally {
+      setLogSink(prev);
+    }
+  }, 60000);
+});
+
+describe('seek round left while a hider turns into its prop', () => {
+  it('logs no missing model for the copy that arrives after the level has gone', async () => {
+    const sink = new RecordingLogSink();
+    const prev = setLogSink(sink);
+    let res: { mock: { calls: unknown[][] }; mockRestore(): void } | null = null;
+    try {
+      const g = await bootToHall(7);
+      await enterMap(g, 2006);
+      // the loader of this boot
+      res = vi.spyOn(DRes.inst.load3d, 'res');
+      // the first hider at its prop asks for its copy: the player leaves in that frame
+      const asked = () => res!.mock.calls.some(([url]) => /\/build\/\d+\.lh$/.test(String(url)) && npcs().some((t) => t.isbianshen));
+      expect(g.tickUntil(asked, 1200)).toBe(true);
+      leaveLevel();
+      expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
+      g.tick(30);
+      expect(sink.errors.filter((l) => l.startsWith(NO_MODEL_LOG))).toEqual([]);
+    } finally {
+      res?.mockRestore();
       setLogSink(prev);
     }
   }, 60000);
