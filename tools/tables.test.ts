@@ -73,6 +73,15 @@ describe('shipped counts kept by the pack', () => {
     expect(maps.filter((m) => m.mapConfig === 200026).map((m) => m.mapId)).toEqual([2007, 2010]);
   });
 
+  it("keeps the seeker's swing (10011, which strikes only in the seek round) off the default sets of the other maps", () => {
+    const sets = load('skillMod');
+    const swing = (setId: unknown) => {
+      const r = sets.find((s) => s.skillModId === setId)!;
+      return [1, 2, 3, 4, 5, 6].some((i) => r[`equipSkillPos${i}`] === 10011);
+    };
+    expect(load('map').filter((m) => m.gametype !== 1 && swing(m.defaultEquipSkillMod)).map((m) => m.mapId)).toEqual([]);
+  });
+
   it('gives the skills town 2021 a default set of sneak, swap, area, trigger, bomb and rope; the bomb blasts over 6', () => {
     const map = load('map').find((m) => m.mapId === 2021)!;
     const set = load('skillMod').find((r) => r.skillModId === map.defaultEquipSkillMod)!;

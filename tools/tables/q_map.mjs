@@ -1,4 +1,5 @@
-// Levels. 2001-2014 as shipped, but that every seek map offers the seek set 501003 with its swing
+// Levels. 2001-2014 as shipped, but that every seek map offers a set with the seeker's swing: 501003,
+// or for 2007 and 2008 the sets of 2002 and of the hide maps with the swing added, 501014 and 501015
 // (2009-2014 came without a set: no hider could be caught there); 2015 (chase)
 // and 2016 (jump) give modes 2 and 4 a map of their own; 2017-2019 are seek maps on the placement
 // files whose numbers pick the other seek openings (200212, 200293) and the seek player shift
@@ -23,8 +24,8 @@ const levels = [
   [2004, '海边乐园', 200004, 'Sky3.lmat', '501004|501001|501003|501002|501005|501006|501007|501008|501009', 501004, 0, 2, 0, 0, 0, 2, 10100, '小镇居民'],
   [2005, '躲猫猫·乐园', 200005, 'Sky3.lmat', '501010', 501010, 3, 2, 0, 0, 0, 2, 10100, '小镇居民'],
   [2006, '找猫猫·公园', 200021, 'Sky4.lmat', '501003', 501003, 1, 3, 0, 0, 0, 1, 10300, '美少女'],
-  [2007, '找猫猫·商场', 200026, 'Sky5.lmat', '501011', 501011, 1, 3, 0, 0, 0, 1, 10200, '体验角色'],
-  [2008, '找猫猫·学校', 200023, 'Sky4.lmat', '501010', 501010, 1, 3, 0, 0, 0, 1, 10100, '小镇居民'],
+  [2007, '找猫猫·商场', 200026, 'Sky5.lmat', '501014', 501014, 1, 3, 0, 0, 0, 1, 10200, '体验角色'],
+  [2008, '找猫猫·学校', 200023, 'Sky4.lmat', '501015', 501015, 1, 3, 0, 0, 0, 1, 10100, '小镇居民'],
   [2009, '找猫猫·码头', 200024, 'Sky2.lmat', '501003', 501003, 1, 3, 0, 0, 0, 1, 10300, '美少女'],
   [2010, '找猫猫·夜市', 200026, 'Sky4.lmat', '501003', 501003, 1, 3, 0, 0, 0, 1, 10200, '体验角色'],
   [2011, '找猫猫·古堡', 200031, '', '501003', 501003, 1, 3, 0, 1, 0, 1, 10200, '体验角色'],

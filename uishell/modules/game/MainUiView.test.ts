@@ -217,8 +217,11 @@ describe('MainUiView', () => {
   describe('skill installation', () => {
     it.each([
       [2001, 501012, { 1: 'AttAction2', 2: 'AddSpeedAction' }],
-      [2002, 501011, { 1: 'AttAction2', 2: 'LiangZhuaziAction', 3: 'JumpAction', 4: 'AttAction2', 5: 'AttAction' }],
-      [2003, 501010, { 1: 'AttAction', 5: 'JumpAction', 6: 'BianShenAction' }],
+      [2002, 501011, { 1: 'AttAction2', 2: 'LiangZhuaziAction', 3: 'JumpAction', 4: 'AttAction2' }],
+      [2003, 501010, { 5: 'JumpAction', 6: 'BianShenAction' }],
+      // the seek maps on the sets of 2002 and of the hide maps, with the seeker's swing
+      [2007, 501014, { 1: 'AttAction2', 2: 'LiangZhuaziAction', 3: 'JumpAction', 4: 'AttAction2', 5: 'AttAction' }],
+      [2008, 501015, { 1: 'AttAction', 5: 'JumpAction', 6: 'BianShenAction' }],
       [2004, 501004, { 1: 'JumpAction', 2: 'AddSpeedAction' }],
       [2021, 501013, { 1: 'QianXingAction', 2: 'SkillAction', 3: 'RangeSkillAction', 4: 'TiggerSkillAction', 5: 'BoomSkillAction', 6: 'RopeAction' }],
     ])('map %i installs set %i: walking, gravity and the slots %o', (mapId, set, slots) => {
@@ -232,7 +235,7 @@ describe('MainUiView', () => {
       for (let i = 0; i < 3; i++) event.dispatch(levent.game.ROLE_REPLACE_FINISH);
       for (const i of [1, 2, 3, 4, 5, 6]) expect(getComponents(hud[`ui_skill${i}`], BtnProgressView), `slot ${i}`).toHaveLength(1);
       const btn = (i: number) => getComponent(hud[`ui_skill${i}`], BtnProgressView)!;
-      expect([btn(5).skill?.skillId, btn(6).skill?.skillId, btn(1).skill?.skillId, btn(2).skill]).toEqual([21001, 10006, 10011, null]);
+      expect([btn(5).skill?.skillId, btn(6).skill?.skillId, btn(1).skill, btn(2).skill]).toEqual([21001, 10006, null, null]);
       expect((hud.ui_skill5 as unknown as { img_icon: { skin: string } }).img_icon.skin).toBe('res/icon/skill/21001.png');
       // hide mode: the transform waits for the monster's rise
       expect(hud.ui_skill6.visible).toBe(false);
