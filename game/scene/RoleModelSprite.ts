@@ -1,5 +1,6 @@
 import { Vector3 } from 'three';
 import { addComponent } from '../../engine/core/Component.ts';
+import { Engine } from '../../engine/core/Engine.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import { wallClock } from '../../engine/core/WallClock.ts';
 import { serror } from '../../framework/log.ts';
@@ -123,10 +124,21 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
     }
   }
 
-  /** `EQUIP_ROLE`: an equipped role changed. */
+  /**
+   * `EQUIP_ROLE`: an equipped role changed. A dialog open at that moment (a trial's end offered
+   * over the pause panel, say) holds the rebuild until no dialog is open.
+   */
   hangup(): void {
     this.isHangup = true;
     this.onPlayerActionRef();
+    if (this.isHangup && !this._isWork && PanelManager.IsOpenPanel()) Engine.inst.timer.frameLoop(1, this, this.onHangupWaitHandler);
+  }
+
+  /** A role change held by an open dialog: built on the first frame without one. */
+  private onHangupWaitHandler(): void {
+    if (this.isHangup && !this._isWork && !this.destroyed && PanelManager.IsOpenPanel()) return;
+    Engine.inst.timer.clear(this, this.onHangupWaitHandler);
+    if (this.isHangup && !this._isWork && !this.destroyed) this.onPlayerActionRef();
   }
 
   /**
@@ -173,6 +185,7 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
   override onDestroy(): void {
     super.onDestroy();
     event.off(GameEnums.EQUIP_ROLE, this.hangup, this);
+    Engine.inst.timer.clear(this, this.onHangupWaitHandler);
     event.off(EventNames.GAME_PLAYER_ACTION_REF, this.onPlayerActionRef, this);
     event.off(EventNames.LOADTHING, this.loadThing, this);
     if (this.roleLoadedTimer !== null) wallClock.current.clearTimeout(this.roleLoadedTimer);

@@ -128,7 +128,7 @@ describe('hold and pose skills, and the rag-doll, on the skills map 2021', () =>
     expect(Number(role.getCurrRole()?.roleId)).toBe(before);
   });
 
-  it('role swap with the pause panel up when its clip ends: the model is not rebuilt under the panel, yet the player stands and walks once it closes', () => {
+  it('role swap with the pause panel up when its clip ends: the model is not rebuilt under the panel but once it closes, and the player stands and walks in it', () => {
     const role = dts.role!;
     const before = Number(role.getCurrRole()?.roleId);
     const shown = Number(player().info?.tb?.roleId);
@@ -140,10 +140,14 @@ describe('hold and pose skills, and the rag-doll, on the skills map 2021', () =>
     g.tick(20);
     expect(PanelManager.getPanel(UINAME.PausePanel)).not.toBeNull();
     untilClip('bianshen');
-    expect(Number(role.getCurrRole()?.roleId)).not.toBe(before);
-    expect(g.click('btn_close')).toBe(true);
+    const swapped = Number(role.getCurrRole()?.roleId);
+    expect(swapped).not.toBe(before);
     g.tick(20);
-    expect([clipOf(), Number(player().info?.tb?.roleId)]).toEqual(['idle', shown]);
+    expect(Number(player().info?.tb?.roleId)).toBe(shown);
+    expect(g.click('btn_close')).toBe(true);
+    expect(g.tickUntil(() => Number(player().info?.tb?.roleId) === swapped, 120)).toBe(true);
+    g.tick(20);
+    expect([clipOf(), Number(player().info?.tb?.roleId)]).toEqual(['idle', swapped]);
     const node = player().owner;
     const from = node.transform.position;
     holdStickNorth(g, () => false, 60);

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { List } from '../../../engine/core/ui/index.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../../framework/log.ts';
+import { DRes } from '../../../framework/res/DRes.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../../framework/ui/TipsView.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
@@ -210,6 +211,38 @@ describe('the trial of role 10200', () => {
     g.advanceWall(MINUTE);
     g.tick(5);
     expect([PanelManager.getPanel(UINAME.GetRoleTestPanel), g.api.scene!.GamePause]).toEqual([null, false]);
+  }, 60_000);
+
+  // the minute of the trial runs on while a dialog is open over the level: its offer comes over that dialog
+  it.each([
+    ['the pause panel', 'btn_prase', UINAME.PausePanel],
+    ['the sign-in', 'btn_qiandao', UINAME.SignInPanel],
+  ])('the offer answered with back over %s: the equipped role\'s model is built once that dialog closes', async (_name, button, path) => {
+    const g = await town();
+    const built: string[] = [];
+    const load = g.dts.role.rolemap;
+    const thingRes = DRes.inst.load3d.thingRes.bind(DRes.inst.load3d);
+    vi.spyOn(DRes.inst.load3d, 'thingRes').mockImplementation((url, ...rest) => {
+      if (Object.values(load).some((r) => url.endsWith('/' + r.tb.roleMod + '.lh'))) built.push(url.slice(url.lastIndexOf('/') + 1));
+      return thingRes(url, ...rest);
+    });
+    const mod = (id: number) => load[id]!.tb.roleMod + '.lh';
+    g.engine.stage.clickNode(openTrial(g).btn_continue);
+    expect(g.tickUntil(() => built.at(-1) === mod(TRIAL), 60)).toBe(true);
+    g.tick(30);
+    g.advanceWall(MINUTE - 10_000);
+    expect(g.click(button)).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(path), 30)).toBe(true);
+    g.advanceWall(10_000);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetRoleTestPanel), 30)).toBe(true);
+    g.engine.stage.clickNode((PanelManager.getPanel(UINAME.GetRoleTestPanel) as GetRoleTestPanel).btn_close);
+    g.tick(10);
+    expect([g.dts.role.test_role, built.at(-1), !!PanelManager.getPanel(path)]).toEqual([null, mod(TRIAL), true]);
+    expect(g.click('btn_close')).toBe(true);
+    expect(g.tickUntil(() => !PanelManager.getPanel(path), 30)).toBe(true);
+    expect(g.tickUntil(() => built.at(-1) === mod(START), 30)).toBe(true);
+    g.tick(30);
+    expect([g.api.scene!.GamePause, built.at(-1)]).toEqual([false, mod(START)]);
   }, 60_000);
 
   it('a level left during the trial cancels its offer and ends the trial', async () => {
