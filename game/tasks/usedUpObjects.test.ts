@@ -1,0 +1,84 @@
+// Objects used up in one visit of the town come back whole on the next, whichever road left it.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
+import { HeadlessGame } from '../../hosts/headless.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { LEAVE_BY_TAP, leaveByMapPicker } from '../scene/LevelTestRoad.ts';
+import type { ThingNode } from '../scene/ThingNode.ts';
+import { FuncEnum } from './FuncEnum.ts';
+import { build, enterTown, goTo, standNear, storyPlayedStorage } from './InteractionTestRoad.ts';
+
+const LAMP = 11230009;
+const MEAT = 11230021;
+const GRILL = 11230022;
+const SALT = 11230023;
+
+let g: HeadlessGame;
+let prev: LogSink;
+const mapId = (): number => Number(g.dts.map?.map?.mapId);
+
+/** Presses the interaction button for `node` as the walking frame or a touch would offer it. */
+function use(node: ThingNode): void {
+  standNear(g, node, 0, -1, 1);
+  g.api.func!.show(Number(node.tb.funcType), node);
+  g.api.func!.onFuncHandler();
+  g.tick(2);
+}
+
+/** Switches the lamp off and salts the grilled meat. */
+function useUp(): void {
+  goTo(g, 240, 204);
+  use(build(g, LAMP));
+  goTo(g, 240, 164);
+  use(build(g, MEAT));
+  use(build(g, GRILL));
+  use(build(g, SALT));
+  expect([build(g, GRILL).tb.funcType, build(g, MEAT).tb.funcType]).toEqual([FuncEnum.AddSalt, 0]);
+  goTo(g, 240, 204);
+  expect(build(g, LAMP).tb.funcType).toBe(0);
+}
+
+/** The roads out of the town, each ending in a level that plays, and the map it plays. */
+const ROADS: [string, () => Promise<number>][] = [
+  ['the HUD\'s hall button', async () => {
+    LEAVE_BY_TAP['the hall button']!(g);
+    await enterTown(g);
+    return 2001;
+  }],
+  ['the pause panel\'s home button', async () => {
+    LEAVE_BY_TAP["the pause panel's home button"]!(g);
+    await enterTown(g);
+    return 2001;
+  }],
+  ['the map board to 2002', async () => {
+    await leaveByMapPicker(g, 'btn_map1');
+    return 2002;
+  }],
+];
+
+beforeAll(async () => {
+  prev = setLogSink(new RecordingLogSink());
+  g = await HeadlessGame.boot({ storage: storyPlayedStorage() });
+  expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+  g.tick(5);
+  await enterTown(g);
+}, 60000);
+afterAll(() => setLogSink(prev));
+
+describe('objects used up in a visit', () => {
+  it.each(ROADS)('left by %s, the next visit offers them again', async (_road, leave) => {
+    if (mapId() !== 2001) {
+      LEAVE_BY_TAP['the hall button']!(g);
+      await enterTown(g);
+    }
+    useUp();
+    expect(await leave()).toBe(mapId());
+    goTo(g, 240, 204);
+    const lamp = build(g, LAMP);
+    standNear(g, lamp, 0, -1.5);
+    // offered: the walking frame shows the button for it (drawn where the camera sees the lamp)
+    expect([g.api.func!.info?.mode === lamp, lamp.tb.funcType]).toEqual([true, FuncEnum.Deng]);
+    goTo(g, 240, 164);
+    expect([MEAT, GRILL, SALT].map((c) => build(g, c).tb.funcType)).toEqual([FuncEnum.GetMeat, FuncEnum.SetMeat, FuncEnum.GetSalt]);
+  }, 60000);
+});
