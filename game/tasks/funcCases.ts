@@ -391,11 +391,10 @@ const trap: Case = (c) => {
   const owner = c.f.trapTimers;
   const timer = Engine.inst.timer;
   c.p.ani?.play('dianan', atEnd(() => {
-    const row = c.p.info?.tb;
-    if (row) {
-      row.cameraDistance = TRAP_CAMERA_DISTANCE;
-      row.cameraHieght = TRAP_CAMERA_HEIGHT;
-    }
+    // the role row's camera, pulled back for this level only (its defeat panel may leave it so)
+    const row = c.p.info?.tb as Record<string, unknown> | null | undefined;
+    c.f.setRowValue(row, 'cameraDistance', TRAP_CAMERA_DISTANCE);
+    c.f.setRowValue(row, 'cameraHieght', TRAP_CAMERA_HEIGHT);
     api.scene?.cameraCode?.initCameraPlay();
     setPause(true);
     timer.frameLoop(1, owner, () => {

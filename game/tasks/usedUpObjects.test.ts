@@ -1,8 +1,10 @@
 // Objects used up in one visit of the town come back whole on the next, whichever road left it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
 import { UINAME } from '../frame/UINAME.ts';
+import type { RoleThing } from '../player/RoleThing.ts';
 import { LEAVE_BY_TAP, leaveByMapPicker } from '../scene/LevelTestRoad.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { FuncEnum } from './FuncEnum.ts';
@@ -12,10 +14,16 @@ const LAMP = 11230009;
 const MEAT = 11230021;
 const GRILL = 11230022;
 const SALT = 11230023;
+const TRAP = 56734013;
 
 let g: HeadlessGame;
 let prev: LogSink;
 const mapId = (): number => Number(g.dts.map?.map?.mapId);
+/** The follow camera's columns of the player's role row. */
+const camera = (): number[] => {
+  const row = (g.api.scene!.player as RoleThing).info!.tb as { cameraDistance: number; cameraHieght: number };
+  return [row.cameraDistance, row.cameraHieght];
+};
 
 /** Presses the interaction button for `node` as the walking frame or a touch would offer it. */
 function use(node: ThingNode): void {
@@ -80,5 +88,22 @@ describe('objects used up in a visit', () => {
     expect([g.api.func!.info?.mode === lamp, lamp.tb.funcType]).toEqual([true, FuncEnum.Deng]);
     goTo(g, 240, 164);
     expect([MEAT, GRILL, SALT].map((c) => build(g, c).tb.funcType)).toEqual([FuncEnum.GetMeat, FuncEnum.SetMeat, FuncEnum.GetSalt]);
+  }, 60000);
+
+  it('the trap\'s pulled-back camera, kept by its defeat panel\'s 领取奖励, is the role\'s own again at the next visit', async () => {
+    if (mapId() !== 2001) {
+      LEAVE_BY_TAP['the hall button']!(g);
+      await enterTown(g);
+    }
+    const own = camera();
+    goTo(g, 185, 257);
+    use(build(g, TRAP));
+    expect(await g.waitUntil(() => PanelManager.getPanel(UINAME.EndLostPanel1) !== null, 400)).toBe(true);
+    expect(camera()).toEqual([8, 3.2]);
+    expect(g.click('btn_backhome')).toBe(true);
+    expect(g.tickUntil(() => (g.advanceWall(17), PanelManager.getPanel(UINAME.EndLostPanel1) === null && !g.api.scene!.GamePause), 600)).toBe(true);
+    LEAVE_BY_TAP['the hall button']!(g);
+    await enterTown(g);
+    expect(camera()).toEqual(own);
   }, 60000);
 });
