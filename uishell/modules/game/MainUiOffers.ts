@@ -129,7 +129,8 @@ export function jili(hud: Hud): void {
     if (!grant) slog('reward point without its outfit, nothing granted');
     else (api.drop?.dropequip as { onRunHandler?(info: ShopRow): void } | null | undefined)?.onRunHandler?.(grant.tb);
     if (companion && dts.game?.npcEquip && dts.shop) {
-      dts.shop.npcEquip(companion.shopId, OUTFIT_TYPE);
+      // a piece the companion wears already (taken on an earlier visit) stays on: putting it on again would take it off
+      if (!dts.shop.npc_equip_weapon.includes(companion.shopId)) dts.shop.npcEquip(companion.shopId, OUTFIT_TYPE);
       api.weapon?.npcequipWeapon(dts.shop.npc_equip_weapon);
     }
     const btn = hud['btn_jili'] as UINode | undefined;

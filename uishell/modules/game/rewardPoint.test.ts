@@ -29,4 +29,12 @@ describe('the reward point', () => {
     g.tick(5);
     expect([...owned(), g.findUI('btn_jili'), g.api.scene!.GamePause]).toEqual([true, true, null, false]);
   });
+
+  it('taken again on a later visit: the companion keeps the piece it wears, and the player\'s piece, owned, pays 5000 gold', async () => {
+    await enterMap(g, 2001);
+    const gold = g.dts.user.gold;
+    expect(g.click('btn_jili')).toBe(true);
+    g.tick(5);
+    expect([g.dts.shop.npc_equip_weapon, g.dts.shop.equip_weapon, g.dts.user.gold, g.findUI('btn_jili')]).toEqual([[80088], [80087], gold + 5000, null]);
+  });
 });
