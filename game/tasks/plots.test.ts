@@ -1,4 +1,5 @@
 // Plots in the dialogue view over the town of map 2001.
+import { Vector3 } from 'three';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Label, UINode } from '../../engine/core/ui/index.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
@@ -9,8 +10,9 @@ import type { TalkView } from '../../shell/modules/plot/TalkView.ts';
 import { GuidePanel } from '../../uishell/modules/guide/GuidePanel.ts';
 import { AFFECTION_BASE_NPC, affectionOf } from '../frame/GameDataAffection.ts';
 import { UINAME } from '../frame/UINAME.ts';
+import { playerNode } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
-import { enterTown } from './InteractionTestRoad.ts';
+import { enterTown, goTo, npc, standNear } from './InteractionTestRoad.ts';
 
 let g: HeadlessGame;
 let prev: LogSink;
@@ -204,6 +206,35 @@ describe('the dialogue view', () => {
     } finally {
       row.selectTxt = saved;
     }
+  });
+});
+
+describe('a story point reached riding', () => {
+  it('the rider keeps its seat and the camera its yaw while the plot is tapped through; the NPC met last turns to the ride', async () => {
+    const su = npc(g, 14183);
+    standNear(g, su, 0, 1.2, 5);
+    const truck = (g.dts.map.mptData.devices as unknown as { tbId: number; transform: { position: Vector3 } }[]).find((d) => Number(d.tbId) === 70066)!;
+    const at = truck.transform.position.clone();
+    goTo(g, at.x, at.z - 4);
+    standNear(g, at, -1.5, 0, 20);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(12);
+    const ride = MainLogic.device!.curEquipRide!;
+    const rider = playerNode()!;
+    const seat = (): number[] => [rider.transform.localRotationEulerY, g.api.scene!.cameraCode!.playXGroup.transform.localRotationEulerY];
+    const before = seat();
+    const id = g.dts.task.task_list[0]!;
+    const point = g.dts.map.mptData.getTaskTigger(id)!.transform.position;
+    ride.transform.position = new Vector3(point.x, ride.transform.position.y, point.z);
+    expect(await opened()).toBe(true);
+    const suYaw = su.transform.localRotationEulerY;
+    let rows = 0;
+    for (; rows < 12 && (await opened()); rows++) {
+      tap(view()!.box_1.visible ? 'btn_action' : 'group_bottom');
+      if (view() && !view()!.box_1.visible) tap();
+      expect(seat(), `after row ${rows + 1}`).toEqual(before);
+    }
+    expect([rows > 0, MainLogic.device!.curEquipRide === ride, g.dts.task.task_list[0] !== id, su.transform.localRotationEulerY !== suYaw]).toEqual([true, true, true, true]);
   });
 });
 
