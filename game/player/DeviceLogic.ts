@@ -435,12 +435,15 @@ export class DeviceLogic extends BaseCode {
   }
 }
 
-/** Whether the ride's first skill set moves by flight or as a monster mount. */
+/**
+ * Whether the ride's first skill set moves by flight or as a monster mount, or arms its first
+ * slot (the tanks' cannon, driven by the pedals like a car): their buttons are the ride's own.
+ */
 function keepsSkillBox(row: DeviceRow | null | undefined): boolean {
   const first = String(row?.equipSkillMods ?? '').split('|')[0];
   const set = first ? tbs.skillMod.getTbBySkillModId(first) : undefined;
   const move = set ? tbs.skill.getTbBySkillId(set.equipMove) : undefined;
-  return FIGHT_MOVES.has(String(move?.actionName ?? ''));
+  return FIGHT_MOVES.has(String(move?.actionName ?? '')) || Number(set?.equipSkillPos1) > 0;
 }
 
 /** The contacts the drive button offers from: the front trigger's, else a touching side's. */

@@ -136,12 +136,32 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
     expect(pao.transform.rotationEuler.y).toBeCloseTo(aim, 3);
     const mouth = pao.transform.position.addScaledVector(dir, BARREL_LENGTH);
     const hurt = SkillDamage.hurt(Number(player().info!.tb!.attack), slotSkill<PaoFireSkillAction>(1).skill!.tb);
-    // the pedal rides keep the skill box hidden: the slot's button event stands for the press
-    useSkill(1);
+    pressSlot(g, 1);
     expect(g.tickUntil(() => shots().length > 0, 30)).toBe(true);
     expect(shots()[0]!.owner.transform.position.distanceTo(mouth)).toBeLessThan(1);
     expect(g.tickUntil(() => shots().length === 0, 120)).toBe(true);
     expect(hpOf(m)).toBe(100000 - hurt);
+    expect(watch.uses()).toEqual([90015]);
+  });
+
+  it.each([
+    ['the tank 70013 keeps its 开火 button beside the pedals', 70013, true],
+    ['the car 70003 shows no skill button', 70003, false],
+  ])('%s: the skill box after the ride\'s refresh, and where it shows a tap on slot 1 fires', (_name, id, shown) => {
+    if (!device(id)) {
+      playerNode()!.transform.position = new Vector3(180, 0.12, 56);
+      g.tick(30);
+    }
+    mountAt(id, new Vector3(235, 0.5, 30), 180);
+    g.tick(12);
+    const hud = g.api.scene!.ui as unknown as Record<string, { visible: boolean }>;
+    expect([hud.box_car!.visible, hud.box_fight!.visible]).toEqual([true, shown]);
+    if (!shown) return;
+    // the cannon alone: no boost button, which the pedals' drive would not heed
+    const armed = (i: number) => (g.findUI('ui_skill' + i) as unknown as { btn_click?: { visible: boolean } } | null)?.btn_click?.visible;
+    expect([1, 2, 3, 4, 5, 6].filter(armed)).toEqual([1]);
+    pressSlot(g, 1);
+    expect(g.tickUntil(() => shots().length > 0, 30)).toBe(true);
     expect(watch.uses()).toEqual([90015]);
   });
 
