@@ -11,7 +11,7 @@ import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { levent } from '../frame/levent.ts';
 import { BaseMoveAction, MoveState } from './BaseMoveAction.ts';
-import { groundTop, PROBE_BOTTOM, r3 } from './LandMoveAction.ts';
+import { groundTop, PROBE_BOTTOM, r3, RIDE_STEP_UP } from './LandMoveAction.ts';
 import { clampToGrid } from './mapGrid.ts';
 import type { DeviceThing } from './DeviceThing.ts';
 import { playerThing, riddenNode } from './movingThing.ts';
@@ -24,8 +24,6 @@ const WAIT_ANI: Readonly<Record<number, string>> = { 70063: 'dancheidle', 70064:
 /** The steering input of a full lock. */
 const FULL_LOCK = 540;
 const TURN_MARK = 0.1;
-/** The highest ground a moving car goes up onto (a block's slab); anything higher it passes as before. */
-const STEP_UP = 0.3;
 
 /**
  * The move action of a driven car (skill set 200006), on the player's root node: the pedals
@@ -268,7 +266,7 @@ export class CarMoveAction extends BaseMoveAction {
    * A moving car rests on the ground under its middle: its height closes a quarter of the gap a
    * frame, rounded to thousandths, as a ridden walking device's does (a car put down above the
    * road, as at the race start, comes down onto it once driven; one driven onto a block's slab
-   * goes up onto it). With no ground under it, or ground more than `STEP_UP` above it, it keeps
+   * goes up onto it). With no ground under it, or ground more than `RIDE_STEP_UP` above it, it keeps
    * its height.
    */
   private settle(car: Node3D): void {
@@ -277,7 +275,7 @@ export class CarMoveAction extends BaseMoveAction {
     const wp = car.transform.position;
     const top = groundTop(this._a.set(wp.x, wp.y + 1, wp.z), this._b.set(wp.x, PROBE_BOTTOM, wp.z), root, car);
     const gap = top - wp.y;
-    if (top <= PROBE_BOTTOM || Math.abs(gap) < 0.0005 || gap > STEP_UP) return;
+    if (top <= PROBE_BOTTOM || Math.abs(gap) < 0.0005 || gap > RIDE_STEP_UP) return;
     const ly = car.transform.localPositionY;
     // the last thousandths, which a quarter of the gap no longer reaches, are closed at once
     const y = r3(ly + gap / 4);

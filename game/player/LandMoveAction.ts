@@ -32,6 +32,8 @@ import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 
 /** A drop deeper than this starts a fall. */
 export const FALL_DROP = 0.3;
+/** The highest ground a ride goes up onto (a kerb, a block's slab); a higher top is a solid it meets, not a step. */
+export const RIDE_STEP_UP = 0.3;
 /** Lowest point of the ground probe. */
 export const PROBE_BOTTOM = -5;
 /** Logged with the data string of a transfer point stepped on. */
@@ -322,6 +324,9 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
       if (st !== 'jump4' && (!down || side)) event.dispatch(levent.game.USE_GRAVITY_ACTION);
       return y;
     }
+    // a ride's probe reaches further ahead than its front contacts: a tall top met there (the pond's
+    // box, a fence) is not climbed before the contacts meet it
+    if (ride && r3(top - y) > RIDE_STEP_UP) return y;
     y = r3(y + (top - y) / 4);
     moved.transform.localPositionY = y;
     return y;

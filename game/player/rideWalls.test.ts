@@ -15,6 +15,8 @@ let g: HeadlessGame;
 
 /** The bumper-car arena's walls (inner faces) on town 2001. */
 const ARENA = { x0: 176.25, x1: 193.75, z0: 182.25, z1: 197.75 };
+/** The park pond's water on town 2001. */
+const POND = { x0: 60, x1: 84, z0: 192, z1: 208 };
 const inArena = (p: Vector3): boolean => p.x > ARENA.x0 && p.x < ARENA.x1 && p.z > ARENA.z0 && p.z < ARENA.z1;
 /** The world yaw a node faces, in whole degrees within −180..180. */
 const facing = (n: Node3D): number => {
@@ -129,6 +131,41 @@ describe('a ridden walking device against walls', () => {
     expect(at).toBeGreaterThan(wall - 3);
     MainLogic.device!.unDevice();
     expect(MainLogic.device!.curEquipRide).toBeNull();
+  });
+
+  it.each([
+    ['the scooter 70020', 'from the north', 70020, [137, 150], [72, 214], 180, [0, 60]],
+    ['the scooter 70020', 'from the west', 70020, [137, 150], [52, 200], 90, [-60, 0]],
+    ['the unicycle 70027', 'from the north', 70027, [142, 160], [76, 214], 180, [0, 60]],
+  ])('%s, driven %s at the park pond, stops at its edge on the ground instead of going up onto the water', (_name, _way, id, [hx, hz], [x, z], yaw, [dx, dy]) => {
+    playerNode()!.transform.position = new Vector3(hx, 0.12, hz);
+    g.tick(40);
+    const d = device(id);
+    playerNode()!.transform.position = new Vector3(x, 0.12, z + 5);
+    g.tick(40);
+    d.transform.position = new Vector3(x, 0.12, z);
+    d.transform.localRotationEulerY = yaw;
+    g.tick(3);
+    approach(g, id);
+    expect(g.click('btn_jiashi')).toBe(true);
+    try {
+      g.tick(5);
+      const sx = g.engine.stage.width * 0.2;
+      const sy = g.engine.stage.height * 0.8;
+      g.touchDown(sx, sy);
+      g.tick(1);
+      g.touchMove(sx + dx, sy + dy);
+      g.tick(300);
+      g.touchUp(sx + dx, sy + dy);
+      g.tick(2);
+      const p = d.transform.position;
+      const inPond = p.x > POND.x0 && p.x < POND.x1 && p.z > POND.z0 && p.z < POND.z1;
+      expect([inPond, Math.round(p.y * 100) / 100], `at ${p.x.toFixed(2)}, ${p.y.toFixed(3)}, ${p.z.toFixed(2)}`).toEqual([false, 0.12]);
+      // it did go up to the water's edge
+      expect(Math.hypot(p.x - x, p.z - z)).toBeGreaterThan(3);
+    } finally {
+      MainLogic.device!.unDevice();
+    }
   });
 
   it('the bumper car of the station\'s button (its model stands turned on its node) backs in through the gate and stops at the far wall', () => {
