@@ -59,3 +59,35 @@ describe('a dialog over the level stays paused under the free-gold offer of its 
     expect(g.api.scene!.GamePause).toBe(false);
   });
 });
+
+describe('a store screen over the level stays paused under the share offer of a recording', () => {
+  beforeAll(async () => {
+    g = await HeadlessGame.boot();
+    await enterTown(g);
+    expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
+    for (const close of ['btn_firestran', 'btn_guidesteering']) g.click(close);
+    g.tick(2);
+  }, 60_000);
+
+  it.each([
+    ['the role list', 'btn_roleselect', UINAME.RoleListPanel],
+    ['the companion shop', 'btn_npcshop', UINAME.npcShopPanel],
+    ['the car library', 'btn_carselect', UINAME.CarLibPanel],
+  ])('the offer that ends a recording comes up over %s: closing it leaves the level paused until the screen closes', (_name, button, path) => {
+    expect(g.click('btn_lup')).toBe(true);
+    expect(g.click(button)).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(path), 60)).toBe(true);
+    // the recording runs out behind the screen and offers to share it
+    g.advanceWall(15_000);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.SharePanel), 15 * 60)).toBe(true);
+    g.tick(2);
+    tapNode(g, find(PanelManager.getPanel(UINAME.SharePanel) as unknown as UINode, 'btn_close')!);
+    expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.SharePanel), 60)).toBe(true);
+    g.tick(5);
+    expect([!!PanelManager.getPanel(path), g.api.scene!.GamePause]).toEqual([true, true]);
+    tapNode(g, find(PanelManager.getPanel(path) as unknown as UINode, 'btn_close')!);
+    expect(g.tickUntil(() => !PanelManager.getPanel(path), 60)).toBe(true);
+    g.tick(5);
+    expect(g.api.scene!.GamePause).toBe(false);
+  });
+});

@@ -13,8 +13,8 @@ import { lsound } from '../../../game/frame/lsound.ts';
 
 /**
  * The role list ("res/modules/role/RoleListPanel.scene"), opened in a level without a
- * parameter: every role with its price or video mark, the current one marked. Pauses the
- * level; a choice or the back button closes it.
+ * parameter: every role with its price or video mark, the current one marked. Holds the
+ * level's pause while open; a choice or the back button closes it.
  */
 export class RoleListPanel extends RoleListPanelUI {
   constructor() {
@@ -25,7 +25,8 @@ export class RoleListPanel extends RoleListPanelUI {
   override onEnable(): void {
     super.onEnable();
     this.addClick(this.btn_close);
-    setGamePause(true);
+    // held, so a pop-up closing over the list (a recording's share offer) does not resume the level
+    api.scene?.holdPause(this);
     const list = this.m_list;
     if (list) list.renderHandler = (cell: UINode, i: number) => (cell as RoleListItemView2).setDataChange?.(list.array[i] as RoleInfo | undefined);
     this.bin(RoleData.NAME, this.onRoleDataChange);
@@ -38,6 +39,7 @@ export class RoleListPanel extends RoleListPanelUI {
     super.onDisable();
     if (api.role?.list.owner === this) api.role.list.unbin();
     this._param = null;
+    api.scene?.releasePause(this);
     setGamePause(false);
   }
 

@@ -32,7 +32,8 @@ const YAN = 14027;
 /**
  * The companion shop ("res/modules/shop/npcShopPanel.scene"), opened in a level without a
  * parameter: the companion outfits (shop type 7) beside the companions, the equipped one's
- * animation, the free-gold offer. Pauses the level; closing dresses the equipped companion.
+ * animation, the free-gold offer. Holds the level's pause until it closes or the free-gold
+ * offer is answered; closing dresses the equipped companion.
  */
 export class npcShopPanel extends npcShopPanelUI {
   select_id = SELECT_ID;
@@ -48,7 +49,8 @@ export class npcShopPanel extends npcShopPanelUI {
   override onEnable(): void {
     super.onEnable();
     this.select_id = SELECT_ID;
-    setGamePause(true);
+    // held, so a pop-up closing over the shop (a recording's share offer) does not resume the level
+    api.scene?.holdPause(this);
     if (this.m_list) {
       this.m_list.renderHandler = (cell: UINode, i: number) => (cell as npcShopItemView).setDataChange?.(this.list[i] ?? null, this.select_id);
       this.list = dts.shop?.getShopListByType(COMPANION_ITEMS) ?? [];
@@ -64,6 +66,11 @@ export class npcShopPanel extends npcShopPanelUI {
     this.showIcon();
     for (const b of [this.btn_addGold, this.btn_close, this.btn_go]) this.addClick(b);
     this.refreshMoneyPos();
+  }
+
+  override onDisable(): void {
+    super.onDisable();
+    api.scene?.releasePause(this);
   }
 
   override onResize(): void {
@@ -93,7 +100,7 @@ export class npcShopPanel extends npcShopPanelUI {
     switch (evt.target) {
       case this.btn_addGold:
         DRes.inst.sound.play(lsound.id.点击按扭);
-        PanelManager.openTopTipPanel(UINAME.DropBuffPanel, { info: tbs.drop.getTbByDropId(FREE_GOLD_DROP), isClick: true, handler: () => setGamePause(false) });
+        PanelManager.openTopTipPanel(UINAME.DropBuffPanel, { info: tbs.drop.getTbByDropId(FREE_GOLD_DROP), isClick: true, handler: () => this.freeGoldAnswered() });
         break;
       case this.btn_close:
       case this.btn_go:
@@ -103,6 +110,12 @@ export class npcShopPanel extends npcShopPanelUI {
         api.weapon?.npcequipWeapon(dts.shop?.npc_equip_weapon ?? []);
         break;
     }
+  }
+
+  /** The free-gold offer's answer, whatever it is, lets play go on behind the open shop. */
+  private freeGoldAnswered(): void {
+    api.scene?.releasePause(this);
+    setGamePause(false);
   }
 
   private fillCompanions(): void {
