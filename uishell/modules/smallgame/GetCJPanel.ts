@@ -2,6 +2,7 @@ import type { UIEvent, UINode } from '../../../engine/core/ui/index.ts';
 import { runHandler, type ResHandler } from '../../../framework/res/ResHandler.ts';
 import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { api } from '../../../game/frame/api.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { setGamePause } from '../../../game/frame/EndRoad.ts';
 import { GetCJPanelUI } from '../../../game/frame/screens/ui_smallgame.ts';
@@ -19,7 +20,7 @@ const SLOTS = 3;
 /**
  * The lottery's prize panel ("res/modules/smallgame/GetCJPanel.scene"), opened with {prizes,
  * handler}: one slot per prize; "全部领取" pays their gold once, closes and runs the handler.
- * The level waits while it is open.
+ * The level waits while it is open, whatever closes over it.
  */
 export class GetCJPanel extends GetCJPanelUI {
   private paid = false;
@@ -31,7 +32,7 @@ export class GetCJPanel extends GetCJPanelUI {
 
   override onEnable(): void {
     this.paid = false;
-    setGamePause(true);
+    api.scene?.holdPause(this);
     const prizes = this.prizes();
     for (let i = 1; i <= SLOTS; i++) {
       const slot = (this as unknown as Record<string, UINode | undefined>)[`box_prize${i}`];
@@ -60,6 +61,10 @@ export class GetCJPanel extends GetCJPanelUI {
     if (total > 0 && dts.user) dts.user.addGold(total, null, null, done);
     else done();
     paidUnpaid();
+  }
+
+  override onDisable(): void {
+    api.scene?.releasePause(this);
   }
 
   private prizes(): LotteryRow[] {

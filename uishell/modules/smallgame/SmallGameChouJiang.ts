@@ -13,8 +13,8 @@ import { Platforms } from '../../../game/platform/Platforms.ts';
 import { lsound } from '../../../game/frame/lsound.ts';
 
 /**
- * The lottery panel ("res/modules/smallgame/Game_ChouQiangPanel.scene"): pauses the level while
- * open, shows the player's exchange tickets beside the gold, hands its draw buttons to the
+ * The lottery panel ("res/modules/smallgame/Game_ChouQiangPanel.scene"): holds the level's pause
+ * while open, shows the player's exchange tickets beside the gold, hands its draw buttons to the
  * lottery service `api.cj`; the video button draws after a rewarded video. While a draw runs
  * (`lotreryLock`) every button is ignored, back too, until the prize panel takes the lottery's
  * place; closed any other way meanwhile, it pays the prizes drawn at once.
@@ -34,7 +34,8 @@ export class SmallGameChouJiang extends Game_ChouQiangPanelUI {
 
   override onEnable(): void {
     for (const b of [this.btn_back, this.btn_go, this.btn_video]) this.addClick(b);
-    setGamePause(true);
+    // held, so a pop-up closing over the lottery (a role trial's offer) does not resume the level
+    api.scene?.holdPause(this);
     this.bin(UserData.NAME, this.onTicketsHandler, UserData.RESOURCE_RES);
     api.cj?.init(this);
     Platforms.getInstance().showInsertAd();
@@ -68,6 +69,7 @@ export class SmallGameChouJiang extends Game_ChouQiangPanelUI {
 
   /** However the panel closes, play goes on; a draw under way still pays. */
   override onDisable(): void {
+    api.scene?.releasePause(this);
     setGamePause(false);
     api.cj?.onPanelClosed();
   }

@@ -124,3 +124,39 @@ describe('the lottery', () => {
     expect(g.dts.user.gold).toBeGreaterThan(gold - DRAW_PRICE);
   });
 });
+
+describe('the role trial\'s offer coming up over the lottery', () => {
+  /** A fresh town with role 10200's minute of trial under way. */
+  async function onTrial(): Promise<void> {
+    g = (await enterTown())!;
+    expect(g.click('btn_role')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetRoleTestPanel), 30)).toBe(true);
+    g.tick(2);
+    expect(g.click('btn_continue')).toBe(true);
+    g.tick(2);
+    expect(g.dts.role.test_role).toBe(10200);
+  }
+
+  it.each([
+    ['the lottery', () => {}, UINAME.Game_ChouQiangPanel],
+    ['its prize panel', () => (expect(g.click('btn_go')).toBe(true), waitPrizes()), UINAME.GetCJPanel],
+  ])('closing the offer over %s leaves the level paused while that screen stays', async (_name, toScreen, path) => {
+    await onTrial();
+    openLottery();
+    toScreen();
+    g.advanceWall(60_000);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetRoleTestPanel), 30)).toBe(true);
+    g.tick(2);
+    expect(g.click('btn_close')).toBe(true);
+    g.tick(5);
+    expect([PanelManager.getPanel(UINAME.GetRoleTestPanel), !!PanelManager.getPanel(path), g.api.scene!.GamePause]).toEqual([null, true, true]);
+    // claimed, the prizes bring the lottery back; its back button lets play go on
+    if (prizes()) expect(g.click('btn_continue')).toBe(true);
+    expect(g.tickUntil(() => !!panel(), 120)).toBe(true);
+    g.tick(2);
+    expect(g.api.scene!.GamePause).toBe(true);
+    expect(g.click('btn_back')).toBe(true);
+    g.tick(2);
+    expect([panel(), g.api.scene!.GamePause]).toEqual([null, false]);
+  });
+});
