@@ -78,6 +78,47 @@ describe('the shop preview on a small phone', () => {
   });
 });
 
+/**
+ * The colour of the middle column of the shop preview at `fy` (0 top, 1 bottom), as its render
+ * target's picture shows it and as the same camera draws it on the screen (drawn once now, then
+ * pointed back at its target).
+ */
+function previewAndScreen(fy: number): { target: number[]; screen: number[] } | null {
+  const g = (window as any).__game;
+  const c = document.querySelector('[data-name="rolerenderNode"] canvas') as HTMLCanvasElement | null;
+  const scene = g.engine.scenes.find((s: any) => s.name === 'shopPreview');
+  const web = g.renderer();
+  if (!c || !scene || !web) return null;
+  const target = [...c.getContext('2d')!.getImageData(c.width >> 1, Math.floor(c.height * fy), 1, 1).data].slice(0, 3);
+  const camera = scene.getChildAt(1);
+  const tex = camera.renderTarget;
+  camera.renderTarget = null;
+  web.render(g.engine);
+  const gl = web.renderer.getContext();
+  const px = new Uint8Array(4);
+  gl.readPixels(gl.drawingBufferWidth >> 1, Math.floor(gl.drawingBufferHeight * (1 - fy)), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+  camera.renderTarget = tex;
+  return { target, screen: [...px].slice(0, 3) };
+}
+
+describe('the shop preview\'s colours', () => {
+  it('the model in the preview has the colours the same camera draws on the screen (the shirt, the head)', async () => {
+    const { page, errors } = await openPage(session(), 640, 360);
+    await sceneShown(page, HALL);
+    await tap(page, '[data-name="btn_hallshop"]');
+    await expect.poll(() => page.evaluate(previewPainted), { timeout: 15000 }).toBeGreaterThan(50);
+    await gameFrames(page, 10);
+    for (const fy of [0.6, 0.33]) {
+      const { target, screen } = (await page.evaluate(previewAndScreen, fy))!;
+      // a part of the model, not the clear colour
+      expect(Math.max(...screen)).toBeGreaterThan(40);
+      for (let i = 0; i < 3; i++) expect(Math.abs(target[i]! - screen[i]!), `${fy}: ${target} against ${screen}`).toBeLessThanOrEqual(6);
+    }
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('a seek round', () => {
   it('a seek level entered from its cell reaches play: the countdown runs and the joystick walks the player', async () => {
     const { page, errors } = await openPage(session(), 640, 360);

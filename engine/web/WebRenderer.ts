@@ -2,7 +2,7 @@ import {
   WebGLRenderer, Scene, Mesh, BoxGeometry, SphereGeometry, CylinderGeometry, CapsuleGeometry, PlaneGeometry, ConeGeometry,
   MeshLambertMaterial, MeshBasicMaterial, AmbientLight as ThreeAmbient, DirectionalLight as ThreeDirectional,
   PointLight as ThreePoint, Fog, Color, Vector2, InstancedMesh, Matrix4, Vector3, type BufferGeometry, type Material, type Light, Object3D,
-  WebGLRenderTarget, type Camera, Frustum, Sphere, type Plane,
+  WebGLRenderTarget, type Camera, Frustum, Sphere, type Plane, SRGBColorSpace,
 } from 'three';
 import type { RenderTargetRecord } from '../core/Camera3D.ts';
 import type { Engine } from '../core/Engine.ts';
@@ -301,7 +301,9 @@ export class WebRenderer {
       const canvas = this.canvas.ownerDocument.createElement('canvas');
       canvas.width = w;
       canvas.height = h;
-      const rt = new WebGLRenderTarget(w, h, { depthBuffer: true, stencilBuffer: !!target.depthStencil });
+      // an sRGB target stores its colours encoded as the screen shows them: the picture read back
+      // from a linear one came out darker and redder than the same model in the world
+      const rt = new WebGLRenderTarget(w, h, { depthBuffer: true, stencilBuffer: !!target.depthStencil, colorSpace: SRGBColorSpace });
       e = { rt, canvas, ctx: canvas.getContext('2d'), pixels: new Uint8Array(w * h * 4), image: null, seen: 0, frames: 0 };
       this.targets.set(target, e);
       target.texture = canvas;
