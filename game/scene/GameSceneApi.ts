@@ -17,6 +17,7 @@ import { AniEnums } from '../frame/AniEnums.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
+import { ltable } from '../frame/ltable.ts';
 import { BTN_SPEED } from '../player/BTN_SPEED.ts';
 import { CAMERA_DIR } from '../player/CAMERA_DIR.ts';
 import { MainUi_YG } from '../player/MainUi_YG.ts';
@@ -166,6 +167,8 @@ export class GameSceneApi {
   /**
    * Ends the level: the panels open over it (a result panel that came up over another leaves
    * the level with that one still open), the logic objects, the last ground-ray node and the HUD.
+   * The table rows the level changed (an object's function used up, a device unlocked by a
+   * video) are as loaded again, whichever road leaves it: the next level starts from them.
    */
   dispose(): void {
     PanelManager.panels.closeAll();
@@ -188,6 +191,7 @@ export class GameSceneApi {
     this.camera = null;
     this.cameraCode = null;
     this.steering = null;
+    ltable.init();
   }
 
   /** Swaps the HUD's movement widgets, and the first-play guides with the walking ones, between driving (`isCar`) and walking. */

@@ -10,10 +10,26 @@ import { MainUi_YG } from '../../../game/player/MainUi_YG.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
 import { FuncEnum } from '../../../game/tasks/FuncEnum.ts';
 import { build, goTo, standNear } from '../../../game/tasks/InteractionTestRoad.ts';
+import { leaveByMapPicker } from '../../../game/scene/LevelTestRoad.ts';
 import { PausePanel } from './PausePanel.ts';
 
 /** The town's lamp, whose use ends its function on its thing row. */
 const LAMP = 11230009;
+
+/** Stands by the town's first lamp and answers whether the interaction button offers it. */
+function lampOffered(g: HeadlessGame): boolean {
+  goTo(g, 240, 210);
+  standNear(g, build(g, LAMP), 0, 1, 12);
+  const hud = g.api.scene!.ui as unknown as Record<string, UINode>;
+  return hud.btn_jiaohu!.visible && g.api.func!.info?.mode === build(g, LAMP);
+}
+
+/** Runs until a level plays again after a restart or a map change. */
+async function playingAgain(g: HeadlessGame): Promise<void> {
+  expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.ui && !!g.api.scene.player?.info?.tb && !g.api.scene.GamePause, 1500)).toBe(true);
+  g.advanceWall(150);
+  g.tick(20);
+}
 
 /** Enters map 2001 from its hall cell and waits for the player. */
 async function enterTown(g: HeadlessGame): Promise<void> {
@@ -86,13 +102,7 @@ describe('controls and the pause panel in a running level', () => {
   });
 
   it('going home resets the tables: a lamp switched off in one visit offers its button again in the next', async () => {
-    const hud = (): Record<string, UINode> => g.api.scene!.ui as unknown as Record<string, UINode>;
-    /** Stands by the town's first lamp and answers whether the interaction button offers it. */
-    const offered = (): boolean => {
-      goTo(g, 240, 210);
-      standNear(g, build(g, LAMP), 0, 1, 12);
-      return hud().btn_jiaohu!.visible && g.api.func!.info?.mode === build(g, LAMP);
-    };
+    const offered = (): boolean => lampOffered(g);
     expect(offered()).toBe(true);
     expect(g.click('btn_jiaohu')).toBe(true);
     g.tick(40);
@@ -106,5 +116,32 @@ describe('controls and the pause panel in a running level', () => {
     g.tick(5);
     await enterTown(g);
     expect(offered()).toBe(true);
+  });
+  // the end of a level puts its table rows back, whichever road leaves it
+  it.each<[string, (g: HeadlessGame) => Promise<void>]>([
+    ["the HUD's hall button, then the town's cell", async (g) => {
+      expect(g.click('btn_hall')).toBe(true);
+      expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
+      g.tick(5);
+      await enterTown(g);
+    }],
+    ["the pause panel's restart", async (g) => {
+      expect(g.click('btn_prase')).toBe(true);
+      expect(g.tickUntil(() => PanelManager.getPanel(UINAME.PausePanel) !== null, 30)).toBe(true);
+      g.engine.stage.clickNode((PanelManager.getPanel(UINAME.PausePanel) as PausePanel).btn_ref);
+      await playingAgain(g);
+    }],
+    ["the map picker's first button (town 2002)", async (g) => {
+      await leaveByMapPicker(g, 'btn_map1');
+      g.advanceWall(150);
+      g.tick(20);
+    }],
+  ])('a lamp switched off, the level left by %s: the next level offers it again', async (_road, leave) => {
+    expect(lampOffered(g)).toBe(true);
+    expect(g.click('btn_jiaohu')).toBe(true);
+    g.tick(40);
+    expect([lampOffered(g), build(g, LAMP).tb.funcType]).toEqual([false, 0]);
+    await leave(g);
+    expect([g.tbs.thing.getTbByConfigId(LAMP)!.funcType, lampOffered(g)]).toEqual([FuncEnum.Deng, true]);
   });
 });

@@ -9,7 +9,6 @@ import { api } from '../../../game/frame/api.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
 import { lsound } from '../../../game/frame/lsound.ts';
-import { ltable } from '../../../game/frame/ltable.ts';
 import { PausePanelUI } from '../../../game/frame/screens/ui_pause.ts';
 import { tbs } from '../../../game/frame/tbs.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
@@ -110,7 +109,6 @@ export class PausePanel extends PausePanelUI {
   private onHomeHandler(): void {
     PanelManager.closepanel(this.name);
     goHall();
-    ltable.init();
   }
 
   private onSoundHandler(): void {
