@@ -40,8 +40,8 @@ interface DefeatParam {
 type DefeatScreen = new (...args: any[]) => BaseUIPanel;
 
 /**
- * What both defeat panels share. Opening plays the death sound, pauses, drops the player off a
- * ride, lets go of the stick and asks for an interstitial. The buttons are the running host's:
+ * What both defeat panels share. Opening plays the death sound, pauses (the pause held until the
+ * panel closes), drops the player off a ride, lets go of the stick and asks for an interstitial. The buttons are the running host's:
  * "领取奖励" (or a host's X) pays 1000 gold, then revives in place in free play or leaves the
  * level (to the hall, or back into the town after a parkour task); "无限读档" takes three
  * videos per level, then reloads the revive point through the opener's handler; "免费复活" is
@@ -70,7 +70,8 @@ export function defeatPanel<T extends DefeatScreen>(Screen: T) {
     override onEnable(): void {
       this.out = false;
       DRes.inst.sound.play(lsound.id.角色死亡);
-      setGamePause(true);
+      // held while shown: a pop-up closing over the panel (the share offer) does not set the level going
+      api.scene?.holdPause(this);
       const found = hostButtons(this, ['btn_video', 'btn_continue', 'btn_backhome', 'btn_close']);
       this.btn_video = found.btn_video ?? null;
       this.btn_continue = found.btn_continue ?? null;
@@ -85,6 +86,7 @@ export function defeatPanel<T extends DefeatScreen>(Screen: T) {
     }
 
     override onDisable(): void {
+      api.scene?.releasePause(this);
       removeSelectDoor();
       super.onDisable();
     }

@@ -28,10 +28,15 @@ export class EndTimeOutPanel extends EndTimeOutPanelUI {
 
   override onEnable(): void {
     this.out = false;
-    setGamePause(true);
+    api.scene?.holdPause(this);
     for (const b of [this.btn_continue, this.btn_backhome]) this.addClick(b);
     event.dispatch(EventNames.ClOSEPANELHANDLE);
     (api.scene?.player as { moveTrigger?: { ClearTrigger?: () => void } | null } | null | undefined)?.moveTrigger?.ClearTrigger?.();
+  }
+
+  override onDisable(): void {
+    api.scene?.releasePause(this);
+    super.onDisable();
   }
 
   override onClickHandler(evt: UIEvent): void {

@@ -42,7 +42,7 @@ function stagePoint(node: UINode | null | undefined): StagePoint {
 
 /**
  * What the win panels and the checkpoint panel share: the opening (the car trial dropped, the
- * recording stopped, the pause, the finish sound, the interstitial, the home button hidden),
+ * recording stopped, the pause, held until the panel closes, the finish sound, the interstitial, the home button hidden),
  * the stamina tick while open, the coin-flight points of the layout hook, and the click lock.
  * A claim pays once: a paying press keeps the lock until its completion step has closed the panel.
  */
@@ -70,7 +70,8 @@ export function winPanel<T extends WinScreen>(Screen: T) {
       this.paying = false;
       dts.game?.clearTest();
       AppGame.stopRecord();
-      setGamePause(true);
+      // held while shown: a pop-up closing over the panel (the share offer) does not set the level going
+      api.scene?.holdPause(this);
       DRes.inst.sound.play(0);
       DRes.inst.sound.play(lsound.id.任务完成);
       if (hideClaims) for (const b of [this.btn_addd, this.btn_continue]) if (b) b.visible = false;
@@ -80,6 +81,11 @@ export function winPanel<T extends WinScreen>(Screen: T) {
       startActionCountdown();
       this.monitor(EventNames.GAME_ACTION_CD_TIME_END, this.onActionCdTimeEndHandler);
       if (this.btn_home) this.btn_home.visible = false;
+    }
+
+    override onDisable(): void {
+      api.scene?.releasePause(this);
+      super.onDisable();
     }
 
     /** Shows the plain claim. */

@@ -44,8 +44,8 @@ function walkIntoPit(): Vector3 {
   return p.transform.position.clone();
 }
 
-/** Walks the player through the town's revive point at (170, 152), closes its checkpoint panel and answers the point taken. */
-function takeTownCheckpoint(): Vector3 {
+/** Walks the player through the town's revive point at (170, 152) until its checkpoint panel pauses. */
+function walkToTownCheckpoint(): void {
   const p = playerNode()!;
   p.transform.position = new Vector3(166, p.transform.position.y, 152);
   g.tick(20);
@@ -53,6 +53,11 @@ function takeTownCheckpoint(): Vector3 {
     p.transform.position = new Vector3(x, p.transform.position.y, 152);
     g.tick(1);
   }
+}
+
+/** Walks the player through the town's revive point, closes its checkpoint panel and answers the point taken. */
+function takeTownCheckpoint(): Vector3 {
+  walkToTownCheckpoint();
   g.click('btn_continue');
   g.tick(2);
   return g.dts.game.RisePoi!.clone();
@@ -145,6 +150,27 @@ describe('the hazard pit of the town', () => {
     walkIntoPit();
     g.click('btn_backhome');
     expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
+  }, 60000);
+});
+
+describe('a recording that runs out over a result panel', () => {
+  // the record button pressed, then the panel: 15 s after the press the share offer comes up over it
+  it.each([
+    ['the defeat panel of the hazard pit', UINAME.EndLostPanel, walkIntoPit],
+    ['the checkpoint panel of the town\'s revive point', UINAME.EndWinPanel2, walkToTownCheckpoint],
+    ['the time-out panel', UINAME.EndTimeOutPanel, () => {
+      event.dispatch(EventNames.GAME_CD_TIMER_END);
+      g.tick(2);
+    }],
+  ])('%s stays paused once the share offer is closed', async (_name, path, open) => {
+    await enterMap(g, 2001);
+    expect(g.click('btn_lup')).toBe(true);
+    open();
+    expect([shown(path), paused()]).toEqual([true, true]);
+    expect(g.tickUntil(() => shown(UINAME.SharePanel), 16 * 60)).toBe(true);
+    expect(g.click('btn_close')).toBe(true);
+    g.tick(2);
+    expect([shown(UINAME.SharePanel), shown(path), paused()]).toEqual([false, true, true]);
   }, 60000);
 });
 
