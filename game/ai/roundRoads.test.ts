@@ -1,5 +1,6 @@
-// Rounds played along the player's road: a seek round won by finding every hider twice, rounds
-// restarted from the pause panel, and the mini-game menu opened during a round.
+// Rounds played along the player's road: a seek round won by finding every hider twice, one run
+// out under the last swing, rounds restarted from the pause panel, and the mini-game menu opened
+// during a round.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getComponent } from '../../engine/core/Component.ts';
 import type { UINode } from '../../engine/core/ui/index.ts';
@@ -29,12 +30,17 @@ function swingSlot(): number {
   throw new Error('no swing on the map');
 }
 
-/** The player stands a step before the hider's disguise, facing it, and swings once. */
-function swingAt(g: HeadlessGame, h: NPCThing, slot: number): void {
+/** The player stands a step before the hider's disguise, facing it. */
+function standBefore(g: HeadlessGame, h: NPCThing): void {
   const at = h.bianshenmodel!.position;
   const p = playerNode(g);
   const yaw = p.rotation.y;
   p.position.set(at.x - Math.sin(yaw), p.position.y, at.z - Math.cos(yaw));
+}
+
+/** The player stands a step before the hider's disguise, facing it, and swings once. */
+function swingAt(g: HeadlessGame, h: NPCThing, slot: number): void {
+  standBefore(g, h);
   play(g, 5);
   pressSlot(g, slot, 2);
   play(g, 60);
@@ -80,6 +86,34 @@ describe('a seek round played to its end', () => {
     expect(g.click('btn_continue')).toBe(true);
     expect(await g.waitUntil(() => g.currentScene() === UINAME.HallScene, 600)).toBe(true);
   }, 60000);
+});
+
+describe('a seek round run out under a swing', () => {
+  it('the last hider\'s second swing, pressed in the round\'s last frames, lands after its end: the round stays lost, with no win panel over the defeat panel', async () => {
+    const g = await bootToHall();
+    await enterMap(g, 2006, 3000);
+    expect(playUntil(g, () => countdown(g).total === 300, 1500)).toBe(true);
+    const slot = swingSlot();
+    const hiders = npcs();
+    const last = hiders.at(-1)!;
+    for (const h of hiders) {
+      for (let tries = 0; tries < 6 && h.FuHuoNum < 1; tries++) swingAt(g, h, slot);
+      play(g, 200);
+      if (h === last) break;
+      swingAt(g, h, slot);
+      expect(playUntil(g, () => h.owner.destroyed, 200)).toBe(true);
+      expect(g.click('btn_close')).toBe(true);
+      expect(playUntil(g, () => !PanelManager.IsOpenPanel() && !g.api.scene!.GamePause, 60)).toBe(true);
+    }
+    const clock = countdown(g);
+    expect(playUntil(g, () => clock.curTimeToTal === 1 && clock.startX >= 52, 300 * 60)).toBe(true);
+    const opened = vi.spyOn(PanelManager, 'openpanel');
+    standBefore(g, last);
+    pressSlot(g, slot, 2);
+    play(g, 240);
+    expect(opened.mock.calls.map(([path]) => path)).toEqual([UINAME.EndLostPanel]);
+    expect([last.FuHuoNum, PanelManager.panels.screens().map((s) => s.name), g.api.scene!.GamePause]).toEqual([1, [UINAME.EndLostPanel], true]);
+  }, 120000);
 });
 
 describe('a round restarted from the pause panel', () => {

@@ -136,11 +136,15 @@ export class AttAction extends ComboSkillAction {
     });
   }
 
-  /** The seeker's swing over the attack trigger's contacts; outside the seek mode nothing hides, so it strikes nothing. */
+  /**
+   * The seeker's swing over the attack trigger's contacts; outside the seek mode nothing hides, so it
+   * strikes nothing. A swing that lands while the game is paused (the round ran out, a catch's
+   * pause, a panel) strikes nothing either: a catch then would end a round that is over.
+   */
   private seek(): void {
     const thing = this.script as RoleThing | null;
     const trigger = thing?.attackTrigger;
-    if (dts.game?.MaoMaoGameType === GameTypeEnum.GAMETYPE_SEEK && thing && trigger && !trigger.destroyed && trigger.isTrigger) {
+    if (!this.isPaused && dts.game?.MaoMaoGameType === GameTypeEnum.GAMETYPE_SEEK && thing && trigger && !trigger.destroyed && trigger.isTrigger) {
       for (const c of trigger.kinematics.slice()) {
         const contact = c as ContactNode;
         if (!contact.parent) {
