@@ -61,6 +61,7 @@ interface RideHud {
   btn_carselect?: HudNode | null;
   btn_roleselect?: HudNode | null;
   btn_shop?: HudNode | null;
+  btn_pon?: HudNode | null;
   platbox?: HudNode | null;
   box_fight?: HudNode | null;
   brn_smallGame?: HudNode | null;
@@ -207,7 +208,7 @@ export class DeviceLogic extends BaseCode {
         api.car?.localride(id);
         this.rideCar = null;
       };
-      this.hideForRide();
+      this.hideForRide(null);
       return;
     }
     // a hidden rider: its look goes, not its node, whose move action drives the device (the tanks)
@@ -228,7 +229,7 @@ export class DeviceLogic extends BaseCode {
       game.isRidePonpon = true;
       game.destroyCarNum = 0;
     }
-    this.hideForRide();
+    this.hideForRide(node);
     faces(hud.btn_jiashi, false);
     event.dispatch(levent.game.DEVICE_MOD_REPLACE_FINISH, id);
     if (Number(row.deviceType) === FUN_TYPE) game.isRideFun = true;
@@ -311,10 +312,15 @@ export class DeviceLogic extends BaseCode {
     dts.game.isRideZuoqi = false;
   }
 
-  /** Riding hides the car library, role list and shop buttons that show. */
-  private hideForRide(): void {
+  /**
+   * Riding hides the car library, role list and shop buttons that show, and the bumper-car button
+   * unless the ride is the bumper car that button spawned (a press there swaps it): elsewhere it
+   * would put the bumper car at the rider's seat, in the ridden car or up in the air.
+   */
+  private hideForRide(node: DeviceNode | null): void {
     const hud = this.hud;
-    for (const n of [hud.btn_carselect, hud.btn_roleselect, hud.btn_shop]) {
+    const ownBumper = !!node && node === api.car?.ride && Number(node.tb?.deviceId) === PLAYER_BUMPER;
+    for (const n of [hud.btn_carselect, hud.btn_roleselect, hud.btn_shop, ownBumper ? null : hud.btn_pon]) {
       if (!n?.visible) continue;
       n.visible = false;
       if (!this.hidButtons.includes(n)) this.hidButtons.push(n);

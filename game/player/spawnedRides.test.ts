@@ -8,7 +8,7 @@ import { dts } from '../frame/dts.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { playerNode } from '../scene/LevelTestRoad.ts';
 import type { DeviceNode } from './DeviceLogic.ts';
-import { enterTown } from './RideTestRoad.ts';
+import { approach, enterTown } from './RideTestRoad.ts';
 
 let g: HeadlessGame;
 const rec = recordLogsAndToasts();
@@ -126,6 +126,25 @@ describe('spawned rides on the town', () => {
     expect(MainLogic.device!.curEquipRide).toBe(g.api.car!.ride);
     expect(g.click('btn_jiashi')).toBe(true);
     expect([MainLogic.device!.curEquipRide, hud().ponponBox!.visible]).toEqual([null, false]);
+  });
+
+  // the bumper-car button, once shown, would put the bumper car at the seat of any other ride
+  it.each([
+    ['the flier 70069', 70069, 110, 246],
+    ['the car 70003', 70003, 180, 56],
+    ['the scooter 70020', 70020, 137, 146],
+    ['the placed bumper car 70039', 70039, 182, 182],
+  ])('on %s the bumper-car button hides, and shows again once the player is off', (_name, id, x, z) => {
+    atStation();
+    playerNode()!.transform.position = new Vector3(x, 0.12, z);
+    g.tick(30);
+    const ride = approach(g, id);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(12);
+    expect([MainLogic.device!.curEquipRide, hud().btn_pon!.visible, g.click('btn_pon')]).toEqual([ride, false, false]);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(12);
+    expect([MainLogic.device!.curEquipRide, hud().btn_pon!.visible]).toEqual([null, true]);
   });
 });
 
