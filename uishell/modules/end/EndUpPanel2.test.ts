@@ -137,6 +137,25 @@ describe('the record board', () => {
     expect(g.api.scene!.GamePause).toBe(false);
   });
 
+  it('the role trial\'s offer closing over the board leaves the level paused until a claim closes the board', () => {
+    expect(g.click('btn_role')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetRoleTestPanel), 30)).toBe(true);
+    g.tick(2);
+    expect(g.click('btn_continue')).toBe(true);
+    g.tick(2);
+    openBoard({ type: 3, handler: () => {} }, 1);
+    // the minute of trial runs out over the board and offers the role
+    g.advanceWall(60_000);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetRoleTestPanel), 30)).toBe(true);
+    g.tick(2);
+    g.engine.stage.clickNode((PanelManager.getPanel(UINAME.GetRoleTestPanel) as unknown as { btn_close: UINode }).btn_close);
+    g.tick(5);
+    expect([PanelManager.getPanel(UINAME.GetRoleTestPanel), !!board(), g.api.scene!.GamePause]).toEqual([null, true, true]);
+    claim();
+    g.tick(2);
+    expect(g.api.scene!.GamePause).toBe(false);
+  });
+
   it('"SmalleGame" survives a restart', async () => {
     const saved = g.storage.getItem('SmalleGame');
     expect(saved).toBeTruthy();

@@ -55,7 +55,7 @@ const isTimed = (kind: number): boolean => kind === 0 || kind === 1;
  * The record board that ends a mini-game ("res/modules/end/EndUpPanel2.scene"), opened with
  * {type, handler} (and a run's time): each rank whose threshold the result passes grants its
  * reward once for good, a new personal best is marked and kept, then a claim pays 1000 gold, or
- * 5000 after a rewarded video, closes the board and runs the handler. Pauses the level while open.
+ * 5000 after a rewarded video, closes the board and runs the handler. Holds the level's pause while open.
  */
 export class EndUpPanel2 extends EndUpPanel2UI {
   islock = false;
@@ -74,7 +74,8 @@ export class EndUpPanel2 extends EndUpPanel2UI {
 
   override onEnable(): void {
     DRes.inst.sound.play(lsound.id.任务完成);
-    setGamePause(true);
+    // held, so a pop-up closing over the board (a role trial's offer) does not resume the level
+    api.scene?.holdPause(this);
     this.islock = false;
     this.bindButtons();
     if (this.btn_continue) this.btn_continue.visible = false;
@@ -96,6 +97,7 @@ export class EndUpPanel2 extends EndUpPanel2UI {
   }
 
   override onDisable(): void {
+    api.scene?.releasePause(this);
     DRes.inst.sound.play(lsound.id.矿洞地图背景音乐);
   }
 
