@@ -160,6 +160,11 @@ export class NpcAiCommon extends BaseAi {
     if (!this.isFollow) {
       if (this.initPos) node.position.copy(this.initPos);
       this.script?.playAni(AniEnums.idle);
+      // the companion left takes the outfit off, also when the one chosen is not on this map
+      if (dts.game?.equipNpc === node) {
+        api.weapon?.npcequipWeapon(null);
+        dts.game.equipNpc = null;
+      }
     } else if (dts.game) {
       dts.game.equipNpc = node;
       // the companion's outfit goes over to it, whichever list chose it

@@ -8,6 +8,7 @@ import { GameEnums } from '../../../game/frame/GameEnums.ts';
 import { gameLinks } from '../../../game/frame/GameDataLinks.ts';
 import type { ShopEntry } from '../../../game/frame/ShopData.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
+import { enterMap } from '../../../game/ai/NpcTestRoad.ts';
 import { enterTown, leaveLevel, stageCounts } from '../../../game/scene/LevelTestRoad.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
 import type { NpcListItemView } from '../role/NpcListItemView.ts';
@@ -59,10 +60,10 @@ describe('the companion shop from the HUD', () => {
   const item = (p: npcShopPanel, shopId: number): npcShopItemView => cellAt(p.m_list, p.list.findIndex((e) => e.shopId === shopId));
   const companion = (p: npcShopPanel, npcId: number): NpcListItemView => cellAt(p.m_list2, p.m_list2.array.findIndex((r) => (r as { npcId: number }).npcId === npcId));
   const shown = (p: npcShopPanel) => [p.lu.visible, p.yan.visible];
-  /** Chooses companion 14026 in the shop, wears the first outfit on it and closes; resolves to the outfit's node names. */
-  async function dress14026(): Promise<string[]> {
+  /** Chooses companion `npcId` in the shop, wears the first outfit on it and closes; resolves to the outfit's node names. */
+  async function dressCompanion(npcId = 14026): Promise<string[]> {
     const p = open();
-    g.engine.stage.clickNode(companion(p, 14026).btn_select);
+    g.engine.stage.clickNode(companion(p, npcId).btn_select);
     if (!g.dts.shop.npc_equip_weapon.includes(DEFAULT_PIECE)) g.engine.stage.clickNode(item(p, DEFAULT_PIECE).btn_selectL);
     g.engine.stage.clickNode(p.btn_close);
     expect(await g.waitUntil(() => g.api.weapon!.npcweaponLlist.length > 0, 300)).toBe(true);
@@ -160,7 +161,7 @@ describe('the companion shop from the HUD', () => {
   });
 
   it('choosing another companion dresses it and takes the outfit off the companion left', async () => {
-    const names = await dress14026();
+    const names = await dressCompanion();
     expect([wornBy(14026, names), wornBy(14027, names)]).toEqual([names, []]);
     const p = open();
     g.engine.stage.clickNode(companion(p, 14027).btn_select);
@@ -181,7 +182,7 @@ describe('the companion shop from the HUD', () => {
   });
 
   it('a companion chosen in the HUD\'s companion list takes the outfit over from the one it replaces', async () => {
-    const names = await dress14026();
+    const names = await dressCompanion();
     expect(g.click('btn_npcselect')).toBe(true);
     expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)).toBe(true);
     g.tick(2);
@@ -200,7 +201,7 @@ describe('the companion shop from the HUD', () => {
   });
 
   it('the companion dressed in the shop wears the outfit again on the next visit, as the shop shows it worn', async () => {
-    const names = await dress14026();
+    const names = await dressCompanion();
     leaveLevel();
     expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
     g.tick(5);
@@ -211,5 +212,16 @@ describe('the companion shop from the HUD', () => {
     expect(look(item(p, DEFAULT_PIECE))).toEqual([false, false, false, true]);
     g.engine.stage.clickNode(p.btn_close);
     g.tick(2);
+  });
+  it('on a map without the companion chosen, the one it replaces goes home without the outfit', async () => {
+    // 14183 is the only companion of map 2002
+    await enterMap(g, 2002);
+    const names = await dressCompanion(14183);
+    expect(wornBy(14183, names)).toEqual(names);
+    const p = open();
+    g.engine.stage.clickNode(companion(p, 14026).btn_select);
+    g.engine.stage.clickNode(p.btn_close);
+    g.tick(5);
+    expect([g.dts.npc.equip_npc, wornBy(14183, names), g.dts.game.equipNpc, g.api.weapon!.npcweaponLlist]).toEqual([14026, [], null, []]);
   });
 });
