@@ -1,5 +1,5 @@
-// Video-locked and timed rides on town 2001: the one video of a locked flier, and a timed ride
-// that waits while a dialog is open.
+// Video-locked and timed rides on town 2001: the one video of a locked flier (locked again in the
+// next visit), and a timed ride that waits while a dialog is open.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Vector3 } from 'three';
 import type { HeadlessGame } from '../../hosts/headless.ts';
@@ -7,7 +7,7 @@ import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { Platforms } from '../platform/Platforms.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { playerNode } from '../scene/LevelTestRoad.ts';
-import { approach, device, enterTown } from './RideTestRoad.ts';
+import { approach, device, enterTown, intoTown } from './RideTestRoad.ts';
 import type { RoleThing } from './RoleThing.ts';
 
 let g: HeadlessGame;
@@ -53,7 +53,7 @@ describe('video-locked and timed rides', () => {
     expect(Number(d.tb!.lockType)).toBe(1);
   });
 
-  it('a granted video mounts the flier it was asked for and unlocks its row for the run: later it is offered by the drive button', () => {
+  it('a granted video mounts the flier it was asked for and unlocks its row for the visit: later it is offered by the drive button', () => {
     const video = videoAnswers('ok');
     goTo(105, 256);
     const d = device(70054);
@@ -109,4 +109,27 @@ describe('video-locked and timed rides', () => {
     g.tick(10 * logic().DeviceCD + 20);
     expect(video).toHaveBeenCalled();
   });
+});
+
+describe('a video-unlocked ride in the next visit', () => {
+  beforeAll(async () => {
+    g = (await enterTown())!;
+    expect(g).not.toBeNull();
+  }, 60000);
+
+  it("the flier unlocked by a video is locked again: left by the HUD's hall button, the next visit asks its video again", async () => {
+    const video = videoAnswers('ok');
+    goTo(105, 256);
+    const d = approach(g, 70054, () => video.mock.calls.length > 0);
+    expect([logic().curEquipRide, Number(d.tb!.lockType)]).toEqual([d, 0]);
+    logic().unDevice();
+    // on foot again, the HUD shows its hall button
+    expect(g.tickUntil(() => !!g.findUI('btn_hall'), 120)).toBe(true);
+    expect(g.click('btn_hall')).toBe(true);
+    expect(await intoTown(g)).toBe(true);
+    video.mockClear();
+    goTo(105, 256);
+    const again = approach(g, 70054, () => video.mock.calls.length > 0);
+    expect([video.mock.calls.length, logic().curEquipRide]).toEqual([1, again]);
+  }, 60000);
 });
