@@ -101,11 +101,18 @@ export const TREES = [
 export const POND = [60, 84, 192, 208];
 export const POOL = [226, 276, 250, 292];
 
-/** Parkour platforms over the pool: [name, x, z, w, d, top]. The course runs west from the start pad. */
+/**
+ * Parkour platforms over the pool: [name, x, z, w, d, top]. The course runs west from the start pad
+ * to the finish on the far bank in hops of 1.6 or less from edge to edge, each climbing 0.3 at most
+ * (the first, from the bank, 0.48), within reach of the jump map's lower jump as of free play's. The
+ * tops stand 0.2 clear of the pool's fall box, which a landing's last step may dip into by 0.13.
+ * A jump from the bank is taken a step back from the water, which the walker's front feeler meets
+ * first: the first platform stands close to the bank.
+ */
 export const PARKOUR = [
-  ['pk1', 272, 275, 3, 3, 0.6], ['pk2', 267, 278, 3, 3, 1.1], ['pk3', 262, 274, 3, 3, 1.5], ['pk4', 257, 270, 3, 3, 1.5],
-  ['pk5', 252, 266, 3, 3, 1.9], ['pk6', 247, 262, 4, 4, 1.5], ['pk7', 242, 266, 3, 3, 1.1], ['pk8', 237, 270, 3, 3, 1.5],
-  ['pk9', 232, 272, 3, 3, 0.9],
+  ['pk1', 273.4, 275, 4, 4, 0.6], ['pk2', 267.9, 277, 4, 4, 0.9], ['pk3', 262.4, 275, 4, 4, 1.2], ['pk4', 256.9, 273, 4, 4, 1.2],
+  ['pk5', 251.4, 271, 4, 4, 1.5], ['pk6', 245.9, 269, 4, 4, 1.2], ['pk7', 240.4, 271, 4, 4, 0.9], ['pk8', 234.9, 273, 4, 4, 1.2],
+  ['pk9', 229.4, 272, 4, 4, 0.9],
 ];
 
 /** Checkpoint save boxes above some platforms (the fall reset returns there). */

@@ -222,7 +222,9 @@ function parkour() {
     name: 'parkour',
     children: [
       { name: 'pool', transform: at((x0 + x1) / 2, SLAB_TOP + 0.02, (z0 + z1) / 2), mesh: staticMesh('box', [x1 - x0, 0.04, z1 - z0], WATER) },
-      { name: 'dropCube', transform: at((x0 + x1) / 2, SLAB_TOP, (z0 + z1) / 2), collider: staticBox([x1 - x0, 0.4, z1 - z0], [0, 0.2, 0], { isTrigger: true }) },
+      // 0.28 high: low enough that a jump from the bank clears it while still low over the water,
+      // high enough that the walker's front feeler meets it from the pool's floor
+      { name: 'dropCube', transform: at((x0 + x1) / 2, SLAB_TOP, (z0 + z1) / 2), collider: staticBox([x1 - x0, 0.28, z1 - z0], [0, 0.14, 0], { isTrigger: true }) },
       ...platforms,
       ...saves,
       { name: 'startFlag', transform: at(FIXED.parkourStart[0] + 2, SLAB_TOP + 1.5, FIXED.parkourStart[2] + 3), mesh: staticMesh('box', [0.1, 3, 0.1], C.white) },
