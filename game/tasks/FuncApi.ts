@@ -38,12 +38,6 @@ export class FuncApi {
   firestShuijiao = true;
   /** Owner of the trap's frame loop and delay, apart from the service's other timers. */
   readonly trapTimers = {};
-  /**
-   * Table rows the level's functions changed (a use ends an object's function on its row), with
-   * the values they had: the rows are the table's, shared by every later level, so the level's
-   * end puts them back.
-   */
-  private readonly rowEdits = new Map<Record<string, unknown>, Record<string, unknown>>();
 
   constructor() {
     event.on(levent.func.FUNC_RUN, this.onFuncHandler, this);
@@ -104,30 +98,13 @@ export class FuncApi {
     runFuncCase(this, info);
   }
 
-  /**
-   * Sets a column of an object's table row for the rest of the level (a function code ended or
-   * given); the level's end puts the row's earlier value back.
-   */
-  setRowValue(row: Record<string, unknown> | null | undefined, key: string, value: unknown): void {
-    if (!row) return;
-    let kept = this.rowEdits.get(row);
-    if (!kept) {
-      kept = {};
-      this.rowEdits.set(row, kept);
-    }
-    if (!(key in kept)) kept[key] = row[key];
-    row[key] = value;
-  }
-
-  /** The level ended: its nodes die with it, so forget them, drop the pending timers and put its row changes back. */
+  /** The level ended: its nodes die with it, so forget them and drop the pending timers. */
   levelEnd(): void {
     Engine.inst.timer.clearAll(this);
     Engine.inst.timer.clearAll(this.trapTimers);
     this.info = null;
     this.tangguo = null;
     if (dts.game) dts.game.MeatFunc = null;
-    for (const [row, kept] of this.rowEdits) Object.assign(row, kept);
-    this.rowEdits.clear();
   }
 
   /** Drops the subscription and the timers (a new headless boot). */

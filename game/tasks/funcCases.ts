@@ -57,9 +57,9 @@ const childAni = (n: ThingNode, name: string) => animatorOf((n.mode ?? n.getChil
 const useUp = (n: ThingNode): void => {
   n.isCom = true;
 };
-/** Ends the object's function for every rule, for the rest of the level (on the row the node holds). */
-const endFunc = (f: FuncApi, n: ThingNode | null | undefined): void => {
-  f.setRowValue(n?.tb, 'funcType', 0);
+/** Ends the object's function for every rule, for the rest of the level (on the row the node holds; the level's end puts the table rows back). */
+const endFunc = (n: ThingNode | null | undefined): void => {
+  if (n?.tb) n.tb.funcType = 0;
 };
 
 /** A body animation, the object used up, and the report: at once or after `delay` ms. */
@@ -67,7 +67,7 @@ function animate(target: (n: ThingNode) => ReturnType<typeof animatorOf>, state:
   return (c) => {
     target(c.node)?.play(state);
     useUp(c.node);
-    if (opts.end) endFunc(c.f, c.node);
+    if (opts.end) endFunc(c.node);
     if (opts.delay) c.f.later(opts.delay, () => report(opts.id));
     else report(opts.id);
   };
@@ -274,7 +274,7 @@ const getMeat: Case = (c) => {
     meat.addChild(model);
   }
   putUnder(meat, c.pnode, 0, 0.5, 1);
-  endFunc(c.f, c.node);
+  endFunc(c.node);
   report('6021');
 };
 
@@ -289,7 +289,7 @@ const setMeat: Case = (c) => {
   putUnder(meat, spot, 0, 0, -0.5);
   meat.transform.localRotationEuler = new Vector3(-90, 180, 0);
   if (dts.game) dts.game.MeatFunc = c.node;
-  endFunc(c.f, c.node);
+  endFunc(c.node);
   report('6022');
 };
 
@@ -304,10 +304,10 @@ function getSalt(forward: number, scale: number): Case {
     putUnder(salt, c.pnode, 0, 0, forward);
     salt.transform.localScale = new Vector3(scale, scale, scale);
     salt.addChild(c.node.mode ?? c.node);
-    endFunc(c.f, c.node);
+    endFunc(c.node);
     c.f.hide();
     const meat = dts.game?.MeatFunc as ThingNode | null | undefined;
-    if (meat?.tb && !meat.destroyed) c.f.setRowValue(meat.tb, 'funcType', FuncEnum.AddSalt);
+    if (meat?.tb && !meat.destroyed) meat.tb.funcType = FuncEnum.AddSalt;
   };
 }
 
@@ -318,7 +318,7 @@ const addSalt: Case = (c) => {
     return;
   }
   kill(salt);
-  endFunc(c.f, c.node);
+  endFunc(c.node);
   report('6024');
 };
 
@@ -391,10 +391,12 @@ const trap: Case = (c) => {
   const owner = c.f.trapTimers;
   const timer = Engine.inst.timer;
   c.p.ani?.play('dianan', atEnd(() => {
-    // the role row's camera, pulled back for this level only (its defeat panel may leave it so)
-    const row = c.p.info?.tb as Record<string, unknown> | null | undefined;
-    c.f.setRowValue(row, 'cameraDistance', TRAP_CAMERA_DISTANCE);
-    c.f.setRowValue(row, 'cameraHieght', TRAP_CAMERA_HEIGHT);
+    // the role row's camera, pulled back for this level only: the level's end puts the table rows back
+    const row = c.p.info?.tb;
+    if (row) {
+      row.cameraDistance = TRAP_CAMERA_DISTANCE;
+      row.cameraHieght = TRAP_CAMERA_HEIGHT;
+    }
     api.scene?.cameraCode?.initCameraPlay();
     setPause(true);
     timer.frameLoop(1, owner, () => {
@@ -458,7 +460,7 @@ function breakThing(holderName: string, worn: boolean): Case {
     const ani = c.p.ani;
     if (!ani) return;
     setPause(true);
-    endFunc(c.f, c.node);
+    endFunc(c.node);
     let hit = false;
     // the break starts at the "attack" report; a clip without it breaks at its end
     ani.play('attack106', (action: string) => {
@@ -494,7 +496,7 @@ const takeHammer: Case = (c) => {
   const inner = c.node.findDescendant('mode');
   if (inner) inner.transform.localRotationEuler = new Vector3(0, 0, 0);
   putUnder(c.node, holder);
-  endFunc(c.f, c.node);
+  endFunc(c.node);
   const talk = hudNode('btn_duihua');
   const guide = talk?.getChildByName('zhiyin');
   if (guide) guide.visible = true;
@@ -505,7 +507,7 @@ const alarm: Case = (c) => {
   report('6035');
   event.dispatch(EventNames.NPCPlayAni, { id: ALARM_NPC, ani: 'shengqi' });
   sound(15066);
-  endFunc(c.f, c.node);
+  endFunc(c.node);
 };
 
 /** Television: its picture toggles; switching it on counts. */
