@@ -46,8 +46,28 @@ function useUp(): void {
   expect(build(g, LAMP).tb.funcType).toBe(0);
 }
 
-/** The roads out of the town, each ending in a level that plays, and the map it plays. */
-const ROADS: [string, () => Promise<number>][] = [
+/** Back from the level left: the lamp is offered again, and the meat, grill and salt take their uses again. */
+function wholeAgain(): void {
+  goTo(g, 240, 204);
+  const lamp = build(g, LAMP);
+  standNear(g, lamp, 0, -1.5);
+  // offered: the walking frame shows the button for it (drawn where the camera sees the lamp)
+  expect([g.api.func!.info?.mode === lamp, lamp.tb.funcType]).toEqual([true, FuncEnum.Deng]);
+  goTo(g, 240, 164);
+  expect([MEAT, GRILL, SALT].map((c) => build(g, c).tb.funcType)).toEqual([FuncEnum.GetMeat, FuncEnum.SetMeat, FuncEnum.GetSalt]);
+}
+
+/** Runs until the town plays again after a parkour trip. */
+async function backInTown(): Promise<void> {
+  expect(await g.waitUntil(() => mapId() === 2001 && !!g.api.scene?.player?.info?.tb && !g.api.scene.GamePause, 1500)).toBe(true);
+  g.tick(20);
+}
+
+/**
+ * The roads out of a level, each ending in a level that plays, and the map it plays; with a
+ * third step, the objects are used up on the map that step leads to from the town.
+ */
+const ROADS: [string, () => Promise<number>, (() => Promise<void>)?][] = [
   ['the HUD\'s hall button', async () => {
     LEAVE_BY_TAP['the hall button']!(g);
     await enterTown(g);
@@ -62,6 +82,11 @@ const ROADS: [string, () => Promise<number>][] = [
     await leaveByMapPicker(g, 'btn_map1');
     return 2002;
   }],
+  ['the parkour trip\'s exit button', async () => {
+    expect(g.click('btn_exitPaokuTask')).toBe(true);
+    await backInTown();
+    return 2001;
+  }, () => leaveByMapPicker(g, 'btn_map2')],
 ];
 
 beforeAll(async () => {
@@ -74,20 +99,15 @@ beforeAll(async () => {
 afterAll(() => setLogSink(prev));
 
 describe('objects used up in a visit', () => {
-  it.each(ROADS)('left by %s, the next visit offers them again', async (_road, leave) => {
+  it.each(ROADS)('left by %s, the next visit offers them again', async (_road, leave, into) => {
     if (mapId() !== 2001) {
       LEAVE_BY_TAP['the hall button']!(g);
       await enterTown(g);
     }
+    await into?.();
     useUp();
     expect(await leave()).toBe(mapId());
-    goTo(g, 240, 204);
-    const lamp = build(g, LAMP);
-    standNear(g, lamp, 0, -1.5);
-    // offered: the walking frame shows the button for it (drawn where the camera sees the lamp)
-    expect([g.api.func!.info?.mode === lamp, lamp.tb.funcType]).toEqual([true, FuncEnum.Deng]);
-    goTo(g, 240, 164);
-    expect([MEAT, GRILL, SALT].map((c) => build(g, c).tb.funcType)).toEqual([FuncEnum.GetMeat, FuncEnum.SetMeat, FuncEnum.GetSalt]);
+    wholeAgain();
   }, 60000);
 
   it('the trap\'s pulled-back camera, kept by its defeat panel\'s 领取奖励, is the role\'s own again at the next visit', async () => {
@@ -105,5 +125,23 @@ describe('objects used up in a visit', () => {
     LEAVE_BY_TAP['the hall button']!(g);
     await enterTown(g);
     expect(camera()).toEqual(own);
+  }, 60000);
+
+  it('used up on a parkour trip left by the trap\'s defeat panel\'s 领取奖励: back in the town, the objects and the role\'s camera are as before', async () => {
+    if (mapId() !== 2001) {
+      LEAVE_BY_TAP['the hall button']!(g);
+      await enterTown(g);
+    }
+    const own = camera();
+    await leaveByMapPicker(g, 'btn_map2');
+    useUp();
+    goTo(g, 185, 257);
+    use(build(g, TRAP));
+    expect(await g.waitUntil(() => PanelManager.getPanel(UINAME.EndLostPanel1) !== null, 400)).toBe(true);
+    expect([mapId(), camera()]).toEqual([2002, [8, 3.2]]);
+    expect(g.click('btn_backhome')).toBe(true);
+    await backInTown();
+    expect(camera()).toEqual(own);
+    wholeAgain();
   }, 60000);
 });
