@@ -9,20 +9,20 @@ afterAll(async () => {
   await s?.close();
 });
 
-/** The supply boxes on the map: landed (parachute gone) and their sparkle, the weapon to walk into. */
-function boxes(): { landed: boolean; weapon: boolean; x: number; y: number; z: number }[] {
+/** The supply boxes on the map: landed (parachute gone) and their sparkle over the opened crate. */
+function boxes(): { landed: boolean; sparkle: boolean; x: number; y: number; z: number }[] {
   const map = (window as any).__game.engine.scenes[0].findDescendant('map');
-  const out: { landed: boolean; weapon: boolean; x: number; y: number; z: number }[] = [];
+  const out: { landed: boolean; sparkle: boolean; x: number; y: number; z: number }[] = [];
   for (const b of map.children) {
     if (b.name !== '11251001' || b.destroyed) continue;
     const p = b.transform.position;
-    out.push({ landed: !b.getChildByName('san'), weapon: b.children.some((c: any) => /^2000[1-9]$/.test(c.name)), x: p.x, y: p.y, z: p.z });
+    out.push({ landed: !b.getChildByName('san'), sparkle: b.children.some((c: any) => /^2000[1-9]$/.test(c.name)), x: p.x, y: p.y, z: p.z });
   }
   return out;
 }
 
 describe('weapon airdrop in the browser', () => {
-  it('map 2001: the airdrop button drops five boxes that land and open; walking into one opens its weapon pop-up', async () => {
+  it('map 2001: the airdrop button drops five boxes that land and open; walking into one opens the pop-up of its weapon pickup, and its sparkle stays', async () => {
     const { page, errors } = await openPage(s, 640, 360);
     expect(await enterCell(page, 0)).toBe(2001);
     await page.waitForFunction(() => !(window as any).__game.paused(), null, { timeout: 30000 });
@@ -56,6 +56,9 @@ describe('weapon airdrop in the browser', () => {
     const action = page.locator('[data-name="btn_action"]:visible').first();
     await action.waitFor({ timeout: 30000 });
     expect(await page.evaluate(() => (window as any).__game.paused())).toBe(true);
+    // the pop-up is the pickup's: the sparkle is a show and stays on its box
+    const after = (await page.evaluate(boxes)).find((b) => b.x === target.x && b.z === target.z);
+    expect(after?.sparkle).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -431,14 +431,16 @@ describe('prefabs', () => {
     expect(statesOf(box.getChildByName('xiangzi')!).has('zhankai')).toBe(true);
   });
 
-  it('every effect the table or the code names exists; weapon pickups carry the "weapon" trigger', () => {
+  it('every effect the table or the code names exists; the supply box sparkles show and hold no collider', () => {
     const named = effects.map((r) => String(r.effectName)).filter((n) => n !== '0');
     const fixed = ['12019', '12020', '30009', '30010', '30026', '30027', '30031', '30032', '30033', '30040', '33001', '33002', '33004', '33005',
       '33006', '43001', '80002', '80003', '80004', '10001', '10008', '50107'];
     for (const id of [...named, ...fixed]) build(`prop_effect/${id}.lh`);
-    for (let id = 20001; id <= 20010; id++) {
+    // the box's weapon is its drop pickup: a sparkle that could be walked into would hand out a second one
+    for (let id = 20001; id <= 20009; id++) {
       const n = build(`prop_effect/${id}.lh`);
-      expect(hasCollider(n, 'weapon') && n.getChildByName('weapon')!.parent === n, String(id)).toBe(true);
+      const parts = [n, ...descendants(n)];
+      expect([parts.some((d) => !!d.meshData), parts.filter((d) => getComponents(d, Collider3D).length > 0).map((d) => d.name)], String(id)).toEqual([true, []]);
     }
   });
 

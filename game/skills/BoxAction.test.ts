@@ -111,17 +111,27 @@ describe('supply box', () => {
     expect([box(), drops.mock.calls.length]).toEqual([null, 0]);
   });
 
-  it('walking into the opened box takes its weapon: the sparkle goes and the weapon pop-up opens', () => {
+  it('walking into the opened box takes its one weapon: the pickup opens its pop-up, the sparkle stays a show', () => {
     const { box } = dropBox(new Vector3(-2.5, 0.1, 1));
     g.tick(40);
     const b = box()!;
     const sparkle = b.children.find((c) => /^2000[1-9]$/.test(c.name)) as Node3D;
-    expect([b.getChildByName('san'), !!sparkle]).toEqual([null, true]);
+    const pickup = weaponDrops().at(-1)!;
+    expect([b.getChildByName('san'), !!sparkle, pickup.transform.position.distanceTo(b.transform.position) < 0.01]).toEqual([null, true, true]);
     const p = new Vector3();
     b.getWorldPosition(p);
     playerNode()!.transform.position = p;
-    expect(g.tickUntil(() => (g.advanceWall(17), !!PanelManager.getPanel(UINAME.DropRewardPanel)), 300)).toBe(true);
-    expect([sparkle.destroyed, (PanelManager.getPanel(UINAME.DropRewardPanel)!._param as { info: { shopType: number } }).info.shopType]).toEqual([true, 9]);
+    // every pop-up that opens while the player stands there, closed again at once
+    const shown: number[] = [];
+    for (let f = 0; f < 300; f++) {
+      g.advanceWall(17);
+      g.tick(1);
+      const panel = PanelManager.getPanel(UINAME.DropRewardPanel);
+      if (!panel) continue;
+      shown.push((panel._param as { info: { shopId: number } }).info.shopId);
+      PanelManager.panels.closeAll();
+    }
+    expect([shown, weaponDrops().includes(pickup), sparkle.destroyed, sparkle.parent]).toEqual([[80029], false, false, b]);
   });
 
   it('a box without its parachute never lands and waits for its life to end; one without its crate lands all the same', () => {

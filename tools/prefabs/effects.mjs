@@ -1,9 +1,9 @@
 // Effect and pickup models (prop_effect/<id>.lh). Table-driven steps turn and scale the child "mode"
-// (target "mode") or move the root (target "local"); the weapon pickups 20001..20010 carry the
-// "weapon" trigger whose parent name picks the shop row.
+// (target "mode") or move the root (target "local"). The supply box's sparkles 20001..20009 are a
+// show only: the box's weapon is its drop pickup, so they carry no trigger of their own.
 import { rows as effectRows } from '../tables/q_effect.mjs';
 import { states } from './anims.mjs';
-import { C, GROUP, animator, node, part } from './lib.mjs';
+import { C, animator, node, part } from './lib.mjs';
 import { shotEffectModel } from './monsters.mjs';
 
 /** Effect ids the code plays by fixed id, and the ones named missing before (the pack has them all). */
@@ -42,8 +42,9 @@ export const BURSTS = {
   80004: 1, // a transformation
 };
 
-/** Weapon pickups: parent name "20001".."20010" picks the shop row of the pickup rule. */
-const WEAPON_PICKUPS = new Set(['20001', '20002', '20003', '20004', '20005', '20006', '20007', '20008', '20009', '20010']);
+/** The opened supply box's sparkles, one of them drawn per box. */
+const BOX_SPARKLES = ['20001', '20002', '20003', '20004', '20005', '20006', '20007', '20008', '20009'];
+const SPARKLE_COLORS = [C.yellow, C.white, C.gold, C.pink, C.teal, C.orange, C.lime, C.glass, C.purple];
 
 const typeOf = new Map(effectRows.filter((r) => String(r.effectName) !== '0').map((r) => [String(r.effectName), Number(r.effectType)]));
 
@@ -52,7 +53,14 @@ const spin = () => animator(states(['idle']));
 /** Look of an effect: a few recognisable shapes. */
 function look(id) {
   const n = Number(id);
-  if (WEAPON_PICKUPS.has(id) || id === '10027') return [part('mode', 'box', [0.7, 0.18, 0.18], C.steel, [0, 0.5, 0]), part('glow', 'cylinder', [0.5, 0.02], C.yellow, [0, 0.02, 0], null, { mesh: { opacity: 0.5, unlit: true } })];
+  if (BOX_SPARKLES.includes(id)) {
+    // a glow with three stars round it
+    const color = SPARKLE_COLORS[n % SPARKLE_COLORS.length];
+    const fx = { mesh: { opacity: 0.6, unlit: true } };
+    const stars = [[0.45, 0.3, 0], [-0.3, 0.1, 0.35], [-0.15, 0.45, -0.4]];
+    return [part('mode', 'sphere', [0.22], color, [0, 0.2, 0], null, fx), ...stars.map((at, i) => part(`star${i + 1}`, 'sphere', [0.08], C.white, at, null, fx))];
+  }
+  if (id === '10027' || id === '20010') return [part('mode', 'box', [0.7, 0.18, 0.18], C.steel, [0, 0.5, 0]), part('glow', 'cylinder', [0.5, 0.02], C.yellow, [0, 0.02, 0], null, { mesh: { opacity: 0.5, unlit: true } })];
   if ([10004, 10014, 32001, 32002, 32003, 10022].includes(n)) return [part('mode', 'cylinder', [0.3, 0.08], C.gold, [0, 0.5, 0], [90, 0, 0])];
   if (n === 30009 || n === 30010) return [part('mode', 'sphere', [0.18], C.pink, [0, 0, 0], null, { mesh: { unlit: true } })];
   if (n === 10005) return [part('mode', 'box', [0.5, 0.16, 0.16], C.red, [0, 0.5, 0]), part('cross', 'box', [0.16, 0.5, 0.16], C.red, [0, 0.5, 0])];
@@ -76,9 +84,6 @@ export function effectModel(id) {
   if (id === '12019') return shotEffectModel(id, C.yellow);
   if (id === '12020') return shotEffectModel(id, C.pink);
   const children = look(id);
-  if (WEAPON_PICKUPS.has(id)) {
-    children.push(node('weapon', { collider: { shape: 'box', size: [1, 1.2, 1], center: [0, 0.6, 0], isTrigger: true, group: GROUP.PROP } }));
-  }
   const burst = BURSTS[id];
   return node(id, { animator: spin(), ...(burst ? { particle: { duration: burst, loop: false } } : {}) }, children);
 }
