@@ -360,6 +360,17 @@ describe('prefabs', () => {
     }
   });
 
+  it.each([
+    [70054, ['handle', 'bristle'], ['canopy']],
+    [70069, ['harness', 'canopy', 'lineL', 'lineR'], ['handle', 'bristle']],
+  ])('flier %s is drawn with its own parts: %j, none of %j', (id, own, foreign) => {
+    const cfg = devices.find((r) => Number(r.deviceId) === id)!.configId;
+    for (const folder of ['role', 'prop_res']) {
+      const have = names(build(`${folder}/${cfg}.lh`));
+      expect([own.filter((p) => !have.has(p)), foreign.filter((p) => have.has(p))], `${folder} ${id}`).toEqual([[], []]);
+    }
+  });
+
   it.each(devices.filter((r) => [70034, 70035, 70036].includes(Number(r.deviceId))).map((r) => [r.deviceId, r.configId, r]))(
     'ride %s (%s): the camera on board sees its rider, no part of the ride between them',
     (_id, cfg, row) => {

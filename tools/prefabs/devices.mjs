@@ -23,7 +23,8 @@ export function deviceKind(row) {
   if (id === 40003) return 'cablecar';
   if (id === 40001 || id === 40008) return 'airship';
   if (id === 40004 || id === 70015) return 'heli';
-  if ([70054, 70056, 70064, 70069].includes(id)) return 'broom';
+  if (id === 70069) return 'paraglider';
+  if ([70054, 70056, 70064].includes(id)) return 'broom';
   if (Number(row.deviceType) === 7) return 'giant';
   if (id === 70031) return 'horse';
   if (id === 70049) return 'dragon';
@@ -39,6 +40,7 @@ const SIZES = {
   car: [2.2, 1.1, 1.35, 0.35], bike: [1.6, 0.5, 1.35, 0.55], scooter: [1, 0.45, 1.35, 0.15], bumper: [1.4, 1, 1.35, 0.2],
   tank: [3, 1.8, 1.4, 0.9], horse: [1.6, 0.6, 1.6, 0.95], giant: [3, 1.6, 2.6, 2.2], dragon: [3, 1.4, 1.8, 1.1],
   plane: [3, 3.2, 1.4, 0.6], heli: [3, 1.3, 1.6, 0.5], airship: [5, 1.8, 2.6, 0.4], broom: [1.4, 0.5, 1.35, 0.4],
+  paraglider: [1.4, 0.5, 1.35, 0.4],
   rocket: [1.4, 1.4, 4, 1], cablecar: [1.8, 1.4, 1.8, 0.3], ferris: [2, 1.6, 13, 0.3], coaster: [2, 1.2, 1.4, 0.3],
   tower: [2, 2, 12, 0.3], treadmill: [1.8, 0.9, 1.35, 0.15], seesaw: [3, 0.5, 1.35, 0.6], parking: [5, 2.6, 1.35, 0],
 };
@@ -102,6 +104,16 @@ function shapeParts(kind, row, L, W) {
       return [
         part('handle', 'cylinder', [0.05, L], C.wood, [0, 0.45, 0], [90, 0, 0]),
         part('bristle', 'cone', [0.22, 0.5], C.yellow, [0, 0.45, -L * 0.55], [-90, 0, 0]),
+      ];
+    case 'paraglider':
+      // the harness under the seat, a wing over the rider's head and two lines up to it
+      return [
+        part('harness', 'box', [0.45, 0.12, 0.35], C.dark, [0, 0.34, -0.1 * L]),
+        part('canopy', 'box', [2.6, 0.14, 1.1], paint, [0, 3, 0]),
+        part('tipL', 'box', [0.8, 0.12, 1.1], paint, [-1.65, 2.82, 0], [0, 0, 25]),
+        part('tipR', 'box', [0.8, 0.12, 1.1], paint, [1.65, 2.82, 0], [0, 0, -25]),
+        part('lineL', 'cylinder', [0.015, 2.7], C.white, [-0.75, 1.7, 0], [0, 0, 24]),
+        part('lineR', 'cylinder', [0.015, 2.7], C.white, [0.75, 1.7, 0], [0, 0, -24]),
       ];
     case 'rocket':
       return [
