@@ -388,9 +388,6 @@ export class HuDongAction extends BaseAction {
     p.getWorldPosition(_p);
     npc.getWorldPosition(_n);
     npc.transform.localRotationEulerY = getPosToAngle({ x: _p.x, y: -_p.z }, { x: _n.x, y: -_n.z }, true) - 180;
-    // a rider keeps facing the ride's way in its seat, and the camera stays behind the ride
-    const ride = MainLogic.device?.curEquipRide;
-    if (ride && !ride.destroyed) return;
     facePlayerTo(_n.clone());
   }
 

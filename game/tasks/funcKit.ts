@@ -15,6 +15,7 @@ import { TaskCountInfo, type TaskTargetId } from '../frame/TaskCountInfo.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import { Group_prop_effect } from '../manifests/manifests.ts';
 import type { RoleThing } from '../player/RoleThing.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 
 export { setGamePause as setPause } from '../frame/gamePause.ts';
@@ -94,11 +95,14 @@ export function kill(node: Node3D | null | undefined): void {
 
 /**
  * Turns the player toward a point; the camera's yaw rig takes the player's yaw and the move
- * action re-aligns its camera angles.
+ * action re-aligns its camera angles. A rider keeps facing the ride's way in its seat, and the
+ * camera stays behind the ride.
  */
 export function facePlayerTo(pos: Vector3): void {
   const p = playerNode();
   if (!p) return;
+  const ride = MainLogic.device?.curEquipRide;
+  if (ride && !ride.destroyed) return;
   Sprite3DUtils.LookFromAt1(p, pos);
   const cam = api.scene?.cameraCode;
   if (cam) cam.playXGroup.transform.localRotationEulerY = p.transform.localRotationEulerY;

@@ -1,0 +1,63 @@
+// The interaction button used from a walked ride in town 2001: the rider keeps its seat.
+import { Vector3 } from 'three';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { UINode } from '../../engine/core/ui/index.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { approach, enterTown } from '../player/RideTestRoad.ts';
+import { playerNode } from '../scene/LevelTestRoad.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
+import { build, goTo, plain, record } from './InteractionTestRoad.ts';
+
+let g: HeadlessGame;
+const hud = (): Record<string, UINode> => g.api.scene!.ui as unknown as Record<string, UINode>;
+
+beforeAll(async () => {
+  g = (await enterTown())!;
+  expect(g).toBeTruthy();
+  // 苏禾 chosen in the companion list: she follows the player
+  expect(g.click('btn_npcselect')).toBe(true);
+  expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)).toBe(true);
+  g.tick(5);
+  const panel = PanelManager.getPanel(UINAME.NpcListPanel) as unknown as { m_list: { cells: { info: { npcId: number } | null; btn_select: UINode }[] } };
+  g.engine.stage.clickNode(panel.m_list.cells.find((c) => c.info?.npcId === 14183)!.btn_select);
+  g.tick(2);
+  expect(g.click('btn_close')).toBe(true);
+  expect(g.tickUntil(() => !PanelManager.IsOpenPanel() && !g.api.scene!.GamePause, 60)).toBe(true);
+}, 60000);
+
+describe('the bath used from the scooter, the companion along', () => {
+  it.each<[string, number, number]>([
+    ['from the east', 1.5, 0],
+    ['from the south-west', -1.2, 1.2],
+  ])('%s: the bath runs; the rider keeps facing the ride\'s way in its seat and the camera its yaw', (_side, dx, dz) => {
+    goTo(g, 265, 194);
+    const bath = build(g, 11230015);
+    const at = bath.getWorldPosition(new Vector3());
+    goTo(g, 137, 144);
+    const scooter = approach(g, 70020);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(10);
+    scooter.transform.position = new Vector3(at.x + dx, scooter.transform.position.y, at.z + dz);
+    scooter.transform.localRotationEulerY = 0;
+    g.tick(5);
+    expect([hud().btn_jiaohu!.visible, g.api.func!.info?.mode === bath]).toEqual([true, true]);
+    const rider = playerNode()!;
+    const seat = (): number[] => [Math.round(rider.transform.localRotationEulerY), Math.round(g.api.scene!.cameraCode!.playXGroup.transform.localRotationEulerY)];
+    const before = seat();
+    const rec = record();
+    try {
+      expect(g.click('btn_jiaohu')).toBe(true);
+      g.tick(1);
+      expect([g.api.scene!.GamePause, seat()]).toEqual([true, before]);
+      g.tick(150);
+      expect([g.api.scene!.GamePause, rec.reports.map(plain), seat()]).toEqual([false, [{ id: 6015, taskType: 31 }], before]);
+      expect([MainLogic.device!.curEquipRide === scooter, rider.parent?.name]).toEqual([true, 'group_body']);
+    } finally {
+      rec.stop();
+    }
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(20);
+  });
+});
