@@ -263,7 +263,7 @@ export class MonsterThing extends HeroThing {
     });
   }
 
-  /** The seal: effect 33004, the close-up, and 60 frames later a sink to −2 that ends the round. */
+  /** The seal: effect 33004, the close-up, and 60 frames later a sink to −2 that ends the round; the sink waits while the game is paused. */
   FengYingAction(): void {
     const node = this.owner;
     if (!node || node.destroyed) return;
@@ -278,6 +278,8 @@ export class MonsterThing extends HeroThing {
     Sprite3DUtils.startLoadCam6(node, yaw, { x: at.x, y: at.y, z: at.z });
     const sink = (): void => {
       if (node.destroyed) return void FrameManager.remove(this, sink);
+      // the level stands still under a pause (the pause panel): the round ends once it goes on
+      if (api.scene?.GamePause) return;
       if (node.transform.localPositionY > SEAL_DEPTH) {
         node.transform.localPositionY -= SEAL_STEP;
         return;

@@ -106,7 +106,7 @@ describe('hide round (2003)', () => {
     expect(at(2)).toEqual([false, false, true]);
   }, 60000);
 
-  it('fills the seal bar from a talisman in 360 frames, lights the slots in order, and the seal sinks the monster and wins', async () => {
+  it('fills the seal bar from a talisman in 360 frames, lights the slots in order, and the seal sinks the monster (waiting under the pause panel) and wins', async () => {
     const g = await bootToHall();
     const seen = toasts();
     await enterMap(g, 2003);
@@ -165,6 +165,13 @@ describe('hide round (2003)', () => {
     const top = y(m);
     play(g, 10);
     expect(top - y(m)).toBeCloseTo(0.1, 5);
+    // under the pause panel the sink waits, and the round ends only once play goes on
+    expect(g.click('btn_prase')).toBe(true);
+    play(g, 2);
+    const held = y(m);
+    play(g, 400);
+    expect([y(m), PanelManager.panels.screens().map((s) => s.name)]).toEqual([held, [UINAME.PausePanel]]);
+    expect(g.click('btn_continue')).toBe(true);
     expect(playUntil(g, () => y(m) <= -2 + 1e-9, 400)).toBe(true);
     play(g, 2);
     expect(PanelManager.getPanel(UINAME.EndWinPanel)).not.toBeNull();
@@ -172,7 +179,7 @@ describe('hide round (2003)', () => {
 });
 
 describe('a seal late in the hide round', () => {
-  it('sinks past the end of the 240 s: the round\'s end opens the win panel, and the sink\'s end opens it no second time', async () => {
+  it('sinks past the end of the 240 s: the round\'s end opens the win panel, under which the sink waits, and no second one opens', async () => {
     const g = await bootToHall();
     const seen = toasts();
     await enterMap(g, 2003);
@@ -205,8 +212,12 @@ describe('a seal late in the hide round', () => {
     expect([PanelManager.IsOpenPanel(), g.api.scene!.GamePause]).toEqual([false, false]);
     const opened = vi.spyOn(PanelManager, 'openpanel');
     expect(g.click('btn_fengyin')).toBe(true);
-    expect(playUntil(g, () => y(theMonster()) <= -2 + 1e-9, 600)).toBe(true);
-    play(g, 30);
+    // the round runs out while the monster sinks: under its win panel the sink waits
+    expect(playUntil(g, () => PanelManager.getPanel(UINAME.EndWinPanel) !== null, 600)).toBe(true);
+    const held = y(theMonster());
+    expect(held).toBeGreaterThan(-2);
+    play(g, 600);
+    expect(y(theMonster())).toBe(held);
     expect(opened.mock.calls.map(([path]) => path)).toEqual([UINAME.EndWinPanel]);
     expect([PanelManager.getPanel(UINAME.EndWinPanel) !== null, g.api.scene!.GamePause]).toEqual([true, true]);
   }, 90000);
