@@ -9,6 +9,7 @@ import { BaseScript3D } from '../../framework/script/BaseScript3D.ts';
 import { MapData } from '../../framework/stores/MapData.ts';
 import { getDistanceAngleToPos, getPosToAngle } from '../../libs/mosa/index.ts';
 import { NPCThing } from '../ai/NPCThing.ts';
+import { AniEnums } from '../frame/AniEnums.ts';
 import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
@@ -191,7 +192,7 @@ export class BodyTrigger extends BaseScript3D {
     if (at) showMapEffect(MapData.singleton?.mapNode, BUMP_EFFECT, (fx) => (fx.transform.position = at));
   }
 
-  /** NPCs 14148 and 14154 turn to the player, square up, then sulk. */
+  /** NPCs 14148 and 14154 turn to the player, square up, sulk, then stand idle (a path NPC walks on). */
   private npcTakesOffence(thing: ThingNode, npcId: number): void {
     if (!TOUCHY_NPCS.has(npcId)) return;
     const npc = getComponent(thing, NPCThing);
@@ -211,7 +212,10 @@ export class BodyTrigger extends BaseScript3D {
       () => {
         if (npc.destroyed) return;
         npc.playAni('shengqi', (name: string) => {
-          if (name === 'finish' && npc.ani) npc.ani.speed = speed;
+          if (name !== 'finish' || npc.destroyed) return;
+          if (npc.ani) npc.ani.speed = speed;
+          // the sulk is over: the clip's state stays, and a path NPC waits while it lasts
+          npc.playAni(AniEnums.idle);
         });
       },
       undefined,
