@@ -218,6 +218,8 @@ export class DeviceLogic extends BaseCode {
     }
     player.triggerActive = false;
     player.ClearTrigger();
+    // the interaction button offered on foot goes: driven off, it would still use the object left behind
+    api.func?.hide();
     this.curEquipRide = node;
     this.rideKeepsBox = keepsSkillBox(row);
     game.isRideZuoqi = MOUNT_ANIS.has(String(row.roleani));

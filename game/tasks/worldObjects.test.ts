@@ -11,6 +11,7 @@ import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { levent } from '../frame/levent.ts';
+import { TaskEnum } from '../frame/TaskEnum.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import type { RoleThing } from '../player/RoleThing.ts';
 import { holdStickToward, playerNode } from '../scene/LevelTestRoad.ts';
@@ -182,6 +183,31 @@ describe('the interaction button in free play', () => {
     send('TRIGGER_ENTER', machine);
     device.curEquipRide = null;
     expect(func().info).toBe(null);
+  });
+  it('is taken away by mounting a ride: driven off, the object left behind is not used', () => {
+    const truck = (g.dts.map.mptData.devices as unknown as Node3D[]).find((d) => Number((d as { tbId?: unknown }).tbId) === 70066)!;
+    const home = truck.transform.position.clone();
+    const tv = build(g, 58334026);
+    const screen = tv.mode!.getChildByName('dianshifx')!;
+    const was = screen.active;
+    // the truck parked beside the television, the player on foot between them
+    truck.transform.position = tv.getWorldPosition(new Vector3()).add(new Vector3(2.5, 0, 1));
+    standNear(g, tv, 1, 0.8, 10);
+    expect([btn().visible, func().info?.mode, MainLogic.device!.curRide]).toEqual([true, tv, truck]);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(20);
+    try {
+      expect([MainLogic.device!.curEquipRide, btn().visible, func().info]).toEqual([truck, false, null]);
+      truck.transform.position = new Vector3(200, truck.transform.position.y, 150);
+      g.tick(30);
+      g.engine.stage.clickNode(btn());
+      g.tick(30);
+      expect([btn().visible, screen.active, rec.reports.filter((r) => r.taskType === TaskEnum.HuDong)]).toEqual([false, was, []]);
+    } finally {
+      MainLogic.device!.unDevice();
+      g.tick(20);
+      truck.transform.position = home;
+    }
   });
 });
 
