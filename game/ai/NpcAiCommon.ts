@@ -165,6 +165,8 @@ export class NpcAiCommon extends BaseAi {
         api.weapon?.npcequipWeapon(null);
         dts.game.equipNpc = null;
       }
+      // gone home, it is no longer led by the hand (the bath would fetch it from there)
+      if (dts.game && this.script && dts.game.linkNpc === this.script) dts.game.linkNpc = null;
     } else if (dts.game) {
       dts.game.equipNpc = node;
       // the companion's outfit goes over to it, whichever list chose it

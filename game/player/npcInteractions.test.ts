@@ -408,15 +408,20 @@ describe('the chat', () => {
 });
 
 describe('the companion chosen in the companion list', () => {
-  it('follows the player to the bath and bathes there without a hand taken first', () => {
+  /** Chooses the companion `npcId` in the HUD's companion list and closes it. */
+  const choose = (npcId: number): void => {
     expect(g.click('btn_npcselect')).toBe(true);
     expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)).toBe(true);
     g.tick(5);
     const panel = PanelManager.getPanel(UINAME.NpcListPanel) as unknown as { m_list: { cells: { info: { npcId: number } | null; btn_select: UINode }[] } };
-    g.engine.stage.clickNode(panel.m_list.cells.find((c) => c.info?.npcId === 14183)!.btn_select);
+    g.engine.stage.clickNode(panel.m_list.cells.find((c) => c.info?.npcId === npcId)!.btn_select);
     g.tick(2);
     expect(g.click('btn_close')).toBe(true);
     expect(g.tickUntil(() => !PanelManager.IsOpenPanel() && !g.api.scene!.GamePause, 60)).toBe(true);
+  };
+
+  it('follows the player to the bath and bathes there without a hand taken first', () => {
+    choose(14183);
     const su = npc(g, 14183);
     expect([aiOf(su).isFollow, g.dts.game.linkNpc ?? null]).toEqual([true, null]);
     goTo(g, 265, 194);
@@ -469,6 +474,28 @@ describe('the companion chosen in the companion list', () => {
     expect(planar(su)).toBeGreaterThan(1.5);
     g.tick(2);
     expect([shown('btn_duihua'), shown('box_hudong'), shown('box_hudong2')]).toEqual([false, false, false]);
+  });
+
+  it('led by the hand and then replaced in the list, she goes home and is no longer along: the bath takes the new companion, not her from afar', () => {
+    const su = npc(g, 14183);
+    talkTo(su);
+    expect(caption('btn_follow')).toBe('跟我走');
+    click('btn_follow');
+    expect(g.tickUntil(() => g.dts.game.linkNpc === thingOf(su), 400)).toBe(true);
+    choose(14026);
+    const other = npc(g, 14026);
+    const home = su.getWorldPosition(new Vector3());
+    expect([aiOf(su).isFollow, g.dts.game.linkNpc ?? null]).toEqual([false, null]);
+    goTo(g, 265, 194);
+    const bath = build(g, 11230015);
+    standNear(g, bath, 0, 1, 2);
+    expect(g.tickUntil(() => other.getWorldPosition(new Vector3()).distanceTo(playerNode()!.getWorldPosition(new Vector3())) < 2, 600)).toBe(true);
+    standNear(g, bath, 0, 1, 2);
+    rec.reports.length = 0;
+    click('btn_jiaohu');
+    expect([su.getWorldPosition(new Vector3()).distanceTo(home), thingOf(other).ani!.state]).toEqual([0, 'xizao']);
+    ms(2000);
+    expect(rec.reports.map(plain)).toEqual([{ id: 6015, taskType: 31 }]);
   });
 });
 
