@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { Vector3 } from 'three';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import type { RoleThing } from '../player/RoleThing.ts';
 import { FOLLOW_NEAR } from './NpcAi5.ts';
@@ -78,4 +79,20 @@ describe('the followers of a free map gathered round a standing player', () => {
     expect(outcome.filter((o) => o.endsWith('free')).length, outcome.join(', ')).toBeGreaterThanOrEqual(2);
     expect(outcome.filter((o) => o.endsWith('blocked')).length, outcome.join(', ')).toBeGreaterThanOrEqual(1);
   }, 60000);
+
+  it('come over the bumper arena\'s low wall to the player and stand on the ground, not on one another\'s heads', () => {
+    const all = npcs();
+    const p = playerNode(g);
+    // inside the arena, its south wall (0.8 high, at z 182) between the player and the followers
+    p.transform.position = new Vector3(182, 0.12, 185);
+    g.tick(2);
+    for (const t of all) t.owner.position.set(182, 0.12, 179);
+    g.tick(240);
+    const y = p.position.y;
+    for (const t of all) {
+      const id = t.tbthing?.npcId;
+      expect({ id, near: fromPlayer(g, t.owner) < 1.3, y: t.owner.position.y }).toEqual({ id, near: true, y: expect.closeTo(y, 2) });
+    }
+  });
 });
+

@@ -12,6 +12,12 @@ import { api } from '../frame/api.ts';
 
 /** Where a ground ray ends, world height. */
 export const RAY_BOTTOM = -1;
+/**
+ * The collision groups a ground ray stands on: map geometry and props. The bodies and trigger
+ * volumes of the player, the NPCs, the monsters and the rides are no ground (an NPC stepping
+ * past them would climb onto their heads and stay up in the air).
+ */
+const GROUND_GROUPS = 1 | 2;
 
 const _from = new Vector3();
 const _to = new Vector3();
@@ -61,7 +67,7 @@ export function stepToward(node: Node3D, tx: number, tz: number, step: number): 
 /**
  * Casts the ground ray of an NPC: from `landH` above its position straight down to height −1.
  * The nearest hit's height, or NaN when it hits nothing (or there is no scene or physics).
- * Colliders that hold the ray's start (the NPC's own volumes) do not count.
+ * Only solid map geometry and props count; colliders that hold the ray's start do not.
  */
 export function groundRay(node: Node3D, landH: number): number {
   const scene = api.scene?.mainscene;
@@ -69,5 +75,5 @@ export function groundRay(node: Node3D, landH: number): number {
   node.getWorldPosition(_from);
   _to.set(_from.x, RAY_BOTTOM, _from.z);
   _from.y += Number(landH) || 0;
-  return Engine.inst.physics.rayCast(scene, _from, _to, _hit) ? _hit.point.y : NaN;
+  return Engine.inst.physics.rayCast(scene, _from, _to, _hit, GROUND_GROUPS, undefined, true) ? _hit.point.y : NaN;
 }
