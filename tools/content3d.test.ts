@@ -363,6 +363,7 @@ describe('prefabs', () => {
   it.each([
     [70054, ['handle', 'bristle'], ['canopy']],
     [70069, ['harness', 'canopy', 'lineL', 'lineR'], ['handle', 'bristle']],
+    [70056, ['rug', 'inlay', 'fringeF', 'fringeB'], ['handle', 'bristle']],
   ])('flier %s is drawn with its own parts: %j, none of %j', (id, own, foreign) => {
     const cfg = devices.find((r) => Number(r.deviceId) === id)!.configId;
     for (const folder of ['role', 'prop_res']) {

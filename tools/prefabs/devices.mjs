@@ -24,7 +24,8 @@ export function deviceKind(row) {
   if (id === 40001 || id === 40008) return 'airship';
   if (id === 40004 || id === 70015) return 'heli';
   if (id === 70069) return 'paraglider';
-  if ([70054, 70056, 70064].includes(id)) return 'broom';
+  if (id === 70056) return 'carpet';
+  if ([70054, 70064].includes(id)) return 'broom';
   if (Number(row.deviceType) === 7) return 'giant';
   if (id === 70031) return 'horse';
   if (id === 70049) return 'dragon';
@@ -40,7 +41,7 @@ const SIZES = {
   car: [2.2, 1.1, 1.35, 0.35], bike: [1.6, 0.5, 1.35, 0.55], scooter: [1, 0.45, 1.35, 0.15], bumper: [1.4, 1, 1.35, 0.2],
   tank: [3, 1.8, 1.4, 0.9], horse: [1.6, 0.6, 1.6, 0.95], giant: [3, 1.6, 2.6, 2.2], dragon: [3, 1.4, 1.8, 1.1],
   plane: [3, 3.2, 1.4, 0.6], heli: [3, 1.3, 1.6, 0.5], airship: [5, 1.8, 2.6, 0.4], broom: [1.4, 0.5, 1.35, 0.4],
-  paraglider: [1.4, 0.5, 1.35, 0.4],
+  paraglider: [1.4, 0.5, 1.35, 0.4], carpet: [1.6, 1, 1.35, 0.4],
   rocket: [1.4, 1.4, 4, 1], cablecar: [1.8, 1.4, 1.8, 0.3], ferris: [2, 1.6, 13, 0.3], coaster: [2, 1.2, 1.4, 0.3],
   tower: [2, 2, 12, 0.3], treadmill: [1.8, 0.9, 1.35, 0.15], seesaw: [3, 0.5, 1.35, 0.6], parking: [5, 2.6, 1.35, 0],
 };
@@ -114,6 +115,14 @@ function shapeParts(kind, row, L, W) {
         part('tipR', 'box', [0.8, 0.12, 1.1], paint, [1.65, 2.82, 0], [0, 0, -25]),
         part('lineL', 'cylinder', [0.015, 2.7], C.white, [-0.75, 1.7, 0], [0, 0, 24]),
         part('lineR', 'cylinder', [0.015, 2.7], C.white, [0.75, 1.7, 0], [0, 0, -24]),
+      ];
+    case 'carpet':
+      // a flat rug under the seated rider, its inlay and the fringes at both ends
+      return [
+        part('rug', 'box', [W, 0.05, L], C.red, [0, 0.36, 0]),
+        part('inlay', 'box', [W * 0.7, 0.052, L * 0.75], C.gold, [0, 0.362, 0]),
+        part('fringeF', 'box', [W, 0.02, 0.1], C.cream, [0, 0.35, L / 2 + 0.05]),
+        part('fringeB', 'box', [W, 0.02, 0.1], C.cream, [0, 0.35, -L / 2 - 0.05]),
       ];
     case 'rocket':
       return [
