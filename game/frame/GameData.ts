@@ -9,6 +9,7 @@ import { gameLinks } from './GameDataLinks.ts';
 import { AFFECTION_BASE_NPC, affectionOf, raiseAffection } from './GameDataAffection.ts';
 import {
   GameRecordKeys,
+  readAffectionRecord,
   readCharmText,
   readLevelRecord,
   readNumberText,
@@ -319,6 +320,8 @@ export class GameData extends GameDataFields {
     this.fristTest = 1;
     this.testlist = trial ? trial.testlist : [];
     this.testMission = this.getTestMission();
+    // the heart over an NPC reads the list as it is, so it holds the stored affection from the start
+    this.npcHaoGanDu = readAffectionRecord() ?? [];
     this._mission_id = dts.level?.select_id ?? 0;
     this.mission = tbs.mission.getTbByMission(this._mission_id) ?? null;
     (globalThis as { setTestMission?: (id: number) => void }).setTestMission = (id: number) => this.setTestMission(id);

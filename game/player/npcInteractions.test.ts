@@ -512,3 +512,17 @@ describe('off map 2001', () => {
     expect([shown('btn_duihua'), g.dts.game.curNpc]).toEqual([false, su]);
   });
 });
+
+describe('the next start', () => {
+  it('the heart over an NPC above 60 shows as soon as the player comes within reach, the affection read from storage', async () => {
+    g.dts.game.setRoleHaoGanByNPCID(14183, 100);
+    g = await g.reload();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    await enterTown(g);
+    const su = npc(g, 14183);
+    standNear(g, su, 0, 1, 3);
+    expect(await g.waitUntil(() => (su.findDescendant('xinqing')?.numChildren ?? 0) > 0, 120)).toBe(true);
+    expect(affection(14183)).toBe(100);
+  });
+});
