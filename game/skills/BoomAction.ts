@@ -1,4 +1,4 @@
-import { getComponent } from '../../engine/core/Component.ts';
+import { addComponent, getComponent } from '../../engine/core/Component.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 import { slog } from '../../framework/log.ts';
@@ -10,6 +10,7 @@ import { D3calculateUtils } from '../../framework/utils3d/D3calculateUtils.ts';
 import { D3FlashUtils } from '../../framework/utils3d/D3FlashUtils.ts';
 import { D3NodeUtils } from '../../framework/utils3d/D3NodeUtils.ts';
 import { NpcAi } from '../ai/NpcAi.ts';
+import { NPCThing } from '../ai/NPCThing.ts';
 import { dts } from '../frame/dts.ts';
 import { gameLinks } from '../frame/GameDataLinks.ts';
 import type { SkillSlotSkill } from '../frame/SkillUseData.ts';
@@ -23,6 +24,7 @@ import { SkillDamage } from './SkillDamage.ts';
 import { SkillReports } from './SkillReports.ts';
 import { NO_RUINS_TYPE } from './StrikeSkillAction.ts';
 import { TableAni } from './TableAni.ts';
+import { HitFlyMosterAction } from './HitFlyMosterAction.ts';
 import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 
 /** The bomb blasts below this height; it is gone below `LOWEST_Y`. */
@@ -54,7 +56,8 @@ function clear(node: Node3D, thing: unknown): void {
 /**
  * The falling bomb on its node: inert until `run`, then falls faster each frame (by the row's
  * `speed`: cap and increment), blasts once the first frame it is below 0.5 (every role thing
- * within `range` but seek-mode hiders and the player) and ends; anything its trigger
+ * within `range` but seek-mode hiders and the player; a town NPC struck down is knocked away,
+ * not removed) and ends; anything its trigger
  * ("tmode" › "bullet_hit") takes ends it too, after striking the buildings it touches once
  * each. It keeps falling while the game is paused, as projectiles and supply boxes do.
  */
@@ -162,7 +165,10 @@ export class BoomAction extends BaseScript3D {
       MainLogic.drop?.addRomDrop([p.x, p.y, p.z]);
       player?.delTrigger(target);
       SkillReports.kill(target as TargetNode);
-      clear(target, thing);
+      // a town NPC struck down is knocked away and gets up again, as the strikes leave it; it is
+      // not taken out of the level (the followers round the player went with the first bomb)
+      if (thing instanceof NPCThing) (getComponent(target, HitFlyMosterAction) ?? addComponent(target, HitFlyMosterAction)).run(node, thing as never);
+      else clear(target, thing);
     }
   }
 

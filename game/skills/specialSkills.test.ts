@@ -536,4 +536,24 @@ describe('a town NPC knocked down on map 2021', () => {
     expect(node.destroyed).toBe(false);
   });
 
+  it('the bomb (button 5) among the NPCs gathered round the player strikes them down, knocks them away, and they get up where they land, still in the level', () => {
+    placePlayer(150, 150);
+    g.tick(240);
+    const before = npcs();
+    const at = player().owner.transform.position;
+    const near = before.filter((n) => n.owner!.transform.position.distanceTo(at) < 2 && (n.info?.attribute as ThingAttribute).thing_hp > 0);
+    expect(near.length).toBeGreaterThan(0);
+    pressSlot(g, 5);
+    const bomb = (): Node3D | undefined => mapNode()!.children.find((c) => c.name === BOMB_MODEL) as Node3D | undefined;
+    expect(g.tickUntil(() => !!bomb(), 60)).toBe(true);
+    expect(g.tickUntil(() => !bomb(), 240)).toBe(true);
+    expect(near.map((n) => (n.info!.attribute as ThingAttribute).thing_hp <= 0)).toEqual(near.map(() => true));
+    g.tick(60);
+    expect(npcs()).toEqual(before);
+    for (const n of near) {
+      expect([n.owner!.destroyed, getComponent(n.owner!, HitFlyMosterAction)]).toEqual([false, null]);
+      expect(n.owner!.transform.localRotationEuler.x).toBeCloseTo(0, 3);
+    }
+  });
+
 });
