@@ -38,6 +38,10 @@ export const APPEAR_EFFECT = '33006';
 export const PROP_CARRIER = '11810077';
 /** Sound of a model change. */
 export const CHANGE_SOUND = 15053;
+/** The carry points of the player's model: what they hold goes over to the next model built. */
+export const CARRY_POINTS: readonly string[] = ['maomaoget', 'heshui', 'group_take'];
+/** The throw guide under the player's model, shown while "maomaoget" holds a prop. */
+const THROW_GUIDE = 'paowuxian';
 /** Wall-clock delay of `MAP_ROLE_LOADED` after the first build. */
 export const ROLE_LOADED_DELAY_MS = 100;
 
@@ -62,6 +66,8 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
   isFrist = true;
   /** An equipped role changed; cleared by the next build. */
   isHangup = false;
+  /** Things taken from the carry points of a model dropped for a rebuild, waiting for the next model. */
+  private held: { point: string; node: Node3D; active: boolean }[] = [];
   private roleLoadedTimer: number | null = null;
   private roleLoadedSent = false;
   private effectLoading = false;
@@ -223,8 +229,39 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
     const old = this.mode;
     this.mode = null;
     this.bpmode = null;
+    if (old && !old.destroyed) this.keepHeld(old);
     // the old model is never shown again
     if (old && !old.destroyed) old.destroy();
+  }
+
+  /** Takes what the carry points of `model` hold (a prop to throw, the candy, the hammer) out of it, hidden. */
+  private keepHeld(model: Node3D): void {
+    for (const point of CARRY_POINTS) {
+      const at = model.findDescendant(point);
+      for (const node of at ? [...at.children] : []) {
+        if (!(node instanceof Node3D) || node.destroyed) continue;
+        this.held.push({ point, node, active: node.active });
+        node.active = false;
+        this.addChild(node);
+      }
+    }
+  }
+
+  /** Hands the kept things to the same carry points of the new model (and shows the throw guide for a prop). */
+  private restoreHeld(): void {
+    const model = this.mode;
+    if (!model || this.held.length === 0) return;
+    this.held = this.held.filter((h) => {
+      if (h.node.destroyed) return false;
+      const at = model.findDescendant(h.point);
+      // a model without the point (the prop form) leaves it waiting for the next one
+      if (!at) return true;
+      at.addChild(h.node);
+      h.node.active = h.active;
+      return false;
+    });
+    const guide = model.findDescendant(THROW_GUIDE);
+    if (guide && (model.findDescendant(CARRY_POINTS[0]!)?.numChildren ?? 0) > 0) guide.active = true;
   }
 
   private onRoleBuilt(node: Node3D, entry: ResThingEntry): void {
@@ -275,6 +312,7 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
     thing.initThing();
     const row = dts.role?.getCurrRole()?.tb;
     if (thing.info && row) thing.info.tb = row;
+    this.restoreHeld();
     event.dispatch(levent.game.ROLE_REPLACE_FINISH);
     this.isHangup = false;
     if (this.isFrist && !this.roleLoadedSent) {

@@ -65,3 +65,28 @@ describe('throwing a flowerpot in the town 2001', () => {
     expect(hand.numChildren).toBe(0);
   });
 });
+
+describe('a flowerpot in the hand while the player\'s model is built anew', () => {
+  it('the role trial taken with the pot in the hand: the new model holds the pot, shows the throw guide, and the throw button throws it', async () => {
+    const g = await bootToHall();
+    await enterMap(g, 2001);
+    walkNorthInto(g, POT.x, POT.z, () => false, 4, 120);
+    play(g, 10);
+    expect(g.click('btn_jiaohu')).toBe(true);
+    const before = playerNode(g).findDescendant('maomaoget')!;
+    expect(playUntil(g, () => before.numChildren === 1, 60)).toBe(true);
+    const pot = before.getChildAt(0) as Node3D;
+    // the HUD's trial button: the player's model is built again for the trial role
+    expect(g.click('btn_role')).toBe(true);
+    g.tick(2);
+    expect(g.click('btn_continue')).toBe(true);
+    expect(playUntil(g, () => before.destroyed, 120)).toBe(true);
+    play(g, 30);
+    const hand = playerNode(g).findDescendant('maomaoget')!;
+    expect([pot.destroyed, pot.parent === hand, pot.active, playerNode(g).findDescendant('paowuxian')?.active]).toEqual([false, true, true, true]);
+    pressSlot(g, 1, 2);
+    expect(playUntil(g, () => pot.parent?.name === 'map', 60)).toBe(true);
+    expect([pot.destroyed, hand.numChildren]).toEqual([false, 0]);
+    g.stop();
+  });
+});
