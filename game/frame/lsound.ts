@@ -1,7 +1,7 @@
 /**
  * Sound ids played by name through the sound player's `play(id)`. `id` is a numeric enum
  * keyed by Chinese captions and maps back: `lsound.id.汽车加速音效` is 14038 and
- * `lsound.id[14038]` is "汽车加速音效". Ids 14033..14038 have no row in the sound table.
+ * `lsound.id[14038]` is "汽车加速音效". Of ids 14033..14038, 14034 and 14036 have no row in the sound table.
  */
 export namespace lsound {
   export enum id {
