@@ -149,7 +149,9 @@ export class NpcAi5 extends NpcAiCommon {
         if (distance >= ANGRY_STOP) this.npcTrackAi(player);
       }
     }
-    if (p && this.isFollow && ani?.curAniState !== KAIXIN) {
+    // the happy clip of a dialogue choice holds a follower while it plays; its state stays the one
+    // asked for once the clip has ended, and the follower goes on then
+    if (p && this.isFollow && !(ani?.curAniState === KAIXIN && ani.ishang)) {
       const d = Math.hypot(node.position.x - p.x, node.position.z - p.z);
       if (d > FOLLOW_LOST) {
         const k = FOLLOW_BACK / d;
