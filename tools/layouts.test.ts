@@ -302,6 +302,23 @@ describe('shop cells', () => {
     const name = rectOf(findNode(root, plate)!);
     for (const b of ['btn_selectL', 'btn_unselectL', 'btn_buyL', 'btn_videoL']) expect(meets(name, rectOf(findNode(root, b)!)), b).toBe(false);
   });
+
+  it.each([
+    [UINAME.ShopItemView, 'img_namebg'],
+    [UINAME.ShopItemView2, 'img_name'],
+    [UINAME.npcShopItemView, 'img_namebg'],
+  ])('%s: the name plate is tall enough to hold its name inside its rim, and covers no more of the icon', (path, plate) => {
+    // the plate skin's rim is drawn up to 4 px wide; the name's outline adds its stroke on both sides
+    const RIM = 4;
+    const root = UILoader.create(readLayout(path)) as UINode;
+    const box = findNode(root, plate)!;
+    const name = findNode(box, 'txt_name') as UINode & { fontSize: number; stroke: number };
+    const icon = rectOf(findNode(root, 'img_icon')!);
+    const r = rectOf(box);
+    expect(r.b - r.t).toBeGreaterThanOrEqual(name.fontSize + 2 * name.stroke + 2 * RIM);
+    expect([name.width, name.height]).toEqual([box.width, box.height]);
+    expect(icon.b - r.t).toBeLessThanOrEqual(2);
+  });
 });
 
 describe('HUD captions', () => {

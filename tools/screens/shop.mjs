@@ -46,9 +46,10 @@ function cell(path, runtime, plateId, [choose, chooseText], [mark, markText]) {
     box('leftBox', { x: 0, y: 0, width: 192, height: 150 }, [
       box('bk', { x: 0, y: 0, width: 192, height: 150 }, [
         img('@bg', SKIN.item, { left: 0, right: 0, top: 0, bottom: 0, sizeGrid: '16,16,16,16' }),
-        img('img_icon', 'res/icon/equip/80083.png', { x: 56, y: 8, width: 80, height: 80 }),
+        img('img_icon', 'res/icon/equip/80083.png', { x: 59, y: 8, width: 74, height: 74 }),
       ]),
-      img(plateId, SKIN.item, { x: 16, y: 86, width: 160, height: 26, sizeGrid: '10,10,10,10' }, [caption('txt_name', '', 160, 26, { fontSize: 18 })]),
+      // tall enough that the name and its outline stay inside the plate's rim
+      img(plateId, SKIN.item, { x: 16, y: 82, width: 160, height: 30, sizeGrid: '10,10,10,10' }, [caption('txt_name', '', 160, 30, { fontSize: 18 })]),
       btn(choose, chooseText, { x: 26, y: 112, width: 140, height: 34, labelSize: 18 }),
       btn(mark, markText, { x: 26, y: 112, width: 140, height: 34, labelSize: 18, skin: SKIN.btnAlt, visible: false }),
       btn('btn_buyL', '', { x: 26, y: 112, width: 140, height: 34, visible: false }, [
