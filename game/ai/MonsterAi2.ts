@@ -116,6 +116,8 @@ export class MonsterAi2 extends MonsterHuntAi {
   private onAttack(ev: string, kind: Handler): void {
     if (ev !== 'attack') return;
     this.hideWarm();
+    // the clip plays on through a pause (the pause panel): its blow lands on nobody
+    if (api.scene?.GamePause) return;
     const s = this.script;
     const trig = s?.hitTrigger;
     if (!s || !trig || trig.destroyed || !trig.isTrigger) return;

@@ -276,3 +276,27 @@ function findCamera(g: HeadlessGame): Node3D | null {
   });
   return found;
 }
+
+describe('the seeker\'s blow under the pause panel (2003)', () => {
+  it('an attack clip begun before the pause panel opened strikes nobody under it; once play goes on the seeker hits again', async () => {
+    const g = await bootToHall();
+    const m = await huntOn(g, 2003);
+    for (const t of npcs()) t.owner!.transform.position = t.owner!.transform.position.clone().setY(-50);
+    const me = playerNode(g);
+    const hp = getComponent(me, HeroAttribute)!;
+    const attacking = (): boolean => String(m.ani?.state).includes('attack');
+    // twenty frames into an attack clip, before its hit frame
+    let into = 0;
+    expect(playUntil(g, () => (inFront(m, me, 0.8), (into = attacking() ? into + 1 : 0) >= 20), 900)).toBe(true);
+    const hp0 = hp.thing_hp;
+    expect(g.click('btn_prase')).toBe(true);
+    for (let f = 0; f < 200; f++) {
+      inFront(m, me, 0.8);
+      play(g, 1);
+    }
+    expect([hp.thing_hp, PanelManager.panels.screens().map((s) => s.name)]).toEqual([hp0, [UINAME.PausePanel]]);
+    expect(g.click('btn_continue')).toBe(true);
+    expect(playUntil(g, () => (inFront(m, me, 0.8), hp.thing_hp < hp0), 900)).toBe(true);
+    expect(hp0 - hp.thing_hp).toBe(100);
+  }, 90000);
+});
