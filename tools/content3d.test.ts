@@ -364,6 +364,8 @@ describe('prefabs', () => {
     [70054, ['handle', 'bristle'], ['canopy']],
     [70069, ['harness', 'canopy', 'lineL', 'lineR'], ['handle', 'bristle']],
     [70056, ['rug', 'inlay', 'fringeF', 'fringeB'], ['handle', 'bristle']],
+    [40001, ['envelope', 'gondola'], ['basket', 'mouth']],
+    [40008, ['envelope', 'mouth', 'basket', 'ropeL', 'ropeR'], ['gondola']],
   ])('flier %s is drawn with its own parts: %j, none of %j', (id, own, foreign) => {
     const cfg = devices.find((r) => Number(r.deviceId) === id)!.configId;
     for (const folder of ['role', 'prop_res']) {

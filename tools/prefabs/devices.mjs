@@ -21,7 +21,8 @@ export function deviceKind(row) {
   if (id >= 70039 && id <= 70042) return 'bumper';
   if (id === 40002) return 'rocket';
   if (id === 40003) return 'cablecar';
-  if (id === 40001 || id === 40008) return 'airship';
+  if (id === 40001) return 'airship';
+  if (id === 40008) return 'balloon';
   if (id === 40004 || id === 70015) return 'heli';
   if (id === 70069) return 'paraglider';
   if (id === 70056) return 'carpet';
@@ -41,7 +42,7 @@ const SIZES = {
   car: [2.2, 1.1, 1.35, 0.35], bike: [1.6, 0.5, 1.35, 0.55], scooter: [1, 0.45, 1.35, 0.15], bumper: [1.4, 1, 1.35, 0.2],
   tank: [3, 1.8, 1.4, 0.9], horse: [1.6, 0.6, 1.6, 0.95], giant: [3, 1.6, 2.6, 2.2], dragon: [3, 1.4, 1.8, 1.1],
   plane: [3, 3.2, 1.4, 0.6], heli: [3, 1.3, 1.6, 0.5], airship: [5, 1.8, 2.6, 0.4], broom: [1.4, 0.5, 1.35, 0.4],
-  paraglider: [1.4, 0.5, 1.35, 0.4], carpet: [1.6, 1, 1.35, 0.4],
+  paraglider: [1.4, 0.5, 1.35, 0.4], carpet: [1.6, 1, 1.35, 0.4], balloon: [1.2, 1.2, 2.6, 0.4],
   rocket: [1.4, 1.4, 4, 1], cablecar: [1.8, 1.4, 1.8, 0.3], ferris: [2, 1.6, 13, 0.3], coaster: [2, 1.2, 1.4, 0.3],
   tower: [2, 2, 12, 0.3], treadmill: [1.8, 0.9, 1.35, 0.15], seesaw: [3, 0.5, 1.35, 0.6], parking: [5, 2.6, 1.35, 0],
 };
@@ -100,6 +101,15 @@ function shapeParts(kind, row, L, W) {
       return [
         part('envelope', 'capsule', [0.9, L], C.white, [0, 2.6, 0], [90, 0, 0]),
         part('gondola', 'box', [0.9, 0.6, 1.6], paint, [0, 0.4, 0]),
+      ];
+    case 'balloon':
+      // the round envelope high over the basket, its mouth and the ropes down to the basket
+      return [
+        part('envelope', 'sphere', [1.4], paint, [0, 3.4, 0]),
+        part('mouth', 'cone', [0.55, 0.7], paint, [0, 1.85, 0], [180, 0, 0]),
+        part('basket', 'box', [W * 0.85, 0.75, L * 0.85], C.wood, [0, 0.38, 0]),
+        part('ropeL', 'cylinder', [0.015, 1.1], C.brown, [-0.38, 1.25, 0], [0, 0, -8]),
+        part('ropeR', 'cylinder', [0.015, 1.1], C.brown, [0.38, 1.25, 0], [0, 0, 8]),
       ];
     case 'broom':
       return [
