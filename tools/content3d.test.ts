@@ -366,7 +366,9 @@ describe('prefabs', () => {
     [70056, ['rug', 'inlay', 'fringeF', 'fringeB'], ['handle', 'bristle']],
     [40001, ['envelope', 'gondola'], ['basket', 'mouth']],
     [40008, ['envelope', 'mouth', 'basket', 'ropeL', 'ropeR'], ['gondola']],
-  ])('flier %s is drawn with its own parts: %j, none of %j', (id, own, foreign) => {
+    [70020, ['frame', 'bar', 'wheelF', 'wheelB'], ['fork', 'saddle']],
+    [70027, ['wheel', 'fork', 'saddle', 'pedals'], ['bar', 'wheelF', 'wheelB']],
+  ])('device %s is drawn with its own parts: %j, none of %j', (id, own, foreign) => {
     const cfg = devices.find((r) => Number(r.deviceId) === id)!.configId;
     for (const folder of ['role', 'prop_res']) {
       const have = names(build(`${folder}/${cfg}.lh`));

@@ -32,14 +32,15 @@ export function deviceKind(row) {
   if (id === 70049) return 'dragon';
   if (String(row.equipSkillMods) === '301003') return 'tank';
   if ([70007, 70063].includes(id)) return 'bike';
-  if ([70020, 70027].includes(id)) return 'scooter';
+  if (id === 70020) return 'scooter';
+  if (id === 70027) return 'unicycle';
   if (Number(row.isfly) === 1) return 'plane';
   return 'car';
 }
 
 /** Footprint and seat of each kind: length (z), width (x), height, seat height. */
 const SIZES = {
-  car: [2.2, 1.1, 1.35, 0.35], bike: [1.6, 0.5, 1.35, 0.55], scooter: [1, 0.45, 1.35, 0.15], bumper: [1.4, 1, 1.35, 0.2],
+  car: [2.2, 1.1, 1.35, 0.35], bike: [1.6, 0.5, 1.35, 0.55], scooter: [1, 0.45, 1.35, 0.15], unicycle: [1, 0.45, 1.35, 0.15], bumper: [1.4, 1, 1.35, 0.2],
   tank: [3, 1.8, 1.4, 0.9], horse: [1.6, 0.6, 1.6, 0.95], giant: [3, 1.6, 2.6, 2.2], dragon: [3, 1.4, 1.8, 1.1],
   plane: [3, 3.2, 1.4, 0.6], heli: [3, 1.3, 1.6, 0.5], airship: [5, 1.8, 2.6, 0.4], broom: [1.4, 0.5, 1.35, 0.4],
   paraglider: [1.4, 0.5, 1.35, 0.4], carpet: [1.6, 1, 1.35, 0.4], balloon: [1.2, 1.2, 2.6, 0.4],
@@ -70,6 +71,14 @@ function shapeParts(kind, row, L, W) {
         part('bar', 'box', [0.6, 0.06, 0.06], C.steel, [0, 1, L * 0.35]),
         wheel('wheelF', 0, L * 0.38, 0.3),
         wheel('wheelB', 0, -L * 0.38, 0.3),
+      ];
+    case 'unicycle':
+      // one wheel under the rider, its fork up to the saddle and the pedals at the hub
+      return [
+        wheel('wheel', 0, -0.1 * L, 0.3),
+        part('fork', 'box', [0.26, 0.45, 0.05], C.steel, [0, 0.5, -0.1 * L]),
+        part('saddle', 'box', [0.16, 0.06, 0.3], paint, [0, 0.75, -0.1 * L]),
+        part('pedals', 'box', [0.4, 0.04, 0.08], C.dark, [0, 0.3, -0.1 * L]),
       ];
     case 'horse':
     case 'giant':
