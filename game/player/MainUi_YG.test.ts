@@ -6,6 +6,7 @@ import { Engine } from '../../engine/core/Engine.ts';
 import { Loader } from '../../engine/core/Loader.ts';
 import { Box, Image, View } from '../../engine/core/ui/index.ts';
 import { FrameManager } from '../../framework/FrameManager.ts';
+import { MateUiSize } from '../../framework/script/MateUiSize.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { event } from '../../libs/mosa/EventBus.ts';
 import { EventNames } from '../frame/EventNames.ts';
@@ -348,6 +349,51 @@ describe('joystick and camera drag', () => {
     frame();
     expect([jack.x, jack.y]).toEqual([200, 370]);
     expect(w.isKnobAtRest()).toBe(true);
+    event.off('JMAIN_YG_POS_REF', onJ, listener);
+    hud.destroy();
+  });
+
+  it('held through a resize of the screen (a phone turned, a window resized): the joystick stands at its new laid-out place and steers from there, the knob drawn toward the finger', () => {
+    const path = 'res/modules/game/view/JackView1';
+    Loader.setRes(path + '.scene', JSON.parse(readFileSync(join(import.meta.dirname, '../..', path + '.json'), 'utf8')));
+    // the HUD's joystick only: the HUD fitted to a 668 x 270 stage (scale 0.5), the joystick anchored as the HUD lays it out
+    view.destroy();
+    stage().setScreenSize(668, 270);
+    const hud = new Box();
+    hud.size(1136, 540);
+    stage().addChild(hud);
+    addComponent(hud, MateUiSize);
+    const jack = new JackView1UI();
+    jack.left = 200;
+    jack.bottom = 170;
+    hud.addChild(jack);
+    MainUi_YG.isOne = true;
+    const w = addComponent(jack, MainUi_YG);
+    w.setParams('J', { range: 110 });
+    const got: unknown[] = [];
+    const onJ = (p?: unknown) => got.push(p);
+    event.on('JMAIN_YG_POS_REF', onJ, listener);
+    down(60, 200, 7);
+    move(60, 180, 7);
+    frame();
+    // an 852 x 405 stage: scale 0.75, the joystick laid out at (200, 370) of the HUD, (150, 277.5) of the stage
+    stage().setScreenSize(852, 405);
+    event.dispatch(STAGE_RESIZE_EVENT);
+    expect([jack.x, jack.y, w.isPosDown]).toEqual([200, 370, true]);
+    expect(w.center_pos).toEqual({ x: 150, y: 277.5 });
+    expect(w.global_pos).toEqual({ x: 150, y: 277.5 });
+    expect(w.isKnobAtRest()).toBe(true);
+    frame();
+    expect(got.at(-1)).toBeUndefined();
+    // the finger, held on, moves straight up from above the joystick: the player is sent up, the knob drawn up on the rim
+    move(150, 200, 7);
+    frame();
+    expect(got.at(-1)).toEqual({ center_pos: { x: 150, y: 277.5 }, pos: { x: 150, y: 277.5 - w.range } });
+    expect([jack.sp_jack_point.x, jack.sp_jack_point.y]).toEqual([0, -w.range / 0.75]);
+    up(150, 200, 7);
+    frame();
+    expect([jack.x, jack.y, w.isPosDown]).toEqual([200, 370, false]);
+    expect(w.center_pos).toEqual({ x: 150, y: 277.5 });
     event.off('JMAIN_YG_POS_REF', onJ, listener);
     hud.destroy();
   });

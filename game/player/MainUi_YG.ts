@@ -128,9 +128,17 @@ export class MainUi_YG extends BaseScript {
       MainUi_YG.isOne = false;
     }
     const home = MainUi_YG.initcenter_pos;
-    this.center_pos = { x: home.x, y: home.y };
+    // a press held through the notice goes on from the laid-out place
+    if (this.isPosDown) view.pos(home.x, home.y);
+    this.center_pos = this.homeOnStage(view);
     this.readGlobalPos();
     this.knobToRest();
+  }
+
+  /** The stage point of the laid-out place (the view's parent, the HUD, is scaled to the screen). */
+  private homeOnStage(view: UINode): Point {
+    const home = MainUi_YG.initcenter_pos ?? { x: view.x, y: view.y };
+    return view.parent ? view.parent.localToGlobal({ x: home.x, y: home.y }) : { x: home.x, y: home.y };
   }
 
   private readGlobalPos(): void {
@@ -200,9 +208,10 @@ export class MainUi_YG extends BaseScript {
     this.knobToRest();
     this.setAlpha(this.upAlpha);
     const home = MainUi_YG.initcenter_pos;
-    if (home) {
-      this.center_pos = { x: home.x, y: home.y };
-      this.view?.pos(home.x, home.y);
+    const view = this.view;
+    if (home && view) {
+      view.pos(home.x, home.y);
+      this.center_pos = this.homeOnStage(view);
     }
   }
 
