@@ -353,12 +353,12 @@ describe('joystick and camera drag', () => {
     hud.destroy();
   });
 
-  it('held through a resize of the screen (a phone turned, a window resized): the joystick stands at its new laid-out place and steers from there, the knob drawn toward the finger', () => {
+  /** The shipped joystick view alone (the fixture's widgets gone), in a HUD fitted to a `w` x `h` stage and anchored as the HUD lays it out. */
+  const fittedJoystick = (width: number, height: number) => {
     const path = 'res/modules/game/view/JackView1';
     Loader.setRes(path + '.scene', JSON.parse(readFileSync(join(import.meta.dirname, '../..', path + '.json'), 'utf8')));
-    // the HUD's joystick only: the HUD fitted to a 668 x 270 stage (scale 0.5), the joystick anchored as the HUD lays it out
     view.destroy();
-    stage().setScreenSize(668, 270);
+    stage().setScreenSize(width, height);
     const hud = new Box();
     hud.size(1136, 540);
     stage().addChild(hud);
@@ -370,6 +370,12 @@ describe('joystick and camera drag', () => {
     MainUi_YG.isOne = true;
     const w = addComponent(jack, MainUi_YG);
     w.setParams('J', { range: 110 });
+    return { hud, jack, w };
+  };
+
+  it('held through a resize of the screen (a phone turned, a window resized): the joystick stands at its new laid-out place and steers from there, the knob drawn toward the finger', () => {
+    // the HUD fitted to a 668 x 270 stage (scale 0.5)
+    const { hud, jack, w } = fittedJoystick(668, 270);
     const got: unknown[] = [];
     const onJ = (p?: unknown) => got.push(p);
     event.on('JMAIN_YG_POS_REF', onJ, listener);
@@ -386,15 +392,37 @@ describe('joystick and camera drag', () => {
     frame();
     expect(got.at(-1)).toBeUndefined();
     // the finger, held on, moves straight up from above the joystick: the player is sent up, the knob drawn up on the rim
-    move(150, 200, 7);
+    move(150, 100, 7);
     frame();
     expect(got.at(-1)).toEqual({ center_pos: { x: 150, y: 277.5 }, pos: { x: 150, y: 277.5 - w.range } });
     expect([jack.sp_jack_point.x, jack.sp_jack_point.y]).toEqual([0, -w.range / 0.75]);
-    up(150, 200, 7);
+    up(150, 100, 7);
     frame();
     expect([jack.x, jack.y, w.isPosDown]).toEqual([200, 370, false]);
     expect(w.center_pos).toEqual({ x: 150, y: 277.5 });
     event.off('JMAIN_YG_POS_REF', onJ, listener);
+    hud.destroy();
+  });
+
+  it('after a resize the knob reaches the rim of its base as drawn, on a smaller and on a larger screen', () => {
+    const { hud, jack, w } = fittedJoystick(1136, 540);
+    // stage size, the HUD's scale, and the joystick's place on the stage
+    const screens: [number, number, number, { x: number; y: number }][] = [
+      [480, 270, 480 / 1136, { x: (200 * 480) / 1136, y: (370 * 480) / 1136 }],
+      [2272, 1080, 2, { x: 400, y: 740 }],
+    ];
+    for (const [sw, sh, scale, at] of screens) {
+      stage().setScreenSize(sw, sh);
+      event.dispatch(STAGE_RESIZE_EVENT);
+      expect(w.range).toBeCloseTo(110 * scale, 9);
+      down(at.x, at.y, 3);
+      move(at.x + 300, at.y, 3);
+      frame();
+      // the base's radius is 110 in the view
+      expect([jack.sp_jack_point.x, jack.sp_jack_point.y].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([110, 0]);
+      up(at.x + 300, at.y, 3);
+      frame();
+    }
     hud.destroy();
   });
 });

@@ -53,6 +53,8 @@ export class MainUi_YG extends BaseScript {
   downAlpha = 1;
   /** Knob radius in stage units. */
   range = DEFAULT_RANGE;
+  /** Knob radius in the HUD's layout units, as given; `range` follows it at the screen's scale. */
+  private layoutRange = DEFAULT_RANGE;
   /** The lock: knob held at rest, touches ignored. */
   is_click = false;
   isPosDown = false;
@@ -73,8 +75,9 @@ export class MainUi_YG extends BaseScript {
     this.NAME = String(name ?? '');
     this.upAlpha = numberOr(params.upAlpha, 0.5);
     this.downAlpha = numberOr(params.downAlpha, 1);
-    const r = Number(params.range) * MateUiSize.minScale;
-    this.range = r && Number.isFinite(r) ? r : DEFAULT_RANGE * MateUiSize.minScale;
+    const r = Number(params.range);
+    this.layoutRange = r && Number.isFinite(r) ? r : DEFAULT_RANGE;
+    this.range = this.layoutRange * MateUiSize.minScale;
     if (!this.isPosDown) this.setAlpha(this.upAlpha);
   }
 
@@ -127,6 +130,8 @@ export class MainUi_YG extends BaseScript {
       MainUi_YG.initStageSize = { width: stage.width, height: stage.height };
       MainUi_YG.isOne = false;
     }
+    // the knob reaches the rim of the base as drawn on a screen of another size too
+    this.range = this.layoutRange * MateUiSize.minScale;
     const home = MainUi_YG.initcenter_pos;
     // a press held through the notice goes on from the laid-out place
     if (this.isPosDown) view.pos(home.x, home.y);
