@@ -68,8 +68,9 @@ export function startPaoKu(): void {
   const game = dts.game;
   const node = playerNode();
   if (!game || !node) return;
-  game.ChuShiPos = node.transform.position.clone();
+  // a rider is let off first: the way back is where it stood then, not its seat inside the ride
   if (MainLogic.device?.curEquipRide) MainLogic.device.unDevice();
+  game.ChuShiPos = node.transform.position.clone();
   unfollowCompanion();
   game.isPaoKu = true;
   const h = hud();

@@ -9,7 +9,7 @@ import { UINAME } from '../../../game/frame/UINAME.ts';
 import { approach, enterTown } from '../../../game/player/RideTestRoad.ts';
 import { storyPlayedStorage } from '../../../game/tasks/InteractionTestRoad.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
-import { playerNode } from '../../../game/scene/LevelTestRoad.ts';
+import { holdStickToward, playerNode } from '../../../game/scene/LevelTestRoad.ts';
 import { goTo, npc, standNear } from '../../../game/tasks/InteractionTestRoad.ts';
 import type { HeadlessGame } from '../../../hosts/headless.ts';
 import { RACE_CAR } from './SmallGameRun.ts';
@@ -80,7 +80,6 @@ describe('the mini-game menu from the HUD', () => {
     expect(g.click('btn_jiashi')).toBe(true);
     g.tick(5);
     expect(MainLogic.device!.curEquipRide).toBe(car);
-    const from = playerNode()!.transform.position.clone();
     openMenu();
     const box = open(UINAME.SmallgamePanel1) as unknown as { box_game1: UINode };
     tapNode(box.box_game1);
@@ -88,7 +87,10 @@ describe('the mini-game menu from the HUD', () => {
     expect(MainLogic.device!.curEquipRide).toBeNull();
     expect(ai.isFollow).toBe(false);
     expect(g.dts.game.isPaoKu).toBe(true);
-    expect(g.dts.game.ChuShiPos.distanceTo(from)).toBeLessThan(0.5);
+    // the way back is where the rider got off, beside the car, not its seat inside it
+    const from = g.dts.game.ChuShiPos.clone();
+    const off = Math.hypot(from.x - car.transform.position.x, from.z - car.transform.position.z);
+    expect(off > 1 && off < 4).toBe(true);
     expect([p.transform.position.x, p.transform.position.z]).toEqual([282, 275]);
     g.tick(10);
     expect(Math.round(p.transform.localRotationEulerY)).toBe(90);
@@ -123,6 +125,9 @@ describe('the mini-game menu from the HUD', () => {
     g.tick(2);
     expect([g.dts.game.isPaoKu, clock().isgo, hud().btn_exitSmallGame.visible, hud().brn_smallGame.visible]).toEqual([false, false, false, true]);
     expect(playerNode()!.transform.position.distanceTo(from)).toBeLessThan(0.5);
+    // on foot there, free to walk off
+    expect(MainLogic.device!.curEquipRide).toBeNull();
+    expect(holdStickToward(g, 0, () => playerNode()!.transform.position.distanceTo(from) > 2, 120)).toBe(true);
   });
 
   it('race in the player\'s own car: it goes to the start facing 180 and stays the race car; getting out by the drive button ends the race, keeps the car and brings the map\'s music back', () => {
