@@ -69,6 +69,10 @@ export class HuDongAction extends BaseAction {
   /** The last NPC met within reach that offers interactions; kept after the player walks away. */
   curNpc: ThingNode | null = null;
   private readonly loadingHearts = new WeakSet<Node3D>();
+  /** The guide hand's button worked out for this task target and NPC id (kept while both stay). */
+  private guideTarget: string | null = null;
+  private guideNpc = 0;
+  private guideButton: string | null = null;
   private readonly wallTimers = new Set<number>();
 
   override onEnable(): void {
@@ -98,7 +102,7 @@ export class HuDongAction extends BaseAction {
       if (chat?.visible) chat.visible = false;
       return;
     }
-    this.showGuides();
+    this.showGuides(npc);
     const row = npc.tb;
     this.curNpc = npc;
     const thing = componentOf(npc, NPCThing);
@@ -408,15 +412,22 @@ export class HuDongAction extends BaseAction {
     });
   }
 
-  /** The guide hand of the menu button the main-line task asks for. */
-  private showGuides(): void {
+  /**
+   * The guide hand of the menu button the main-line task asks for, in the menu of the NPC the
+   * task names only: the same press on another NPC counts for nothing.
+   */
+  private showGuides(npc: ThingNode): void {
     const target = mainTaskTarget();
     if (target === null || target === '0') return;
-    let found: string | null = null;
-    for (const [word, button] of GUIDE_WORDS) if (target.includes(word)) found = button;
+    const id = npcIdOf(npc);
+    if (target !== this.guideTarget || id !== this.guideNpc) {
+      this.guideTarget = target;
+      this.guideNpc = id;
+      this.guideButton = guideButtonFor(target, id);
+    }
     for (const [, button] of GUIDE_WORDS) {
       const mark = hudNode(button)?.getChildByName('zhiyin');
-      if (mark) mark.visible = button === found;
+      if (mark) mark.visible = button === this.guideButton;
     }
   }
 
@@ -485,6 +496,17 @@ function consider(from: Node3D, node: Node3D | null | undefined, s: Nearest): vo
 export function aiOf(thing: NPCThing | null | undefined): NpcAiFlags | null {
   const ai = (thing as { ai?: NpcAiFlags | null } | null | undefined)?.ai;
   return ai && typeof ai === 'object' ? ai : null;
+}
+
+/** The menu button whose guide hand the target's entries for NPC `npcId` ask for ("14183_qianshou"); the last word found wins. */
+function guideButtonFor(target: string, npcId: number): string | null {
+  const mine = target
+    .split('|')
+    .filter((e) => Number(e.split('_')[0]) === npcId)
+    .join('|');
+  let found: string | null = null;
+  for (const [word, button] of GUIDE_WORDS) if (mine.includes(word)) found = button;
+  return found;
 }
 
 function npcIdOf(node: ThingNode): number {
