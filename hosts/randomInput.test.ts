@@ -6,7 +6,7 @@ import { ScriptedNativeHost } from '../engine/core/NativeBridge.ts';
 import { BRIDGE_CLASS } from '../Platforms_Android/AndroidAdLayer.ts';
 import { HeadlessGame } from './headless.ts';
 import type { Screen } from '../framework/ui/ScreenMixin.ts';
-import { PANEL_STEPS_LIMIT, RandomInputRun, panelsAsDrawn, randomRun } from './randomInput.ts';
+import { PANEL_STEPS_LIMIT, RandomInputRun, clickableNodes, panelsAsDrawn, randomRun } from './randomInput.ts';
 
 async function hall(opts: Parameters<typeof HeadlessGame.boot>[0] = {}): Promise<HeadlessGame> {
   const g = await HeadlessGame.boot(opts);
@@ -106,6 +106,17 @@ describe('random input from the start page', () => {
     const run = new RandomInputRun(g, { seed: 1, steps: 0 }) as unknown as { closesByItsButtons(p: Screen): boolean };
     expect(run.closesByItsButtons(lottery)).toBe(true);
     expect(PanelManager.panels.screens().map((p) => p.name)).toContain(UINAME.GetCJPanel);
+  });
+
+  it('waits for a pop-up whose only button shows a second of wall time after it opens (the talisman pop-up)', async () => {
+    const g = await hall();
+    PanelManager.openpanel(UINAME.EndUpPanel3);
+    g.tick(5);
+    const popup = PanelManager.getPanel(UINAME.EndUpPanel3)!;
+    expect(clickableNodes(g, popup).map((n) => n.name)).not.toContain('btn_continue');
+    const run = new RandomInputRun(g, { seed: 1, steps: 0 }) as unknown as { closesByItsButtons(p: Screen): boolean };
+    expect(run.closesByItsButtons(popup)).toBe(true);
+    expect(PanelManager.panels.screens().map((p) => p.name)).toEqual([]);
   });
 
   it('reports a panel none of whose buttons closes it', async () => {

@@ -17,6 +17,8 @@ export const PANEL_STEPS_LIMIT = 50;
 const POPUP_DEPTH = 2;
 /** Frames a panel busy with its own run (a lottery draw) is given to end it before its buttons are tried again (6 s). */
 const BUSY_WAIT_FRAMES = 360;
+/** Wall-clock milliseconds of 30 frames: the wait lets wall time pass with the frames. */
+const WAIT_STEP_MS = 500;
 
 export interface RandomRunReport {
   steps: number;
@@ -250,9 +252,13 @@ export class RandomInputRun {
     };
     tapAll();
     if (!open()) return true;
-    // a panel that ignores taps while its own run lasts (a lottery draw) is waited for, as a
-    // player would, and tried again
-    for (let f = 0; f < BUSY_WAIT_FRAMES && open(); f += 30) g.tick(30);
+    // a panel that ignores taps while its own run lasts (a lottery draw), or shows its button
+    // some wall time after opening (the talisman pop-up), is waited for, as a player would, and
+    // tried again
+    for (let f = 0; f < BUSY_WAIT_FRAMES && open(); f += 30) {
+      g.advanceWall(WAIT_STEP_MS);
+      g.tick(30);
+    }
     if (depth < POPUP_DEPTH) this.closeAbove(panel, depth);
     tapAll();
     return !open();
