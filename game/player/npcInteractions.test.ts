@@ -20,6 +20,7 @@ import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { build, enterTown, goTo, npc, plain, record, setMainTarget, standNear, storyPlayedStorage } from '../tasks/InteractionTestRoad.ts';
 import type { RoleThing } from './RoleThing.ts';
+import { pressSlot } from '../skills/SkillTestRoad.ts';
 
 let g: HeadlessGame;
 let prev: LogSink;
@@ -113,6 +114,17 @@ describe('the NPC menu', () => {
     expect(rec.reports).toEqual([]);
     ms(500);
     expect(rec.reports.map(plain)).toEqual([{ id: 14183, taskType: 37, ani }]);
+  });
+
+  it('the attack pressed while both play a menu action is refused: the action plays to its end and the pause lifts', () => {
+    const su = npc(g, 14183);
+    talkTo(su);
+    click('btn_npcjiaohu2_2');
+    pressSlot(g, 1);
+    expect([g.api.scene!.GamePause, player().ani!.state]).toEqual([true, 'yongbao']);
+    expect(g.tickUntil(() => !g.api.scene!.GamePause, 400)).toBe(true);
+    ms(500);
+    expect(rec.reports.map(plain)).toEqual([{ id: 14183, taskType: 37, ani: 'yongbao' }]);
   });
 
   it('pulling the hair angers the NPC for 1200 ms before the pause ends', () => {

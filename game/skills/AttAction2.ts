@@ -45,7 +45,7 @@ export function isSwingProp(row: Partial<ThingRow> | null | undefined): boolean 
 /**
  * The shipped hand attack: a combo swing that damages monsters and breaks score props in front
  * of the player, or, for the entry "maomaotouzhi", a throw of the prop in the hand as a
- * projectile. 900 ms lock, freed by the clip's end.
+ * projectile. 900 ms lock, freed by the clip's end; a use while the game is paused is refused.
  */
 export class AttAction2 extends ComboSkillAction {
   protected override readonly lockMs: number = 900;
@@ -56,7 +56,9 @@ export class AttAction2 extends ComboSkillAction {
   override onUseSkillHandler(data?: SkillUseData | null): void {
     const hud = attackHud();
     hideAttackGuide(hud);
-    if (!data || !this.acceptUse(data)) return;
+    // while paused the swing would replace the clip that holds the pause (an NPC menu action),
+    // whose end then never comes to lift it
+    if (!data || this.refusedWhilePaused(data) || !this.acceptUse(data)) return;
     wearWeapon(hud);
     if (dts.shop?.equip_weapon.includes(QIANG_ITEM)) this.isqiang = true;
     this.beginUse(data);
