@@ -8,6 +8,7 @@ import { HeroAttribute } from '../../framework/things/HeroAttribute.ts';
 import { NpcAttribute } from '../../framework/things/NpcAttribute.ts';
 import { event } from '../../libs/mosa/EventBus.ts';
 import { AniEnums } from '../frame/AniEnums.ts';
+import { api } from '../frame/api.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
@@ -53,6 +54,8 @@ export class MonsterAi extends MonsterHuntAi {
   /** The attack's reports: goes through what the attack trigger touches. */
   private onAttack(_ev: string): void {
     this.hideWarm();
+    // the clip plays on under a pause (the pause panel): what it reports then catches nobody
+    if (api.scene?.GamePause) return;
     const s = this.script;
     const trig = s?.hitTrigger;
     if (!s || !trig || trig.destroyed || !trig.isTrigger) return;

@@ -11,6 +11,8 @@ import { bootToHall, enterMap, npcs, playerNode } from './NpcTestRoad.ts';
 import { play, playUntil, theMonster } from './MonsterTestRoad.ts';
 import type { MonsterThing } from './MonsterThing.ts';
 import { yawOf } from './monsterPose.ts';
+import type { Node3D } from '../../engine/core/Node3D.ts';
+import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -68,6 +70,23 @@ describe('the chaser (2015)', () => {
     expect(playUntil(g, () => !PanelManager.IsOpenPanel(), 60)).toBe(true);
     play(g, 5);
     expect(pose(m)).not.toEqual(before);
+  }, 90000);
+
+  it('an attack clip that ends under the pause panel, the player in its reach, catches nobody: no close-up, no knock-down, no blow; once play goes on it catches', async () => {
+    const { g, m } = await chase();
+    npcsAway();
+    const me = playerNode(g);
+    const hp = getComponent(me, HeroAttribute)!;
+    const full = hp.thing_hp;
+    const player = g.api.scene!.player as unknown as { ani: { curAniState: string } };
+    expect(playUntil(g, () => !!m.hitTrigger?.kinematics.some((k) => (k as Node3D & { main?: unknown }).main === me), 1500)).toBe(true);
+    expect([g.api.scene!.GamePause, m.ani?.state]).toEqual([false, 'attack']);
+    expect(g.click('btn_prase')).toBe(true);
+    play(g, 300);
+    expect([Sprite3DUtils.specialCam, player.ani.curAniState === 'daodiidle', hp.thing_hp]).toEqual([null, false, full]);
+    expect(g.click('btn_continue')).toBe(true);
+    expect(playUntil(g, () => !!Sprite3DUtils.specialCam, 600)).toBe(true);
+    expect(player.ani.curAniState).toBe('daodiidle');
   }, 90000);
 
   it('a player who stays where it was caught is caught again each time it is up, down to its death: the chaser does not stand by it for good', async () => {
