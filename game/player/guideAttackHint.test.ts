@@ -1,9 +1,13 @@
 // The seek round's attack hint on first play (map 2006 from the hall, a fresh save): the HUD's
 // "firstAtt" shows while the player's attack trigger touches the disguise the guide points at,
-// and goes once it touches nothing.
+// over the swing that catches (not the rag-doll of slot 1), and goes once it touches nothing.
 import { Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
+import { getComponent } from '../../engine/core/Component.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
+import type { UINode } from '../../engine/core/ui/index.ts';
+import { BtnProgressView } from '../../framework/ui/BtnProgressView.ts';
+import { meets, rectOf } from '../../tools/uiRects.ts';
 import { play, playUntil } from '../ai/MonsterTestRoad.ts';
 import { bootToHall, enterMap, npcs, playerNode } from '../ai/NpcTestRoad.ts';
 import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
@@ -34,6 +38,11 @@ describe('the guide\'s attack hint in the first seek round', () => {
     };
     stand(disguise.getWorldPosition(new Vector3()), 1);
     expect(hint.visible).toBe(true);
+    // the hint marks the button of 重击 (10011), whose swing catches, and lies over no other button
+    const hud = g.api.scene!.ui as unknown as Record<string, UINode>;
+    const slots = [1, 2, 3, 4, 5, 6].map((i) => hud[`ui_skill${i}`]!).filter((s) => getComponent(s, BtnProgressView)?.skill);
+    const under = slots.filter((s) => meets(rectOf(hint as unknown as UINode), rectOf(s))).map((s) => getComponent(s, BtnProgressView)!.skill!.skillId);
+    expect(under).toEqual([10011]);
     stand(disguise.getWorldPosition(new Vector3()), 3);
     expect(hint.visible).toBe(false);
     // another hider's disguise is no guide target

@@ -69,6 +69,36 @@ export function installSkillSet(hud: SkillSlotHost, set: SkillSetInfo | undefine
   }
 }
 
+/** Skill classes the attack hint points at, in this order: the seek round's catch, then the hand attack. */
+const HINT_ACTIONS = ['AttAction', 'AttAction2'];
+
+/**
+ * Lays the attack hint ("firstAtt", beside the slots) over the bottom of the button of the set's
+ * attack, slot 1 when the set has none: on the seek maps whose slot 1 holds the rag-doll, the
+ * hint marks the swing that catches the guided hider.
+ */
+export function placeAttackHint(hud: SkillSlotHost & { firstAtt?: UINode | null }, set: SkillSetInfo | undefined): void {
+  const hint = hud.firstAtt;
+  if (!hint) return;
+  const row = (set?.tb ?? {}) as Record<string, unknown>;
+  let at: number = SKILL_SLOTS[0];
+  found: for (const action of HINT_ACTIONS) {
+    for (const pos of SKILL_SLOTS) {
+      const id = Number(row[`equipSkillPos${pos}`]) || 0;
+      const skill = id ? set?.skillmap[id] : undefined;
+      if (skill && String((skill.tb as Record<string, unknown>).actionName) === action) {
+        at = pos;
+        break found;
+      }
+    }
+  }
+  const slot = hud[`ui_skill${at as (typeof SKILL_SLOTS)[number]}`];
+  if (!slot || slot.parent !== hint.parent) return;
+  hint.x = slot.x + (slot.width - hint.width) / 2;
+  // its bottom a pixel above the slot's, clear of the slot below
+  hint.y = slot.y + slot.height - hint.height - 1;
+}
+
 /** The skill set at `index` (from 0) of a "|" list of set ids, out of its skill list. */
 export function setAtIndex(list: SkillList, mods: unknown, index: number): SkillSetInfo | undefined {
   const id = Number(String(mods ?? '').split('|')[Number(index)]);

@@ -35,7 +35,7 @@ import * as seal from './MainUiSeal.ts';
 import type { SealView } from './MainUiSeal.ts';
 import { dropRun, showMenuButton } from '../smallgame/SmallGameRun.ts';
 import { PlayerHpBar } from './PlayerHpBar.ts';
-import { clearPlayerControls, deviceSkillSet, installSkillSet, ON_FOOT_SET, setAtIndex, skillListOf, type SkillSlotHost } from './MainUiSkills.ts';
+import { clearPlayerControls, deviceSkillSet, installSkillSet, ON_FOOT_SET, placeAttackHint, setAtIndex, skillListOf, type SkillSlotHost } from './MainUiSkills.ts';
 
 /** The nodes whose clicks reach `onClickHandler`, in the order they are wired. */
 const CLICK_NODES = [
@@ -324,6 +324,7 @@ export class MainUiView extends MainUiViewUI {
     // a map without a default set still walks
     const set = this.skillmod.infomap[Number(row?.defaultEquipSkillMod)] ?? (String(row?.equipSkillMods ?? '') === '' ? ON_FOOT_SET : undefined);
     installSkillSet(this.slots, set, role);
+    placeAttackHint(this as unknown as Parameters<typeof placeAttackHint>[0], set);
     if (dts.game?.MaoMaoGameType === GameTypeEnum.GAMETYPE_HIDE && dts.game.monsterStop && this.ui_skill6) this.ui_skill6.visible = false;
   }
 
