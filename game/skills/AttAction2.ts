@@ -95,11 +95,15 @@ export class AttAction2 extends ComboSkillAction {
     shot.run({ script: thing, tb: thing.info?.tb ?? null, skill: data.skill ?? null });
   }
 
-  /** Hurts what the attack trigger touches (monsters and swing props, never NPCs), then the finish report. */
+  /**
+   * Hurts what the attack trigger touches (monsters and swing props, never NPCs), then the finish
+   * report. The clip plays on through a pause (the pause panel opened during the swing): a swing
+   * landing while the game is paused strikes nothing.
+   */
   private swing(data: SkillUseData): void {
     const thing = this.script as RoleThing | null;
     const trigger = thing?.attackTrigger;
-    if (thing && trigger && !trigger.destroyed && trigger.isTrigger) {
+    if (!this.isPaused && thing && trigger && !trigger.destroyed && trigger.isTrigger) {
       const attack = (thing.info?.attribute as HeroAttribute | null | undefined)?.max_Attack ?? 0;
       const hurt = SkillDamage.hurt(attack, data.skill?.tb, { power: !!thing.info?.is_buff_power });
       // a thing touching with several colliders takes one hit

@@ -256,6 +256,35 @@ describe('the hand attack on map 2002', () => {
     expect(g.tickUntil(() => (g.advanceWall(17), me.thing_hp < hp0), 600)).toBe(true);
   });
 
+  it('a swing pressed just before the pause panel opens lands on nothing under it; once play goes on the next swing wounds', () => {
+    placePlayer(242, 64.8);
+    let monster: MonsterThing | null = null;
+    g.tickUntil(() => {
+      const n = Object.values(g.api.scene!.things as Record<string, Node3D>).find((t) => (t as { monsterId?: number }).monsterId === 13001 && !t.destroyed);
+      monster = n ? getComponent(n, MonsterThing) : null;
+      return !!monster?.info?.attribute && monster.info.attribute.thing_hp > 50;
+    }, 300);
+    const m = monster! as MonsterThing;
+    const at = m.owner.transform.position;
+    placePlayer(at.x, at.z - 1.2);
+    const attr = m.info!.attribute!;
+    const hp0 = attr.thing_hp;
+    press(1);
+    g.tick(1);
+    expect(g.click('btn_prase')).toBe(true);
+    for (let f = 0; f < 120; f++) {
+      g.advanceWall(17);
+      g.tick(1);
+    }
+    expect([attr.thing_hp, finishes, PanelManager.panels.screens().map((s) => s.name)]).toEqual([hp0, 1, [UINAME.PausePanel]]);
+    expect(g.click('btn_continue')).toBe(true);
+    g.tick(2);
+    untilIdle(1);
+    g.advanceWall(1000);
+    press(1);
+    expect(g.tickUntil(() => (g.advanceWall(17), attr.thing_hp < hp0), 120)).toBe(true);
+  });
+
   it('monster 13004 killed by swings leaves its drop row 70009 where it fell; walking in offers the weapon', async () => {
     // a fresh entry: the monsters fought before have taken the player's points, and 13004 hits back hard
     await enterMap(g, 2002);
