@@ -75,9 +75,12 @@ export class StrikeSkillAction extends ComboSkillAction {
     if (!entry || thing.ani?.state !== entry.clip) this.onReport(entry, data);
   }
 
-  /** One report of the clip: the sound, then the strike. */
+  /**
+   * One report of the clip: the sound, then the strike. The clip plays on through a pause (the
+   * pause panel opened during it): a report while the game is paused strikes nothing.
+   */
   private onReport(entry: ComboEntry | null, data: SkillUseData): void {
-    if (this.destroyed) return;
+    if (this.destroyed || this.isPaused) return;
     if (entry?.sound) this.playSound(entry.sound);
     this.strike(this.hurtOf(data));
   }

@@ -5,6 +5,7 @@ import { Engine } from '../../engine/core/Engine.ts';
 import type { HitResult } from '../../engine/core/physics/HitResult.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import { PrefabBuilder } from '../../framework/res/PrefabBuilder.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import type { ThingAttribute } from '../../framework/things/ThingAttribute.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { bootToHall, enterMap, npcs } from '../ai/NpcTestRoad.ts';
@@ -14,6 +15,7 @@ import { ActionState } from '../frame/ActionState.ts';
 import { dts } from '../frame/dts.ts';
 import { EnumThingType } from '../frame/EnumThingType.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
+import { UINAME } from '../frame/UINAME.ts';
 import { DeviceThing } from '../player/DeviceThing.ts';
 import { BuildThing } from '../scene/BuildThing.ts';
 import { leaveLevel } from '../scene/LevelTestRoad.ts';
@@ -453,6 +455,28 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
     const bomb = dropBomb();
     g.tickUntil(() => bomb.destroyed, 200);
     expect([hp[0]! - hpOf(m), hp[1]! - hpOf(other)]).toEqual([Math.min(hp[0]!, bombHurt()), 0]);
+  });
+
+  it.each([
+    [3, 'area'],
+    [4, 'trigger'],
+  ])('%s (%s) pressed just before the pause panel opens strikes nothing under it; once play goes on it strikes again', (slot) => {
+    const m = monsterAhead();
+    const hp0 = hpOf(m);
+    pressSlot(g, slot);
+    expect(g.click('btn_prase')).toBe(true);
+    for (let f = 0; f < 120; f++) {
+      g.advanceWall(17);
+      g.tick(1);
+    }
+    expect([hpOf(m), PanelManager.panels.screens().map((s) => s.name)]).toEqual([hp0, [UINAME.PausePanel]]);
+    expect(g.click('btn_continue')).toBe(true);
+    g.tick(2);
+    untilIdle();
+    // the button is still cooling down: the next use goes straight to the skill
+    useSkill(slot);
+    untilIdle();
+    expect(hpOf(m)).toBeLessThan(hp0);
   });
 
   it('bad input: a target destroyed before the hit event, a missing bomb model, a player model without its hand bone', () => {
