@@ -112,6 +112,11 @@ export class GameSceneApi {
     this.pauseFlag = true;
   }
 
+  /** Whether a dialog open over the level holds its pause (`holdPause`). */
+  get pauseHeld(): boolean {
+    return this.pauseHolders.size > 0;
+  }
+
   /** `owner` lets go of the pause; the level goes on when no other dialog holds it. */
   releasePause(owner: object): void {
     if (this.pauseHolders.delete(owner)) this.GamePause = false;

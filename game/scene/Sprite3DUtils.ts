@@ -33,6 +33,8 @@ export type CutSceneHandler = (() => unknown) | { run(): unknown } | null | unde
 /** The fly-over rig of the rounds and tasks, and the close-up rig of the monsters. */
 export const RIG_FLY = 20270003;
 export const RIG_CLOSE = 12000601;
+/** How often a catch close-up held by a dialog looks again whether play goes on, wall-clock ms. */
+const HELD_CHECK_MS = 100;
 /** The ruins left where a thing is destroyed. */
 export const RUINS_MODEL = 11270001;
 /** The sound of a monster's entrance. */
@@ -344,7 +346,8 @@ export class Sprite3DUtils {
 
   /**
    * Catch close-up: the game pauses, a camera under the target's "cameraPoi" node shows the
-   * catch, and 3500 ms later it goes, the pause is cleared and `handler` applies the catch.
+   * catch, and 3500 ms later it goes, the pause is cleared and `handler` applies the catch
+   * (later, once a dialog opened meanwhile, such as the pause panel, has closed).
    */
   static startLoadCam4(target: Node3D | null | undefined, handler?: CutSceneHandler): void {
     const hub = api.scene;
@@ -373,11 +376,14 @@ export class Sprite3DUtils {
       slog('startLoadCam4: no cameraPoi on', target.name);
       cut.guard(target);
     }
-    cut.after(3500, () => {
+    // a dialog opened over the close-up (the pause panel) holds the catch: it lands once play goes on
+    const end = (): void => {
+      if (api.scene?.pauseHeld) return cut.after(HELD_CHECK_MS, end);
       cut.finish(true);
       runCutHandler(handler);
       if (cam) Sprite3DUtils.dropSpecialCam(cam);
-    });
+    };
+    cut.after(3500, end);
   }
 
   /**
