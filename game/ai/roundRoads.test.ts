@@ -116,6 +116,29 @@ describe('a seek round run out under a swing', () => {
   }, 120000);
 });
 
+describe('a seek catch and the pause panel', () => {
+  it('the pause panel opened in the second 1.7 s after a hider\'s second catch holds its pop-up: the caught panel opens once play goes on, not over the pause panel', async () => {
+    const g = await bootToHall();
+    await enterMap(g, 2006, 3000);
+    expect(playUntil(g, () => countdown(g).total === 300, 1500)).toBe(true);
+    const slot = swingSlot();
+    const h = npcs()[0]!;
+    for (let tries = 0; tries < 6 && h.FuHuoNum < 1; tries++) swingAt(g, h, slot);
+    play(g, 200);
+    standBefore(g, h);
+    play(g, 5);
+    pressSlot(g, slot, 2);
+    expect(playUntil(g, () => h.FuHuoNum === 2, 60)).toBe(true);
+    expect(g.click('btn_prase')).toBe(true);
+    // well past the catch's 1700 ms
+    play(g, 200);
+    expect(PanelManager.panels.screens().map((s) => s.name)).toEqual([UINAME.PausePanel]);
+    expect(g.click('btn_continue')).toBe(true);
+    expect(playUntil(g, () => !!PanelManager.getPanel(UINAME.EndUpPanel), 30)).toBe(true);
+    expect([h.owner.destroyed, PanelManager.panels.screens().map((s) => s.name)]).toEqual([true, [UINAME.EndUpPanel]]);
+  }, 60000);
+});
+
 describe('a round restarted from the pause panel', () => {
   it.each([
     ['chase', 2015, 180],

@@ -33,6 +33,8 @@ export const TEXT_EMPTY_PROP = '没人藏在这里';
 export const TEXT_CAUGHT = '哈哈,抓到你了';
 /** Wall-clock ms between the second catch and its panel. */
 export const CAUGHT_MS = 1700;
+/** How often a catch's end held by a dialog looks again whether play goes on, wall-clock ms. */
+const HELD_CHECK_MS = 100;
 /** Facing: monsters within this distance. */
 const FACE_DISTANCE = 4;
 
@@ -221,9 +223,11 @@ export class AttAction extends ComboSkillAction {
     if (hub) hub.GamePause = true;
     TipsView.show(TEXT_CAUGHT);
     const scene = hub?.mainscene ?? null;
-    const timer = wallClock.current.setTimeout(() => {
+    const land = (): void => {
       // the level left meanwhile: nothing of it is touched, and no pause stays behind
       if (!scene || scene.destroyed || api.scene?.mainscene !== scene) return;
+      // a dialog opened meanwhile (the pause panel) holds the catch's end: it comes once play goes on
+      if (api.scene.pauseHeld) return void wallClock.current.setTimeout(land, HELD_CHECK_MS);
       if (body && !body.destroyed) getComponent(body, Animator)?.stop();
       event.dispatch(EventNames.NPCTAOTAI, npcId);
       if (!npc.destroyed) npc.destroy();
@@ -237,7 +241,7 @@ export class AttAction extends ComboSkillAction {
       } else {
         PanelManager.openpanel(UINAME.EndUpPanel, hider.tbthing?.npcName);
       }
-    }, CAUGHT_MS);
-    void timer;
+    };
+    wallClock.current.setTimeout(land, CAUGHT_MS);
   }
 }
