@@ -225,6 +225,11 @@ export class BaseModelSprite<Row = unknown> extends Node3D {
     BaseModelSprite.outlineSet()?.removeMode(this.bpmode);
   }
 
+  /** Every live sprite, in order of set-up, as a view (a per-frame search walks it and builds no list). */
+  static get live(): ReadonlySet<BaseModelSprite> {
+    return BaseModelSprite.liveSprites;
+  }
+
   /** Live sprites of the class this is called on, in order of set-up. */
   static getThingList<T extends BaseModelSprite>(this: abstract new (...a: never[]) => T): T[] {
     const out: T[] = [];

@@ -68,6 +68,24 @@ const _at = new Vector3();
 const _scale = new Vector3(ARROW_SCALE, ARROW_SCALE, ARROW_SCALE);
 const _from = { x: 0, y: 0 };
 const _to = { x: 0, y: 0 };
+/** The aim runs every frame: the ids it looks for, the open ones written into `_ids` each time. */
+const BALL_IDS: readonly number[] = [BALL_THING];
+const _ids: number[] = [];
+/** The nearest target `consider` has seen this step, into `_best`. */
+let found = false;
+let bestD = Infinity;
+
+/** Takes `p` for the target when it is the nearest yet to the arrow's base (the last of equals). */
+function consider(p: Vector3 | null): void {
+  if (!p) return;
+  const d = Math.hypot(p.x - _base.x, p.z - _base.z);
+  if (d <= bestD) {
+    bestD = d;
+    _best.copy(p);
+    found = true;
+  }
+}
+const considerRecord = (r: RenderRecord): void => consider(recordPos(r, _pos));
 
 interface Mpt {
   renderFuncs?: RenderRecord[];
@@ -265,29 +283,18 @@ export class Task3DArrowView {
       return nodePos(point, _pos) ?? 'hide';
     }
     if (!TIPPED.has(kind)) this.tips.length = 0;
-    let found = false;
-    let bestD = Infinity;
-    const consider = (p: Vector3 | null): void => {
-      if (!p) return;
-      const d = Math.hypot(p.x - _base.x, p.z - _base.z);
-      if (d <= bestD) {
-        bestD = d;
-        _best.copy(p);
-        found = true;
-      }
-    };
+    found = false;
+    bestD = Infinity;
     if (kind === TaskEnum.NPCHuDong) {
       npcTargets(task, this.tips);
       if (!this.tips.length) this.hideTips();
       for (const n of this.tips) consider(nodePos(n, _pos));
     } else if (kind === TaskEnum.HuDong || kind === TaskEnum.ThrowThing || kind === TaskEnum.GET_BALLNUM) {
-      const ids = kind === TaskEnum.GET_BALLNUM ? [BALL_THING] : openIds(task);
-      const things = (kind === TaskEnum.HuDong ? placedByIdOrFunc(ids) : BaseModelSprite.getThingListByIdList(ids, MptEnum.THING, EnumModelType.type_thing)) as unknown as Node3D[];
-      if (kind !== TaskEnum.GET_BALLNUM) this.tips = things;
-      if (!things.length) this.hideTips();
-      for (const t of things) consider(nodePos(t, _pos));
+      const ids = kind === TaskEnum.GET_BALLNUM ? BALL_IDS : openIds(task, _ids);
+      // the things become the view's own tips (a list of its own: views aim one after another), the balls none
+      if (!considerPlaced(ids, kind === TaskEnum.HuDong, kind === TaskEnum.GET_BALLNUM ? null : this.tips)) this.hideTips();
       // a thing not streamed in yet (beyond its render distance) is aimed at where it is placed
-      if (kind !== TaskEnum.GET_BALLNUM) forUnloadedByIdOrFunc(mpt, ids, kind === TaskEnum.HuDong, (r) => consider(recordPos(r, _pos)));
+      if (kind !== TaskEnum.GET_BALLNUM) forUnloadedByIdOrFunc(mpt, ids, kind === TaskEnum.HuDong, considerRecord);
     } else if (PLACED[kind] !== undefined) {
       const entries = entriesOf(task.tb.taskTargetId);
       for (let i = 0; i < entries.length; i++) {
@@ -356,14 +363,15 @@ function npcTargets(task: Task, out: Node3D[]): void {
   }
 }
 
-/** The ids of the task's target entries still to count ("0" and capped entries already full left out). */
-function openIds(task: Task): number[] {
-  const out: number[] = [];
+/** The ids of the task's target entries still to count ("0" and capped entries already full left out), into `out`. */
+function openIds(task: Task, out: number[]): number[] {
+  let n = 0;
   const entries = entriesOf(task.tb.taskTargetId);
   for (let i = 0; i < entries.length; i++) {
     const id = entries[i]!.id;
-    if (id !== 0 && !entryFull(task, i)) out.push(id);
+    if (id !== 0 && !entryFull(task, i)) out[n++] = id;
   }
+  out.length = n;
   return out;
 }
 
@@ -373,14 +381,30 @@ function reaches(from: number, to: number): boolean {
   return !!tbs.map.getTbByTargetMap(from, to);
 }
 
+/** Whether the sprite's thing id, or with `byFunc` its function (the code an object task counts), is one of `ids`. */
+function namedBy(s: BaseModelSprite, ids: readonly number[], byFunc: boolean): boolean {
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i]!;
+    if (s.hasThingId(id) || (byFunc && Number((s.tb as { funcType?: unknown } | null)?.funcType) === id)) return true;
+  }
+  return false;
+}
+
 /**
- * The placed things whose id, or whose function (the code an object task counts), is one of
- * `ids`, in order of set-up.
+ * Considers as targets the placed things `namedBy` the ids, in order of set-up, and lists them
+ * in `out` when given (its earlier entries replaced); answers how many there are. Every frame of
+ * an object task: no list is built, `out` is written in place.
  */
-function placedByIdOrFunc(ids: readonly number[]): BaseModelSprite[] {
-  return BaseModelSprite.getThingList().filter(
-    (s) => s.mptType === MptEnum.THING && s.modelType === EnumModelType.type_thing && ids.some((id) => s.hasThingId(id) || Number((s.tb as { funcType?: unknown } | null)?.funcType) === id),
-  );
+function considerPlaced(ids: readonly number[], byFunc: boolean, out: Node3D[] | null): number {
+  let n = 0;
+  for (const s of BaseModelSprite.live) {
+    if (s.destroyed || s.mptType !== MptEnum.THING || s.modelType !== EnumModelType.type_thing || !namedBy(s, ids, byFunc)) continue;
+    if (out) out[n] = s;
+    n++;
+    consider(nodePos(s, _pos));
+  }
+  if (out) out.length = n;
+  return n;
 }
 
 const rowsOfId = new Map<number, ThingRow | undefined>();

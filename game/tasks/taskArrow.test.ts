@@ -185,6 +185,20 @@ describe('the arrow\'s target', () => {
     g.tick(30);
   });
 
+  it('two object tasks aimed at once: each view keeps the flags of its own targets, frame after frame', () => {
+    const me = playerNode()!;
+    const home = me.transform.position.clone();
+    me.transform.position = new Vector3(258, 0.12, 186);
+    g.tick(30);
+    const five = BaseModelSprite.getThingListByIdList(['36106', '33006'], MptEnum.THING, EnumModelType.type_thing) as unknown as Node3D[];
+    const bathView = aimed(rec({ taskId: 9906, taskType: 31, taskTargetId: '6015', taskTigger: null }));
+    const fiveView = aimed(rec({ taskId: 9904, taskType: 31, taskTargetId: '36106|33006', taskTigger: null }), 2);
+    const bath = bathView.tips[0] as Node3D & { tb?: { funcType?: number } };
+    expect([bathView.tips.length, bath?.tb?.funcType, fiveView.tips]).toEqual([1, 6015, five]);
+    me.transform.position = home;
+    g.tick(30);
+  });
+
   it.each([
     ['neither counted: the door beside the player', [0, 0], 'door', ['door', 'tv']],
     ['the door counted to its cap: the television, the door\'s flag gone', [1, 0], 'tv', ['tv']],
