@@ -93,14 +93,14 @@ describe('the town\'s result panels on the smallest phone', () => {
     faults.defeat = await faultsOf(page, 'res/modules/end/EndLostPanel.scene');
     await touch(page, 'btn_backhome');
     await pausedIs(page, false);
-    // the parkour run to its finish post at (135, 236): the record board
+    // the parkour run to its finish post on the pool's far bank at (218, 276): the record board
     await touch(page, 'brn_smallGame');
     await touch(page, 'box_game1');
     await touch(page, 'btn_continue');
     await page.waitForFunction(() => (window as any).__game.round()?.isgo === true, null, { timeout: 30000 });
-    await standAt(page, 135, 241);
+    await standAt(page, 218, 281);
     await gameFrames(page, 10);
-    await standAt(page, 135, 236);
+    await standAt(page, 218, 276);
     faults.board = await faultsOf(page, 'res/modules/end/EndUpPanel2.scene');
     await touch(page, 'btn_backhome');
     await pausedIs(page, false);

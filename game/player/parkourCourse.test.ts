@@ -2,15 +2,20 @@
 // platform and the jump button held from half a step before the edge, with the jump of the jump
 // map (2016, lower) and of free play (2002, the parkour trip's map). Each hop starts where the last
 // one landed; the course runs from the ground east of the pool over its nine platforms to the
-// ground west of it, where the finish stands.
+// ground west of it, where the finish stands; the mini-game menu's parkour run takes the same road
+// from its start to its finish post there.
 import { Vector3 } from 'three';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 import { getComponent } from '../../engine/core/Component.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { TipsView } from '../../framework/ui/TipsView.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
+import { startSmallGame } from '../../uishell/modules/smallgame/SmallGameTestRoad.ts';
 import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
-import { playerNode, stickFor } from '../scene/LevelTestRoad.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { holdStickToward, playerNode, stickFor } from '../scene/LevelTestRoad.ts';
 
 /** A box to stand on: its middle, half sizes and top. */
 interface Box {
@@ -112,5 +117,44 @@ describe.each([
     const reached: string[] = [];
     for (let i = 0; i + 1 < boxes.length && hop(g, jumpSlot, boxes[i]!, boxes[i + 1]!, 0.5); i++) reached.push(boxes[i + 1]!.name);
     expect(reached).toEqual(boxes.slice(1).map((b) => b.name));
+  }, 60000);
+});
+
+// On the jump map no NPC follows the player (on the free maps but 2001 every one does, and they
+// gather in the runner's way at the start pad).
+describe('the parkour run on the jump map (2016)', () => {
+  const jumpSlot = 1;
+  let g: HeadlessGame;
+  beforeAll(async () => {
+    g = await bootToHall();
+    await enterMap(g, 2016);
+  }, 60000);
+  afterAll(() => g?.stop());
+
+  it('the mini-game menu\'s parkour run: from its start over the course, and past the far bank\'s board to the finish post there, where the record board opens', () => {
+    const toasts: string[] = [];
+    const show = TipsView.show;
+    TipsView.show = (t: unknown) => void toasts.push(String(t));
+    try {
+      expect(startSmallGame(g, 'box_game1')).toBe(true);
+      const boxes = course(g);
+      const [east] = boxes;
+      // from the start pad to the bank's edge
+      const at = () => playerNode()!.transform.position;
+      expect(holdStickToward(g, 270, () => at().x < east!.x + 1, 300)).toBe(true);
+      g.tick(20);
+      const reached: string[] = [];
+      for (let i = 0; i + 1 < boxes.length && hop(g, jumpSlot, boxes[i]!, boxes[i + 1]!, 0.5); i++) reached.push(boxes[i + 1]!.name);
+      expect(reached).toEqual(boxes.slice(1).map((b) => b.name));
+      // round the north end of the parkour's end board, then west to the post
+      expect(holdStickToward(g, 0, () => playerNode()!.transform.position.z > 275, 300)).toBe(true);
+      expect(holdStickToward(g, 270, () => !!PanelManager.getPanel(UINAME.EndUpPanel2), 600)).toBe(true);
+      const board = PanelManager.getPanel(UINAME.EndUpPanel2) as unknown as { type: number };
+      expect([board.type, g.dts.game.isPaoKu, toasts.includes('恭喜你到达终点')]).toEqual([0, false, false]);
+      expect(g.click('btn_backhome')).toBe(true);
+      expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.EndUpPanel2) && !g.api.scene!.GamePause, 300)).toBe(true);
+    } finally {
+      TipsView.show = show;
+    }
   }, 60000);
 });

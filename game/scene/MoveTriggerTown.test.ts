@@ -82,7 +82,7 @@ describe('the move-trigger rules in the town', () => {
     TipsView.show = (t: unknown) => void toasts.push(t);
     standAt(130, 236);
     const post = buildAt(135, 236);
-    expect(post.triggerType).toBe(322);
+    expect(post.triggerType).toBe(320);
     walk(50);
     TipsView.show = show;
     expect(toasts).toContain('恭喜你到达终点');

@@ -60,10 +60,11 @@ export const ROLES = [
 /**
  * Finish posts: 320 and 321 only stop the runner; 322 and 323 end a parkour run and a car race
  * in progress on the record board, else open the win panel (a toast on maps without an exit).
+ * The parkour run's post stands on the far bank of the pool, where its course ends.
  */
 export const FINISH_POSTS = [
-  [11180562, 218, 276, 0, '0', { triggerType: 320 }], [11180562, 262, 115, 0, '0', { triggerType: 321 }],
-  [11180562, 135, 236, 0, '0', { triggerType: 322 }], [11180562, 182, 32, 0, '0', { triggerType: 323 }],
+  [11180562, 218, 276, 0, '0', { triggerType: 322 }], [11180562, 262, 115, 0, '0', { triggerType: 321 }],
+  [11180562, 135, 236, 0, '0', { triggerType: 320 }], [11180562, 182, 32, 0, '0', { triggerType: 323 }],
 ];
 
 export const BUILDS = [

@@ -29,7 +29,7 @@ afterAll(() => setLogSink(prev));
 
 describe('mini-game runs on the jump map', () => {
   it.each([
-    ['parkour run', 'box_game1', 135, 236, 0],
+    ['parkour run', 'box_game1', 218, 276, 0],
     ['car race on foot', 'box_game2', 182, 32, 1],
   ] as const)('the %s ends at its finish post on the record board of its kind', async (_run, box, x, z, kind) => {
     await enterMap(g, 2016);

@@ -195,9 +195,9 @@ describe('the mini-game menu from the HUD', () => {
     g.advanceWall(4000);
     g.tick(60 * 4 + 10);
     (g.api.scene!.ui as unknown as { koutouCD: number }).koutouCD = 180;
-    // the finish post of the parkour (trigger 322) stands at (135, 236)
-    goTo(g, 135, 241);
-    goTo(g, 135, 236);
+    // the finish post of the parkour (trigger 322) stands on the pool's far bank at (218, 276)
+    goTo(g, 218, 281);
+    goTo(g, 218, 276);
     expect(g.tickUntil(() => !!open(UINAME.EndUpPanel2), 60)).toBe(true);
     const board = open(UINAME.EndUpPanel2) as unknown as { role_shichang: { text: string }; type: number };
     expect([board.type, board.role_shichang.text]).toEqual([0, '00分04秒']);
