@@ -573,9 +573,16 @@ export class PhysicsWorld3D {
     const dz = to.z - from.z;
     const len = Math.sqrt(dx * dx + dy * dy + dz * dz);
     if (!(len > 1e-9)) return;
+    // the world's one ray, set in place: ray queries run many times a frame
     const ray = this.ray;
-    ray.origin = { x: from.x, y: from.y, z: from.z };
-    ray.dir = { x: dx / len, y: dy / len, z: dz / len };
+    const o = ray.origin;
+    o.x = from.x;
+    o.y = from.y;
+    o.z = from.z;
+    const dir = ray.dir;
+    dir.x = dx / len;
+    dir.y = dy / len;
+    dir.z = dz / len;
     const groups = mask === undefined ? undefined : ((0xffff << 16) | (mask & 0xffff)) >>> 0;
     // each hit rapier reports is a call out of rapier with objects made for it: trigger volumes
     // a caller has no use for are better left inside
