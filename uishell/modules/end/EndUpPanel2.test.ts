@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Native, NullNativeHost, ScriptedNativeHost } from '../../../engine/core/NativeBridge.ts';
 import type { UINode } from '../../../engine/core/ui/index.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../../framework/log.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
@@ -7,6 +8,8 @@ import { UINAME } from '../../../game/frame/UINAME.ts';
 import { enterTown } from '../../../game/player/RideTestRoad.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import type { HeadlessGame } from '../../../hosts/headless.ts';
+import { BRIDGE_CLASS } from '../../../Platforms_Android/AndroidAdLayer.ts';
+import { Platforms_Android } from '../../../Platforms_Android/Platforms_Android.ts';
 import type { EndUpPanel2 } from './EndUpPanel2.ts';
 
 let g: HeadlessGame;
@@ -135,6 +138,29 @@ describe('the record board', () => {
     expect(p.type).toBe(-1);
     claim();
     expect(g.api.scene!.GamePause).toBe(false);
+  });
+
+  it('on Android a video whose answer does not come leaves the plain claim working; the late answer pays nothing more', () => {
+    const host = new ScriptedNativeHost(true, { getGGType: { gType: 3 }, onShowVideoAD: { code: '200' } }, [BRIDGE_CLASS]);
+    host.sync = false;
+    Native.host = host;
+    try {
+      let handled = 0;
+      const gold = g.dts.user.gold;
+      const p = openBoard({ type: 3, handler: () => handled++ }, 1);
+      g.click('btn_continue');
+      g.click('btn_continue');
+      g.advanceWall(10_000);
+      g.tick(30);
+      expect([host.pending.length, board()]).toEqual([1, p]);
+      claim();
+      host.flush();
+      g.tick(120);
+      expect([g.dts.user.gold - gold, handled, board(), g.api.scene!.GamePause]).toEqual([1000, 1, null, false]);
+    } finally {
+      Native.host = new NullNativeHost();
+      Platforms_Android.getInstance().bridge = null;
+    }
   });
 
   it('the role trial\'s offer closing over the board leaves the level paused until a claim closes the board', () => {

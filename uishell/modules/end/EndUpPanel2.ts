@@ -58,7 +58,10 @@ const isTimed = (kind: number): boolean => kind === 0 || kind === 1;
  * 5000 after a rewarded video, closes the board and runs the handler. Holds the level's pause while open.
  */
 export class EndUpPanel2 extends EndUpPanel2UI {
+  /** A claim has been taken: nothing more pays, a late video answer included. */
   islock = false;
+  /** A video claim waits for its answer: it is not asked again meanwhile (the plain claims still work). */
+  private videoWait = false;
   panelapi: unknown = null;
   type = -1;
   btn_continue: UINode | null = null;
@@ -77,6 +80,7 @@ export class EndUpPanel2 extends EndUpPanel2UI {
     // held, so a pop-up closing over the board (a role trial's offer) does not resume the level
     api.scene?.holdPause(this);
     this.islock = false;
+    this.videoWait = false;
     this.bindButtons();
     if (this.btn_continue) this.btn_continue.visible = false;
     for (const b of [this.btn_continue, this.btn_backhome, this.btn_close]) this.addClick(b);
@@ -143,11 +147,18 @@ export class EndUpPanel2 extends EndUpPanel2UI {
   }
 
   private onVideoClaim(): void {
-    if (this.islock) return;
-    this.islock = true;
-    // a failed or early-closed video pays nothing and frees both claims
-    const release = (): void => void (this.islock = false);
-    Platforms.getInstance().showVideo(null, null, () => this.pay(VIDEO_GOLD), release, release, release);
+    if (this.islock || this.videoWait) return;
+    this.videoWait = true;
+    // a failed or early-closed video pays nothing and may be asked again; one that never
+    // answers leaves the plain claims working, and its late answer then pays nothing
+    const release = (): void => void (this.videoWait = false);
+    const paid = (): void => {
+      release();
+      if (this.islock) return;
+      this.islock = true;
+      this.pay(VIDEO_GOLD);
+    };
+    Platforms.getInstance().showVideo(null, null, paid, release, release, release);
   }
 
   private pay(gold: number): void {
