@@ -95,11 +95,7 @@ export class HuDongAction extends BaseAction {
     const npc = nearestNpc(p.owner, roleSprites(), hub.things);
     const talk = hudNode('btn_duihua');
     if (!npc) {
-      if (talk) talk.visible = false;
-      closeMenu();
-      // the chat options have no close button of their own: they go with the NPC's reach too
-      const chat = hudNode('img_chat');
-      if (chat?.visible) chat.visible = false;
+      dropTalk(talk);
       return;
     }
     this.showGuides(npc);
@@ -109,8 +105,11 @@ export class HuDongAction extends BaseAction {
     const ai = aiOf(thing);
     const index = Number(row?.npcId) - AFFECTION_BASE_NPC;
     game.curroleHaoGan = index;
+    // a rider is offered nothing: the menu's actions would play on the seated rider, who then sat
+    // out the ride in the standing idle clip
+    if (MainLogic.device?.curEquipRide) dropTalk(talk);
     // not over the open chat questions either: the button lies under them, and its menu would open on top of them
-    if (talk && !isShown('box_hudong') && !isShown('box_hudong2') && !isShown('img_chat') && !isShown('img_duihuakuang') && !MainLogic.device?.curEquipRide && Number(dts.map?.map?.mapId) === TALK_MAP && ai?.isLock === false) {
+    else if (talk && !isShown('box_hudong') && !isShown('box_hudong2') && !isShown('img_chat') && !isShown('img_duihuakuang') && Number(dts.map?.map?.mapId) === TALK_MAP && ai?.isLock === false) {
       talk.visible = true;
     }
     game.curNpc = npc;
@@ -515,6 +514,15 @@ function npcIdOf(node: ThingNode): number {
 
 function isShown(name: string): boolean {
   return !!hudNode(name)?.visible;
+}
+
+/** The talk button, the open menu and the chat options go (no NPC in reach, or the player rides). */
+function dropTalk(talk: UINode | null): void {
+  if (talk) talk.visible = false;
+  closeMenu();
+  // the chat options have no close button of their own
+  const chat = hudNode('img_chat');
+  if (chat?.visible) chat.visible = false;
 }
 
 /** Hides the companion's menu when shown, else the other NPCs' menu. */

@@ -21,6 +21,7 @@ import type { ThingNode } from '../scene/ThingNode.ts';
 import { build, enterTown, goTo, npc, plain, record, setMainTarget, standNear, storyPlayedStorage } from '../tasks/InteractionTestRoad.ts';
 import type { RoleThing } from './RoleThing.ts';
 import { pressSlot } from '../skills/SkillTestRoad.ts';
+import { approach } from './RideTestRoad.ts';
 
 let g: HeadlessGame;
 let prev: LogSink;
@@ -94,6 +95,37 @@ describe('the talk button', () => {
     talkTo(su);
     expect([shown('box_hudong'), shown('box_hudong2')]).toEqual([false, true]);
     click('btn_closeHudong2');
+  });
+});
+
+describe('riding', () => {
+  it.each([
+    ['opened on foot beside the ride', true],
+    ['offered on foot beside the ride', false],
+  ])('takes the NPC menu away, %s: the seated rider keeps its ride clip and nothing counts', (_, openFirst) => {
+    const scooter = approach(g, 70020);
+    const su = npc(g, 14183);
+    const home = su.transform.position.clone();
+    // she stands at the player's side, still within reach of the seat
+    const at = playerNode()!.getWorldPosition(new Vector3());
+    su.transform.position = new Vector3(at.x + 0.5, su.transform.position.y, at.z + 0.2);
+    g.tick(3);
+    expect(shown('btn_duihua')).toBe(true);
+    if (openFirst) click('btn_duihua');
+    try {
+      expect(g.click('btn_jiashi')).toBe(true);
+      g.tick(5);
+      const seated = player().ani!.state;
+      expect([MainLogic.device!.curEquipRide, seated, shown('btn_duihua'), shown('box_hudong2')]).toEqual([scooter, 'run', false, false]);
+      g.click('btn_duihua');
+      g.click('btn_npcjiaohu2_3');
+      g.tick(200);
+      expect([player().ani!.state, g.api.scene!.GamePause, rec.reports.filter((r) => r.taskType === 37)]).toEqual(['run', false, []]);
+    } finally {
+      MainLogic.device!.unDevice();
+      g.tick(20);
+      su.transform.position = home;
+    }
   });
 });
 
