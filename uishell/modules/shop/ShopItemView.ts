@@ -62,6 +62,9 @@ export function runCellAction(item: ShopEntry, kind: CellKind, wear: () => void)
     return;
   }
   Platforms.getInstance().showVideo(null, null, () => {
+    // the answer to a second press made before the first answer came: the item is owned and
+    // worn already, and wearing it again would take it off
+    if (shop.getShop(item.shopId)?.have) return;
     shop.noMoneyBuyShop(item.shopId);
     wear();
   });

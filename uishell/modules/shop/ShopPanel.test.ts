@@ -17,6 +17,8 @@ import { enterTown, leaveLevel } from '../../../game/scene/LevelTestRoad.ts';
 import type { ShopEntry } from '../../../game/frame/ShopData.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
+import { ScriptedNativeHost } from '../../../engine/core/NativeBridge.ts';
+import { BRIDGE_CLASS } from '../../../Platforms_Android/AndroidAdLayer.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
 import { cellLook, type ShopItemView } from './ShopItemView.ts';
 import { OPENING_MODEL, type ShopPanel } from './ShopPanel.ts';
@@ -155,6 +157,23 @@ describe('ShopPanel', () => {
     g.engine.stage.clickNode(panel.btn_close);
     expect(dress).toHaveBeenCalledWith([HEAD_2000]);
     expect(PanelManager.IsOpenPanel()).toBe(false);
+  });
+
+  it('a free piece whose video button is pressed again before the answer comes is granted and worn once', async () => {
+    const host = new ScriptedNativeHost(true, { getGGType: { gType: 3 }, onShowVideoAD: { code: '200' } }, [BRIDGE_CLASS]);
+    host.sync = false;
+    g = await HeadlessGame.boot({ native: host });
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    const panel = openShop(g, 'btn_hallshop');
+    const cell = cellOf(panel, HEAD_FREE);
+    g.engine.stage.clickNode(cell.btn_videoL);
+    g.tick(2);
+    g.engine.stage.clickNode(cell.btn_videoL);
+    g.tick(2);
+    host.flush();
+    g.tick(2);
+    expect([g.dts.shop.getShop(HEAD_FREE)!.have, g.dts.shop.shopmap[String(HEAD_FREE)], g.dts.shop.equip_weapon, cell.btn_selectL.visible]).toEqual([true, 1, [HEAD_FREE], false]);
   });
 
   it('a piece chosen again after a level shows on the preview: the companion, still wearing it, keeps it on', async () => {
