@@ -42,6 +42,9 @@ export class TapPanelRound<T extends TapTarget> {
     game.init(cells);
     const ev = game.logic!.events;
     const host = this.host;
+    // the panel is kept over openings: its labels read as on a new panel, not the last round's
+    if (host.txt_time) host.txt_time.text = TimeUtils.getTime(0);
+    if (host.txt_sroce) host.txt_sroce.text = StringUtils.showNumberToLength(0, SCORE_WIDTH);
     host.monitor(ev.TIME_REF, (s) => {
       if (host.txt_time) host.txt_time.text = TimeUtils.getTime(Number(s) || 0);
     });

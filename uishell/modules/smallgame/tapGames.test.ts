@@ -313,3 +313,37 @@ describe('either tap game without a result', () => {
     expect([over, open(UINAME.EndUpPanel2), g.dts.game.curSmallGameSroce, g.api.scene!.GamePause]).toEqual([overs, null, 0, false]);
   });
 });
+
+describe('either tap game opened again', () => {
+  it.each([
+    ['balloons', 'left mid-round', 3, UINAME.GameDQQPanel, DQQEvent.DQQHIT_REF],
+    ['moles', 'ended on the record board', 4, UINAME.GameDDSPanel, DDSEvent.DDSHIT_REF],
+  ] as const)('%s, %s: the next opening shows a fresh clock and a score of 0, not the last round\'s', (name, how, entry, path, hit) => {
+    openGame(entry);
+    const panel = open(path) as GameDDSPanel | GameDQQPanel;
+    vi.spyOn(name === 'balloons' ? GameDQQItemView.prototype : GameDDSItemView.prototype, 'onstart').mockImplementation(() => {});
+    start();
+    event.dispatch(hit, 9);
+    event.dispatch(hit, 9);
+    if (how === 'left mid-round') {
+      run(3000);
+      expect([panel.txt_time.text, panel.txt_sroce.text]).toEqual(['00:27', '0018']);
+      tapNode(panel.btn_exitSmallGame);
+    } else {
+      run(31_000);
+      g.tick(2);
+      expect(g.click('btn_backhome')).toBe(true);
+      expect(g.tickUntil(() => !open(UINAME.EndUpPanel2), 200)).toBe(true);
+    }
+    g.tick(2);
+    openGame(entry);
+    expect(open(path)).toBe(panel);
+    expect([panel.txt_time.text, panel.txt_sroce.text]).toEqual(['00:00', '0000']);
+    start();
+    run(1000);
+    expect([panel.txt_time.text, panel.txt_sroce.text, g.dts.game.curSmallGameSroce]).toEqual(['00:29', '0000', 0]);
+    tapNode(panel.btn_exitSmallGame);
+    g.tick(2);
+    expect(open(path)).toBeNull();
+  });
+});
