@@ -11,6 +11,7 @@ import { ActionEnums } from '../frame/ActionEnums.ts';
 import { dts } from '../frame/dts.ts';
 import type { GameData } from '../frame/GameData.ts';
 import { UINAME } from '../frame/UINAME.ts';
+import { CAMERA_ABOVE_FEET } from '../scene/GameSceneCamera.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { holdStickToward, playerNode, tapCell, walkNorthInto } from '../scene/LevelTestRoad.ts';
 import { BaseMoveAction, MoveState } from './BaseMoveAction.ts';
@@ -416,6 +417,34 @@ describe('walking in the town', () => {
       g.tick(1);
       // 38 and -52 for the shipped row's 8
       expect(act.roex).toBe(Number(player.info!.tb!.cameraRoX) + edge);
+    });
+
+    it('dragged up to its edge, the camera comes nearer and stays 0.3 above the feet, never under the ground; dragged back, it is at its full distance again', () => {
+      const cam = g.api.scene!.camera!;
+      // on the school's field, clear of the story's first point
+      place(100, 0.12, 60);
+      g.tick(30);
+      const full = cam.transform.localPositionZ;
+      const drag = (sign: number): void => {
+        const x = w() * 0.75;
+        const y0 = h() * 0.5;
+        g.touchDown(x, y0, 4);
+        g.tick(1);
+        // more steps than the pitch's band holds
+        for (let i = 1; i <= 120; i++) {
+          g.touchMove(x, y0 + sign * (5 + i * 5), 4);
+          g.tick(1);
+        }
+        g.touchUp(x, y0 + sign * 600, 4);
+        g.tick(60);
+      };
+      drag(1);
+      const feet = player.owner.transform.position.y;
+      expect(cam.transform.position.y - feet).toBeCloseTo(CAMERA_ABOVE_FEET, 2);
+      expect(cam.transform.localPositionZ).toBeGreaterThan(full + 0.5);
+      drag(-1);
+      expect(cam.transform.localPositionZ).toBe(full);
+      expect(cam.transform.position.y - feet).toBeGreaterThan(1);
     });
 
     it('the base easing (for the other move actions) closes a quarter of the gap: 8 degrees move the yaw group 2, then 1.5', () => {

@@ -36,6 +36,8 @@ const TURNING_RIDES = new Set([70067, 70068]);
 /** Shake: four legs of this many ms, this far on each axis. */
 const SHAKE_LEG_MS = 20;
 const SHAKE_AMPLITUDE = 0.3;
+/** The follow camera keeps this far above the followed thing's feet: lower, it looks from under the ground. */
+export const CAMERA_ABOVE_FEET = 0.3;
 
 /** One step of the halo command buffer (the renderer carries it out where it can). */
 export interface DrawStep {
@@ -176,6 +178,35 @@ export class GameSceneCamera extends FollowCameraBase {
     this.posY = this.playXGroup.transform.position.y;
     this.playYGroup.transform.localRotationEuler = this._v.set(p, 0, 0);
     this.playXGroup.transform.position = this.lookPos.set(tp.x, h * s, tp.z);
+  }
+
+  /** `ONEPLAY2`, every frame: the base's easing after the target, the camera kept above its feet. */
+  override onePlay2(): void {
+    super.onePlay2();
+    this.keepAboveFeet();
+  }
+
+  /**
+   * The camera hung in the rig comes nearer the look point while at its full distance it would
+   * sink below the followed thing's feet + `CAMERA_ABOVE_FEET` (the pitch dragged far up lowers
+   * it by the distance's sine, and from under the ground it shows none of the town); it is back
+   * at the full distance once that clears.
+   */
+  private keepAboveFeet(): void {
+    const camera = api.scene?.camera;
+    const target = this.lockTarget;
+    const rig = this.playZGroup;
+    if (!camera || camera.destroyed || camera.parent !== rig || !target || target.destroyed) return;
+    target.updateWorldMatrix(true, false);
+    rig.updateWorldMatrix(true, false);
+    const floor = target.matrixWorld.elements[13]! + CAMERA_ABOVE_FEET;
+    // the camera's world height at local z is y0 + z × dy
+    const e = rig.matrixWorld.elements;
+    const y0 = e[13]!;
+    const dy = e[9]!;
+    const full = this.distanceCameraSprite.transform.localPositionZ;
+    const z = y0 + full * dy < floor && y0 > floor ? Math.ceil(((floor - y0) / dy) * 1000) / 1000 : full;
+    if (camera.transform.localPositionZ !== z) camera.transform.localPositionZ = z;
   }
 
   /** `ONEPLAY3`, every frame: eases the look point and the camera distance after the target. */
