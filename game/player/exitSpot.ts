@@ -72,6 +72,16 @@ export function exitSpot(device: Node3D, bone: Node3D | null, rider: Node3D | nu
   return out;
 }
 
+/**
+ * Whether a walker at `from` (its feet) has a straight way to stand at `to`: no solid but `own`'s
+ * across it at shin or head height.
+ */
+export function clearWay(from: Vector3, to: Vector3, own: Node3D | null): boolean {
+  _skipA = own;
+  _skipB = null;
+  return clearTo(from, to, from.y);
+}
+
 /** No solid (other than the ride's and the rider's own) between the body and a rider standing at `spot`. */
 function clearTo(centre: Vector3, spot: Vector3, feet: number): boolean {
   const physics = Engine.inst.physics;

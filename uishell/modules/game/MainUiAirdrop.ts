@@ -12,6 +12,8 @@ import { TipsView } from '../../../framework/ui/TipsView.ts';
 import { api } from '../../../game/frame/api.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { TimeUtils } from '../../../game/frame/TimeUtils.ts';
+import { clearWay } from '../../../game/player/exitSpot.ts';
+import { inGrid } from '../../../game/player/mapGrid.ts';
 import { BoxAction } from '../../../game/skills/BoxAction.ts';
 
 /** What the airdrop reads and changes of the HUD. */
@@ -35,6 +37,8 @@ export const SUPPLY_BOX_MODEL = '11251001';
 const DROP_NEAR = 2.5;
 const DROP_FAR = 5;
 const DROP_HEIGHT = 6;
+/** Random spots tried for one the player can walk to; with none, the box comes down on the player's own spot. */
+const DROP_TRIES = 8;
 /** The timer label's slide: from, to, and its length. */
 const LABEL_FROM = { x: -450, y: 230 };
 const LABEL_TO = { x: 0, y: 66 };
@@ -79,7 +83,11 @@ function countDown(h: AirdropHud): void {
   if (h.kontoubk) h.kontoubk.visible = false;
 }
 
-/** One supply box above a random spot near the player; it lands and leaves a weapon pickup. */
+/**
+ * One supply box above a random spot near the player that the player can walk to (inside the
+ * map's grid, no wall, building or hedge on the way), or above the player when none of the spots
+ * tried is; it lands and leaves a weapon pickup.
+ */
 export function AddWeapon(): void {
   const player = api.scene?.player?.owner as Node3D | undefined;
   const map = api.scene?.mainscene?.getChildByName('map') ?? null;
@@ -88,10 +96,17 @@ export function AddWeapon(): void {
     return;
   }
   const rnd = Engine.inst.random;
-  const angle = rnd.random() * Math.PI * 2;
-  const dist = DROP_NEAR + rnd.random() * (DROP_FAR - DROP_NEAR);
   const p = player.transform.position;
-  const at = new Vector3(p.x + Math.cos(angle) * dist, p.y + DROP_HEIGHT, p.z + Math.sin(angle) * dist);
+  const at = new Vector3(p.x, p.y + DROP_HEIGHT, p.z);
+  const spot = new Vector3();
+  for (let i = 0; i < DROP_TRIES; i++) {
+    const angle = rnd.random() * Math.PI * 2;
+    const dist = DROP_NEAR + rnd.random() * (DROP_FAR - DROP_NEAR);
+    spot.set(p.x + Math.cos(angle) * dist, p.y, p.z + Math.sin(angle) * dist);
+    if (!inGrid(spot) || !clearWay(p, spot, player)) continue;
+    at.set(spot.x, at.y, spot.z);
+    break;
+  }
   DRes.inst.load3d.res(ResUrl.getPropUrl(SUPPLY_BOX_MODEL + '.lh'), map, 1, null, (box) => {
     if (!box || box.destroyed) return;
     box.transform.position = at;

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Vector3 } from 'three';
 import { getComponent } from '../../../engine/core/Component.ts';
 import { Engine } from '../../../engine/core/Engine.ts';
 import { ScriptedNativeHost } from '../../../engine/core/NativeBridge.ts';
@@ -325,6 +326,25 @@ describe('weapon airdrop', () => {
     press('btn_moregame');
     g.tick(70);
     expect([boxes().length + MainLogic.drop!.list.length >= 10, label.text]).toEqual([true, '03:00']);
+  });
+
+  // where the player stands, and the side of the wall next to it that every pickup must lie on
+  it.each<[string, number, number, (x: number, z: number) => boolean]>([
+    ["against a house's east wall (x 28)", 29, 57, (x) => x > 28],
+    ["against the market's east wall (x 205)", 206.5, 118, (x) => x > 205],
+    ['against the west hedge', 2.5, 150, (x) => x > 1.5],
+    ['against the sea wall', 100, 3, (_x, z) => z > 2],
+  ])('dropped %s, every weapon comes down where the player can walk to it', (_where, x, z, walkable) => {
+    const player = api.scene!.player!.owner as Node3D;
+    player.transform.position = new Vector3(x, 0.12, z);
+    g.tick(5);
+    const before = new Set(MainLogic.drop!.list);
+    press('btn_moregame');
+    press('btn_moregame');
+    g.tick(300);
+    const dropped = MainLogic.drop!.list.filter((m) => !before.has(m)).map((m) => m.transform.position);
+    expect(dropped.length).toBe(10);
+    for (const p of dropped) expect([walkable(p.x, p.z), p.y < 0.5], `${p.x}, ${p.y}, ${p.z}`).toEqual([true, true]);
   });
 
   it('a map of type 1 refuses with its toast', () => {
