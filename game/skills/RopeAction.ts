@@ -15,6 +15,7 @@ import { api } from '../frame/api.ts';
 import { EnumThingType } from '../frame/EnumThingType.ts';
 import { levent } from '../frame/levent.ts';
 import type { SkillUseData } from '../frame/SkillUseData.ts';
+import { groundTop } from '../player/LandMoveAction.ts';
 import type { RoleThing } from '../player/RoleThing.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { mapNode } from './AttackSupport.ts';
@@ -75,6 +76,8 @@ export class RopeAction extends ComboSkillAction {
   private pending = 0;
   private readonly ray = new Ray();
   private readonly hits: HitResult[] = [];
+  private readonly probeFrom = new Vector3();
+  private readonly probeTo = new Vector3();
 
   private get player(): RoleThing | null {
     const t = this.script as RoleThing | null;
@@ -196,6 +199,9 @@ export class RopeAction extends ComboSkillAction {
     const owner = thing.owner;
     const aimPoint = this.aimPoint(point);
     const stop = D3calculateUtils.getTAndSpeedToXYObj2(aimPoint, D3calculateUtils.get3DPosToAngleYX(aimPoint, owner), FLY_SHORT);
+    // a point below the hand's height (a thing hit near its foot) would end the flight under the ground
+    const ground = groundTop(this.probeFrom.set(stop.x, point.y, stop.z), this.probeTo.set(stop.x, REREAD_BOTTOM, stop.z), owner, null);
+    if (stop.y < ground) stop.y = ground;
     const ms = (D3calculateUtils.get3DRangeDistance(owner, stop) / ROPE_UNIT) * FLY_MS;
     slog(FLY_TIME_LOG + ms);
     this.keep(Tween3DUtils.position(owner, ms, stop, null, () => {

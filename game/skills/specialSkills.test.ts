@@ -18,7 +18,7 @@ import { TaskEnum } from '../frame/TaskEnum.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { DeviceThing } from '../player/DeviceThing.ts';
 import { BuildThing } from '../scene/BuildThing.ts';
-import { leaveLevel } from '../scene/LevelTestRoad.ts';
+import { holdStickNorth, leaveLevel } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { mapNode } from './AttackSupport.ts';
 import { BOMB_CUT_LOG, BoomAction } from './BoomAction.ts';
@@ -327,6 +327,48 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
     expect(logged).toBeCloseTo((flown / ROPE_UNIT) * 360, 0);
     expect([ropeNodes(), g.api.scene!.targetpoint]).toEqual([0, null]);
     expect(wall.destroyed).toBe(false);
+  });
+
+  it('rope on a thing hit low, near its foot, the camera turned to look down: the flight ends on the ground before it, not under it, and the player walks on', () => {
+    // away from the town NPCs, who follow the player a few steps behind
+    placePlayer(100, 60);
+    g.advanceWall(500);
+    g.tick(30);
+    const drag = (sign: number): void => {
+      const x = g.engine.stage.width * 0.75;
+      const y = g.engine.stage.height * 0.5;
+      g.touchDown(x, y, 4);
+      g.tick(1);
+      for (let i = 1; i <= 20; i++) {
+        g.touchMove(x, y + sign * (10 + i * 5), 4);
+        g.tick(1);
+      }
+      g.touchUp(x, y + sign * 110, 4);
+      g.tick(60);
+    };
+    drag(-1);
+    const hub = g.api.scene!;
+    const mark = (hub.ui as unknown as { img_target: { width: number; height: number; localToGlobal(p: { x: number; y: number }): { x: number; y: number } } }).img_target;
+    const ray = hub.camera!.viewportPointToRay(mark.localToGlobal({ x: mark.width / 2, y: mark.height / 2 }), new Ray());
+    expect(ray.direction.y).toBeLessThan(-0.2);
+    const thing = mapNode()!.addChild(new Node3D('fixtureThing')) as Node3D;
+    fixtures.push(thing);
+    // the ray meets the thing 0.3 above the slab
+    onRay((0.42 - ray.origin.y) / ray.direction.y, thing);
+    useSkill(6);
+    expect(hub.ropetargetSp).toBe(thing);
+    // well below the hand, which the flight brings to the point's height
+    expect(hub.targetpoint!.y).toBeLessThan(0.6);
+    g.tickUntil(() => state() === ActionState.land && !['shengsuo', 'shengsuofeixing'].includes(player().ani?.state ?? ''), 600);
+    const node = player().owner;
+    expect(node.transform.position.y).toBeCloseTo(0.12, 2);
+    for (const f of fixtures.splice(0)) f.destroy();
+    g.tick(30);
+    const from = node.transform.position;
+    holdStickNorth(g, () => false, 60);
+    expect(node.transform.position.distanceTo(from)).toBeGreaterThan(1);
+    expect(node.transform.position.y).toBeCloseTo(0.12, 2);
+    drag(1);
   });
 
   it('rope on a device: it comes 1.8 toward the player at height 4, then lands 4 toward it at its own height', () => {
