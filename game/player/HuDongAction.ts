@@ -189,7 +189,10 @@ export class HuDongAction extends BaseAction {
       n.thing.ani.speed = ACTION_SPEED;
       n.thing.ani.play('qianshou');
     }
+    // another companion chosen before the clip ends has sent this NPC home: the hand is let go
+    const companion = dts.game?.equipNpc ?? null;
     p.ani.play('qianshou', atEnd(() => {
+      if ((dts.game?.equipNpc ?? null) !== companion) return;
       const ai = aiOf(n.thing);
       if (ai) ai.isFollow = isFollow;
       if (dts.game) dts.game.linkNpc = isFollow ? n.thing : null;

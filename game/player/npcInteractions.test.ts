@@ -541,6 +541,25 @@ describe('the companion chosen in the companion list', () => {
     ms(2000);
     expect(rec.reports.map(plain)).toEqual([{ id: 6015, taskType: 31 }]);
   });
+  it('her hand taken and another companion chosen before the clip ends, she stays home: only the chosen one follows', () => {
+    choose(14183);
+    const su = npc(g, 14183);
+    talkTo(su);
+    expect(caption('btn_follow')).toBe('在这等我');
+    click('btn_follow');
+    expect(g.tickUntil(() => !aiOf(su).isFollow && rec.toasts.includes('快回来哦'), 400)).toBe(true);
+    ms(500);
+    rec.reports.length = 0;
+    rec.toasts.length = 0;
+    talkTo(su);
+    expect(caption('btn_follow')).toBe('跟我走');
+    click('btn_follow');
+    choose(14026);
+    const home = su.getWorldPosition(new Vector3());
+    ms(3000);
+    expect([aiOf(su).isFollow, aiOf(npc(g, 14026)).isFollow, g.dts.game.linkNpc ?? null, su.getWorldPosition(new Vector3()).distanceTo(home)]).toEqual([false, true, null, 0]);
+    expect([rec.toasts, rec.reports]).toEqual([[], []]);
+  });
 });
 
 describe('off map 2001', () => {
