@@ -68,6 +68,11 @@ export class HuDongAction extends BaseAction {
   checkAction: CheckDistanceAction | null = null;
   /** The last NPC met within reach that offers interactions; kept after the player walks away. */
   curNpc: ThingNode | null = null;
+  /**
+   * A menu action plays and holds the pause (a hug, a kiss, the splits): the drive button waits
+   * for its end, which would otherwise never come once the ride's clip replaced the action's.
+   */
+  acting = false;
   private readonly loadingHearts = new WeakSet<Node3D>();
   /** The guide hand's button worked out for this task target and NPC id (kept while both stay). */
   private guideTarget: string | null = null;
@@ -84,6 +89,8 @@ export class HuDongAction extends BaseAction {
     const hub = api.scene;
     const game = dts.game;
     if (!hub || hub.GamePause || !game) return;
+    // play goes on: no action holds the pause (the pause panel may have lifted it early)
+    this.acting = false;
     if (!this.player || this.player.destroyed) this.player = (hub.player as RoleThing | null) ?? null;
     const p = this.player;
     if (!p || !p.owner || p.owner.destroyed || !hub.ui || hub.ui.destroyed) return;
@@ -127,6 +134,7 @@ export class HuDongAction extends BaseAction {
     const p = this.player;
     if (!n || !p?.ani) return;
     setPause(true);
+    this.acting = true;
     this.face(n.node);
     if (n.thing.ani) {
       n.thing.ani.speed = ACTION_SPEED;
@@ -144,6 +152,7 @@ export class HuDongAction extends BaseAction {
     const p = this.player;
     if (!n || !p?.ani || !n.thing.ani) return;
     setPause(true);
+    this.acting = true;
     this.face(n.node);
     n.thing.ani.speed = ACTION_SPEED;
     n.thing.ani.play(name, atEnd(() => this.actionEnd(n, name)));
@@ -159,6 +168,7 @@ export class HuDongAction extends BaseAction {
     if (!n || !p?.ani || !n.thing.ani) return;
     closeMenu();
     setPause(true);
+    this.acting = true;
     this.face(n.node);
     n.thing.ani.speed = 1;
     p.ani.speed = 1;
@@ -170,6 +180,7 @@ export class HuDongAction extends BaseAction {
         ani.play('yizima3');
         this.later(800, () => {
           setPause(false);
+          this.acting = false;
           this.bothIdle(n.thing);
           this.raise(n.node, AFFECTION_STEP);
           report(npcIdOf(n.node), TaskEnum.NPCHuDong, name);
@@ -360,6 +371,7 @@ export class HuDongAction extends BaseAction {
       n.thing.ani?.play('shengqi');
       this.later(ANGRY_MS, () => {
         setPause(false);
+        this.acting = false;
         this.bothIdle(n.thing);
         this.raise(n.node, AFFECTION_STEP);
         report(id, TaskEnum.NPCHuDong, name);
@@ -367,6 +379,7 @@ export class HuDongAction extends BaseAction {
       return;
     }
     setPause(false);
+    this.acting = false;
     this.bothIdle(n.thing);
     this.raise(n.node, AFFECTION_STEP);
     this.later(REPORT_MS, () => report(id, TaskEnum.NPCHuDong, name));

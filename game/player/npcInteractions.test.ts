@@ -48,6 +48,17 @@ const talkTo = (n: ThingNode): void => {
   click('btn_duihua');
 };
 const caption = (name: string): string => String((hud()[name] as unknown as { label: string }).label);
+/** Chooses the companion `npcId` in the HUD's companion list and closes it. */
+const choose = (npcId: number): void => {
+  expect(g.click('btn_npcselect')).toBe(true);
+  expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)).toBe(true);
+  g.tick(5);
+  const panel = PanelManager.getPanel(UINAME.NpcListPanel) as unknown as { m_list: { cells: { info: { npcId: number } | null; btn_select: UINode }[] } };
+  g.engine.stage.clickNode(panel.m_list.cells.find((c) => c.info?.npcId === npcId)!.btn_select);
+  g.tick(2);
+  expect(g.click('btn_close')).toBe(true);
+  expect(g.tickUntil(() => !PanelManager.IsOpenPanel() && !g.api.scene!.GamePause, 60)).toBe(true);
+};
 
 beforeAll(async () => {
   prev = setLogSink(new RecordingLogSink());
@@ -95,37 +106,6 @@ describe('the talk button', () => {
     talkTo(su);
     expect([shown('box_hudong'), shown('box_hudong2')]).toEqual([false, true]);
     click('btn_closeHudong2');
-  });
-});
-
-describe('riding', () => {
-  it.each([
-    ['opened on foot beside the ride', true],
-    ['offered on foot beside the ride', false],
-  ])('takes the NPC menu away, %s: the seated rider keeps its ride clip and nothing counts', (_, openFirst) => {
-    const scooter = approach(g, 70020);
-    const su = npc(g, 14183);
-    const home = su.transform.position.clone();
-    // she stands at the player's side, still within reach of the seat
-    const at = playerNode()!.getWorldPosition(new Vector3());
-    su.transform.position = new Vector3(at.x + 0.5, su.transform.position.y, at.z + 0.2);
-    g.tick(3);
-    expect(shown('btn_duihua')).toBe(true);
-    if (openFirst) click('btn_duihua');
-    try {
-      expect(g.click('btn_jiashi')).toBe(true);
-      g.tick(5);
-      const seated = player().ani!.state;
-      expect([MainLogic.device!.curEquipRide, seated, shown('btn_duihua'), shown('box_hudong2')]).toEqual([scooter, 'run', false, false]);
-      g.click('btn_duihua');
-      g.click('btn_npcjiaohu2_3');
-      g.tick(200);
-      expect([player().ani!.state, g.api.scene!.GamePause, rec.reports.filter((r) => r.taskType === 37)]).toEqual(['run', false, []]);
-    } finally {
-      MainLogic.device!.unDevice();
-      g.tick(20);
-      su.transform.position = home;
-    }
   });
 });
 
@@ -452,18 +432,6 @@ describe('the chat', () => {
 });
 
 describe('the companion chosen in the companion list', () => {
-  /** Chooses the companion `npcId` in the HUD's companion list and closes it. */
-  const choose = (npcId: number): void => {
-    expect(g.click('btn_npcselect')).toBe(true);
-    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)).toBe(true);
-    g.tick(5);
-    const panel = PanelManager.getPanel(UINAME.NpcListPanel) as unknown as { m_list: { cells: { info: { npcId: number } | null; btn_select: UINode }[] } };
-    g.engine.stage.clickNode(panel.m_list.cells.find((c) => c.info?.npcId === npcId)!.btn_select);
-    g.tick(2);
-    expect(g.click('btn_close')).toBe(true);
-    expect(g.tickUntil(() => !PanelManager.IsOpenPanel() && !g.api.scene!.GamePause, 60)).toBe(true);
-  };
-
   it('follows the player to the bath and bathes there without a hand taken first', () => {
     choose(14183);
     const su = npc(g, 14183);
@@ -559,6 +527,68 @@ describe('the companion chosen in the companion list', () => {
     ms(3000);
     expect([aiOf(su).isFollow, aiOf(npc(g, 14026)).isFollow, g.dts.game.linkNpc ?? null, su.getWorldPosition(new Vector3()).distanceTo(home)]).toEqual([false, true, null, 0]);
     expect([rec.toasts, rec.reports]).toEqual([[], []]);
+  });
+});
+
+describe('riding', () => {
+  it.each([
+    ['opened on foot beside the ride', true],
+    ['offered on foot beside the ride', false],
+  ])('takes the NPC menu away, %s: the seated rider keeps its ride clip and nothing counts', (_, openFirst) => {
+    const scooter = approach(g, 70020);
+    const su = npc(g, 14183);
+    const home = su.transform.position.clone();
+    // she stands at the player's side, still within reach of the seat
+    const at = playerNode()!.getWorldPosition(new Vector3());
+    su.transform.position = new Vector3(at.x + 0.5, su.transform.position.y, at.z + 0.2);
+    g.tick(3);
+    expect(shown('btn_duihua')).toBe(true);
+    if (openFirst) click('btn_duihua');
+    try {
+      expect(g.click('btn_jiashi')).toBe(true);
+      g.tick(5);
+      const seated = player().ani!.state;
+      expect([MainLogic.device!.curEquipRide, seated, shown('btn_duihua'), shown('box_hudong2')]).toEqual([scooter, 'run', false, false]);
+      g.click('btn_duihua');
+      g.click('btn_npcjiaohu2_3');
+      g.tick(200);
+      expect([player().ani!.state, g.api.scene!.GamePause, rec.reports.filter((r) => r.taskType === 37)]).toEqual(['run', false, []]);
+    } finally {
+      MainLogic.device!.unDevice();
+      g.tick(20);
+      su.transform.position = home;
+    }
+  });
+  it.each([
+    ['the hug of another NPC', 'btn_npcjiaohu2_2', 'yongbao', 0],
+    ["the companion's kiss", 'btn_qinwen', 'qinwen', 14183],
+  ])('the drive button waits while %s holds the pause: the action ends and counts, then a press mounts', (_, button, ani, companion) => {
+    if (companion) choose(companion);
+    const scooter = approach(g, 70020);
+    const su = npc(g, 14183);
+    const home = su.transform.position.clone();
+    const at = playerNode()!.getWorldPosition(new Vector3());
+    su.transform.position = new Vector3(at.x + 0.5, su.transform.position.y, at.z + 0.2);
+    g.tick(3);
+    click('btn_duihua');
+    click(button);
+    try {
+      expect(g.click('btn_jiashi')).toBe(true);
+      g.tick(5);
+      expect([MainLogic.device!.curEquipRide ?? null, g.api.scene!.GamePause]).toEqual([null, true]);
+      expect(g.tickUntil(() => !g.api.scene!.GamePause, 400)).toBe(true);
+      ms(500);
+      expect(rec.reports.map(plain)).toEqual([{ id: 14183, taskType: 37, ani }]);
+      // turned to the NPC, the player steps up to the ride again
+      approach(g, 70020);
+      expect(g.click('btn_jiashi')).toBe(true);
+      g.tick(5);
+      expect([MainLogic.device!.curEquipRide, player().ani!.state, g.api.scene!.GamePause]).toEqual([scooter, 'run', false]);
+    } finally {
+      if (MainLogic.device!.curEquipRide) MainLogic.device!.unDevice();
+      g.tick(20);
+      su.transform.position = home;
+    }
   });
 });
 

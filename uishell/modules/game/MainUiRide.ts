@@ -12,6 +12,7 @@ import { GameTypeEnum } from '../../../game/frame/GameTypeEnum.ts';
 import { lsound } from '../../../game/frame/lsound.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
+import type { RoleThing } from '../../../game/player/RoleThing.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
 
 /** The HUD's ride bar and drive button, as this module uses them. */
@@ -96,6 +97,8 @@ export function stopBar(hud: RideBarHud): void {
 
 /** The drive button: off when riding; else the offered device, after a video when its mark shows. */
 export function onDriveButton(hud: RideBarHud): void {
+  // an NPC menu action holding the pause ends first: mounted, its end would never come
+  if (api.scene?.GamePause && (api.scene.player as RoleThing | null)?.hudong?.acting) return;
   DRes.inst.sound.play(lsound.id.点击按扭);
   const logic = MainLogic.device;
   if (!logic) return;
