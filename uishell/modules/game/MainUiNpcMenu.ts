@@ -28,8 +28,8 @@ const MENU: Record<string, [act: Act, guide: string]> = {
   btn_qinwen: [(h) => h.playOneAction('qinwen'), 'btn_talk'],
   btn_sajiao: [() => TipsView.show('这个角色不会跳哦'), ''],
   btn_liaotian: [() => MainLogic.chat?.init(), ''],
-  btn_tiaowu: [(h, hud) => videoLocked(node(hud, 'btn_tiaowu'), () => h.playOneAction('tiaowu')), ''],
-  btn_yizima: [(h, hud) => videoLocked(node(hud, 'btn_yizima'), () => h.playYizimaAction('')), ''],
+  btn_tiaowu: [(h, hud) => videoLocked(h, node(hud, 'btn_tiaowu'), () => h.playOneAction('tiaowu')), ''],
+  btn_yizima: [(h, hud) => videoLocked(h, node(hud, 'btn_yizima'), () => h.playYizimaAction('')), ''],
   btn_follow: [(h, hud) => follow(h, node(hud, 'btn_follow')), 'btn_follow'],
   btn_npcjiaohu2_1: [() => MainLogic.chat?.init(), ''],
   btn_npcjiaohu2_2: [(h) => h.playTwoAction2('yongbao'), ''],
@@ -108,17 +108,22 @@ function follow(h: HuDongAction, btn: UINode | null): void {
   h.followPlayer(caption(btn) === FOLLOW_LABEL);
 }
 
-/** A video-locked action: with its "videomode" mark shown a rewarded video unlocks it for the level. */
-function videoLocked(btn: UINode | null, run: () => void): void {
+/**
+ * A video-locked action: with its "videomode" mark shown a rewarded video unlocks it for the
+ * level. The action plays with the NPC it was asked for: an answer that finds the player by
+ * another NPC only unlocks it.
+ */
+function videoLocked(h: HuDongAction, btn: UINode | null, run: () => void): void {
   const mark = btn?.getChildByName('videomode');
   if (!mark) return;
   if (!mark.visible) {
     run();
     return;
   }
+  const asked = h.curNpc;
   Platforms.getInstance().showVideo(null, null, () => {
     mark.visible = false;
-    run();
+    if (h.curNpc === asked) run();
   });
 }
 
