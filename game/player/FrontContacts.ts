@@ -47,7 +47,7 @@ export interface Walker {
   flyFrame: number;
   /** A pause set by a trap or a portal flight, released by them (or when the action goes). */
   heldPause: boolean;
-  /** The barrier lock after a granted video, released 3 s later by this walk's timer (or when the walk goes). */
+  /** The barrier lock from a video asked until its answer and for 3 s after a granted one, released by the answer, this walk's timer or when the walk goes. */
   heldBarrierLock: boolean;
   /** Trap effects on the player, each removed 3500 ms later by this walk's timer (or when the walk goes). */
   readonly trapFx: Node3D[];
@@ -178,12 +178,15 @@ const RULES: readonly ContactRule[] = [
     then: (w, c, player) => {
       const game = dts.game;
       if (!game || game.changevideolock) return GO_ON;
+      // the walk holds the lock until the answer: a walk that goes (the level left) lets it go,
+      // so a video that never answers locks no barrier of a later visit
       game.changevideolock = true;
+      w.heldBarrierLock = true;
       const barrier = c.t!;
       const scene = api.scene?.mainscene ?? null;
       // a refused or closed video releases the lock: the barrier asks again when touched anew
       const release = (): void => {
-        game.changevideolock = false;
+        releaseBarrierLock(w);
         clearFront(player);
       };
       Platforms.getInstance().showVideo(
@@ -192,10 +195,11 @@ const RULES: readonly ContactRule[] = [
         () => {
           // answered after the level was left: nothing of it to open, and the lock goes
           if (!scene || scene.destroyed || api.scene?.mainscene !== scene) {
-            game.changevideolock = false;
+            releaseBarrierLock(w);
             return;
           }
           event.dispatch(EventNames.BREAKLOCK, barrier.dataStr);
+          game.changevideolock = true;
           w.heldBarrierLock = true;
           Engine.inst.timer.once(BARRIER_LOCK_MS, w, () => releaseBarrierLock(w), undefined, false);
           removeThing((barrier.mode?.parent as Node3D | null | undefined) ?? barrier);
@@ -393,7 +397,7 @@ export function endTrapFx(w: Walker, fx?: Node3D): void {
   }
 }
 
-/** Ends the barrier lock a walk holds after a granted video (its timer ran out, or the walk goes). */
+/** Ends the barrier lock a walk holds (the video's answer came, the 3 s after a granted one ran out, or the walk goes). */
 export function releaseBarrierLock(w: Walker): void {
   if (!w.heldBarrierLock) return;
   w.heldBarrierLock = false;

@@ -1,5 +1,6 @@
 // The video barrier 11230284 of town 2001 (before NPC 14201): the lock a granted video leaves for
-// 3 s when the level is left meanwhile, and a video answered only after the level was left.
+// 3 s when the level is left meanwhile, a video answered only after the level was left, and one
+// that never answers.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { event } from '../../libs/mosa/index.ts';
@@ -19,21 +20,22 @@ async function townAgain(g: HeadlessGame): Promise<void> {
   expect(await intoTown(g)).toBe(true);
 }
 
-type Between = 'leave' | 'late answer';
+type Between = 'leave' | 'late answer' | 'no answer';
 
 describe('video barriers', () => {
   it.each([
     ['the level is left within 3 s of the granted video', 'leave'],
     ['the video is answered only after the level was left', 'late answer'],
+    ['the video never answers', 'no answer'],
   ] as [string, Between][])('%s: the barrier of the town entered again asks its video', async (_name, between) => {
     const g = (await enterTown())!;
     const first = build(g, BARRIER.at);
     let answer: (() => void) | null = null;
     const granted = vi.spyOn(Platforms.getInstance(), 'showVideo').mockImplementation((_t, _a, ok) => {
       if (between === 'late answer') answer = ok ?? null;
-      else ok?.();
+      else if (between === 'leave') ok?.();
     });
-    walkNorthInto(g, BARRIER.x, BARRIER.z, () => granted.mock.calls.length > 0 && (between === 'late answer' || first.destroyed));
+    walkNorthInto(g, BARRIER.x, BARRIER.z, () => granted.mock.calls.length > 0 && (between !== 'leave' || first.destroyed));
     expect(granted).toHaveBeenCalledTimes(1);
 
     await townAgain(g);
