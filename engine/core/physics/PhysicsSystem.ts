@@ -7,7 +7,7 @@ import { Collider3D } from './Collider3D.ts';
 import { Rigidbody3D } from './Rigidbody3D.ts';
 import { HitResult } from './HitResult.ts';
 import { ContactEvents, listensForCollisions, listensForTriggers, nodeHears, pairHeard } from './ContactEvents.ts';
-import { PhysicsWorld3D, refreshChild, refreshWorld } from './PhysicsWorld3D.ts';
+import { PhysicsWorld3D, refreshChild, refreshWorld, type RayVisit } from './PhysicsWorld3D.ts';
 import { physicsHooks } from './physicsHooks.ts';
 import { loadRapier, rapier, type Rapier } from './rapierModule.ts';
 import { BodyKind, BodyRec, ColRec } from './records.ts';
@@ -67,6 +67,21 @@ export class PhysicsSystem {
   private loadCountdown = 0;
   private nextColId = 1;
   private readonly events = new ContactEvents((where, err) => this.onError(where, err));
+  /** The `rayCast` under way, read by its visitor. */
+  private readonly cast: { out: HitResult | null; accept: ((c: Collider3D) => boolean) | undefined; from: Vector3 | null; to: Vector3 | null; len: number } = {
+    out: null,
+    accept: undefined,
+    from: null,
+    to: null,
+    len: 0,
+  };
+  /** The nearest accepted hit so far stays: made once, as a cast runs many times a frame. */
+  private readonly castVisit: RayVisit = (col, d, nx, ny, nz) => {
+    const q = this.cast;
+    const out = q.out!;
+    if (out.succeeded && d >= out.distance) return;
+    if (!q.accept || q.accept(col.comp)) fillHit(out, col.comp, q.from!, q.to!, q.len, d, nx, ny, nz);
+  };
 
   constructor() {
     PhysicsSystem.current = this;
@@ -248,19 +263,28 @@ export class PhysicsSystem {
     out.reset();
     const w = this.queryWorld(scene);
     if (!w) return false;
-    const len = from.distanceTo(to);
-    w.rayHits(
-      from,
-      to,
-      mask,
-      (col, d, nx, ny, nz) => {
-        if (out.succeeded && d >= out.distance) return;
-        if (!accept || accept(col.comp)) fillHit(out, col.comp, from, to, len, d, nx, ny, nz);
-      },
-      solids,
+    // an `accept` may cast a ray of its own: the outer cast's state comes back after it
+    const q = this.cast;
+    const outer = q.out;
+    const outerAccept = q.accept;
+    const outerFrom = q.from;
+    const outerTo = q.to;
+    const outerLen = q.len;
+    q.out = out;
+    q.accept = accept;
+    q.from = from;
+    q.to = to;
+    q.len = from.distanceTo(to);
+    try {
       // a changed trigger flag reaches rapier with the step: until then rapier's sensors are not the components'
-      this.dirty.length === 0,
-    );
+      w.rayHits(from, to, mask, this.castVisit, solids, this.dirty.length === 0);
+    } finally {
+      q.out = outer;
+      q.accept = outerAccept;
+      q.from = outerFrom;
+      q.to = outerTo;
+      q.len = outerLen;
+    }
     return out.succeeded;
   }
 

@@ -1,6 +1,6 @@
 import { Matrix4, Quaternion, Vector3, type Object3D } from 'three';
 import type { Node3D } from '../Node3D.ts';
-import type { Collider, EventQueue, Ray, World } from '@dimforge/rapier3d-compat';
+import type { Collider, EventQueue, Ray, RayColliderIntersection, World } from '@dimforge/rapier3d-compat';
 import type { Scene3D } from '../Scene3D.ts';
 import type { Rapier } from './rapierModule.ts';
 import { BodyKind, type BodyRec, type ColRec, type PairRec } from './records.ts';
@@ -162,6 +162,15 @@ export class PhysicsWorld3D {
     this.events.push(h1, h2, started ? 1 : 0);
   };
   private readonly types: number;
+  /** The ray query under way: its visitor and whether it passes over trigger volumes. */
+  private rayVisit: RayVisit | null = null;
+  private raySolids = false;
+  /** rapier's callback for each hit of a ray query, made once: a query runs many times a frame. */
+  private readonly onRayHit = (hit: RayColliderIntersection): boolean => {
+    const col = this.byHandle.get(hit.collider.handle);
+    if (col && col.on && !col.stale && hit.timeOfImpact > 0 && !(this.raySolids && col.comp.isTrigger)) this.rayVisit!(col, hit.timeOfImpact, hit.normal.x, hit.normal.y, hit.normal.z);
+    return true;
+  };
   private lastParent: Object3D | null = null;
   private lastRound = -1;
   private lastUp = false;
@@ -573,39 +582,50 @@ export class PhysicsWorld3D {
     const dz = to.z - from.z;
     const len = Math.sqrt(dx * dx + dy * dy + dz * dz);
     if (!(len > 1e-9)) return;
-    // the world's one ray, set in place: ray queries run many times a frame
-    const ray = this.ray;
-    const o = ray.origin;
-    o.x = from.x;
-    o.y = from.y;
-    o.z = from.z;
-    const dir = ray.dir;
-    dir.x = dx / len;
-    dir.y = dy / len;
-    dir.z = dz / len;
+    const ox = from.x;
+    const oy = from.y;
+    const oz = from.z;
+    const ux = dx / len;
+    const uy = dy / len;
+    const uz = dz / len;
+    const ray = this.aim(ox, oy, oz, ux, uy, uz);
     const groups = mask === undefined ? undefined : ((0xffff << 16) | (mask & 0xffff)) >>> 0;
     // each hit rapier reports is a call out of rapier with objects made for it: trigger volumes
     // a caller has no use for are better left inside
     const flags = solids && sensorsSettled ? this.R.QueryFilterFlags.EXCLUDE_SENSORS : undefined;
-    this.world.intersectionsWithRay(
-      ray,
-      len,
-      true,
-      (hit) => {
-        const col = this.byHandle.get(hit.collider.handle);
-        if (col && col.on && !col.stale && hit.timeOfImpact > 0 && !(solids && col.comp.isTrigger)) visit(col, hit.timeOfImpact, hit.normal.x, hit.normal.y, hit.normal.z);
-        return true;
-      },
-      flags,
-      groups,
-    );
+    // a visitor may cast a ray of its own: the outer query's state comes back after it
+    const outerVisit = this.rayVisit;
+    const outerSolids = this.raySolids;
+    this.rayVisit = visit;
+    this.raySolids = solids;
+    try {
+      this.world.intersectionsWithRay(ray, len, true, this.onRayHit, flags, groups);
+    } finally {
+      this.rayVisit = outerVisit;
+      this.raySolids = outerSolids;
+    }
     for (const col of this.stale) {
       const collider = col.collider;
       if (!collider || !col.on || (solids && col.comp.isTrigger)) continue;
       if (mask !== undefined && ((col.comp.collisionGroup & mask) === 0 || col.comp.collisionMask === 0)) continue;
-      const hit = collider.castRayAndGetNormal(ray, len, true);
+      // set again: a visitor's own cast may have turned the world's ray
+      const hit = collider.castRayAndGetNormal(this.aim(ox, oy, oz, ux, uy, uz), len, true);
       if (hit && hit.timeOfImpact > 0) visit(col, hit.timeOfImpact, hit.normal.x, hit.normal.y, hit.normal.z);
     }
+  }
+
+  /** The world's one ray, set in place: ray queries run many times a frame. */
+  private aim(ox: number, oy: number, oz: number, ux: number, uy: number, uz: number): Ray {
+    const ray = this.ray;
+    const o = ray.origin;
+    o.x = ox;
+    o.y = oy;
+    o.z = oz;
+    const dir = ray.dir;
+    dir.x = ux;
+    dir.y = uy;
+    dir.z = uz;
+    return ray;
   }
 
   free(): void {

@@ -358,6 +358,36 @@ describe('PhysicsSystem rays', () => {
     const other = new Scene3D();
     expect(physics().rayCastAll(other, new Vector3(0, 5, 0), new Vector3(0, -5, 0), [])).toBe(false);
   });
+  const inner = new HitResult();
+  const innerAll: HitResult[] = [];
+  const P = new Vector3(4, 9, 0);
+  const Q = new Vector3(4, -5, 0);
+  const nearest = [() => physics().rayCast(scene, P, Q, inner), () => (inner.collider ? [inner.collider.owner.name] : []), ['post']] as const;
+  const every = [() => physics().rayCastAll(scene, P, Q, innerAll), () => innerAll.map((h) => h.collider!.owner.name), ['post', 'ground']] as const;
+  it.each([
+    ['the nearest hit', 'just after their first step', 1, ...nearest],
+    ['the nearest hit', 'once they settled', 5, ...nearest],
+    ['every hit', 'just after their first step', 1, ...every],
+    ['every hit', 'once they settled', 5, ...every],
+  ])("a cast for %s made inside another cast's accept leaves both whole, on colliders %s", (_n, _when, frames, cast, result, want) => {
+    thing('ground', [0, -0.5, 0], { type: 'box', size: [10, 1, 10] }, { isStatic: true });
+    thing('zone', [0, 3, 0], { type: 'box', size: [2, 2, 2] }, { trigger: true });
+    thing('crate', [0, 1, 0], { type: 'box', size: [1, 1, 1] });
+    thing('post', [4, 2, 0], { type: 'box', size: [1, 1, 1] });
+    Engine.inst.run(frames);
+    const seen: string[][] = [];
+    const accept = (c: Collider3D): boolean => {
+      cast();
+      seen.push(result());
+      return !c.isTrigger;
+    };
+    const hit = new HitResult();
+    expect(physics().rayCast(scene, new Vector3(0, 9, 0), new Vector3(0, -5, 0), hit, undefined, accept)).toBe(true);
+    expect([hit.collider!.owner.name, hit.distance]).toEqual(['crate', 7.5]);
+    expect(seen).toEqual([want, want, want]);
+    // as the last inner cast left it: the outer cast's later hits were the outer cast's
+    expect(result()).toEqual(want);
+  });
 });
 
 describe('PhysicsSystem bodies', () => {
