@@ -22,3 +22,13 @@ export class HitResult {
     return this;
   }
 }
+
+/** Sorts hits nearest first in place, equal distances keeping their order (no list is made: rays run many times a frame). */
+export function byDistance(hits: HitResult[]): void {
+  for (let i = 1; i < hits.length; i++) {
+    const h = hits[i]!;
+    let j = i - 1;
+    for (; j >= 0 && hits[j]!.distance > h.distance; j--) hits[j + 1] = hits[j]!;
+    hits[j + 1] = h;
+  }
+}

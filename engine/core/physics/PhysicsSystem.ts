@@ -5,7 +5,7 @@ import { Node3D, countBodies } from '../Node3D.ts';
 import { Scene3D } from '../Scene3D.ts';
 import { Collider3D } from './Collider3D.ts';
 import { Rigidbody3D } from './Rigidbody3D.ts';
-import { HitResult } from './HitResult.ts';
+import { HitResult, byDistance } from './HitResult.ts';
 import { ContactEvents, listensForCollisions, listensForTriggers, nodeHears, pairHeard } from './ContactEvents.ts';
 import { PhysicsWorld3D, refreshChild, refreshWorld, type RayVisit } from './PhysicsWorld3D.ts';
 import { physicsHooks } from './physicsHooks.ts';
@@ -75,6 +75,24 @@ export class PhysicsSystem {
     to: null,
     len: 0,
   };
+  /** The `rayCastAll` under way: its list and how many of it are this cast's hits so far. */
+  private readonly all: { out: HitResult[] | null; from: Vector3 | null; to: Vector3 | null; len: number; n: number } = {
+    out: null,
+    from: null,
+    to: null,
+    len: 0,
+    n: 0,
+  };
+  /** Each hit into the next of the list's own results (one it let go of earlier, or a new one). */
+  private readonly allVisit: RayVisit = (col, d, nx, ny, nz) => {
+    const q = this.all;
+    const out = q.out!;
+    const i = q.n++;
+    const h = i < out.length ? out[i]! : (out[i] = this.spareHits.get(out)?.pop() ?? new HitResult());
+    fillHit(h, col.comp, q.from!, q.to!, q.len, d, nx, ny, nz);
+  };
+  /** The results a `rayCastAll` list let go of when a cast had fewer hits, for its later casts. */
+  private readonly spareHits = new WeakMap<HitResult[], HitResult[]>();
   /** The nearest accepted hit so far stays: made once, as a cast runs many times a frame. */
   private readonly castVisit: RayVisit = (col, d, nx, ny, nz) => {
     const q = this.cast;
@@ -239,19 +257,27 @@ export class PhysicsSystem {
    * Every collider the segment from→to crosses in `scene`, nearest first, into `out`
    * (cleared first). Trigger volumes count; colliders containing `from` do not.
    * `mask` limits the hits to colliders whose `collisionGroup` shares a bit with it.
+   * The hits are the list's own: the next cast into the same list writes over them.
    */
   rayCastAll(scene: Scene3D, from: Vector3, to: Vector3, out: HitResult[], mask?: number): boolean {
-    out.length = 0;
     const w = this.queryWorld(scene);
-    if (!w) return false;
-    const len = from.distanceTo(to);
-    w.rayHits(from, to, mask, (col, d, nx, ny, nz) => {
-      const h = new HitResult();
-      fillHit(h, col.comp, from, to, len, d, nx, ny, nz);
-      out.push(h);
-    });
-    out.sort((a, b) => a.distance - b.distance);
-    return out.length > 0;
+    if (!w) {
+      this.keepHits(out, 0);
+      return false;
+    }
+    // its visitor calls out to nothing: no cast comes in under this one
+    const q = this.all;
+    q.out = out;
+    q.from = from;
+    q.to = to;
+    q.len = from.distanceTo(to);
+    q.n = 0;
+    w.rayHits(from, to, mask, this.allVisit);
+    const n = q.n;
+    q.out = q.from = q.to = null;
+    this.keepHits(out, n);
+    byDistance(out);
+    return n > 0;
   }
 
   /**
@@ -286,6 +312,15 @@ export class PhysicsSystem {
       q.len = outerLen;
     }
     return out.succeeded;
+  }
+
+  /** Cuts `out` to its first `n` hits, keeping the rest for its later casts. */
+  private keepHits(out: HitResult[], n: number): void {
+    if (out.length <= n) return;
+    let spare = this.spareHits.get(out);
+    if (!spare) this.spareHits.set(out, (spare = []));
+    for (let i = n; i < out.length; i++) spare.push(out[i]!);
+    out.length = n;
   }
 
   private queryWorld(scene: Scene3D): PhysicsWorld3D | null {

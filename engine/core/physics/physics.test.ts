@@ -354,6 +354,34 @@ describe('PhysicsSystem rays', () => {
     expect(rec(a).kinds()).toEqual(['enter b']);
   });
 
+  it('a list cast into again holds that cast\'s hits only, and the hits of another list stay as they were', () => {
+    thing('a', [0, 0, 0]);
+    thing('b', [0, -2, 0], BOX, { trigger: true });
+    thing('c', [0, -4, 0]);
+    thing('side', [3, 0, 0]);
+    Engine.inst.run(2);
+    const show = (hits: HitResult[]): string[] => hits.map((h) => `${h.collider!.owner.name} ${h.distance} ${h.point.toArray()} ${h.normal.toArray()}`);
+    const down = (x: number, out: HitResult[]): string[] => {
+      physics().rayCastAll(scene, new Vector3(x, 5, 0), new Vector3(x, -10, 0), out);
+      return show(out);
+    };
+    const mine: HitResult[] = [];
+    const theirs: HitResult[] = [];
+    const all = ['a 4.5 0,0.5,0 0,1,0', 'b 6.5 0,-1.5,0 0,1,0', 'c 8.5 0,-3.5,0 0,1,0'];
+    expect(down(0, mine)).toEqual(all);
+    const kept = [...mine];
+    // the other list's casts, fewer hits and none, then more again
+    expect(down(3, theirs)).toEqual(['side 4.5 3,0.5,0 0,1,0']);
+    expect(down(9, theirs)).toEqual([]);
+    expect(down(0, theirs)).toEqual(all);
+    expect(show(kept)).toEqual(all);
+    // the same list: fewer hits, then none, then every one again
+    expect(down(3, mine)).toEqual(['side 4.5 3,0.5,0 0,1,0']);
+    expect(down(9, mine)).toEqual([]);
+    expect(down(0, mine)).toEqual(all);
+    expect(down(0, theirs)).toEqual(all);
+  });
+
   it('answers nothing for a scene without physics', () => {
     const other = new Scene3D();
     expect(physics().rayCastAll(other, new Vector3(0, 5, 0), new Vector3(0, -5, 0), [])).toBe(false);
