@@ -50,6 +50,38 @@ describe('CalculateUtils', () => {
     expect(doneHits.map((h) => h.distance)).toEqual([...doneHits.map((h) => h.distance)].sort((a, b) => a - b));
   });
 
+  it.each([
+    ['a hit handler', 'hit'],
+    ['the done handler', 'done'],
+  ] as const)('MainRoleRay cast again from %s: each list holds its own ray\'s hits', (_n, where) => {
+    slab('ground', 0);
+    slab('roof', 4);
+    const post = slab('post', 1);
+    post.position.x = 10;
+    const names = (hits: HitResult[]): string[] => hits.map((h) => `${h.collider!.owner.name}@${h.point.x},${h.point.y.toFixed(1)}`);
+    const inner: string[][] = [];
+    const again = (): void => {
+      const hits = CalculateUtils.MainRoleRay(new Vector3(10, 10, 0), new Vector3(10, -5, 0));
+      inner.push(names(hits));
+    };
+    const log: string[] = [];
+    const outer = CalculateUtils.MainRoleRay(
+      new Vector3(0, 10, 0),
+      new Vector3(0, -5, 0),
+      (h) => {
+        log.push(names([h])[0]!);
+        if (where === 'hit') again();
+      },
+      (hits) => {
+        log.push(`done ${names(hits)}`);
+        if (where === 'done') again();
+      },
+    );
+    expect(log).toEqual(['roof@0,4.1', 'ground@0,0.1', 'done roof@0,4.1,ground@0,0.1']);
+    expect(names(outer)).toEqual(['roof@0,4.1', 'ground@0,0.1']);
+    expect(inner).toEqual(where === 'hit' ? [['post@10,1.1'], ['post@10,1.1']] : [['post@10,1.1']]);
+  });
+
   it('MainRoleRay with nothing in the way still ends with done', () => {
     const log: string[] = [];
     CalculateUtils.MainRoleRay(new Vector3(0, 10, 0), new Vector3(0, 5, 0), () => log.push('hit'), { runWith: (a) => log.push(`done ${(a[0] as unknown[]).length}`) });

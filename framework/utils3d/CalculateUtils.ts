@@ -1,6 +1,6 @@
 import { Vector3 } from 'three';
 import { Engine } from '../../engine/core/Engine.ts';
-import type { HitResult } from '../../engine/core/physics/HitResult.ts';
+import { byDistance, type HitResult } from '../../engine/core/physics/HitResult.ts';
 import { runHandler, type ResHandler } from '../res/ResHandler.ts';
 import { SceneRoots } from './SceneRoots.ts';
 import { toNode, toPosition, type PositionSource } from './toPosition.ts';
@@ -14,29 +14,51 @@ export type TransformRecord = readonly number[] | { position?: unknown; rotation
 
 type Xyz = { x: number; y: number; z: number };
 
+/** `MainRoleRay`'s ends, its list of hits per ray scene and its merged list, kept from call to call (many a frame). */
+const _from = new Vector3();
+const _to = new Vector3();
+const _lists: HitResult[][] = [];
+const _hits: HitResult[] = [];
+/** `MainRoleRay`'s handlers are running. */
+let _handling = false;
+
 /** Rays and transform records. */
 export class CalculateUtils {
   /**
    * Casts the segment `from` → `to` through the ray scenes (`SceneRoots`), trigger volumes
    * included: `hit` runs for every hit, nearest first, then `done` with the whole list, both
    * before this returns. Without physics (not started yet) there are no hits; `done` still runs.
+   * The list and its hits are good until the next call: they are written over then (a call
+   * made from `hit` or `done` gets a list of its own).
    */
   static MainRoleRay(from: PositionSource, to: PositionSource, hit?: ResHandler<HitResult>, done?: ResHandler<HitResult[]>): HitResult[] {
-    const a = toPosition(from);
-    const b = toPosition(to);
-    const hits: HitResult[] = [];
+    const nested = _handling;
+    const a = toPosition(from, nested ? undefined : _from);
+    const b = toPosition(to, nested ? undefined : _to);
+    const hits: HitResult[] = nested ? [] : _hits;
+    let n = 0;
     const physics = Engine.inst.physics;
     if (a && b && physics.ready) {
-      const out: HitResult[] = [];
-      for (const scene of SceneRoots.rayScenes()) {
+      const scenes = SceneRoots.rayScenes();
+      let k = 0;
+      for (let i = 0; i < scenes.length; i++) {
+        const scene = scenes[i]!;
         if (scene.destroyed) continue;
+        const out = nested ? [] : (_lists[k] ??= []);
+        k++;
         physics.rayCastAll(scene, a, b, out);
-        hits.push(...out);
+        for (let j = 0; j < out.length; j++) hits[n++] = out[j]!;
       }
-      hits.sort((h1, h2) => h1.distance - h2.distance);
     }
-    for (const h of hits) runHandler(hit, h);
-    runHandler(done, hits);
+    hits.length = n;
+    byDistance(hits);
+    _handling = true;
+    try {
+      for (let i = 0; i < hits.length; i++) runHandler(hit, hits[i]!);
+      runHandler(done, hits);
+    } finally {
+      _handling = nested;
+    }
     return hits;
   }
 

@@ -7,18 +7,24 @@ export type PositionSource = Node3D | Transform3D | { x: number; y: number; z: n
 
 /**
  * The world position of a node or transform (a copy), or a copy of a point ({x, y, z} or
- * [x, y, z]); null for nothing, a destroyed node, or a malformed point.
+ * [x, y, z]), written into `out` when given; null for nothing, a destroyed node, or a malformed point.
  */
-export function toPosition(src: PositionSource | null | undefined): Vector3 | null {
+export function toPosition(src: PositionSource | null | undefined, out?: Vector3): Vector3 | null {
   if (src == null) return null;
-  if (src instanceof Node3D) return src.destroyed ? null : src.transform.position;
-  if (src instanceof Transform3D) return src.owner.destroyed ? null : src.position;
+  if (src instanceof Node3D) return src.destroyed ? null : into(src.transform.position, out);
+  if (src instanceof Transform3D) return src.owner.destroyed ? null : into(src.position, out);
   if (Array.isArray(src)) {
-    const [x, y, z] = src as number[];
-    return isNum(x) && isNum(y) && isNum(z) ? new Vector3(x, y, z) : null;
+    const x = src[0];
+    const y = src[1];
+    const z = src[2];
+    return isNum(x) && isNum(y) && isNum(z) ? (out ?? new Vector3()).set(x, y, z) : null;
   }
   const p = src as { x: unknown; y: unknown; z: unknown };
-  return isNum(p.x) && isNum(p.y) && isNum(p.z) ? new Vector3(p.x, p.y, p.z) : null;
+  return isNum(p.x) && isNum(p.y) && isNum(p.z) ? (out ?? new Vector3()).set(p.x, p.y, p.z) : null;
+}
+
+function into(p: Vector3, out: Vector3 | undefined): Vector3 {
+  return out ? out.copy(p) : p;
 }
 
 /** The node behind a node or transform, or null (also for a destroyed one). */

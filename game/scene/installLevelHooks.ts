@@ -1,5 +1,6 @@
 import { Engine } from '../../engine/core/Engine.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
+import type { Scene3D } from '../../engine/core/Scene3D.ts';
 import { GameCenter } from '../../framework/app/GameCenter.ts';
 import { MapData } from '../../framework/stores/MapData.ts';
 import { SceneRoots } from '../../framework/utils3d/SceneRoots.ts';
@@ -15,6 +16,9 @@ import { UINAME } from '../frame/UINAME.ts';
 import { abandonLevel } from './LevelExit.ts';
 import { MainLogic } from './MainLogic.ts';
 import type { ThingNode } from './ThingNode.ts';
+
+/** A level's one ray scene, as the list the rays take (many a frame). */
+const levelScenes: Scene3D[] = [];
 
 /**
  * Hands the framework and the stores what they need of a running level, once per start of
@@ -48,7 +52,9 @@ export function installLevelHooks(): void {
   // a level's rays see its own scene only (not the shop preview's); outside a level every live scene
   SceneRoots.setRayScenes(() => {
     const s = api.scene?.mainscene;
-    return s && !s.destroyed ? [s] : Engine.inst.scenes;
+    if (!s || s.destroyed) return Engine.inst.scenes;
+    levelScenes[0] = s;
+    return levelScenes;
   });
   gameLinks.playerNode = () => {
     const o = api.scene?.player?.owner as Node3D | undefined;
