@@ -309,13 +309,18 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
 
   /** Local point of a stage point (written into `out` when given). */
   globalToLocal(p: Point, out?: Point): Point {
-    const chain: UINode[] = [];
-    for (let n: UINode | null = this; n && !n._isStage; n = n._parent) chain.push(n);
     const r = out ?? { x: 0, y: 0 };
     r.x = p.x;
     r.y = p.y;
-    for (let i = chain.length - 1; i >= 0; i--) chain[i]!._fromParent(r.x, r.y, r);
+    this._fromStage(r);
     return r;
+  }
+
+  /** `r` from stage space into this node's, through the outermost parent first (no list of them is made). */
+  private _fromStage(r: Point): void {
+    if (this._isStage) return;
+    this._parent?._fromStage(r);
+    this._fromParent(r.x, r.y, r);
   }
 
   // ---- tree ----
