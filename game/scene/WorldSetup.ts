@@ -49,7 +49,7 @@ export class WorldSetup {
     gameLinks.roleThings = () => roleThings();
     gameLinks.loadEffect = (key, parent, done) => loadByKey(key, parent, done);
     gameLinks.npcOf = (node) => (node.destroyed ? null : getComponent(node, NPCThing));
-    gameLinks.npcNodeById = (npcId) => roleThings().find((n) => Number((n as { npcId?: unknown }).npcId) === Number(npcId) && !!getComponent(n, NPCThing)) ?? null;
+    gameLinks.npcNodeById = (npcId) => npcNodeById(npcId);
   }
 
   /** Forgets the live sprites of an earlier run (a second headless boot). */
@@ -102,6 +102,19 @@ function mainLineTaskId(): number | null {
 function roleThings(): Node3D[] {
   const model = MapData.singleton?.mptData.mptModel[MptEnum.ROLE] as RoleMptModel | undefined;
   return model ? model.things.filter((s) => !s.destroyed) : [];
+}
+
+/** The first live role thing that is the NPC `npcId`, or null; looked up each frame of an NPC task's arrow, so no list is made. */
+function npcNodeById(npcId: number): Node3D | null {
+  const model = MapData.singleton?.mptData.mptModel[MptEnum.ROLE] as RoleMptModel | undefined;
+  if (!model) return null;
+  const id = Number(npcId);
+  const things = model.things;
+  for (let i = 0; i < things.length; i++) {
+    const n = things[i]!;
+    if (!n.destroyed && Number((n as { npcId?: unknown }).npcId) === id && getComponent(n, NPCThing)) return n;
+  }
+  return null;
 }
 
 /** Loads the model of a manifest key under `parent`; a key no manifest has loads nothing. */

@@ -353,14 +353,25 @@ function companionNode(): Node3D | null {
  * it stands instead.
  */
 function npcTargets(task: Task, out: Node3D[]): void {
-  out.length = 0;
+  // every frame of the task: `out` is written in place, as a list emptied first lets go of its room
+  let n = 0;
   const companion = companionNode();
-  if (!companion || companion.destroyed) return;
-  const own = Number((companion as { npcId?: unknown }).npcId);
-  for (const e of entriesOf(task.tb.taskTargetId)) {
-    const node = !e.id || e.id === own ? companion : gameLinks.npcNodeById(e.id);
-    if (node && !node.destroyed && !out.includes(node)) out.push(node);
+  if (companion && !companion.destroyed) {
+    const own = Number((companion as { npcId?: unknown }).npcId);
+    const entries = entriesOf(task.tb.taskTargetId);
+    for (let i = 0; i < entries.length; i++) {
+      const id = entries[i]!.id;
+      const node = !id || id === own ? companion : gameLinks.npcNodeById(id);
+      if (node && !node.destroyed && !listedIn(out, n, node)) out[n++] = node;
+    }
   }
+  out.length = n;
+}
+
+/** Whether `node` is among the first `n` of `list`. */
+function listedIn(list: readonly Node3D[], n: number, node: Node3D): boolean {
+  for (let i = 0; i < n; i++) if (list[i] === node) return true;
+  return false;
 }
 
 /** The ids of the task's target entries still to count ("0" and capped entries already full left out), into `out`. */

@@ -91,6 +91,23 @@ describe('the arrow\'s target', () => {
     expect(v.arrow!.transform.localRotationEulerY).toBeCloseTo(yawTo(su.getWorldPosition(new Vector3())), 3);
   });
 
+  it('an interaction task naming the companion and 苏禾 ("0|14183"), frame after frame: the flags follow the companion as it changes', () => {
+    const su = gameLinks.npcNodeById(14183)!;
+    const other = gameLinks.npcNodeById(14026)!;
+    g.dts.game.equipNpc = other;
+    const v = aimed(rec({ taskId: 9910, taskType: 37, taskTargetId: '0|14183', taskTigger: null }));
+    expect(v.tips).toEqual([other, su]);
+    g.dts.game.equipNpc = su;
+    g.tick(2);
+    expect(v.tips).toEqual([su]);
+    g.dts.game.equipNpc = null;
+    g.tick(2);
+    expect(v.tips).toEqual([]);
+    g.dts.game.equipNpc = other;
+    g.tick(2);
+    expect(v.tips).toEqual([other, su]);
+  });
+
   it('the drawn arrow points at its target, whichever side of the player it stands', () => {
     const su = gameLinks.npcNodeById(14183)!;
     const home = su.transform.position.clone();
