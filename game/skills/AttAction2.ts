@@ -73,11 +73,15 @@ export class AttAction2 extends ComboSkillAction {
     else this.swing(data);
   }
 
-  /** Hands the held prop to a projectile at "attack_end", turned along the throw. No finish report. */
+  /**
+   * Hands the held prop to a projectile at "attack_end", turned along the throw. No finish report.
+   * The clip plays on through a pause (the pause panel opened during the throw): a throw whose
+   * moment comes while the game is paused keeps the prop in the hand for the next press.
+   */
   private throwHeld(data: SkillUseData): void {
     const thing = this.script as RoleThing | null;
     const owner = thing?.owner;
-    if (!thing || !owner || owner.destroyed) return;
+    if (this.isPaused || !thing || !owner || owner.destroyed) return;
     const guide = D3NodeUtils.getBody(owner, 'paowuxian');
     if (guide) guide.active = false;
     const marker = attackHud()?.ui_skill4?.getChildByName?.('taskfor');

@@ -90,3 +90,42 @@ describe('a flowerpot in the hand while the player\'s model is built anew', () =
     g.stop();
   });
 });
+
+describe('a flowerpot thrown just before the pause panel opens', () => {
+  it('stays in the hand under the panel (no flight, no stunned NPC, no throw step); once play goes on the next press throws it', async () => {
+    const g = await bootToHall();
+    await enterMap(g, 2001);
+    const counts: { taskType: number }[] = [];
+    const sub = {};
+    const onCount = (r: { taskType: number }): void => void counts.push(r);
+    event.on(EventNames.GAME_TASK_COUNT_REF, onCount, sub);
+    walkNorthInto(g, POT.x, POT.z, () => false, 4, 120);
+    play(g, 10);
+    expect(g.click('btn_jiaohu')).toBe(true);
+    const hand = playerNode(g).findDescendant('maomaoget')!;
+    expect(playUntil(g, () => hand.numChildren === 1, 60)).toBe(true);
+    const pot = hand.getChildAt(0) as Node3D;
+    const target = npc(STUNNED);
+    const at = target.owner.transform.position;
+    playerNode(g).transform.position = new Vector3(at.x, 0.12, at.z - 3);
+    playerNode(g).transform.localRotationEulerY = 0;
+    play(g, 5);
+    const marker = (g.api.scene!.ui as unknown as { ui_skill4: { getChildByName(n: string): { visible: boolean } } }).ui_skill4.getChildByName('taskfor');
+    pressSlot(g, 1, 1);
+    expect(g.click('btn_prase')).toBe(true);
+    for (let f = 0; f < 200; f++) {
+      g.advanceWall(17);
+      g.tick(1);
+    }
+    const throws = (): number => counts.filter((c) => c.taskType === TaskEnum.ThrowThing).length;
+    expect([pot.parent === hand, getComponent(pot, BattleAction), target.ani?.state === 'yundao', throws(), marker.visible, g.api.scene!.GamePause]).toEqual([true, null, false, 0, true, true]);
+    expect(g.click('btn_continue')).toBe(true);
+    play(g, 30);
+    pressSlot(g, 1, 2);
+    expect(playUntil(g, () => target.ani?.state === 'yundao', 120)).toBe(true);
+    play(g, 125);
+    expect([pot.parent?.name, hand.numChildren, throws(), marker.visible]).toEqual(['map', 0, 1, false]);
+    event.off(EventNames.GAME_TASK_COUNT_REF, onCount, sub);
+    g.stop();
+  });
+});
