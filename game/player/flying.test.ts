@@ -56,6 +56,29 @@ describe('flying on the town', () => {
     expect(playerNode()!.parent?.name).toBe('map');
   });
 
+  it('high up on the flier, the camera turned to look up from low down stays at its full distance, under the flier', () => {
+    const flier = approach(g, 70069);
+    expect(g.click('btn_jiashi')).toBe(true);
+    hold(g, 'ui_skill3', 120);
+    const cam = g.api.scene!.camera!;
+    const full = cam.transform.localPositionZ;
+    const x = g.engine.stage.width * 0.75;
+    const y = g.engine.stage.height * 0.5;
+    g.touchDown(x, y, 4);
+    g.tick(1);
+    // more steps than the pitch's band holds
+    for (let i = 1; i <= 120; i++) {
+      g.touchMove(x, y + 10 + i * 5, 4);
+      g.tick(1);
+    }
+    g.touchUp(x, y + 610, 4);
+    g.tick(60);
+    expect(cam.transform.localPositionZ).toBe(full);
+    expect(cam.transform.position.y).toBeLessThan(flier.transform.position.y - 1);
+    hold(g, 'ui_skill2', 600);
+    MainLogic.device!.unDevice();
+  });
+
   it.each([
     ['the plane 40007', 180, 40007, 115, 270, '14033'],
     ['the helicopter 40004', 60, 40004, 100, 265, '14035'],

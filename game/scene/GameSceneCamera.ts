@@ -190,7 +190,8 @@ export class GameSceneCamera extends FollowCameraBase {
    * The camera hung in the rig comes nearer the look point while at its full distance it would
    * sink below the followed thing's feet + `CAMERA_ABOVE_FEET` (the pitch dragged far up lowers
    * it by the distance's sine, and from under the ground it shows none of the town); it is back
-   * at the full distance once that clears.
+   * at the full distance once that clears. A ridden flier's camera keeps its full distance: high
+   * up it may look up at the flier from below.
    */
   private keepAboveFeet(): void {
     const camera = api.scene?.camera;
@@ -205,7 +206,9 @@ export class GameSceneCamera extends FollowCameraBase {
     const y0 = e[13]!;
     const dy = e[9]!;
     const full = this.distanceCameraSprite.transform.localPositionZ;
-    const z = y0 + full * dy < floor && y0 > floor ? Math.ceil(((floor - y0) / dy) * 1000) / 1000 : full;
+    const flier = Number((ridden()?.tb as { isfly?: unknown } | undefined)?.isfly) === 1;
+    const low = !flier && y0 + full * dy < floor && y0 > floor;
+    const z = low ? Math.ceil(((floor - y0) / dy) * 1000) / 1000 : full;
     if (camera.transform.localPositionZ !== z) camera.transform.localPositionZ = z;
   }
 
