@@ -99,6 +99,8 @@ export class DeviceLogic extends BaseCode {
   private hidRider: Node3D | null = null;
   /** A video of a locked device is showing: no second request. */
   private videoAsked = false;
+  /** The locked device whose video was refused or closed early: it asks again once touched anew. */
+  private videoRefused: DeviceNode | null = null;
   /** The ridden device flies or is a monster mount: the HUD keeps its skill box. */
   private rideKeepsBox = false;
   /** The car library, role list and shop buttons riding hid, shown again on leaving. */
@@ -141,6 +143,7 @@ export class DeviceLogic extends BaseCode {
     const list = contactList(hub.player as RoleThing | null);
     if (!list) return;
     if (list.length === 0) {
+      this.videoRefused = null;
       show(hud.btn_jiashi, false);
       return;
     }
@@ -154,8 +157,11 @@ export class DeviceLogic extends BaseCode {
         if (NEVER_OFFERED.has(Number(row.deviceId))) return;
         if (Number(row.deviceType) === CABLE_CAR_TYPE || !devices.includes(node) || this.curpanel) continue;
         this.curRide = node;
+        if (node !== this.videoRefused) this.videoRefused = null;
         if (Number(row.lockType) === 1) {
-          if (this.DeviceCD > 0) return;
+          // a refused or closed video is not asked again while the player still stands there
+          // (closed early, the next one opened at once, and again, with no time to walk off)
+          if (this.DeviceCD > 0 || this.videoRefused === node) return;
           this.askVideo(node);
         } else show(hud.btn_jiashi, true);
         this.refGuide();
@@ -164,6 +170,7 @@ export class DeviceLogic extends BaseCode {
     }
     this.curpanel = false;
     this.curRide = null;
+    this.videoRefused = null;
     show(hud.btn_jiashi, false);
     this.refGuide();
   }
@@ -371,12 +378,16 @@ export class DeviceLogic extends BaseCode {
     this.rideCar?.();
   }
 
-  /** A video-locked device: one request at a time; success mounts it and unlocks its row. */
+  /** A video-locked device: one request at a time; success mounts it and unlocks its row, a refusal holds it off until touched anew. */
   private askVideo(node: DeviceNode): void {
     if (this.videoAsked) return;
     this.videoAsked = true;
     const done = (): void => {
       this.videoAsked = false;
+    };
+    const refused = (): void => {
+      done();
+      this.videoRefused = node;
     };
     Platforms.getInstance().showVideo(
       null,
@@ -393,9 +404,9 @@ export class DeviceLogic extends BaseCode {
         const mark = node.mode?.findDescendant('videoMode') ?? node.findDescendant('videoMode');
         if (mark) mark.active = false;
       },
+      refused,
       done,
-      done,
-      done,
+      refused,
     );
   }
 

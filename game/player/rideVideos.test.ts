@@ -38,7 +38,7 @@ describe('video-locked and timed rides', () => {
     expect(g).not.toBeNull();
   }, 60000);
 
-  it.each(['fail', 'close'] as Answer[])('touching the locked flier 70054 asks one video; a %s mounts nothing and the next refresh asks again', (answer) => {
+  it.each(['fail', 'close'] as Answer[])('touching the locked flier 70054 asks one video; a %s mounts nothing and asks nothing more while the player stays, and the flier touched anew asks again', (answer) => {
     const video = videoAnswers(answer);
     goTo(105, 256);
     const d = device(70054);
@@ -46,11 +46,13 @@ describe('video-locked and timed rides', () => {
     expect(logic().curRide).toBe(d);
     expect(logic().curEquipRide).toBeNull();
     const asked = video.mock.calls.length;
-    expect(asked).toBeGreaterThanOrEqual(1);
-    g.tick(10);
-    expect(video.mock.calls.length).toBe(asked + 1);
-    expect(logic().curEquipRide).toBeNull();
-    expect(Number(d.tb!.lockType)).toBe(1);
+    expect(asked).toBe(1);
+    // standing on at the flier: no new video opens over the one just left
+    g.tick(60);
+    expect([video.mock.calls.length, logic().curRide, logic().curEquipRide]).toEqual([asked, d, null]);
+    goTo(105, 240);
+    approach(g, 70054, () => video.mock.calls.length > asked);
+    expect([video.mock.calls.length, logic().curEquipRide, Number(d.tb!.lockType)]).toEqual([asked + 1, null, 1]);
   });
 
   it('a granted video mounts the flier it was asked for and unlocks its row for the visit: later it is offered by the drive button', () => {
