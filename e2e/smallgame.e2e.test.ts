@@ -68,6 +68,35 @@ describe('whack-a-mole in a browser', () => {
   }, 120_000);
 });
 
+describe('the tap games on a slow line', () => {
+  it('balloon popping whose panel comes 1.5 s late: the mini-game menu and whack-a-mole pressed meanwhile open nothing; the balloons and their start dialog show alone, start, and the exit leaves', async () => {
+    const { page, errors } = await openPage(s, 640, 360);
+    await page.route(/GameDQQPanel\.json$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    expect(await enterCell(page, 0)).toBe(2001);
+    await tap(page, 'brn_smallGame');
+    await expect.poll(() => page.locator('[data-name="box_game3"]:visible').count(), { timeout: 10000 }).toBe(1);
+    await tap(page, 'box_game3');
+    await expect.poll(() => page.locator('[data-name="box_game3"]:visible').count(), { timeout: 10000 }).toBe(0);
+    // the panel is on its way: the HUD's menu button is pressed again, and whack-a-mole where it would be
+    const panels = () => page.evaluate(() => (window as any).__game.panels());
+    expect((await panels()).pending).toBe(true);
+    await tap(page, 'brn_smallGame');
+    const mole = page.locator('[data-name="box_game4"]:visible');
+    if (await mole.count()) await tap(page, 'box_game4');
+    await expect.poll(async () => (await panels()).open, { timeout: 10000 }).toEqual(['res/modules/smallgame/dqq/GameDQQPanel.scene', 'res/modules/smallgame/SmallGameStartPanel.scene']);
+    expect(await visibleText(page, 'lab_gamedesc')).toContain('气球');
+    await tap(page, 'btn_continue');
+    await page.waitForFunction(() => (window as any).document.querySelector('[data-name="txt_time"]')?.textContent === '00:30', null, { timeout: 15000 });
+    await tap(page, 'btn_exitSmallGame');
+    await expect.poll(async () => (await panels()).open, { timeout: 10000 }).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 120_000);
+});
+
 describe('the lottery on a phone', () => {
   it('opens from the HUD with its 20 prizes, each amount on one line and the tickets held; a draw by touch takes 2000 and its prize panel pays the prize shown; back releases the pause', async () => {
     const { page, errors } = await openPage(s, 844, 390, undefined, true);

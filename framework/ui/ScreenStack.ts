@@ -22,6 +22,11 @@ interface OpenEntry {
   shade: Shade | null;
 }
 
+/** An opening whose files are loading, with the shade that holds its place meanwhile. */
+interface PendingEntry {
+  shade: Shade | null;
+}
+
 /**
  * The open screens of one manager, by scene path (with or without ".scene": the same screen).
  *
@@ -30,6 +35,11 @@ interface OpenEntry {
  * none) and puts it on its layer, where `onEnable` runs. Opening a path that is open already
  * closes it first; closing a path that is still loading cancels it. A scene that fails to load
  * is logged and a toast says so.
+ *
+ * A screen opened with a shade whose files are still loading holds an invisible shade on its
+ * layer meanwhile, so that the taps meant for what lies below go nowhere, as they will once it
+ * shows; it then shows where that shade stood: above what was open when it was asked for,
+ * below what opened while it loaded.
  *
  * Closing takes the screen off its layer (`onDisable`), ends its subscriptions and timers, and
  * destroys it when `autoDestroyAtClosed` is set; otherwise it is kept for the next opening.
@@ -41,21 +51,24 @@ export class ScreenStack {
   static closeButtons: readonly string[] = ['btn_close', 'btn_close2', 'btn_back', 'btn_continue'];
 
   private readonly open = new Map<string, OpenEntry>();
-  private readonly pending = new Map<string, number>();
+  private readonly pending = new Map<string, PendingEntry>();
   private readonly kept = new Map<string, Screen>();
-  private seq = 0;
 
   openScreen(path: string, param: unknown, opts: ScreenOpenOptions, onShown?: (screen: Screen) => void, onFailed?: () => void): void {
     const key = ScreenFactory.sceneKey(path);
     if (this.open.has(key)) this.close(key);
-    if (opts.replace) this.pending.clear();
-    const token = ++this.seq;
-    this.pending.set(key, token);
+    this.dropPending(key);
+    if (opts.replace) this.clearPending();
+    const wait: PendingEntry = { shade: null };
+    this.pending.set(key, wait);
     ScreenFactory.load(key, (data) => {
-      if (this.pending.get(key) !== token) return;
+      if (this.pending.get(key) !== wait) return;
       this.pending.delete(key);
+      const holder = wait.shade;
+      wait.shade = null;
       const screen = data ? this.take(key, data) : null;
       if (!screen) {
+        holder?.destroy();
         TipsView.show(ScreenStack.loadFailedText);
         onFailed?.();
         return;
@@ -68,11 +81,15 @@ export class ScreenStack {
       const layer = LayerManager.getLayer(opts.layer);
       const shade = opts.shadeAlpha == null ? null : new Shade(opts.shadeAlpha);
       this.open.set(key, { key, screen, shade });
-      if (shade) layer.addChild(shade);
-      layer.addChild(screen);
+      let at = holder && !holder.destroyed && holder.parent === layer ? layer.getChildIndex(holder) : layer.numChildren;
+      holder?.destroy();
+      if (shade) layer.addChildAt(shade, at++);
+      layer.addChildAt(screen, at);
       if (ScreenFactory.isUnbound(screen)) this.closeOnButtons(key, screen);
       onShown?.(screen);
     });
+    // still loading: the place is held, and taps below go nowhere, until it shows or is given up
+    if (this.pending.get(key) === wait && opts.shadeAlpha != null) wait.shade = LayerManager.getLayer(opts.layer).addChild(new Shade(0));
   }
 
   /** A screen without its logic class still closes on its close, back and continue buttons, so no road stays locked. */
@@ -87,7 +104,7 @@ export class ScreenStack {
   /** Closes the screen opened by `path`; true when one was open or loading. */
   close(path: string): boolean {
     const key = ScreenFactory.sceneKey(path);
-    const wasPending = this.pending.delete(key);
+    const wasPending = this.dropPending(key);
     const e = this.open.get(key);
     if (!e) return wasPending;
     this.open.delete(key);
@@ -101,7 +118,7 @@ export class ScreenStack {
   }
 
   closeAll(): void {
-    this.pending.clear();
+    this.clearPending();
     for (const key of [...this.open.keys()]) this.close(key);
   }
 
@@ -138,6 +155,19 @@ export class ScreenStack {
     this.kept.delete(key);
     if (kept && !kept.destroyed) return kept;
     return ScreenFactory.create(key, data);
+  }
+
+  /** Gives up the opening of `key` still loading, and its shade; true when there was one. */
+  private dropPending(key: string): boolean {
+    const wait = this.pending.get(key);
+    if (!wait) return false;
+    this.pending.delete(key);
+    wait.shade?.destroy();
+    return true;
+  }
+
+  private clearPending(): void {
+    for (const key of [...this.pending.keys()]) this.dropPending(key);
   }
 
   /** Drops entries whose screen was destroyed by its own code. */

@@ -316,6 +316,44 @@ describe('screen managers', () => {
     expect(layer.numChildren).toBe(0);
   });
 
+  it.each([
+    ['arrives', 'shown'],
+    ['is closed', 'closed'],
+    ['is given up with every panel (the level left)', 'all closed'],
+    ['is asked for again', 'shown'],
+    ['fails (its scene file missing)', 'failed'],
+  ] as const)('a panel whose files still load takes the taps below until it %s; then only what shows does', (how, end) => {
+    const broken = how.startsWith('fails');
+    const path = broken ? 'res/modules/demo/BrokenPanel.scene' : DEMO;
+    const under = LayerManager.getLayer(LayerManager.LAYER_SCENE).addChild(new Button());
+    under.size(1336, 540);
+    // the kept panel's files are in already: it opens at once, over the one still loading
+    PanelManager.openpanel(KEPT);
+    Engine.inst.run(3);
+    const kept = PanelManager.getPanel(KEPT)!;
+    PanelManager.closepanel(KEPT);
+    Loader.delayPath(path, 20);
+    PanelManager.openpanel(path);
+    Engine.inst.run(5);
+    expect([PanelManager.getPanel(path), PanelManager.IsOpenPanel(), Engine.inst.stage.hitTest(5, 5)?.name]).toEqual([null, true, 'shade']);
+    if (how === 'is closed') PanelManager.closepanel(path);
+    if (how.startsWith('is given up')) PanelManager.panels.closeAll();
+    if (how === 'is asked for again') PanelManager.openpanel(path);
+    if (end === 'shown') PanelManager.openpanel(KEPT);
+    Engine.inst.run(30);
+    const layer = LayerManager.getLayer(LayerManager.LAYER_PANEL);
+    const shown = end === 'shown' ? PanelManager.getPanel(path) : null;
+    const onLayer = layer.children.map((n) => (n === shown ? 'panel' : n === kept ? 'kept' : n.name));
+    const top = Engine.inst.stage.hitTest(5, 5);
+    expect({ onLayer, open: PanelManager.IsOpenPanel(), tapBelow: top === under }).toEqual({
+      // in the order asked for: the one that loaded stays under the one opened meanwhile
+      shown: { onLayer: ['shade', 'panel', 'shade', 'kept'], open: true, tapBelow: false },
+      closed: { onLayer: [], open: false, tapBelow: true },
+      'all closed': { onLayer: [], open: false, tapBelow: true },
+      failed: { onLayer: [], open: false, tapBelow: true },
+    }[end]);
+  });
+
   it('the generated name of a path follows the folder', () => {
     expect(ScreenFactory.generatedName('res/modules/smallgame/dds/GameDDSPanel.scene')).toBe('ui.res.modules.smallgame.dds.GameDDSPanelUI');
     expect(ScreenFactory.generatedName('localui/loadding')).toBe('ui.localui.loaddingUI');
