@@ -12,7 +12,8 @@ export interface CmdReceiver {
  * - `openpanel(name, mode, params)` opens a panel by its short name, which the game maps to a
  *   scene path with `regPanel`/`regPanels`; the mode picks how (`PANEL_NOBG` without a shade,
  *   `PANEL_DEFAULT` as `openpanel`, `PANEL_ALPHA_BG` over a half-dark shade, `PANEL_TOP_TIPS` on
- *   the top layer). An unknown name is logged and nothing opens.
+ *   the top layer); `onFailed` runs when the panel cannot be loaded or built. An unknown name is
+ *   logged and nothing opens.
  * - `connect(target, command, args)` hands a command to the receiver registered for `target`.
  */
 export class CommandBus {
@@ -41,7 +42,7 @@ export class CommandBus {
     return this.panels.get(name) ?? null;
   }
 
-  openpanel(name: string, mode: number, params?: unknown): void {
+  openpanel(name: string, mode: number, params?: unknown, onFailed?: () => void): void {
     const path = this.panels.get(name);
     if (!path) {
       serror('cmd.openpanel: no panel registered under', name);
@@ -49,20 +50,20 @@ export class CommandBus {
     }
     switch (Number(mode)) {
       case CommandBus.PANEL_NOBG:
-        PanelManager.openpanelnobg(path, params);
+        PanelManager.openpanelnobg(path, params, onFailed);
         break;
       case CommandBus.PANEL_ALPHA_BG:
-        PanelManager.openalphapanel(path, this.alphaBg, params);
+        PanelManager.openalphapanel(path, this.alphaBg, params, onFailed);
         break;
       case CommandBus.PANEL_TOP_TIPS:
-        PanelManager.openTopTipPanel(path, params);
+        PanelManager.openTopTipPanel(path, params, onFailed);
         break;
       case CommandBus.PANEL_DEFAULT:
-        PanelManager.openpanel(path, params);
+        PanelManager.openpanel(path, params, onFailed);
         break;
       default:
         slog('cmd.openpanel: unknown mode, opened as default:', mode, name);
-        PanelManager.openpanel(path, params);
+        PanelManager.openpanel(path, params, onFailed);
     }
   }
 

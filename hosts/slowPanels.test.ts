@@ -4,8 +4,11 @@ import type { UINode } from '../engine/core/ui/index.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
 import { intoTown } from '../game/player/RideTestRoad.ts';
-import { tapCell } from '../game/scene/LevelTestRoad.ts';
+import { holdStickToward, tapCell } from '../game/scene/LevelTestRoad.ts';
+import { goTo } from '../game/tasks/InteractionTestRoad.ts';
+import { bootTown, readPlots, standAt } from '../game/tasks/TaskTestRoad.ts';
 import { HeadlessGame } from './headless.ts';
+import { recordLogsAndToasts } from './testRecords.ts';
 
 /** Frames a slow file keeps the player waiting. */
 const SLOW = 90;
@@ -56,6 +59,32 @@ describe('a panel whose files come slowly', () => {
       entering: false,
       scene: where === 'town' ? UINAME.GameScene : UINAME.HallScene,
     });
+    g.stop();
+  });
+});
+
+describe('a task panel whose file is answered with an error', () => {
+  const rec = recordLogsAndToasts();
+
+  it('the challenge point (1301) walked into: 加载失败, play goes on and the story\'s next task still plays at its point; walked into again, "挑战关卡" is offered', async () => {
+    const g = await bootTown();
+    const challenge = (): boolean => {
+      goTo(g, 250, 72);
+      return holdStickToward(g, 270, () => PanelManager.IsOpenPanel() || rec.toasts.length > 0, 300);
+    };
+    Loader.failPath(UINAME.TaskAcceptLevelPanel);
+    expect(challenge()).toBe(true);
+    g.tick(30);
+    expect([rec.toasts, PanelManager.IsOpenPanel(), g.api.scene!.GamePause]).toEqual([['加载失败'], false, false]);
+    Loader.failPath(UINAME.TaskAcceptLevelPanel, false);
+    // the completion check is not left waiting on the panel that never came: 1001 plays at its point
+    standAt(g, 153, 159);
+    expect(await readPlots(g)).toBe(true);
+    expect(g.dts.task.taskmap[10]!.taskId).not.toBe(1001);
+    rec.toasts.length = 0;
+    expect(challenge()).toBe(true);
+    g.tick(5);
+    expect([shown(), (g.findUI('txt_task') as unknown as { text: string } | null)?.text, rec.toasts]).toEqual([[UINAME.TaskAcceptLevelPanel], '挑战关卡', []]);
     g.stop();
   });
 });

@@ -8,7 +8,8 @@ import { ScreenStack } from './ScreenStack.ts';
  * the loading screen on its own layer above both.
  *
  * A panel is open from the call that opens it (while its files load, too) until it is closed;
- * closing by the screen's `name` and by the path it was opened with is the same.
+ * closing by the screen's `name` and by the path it was opened with is the same. `onFailed`
+ * runs when the panel cannot be loaded or built (after the toast that says so).
  */
 export class PanelManager {
   static readonly panels = new ScreenStack();
@@ -16,25 +17,25 @@ export class PanelManager {
   /** Shade opacity of `openalphapanel` when none is given. */
   static defaultAlpha = 0.5;
 
-  static openpanel(path: string, param?: unknown): void {
-    PanelManager.panels.openScreen(path, param, { layer: LayerManager.LAYER_PANEL, shadeAlpha: 0 });
+  static openpanel(path: string, param?: unknown, onFailed?: () => void): void {
+    PanelManager.panels.openScreen(path, param, { layer: LayerManager.LAYER_PANEL, shadeAlpha: 0 }, undefined, onFailed);
   }
 
   /** A panel without a shade: what lies around it still takes taps. */
-  static openpanelnobg(path: string, param?: unknown): void {
-    PanelManager.panels.openScreen(path, param, { layer: LayerManager.LAYER_PANEL, shadeAlpha: null });
+  static openpanelnobg(path: string, param?: unknown, onFailed?: () => void): void {
+    PanelManager.panels.openScreen(path, param, { layer: LayerManager.LAYER_PANEL, shadeAlpha: null }, undefined, onFailed);
   }
 
   /** A panel over a black shade of opacity `alpha` (0..1). */
-  static openalphapanel(path: string, alpha: number, param?: unknown): void {
+  static openalphapanel(path: string, alpha: number, param?: unknown, onFailed?: () => void): void {
     const a = Number(alpha);
     const shade = Number.isFinite(a) ? Math.max(0, Math.min(1, a)) : PanelManager.defaultAlpha;
-    PanelManager.panels.openScreen(path, param, { layer: LayerManager.LAYER_PANEL, shadeAlpha: shade });
+    PanelManager.panels.openScreen(path, param, { layer: LayerManager.LAYER_PANEL, shadeAlpha: shade }, undefined, onFailed);
   }
 
   /** A panel on the topmost pop-up layer, above every other panel. */
-  static openTopTipPanel(path: string, param?: unknown): void {
-    PanelManager.panels.openScreen(path, param, { layer: LayerManager.LAYER_TOP, shadeAlpha: 0 });
+  static openTopTipPanel(path: string, param?: unknown, onFailed?: () => void): void {
+    PanelManager.panels.openScreen(path, param, { layer: LayerManager.LAYER_TOP, shadeAlpha: 0 }, undefined, onFailed);
   }
 
   static closepanel(path: string): void {

@@ -333,7 +333,8 @@ describe('screen managers', () => {
     const kept = PanelManager.getPanel(KEPT)!;
     PanelManager.closepanel(KEPT);
     Loader.delayPath(path, 20);
-    PanelManager.openpanel(path);
+    let failed = 0;
+    PanelManager.openpanel(path, undefined, () => failed++);
     Engine.inst.run(5);
     expect([PanelManager.getPanel(path), PanelManager.IsOpenPanel(), Engine.inst.stage.hitTest(5, 5)?.name]).toEqual([null, true, 'shade']);
     if (how === 'is closed') PanelManager.closepanel(path);
@@ -345,12 +346,12 @@ describe('screen managers', () => {
     const shown = end === 'shown' ? PanelManager.getPanel(path) : null;
     const onLayer = layer.children.map((n) => (n === shown ? 'panel' : n === kept ? 'kept' : n.name));
     const top = Engine.inst.stage.hitTest(5, 5);
-    expect({ onLayer, open: PanelManager.IsOpenPanel(), tapBelow: top === under }).toEqual({
+    expect({ onLayer, open: PanelManager.IsOpenPanel(), tapBelow: top === under, failed }).toEqual({
       // in the order asked for: the one that loaded stays under the one opened meanwhile
-      shown: { onLayer: ['shade', 'panel', 'shade', 'kept'], open: true, tapBelow: false },
-      closed: { onLayer: [], open: false, tapBelow: true },
-      'all closed': { onLayer: [], open: false, tapBelow: true },
-      failed: { onLayer: [], open: false, tapBelow: true },
+      shown: { onLayer: ['shade', 'panel', 'shade', 'kept'], open: true, tapBelow: false, failed: 0 },
+      closed: { onLayer: [], open: false, tapBelow: true, failed: 0 },
+      'all closed': { onLayer: [], open: false, tapBelow: true, failed: 0 },
+      failed: { onLayer: [], open: false, tapBelow: true, failed: 1 },
     }[end]);
   });
 
