@@ -63,8 +63,31 @@ describe('a panel whose files come slowly', () => {
   });
 });
 
-describe('a task panel whose file is answered with an error', () => {
+describe('a panel whose file is answered with an error', () => {
   const rec = recordLogsAndToasts();
+
+  it.each([
+    ['balloon popping', 'box_game3', UINAME.GameDQQPanel],
+    ['whack-a-mole', 'box_game4', UINAME.GameDDSPanel],
+  ] as const)('%s from the mini-game menu: 加载失败, the town\'s music plays again, and the next try opens the game', async (_game, box, path) => {
+    const g = await HeadlessGame.boot();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    expect(await intoTown(g)).toBe(true);
+    const town = g.sound.music;
+    const play = (): void => {
+      press(g, ['button', 'brn_smallGame']);
+      press(g, ['in', UINAME.SmallgamePanel1, box]);
+      g.tick(30);
+    };
+    Loader.failPath(path);
+    play();
+    expect([rec.toasts, shown(), g.sound.music, g.api.scene!.GamePause]).toEqual([['加载失败'], [], town, false]);
+    Loader.failPath(path, false);
+    play();
+    expect(shown()).toEqual([path, UINAME.SmallGameStartPanel]);
+    g.stop();
+  });
 
   it('the challenge point (1301) walked into: 加载失败, play goes on and the story\'s next task still plays at its point; walked into again, "挑战关卡" is offered', async () => {
     const g = await bootTown();

@@ -5,7 +5,7 @@ import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../../framework/ui/TipsView.ts';
 import { GameModes } from '../../../game/ai/GameModes.ts';
-import { setGamePause } from '../../../game/frame/EndRoad.ts';
+import { playMapMusic, setGamePause } from '../../../game/frame/EndRoad.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { SmallgamePanel1UI } from '../../../game/frame/screens/ui_smallgame.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
@@ -19,6 +19,13 @@ const TAP_MUSIC = 15005;
 /** The entries' float: 7 px up and down, 1500 ms each way. */
 const FLOAT_PX = 7;
 const FLOAT_MS = 1500;
+
+/** A tap game whose panel cannot be loaded: no game runs, and the map's music takes over from the game's again. */
+function tapGameFailed(): void {
+  const game = dts.game;
+  if (game) game.isDQQ = game.isDDS = false;
+  playMapMusic();
+}
 
 /**
  * The mini-game menu ("res/modules/smallgame/SmallgamePanel1.scene"): the parkour run, the car
@@ -66,13 +73,13 @@ export class SmallGamePanel2 extends SmallgamePanel1UI {
         this.close();
         DRes.inst.sound.play(TAP_MUSIC);
         if (game) game.isDQQ = true;
-        PanelManager.openpanel(UINAME.GameDQQPanel);
+        PanelManager.openpanel(UINAME.GameDQQPanel, undefined, tapGameFailed);
         break;
       case this.box_game4:
         this.close();
         DRes.inst.sound.play(TAP_MUSIC);
         if (game) game.isDDS = true;
-        PanelManager.openpanel(UINAME.GameDDSPanel);
+        PanelManager.openpanel(UINAME.GameDDSPanel, undefined, tapGameFailed);
         break;
       case this.btn_close:
         this.close();
