@@ -1,14 +1,15 @@
 // The interaction button used from a walked ride in town 2001: the rider keeps its seat.
 import { Vector3 } from 'three';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { Node3D } from '../../engine/core/Node3D.ts';
 import type { UINode } from '../../engine/core/ui/index.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { UINAME } from '../frame/UINAME.ts';
-import { approach, enterTown } from '../player/RideTestRoad.ts';
+import { approach, device, enterTown } from '../player/RideTestRoad.ts';
 import { playerNode } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
-import { build, goTo, plain, record } from './InteractionTestRoad.ts';
+import { build, goTo, plain, record, setMainTarget } from './InteractionTestRoad.ts';
 
 let g: HeadlessGame;
 const hud = (): Record<string, UINode> => g.api.scene!.ui as unknown as Record<string, UINode>;
@@ -59,5 +60,44 @@ describe('the bath used from the scooter, the companion along', () => {
     }
     expect(g.click('btn_jiashi')).toBe(true);
     g.tick(20);
+  });
+});
+
+describe('the drive button while an object use holds the pause', () => {
+  it.each<[string, number, number, number, string | null, (thing: Node3D, reports: unknown[]) => boolean]>([
+    ['the bed', 11230006, 255, 195, '6006', (_bed, reports) => reports.some((r) => (r as { id: unknown }).id === 6006)],
+    ['the candy picked up', 11230005, 238, 174, null, (candy) => candy.parent?.name === 'heshui'],
+  ])('beside the scooter, %s: the press waits for the use to end; then a press mounts', (_n, config, x, z, target, ended) => {
+    goTo(g, x, z);
+    const thing = build(g, config);
+    const at = thing.getWorldPosition(new Vector3());
+    const scooter = device(70020);
+    scooter.transform.position = new Vector3(at.x + 1.5, scooter.transform.position.y, at.z);
+    approach(g, 70020);
+    setMainTarget(g, target);
+    const rec = record();
+    try {
+      g.api.func!.show(Number(thing.tb.funcType), thing);
+      g.tick(1);
+      expect(g.click('btn_jiaohu')).toBe(true);
+      g.tick(3);
+      expect(g.click('btn_jiashi')).toBe(true);
+      g.tick(5);
+      expect([MainLogic.device!.curEquipRide ?? null, g.api.scene!.GamePause]).toEqual([null, true]);
+      expect(g.tickUntil(() => !g.api.scene!.GamePause, 400)).toBe(true);
+      g.tick(5);
+      expect(ended(thing, rec.reports.map(plain))).toBe(true);
+      approach(g, 70020);
+      expect(g.click('btn_jiashi')).toBe(true);
+      g.tick(60);
+      const rider = playerNode()!;
+      const seat = scooter.getWorldPosition(new Vector3()).distanceTo(rider.getWorldPosition(new Vector3()));
+      expect([MainLogic.device!.curEquipRide === scooter, rider.parent?.name, seat < 0.5, g.api.scene!.GamePause]).toEqual([true, 'group_body', true, false]);
+    } finally {
+      rec.stop();
+      setMainTarget(g, null);
+      if (MainLogic.device!.curEquipRide) MainLogic.device!.unDevice();
+      g.tick(20);
+    }
   });
 });

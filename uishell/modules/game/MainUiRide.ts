@@ -99,6 +99,9 @@ export function stopBar(hud: RideBarHud): void {
 export function onDriveButton(hud: RideBarHud): void {
   // an NPC menu action holding the pause ends first: mounted, its end would never come
   if (api.scene?.GamePause && (api.scene.player as RoleThing | null)?.hudong?.acting) return;
+  // so does whatever else holds the pause on foot (the candy, the bed, the cake): the ride's clip
+  // would take the place of the one whose end lifts it, or its end would move the seated rider
+  if (api.scene?.GamePause && !MainLogic.device?.curEquipRide) return;
   DRes.inst.sound.play(lsound.id.点击按扭);
   const logic = MainLogic.device;
   if (!logic) return;
