@@ -10,8 +10,8 @@ const RELEASED: Readonly<Record<string, string>> = { qianxing: 'run', qianxingid
 
 /**
  * The sneak: while the button is held (and the game is not paused) the player's `isQingXing`
- * is set, which slows its walk and plays the sneaking clips. `CANCELSKILL` ends the hold. No
- * task report.
+ * is set, which slows its walk and plays the sneaking clips; a press while paused swaps no clip.
+ * `CANCELSKILL` ends the hold. No task report.
  */
 export class QianXingAction extends BaseSkillAction {
   protected override readonly destroyLog: string = SNEAK_DESTROY_LOG;
@@ -22,7 +22,8 @@ export class QianXingAction extends BaseSkillAction {
     this.isUse = !!data.isDown;
     const ani = this.script?.ani;
     const st = ani?.state;
-    if (ani && st) {
+    // a press while paused keeps the clip: a pause that ends with its clip (the bed's idle) would stay
+    if (ani && st && !(this.isUse && this.isPaused)) {
       const next = (this.isUse ? HELD : RELEASED)[st];
       if (next) ani.state = next;
     }

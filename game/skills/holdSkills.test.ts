@@ -15,7 +15,8 @@ import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { TimeAction } from '../ai/TimeAction.ts';
-import { holdStickNorth, tapCell } from '../scene/LevelTestRoad.ts';
+import { holdStickNorth, playerNode, tapCell } from '../scene/LevelTestRoad.ts';
+import { build, goTo, setMainTarget } from '../tasks/InteractionTestRoad.ts';
 import { mapNode } from './AttackSupport.ts';
 import { AddSpeedAction } from './AddSpeedAction.ts';
 import { BianShenAction } from './BianShenAction.ts';
@@ -267,6 +268,35 @@ describe('hold and pose skills, and the rag-doll, on the skills map 2021', () =>
     expect(dolls[1]!.transform.position.distanceTo(presses[1]!)).toBeLessThan(0.01);
     expect(watch.uses()).toEqual([10007, 10007]);
     dts.game!.wawaHeight = false;
+  });
+
+  it('sneak pressed while the bed is lain on (taken from a walk): the bed keeps its clip, ends and counts, and the player stands where it was', () => {
+    const start = playerNode()!.transform.position.clone();
+    goTo(g, 255, 195);
+    const bed = build(g, 11230006);
+    setMainTarget(g, '6006');
+    const at = bed.getWorldPosition(new Vector3());
+    try {
+      playerNode()!.transform.position = new Vector3(at.x, 0.12, at.z - 3.5);
+      g.tick(5);
+      // walking north into the bed's reach, the interaction button pressed on the way
+      let from: Vector3 | null = null;
+      expect(holdStickNorth(g, () => {
+        if (g.api.func!.info?.mode !== bed || clipOf() === 'idle') return false;
+        from = playerNode()!.getWorldPosition(new Vector3());
+        g.api.func!.onFuncHandler();
+        return true;
+      })).toBe(true);
+      expect([g.api.scene!.GamePause, clipOf()]).toEqual([true, 'idle']);
+      pressSlot(g, 1, 3);
+      expect(g.tickUntil(() => !g.api.scene!.GamePause, 400)).toBe(true);
+      expect(watch.reports.some((r) => r.id === 6006)).toBe(true);
+      expect(playerNode()!.getWorldPosition(new Vector3()).distanceTo(from!)).toBeLessThan(0.05);
+    } finally {
+      setMainTarget(g, null);
+      playerNode()!.transform.position = start;
+      g.tick(20);
+    }
   });
 });
 
