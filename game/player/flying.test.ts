@@ -3,6 +3,7 @@ import { Vector3 } from 'three';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 import { dts } from '../frame/dts.ts';
+import { CAMERA_ABOVE_FEET } from '../scene/GameSceneCamera.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { playerNode } from '../scene/LevelTestRoad.ts';
 import { approach, device, enterTown, hold } from './RideTestRoad.ts';
@@ -56,12 +57,17 @@ describe('flying on the town', () => {
     expect(playerNode()!.parent?.name).toBe('map');
   });
 
-  it('high up on the flier, the camera turned to look up from low down stays at its full distance, under the flier', () => {
+  // frames of the climb button, then: the camera at its full distance under the flier, or brought in over the ground
+  it.each([
+    ['high up', 120, true],
+    ['still on the ground', 0, false],
+  ])('on the flier %s, the camera turned to look up from low down stays above the ground', (_where, climb, full) => {
     const flier = approach(g, 70069);
     expect(g.click('btn_jiashi')).toBe(true);
-    hold(g, 'ui_skill3', 120);
+    g.tick(10);
+    if (climb) hold(g, 'ui_skill3', climb);
     const cam = g.api.scene!.camera!;
-    const full = cam.transform.localPositionZ;
+    const back = cam.transform.localPositionZ;
     const x = g.engine.stage.width * 0.75;
     const y = g.engine.stage.height * 0.5;
     g.touchDown(x, y, 4);
@@ -73,10 +79,16 @@ describe('flying on the town', () => {
     }
     g.touchUp(x, y + 610, 4);
     g.tick(60);
-    expect(cam.transform.localPositionZ).toBe(full);
-    expect(cam.transform.position.y).toBeLessThan(flier.transform.position.y - 1);
+    if (full) {
+      expect(cam.transform.localPositionZ).toBe(back);
+      expect(cam.transform.position.y).toBeLessThan(flier.transform.position.y - 1);
+    } else {
+      expect(cam.transform.localPositionZ).toBeGreaterThan(back + 0.5);
+      expect(cam.transform.position.y).toBeCloseTo(0.12 + CAMERA_ABOVE_FEET, 2);
+    }
     hold(g, 'ui_skill2', 600);
     MainLogic.device!.unDevice();
+    g.tick(10);
   });
 
   it.each([

@@ -1,11 +1,16 @@
 import { Color, Vector3 } from 'three';
 import { Camera3D } from '../../engine/core/Camera3D.ts';
 import { Loader } from '../../engine/core/Loader.ts';
+import { Engine } from '../../engine/core/Engine.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
+import type { Collider3D } from '../../engine/core/physics/Collider3D.ts';
+import { HitResult } from '../../engine/core/physics/HitResult.ts';
 import { Ease, Tween } from '../../engine/core/Tween.ts';
 import { AppGame } from '../../framework/app/AppGame.ts';
 import { slog } from '../../framework/log.ts';
 import { BlurMaterial } from '../../framework/world/BlurMaterial.ts';
+import { isUnder } from '../../framework/utils3d/isUnder.ts';
+import { SceneRoots } from '../../framework/utils3d/SceneRoots.ts';
 import { FollowCameraBase } from '../../framework/world/FollowCameraBase.ts';
 import { event } from '../../libs/mosa/EventBus.ts';
 import { ActionEnums } from '../frame/ActionEnums.ts';
@@ -38,6 +43,9 @@ const SHAKE_LEG_MS = 20;
 const SHAKE_AMPLITUDE = 0.3;
 /** The follow camera keeps this far above the followed thing's feet: lower, it looks from under the ground. */
 export const CAMERA_ABOVE_FEET = 0.3;
+/** The ground under a flier is looked for from this far above its origin down to the height below. */
+const GROUND_PROBE_UP = 1;
+const GROUND_PROBE_BOTTOM = -5;
 
 /** One step of the halo command buffer (the renderer carries it out where it can). */
 export interface DrawStep {
@@ -80,6 +88,16 @@ export class GameSceneCamera extends FollowCameraBase {
   blurTexture: RenderTextureRecord | null = null;
 
   private readonly _v = new Vector3();
+  /** The probe of the ground under a ridden flier. */
+  private readonly _groundFrom = new Vector3();
+  private readonly _groundTo = new Vector3();
+  private readonly _groundHit = new HitResult();
+  private probeSkip: Node3D | null = null;
+  private probeRoot: Node3D | null = null;
+  private readonly notFollowed = (c: Collider3D): boolean => {
+    const n = c.owner as Node3D | null;
+    return !!n && !isUnder(n, this.probeSkip) && !isUnder(n, this.probeRoot);
+  };
   /** The top-down camera's last yaw as eased, unwrapped, degrees. */
   private threeYaw: number | null = null;
 
@@ -190,8 +208,8 @@ export class GameSceneCamera extends FollowCameraBase {
    * The camera hung in the rig comes nearer the look point while at its full distance it would
    * sink below the followed thing's feet + `CAMERA_ABOVE_FEET` (the pitch dragged far up lowers
    * it by the distance's sine, and from under the ground it shows none of the town); it is back
-   * at the full distance once that clears. A ridden flier's camera keeps its full distance: high
-   * up it may look up at the flier from below.
+   * at the full distance once that clears. A ridden flier's camera stops at the ground under the
+   * flier instead: high up it may look up at the flier from below.
    */
   private keepAboveFeet(): void {
     const camera = api.scene?.camera;
@@ -200,16 +218,39 @@ export class GameSceneCamera extends FollowCameraBase {
     if (!camera || camera.destroyed || camera.parent !== rig || !target || target.destroyed) return;
     target.updateWorldMatrix(true, false);
     rig.updateWorldMatrix(true, false);
-    const floor = target.matrixWorld.elements[13]! + CAMERA_ABOVE_FEET;
+    let floor = target.matrixWorld.elements[13]! + CAMERA_ABOVE_FEET;
     // the camera's world height at local z is y0 + z × dy
     const e = rig.matrixWorld.elements;
     const y0 = e[13]!;
     const dy = e[9]!;
     const full = this.distanceCameraSprite.transform.localPositionZ;
-    const flier = Number((ridden()?.tb as { isfly?: unknown } | undefined)?.isfly) === 1;
-    const low = !flier && y0 + full * dy < floor && y0 > floor;
+    let low = y0 + full * dy < floor && y0 > floor;
+    const root = playerOwner();
+    if (low && root && Number((ridden()?.tb as { isfly?: unknown } | undefined)?.isfly) === 1) {
+      // a flier's camera goes down to the ground under the flier
+      const ground = this.groundUnder(target, root);
+      floor = ground === null ? -Infinity : ground + CAMERA_ABOVE_FEET;
+      low = y0 + full * dy < floor && y0 > floor;
+    }
     const z = low ? Math.ceil(((floor - y0) / dy) * 1000) / 1000 : full;
     if (camera.transform.localPositionZ !== z) camera.transform.localPositionZ = z;
+  }
+
+  /** The top of the highest solid under `target` (neither its own nor the player's), or null. */
+  private groundUnder(target: Node3D, root: Node3D): number | null {
+    const e = target.matrixWorld.elements;
+    this._groundFrom.set(e[12]!, e[13]! + GROUND_PROBE_UP, e[14]!);
+    this._groundTo.set(e[12]!, GROUND_PROBE_BOTTOM, e[14]!);
+    this.probeSkip = target;
+    this.probeRoot = root;
+    let top: number | null = null;
+    const physics = Engine.inst.physics;
+    for (const scene of SceneRoots.rayScenes()) {
+      if (scene.destroyed || !physics.rayCast(scene, this._groundFrom, this._groundTo, this._groundHit, undefined, this.notFollowed, true)) continue;
+      if (top === null || this._groundHit.point.y > top) top = this._groundHit.point.y;
+    }
+    this.probeSkip = this.probeRoot = null;
+    return top;
   }
 
   /** `ONEPLAY3`, every frame: eases the look point and the camera distance after the target. */
