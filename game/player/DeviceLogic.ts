@@ -225,8 +225,9 @@ export class DeviceLogic extends BaseCode {
     }
     player.triggerActive = false;
     player.ClearTrigger();
-    // the interaction button offered on foot goes: driven off, it would still use the object left behind
-    api.func?.hide();
+    // the interaction button offered on foot goes: driven off, it would still use the object left
+    // behind, or put the carried candy down from the seat
+    api.func?.takeAway();
     this.curEquipRide = node;
     this.rideKeepsBox = keepsSkillBox(row);
     game.isRideZuoqi = MOUNT_ANIS.has(String(row.roleani));

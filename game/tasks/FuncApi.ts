@@ -75,6 +75,16 @@ export class FuncApi {
   }
 
   /**
+   * Takes the button off the screen (getting on a ride): hidden, and the object forgotten. A
+   * carried candy stays remembered and carried: a press drops it once the button shows again on foot.
+   */
+  takeAway(): void {
+    this.hide();
+    const btn = hudNode('btn_jiaohu');
+    if (btn) btn.visible = false;
+  }
+
+  /**
    * Runs the remembered object's function by its code. Refused while the level is paused (an
    * earlier function still waits for its clip or timer) and for a node that no longer lives.
    */

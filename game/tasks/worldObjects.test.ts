@@ -184,7 +184,20 @@ describe('the interaction button in free play', () => {
     device.curEquipRide = null;
     expect(func().info).toBe(null);
   });
-  it('is taken away by mounting a ride: driven off, the object left behind is not used', () => {
+  it.each([
+    ['nothing carried', false],
+    ['the candy carried', true],
+  ])('is taken away by mounting a ride (%s): driven off, the object left behind is not used, nor the candy put down from the seat', (_what, carry) => {
+    const candy = build(g, 11230005);
+    if (carry) {
+      standNear(g, candy, 0, 1, 1);
+      func().show(FuncEnum.TANGGUO, candy);
+      press();
+      expect(until(g, () => !g.api.scene!.GamePause, 300)).toBe(true);
+      expect(func().tangguo?.mode).toBe(candy);
+    }
+    // with the candy in the hand, the nearest object, the button shows for what the player walks into
+    const machine = build(g, 11230003);
     const truck = (g.dts.map.mptData.devices as unknown as Node3D[]).find((d) => Number((d as { tbId?: unknown }).tbId) === 70066)!;
     const home = truck.transform.position.clone();
     const tv = build(g, 58334026);
@@ -193,20 +206,27 @@ describe('the interaction button in free play', () => {
     // the truck parked beside the television, the player on foot between them
     truck.transform.position = tv.getWorldPosition(new Vector3()).add(new Vector3(2.5, 0, 1));
     standNear(g, tv, 1, 0.8, 10);
-    expect([btn().visible, func().info?.mode, MainLogic.device!.curRide]).toEqual([true, tv, truck]);
+    if (carry) event.dispatch(levent.trigger.TRIGGER_ENTER, { type: 'TRIGGER_ENTER', mode: machine });
+    expect([btn().visible, func().info?.mode, MainLogic.device!.curRide]).toEqual([true, carry ? machine : tv, truck]);
     expect(g.click('btn_jiashi')).toBe(true);
     g.tick(20);
     try {
-      expect([MainLogic.device!.curEquipRide, btn().visible, func().info]).toEqual([truck, false, null]);
+      expect([MainLogic.device!.curEquipRide, btn().visible, func().info?.mode ?? null]).toEqual([truck, false, carry ? candy : null]);
       truck.transform.position = new Vector3(200, truck.transform.position.y, 150);
       g.tick(30);
       g.engine.stage.clickNode(btn());
       g.tick(30);
       expect([btn().visible, screen.active, rec.reports.filter((r) => r.taskType === TaskEnum.HuDong)]).toEqual([false, was, []]);
+      expect([candy.parent?.name === 'heshui', player().ani?.state === 'heshui', g.api.scene!.GamePause]).toEqual([carry, false, false]);
     } finally {
       MainLogic.device!.unDevice();
       g.tick(20);
       truck.transform.position = home;
+      // on foot again, the candy is put down
+      if (func().tangguo) {
+        press();
+        until(g, () => !func().tangguo && !g.api.scene!.GamePause, 300);
+      }
     }
   });
 });
