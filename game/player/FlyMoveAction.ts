@@ -10,6 +10,7 @@ import { MainLogic } from '../scene/MainLogic.ts';
 import type { MoveThing } from '../scene/MoveThing.ts';
 import { BaseMoveAction, dragAngle, MoveState } from './BaseMoveAction.ts';
 import { cameraYaw, settle } from './LandMoveAction.ts';
+import { localEulerInto, setLocalEuler, setLocalYaw } from './localEuler.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import { mapScale, type RoleThing } from './RoleThing.ts';
 import { isUnder } from '../../framework/utils3d/isUnder.ts';
@@ -115,9 +116,9 @@ export class FlyMoveAction extends BaseMoveAction {
     if (!cam) return;
     this.croey = settle(this.croey + (this.roey - this.croey) / 8, this.roey);
     this.croex = settle(this.croex + (this.roex - this.croex) / 8, this.roex);
-    cam.playXGroup.transform.localRotationEulerY = this.croey;
-    const y = cam.playYGroup.transform.localRotationEuler;
-    cam.playYGroup.transform.localRotationEuler = this._p.set(-this.croex, y.y, y.z);
+    setLocalYaw(cam.playXGroup, this.croey);
+    const y = localEulerInto(cam.playYGroup, this._p);
+    setLocalEuler(cam.playYGroup, -this.croex, y.y, y.z);
   }
 
   override onFrameRun(): void {

@@ -1,4 +1,4 @@
-import { Vector3 } from 'three';
+import { Quaternion, Vector3 } from 'three';
 import { Engine } from '../../engine/core/Engine.ts';
 import { getComponent, getComponents } from '../../engine/core/Component.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
@@ -25,6 +25,7 @@ import type { ThingNode } from '../scene/ThingNode.ts';
 import { ActionState, BaseMoveAction, dragAngle, MoveState, touching } from './BaseMoveAction.ts';
 import { freePlayButton } from './freePlayButton.ts';
 import { dangerIcon, endTrapFx, flyStep, frontContacts, guideAttackHint, releaseBarrierLock, releasePause, type Walker } from './FrontContacts.ts';
+import { localEulerInto, localYaw, setLocalEuler, setLocalYaw } from './localEuler.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import { mapScale, type RoleThing } from './RoleThing.ts';
 import { clampToGrid } from './mapGrid.ts';
@@ -178,13 +179,13 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
     }
     this.croey = settle(this.croey + (this.roey - this.croey) / 8, this.roey);
     this.croex = settle(this.croex + (this.roex - this.croex) / 8, this.roex);
-    const x = cam.playXGroup.transform.localRotationEuler;
-    cam.playXGroup.transform.localRotationEuler = this._e.set(x.x, this.croey, x.z);
-    const y = cam.playYGroup.transform.localRotationEuler;
-    cam.playYGroup.transform.localRotationEuler = this._e.set(-this.croex, y.y, y.z);
+    const x = localEulerInto(cam.playXGroup, this._e);
+    setLocalEuler(cam.playXGroup, x.x, this.croey, x.z);
+    const y = localEulerInto(cam.playYGroup, this._e);
+    setLocalEuler(cam.playYGroup, -this.croex, y.y, y.z);
     // a seated rider faces the way its seat does: the rig's yaw would turn it about on the ride
     const pnode = riddenNode() ? null : playerThing()?.owner;
-    if (pnode && pnode.transform.localRotationEulerY !== this.croey) pnode.transform.localRotationEulerY = cam.playXGroup.transform.localRotationEulerY;
+    if (pnode && localYaw(pnode) !== this.croey) setLocalYaw(pnode, localYaw(cam.playXGroup));
   }
 
   onMapReplaceCamera(): void {
@@ -398,10 +399,11 @@ export function buffedSpeed(speed: number, ani: { speed: number } | null | undef
 export function cameraYaw(): number {
   const cam = api.scene?.camera;
   if (!cam || cam.destroyed) return 0;
-  const back = _back.set(0, 0, 1).applyQuaternion(cam.transform.rotation);
+  const back = _back.set(0, 0, 1).applyQuaternion(cam.transform.owner.getWorldQuaternion(_camQ));
   return Math.round((Math.atan2(back.x, back.z) * 180) / Math.PI);
 }
 const _back = new Vector3();
+const _camQ = new Quaternion();
 
 /** A collider the ground probe stands on: solid, and not the player's (or the ridden device's) own. */
 function isGround(c: Collider3D, player: Node3D, ride: Node3D | null): boolean {

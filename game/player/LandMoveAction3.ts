@@ -18,6 +18,7 @@ import { ActionState, BaseMoveAction, dragAngle, MoveState } from './BaseMoveAct
 import { groundBelow } from './FlyMoveAction.ts';
 import { buffedSpeed, cameraYaw, r3, settle } from './LandMoveAction.ts';
 import { clampToGrid } from './mapGrid.ts';
+import { localEulerInto, setLocalEuler, setLocalYaw } from './localEuler.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import type { RoleThing } from './RoleThing.ts';
 import { isUnder } from '../../framework/utils3d/isUnder.ts';
@@ -89,9 +90,9 @@ export class LandMoveAction3 extends BaseMoveAction {
     if (!cam?.playXGroup || !cam.playYGroup) return;
     this.croey = settle(this.croey + (this.roey - this.croey) / 14, this.roey);
     this.croex = settle(this.croex + (this.roex - this.croex) / 14, this.roex);
-    cam.playXGroup.transform.localRotationEulerY = this.croey;
-    const y = cam.playYGroup.transform.localRotationEuler;
-    cam.playYGroup.transform.localRotationEuler = this._p.set(-this.croex, y.y, y.z);
+    setLocalYaw(cam.playXGroup, this.croey);
+    const y = localEulerInto(cam.playYGroup, this._p);
+    setLocalEuler(cam.playYGroup, -this.croex, y.y, y.z);
   }
 
   override onFrameRun(): void {
