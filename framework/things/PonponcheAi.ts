@@ -1,6 +1,7 @@
 import { Vector3 } from 'three';
 import { Engine } from '../../engine/core/Engine.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
+import { localYaw, setLocalYaw } from '../utils3d/localEuler.ts';
 import { BaseAi } from './BaseAi.ts';
 import type { Trigger } from './Trigger.ts';
 
@@ -43,17 +44,17 @@ export class PonponcheAi extends BaseAi {
     const node = this.owner as Rowed;
     const thing = this.thing as Bumper | null;
     if (!node || node.destroyed || !thing || PonponcheAi.paused()) return;
-    const t = node.transform;
-    const at = t.localPosition;
+    // the node's own position and angles, read in place: this runs every frame for every car
+    const at = node.position;
     this.home ??= at.clone();
     const bumped = bump(thing.moveTrigger) || bump(thing.lmoveTrigger);
-    if (bumped) t.localRotationEulerY = t.localRotationEulerY + TURN_MIN + Engine.inst.random.random() * TURN_SPAN;
+    if (bumped) setLocalYaw(node, localYaw(node) + TURN_MIN + Engine.inst.random.random() * TURN_SPAN);
     else if (Math.hypot(at.x - this.home.x, at.z - this.home.z) > ROAM) {
-      t.localRotationEulerY = (Math.atan2(this.home.x - at.x, this.home.z - at.z) * 180) / Math.PI;
+      setLocalYaw(node, (Math.atan2(this.home.x - at.x, this.home.z - at.z) * 180) / Math.PI);
     }
     const speed = (Number(node.tb?.move_speed) || 0) / SPEED_UNIT;
-    const a = (t.localRotationEulerY * Math.PI) / 180;
-    t.localPosition = this._p.set(at.x + Math.sin(a) * speed, at.y, at.z + Math.cos(a) * speed);
+    const a = (localYaw(node) * Math.PI) / 180;
+    node.position.copy(this._p.set(at.x + Math.sin(a) * speed, at.y, at.z + Math.cos(a) * speed));
   }
 }
 

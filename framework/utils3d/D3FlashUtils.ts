@@ -2,6 +2,7 @@ import { Vector3 } from 'three';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import { Tween } from '../../engine/core/Tween.ts';
 import { CalculateUtils } from './CalculateUtils.ts';
+import { setLocalYaw } from './localEuler.ts';
 import { toNode } from './toPosition.ts';
 
 /** One call moves the node one step along its track. */
@@ -88,7 +89,7 @@ function makeFollower(node: Node3D | null | undefined, speed: number, waitFrames
     const target = points[index]!;
     d.subVectors(target, node.position);
     const len = d.length();
-    if (d.x !== 0 || d.z !== 0) node.transform.localRotationEulerY = (Math.atan2(d.x, d.z) * 180) / Math.PI;
+    if (d.x !== 0 || d.z !== 0) setLocalYaw(node, (Math.atan2(d.x, d.z) * 180) / Math.PI);
     if (len <= step) {
       node.position.copy(target);
       index = (index + 1) % points.length;

@@ -10,7 +10,7 @@ import { MainLogic } from '../scene/MainLogic.ts';
 import type { MoveThing } from '../scene/MoveThing.ts';
 import { BaseMoveAction, dragAngle, MoveState } from './BaseMoveAction.ts';
 import { cameraYaw, settle } from './LandMoveAction.ts';
-import { localEulerInto, setLocalEuler, setLocalYaw } from './localEuler.ts';
+import { localEulerInto, setLocalEuler, setLocalYaw } from '../../framework/utils3d/localEuler.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import { mapScale, type RoleThing } from './RoleThing.ts';
 import { isUnder } from '../../framework/utils3d/isUnder.ts';

@@ -25,7 +25,7 @@ import type { ThingNode } from '../scene/ThingNode.ts';
 import { ActionState, BaseMoveAction, dragAngle, MoveState, touching } from './BaseMoveAction.ts';
 import { freePlayButton } from './freePlayButton.ts';
 import { dangerIcon, endTrapFx, flyStep, frontContacts, guideAttackHint, releaseBarrierLock, releasePause, type Walker } from './FrontContacts.ts';
-import { localEulerInto, localYaw, setLocalEuler, setLocalYaw } from './localEuler.ts';
+import { localEulerInto, localYaw, setLocalEuler, setLocalYaw } from '../../framework/utils3d/localEuler.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import { mapScale, type RoleThing } from './RoleThing.ts';
 import { clampToGrid } from './mapGrid.ts';

@@ -18,7 +18,7 @@ import { ActionState, BaseMoveAction, dragAngle, MoveState } from './BaseMoveAct
 import { groundBelow } from './FlyMoveAction.ts';
 import { buffedSpeed, cameraYaw, r3, settle } from './LandMoveAction.ts';
 import { clampToGrid } from './mapGrid.ts';
-import { localEulerInto, setLocalEuler, setLocalYaw } from './localEuler.ts';
+import { localEulerInto, setLocalEuler, setLocalYaw } from '../../framework/utils3d/localEuler.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import type { RoleThing } from './RoleThing.ts';
 import { isUnder } from '../../framework/utils3d/isUnder.ts';

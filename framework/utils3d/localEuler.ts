@@ -1,6 +1,6 @@
 // A node's local angles (degrees, order YXZ) read and set without the copies the transform's
 // getters make: the same arithmetic as `localRotationEuler` and `localRotationEulerY`, for the
-// camera steps that run every frame.
+// steps that run every frame.
 import { Euler, MathUtils, type Vector3 } from 'three';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 
