@@ -5,6 +5,7 @@ import type { Node3D } from '../../engine/core/Node3D.ts';
 import { wallClock } from '../../engine/core/WallClock.ts';
 import { HeroAttribute } from '../../framework/things/HeroAttribute.ts';
 import { D3calculateUtils } from '../../framework/utils3d/D3calculateUtils.ts';
+import { setLocalYaw } from '../../framework/utils3d/localEuler.ts';
 import { getPosToAngle } from '../../libs/mosa/geometry.ts';
 import { AniEnums } from '../frame/AniEnums.ts';
 import { api } from '../frame/api.ts';
@@ -33,6 +34,9 @@ const APPROACH_MARGIN = 0.2;
 
 const _p = new Vector3();
 const _q = new Vector3();
+/** The two ends of the facing, kept: it is taken every frame. */
+const _from = { x: 0, y: 0 };
+const _to = { x: 0, y: 0 };
 
 /**
  * The guarded monsters' AI (`MonsterAi3` of the seek and jump modes, `MonsterAi4` of free
@@ -134,7 +138,11 @@ export class MonsterGuardAi extends MonsterAiBase {
   private face(node: Node3D, target: Node3D): void {
     node.getWorldPosition(_p);
     target.getWorldPosition(_q);
-    node.transform.localRotationEulerY = getPosToAngle({ x: _p.x, y: -_p.z }, { x: _q.x, y: -_q.z }, true);
+    _from.x = _p.x;
+    _from.y = -_p.z;
+    _to.x = _q.x;
+    _to.y = -_q.z;
+    setLocalYaw(node, getPosToAngle(_from, _to, true));
   }
 
   private approach(node: Node3D, left: number): void {
