@@ -41,6 +41,10 @@ const TURNING_RIDES = new Set([70067, 70068]);
 /** Shake: four legs of this many ms, this far on each axis. */
 const SHAKE_LEG_MS = 20;
 const SHAKE_AMPLITUDE = 0.3;
+/** The car follow step's world positions: it runs every driven frame. */
+const _ground = new Vector3();
+const _target = new Vector3();
+const _rig = new Vector3();
 /** The follow camera keeps this far above the followed thing's feet: lower, it looks from under the ground. */
 export const CAMERA_ABOVE_FEET = 0.3;
 /** The ground under a flier is looked for from this far above its origin down to the height below. */
@@ -399,9 +403,10 @@ export class GameSceneCamera extends FollowCameraBase {
     if (!row) return;
     const h = num(row.cameraHieght, 0);
     const k = Math.max(1, num(row.cameratween, 1));
-    const gp = ground.transform.position;
-    const y = target.transform.position.y;
-    const cur = this.playXGroup.transform.position;
+    // world positions into kept vectors (the transform's getter makes a new one each read): every driven frame
+    const gp = ground.getWorldPosition(_ground);
+    const y = target.getWorldPosition(_target).y;
+    const cur = this.playXGroup.getWorldPosition(_rig);
     this.lookPos.set(cur.x + (gp.x - cur.x) / k, cur.y + (y + h - cur.y) / k, cur.z + (gp.z - cur.z) / k);
     this.endRoY = moveActionYaw() ?? this.endRoY;
     this.currRoY += (this.endRoY - this.currRoY) / Math.max(1, this.carCameraTweenSpeed || 1);
