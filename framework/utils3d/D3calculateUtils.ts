@@ -2,6 +2,9 @@ import { MathUtils, Vector3 } from 'three';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import { toPosition, type PositionSource } from './toPosition.ts';
 
+/** The step's start, read in place: the walk asks every frame. */
+const _from = new Vector3();
+
 /** A point of the ground plane: `x` is the world x, `y` holds the world z. */
 export interface PlanarPoint {
   x: number;
@@ -71,10 +74,19 @@ export class D3calculateUtils {
    * One planar step of length `speed` from `from` along the heading `angleYDeg`.
    * A missing `from` steps from the origin.
    */
-  static getTAndSpeedAndAngleToYObj(from: PositionSource | null | undefined, speed: number, angleYDeg: number): PlanarStep {
-    const s = toPosition(from) ?? new Vector3();
+  static getTAndSpeedAndAngleToYObj(from: PositionSource | null | undefined, speed: number, angleYDeg: number, out?: PlanarStep): PlanarStep {
+    const s = toPosition(from, _from) ?? _from.set(0, 0, 0);
     const a = (Number(angleYDeg) || 0) * MathUtils.DEG2RAD;
     const d = Number(speed) || 0;
+    if (out) {
+      // a per-frame caller's own step, written in place
+      out.p.x = s.x;
+      out.p.y = s.z;
+      out.pos.x = s.x + d * Math.sin(a);
+      out.pos.y = s.z + d * Math.cos(a);
+      out.angle = MathUtils.euclideanModulo(Number(angleYDeg) || 0, 360);
+      return out;
+    }
     return {
       p: { x: s.x, y: s.z },
       pos: { x: s.x + d * Math.sin(a), y: s.z + d * Math.cos(a) },

@@ -11,8 +11,9 @@ export type PositionSource = Node3D | Transform3D | { x: number; y: number; z: n
  */
 export function toPosition(src: PositionSource | null | undefined, out?: Vector3): Vector3 | null {
   if (src == null) return null;
-  if (src instanceof Node3D) return src.destroyed ? null : into(src.transform.position, out);
-  if (src instanceof Transform3D) return src.owner.destroyed ? null : into(src.position, out);
+  // with `out`, the world position is written into it, not read through the transform's getter (a copy)
+  if (src instanceof Node3D) return src.destroyed ? null : out ? src.getWorldPosition(out) : src.transform.position;
+  if (src instanceof Transform3D) return src.owner.destroyed ? null : out ? src.owner.getWorldPosition(out) : src.position;
   if (Array.isArray(src)) {
     const x = src[0];
     const y = src[1];
@@ -21,10 +22,6 @@ export function toPosition(src: PositionSource | null | undefined, out?: Vector3
   }
   const p = src as { x: unknown; y: unknown; z: unknown };
   return isNum(p.x) && isNum(p.y) && isNum(p.z) ? (out ?? new Vector3()).set(p.x, p.y, p.z) : null;
-}
-
-function into(p: Vector3, out: Vector3 | undefined): Vector3 {
-  return out ? out.copy(p) : p;
 }
 
 /** The node behind a node or transform, or null (also for a destroyed one). */

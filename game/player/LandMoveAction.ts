@@ -8,7 +8,7 @@ import { slog } from '../../framework/log.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import type { Trigger } from '../../framework/things/Trigger.ts';
 import { CalculateUtils } from '../../framework/utils3d/CalculateUtils.ts';
-import { D3calculateUtils } from '../../framework/utils3d/D3calculateUtils.ts';
+import { D3calculateUtils, type PlanarStep } from '../../framework/utils3d/D3calculateUtils.ts';
 import { SceneRoots } from '../../framework/utils3d/SceneRoots.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { api } from '../frame/api.ts';
@@ -100,6 +100,7 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
   private readonly _p = new Vector3();
   private readonly _q = new Vector3();
   private readonly _e = new Vector3();
+  private readonly _step: PlanarStep = { p: { x: 0, y: 0 }, pos: { x: 0, y: 0 }, angle: 0 };
   private rigLoaded = false;
 
   override onEnable(): void {
@@ -337,9 +338,10 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
   private step(moved: Node3D, speed: number, y: number): void {
     const player = playerThing();
     const game = dts.game;
-    const s = D3calculateUtils.getTAndSpeedAndAngleToYObj(moved, speed, player?.info?.cur_angleY ?? 0);
+    const s = D3calculateUtils.getTAndSpeedAndAngleToYObj(moved, speed, player?.info?.cur_angleY ?? 0, this._step);
     this.play_angle = s.angle;
-    const lp = moved.transform.localPosition;
+    // read in place: the position is set only once the step is taken
+    const lp = moved.position;
     let x = lp.x;
     let z = lp.z;
     if (game?.isStartGame && !game.isPauseGame) {

@@ -3,7 +3,7 @@ import { wallClock } from '../../engine/core/WallClock.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import { DRes } from '../../framework/res/DRes.ts';
 import { CalculateUtils } from '../../framework/utils3d/CalculateUtils.ts';
-import { D3calculateUtils } from '../../framework/utils3d/D3calculateUtils.ts';
+import { D3calculateUtils, type PlanarStep } from '../../framework/utils3d/D3calculateUtils.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
@@ -48,6 +48,7 @@ type Info = NonNullable<RoleThing['info']>;
 export class LandMoveAction3 extends BaseMoveAction {
   play_angle = 0;
   private readonly _p = new Vector3();
+  private readonly _step: PlanarStep = { p: { x: 0, y: 0 }, pos: { x: 0, y: 0 }, angle: 0 };
   private readonly _q = new Vector3();
 
   override onEnable(): void {
@@ -186,9 +187,10 @@ export class LandMoveAction3 extends BaseMoveAction {
   }
 
   private step(moved: Node3D, speed: number, heading: number): void {
-    const s = D3calculateUtils.getTAndSpeedAndAngleToYObj(moved, speed, heading);
+    const s = D3calculateUtils.getTAndSpeedAndAngleToYObj(moved, speed, heading, this._step);
     this.play_angle = s.angle;
-    const lp = moved.transform.localPosition;
+    // read in place: the position is set only once the step is taken
+    const lp = moved.position;
     let x = lp.x;
     let z = lp.z;
     const game = dts.game;
