@@ -3,6 +3,7 @@
 // during a round.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getComponent } from '../../engine/core/Component.ts';
+import { Loader } from '../../engine/core/Loader.ts';
 import type { UINode } from '../../engine/core/ui/index.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../framework/ui/TipsView.ts';
@@ -113,6 +114,70 @@ describe('a seek round run out under a swing', () => {
     play(g, 240);
     expect(opened.mock.calls.map(([path]) => path)).toEqual([UINAME.EndLostPanel]);
     expect([last.FuHuoNum, PanelManager.panels.screens().map((s) => s.name), g.api.scene!.GamePause]).toEqual([1, [UINAME.EndLostPanel], true]);
+  }, 120000);
+});
+
+/** The town's hazard pit, on the seek map 2006 too. */
+const PIT = { x: 250, z: 60 };
+
+describe('a seek round won while its win panel loads', () => {
+  /** Every hider but the last caught, the round played down to 3 s left; the last hider found once. */
+  async function downToTheLastHider(): Promise<{ g: HeadlessGame; clock: TimeAction; slot: number; last: NPCThing }> {
+    const g = await bootToHall();
+    await enterMap(g, 2006, 3000);
+    expect(playUntil(g, () => countdown(g).total === 300, 1500)).toBe(true);
+    const slot = swingSlot();
+    const hiders = npcs();
+    const last = hiders.at(-1)!;
+    for (const h of hiders) {
+      for (let tries = 0; tries < 6 && h.FuHuoNum < 1; tries++) swingAt(g, h, slot);
+      play(g, 200);
+      if (h === last) break;
+      swingAt(g, h, slot);
+      expect(playUntil(g, () => h.owner.destroyed, 200)).toBe(true);
+      expect(g.click('btn_close')).toBe(true);
+      expect(playUntil(g, () => !PanelManager.IsOpenPanel() && !g.api.scene!.GamePause, 60)).toBe(true);
+    }
+    const clock = countdown(g);
+    expect(playUntil(g, () => clock.curTimeToTal === 3, 300 * 60)).toBe(true);
+    return { g, clock, slot, last };
+  }
+
+  /** The second swing at the last hider, until its catch lands. */
+  function catchLast(g: HeadlessGame, last: NPCThing, slot: number): void {
+    standBefore(g, last);
+    pressSlot(g, slot, 2);
+    expect(playUntil(g, () => last.owner.destroyed, 200)).toBe(true);
+  }
+
+  it.each([
+    ['the round\'s last 3 s run out meanwhile', (_g: HeadlessGame) => {}],
+    ['the player walks into the hazard pit meanwhile', (g: HeadlessGame) => {
+      const p = playerNode(g);
+      for (let dx = -8; dx <= 0; dx += 0.2) {
+        p.position.set(PIT.x + dx, p.position.y, PIT.z);
+        play(g, 1);
+      }
+    }],
+  ])('slowly, the last hider caught with 3 s left: %s, and the round stays won, with no defeat panel', async (_name, meanwhile) => {
+    const { g, clock, slot, last } = await downToTheLastHider();
+    Loader.delayPath(UINAME.EndWinPanel1, 400);
+    catchLast(g, last, slot);
+    meanwhile(g);
+    play(g, 400);
+    expect([clock.curTimeToTal, PanelManager.panels.screens().map((s) => s.name), g.api.scene!.GamePause]).toEqual([3, [UINAME.EndWinPanel1], true]);
+    expect(g.click('btn_continue')).toBe(true);
+    expect(await g.waitUntil(() => g.currentScene() === UINAME.HallScene, 600)).toBe(true);
+  }, 120000);
+
+  it('answered with an error: play goes on and the clock counts again', async () => {
+    const { g, clock, slot, last } = await downToTheLastHider();
+    Loader.failPath(UINAME.EndWinPanel1);
+    catchLast(g, last, slot);
+    play(g, 30);
+    Loader.failPath(UINAME.EndWinPanel1, false);
+    expect([PanelManager.IsOpenPanel(), g.api.scene!.GamePause, clock.curTimeToTal]).toEqual([false, false, 3]);
+    expect(playUntil(g, () => clock.curTimeToTal === 2, 90)).toBe(true);
   }, 120000);
 });
 

@@ -234,11 +234,14 @@ export class AttAction extends ComboSkillAction {
       const hud = attackHud();
       hud?.upDateList?.();
       thing.moveTrigger?.ClearTrigger();
-      api.scene!.GamePause = false;
       if (roundCatches() >= Number(game.npcNum) && Number(game.npcNum) > 0) {
         hud?.cancelNpcqp?.();
-        PanelManager.openpanel(UINAME.EndWinPanel1, { type: 1 });
+        // the round is won now: it stays paused (its clock, the player's death) while the win panel loads
+        PanelManager.openpanel(UINAME.EndWinPanel1, { type: 1 }, () => {
+          if (api.scene?.mainscene === scene) api.scene.GamePause = false;
+        });
       } else {
+        api.scene!.GamePause = false;
         PanelManager.openpanel(UINAME.EndUpPanel, hider.tbthing?.npcName);
       }
     };
