@@ -30,6 +30,13 @@ const TALK_MS = 3000;
 const TALK_DRAWS = 100;
 /** The weakened NPC's call. */
 export const HELP_TEXT = '救救我';
+/**
+ * An NPC sent home is not put down nearer the player than a follower stands: inside the
+ * player's body it would touch the player's front, back and side contacts at once and hold
+ * its walk every way.
+ */
+const HOME_CLEAR = 1.2;
+const _playerAt = new Vector3();
 
 /** The last direction a track or escape step worked out: planar bearing (radians) and yaw (degrees). */
 export interface AngleValue {
@@ -56,6 +63,8 @@ export class NpcAiCommon extends BaseAi {
   /** The speech bubble, when built. */
   bubble: NpcBubble | null = null;
   isFollow = false;
+  /** Sent home while the player stood on its start point: it goes there once the player has stepped off. */
+  homeWaits = false;
   /** The monsters' catch count; the AI never changes it. */
   FuHuoNum = 0;
   /** Step per frame of the steering steps. */
@@ -158,7 +167,7 @@ export class NpcAiCommon extends BaseAi {
     const node = this.owner as ThingNode;
     this.isFollow = Number(node.npcId) === Number(npcId);
     if (!this.isFollow) {
-      if (this.initPos) node.position.copy(this.initPos);
+      this.goHome();
       this.script?.playAni(AniEnums.idle);
       // the companion left takes the outfit off, also when the one chosen is not on this map
       if (dts.game?.equipNpc === node) {
@@ -172,6 +181,23 @@ export class NpcAiCommon extends BaseAi {
       // the companion's outfit goes over to it, whichever list chose it
       api.weapon?.npcequipWeapon(dts.shop?.npc_equip_weapon ?? []);
     }
+  }
+
+  /** Puts the NPC back on its start point, or, while the player stands within `HOME_CLEAR` of it, leaves it where it is until the player has stepped off. */
+  private goHome(): void {
+    const home = this.initPos;
+    if (!home) return;
+    const player = api.scene?.player?.owner as Node3D | undefined;
+    const p = player && !player.destroyed ? player.getWorldPosition(_playerAt) : null;
+    this.homeWaits = !!p && Math.hypot(p.x - home.x, p.z - home.z) < HOME_CLEAR;
+    if (!this.homeWaits) this.owner.position.copy(home);
+  }
+
+  /** A home-going that waited for the player to step off its start point; following again ends the wait. */
+  override onLateUpdate(): void {
+    if (!this.homeWaits) return;
+    if (this.isFollow) this.homeWaits = false;
+    else this.goHome();
   }
 
   followhandler(npcId: unknown): void {

@@ -1,9 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
-import type { HeadlessGame } from '../../hosts/headless.ts';
+import type { UINode } from '../../engine/core/ui/index.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { MemoryStore } from '../../engine/core/LocalStorage.ts';
+import { HeadlessGame } from '../../hosts/headless.ts';
+import { UINAME } from '../frame/UINAME.ts';
 import type { RoleThing } from '../player/RoleThing.ts';
 import { FOLLOW_NEAR } from './NpcAi5.ts';
-import { bootToHall, enterMap, fromPlayer, npcs, playerNode } from './NpcTestRoad.ts';
+import { bootToHall, enterMap, fromPlayer, npc, npcs, playerNode } from './NpcTestRoad.ts';
 
 /** Frames a walk is held, and the least a free walk covers in them (walking is 0.045 a frame). */
 const WALK_FRAMES = 40;
@@ -96,3 +100,44 @@ describe('the followers of a free map gathered round a standing player', () => {
   });
 });
 
+describe('a free map\'s NPC sent home while the player stands on its start point', () => {
+  beforeAll(async () => {
+    // a player whose story is played to its end: no plot starts by 苏禾
+    const storage = new MemoryStore();
+    storage.setItem('TASK_DATA', JSON.stringify({ task_list: [], finishtask_list: [[1024, 1, 1, 0]] }));
+    g = await HeadlessGame.boot({ storage });
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    await enterMap(g, 2004);
+  }, 60000);
+
+  it('sent home by another companion chosen while the player stands on the start point of one, it waits there until the player steps off, and the player walks off', () => {
+    // 苏禾's start point, a few steps from where the level begins
+    const su = npc(14183);
+    const home = su.ai!.initPos!.clone();
+    const p = playerNode(g);
+    p.transform.position = new Vector3(home.x, p.position.y, home.z);
+    g.tick(180);
+    expect(g.click('btn_npcselect')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)).toBe(true);
+    g.tick(5);
+    const panel = PanelManager.getPanel(UINAME.NpcListPanel) as unknown as { m_list: { cells: { info: { npcId: number } | null; btn_select: UINode }[] } };
+    g.engine.stage.clickNode(panel.m_list.cells.find((c) => c.info?.npcId === 14026)!.btn_select);
+    g.tick(2);
+    if (PanelManager.getPanel(UINAME.NpcListPanel)) expect(g.click('btn_close')).toBe(true);
+    g.tick(30);
+    expect({ follows: su.ai!.isFollow, clear: fromPlayer(g, su.owner) > 1.05 }).toEqual({ follows: false, clear: true });
+    // some way off the spot is free, and she is at home once the player has left it
+    const left: number[] = [];
+    for (const [dx, dy] of [[-60, 0], [60, 0], [0, -60], [0, 60]] as const) {
+      const from = at();
+      hold(dx, dy, 60);
+      const to = at();
+      left.push(Math.hypot(to.x - from.x, to.z - from.z));
+      if (Math.hypot(to.x - home.x, to.z - home.z) > 2) break;
+    }
+    expect(Math.max(...left)).toBeGreaterThan(FREE_WALK);
+    g.tick(5);
+    expect(Math.hypot(su.owner.position.x - home.x, su.owner.position.z - home.z)).toBeLessThan(0.01);
+  });
+});
