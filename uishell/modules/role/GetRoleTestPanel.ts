@@ -35,6 +35,8 @@ export class GetRoleTestPanel extends GetRoleTestPanelUI {
     super.onEnable();
     DRes.inst.sound.play(OPEN_SOUND);
     if (!takeOffer(this) || !this.info) return;
+    // held, so what ends behind the dialog (the claw pose, say) does not resume the level
+    api.scene?.holdPause(this);
     const tried = wasTried(this.info.roleId);
     if (this.btn_video) this.btn_video.visible = tried;
     if (this.btn_continue) this.btn_continue.visible = !tried;
@@ -54,6 +56,7 @@ export class GetRoleTestPanel extends GetRoleTestPanelUI {
     stopSwing(this.img_icon);
     if (this.img_icon) this.img_icon.y = this.iconY;
     if (api.role?.test.owner === this) api.role.test.unbin();
+    api.scene?.releasePause(this);
     setGamePause(false);
   }
 

@@ -5,7 +5,8 @@ import { DRes } from '../../../framework/res/DRes.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../../framework/ui/TipsView.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
-import { enterTown, leaveLevel } from '../../../game/scene/LevelTestRoad.ts';
+import { enterTown, leaveLevel, tapCell } from '../../../game/scene/LevelTestRoad.ts';
+import { player, pressSlot } from '../../../game/skills/SkillTestRoad.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
 import type { GetRoleTestPanel } from './GetRoleTestPanel.ts';
@@ -255,6 +256,34 @@ describe('the trial of role 10200', () => {
     g.advanceWall(2 * MINUTE);
     g.tick(5);
     expect([PanelManager.getPanel(UINAME.GetRoleTestPanel), g.dts.role.test_role, g.dts.game.roleid]).toEqual([null, null, START]);
+  }, 60_000);
+
+  // town 2002's claw pose (slot 2) pauses the level while it plays and resumes it at its end
+  it.each<[string, (g: HeadlessGame) => void]>([
+    ['the dialog opened during the pose', (g) => {
+      pressSlot(g, 2);
+      expect(g.click('btn_role')).toBe(true);
+    }],
+    ['the trial\'s offer coming during the pose', (g) => {
+      g.engine.stage.clickNode(openTrial(g).btn_continue);
+      g.tick(30);
+      g.advanceWall(MINUTE - 1);
+      pressSlot(g, 2);
+      g.advanceWall(1);
+    }],
+  ])('%s: the level stays paused when the pose ends behind it, and goes on once it closes', async (_what, open) => {
+    const g = await HeadlessGame.boot();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    tapCell(g, 2002);
+    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player && !g.api.scene.GamePause, 900)).toBe(true);
+    g.tick(30);
+    open(g);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetRoleTestPanel), 30)).toBe(true);
+    g.tick(300);
+    expect([player().ani?.state, g.api.scene!.GamePause]).toEqual(['idle', true]);
+    g.engine.stage.clickNode((PanelManager.getPanel(UINAME.GetRoleTestPanel) as GetRoleTestPanel).btn_close);
+    closedAndRunning(g, UINAME.GetRoleTestPanel);
   }, 60_000);
 
   it('opened without a record it closes at once and unpauses', async () => {
