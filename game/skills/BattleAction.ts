@@ -90,6 +90,12 @@ export class BattleAction extends BaseScript3D {
     return this.throttle.hitNum;
   }
 
+  /** The contact trigger goes with the projectile: a prop left lying is an ordinary prop again. */
+  override onDestroy(): void {
+    if (this.attackTrigger && !this.attackTrigger.destroyed) this.attackTrigger.destroy();
+    this.attackTrigger = null;
+  }
+
   override onEnable(): void {
     this.list = [];
   }

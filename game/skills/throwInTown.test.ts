@@ -2,12 +2,13 @@
 // ahead, played from the hall: the stunned NPC, the pot left lying, one throw step for the tasks.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
-import { getComponent } from '../../engine/core/Component.ts';
+import { getComponent, getComponents } from '../../engine/core/Component.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { play, playUntil } from '../ai/MonsterTestRoad.ts';
 import { bootToHall, enterMap, npc, playerNode } from '../ai/NpcTestRoad.ts';
+import { Trigger } from '../../framework/things/Trigger.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import { walkNorthInto } from '../scene/LevelTestRoad.ts';
@@ -63,6 +64,9 @@ describe('throwing a flowerpot in the town 2001', () => {
     expect(counts.filter((c) => c.taskType === TaskEnum.USE_SKILL)).toHaveLength(1);
     expect(pot.transform.position.distanceTo(rest)).toBeLessThan(1e-6);
     expect(hand.numChildren).toBe(0);
+    // the projectile's contact trigger went with it: none is left on the pot's parts
+    const triggers = (n: Node3D): number => getComponents(n, Trigger).length + n.children.reduce((s, c) => s + triggers(c as Node3D), 0);
+    expect(triggers(pot)).toBe(0);
   });
 });
 
