@@ -89,25 +89,34 @@ describe('a seek round played to its end', () => {
   }, 60000);
 });
 
+/**
+ * On the seek map 2006: every hider but the last caught, the round played until `until` holds of
+ * its clock; the last hider found once.
+ */
+async function downToTheLastHider(until: (clock: TimeAction) => boolean): Promise<{ g: HeadlessGame; clock: TimeAction; slot: number; last: NPCThing }> {
+  const g = await bootToHall();
+  await enterMap(g, 2006, 3000);
+  expect(playUntil(g, () => countdown(g).total === 300, 1500)).toBe(true);
+  const slot = swingSlot();
+  const hiders = npcs();
+  const last = hiders.at(-1)!;
+  for (const h of hiders) {
+    for (let tries = 0; tries < 6 && h.FuHuoNum < 1; tries++) swingAt(g, h, slot);
+    play(g, 200);
+    if (h === last) break;
+    swingAt(g, h, slot);
+    expect(playUntil(g, () => h.owner.destroyed, 200)).toBe(true);
+    expect(g.click('btn_close')).toBe(true);
+    expect(playUntil(g, () => !PanelManager.IsOpenPanel() && !g.api.scene!.GamePause, 60)).toBe(true);
+  }
+  const clock = countdown(g);
+  expect(playUntil(g, () => until(clock), 300 * 60)).toBe(true);
+  return { g, clock, slot, last };
+}
+
 describe('a seek round run out under a swing', () => {
   it('the last hider\'s second swing, pressed in the round\'s last frames, lands after its end: the round stays lost, with no win panel over the defeat panel', async () => {
-    const g = await bootToHall();
-    await enterMap(g, 2006, 3000);
-    expect(playUntil(g, () => countdown(g).total === 300, 1500)).toBe(true);
-    const slot = swingSlot();
-    const hiders = npcs();
-    const last = hiders.at(-1)!;
-    for (const h of hiders) {
-      for (let tries = 0; tries < 6 && h.FuHuoNum < 1; tries++) swingAt(g, h, slot);
-      play(g, 200);
-      if (h === last) break;
-      swingAt(g, h, slot);
-      expect(playUntil(g, () => h.owner.destroyed, 200)).toBe(true);
-      expect(g.click('btn_close')).toBe(true);
-      expect(playUntil(g, () => !PanelManager.IsOpenPanel() && !g.api.scene!.GamePause, 60)).toBe(true);
-    }
-    const clock = countdown(g);
-    expect(playUntil(g, () => clock.curTimeToTal === 1 && clock.startX >= 52, 300 * 60)).toBe(true);
+    const { g, slot, last } = await downToTheLastHider((clock) => clock.curTimeToTal === 1 && clock.startX >= 52);
     const opened = vi.spyOn(PanelManager, 'openpanel');
     standBefore(g, last);
     pressSlot(g, slot, 2);
@@ -121,28 +130,6 @@ describe('a seek round run out under a swing', () => {
 const PIT = { x: 250, z: 60 };
 
 describe('a seek round won while its win panel loads', () => {
-  /** Every hider but the last caught, the round played down to 3 s left; the last hider found once. */
-  async function downToTheLastHider(): Promise<{ g: HeadlessGame; clock: TimeAction; slot: number; last: NPCThing }> {
-    const g = await bootToHall();
-    await enterMap(g, 2006, 3000);
-    expect(playUntil(g, () => countdown(g).total === 300, 1500)).toBe(true);
-    const slot = swingSlot();
-    const hiders = npcs();
-    const last = hiders.at(-1)!;
-    for (const h of hiders) {
-      for (let tries = 0; tries < 6 && h.FuHuoNum < 1; tries++) swingAt(g, h, slot);
-      play(g, 200);
-      if (h === last) break;
-      swingAt(g, h, slot);
-      expect(playUntil(g, () => h.owner.destroyed, 200)).toBe(true);
-      expect(g.click('btn_close')).toBe(true);
-      expect(playUntil(g, () => !PanelManager.IsOpenPanel() && !g.api.scene!.GamePause, 60)).toBe(true);
-    }
-    const clock = countdown(g);
-    expect(playUntil(g, () => clock.curTimeToTal === 3, 300 * 60)).toBe(true);
-    return { g, clock, slot, last };
-  }
-
   /** The second swing at the last hider, until its catch lands. */
   function catchLast(g: HeadlessGame, last: NPCThing, slot: number): void {
     standBefore(g, last);
@@ -160,7 +147,7 @@ describe('a seek round won while its win panel loads', () => {
       }
     }],
   ])('slowly, the last hider caught with 3 s left: %s, and the round stays won, with no defeat panel', async (_name, meanwhile) => {
-    const { g, clock, slot, last } = await downToTheLastHider();
+    const { g, clock, slot, last } = await downToTheLastHider((clock) => clock.curTimeToTal === 3);
     Loader.delayPath(UINAME.EndWinPanel1, 400);
     catchLast(g, last, slot);
     meanwhile(g);
@@ -171,7 +158,7 @@ describe('a seek round won while its win panel loads', () => {
   }, 120000);
 
   it('answered with an error: play goes on and the clock counts again', async () => {
-    const { g, clock, slot, last } = await downToTheLastHider();
+    const { g, clock, slot, last } = await downToTheLastHider((clock) => clock.curTimeToTal === 3);
     Loader.failPath(UINAME.EndWinPanel1);
     catchLast(g, last, slot);
     play(g, 30);
