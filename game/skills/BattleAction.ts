@@ -94,6 +94,7 @@ export class BattleAction extends BaseScript3D {
   override onDestroy(): void {
     if (this.attackTrigger && !this.attackTrigger.destroyed) this.attackTrigger.destroy();
     this.attackTrigger = null;
+    super.onDestroy();
   }
 
   override onEnable(): void {

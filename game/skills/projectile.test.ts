@@ -137,6 +137,22 @@ describe('the player projectile', () => {
     expect(prop.destroyed).toBe(true);
   });
 
+  it('a breakable prop removed before its 3000 ms are up (its level left, say): no throw report comes afterwards', () => {
+    const prop = w.map.addChild(new Node3D('thrown')) as Thing;
+    prop.tb = { configId: 58334027 };
+    prop.addChild(new Node3D('tmode'));
+    const mode = prop.addChild(new Node3D('body')).addChild(new Node3D('mode'));
+    Animator.attach(mode, { states: { Break: { length: 0.5, loop: false } } } as never);
+    const shot = addComponent(prop, BattleAction);
+    shot.run({ script, tb: null, skill } as unknown as LaunchRecord);
+    touch(shot, target('npc7', 100, 40912040).contact);
+    w.run(2);
+    expect(getComponent(mode, Animator)!.getControllerLayer(0)?.getCurrentPlayState()?.animatorState?.name).toBe('Break');
+    prop.destroy();
+    w.run(240);
+    expect(reports.filter((r) => r.taskType === TaskEnum.ThrowThing)).toEqual([]);
+  });
+
   it('prop 11230461 at any NPC stuns NPC 40912116 and lies where it hit, damaging nothing', () => {
     const { node, shot } = projectile(11230461);
     const npc = target('npc3', 100, 40912040);
