@@ -80,7 +80,6 @@ export class TaskData<Row extends TaskSourceRow = TaskSourceRow> extends SavedSt
   /** The main-line category. */
   static readonly MAIN_TASK = 1;
 
-  taskmap: Record<number, TaskInfo<Row>> = {};
   task_list: number[] = [];
   finishtask_list: FinishedChain[] = [];
 
@@ -90,6 +89,11 @@ export class TaskData<Row extends TaskSourceRow = TaskSourceRow> extends SavedSt
   private pick: TaskHandlerPick<Row> | null = null;
   /** The current tasks as last saved. */
   private savedList: number[] = [];
+  /** The records as written; `taskmap` hands out a view of them that notes a chain added or removed. */
+  private chains: Record<number, TaskInfo<Row>> = {};
+  private chainsView: Record<number, TaskInfo<Row>> = this.viewOf(this.chains);
+  /** The chain ids in list order, as last read from the records; null once a chain was added or removed. */
+  private chainIds: number[] | null = null;
 
   constructor() {
     super(TaskData.NAME);
@@ -113,6 +117,16 @@ export class TaskData<Row extends TaskSourceRow = TaskSourceRow> extends SavedSt
     event.on(MAP_MPT_LOADED, this.onMptLoadedHandler, this);
   }
 
+  /** Each chain's record, by chain id. */
+  get taskmap(): Record<number, TaskInfo<Row>> {
+    return this.chainsView;
+  }
+  set taskmap(map: Record<number, TaskInfo<Row>>) {
+    this.chains = map;
+    this.chainsView = this.viewOf(map);
+    this.chainIds = null;
+  }
+
   /** Installs the chain handlers and builds every chain's record. */
   setTaskHandlers(pick: TaskHandlerPick<Row> | null): void {
     this.pick = pick;
@@ -123,23 +137,22 @@ export class TaskData<Row extends TaskSourceRow = TaskSourceRow> extends SavedSt
 
   /** The records of all chains (current, not started and finished), by chain id. */
   getTaskList(): TaskInfo<Row>[] {
-    const map = this.taskmap;
-    const keys = Object.keys(map);
-    // chain ids are integer keys, which come out in ascending order already: sort only when they do not
-    const out: TaskInfo<Row>[] = new Array(keys.length);
-    let last = -Infinity;
-    for (let i = 0; i < keys.length; i++) {
-      const k = Number(keys[i]);
-      if (!(k >= last)) return keys.map(Number).sort((a, b) => a - b).map((n) => map[n]!);
-      last = k;
-      out[i] = map[k]!;
-    }
+    const map = this.chains;
+    const ids = this.listedIds();
+    const out: TaskInfo<Row>[] = new Array(ids.length);
+    for (let i = 0; i < ids.length; i++) out[i] = map[ids[i]!]!;
     return out;
   }
 
-  /** The main line's record (also once finished), or undefined. */
+  /** The main line's record (also once finished), or undefined. Asked every frame near an NPC: no list is made. */
   getMainLineTask(): TaskInfo<Row> | undefined {
-    return this.getTaskList().find((info) => info.type === TaskData.MAIN_TASK);
+    const map = this.chains;
+    const ids = this.listedIds();
+    for (let i = 0; i < ids.length; i++) {
+      const info = map[ids[i]!]!;
+      if (info.type === TaskData.MAIN_TASK) return info;
+    }
+    return undefined;
   }
 
   getTaskRow(taskId: number): Row | undefined {
@@ -238,6 +251,39 @@ export class TaskData<Row extends TaskSourceRow = TaskSourceRow> extends SavedSt
   }
 
   // --- internals ---
+
+  /** The chain ids in list order: read from the records again only once a chain was added or removed. */
+  private listedIds(): number[] {
+    if (this.chainIds) return this.chainIds;
+    // chain ids are integer keys, which come out in ascending order already: sort only when they do not
+    const ids = Object.keys(this.chains).map(Number);
+    for (let i = 1; i < ids.length; i++) {
+      if (!(ids[i]! >= ids[i - 1]!)) {
+        ids.sort((a, b) => a - b);
+        break;
+      }
+    }
+    this.chainIds = ids;
+    return ids;
+  }
+
+  /** A view of the records that drops the kept chain ids whenever a chain is added or removed through it. */
+  private viewOf(map: Record<number, TaskInfo<Row>>): Record<number, TaskInfo<Row>> {
+    return new Proxy(map, {
+      set: (target, key, value) => {
+        if (!Object.hasOwn(target, key)) this.chainIds = null;
+        return Reflect.set(target, key, value);
+      },
+      defineProperty: (target, key, desc) => {
+        if (!Object.hasOwn(target, key)) this.chainIds = null;
+        return Reflect.defineProperty(target, key, desc);
+      },
+      deleteProperty: (target, key) => {
+        if (Object.hasOwn(target, key)) this.chainIds = null;
+        return Reflect.deleteProperty(target, key);
+      },
+    });
+  }
 
   /** Current records, and records of chains not started whose row is an accept task. */
   private isTested(info: TaskInfo<Row>, h: TaskChainHandler<Row>): boolean {

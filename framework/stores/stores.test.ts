@@ -379,6 +379,27 @@ describe('task store', () => {
     expect(s.task.getTaskList().map((t) => t.taskId)).toEqual([...order, 1].sort((a, b) => a - b).map((c) => c * 100 + 1));
   });
 
+  it('finds the main line and lists the chains as the records are written: added, removed, replaced, retyped', () => {
+    const s = create();
+    const rec = (chain: number, type: number) => ({ taskId: chain * 100 + 1, type }) as never;
+    const seen = () => [s.task.getMainLineTask()?.taskId ?? null, s.task.getTaskList().map((t) => t.taskId)];
+    s.task.taskmap = { 12: rec(12, 2), 10: rec(10, 1) };
+    const steps: [string, () => void, unknown][] = [
+      ['as set', () => {}, [1001, [1001, 1201]]],
+      ['a main chain added below', () => (s.task.taskmap[5] = rec(5, 1)), [501, [501, 1001, 1201]]],
+      ['a chain record replaced', () => (s.task.taskmap[5] = rec(5, 2)), [1001, [501, 1001, 1201]]],
+      ['a chain removed', () => delete s.task.taskmap[5], [1001, [1001, 1201]]],
+      ['a record retyped in place', () => ((s.task.taskmap[10] as { type: number }).type = 2), [null, [1001, 1201]]],
+      ['a chain defined', () => Object.defineProperty(s.task.taskmap, 11, { value: rec(11, 1), enumerable: true, configurable: true }), [1101, [1001, 1101, 1201]]],
+      ['the records replaced', () => (s.task.taskmap = { 3: rec(3, 1) }), [301, [301]]],
+      ['added to the new records', () => (s.task.taskmap[2] = rec(2, 1)), [201, [201, 301]]],
+    ];
+    for (const [step, write, want] of steps) {
+      write();
+      expect(seen(), step).toEqual(want);
+    }
+  });
+
   it('changes nothing for a task without a row or handler', () => {
     const s = create();
     expect(() => s.task.finish(4242)).not.toThrow();
