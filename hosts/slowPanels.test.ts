@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Loader } from '../engine/core/Loader.ts';
+import { MemoryStore } from '../engine/core/LocalStorage.ts';
 import type { UINode } from '../engine/core/ui/index.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
-import { intoTown } from '../game/player/RideTestRoad.ts';
-import { holdStickToward, tapCell } from '../game/scene/LevelTestRoad.ts';
-import { goTo } from '../game/tasks/InteractionTestRoad.ts';
+import { approach, hold, intoTown } from '../game/player/RideTestRoad.ts';
+import { MainLogic } from '../game/scene/MainLogic.ts';
+import { holdStickToward, leaveLevel, tapCell } from '../game/scene/LevelTestRoad.ts';
+import { enterTown, goTo } from '../game/tasks/InteractionTestRoad.ts';
 import { bootTown, readPlots, standAt } from '../game/tasks/TaskTestRoad.ts';
 import { HeadlessGame } from './headless.ts';
 import { recordLogsAndToasts } from './testRecords.ts';
@@ -108,6 +110,39 @@ describe('a panel whose file is answered with an error', () => {
     expect(challenge()).toBe(true);
     g.tick(5);
     expect([shown(), (g.findUI('txt_task') as unknown as { text: string } | null)?.text, rec.toasts]).toEqual([[UINAME.TaskAcceptLevelPanel], '挑战关卡', []]);
+    g.stop();
+  });
+
+  it('the truck driven for 1007, its win panel failing: 加载失败 once while the player drives on, and play goes on; the next visit\'s drive opens the panel', async () => {
+    const storage = new MemoryStore();
+    storage.setItem('TASK_DATA', JSON.stringify({ task_list: [1007], finishtask_list: [] }));
+    const g = await HeadlessGame.boot({ storage });
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    await enterTown(g);
+    const drive = async (): Promise<void> => {
+      approach(g, 70066);
+      expect(g.click('btn_jiashi')).toBe(true);
+      g.tick(30);
+      expect(await readPlots(g)).toBe(true);
+    };
+    // the win panel's file, loaded ahead with the level, cannot be had again
+    Loader.clearRes(UINAME.EndWinPanel);
+    Loader.failPath(UINAME.EndWinPanel);
+    await drive();
+    // driven off the task's point, on the truck still
+    const from = MainLogic.device!.curEquipRide!.transform.position.clone();
+    hold(g, 'btn_go', 180);
+    g.tick(120);
+    expect(MainLogic.device!.curEquipRide!.transform.position.distanceTo(from)).toBeGreaterThan(5);
+    expect([rec.toasts, g.dts.task.taskmap[10]!.taskId, !!MainLogic.device!.curEquipRide, MainLogic.plot?.isplotwork, g.api.scene!.GamePause]).toEqual([['加载失败'], 1007, true, false, false]);
+    Loader.failPath(UINAME.EndWinPanel, false);
+    leaveLevel();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    await enterTown(g);
+    await drive();
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.EndWinPanel), 120)).toBe(true);
     g.stop();
   });
 });

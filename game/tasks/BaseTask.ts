@@ -12,7 +12,7 @@ import { TaskEnum } from '../frame/TaskEnum.ts';
 import { TaskLogicEnum } from '../frame/TaskLogicEnum.ts';
 import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import { showHud } from './funcKit.ts';
-import { ACCEPT_KINDS, declineAccept, isTaskDone, type Task } from './taskConditions.ts';
+import { ACCEPT_KINDS, finishPanelFailed, isTaskDone, type Task } from './taskConditions.ts';
 
 /** A finish that runs the continuation at once, with no panel. */
 export const AT_ONCE = '';
@@ -128,8 +128,9 @@ export class BaseTask extends BaseCode implements TaskChainHandler<TaskRow> {
     const mode = TOP_TIP_PANELS.has(name) ? PanelEnum.PANEL_TOP_TIPS : PanelEnum.PANEL_DEFAULT;
     // a panel that cannot be loaded ends the check as turning it down does: else no task would
     // complete again in this level; it is offered again once the player has stepped off its point
+    // (a task not tested by its point, such as a drive, on the next visit)
     const failed = (): void => {
-      declineAccept(task);
+      finishPanelFailed(task);
       cancel?.();
     };
     cmd.openpanel(name, mode, ACCEPT_PANELS.has(name) ? { info: task, handler, cancel } : { task, handler }, failed);

@@ -17,7 +17,7 @@ import { UINAME } from '../frame/UINAME.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { setPause } from './funcKit.ts';
 import { Task3DArrowView } from './Task3DArrowView.ts';
-import type { Task } from './taskConditions.ts';
+import { newTaskVisit, type Task } from './taskConditions.ts';
 import { countReport } from './taskCounting.ts';
 
 /**
@@ -78,6 +78,7 @@ export class TaskLogic extends BaseCode {
     super();
     const mode = Number(dts.game?.MaoMaoGameType) || 0;
     this.entryHeld = (ENTRY_RELEASE[mode] ?? 'firstTask') === 'firstTask';
+    newTaskVisit();
     this.monitor(EventNames.GAME_TASK_COUNT_REF, this.onTaskCountRef);
     this.monitor(EventNames.GAME_TASK_REF, () => {});
     if (dts.task) {

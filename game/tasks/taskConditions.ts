@@ -105,14 +105,32 @@ const unknownKinds = new Set<number>();
 /** Tasks whose accept panel was turned down: not offered again until the player has stepped off their point. */
 const declined = new Set<number>();
 
+/** Tasks not tested by their point whose finish panel could not be loaded: not tested again in this visit. */
+const failedInVisit = new Set<number>();
+
 /** The accept panel of `task` was closed without accepting. */
 export function declineAccept(task: Task | null | undefined): void {
   if (task) declined.add(task.taskId);
 }
 
+/**
+ * The finish panel of `task` could not be loaded: a task tested by its point is held off as a
+ * turned-down offer is, any other (a counted task, a ride) for the rest of the visit; else each
+ * poll would try again, its plot and the failure's toast with it.
+ */
+export function finishPanelFailed(task: Task): void {
+  if (CONDITIONS[Number(task.tb?.taskType)] === atPoint) declined.add(task.taskId);
+  else failedInVisit.add(task.taskId);
+}
+
+/** A new visit: the tasks whose finish panel failed in the last one are tested again. */
+export function newTaskVisit(): void {
+  failedInVisit.clear();
+}
+
 /** The completion test of the task's kind; false during a parkour trip and for a kind without one. */
 export function isTaskDone(task: Task): boolean {
-  if (dts.game?.isPaokuTask) return false;
+  if (dts.game?.isPaokuTask || failedInVisit.has(task.taskId)) return false;
   if (declined.has(task.taskId)) {
     if (atPoint(task)) return false;
     declined.delete(task.taskId);
