@@ -8,6 +8,7 @@ import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
+import { MoveState } from '../frame/MoveState.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
@@ -26,6 +27,8 @@ export const FOLLOW_BACK = 5;
 const FOLLOW_BACK_Y = 0.12;
 /** A follower nearer than this stands. */
 export const FOLLOW_NEAR = 1.2;
+/** A standing follower nearer than this touches the player's move contacts (they reach about 1.07). */
+export const FOLLOW_CLEAR = 1.1;
 /** The boost makes the track step this much longer. */
 const BOOST = 1.2;
 /** States during which a path NPC does not walk: the bump reactions. */
@@ -157,12 +160,25 @@ export class NpcAi5 extends NpcAiCommon {
         const k = FOLLOW_BACK / d;
         node.position.set(p.x + (node.position.x - p.x) * k, FOLLOW_BACK_Y, p.z + (node.position.z - p.z) * k);
       }
-      if (d < FOLLOW_NEAR) this.script!.playAni('beiqianshouidle');
-      else {
+      if (d < FOLLOW_NEAR) {
+        // walked up against by the player, it steps back out of the player's reach once the player
+        // stands: two of them touching the player on opposite sides would refuse every way
+        if (d < FOLLOW_CLEAR && (api.scene?.player as { info?: { movestate?: number } | null } | null)?.info?.movestate === MoveState.wait) this.stepBack(p, d);
+        this.script!.playAni('beiqianshouidle');
+      } else {
         this.npcTrackAi(player);
         this.script!.playAni('beiqianshourun');
       }
     }
+  }
+
+  /** One walking step straight away from the player at `p` (`d` off), no farther than `FOLLOW_CLEAR`; the facing and height stay. */
+  private stepBack(p: Vector3, d: number): void {
+    const node = this.owner;
+    const s = Math.min((Number(this.row?.move_speed) || 0) / SPEED_UNIT, FOLLOW_CLEAR - d);
+    if (!(s > 0) || d <= 0) return;
+    const pos = node.position;
+    node.position.set(pos.x + ((pos.x - p.x) / d) * s, pos.y, pos.z + ((pos.z - p.z) / d) * s);
   }
 
   /**

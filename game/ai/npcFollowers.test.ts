@@ -84,6 +84,26 @@ describe('the followers of a free map gathered round a standing player', () => {
     expect(outcome.filter((o) => o.endsWith('blocked')).length, outcome.join(', ')).toBeGreaterThanOrEqual(1);
   }, 60000);
 
+  it('squeezed between two of them, standing against the player on either side, step back once the player stands, and the player walks off', () => {
+    g.tick(180);
+    const [a, b] = npcs();
+    const p = playerNode(g).position;
+    // as a walk between two standing followers leaves them: one touching the player's contacts on each side
+    a!.owner.position.set(p.x + 0.85, p.y, p.z);
+    b!.owner.position.set(p.x - 0.85, p.y, p.z);
+    g.tick(10);
+    expect([fromPlayer(g, a!.owner), fromPlayer(g, b!.owner)].map((d) => d > 1.05 && d < FOLLOW_NEAR)).toEqual([true, true]);
+    const left: number[] = [];
+    // the stick a little off the camera's axes, as a thumb holds it (straight along the line between them slips out)
+    for (const [dx, dy] of [[-60, 10], [60, -10], [10, -60], [-10, 60]] as const) {
+      const from = at();
+      hold(dx, dy, WALK_FRAMES);
+      const to = at();
+      left.push(Math.hypot(to.x - from.x, to.z - from.z));
+    }
+    expect(Math.max(...left)).toBeGreaterThan(FREE_WALK);
+  });
+
   it('come over the bumper arena\'s low wall to the player and stand on the ground, not on one another\'s heads', () => {
     const all = npcs();
     const p = playerNode(g);
