@@ -13,7 +13,8 @@ import { EventNames } from '../frame/EventNames.ts';
 import { skillSlotEventName } from '../frame/ComposedEventNames.ts';
 import { jumpStep } from './GravityAction.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
-import { addComponent } from '../../engine/core/Component.ts';
+import { addComponent, getComponent } from '../../engine/core/Component.ts';
+import { MainUi_YG } from './MainUi_YG.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 
@@ -104,30 +105,46 @@ describe('the player on foot in the town', () => {
     expect(player.info?.movestate).toBe(0);
   });
 
-  it('stands still once the pause panel, opened by a second finger while the first walked, closes with no finger left on the screen', () => {
+  type Leave = (g: HeadlessGame, at: { x: number; y: number }) => void;
+  /** The walking finger lifted while the pause panel is up. */
+  const liftedUnder: Leave = (g, at) => {
+    g.touchUp(at.x, at.y, 1);
+    g.tick(5);
+  };
+  /** The walking finger slid onto the pause panel: once the panel has closed, the page is hidden (or the touch cancelled) and it leaves. */
+  const slidOnThenLeaves: Leave = (g, at) => {
+    g.touchMove(at.x + 4, at.y, 1);
+    g.tick(2);
+  };
+  it.each<[string, Leave | null, Leave | null]>([
+    ['lifted while the panel is up', liftedUnder, null],
+    ['slid onto the panel, then taken away by the page hidden once the panel has closed', slidOnThenLeaves, (g, at) => g.engine.stage.queuePointer({ type: 'leave', id: 1, x: at.x + 4, y: at.y })],
+  ])('stands still once the pause panel, opened by a second finger while the first walked, closes with no finger left on the screen: the walking finger %s', (_how, underPanel, afterClose) => {
     const node = player.owner;
     const w = g.engine.stage.width;
     const h = g.engine.stage.height;
     const c = { x: w * 0.2, y: h * 0.8 };
+    const at = { x: c.x, y: c.y - 60 };
     g.touchDown(c.x, c.y, 1);
     g.tick(1);
-    g.touchMove(c.x, c.y - 60, 1);
+    g.touchMove(at.x, at.y, 1);
     g.tick(10);
     const pause = g.findUI('btn_prase')!;
     const p = pause.localToGlobal({ x: pause.width / 2, y: pause.height / 2 });
     g.tap(p.x, p.y, 2);
     g.tick(20);
     expect(PanelManager.getPanel(UINAME.PausePanel)).not.toBeNull();
-    // the walking finger is lifted while the panel is up, then the panel is closed
-    g.touchUp(c.x, c.y - 60, 1);
-    g.tick(5);
+    underPanel?.(g, at);
     expect(g.click('btn_close')).toBe(true);
     g.tick(20);
+    afterClose?.(g, at);
+    g.tick(5);
     expect(PanelManager.panels.count(true)).toBe(0);
     expect(g.api.scene!.GamePause).toBe(false);
-    const at = node.transform.position;
+    const stick = getComponent(g.findUI('v_steering')!, MainUi_YG)!;
+    const from = node.transform.position;
     g.tick(60);
-    expect(node.transform.position.distanceTo(at)).toBeLessThan(0.01);
+    expect([stick.isPosDown, node.transform.position.distanceTo(from) < 0.01]).toEqual([false, true]);
   });
 
   it('jumps from the jump button, reports the use once per tap and comes back to the ground', () => {

@@ -121,6 +121,9 @@ export class InputRouter {
     if (old === target) return;
     t.over = target;
     const oldChain = chainOf(old);
+    // a node taken off the stage under the pointer (a panel closed) ends its chain short of the
+    // stage, which the pointer never left: a leave still reaches the stage's listeners
+    if (old && oldChain[oldChain.length - 1] !== this.stage) oldChain.push(this.stage);
     const newChain = chainOf(target);
     for (const n of oldChain) if (!newChain.includes(n)) this.deliver(UIEventType.MOUSE_OUT, n, n, e);
     for (const n of newChain) if (!oldChain.includes(n)) this.deliver(UIEventType.MOUSE_OVER, n, n, e);

@@ -143,6 +143,22 @@ describe('Stage', () => {
       stage.processInput();
       expect(btn.pressed).toBe(false);
     });
+
+    it.each([
+      ['removed', (n: UINode) => void n.removeSelf()],
+      ['destroyed', (n: UINode) => n.destroy()],
+    ])('a press whose node under it is %s (a panel closed) and that then leaves (the page hidden, the touch cancelled) still sends the stage its mouseout', (_how, takeOff) => {
+      const panel = stage.addChild(new Box().size(400, 400));
+      panel.name = 'panel';
+      panel.addChild(button('shade', 0, 0, 400, 400));
+      const log = recorder(stage);
+      stage.queuePointer({ type: 'down', id: 3, x: 50, y: 50 });
+      stage.processInput();
+      takeOff(panel);
+      stage.queuePointer({ type: 'leave', id: 3, x: 50, y: 50 });
+      stage.processInput();
+      expect(log.filter((l) => l.includes('mouseout'))).toEqual(['stage:mouseout#3']);
+    });
   });
 
   describe('#setScreenSize', () => {
