@@ -6,6 +6,7 @@ import { HitResult } from '../../engine/core/physics/HitResult.ts';
 import { Scene3D } from '../../engine/core/Scene3D.ts';
 import { FrameManager } from '../FrameManager.ts';
 import { BaseScript3D } from '../script/BaseScript3D.ts';
+import { hypot2 } from '../utils3d/hypot2.ts';
 
 /** The share of its speed the ball keeps when it bounces off a wall. */
 export const BALL_BOUNCE = 0.6;
@@ -134,7 +135,7 @@ export class BallAi extends BaseScript3D {
 
   /** The cosine between the heading and a face's inward normal in the ground plane (at least 0.5). */
   private incidence(normal: Vector3): number {
-    const len = Math.hypot(normal.x, normal.z);
+    const len = hypot2(normal.x, normal.z);
     if (len < 1e-6) return 1;
     return Math.max(1 / LOOK_AHEAD, -(this.dirX * normal.x + this.dirZ * normal.z) / len);
   }
@@ -143,7 +144,7 @@ export class BallAi extends BaseScript3D {
   private bounceOff(normal: Vector3): void {
     let nx = normal.x;
     let nz = normal.z;
-    const len = Math.hypot(nx, nz);
+    const len = hypot2(nx, nz);
     if (len < 1e-6) {
       nx = -this.dirX;
       nz = -this.dirZ;
@@ -156,7 +157,7 @@ export class BallAi extends BaseScript3D {
     if (d < 0) {
       this.dirX -= 2 * d * nx;
       this.dirZ -= 2 * d * nz;
-      const l = Math.hypot(this.dirX, this.dirZ) || 1;
+      const l = hypot2(this.dirX, this.dirZ) || 1;
       this.dirX /= l;
       this.dirZ /= l;
     }

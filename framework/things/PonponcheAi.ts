@@ -4,6 +4,7 @@ import type { Node3D } from '../../engine/core/Node3D.ts';
 import { localYaw, setLocalYaw } from '../utils3d/localEuler.ts';
 import { BaseAi } from './BaseAi.ts';
 import type { Trigger } from './Trigger.ts';
+import { hypot2 } from '../utils3d/hypot2.ts';
 
 const SPEED_UNIT = 100000;
 /** How far from where it started a computer bumper car roams. */
@@ -49,7 +50,7 @@ export class PonponcheAi extends BaseAi {
     this.home ??= at.clone();
     const bumped = bump(thing.moveTrigger) || bump(thing.lmoveTrigger);
     if (bumped) setLocalYaw(node, localYaw(node) + TURN_MIN + Engine.inst.random.random() * TURN_SPAN);
-    else if (Math.hypot(at.x - this.home.x, at.z - this.home.z) > ROAM) {
+    else if (hypot2(at.x - this.home.x, at.z - this.home.z) > ROAM) {
       setLocalYaw(node, (Math.atan2(this.home.x - at.x, this.home.z - at.z) * 180) / Math.PI);
     }
     const speed = (Number(node.tb?.move_speed) || 0) / SPEED_UNIT;

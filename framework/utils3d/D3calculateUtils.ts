@@ -1,6 +1,7 @@
 import { MathUtils, Vector3 } from 'three';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import { toPosition, type PositionSource } from './toPosition.ts';
+import { hypot2 } from './hypot2.ts';
 
 /** The step's start, read in place: the walk asks every frame. */
 const _from = new Vector3();
@@ -55,7 +56,7 @@ export class D3calculateUtils {
     const p = toPosition(a);
     const q = toPosition(b);
     if (!p || !q) return Infinity;
-    return Math.hypot(q.x - p.x, q.z - p.z);
+    return hypot2(q.x - p.x, q.z - p.z);
   }
 
   /** Whether two positions lie within planar distance `d` (inclusive). */
@@ -113,7 +114,7 @@ export class D3calculateUtils {
     if (dx === 0 && dy === 0 && dz === 0) return { x: 0, y: 0 };
     return {
       y: Math.atan2(dx, dz) * MathUtils.RAD2DEG,
-      x: Math.atan2(-dy, Math.hypot(dx, dz)) * MathUtils.RAD2DEG,
+      x: Math.atan2(-dy, hypot2(dx, dz)) * MathUtils.RAD2DEG,
     };
   }
 

@@ -23,6 +23,7 @@ import { MainLogic } from '../scene/MainLogic.ts';
 import { showMapEffect } from '../scene/mapEffect.ts';
 import { isUnder } from '../../framework/utils3d/isUnder.ts';
 import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
+import { hypot2 } from '../../framework/utils3d/hypot2.ts';
 
 /** The smash effect under the map node. */
 export const SMASH_EFFECT = 30027;
@@ -64,7 +65,7 @@ export class MonsterAi2 extends MonsterHuntAi {
     const hud = monsterHud();
     node.getWorldPosition(_m);
     player.getWorldPosition(_t);
-    const dis = Math.hypot(_t.x - _m.x, _t.z - _m.z);
+    const dis = hypot2(_t.x - _m.x, _t.z - _m.z);
     if (hud?.img_wx) hud.img_wx.visible = false;
     const q = this.checkAction?.checkliveNpc2(Number(this.row.attackDistance) || 0, ThingTypeCode.ROLE);
     const target = q?.mode ?? null;

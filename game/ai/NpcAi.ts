@@ -11,6 +11,7 @@ import { NpcAiCommon } from './NpcAiCommon.ts';
 import { NpcBubble } from './NpcBubble.ts';
 import { loadHiderCopy, PUFF_EFFECT, showEffectOn } from './npcModels.ts';
 import { RAY_BOTTOM, setYaw, yawOf, yawToward } from './npcSteer.ts';
+import { hypot2 } from '../../framework/utils3d/hypot2.ts';
 
 /** An uncovered hider runs this long (wall clock) before it hides again where it stopped. */
 export const REHIDE_MS = 3000;
@@ -83,7 +84,7 @@ export class NpcAi extends NpcAiCommon {
     const speed = this.rowSpeed * SEEK_RUN;
     const x = node.position.x;
     const z = node.position.z;
-    const d = T ? Math.hypot(T.x - x, T.z - z) : 0;
+    const d = T ? hypot2(T.x - x, T.z - z) : 0;
     if (script.isbianshen && !uncovered) return;
     if (script.FuHuoTime && this.now() - script.FuHuoTime >= REHIDE_MS && uncovered) {
       this.hideAgain();

@@ -6,6 +6,7 @@ import type { ThingNode } from '../scene/ThingNode.ts';
 import { NpcAiCommon } from './NpcAiCommon.ts';
 import { loadHiderCopy, PUFF_EFFECT, showEffectOn, stripAnimator } from './npcModels.ts';
 import { groundRay, setYaw, yawOf, yawToward } from './npcSteer.ts';
+import { hypot2 } from '../../framework/utils3d/hypot2.ts';
 
 /** A caught hider runs this long (wall clock) before it turns back into the prop where it stands. */
 export const TURN_BACK_MS = 4000;
@@ -89,7 +90,7 @@ export class NpcAi3 extends NpcAiCommon {
     const s = this.rowSpeed * (boost ? BOOST : 1);
     const x = node.position.x;
     const z = node.position.z;
-    const d = aim ? Math.hypot(aim.x - x, aim.z - z) : 0;
+    const d = aim ? hypot2(aim.x - x, aim.z - z) : 0;
     if (aim && d < AT_SPOT && !caught) return;
     if (this.FuHuoTime > 0 && this.now() - this.FuHuoTime >= TURN_BACK_MS && caught) {
       this.turnBack();

@@ -14,6 +14,7 @@ import type { ThingNode } from '../scene/ThingNode.ts';
 import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
 import { NpcAiCommon } from './NpcAiCommon.ts';
 import { groundRay, setYaw, yawToward } from './npcSteer.ts';
+import { hypot2 } from '../../framework/utils3d/hypot2.ts';
 
 /** The one map where NPCs wait to be asked before they follow. */
 export const ASK_FIRST_MAP = 2001;
@@ -146,7 +147,7 @@ export class NpcAi5 extends NpcAiCommon {
       this.lineFunc();
     }
     if (p && game.angrytime > 0 && this.lineFunc && Number((node as ThingNode).npcId) === ANGRY_NPC) {
-      const distance = Math.hypot(p.x - x0, p.z - z0);
+      const distance = hypot2(p.x - x0, p.z - z0);
       if (distance < ANGRY_REACH) {
         ani?.play('shengqirun');
         if (distance >= ANGRY_STOP) this.npcTrackAi(player);
@@ -155,7 +156,7 @@ export class NpcAi5 extends NpcAiCommon {
     // the happy clip of a dialogue choice holds a follower while it plays; its state stays the one
     // asked for once the clip has ended, and the follower goes on then
     if (p && this.isFollow && !(ani?.curAniState === KAIXIN && ani.ishang)) {
-      const d = Math.hypot(node.position.x - p.x, node.position.z - p.z);
+      const d = hypot2(node.position.x - p.x, node.position.z - p.z);
       if (d > FOLLOW_LOST) {
         const k = FOLLOW_BACK / d;
         node.position.set(p.x + (node.position.x - p.x) * k, FOLLOW_BACK_Y, p.z + (node.position.z - p.z) * k);

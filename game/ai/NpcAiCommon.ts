@@ -22,6 +22,7 @@ import { NpcBubble } from './NpcBubble.ts';
 import type { NPCThing } from './NPCThing.ts';
 import { setYaw, stepForward, stepToward, yawToward } from './npcSteer.ts';
 import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
+import { hypot2 } from '../../framework/utils3d/hypot2.ts';
 
 /** A talk line shows this long, wall-clock ms. */
 export const QP_MS = 2000;
@@ -189,7 +190,7 @@ export class NpcAiCommon extends BaseAi {
     if (!home) return;
     const player = api.scene?.player?.owner as Node3D | undefined;
     const p = player && !player.destroyed ? player.getWorldPosition(_playerAt) : null;
-    this.homeWaits = !!p && Math.hypot(p.x - home.x, p.z - home.z) < HOME_CLEAR;
+    this.homeWaits = !!p && hypot2(p.x - home.x, p.z - home.z) < HOME_CLEAR;
     if (!this.homeWaits) this.owner.position.copy(home);
   }
 
@@ -323,7 +324,7 @@ export class NpcAiCommon extends BaseAi {
     const p = this.saveMovePos;
     if (!p) return;
     setYaw(node, yawToward(node.position.x, node.position.z, p.x, p.z));
-    const left = Math.hypot(p.x - node.position.x, p.z - node.position.z);
+    const left = hypot2(p.x - node.position.x, p.z - node.position.z);
     if (left <= this.speed) {
       node.position.copy(p);
       this.isDeviate = false;

@@ -3,6 +3,7 @@ import { Engine } from '../../engine/core/Engine.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import { HitResult } from '../../engine/core/physics/HitResult.ts';
 import { api } from '../frame/api.ts';
+import { hypot2 } from '../../framework/utils3d/hypot2.ts';
 
 /**
  * The planar steering of the NPC AIs, on a node's local position and yaw (NPC nodes hang
@@ -40,7 +41,7 @@ export function yawToward(x: number, z: number, tx: number, tz: number): number 
 
 /** Planar distance between two nodes (x, z). */
 export function planarDistance(a: Node3D, b: Node3D): number {
-  return Math.hypot(b.position.x - a.position.x, b.position.z - a.position.z);
+  return hypot2(b.position.x - a.position.x, b.position.z - a.position.z);
 }
 
 /** Moves the node `step` along the direction it faces (yaw), in the plane. */
@@ -54,7 +55,7 @@ export function stepForward(node: Node3D, step: number): void {
 export function stepToward(node: Node3D, tx: number, tz: number, step: number): void {
   const dx = tx - node.position.x;
   const dz = tz - node.position.z;
-  const d = Math.hypot(dx, dz);
+  const d = hypot2(dx, dz);
   if (d <= step || d === 0) {
     node.position.x = tx;
     node.position.z = tz;

@@ -20,6 +20,7 @@ import type { ThingNode } from '../scene/ThingNode.ts';
 import { ActionState, MoveState, touching } from './BaseMoveAction.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import { SPEED_UNIT } from '../frame/SpeedUnit.ts';
+import { hypot2 } from '../../framework/utils3d/hypot2.ts';
 
 /** Steepest descent per frame. */
 export const MAX_FALL_STEP = 0.13;
@@ -312,7 +313,7 @@ export class GravityAction extends BaseAct {
     let nearest = Infinity;
     CalculateUtils.MainRoleRay(from, to, (h) => {
       const row = (h.collider?.owner as ThingNode | undefined)?.main as (ThingNode & { tb?: { funcType?: number } }) | undefined;
-      const d = Math.trunc(Math.hypot(h.point.x - p.x, h.point.z - p.z) * 1000) / 1000;
+      const d = Math.trunc(hypot2(h.point.x - p.x, h.point.z - p.z) * 1000) / 1000;
       if (d < nearest && Number(row?.tb?.funcType) === ThingTypeEnums.CLIMB) nearest = d;
     });
     if (nearest < 0.8) {

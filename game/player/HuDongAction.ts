@@ -23,6 +23,7 @@ import { mainTaskTarget } from '../tasks/funcTarget.ts';
 import type { RoleThing } from './RoleThing.ts';
 import { componentOf } from '../scene/componentOf.ts';
 import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
+import { hypot2 } from '../../framework/utils3d/hypot2.ts';
 
 /** The flags of an NPC's AI read here. */
 export interface NpcAiFlags {
@@ -496,7 +497,7 @@ const _near: Nearest = { best: null, d: TALK_REACH };
 function consider(from: Node3D, node: Node3D | null | undefined, s: Nearest): void {
   if (!node || node.destroyed || node === from) return;
   _world.of(node, _n);
-  const d = Math.hypot(_n.x - _p.x, _n.z - _p.z);
+  const d = hypot2(_n.x - _p.x, _n.z - _p.z);
   if (d > s.d || (s.best && d === s.d)) return;
   const t = componentOf(node, NPCThing);
   if (!t || t.type !== ThingTypeCode.NPC) return;

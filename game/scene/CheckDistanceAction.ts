@@ -7,6 +7,7 @@ import { dts } from '../frame/dts.ts';
 import { MptEnum } from '../frame/MptEnum.ts';
 import type { ThingNode } from './ThingNode.ts';
 import { componentOf } from './componentOf.ts';
+import { hypot2 } from '../../framework/utils3d/hypot2.ts';
 
 /** The nearest match of a query: the node and its distance, or `mode` null and no `d`. */
 export interface NearestResult {
@@ -169,7 +170,7 @@ export class CheckDistanceAction extends BaseAction {
   private distanceTo(node: Node3D | null | undefined, measure: Measure): number {
     if (!node || node.destroyed) return -1;
     _world.of(node, _to);
-    return measure === PLANAR ? Math.hypot(_to.x - _from.x, _to.z - _from.z) : _from.distanceTo(_to);
+    return measure === PLANAR ? hypot2(_to.x - _from.x, _to.z - _from.z) : _from.distanceTo(_to);
   }
 }
 

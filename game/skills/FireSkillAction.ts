@@ -13,6 +13,7 @@ import { SHOT_EFFECT } from './AttAction.ts';
 import { BaseSkillAction } from './BaseSkillAction.ts';
 import { FireShotAction, liveMonster, shotRange } from './FireShotAction.ts';
 import { SkillDamage } from './SkillDamage.ts';
+import { hypot2 } from '../../framework/utils3d/hypot2.ts';
 
 /** Where a shot leaves the shooter: this far ahead of it and this high above its feet. */
 export const MUZZLE_AHEAD = 2;
@@ -102,7 +103,7 @@ export function aimPoint(muzzle: Vector3, yaw: number, range: number): Vector3 |
     p.y += AIM_HEIGHT;
     const dx = p.x - muzzle.x;
     const dz = p.z - muzzle.z;
-    const planar = Math.hypot(dx, dz);
+    const planar = hypot2(dx, dz);
     const d = p.distanceTo(muzzle);
     if (d > bestD || planar === 0 || (dx * fx + dz * fz) / planar < cos) continue;
     best = p;

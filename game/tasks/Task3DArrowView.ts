@@ -23,6 +23,7 @@ import { propResUrl } from '../scene/Sprite3DUtils.ts';
 import { hudNode, placeOverWorld } from './funcKit.ts';
 import type { Task } from './taskConditions.ts';
 import { entriesOf, entryFull } from './taskCounting.ts';
+import { hypot2 } from '../../framework/utils3d/hypot2.ts';
 
 /** The arrow's prop model. */
 const ARROW_MODEL = 12000501;
@@ -78,7 +79,7 @@ let bestD = Infinity;
 /** Takes `p` for the target when it is the nearest yet to the arrow's base (the last of equals). */
 function consider(p: Vector3 | null): void {
   if (!p) return;
-  const d = Math.hypot(p.x - _base.x, p.z - _base.z);
+  const d = hypot2(p.x - _base.x, p.z - _base.z);
   if (d <= bestD) {
     bestD = d;
     _best.copy(p);

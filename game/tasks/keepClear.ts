@@ -2,6 +2,7 @@
 import { Button, type UINode } from '../../engine/core/ui/index.ts';
 import { api } from '../frame/api.ts';
 import { hudNode } from './funcKit.ts';
+import { hypot2 } from '../../framework/utils3d/hypot2.ts';
 
 /** HUD groups whose shown buttons stay uncovered: the action column, skills, hide-round tools, the top bars. */
 const FIXED_GROUPS = ['group_action', 'box_fight', 'box_hide', 'group_right_top', 'group_pickers', 'btn_prase', 'btn_gold', 'btn_pon'];
@@ -132,7 +133,7 @@ export function keepClear(ui: UINode): void {
       for (let side = 0; side < 4; side++) {
         c.x = side < 2 ? start.x : clamp(side === 2 ? f.x - GAP - r.w : f.x + f.w + GAP, EDGE, maxX);
         c.y = side >= 2 ? start.y : clamp(side === 0 ? f.y - GAP - r.h : f.y + f.h + GAP, EDGE, maxY);
-        const d = Math.hypot(c.x - start.x, c.y - start.y);
+        const d = hypot2(c.x - start.x, c.y - start.y);
         if (d < bestD && !overlapsFixed(c)) {
           bestX = c.x;
           bestY = c.y;

@@ -8,6 +8,7 @@ import { gameLinks } from '../frame/GameDataLinks.ts';
 import type { TaskRow } from '../frame/tables/q_task.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
+import { hypot2 } from '../../framework/utils3d/hypot2.ts';
 
 export type Task = TaskInfo<TaskRow>;
 
@@ -42,7 +43,7 @@ function nearNpc(task: Task): boolean {
   if (!npc || !me || npc.destroyed) return false;
   npc.getWorldPosition(_a);
   me.getWorldPosition(_b);
-  return Math.hypot(_a.x - _b.x, _a.z - _b.z) <= ENTRUST_DISTANCE;
+  return hypot2(_a.x - _b.x, _a.z - _b.z) <= ENTRUST_DISTANCE;
 }
 
 /** The ridden device is the target's. */

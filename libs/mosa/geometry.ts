@@ -7,6 +7,8 @@
  * the forward axis (local +z) of a node whose Y rotation is θ: setting a node's Y rotation to
  * `getPosToAngle((x1, −z1), (x2, −z2), true)` turns it to face the target.
  */
+import { hypot2 } from '../../framework/utils3d/hypot2.ts';
+
 export interface Point {
   x: number;
   y: number;
@@ -16,7 +18,7 @@ const RAD_TO_DEG = 180 / Math.PI;
 
 /** Straight-line distance between two points. */
 export function getDistance(a: Point, b: Point): number {
-  return Math.hypot(b.x - a.x, b.y - a.y);
+  return hypot2(b.x - a.x, b.y - a.y);
 }
 
 /**
