@@ -7,7 +7,7 @@ import { Rigidbody3D } from '../../engine/core/physics/Rigidbody3D.ts';
 import { DRes } from '../../framework/res/DRes.ts';
 import { BaseScript3D } from '../../framework/script/BaseScript3D.ts';
 import { MapData } from '../../framework/stores/MapData.ts';
-import { getDistanceAngleToPos, getPosToAngle } from '../../libs/mosa/index.ts';
+import { getDistanceAngleToPos, getPosToAngle, type Point } from '../../libs/mosa/index.ts';
 import { NPCThing } from '../ai/NPCThing.ts';
 import { AniEnums } from '../frame/AniEnums.ts';
 import { dts } from '../frame/dts.ts';
@@ -28,6 +28,10 @@ const BUMP_EFFECT = 30032;
 const SOUND_BREAK = 15061;
 const SOUND_BUMP = 15062;
 const BUMP_FORCE = 20;
+
+const _at = new Vector3();
+const _from: Point = { x: 0, y: 0 };
+const _to: Point = { x: 0, y: 0 };
 
 /**
  * The player's body collisions, on its node "group_hit2": rigid bodies count for the
@@ -171,10 +175,16 @@ export class BodyTrigger extends BaseScript3D {
     if (!p || !p.colliderA || !p.colliderB) return false;
     const body = this.body;
     const mineA = p.colliderA === collision.collider || (!!body && (p.colliderA.owner as ThingNode).main === body);
-    this.collpos1 = (mineA ? p.positionOnA : p.positionOnB).clone();
-    this.collpos2 = (mineA ? p.positionOnB : p.positionOnA).clone();
-    const [from, to] = p.distance > 0 ? [this.collpos2, this.collpos1] : [this.collpos1, this.collpos2];
-    this.xangle = getPosToAngle({ x: from.x, y: from.z }, { x: to.x, y: to.z });
+    // the points are kept from contact to contact (a push belt's stays every frame), written in place
+    const mine = (this.collpos1 ??= new Vector3()).copy(mineA ? p.positionOnA : p.positionOnB);
+    const theirs = (this.collpos2 ??= new Vector3()).copy(mineA ? p.positionOnB : p.positionOnA);
+    const from = p.distance > 0 ? theirs : mine;
+    const to = p.distance > 0 ? mine : theirs;
+    _from.x = from.x;
+    _from.y = from.z;
+    _to.x = to.x;
+    _to.y = to.z;
+    this.xangle = getPosToAngle(_from, _to);
     return true;
   }
 
@@ -182,9 +192,12 @@ export class BodyTrigger extends BaseScript3D {
   private push(d: number, up: number): void {
     const body = this.body;
     if (!body) return;
-    const at = body.transform.position;
-    const to = getDistanceAngleToPos({ x: at.x, y: at.z }, d, this.xangle);
-    body.transform.position = new Vector3(to.x, at.y + up, to.y);
+    // read and set through kept vectors: a knock-back and a push belt move the player every frame
+    const at = body.getWorldPosition(_at);
+    _from.x = at.x;
+    _from.y = at.z;
+    const to = getDistanceAngleToPos(_from, d, this.xangle, _to);
+    body.transform.position = _at.set(to.x, at.y + up, to.y);
   }
 
   private bumpEffect(): void {

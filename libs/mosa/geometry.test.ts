@@ -22,6 +22,11 @@ describe('geometry', () => {
       const back = getDistanceAngleToPos(p, getDistance(p, q), getPosToAngle(p, q));
       expect(back.x).toBeCloseTo(q.x, 9);
       expect(back.y).toBeCloseTo(q.y, 9);
+      // written into a given point, the start itself too, the same figures
+      const into = { x: 0, y: 0 };
+      const own = { ...p };
+      expect([getDistanceAngleToPos(p, getDistance(p, q), getPosToAngle(p, q), into), into]).toEqual([back, back]);
+      expect([getDistanceAngleToPos(own, getDistance(p, q), getPosToAngle(p, q), own), own]).toEqual([back, back]);
     });
   });
 

@@ -30,9 +30,14 @@ export function getPosToAngle(from: Point, to: Point, inDegrees = false): number
   return inDegrees ? rad * RAD_TO_DEG : rad;
 }
 
-/** The point `distance` away from `from` along the bearing `angleRad`; inverse of the two above. */
-export function getDistanceAngleToPos(from: Point, distance: number, angleRad: number): Point {
-  return { x: from.x + distance * Math.sin(angleRad), y: from.y - distance * Math.cos(angleRad) };
+/** The point `distance` away from `from` along the bearing `angleRad`; inverse of the two above. Written into `out` when given. */
+export function getDistanceAngleToPos(from: Point, distance: number, angleRad: number, out?: Point): Point {
+  const x = from.x + distance * Math.sin(angleRad);
+  const y = from.y - distance * Math.cos(angleRad);
+  if (!out) return { x, y };
+  out.x = x;
+  out.y = y;
+  return out;
 }
 
 /** Bearing (radians) and distance from `from` to `to` at once. */
