@@ -49,6 +49,11 @@ describe('D3calculateUtils', () => {
     expect(s.pos.y).toBeCloseTo(-3 + 2 * fwd.z, 9);
     const p2 = D3calculateUtils.getTAndSpeedAndAngleToYObj2(n, 2, yaw);
     expect(p2.toArray().map((v) => +v.toFixed(9))).toEqual([s.pos.x, 1, s.pos.y].map((v) => +v.toFixed(9)));
+    // written into a given vector, the start's own too: the same point
+    const into = new Vector3(9, 9, 9);
+    const start = n.getWorldPosition(new Vector3());
+    expect([D3calculateUtils.getTAndSpeedAndAngleToYObj2(n, 2, yaw, into), into]).toEqual([p2, p2]);
+    expect([D3calculateUtils.getTAndSpeedAndAngleToYObj2(start, 2, yaw, start), start]).toEqual([p2, p2]);
   });
 
   it('get3DPosToAngleYX turns a node to face the target, and getTAndSpeedToXYObj2 walks back to it', () => {

@@ -96,11 +96,12 @@ export class D3calculateUtils {
   }
 
   /** The point `speed` ahead of `from` along the heading `angleYDeg`, at `from`'s height. */
-  static getTAndSpeedAndAngleToYObj2(from: PositionSource | null | undefined, speed: number, angleYDeg: number): Vector3 {
-    const s = toPosition(from) ?? new Vector3();
+  static getTAndSpeedAndAngleToYObj2(from: PositionSource | null | undefined, speed: number, angleYDeg: number, out?: Vector3): Vector3 {
+    const s = toPosition(from, _from) ?? _from.set(0, 0, 0);
     const a = (Number(angleYDeg) || 0) * MathUtils.DEG2RAD;
     const d = Number(speed) || 0;
-    return new Vector3(s.x + d * Math.sin(a), s.y, s.z + d * Math.cos(a));
+    // with `out` (a per-frame caller's own), the point is written into it
+    return (out ?? new Vector3()).set(s.x + d * Math.sin(a), s.y, s.z + d * Math.cos(a));
   }
 
   /** Yaw and pitch (degrees) that turn a node at `from` to face `to`; zeros for the same point. */

@@ -68,6 +68,9 @@ export class FollowCameraBase extends BaseScript {
   private readonly outlined = new Set<Node3D>();
   private following = false;
   private readonly _pos = new Vector3();
+  /** The followed thing's and the rig's world positions, read in place every frame. */
+  private readonly _at = new Vector3();
+  private readonly _cur = new Vector3();
 
   constructor() {
     super();
@@ -179,7 +182,7 @@ export class FollowCameraBase extends BaseScript {
   onePlay(): void {
     const t = this.lockTarget;
     if (!t) return;
-    const p = t.transform.position;
+    const p = t.getWorldPosition(this._at);
     this.playXGroup.transform.position = this._pos.set(p.x, p.y + this.followHeight, p.z);
   }
 
@@ -187,8 +190,8 @@ export class FollowCameraBase extends BaseScript {
   onePlay2(): void {
     const t = this.lockTarget;
     if (!t) return;
-    const p = t.transform.position;
-    const cur = this.playXGroup.transform.position;
+    const p = t.getWorldPosition(this._at);
+    const cur = this.playXGroup.getWorldPosition(this._cur);
     const k = Math.max(1, this.cameraTweenSpeed || 1);
     const ky = Math.max(1, this.cameraYTweenSpeed || 1);
     this.lookPos.set(cur.x + (p.x - cur.x) / k, cur.y + (p.y + this.followHeight - cur.y) / ky, cur.z + (p.z - cur.z) / k);

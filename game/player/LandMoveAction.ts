@@ -100,6 +100,8 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
   private readonly _p = new Vector3();
   private readonly _q = new Vector3();
   private readonly _e = new Vector3();
+  private readonly _wp = new Vector3();
+  private readonly _at = new Vector3();
   private readonly _step: PlanarStep = { p: { x: 0, y: 0 }, pos: { x: 0, y: 0 }, angle: 0 };
   private rigLoaded = false;
 
@@ -231,11 +233,11 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
     freePlayButton(this.checkAction);
     dangerIcon(this.checkAction);
     const owner = this.owner;
-    let yaw = owner.transform.localRotationEulerY;
+    let yaw = localYaw(owner);
     if (yaw > 360 || yaw < 0) {
       while (yaw > 360) yaw -= 360;
       while (yaw < 0) yaw += 360;
-      owner.transform.localRotationEulerY = yaw;
+      setLocalYaw(owner, yaw);
     }
     const mover = movingThing();
     if (!mover) return;
@@ -310,9 +312,10 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
   private probe(mover: MoveThing, player: RoleThing, moved: Node3D, speed: number): number {
     const hub = api.scene!;
     const ride = riddenNode();
-    const wp = moved.transform.position;
+    // read into kept vectors: the probe runs every walking frame
+    const wp = moved.getWorldPosition(this._wp);
     const heading = player.info!.cur_angleY;
-    const at = heading ? D3calculateUtils.getTAndSpeedAndAngleToYObj2(wp, speed + (ride ? 1.2 : 0), heading) : this._p.copy(wp);
+    const at = heading ? D3calculateUtils.getTAndSpeedAndAngleToYObj2(wp, speed + (ride ? 1.2 : 0), heading, this._at) : this._p.copy(wp);
     const top = groundTop(this._p.set(at.x, wp.y + 1, at.z), this._q.set(at.x, PROBE_BOTTOM, at.z), player.owner, ride);
     if (_ground.succeeded) hub.hitResultNode = (_ground.collider!.owner as ThingNode).main ?? null;
     mover.landY = top;
