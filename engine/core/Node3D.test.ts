@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { Vector3 } from 'three';
+import { Quaternion, Vector3 } from 'three';
 import { Engine } from './Engine.ts';
 import { Node3D } from './Node3D.ts';
 import { Scene3D } from './Scene3D.ts';
@@ -40,6 +40,36 @@ describe('Node3D', () => {
     expect(child.transform.localPosition.z).toBeCloseTo(6);
     child.transform.position = new Vector3(0, 2, 0);
     expect(child.transform.position.toArray().map((v) => +v.toFixed(5))).toEqual([0, 2, 0]);
+  });
+
+  it.each([
+    ['at the root', false],
+    ['under a moved, turned and scaled parent', true],
+  ])('moves and turns along world axes %s, twice over, the delta and the turn left as given', (_where, parented) => {
+    const parent = scene.addChild(new Node3D('p'));
+    if (parented) {
+      parent.position.set(4, 1, -2);
+      parent.rotation.set(0.3, 1.1, 0, 'YXZ');
+      parent.scale.set(2, 2, 2);
+    }
+    const n = parent.addChild(new Node3D('n'));
+    n.position.set(1, 0, 1);
+    const other = scene.addChild(new Node3D('o'));
+    other.position.set(0.5, -1, 2);
+    const start = n.getWorldPosition(new Vector3());
+    const delta = new Vector3(0.5, -1, 2);
+    n.translateBy(delta, false);
+    n.translateBy(other.position, false);
+    const at = n.getWorldPosition(new Vector3());
+    expect([at.x - start.x, at.y - start.y, at.z - start.z].map((v) => +v.toFixed(9))).toEqual([1, -2, 4]);
+    expect([delta.toArray(), other.position.toArray()]).toEqual([[0.5, -1, 2], [0.5, -1, 2]]);
+    const turn = new Vector3(0, 30, 0);
+    n.rotateBy(turn, false);
+    n.rotateBy(turn, false);
+    const after = n.getWorldQuaternion(new Quaternion());
+    const want = new Quaternion().setFromAxisAngle(new Vector3(0, 1, 0), Math.PI / 3).multiply(parent.getWorldQuaternion(new Quaternion()));
+    expect(after.angleTo(want)).toBeCloseTo(0, 6);
+    expect(turn.toArray()).toEqual([0, 30, 0]);
   });
 
   it('re-parenting keeps the world transform or the local one, as asked', () => {

@@ -26,6 +26,9 @@ export interface CloneableComponent extends Component {
 const _q = new Quaternion();
 const _e = new Euler(0, 0, 0, 'YXZ');
 const _v = new Vector3();
+const _w = new Vector3();
+const _pq = new Quaternion();
+const _wq = new Quaternion();
 
 /** A node's position or scale: every write tells the node it moved. */
 class NodeVector3 extends Vector3 {
@@ -295,9 +298,8 @@ export class Node3D extends Object3D implements ComponentHost {
       _v.copy(delta).applyQuaternion(this.quaternion);
       this.position.add(_v);
     } else {
-      const wp = this.transform.position;
-      wp.add(delta);
-      this.transform.position = wp;
+      // the world position read into a kept vector (a shot moved every frame), then set from it
+      this.transform.position = this.getWorldPosition(_w).add(delta);
     }
     this._transformChanged();
   }
@@ -310,9 +312,9 @@ export class Node3D extends Object3D implements ComponentHost {
     else {
       // world rotation: q_world' = q * q_world, expressed in parent space
       this.updateWorldMatrix(true, false);
-      const parentQ = new Quaternion();
+      const parentQ = _pq.identity();
       this.parent?.getWorldQuaternion(parentQ);
-      const worldQ = this.getWorldQuaternion(new Quaternion());
+      const worldQ = this.getWorldQuaternion(_wq);
       worldQ.premultiply(_q);
       this.quaternion.copy(parentQ.invert().multiply(worldQ));
     }
