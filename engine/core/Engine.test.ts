@@ -91,6 +91,28 @@ describe('Engine frame', () => {
   });
 });
 
+describe('Engine frame run from inside a frame', () => {
+  it('ends the outer frame\'s updates where the inner frame left them, as a cut list would, and goes on the next frame', () => {
+    let nested = false;
+    class Nester extends Component {
+      override onUpdate(): void {
+        calls.push('nester.update');
+        if (nested) return;
+        nested = true;
+        Engine.inst.tick();
+      }
+    }
+    addComponent(node, Nester);
+    add(Updates, 'a');
+    add(Both, 'b');
+    Engine.inst.run(1);
+    expect(calls).toEqual(['nester.update', 'nester.update', 'a.update', 'b.update', 'b.late']);
+    calls.length = 0;
+    Engine.inst.run(1);
+    expect([calls, errors]).toEqual([['nester.update', 'a.update', 'b.update', 'b.late'], []]);
+  });
+});
+
 describe('script clock', () => {
   const spin = (ms: number): void => {
     const end = performance.now() + ms;

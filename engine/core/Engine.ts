@@ -147,16 +147,22 @@ export class Engine {
     this.guard('timers', this.advanceTimers);
     const hooks = copyInto(this.frameHookList, this.frameHooks);
     ScriptClock.enter();
-    for (let i = 0; i < hooks.length; i++) this.guard('frame hook', hooks[i]!);
+    for (let i = 0; i < hooks.length; i++) {
+      const h = hooks[i];
+      // emptied under the loop: a frame run from inside this one has run them
+      if (h === undefined) break;
+      this.guard('frame hook', h);
+    }
     ScriptClock.leave();
-    hooks.length = 0;
+    release(hooks);
     this.compact();
     // components that go live during this frame start on the next one
     const upd = copyInto(this.frameUpdaters, this.updaters);
     const late = copyInto(this.frameLate, this.lateUpdaters);
     ScriptClock.enter();
     for (let i = 0; i < upd.length; i++) {
-      const c = upd[i]!;
+      const c = upd[i];
+      if (c === undefined) break;
       if (!c.isActive) continue;
       try {
         c.onUpdate();
@@ -165,11 +171,12 @@ export class Engine {
       }
     }
     ScriptClock.leave();
-    upd.length = 0;
+    release(upd);
     this.guard('physics', this.stepPhysics);
     ScriptClock.enter();
     for (let i = 0; i < late.length; i++) {
-      const c = late[i]!;
+      const c = late[i];
+      if (c === undefined) break;
       if (!c.isActive) continue;
       try {
         c.onLateUpdate();
@@ -178,7 +185,7 @@ export class Engine {
       }
     }
     ScriptClock.leave();
-    late.length = 0;
+    release(late);
     this.guard('tweens', this.updateTweens);
     this.guard('animators', this.updateAnimators);
     if (this.renderHook) this.guard('render', this.renderHook);
@@ -239,11 +246,19 @@ export class Engine {
 
 const base = Component.prototype;
 
-/** Copies `src` into `out` (emptied first) and returns `out`. */
+/** Copies `src` into `out` (its old entries dropped) and returns `out`. */
 function copyInto<T>(out: T[], src: readonly T[]): T[] {
   out.length = src.length;
   for (let i = 0; i < src.length; i++) out[i] = src[i]!;
   return out;
+}
+
+/**
+ * Lets go of a frame copy's entries and keeps its room: a list cut to length 0 gives its room
+ * up, and the next frame's copy would take new room each frame. The loops stop at an entry let go.
+ */
+function release<T>(list: (T | undefined)[]): void {
+  list.fill(undefined);
 }
 
 /** Inserts `c` into a list kept in creation order. */
