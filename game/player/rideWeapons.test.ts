@@ -287,14 +287,23 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
     expect([MainLogic.device!.curEquipRide, rocket.transform.localPositionY]).toEqual([null, pad]);
   });
 
-  it('a kill: the four kill reports with the monster id, the monster leaves the map', () => {
-    mountAt(70015, new Vector3(235, 0.5, 50), 0);
-    const m = monsterNear(235, 70);
+  // the plane's blast counts as the shot does: a boss task (the treasure chest's 1302) counts it
+  it.each([
+    ["the helicopter 70015's shot (the monster leaves the map)", 70015, 8, (m: Monster) => m.owner.destroyed],
+    ["the plane 40007's area blast", 40007, 3, (m: Monster) => hpOf(m) <= 0],
+  ])('a kill by %s: the four kill reports with the monster id', (_n, id, back, killed) => {
+    mountAt(id, new Vector3(235, 0.5, 50), 0);
+    const at = new Vector3(235, 0, 70);
+    const m = liveMonsters().sort((a, b) => a.owner.transform.position.distanceTo(at) - b.owner.transform.position.distanceTo(at))[0]!;
     const p = m.owner.transform.position;
-    place(new Vector3(p.x, p.y + 0.3, p.z - 8), 0);
+    place(new Vector3(p.x, p.y + 0.3, p.z - back), 0);
+    for (const o of liveMonsters()) if (o !== m) toughen(o);
     (m.info!.attribute as ThingAttribute).thing_hp = 1;
+    // past the blast's 3-second cool-down from the test before
+    g.advanceWall(3000);
+    g.tick(2);
     pressSlot(g, 1);
-    expect(g.tickUntil(() => m.owner.destroyed, 120)).toBe(true);
+    expect(g.tickUntil(() => killed(m), 120)).toBe(true);
     expect(watch.kinds().filter(([k]) => KILL_KINDS.includes(k))).toEqual(KILL_KINDS.map((k) => [k, m.owner.tbId]));
   });
 

@@ -6,15 +6,17 @@ import { riddenNode } from '../player/movingThing.ts';
 import type { RoleThing } from '../player/RoleThing.ts';
 import { BLAST_SIZE, BOOM_EFFECT, BOOM_MS } from './BoomAction.ts';
 import { liveMonster } from './FireShotAction.ts';
+import { SkillReports, type TbIdHolder } from './SkillReports.ts';
 import { StrikeSkillAction } from './StrikeSkillAction.ts';
 import { TableAni } from './TableAni.ts';
 
 /**
  * The area effect of a ride (the plane 40007): a press blasts at once around the ridden device
  * (the player on foot), striking every live monster within the row's `range` as the area strike
- * does (hurt or kill, a random drop and one `KILL_MONSTER` for a kill); the blast effect shows
- * at the centre, the row's first sound plays, one `USE_SKILL` per press. No clip: the rider
- * sits. The button owns the cool-down.
+ * does (hurt or kill, a random drop for a kill); a kill counts for the tasks as a ride's shot's
+ * does, with the four kill kinds, so a boss task counts it. The blast effect shows at the
+ * centre, the row's first sound plays, one `USE_SKILL` per press. No clip: the rider sits. The
+ * button owns the cool-down.
  */
 export class RangeEffectSkillAction extends StrikeSkillAction {
   override onUseSkillHandler(data?: SkillUseData | null): void {
@@ -29,6 +31,10 @@ export class RangeEffectSkillAction extends StrikeSkillAction {
     this.blastAround(centre, this.hurtOf(data));
     TableAni.play(centre.transform, BOOM_EFFECT, { size: BLAST_SIZE, time: BOOM_MS });
     this.reportUse(data);
+  }
+
+  protected override reportKill(node: TbIdHolder): void {
+    SkillReports.kill(node);
   }
 
   /** Strikes each live monster within the row's range of `centre`. */

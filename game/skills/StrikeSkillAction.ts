@@ -146,13 +146,17 @@ export class StrikeSkillAction extends ComboSkillAction {
     const player = this.script as HeroThing | null;
     if (this.killRule === 'random') MainLogic.drop?.addRomDrop(xyz(node));
     SkillDamage.turnAway(player?.owner, node, player);
-    if (this.killRule === 'own') {
-      (thing as { drop?: () => void }).drop?.();
-      SkillReports.kill(node);
-    } else SkillReports.killMonster(node);
+    if (this.killRule === 'own') (thing as { drop?: () => void }).drop?.();
+    this.reportKill(node);
     BoomUtils.BoomShow(node.transform.position, 2);
     const fly = getComponent(node, HitFlyMosterAction) ?? addComponent(node, HitFlyMosterAction);
     fly.run(player?.owner, thing as never);
+  }
+
+  /** A kill's task reports: the four kill kinds with the target's own drop, `KILL_MONSTER` alone with a random drop. */
+  protected reportKill(node: TbIdHolder): void {
+    if (this.killRule === 'own') SkillReports.kill(node);
+    else SkillReports.killMonster(node);
   }
 
   /** The hit effect at the player's "group_effect" node. */
