@@ -134,7 +134,8 @@ describe('a desktop with a mouse', () => {
       await page.mouse.move(x1, y1, { steps: 5 });
       await page.mouse.down({ button: 'right' });
       await page.mouse.up();
-      await gameFrames(page, 10);
+      // the camera eases after the drag's last step: read it once it has come to rest
+      await gameFrames(page, 60);
       const after = await read();
       // the right button still down: moving on turns nothing, walks nowhere
       await page.mouse.move(x1 + 150, y1 - 60, { steps: 8 });

@@ -102,6 +102,79 @@ describe('the page hidden, shown and losing focus', () => {
   }, 120_000);
 });
 
+/**
+ * Page script: display frames come as fast as the machine allows, each `__dt` ms of page time
+ * after the last (so the game takes exactly the steps that much time holds), and each first
+ * moves the finger of `__drag`, if any, by `step` page pixels per 60th of a second to the left,
+ * as a browser hands over the touch's point once per drawn frame.
+ */
+function fakeDisplay(): void {
+  const w = window as any;
+  w.__dt = 1000 / 60;
+  w.__drag = null;
+  let t = performance.now();
+  let cbs: FrameRequestCallback[] = [];
+  w.requestAnimationFrame = (cb: FrameRequestCallback) => cbs.push(cb);
+  const run = () => {
+    t += w.__dt;
+    const d = w.__drag;
+    if (d) {
+      d.x -= (d.step * w.__dt * 60) / 1000;
+      d.el.dispatchEvent(new PointerEvent('pointermove', { pointerId: 7, pointerType: 'touch', clientX: d.x, clientY: d.y, bubbles: true, buttons: 1 }));
+    }
+    const list = cbs;
+    cbs = [];
+    for (const cb of list) cb(t);
+    setTimeout(run, 4);
+  };
+  setTimeout(run, 4);
+}
+
+describe('a page drawn slower than the game steps', () => {
+  it('a steady camera drag turns the camera as far per game step at 60, 30 and 15 drawn frames a second', async () => {
+    const { page, errors } = await openPage(session(), 640, 360, STORY_PLAYED);
+    await page.addInitScript(fakeDisplay);
+    await page.reload();
+    expect(await enterCell(page, 0)).toBe(2001);
+    /** The yaw target's turn per game step over 40 steps of a drag 8 page pixels a step to the left, drawn every `dt` ms. */
+    const turnPerStep = (dt: number): Promise<number> =>
+      page.evaluate(async (dt) => {
+        const w = window as any;
+        const g = w.__game;
+        w.__dt = dt;
+        const act = g.api().scene.player.action.getAct('MoveAction');
+        const el = document.getElementById('stage')!.firstElementChild as HTMLElement;
+        const box = el.getBoundingClientRect();
+        const x = box.left + box.width * 0.95;
+        const y = box.top + box.height * 0.5;
+        const frames = (n: number) =>
+          new Promise<void>((r) => {
+            const f0 = g.frames;
+            const c = () => (g.frames >= f0 + n ? r() : setTimeout(c, 2));
+            c();
+          });
+        el.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 7, pointerType: 'touch', clientX: x, clientY: y, bubbles: true, buttons: 1 }));
+        await frames(2);
+        const yaw0 = act.roey;
+        const f0 = g.frames;
+        w.__drag = { el, x, y, step: 8 };
+        await frames(40);
+        const d = w.__drag;
+        w.__drag = null;
+        const turn = (act.roey - yaw0) / (g.frames - f0);
+        el.dispatchEvent(new PointerEvent('pointerup', { pointerId: 7, pointerType: 'touch', clientX: d.x, clientY: d.y, bubbles: true }));
+        await frames(4);
+        return turn;
+      }, dt);
+    const at60 = await turnPerStep(1000 / 60);
+    expect(at60).toBeGreaterThan(1);
+    // a drawn frame of 2 or 4 steps hands its one finger point over to all of them
+    expect([(await turnPerStep(1000 / 30)) / at60, (await turnPerStep(1000 / 15)) / at60].map((r) => Math.round(r * 100) / 100)).toEqual([1, 1]);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 120_000);
+});
+
 /** Page script: every audio context the game makes and each state it reaches go to `__audio` in order, with "tone" for each tone scheduled when `tones`. */
 function recordAudio(tones: boolean): void {
   const w = window as any;

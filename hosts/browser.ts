@@ -235,8 +235,12 @@ async function boot(): Promise<void> {
   const frame = (now: number) => {
     acc += Math.min(now - last, MS_PER_FRAME * MAX_STEPS);
     last = now;
+    let due = 0;
+    for (let a = acc; a >= MS_PER_FRAME - 0.5 && due < MAX_STEPS; a -= MS_PER_FRAME) due++;
+    // the finger's moves since the last display frame go on over all of its steps
+    if (due > 1) engine.stage.spreadPointerMoves(due);
     let steps = 0;
-    while (acc >= MS_PER_FRAME - 0.5 && steps < MAX_STEPS) {
+    while (steps < due) {
       engine.tick();
       acc -= MS_PER_FRAME;
       steps++;

@@ -164,6 +164,15 @@ export class HeadlessGame {
     this.engine.run(frames);
   }
 
+  /**
+   * One display frame of a browser that draws slower than the game steps: `frames` frames, over
+   * which a held finger's moves queued since the last frame are spread, as the browser host does.
+   */
+  displayFrame(frames: number): void {
+    this.engine.stage.spreadPointerMoves(frames);
+    this.engine.run(frames);
+  }
+
   /** Runs frames until `pred` holds; false when it never did within `maxFrames`. */
   tickUntil(pred: () => boolean, maxFrames = 600): boolean {
     for (let i = 0; i < maxFrames; i++) {

@@ -419,6 +419,25 @@ describe('walking in the town', () => {
       expect(act.roex).toBe(Number(player.info!.tb!.cameraRoX) + edge);
     });
 
+    it.each([1, 2, 4])('a second of a steady drag turns the yaw target as far on a display drawing every %i frames', (every) => {
+      const ms = MateUiSize.minScale || 1;
+      const act = walk();
+      const x0 = w() * 0.95;
+      const y = h() * 0.5;
+      g.touchDown(x0, y, 6);
+      g.tick(1);
+      const yaw0 = act.roey;
+      // the finger goes 6 units a frame; the display hands its point over once per drawn frame
+      for (let f = every; f <= 60; f += every) {
+        g.touchMove(x0 - 6 * f, y, 6);
+        g.displayFrame(every);
+      }
+      g.touchUp(x0 - 360, y, 6);
+      g.tick(1);
+      // one step of 2.5 x minScale in each of the 60 frames, to the left: the view turns left (yaw up)
+      expect(act.roey - yaw0).toBeCloseTo(60 * 2.5 * ms, 6);
+    });
+
     it('dragged up to its edge, the camera comes nearer and stays 0.3 above the feet, never under the ground; dragged back, it is at its full distance again', () => {
       const cam = g.api.scene!.camera!;
       // on the school's field, clear of the story's first point

@@ -14,6 +14,9 @@ interface TouchState {
   down: UINode | null;
   over: UINode | null;
   noClick: boolean;
+  /** The last point handled. */
+  x: number;
+  y: number;
 }
 
 /**
@@ -54,6 +57,8 @@ function hit(node: UINode, lx: number, ly: number, root: UINode): UINode | null 
  */
 export class InputRouter {
   private queue: PointerInputEvent[] = [];
+  /** Moves held back for the next drains by `spread`, one list per frame. */
+  private later: PointerInputEvent[][] = [];
   private touches = new Map<number, TouchState>();
 
   constructor(
@@ -63,21 +68,71 @@ export class InputRouter {
   ) {}
 
   push(e: PointerInputEvent): void {
+    this.flushLater();
     this.queue.push({ type: e.type, id: e.id, x: e.x, y: e.y });
   }
 
-  /** Handles everything queued, in order. */
+  /** Handles everything queued, in order; moves spread over later frames wait for theirs. */
   drain(): void {
-    if (!this.queue.length) return;
     const q = this.queue;
-    this.queue = [];
+    const next = this.later.shift();
+    if (!q.length) {
+      if (next) this.queue = next;
+      return;
+    }
+    this.queue = next ?? [];
     for (const e of q) this.handle(e);
+  }
+
+  /**
+   * The next `frames` drains come before any new event (a host stepping several frames for
+   * one display frame): a held pointer that only moved since the last drain moves on in each
+   * of them, from where it was handled last to where it is now, instead of all at once in the
+   * first (so a drag counted per frame goes as far at any display rate).
+   */
+  spread(frames: number): void {
+    this.flushLater();
+    const n = Math.floor(frames);
+    const q = this.queue;
+    if (n < 2 || !q.length) return;
+    const out: PointerInputEvent[] = [];
+    for (let i = 0; i < q.length; i++) {
+      const e = q[i]!;
+      const t = this.touches.get(e.id);
+      let movesOnly = true;
+      let last = true;
+      for (let j = 0; j < q.length; j++) {
+        const o = q[j]!;
+        if (o.id !== e.id) continue;
+        if (o.type !== 'move') movesOnly = false;
+        if (j > i) last = false;
+      }
+      if (e.type !== 'move' || !t?.down || !movesOnly) {
+        out.push(e);
+        continue;
+      }
+      // the pointer's earlier moves are passed over by its steps
+      if (!last) continue;
+      for (let k = 1; k <= n; k++) {
+        const m: PointerInputEvent = { type: 'move', id: e.id, x: t.x + ((e.x - t.x) * k) / n, y: t.y + ((e.y - t.y) * k) / n };
+        if (k === 1) out.push(m);
+        else (this.later[k - 2] ??= []).push(m);
+      }
+    }
+    this.queue = out;
   }
 
   /** Drops the click of the press by `id` (a drag took it over). */
   cancelClick(id: number): void {
     const t = this.touches.get(id);
     if (t) t.noClick = true;
+  }
+
+  /** Moves held back by `spread` go into the queue at once, ahead of anything newer. */
+  private flushLater(): void {
+    if (!this.later.length) return;
+    for (const l of this.later) for (const e of l) this.queue.push(e);
+    this.later.length = 0;
   }
 
   /** Forgets a pointer without sending events. */
@@ -89,7 +144,9 @@ export class InputRouter {
   handle(e: PointerInputEvent): UINode | null {
     this.onPoint(e.x, e.y);
     let t = this.touches.get(e.id);
-    if (!t) this.touches.set(e.id, (t = { down: null, over: null, noClick: false }));
+    if (!t) this.touches.set(e.id, (t = { down: null, over: null, noClick: false, x: e.x, y: e.y }));
+    t.x = e.x;
+    t.y = e.y;
     if (e.type === 'leave') {
       this.setOver(t, null, e);
       this.touches.delete(e.id);

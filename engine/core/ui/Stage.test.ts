@@ -117,6 +117,37 @@ describe('Stage', () => {
       ]);
     });
 
+    it('spreads a held finger\'s moves over the frames of one display frame; presses, releases and fingers just down go as they came', () => {
+      const seen: string[] = [];
+      for (const t of [UIEventType.MOUSE_DOWN, UIEventType.MOUSE_MOVE, UIEventType.MOUSE_UP])
+        stage.on(t, null, (e: UIEvent) => seen.push(`${t}#${e.touchId}@${e.stageX},${e.stageY}`));
+      const frames = (n: number): string[] => {
+        const out: string[] = [];
+        for (let i = 0; i < n; i++) {
+          seen.length = 0;
+          stage.processInput();
+          out.push(seen.join(' '));
+        }
+        return out;
+      };
+      stage.queuePointer({ type: 'down', id: 1, x: 100, y: 100 });
+      stage.processInput();
+      // finger 1 held goes 30 to the right (two moves); finger 2 comes down and moves in the same display frame
+      stage.queuePointer({ type: 'move', id: 1, x: 110, y: 100 });
+      stage.queuePointer({ type: 'down', id: 2, x: 500, y: 300 });
+      stage.queuePointer({ type: 'move', id: 1, x: 130, y: 100 });
+      stage.queuePointer({ type: 'move', id: 2, x: 520, y: 300 });
+      stage.spreadPointerMoves(3);
+      expect(frames(4)).toEqual(['mousedown#2@500,300 mousemove#1@110,100 mousemove#2@520,300', 'mousemove#1@120,100', 'mousemove#1@130,100', '']);
+      // a display frame that runs out early: its held moves come before the next events
+      stage.queuePointer({ type: 'move', id: 1, x: 160, y: 100 });
+      stage.spreadPointerMoves(3);
+      stage.processInput();
+      stage.queuePointer({ type: 'up', id: 1, x: 160, y: 100 });
+      stage.spreadPointerMoves(2);
+      expect(frames(2)).toEqual(['mousemove#1@150,100 mousemove#1@160,100 mouseup#1@160,100', '']);
+    });
+
     it('sends mouseout to a held button when the finger slides off it', () => {
       const btn = stage.addChild(button('btn', 0, 0));
       const log = recorder(btn);

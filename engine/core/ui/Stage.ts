@@ -119,6 +119,14 @@ export class Stage extends UINode {
     this.router.push(e);
   }
 
+  /**
+   * The host runs `frames` frames before it queues anything new (one display frame drawn slower
+   * than the game steps): a held finger's moves since the last frame are spread over them.
+   */
+  spreadPointerMoves(frames: number): void {
+    this.router.spread(frames);
+  }
+
   /** Routes the queued pointer events, then steps the playing 2D animations one frame. */
   processInput(): void {
     this.router.drain();
