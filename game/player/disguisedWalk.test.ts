@@ -6,7 +6,12 @@ import type { PickerHud } from '../../uishell/modules/game/MainUiPicker.ts';
 import { api } from '../frame/api.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { enterMap } from '../ai/NpcTestRoad.ts';
-import { playerNode } from '../scene/LevelTestRoad.ts';
+import { holdStickNorth, playerNode } from '../scene/LevelTestRoad.ts';
+import { LEVEL_FAILED_TEXT } from '../scene/LevelExit.ts';
+import { PROP_CARRIER } from '../scene/RoleModelSprite.ts';
+import { Loader } from '../../engine/core/Loader.ts';
+import { ResUrl } from '../../framework/res/ResUrl.ts';
+import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 import type { RoleThing } from './RoleThing.ts';
 
 const hud = (): PickerHud => api.scene!.ui as unknown as PickerHud;
@@ -63,4 +68,30 @@ describe('the hide round: the player disguised as a prop', () => {
     expect(new Vector3(to.x - from.x, 0, to.z - from.z).length()).toBeGreaterThan(0.5);
     expect(Math.abs(to.y - from.y)).toBeLessThan(0.1);
   });
+});
+
+describe('a disguise whose carrier model cannot be loaded', () => {
+  const rec = recordLogsAndToasts();
+
+  it('leaves the level with 关卡加载失败 (the player stood without model or controls for good); the next visit disguises and walks', async () => {
+    const g = await HeadlessGame.boot();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    await enterMap(g, 2003);
+    const carrier = ResUrl.getRoletUrl(PROP_CARRIER + '.lh');
+    Loader.failPath(carrier);
+    expect(g.tickUntil(() => !!hud().box_seleModel?.visible && hud().curChangeSeleModelList.length === 3, 400)).toBe(true);
+    expect(g.click('btn_selModel1')).toBe(true);
+    expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
+    g.tick(3);
+    expect([rec.toasts, g.api.hall?.isEnterMission, g.api.scene?.GamePause, g.api.scene?.isGameing]).toEqual([[LEVEL_FAILED_TEXT], false, false, false]);
+    Loader.failPath(carrier, false);
+    await enterMap(g, 2003);
+    expect(g.tickUntil(() => !!hud().box_seleModel?.visible && hud().curChangeSeleModelList.length === 3, 400)).toBe(true);
+    expect(g.click('btn_selModel1')).toBe(true);
+    expect(await g.waitUntil(() => isProp() && !!propModel() && !!player()?.moveTrigger, 600)).toBe(true);
+    const from = playerNode()!.transform.position.clone();
+    expect(holdStickNorth(g, () => playerNode()!.transform.position.distanceTo(from) > 0.5, 60)).toBe(true);
+    g.stop();
+  }, 60000);
 });

@@ -123,10 +123,7 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
     for (const entry of this.entries) {
       this.dropModel();
       const url = this.urlOf(row.roleMod + '.lh');
-      // a running level cannot be played without the player's model
-      DRes.inst.load3d.thingRes(url, mod, (node) => this.onRoleBuilt(node, entry), EnumLoaderPriority.LevelB, () => {
-        if (!this.destroyed && api.scene?.isGameing) abandonLevel(url);
-      });
+      DRes.inst.load3d.thingRes(url, mod, (node) => this.onRoleBuilt(node, entry), EnumLoaderPriority.LevelB, () => this.onBuildFailed(url));
     }
   }
 
@@ -177,7 +174,8 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
     this._isWork = true;
     for (const entry of this.entries) {
       this.dropModel();
-      DRes.inst.load3d.thingRes(this.urlOf(PROP_CARRIER + '.lh'), mod, (node) => this.onPropBuilt(node, entry, info));
+      const url = this.urlOf(PROP_CARRIER + '.lh');
+      DRes.inst.load3d.thingRes(url, mod, (node) => this.onPropBuilt(node, entry, info), 1, () => this.onBuildFailed(url));
     }
   }
 
@@ -262,6 +260,11 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
     });
     const guide = model.findDescendant(THROW_GUIDE);
     if (guide && (model.findDescendant(CARRY_POINTS[0]!)?.numChildren ?? 0) > 0) guide.active = true;
+  }
+
+  /** A running level cannot be played without the player's model (the role's or the prop carrier). */
+  private onBuildFailed(url: string): void {
+    if (!this.destroyed && api.scene?.isGameing) abandonLevel(url);
   }
 
   private onRoleBuilt(node: Node3D, entry: ResThingEntry): void {
