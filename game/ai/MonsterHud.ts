@@ -14,6 +14,8 @@ export interface MonsterHud {
   ui_skill6?: UINode;
   box_jingyan?: UINode;
   btn_changeCam?: UINode;
+  /** The start show (its event name) the round asked for before any monster could run it. */
+  monsterShowOwed?: string | null;
   showSceneUItween?(node: UINode): void;
   hideSceneUI?(node: UINode): void;
   showHurtUIByTween?(): void;

@@ -154,6 +154,10 @@ export class MonsterThing extends HeroThing {
       this.monitor(EventNames.MONSTERFENGYING, this.FengYingAction);
     }
     if (dts.game?.MaoMaoGameType === GameTypeEnum.GAMETYPE_HIDE) this.initSeeker(node, row);
+    // the round's start show was asked for while this model was still loading (a slow line)
+    const owed = monsterHud()?.monsterShowOwed;
+    if (owed === EventNames.MONSTERSTARTSHOW) this.gameStartShow();
+    else if (owed === EventNames.MONSTERSTARTSHOW2) this.gameStartShow2();
   }
 
   /** Accept test of the attack and skill triggers. */
@@ -207,6 +211,8 @@ export class MonsterThing extends HeroThing {
   gameStartShow2(): void {
     const node = this.owner;
     if (!node || node.destroyed) return;
+    const hud = monsterHud();
+    if (hud) hud.monsterShowOwed = null;
     const at = node.transform.position.clone();
     const yaw = node.transform.localRotationEulerY;
     this.pendingRound = this.startChaseRound;
@@ -234,6 +240,7 @@ export class MonsterThing extends HeroThing {
     if (this.groundY !== null) at.y = this.groundY;
     const yaw = node.transform.localRotationEulerY;
     const hud = monsterHud();
+    if (hud) hud.monsterShowOwed = null;
     if (hud?.tips_startshow) hud.showSceneUItween?.(hud.tips_startshow);
     this.pendingRound = this.startHideRound;
     const url = Group_prop_effect.urlOf(effectKey(EFFECT_START_SHOW));

@@ -4,9 +4,10 @@ import { Loader } from '../../engine/core/Loader.ts';
 import { RecordingLogSink, setLogSink } from '../../framework/log.ts';
 import { ResUrl } from '../../framework/res/ResUrl.ts';
 import { THING_LOAD_FAILED } from '../../framework/res/Load3D.ts';
-import { playUntil } from '../ai/MonsterTestRoad.ts';
+import { playUntil, theMonster } from '../ai/MonsterTestRoad.ts';
 import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
 import { TimeAction } from '../ai/TimeAction.ts';
+import { tapCell } from './LevelTestRoad.ts';
 
 /** The models of every round-start marker a map places. */
 const MAPS: [string, number, number[], number | null][] = [
@@ -42,5 +43,28 @@ describe('a round-start marker whose model fails to load (a dropped connection)'
     } finally {
       setLogSink(prev);
     }
+  }, 60000);
+});
+
+/** The chase and hide maps, the model of the monster whose show starts the round, the round's seconds. */
+const MONSTER_ROUNDS: [string, number, number, number][] = [
+  ['chase round', 2015, 10713006, 180],
+  ['hide round', 2003, 10713007, 240],
+];
+
+describe('a round whose monster model is still on its way when the start countdown ends (a slow line)', () => {
+  it.each(MONSTER_ROUNDS)('%s %i: the monster plays its show once it has loaded, and the round starts', async (_what, mapId, model, seconds) => {
+    const g = await bootToHall();
+    Loader.delayPath(ResUrl.getRoletUrl(model + '.lh'), 1800);
+    tapCell(g, mapId);
+    const countdown = () => (g.api.scene?.ui ? getComponent(g.api.scene.ui as never, TimeAction) : null);
+    // the start countdown (3, 2, 1, 开始) ends while the monster's model is not there yet
+    const start = () => (g.api.scene?.ui as { sk_daojishi?: { visible: boolean } } | undefined)?.sk_daojishi;
+    expect(playUntil(g, () => !!start()?.visible, 1700)).toBe(true);
+    expect(playUntil(g, () => !start()!.visible, 300)).toBe(true);
+    expect([(theMonster().owner as { mode?: unknown }).mode ?? null, countdown()?.isgo]).toEqual([null, false]);
+    expect(playUntil(g, () => countdown()?.total === seconds && !!countdown()?.isgo, 2400)).toBe(true);
+    expect(g.api.scene!.GamePause).toBe(false);
+    g.stop();
   }, 60000);
 });

@@ -32,6 +32,8 @@ export interface RoundView extends UINode {
   uiTweenStateDir: Record<string, boolean>;
   /** Per tip node name: its home x. */
   uiTweenPoiDir: Record<string, number>;
+  /** The monster's start show asked for at the countdown's end, until a monster runs it. */
+  monsterShowOwed: string | null;
 }
 
 /** The start countdown's length, engine ms. */
@@ -74,8 +76,12 @@ function onCountdownEnd(hud: RoundView): void {
     event.dispatch(levent.game.MAP_REPLACE_FINISH);
     if (dts.game) dts.game.isfirest = false;
     getComponent(hud, TimeAction)?.start(SEEK_SEARCH_SECONDS);
-  } else if (mode === GameTypeEnum.GAMETYPE_HIDE) event.dispatch(EventNames.MONSTERSTARTSHOW);
-  else event.dispatch(EventNames.MONSTERSTARTSHOW2);
+    return;
+  }
+  // a monster whose model is still on its way runs the show once it has loaded
+  const show = mode === GameTypeEnum.GAMETYPE_HIDE ? EventNames.MONSTERSTARTSHOW : EventNames.MONSTERSTARTSHOW2;
+  hud.monsterShowOwed = show;
+  event.dispatch(show);
 }
 
 function shiftSeekPlayer(): void {

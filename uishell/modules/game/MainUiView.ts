@@ -95,6 +95,7 @@ export class MainUiView extends MainUiViewUI {
   maomaoint = false;
   uiTweenStateDir: Record<string, boolean> = {};
   uiTweenPoiDir: Record<string, number> = {};
+  monsterShowOwed: string | null = null;
   /** The talisman seal bar's step per frame and the talisman being collected. */
   FuTime = 0;
   fuMode: Node3D | null = null;
