@@ -11,6 +11,10 @@ import { MptEnum } from '../frame/MptEnum.ts';
 import type { MonsterRow } from '../frame/tables/q_monster.ts';
 import { tbs } from '../frame/tbs.ts';
 import { MonsterThing } from '../ai/MonsterThing.ts';
+import { api } from '../frame/api.ts';
+import { dts } from '../frame/dts.ts';
+import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
+import { abandonLevel } from './LevelExit.ts';
 import { playPendingState } from './playPendingState.ts';
 
 /**
@@ -37,11 +41,18 @@ export class MonsterModelSprite extends BaseModelSprite<MonsterRow> {
   }
 
   override load(): void {
-    this.loadEntries(this, (e) => e.res, EnumLoaderPriority.LevelE, (node, entry) => this.onModelLoaded(node, entry));
+    this.loadEntries(this, (e) => e.res, EnumLoaderPriority.LevelE, (node, entry) => this.onModelLoaded(node, entry), (url) => this.onModelFailed(url));
   }
 
   override onRefThing(band?: number): void {
     this.refreshBand(band, true, true);
+  }
+
+  /** The chase and hide rounds start with their monster's show: without its model the round could never begin. */
+  private onModelFailed(url: string): void {
+    const mode = dts.game?.MaoMaoGameType;
+    if (this.destroyed || !api.scene?.isGameing || (mode !== GameTypeEnum.GAMETYPE_CHASE && mode !== GameTypeEnum.GAMETYPE_HIDE)) return;
+    abandonLevel(url);
   }
 
   private onModelLoaded(node: Node3D, entry: ResThingEntry): void {

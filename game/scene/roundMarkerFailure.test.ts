@@ -8,6 +8,10 @@ import { playUntil, theMonster } from '../ai/MonsterTestRoad.ts';
 import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
 import { TimeAction } from '../ai/TimeAction.ts';
 import { tapCell } from './LevelTestRoad.ts';
+import { LEVEL_FAILED_TEXT } from './LevelExit.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 
 /** The models of every round-start marker a map places. */
 const MAPS: [string, number, number[], number | null][] = [
@@ -65,6 +69,25 @@ describe('a round whose monster model is still on its way when the start countdo
     expect([(theMonster().owner as { mode?: unknown }).mode ?? null, countdown()?.isgo]).toEqual([null, false]);
     expect(playUntil(g, () => countdown()?.total === seconds && !!countdown()?.isgo, 2400)).toBe(true);
     expect(g.api.scene!.GamePause).toBe(false);
+    g.stop();
+  }, 60000);
+});
+
+describe('a round whose monster model cannot be loaded', () => {
+  const rec = recordLogsAndToasts();
+
+  it.each(MONSTER_ROUNDS)('%s %i: back to the hall with 关卡加载失败 (the round could never begin); the next visit plays it', async (_what, mapId, model, seconds) => {
+    const g = await bootToHall();
+    const url = ResUrl.getRoletUrl(model + '.lh');
+    Loader.failPath(url);
+    tapCell(g, mapId);
+    expect(playUntil(g, () => rec.toasts.includes(LEVEL_FAILED_TEXT) && g.currentScene() === UINAME.HallScene, 1500)).toBe(true);
+    g.tick(3);
+    expect([g.api.hall?.isEnterMission, g.api.scene?.GamePause, g.api.scene?.isGameing, PanelManager.IsOpenPanel()]).toEqual([false, false, false, false]);
+    Loader.failPath(url, false);
+    await enterMap(g, mapId, 3000);
+    const countdown = () => getComponent(g.api.scene!.ui as never, TimeAction)!;
+    expect(playUntil(g, () => countdown().total === seconds && countdown().isgo, 2400)).toBe(true);
     g.stop();
   }, 60000);
 });
