@@ -5,7 +5,7 @@ import { HeadlessGame } from '../../hosts/headless.ts';
 import type { PickerHud } from '../../uishell/modules/game/MainUiPicker.ts';
 import { api } from '../frame/api.ts';
 import { UINAME } from '../frame/UINAME.ts';
-import { enterMap } from '../ai/NpcTestRoad.ts';
+import { enterMap, npcs } from '../ai/NpcTestRoad.ts';
 import { holdStickNorth, playerNode } from '../scene/LevelTestRoad.ts';
 import { LEVEL_FAILED_TEXT } from '../scene/LevelExit.ts';
 import { PROP_CARRIER } from '../scene/RoleModelSprite.ts';
@@ -73,25 +73,41 @@ describe('the hide round: the player disguised as a prop', () => {
 describe('a disguise whose carrier model cannot be loaded', () => {
   const rec = recordLogsAndToasts();
 
-  it('leaves the level with 关卡加载失败 (the player stood without model or controls for good); the next visit disguises and walks', async () => {
+  const carrier = ResUrl.getRoletUrl(PROP_CARRIER + '.lh');
+
+  /** From the start page into the hide round, a disguise picked there while its carrier cannot load; back in the hall. */
+  async function failedDisguise(): Promise<HeadlessGame> {
     const g = await HeadlessGame.boot();
     expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
     g.tick(5);
     await enterMap(g, 2003);
-    const carrier = ResUrl.getRoletUrl(PROP_CARRIER + '.lh');
     Loader.failPath(carrier);
     expect(g.tickUntil(() => !!hud().box_seleModel?.visible && hud().curChangeSeleModelList.length === 3, 400)).toBe(true);
     expect(g.click('btn_selModel1')).toBe(true);
     expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
     g.tick(3);
-    expect([rec.toasts, g.api.hall?.isEnterMission, g.api.scene?.GamePause, g.api.scene?.isGameing]).toEqual([[LEVEL_FAILED_TEXT], false, false, false]);
     Loader.failPath(carrier, false);
+    return g;
+  }
+
+  it('leaves the level with 关卡加载失败 (the player stood without model or controls for good); the next visit disguises and walks', async () => {
+    const g = await failedDisguise();
+    expect([rec.toasts, g.api.hall?.isEnterMission, g.api.scene?.GamePause, g.api.scene?.isGameing]).toEqual([[LEVEL_FAILED_TEXT], false, false, false]);
     await enterMap(g, 2003);
     expect(g.tickUntil(() => !!hud().box_seleModel?.visible && hud().curChangeSeleModelList.length === 3, 400)).toBe(true);
     expect(g.click('btn_selModel1')).toBe(true);
     expect(await g.waitUntil(() => isProp() && !!propModel() && !!player()?.moveTrigger, 600)).toBe(true);
     const from = playerNode()!.transform.position.clone();
     expect(holdStickNorth(g, () => playerNode()!.transform.position.distanceTo(from) > 0.5, 60)).toBe(true);
+    g.stop();
+  }, 60000);
+
+  it('the next seek round hides every NPC in a prop of its own town (two hid in props of the town left, gone with it, and could never be found)', async () => {
+    const g = await failedDisguise();
+    await enterMap(g, 2006);
+    expect(g.tickUntil(() => npcs().every((n) => !!n.maomaoModel), 900)).toBe(true);
+    expect(npcs().map((n) => (n.maomaoModel as Node3D).destroyed)).toEqual(npcs().map(() => false));
+    expect([g.dts.game.DuoMaoMaoId.length, g.dts.game.GuideModel?.destroyed ?? false]).toEqual([6, false]);
     g.stop();
   }, 60000);
 });

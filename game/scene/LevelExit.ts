@@ -14,7 +14,7 @@ export const LEVEL_FAILED_TEXT = '关卡加载失败，请稍后再试';
 /**
  * A level entry that cannot stand (a file of the level failed to load or to build): logged,
  * a toast, the entry state and the pause released, open panels closed, and back to the hall
- * (the level reset and the game scene closed when it had opened).
+ * (the hide-and-seek and level resets and the game scene closed when it had opened).
  */
 export function abandonLevel(why: string): void {
   serror('level entry abandoned:', why);
@@ -30,6 +30,8 @@ export function abandonLevel(why: string): void {
   // a parkour trip whose map could not stand is over
   if (dts.game) dts.game.isPaokuTask = false;
   if (SceneManager.current?.name === UINAME.HallScene && !SceneManager.stack.isPending(UINAME.GameScene)) return;
+  // the round's hiding props and guide go with the level, as on every other way out
+  dts.game?.maomaoLVint();
   dts.game?.pkLvInt();
   SceneManager.closescene(UINAME.GameScene);
   SceneManager.openscene(UINAME.HallScene).start();
