@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getComponent } from '../../engine/core/Component.ts';
 import { Loader } from '../../engine/core/Loader.ts';
+import { ResUrl } from '../../framework/res/ResUrl.ts';
 import type { UINode } from '../../engine/core/ui/index.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../framework/ui/TipsView.ts';
@@ -86,6 +87,28 @@ describe('a seek round played to its end', () => {
     expect(PanelManager.getPanel(UINAME.EndWinPanel1)).not.toBeNull();
     expect(g.click('btn_continue')).toBe(true);
     expect(await g.waitUntil(() => g.currentScene() === UINAME.HallScene, 600)).toBe(true);
+  }, 60000);
+});
+
+/** The models of the seek maps' hiding props. */
+const HIDING_PROP_MODELS = [11210125, 11210128];
+
+describe('a seek round whose hiding props arrive after they were handed out (a slow line)', () => {
+  it('each hider takes a prop as it comes, hides in it and counts among the hiders to be found', async () => {
+    const g = await bootToHall();
+    for (const id of HIDING_PROP_MODELS) Loader.delayPath(ResUrl.getBuildUrl(id + '.lh'), 900);
+    await enterMap(g, 2006, 3000);
+    expect(playUntil(g, () => countdown(g).total === 300, 1500)).toBe(true);
+    const hiders = npcs();
+    // the search has begun with no prop there yet: nobody could hide, and none was counted
+    expect([dts.game.DuoMaoMaoId.length, dts.game.npcNum, hiders.filter((h) => h.maomaoModel).length]).toEqual([0, 0, 0]);
+    expect(playUntil(g, () => hiders.every((h) => !!h.bianshenmodel?.active), 900)).toBe(true);
+    const props = hiders.map((h) => h.maomaoModel!);
+    expect([dts.game.npcNum, new Set(props).size, props.filter((p) => p.destroyed).length]).toEqual([hiders.length, hiders.length, 0]);
+    const slot = swingSlot();
+    for (let tries = 0; tries < 6 && hiders[0]!.FuHuoNum < 1; tries++) swingAt(g, hiders[0]!, slot);
+    expect(hiders[0]!.FuHuoNum).toBe(1);
+    g.stop();
   }, 60000);
 });
 

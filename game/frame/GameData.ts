@@ -22,7 +22,7 @@ import {
   testMissionKey,
   type TrialRecord,
 } from './GameDataRecords.ts';
-import { assignHidingProps, drawDistinct } from './GameDataSeek.ts';
+import { assignHidingProps, drawDistinct, handOutLateProp } from './GameDataSeek.ts';
 import { GameEnums } from './GameEnums.ts';
 import { TaskCountInfo } from './TaskCountInfo.ts';
 import { TaskEnum } from './TaskEnum.ts';
@@ -154,8 +154,14 @@ export class GameData extends GameDataFields {
     assignHidingProps(this);
   }
 
+  /** A hiding prop placed after the hand-out (its model came late): an NPC still without one takes it. */
+  DuoMaoMaoLate(name: string): void {
+    handOutLateProp(this, name);
+  }
+
   /** Hide-and-seek reset. */
   maomaoLVint(): void {
+    this.propsHandedOut = false;
     this.DuoMaoMaoId = [];
     this.DuoMaoMaoModel = {};
     this.DuoMaoMaoNpc = {};

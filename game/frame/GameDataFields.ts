@@ -125,6 +125,8 @@ export class GameDataFields extends BaseData {
   DuoMaoMaoId: string[] = [];
   /** NPCs given a hiding prop by the last assignment. */
   npcNum = 0;
+  /** The round's hiding props were handed out: one whose model arrives later goes to an NPC still without one. */
+  propsHandedOut = false;
   /** The hiding prop the first-round guide points at. */
   GuideModel: Node3D | null = null;
   /** The NPC revealed by the HUD's video tip. */

@@ -54,6 +54,7 @@ export function drawDistinct(
  * the second NPC takes prop 1; in seek mode that prop becomes the guide's target.
  */
 export function assignHidingProps(store: SeekStore): void {
+  store.propsHandedOut = true;
   const firstPlay = store.isFirstPlay();
   const all: Node3D[] = gameLinks.roleThings().filter((node) => !node.destroyed && gameLinks.npcOf(node));
   const props = store.DuoMaoMaoId.length;
@@ -82,4 +83,23 @@ export function assignHidingProps(store: SeekStore): void {
       }
     });
   });
+}
+
+/**
+ * A hiding prop whose model arrived after the hand-out (a slow line): the first NPC still
+ * without a prop takes it and counts among the hiders, so a round whose props came late can be
+ * won. The first-round guide's prop stays out of it, as at the hand-out.
+ */
+export function handOutLateProp(store: SeekStore, name: string): void {
+  const prop = store.DuoMaoMaoModel[name];
+  if (!prop || (prop.owner as Node3D & { using?: boolean }).using) return;
+  if (store.isFirstPlay() && mapPointType() === 1 && store.DuoMaoMaoId.indexOf(name) === GUIDE_PROP) return;
+  for (const node of gameLinks.roleThings()) {
+    const npc = node.destroyed ? null : gameLinks.npcOf(node);
+    if (!npc || npc.maomaoModel) continue;
+    npc.maomaoModel = prop.owner;
+    (prop.owner as Node3D & { using?: boolean }).using = true;
+    store.npcNum += 1;
+    return;
+  }
 }

@@ -178,6 +178,7 @@ export class BuildThing extends HeroThing {
       game.DuoMaoMaoModel[node.name] = this;
       game.DuoMaoMaoId.push(node.name);
       node.using = false;
+      if (game.propsHandedOut) game.DuoMaoMaoLate(node.name);
     }
     if (mode === GameTypeEnum.GAMETYPE_SEEK) {
       const a = ownAnimator(node);
