@@ -28,13 +28,22 @@ export class CAMERA_DIR extends BaseScript {
   isDirIndex = -1;
   /** The anchor: the stage point of the last step (the press point at first). */
   dirCurrCenter_pos: Point = { x: 0, y: 0 };
-  /** The newest finger point; null after a step. */
+  /** The newest finger point (the anchor itself at the press); null after a step. */
   dircur_pos: Point | null = null;
+  /** Where `dircur_pos` points after a move: written in place, as what is sent is a copy. */
+  private readonly finger: Point = { x: 0, y: 0 };
 
   private stage: Stage | null = null;
+  /** `eventName` as last joined, and the `NAME` it was joined from. */
+  private joinedName = CAMERA_DIR.DIR_REF;
+  private joinedFrom = '';
 
   get eventName(): string {
-    return this.NAME + CAMERA_DIR.DIR_REF;
+    if (this.joinedFrom !== this.NAME) {
+      this.joinedFrom = this.NAME;
+      this.joinedName = this.NAME + CAMERA_DIR.DIR_REF;
+    }
+    return this.joinedName;
   }
 
   /** Keeps the name only; the range is not used. */
@@ -63,14 +72,17 @@ export class CAMERA_DIR extends BaseScript {
     if (!inCameraRegion(e.stageX, e.stageY, stage.width, stage.height)) return;
     this.isDirDown = true;
     this.isDirIndex = e.touchId;
-    this.dirCurrCenter_pos = { x: e.stageX, y: e.stageY };
+    this.dirCurrCenter_pos.x = e.stageX;
+    this.dirCurrCenter_pos.y = e.stageY;
     this.dircur_pos = this.dirCurrCenter_pos;
   }
 
   private onMoveHandler(e: UIEvent): void {
     if (api.scene?.isGuide) return;
     if (!this.isDirDown || e.touchId !== this.isDirIndex) return;
-    this.dircur_pos = { x: e.stageX, y: e.stageY };
+    this.finger.x = e.stageX;
+    this.finger.y = e.stageY;
+    this.dircur_pos = this.finger;
   }
 
   private onUpHandler(e: UIEvent): void {
@@ -90,8 +102,10 @@ export class CAMERA_DIR extends BaseScript {
     const cur = this.dircur_pos;
     if (!this.isDirDown || !cur || cur === this.dirCurrCenter_pos) return;
     if (getDistance(this.dirCurrCenter_pos, cur) < DRAG_STEP_MIN) return;
-    event.dispatch(this.eventName, { center_pos: { ...this.dirCurrCenter_pos }, pos: { ...cur } });
-    this.dirCurrCenter_pos = cur;
+    // listeners may keep the payload: its points are copies
+    event.dispatch(this.eventName, { center_pos: { ...this.dirCurrCenter_pos }, pos: { x: cur.x, y: cur.y } });
+    this.dirCurrCenter_pos.x = cur.x;
+    this.dirCurrCenter_pos.y = cur.y;
     this.dircur_pos = null;
   }
 }

@@ -167,6 +167,42 @@ describe('joystick and camera drag', () => {
     expect(take(YG)).toEqual([{ center_pos: { x: 100, y: 400 }, pos: { x: 130, y: 360 } }]);
   });
 
+  it('a payload kept by a listener stays as it was sent, and one a listener changes is not sent again', () => {
+    down(100, 400);
+    down(1000, 200, 2);
+    move(130, 400);
+    move(1010, 200, 2);
+    frame(2);
+    move(100, 360);
+    move(1010, 190, 2);
+    frame();
+    const a = { center_pos: { x: 100, y: 400 }, pos: { x: 130, y: 400 } };
+    const b = { center_pos: { x: 100, y: 400 }, pos: { x: 100, y: 360 } };
+    expect(take(YG)).toEqual([a, a, b]);
+    expect(take(CAM)).toEqual([
+      { center_pos: { x: 1000, y: 200 }, pos: { x: 1010, y: 200 } },
+      { center_pos: { x: 1010, y: 200 }, pos: { x: 1010, y: 190 } },
+    ]);
+    // a listener that writes into what it got changes neither the widget nor the next frame's payload
+    const scribble = (p?: { center_pos: { x: number }; pos: { x: number } }) => {
+      if (p) p.center_pos.x = p.pos.x = -1;
+    };
+    event.on(YG, scribble, listener);
+    event.on(CAM, scribble, listener);
+    move(1010, 180, 2);
+    try {
+      frame();
+    } finally {
+      event.off(YG, scribble, listener);
+      event.off(CAM, scribble, listener);
+    }
+    move(1010, 170, 2);
+    frame();
+    expect(take(YG).at(-1)).toEqual(b);
+    expect(take(CAM).at(-1)).toEqual({ center_pos: { x: 1010, y: 180 }, pos: { x: 1010, y: 170 } });
+    expect([yg.center_pos, yg.cur_pos]).toEqual([b.center_pos, b.pos]);
+  });
+
   it('release sends one stop at once, puts the view back home at rest and faded, and stops go on', () => {
     down(100, 400);
     move(150, 400);

@@ -6,7 +6,9 @@ import { BaseScript } from '../../framework/script/BaseScript.ts';
 import { MateUiSize } from '../../framework/script/MateUiSize.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { event } from '../../libs/mosa/EventBus.ts';
-import { getDistance, type Point } from '../../libs/mosa/geometry.ts';
+import { hypot2 } from '../../framework/utils3d/hypot2.ts';
+import type { Point } from '../../libs/mosa/geometry.ts';
+import type { DragRecord } from '../frame/EventPayloads.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
@@ -19,10 +21,21 @@ export const STAGE_RESIZE_EVENT = Stage.EVENT_RESIZE;
 
 /** `point` limited to radius `r` around `center`: on the rim along the line to the point when beyond it. */
 export function getATBNextDistance(center: Point, point: Point, r: number): Point {
-  const d = getDistance(center, point);
-  if (d <= r || d === 0) return { x: point.x, y: point.y };
+  return limitToRadius(center, point.x, point.y, r, { x: 0, y: 0 });
+}
+
+/** `getATBNextDistance` of the point (`x`, `y`), written into `out`. */
+export function limitToRadius(center: Point, x: number, y: number, r: number, out: Point): Point {
+  const d = hypot2(x - center.x, y - center.y);
+  if (d <= r || d === 0) {
+    out.x = x;
+    out.y = y;
+    return out;
+  }
   const k = r / d;
-  return { x: center.x + (point.x - center.x) * k, y: center.y + (point.y - center.y) * k };
+  out.x = center.x + (x - center.x) * k;
+  out.y = center.y + (y - center.y) * k;
+  return out;
 }
 
 /** Whether a stage point lies in the lower-left quarter of the stage (edges included). */
@@ -65,10 +78,22 @@ export class MainUi_YG extends BaseScript {
   global_pos: Point = { x: 0, y: 0 };
 
   private stage: Stage | null = null;
+  /** `eventName` as last joined, and the `NAME` it was joined from. */
+  private joinedName = MainUi_YG.POS_REF;
+  private joinedFrom = '';
+  /**
+   * The payload last sent while held. Listeners may keep what they get, so it is never changed:
+   * sent again while the knob point stands still, a new one once it moves.
+   */
+  private sent: DragRecord | null = null;
 
   /** The event this widget sends. */
   get eventName(): string {
-    return this.NAME + MainUi_YG.POS_REF;
+    if (this.joinedFrom !== this.NAME) {
+      this.joinedFrom = this.NAME;
+      this.joinedName = this.NAME + MainUi_YG.POS_REF;
+    }
+    return this.joinedName;
   }
 
   setParams(name: string, params: Record<string, unknown> = {}): void {
@@ -179,13 +204,13 @@ export class MainUi_YG extends BaseScript {
   private onMoveHandler(e: UIEvent): void {
     if (!this.mayTouch()) return;
     if (!this.isPosDown || e.touchId !== this.isPosIndex) return;
-    const p = getATBNextDistance(this.center_pos, { x: e.stageX, y: e.stageY }, this.range);
+    // cur_pos is the widget's own: what it sends is a copy
+    const p = limitToRadius(this.center_pos, e.stageX, e.stageY, this.range, this.cur_pos);
     const knob = this.child('sp_jack_point');
     if (knob) {
       const s = MateUiSize.minS;
       knob.pos((p.x - this.global_pos.x) * s, (p.y - this.global_pos.y) * s);
     }
-    this.cur_pos = p;
   }
 
   private onUpHandler(e: UIEvent): void {
@@ -229,7 +254,16 @@ export class MainUi_YG extends BaseScript {
       event.dispatch(this.eventName);
       return;
     }
-    if (this.isPosDown) event.dispatch(this.eventName, { center_pos: { ...this.center_pos }, pos: { ...this.cur_pos } });
+    if (this.isPosDown) event.dispatch(this.eventName, this.payload());
+  }
+
+  /** The knob's payload: the last one sent while it still says where the press and the knob are. */
+  private payload(): DragRecord {
+    const c = this.center_pos;
+    const p = this.cur_pos;
+    const s = this.sent;
+    if (s && s.center_pos.x === c.x && s.center_pos.y === c.y && s.pos.x === p.x && s.pos.y === p.y) return s;
+    return (this.sent = { center_pos: { x: c.x, y: c.y }, pos: { x: p.x, y: p.y } });
   }
 
   /** The knob stands exactly on its rest point (or, without the knob nodes, on the press centre). */
