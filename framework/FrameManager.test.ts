@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Engine } from '../engine/core/Engine.ts';
 import { FrameManager } from './FrameManager.ts';
+import { RecordingLogSink, setLogSink } from './log.ts';
 
 describe('FrameManager', () => {
   beforeEach(() => {
@@ -51,6 +52,72 @@ describe('FrameManager', () => {
     Engine.inst.run(1);
     expect(ran).toEqual(['a', 'a']);
     expect(FrameManager.count(b)).toBe(0);
+  });
+
+  const a = {};
+  const b = {};
+  const c = {};
+  it.each<[string, (ran: string[], once: () => boolean) => void, string[][], number]>([
+    ['an entry added by another first runs on the next frame', (ran, once) => {
+      FrameManager.add(1, a, () => {
+        ran.push('a');
+        if (once()) FrameManager.add(1, b, () => ran.push('b'));
+      });
+    }, [['a'], ['a', 'b']], 0],
+    ['an entry added again by itself restarts and does not run twice in the frame', (ran, once) => {
+      const fa = (): void => {
+        ran.push('a');
+        if (once()) FrameManager.add(1, a, fa);
+      };
+      FrameManager.add(1, a, fa);
+      FrameManager.add(1, b, () => ran.push('b'));
+    }, [['a', 'b'], ['b', 'a']], 0],
+    ['an entry removing all of a later owner\'s entries: none of them runs', (ran, once) => {
+      FrameManager.add(1, a, () => {
+        ran.push('a');
+        if (once()) FrameManager.removeAll(b);
+      });
+      FrameManager.add(1, b, () => ran.push('b1'));
+      FrameManager.add(1, b, () => ran.push('b2'));
+      FrameManager.add(1, c, () => ran.push('c'));
+    }, [['a', 'c'], ['a', 'c']], 0],
+    ['a throwing entry: logged, the rest run', (ran) => {
+      FrameManager.add(1, a, () => {
+        ran.push('a');
+        throw new Error('a');
+      });
+      FrameManager.add(1, b, () => ran.push('b'));
+    }, [['a', 'b'], ['a', 'b']], 2],
+    ['a frame run from inside an entry: the outer frame goes on with its own entries', (ran, once) => {
+      FrameManager.add(1, a, () => ran.push('a'));
+      FrameManager.add(1, b, () => {
+        ran.push('b');
+        if (once()) Engine.inst.tick();
+      });
+      FrameManager.add(1, c, () => ran.push('c'));
+    }, [['a', 'b', 'a', 'b', 'c', 'c'], ['a', 'b', 'c']], 0],
+  ])('%s', (_name, setup, want, errors) => {
+    const sink = new RecordingLogSink();
+    const prev = setLogSink(sink);
+    try {
+      const ran: string[] = [];
+      let first = true;
+      setup(ran, () => {
+        const was = first;
+        first = false;
+        return was;
+      });
+      const frames: string[][] = [];
+      for (const _ of want) {
+        ran.length = 0;
+        Engine.inst.run(1);
+        frames.push([...ran]);
+      }
+      expect(frames).toEqual(want);
+      expect(sink.errors.length).toBe(errors);
+    } finally {
+      setLogSink(prev);
+    }
   });
 
   it('keeps running on a fresh engine once entries are added again', () => {

@@ -25,6 +25,9 @@ export class FrameManager {
   private static entries: FrameEntry[] = [];
   private static hookedEngine: Engine | null = null;
   private static readonly hook = (): void => FrameManager.tick();
+  /** The frame's copies of `entries`, one per depth of ticks run inside ticks, kept with their room. */
+  private static readonly copies: (FrameEntry | undefined)[][] = [];
+  private static depth = 0;
 
   static add(interval: number, owner: object, fn: FrameFn): void {
     if (!owner || typeof fn !== 'function') {
@@ -65,19 +68,33 @@ export class FrameManager {
 
   /** @internal one frame: runs the entries that are due. */
   static tick(): void {
-    for (const e of FrameManager.entries.slice()) {
-      if (e.dead) continue;
-      if ((e.owner as { destroyed?: unknown }).destroyed === true) {
-        e.dead = true;
-        continue;
+    // entries added meanwhile start on the next frame; a tick run from inside this one has its own copy
+    const depth = FrameManager.depth;
+    const list = FrameManager.copies[depth] ?? (FrameManager.copies[depth] = []);
+    const src = FrameManager.entries;
+    const n = src.length;
+    for (let i = 0; i < n; i++) list[i] = src[i];
+    FrameManager.depth = depth + 1;
+    try {
+      for (let i = 0; i < n; i++) {
+        const e = list[i]!;
+        if (e.dead) continue;
+        if ((e.owner as { destroyed?: unknown }).destroyed === true) {
+          e.dead = true;
+          continue;
+        }
+        if (--e.left > 0) continue;
+        e.left = e.intervalFrames;
+        try {
+          e.fn.call(e.owner);
+        } catch (err) {
+          serror('frame entry failed:', err);
+        }
       }
-      if (--e.left > 0) continue;
-      e.left = e.intervalFrames;
-      try {
-        e.fn.call(e.owner);
-      } catch (err) {
-        serror('frame entry failed:', err);
-      }
+    } finally {
+      FrameManager.depth = depth;
+      // let go of the entries, keep the room for the next frame
+      list.fill(undefined, 0, n);
     }
     FrameManager.compact();
   }
@@ -91,6 +108,12 @@ export class FrameManager {
   }
 
   private static compact(): void {
-    if (FrameManager.entries.some((e) => e.dead)) FrameManager.entries = FrameManager.entries.filter((e) => !e.dead);
+    const list = FrameManager.entries;
+    for (let i = 0; i < list.length; i++) {
+      if (list[i]!.dead) {
+        FrameManager.entries = list.filter((e) => !e.dead);
+        return;
+      }
+    }
   }
 }
