@@ -53,9 +53,13 @@ export class PhysicsSystem {
   private readonly cols = new Map<Collider3D, ColRec>();
   private dirty: BodyRec[] = [];
   private dirtySpare: BodyRec[] = [];
-  /** Nodes whose transform changed since the last step. */
-  private moved: Node3D[] = [];
-  private movedSpare: Node3D[] = [];
+  /**
+   * Nodes whose transform changed since the last step: the first `movedCount` of `moved`. The
+   * rest were let go of in place: a list cut to length 0 gives its room up, to be taken anew each frame.
+   */
+  private moved: (Node3D | undefined)[] = [];
+  private movedSpare: (Node3D | undefined)[] = [];
+  private movedCount = 0;
   /** Still bodies on their kinematic step. */
   private probation: BodyRec[] = [];
   /** Bodies just turned kinematic: their kept still overlaps are tested again after the step. */
@@ -197,12 +201,12 @@ export class PhysicsSystem {
     if (!rec) return;
     this.markDirty(rec);
     // a new parent may have moved it
-    this.moved.push(n);
+    this.moved[this.movedCount++] = n;
   }
 
   /** A node's position, rotation or scale changed: its bodies and those under it are synced next step. */
   nodeMoved(n: Node3D): void {
-    if (!this.disposed) this.moved.push(n);
+    if (!this.disposed) this.moved[this.movedCount++] = n;
   }
 
   nodeDestroyed(n: unknown): void {
@@ -447,15 +451,17 @@ export class PhysicsSystem {
   /** Syncs the bodies of the nodes that moved, and of the nodes under them, once each. */
   private syncMoved(): void {
     const list = this.moved;
-    if (!list.length) return;
+    const count = this.movedCount;
+    if (!count) return;
     this.moved = this.movedSpare;
-    for (let i = 0; i < list.length; i++) list[i]!._moveTold &= ~MOVE_PHYSICS;
+    this.movedCount = 0;
+    for (let i = 0; i < count; i++) list[i]!._moveTold &= ~MOVE_PHYSICS;
     const stamp = this.events.stepNo;
-    for (let i = 0; i < list.length; i++) {
+    for (let i = 0; i < count; i++) {
       const n = list[i]!;
       if (n._bodies > 0) this.syncTree(n, stamp, refreshWorld(n));
     }
-    list.length = 0;
+    list.fill(undefined, 0, count);
     this.movedSpare = list;
   }
 
@@ -486,8 +492,10 @@ export class PhysicsSystem {
   }
 
   private forgetMoves(): void {
-    for (const n of this.moved) n._moveTold &= ~MOVE_PHYSICS;
-    this.moved.length = 0;
+    const list = this.moved;
+    for (let i = 0; i < this.movedCount; i++) list[i]!._moveTold &= ~MOVE_PHYSICS;
+    list.fill(undefined, 0, this.movedCount);
+    this.movedCount = 0;
   }
 
   /** After the step: still bodies on their kinematic step turn fixed unless they overlap another still body. */

@@ -1,4 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { Quaternion, Vector3 } from 'three';
 import { Engine } from '../Engine.ts';
 import { Scene3D } from '../Scene3D.ts';
@@ -257,6 +259,36 @@ describe('bad input', () => {
     expect(log(sensor)).toEqual(['4 enter post']);
     run(2);
     expect(log(sensor)).toEqual(['4 enter post']);
+  });
+});
+
+describe('nodes moved between steps', () => {
+  it('a step syncs the nodes moved since the last one, whatever earlier steps held, and lets go of those', async () => {
+    const errors: string[] = [];
+    Engine.inst.onError = (where, err) => errors.push(`${where}: ${(err as Error).message}`);
+    const sensor = thing('sensor', [0, 0, 0], { trigger: true, listen: true, size: 3 });
+    const a = thing('a', [10, 0, 0]);
+    const b = thing('b', [20, 0, 0]);
+    // moved with two others in one step, then destroyed: nothing else holds it
+    const gone = ((): WeakRef<Node3D> => {
+      const c = thing('c', [30, 0, 0]);
+      run(2);
+      for (const n of [a, b, c]) n.position.z = 10;
+      run(1);
+      c.destroy();
+      return new WeakRef(c);
+    })();
+    run(1);
+    a.position.set(0, 0, 0);
+    run(1);
+    b.position.set(0, 0, 0.5);
+    run(1);
+    expect([log(sensor), under(0, 0).sort(), under(30, 10), errors]).toEqual([['5 enter a', '6 enter b'], ['a', 'b', 'sensor'], [], []]);
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    await new Promise((r) => setTimeout(r, 0));
+    gc();
+    expect(gone.deref()).toBeUndefined();
   });
 });
 
