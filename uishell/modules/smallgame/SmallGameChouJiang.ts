@@ -26,6 +26,8 @@ export class SmallGameChouJiang extends Game_ChouQiangPanelUI {
   itemnum = 0;
   free_video = false;
   lotreryLock = false;
+  /** The video button's video waits for its answer: a second press asks no second video meanwhile. */
+  private videoWait = false;
 
   constructor() {
     super();
@@ -34,6 +36,7 @@ export class SmallGameChouJiang extends Game_ChouQiangPanelUI {
 
   override onEnable(): void {
     for (const b of [this.btn_back, this.btn_go, this.btn_video]) this.addClick(b);
+    this.videoWait = false;
     // held, so a pop-up closing over the lottery (a role trial's offer) does not resume the level
     api.scene?.holdPause(this);
     this.bin(UserData.NAME, this.onTicketsHandler, UserData.RESOURCE_RES);
@@ -58,12 +61,18 @@ export class SmallGameChouJiang extends Game_ChouQiangPanelUI {
       case this.btn_go:
         api.cj?.onClickHandler(evt);
         break;
-      case this.btn_video:
+      case this.btn_video: {
+        // its answer would come while the first video's draws run, and draw nothing
+        if (this.videoWait) return;
+        this.videoWait = true;
+        const release = (): void => void (this.videoWait = false);
         Platforms.getInstance().showVideo(null, null, () => {
+          release();
           slog('smallgamechoujiang');
           if (!this.destroyed) api.cj?.onClickHandler(evt);
-        });
+        }, release, release, release);
         break;
+      }
     }
   }
 

@@ -3,9 +3,11 @@ import type { UINode } from '../../../engine/core/ui/index.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../../framework/ui/TipsView.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
-import { enterTown } from '../../../game/player/RideTestRoad.ts';
+import { ScriptedNativeHost } from '../../../engine/core/NativeBridge.ts';
+import { enterTown, intoTown } from '../../../game/player/RideTestRoad.ts';
+import { BRIDGE_CLASS } from '../../../Platforms_Android/AndroidAdLayer.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
-import type { HeadlessGame } from '../../../hosts/headless.ts';
+import { HeadlessGame } from '../../../hosts/headless.ts';
 import { DRAW_PRICE, pickWeighted } from './CJApi.ts';
 import type { SmallGameChouJiang } from './SmallGameChouJiang.ts';
 
@@ -158,5 +160,48 @@ describe('the role trial\'s offer coming up over the lottery', () => {
     expect(g.click('btn_back')).toBe(true);
     g.tick(2);
     expect([panel(), g.api.scene!.GamePause]).toEqual([null, false]);
+  });
+});
+
+describe('the video draw on an Android host whose answers come late', () => {
+  const host = new ScriptedNativeHost(true, { getGGType: { gType: 3 } }, [BRIDGE_CLASS]);
+  const videos = (): number => host.calls.filter((c) => c.method === 'onShowVideoAD').length;
+
+  // the host's answer; the draws it gives
+  it.each([
+    ['watched', '200', 3],
+    ['closed early', '202', 0],
+    ['not shown', '201', 0],
+  ])('pressed twice before the answer, a video %s is asked once; the next press asks again', async (_name, code, drawn) => {
+    if (!panel()) {
+      g = await HeadlessGame.boot({ native: host });
+      expect(await intoTown(g)).toBe(true);
+      openLottery();
+    }
+    host.replies.onShowVideoAD = { code };
+    host.sync = false;
+    const gold = g.dts.user.gold;
+    const asked = videos();
+    g.click('btn_video');
+    g.tick(2);
+    g.click('btn_video');
+    g.tick(2);
+    expect(videos() - asked).toBe(1);
+    host.flush();
+    g.tick(2);
+    const won = drawn ? waitPrizes() : [];
+    if (drawn) {
+      g.click('btn_continue');
+      expect(g.tickUntil(() => !prizes() && !!panel(), 300)).toBe(true);
+      g.tick(2);
+    }
+    expect([won.length, g.dts.user.gold - gold, host.pending.length]).toEqual([drawn, won.reduce((n, t) => n + amount(t), 0), 0]);
+    // the wait is over: a new press asks a new video
+    host.replies.onShowVideoAD = { code: '201' };
+    g.click('btn_video');
+    g.tick(2);
+    host.flush();
+    g.tick(2);
+    expect([videos() - asked, panel()?.lotreryLock]).toEqual([2, false]);
   });
 });
