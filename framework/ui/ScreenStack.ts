@@ -140,7 +140,8 @@ export class ScreenStack {
 
   /** Number of screens shown, plus those still loading when asked. */
   count(withPending = false): number {
-    return this.screens().length + (withPending ? this.pending.size : 0);
+    this.prune();
+    return this.open.size + (withPending ? this.pending.size : 0);
   }
 
   /** Closes and destroys everything (tests, reboot). */

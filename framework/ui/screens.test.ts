@@ -201,6 +201,9 @@ describe('screen managers', () => {
     expect(panel.destroyed).toBe(true);
     expect(PanelManager.IsOpenPanel()).toBe(false);
     expect(LayerManager.getLayer(LayerManager.LAYER_PANEL).numChildren).toBe(0);
+    // one destroyed by other hands no longer counts as open
+    openDemo().destroy();
+    expect(PanelManager.IsOpenPanel()).toBe(false);
 
     PanelManager.openpanel(KEPT);
     Engine.inst.run(3);
