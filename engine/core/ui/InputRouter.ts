@@ -33,18 +33,28 @@ export function hitTest(root: UINode, x: number, y: number): UINode | null {
 const childPoint: Point = { x: 0, y: 0 };
 
 function hit(node: UINode, lx: number, ly: number, root: UINode): UINode | null {
-  if (!node.visible || !node.mouseEnabled || node.destroyed) return null;
-  const inside = lx >= 0 && ly >= 0 && lx <= node.width && ly <= node.height;
-  if (node.hitTestPrior && !inside) return null;
+  if (!catchable(node)) return null;
+  if (node.hitTestPrior && !inside(node, lx, ly)) return null;
   const kids = node.children;
   const p = childPoint;
   for (let i = kids.length - 1; i >= 0; i--) {
     const c = kids[i]!;
+    // a child that takes no hits needs no point of its own
+    if (!catchable(c)) continue;
     c._fromParent(lx, ly, p);
     const r = hit(c, p.x, p.y, root);
     if (r) return r;
   }
-  return inside && node !== root && node._catches() ? node : null;
+  return node !== root && node._catches() && inside(node, lx, ly) ? node : null;
+}
+
+/** Whether hits may reach `node` or its children. */
+function catchable(node: UINode): boolean {
+  return node.visible && node.mouseEnabled && !node.destroyed;
+}
+
+function inside(node: UINode, lx: number, ly: number): boolean {
+  return lx >= 0 && ly >= 0 && lx <= node.width && ly <= node.height;
 }
 
 /**

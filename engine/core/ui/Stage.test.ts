@@ -42,6 +42,16 @@ describe('Stage', () => {
       expect(stage.hitTest(60, 10)).toBe(b);
       b.visible = false;
       expect(stage.hitTest(60, 10)).toBe(null);
+      // a hidden or disabled box hides its children's buttons too
+      const shell = stage.addChild(new Box().size(500, 500));
+      const inner = shell.addChild(button('inner', 50, 0));
+      const hits: (UINode | null)[] = [stage.hitTest(60, 10)];
+      shell.visible = false;
+      hits.push(stage.hitTest(60, 10));
+      shell.visible = true;
+      shell.mouseEnabled = false;
+      hits.push(stage.hitTest(60, 10));
+      expect(hits).toEqual([inner, null, null]);
     });
 
     it('finds children outside a parent unless the parent tests its own rect first, and follows scale and rotation', () => {
