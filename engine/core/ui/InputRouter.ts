@@ -70,6 +70,9 @@ export class InputRouter {
   /** Moves held back for the next drains by `spread`, one list per frame. */
   private later: PointerInputEvent[][] = [];
   private touches = new Map<number, TouchState>();
+  /** The bubbling chains of the dispatches under way, one list a depth, kept for later ones. */
+  private readonly chains: UINode[][] = [];
+  private depth = 0;
 
   constructor(
     private readonly stage: UINode,
@@ -198,11 +201,21 @@ export class InputRouter {
 
   private dispatch(type: string, target: UINode, e: PointerInputEvent): void {
     const evt = new UIEvent(type, target, e.id, e.x, e.y);
-    for (const n of chainOf(target)) {
-      if (n.destroyed) continue;
-      evt.currentTarget = n;
-      n.event(type, evt);
-      if (evt.propagationStopped) break;
+    // the chain as it stands now: a listener that takes a node off still lets the event reach the rest
+    const chain = (this.chains[this.depth] ??= []);
+    for (let n: UINode | null = target; n; n = n.parent) chain.push(n);
+    this.depth++;
+    try {
+      for (let i = 0; i < chain.length; i++) {
+        const n = chain[i]!;
+        if (n.destroyed) continue;
+        evt.currentTarget = n;
+        n.event(type, evt);
+        if (evt.propagationStopped) break;
+      }
+    } finally {
+      this.depth--;
+      chain.length = 0;
     }
   }
 

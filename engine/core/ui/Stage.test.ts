@@ -71,6 +71,53 @@ describe('Stage', () => {
   });
 
   describe('pointer routing', () => {
+    it('a node takes its listeners as they stood when the event came; events queued by a handler, or by a drain made from one, keep their order', () => {
+      const btn = stage.addChild(button('btn', 0, 0));
+      const log: string[] = [];
+      const late = () => log.push('late');
+      const first = (e: UIEvent) => {
+        log.push(`first#${e.touchId}`);
+        btn.on(UIEventType.MOUSE_DOWN, null, late);
+        btn.off(UIEventType.MOUSE_DOWN, null, second);
+        if (e.touchId === 1) {
+          stage.queuePointer({ type: 'down', id: 2, x: 5, y: 5 });
+          stage.processInput();
+          stage.queuePointer({ type: 'down', id: 3, x: 5, y: 5 });
+        }
+      };
+      const second = (tag: string, e: UIEvent) => log.push(`${tag}#${e.touchId}`);
+      btn.on(UIEventType.MOUSE_DOWN, null, first);
+      btn.on(UIEventType.MOUSE_DOWN, null, second, ['second']);
+      btn.once(UIEventType.MOUSE_DOWN, null, () => log.push('once'));
+      stage.on(UIEventType.MOUSE_DOWN, null, (e: UIEvent) => log.push(`stage#${e.touchId}`));
+      stage.queuePointer({ type: 'down', id: 1, x: 5, y: 5 });
+      stage.queuePointer({ type: 'down', id: 4, x: 5, y: 5 });
+      stage.processInput();
+      stage.processInput();
+      expect(log).toEqual([
+        'first#1',
+        // the nested drain: the listeners as they stand after the first's changes (the once
+        // listener not yet reached by the outer event)
+        'first#2',
+        'once',
+        'late',
+        'stage#2',
+        // the outer event goes on with the list it began with
+        'second#1',
+        'once',
+        'stage#1',
+        'first#4',
+        'late',
+        'late',
+        'stage#4',
+        'first#3',
+        'late',
+        'late',
+        'late',
+        'stage#3',
+      ]);
+    });
+
     it('bubbles down/up/click to parents and the stage, and stopPropagation ends it', () => {
       const box = stage.addChild(new Box().pos(10, 10).size(300, 300));
       box.name = 'box';

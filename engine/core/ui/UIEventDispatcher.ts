@@ -10,8 +10,9 @@ interface Listener {
 /**
  * Typed-by-name events with an owner (`caller`) per listener, so a screen can drop all of
  * its listeners at once. A listener gets its bound `args` first, then the event data.
- * Dispatch runs over a copy, so a listener may remove itself; a throwing listener is reported
- * and the others still run.
+ * Dispatch runs over the list as it stood when it began (lists are replaced, never changed in
+ * place), so a listener may remove itself; a throwing listener is reported and the others still
+ * run.
  */
 export class UIEventDispatcher {
   /** Where listener errors go; the dispatch goes on. */
@@ -61,12 +62,13 @@ export class UIEventDispatcher {
   event(type: string, data?: unknown): boolean {
     const list = this._listeners?.get(type);
     if (!list?.length) return false;
-    const copy = list.slice();
-    for (const l of copy) {
+    for (let i = 0; i < list.length; i++) {
+      const l = list[i]!;
       if (l.once) this.removeListener(type, l);
-      const callArgs = l.args ? (data === undefined ? l.args : [...l.args, data]) : data === undefined ? [] : [data];
       try {
-        l.fn.apply(l.caller, callArgs);
+        if (l.args) l.fn.apply(l.caller, data === undefined ? l.args : [...l.args, data]);
+        else if (data === undefined) l.fn.call(l.caller);
+        else l.fn.call(l.caller, data);
       } catch (err) {
         UIEventDispatcher.onError(type, err);
       }
@@ -80,9 +82,7 @@ export class UIEventDispatcher {
   private addListener(type: string, caller: unknown, fn: ListenerFn, args: unknown[] | undefined, once: boolean): this {
     if (typeof fn !== 'function') return this;
     const map = (this._listeners ??= new Map());
-    let list = map.get(type);
-    if (!list) map.set(type, (list = []));
-    list.push({ caller, fn, args, once });
+    map.set(type, [...(map.get(type) ?? []), { caller, fn, args, once }]);
     this._listenersChanged();
     return this;
   }
@@ -91,6 +91,8 @@ export class UIEventDispatcher {
     const list = this._listeners?.get(type);
     if (!list) return;
     const i = list.indexOf(l);
-    if (i >= 0) list.splice(i, 1);
+    if (i < 0) return;
+    if (list.length === 1) this._listeners!.delete(type);
+    else this._listeners!.set(type, list.filter((_, j) => j !== i));
   }
 }
