@@ -70,8 +70,8 @@ export class InputRouter {
   /** Moves held back for the next drains by `spread`, one list per frame. */
   private later: PointerInputEvent[][] = [];
   private touches = new Map<number, TouchState>();
-  /** The bubbling chains of the dispatches under way, one list a depth, kept for later ones. */
-  private readonly chains: UINode[][] = [];
+  /** The bubbling chains of the dispatches under way, one list a depth, kept with their room for later ones. */
+  private readonly chains: (UINode | undefined)[][] = [];
   private depth = 0;
 
   constructor(
@@ -203,10 +203,11 @@ export class InputRouter {
     const evt = new UIEvent(type, target, e.id, e.x, e.y);
     // the chain as it stands now: a listener that takes a node off still lets the event reach the rest
     const chain = (this.chains[this.depth] ??= []);
-    for (let n: UINode | null = target; n; n = n.parent) chain.push(n);
+    let count = 0;
+    for (let n: UINode | null = target; n; n = n.parent) chain[count++] = n;
     this.depth++;
     try {
-      for (let i = 0; i < chain.length; i++) {
+      for (let i = 0; i < count; i++) {
         const n = chain[i]!;
         if (n.destroyed) continue;
         evt.currentTarget = n;
@@ -215,7 +216,8 @@ export class InputRouter {
       }
     } finally {
       this.depth--;
-      chain.length = 0;
+      // let go of the nodes in place: a list cut to length 0 gives its room up
+      chain.fill(undefined, 0, count);
     }
   }
 

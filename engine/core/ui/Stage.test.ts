@@ -118,6 +118,19 @@ describe('Stage', () => {
       ]);
     });
 
+    it('a dispatch lets go of the nodes it bubbled through and keeps the room of its list for the next', () => {
+      const box = stage.addChild(new Box().pos(0, 0).size(300, 300));
+      const btn = box.addChild(button('btn', 0, 0));
+      let got = 0;
+      btn.on(UIEventType.MOUSE_MOVE, null, () => got++);
+      stage.queuePointer({ type: 'down', id: 1, x: 5, y: 5 });
+      stage.queuePointer({ type: 'move', id: 1, x: 6, y: 5 });
+      stage.processInput();
+      const chains = (stage as unknown as { router: { chains: (UINode | undefined)[][] } }).router.chains;
+      // the button, the box and the stage: none kept, and a list cut to length 0 would take new room each event
+      expect([got, chains.length, chains[0]]).toEqual([1, 1, [undefined, undefined, undefined]]);
+    });
+
     it('bubbles down/up/click to parents and the stage, and stopPropagation ends it', () => {
       const box = stage.addChild(new Box().pos(10, 10).size(300, 300));
       box.name = 'box';
