@@ -26,26 +26,62 @@ interface TouchState {
  * catch, and a `hitTestPrior` node skips its children when the point is outside its rect.
  */
 export function hitTest(root: UINode, x: number, y: number): UINode | null {
-  return hit(root, x, y, root);
+  // a test run from inside another (a getter that tests) takes the slots above the outer one's
+  const base = used;
+  room(base + 2);
+  pts[base] = x;
+  pts[base + 1] = y;
+  try {
+    return hit(root, base, root);
+  } finally {
+    used = base;
+  }
 }
 
-/** A child's local point; each use reads it out before going deeper, so one serves the whole walk. */
-const childPoint: Point = { x: 0, y: 0 };
+/**
+ * The walk's local points, two slots a depth: a number handed from call to call is boxed,
+ * one read out of this list is not.
+ */
+let pts = new Float64Array(64);
+/** Slots taken by the walks under way. */
+let used = 0;
 
-function hit(node: UINode, lx: number, ly: number, root: UINode): UINode | null {
+function room(n: number): void {
+  if (n <= pts.length) return;
+  const more = new Float64Array(Math.max(n, pts.length * 2));
+  more.set(pts);
+  pts = more;
+}
+
+/** A child's local point; read out into `pts` before going deeper, so one serves the whole walk. */
+class ChildPoint implements Point {
+  x = 0;
+  y = 0;
+}
+const childPoint = new ChildPoint();
+
+/** The node hit at the local point in `pts[at]`, `pts[at + 1]`. */
+function hit(node: UINode, at: number, root: UINode): UINode | null {
   if (!catchable(node)) return null;
-  if (node.hitTestPrior && !inside(node, lx, ly)) return null;
+  if (node.hitTestPrior && !inside(node, pts[at]!, pts[at + 1]!)) return null;
   const kids = node.children;
   const p = childPoint;
+  const next = at + 2;
+  room(next + 2);
+  used = next + 2;
   for (let i = kids.length - 1; i >= 0; i--) {
     const c = kids[i]!;
     // a child that takes no hits needs no point of its own
     if (!catchable(c)) continue;
-    c._fromParent(lx, ly, p);
-    const r = hit(c, p.x, p.y, root);
+    p.x = pts[at]!;
+    p.y = pts[at + 1]!;
+    c._fromParent(p);
+    pts[next] = p.x;
+    pts[next + 1] = p.y;
+    const r = hit(c, next, root);
     if (r) return r;
   }
-  return node !== root && node._catches() && inside(node, lx, ly) ? node : null;
+  return node !== root && node._catches() && inside(node, pts[at]!, pts[at + 1]!) ? node : null;
 }
 
 /** Whether hits may reach `node` or its children. */

@@ -108,22 +108,22 @@ export class Label extends UINode {
   }
 
   override get width(): number {
-    return this._autoW ? this.textWidth : this._width;
+    return this._autoW ? this.textWidth : this._g.width;
   }
   override set width(v: number) {
-    if (!this._autoW && v === this._width) return;
+    if (!this._autoW && v === this._g.width) return;
     this._autoW = false;
     this._measured = null;
-    this._width = v;
+    this._g.width = v;
     this._sizeChanged();
   }
   override get height(): number {
-    return this._autoH ? this.textHeight : this._height;
+    return this._autoH ? this.textHeight : this._g.height;
   }
   override set height(v: number) {
-    if (!this._autoH && v === this._height) return;
+    if (!this._autoH && v === this._g.height) return;
     this._autoH = false;
-    this._height = v;
+    this._g.height = v;
     this._sizeChanged();
   }
 
@@ -150,7 +150,7 @@ export class Label extends UINode {
   private measure(): { lines: string[]; w: number; h: number; version: number } {
     const version = textMetricsVersion();
     if (this._measured && this._measured.version === version) return this._measured;
-    const wrapAt = this._wordWrap && !this._autoW ? this._width : 0;
+    const wrapAt = this._wordWrap && !this._autoW ? this._g.width : 0;
     const lines = this._text ? wrapLines(this._text, this._fontSize, this._font, this._bold, wrapAt) : [];
     let w = 0;
     for (const l of lines) w = Math.max(w, measureText(l, this._fontSize, this._font, this._bold));

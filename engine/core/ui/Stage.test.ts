@@ -67,6 +67,17 @@ describe('Stage', () => {
       box.scale(1, 1);
       box.rotation = 90; // child's rect now runs down from (100, 150)
       expect(stage.hitTest(90, 160)).toBe(child);
+      box.rotation = 0;
+      box.scale(0, 1); // no inverse: nothing under it is hit
+      expect(stage.hitTest(100, 110)).toBe(null);
+    });
+
+    it("a node's own rect is tested at its own point after its children's deeper walks", () => {
+      const outer = stage.addChild(button('outer', 100, 100, 50, 50));
+      const far = outer.addChild(new Box().pos(500, 0).scale(2, 2));
+      far.addChild(new Box().pos(10, 10)).addChild(button('deep', 0, 0, 10, 10));
+      outer.addChild(button('near', 40, 40, 10, 10));
+      expect([stage.hitTest(120, 120), stage.hitTest(145, 145), stage.hitTest(625, 125)].map((n) => n?.name)).toEqual(['outer', 'near', 'deep']);
     });
   });
 

@@ -12,6 +12,23 @@ export interface Point {
 const DEG2RAD = Math.PI / 180;
 
 /**
+ * A node's geometry, kept apart from the node: every kind of node shares this one shape, so a
+ * walk over mixed kinds reads its numbers in place (read from the node itself, each number
+ * read across many kinds of node comes boxed, a small allocation per read).
+ */
+class UIGeometry {
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
+  scaleX = 1;
+  scaleY = 1;
+  pivotX = 0;
+  pivotY = 0;
+  rotation = 0;
+}
+
+/**
  * A node of a 2D screen: position, size, pivot, scale, rotation (degrees), visibility,
  * opacity, children in draw order, components, pointer events.
  *
@@ -54,20 +71,13 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
 
   /** Kinds that catch hits in their rect without pointer listeners (buttons, screen roots). */
   protected _catchesHits = false;
-  protected _width = 0;
-  protected _height = 0;
+  /** Position, size, scale, pivot and rotation. */
+  protected readonly _g = new UIGeometry();
   private _hasPointerListeners = false;
   private _parent: UINode | null = null;
   private _children: UINode[] = [];
-  private _x = 0;
-  private _y = 0;
-  private _scaleX = 1;
-  private _scaleY = 1;
-  private _pivotX = 0;
-  private _pivotY = 0;
   private _anchorX = NaN;
   private _anchorY = NaN;
-  private _rotation = 0;
   private _alpha = 1;
   private _visible = true;
   private _zOrder = 0;
@@ -99,70 +109,70 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
   // ---- geometry ----
 
   get x(): number {
-    return this._x;
+    return this._g.x;
   }
   set x(v: number) {
-    if (v === this._x) return;
-    this._x = v;
+    if (v === this._g.x) return;
+    this._g.x = v;
     this._changed();
   }
   get y(): number {
-    return this._y;
+    return this._g.y;
   }
   set y(v: number) {
-    if (v === this._y) return;
-    this._y = v;
+    if (v === this._g.y) return;
+    this._g.y = v;
     this._changed();
   }
   get width(): number {
-    return this._width;
+    return this._g.width;
   }
   set width(v: number) {
-    if (v === this._width) return;
-    this._width = v;
+    if (v === this._g.width) return;
+    this._g.width = v;
     this._sizeChanged();
   }
   get height(): number {
-    return this._height;
+    return this._g.height;
   }
   set height(v: number) {
-    if (v === this._height) return;
-    this._height = v;
+    if (v === this._g.height) return;
+    this._g.height = v;
     this._sizeChanged();
   }
   get scaleX(): number {
-    return this._scaleX;
+    return this._g.scaleX;
   }
   set scaleX(v: number) {
-    if (v === this._scaleX) return;
-    this._scaleX = v;
+    if (v === this._g.scaleX) return;
+    this._g.scaleX = v;
     this._changed();
     this._applyLayout();
   }
   get scaleY(): number {
-    return this._scaleY;
+    return this._g.scaleY;
   }
   set scaleY(v: number) {
-    if (v === this._scaleY) return;
-    this._scaleY = v;
+    if (v === this._g.scaleY) return;
+    this._g.scaleY = v;
     this._changed();
     this._applyLayout();
   }
   get pivotX(): number {
-    return this._pivotX;
+    return this._g.pivotX;
   }
   set pivotX(v: number) {
-    if (v === this._pivotX) return;
-    this._pivotX = v;
+    if (v === this._g.pivotX) return;
+    this._g.pivotX = v;
     this._changed();
     this._applyLayout();
   }
   get pivotY(): number {
-    return this._pivotY;
+    return this._g.pivotY;
   }
   set pivotY(v: number) {
-    if (v === this._pivotY) return;
-    this._pivotY = v;
+    if (v === this._g.pivotY) return;
+    this._g.pivotY = v;
     this._changed();
     this._applyLayout();
   }
@@ -183,11 +193,11 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
   }
   /** Degrees, clockwise (y points down). */
   get rotation(): number {
-    return this._rotation;
+    return this._g.rotation;
   }
   set rotation(v: number) {
-    if (v === this._rotation) return;
-    this._rotation = v;
+    if (v === this._g.rotation) return;
+    this._g.rotation = v;
     this._changed();
   }
   /** Opacity 0..1. */
@@ -320,7 +330,7 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
   private _fromStage(r: Point): void {
     if (this._isStage) return;
     this._parent?._fromStage(r);
-    this._fromParent(r.x, r.y, r);
+    this._fromParent(r);
   }
 
   // ---- tree ----
@@ -501,12 +511,12 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
     const hasR = !Number.isNaN(this._right);
     const hasT = !Number.isNaN(this._top);
     const hasB = !Number.isNaN(this._bottom);
-    if (hasL && hasR && this._scaleX) this.width = (p.width - this._left - this._right) / this._scaleX;
-    if (hasT && hasB && this._scaleY) this.height = (p.height - this._top - this._bottom) / this._scaleY;
-    const w = this.width * this._scaleX;
-    const h = this.height * this._scaleY;
-    const px = this._pivotX * this._scaleX;
-    const py = this._pivotY * this._scaleY;
+    if (hasL && hasR && this._g.scaleX) this.width = (p.width - this._left - this._right) / this._g.scaleX;
+    if (hasT && hasB && this._g.scaleY) this.height = (p.height - this._top - this._bottom) / this._g.scaleY;
+    const w = this.width * this._g.scaleX;
+    const h = this.height * this._g.scaleY;
+    const px = this._g.pivotX * this._g.scaleX;
+    const py = this._g.pivotY * this._g.scaleY;
     if (hasL) this.x = this._left + px;
     else if (hasR) this.x = p.width - this._right - w + px;
     else if (!Number.isNaN(this._centerX)) this.x = (p.width - w) / 2 + this._centerX + px;
@@ -541,34 +551,38 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
 
   /** @internal local point → parent space. */
   _toParent(px: number, py: number, out: Point): void {
-    let lx = (px - this._pivotX) * this._scaleX;
-    let ly = (py - this._pivotY) * this._scaleY;
-    if (this._rotation) {
-      const r = this._rotation * DEG2RAD;
+    let lx = (px - this._g.pivotX) * this._g.scaleX;
+    let ly = (py - this._g.pivotY) * this._g.scaleY;
+    if (this._g.rotation) {
+      const r = this._g.rotation * DEG2RAD;
       const c = Math.cos(r);
       const s = Math.sin(r);
       const t = lx * c - ly * s;
       ly = lx * s + ly * c;
       lx = t;
     }
-    out.x = this._x + lx;
-    out.y = this._y + ly;
+    out.x = this._g.x + lx;
+    out.y = this._g.y + ly;
   }
 
-  /** @internal parent-space point → local. */
-  _fromParent(px: number, py: number, out: Point): void {
-    let dx = px - this._x;
-    let dy = py - this._y;
-    if (this._rotation) {
-      const r = this._rotation * DEG2RAD;
+  /** @internal parent-space point → local, in place. */
+  _fromParent(p: Point): void {
+    const g = this._g;
+    let dx = p.x - g.x;
+    let dy = p.y - g.y;
+    if (g.rotation) {
+      const r = g.rotation * DEG2RAD;
       const c = Math.cos(r);
       const s = Math.sin(r);
       const t = dx * c + dy * s;
       dy = -dx * s + dy * c;
       dx = t;
     }
-    out.x = this._scaleX ? dx / this._scaleX + this._pivotX : NaN;
-    out.y = this._scaleY ? dy / this._scaleY + this._pivotY : NaN;
+    // a zero scale has no inverse; two stores, as a NaN joined to the number would box it
+    if (g.scaleX) p.x = dx / g.scaleX + g.pivotX;
+    else p.x = NaN;
+    if (g.scaleY) p.y = dy / g.scaleY + g.pivotY;
+    else p.y = NaN;
   }
 
   protected _guard(where: string, fn: () => void): void {
