@@ -16,6 +16,8 @@ import { BodyKind, BodyRec, ColRec } from './records.ts';
  * Physics of the live 3D scenes, on rapier: one world per scene, bodies built from the
  * `Collider3D` and `Rigidbody3D` components, one step per frame (sync from the nodes,
  * step, write-back of dynamic bodies, trigger and collision callbacks), and ray queries.
+ * The world of an inactive scene is stepped once, which switches its bodies off, and then
+ * not until the scene is active again.
  *
  * A collider without a `Rigidbody3D` sits on a fixed body until its node (or a parent) moves,
  * then on a kinematic one that follows the node, until the node has stood still for a second. Only nodes whose transform was written
@@ -182,6 +184,12 @@ export class PhysicsSystem {
     for (const scene of scenes) {
       const w = this.worlds.get(scene);
       if (!w) continue;
+      // an inactive scene's bodies are all off: one step lets rapier drop their contacts (else none would
+      // start again when they come back on); later ones would change nothing
+      if (!scene.activeInHierarchy) {
+        if (w.idle) continue;
+        w.idle = true;
+      } else w.idle = false;
       w.syncDynamic();
       w.step();
       ev.takeEvents(w);

@@ -171,6 +171,8 @@ export class PhysicsWorld3D {
     if (col && col.on && !col.stale && hit.timeOfImpact > 0 && !(this.raySolids && col.comp.isTrigger)) this.rayVisit!(col, hit.timeOfImpact, hit.normal.x, hit.normal.y, hit.normal.z);
     return true;
   };
+  /** Stepped once since its scene went inactive: the physics system steps it no more until the scene is active again. */
+  idle = false;
   private lastParent: Object3D | null = null;
   private lastRound = -1;
   private lastUp = false;

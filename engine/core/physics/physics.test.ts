@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Object3D, Vector3 } from 'three';
 import { Engine } from '../Engine.ts';
 import { Scene3D } from '../Scene3D.ts';
@@ -8,6 +8,7 @@ import { Collider3D, type ColliderShapeRecord } from './Collider3D.ts';
 import { Rigidbody3D } from './Rigidbody3D.ts';
 import { HitResult } from './HitResult.ts';
 import { PhysicsSystem } from './PhysicsSystem.ts';
+import type { PhysicsWorld3D } from './PhysicsWorld3D.ts';
 import type { Collision } from './Collision.ts';
 
 /** Writes every physics callback as "frame kind other". */
@@ -198,6 +199,27 @@ describe('PhysicsSystem switching off', () => {
     target.active = true;
     Engine.inst.run(2);
     expect(rec(player).kinds()).toEqual(['enter target']);
+  });
+
+  it('an inactive scene is stepped once, to switch its bodies off, then not until it is active again; its contacts start again', () => {
+    const target = thing('target', [0, 0, 0], BOX, { rb: 'kinematic' });
+    const player = thing('player', [0.5, 0, 0], BOX, { trigger: true });
+    const far = thing('far', [9, 0, 0], BOX, { trigger: true });
+    Engine.inst.run(2);
+    const step = vi.spyOn(scene._physicsWorld as PhysicsWorld3D, 'step');
+    scene.active = false;
+    Engine.inst.run(5);
+    expect(step).toHaveBeenCalledTimes(1);
+    // moved and built while off: met where they stand once on again
+    far.position.set(-0.6, -0.9, 0);
+    const late = thing('late', [-0.6, 0.9, 0], BOX, { trigger: true });
+    Engine.inst.run(2);
+    expect(step).toHaveBeenCalledTimes(1);
+    scene.active = true;
+    Engine.inst.run(1);
+    expect(step).toHaveBeenCalledTimes(2);
+    expect([rec(player).kinds(), rec(far).kinds(), rec(late).kinds()]).toEqual([['enter target', 'exit target', 'enter target'], ['enter target'], ['enter target']]);
+    expect(rec(target).kinds().sort()).toEqual(['enter far', 'enter late', 'enter player', 'enter player', 'exit player']);
   });
 
   it('ends contacts when a scene leaves the engine', () => {

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Animator } from '../../../engine/core/Animator.ts';
 import { Camera3D } from '../../../engine/core/Camera3D.ts';
+import { getComponent } from '../../../engine/core/Component.ts';
+import type { PhysicsWorld3D } from '../../../engine/core/physics/PhysicsWorld3D.ts';
 import { DirectionalLight3D } from '../../../engine/core/Light3D.ts';
 import type { Node3D } from '../../../engine/core/Node3D.ts';
 import { RenderTexture } from '../../../engine/core/RenderTexture.ts';
@@ -13,13 +16,14 @@ import { TipsView } from '../../../framework/ui/TipsView.ts';
 import { event } from '../../../libs/mosa/EventBus.ts';
 import { data } from '../../../libs/mosa/DataRegistry.ts';
 import { HallAction } from '../../../game/frame/HallAction.ts';
-import { enterTown, leaveLevel } from '../../../game/scene/LevelTestRoad.ts';
+import { enterTown, holdStickNorth, leaveLevel, playerNode } from '../../../game/scene/LevelTestRoad.ts';
 import type { ShopEntry } from '../../../game/frame/ShopData.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { ScriptedNativeHost } from '../../../engine/core/NativeBridge.ts';
 import { BRIDGE_CLASS } from '../../../Platforms_Android/AndroidAdLayer.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
+import type { RoleListPanel } from '../role/RoleListPanel.ts';
 import { cellLook, type ShopItemView } from './ShopItemView.ts';
 import { OPENING_MODEL, type ShopPanel } from './ShopPanel.ts';
 import { PREVIEW_LAYER } from './ShopPreview.ts';
@@ -102,6 +106,63 @@ describe('ShopPanel', () => {
     g.engine.stage.clickNode(panel.btn_continue);
     expect(entry.mock.calls).toEqual([[[2000 + n, 1001]]]);
     expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && g.dts.map.mapId === 2000 + n, 900)).toBe(true);
+  });
+
+  it('the closed preview is not stepped while a level is walked; each reopening shows its model standing, playing idle, stepped again (after a walk, a role choice and a level left)', async () => {
+    const world = (): PhysicsWorld3D => previewScene()._physicsWorld as PhysicsWorld3D;
+    /** The open shop's preview: `name` shown on its spot, its clip playing on, its world stepped each frame. */
+    const shows = (panel: ShopPanel, name: string): void => {
+      const step = vi.spyOn(world(), 'step');
+      const model = panel.model!;
+      const clip = getComponent(model, Animator)!.getControllerLayer()!.getCurrentPlayState();
+      const t0 = clip.normalizedTime;
+      g.tick(10);
+      const tf = model.transform;
+      expect([previewScene().active, model.name, model.activeInHierarchy, previewScene().getChildAt(2), panel.rolerenderNode.texture]).toEqual([true, name, true, model, panel.texture]);
+      expect([tf.position, tf.localRotationEuler, tf.localScale].map((v) => v.toArray().map((x) => x + 0))).toEqual([[0, 0.1, 0], [0, 0, 0], [1, 1, 1]]);
+      expect([clip.animatorState?.name, clip.normalizedTime > t0, step.mock.calls.length]).toEqual(['idle', true, 10]);
+      step.mockRestore();
+    };
+    /** In the level: the player walks and the preview's world is not stepped. */
+    const walks = async (): Promise<void> => {
+      expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player?.info?.tb && !g.api.scene.GamePause, 1500)).toBe(true);
+      g.tick(30);
+      const step = vi.spyOn(world(), 'step');
+      const from = playerNode()!.transform.position.clone();
+      expect(holdStickNorth(g, () => playerNode()!.transform.position.distanceTo(from) > 2, 240)).toBe(true);
+      expect([previewScene().active, step.mock.calls.length]).toEqual([false, 0]);
+      step.mockRestore();
+    };
+
+    let panel = openShop(g, 'btn_level1');
+    shows(panel, OPENING_MODEL);
+    g.engine.stage.clickNode(panel.btn_continue);
+    await walks();
+    // another role from the HUD's role list (a video role), then back to the hall by its button
+    expect(g.click('btn_roleselect')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.RoleListPanel), 30)).toBe(true);
+    const roles = PanelManager.getPanel(UINAME.RoleListPanel) as RoleListPanel;
+    const list = roles.m_list as List;
+    const i = list.array.findIndex((r) => (r as { roleId: number }).roleId === 10300);
+    list.scrollTo(i);
+    g.engine.stage.clickNode(list.getCell(i)!);
+    g.tick(5);
+    expect([g.dts.role.equip_role, PanelManager.getPanel(UINAME.RoleListPanel)]).toEqual([10300, null]);
+    expect(g.click('btn_hall')).toBe(true);
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    panel = openShop(g, 'btn_hallshop');
+    shows(panel, OPENING_MODEL);
+    g.engine.stage.clickNode(panel.btn_juese);
+    g.engine.stage.clickNode(cellOf(panel, 10001).btn_selectL);
+    expect(g.tickUntil(() => panel.model?.name === '40910142', 120)).toBe(true);
+    shows(panel, '40910142');
+    g.engine.stage.clickNode(panel.btn_close);
+    g.tick(5);
+    panel = openShop(g, 'btn_level2');
+    shows(panel, OPENING_MODEL);
+    g.engine.stage.clickNode(panel.btn_continue);
+    await walks();
   });
 
   it('a cell without a row shows and does nothing', () => {
