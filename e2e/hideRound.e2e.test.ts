@@ -131,3 +131,37 @@ describe('the hide round on a touch phone', () => {
     await page.close();
   }, 120000);
 });
+
+describe('the round clock', () => {
+  it('on 2003 the preparation time lies inside its label, right of its caption, and the label on the clock\'s backing, at 1336 x 540 and 568 x 320', async () => {
+    const { page, errors } = await openPage(session(), 1336, 540, undefined, true);
+    expect(await enterCell(page, 2, false)).toBe(2003);
+    await page.locator('[data-name="lab_gameTime"]').waitFor({ state: 'visible', timeout: 30000 });
+    for (const [w, h] of [[1336, 540], [568, 320]] as const) {
+      await resize(page, w, h);
+      const clock = await page.evaluate(() => {
+        const shown = (name: string) => [...document.querySelectorAll(`[data-name="${name}"]`)].find((e) => e.checkVisibility({ opacityProperty: true }))!;
+        const glyphs = (e: Element) => {
+          const r = document.createRange();
+          r.selectNodeContents(e.querySelector('.ui-face')!);
+          return r.getBoundingClientRect();
+        };
+        const label = shown('lab_gameTime');
+        const l = label.getBoundingClientRect();
+        const t = glyphs(label);
+        const b = shown('img_timebg').getBoundingClientRect();
+        const c = glyphs(shown('lab_daojishi'));
+        return {
+          text: label.textContent ?? '',
+          inLabel: t.left >= l.left - 0.5 && t.right <= l.right + 0.5,
+          onBacking: l.left >= b.left && l.right <= b.right,
+          afterCaption: t.left > c.right,
+        };
+      });
+      const size = `${w}x${h}`;
+      expect({ size, said: /\d/.test(clock.text), inLabel: clock.inLabel, onBacking: clock.onBacking, afterCaption: clock.afterCaption }).toEqual({ size, said: true, inLabel: true, onBacking: true, afterCaption: true });
+    }
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 90000);
+});

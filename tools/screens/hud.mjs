@@ -107,7 +107,7 @@ const groupTop = box('group_top', { centerX: 0, top: 6, width: 520, height: 150 
   img('img_timezhuibei', G('img_timezhuibei'), { x: 110, y: 0, width: 300, height: 60, sizeGrid: '12,20,12,20', ...hidden }),
   // the running round's mark on the clock's backing, left of the time: it shows as the start caption hides
   img('igm_timegame', G('igm_timegame'), { x: 110, y: 8, width: 200, height: 44, ...hidden }),
-  lbl('lab_gameTime', '0 0 : 0 0', { x: 250, y: 0, width: 150, height: 60, valign: 'middle', align: 'center', fontSize: 26, bold: true, color: '#ffe14d', ...hidden }),
+  lbl('lab_gameTime', '0 0 : 0 0', { x: 233, y: 0, width: 164, height: 60, valign: 'middle', align: 'center', fontSize: 26, bold: true, color: '#ffe14d', ...hidden }),
   box('box_tou', { x: 0, y: 0, width: 104, height: 60 }, [
     img('tou1', 'res/icon/role/bosstx.png', { x: 44, y: 2, width: 56, height: 56, ...hidden }),
     img('tou2', 'res/icon/role/bosstx2.png', { x: 44, y: 2, width: 56, height: 56, ...hidden }),
