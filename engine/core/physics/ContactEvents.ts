@@ -25,7 +25,9 @@ const NO_CONTACTS: ContactPoint[] = [];
 /** Whether some live component of `node` overrides a collision callback. */
 export function listensForCollisions(node: Node3D): boolean {
   if (node.destroyed) return false;
-  for (const c of node.components) {
+  const list = node.components;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i]!;
     if (!c.isActive) continue;
     if (c.onCollisionEnter !== base.onCollisionEnter || c.onCollisionStay !== base.onCollisionStay || c.onCollisionExit !== base.onCollisionExit) return true;
   }
@@ -35,7 +37,9 @@ export function listensForCollisions(node: Node3D): boolean {
 /** Whether some live component of `node` overrides a trigger callback. */
 export function listensForTriggers(node: Node3D): boolean {
   if (node.destroyed) return false;
-  for (const c of node.components) {
+  const list = node.components;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i]!;
     if (!c.isActive) continue;
     if (c.onTriggerEnter !== base.onTriggerEnter || c.onTriggerExit !== base.onTriggerExit) return true;
   }
@@ -126,13 +130,16 @@ export class ContactEvents {
   }
 
   /** Queues stay callbacks for solid pairs that began before this step. */
-  queueStays(worldOf: (col: ColRec) => PhysicsWorld3D | null): void {
-    for (const pair of this.solid) {
-      if (pair.since === this.stepNo || !this.listens(pair)) continue;
-      const w = worldOf(pair.a);
-      if (w) this.pushContacts(w, COLLISION_STAY, pair);
-    }
+  queueStays(): void {
+    // in the order the pairs began; nothing here adds or ends a pair
+    if (this.solid.size) this.solid.forEach(this.queueStay);
   }
+
+  private readonly queueStay = (pair: PairRec): void => {
+    if (pair.since === this.stepNo || !this.listens(pair)) return;
+    const w = pair.a.owner.world;
+    if (w) this.pushContacts(w, COLLISION_STAY, pair);
+  };
 
   /** Delivers queued callbacks, including those queued by callbacks meanwhile. */
   deliver(): void {

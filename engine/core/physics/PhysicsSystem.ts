@@ -181,7 +181,8 @@ export class PhysicsSystem {
     ev.stepNo++;
     PhysicsWorld3D.beginSync();
     this.syncMoved();
-    for (const scene of scenes) {
+    for (let i = 0; i < scenes.length; i++) {
+      const scene = scenes[i]!;
       const w = this.worlds.get(scene);
       if (!w) continue;
       // an inactive scene's bodies are all off: one step lets rapier drop their contacts (else none would
@@ -198,7 +199,7 @@ export class PhysicsSystem {
     this.retestKept();
     this.endProbation();
     this.settleMovers();
-    ev.queueStays((col) => col.owner.world);
+    ev.queueStays();
     ev.deliver();
   }
 
@@ -587,7 +588,9 @@ export class PhysicsSystem {
    * on and off waits for the step, so a node toggled within a frame changes nothing.
    */
   private flushNew(): void {
-    for (const rec of this.dirty) {
+    const list = this.dirty;
+    for (let i = 0; i < list.length; i++) {
+      const rec = list[i]!;
       if (rec.node._bodyRec !== rec || rec.node.destroyed) continue;
       const w = rec.world;
       if (!rec.body) {
@@ -595,7 +598,9 @@ export class PhysicsSystem {
         continue;
       }
       if (!w) continue;
-      for (const col of rec.cols) {
+      const cols = rec.cols;
+      for (let j = 0; j < cols.length; j++) {
+        const col = cols[j]!;
         if (!col.collider) w.createCollider(col, rec.on && col.comp.isActive);
         else if (col.shapeDirty) w.reshape(col);
       }
@@ -710,8 +715,14 @@ function heardStill(mine: ColRec, other: ColRec): boolean {
  * two fixed bodies none at all). A sensor overlap between two fixed bodies is simply kept.
  */
 function touchesStill(rec: BodyRec): boolean {
-  for (const col of rec.cols)
-    for (const pair of col.pairs) if (!pair.sensor && pairHeard(pair)) return true;
+  const cols = rec.cols;
+  for (let i = 0; i < cols.length; i++) {
+    const pairs = cols[i]!.pairs;
+    for (let j = 0; j < pairs.length; j++) {
+      const pair = pairs[j]!;
+      if (!pair.sensor && pairHeard(pair)) return true;
+    }
+  }
   return false;
 }
 

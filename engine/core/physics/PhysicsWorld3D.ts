@@ -503,6 +503,7 @@ export class PhysicsWorld3D {
     const w = this.world;
     w.physicsPipeline.step(w.gravity, w.integrationParameters, w.islands, w.broadPhase, w.narrowPhase, w.bodies, w.colliders, w.softBodies, w.impulseJoints, w.multibodyJoints, w.ccdSolver, this.eq);
     this.eq.drainCollisionEvents(this.onEvent);
+    if (!this.stale.size) return;
     for (const col of this.stale) col.stale = false;
     this.stale.clear();
   }
@@ -606,6 +607,7 @@ export class PhysicsWorld3D {
       this.rayVisit = outerVisit;
       this.raySolids = outerSolids;
     }
+    if (!this.stale.size) return;
     for (const col of this.stale) {
       const collider = col.collider;
       if (!collider || !col.on || (solids && col.comp.isTrigger)) continue;
