@@ -74,6 +74,9 @@ export class ContactEvents {
   private readonly solid = new Set<PairRec>();
   private readonly queue: Pending[] = [];
   private delivering = false;
+  /** `callAll`'s copies of a node's components, one a depth of calls made from callbacks, kept with their room. */
+  private readonly copies: (Component | undefined)[][] = [];
+  private depth = 0;
   /** Physics steps run; a pair's `since` is the step it began in. */
   stepNo = 0;
 
@@ -203,9 +206,27 @@ export class ContactEvents {
   }
 
   private callAll(node: Node3D, kind: number, arg: Collider3D | Collision): void {
-    if (node.destroyed || node.components.length === 0) return;
+    const src = node.components;
+    const n = src.length;
+    if (node.destroyed || n === 0) return;
     const exit = kind === TRIGGER_EXIT || kind === COLLISION_EXIT;
-    for (const c of node.components.slice()) {
+    // the components as they stand now: one a callback adds waits for the next callback
+    const depth = this.depth;
+    const list = this.copies[depth] ?? (this.copies[depth] = []);
+    for (let i = 0; i < n; i++) list[i] = src[i];
+    this.depth = depth + 1;
+    try {
+      this.callEach(list, n, kind, exit, arg);
+    } finally {
+      this.depth = depth;
+      // let go of the components, keep the room
+      list.fill(undefined, 0, n);
+    }
+  }
+
+  private callEach(list: (Component | undefined)[], n: number, kind: number, exit: boolean, arg: Collider3D | Collision): void {
+    for (let i = 0; i < n; i++) {
+      const c = list[i]!;
       if (c.destroyed || (!exit && !c.isActive)) continue;
       try {
         switch (kind) {

@@ -264,6 +264,45 @@ describe('PhysicsSystem destroy', () => {
   });
 });
 
+describe('PhysicsSystem callbacks that change the components', () => {
+  it("a callback that removes its own component and adds another: the node's other components as they stood get it, the new one the next callback", () => {
+    const calls: string[] = [];
+    class Tail extends Component {
+      override onTriggerEnter(): void {
+        calls.push('tail enter');
+      }
+      override onTriggerExit(): void {
+        calls.push('tail exit');
+      }
+    }
+    class Late extends Component {
+      override onTriggerEnter(): void {
+        calls.push('late enter');
+      }
+      override onTriggerExit(): void {
+        calls.push('late exit');
+      }
+    }
+    class Quitter extends Component {
+      override onTriggerEnter(): void {
+        calls.push('quitter enter');
+        const owner = this.owner as Node3D;
+        this.destroy();
+        addComponent(owner, Late);
+      }
+    }
+    const a = thing('a', [0, 0, 0], BOX, { trigger: true });
+    addComponent(a, Quitter);
+    addComponent(a, Tail);
+    const b = thing('b', [0.3, 0, 0]);
+    Engine.inst.run(1);
+    b.position.x = 5;
+    Engine.inst.run(1);
+    expect(calls).toEqual(['quitter enter', 'tail enter', 'tail exit', 'late exit']);
+    expect(rec(a).kinds()).toEqual(['enter b', 'exit b']);
+  });
+});
+
 describe('PhysicsSystem shape changes', () => {
   it.each<[string, (sensor: Node3D) => void]>([
     ['a parent node is scaled', (n) => (n.parent as Node3D).scale.setScalar(4)],
