@@ -5,6 +5,7 @@ import type { Collision, ContactPoint } from './Collision.ts';
 import type { PhysicsWorld3D } from './PhysicsWorld3D.ts';
 import { BodyKind, PairRec, pairKey, type ColRec } from './records.ts';
 import { ScriptClock } from '../ScriptClock.ts';
+import { cutTo } from '../cutTo.ts';
 
 const TRIGGER_ENTER = 0;
 const TRIGGER_EXIT = 1;
@@ -158,7 +159,7 @@ export class ContactEvents {
       }
     } finally {
       ScriptClock.leave();
-      q.length = 0;
+      cutTo(q);
       this.delivering = false;
     }
   }

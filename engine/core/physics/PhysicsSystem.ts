@@ -1,5 +1,6 @@
 import type { Matrix4, Object3D, Vector3 } from 'three';
 import { getComponent } from '../Component.ts';
+import { cutTo } from '../cutTo.ts';
 import { MOVE_PHYSICS } from '../hooks.ts';
 import { Node3D, countBodies } from '../Node3D.ts';
 import { Scene3D } from '../Scene3D.ts';
@@ -519,7 +520,7 @@ export class PhysicsSystem {
       if (!w || !rec.body || rec.moved || rec.rb || rec.node._bodyRec !== rec || touchesStill(rec)) continue;
       w.refix(rec);
     }
-    list.length = 0;
+    cutTo(list);
   }
 
   /**
@@ -542,7 +543,7 @@ export class PhysicsSystem {
           if (a && b && !w.world.intersectionPair(a, b)) this.events.end(pair);
         }
     }
-    list.length = 0;
+    cutTo(list);
   }
 
   /**
@@ -566,7 +567,7 @@ export class PhysicsSystem {
       rec.moved = false;
       rec.world!.refix(rec);
     }
-    list.length = w;
+    cutTo(list, w);
   }
 
   /** Brings every changed record in line with its components and node. */
@@ -579,7 +580,7 @@ export class PhysicsSystem {
       rec.dirty = false;
       if (rec.node._bodyRec === rec) this.reconcile(rec);
     }
-    list.length = 0;
+    cutTo(list);
     this.dirtySpare = list;
   }
 

@@ -1,5 +1,6 @@
 import { Matrix4, Quaternion, Vector3, type Object3D } from 'three';
 import type { Node3D } from '../Node3D.ts';
+import { cutTo } from '../cutTo.ts';
 import type { Collider, EventQueue, Ray, RayColliderIntersection, World } from '@dimforge/rapier3d-compat';
 import type { Scene3D } from '../Scene3D.ts';
 import type { Rapier } from './rapierModule.ts';
@@ -497,7 +498,7 @@ export class PhysicsWorld3D {
 
   /** Runs the rapier step and collects its raw collision events into `events`. */
   step(): void {
-    this.events.length = 0;
+    cutTo(this.events);
     // the pipeline step without World.step's wrapper sync, which walks every body and
     // collider each step for objects the engine makes itself (soft-body pieces; none here)
     const w = this.world;

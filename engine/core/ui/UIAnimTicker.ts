@@ -1,3 +1,5 @@
+import { cutTo } from '../cutTo.ts';
+
 /** Something the 2D frame step advances: skeletons and timelines while they play. */
 export interface UITicking {
   /** @internal advances by `ms` engine milliseconds. */
@@ -8,6 +10,11 @@ const playing = new Set<UITicking>();
 /** The frame's copy of `playing` (reused; a nested advance makes its own). */
 const frameList: UITicking[] = [];
 let advancing = false;
+/** The list `take` copies into. */
+let into: UITicking[] = frameList;
+const take = (a: UITicking): void => {
+  into.push(a);
+};
 
 /**
  * The playing 2D animations. The stage advances them once a frame (in `processInput`), in
@@ -29,7 +36,8 @@ export const uiTicker = {
   advance(ms: number): void {
     if (!playing.size) return;
     const list = advancing ? [] : frameList;
-    for (const a of playing) list.push(a);
+    into = list;
+    playing.forEach(take);
     const outer = !advancing;
     advancing = true;
     try {
@@ -38,7 +46,7 @@ export const uiTicker = {
         if (playing.has(a)) a._advance(ms);
       }
     } finally {
-      list.length = 0;
+      cutTo(list);
       if (outer) advancing = false;
     }
   },
