@@ -1,3 +1,4 @@
+import { cutTo } from '../cutTo.ts';
 import { UIEvent, UIEventType } from './UIEvent.ts';
 import type { Point, UINode } from './UINode.ts';
 
@@ -109,6 +110,9 @@ export class InputRouter {
   /** The bubbling chains of the dispatches under way, one list a depth, kept with their room for later ones. */
   private readonly chains: (UINode | undefined)[][] = [];
   private depth = 0;
+  /** Emptied queue lists, and handled events, kept for the next ones (neither leaves the router). */
+  private readonly spareLists: PointerInputEvent[][] = [];
+  private readonly spareEvents: PointerInputEvent[] = [];
 
   constructor(
     private readonly stage: UINode,
@@ -118,7 +122,7 @@ export class InputRouter {
 
   push(e: PointerInputEvent): void {
     this.flushLater();
-    this.queue.push({ type: e.type, id: e.id, x: e.x, y: e.y });
+    this.queue.push(this.event(e.type, e.id, e.x, e.y));
   }
 
   /** Handles everything queued, in order; moves spread over later frames wait for theirs. */
@@ -126,11 +130,18 @@ export class InputRouter {
     const q = this.queue;
     const next = this.later.shift();
     if (!q.length) {
-      if (next) this.queue = next;
+      if (next) {
+        this.queue = next;
+        this.spareLists.push(q);
+      }
       return;
     }
-    this.queue = next ?? [];
-    for (const e of q) this.handle(e);
+    // what handlers queue meanwhile goes into the next list, for the next drain
+    this.queue = next ?? this.list();
+    for (let i = 0; i < q.length; i++) this.handle(q[i]!);
+    for (let i = 0; i < q.length; i++) this.spareEvents.push(q[i]!);
+    cutTo(q);
+    this.spareLists.push(q);
   }
 
   /**
@@ -144,7 +155,7 @@ export class InputRouter {
     const n = Math.floor(frames);
     const q = this.queue;
     if (n < 2 || !q.length) return;
-    const out: PointerInputEvent[] = [];
+    const out = this.list();
     for (let i = 0; i < q.length; i++) {
       const e = q[i]!;
       const t = this.touches.get(e.id);
@@ -163,11 +174,15 @@ export class InputRouter {
       // the pointer's earlier moves are passed over by its steps
       if (!last) continue;
       for (let k = 1; k <= n; k++) {
-        const m: PointerInputEvent = { type: 'move', id: e.id, x: t.x + ((e.x - t.x) * k) / n, y: t.y + ((e.y - t.y) * k) / n };
+        const m = this.event('move', e.id, t.x + ((e.x - t.x) * k) / n, t.y + ((e.y - t.y) * k) / n);
         if (k === 1) out.push(m);
-        else (this.later[k - 2] ??= []).push(m);
+        else (this.later[k - 2] ??= this.list()).push(m);
       }
     }
+    // the moves the steps took over are done with once every one has been looked at
+    for (let i = 0; i < q.length; i++) if (!out.includes(q[i]!)) this.spareEvents.push(q[i]!);
+    cutTo(q);
+    this.spareLists.push(q);
     this.queue = out;
   }
 
@@ -179,9 +194,29 @@ export class InputRouter {
 
   /** Moves held back by `spread` go into the queue at once, ahead of anything newer. */
   private flushLater(): void {
-    if (!this.later.length) return;
-    for (const l of this.later) for (const e of l) this.queue.push(e);
-    this.later.length = 0;
+    const later = this.later;
+    if (!later.length) return;
+    for (let i = 0; i < later.length; i++) {
+      const l = later[i]!;
+      for (let j = 0; j < l.length; j++) this.queue.push(l[j]!);
+      cutTo(l);
+      this.spareLists.push(l);
+    }
+    cutTo(later);
+  }
+
+  private list(): PointerInputEvent[] {
+    return this.spareLists.pop() ?? [];
+  }
+
+  private event(type: PointerInputEvent['type'], id: number, x: number, y: number): PointerInputEvent {
+    const e = this.spareEvents.pop();
+    if (!e) return { type, id, x, y };
+    e.type = type;
+    e.id = id;
+    e.x = x;
+    e.y = y;
+    return e;
   }
 
   /** Forgets a pointer without sending events. */

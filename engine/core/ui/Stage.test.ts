@@ -229,6 +229,23 @@ describe('Stage', () => {
       expect(frames(2)).toEqual(['mousemove#1@150,100 mousemove#1@160,100 mouseup#1@160,100', '']);
     });
 
+    it('events a handler queues while one is handled wait for the next drain, and the rest of that one (its click) keeps its own finger and point', () => {
+      const btn = stage.addChild(button('btn', 0, 0));
+      const seen: string[] = [];
+      btn.on(UIEventType.CLICK, null, (e: UIEvent) => seen.push(`click#${e.touchId}@${e.stageX},${e.stageY}`));
+      stage.on(UIEventType.MOUSE_MOVE, null, (e: UIEvent) => seen.push(`move#${e.touchId}@${e.stageX},${e.stageY}`));
+      stage.on(UIEventType.MOUSE_UP, null, (e: UIEvent) => {
+        if (e.touchId === 1) stage.queuePointer({ type: 'move', id: 2, x: 700, y: 300 });
+      });
+      stage.queuePointer({ type: 'down', id: 1, x: 10, y: 10 });
+      stage.processInput();
+      stage.queuePointer({ type: 'up', id: 1, x: 20, y: 15 });
+      stage.processInput();
+      const first = seen.splice(0);
+      stage.processInput();
+      expect([first, seen]).toEqual([['click#1@20,15'], ['move#2@700,300']]);
+    });
+
     it('sends mouseout to a held button when the finger slides off it', () => {
       const btn = stage.addChild(button('btn', 0, 0));
       const log = recorder(btn);
