@@ -20,11 +20,17 @@ import { Button, UIEventType, type PointerInputEvent, type Stage, type UINode } 
 export class PointerInput {
   private matrixKey = '';
   private inverse: DOMMatrix | null = null;
+  /** The inverse's 2D part (a, b, c, d, e, f), read out once per transform. */
+  private readonly inv = new Float64Array(6);
   private readonly listeners: [EventTarget, string, EventListener][] = [];
   /** Presses under way: pointer id to its last stage point. */
   private readonly pressed = new Map<number, { x: number; y: number }>();
-  /** Stage point of the mouse while it is over the page. */
+  /** Stage point of the mouse while it is over the page (`mousePoint`), or null. */
   private mouseAt: { x: number; y: number } | null = null;
+  private readonly mousePoint = { x: 0, y: 0 };
+  /** The point `send` worked out last, and the event it queued: the stage copies what it queues. */
+  private readonly point = { x: 0, y: 0 };
+  private readonly queued: PointerInputEvent = { type: 'move', id: 0, x: 0, y: 0 };
   private cursor = '';
 
   constructor(
@@ -82,14 +88,18 @@ export class PointerInput {
     }
   }
 
-  /** Stage point of a client (viewport) point. */
-  toStage(clientX: number, clientY: number): { x: number; y: number } {
+  /** Stage point of a client (viewport) point, into `out` when given. */
+  toStage(clientX: number, clientY: number, out: { x: number; y: number } = { x: 0, y: 0 }): { x: number; y: number } {
     const host = (this.root.offsetParent as HTMLElement | null) ?? this.root.parentElement;
     const rect = host?.getBoundingClientRect();
     const px = clientX - (rect ? rect.left + (host?.clientLeft ?? 0) : 0);
     const py = clientY - (rect ? rect.top + (host?.clientTop ?? 0) : 0);
-    const p = this.rootInverse().transformPoint(new DOMPoint(px, py));
-    return { x: p.x, y: p.y };
+    // the inverse applied to (px, py, 0, 1), as DOMMatrix.transformPoint does, without making points
+    this.rootInverse();
+    const m = this.inv;
+    out.x = m[0]! * px + m[2]! * py + m[4]!;
+    out.y = m[1]! * px + m[3]! * py + m[5]!;
+    return out;
   }
 
   private listen(type: string, fn: EventListener, target: EventTarget = this.root): void {
@@ -135,15 +145,31 @@ export class PointerInput {
   }
 
   private hover(p: { x: number; y: number } | null): void {
-    this.mouseAt = p;
+    if (p) {
+      this.mousePoint.x = p.x;
+      this.mousePoint.y = p.y;
+    }
+    this.mouseAt = p ? this.mousePoint : null;
     this.updateCursor();
   }
 
+  /** Queues the event; the stage point it returns is good until the next send. */
   private send(type: PointerInputEvent['type'], id: number, clientX: number, clientY: number): { x: number; y: number } {
-    const p = this.toStage(clientX, clientY);
-    if (type === 'down' || (type === 'move' && this.pressed.has(id))) this.pressed.set(id, p);
-    else if (type !== 'move') this.pressed.delete(id);
-    this.stage.queuePointer({ type, id, x: p.x, y: p.y });
+    const p = this.toStage(clientX, clientY, this.point);
+    if (type === 'down' || (type === 'move' && this.pressed.has(id))) {
+      // each press keeps its own last point
+      const kept = this.pressed.get(id);
+      if (kept) {
+        kept.x = p.x;
+        kept.y = p.y;
+      } else this.pressed.set(id, { x: p.x, y: p.y });
+    } else if (type !== 'move') this.pressed.delete(id);
+    const e = this.queued;
+    e.type = type;
+    e.id = id;
+    e.x = p.x;
+    e.y = p.y;
+    this.stage.queuePointer(e);
     return p;
   }
 
@@ -152,7 +178,15 @@ export class PointerInput {
     const t = getComputedStyle(this.root).transform;
     if (t !== this.matrixKey || !this.inverse) {
       this.matrixKey = t;
-      this.inverse = (t && t !== 'none' ? new DOMMatrix(t) : new DOMMatrix()).inverse();
+      const inv = (t && t !== 'none' ? new DOMMatrix(t) : new DOMMatrix()).inverse();
+      this.inverse = inv;
+      const m = this.inv;
+      m[0] = inv.m11;
+      m[1] = inv.m12;
+      m[2] = inv.m21;
+      m[3] = inv.m22;
+      m[4] = inv.m41;
+      m[5] = inv.m42;
     }
     return this.inverse;
   }
