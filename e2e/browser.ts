@@ -157,7 +157,8 @@ export async function enterCell(page: Page, index: number, settle = true): Promi
       .then(() => true, () => false);
     if (entered) break;
   }
-  await page.waitForFunction(() => !!(window as any).__game.engine.scenes[0]?.findDescendant('player'), null, { timeout: 30000 });
+  // the shops' preview scene, once made, stays first in the scene list
+  await page.waitForFunction(() => (window as any).__game.engine.scenes.some((s: any) => !!s.findDescendant('player')), null, { timeout: 30000 });
   if (settle) await settled(page);
   return page.evaluate(() => (window as any).__game.mapId());
 }

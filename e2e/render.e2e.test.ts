@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { centre, enterCell, gameFrames, openPage, settled, useSession } from './browser.ts';
+import { HALL, centre, enterCell, gameFrames, openPage, sceneShown, settled, tap, useSession } from './browser.ts';
 
 const session = useSession();
 
@@ -158,4 +158,77 @@ describe('the 3D renderer', () => {
     expect(errors).toEqual([]);
     await page.close();
   }, 120_000);
+});
+
+/** Counts in `window.__gl` the WebGL objects of each kind made and not yet deleted. */
+function countGlObjects(): void {
+  const w = window as any;
+  const live: Record<string, number> = (w.__gl = {});
+  const kinds = ['Buffer', 'Texture', 'Framebuffer', 'Renderbuffer', 'Program', 'Shader', 'VertexArray'];
+  for (const C of [w.WebGL2RenderingContext, w.WebGLRenderingContext]) {
+    if (!C) continue;
+    for (const kind of kinds) {
+      const make = C.prototype['create' + kind];
+      const drop = C.prototype['delete' + kind];
+      if (!make || !drop) continue;
+      C.prototype['create' + kind] = function (...args: unknown[]) {
+        const made = make.apply(this, args);
+        if (made) live[kind] = (live[kind] ?? 0) + 1;
+        return made;
+      };
+      C.prototype['delete' + kind] = function (...args: unknown[]) {
+        if (args[0]) live[kind] = (live[kind] ?? 0) - 1;
+        return drop.apply(this, args);
+      };
+    }
+  }
+}
+
+/** What the page holds for the 3D view and the screens, read in the hall. */
+function heldInHall() {
+  const w = window as any;
+  const web = w.__game.renderer();
+  const r = web.renderer;
+  return {
+    gl: { ...w.__gl },
+    geometries: r.info.memory.geometries,
+    textures: r.info.memory.textures,
+    programs: r.info.programs.length,
+    mirrors: web.mirrorCount,
+    targets: web.targetCount,
+    elements: document.getElementsByTagName('*').length,
+  };
+}
+
+describe('the 3D renderer over many visits', () => {
+  it('frees what each visit made: back in the hall after the town and the shop\'s preview, the GL objects, shapes, programs and page elements stand as after the visit before', async () => {
+    const { page, errors } = await openPage(session(), 640, 360);
+    await page.addInitScript(countGlObjects);
+    await page.reload();
+    const held: ReturnType<typeof heldInHall>[] = [];
+    for (let round = 0; round < 3; round++) {
+      expect(await enterCell(page, 0)).toBe(2001);
+      await gameFrames(page, 120);
+      await tap(page, 'btn_hall');
+      await sceneShown(page, HALL);
+      await tap(page, 'btn_hallshop');
+      // the preview has drawn its model into the shop's render target
+      await page.waitForFunction(() => {
+        const c = document.querySelector('[data-name="rolerenderNode"] canvas') as HTMLCanvasElement | null;
+        const d = c?.getContext('2d')?.getImageData(0, 0, c.width, c.height).data;
+        return !!d && d.some((v, i) => i % 4 === 3 && v > 0);
+      }, null, { timeout: 15000 });
+      await tap(page, 'btn_close');
+      await page.waitForFunction(() => (window as any).__game.renderer().targetCount === 0, null, { timeout: 10000 });
+      await gameFrames(page, 30);
+      held.push(await page.evaluate(heldInHall));
+    }
+    // the first visits meet the shapes and programs the town and the shop draw; later ones add none
+    expect(held[2]).toEqual(held[1]);
+    // the town's drawables went with it; the shops' preview scene stays for the run
+    expect([held[2]!.mirrors, held[2]!.targets]).toEqual([1, 0]);
+    expect(held[2]!.gl.Buffer).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 180_000);
 });
