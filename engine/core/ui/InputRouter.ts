@@ -1,6 +1,6 @@
 import { cutTo } from '../cutTo.ts';
 import { UIEvent, UIEventType } from './UIEvent.ts';
-import type { Point, UINode } from './UINode.ts';
+import { fromParentIn, type UINode } from './UINode.ts';
 
 /** A pointer event from the host, in stage (design) pixels. */
 export interface PointerInputEvent {
@@ -54,19 +54,11 @@ function room(n: number): void {
   pts = more;
 }
 
-/** A child's local point; read out into `pts` before going deeper, so one serves the whole walk. */
-class ChildPoint implements Point {
-  x = 0;
-  y = 0;
-}
-const childPoint = new ChildPoint();
-
 /** The node hit at the local point in `pts[at]`, `pts[at + 1]`. */
 function hit(node: UINode, at: number, root: UINode): UINode | null {
   if (!catchable(node)) return null;
-  if (node.hitTestPrior && !inside(node, pts[at]!, pts[at + 1]!)) return null;
+  if (node.hitTestPrior && !insideAt(node, at)) return null;
   const kids = node.children;
-  const p = childPoint;
   const next = at + 2;
   room(next + 2);
   used = next + 2;
@@ -74,15 +66,11 @@ function hit(node: UINode, at: number, root: UINode): UINode | null {
     const c = kids[i]!;
     // a child that takes no hits needs no point of its own
     if (!catchable(c)) continue;
-    p.x = pts[at]!;
-    p.y = pts[at + 1]!;
-    c._fromParent(p);
-    pts[next] = p.x;
-    pts[next + 1] = p.y;
+    fromParentIn(c, pts, at, next);
     const r = hit(c, next, root);
     if (r) return r;
   }
-  return node !== root && node._catches() && inside(node, pts[at]!, pts[at + 1]!) ? node : null;
+  return node !== root && node._catches() && insideAt(node, at) ? node : null;
 }
 
 /** Whether hits may reach `node` or its children. */
@@ -90,7 +78,10 @@ function catchable(node: UINode): boolean {
   return node.visible && node.mouseEnabled && !node.destroyed;
 }
 
-function inside(node: UINode, lx: number, ly: number): boolean {
+/** Whether the local point in `pts[at]`, `pts[at + 1]` lies in `node`'s rect. */
+function insideAt(node: UINode, at: number): boolean {
+  const lx = pts[at]!;
+  const ly = pts[at + 1]!;
   return lx >= 0 && ly >= 0 && lx <= node.width && ly <= node.height;
 }
 

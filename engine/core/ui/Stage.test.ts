@@ -344,6 +344,10 @@ describe('UINode', () => {
     const back = inner.globalToLocal(g);
     expect(back.x).toBeCloseTo(5);
     expect(back.y).toBeCloseTo(0);
+    // a zero scale has no inverse: that axis maps to NaN, the other as before
+    outer.scale(2, 0);
+    const flat = outer.globalToLocal({ x: 130, y: 60 });
+    expect([flat.x, flat.y]).toEqual([25, NaN]);
   });
 
   it('runs onEnable/onDisable and component hooks with stage membership and active, and destroys once', () => {

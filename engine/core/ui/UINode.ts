@@ -10,6 +10,8 @@ export interface Point {
 }
 
 const DEG2RAD = Math.PI / 180;
+/** `_fromParent`'s point on its way through `_fromParentIn`. */
+const scratch = new Float64Array(4);
 
 /**
  * A node's geometry, kept apart from the node: every kind of node shares this one shape, so a
@@ -71,8 +73,8 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
 
   /** Kinds that catch hits in their rect without pointer listeners (buttons, screen roots). */
   protected _catchesHits = false;
-  /** Position, size, scale, pivot and rotation. */
-  protected readonly _g = new UIGeometry();
+  /** @internal position, size, scale, pivot and rotation. */
+  readonly _g = new UIGeometry();
   private _hasPointerListeners = false;
   private _parent: UINode | null = null;
   private _children: UINode[] = [];
@@ -567,22 +569,12 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
 
   /** @internal parent-space point → local, in place. */
   _fromParent(p: Point): void {
-    const g = this._g;
-    let dx = p.x - g.x;
-    let dy = p.y - g.y;
-    if (g.rotation) {
-      const r = g.rotation * DEG2RAD;
-      const c = Math.cos(r);
-      const s = Math.sin(r);
-      const t = dx * c + dy * s;
-      dy = -dx * s + dy * c;
-      dx = t;
-    }
-    // a zero scale has no inverse; two stores, as a NaN joined to the number would box it
-    if (g.scaleX) p.x = dx / g.scaleX + g.pivotX;
-    else p.x = NaN;
-    if (g.scaleY) p.y = dy / g.scaleY + g.pivotY;
-    else p.y = NaN;
+    const b = scratch;
+    b[0] = p.x;
+    b[1] = p.y;
+    fromParentIn(this, b, 0, 2);
+    p.x = b[2]!;
+    p.y = b[3]!;
   }
 
   protected _guard(where: string, fn: () => void): void {
@@ -592,4 +584,29 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
       UINode.onError(where, err);
     }
   }
+}
+
+/**
+ * @internal `node`'s parent-space point in `buf[at]`, `buf[at + 1]` → local, into `buf[to]`,
+ * `buf[to + 1]`. A walk over many kinds of node calls this rather than a method, and keeps its
+ * numbers in a list of numbers: either way round they may be boxed.
+ */
+export function fromParentIn(node: UINode, buf: Float64Array, at: number, to: number): void {
+  const g = node._g;
+  let dx = buf[at]! - g.x;
+  let dy = buf[at + 1]! - g.y;
+  if (g.rotation) {
+    const r = g.rotation * DEG2RAD;
+    const c = Math.cos(r);
+    const s = Math.sin(r);
+    const t = dx * c + dy * s;
+    dy = -dx * s + dy * c;
+    dx = t;
+  }
+  buf[to] = dx / g.scaleX + g.pivotX;
+  buf[to + 1] = dy / g.scaleY + g.pivotY;
+  // a zero scale has no inverse: NaN written over it on its own, as a NaN joined to the number
+  // in one expression (as a minifier joins two branches) boxes the number
+  if (!g.scaleX) buf[to] = NaN;
+  if (!g.scaleY) buf[to + 1] = NaN;
 }
