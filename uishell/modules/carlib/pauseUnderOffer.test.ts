@@ -91,3 +91,36 @@ describe('a store screen over the level stays paused under the share offer of a 
     expect(g.api.scene!.GamePause).toBe(false);
   });
 });
+
+describe("the HUD's free-gold offer stays paused under a role trial's offer", () => {
+  beforeAll(async () => {
+    g = await HeadlessGame.boot();
+    await enterTown(g);
+    expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
+    for (const close of ['btn_firestran', 'btn_guidesteering']) g.click(close);
+    g.tick(2);
+  }, 60_000);
+
+  it('the offer that ends the trial comes up over it: closing that leaves the level paused until the free gold is claimed', () => {
+    const gold = g.dts.user.gold;
+    expect(g.click('btn_role')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetRoleTestPanel), 60)).toBe(true);
+    g.tick(2);
+    expect(g.click('btn_continue')).toBe(true);
+    expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.GetRoleTestPanel) && !g.api.scene!.GamePause, 120)).toBe(true);
+    expect(g.click('btn_gold')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.DropBuffPanel), 60)).toBe(true);
+    // the trial's minute runs out behind the offer, and its own offer comes up over it
+    g.advanceWall(60_000);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetRoleTestPanel), 60)).toBe(true);
+    g.tick(2);
+    tapNode(g, find(PanelManager.getPanel(UINAME.GetRoleTestPanel) as unknown as UINode, 'btn_close')!);
+    expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.GetRoleTestPanel), 60)).toBe(true);
+    g.tick(5);
+    expect([!!PanelManager.getPanel(UINAME.DropBuffPanel), g.api.scene!.GamePause]).toEqual([true, true]);
+    tapNode(g, find(PanelManager.getPanel(UINAME.DropBuffPanel) as unknown as UINode, 'btn_fuse')!);
+    expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.DropBuffPanel), 60)).toBe(true);
+    g.tick(5);
+    expect([g.dts.user.gold - gold, g.api.scene!.GamePause]).toEqual([10000, false]);
+  });
+});

@@ -4,8 +4,8 @@ import { api } from '../../../game/frame/api.ts';
 import { DropBuffPanelUI } from '../../../game/frame/screens/ui_drop.ts';
 import type { DropRow } from '../../../game/frame/tables/q_drop.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
-import { setGamePause, type Answer, type DropBuffApi } from './DropApis.ts';
-import { bindHostBox, clickables, openPopup, refusePopup, stopSwing, swing } from './PopupTweens.ts';
+import type { Answer, DropBuffApi } from './DropApis.ts';
+import { bindHostBox, clickables, closedPopup, openPopup, refusePopup, stopSwing, swing } from './PopupTweens.ts';
 
 const HOST_NODES = ['btn_fuse', 'btn_close', 'btn_close2', 'img_icon', 'img_titletxt', 'txt_desc', 'txt_count'];
 
@@ -42,7 +42,7 @@ export class DropBuffPanel extends DropBuffPanelUI {
     stopSwing(this.img_icon);
     const logic = api.drop?.dropbuff as DropBuffApi | null | undefined;
     if (logic?.owner === this) logic.owner = null;
-    setGamePause(false);
+    closedPopup(this);
   }
 
   override onClickHandler(evt: UIEvent): void {

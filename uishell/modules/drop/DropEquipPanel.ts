@@ -7,8 +7,8 @@ import { api } from '../../../game/frame/api.ts';
 import { DropEquipPanelUI } from '../../../game/frame/screens/ui_drop.ts';
 import type { ShopRow } from '../../../game/frame/tables/q_shop.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
-import { setGamePause, type Answer, type DropEquipApi } from './DropApis.ts';
-import { openPopup, refusePopup, stopSwing, swing } from './PopupTweens.ts';
+import type { Answer, DropEquipApi } from './DropApis.ts';
+import { closedPopup, openPopup, refusePopup, stopSwing, swing } from './PopupTweens.ts';
 
 /**
  * The equipment pop-up (`uishell/modules/drop/DropEquipPanel`): a wearable or hand-held item
@@ -38,7 +38,7 @@ export class DropEquipPanel extends DropEquipPanelUI {
 
   override onDisable(): void {
     stopSwing(this.img_icon);
-    setGamePause(false);
+    closedPopup(this);
   }
 
   override onClickHandler(evt: UIEvent): void {

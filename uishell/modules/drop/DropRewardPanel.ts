@@ -9,7 +9,7 @@ import { GameEnums } from '../../../game/frame/GameEnums.ts';
 import { DropRewardPanelUI } from '../../../game/frame/screens/ui_drop.ts';
 import type { ShopRow } from '../../../game/frame/tables/q_shop.ts';
 import { setGamePause, type Answer } from './DropApis.ts';
-import { openPopup, stopSwing, swing } from './PopupTweens.ts';
+import { closedPopup, openPopup, stopSwing, swing } from './PopupTweens.ts';
 
 /** The role the role pop-up grants, whatever item it shows. */
 export const REWARD_ROLE = 10300;
@@ -37,7 +37,7 @@ export class DropRewardPanel extends DropRewardPanelUI {
 
   override onDisable(): void {
     stopSwing(this.img_icon);
-    setGamePause(false);
+    closedPopup(this);
   }
 
   override onClickHandler(evt: UIEvent): void {

@@ -4,6 +4,7 @@ import { NodeUtils } from '../../../framework/utils/NodeUtils.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import type { UINode } from '../../../engine/core/ui/index.ts';
 import { Tween } from '../../../engine/core/Tween.ts';
+import { api } from '../../../game/frame/api.ts';
 
 /** Tweens `node` between two property sets, 1000 ms each way, while it lives. */
 export function swing(node: UINode | null | undefined, a: Record<string, number>, b: Record<string, number>, ms = 1000): void {
@@ -88,10 +89,11 @@ export interface Popup<T> {
 /**
  * The opening steps the pick-up pop-ups share: the game paused, the parameter's fields kept and
  * its handler taken out, the interstitial when `ad`. Without a parameter the pop-up closes at
- * once (false).
+ * once (false). The pause is held until the pop-up closes (`closedPopup`): a dialog closing over
+ * it (a role trial's offer) does not set the level going behind it.
  */
 export function openPopup<T>(panel: Popup<T>, ad: boolean): boolean {
-  setGamePause(true);
+  api.scene?.holdPause(panel);
   const param = panel._param as PopupParam<T> | null;
   if (!param?.info) {
     PanelManager.closepanel(panel.name);
@@ -103,6 +105,12 @@ export function openPopup<T>(panel: Popup<T>, ad: boolean): boolean {
   if (ad) Platforms.getInstance().showInsertAd();
   delete param.handler;
   return true;
+}
+
+/** The pop-up has closed, however: it lets go of the pause and play goes on. */
+export function closedPopup<T>(panel: Popup<T>): void {
+  api.scene?.releasePause(panel);
+  setGamePause(false);
 }
 
 /** A refusal: the pop-up closes, play goes on, the opener hears -1. */
