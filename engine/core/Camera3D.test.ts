@@ -101,6 +101,29 @@ describe('Camera3D', () => {
     expect(Camera3D.drawOrder(Camera3D.collect([scene])).map((c) => c.name)).toEqual(['cam']);
   });
 
+  it('writes the same draw order into a kept list, which holds only this call\'s cameras', () => {
+    const a = scene.addChild(new Camera3D('a'));
+    const b = scene.addChild(new Camera3D('b'));
+    const c = scene.addChild(new Camera3D('c'));
+    const kept: Camera3D[] = [];
+    const cases: [string, () => void][] = [
+      ['equal depths', () => {}],
+      ['depths reversed', () => ([cam.depth, a.depth, b.depth, c.depth] = [3, 2, 1, 0])],
+      ['two ties among others', () => ([cam.depth, a.depth, b.depth, c.depth] = [1, 0, 1, 0])],
+      ['one switched off, one inactive', () => ((a.enableRender = false), (c.active = false))],
+      ['all back', () => ((a.enableRender = true), (c.active = true))],
+    ];
+    for (const [, change] of cases) {
+      change();
+      // in an order other than creation's, so ties must be put back by creation
+      const met = [c, b, a, cam];
+      const got = Camera3D.drawOrderInto(met, kept);
+      expect(got).toBe(kept);
+      expect(got).toEqual(Camera3D.drawOrder(met));
+      expect(met).toEqual([c, b, a, cam]);
+    }
+  });
+
   it('keeps its settings when cloned and draws above the original', () => {
     cam.fieldOfView = 40;
     cam.farPlane = 100;

@@ -1,6 +1,8 @@
 import { Matrix4, OrthographicCamera, PerspectiveCamera, Quaternion, Vector3, Vector4, type Ray } from 'three';
 import { Engine } from './Engine.ts';
 import { Node3D } from './Node3D.ts';
+import { cutTo } from './cutTo.ts';
+import { sortInPlace } from './sortInPlace.ts';
 
 /** What a camera clears its target to before drawing. */
 export type CameraClearFlag = 'sky' | 'solidColor' | 'depthOnly' | 'nothing';
@@ -38,6 +40,8 @@ const _s = new Vector3();
 const _v4 = new Vector4();
 const _m = new Matrix4();
 let cameraSerial = 0;
+/** By depth, then by creation. */
+const byDrawOrder = (a: Camera3D, b: Camera3D): number => a.depth - b.depth || a._serial - b._serial;
 
 /**
  * A camera node. It looks along its local −Z (so a camera at local z −d turned 180° about Y
@@ -85,7 +89,17 @@ export class Camera3D extends Node3D {
 
   /** Cameras that draw, in draw order: active under a live root, `enableRender`, by depth then creation. */
   static drawOrder(cameras: Iterable<Camera3D>): Camera3D[] {
-    return [...cameras].filter((c) => c.enableRender && c.activeInHierarchy).sort((a, b) => a.depth - b.depth || a._serial - b._serial);
+    return [...cameras].filter((c) => c.enableRender && c.activeInHierarchy).sort(byDrawOrder);
+  }
+
+  /** `drawOrder` of `cameras` written into `out` (emptied first, its room kept), for a list kept from frame to frame. */
+  static drawOrderInto(cameras: readonly Camera3D[], out: Camera3D[]): Camera3D[] {
+    cutTo(out);
+    for (let i = 0; i < cameras.length; i++) {
+      const c = cameras[i]!;
+      if (c.enableRender && c.activeInHierarchy) out.push(c);
+    }
+    return sortInPlace(out, byDrawOrder);
   }
 
   /** Every camera in the subtrees of `roots`, for `drawOrder`. */

@@ -8,6 +8,8 @@ import type { RenderTargetRecord } from '../core/Camera3D.ts';
 import type { Engine } from '../core/Engine.ts';
 import { Node3D, type MeshRecord } from '../core/Node3D.ts';
 import { MOVE_DRAW } from '../core/hooks.ts';
+import { cutTo } from '../core/cutTo.ts';
+import { sortInPlace } from '../core/sortInPlace.ts';
 import type { Scene3D } from '../core/Scene3D.ts';
 import { Camera3D } from '../core/Camera3D.ts';
 import { Light3D, DirectionalLight3D, PointLight3D, AmbientLight } from '../core/Light3D.ts';
@@ -71,6 +73,8 @@ interface Mirror {
   ambient: ThreeAmbient;
   /** Lights and fog the shader programs of every material kind were last made ready for ('' none yet). */
   warmedFor: string;
+  /** This frame's cameras that draw, in draw order (kept from frame to frame). */
+  drawn: Camera3D[];
 }
 
 /** Drawing-buffer pixels per CSS pixel: the window's, at most 1.5 (a denser buffer costs more than it shows). */
@@ -170,12 +174,15 @@ export class WebRenderer {
     for (let i = 0; i < moved.length; i++) moved[i]!._moveTold &= ~MOVE_DRAW;
     const changed = this.changed;
     const scenes = this.sortedScenes(engine);
-    for (const s of scenes) {
+    for (let si = 0; si < scenes.length; si++) {
+      const s = scenes[si]!;
       if (!s.activeInHierarchy) continue;
       let m = this.mirrors.get(s);
       if (walkAll || !m || (changed.size > 0 && !this.syncChanged(m, s, changed))) m = this.sync(s);
       else m = this.syncMoved(s, moved);
-      for (const cam of Camera3D.drawOrder(m.cameras)) {
+      const drawn = Camera3D.drawOrderInto(m.cameras, m.drawn);
+      for (let ci = 0; ci < drawn.length; ci++) {
+        const cam = drawn[ci]!;
         if (cam.renderTarget) {
           this.renderToTarget(m, cam, cam.renderTarget);
           continue;
@@ -206,7 +213,7 @@ export class WebRenderer {
         r.render(m.scene, three);
       }
     }
-    moved.length = 0;
+    cutTo(moved);
     this.movedSpare = moved;
     // changes under scenes not drawn now are met by their first full walk; a destroyed scene's mirror goes
     for (const [scene, mirror] of this.mirrors) {
@@ -377,10 +384,10 @@ export class WebRenderer {
   private sceneList: Scene3D[] = [];
   private sortedScenes(engine: Engine): Scene3D[] {
     const list = this.sceneList;
-    list.length = 0;
-    for (const s of engine.scenes) list.push(s);
-    if (list.length > 1) list.sort((a, b) => a.drawOrder - b.drawOrder);
-    return list;
+    cutTo(list);
+    const all = engine.scenes;
+    for (let i = 0; i < all.length; i++) list.push(all[i]!);
+    return sortInPlace(list, bySceneOrder);
   }
 
   private scenery(m: Mirror, s: Scene3D): void {
@@ -432,7 +439,7 @@ export class WebRenderer {
       scene.matrixWorldAutoUpdate = false;
       const ambient = new ThreeAmbient(0xffffff, 1);
       scene.add(ambient);
-      m = { scene, statics: new Map(), groups: [], meshes: new Map(), lights: new Map(), cameras: [], staticOf: new Map(), ambientNode: null, ambient, warmedFor: '' };
+      m = { scene, statics: new Map(), groups: [], meshes: new Map(), lights: new Map(), cameras: [], staticOf: new Map(), ambientNode: null, ambient, warmedFor: '', drawn: [] };
       this.mirrors.set(s, m);
     }
     const mirror = m;
@@ -846,6 +853,9 @@ function rootOf(n: Object3D): Object3D {
   while (o.parent) o = o.parent;
   return o;
 }
+
+/** By `drawOrder`; ties keep the engine's order of the scenes. */
+const bySceneOrder = (a: Scene3D, b: Scene3D): number => a.drawOrder - b.drawOrder;
 
 /** Planes lie flat (XZ) like ground tiles. */
 const PLANE_TURN = (() => {
