@@ -121,10 +121,27 @@ export class WebRenderer {
   private readonly onMoved = (n: Node3D): void => {
     this.moved.push(n);
   };
-  /** Nodes whose make-up changed since the last frame, each once. */
+  /** Nodes whose make-up changed since the last frame, each once: `changedList` in the order they were told. */
   private changed = new Set<Node3D>();
+  private changedList: Node3D[] = [];
   private readonly onChanged = (n: Node3D): void => {
+    if (this.changed.has(n)) return;
     this.changed.add(n);
+    this.changedList.push(n);
+  };
+  /** This frame's scene list, for `afterFrame`. */
+  private frameScenes: readonly Scene3D[] = [];
+  /** After the frame, for each mirror: changes under a scene not drawn now are met, a destroyed scene's mirror goes. */
+  private readonly afterFrame = (mirror: Mirror, scene: Scene3D): void => {
+    if (scene.destroyed) this.dropMirror(scene, mirror);
+    else if (!this.frameScenes.includes(scene) || !scene.activeInHierarchy) this.syncChanged(mirror, scene, this.changedList);
+  };
+  /** Frees a target released or not drawn this frame. */
+  private readonly dropTarget = (e: TargetEntry, target: RenderTargetRecord): void => {
+    if (!target.released && e.seen === this.stamp) return;
+    e.rt.dispose();
+    this.targets.delete(target);
+    if (target.texture === e.canvas) target.texture = undefined;
   };
   private targets = new Map<RenderTargetRecord, TargetEntry>();
 
@@ -172,13 +189,13 @@ export class WebRenderer {
     const moved = this.moved;
     this.moved = this.movedSpare;
     for (let i = 0; i < moved.length; i++) moved[i]!._moveTold &= ~MOVE_DRAW;
-    const changed = this.changed;
+    const changed = this.changedList;
     const scenes = this.sortedScenes(engine);
     for (let si = 0; si < scenes.length; si++) {
       const s = scenes[si]!;
       if (!s.activeInHierarchy) continue;
       let m = this.mirrors.get(s);
-      if (walkAll || !m || (changed.size > 0 && !this.syncChanged(m, s, changed))) m = this.sync(s);
+      if (walkAll || !m || (changed.length > 0 && !this.syncChanged(m, s, changed))) m = this.sync(s);
       else m = this.syncMoved(s, moved);
       const drawn = Camera3D.drawOrderInto(m.cameras, m.drawn);
       for (let ci = 0; ci < drawn.length; ci++) {
@@ -216,11 +233,10 @@ export class WebRenderer {
     cutTo(moved);
     this.movedSpare = moved;
     // changes under scenes not drawn now are met by their first full walk; a destroyed scene's mirror goes
-    for (const [scene, mirror] of this.mirrors) {
-      if (scene.destroyed) this.dropMirror(scene, mirror);
-      else if (!scenes.includes(scene) || !scene.activeInHierarchy) this.syncChanged(mirror, scene, changed);
-    }
-    changed.clear();
+    this.frameScenes = scenes;
+    this.mirrors.forEach(this.afterFrame);
+    this.changed.clear();
+    cutTo(changed);
     this.dropTargets();
   }
 
@@ -228,11 +244,15 @@ export class WebRenderer {
    * Applies the make-up changes of `changed` to the mirror of `s`, node by node; false (nothing
    * done) when a full walk is needed instead: a camera or the ambient light node changed.
    */
-  private syncChanged(m: Mirror, s: Scene3D, changed: Set<Node3D>): boolean {
-    for (const n of changed) if (n instanceof Camera3D || n instanceof AmbientLight) return false;
+  private syncChanged(m: Mirror, s: Scene3D, changed: readonly Node3D[]): boolean {
+    for (let i = 0; i < changed.length; i++) {
+      const n = changed[i]!;
+      if (n instanceof Camera3D || n instanceof AmbientLight) return false;
+    }
     this.partialSyncs++;
     const stamp = this.stamp;
-    for (const n of changed) {
+    for (let i = 0; i < changed.length; i++) {
+      const n = changed[i]!;
       const live = drawnIn(n, s);
       if (live) {
         n.updateWorldMatrix(true, false);
@@ -280,7 +300,7 @@ export class WebRenderer {
         if (live) {
           l ??= this.addLight(m, n, stamp);
           l.light.visible = true;
-          this.syncLight(m, n, l);
+          syncLight(n, l);
         } else if (l) {
           if (n.destroyed) {
             m.scene.remove(l.light);
@@ -343,12 +363,7 @@ export class WebRenderer {
 
   /** Frees the targets that were released or not drawn this frame. */
   private dropTargets(): void {
-    for (const [target, e] of this.targets) {
-      if (!target.released && e.seen === this.stamp) continue;
-      e.rt.dispose();
-      this.targets.delete(target);
-      if (target.texture === e.canvas) target.texture = undefined;
-    }
+    this.targets.forEach(this.dropTarget);
   }
 
   /** Render targets the renderer holds now (tests, benchmarks). */
@@ -378,6 +393,7 @@ export class WebRenderer {
     engine.drawChanged = this.onChanged;
     this.moved.length = 0;
     this.changed.clear();
+    this.changedList.length = 0;
     this.walkAll = true;
   }
 
@@ -411,7 +427,7 @@ export class WebRenderer {
       n.updateWorldMatrix(true, true);
       this.refresh(m, n);
     }
-    for (const [node, e] of m.lights) if (e.light.visible) this.syncLight(m, node, e);
+    m.lights.forEach(syncShownLight);
     this.flushMovedStatics(m);
     return m;
   }
@@ -474,7 +490,7 @@ export class WebRenderer {
         const e = mirror.lights.get(o) ?? this.addLight(mirror, o, stamp);
         e.seen = stamp;
         e.light.visible = true;
-        this.syncLight(mirror, o, e);
+        syncLight(o, e);
       } else if (o instanceof AmbientLight) {
         mirror.ambientNode = o;
         mirror.ambient.color.copy(o.color).multiplyScalar(o.intensity);
@@ -536,18 +552,6 @@ export class WebRenderer {
     const e = { light, seen: stamp };
     m.lights.set(n, e);
     return e;
-  }
-
-  /** Colour, intensity and pose of a light (lights are few: every frame). */
-  private syncLight(_m: Mirror, o: Light3D, e: { light: Light }): void {
-    e.light.color.copy(o.color);
-    e.light.intensity = o.intensity * (o instanceof DirectionalLight3D ? 2 : 1);
-    e.light.matrixWorld.copy(o.matrixWorld);
-    if (e.light instanceof ThreeDirectional) {
-      const w = o.matrixWorld.elements;
-      const d = o.direction;
-      e.light.target.matrixWorld.makeTranslation(w[12]! + d.x, w[13]! + d.y, w[14]! + d.z);
-    }
   }
 
   private addStatic(m: Mirror, node: Node3D, r: MeshRecord): void {
@@ -825,6 +829,23 @@ function warmScene(): Scene {
         scene.add(instanced ? new InstancedMesh(shape, material, 1) : new Mesh(shape, material));
       }
   return scene;
+}
+
+/** Colour, intensity and pose of a light (lights are few: every frame). */
+function syncLight(o: Light3D, e: { light: Light }): void {
+  e.light.color.copy(o.color);
+  e.light.intensity = o.intensity * (o instanceof DirectionalLight3D ? 2 : 1);
+  e.light.matrixWorld.copy(o.matrixWorld);
+  if (e.light instanceof ThreeDirectional) {
+    const w = o.matrixWorld.elements;
+    const d = o.direction;
+    e.light.target.matrixWorld.makeTranslation(w[12]! + d.x, w[13]! + d.y, w[14]! + d.z);
+  }
+}
+
+/** `syncLight` of a light shown now (for `Map.forEach`, which makes no iterator). */
+function syncShownLight(e: { light: Light }, o: Light3D): void {
+  if (e.light.visible) syncLight(o, e);
 }
 
 /** Whether a node is drawn in scene `s`: not destroyed, and it and every node above it up to `s` active. */
