@@ -39,6 +39,8 @@ const _q = new Quaternion();
 const _s = new Vector3();
 const _v4 = new Vector4();
 const _m = new Matrix4();
+/** `targetSize`'s answer: width, height (a list of numbers, so no array or boxed number is made per call). */
+const _size = new Float64Array(2);
 let cameraSerial = 0;
 /** By depth, then by creation. */
 const byDrawOrder = (a: Camera3D, b: Camera3D): number => a.depth - b.depth || a._serial - b._serial;
@@ -115,7 +117,8 @@ export class Camera3D extends Node3D {
     return { x: r.x, y: r.y, width: r.width, height: r.height };
   }
   set viewport(v: ViewportRect) {
-    const [w, h] = this.targetSize();
+    this.targetSize();
+    const w = _size[0]!, h = _size[1]!;
     this.normalizedViewport = { x: v.x / w, y: v.y / h, width: v.width / w, height: v.height / h };
   }
 
@@ -226,16 +229,21 @@ export class Camera3D extends Node3D {
 
   // ---- internals ----
 
-  private targetSize(): [number, number] {
-    if (this.renderTarget) return [this.renderTarget.width || 1, this.renderTarget.height || 1];
+  /** Writes the width and height of what the camera draws into (its target, or the stage) to `_size`. */
+  private targetSize(): void {
+    if (this.renderTarget) {
+      _size[0] = this.renderTarget.width || 1;
+      _size[1] = this.renderTarget.height || 1;
+      return;
+    }
     const st = Engine.inst.stage as unknown as { width?: number; height?: number; designWidth?: number; designHeight?: number };
-    const w = typeof st.width === 'number' && st.width > 0 ? st.width : st.designWidth || 1;
-    const h = typeof st.height === 'number' && st.height > 0 ? st.height : st.designHeight || 1;
-    return [w, h];
+    _size[0] = typeof st.width === 'number' && st.width > 0 ? st.width : st.designWidth || 1;
+    _size[1] = typeof st.height === 'number' && st.height > 0 ? st.height : st.designHeight || 1;
   }
 
   private pixelViewport(): ViewportRect {
-    const [w, h] = this.targetSize();
+    this.targetSize();
+    const w = _size[0]!, h = _size[1]!;
     const n = this.normalizedViewport;
     const r = this._viewport;
     r.x = n.x * w;
