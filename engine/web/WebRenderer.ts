@@ -71,8 +71,8 @@ interface Mirror {
   /** The scene's ambient light node met in the last walk. */
   ambientNode: AmbientLight | null;
   ambient: ThreeAmbient;
-  /** Lights and fog the shader programs of every material kind were last made ready for ('' none yet). */
-  warmedFor: string;
+  /** Lights and fog the shader programs of every material kind were last made ready for: directional and point lights shown, fog on (-1 none yet). */
+  warmedFor: Int32Array;
   /** This frame's cameras that draw, in draw order (kept from frame to frame). */
   drawn: Camera3D[];
 }
@@ -455,7 +455,7 @@ export class WebRenderer {
       scene.matrixWorldAutoUpdate = false;
       const ambient = new ThreeAmbient(0xffffff, 1);
       scene.add(ambient);
-      m = { scene, statics: new Map(), groups: [], meshes: new Map(), lights: new Map(), cameras: [], staticOf: new Map(), ambientNode: null, ambient, warmedFor: '', drawn: [] };
+      m = { scene, statics: new Map(), groups: [], meshes: new Map(), lights: new Map(), cameras: [], staticOf: new Map(), ambientNode: null, ambient, warmedFor: new Int32Array([-1, -1, -1]), drawn: [] };
       this.mirrors.set(s, m);
     }
     const mirror = m;
@@ -523,16 +523,14 @@ export class WebRenderer {
    * pause) compile them all, not the first frame in play in which a kind first comes into view.
    */
   private warmUp(m: Mirror, cam: Camera): void {
-    let dir = 0;
-    let point = 0;
-    for (const e of m.lights.values()) {
-      if (!e.light.visible) continue;
-      if (e.light instanceof ThreeDirectional) dir++;
-      else point++;
-    }
-    const key = `${dir},${point},${m.scene.fog ? 1 : 0}`;
-    if (m.warmedFor === key) return;
-    m.warmedFor = key;
+    shownLights[0] = shownLights[1] = 0;
+    m.lights.forEach(countShownLight);
+    const fog = m.scene.fog ? 1 : 0;
+    const w = m.warmedFor;
+    if (w[0] === shownLights[0] && w[1] === shownLights[1] && w[2] === fog) return;
+    w[0] = shownLights[0]!;
+    w[1] = shownLights[1]!;
+    w[2] = fog;
     const r = this.renderer;
     const before = r.info.programs?.length ?? 0;
     r.compile((this.warmScene ??= warmScene()), cam, m.scene);
@@ -841,6 +839,16 @@ function syncLight(o: Light3D, e: { light: Light }): void {
     const d = o.direction;
     e.light.target.matrixWorld.makeTranslation(w[12]! + d.x, w[13]! + d.y, w[14]! + d.z);
   }
+}
+
+/** Directional and point lights shown, as `countShownLight` counts them. */
+const shownLights = new Int32Array(2);
+
+/** Counts a light shown now into `shownLights` (for `Map.forEach`, which makes no iterator). */
+function countShownLight(e: { light: Light }): void {
+  if (!e.light.visible) return;
+  if (e.light instanceof ThreeDirectional) shownLights[0]!++;
+  else shownLights[1]!++;
 }
 
 /** `syncLight` of a light shown now (for `Map.forEach`, which makes no iterator). */
