@@ -2,7 +2,7 @@ import {
   WebGLRenderer, Scene, Mesh, BoxGeometry, SphereGeometry, CylinderGeometry, CapsuleGeometry, PlaneGeometry, ConeGeometry,
   MeshLambertMaterial, MeshBasicMaterial, AmbientLight as ThreeAmbient, DirectionalLight as ThreeDirectional,
   PointLight as ThreePoint, Fog, Color, Vector2, InstancedMesh, Matrix4, Vector3, type BufferGeometry, type Material, type Light, Object3D,
-  WebGLRenderTarget, type Camera, Frustum, Sphere, type Plane, SRGBColorSpace,
+  WebGLRenderTarget, type Camera, Sphere, SRGBColorSpace,
 } from 'three';
 import type { RenderTargetRecord } from '../core/Camera3D.ts';
 import type { Engine } from '../core/Engine.ts';
@@ -10,6 +10,7 @@ import { Node3D, type MeshRecord } from '../core/Node3D.ts';
 import { MOVE_DRAW } from '../core/hooks.ts';
 import { cutTo } from '../core/cutTo.ts';
 import { sortInPlace } from '../core/sortInPlace.ts';
+import { sphereInPlanes, viewPlanes } from './viewPlanes.ts';
 import type { Scene3D } from '../core/Scene3D.ts';
 import { Camera3D } from '../core/Camera3D.ts';
 import { Light3D, DirectionalLight3D, PointLight3D, AmbientLight } from '../core/Light3D.ts';
@@ -105,7 +106,8 @@ export class WebRenderer {
   private tmpScale = new Vector3();
   private tmpSphere = new Sphere();
   private tmpProjection = new Matrix4();
-  private frustum = new Frustum();
+  /** The view planes of the camera being culled for (`viewPlanes`). */
+  private planes = new Float64Array(24);
   /** @internal static batches draw only their members in view of the camera (tests compare the picture without). */
   cullInstances = true;
   /** @internal full scene walks so far (benchmarks). */
@@ -664,8 +666,7 @@ export class WebRenderer {
       this.uncullStatics(m);
       return;
     }
-    this.frustum.setFromProjectionMatrix(this.tmpProjection.multiplyMatrices(cam.projectionMatrix, cam.matrixWorldInverse));
-    const planes = this.frustum.planes;
+    const planes = viewPlanes(this.tmpProjection.multiplyMatrices(cam.projectionMatrix, cam.matrixWorldInverse), this.planes);
     const groups = m.groups;
     for (let gi = 0; gi < groups.length; gi++) {
       const g = groups[gi]!;
@@ -673,7 +674,7 @@ export class WebRenderer {
       const n = g.nodes.length;
       if (!mesh || n === 0) continue;
       const b = mesh.boundingSphere!;
-      if (!sphereInView(planes, b.center.x, b.center.y, b.center.z, b.radius)) {
+      if (!sphereInPlanes(planes, b.center.x, b.center.y, b.center.z, b.radius)) {
         mesh.visible = false;
         continue;
       }
@@ -681,7 +682,7 @@ export class WebRenderer {
       const shown = g.shown;
       let changed = false;
       for (let i = 0; i < n; i++) {
-        const inView = sphereInView(planes, sp[i * 4]!, sp[i * 4 + 1]!, sp[i * 4 + 2]!, sp[i * 4 + 3]!) ? 1 : 0;
+        const inView = sphereInPlanes(planes, sp[i * 4]!, sp[i * 4 + 1]!, sp[i * 4 + 2]!, sp[i * 4 + 3]!) ? 1 : 0;
         if (shown[i] !== inView) {
           shown[i] = inView;
           changed = true;
@@ -865,15 +866,6 @@ function drawnIn(n: Node3D, s: Scene3D): boolean {
     o = o.parent;
   }
   return o === s && s.active;
-}
-
-/** Whether a sphere meets the space inside six planes (a camera's frustum). */
-function sphereInView(planes: readonly Plane[], x: number, y: number, z: number, r: number): boolean {
-  for (let k = 0; k < 6; k++) {
-    const p = planes[k]!;
-    if (p.normal.x * x + p.normal.y * y + p.normal.z * z + p.constant < -r) return false;
-  }
-  return true;
 }
 
 /** The scene root a node hangs under. */
