@@ -15,6 +15,13 @@ describe('Light3D', () => {
     sun.transform.localRotationEuler = new Vector3(-45, 0, 0);
     sun.lookAt(new Vector3(5, 0, 0));
     expect(sun.direction.distanceTo(new Vector3(1, 0, 0))).toBeLessThan(1e-9);
+    // into a kept vector: the same direction, and each call the light's of now
+    const kept = new Vector3();
+    expect(sun.getDirection(kept)).toBe(kept);
+    expect(kept.distanceTo(new Vector3(1, 0, 0))).toBeLessThan(1e-9);
+    parent.rotation.y = 0;
+    expect(sun.getDirection(kept).distanceTo(sun.direction)).toBe(0);
+    expect(kept.distanceTo(new Vector3(0, 0, -1))).toBeGreaterThan(0.5);
   });
 
   it('keeps colour, intensity and range when cloned, in a copy of its own', () => {

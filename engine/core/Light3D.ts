@@ -16,7 +16,11 @@ export class Light3D extends Node3D {
 
   /** World direction of the light (its local −Z), unit length. */
   get direction(): Vector3 {
-    return new Vector3().copy(FORWARD).applyQuaternion(this.getWorldQuaternion(_q)).normalize();
+    return this.getDirection(new Vector3());
+  }
+  /** `direction` written into `out` (for a caller each frame). */
+  getDirection(out: Vector3): Vector3 {
+    return out.copy(FORWARD).applyQuaternion(this.getWorldQuaternion(_q)).normalize();
   }
   /** Turns the node so its local −Z points along `dir` (world). A zero vector changes nothing. */
   set direction(dir: Vector3) {

@@ -830,6 +830,8 @@ function warmScene(): Scene {
   return scene;
 }
 
+const lightDir = new Vector3();
+
 /** Colour, intensity and pose of a light (lights are few: every frame). */
 function syncLight(o: Light3D, e: { light: Light }): void {
   e.light.color.copy(o.color);
@@ -837,8 +839,12 @@ function syncLight(o: Light3D, e: { light: Light }): void {
   e.light.matrixWorld.copy(o.matrixWorld);
   if (e.light instanceof ThreeDirectional) {
     const w = o.matrixWorld.elements;
-    const d = o.direction;
-    e.light.target.matrixWorld.makeTranslation(w[12]! + d.x, w[13]! + d.y, w[14]! + d.z);
+    const d = o.getDirection(lightDir);
+    // a translation, written in place (no numbers handed to a call, which boxes them)
+    const t = e.light.target.matrixWorld.identity().elements;
+    t[12] = w[12]! + d.x;
+    t[13] = w[13]! + d.y;
+    t[14] = w[14]! + d.z;
   }
 }
 
