@@ -6,7 +6,7 @@ import { dts } from '../../../game/frame/dts.ts';
 import { backToHall, setGamePause, taskParam } from '../../../game/frame/EndRoad.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
 import { EndUpPanelUI } from '../../../game/frame/screens/ui_end.ts';
-import { closePopup, initPopup, openPopup } from './EndUpPopup.ts';
+import { closedPopup, closePopup, initPopup, openPopup } from './EndUpPopup.ts';
 import { hostButtons } from './hostButtons.ts';
 
 export const CAUGHT_PREFIX = '恭喜抓到了调皮的玩家:';
@@ -38,7 +38,7 @@ export class EndUpPanel extends EndUpPanelUI {
   }
 
   override onEnable(): void {
-    openPopup();
+    openPopup(this);
     const found = hostButtons(this, ['btn_continue', 'btn_backhome', 'btn_close']);
     this.btn_continue = found.btn_continue ?? null;
     this.btn_backhome = found.btn_backhome ?? null;
@@ -48,6 +48,11 @@ export class EndUpPanel extends EndUpPanelUI {
       const param = this._param;
       this.lab_des.text = typeof param === 'string' ? CAUGHT_PREFIX + param + CAUGHT_SUFFIX : taskParam(param) ? TASK_DONE_TEXT : REVIVE_POINT_TEXT;
     }
+  }
+
+  override onDisable(): void {
+    closedPopup(this);
+    super.onDisable();
   }
 
   override onClickHandler(evt: UIEvent): void {

@@ -22,10 +22,19 @@ export function initPopup(panel: BaseUIPanel & PopupState): void {
   panel.panelapi = api.end?.endUp ?? null;
 }
 
-/** The opening: the sound of a finished task and the pause. */
-export function openPopup(withSound = true): void {
+/**
+ * The opening: the sound of a finished task and the pause, held until the pop-up closes
+ * (`closedPopup`): a dialog closing over it (the share offer that ends a recording) does not set
+ * the level going behind it.
+ */
+export function openPopup(panel: BaseUIPanel, withSound = true): void {
   if (withSound) DRes.inst.sound.play(lsound.id.任务完成);
-  setGamePause(true);
+  api.scene?.holdPause(panel);
+}
+
+/** The pop-up has gone off the stage, however it closed: it lets go of the pause. */
+export function closedPopup(panel: BaseUIPanel): void {
+  api.scene?.releasePause(panel);
 }
 
 /** The one press that closes: click sound, the pop-up closed, play on. False when locked. */
@@ -56,7 +65,7 @@ export function continuePopup<T extends ContinueScreen>(Screen: T, ms: number) {
     }
 
     override onEnable(): void {
-      openPopup();
+      openPopup(this);
       const btn = this.btn_continue;
       this.addClick(btn);
       if (!btn) return;
@@ -64,6 +73,11 @@ export function continuePopup<T extends ContinueScreen>(Screen: T, ms: number) {
       wallClock.current.setTimeout(() => {
         if (!this.destroyed) btn.visible = true;
       }, ms);
+    }
+
+    override onDisable(): void {
+      closedPopup(this);
+      super.onDisable();
     }
 
     override onClickHandler(evt: UIEvent): void {

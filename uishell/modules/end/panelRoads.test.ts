@@ -7,6 +7,8 @@ import type { HeadlessGame } from '../../../hosts/headless.ts';
 import { bootToHall, enterMap } from '../../../game/ai/NpcTestRoad.ts';
 import { PanelEnum } from '../../../game/frame/PanelEnum.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
+import type { UINode } from '../../../engine/core/ui/index.ts';
+import { tapNode } from '../smallgame/SmallGameTestRoad.ts';
 
 let g: HeadlessGame;
 
@@ -79,5 +81,38 @@ describe('result panels by their ways out', () => {
       g.click('btn_continue');
       expect([handler.mock.calls.length, PanelManager.getPanel(path), g.api.scene!.GamePause]).toEqual([1, null, false]);
     }
+  }, 60000);
+});
+
+describe('the small pop-ups over a level hold its pause under the share offer that ends a recording', () => {
+  const POPUPS: [string, () => void, string, string][] = [
+    ['the caught pop-up', byPath(UINAME.EndUpPanel, '小明'), UINAME.EndUpPanel, 'btn_close'],
+    ['the revive-point pop-up', byPath(UINAME.EndUpPanel), UINAME.EndUpPanel, 'btn_close'],
+    ['the rescue pop-up', byPath(UINAME.EndUpPanel1), UINAME.EndUpPanel1, 'btn_continue'],
+    ['the talisman pop-up', byPath(UINAME.EndUpPanel3), UINAME.EndUpPanel3, 'btn_continue'],
+  ];
+  const panel = (path: string) => PanelManager.getPanel(path) as unknown as (UINode & Record<string, UINode>) | null;
+
+  it.each(POPUPS)('%s: closing the offer leaves the level paused until the pop-up is closed', async (_name, open, path, button) => {
+    await enterMap(g, 2001);
+    for (const close of ['btn_firestran', 'btn_guidesteering']) g.click(close);
+    expect(g.click('btn_lup')).toBe(true);
+    open();
+    expect(g.tickUntil(() => !!panel(path), 60)).toBe(true);
+    // the recording runs out behind the pop-up and offers to share it
+    g.advanceWall(15_000);
+    expect(g.tickUntil(() => !!panel(UINAME.SharePanel), 15 * 60)).toBe(true);
+    g.tick(2);
+    tapNode(g, panel(UINAME.SharePanel)!.btn_close!);
+    expect(g.tickUntil(() => !panel(UINAME.SharePanel), 60)).toBe(true);
+    g.tick(5);
+    expect([!!panel(path), g.api.scene!.GamePause]).toEqual([true, true]);
+    // the rescue's and the talisman's button shows a moment after the opening
+    g.advanceWall(2500);
+    g.tick(2);
+    expect(g.click(button)).toBe(true);
+    expect(g.tickUntil(() => !panel(path), 60)).toBe(true);
+    g.tick(5);
+    expect(g.api.scene!.GamePause).toBe(false);
   }, 60000);
 });
