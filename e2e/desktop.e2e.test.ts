@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { STORY_PLAYED, centre, enterCell, gameFrames, layoutFaults, openPage, useSession } from './browser.ts';
+import { HALL, STORY_PLAYED, centre, enterCell, gameFrames, layoutFaults, openPage, sceneShown, useSession } from './browser.ts';
 
 const session = useSession();
 const PAUSE = 'res/modules/pause/PausePanel.scene';
@@ -146,6 +146,24 @@ describe('a desktop with a mouse', () => {
     expect(errors).toEqual([]);
     await page.close();
   }, 90_000);
+
+  it('a touchpad pinch or the wheel turned with Ctrl held zooms nothing: the page keeps its scale and the wheel its default', async () => {
+    const { page, errors } = await openPage(session(), 1336, 540, STORY_PLAYED);
+    await sceneShown(page, HALL);
+    await page.evaluate(() => {
+      (window as any).__wheels = [];
+      addEventListener('wheel', (e) => (window as any).__wheels.push(e.defaultPrevented));
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.synthesizePinchGesture', { x: 600, y: 300, scaleFactor: 2, gestureSourceType: 'mouse' });
+    for (const deltaY of [-120, 120]) await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: 600, y: 300, deltaX: 0, deltaY, modifiers: 2 });
+    await gameFrames(page, 10);
+    const seen = await page.evaluate(() => ({ scale: visualViewport!.scale, wheels: (window as any).__wheels as boolean[] }));
+    expect(seen.scale).toBe(1);
+    expect(seen.wheels.length > 0 && seen.wheels.every(Boolean), JSON.stringify(seen.wheels)).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 60_000);
 
   it('zoomed in or out (the CSS window shrinks or grows, the pixels per CSS pixel follow), or moved to a screen of another density, the 3D view is drawn at the new density, up to 1.5', async () => {
     const { page, errors } = await openPage(session(), 1000, 500, STORY_PLAYED);

@@ -8,7 +8,7 @@ import { Button, UIEventType, type PointerInputEvent, type Stage, type UINode } 
  * Each finger keeps its own id; a touch that ends is also reported as "leave" (it no longer
  * hovers anything), a mouse keeps hovering. Only the mouse's main button presses (a right or
  * middle click does nothing), and its press ends when it is let go, also while another button
- * is still held. When the page is hidden or loses focus, every press under way is
+ * is still held. A wheel turned with Ctrl held (a touchpad pinch) zooms nothing. When the page is hidden or loses focus, every press under way is
  * reported as "leave": its release would go elsewhere. Presses on text inputs keep the
  * browser's default so the input can take focus.
  *
@@ -59,7 +59,11 @@ export class PointerInput {
     }
     this.listen('contextmenu', (e) => e.preventDefault());
     const doc = root.ownerDocument;
-    if (win) this.listen('blur', () => this.releaseAll(), win);
+    if (win) {
+      this.listen('blur', () => this.releaseAll(), win);
+      // a wheel turned with Ctrl held, or a touchpad pinch (which comes as one), would zoom the page
+      this.listen('wheel', (e) => (e as WheelEvent).ctrlKey && e.preventDefault(), win);
+    }
     this.listen('visibilitychange', () => doc.hidden && this.releaseAll(), doc);
   }
 
@@ -103,7 +107,7 @@ export class PointerInput {
   }
 
   private listen(type: string, fn: EventListener, target: EventTarget = this.root): void {
-    const opts = type.startsWith('touch') ? { passive: false } : undefined;
+    const opts = type.startsWith('touch') || type === 'wheel' ? { passive: false } : undefined;
     target.addEventListener(type, fn, opts);
     this.listeners.push([target, type, fn]);
   }
