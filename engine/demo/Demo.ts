@@ -6,7 +6,7 @@ import { Component, addComponent } from '../core/Component.ts';
 import { Camera3D } from '../core/Camera3D.ts';
 import { DirectionalLight3D } from '../core/Light3D.ts';
 import { Collider3D, Rigidbody3D, type ColliderShapeRecord } from '../core/physics/index.ts';
-import { Box, Button, Label } from '../core/ui/index.ts';
+import { Box, Button, Label, Sprite } from '../core/ui/index.ts';
 import { UIEventType } from '../core/ui/UIEvent.ts';
 
 /** What the demo has seen, for tests and the page. */
@@ -95,9 +95,16 @@ export function startDemo(engine: Engine = Engine.inst): Scene3D {
   title.x = 24;
   title.y = 20;
   title.text = 'clicks: 0';
+  // the button's face is drawn: the demo ships no picture files
+  const face = new Sprite();
+  face.name = 'img_demo';
+  face.width = 180;
+  face.height = 80;
+  face.right = 40;
+  face.bottom = 40;
+  face.graphics.drawRect(0, 0, 180, 80, '#3f7fd0');
   const btn = new Button();
   btn.name = 'btn_demo';
-  btn.skin = 'demo/button.png';
   btn.label = 'Tap';
   btn.labelSize = 30;
   btn.width = 180;
@@ -109,6 +116,7 @@ export function startDemo(engine: Engine = Engine.inst): Scene3D {
     title.text = `clicks: ${demoState.clicks}`;
   });
   panel.addChild(title);
+  panel.addChild(face);
   panel.addChild(btn);
   engine.stage.addChild(panel);
   return scene;
