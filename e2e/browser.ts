@@ -42,10 +42,17 @@ export async function openSession(args: readonly string[] = []): Promise<Browser
 export const STORY_PLAYED: Readonly<Record<string, string>> = { TASK_DATA: JSON.stringify({ task_list: [], finishtask_list: [[1024, 1, 1, 0]] }) };
 
 /**
- * A landscape phone-sized page that records console errors and the files it asked for that the
- * server lacks (`missing`: the preview server answers those with the start page, not a 404);
- * `saved` is put into its storage before the game starts; `touch` gives it a touch screen
- * (taps through `page.touchscreen`).
+ * WebGL's reports of a misuse (an invalid call, a texture it cannot draw, a shader that will
+ * not build) and three.js's warnings, which the browser writes as warnings, not errors. The
+ * driver's performance notes (reading the drawn 3D view back stalls the GPU) are not among them.
+ */
+const GL_FAULT = /^WebGL: |GL_INVALID|RENDER WARNING|^THREE\./;
+
+/**
+ * A landscape phone-sized page that records console errors (and WebGL's reports of a misuse)
+ * and the files it asked for that the server lacks (`missing`: the preview server answers those
+ * with the start page, not a 404; each is an error too); `saved` is put into its storage before
+ * the game starts; `touch` gives it a touch screen (taps through `page.touchscreen`).
  */
 export async function openPage(s: BrowserSession, width = 640, height = 360, saved?: Readonly<Record<string, string>>, touch = false): Promise<{ page: Page; errors: string[]; missing: string[] }> {
   const page = await s.browser.newPage({ viewport: { width, height }, hasTouch: touch });
@@ -54,14 +61,20 @@ export async function openPage(s: BrowserSession, width = 640, height = 360, sav
   }, { ...saved });
   const errors: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error' && !/favicon/.test(m.text())) errors.push(m.text());
+    if (m.type() === 'error' ? !/favicon/.test(m.text()) : m.type() === 'warning' && GL_FAULT.test(m.text())) errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   const missing: string[] = [];
   page.on('response', (r) => {
-    const path = new URL(r.url()).pathname;
+    const url = new URL(r.url());
+    // a blob or data URL is made in the page from what it already has
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
+    const path = url.pathname;
     if (path === '/' || path === '/index.html' || path === '/favicon.ico') return;
-    if (r.status() >= 400 || /text\/html/.test(r.headers()['content-type'] ?? '')) missing.push(path);
+    if (r.status() >= 400 || /text\/html/.test(r.headers()['content-type'] ?? '')) {
+      missing.push(path);
+      errors.push('a file the build lacks: ' + path);
+    }
   });
   // E2E_CPU_SLOWDOWN=4 runs the page as on a slower machine (CI), to find tests that assume a speed
   const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
