@@ -360,6 +360,22 @@ describe('prefabs', () => {
     }
   });
 
+  it('holds the states the tables play: skill clips and riders\' poses on every role model, seated companions\' on every NPC model', () => {
+    const clips = (v: unknown): string[] => String(v).split('|').map((e) => e.split(':')[0]!).filter((c) => c !== '0' && c !== '');
+    const roleClips = [...table('skill').flatMap((r) => clips(r.ani)), ...devices.flatMap((r) => [r.roleani, r.roleShangani, r.roleXiaani].flatMap(clips))];
+    const npcClips = devices.flatMap((r) => clips(r.npcani));
+    const missing: string[] = [];
+    for (const mod of new Set(roles.map((r) => String(r.roleMod)))) {
+      const states = statesOf(build(`role/${mod}.lh`));
+      for (const c of new Set(roleClips)) if (!states.has(c)) missing.push(`role ${mod}: ${c}`);
+    }
+    for (const r of npcs) {
+      const states = statesOf(build(`role/${r.configId}.lh`));
+      for (const c of new Set(npcClips)) if (!states.has(c)) missing.push(`npc ${r.npcId}: ${c}`);
+    }
+    expect(missing).toEqual([]);
+  });
+
   it.each([
     [70054, ['handle', 'bristle'], ['canopy']],
     [70069, ['harness', 'canopy', 'lineL', 'lineR'], ['handle', 'bristle']],

@@ -186,12 +186,22 @@ describe('references between tables', () => {
       for (const r of load(name)) for (const id of named(r[col]).filter((s) => s !== '0')) if (!have.has(Number(id))) missing.push(`q_${name} ${col} ${id}`);
     }
     for (const e of load('effect').filter((r) => r.effectType === 3)) if (!ids('effectAction', 'effectActionId').has(Number(e.effectPlay))) missing.push(`q_effect effectPlay ${e.effectPlay}`);
-    // task targets by kind: monsters (4, 26, 27), NPCs (9, 37), devices (7, 30), thing functions (31)
+    // task targets by kind: monsters (4, 26, 27), NPCs (9, 37), devices (7, 30), thing functions (31),
+    // skills (14), props hit by or thrown (36, 38: by config id)
     const targets: Record<number, Set<number>> = {
       4: ids('monster', 'monsterId'), 26: ids('monster', 'monsterId'), 27: ids('monster', 'monsterId'),
       9: ids('npc', 'npcId'), 37: ids('npc', 'npcId'), 7: ids('device', 'deviceId'), 30: ids('device', 'deviceId'), 31: ids('thing', 'funcType'),
+      14: ids('skill', 'skillId'), 36: ids('thing', 'configId'), 38: ids('thing', 'configId'),
     };
     for (const t of load('task')) for (const id of entries(t.taskTargetId)) if (targets[Number(t.taskType)] && !targets[Number(t.taskType)]!.has(Number(id))) missing.push(`q_task ${t.taskId} taskTargetId ${id}`);
+    // a role drop ("3:id") names a drop row whose value is a shop row of a role
+    const shops = new Map(load('shop').map((r) => [Number(r.shopId), r]));
+    const drops = new Map(load('drop').map((r) => [Number(r.dropId), r]));
+    for (const r of [...load('monster'), ...load('thing')]) {
+      const m = /^3:(\d+)$/.exec(String(r.drop));
+      const target = m ? shops.get(Number(drops.get(Number(m[1]))?.value))?.targetId : undefined;
+      if (m && !ids('role', 'roleId').has(Number(target))) missing.push(`role drop ${m[1]}: role ${target}`);
+    }
     // map 4001, the exit of the locked maps, has no row: a transfer there is no exit
     expect(missing).toEqual(['q_map exitMapId 4001', 'q_map exitMapId 4001', 'q_map exitMapId 4001']);
   });
