@@ -205,8 +205,11 @@ describe('the 3D renderer over many visits', () => {
     const { page, errors } = await openPage(session(), 640, 360);
     await page.addInitScript(countGlObjects);
     await page.reload();
+    // the first visits meet the shapes and programs the town and the shop draw, and a slow machine may
+    // draw a model for the first time a visit later; a leak grows every visit, so it never settles
     const held: ReturnType<typeof heldInHall>[] = [];
-    for (let round = 0; round < 3; round++) {
+    const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+    for (let round = 0; round < 5 && !(round >= 3 && same(held[round - 1], held[round - 2])); round++) {
       expect(await enterCell(page, 0)).toBe(2001);
       await gameFrames(page, 120);
       await tap(page, 'btn_hall');
@@ -223,12 +226,12 @@ describe('the 3D renderer over many visits', () => {
       await gameFrames(page, 30);
       held.push(await page.evaluate(heldInHall));
     }
-    // the first visits meet the shapes and programs the town and the shop draw; later ones add none
-    expect(held[2]).toEqual(held[1]);
+    const last = held.length - 1;
+    expect(held[last]).toEqual(held[last - 1]);
     // the town's drawables went with it; the shops' preview scene stays for the run
-    expect([held[2]!.mirrors, held[2]!.targets]).toEqual([1, 0]);
-    expect(held[2]!.gl.Buffer).toBeGreaterThan(0);
+    expect([held[last]!.mirrors, held[last]!.targets]).toEqual([1, 0]);
+    expect(held[last]!.gl.Buffer).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await page.close();
-  }, 180_000);
+  }, 300_000);
 });
