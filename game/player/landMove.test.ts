@@ -485,4 +485,41 @@ describe('walking in the town', () => {
       group.transform.localRotationEuler = e0;
     });
   });
+
+  // last: it walks off the story's first point, where a later placement and frames would meet its plot
+  describe('the joystick on a display that draws fewer frames than the game steps', () => {
+    it.each([2, 4])('a steady turn of the stick walks the same path drawing every %i frames as at 60: the same heading and spot at each drawn frame', (every) => {
+      /** The stick turned 3 degrees a frame for two seconds, its point handed over once per drawn frame: [frame, heading, x, z] after each. */
+      const sweep = (frames: number): number[][] => {
+        // on the school's field, clear of the story's first point
+        place(100, 0.12, 60);
+        g.tick(2);
+        const cx = g.engine.stage.width * 0.2;
+        const cy = g.engine.stage.height * 0.8;
+        const at = (f: number): [number, number] => [cx + 60 * Math.sin((f * Math.PI) / 60), cy - 60 * Math.cos((f * Math.PI) / 60)];
+        g.touchDown(cx, cy, 5);
+        g.tick(1);
+        g.touchMove(...at(0), 5);
+        g.tick(1);
+        const out: number[][] = [];
+        for (let f = frames; f <= 120; f += frames) {
+          g.touchMove(...at(f), 5);
+          g.displayFrame(frames);
+          const p = player.owner.transform.position;
+          out.push([f, player.info!.cur_angleY, p.x, p.z]);
+        }
+        g.touchUp(cx, cy, 5);
+        g.tick(2);
+        return out;
+      };
+      const at60 = sweep(1).filter(([f]) => f! % every === 0);
+      const slow = sweep(every);
+      expect(slow.map(([f, heading]) => [f, heading])).toEqual(at60.map(([f, heading]) => [f, heading]));
+      // the steps of a drawn frame walk the finger's way between its points (each walking the last point's way, the path strayed up to 0.05 at 30 and 0.14 at 15)
+      for (let i = 0; i < at60.length; i++) {
+        expect(slow[i]![2]).toBeCloseTo(at60[i]![2]!, 6);
+        expect(slow[i]![3]).toBeCloseTo(at60[i]![3]!, 6);
+      }
+    });
+  });
 });
