@@ -13,6 +13,7 @@ import { playerNode } from '../scene/LevelTestRoad.ts';
 import { approach, device, enterTown, hold } from './RideTestRoad.ts';
 import { CarMoveAction, nextSpeed, steerAngle } from './CarMoveAction.ts';
 import { MoveState } from './BaseMoveAction.ts';
+import { MateUiSize } from '../../framework/script/MateUiSize.ts';
 import { TOO_FAR_TIP } from './DeviceLogic.ts';
 import type { DeviceNode } from './DeviceLogic.ts';
 import type { RoleThing } from './RoleThing.ts';
@@ -285,6 +286,38 @@ describe('riding again and again', () => {
       expect(MainLogic.device!.curEquipRide).toBeNull();
     }
     expect([before, queries(), (moveAction() as { checkAction?: unknown } | undefined)?.checkAction === getComponent(playerNode()!, Check)]).toEqual([1, 1, true]);
+  });
+
+  it('a camera drag on foot turns the camera as far after a car ride as before it', () => {
+    /** The yaw target's turn for a drag of five steps to the right on the right half. */
+    const turn = (): number => {
+      const act = moveAction() as unknown as { roey: number };
+      const yaw0 = act.roey;
+      const x = g.engine.stage.width * 0.7;
+      const y = g.engine.stage.height * 0.3;
+      g.touchDown(x, y, 3);
+      g.tick(1);
+      for (let i = 1; i <= 5; i++) {
+        g.touchMove(x + 10 * i, y, 3);
+        g.tick(1);
+      }
+      g.touchUp(x + 50, y, 3);
+      g.tick(1);
+      return act.roey - yaw0;
+    };
+    const before = turn();
+    const car = standAtCar();
+    expect(g.tickUntil(() => hud().btn_jiashi!.visible, 200)).toBe(true);
+    expect(g.click('btn_jiashi')).toBe(true);
+    expect(MainLogic.device!.curEquipRide).toBe(car);
+    g.tick(30);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(60);
+    expect(MainLogic.device!.curEquipRide).toBeNull();
+    const after = turn();
+    // one step of 2.5 x minScale per move, to the right: the view turns right (yaw down)
+    const step = -5 * 2.5 * (MateUiSize.minScale || 1);
+    expect([before, after].map((t) => Math.round((t / step) * 1000) / 1000)).toEqual([1, 1]);
   });
 });
 

@@ -232,6 +232,8 @@ export class GameSceneApi {
       return;
     }
     if (boxCar) boxCar.visible = false;
+    // the car's camera drag goes with the car: on foot the joystick's own turns the camera
+    if (btnDir) hud.removeCom(btnDir, CAMERA_DIR);
     if (!steering) return;
     steering.visible = true;
     hud.removeCom(steering, YG_DIR);
