@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { UINode } from '../../../engine/core/ui/index.ts';
+import { cmd } from '../../../framework/CommandBus.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { PanelEnum } from '../../../game/frame/PanelEnum.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { enterTown } from '../../../game/scene/LevelTestRoad.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
@@ -123,4 +125,41 @@ describe("the HUD's free-gold offer stays paused under a role trial's offer", ()
     g.tick(5);
     expect([g.dts.user.gold - gold, g.api.scene!.GamePause]).toEqual([10000, false]);
   });
+});
+
+describe("a task step's confirm stays paused under a role trial's offer", () => {
+  const task = { taskId: 1302, tb: { taskId: 1302, taskName: '打败宝箱怪', taskDesc: '打败宝箱怪', taskGold: 1000, nextTask: 0, taskTargetId: '' } };
+
+  it.each([
+    ['the boss tip', PanelEnum.BossTipsPanel, UINAME.BossTipsPanel, 0],
+    ['the treasure-chest reward', PanelEnum.GetWinRewardPanel, UINAME.GetWinRewardPanel, 1000],
+  ])('%s: closing the offer that ends the trial leaves the level paused until it is closed', async (_name, name, path, paid) => {
+    // a role trial is taken once: a fresh game per case
+    g = await HeadlessGame.boot();
+    await enterTown(g);
+    expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
+    for (const close of ['btn_firestran', 'btn_guidesteering']) g.click(close);
+    g.tick(2);
+    expect(g.click('btn_role')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetRoleTestPanel), 60)).toBe(true);
+    g.tick(2);
+    expect(g.click('btn_continue')).toBe(true);
+    expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.GetRoleTestPanel) && !g.api.scene!.GamePause, 120)).toBe(true);
+    const gold = g.dts.user.gold;
+    let ran = 0;
+    cmd.openpanel(name, PanelEnum.PANEL_TOP_TIPS, { task, handler: () => void ran++ });
+    expect(g.tickUntil(() => !!PanelManager.getPanel(path), 60)).toBe(true);
+    // the trial's minute runs out behind the confirm, and its own offer comes up over it
+    g.advanceWall(60_000);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetRoleTestPanel), 60)).toBe(true);
+    g.tick(2);
+    tapNode(g, find(PanelManager.getPanel(UINAME.GetRoleTestPanel) as unknown as UINode, 'btn_close')!);
+    expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.GetRoleTestPanel), 60)).toBe(true);
+    g.tick(5);
+    expect([!!PanelManager.getPanel(path), g.api.scene!.GamePause]).toEqual([true, true]);
+    tapNode(g, find(PanelManager.getPanel(path) as unknown as UINode, 'btn_continue')!);
+    expect(g.tickUntil(() => !PanelManager.getPanel(path), 120)).toBe(true);
+    g.tick(5);
+    expect([g.dts.user.gold - gold, ran, g.api.scene!.GamePause]).toEqual([paid, 1, false]);
+  }, 60_000);
 });

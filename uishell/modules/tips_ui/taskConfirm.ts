@@ -4,7 +4,8 @@ import { DRes } from '../../../framework/res/DRes.ts';
 import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
 import type { BaseUIPanel } from '../../../framework/ui/BaseUIPanel.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
-import { runOpener, setGamePause } from '../../../game/frame/EndRoad.ts';
+import { api } from '../../../game/frame/api.ts';
+import { runOpener } from '../../../game/frame/EndRoad.ts';
 import { lsound } from '../../../game/frame/lsound.ts';
 
 /** What a task step's confirm is opened with. */
@@ -20,9 +21,10 @@ type ConfirmScreen = new (...args: any[]) => BaseUIPanel & { btn_continue?: UINo
 export type ConfirmClaim = (param: TaskConfirmParam | null, done: () => void) => void;
 
 /**
- * A confirm of a task step ({ task, handler }): pauses while open; its one button runs `claim`
- * (when given), then closes it, unpauses and runs the handler (the task chain goes on), once.
- * `fill` writes the task's texts.
+ * A confirm of a task step ({ task, handler }): holds the level's pause until it closes, however it
+ * closes (a dialog closing over it, a role trial's offer, does not set the level going behind it);
+ * its one button runs `claim` (when given), then closes it and runs the handler (the task chain
+ * goes on), once. `fill` writes the task's texts.
  */
 export function taskConfirm<T extends ConfirmScreen>(
   Screen: T,
@@ -40,9 +42,14 @@ export function taskConfirm<T extends ConfirmScreen>(
 
     override onEnable(): void {
       this.islock = false;
-      setGamePause(true);
+      api.scene?.holdPause(this);
       this.addClick(this.btn_continue);
       fill(this as InstanceType<T>, (this._param as TaskConfirmParam | null) ?? null);
+    }
+
+    override onDisable(): void {
+      api.scene?.releasePause(this);
+      super.onDisable();
     }
 
     override onClickHandler(evt: UIEvent): void {
@@ -52,7 +59,6 @@ export function taskConfirm<T extends ConfirmScreen>(
       const param = (this._param as TaskConfirmParam | null) ?? null;
       const done = (): void => {
         PanelManager.closepanel(this.name);
-        setGamePause(false);
         runOpener(param?.handler);
       };
       if (claim) claim(param, done);
