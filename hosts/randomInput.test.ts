@@ -5,6 +5,7 @@ import { UINAME } from '../game/frame/UINAME.ts';
 import { ScriptedNativeHost } from '../engine/core/NativeBridge.ts';
 import { BRIDGE_CLASS } from '../Platforms_Android/AndroidAdLayer.ts';
 import { HeadlessGame } from './headless.ts';
+import { enterMap } from '../game/ai/NpcTestRoad.ts';
 import type { Screen } from '../framework/ui/ScreenMixin.ts';
 import { PANEL_STEPS_LIMIT, RandomInputRun, clickableNodes, panelsAsDrawn, randomRun } from './randomInput.ts';
 
@@ -117,6 +118,19 @@ describe('random input from the start page', () => {
     const run = new RandomInputRun(g, { seed: 1, steps: 0 }) as unknown as { closesByItsButtons(p: Screen): boolean };
     expect(run.closesByItsButtons(popup)).toBe(true);
     expect(PanelManager.panels.screens().map((p) => p.name)).toEqual([]);
+  });
+
+  it('closes the defeat panel, whose first button holds the other two off for half a second of wall time', async () => {
+    const g = await hall();
+    await enterMap(g, 2001);
+    // opened at a round's end: its reload takes three videos and then has no revive point to load
+    PanelManager.openpanel(UINAME.EndLostPanel);
+    g.tick(3);
+    const panel = PanelManager.getPanel(UINAME.EndLostPanel)!;
+    expect(clickableNodes(g, panel).map((n) => n.name).filter((n) => n.startsWith('btn_'))).toEqual(['btn_video', 'btn_continue', 'btn_backhome']);
+    const run = new RandomInputRun(g, { seed: 1, steps: 0 }) as unknown as { closesByItsButtons(p: Screen): boolean };
+    expect(run.closesByItsButtons(panel)).toBe(true);
+    expect(PanelManager.panels.screens().map((p) => p.name)).not.toContain(UINAME.EndLostPanel);
   });
 
   it('reports a panel none of whose buttons closes it', async () => {

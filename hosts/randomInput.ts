@@ -19,6 +19,11 @@ const POPUP_DEPTH = 2;
 const BUSY_WAIT_FRAMES = 360;
 /** Wall-clock milliseconds of 30 frames: the wait lets wall time pass with the frames. */
 const WAIT_STEP_MS = 500;
+/**
+ * Wall-clock milliseconds between two taps of the closing check, as a player leaves them: longer
+ * than the locks a button takes (the defeat panel's reload holds its other buttons off for 0.5 s).
+ */
+const TAP_GAP_MS = 1000;
 
 export interface RandomRunReport {
   steps: number;
@@ -246,6 +251,7 @@ export class RandomInputRun {
           if (!isVisible(b)) continue;
           const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
           g.tap(p.x, p.y);
+          g.advanceWall(TAP_GAP_MS);
           g.tick(10);
         }
       }
