@@ -5,6 +5,7 @@ import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { PanelEnum } from '../../../game/frame/PanelEnum.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { enterTown } from '../../../game/scene/LevelTestRoad.ts';
+import { bootTown, readPlots, standAt } from '../../../game/tasks/TaskTestRoad.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
 import { tapNode } from '../smallgame/SmallGameTestRoad.ts';
 
@@ -162,4 +163,42 @@ describe("a task step's confirm stays paused under a role trial's offer", () => 
     g.tick(5);
     expect([g.dts.user.gold - gold, ran, g.api.scene!.GamePause]).toEqual([paid, 1, false]);
   }, 60_000);
+});
+
+describe("a panel the town opens stays paused under a role trial's offer", () => {
+  /** Stands on the shopkeeper's point: the plot is read and his task is offered. */
+  const shopkeeper = async (): Promise<void> => {
+    standAt(g, 248, 197, 11);
+    expect(await readPlots(g, 3)).toBe(true);
+  };
+
+  it.each([['the task offer', shopkeeper, UINAME.TaskAcceptPanel, 'btn_close']] as const)(
+    '%s: closing the offer that ends the trial leaves the level paused until it is closed',
+    async (_name, reach, path, leave) => {
+      // a role trial is taken once: a fresh game per case
+      g = await bootTown();
+      for (const close of ['btn_firestran', 'btn_guidesteering']) g.click(close);
+      g.tick(2);
+      expect(g.click('btn_role')).toBe(true);
+      expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetRoleTestPanel), 60)).toBe(true);
+      g.tick(2);
+      expect(g.click('btn_continue')).toBe(true);
+      expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.GetRoleTestPanel) && !g.api.scene!.GamePause, 120)).toBe(true);
+      await reach();
+      expect(g.tickUntil(() => !!PanelManager.getPanel(path), 200)).toBe(true);
+      // the trial's minute runs out behind the panel, and its own offer comes up over it
+      g.advanceWall(60_000);
+      expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetRoleTestPanel), 60)).toBe(true);
+      g.tick(2);
+      tapNode(g, find(PanelManager.getPanel(UINAME.GetRoleTestPanel) as unknown as UINode, 'btn_close')!);
+      expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.GetRoleTestPanel), 60)).toBe(true);
+      g.tick(5);
+      expect([!!PanelManager.getPanel(path), g.api.scene!.GamePause]).toEqual([true, true]);
+      tapNode(g, find(PanelManager.getPanel(path) as unknown as UINode, leave)!);
+      expect(g.tickUntil(() => !PanelManager.getPanel(path), 120)).toBe(true);
+      g.tick(5);
+      expect(g.api.scene!.GamePause).toBe(false);
+    },
+    60_000,
+  );
 });

@@ -15,7 +15,8 @@ function enable(panel: AcceptScreen, logic: TaskAcceptApi): void {
   logic.bin(panel);
   const info = (panel._param as AcceptParam | null)?.info;
   if (panel.txt_task) panel.txt_task.text = String(info?.tb?.taskDesc ?? info?.tb?.taskName ?? '');
-  if (api.scene) api.scene.GamePause = true;
+  // held until it closes: a role trial's offer closed over it does not resume the level
+  api.scene?.holdPause(panel);
   for (const b of [panel.btn_continue, panel.btn_native, panel.btn_close]) panel.addClick(b);
 }
 
@@ -58,6 +59,7 @@ export class TaskAcceptPanel extends TaskAcceptPanelUI {
 
   override onDisable(): void {
     taskPanelApis.accept.unbin();
+    api.scene?.releasePause(this);
     super.onDisable();
   }
 
@@ -82,6 +84,7 @@ export class TaskAcceptLevelPanel extends TaskAcceptLevelPanelUI {
 
   override onDisable(): void {
     taskPanelApis.acceptLevel.unbin();
+    api.scene?.releasePause(this);
     super.onDisable();
   }
 
