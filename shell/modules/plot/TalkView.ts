@@ -60,6 +60,8 @@ export class TalkView extends TalkViewUI {
       this.close();
       return;
     }
+    // held while shown: an offer closed over the dialogue does not resume the level
+    api.scene?.holdPause(this);
     const choice = Number(row.dir) === CHOICE_ROW;
     if (this.box_1) this.box_1.visible = choice;
     if (this.box_2) this.box_2.visible = !choice;
@@ -83,6 +85,7 @@ export class TalkView extends TalkViewUI {
 
   override onDisable(): void {
     Engine.inst.timer.clearAll(this);
+    api.scene?.releasePause(this);
     setPause(false);
   }
 

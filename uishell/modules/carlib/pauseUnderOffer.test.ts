@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { UINode } from '../../../engine/core/ui/index.ts';
 import { cmd } from '../../../framework/CommandBus.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { ViewManager } from '../../../framework/ui/ViewManager.ts';
 import { PanelEnum } from '../../../game/frame/PanelEnum.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { enterTown } from '../../../game/scene/LevelTestRoad.ts';
@@ -165,40 +166,65 @@ describe("a task step's confirm stays paused under a role trial's offer", () => 
   }, 60_000);
 });
 
-describe("a panel the town opens stays paused under a role trial's offer", () => {
-  /** Stands on the shopkeeper's point: the plot is read and his task is offered. */
-  const shopkeeper = async (): Promise<void> => {
+describe("what the shopkeeper's point opens stays paused under an offer that comes up over it", () => {
+  const panel = (path: string) => (): boolean => !!PanelManager.getPanel(path);
+  const accept = panel(UINAME.TaskAcceptPanel);
+  const dialogue = (): boolean => !!ViewManager.getView(UINAME.TalkView);
+  /** Steps onto the point: the shopkeeper's dialogue shows; read, it leads to his task's offer. */
+  const toDialogue = async (): Promise<void> => standAt(g, 248, 197, 11);
+  const toTaskOffer = async (): Promise<void> => {
     standAt(g, 248, 197, 11);
     expect(await readPlots(g, 3)).toBe(true);
   };
-
-  it.each([['the task offer', shopkeeper, UINAME.TaskAcceptPanel, 'btn_close']] as const)(
-    '%s: closing the offer that ends the trial leaves the level paused until it is closed',
-    async (_name, reach, path, leave) => {
-      // a role trial is taken once: a fresh game per case
-      g = await bootTown();
-      for (const close of ['btn_firestran', 'btn_guidesteering']) g.click(close);
-      g.tick(2);
+  /** Taps the task offer's close button. */
+  const decline = (): void => tapNode(g, find(PanelManager.getPanel(UINAME.TaskAcceptPanel) as unknown as UINode, 'btn_close')!);
+  /** Reads the dialogue to its end, then declines the task it leads to. */
+  const readAndDecline = async (): Promise<void> => {
+    expect(await readPlots(g, 3)).toBe(true);
+    expect(g.tickUntil(accept, 200)).toBe(true);
+    decline();
+  };
+  /** The role trial runs out behind the screen: its offer comes up over it. */
+  const trialEnds = {
+    path: UINAME.GetRoleTestPanel,
+    begin(): void {
       expect(g.click('btn_role')).toBe(true);
-      expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetRoleTestPanel), 60)).toBe(true);
+      expect(g.tickUntil(panel(UINAME.GetRoleTestPanel), 60)).toBe(true);
       g.tick(2);
       expect(g.click('btn_continue')).toBe(true);
       expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.GetRoleTestPanel) && !g.api.scene!.GamePause, 120)).toBe(true);
-      await reach();
-      expect(g.tickUntil(() => !!PanelManager.getPanel(path), 200)).toBe(true);
-      // the trial's minute runs out behind the panel, and its own offer comes up over it
-      g.advanceWall(60_000);
-      expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetRoleTestPanel), 60)).toBe(true);
-      g.tick(2);
-      tapNode(g, find(PanelManager.getPanel(UINAME.GetRoleTestPanel) as unknown as UINode, 'btn_close')!);
-      expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.GetRoleTestPanel), 60)).toBe(true);
-      g.tick(5);
-      expect([!!PanelManager.getPanel(path), g.api.scene!.GamePause]).toEqual([true, true]);
-      tapNode(g, find(PanelManager.getPanel(path) as unknown as UINode, leave)!);
-      expect(g.tickUntil(() => !PanelManager.getPanel(path), 120)).toBe(true);
-      g.tick(5);
-      expect(g.api.scene!.GamePause).toBe(false);
     },
-    60_000,
-  );
+    wall: 60_000,
+  };
+  /** The recording runs out behind the screen: the share offer comes up over it. */
+  const recordingEnds = {
+    path: UINAME.SharePanel,
+    begin: (): void => void expect(g.click('btn_lup')).toBe(true),
+    wall: 15_000,
+  };
+
+  it.each([
+    ["a role trial's offer", 'the dialogue', trialEnds, toDialogue, dialogue, readAndDecline],
+    ['the share offer', 'the dialogue', recordingEnds, toDialogue, dialogue, readAndDecline],
+    ["a role trial's offer", "the task's offer", trialEnds, toTaskOffer, accept, decline],
+  ] as const)('%s over %s: closing it leaves the level paused until that is left', async (_offer, _what, offer, reach, shown, leave) => {
+    // a role trial is taken once: a fresh game per case
+    g = await bootTown();
+    for (const close of ['btn_firestran', 'btn_guidesteering']) g.click(close);
+    g.tick(2);
+    offer.begin();
+    await reach();
+    expect(await g.waitUntil(shown, 240)).toBe(true);
+    g.advanceWall(offer.wall);
+    expect(g.tickUntil(panel(offer.path), 15 * 60)).toBe(true);
+    g.tick(2);
+    tapNode(g, find(PanelManager.getPanel(offer.path) as unknown as UINode, 'btn_close')!);
+    expect(g.tickUntil(() => !PanelManager.getPanel(offer.path), 60)).toBe(true);
+    g.tick(5);
+    expect([shown(), g.api.scene!.GamePause]).toEqual([true, true]);
+    await leave();
+    expect(g.tickUntil(() => !shown() && !PanelManager.IsOpenPanel(), 300)).toBe(true);
+    g.tick(5);
+    expect(g.api.scene!.GamePause).toBe(false);
+  }, 60_000);
 });
