@@ -1,5 +1,5 @@
 import { Engine } from '../../engine/core/Engine.ts';
-import { UIEventType, type Stage, type UIEvent } from '../../engine/core/ui/index.ts';
+import { UIEventType, type Stage, type UIEvent, type UINode } from '../../engine/core/ui/index.ts';
 import { BaseScript } from '../../framework/script/BaseScript.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { event } from '../../libs/mosa/EventBus.ts';
@@ -14,11 +14,19 @@ export function inCameraRegion(x: number, y: number, stageWidth: number, stageHe
   return x >= stageWidth / 2 && x <= stageWidth && y >= 0 && y <= stageHeight;
 }
 
+/** Whether `n` and every node above it are shown. */
+function shown(n: UINode | null): boolean {
+  for (let p = n; p; p = p.parent) if (!p.visible) return false;
+  return true;
+}
+
 /**
  * The camera drag of the HUD: a press in the right half of the stage, then every move of at
  * least `DRAG_STEP_MIN` stage units from the last anchor sends the name given by `setParams`
  * joined to `DIR_REF` with {`center_pos`: anchor, `pos`: finger}; release sends it without
- * payload, and so does every frame while the game is stopped or paused or a panel is open.
+ * payload, and so does every frame while the game is stopped or paused or a panel is open. A
+ * drag on a hidden group (the joystick's while driving, the car box's on foot) takes no press:
+ * the shown one alone turns the camera.
  */
 export class CAMERA_DIR extends BaseScript {
   static readonly DIR_REF = 'CAMERA_DIR_REF';
@@ -67,7 +75,7 @@ export class CAMERA_DIR extends BaseScript {
   }
 
   private onDownHandler(e: UIEvent): void {
-    if (api.scene?.isGuide) return;
+    if (api.scene?.isGuide || !shown(this.owner as unknown as UINode)) return;
     const stage = Engine.inst.stage;
     if (!inCameraRegion(e.stageX, e.stageY, stage.width, stage.height)) return;
     this.isDirDown = true;

@@ -118,11 +118,11 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
   it('the tank 70013 (set 301003): 开火 fires from the barrel\'s mouth along the turret, not the hull; the monster it aims at loses the shot\'s hurt; one USE_SKILL 90015', () => {
     mountAt(70013, new Vector3(235, 0.5, 50), 0);
     expect(slotSkill(1)).toBeInstanceOf(PaoFireSkillAction);
-    // the accelerator pressed and released, a camera drag turns the turret off the hull
+    // the accelerator pressed and released, a camera drag (one fixed step a moved frame) turns the turret off the hull
     hold(g, 'btn_go', 2);
     const w = g.engine.stage.width;
     const h = g.engine.stage.height;
-    g.drag({ x: w * 0.7, y: h * 0.4 }, { x: w * 0.7 + 60, y: h * 0.4 }, 10);
+    g.drag({ x: w * 0.7, y: h * 0.4 }, { x: w * 0.7 + 120, y: h * 0.4 }, 20);
     g.tick(40);
     const m = monsterNear(235, 70);
     toughen(m);

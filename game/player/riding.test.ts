@@ -288,7 +288,7 @@ describe('riding again and again', () => {
     expect([before, queries(), (moveAction() as { checkAction?: unknown } | undefined)?.checkAction === getComponent(playerNode()!, Check)]).toEqual([1, 1, true]);
   });
 
-  it('a camera drag on foot turns the camera as far after a car ride as before it', () => {
+  it('a camera drag turns the camera as far in a car (where a tank aims its cannon by it), and on foot after the ride, as on foot before it', () => {
     /** The yaw target's turn for a drag of five steps to the right on the right half. */
     const turn = (): number => {
       const act = moveAction() as unknown as { roey: number };
@@ -311,13 +311,14 @@ describe('riding again and again', () => {
     expect(g.click('btn_jiashi')).toBe(true);
     expect(MainLogic.device!.curEquipRide).toBe(car);
     g.tick(30);
+    const driving = turn();
     expect(g.click('btn_jiashi')).toBe(true);
     g.tick(60);
     expect(MainLogic.device!.curEquipRide).toBeNull();
     const after = turn();
     // one step of 2.5 x minScale per move, to the right: the view turns right (yaw down)
     const step = -5 * 2.5 * (MateUiSize.minScale || 1);
-    expect([before, after].map((t) => Math.round((t / step) * 1000) / 1000)).toEqual([1, 1]);
+    expect([before, driving, after].map((t) => Math.round((t / step) * 1000) / 1000)).toEqual([1, 1, 1]);
   });
 });
 
