@@ -2,6 +2,7 @@ import { getComponent } from '../../engine/core/Component.ts';
 import { BaseScript3D } from '../script/BaseScript3D.ts';
 import { BaseThing } from './BaseThing.ts';
 import type { ActControl } from './ActControl.ts';
+import { dropEmptyFrameStep } from './frameStep.ts';
 
 /**
  * An action installed in a slot of an `ActControl`: it gets `initAct(params)` once, then
@@ -15,6 +16,11 @@ export class BaseAct extends BaseScript3D {
   slot = '';
   params: unknown = null;
   private _inited = false;
+
+  constructor() {
+    super();
+    dropEmptyFrameStep(this, BaseAct.prototype);
+  }
 
   initAct(params?: unknown): void {
     this.params = params ?? null;

@@ -2,6 +2,7 @@ import { getComponent } from '../../engine/core/Component.ts';
 import { BaseScript3D } from '../script/BaseScript3D.ts';
 import { BaseThing } from './BaseThing.ts';
 import type { SkillControl } from './SkillControl.ts';
+import { dropEmptyFrameStep } from './frameStep.ts';
 
 /** The slot record a skill is installed with; read by the constructor, so it holds on enable. */
 export const pendingSkill: { pos: number; skill: unknown; control: SkillControl | null } = { pos: 0, skill: null, control: null };
@@ -24,6 +25,7 @@ export class BaseSkill extends BaseScript3D {
     this.pos = pendingSkill.pos;
     this.skill = pendingSkill.skill;
     this.control = pendingSkill.control;
+    dropEmptyFrameStep(this, BaseSkill.prototype);
   }
 
   initAct(params?: unknown): void {

@@ -1,5 +1,6 @@
 import { BaseScript3D } from '../script/BaseScript3D.ts';
 import type { ThingInfo } from './ThingInfo.ts';
+import { dropEmptyFrameStep } from './frameStep.ts';
 
 /**
  * Base of every thing component (the one behaviour component of an actor or placed object).
@@ -21,6 +22,11 @@ export class BaseThing extends BaseScript3D {
   info: ThingInfo | null = null;
   /** The world's freeze switch (see the class note). */
   active = true;
+
+  constructor() {
+    super();
+    dropEmptyFrameStep(this, BaseThing.prototype);
+  }
 
   override onUpdate(): void {
     if (this.active) this.onFrameRun();

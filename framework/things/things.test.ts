@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Quaternion } from 'three';
 import { Animator } from '../../engine/core/Animator.ts';
 import { Camera3D } from '../../engine/core/Camera3D.ts';
-import { addComponent } from '../../engine/core/Component.ts';
+import { addComponent, type ComponentClass } from '../../engine/core/Component.ts';
 import { Engine } from '../../engine/core/Engine.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
@@ -13,6 +13,7 @@ import { BaseScript3D } from '../script/BaseScript3D.ts';
 import { ActControl } from './ActControl.ts';
 import { AniStateThing } from './AniStateThing.ts';
 import { BaseAct } from './BaseAct.ts';
+import { BaseAi } from './BaseAi.ts';
 import { BaseSkill } from './BaseSkill.ts';
 import { BaseThing } from './BaseThing.ts';
 import { SkillControl } from './SkillControl.ts';
@@ -238,6 +239,34 @@ describe('controls', () => {
     t.active = false;
     Engine.inst.run(2);
     expect([runs, t.isActive]).toEqual([2, true]);
+  });
+
+  it.each([
+    ['thing', BaseThing, (n: Node3D, c: ComponentClass<BaseThing>) => addComponent(n, c)],
+    ['AI', BaseAi, (n: Node3D, c: ComponentClass<BaseAi>) => addComponent(n, c)],
+    ['action', BaseAct, (n: Node3D, c: ComponentClass<BaseAct>) => addComponent(n, ActControl).install('a', c)],
+    ['skill', BaseSkill, (n: Node3D, c: ComponentClass<BaseSkill>) => addComponent(n, SkillControl).install(1, c, {})],
+  ] as const)('%s base: a class without a frame step of its own is not called each frame, one with a frame step or its own update is', (_, Base, add) => {
+    const forward = vi.spyOn(Base.prototype, 'onUpdate');
+    const runs = { step: 0, update: 0 };
+    const B = Base as unknown as ComponentClass<BaseThing>;
+    class Plain extends B {}
+    class Stepping extends B {
+      override onFrameRun(): void {
+        runs.step++;
+      }
+    }
+    class Updating extends B {
+      override onUpdate(): void {
+        runs.update++;
+      }
+    }
+    const make = add as (n: Node3D, c: ComponentClass<BaseThing>) => unknown;
+    for (const c of [Plain, Stepping, Updating]) make(node(c.name), c);
+    Engine.inst.run(3);
+    // only the stepping one's forwarding update runs: three frames
+    expect([forward.mock.calls.length, runs]).toEqual([3, { step: 3, update: 3 }]);
+    forward.mockRestore();
   });
 });
 
