@@ -35,20 +35,21 @@ export interface DomRendererOptions {
 }
 
 /** Per-node DOM state. */
-interface Rec {
-  el: HTMLElement;
+class Rec {
   /** Own parts before the child elements: text face, fill, shapes. */
-  face: HTMLElement | HTMLInputElement | null;
+  face: HTMLElement | HTMLInputElement | null = null;
   /** The picture of an image's skin, below its other parts. */
-  pic: HTMLElement | null;
-  fill: HTMLElement | null;
-  gfx: HTMLElement | null;
-  fixed: number;
-  rev: number;
-  gfxRev: number;
-  playCount: number;
+  pic: HTMLElement | null = null;
+  fill: HTMLElement | null = null;
+  gfx: HTMLElement | null = null;
+  fixed = 0;
+  rev = -1;
+  gfxRev = -1;
+  playCount = -1;
   /** A sprite shows a render target whose picture has not come yet: look again each frame. */
-  waitTex?: boolean;
+  waitTex = false;
+
+  constructor(readonly el: HTMLElement) {}
 }
 
 const FALLBACK_FONTS = '"PingFang SC","Microsoft YaHei","Noto Sans CJK SC",Arial,sans-serif';
@@ -119,7 +120,7 @@ export class DomRenderer {
     this.root.style.setProperty('--ui-font', this.fontStack);
     this.root.dataset.name = stage.name;
     host.appendChild(this.root);
-    this.recs.set(stage, { el: this.root, face: null, pic: null, fill: null, gfx: null, fixed: 0, rev: -1, gfxRev: -1, playCount: -1 });
+    this.recs.set(stage, new Rec(this.root));
     if (opts.measureText !== false) {
       installCanvasMeasurer(doc, (font) => this.fontList(font));
       doc.fonts?.addEventListener('loadingdone', this.onFontsLoaded);
@@ -165,7 +166,8 @@ export class DomRenderer {
       this.reconcile(node, rec);
     }
     if (!node.visible) return;
-    for (const c of node.children) this.syncNode(c);
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) this.syncNode(kids[i]!);
   }
 
   private applyStage(): void {
@@ -179,12 +181,15 @@ export class DomRenderer {
   }
 
   private recOf(node: UINode): Rec {
-    let rec = this.recs.get(node);
-    if (rec) return rec;
+    return this.recs.get(node) ?? this.newRec(node);
+  }
+
+  /** Made apart from the lookup: its input listener's closure would make a context on every lookup. */
+  private newRec(node: UINode): Rec {
     const doc = this.host.ownerDocument;
     const el = doc.createElement('div');
     el.className = 'ui-node ' + kindClass(node);
-    rec = { el, face: null, pic: null, fill: null, gfx: null, fixed: 0, rev: -1, gfxRev: -1, playCount: -1 };
+    const rec = new Rec(el);
     if (node instanceof Image || node instanceof Sprite) rec.pic = part(el, 'ui-pic');
     if (node instanceof ProgressBar) rec.fill = part(el, 'ui-fill');
     if (node instanceof Sprite) rec.gfx = part(el, 'ui-gfx');
@@ -205,8 +210,9 @@ export class DomRenderer {
   private reconcile(node: UINode, rec: Rec): void {
     const el = rec.el;
     let cursor: ChildNode | null = el.childNodes[rec.fixed] ?? null;
-    for (const c of node.children) {
-      const ce = this.recOf(c).el;
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) {
+      const ce = this.recOf(kids[i]!).el;
       if (ce === cursor) cursor = cursor.nextSibling;
       else el.insertBefore(ce, cursor);
     }

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { Stage, Box, Button, Image, Label, ProgressBar } from '../core/ui/index.ts';
+import { Loader } from '../core/Loader.ts';
+import { DomRenderer } from './DomRenderer.ts';
+import { loadedSkinPicture } from './SkinSource.ts';
+
+/** Inline style: what was set, read back as set; `cssText = ''` clears it. */
+class FakeStyle {
+  [prop: string]: unknown;
+  set cssText(v: string) {
+    for (const k of Object.keys(this)) delete this[k];
+    if (v) this._css = v;
+  }
+  get cssText(): string {
+    return String(this._css ?? '');
+  }
+  setProperty(k: string, v: string): void {
+    this[k] = v;
+  }
+}
+
+/** The few element calls the screen renderer makes. */
+class FakeElement {
+  className = '';
+  readonly dataset: Record<string, string> = {};
+  readonly style = new FakeStyle();
+  readonly kids: FakeElement[] = [];
+  parentElement: FakeElement | null = null;
+  private text = '';
+  clientWidth = 640;
+  clientHeight = 360;
+  readonly offsetWidth = 0;
+  readonly classList = {
+    toggle: (cls: string, on: boolean) => {
+      const set = new Set(this.className.split(' ').filter(Boolean));
+      if (on) set.add(cls);
+      else set.delete(cls);
+      this.className = [...set].join(' ');
+    },
+  };
+  constructor(
+    readonly tagName: string,
+    readonly ownerDocument: FakeDocument,
+  ) {}
+  get childNodes(): FakeElement[] {
+    return this.kids;
+  }
+  get nextSibling(): FakeElement | null {
+    const p = this.parentElement;
+    return p ? (p.kids[p.kids.indexOf(this) + 1] ?? null) : null;
+  }
+  get textContent(): string {
+    return this.text + this.kids.map((k) => k.textContent).join('');
+  }
+  set textContent(v: string) {
+    for (const k of [...this.kids]) this.removeChild(k);
+    this.text = v;
+  }
+  appendChild(c: FakeElement): FakeElement {
+    return this.insertBefore(c, null);
+  }
+  insertBefore(c: FakeElement, ref: FakeElement | null): FakeElement {
+    c.parentElement?.removeChild(c);
+    const i = ref ? this.kids.indexOf(ref) : -1;
+    this.kids.splice(i < 0 ? this.kids.length : i, 0, c);
+    c.parentElement = this;
+    return c;
+  }
+  removeChild(c: FakeElement): FakeElement {
+    this.kids.splice(this.kids.indexOf(c), 1);
+    c.parentElement = null;
+    return c;
+  }
+  replaceChildren(...cs: FakeElement[]): void {
+    for (const k of [...this.kids]) this.removeChild(k);
+    for (const c of cs) this.appendChild(c);
+  }
+  remove(): void {
+    this.parentElement?.removeChild(this);
+  }
+  addEventListener(): void {}
+  removeAttribute(): void {}
+}
+
+class FakeDocument {
+  readonly head = new FakeElement('head', this);
+  readonly defaultView = { addEventListener() {}, removeEventListener() {} };
+  createElement(tag: string): FakeElement {
+    return new FakeElement(tag, this);
+  }
+}
+
+/** An element tree as drawn: classes, name, the styles set, own text, children (of a hidden one, nothing). */
+function drawn(el: FakeElement): unknown {
+  if (el.style.display === 'none') return { name: el.dataset.name, hidden: true };
+  const style = Object.entries(el.style)
+    .filter(([, v]) => v !== '' && v !== undefined)
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  return { cls: el.className, name: el.dataset.name, style: Object.fromEntries(style), text: el.kids.length ? '' : el.textContent, kids: el.kids.map(drawn) };
+}
+
+/** What a renderer made afresh draws for the stage as it stands now. */
+function drawnAfresh(stage: Stage, skinPicture = loadedSkinPicture): unknown {
+  const host = new FakeDocument().createElement('div');
+  host.clientWidth = stage.screenWidth;
+  host.clientHeight = stage.screenHeight;
+  const r = new DomRenderer(stage, host as unknown as HTMLElement, { skinPicture, measureText: false });
+  r.render();
+  const out = drawn(r.root as unknown as FakeElement);
+  r.dispose();
+  return out;
+}
+
+let stage: Stage;
+let dom: DomRenderer;
+let nodes: { panel: Box; img: Image; btn: Button; text: Label; bar: ProgressBar; corner: Box; other: Box };
+
+beforeEach(() => {
+  vi.stubGlobal('getComputedStyle', () => ({ position: 'relative' }));
+  vi.stubGlobal('HTMLInputElement', class {});
+  Loader.reset();
+  stage = new Stage(640, 360);
+  const panel = stage.addChild(new Box('panel')).size(400, 300);
+  const img = panel.addChild(new Image('img')).pos(10, 10).size(50, 40);
+  img.skin = 'ui/a.png';
+  const btn = panel.addChild(new Button()).pos(80, 10).size(90, 40);
+  btn.name = 'btn';
+  btn.skin = 'ui/btn.png';
+  btn.label = 'OK';
+  const text = panel.addChild(new Label('text')).pos(10, 80);
+  text.text = 'ab';
+  const bar = panel.addChild(new ProgressBar('bar')).pos(10, 120).size(200, 12);
+  bar.value = 0.25;
+  const corner = panel.addChild(new Box('corner')).size(30, 30);
+  corner.right = 5;
+  corner.bottom = 5;
+  const other = stage.addChild(new Box('other')).pos(420, 0).size(200, 200);
+  nodes = { panel, img, btn, text, bar, corner, other };
+  dom = new DomRenderer(stage, new FakeDocument().createElement('div') as unknown as HTMLElement, { skinPicture: loadedSkinPicture, measureText: false });
+  dom.render();
+});
+
+afterEach(() => {
+  dom.dispose();
+  vi.unstubAllGlobals();
+  Loader.reset();
+});
+
+type Step = (n: typeof nodes) => void;
+const render = (): void => dom.render();
+
+it.each<[string, Step[]]>([
+  ['moved, then moved back before the frame', [(n) => ((n.img.x = 30), (n.img.x = 10))]],
+  ['moved between frames and back', [(n) => (n.img.x = 30), (n) => (n.img.x = 10)]],
+  ['scaled, turned and faded, then put back', [(n) => (n.btn.scale(1.08, 1.08), (n.btn.rotation = 5), (n.btn.alpha = 0.5)), (n) => (n.btn.scale(1, 1), (n.btn.rotation = 0), (n.btn.alpha = 1))]],
+  ['breathing over frames', [(n) => n.img.scale(1.02, 1.02), (n) => n.img.scale(1.05, 1.05), (n) => n.img.scale(1, 1)]],
+  ['pivot moved', [(n) => n.img.pivot(25, 20)]],
+  ['picture swapped and swapped back', [(n) => (n.img.skin = 'ui/b.png'), (n) => (n.img.skin = 'ui/a.png')]],
+  ['picture taken away', [(n) => (n.img.skin = '')]],
+  ['picture resized', [(n) => n.img.size(60, 40)]],
+  ['nine-slice grid set and cleared', [(n) => (n.img.sizeGrid = '4,4,4,4'), (n) => (n.img.sizeGrid = '')]],
+  // a picture that arrives is drawn with the node's next change
+  ['atlas of the folder arrives, the node changes', [(n) => (Loader.setRes('ui.atlas', { frames: { 'a.png': { frame: { x: 2, y: 3, w: 50, h: 40 } } }, meta: { size: { w: 128, h: 64 } } }), (n.img.x = 11))]],
+  ['atlas gone, the node changes', [(n) => (Loader.setRes('ui.atlas', { frames: { 'a.png': { frame: { x: 2, y: 3, w: 50, h: 40 } } }, meta: { size: { w: 128, h: 64 } } }), (n.img.x = 11)), (n) => (Loader.clearRes('ui.atlas'), (n.img.x = 10))]],
+  ['file bytes held, the node changes', [(n) => (Loader.setRes('ui/a.png', 'blob:held-a'), (n.img.x = 11))]],
+  ['text changed to another of the same length', [(n) => (n.text.text = 'cd')]],
+  ['text styled and put back', [(n) => ((n.text.color = '#ff0000'), (n.text.fontSize = 30)), (n) => ((n.text.color = '#ffffff'), (n.text.fontSize = 20))]],
+  ['button label, size, colour, press', [(n) => ((n.btn.label = 'NO'), (n.btn.labelSize = 30), (n.btn.labelColor = '#00ff00'))]],
+  ['bar filled', [(n) => (n.bar.value = 0.75), (n) => (n.bar.value = 0.25)]],
+  ['parent resized: the laid-out corner follows', [(n) => n.panel.size(500, 320), (n) => n.panel.size(400, 300)]],
+  ['stage resized', [() => stage.setScreenSize(800, 400), () => stage.setScreenSize(640, 360)]],
+  ['panel closed and opened again', [(n) => n.panel.removeSelf(), (n) => stage.addChildAt(n.panel, 0)]],
+  ['panel closed, changed while away, opened again', [(n) => n.panel.removeSelf(), (n) => ((n.img.x = 40), (n.text.text = 'zz'), (n.img.skin = 'ui/b.png')), (n) => stage.addChildAt(n.panel, 0)]],
+  ['hidden, changed while hidden, shown', [(n) => (n.panel.visible = false), (n) => ((n.img.x = 40), (n.btn.alpha = 0.3), (n.text.text = 'xy')), (n) => (n.panel.visible = true)]],
+  ['node reparented', [(n) => n.other.addChild(n.img), (n) => (n.img.x = 5), (n) => n.panel.addChild(n.img)]],
+  ['a new node', [(n) => n.panel.addChild(new Image('late')).size(8, 8)]],
+])('%s: drawn as a renderer made afresh draws it', (_case, steps) => {
+  for (const step of steps) {
+    step(nodes);
+    render();
+    expect(drawn(dom.root as unknown as FakeElement)).toEqual(drawnAfresh(stage));
+  }
+});
+
+it('two renderers of one stage each keep their own elements', () => {
+  const second = new DomRenderer(stage, new FakeDocument().createElement('div') as unknown as HTMLElement, { skinPicture: loadedSkinPicture, measureText: false });
+  for (const step of [() => (nodes.img.x = 44), () => (nodes.text.text = 'hello'), () => nodes.other.addChild(nodes.btn)]) {
+    step();
+    render();
+    second.render();
+    const a = drawn(dom.root as unknown as FakeElement);
+    expect(a).toEqual(drawn(second.root as unknown as FakeElement));
+    expect(a).toEqual(drawnAfresh(stage));
+  }
+  const names = (el: FakeElement, out: FakeElement[] = []): FakeElement[] => (out.push(el), el.kids.forEach((k) => names(k, out)), out);
+  const mine = new Set(names(dom.root as unknown as FakeElement));
+  expect(names(second.root as unknown as FakeElement).some((e) => mine.has(e))).toBe(false);
+  second.dispose();
+});
