@@ -390,6 +390,29 @@ describe('UINode', () => {
     expect(stage.numChildren).toBe(0);
   });
 
+  type Edge = 'left' | 'right' | 'top' | 'bottom' | 'centerX' | 'centerY';
+  it.each<[string, [Edge, number][], boolean, [number, number]]>([
+    ['left then cleared for right', [['left', 10], ['left', NaN], ['right', 5]], true, [395, 8]],
+    ['every edge cleared', [['left', 10], ['bottom', 4], ['left', NaN], ['bottom', NaN]], true, [10, 56]],
+    ['centre cleared, top kept', [['centerX', 0], ['top', 3], ['centerX', NaN]], true, [50, 3]],
+    ['one of two cleared', [['centerY', 0], ['right', 0], ['centerY', NaN]], true, [400, 30]],
+    ['set before the node is added', [['right', 25], ['centerY', 20]], false, [375, 150]],
+    ['left alone', [['left', 4]], true, [4, 8]],
+    ['right alone', [['right', 4]], true, [396, 8]],
+    ['top alone', [['top', 4]], true, [7, 4]],
+    ['bottom alone', [['bottom', 4]], true, [7, 256]],
+    ['centerX alone', [['centerX', 10]], true, [210, 8]],
+    ['centerY alone', [['centerY', 10]], true, [7, 140]],
+  ])('relative layout, %s: the parent resized places the node by the edges still set (a cleared one leaves it where it was)', (_case, sets, addedFirst, at) => {
+    const parent = new Stage(1336, 540).addChild(new Box().size(200, 100));
+    const n = new Box().pos(7, 8).size(100, 40);
+    if (addedFirst) parent.addChild(n);
+    for (const [edge, v] of sets) n[edge] = v;
+    if (!addedFirst) parent.addChild(n);
+    parent.size(500, 300);
+    expect([n.x, n.y]).toEqual(at);
+  });
+
   it('counts every visible change in dirty, including its child list', () => {
     const n = new Box();
     const d0 = n.dirty;

@@ -89,6 +89,8 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
   private _bottom = NaN;
   private _centerX = NaN;
   private _centerY = NaN;
+  /** Whether any of the relative layout values is set. */
+  private _laidOut = false;
   private _active = true;
   private _destroyed = false;
   private _live = false;
@@ -235,28 +237,28 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
   }
   set left(v: number) {
     this._left = v;
-    this._applyLayout();
+    this._layoutSet();
   }
   get right(): number {
     return this._right;
   }
   set right(v: number) {
     this._right = v;
-    this._applyLayout();
+    this._layoutSet();
   }
   get top(): number {
     return this._top;
   }
   set top(v: number) {
     this._top = v;
-    this._applyLayout();
+    this._layoutSet();
   }
   get bottom(): number {
     return this._bottom;
   }
   set bottom(v: number) {
     this._bottom = v;
-    this._applyLayout();
+    this._layoutSet();
   }
   /** Offset of the node's centre from the parent's centre, horizontally. */
   get centerX(): number {
@@ -264,14 +266,14 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
   }
   set centerX(v: number) {
     this._centerX = v;
-    this._applyLayout();
+    this._layoutSet();
   }
   get centerY(): number {
     return this._centerY;
   }
   set centerY(v: number) {
     this._centerY = v;
-    this._applyLayout();
+    this._layoutSet();
   }
 
   pos(x: number, y: number): this {
@@ -505,10 +507,15 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
     for (const c of this._children) c._applyLayout();
   }
 
+  private _layoutSet(): void {
+    this._laidOut = !(Number.isNaN(this._left) && Number.isNaN(this._right) && Number.isNaN(this._top) && Number.isNaN(this._bottom) && Number.isNaN(this._centerX) && Number.isNaN(this._centerY));
+    this._applyLayout();
+  }
+
   /** @internal places the node by its relative layout inside the parent's size. */
   _applyLayout(): void {
     const p = this._parent;
-    if (!p) return;
+    if (!p || !this._laidOut) return;
     const hasL = !Number.isNaN(this._left);
     const hasR = !Number.isNaN(this._right);
     const hasT = !Number.isNaN(this._top);
