@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Stage, Box, Button, Image, Label, ProgressBar } from '../core/ui/index.ts';
+import { Stage, Box, Button, CheckBox, Image, Label, ProgressBar } from '../core/ui/index.ts';
 import { Loader } from '../core/Loader.ts';
 import { DomRenderer } from './DomRenderer.ts';
 import { loadedSkinPicture } from './SkinSource.ts';
@@ -113,7 +113,7 @@ function drawnAfresh(stage: Stage, skinPicture = loadedSkinPicture): unknown {
 
 let stage: Stage;
 let dom: DomRenderer;
-let nodes: { panel: Box; img: Image; btn: Button; text: Label; bar: ProgressBar; corner: Box; other: Box };
+let nodes: { panel: Box; img: Image; btn: Button; check: CheckBox; text: Label; bar: ProgressBar; corner: Box; other: Box };
 
 beforeEach(() => {
   vi.stubGlobal('getComputedStyle', () => ({ position: 'relative' }));
@@ -129,13 +129,15 @@ beforeEach(() => {
   btn.label = 'OK';
   const text = panel.addChild(new Label('text')).pos(10, 80);
   text.text = 'ab';
+  const check = panel.addChild(new CheckBox()).pos(180, 10).size(30, 30);
+  check.name = 'check';
   const bar = panel.addChild(new ProgressBar('bar')).pos(10, 120).size(200, 12);
   bar.value = 0.25;
   const corner = panel.addChild(new Box('corner')).size(30, 30);
   corner.right = 5;
   corner.bottom = 5;
   const other = stage.addChild(new Box('other')).pos(420, 0).size(200, 200);
-  nodes = { panel, img, btn, text, bar, corner, other };
+  nodes = { panel, img, btn, check, text, bar, corner, other };
   dom = new DomRenderer(stage, new FakeDocument().createElement('div') as unknown as HTMLElement, { skinPicture: loadedSkinPicture, measureText: false });
   dom.render();
 });
@@ -152,9 +154,11 @@ const render = (): void => dom.render();
 it.each<[string, Step[]]>([
   ['moved, then moved back before the frame', [(n) => ((n.img.x = 30), (n.img.x = 10))]],
   ['moved between frames and back', [(n) => (n.img.x = 30), (n) => (n.img.x = 10)]],
+  ['moved down only', [(n) => (n.img.y = 30)]],
   ['scaled, turned and faded, then put back', [(n) => (n.btn.scale(1.08, 1.08), (n.btn.rotation = 5), (n.btn.alpha = 0.5)), (n) => (n.btn.scale(1, 1), (n.btn.rotation = 0), (n.btn.alpha = 1))]],
   ['breathing over frames', [(n) => n.img.scale(1.02, 1.02), (n) => n.img.scale(1.05, 1.05), (n) => n.img.scale(1, 1)]],
   ['pivot moved', [(n) => n.img.pivot(25, 20)]],
+  ['squashed on one axis, then turned only', [(n) => (n.img.scaleY = 0.5), (n) => (n.img.scaleY = 1), (n) => (n.img.rotation = 30)]],
   ['picture swapped and swapped back', [(n) => (n.img.skin = 'ui/b.png'), (n) => (n.img.skin = 'ui/a.png')]],
   ['picture taken away', [(n) => (n.img.skin = '')]],
   ['picture resized', [(n) => n.img.size(60, 40)]],
@@ -164,8 +168,16 @@ it.each<[string, Step[]]>([
   ['atlas gone, the node changes', [(n) => (Loader.setRes('ui.atlas', { frames: { 'a.png': { frame: { x: 2, y: 3, w: 50, h: 40 } } }, meta: { size: { w: 128, h: 64 } } }), (n.img.x = 11)), (n) => (Loader.clearRes('ui.atlas'), (n.img.x = 10))]],
   ['file bytes held, the node changes', [(n) => (Loader.setRes('ui/a.png', 'blob:held-a'), (n.img.x = 11))]],
   ['text changed to another of the same length', [(n) => (n.text.text = 'cd')]],
+  ['text recoloured only', [(n) => (n.text.color = '#ff0000')]],
+  ['text outlined only', [(n) => (n.text.stroke = 2), (n) => (n.text.strokeColor = '#123456')]],
+  ['text aligned only', [(n) => n.text.size(100, 40), (n) => (n.text.align = 'center'), (n) => (n.text.valign = 'bottom')]],
   ['text styled and put back', [(n) => ((n.text.color = '#ff0000'), (n.text.fontSize = 30)), (n) => ((n.text.color = '#ffffff'), (n.text.fontSize = 20))]],
   ['button label, size, colour, press', [(n) => ((n.btn.label = 'NO'), (n.btn.labelSize = 30), (n.btn.labelColor = '#00ff00'))]],
+  ['button pressed and let go', [(n) => (stage.queuePointer({ type: 'down', id: 1, x: 100, y: 20 }), stage.processInput(), expect(n.btn.pressed).toBe(true)), () => (stage.queuePointer({ type: 'up', id: 1, x: 100, y: 20 }), stage.processInput())]],
+  ['check box selected and cleared', [(n) => (n.check.selected = true), (n) => (n.check.selected = false)]],
+  ['label sized, then sizing itself again', [(n) => n.text.size(120, 30), (n) => ((n.text.wordWrap = true), (n.text.leading = 4))]],
+  ['clipped by a mask, the mask moved, taken away', [(n) => (n.panel.mask = new Box().pos(5, 5).size(100, 100)), (n) => (n.panel.mask!.x = 20), (n) => (n.panel.mask = null)]],
+  ['renamed with a change', [(n) => ((n.img.name = 'img2'), (n.img.x = 12))]],
   ['bar filled', [(n) => (n.bar.value = 0.75), (n) => (n.bar.value = 0.25)]],
   ['parent resized: the laid-out corner follows', [(n) => n.panel.size(500, 320), (n) => n.panel.size(400, 300)]],
   ['stage resized', [() => stage.setScreenSize(800, 400), () => stage.setScreenSize(640, 360)]],

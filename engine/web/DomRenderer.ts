@@ -48,8 +48,89 @@ class Rec {
   playCount = -1;
   /** A sprite shows a render target whose picture has not come yet: look again each frame. */
   waitTex = false;
+  // what was last written, so a change of one value neither rebuilds nor writes the others
+  name: string | null = null;
+  shown: boolean | null = null;
+  autoW: boolean | null = null;
+  w = NaN;
+  autoH: boolean | null = null;
+  h = NaN;
+  originX = NaN;
+  originY = NaN;
+  tx = NaN;
+  ty = NaN;
+  rot = NaN;
+  sx = NaN;
+  sy = NaN;
+  alpha = NaN;
+  down: boolean | null = null;
+  selected: boolean | null = null;
+  fillValue = NaN;
+  /** The face's text as last set. */
+  text: string | null = null;
+  /** The text look as last set, for a label or a button's caption. */
+  look: TextLook | null = null;
+  /** Whether a clip or mask was last left on the element. */
+  masked: boolean | null = null;
 
   constructor(readonly el: HTMLElement) {}
+}
+
+/** What a label's face (or a button's caption) was last drawn with. */
+class TextLook {
+  fontSize = NaN;
+  font = '';
+  bold = false;
+  color = '';
+  leading = NaN;
+  align = '';
+  valign = '';
+  wordWrap = false;
+  autoW = false;
+  autoH = false;
+  stroke = NaN;
+  strokeColor = '';
+
+  /** Whether `l` draws as last taken; else takes it. */
+  same(l: Label): boolean {
+    if (
+      this.fontSize === l.fontSize &&
+      this.font === l.font &&
+      this.bold === l.bold &&
+      this.color === l.color &&
+      this.leading === l.leading &&
+      this.align === l.align &&
+      this.valign === l.valign &&
+      this.wordWrap === l.wordWrap &&
+      this.autoW === l.autoSize &&
+      this.autoH === l.autoHeight &&
+      this.stroke === l.stroke &&
+      this.strokeColor === l.strokeColor
+    )
+      return true;
+    this.fontSize = l.fontSize;
+    this.font = l.font;
+    this.bold = l.bold;
+    this.color = l.color;
+    this.leading = l.leading;
+    this.align = l.align;
+    this.valign = l.valign;
+    this.wordWrap = l.wordWrap;
+    this.autoW = l.autoSize;
+    this.autoH = l.autoHeight;
+    this.stroke = l.stroke;
+    this.strokeColor = l.strokeColor;
+    return false;
+  }
+
+  /** The same for a button's caption (size, colour, weight). */
+  sameCaption(b: Button): boolean {
+    if (this.fontSize === b.labelSize && this.color === b.labelColor && this.bold === b.labelBold) return true;
+    this.fontSize = b.labelSize;
+    this.color = b.labelColor;
+    this.bold = b.labelBold;
+    return false;
+  }
 }
 
 const FALLBACK_FONTS = '"PingFang SC","Microsoft YaHei","Noto Sans CJK SC",Arial,sans-serif';
@@ -223,37 +304,101 @@ export class DomRenderer {
     }
   }
 
+  /**
+   * Writes what of the node changed since the last write: a node changed in one value (a
+   * breathing button's scale) rebuilds and writes that value's style only.
+   */
   private apply(node: UINode, rec: Rec): void {
     const el = rec.el;
     const st = el.style;
-    if (el.dataset.name !== node.name) el.dataset.name = node.name;
-    st.display = node.visible ? '' : 'none';
-    if (!node.visible) return;
-    const autoText = node instanceof Label && node.autoSize;
-    st.width = autoText ? 'auto' : `${node.width}px`;
-    st.height = node instanceof Label && node.autoHeight ? 'auto' : `${node.height}px`;
-    st.transformOrigin = `${node.pivotX}px ${node.pivotY}px`;
-    let t = `translate(${node.x - node.pivotX}px,${node.y - node.pivotY}px)`;
-    if (node.rotation) t += ` rotate(${node.rotation}deg)`;
-    if (node.scaleX !== 1 || node.scaleY !== 1) t += ` scale(${node.scaleX},${node.scaleY})`;
-    st.transform = t;
-    st.opacity = node.alpha === 1 ? '' : String(node.alpha);
+    if (rec.name !== node.name) {
+      rec.name = node.name;
+      el.dataset.name = node.name;
+    }
+    const shown = node.visible;
+    if (rec.shown !== shown) {
+      rec.shown = shown;
+      st.display = shown ? '' : 'none';
+    }
+    if (!shown) return;
+    const label = node instanceof Label ? node : null;
+    const autoW = !!label && label.autoSize;
+    const w = autoW ? 0 : node.width;
+    if (rec.autoW !== autoW || rec.w !== w) {
+      rec.autoW = autoW;
+      rec.w = w;
+      st.width = autoW ? 'auto' : `${w}px`;
+    }
+    const autoH = !!label && label.autoHeight;
+    const h = autoH ? 0 : node.height;
+    if (rec.autoH !== autoH || rec.h !== h) {
+      rec.autoH = autoH;
+      rec.h = h;
+      st.height = autoH ? 'auto' : `${h}px`;
+    }
+    const px = node.pivotX;
+    const py = node.pivotY;
+    if (rec.originX !== px || rec.originY !== py) {
+      rec.originX = px;
+      rec.originY = py;
+      st.transformOrigin = `${px}px ${py}px`;
+    }
+    const tx = node.x - px;
+    const ty = node.y - py;
+    const rot = node.rotation;
+    const sx = node.scaleX;
+    const sy = node.scaleY;
+    if (rec.tx !== tx || rec.ty !== ty || rec.rot !== rot || rec.sx !== sx || rec.sy !== sy) {
+      rec.tx = tx;
+      rec.ty = ty;
+      rec.rot = rot;
+      rec.sx = sx;
+      rec.sy = sy;
+      let t = `translate(${tx}px,${ty}px)`;
+      if (rot) t += ` rotate(${rot}deg)`;
+      if (sx !== 1 || sy !== 1) t += ` scale(${sx},${sy})`;
+      st.transform = t;
+    }
+    const alpha = node.alpha;
+    if (rec.alpha !== alpha) {
+      rec.alpha = alpha;
+      st.opacity = alpha === 1 ? '' : String(alpha);
+    }
     if (node instanceof Image) this.applySkin(node, rec);
     if (node instanceof Button) {
-      el.classList.toggle('ui-down', node.pressed);
-      setText(rec.face!, node.label);
-      const fs = rec.face!.style;
-      fs.fontSize = `${node.labelSize}px`;
-      fs.color = node.labelColor;
-      fs.fontWeight = node.labelBold ? 'bold' : '';
+      if (rec.down !== node.pressed) {
+        rec.down = node.pressed;
+        el.classList.toggle('ui-down', node.pressed);
+      }
+      this.setFace(rec, node.label);
+      rec.look ??= new TextLook();
+      if (!rec.look.sameCaption(node)) {
+        const fs = rec.face!.style;
+        fs.fontSize = `${node.labelSize}px`;
+        fs.color = node.labelColor;
+        fs.fontWeight = node.labelBold ? 'bold' : '';
+      }
     }
-    if (node instanceof CheckBox) el.classList.toggle('ui-selected', node.selected);
-    if (node instanceof ProgressBar) rec.fill!.style.width = `${node.value * 100}%`;
-    if (node instanceof Clip) setText(rec.face!, node.sheet ? node.value : String(node.index));
-    if (node instanceof Label) this.applyText(node, rec);
+    if (node instanceof CheckBox && rec.selected !== node.selected) {
+      rec.selected = node.selected;
+      el.classList.toggle('ui-selected', node.selected);
+    }
+    if (node instanceof ProgressBar && rec.fillValue !== node.value) {
+      rec.fillValue = node.value;
+      rec.fill!.style.width = `${node.value * 100}%`;
+    }
+    if (node instanceof Clip) this.setFace(rec, node.sheet ? node.value : String(node.index));
+    if (label) this.applyText(label, rec);
     if (node instanceof Sprite) this.applySprite(node, rec);
     if (node instanceof SkeletonNode) this.applySkeleton(node, rec);
-    this.applyMask(node, el);
+    this.applyMask(node, rec);
+  }
+
+  /** Sets the face's text when it differs from the one last set. */
+  private setFace(rec: Rec, text: string): void {
+    if (rec.text === text) return;
+    rec.text = text;
+    rec.face!.textContent = text;
   }
 
   private applySkin(node: Image, rec: Rec): void {
@@ -307,7 +452,18 @@ export class DomRenderer {
 
   private applyText(node: Label, rec: Rec): void {
     const face = rec.face!;
-    const fs = face.style;
+    rec.look ??= new TextLook();
+    if (!rec.look.same(node)) this.applyLook(node, face.style);
+    if (face instanceof HTMLInputElement && node instanceof TextInput) {
+      if (face.value !== node.text) face.value = node.text;
+      face.placeholder = node.prompt;
+      face.readOnly = !node.editable;
+      if (node.maxChars > 0) face.maxLength = node.maxChars;
+      else face.removeAttribute('maxlength');
+    } else this.setFace(rec, node.text);
+  }
+
+  private applyLook(node: Label, fs: CSSStyleDeclaration): void {
     fs.fontSize = `${node.fontSize}px`;
     fs.fontFamily = this.fontList(node.font);
     fs.fontWeight = node.bold ? 'bold' : '';
@@ -324,13 +480,6 @@ export class DomRenderer {
     fs.position = node.autoSize ? 'relative' : '';
     fs.width = node.autoSize ? 'auto' : '';
     fs.height = node.autoHeight ? 'auto' : '';
-    if (face instanceof HTMLInputElement && node instanceof TextInput) {
-      if (face.value !== node.text) face.value = node.text;
-      face.placeholder = node.prompt;
-      face.readOnly = !node.editable;
-      if (node.maxChars > 0) face.maxLength = node.maxChars;
-      else face.removeAttribute('maxlength');
-    } else setText(face, node.text);
   }
 
   private applySprite(node: Sprite, rec: Rec): void {
@@ -380,10 +529,13 @@ export class DomRenderer {
     fs.animation = anim;
   }
 
-  private applyMask(node: UINode, el: HTMLElement): void {
+  private applyMask(node: UINode, rec: Rec): void {
     const m = node.mask;
-    const st = el.style;
-    if (!m || !m.visible) {
+    const st = rec.el.style;
+    const masked = !!m && m.visible;
+    if (!masked && rec.masked === false) return;
+    rec.masked = masked;
+    if (!m || !masked) {
       st.clipPath = '';
       st.setProperty('mask-image', '');
       st.setProperty('-webkit-mask-image', '');
@@ -474,10 +626,6 @@ function part(el: HTMLElement, cls: string): HTMLElement {
   d.className = cls;
   el.appendChild(d);
   return d;
-}
-
-function setText(el: HTMLElement, text: string): void {
-  if (el.textContent !== text) el.textContent = text;
 }
 
 /** A stable hue for a path, so the same skin always has the same colour. */
