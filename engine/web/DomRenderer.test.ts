@@ -165,6 +165,8 @@ it.each<[string, Step[]]>([
   ['nine-slice grid set and cleared', [(n) => (n.img.sizeGrid = '4,4,4,4'), (n) => (n.img.sizeGrid = '')]],
   // a picture that arrives is drawn with the node's next change
   ['atlas of the folder arrives, the node changes', [(n) => (Loader.setRes('ui.atlas', { frames: { 'a.png': { frame: { x: 2, y: 3, w: 50, h: 40 } } }, meta: { size: { w: 128, h: 64 } } }), (n.img.x = 11))]],
+  ['atlas replaced by one with the frame elsewhere on the same sheet', [(n) => (Loader.setRes('ui.atlas', { frames: { 'a.png': { frame: { x: 2, y: 3, w: 50, h: 40 } } }, meta: { size: { w: 128, h: 64 } } }), (n.img.x = 11)), (n) => (Loader.setRes('ui.atlas', { frames: { 'a.png': { frame: { x: 70, y: 3, w: 50, h: 40 } } }, meta: { size: { w: 128, h: 64 } } }), (n.img.x = 12))]],
+  ['picture in a sheet resized', [(n) => (Loader.setRes('ui.atlas', { frames: { 'a.png': { frame: { x: 2, y: 3, w: 50, h: 40 } } }, meta: { size: { w: 128, h: 64 } } }), (n.img.x = 11)), (n) => (n.img.height = 80), (n) => (n.img.width = 70)]],
   ['atlas gone, the node changes', [(n) => (Loader.setRes('ui.atlas', { frames: { 'a.png': { frame: { x: 2, y: 3, w: 50, h: 40 } } }, meta: { size: { w: 128, h: 64 } } }), (n.img.x = 11)), (n) => (Loader.clearRes('ui.atlas'), (n.img.x = 10))]],
   ['file bytes held, the node changes', [(n) => (Loader.setRes('ui/a.png', 'blob:held-a'), (n.img.x = 11))]],
   ['text changed to another of the same length', [(n) => (n.text.text = 'cd')]],
@@ -192,6 +194,16 @@ it.each<[string, Step[]]>([
     render();
     expect(drawn(dom.root as unknown as FakeElement)).toEqual(drawnAfresh(stage));
   }
+});
+
+it('without a picture source, skins drawn as tiles follow skin changes', () => {
+  const tiles = new DomRenderer(stage, new FakeDocument().createElement('div') as unknown as HTMLElement, { measureText: false });
+  for (const step of [() => (nodes.img.skin = 'ui/b.png'), () => (nodes.img.skin = ''), () => (nodes.btn.skin = ''), () => (nodes.img.skin = 'ui/a.png')]) {
+    step();
+    tiles.render();
+    expect(drawn(tiles.root as unknown as FakeElement)).toEqual(drawnAfresh(stage, () => null));
+  }
+  tiles.dispose();
 });
 
 it('two renderers of one stage each keep their own elements', () => {

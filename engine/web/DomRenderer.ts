@@ -72,8 +72,80 @@ class Rec {
   look: TextLook | null = null;
   /** Whether a clip or mask was last left on the element. */
   masked: boolean | null = null;
+  /** The skin drawn as a plain tile ('' none). */
+  tile: string | null = null;
+  /** What the picture element was last drawn with. */
+  drawn: DrawnPicture | null = null;
 
   constructor(readonly el: HTMLElement) {}
+}
+
+/** What a picture element was last drawn with. */
+class DrawnPicture {
+  /** Whether a picture was drawn; null before the first drawing. */
+  has: boolean | null = null;
+  url = '';
+  fx = NaN;
+  fy = NaN;
+  fw = NaN;
+  fh = NaN;
+  sw = NaN;
+  sh = NaN;
+  w = NaN;
+  h = NaN;
+  grid = '';
+  /** Goes up on each new drawing: a frame cut that lands after a later drawing draws nothing. */
+  gen = 0;
+
+  /** Whether `pic` at `w` x `h` with `grid` draws as last drawn; else takes it as the new drawing. */
+  same(pic: SkinPicture | null, w: number, h: number, grid: string): boolean {
+    if (!pic) {
+      if (this.has === false) return true;
+      this.has = false;
+      this.gen++;
+      return false;
+    }
+    const f = pic.frame;
+    const sheet = pic.sheet;
+    const fx = f ? f.x : NaN;
+    const fy = f ? f.y : NaN;
+    const fw = f ? f.w : NaN;
+    const fh = f ? f.h : NaN;
+    const sw = sheet ? sheet.w : NaN;
+    const sh = sheet ? sheet.h : NaN;
+    if (
+      this.has === true &&
+      this.url === pic.url &&
+      same(this.fx, fx) &&
+      same(this.fy, fy) &&
+      same(this.fw, fw) &&
+      same(this.fh, fh) &&
+      same(this.sw, sw) &&
+      same(this.sh, sh) &&
+      this.w === w &&
+      this.h === h &&
+      this.grid === grid
+    )
+      return true;
+    this.has = true;
+    this.url = pic.url;
+    this.fx = fx;
+    this.fy = fy;
+    this.fw = fw;
+    this.fh = fh;
+    this.sw = sw;
+    this.sh = sh;
+    this.w = w;
+    this.h = h;
+    this.grid = grid;
+    this.gen++;
+    return false;
+  }
+}
+
+/** Equal numbers, NaN equal to NaN (an absent frame or sheet). */
+function same(a: number, b: number): boolean {
+  return a === b || (a !== a && b !== b);
 }
 
 /** What a label's face (or a button's caption) was last drawn with. */
@@ -406,30 +478,31 @@ export class DomRenderer {
     const skin = node.skin;
     const pic = skin ? this.skinPicture(skin) : null;
     // without a picture source, a skin is a plain coloured tile
-    el.classList.toggle('ui-tile', !!skin && !pic);
-    el.style.backgroundColor = skin && !pic ? `hsl(${hashHue(skin)},${node instanceof Button ? 55 : 38}%,${node instanceof Button ? 46 : 40}%)` : '';
-    this.drawPicture(rec.pic!, pic, node.width, node.height, node.gridBorders);
+    const tile = skin && !pic ? skin : '';
+    if (rec.tile !== tile) {
+      rec.tile = tile;
+      el.classList.toggle('ui-tile', !!tile);
+      el.style.backgroundColor = tile ? `hsl(${hashHue(tile)},${node instanceof Button ? 55 : 38}%,${node instanceof Button ? 46 : 40}%)` : '';
+    }
+    this.drawPicture(rec, pic, node.width, node.height, node);
   }
 
   /**
-   * Draws a picture over `w` x `h`: stretched, or nine-sliced by `grid` [top, right, bottom,
-   * left] (an atlas frame is cut out of its sheet first, the sliced drawing follows when cut).
+   * Draws a picture over `w` x `h` into the record's picture element: stretched, or nine-sliced
+   * by the grid of `image` (an atlas frame is cut out of its sheet first, the sliced drawing
+   * follows when cut). The same picture at the same size and grid is not drawn again.
    */
-  private drawPicture(el: HTMLElement, pic: SkinPicture | null, w: number, h: number, grid: number[] | null): void {
+  private drawPicture(rec: Rec, pic: SkinPicture | null, w: number, h: number, image: Image | null): void {
+    const drawn = (rec.drawn ??= new DrawnPicture());
+    if (drawn.same(pic, w, h, image ? image.sizeGrid : '')) return;
+    const el = rec.pic!;
     const st = el.style;
-    const key = pic ? `${pic.url}#${pic.frame ? `${pic.frame.x},${pic.frame.y},${pic.frame.w},${pic.frame.h}` : ''}|${grid?.join(',') ?? ''}|${w},${h}` : '';
-    if (el.dataset.pic === key) return;
-    el.dataset.pic = key;
     st.cssText = '';
     if (!pic) return;
+    const grid = image ? image.gridBorders : null;
     const sliced = grid && grid.some((g) => g > 0) ? grid : null;
     if (sliced) {
-      const url = pic.frame
-        ? this.frames.cut(pic, (cut) => {
-            if (el.dataset.pic === key) this.nineSlice(el, cut, sliced);
-          })
-        : pic.url;
-      if (url) this.nineSlice(el, url, sliced);
+      this.drawSliced(el, drawn, pic, sliced);
       return;
     }
     st.backgroundImage = `url(${JSON.stringify(pic.url)})`;
@@ -440,6 +513,17 @@ export class DomRenderer {
       st.backgroundSize = `${pic.sheet.w * kx}px ${pic.sheet.h * ky}px`;
       st.backgroundPosition = `${-f.x * kx}px ${-f.y * ky}px`;
     } else st.backgroundSize = '100% 100%';
+  }
+
+  /** Apart from `drawPicture`: the closure for the cut would make a context on every call of it. */
+  private drawSliced(el: HTMLElement, drawn: DrawnPicture, pic: SkinPicture, sliced: number[]): void {
+    const gen = drawn.gen;
+    const url = pic.frame
+      ? this.frames.cut(pic, (cut) => {
+          if (drawn.gen === gen) this.nineSlice(el, cut, sliced);
+        })
+      : pic.url;
+    if (url) this.nineSlice(el, url, sliced);
   }
 
   private nineSlice(el: HTMLElement, url: string, [t, r, b, l]: number[]): void {
@@ -484,8 +568,8 @@ export class DomRenderer {
 
   private applySprite(node: Sprite, rec: Rec): void {
     const tex = node.texture;
-    if (typeof tex === 'string' && tex) this.drawPicture(rec.pic!, this.skinPicture(tex) ?? { url: tex }, node.width, node.height, null);
-    else if (rec.pic) this.drawPicture(rec.pic, null, 0, 0, null);
+    if (typeof tex === 'string' && tex) this.drawPicture(rec, this.skinPicture(tex) ?? { url: tex }, node.width, node.height, null);
+    else if (rec.pic) this.drawPicture(rec, null, 0, 0, null);
     const gfx = rec.gfx!;
     const canvas = targetCanvas(tex);
     rec.waitTex = !canvas && !!tex && typeof tex === 'object';
