@@ -408,18 +408,20 @@ export class DomRenderer {
       rec.h = h;
       st.height = autoH ? 'auto' : `${h}px`;
     }
-    const px = node.pivotX;
-    const py = node.pivotY;
+    // the geometry read in place: through the getters of many kinds of node each number comes boxed
+    const g = node._g;
+    const px = g.pivotX;
+    const py = g.pivotY;
     if (rec.originX !== px || rec.originY !== py) {
       rec.originX = px;
       rec.originY = py;
       st.transformOrigin = `${px}px ${py}px`;
     }
-    const tx = node.x - px;
-    const ty = node.y - py;
-    const rot = node.rotation;
-    const sx = node.scaleX;
-    const sy = node.scaleY;
+    const tx = g.x - px;
+    const ty = g.y - py;
+    const rot = g.rotation;
+    const sx = g.scaleX;
+    const sy = g.scaleY;
     if (rec.tx !== tx || rec.ty !== ty || rec.rot !== rot || rec.sx !== sx || rec.sy !== sy) {
       rec.tx = tx;
       rec.ty = ty;
