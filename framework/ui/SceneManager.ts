@@ -28,7 +28,7 @@ export class SceneManager {
 
   /** The scene showing, or null. */
   static get current(): Screen | null {
-    return SceneManager.stack.screens()[0] ?? null;
+    return SceneManager.stack.first();
   }
 
   static reset(): void {

@@ -138,6 +138,21 @@ export class ScreenStack {
     return [...this.open.values()].map((e) => e.screen);
   }
 
+  /** The first shown screen in opening order, or null (without the list `screens` makes). */
+  first(): Screen | null {
+    this.prune();
+    this.found = null;
+    this.open.forEach(this.findFirst);
+    const s = this.found;
+    this.found = null;
+    return s;
+  }
+
+  private found: Screen | null = null;
+  private readonly findFirst = (e: OpenEntry): void => {
+    this.found ??= e.screen;
+  };
+
   /** Number of screens shown, plus those still loading when asked. */
   count(withPending = false): number {
     this.prune();
@@ -171,12 +186,14 @@ export class ScreenStack {
     for (const key of [...this.pending.keys()]) this.dropPending(key);
   }
 
-  /** Drops entries whose screen was destroyed by its own code. */
+  /** Drops entries whose screen was destroyed by its own code (by a function made once: a for-of makes an iterator and an entry each). */
   private prune(): void {
-    for (const [key, e] of this.open) {
-      if (!e.screen.destroyed) continue;
-      e.shade?.destroy();
-      this.open.delete(key);
-    }
+    this.open.forEach(this.pruneOne);
   }
+
+  private readonly pruneOne = (e: OpenEntry, key: string): void => {
+    if (!e.screen.destroyed) return;
+    e.shade?.destroy();
+    this.open.delete(key);
+  };
 }

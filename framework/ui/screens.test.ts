@@ -269,6 +269,12 @@ describe('screen managers', () => {
     expect(calls).toEqual(['A off', 'B on']);
     expect(SceneManager.current).toBeInstanceOf(SceneB);
     expect(LayerManager.getLayer(LayerManager.LAYER_SCENE).numChildren).toBe(1);
+    // one destroyed by its own code is showing no more
+    SceneManager.current!.destroy();
+    expect(SceneManager.current).toBeNull();
+    SceneManager.openscene('res/modules/demo/SceneB.scene').start();
+    Engine.inst.run(3);
+    expect(SceneManager.current).toBeInstanceOf(SceneB);
   });
 
   it('views open on the view layer and close by path', () => {
