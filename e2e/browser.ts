@@ -49,22 +49,16 @@ export const STORY_PLAYED: Readonly<Record<string, string>> = { TASK_DATA: JSON.
 const GL_FAULT = /^WebGL: |GL_INVALID|RENDER WARNING|^THREE\./;
 
 /**
- * A landscape phone-sized page that records console errors (and WebGL's reports of a misuse)
- * and the files it asked for that the server lacks (`missing`: the preview server answers those
- * with the start page, not a 404; each is an error too); `saved` is put into its storage before
- * the game starts; `touch` gives it a touch screen (taps through `page.touchscreen`).
+ * Records what `page` reports that a browser test fails on into `errors`: console errors, WebGL's
+ * reports of a misuse and three.js's warnings, uncaught errors, and each file it asks for that the
+ * server lacks (also listed in `missing`: the preview server answers those with the start page,
+ * not a 404). Every page a test walks the game on takes it, whatever else it is opened with.
  */
-export async function openPage(s: BrowserSession, width = 640, height = 360, saved?: Readonly<Record<string, string>>, touch = false): Promise<{ page: Page; errors: string[]; missing: string[] }> {
-  const page = await s.browser.newPage({ viewport: { width, height }, hasTouch: touch });
-  if (saved) await page.addInitScript((items: Record<string, string>) => {
-    for (const [k, v] of Object.entries(items)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
-  }, { ...saved });
-  const errors: string[] = [];
+export function recordFaults(page: Page, errors: string[] = [], missing: string[] = []): { errors: string[]; missing: string[] } {
   page.on('console', (m) => {
     if (m.type() === 'error' ? !/favicon/.test(m.text()) : m.type() === 'warning' && GL_FAULT.test(m.text())) errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
-  const missing: string[] = [];
   page.on('response', (r) => {
     const url = new URL(r.url());
     // a blob or data URL is made in the page from what it already has
@@ -76,6 +70,20 @@ export async function openPage(s: BrowserSession, width = 640, height = 360, sav
       errors.push('a file the build lacks: ' + path);
     }
   });
+  return { errors, missing };
+}
+
+/**
+ * A landscape phone-sized page that records what a test fails on (`recordFaults`); `saved` is put
+ * into its storage before the game starts; `touch` gives it a touch screen (taps through
+ * `page.touchscreen`).
+ */
+export async function openPage(s: BrowserSession, width = 640, height = 360, saved?: Readonly<Record<string, string>>, touch = false): Promise<{ page: Page; errors: string[]; missing: string[] }> {
+  const page = await s.browser.newPage({ viewport: { width, height }, hasTouch: touch });
+  if (saved) await page.addInitScript((items: Record<string, string>) => {
+    for (const [k, v] of Object.entries(items)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+  }, { ...saved });
+  const { errors, missing } = recordFaults(page);
   // E2E_CPU_SLOWDOWN=4 runs the page as on a slower machine (CI), to find tests that assume a speed
   const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
   if (slowdown > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });

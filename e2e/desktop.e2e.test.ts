@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HALL, STORY_PLAYED, centre, enterCell, gameFrames, layoutFaults, openPage, sceneShown, useSession } from './browser.ts';
+import { HALL, STORY_PLAYED, centre, enterCell, gameFrames, layoutFaults, openPage, recordFaults, sceneShown, useSession } from './browser.ts';
 
 const session = useSession();
 const PAUSE = 'res/modules/pause/PausePanel.scene';
@@ -190,6 +190,7 @@ describe('a desktop with a mouse', () => {
 describe('a phone turned', () => {
   it('to portrait: the 3D view turns with the screens and fills the screen, the HUD lies whole and takes touches; back to landscape it is as before', async () => {
     const page = await session().browser.newPage({ viewport: { width: 640, height: 360 }, hasTouch: true, isMobile: true });
+    const { errors } = recordFaults(page);
     await page.addInitScript((items: Record<string, string>) => {
       for (const [k, v] of Object.entries(items)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
     }, { ...STORY_PLAYED });
@@ -212,6 +213,7 @@ describe('a phone turned', () => {
     await page.setViewportSize({ width: 640, height: 360 });
     await gameFrames(page, 10);
     expect(await view3d(page)).toEqual({ box: [0, 0, 640, 360], buffer: [640, 360] });
+    expect(errors).toEqual([]);
     await page.close();
   }, 90_000);
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HALL, STORY_PLAYED, enterCell, gameFrames, openPage, useSession } from './browser.ts';
+import { HALL, STORY_PLAYED, enterCell, gameFrames, openPage, recordFaults, useSession } from './browser.ts';
 
 const session = useSession();
 
@@ -198,6 +198,7 @@ describe('sound on a phone', () => {
 
   it('starts at the end of the first touch, stops while the page is hidden and comes back when it shows', async () => {
     const page = await phone().browser.newPage({ viewport: { width: 640, height: 360 }, hasTouch: true, isMobile: true });
+    const { errors } = recordFaults(page);
     await page.addInitScript(recordAudio, false);
     // the test runs no script in the page before the taps (that counts as a gesture): the page logs the hall
     await page.addInitScript((path: string) => {
@@ -222,11 +223,13 @@ describe('sound on a phone', () => {
     await expect.poll(() => page.evaluate(() => (window as any).__audio.at(-1))).toBe('suspended');
     await page.evaluate(() => (window as any).__hide(false));
     await expect.poll(() => page.evaluate(() => (window as any).__audio.at(-1))).toBe('running');
+    expect(errors).toEqual([]);
     await page.close();
   }, 60_000);
 
   it('sounds the click of the first tap, which is the one that starts the sound', async () => {
     const page = await phone().browser.newPage({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true });
+    const { errors } = recordFaults(page);
     await page.addInitScript(recordAudio, true);
     // no script of the test runs in the page before the tap: the page logs where the add-gold button is
     await page.addInitScript((path: string) => {
@@ -245,6 +248,7 @@ describe('sound on a phone', () => {
     // one tone, whether the tap is taken before the context runs (the usual case on a phone) or after
     const heard = () => page.evaluate(() => (window as any).__audio.slice().sort());
     await expect.poll(heard).toEqual(['running', 'suspended', 'tone']);
+    expect(errors).toEqual([]);
     await page.close();
   }, 60_000);
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { centre, enterCell, gameFrames, useSession } from './browser.ts';
+import { centre, enterCell, gameFrames, recordFaults, useSession } from './browser.ts';
 
 const session = useSession();
 
@@ -35,11 +35,7 @@ class Fingers {
 /** A phone-sized touch page with the screen density of a phone. */
 async function phone(width: number, height: number, deviceScaleFactor: number): Promise<{ page: Page; fingers: Fingers; errors: string[] }> {
   const page = await session().browser.newPage({ viewport: { width, height }, deviceScaleFactor, hasTouch: true, isMobile: true });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !/favicon/.test(m.text())) errors.push(m.text());
-  });
+  const { errors } = recordFaults(page);
   await page.goto(session().url);
   return { page, fingers: new Fingers(await page.context().newCDPSession(page)), errors };
 }

@@ -1,21 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { STORY_PLAYED, enterCell, gameFrames, layoutFaults, standAt, useSession } from './browser.ts';
+import { STORY_PLAYED, enterCell, gameFrames, layoutFaults, recordFaults, standAt, useSession } from './browser.ts';
 
 const session = useSession();
 // the smallest phone the game supports, held landscape
 const W = 568;
 const H = 320;
 
-/** A touch page of the smallest phone, the story already played, in the town. */
-async function townOnSmallPhone(): Promise<Page> {
+/** A touch page of the smallest phone, the story already played, in the town; what it reports that a test fails on. */
+async function townOnSmallPhone(): Promise<{ page: Page; errors: string[] }> {
   const page = await session().browser.newPage({ viewport: { width: W, height: H }, hasTouch: true, isMobile: true });
+  const { errors } = recordFaults(page);
   await page.addInitScript((items: Record<string, string>) => {
     for (const [k, v] of Object.entries(items)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
   }, { ...STORY_PLAYED });
   await page.goto(session().url);
   expect(await enterCell(page, 0)).toBe(2001);
-  return page;
+  return { page, errors };
 }
 
 /** A finger's tap on the middle of the last shown node `name`. */
@@ -49,7 +50,7 @@ const PANELS: [string, string[], string, string][] = [
 
 describe('panels on the smallest phone', () => {
   it(`keep every shown button of each panel opened from the HUD on a ${W} x ${H} touch screen, none partly over another`, async () => {
-    const page = await townOnSmallPhone();
+    const { page, errors } = await townOnSmallPhone();
     const faults: Record<string, string[]> = {};
     for (const [name, road, path, close] of PANELS) {
       for (const step of road) await touch(page, step);
@@ -60,6 +61,7 @@ describe('panels on the smallest phone', () => {
       }
     }
     expect(faults).toEqual(Object.fromEntries(PANELS.map(([name]) => [name, []])));
+    expect(errors).toEqual([]);
     await page.close();
   }, 180000);
 });
@@ -81,7 +83,7 @@ async function walkUntilPaused(page: Page, x0: number, x1: number, z: number): P
 
 describe('the town\'s result panels on the smallest phone', () => {
   it(`the checkpoint, defeat and record board panels show every button on a ${W} x ${H} touch screen, none partly over another, and each closes to play`, async () => {
-    const page = await townOnSmallPhone();
+    const { page, errors } = await townOnSmallPhone();
     const faults: Record<string, string[]> = {};
     // the revive point at (170, 152): the checkpoint panel
     await walkUntilPaused(page, 167, 173, 152);
@@ -105,6 +107,7 @@ describe('the town\'s result panels on the smallest phone', () => {
     await touch(page, 'btn_backhome');
     await pausedIs(page, false);
     expect(faults).toEqual({ checkpoint: [], defeat: [], board: [] });
+    expect(errors).toEqual([]);
     await page.close();
   }, 180000);
 });

@@ -1,18 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HALL, STORY_PLAYED, enterCell, sceneShown, tap, tapTargets, textContrast, useSession, type TapTarget } from './browser.ts';
+import { HALL, STORY_PLAYED, enterCell, recordFaults, sceneShown, tap, tapTargets, textContrast, useSession, type TapTarget } from './browser.ts';
 
 const session = useSession();
 
-/** A phone's touch page: `w` x `h` CSS px at `dpr` device pixels each, the story played; `insets` emulates a notch's safe area. */
-async function phone(w: number, h: number, dpr: number, insets?: { left: number; right: number; top: number; bottom: number }): Promise<Page> {
+/**
+ * A phone's touch page: `w` x `h` CSS px at `dpr` device pixels each, the story played; `insets`
+ * emulates a notch's safe area. With what it reports that a test fails on.
+ */
+async function phone(w: number, h: number, dpr: number, insets?: { left: number; right: number; top: number; bottom: number }): Promise<{ page: Page; errors: string[] }> {
   const page = await session().browser.newPage({ viewport: { width: w, height: h }, hasTouch: true, isMobile: true, deviceScaleFactor: dpr });
+  const { errors } = recordFaults(page);
   if (insets) await (await page.context().newCDPSession(page)).send('Emulation.setSafeAreaInsetsOverride', { insets });
   await page.addInitScript((items: Record<string, string>) => {
     for (const [k, v] of Object.entries(items)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
   }, { ...STORY_PLAYED });
   await page.goto(session().url);
-  return page;
+  return { page, errors };
 }
 
 describe('the hall under a thumb', () => {
@@ -21,12 +25,13 @@ describe('the hall under a thumb', () => {
     [640, 360, 2],
     [844, 390, 3],
   ])('at %i x %i every tap target of the hall takes the tap at its middle, lies on the screen and clear of the others', async (w, h, dpr) => {
-    const page = await phone(w, h, dpr);
+    const { page, errors } = await phone(w, h, dpr);
     await sceneShown(page, HALL);
     const { targets, faults } = await tapTargets(page);
     // the privacy button and the four level buttons are among them
     expect(targets.map((t) => t.name)).toEqual(expect.arrayContaining(['yszc', 'group_levels/btn_level1', 'group_levels/btn_level4']));
     expect(faults).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 });
@@ -40,7 +45,7 @@ describe('a phone with a notch', () => {
     ts.filter((t) => t.left < INSETS.left - 0.5 || t.right > W - INSETS.right + 0.5 || t.top < INSETS.top - 0.5 || t.bottom > H - INSETS.bottom + 0.5).map((t) => t.name);
 
   it(`at ${W} x ${H} keeps every tap target of the hall and of the town's HUD in the safe area, and a tap on a level cell enters its level`, async () => {
-    const page = await phone(W, H, 3, INSETS);
+    const { page, errors } = await phone(W, H, 3, INSETS);
     await sceneShown(page, HALL);
     const hall = await tapTargets(page);
     expect(hall.targets.length).toBeGreaterThan(10);
@@ -51,13 +56,14 @@ describe('a phone with a notch', () => {
     const hud = await tapTargets(page);
     expect(hud.targets.map((t) => t.name)).toEqual(expect.arrayContaining(['btn_prase', 'group_left_top/group_pickers/btn_roleselect']));
     expect(outside(hud.targets)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   }, 90000);
 });
 
 describe('texts a thumb looks for', () => {
   it('the paging arrows of the hall and of the role list stand out from their pale buttons at 568 x 320', async () => {
-    const page = await phone(568, 320, 2);
+    const { page, errors } = await phone(568, 320, 2);
     await sceneShown(page, HALL);
     const hall = [...(await textContrast(page, 'btn_left')), ...(await textContrast(page, 'btn_right'))];
     expect(await enterCell(page, 0)).toBe(2001);
@@ -68,6 +74,7 @@ describe('texts a thumb looks for', () => {
     expect([...hall, ...roles].map((t) => t.text)).toEqual(['<', '>', '<', '>']);
     // a large glyph needs 3:1 to be made out at a glance
     expect([...hall, ...roles].filter((t) => t.ratio < 3)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   }, 90000);
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HALL, centre, sceneShown, useSession } from './browser.ts';
+import { HALL, centre, recordFaults, sceneShown, useSession } from './browser.ts';
 
 const session = useSession();
 
@@ -47,7 +47,7 @@ describe('the game open in two tabs of one browser', () => {
     const errors: string[] = [];
     const open = async (): Promise<Page> => {
       const page = await context.newPage();
-      page.on('pageerror', (e) => errors.push(String(e)));
+      recordFaults(page, errors);
       await page.goto(session().url);
       await sceneShown(page, HALL);
       return page;
