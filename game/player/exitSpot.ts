@@ -14,6 +14,16 @@ const CLEARANCE = 1;
 const RIDER_RADIUS = 0.35;
 /** Heights above the spot's feet at which the way out is probed (the rider's shins and head). */
 const PROBE_HEIGHTS = [0.4, 1.3];
+/** The rider's head above its feet: the room around a spot is probed from there down. */
+const HEAD = 1.3;
+/** A top this little above the ground under the spot is stepped over (a kerb), not met. */
+const STEP = 0.3;
+/** The room probe's lowest reach below the spot. */
+const PROBE_BOTTOM = -1;
+/** The height between two rings of the room probe: less than any wall or roof is tall. */
+const ROOM_STEP = 0.4;
+/** The eight ways round a spot, on the ground plane. */
+const AROUND = Array.from({ length: 8 }, (_, i) => [Math.sin((i * Math.PI) / 4), Math.cos((i * Math.PI) / 4)] as const);
 
 const _centre = new Vector3();
 const _x = new Vector3();
@@ -22,15 +32,19 @@ const _dir = new Vector3();
 const _from = new Vector3();
 const _to = new Vector3();
 const _hit = new HitResult();
+const _a = new Vector3();
+const _b = new Vector3();
 let _skipA: Node3D | null = null;
 let _skipB: Node3D | null = null;
 
 /**
- * Where the rider of `device` gets off: the exit bone's point when it lies inside the map's grid
- * and the way to it from the device's body crosses no wall; else the first clear one of the other side, behind and in
- * front of the body (as far past it as `CLEARANCE`), inside the map's grid; the exit bone's
- * point when none is clear. So a ride stopped against a house, a hedge or a thin fence never
- * lets its rider off inside the wall or behind it. Written into `out`.
+ * Where the rider of `device` gets off: the exit bone's point when it lies inside the map's grid,
+ * the way to it from the device's body crosses no wall and the rider has room there; else the first
+ * clear one of the other side, behind and in front of the body (as far past it as `CLEARANCE`),
+ * inside the map's grid; the exit bone's point when none is clear. So a ride stopped against a
+ * house, a hedge or a thin fence never lets its rider off inside the wall or behind it, and a flier
+ * up in the air never lets its rider off against a wall or just past a roof's edge (the falling
+ * rider's feet trigger met it and held him there in the air). Written into `out`.
  */
 export function exitSpot(device: Node3D, bone: Node3D | null, rider: Node3D | null, out: Vector3): Vector3 {
   const at = (bone ?? device).transform.position;
@@ -43,7 +57,7 @@ export function exitSpot(device: Node3D, bone: Node3D | null, rider: Node3D | nu
   _skipA = device;
   _skipB = rider;
   const feet = at.y;
-  if (inGrid(at) && clearTo(_centre, at, feet)) return out;
+  if (inGrid(at) && clearTo(_centre, at, feet) && roomAt(at, feet)) return out;
   const q = frame.transform.rotation;
   _x.set(1, 0, 0).applyQuaternion(q).setY(0).normalize();
   _z.set(0, 0, 1).applyQuaternion(q).setY(0).normalize();
@@ -66,7 +80,7 @@ export function exitSpot(device: Node3D, bone: Node3D | null, rider: Node3D | nu
   ];
   for (const [axis, d] of spots) {
     _to.set(_centre.x + axis.x * d, feet, _centre.z + axis.z * d);
-    if (!inGrid(_to) || !clearTo(_centre, _to, feet)) continue;
+    if (!inGrid(_to) || !clearTo(_centre, _to, feet) || !roomAt(_to, feet)) continue;
     return out.copy(_to);
   }
   return out;
@@ -95,6 +109,36 @@ function clearTo(centre: Vector3, spot: Vector3, feet: number): boolean {
     _to.set(spot.x + _dir.x * RIDER_RADIUS, feet + h, spot.z + _dir.z * RIDER_RADIUS);
     for (const scene of SceneRoots.rayScenes()) {
       if (!scene.destroyed && physics.rayCast(scene, _from, _to, _hit, undefined, notOwn, true)) return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * Whether a rider let off at `spot` (its feet at `feet`) stands, or comes down, clear of every solid
+ * but the ground straight under it: within its reach all round, nothing from its head down to a
+ * step above that ground (a wall beside it, a roof's edge it would fall past). Probed by level rays
+ * out from the rider's axis (a ray does not meet the collider it starts in).
+ */
+function roomAt(spot: Vector3, feet: number): boolean {
+  const physics = Engine.inst.physics;
+  if (!physics.ready) return true;
+  const top = feet + HEAD;
+  let ground = PROBE_BOTTOM;
+  for (const scene of SceneRoots.rayScenes()) {
+    if (scene.destroyed || !physics.rayCast(scene, _a.set(spot.x, top, spot.z), _b.set(spot.x, PROBE_BOTTOM, spot.z), _hit, undefined, notOwn, true)) continue;
+    ground = Math.max(ground, _hit.point.y);
+  }
+  // something at the rider's own height right under the spot
+  if (ground > feet + STEP) return false;
+  const low = ground + STEP;
+  for (let y = top; y >= low; y -= ROOM_STEP) {
+    for (const [dx, dz] of AROUND) {
+      _a.set(spot.x, y, spot.z);
+      _b.set(spot.x + dx * RIDER_RADIUS, y, spot.z + dz * RIDER_RADIUS);
+      for (const scene of SceneRoots.rayScenes()) {
+        if (!scene.destroyed && physics.rayCast(scene, _a, _b, _hit, undefined, notOwn, true)) return false;
+      }
     }
   }
   return true;

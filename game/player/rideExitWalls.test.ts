@@ -9,7 +9,7 @@ import { holdStickToward, playerNode, playerOnGround } from '../scene/LevelTestR
 import type { DeviceThing } from './DeviceThing.ts';
 import { getComponent } from '../../engine/core/Component.ts';
 import { BaseThing } from '../../framework/things/BaseThing.ts';
-import { approach, device, enterTown } from './RideTestRoad.ts';
+import { approach, device, enterTown, hold } from './RideTestRoad.ts';
 
 recordLogsAndToasts();
 let g: HeadlessGame;
@@ -51,6 +51,53 @@ describe('getting off a ride beside a wall', () => {
     expect(outside(off), `got off at ${off.x.toFixed(2)}, ${off.z.toFixed(2)}`).toBe(true);
     expect(playerOnGround()).toBe(true);
     holdStickToward(g, away, () => false, 60);
+    const p = at();
+    expect(Math.hypot(p.x - off.x, p.z - off.z)).toBeGreaterThan(1.5);
+  });
+
+  // up in the air the rider falls from where it gets off: its feet trigger, which reaches a little
+  // behind it, must meet nothing on the way down but the ground (a wall it met held it there in the air)
+  it.each([
+    // the exit bone 0.25 south of the hangar's south wall (z 275), the rider at the wall's middle height
+    ['beside the hangar, its exit bone by the south wall', [58.75, 5, 274.75], 0, (p: Vector3) => p.y < 0.2],
+    // the exit bone 0.2 south of the school (z 113), 6 above its roof: the rider would fall past the roof's edge
+    ['over the school roof, its exit bone just past the south edge', [66, 15, 114.05], 90, (p: Vector3) => p.y < 0.2 || p.z > 113.3],
+  ] as const)('the flier 70069 left up in the air %s, the camera looking away from the wall: the rider comes down onto the ground or the roof and walks off', (_where, [x, y, z], yaw, landed) => {
+    const d = device(70069);
+    d.transform.position = new Vector3(110, 0.12, 250);
+    d.transform.localRotationEulerY = 0;
+    playerNode()!.transform.position = new Vector3(110, 0.12, 246);
+    g.tick(5);
+    approach(g, 70069);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(10);
+    hold(g, 'ui_skill3', 60);
+    d.transform.position = new Vector3(x, y, z);
+    d.transform.localRotationEulerY = yaw;
+    g.tick(3);
+    // drags turn the camera about to look south, away from the wall north of the exit bone: on
+    // foot the rider faces that way, its feet trigger toward the wall
+    const rig = g.api.scene!.cameraCode!.playXGroup.transform;
+    const offSouth = (): number => Math.abs(((((rig.localRotationEulerY - 180) % 360) + 540) % 360) - 180);
+    const cx = g.engine.stage.width * 0.75;
+    const cy = g.engine.stage.height * 0.4;
+    for (let k = 0; k < 12 && offSouth() > 20; k++) {
+      g.touchDown(cx, cy, 4);
+      g.tick(1);
+      for (let i = 1; i <= 10; i++) {
+        g.touchMove(cx + i * 10, cy, 4);
+        g.tick(1);
+      }
+      g.touchUp(cx + 100, cy, 4);
+      g.tick(40);
+    }
+    expect(offSouth()).toBeLessThan(30);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(400);
+    expect(MainLogic.device!.curEquipRide).toBeNull();
+    const off = at();
+    expect([playerOnGround(), landed(off)], `at ${off.x.toFixed(2)}, ${off.y.toFixed(2)}, ${off.z.toFixed(2)}`).toEqual([true, true]);
+    holdStickToward(g, 180, () => false, 60);
     const p = at();
     expect(Math.hypot(p.x - off.x, p.z - off.z)).toBeGreaterThan(1.5);
   });
