@@ -161,7 +161,8 @@ export function cancelNpcqp(hud: RoundView): void {
 /**
  * Slides a tip node in from 150 px left of its place over 350 ms; nothing while it is in or shows.
  * Its place is its x at the first showing; a tip placed by its own layout (centred or anchored)
- * takes the place that layout gives it now, since the HUD may have changed size in between.
+ * takes the place that layout gives it at each step, since the HUD may change size before or
+ * during the slide.
  */
 export function showSceneUItween(hud: RoundView, node: UINode | null | undefined): void {
   if (!node) return;
@@ -173,7 +174,10 @@ export function showSceneUItween(hud: RoundView, node: UINode | null | undefined
   const home = (hud.uiTweenPoiDir[key] = laidOutX(node) ?? hud.uiTweenPoiDir[key]!);
   node.x = home - SLIDE_FROM_PX;
   node.visible = true;
-  Tween.to(node, { x: home }, SLIDE_MS, Ease.backInOut);
+  const step = (e: number): void => {
+    node.x = (laidOutX(node) ?? home) - SLIDE_FROM_PX * (1 - e);
+  };
+  Tween.to(node, { update: step }, SLIDE_MS, Ease.backInOut);
 }
 
 /** Hides a tip node at once (no animation) and stops its tweens; nothing when this already hid it. */

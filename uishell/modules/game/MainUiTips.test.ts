@@ -9,7 +9,7 @@ import { findNode as find } from '../../../tools/uiRects.ts';
 import { enterRoundHud, shown } from './HudTestRoad.ts';
 
 describe('tips sliding in', () => {
-  it('the seeker\'s near warning comes to rest centred on the HUD, also after the screen changed size between two showings', async () => {
+  it('the seeker\'s near warning comes to rest centred on the HUD, also after the screen changed size between two showings or during the slide', async () => {
     const prev = setLogSink(new RecordingLogSink());
     try {
       const { g, hud } = await enterRoundHud(2003, 844, 390);
@@ -22,19 +22,29 @@ describe('tips sliding in', () => {
         me.transform.position = new Vector3(at.x + d, me.transform.position.y, at.z);
       };
       const centred = (n: UINode): number => ((n.parent as UINode).width - n.width) / 2 + n.centerX;
-      const rests: [number, number][] = [];
-      for (const [w, h] of [[844, 390], [844, 330]] as const) {
+      const rests: [string, number, number][] = [];
+      // the screen size before the showing, and the one it changes to 5 frames into the slide (a window resized, a phone's bars shown)
+      const cases: [number, number, [number, number] | null][] = [
+        [844, 390, null],
+        [844, 330, null],
+        [844, 390, [1336, 540]],
+      ];
+      for (const [w, h, midSlide] of cases) {
         g.engine.stage.setScreenSize(w, h);
         standOff(40);
         expect(playUntil(g, () => !shown(tip), 60)).toBe(true);
         standOff(10);
         expect(playUntil(g, () => shown(tip), 60)).toBe(true);
+        if (midSlide) {
+          play(g, 5);
+          g.engine.stage.setScreenSize(...midSlide);
+        }
         // the slide takes 350 ms
         play(g, 30);
-        rests.push([tip.x, centred(tip)]);
+        rests.push([`${w} x ${h}${midSlide ? ` to ${midSlide.join(' x ')}` : ''}`, tip.x, centred(tip)]);
       }
-      expect(rests[0]![1]).not.toBeCloseTo(rests[1]![1]);
-      for (const [x, want] of rests) expect(x).toBeCloseTo(want);
+      expect(new Set(rests.map(([, , want]) => Math.round(want))).size).toBe(3);
+      for (const [size, x, want] of rests) expect({ size, x: Math.round(x) }).toEqual({ size, x: Math.round(want) });
     } finally {
       setLogSink(prev);
     }
