@@ -380,8 +380,17 @@ function answered(c: Contact, player: RoleThing): void {
   });
 }
 
-/** The walk's pause of a trap or portal ends. */
+/** The walk whose portal flight runs, if any. */
+let flying: Walker | null = null;
+
+/** Whether the player is in a portal flight (the role buttons refuse meanwhile). */
+export function inPortalFlight(): boolean {
+  return !!flying && !flying.destroyed;
+}
+
+/** The walk's pause of a trap or portal ends (and its flight, if any). */
 export function releasePause(w: Walker): void {
+  if (flying === w) flying = null;
   if (!w.heldPause) return;
   w.heldPause = false;
   setGamePause(false);
@@ -470,6 +479,7 @@ function startFlight(w: Walker, player: RoleThing): void {
   setGamePause(true);
   w.heldPause = true;
   w.flyFrame = PORTAL_STEPS;
+  flying = w;
   Sprite3DUtils.LookFromAt1(root, ring.transform.position);
   const cam = api.scene?.cameraCode;
   if (cam) cam.playXGroup.transform.rotation = root.transform.rotation;

@@ -7,11 +7,13 @@ import { Engine } from '../../engine/core/Engine.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 import { FrameManager } from '../../framework/FrameManager.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
+import { UINAME } from '../frame/UINAME.ts';
 import { Platforms } from '../platform/Platforms.ts';
 import { leaveLevel, playerNode, tapCell, walkNorthInto } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
@@ -197,6 +199,25 @@ describe('objects met while walking the town', () => {
     expect(g.api.scene!.GamePause).toBe(false);
     expect(seen).toEqual(['MAP_REPLACE_FINISH']);
     expect(Engine.inst.timer.count(walk())).toBe(0);
+  });
+
+  it.each([
+    ['btn_roleselect', UINAME.RoleListPanel],
+    ['btn_role', UINAME.GetRoleTestPanel],
+  ])('%s pressed mid-flight says 传送中 and opens nothing: the flight lands on the ring; landed, it opens its screen', (button, path) => {
+    const ring = dts.game.GuangquanOwner!;
+    expect(walkInto(160, 20, () => walk().heldPause)).toBe(true);
+    const flight = walk();
+    g.tick(5);
+    expect(g.click(button)).toBe(true);
+    g.tick(10);
+    expect([rec.toasts.at(-1), !!PanelManager.getPanel(path), walk() === flight, g.api.scene!.GamePause]).toEqual(['传送中', false, true, true]);
+    expect(g.tickUntil(() => !g.api.scene!.GamePause, 90)).toBe(true);
+    expect(playerNode()!.transform.position.distanceTo(ring.transform.position)).toBeLessThan(0.5);
+    expect(g.click(button)).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(path), 60)).toBe(true);
+    PanelManager.closepanel(path);
+    g.tick(10);
   });
 
   it('ridden into, the portal is a wall: the scooter stops at it with its rider seated and nothing paused; got off, the player flies', () => {

@@ -22,6 +22,7 @@ import { UINAME } from '../../../game/frame/UINAME.ts';
 import { goHall } from '../../../game/scene/LevelExit.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import { movingThing, playerNode } from '../../../game/player/movingThing.ts';
+import { inPortalFlight } from '../../../game/player/FrontContacts.ts';
 import * as airdrop from './MainUiAirdrop.ts';
 import * as offers from './MainUiOffers.ts';
 import * as rec from './MainUiRecord.ts';
@@ -51,7 +52,8 @@ type Guard = 'ended' | 'riding' | 'monsterStop' | 'trial' | 'game' | 'paused';
 const HOLDS: Record<Guard, () => boolean> = {
   ended: () => !!api.scene?.isGameEnd,
   riding: () => !!MainLogic.device?.curEquipRide,
-  monsterStop: () => !!dts.game?.MonsterStop,
+  // a model rebuilt mid-flight (the role list or the trial dialog closing) would cut the flight short
+  monsterStop: () => !!dts.game?.MonsterStop || inPortalFlight(),
   trial: () => dts.role?.test_role != null,
   game: () => !!(dts.game?.isSaiChe || dts.game?.isPaoKu),
   paused: () => !!api.scene?.GamePause,
@@ -78,7 +80,7 @@ const nothing = (): void => {};
 export const BUTTONS: Readonly<Record<string, ButtonRow>> = {
   btn_prase: { sound: true, refuse: [ENDED], act: open(UINAME.PausePanel) },
   btn_roleselect: { sound: true, refuse: [ENDED, ['riding', '请下交通工具后再进行角色更换'], STOPPED, ON_TRIAL], act: open(UINAME.RoleListPanel) },
-  btn_role: { sound: true, act: openTop(UINAME.GetRoleTestPanel, roleOffer) },
+  btn_role: { sound: true, refuse: [STOPPED], act: openTop(UINAME.GetRoleTestPanel, roleOffer) },
   btn_role2: { sound: true, refuse: [['riding', '请下交通工具后再进行角色试用'], STOPPED, ON_TRIAL], act: openTop(UINAME.GetRoleTestPanel, roleOffer) },
   btn_npcselect: { sound: true, refuse: [ENDED], act: open(UINAME.NpcListPanel) },
   btn_carselect: { sound: true, act: open(UINAME.CarLibPanel) },
