@@ -42,6 +42,10 @@ const ANI_ENUMS = ('liangqiang shengqi startshow kemusan qianxing qianxingidle d
 const MOUNTS = ['toushi', 'yj', 'wb', 'beibao', 'chibang', 'qian', 'leftquan', 'rightquan', 'lefthand', 'righthand'];
 const PLAYER_TRIGGERS = ['group_hit', 'group_hit2', 'move_hit', 'back_hit', 'down_hit', 'left_hit', 'right_hit', 'umove_hit', 'dmove_hit', 'dmove_hit2', 'attack_hit', 'skill_hit', 'find_hit'];
 
+const PROP_STATES = ['idle', 'zidle', 'xuanzhuan', 'fanzhuan', 'zhuang', 'kaimen', 'kai', 'guandeng', 'guannuanlu', 'fengshanrun', 'waterrun',
+  'closefire', 'gongnuanrun', 'shuichirun', 'xizaoidle', 'xiangling', 'Break', 'donghua', 'yidong', 'hua', 'zidan'];
+const FINISH_POST = 11180562;
+
 /** Archetype → named nodes it must hold, named nodes that must carry a collider, states its animator must have. */
 const ARCHETYPES: Record<string, { nodes: string[]; colliders: string[]; states: string[] }> = {
   player: {
@@ -65,8 +69,9 @@ const ARCHETYPES: Record<string, { nodes: string[]; colliders: string[]; states:
     states: [...ANI_ENUMS, 'paoxiao', 'startshow'],
   },
   device: { nodes: ['bpmode'], colliders: ['move_hit', 'b_move_hit', 'l_move_hit', 'umove_hit', 'dmove_hit', 'Cube'], states: ['idle', 'run', 'idle2'] },
-  prop: { nodes: ['mode', 'bpmode'], colliders: ['Cube'], states: ['idle', 'zidle', 'xuanzhuan', 'fanzhuan', 'zhuang', 'kaimen', 'kai', 'guandeng',
-    'guannuanlu', 'fengshanrun', 'waterrun', 'closefire', 'gongnuanrun', 'shuichirun', 'xizaoidle', 'xiangling', 'Break', 'donghua', 'yidong', 'hua', 'zidan'] },
+  prop: { nodes: ['mode', 'bpmode'], colliders: ['Cube'], states: PROP_STATES },
+  // a finish post is met only by its "fin0" trigger, which blocks only on a map with an exit
+  post: { nodes: ['mode', 'bpmode', 'Cube'], colliders: ['fin0'], states: PROP_STATES },
 };
 
 /** Named nodes of particular props (by configId). */
@@ -418,9 +423,10 @@ describe('prefabs', () => {
 
   it.each(things.map((r) => [r.configId, r.thingName]))('prop build/%s.lh (%s)', (cfg) => {
     const rel = `build/${cfg}.lh`;
-    const n = expectArchetype(rel, 'prop');
-    // the root is the thing's "body": it collides, and its second child exists
-    expect(getComponents(n, Collider3D).length).toBeGreaterThan(0);
+    const post = Number(cfg) === FINISH_POST;
+    const n = expectArchetype(rel, post ? 'post' : 'prop');
+    // the root is the thing's "body": it collides (a finish post's does not), and its second child exists
+    expect(getComponents(n, Collider3D).length > 0).toBe(!post);
     expect(n.children.length).toBeGreaterThanOrEqual(2);
     const have = names(n);
     expect((PROP_NODES[Number(cfg)] ?? []).filter((x) => !have.has(x))).toEqual([]);

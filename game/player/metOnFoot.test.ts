@@ -15,7 +15,7 @@ import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { Platforms } from '../platform/Platforms.ts';
-import { leaveLevel, playerNode, tapCell, walkNorthInto } from '../scene/LevelTestRoad.ts';
+import { holdStickToward, leaveLevel, playerNode, tapCell, walkNorthInto } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { build } from '../tasks/InteractionTestRoad.ts';
@@ -134,6 +134,19 @@ describe('objects met while walking the town', () => {
     // the belt's edge (z 184) holds the player back: walking on, it gets no further onto it
     expect(Math.max(...track)).toBeLessThan(184.2);
     expect(steps.some((d) => d < 0.045 - 1e-6)).toBe(true);
+  });
+
+  it.each([
+    [320, 135, 236],
+    [321, 262, 115],
+    [322, 218, 276],
+    [323, 182, 32],
+  ])('the finish post of kind %s at (%s, %s) says 恭喜你到达终点 on the town, which has no exit, and the walk goes on past it', (_kind, x, z) => {
+    playerNode()!.transform.position = new Vector3(x - 3, 0.12, z);
+    g.tick(20);
+    const heard = rec.toasts.length;
+    expect(holdStickToward(g, 90, () => playerNode()!.transform.position.x > x + 1, 150)).toBe(true);
+    expect(rec.toasts.slice(heard)).toContain('恭喜你到达终点');
   });
 
   it('the findable item is taken and counts one find for the tasks', () => {

@@ -181,6 +181,8 @@ function heightOf(look) {
 /** Pads walked onto (the portal, the electric traps, the plate): their trigger stands tall enough for the walker's front sensor. */
 const STEP_ON = new Set([33634004, 33634027, 33634028, 33634029, 33634033]);
 const STEP_ON_HEIGHT = 1.2;
+/** Finish posts: only their "fin0" trigger is met, so on a map without an exit the walk goes past them. */
+const TRIGGER_ONLY = new Set([11180562]);
 
 /** Collider record matching a look, standing on the origin (at least `minH` high). */
 function lookCollider(look, solid, minH = 0) {
@@ -248,7 +250,7 @@ function specials(id, look) {
       out.push(node('level', { collider: boxCol([1.4, 2, 1.4], [0, 1, 0], { isTrigger: true, group: GROUP.PROP }) }));
       break;
     case 11180562:
-      // a finish post: "fin0" (fourth character "0", no "Cube") reaches the finish-post rule before the post blocks
+      // a finish post: "fin0" (fourth character "0", no "Cube") meets the finish-post rule, which blocks only on a map with an exit
       out.push(node('fin0', { collider: boxCol([2.4, 2.4, 2.4], [0, 1.2, 0], { isTrigger: true, group: GROUP.PROP }) }));
       break;
     case 11180035:
@@ -275,6 +277,7 @@ export function propModel(configId, row = null) {
   const marker = row && String(row.thingName).startsWith('起点标记');
   const look = LOOKS[id] ?? EXTRA_BUILDS[id] ?? (marker ? MARKER_LOOK : DEFAULT_LOOK);
   const h = heightOf(look);
+  const col = TRIGGER_ONLY.has(id) ? null : lookCollider(look, !look.pass, STEP_ON.has(id) ? STEP_ON_HEIGHT : undefined);
   const modeNode = lookPart('mode', look);
   if (MODE_ANIMATOR.has(id)) modeNode.animator = animator(propStates());
   // the ball's patches turn with its look as it rolls (it has no cap, which would stay on top)
@@ -284,14 +287,14 @@ export function propModel(configId, row = null) {
   const children = [
     modeNode,
     ...(id === BALL || id === BASKETBALL ? [] : [detail]),
-    node('Cube', { collider: lookCollider(look, !look.pass, STEP_ON.has(id) ? STEP_ON_HEIGHT : undefined) }),
+    node('Cube', col ? { collider: col } : {}),
     point('bpmode'),
     ...specials(id, look),
   ];
   if (marker) children.push(part('flag', 'box', [0.5, 0.35, 0.03], C.red, [0.25, 1.4, 0]), part('pole', 'cylinder', [0.04, 1.6], C.white, [0, 0.8, 0]));
   const extra = {
     animator: animator(propStates(), ZIDLE.has(id) ? 'zidle' : 'idle'),
-    collider: lookCollider(look, !look.pass, STEP_ON.has(id) ? STEP_ON_HEIGHT : undefined),
+    ...(col ? { collider: col } : {}),
   };
   if (THROWABLE.has(id)) extra.rigidbody = { isKinematic: true };
   const rec = node(String(configId), extra, children);
