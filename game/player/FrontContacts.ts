@@ -218,8 +218,7 @@ const RULES: readonly ContactRule[] = [
     test: (c) => cfg(c) in TRAPS,
     then: (w, c, player) => {
       const trap = TRAPS[cfg(c)]!;
-      setGamePause(true);
-      w.heldPause = true;
+      holdPause(w);
       DRes.inst.sound.play(trap.sound);
       const root = player.owner as Node3D;
       if (trap.shock) {
@@ -388,12 +387,21 @@ export function inPortalFlight(): boolean {
   return !!flying && !flying.destroyed;
 }
 
+/**
+ * The walk pauses the level for a trap or portal and holds the pause: a panel opened and closed
+ * meanwhile does not set the level going before the shock or the flight is over.
+ */
+function holdPause(w: Walker): void {
+  w.heldPause = true;
+  api.scene?.holdPause(w);
+}
+
 /** The walk's pause of a trap or portal ends (and its flight, if any). */
 export function releasePause(w: Walker): void {
   if (flying === w) flying = null;
   if (!w.heldPause) return;
   w.heldPause = false;
-  setGamePause(false);
+  api.scene?.releasePause(w);
 }
 
 /** Takes off a trap effect a walk's shock put on the player (its time ran out), or all of them (the walk goes). */
@@ -476,8 +484,7 @@ const _at = new Vector3();
 function startFlight(w: Walker, player: RoleThing): void {
   const ring = dts.game.GuangquanOwner!;
   const root = player.owner as Node3D;
-  setGamePause(true);
-  w.heldPause = true;
+  holdPause(w);
   w.flyFrame = PORTAL_STEPS;
   flying = w;
   Sprite3DUtils.LookFromAt1(root, ring.transform.position);

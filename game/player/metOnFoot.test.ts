@@ -233,6 +233,31 @@ describe('objects met while walking the town', () => {
     g.tick(10);
   });
 
+  it.each([
+    ['the portal flight', 160, 20],
+    ['the electric shock', 241, 55],
+  ])('the pause panel opened and closed during %s leaves the level paused until it ends: the stick held meanwhile walks nobody, and no trap shocks again', (name, x, z) => {
+    const flight = name === 'the portal flight';
+    const shocks = (): number => g.sound.played.filter((p) => p.url.endsWith('/15064.mp3')).length;
+    expect(walkInto(x, z, () => walk().heldPause)).toBe(true);
+    g.tick(3);
+    expect(g.click('btn_prase')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.PausePanel), 30)).toBe(true);
+    g.tick(2);
+    const heard = shocks();
+    expect(g.click('btn_continue')).toBe(true);
+    expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.PausePanel), 30)).toBe(true);
+    expect([g.api.scene!.GamePause, walk().heldPause]).toEqual([true, true]);
+    const at = playerNode()!.transform.position.clone();
+    let paused = true;
+    holdStickToward(g, 90, () => ((paused &&= g.api.scene!.GamePause), flight ? walk().flyFrame === 0 : false), flight ? 80 : 30);
+    expect(paused).toBe(true);
+    if (flight) expect(playerNode()!.transform.position.distanceTo(dts.game.GuangquanOwner!.transform.position)).toBeLessThan(1e-6);
+    else expect(playerNode()!.transform.position.distanceTo(at)).toBeLessThan(1e-6);
+    expect(g.tickUntil(() => !g.api.scene!.GamePause, Math.ceil(3500 / (1000 / 60)) + 5)).toBe(true);
+    expect(shocks()).toBe(heard);
+  });
+
   it('ridden into, the portal is a wall: the scooter stops at it with its rider seated and nothing paused; got off, the player flies', () => {
     const scooter = rideScooterTo(160, 16);
     let paused = false;
