@@ -416,6 +416,23 @@ describe('the slide', () => {
     expect([hud().huatipoi, FrameManager.count(hud())]).toEqual([null, 0]);
   });
 
+  it('the pause panel opened and closed during the ride leaves the level paused: the stick held meanwhile keeps the player on the seat, up at 3100 ms as ever', () => {
+    const slide = atSlide();
+    const seat = slide.findDescendant('bodypoi')!;
+    expect(g.click('btn_huati')).toBe(true);
+    g.tick(30);
+    expect(g.click('btn_prase')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.PausePanel), 30)).toBe(true);
+    g.tick(2);
+    expect(g.click('btn_continue')).toBe(true);
+    expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.PausePanel), 30)).toBe(true);
+    let paused = true;
+    holdStickToward(g, 90, () => ((paused &&= g.api.scene!.GamePause), false), 30);
+    expect([paused, playerNode()!.parent, playerNode()!.transform.localPosition.length()]).toEqual([true, seat, 0]);
+    expect(g.tickUntil(() => !g.api.scene!.GamePause, 3100 / (1000 / 60))).toBe(true);
+    expect(playerNode()!.parent?.name).toBe('map');
+  });
+
   it('the ride down the remembered slide: seated anywhere, "hua" at 900 ms, up at 5100 ms, the role not chosen again; none without one', () => {
     const slide = dts.game.equipHuati as Node3D;
     expect(slide?.destroyed).toBe(false);

@@ -58,7 +58,8 @@ function ride(hud: SlideHud, slide: Node3D, ms: number, reselect: boolean): void
   const ani = node ? getComponent(node, Animator) : null;
   if (!p || !root || root.destroyed || !seat || !ani || hud.huatipoi) return;
   p.playAni(AniEnums.ride);
-  if (api.scene) api.scene.GamePause = true;
+  // held by the seat: a panel opened and closed during the ride does not set the level going under it
+  api.scene?.holdPause(seat);
   if (hud.btn_huati) hud.btn_huati.visible = false;
   hud.huatipoi = seat;
   FrameManager.add(1, hud, huatiFram);
@@ -85,9 +86,9 @@ export function huatiFram(this: SlideHud): void {
 /** The end of the ride: the player back under the map where the seat is, the pause released. */
 function standUp(hud: SlideHud, reselect: boolean): void {
   FrameManager.remove(hud, huatiFram);
-  if (api.scene) api.scene.GamePause = false;
   const seat = hud.huatipoi;
   hud.huatipoi = null;
+  if (seat) api.scene?.releasePause(seat);
   const root = player()?.owner as Node3D | undefined;
   const map = api.scene?.mainscene?.getChildByName('map');
   if (root && !root.destroyed && map && seat && !seat.destroyed) {
