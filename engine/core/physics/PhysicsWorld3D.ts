@@ -23,6 +23,8 @@ const _m = new Matrix4();
 const _v = { x: 0, y: 0, z: 0 };
 const _tv = { x: 0, y: 0, z: 0 };
 const _tr = { x: 0, y: 0, z: 0, w: 1 };
+/** A split world matrix: position (0..2), rotation (3..6), scale (7..9). */
+const _split = new Float64Array(10);
 
 /** Objects other than engine nodes whose world matrix was recomputed in this step's sync. */
 const fresh = new Set<Object3D>();
@@ -91,10 +93,11 @@ function refreshUnder(o: Object3D, p: Object3D | null, parentWorld: Matrix4 | nu
 }
 
 /**
- * Splits an affine world matrix into position, rotation and scale (three's `decompose`
- * without its matrix copy and 4×4 determinant: the per-step sync runs it for every mover).
+ * Splits an affine world matrix into position, rotation and scale, written into `out` as
+ * `_split` holds them (three's `decompose` without its matrix copy and 4×4 determinant: the
+ * per-step sync runs it for every mover).
  */
-function decomposeAffine(m: Matrix4, p: Vector3, q: Quaternion, s: Vector3): void {
+function decomposeAffine(m: Matrix4, out: Float64Array): void {
   const e = m.elements;
   let sx = Math.sqrt(e[0]! * e[0]! + e[1]! * e[1]! + e[2]! * e[2]!);
   const sy = Math.sqrt(e[4]! * e[4]! + e[5]! * e[5]! + e[6]! * e[6]!);
@@ -102,8 +105,12 @@ function decomposeAffine(m: Matrix4, p: Vector3, q: Quaternion, s: Vector3): voi
   // a mirrored basis: the x scale takes the sign, as three does
   const det = e[0]! * (e[5]! * e[10]! - e[9]! * e[6]!) - e[4]! * (e[1]! * e[10]! - e[9]! * e[2]!) + e[8]! * (e[1]! * e[6]! - e[5]! * e[2]!);
   if (det < 0) sx = -sx;
-  p.set(e[12]!, e[13]!, e[14]!);
-  s.set(sx, sy, sz);
+  out[0] = e[12]!;
+  out[1] = e[13]!;
+  out[2] = e[14]!;
+  out[7] = sx;
+  out[8] = sy;
+  out[9] = sz;
   const ix = 1 / sx;
   const iy = 1 / sy;
   const iz = 1 / sz;
@@ -116,20 +123,32 @@ function decomposeAffine(m: Matrix4, p: Vector3, q: Quaternion, s: Vector3): voi
   const m13 = e[8]! * iz;
   const m23 = e[9]! * iz;
   const m33 = e[10]! * iz;
-  // three's setFromRotationMatrix
+  // three's setFromRotationMatrix, written into the list: numbers handed to a call come boxed
   const trace = m11 + m22 + m33;
   if (trace > 0) {
     const k = 0.5 / Math.sqrt(trace + 1.0);
-    q.set((m32 - m23) * k, (m13 - m31) * k, (m21 - m12) * k, 0.25 / k);
+    out[3] = (m32 - m23) * k;
+    out[4] = (m13 - m31) * k;
+    out[5] = (m21 - m12) * k;
+    out[6] = 0.25 / k;
   } else if (m11 > m22 && m11 > m33) {
     const k = 2.0 * Math.sqrt(1.0 + m11 - m22 - m33);
-    q.set(0.25 * k, (m12 + m21) / k, (m13 + m31) / k, (m32 - m23) / k);
+    out[3] = 0.25 * k;
+    out[4] = (m12 + m21) / k;
+    out[5] = (m13 + m31) / k;
+    out[6] = (m32 - m23) / k;
   } else if (m22 > m33) {
     const k = 2.0 * Math.sqrt(1.0 + m22 - m11 - m33);
-    q.set((m12 + m21) / k, 0.25 * k, (m23 + m32) / k, (m13 - m31) / k);
+    out[3] = (m12 + m21) / k;
+    out[4] = 0.25 * k;
+    out[5] = (m23 + m32) / k;
+    out[6] = (m13 - m31) / k;
   } else {
     const k = 2.0 * Math.sqrt(1.0 + m33 - m11 - m22);
-    q.set((m13 + m31) / k, (m23 + m32) / k, 0.25 * k, (m21 - m12) / k);
+    out[3] = (m13 + m31) / k;
+    out[4] = (m23 + m32) / k;
+    out[5] = 0.25 * k;
+    out[6] = (m21 - m12) / k;
   }
 }
 
@@ -398,7 +417,10 @@ export class PhysicsWorld3D {
     if (!rec.on || rec.kind === BodyKind.Dynamic) return false;
     // most movers walk without turning: their rotation and scale are those of the last split
     if (!rec.sameBasis(world.elements, _p, _q, _s)) {
-      decomposeAffine(world, _p, _q, _s);
+      decomposeAffine(world, _split);
+      _p.fromArray(_split, 0);
+      _q.fromArray(_split, 3);
+      _s.fromArray(_split, 7);
       rec.keepBasis(world.elements, _q, _s);
     }
     const rescaled = scaleChanged(rec, _s);

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Object3D, Vector3 } from 'three';
+import { Object3D, Quaternion, Vector3 } from 'three';
 import { Engine } from '../Engine.ts';
 import { Scene3D } from '../Scene3D.ts';
 import { Node3D } from '../Node3D.ts';
@@ -522,6 +522,43 @@ describe('PhysicsSystem bodies', () => {
     }
     // local (1,0,3)+(0,0,2) under a 90° turn about y: world (12+5, 0, -1)
     expect(deep.getWorldPosition(new Vector3()).toArray().map((v) => +v.toFixed(4))).toEqual([17, 0, -1]);
+  });
+
+  it('puts each moved body at its node\'s world pose, step after step, whichever of them turned', () => {
+    const a = thing('a', [0, 0, 0]);
+    const b = thing('b', [5, 0, 0]);
+    const parent = scene.addChild(new Node3D('parent'));
+    parent.position.set(-5, 0, 0);
+    const c = thing('c', [0, 0, 2], BOX, { parent });
+    Engine.inst.run(1);
+    const steps: [string, () => void][] = [
+      ['a turned, b moved', () => ((a.rotation.y = 0.5), (b.position.x = 6))],
+      ['a moved only, b turned', () => ((a.position.z = 1), (b.rotation.x = 0.3))],
+      ['a scaled, b moved only', () => (a.scale.set(2, 2, 2), (b.position.z = 2))],
+      ['a mirrored and turned about two axes', () => (a.scale.set(-1, 1, 1), a.rotation.set(0.2, 1.1, 0))],
+      ['the parent of c turned, a moved only', () => ((parent.rotation.y = 2.5), (a.position.x = 3))],
+      // near half turns: each of the rotation's other three ways of being worked out
+      ['b nearly half round about z, c about x, a about y', () => ((b.rotation.z = 3), (c.rotation.x = 3), a.rotation.set(0, 3, 0))],
+      ['all turned back', () => (a.rotation.set(0, 0, 0), (b.rotation.x = 0), (parent.rotation.y = 0), a.scale.set(1, 1, 1))],
+    ];
+    const w = physics().worldOf(scene)!;
+    const p = new Vector3();
+    const q = new Quaternion();
+    const s = new Vector3();
+    for (const [what, change] of steps) {
+      change();
+      Engine.inst.run(1);
+      for (const n of [a, b, c]) {
+        n.updateWorldMatrix(true, false);
+        n.matrixWorld.decompose(p, q, s);
+        const col = [...w.byHandle.values()].find((r) => r.comp.owner === n)!.collider!;
+        const t = col.translation();
+        const r = col.rotation();
+        expect([t.x, t.y, t.z].map((v) => +v.toFixed(4)), `${what}: ${n.name} at`).toEqual(p.toArray().map((v) => +v.toFixed(4)));
+        // q and -q are the same turn
+        expect(Math.abs(r.x * q.x + r.y * q.y + r.z * q.z + r.w * q.w), `${what}: ${n.name} turned`).toBeCloseTo(1, 5);
+      }
+    }
   });
 
   it.each([

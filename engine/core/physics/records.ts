@@ -8,7 +8,7 @@ import { LocalPose } from './LocalPose.ts';
 type Vec3 = { x: number; y: number; z: number };
 type Quat = Vec3 & { w: number };
 type Vec3Set = { set(x: number, y: number, z: number): unknown };
-type QuatSet = { set(x: number, y: number, z: number, w: number): unknown };
+type FromArray = { fromArray(a: Float64Array, offset: number): unknown };
 
 /** How a body moves: by its node (when the node moved), never, or by the simulation. */
 export const BodyKind = { Kinematic: 0, Fixed: 1, Dynamic: 2 } as const;
@@ -73,13 +73,14 @@ export class BodyRec {
    * When world matrix `e` turns and scales as the one last kept, puts its translation into `p`
    * and the kept rotation and scale into `q` and `s` (what splitting it again would give).
    */
-  sameBasis(e: ArrayLike<number>, p: Vec3Set, q: QuatSet, s: Vec3Set): boolean {
+  sameBasis(e: ArrayLike<number>, p: Vec3Set, q: FromArray, s: FromArray): boolean {
     const b = this.basis;
     if (b[0] !== e[0] || b[1] !== e[1] || b[2] !== e[2] || b[3] !== e[4] || b[4] !== e[5] || b[5] !== e[6] || b[6] !== e[8] || b[7] !== e[9] || b[8] !== e[10]) return false;
     const t = this.split;
     p.set(e[12]!, e[13]!, e[14]!);
-    q.set(t[0]!, t[1]!, t[2]!, t[3]!);
-    s.set(t[4]!, t[5]!, t[6]!);
+    // from the list: handed over one by one, each number would come boxed
+    q.fromArray(t, 0);
+    s.fromArray(t, 4);
     return true;
   }
 
