@@ -5,7 +5,7 @@ import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 import { dts } from '../frame/dts.ts';
 import { CAMERA_ABOVE_FEET } from '../scene/GameSceneCamera.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
-import { playerNode } from '../scene/LevelTestRoad.ts';
+import { holdStickToward, playerNode } from '../scene/LevelTestRoad.ts';
 import { approach, device, enterTown, hold } from './RideTestRoad.ts';
 import { FlyMoveAction } from './FlyMoveAction.ts';
 import type { RoleThing } from './RoleThing.ts';
@@ -89,6 +89,31 @@ describe('flying on the town', () => {
     hold(g, 'ui_skill2', 600);
     MainLogic.device!.unDevice();
     g.tick(10);
+  });
+
+  it('the flier 70069 flown into the lighthouse stops at its wall (it flew straight through the tower)', () => {
+    // the tower's centre and half width; the flier 5 up, flown north at it from 6 south of the centre
+    const [x, z, half, y] = [20, 20, 3, 5];
+    const d = device(70069);
+    d.transform.position = new Vector3(110, 0.12, 250);
+    playerNode()!.transform.position = new Vector3(110, 0.12, 246);
+    g.tick(5);
+    approach(g, 70069);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(10);
+    try {
+      d.transform.position = new Vector3(x, y, z - 6);
+      g.tick(3);
+      let nearest = Infinity;
+      holdStickToward(g, 0, () => ((nearest = Math.min(nearest, z - d.transform.position.z)), false), 150);
+      expect([g.api.scene!.GamePause, Math.round(d.transform.position.x * 100) / 100]).toEqual([false, x]);
+      // stopped before the wall, never inside or beyond it
+      expect(nearest).toBeGreaterThan(half);
+      expect(d.transform.position.z).toBeGreaterThan(z - 6 + 1);
+    } finally {
+      MainLogic.device!.unDevice();
+      g.tick(60);
+    }
   });
 
   it.each([

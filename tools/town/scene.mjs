@@ -117,7 +117,10 @@ function solids() {
     transform: at(x, SLAB_TOP, z),
     children: [{ name: `pillar${i}Cube`, transform: at(0, h / 2, 0), mesh: staticMesh('cylinder', [0.3, h], C.steel), collider: staticBox([0.6, h, 0.6]) }],
   }));
-  return { name: 'hit', children: flattenColliders([...BUILDINGS.map(building), ...TREES.map(tree), ...features, ...pillars, ...furniture()]) };
+  // the fountain's and the lighthouse's walls once more, as solids of "hit": NPCs stop at their "Cube"
+  // name and rides at the group (a ride's contacts pass over the rule walls' numeric names)
+  const walls = LANDMARKS.filter((l) => l[7] === 'cylinder').map(([n, x, z, w, d, h]) => ({ name: `${n}Cube`, transform: at(x, SLAB_TOP + h / 2, z), collider: staticBox([w, h, d]) }));
+  return { name: 'hit', children: flattenColliders([...BUILDINGS.map(building), ...TREES.map(tree), ...features, ...pillars, ...walls, ...furniture()]) };
 }
 
 /**
@@ -193,8 +196,6 @@ function landmarks() {
         transform: at(x, y, z),
         children: [
           { name, transform: at(0, h / 2, 0), mesh: staticMesh('cylinder', [w / 2, h], color), collider: staticBox([w, h, d]) },
-          // NPCs stop at "Cube" names
-          { name: `${name}Cube`, collider: staticBox([w, h, d], [0, h / 2, 0]) },
           name === '119001'
             ? { name: `${name}_jet`, transform: at(0, h + 0.8, 0), mesh: staticMesh('cylinder', [0.4, 1.6], WATER) }
             : { name: `${name}_top`, transform: at(0, h + 0.6, 0), mesh: staticMesh('cone', [w / 2 + 0.3, 1.2], '#b5473a') },
