@@ -91,9 +91,11 @@ describe('flying on the town', () => {
     g.tick(10);
   });
 
-  it('the flier 70069 flown into the lighthouse stops at its wall (it flew straight through the tower)', () => {
-    // the tower's centre and half width; the flier 5 up, flown north at it from 6 south of the centre
-    const [x, z, half, y] = [20, 20, 3, 5];
+  // the solid's centre and half depth, the flier's height under its top; flown north at it from 6 south of the centre
+  it.each([
+    ['the lighthouse', 20, 20, 3, 5],
+    ['the fifth platform of the parkour pool', 251.4, 271, 2, 0.9],
+  ])('the flier 70069 flown into %s stops at its wall (it flew straight through)', (_what, x, z, half, y) => {
     const d = device(70069);
     d.transform.position = new Vector3(110, 0.12, 250);
     playerNode()!.transform.position = new Vector3(110, 0.12, 246);

@@ -226,7 +226,8 @@ function parkour() {
       // 0.28 high: low enough that a jump from the bank clears it while still low over the water,
       // high enough that the walker's front feeler meets it from the pool's floor
       { name: 'dropCube', transform: at((x0 + x1) / 2, SLAB_TOP, (z0 + z1) / 2), collider: staticBox([x1 - x0, 0.28, z1 - z0], [0, 0.14, 0], { isTrigger: true }) },
-      ...platforms,
+      // in a blocking group, as every solid: a ride's contacts stop at it by the group's name
+      { name: 'bhit', children: platforms },
       ...saves,
       { name: 'startFlag', transform: at(FIXED.parkourStart[0] + 2, SLAB_TOP + 1.5, FIXED.parkourStart[2] + 3), mesh: staticMesh('box', [0.1, 3, 0.1], C.white) },
     ],
