@@ -11,7 +11,7 @@ afterAll(async () => {
 
 /** The supply boxes on the map: landed (parachute gone) and their sparkle over the opened crate. */
 function boxes(): { landed: boolean; sparkle: boolean; x: number; y: number; z: number }[] {
-  const map = (window as any).__game.engine.scenes[0].findDescendant('map');
+  const map = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).findDescendant('map');
   const out: { landed: boolean; sparkle: boolean; x: number; y: number; z: number }[] = [];
   for (const b of map.children) {
     if (b.name !== '11251001' || b.destroyed) continue;
@@ -31,12 +31,12 @@ describe('weapon airdrop in the browser', () => {
     // the cool-down label starts at three minutes and counts down while the boxes fall
     await page.waitForFunction(() => /^(03:00|02:[45]\d)$/.test(document.querySelector('[data-name="kontoutime"]')?.textContent ?? ''), null, { timeout: 10000 });
     await page.waitForFunction(() => {
-      const map = (window as any).__game.engine.scenes[0].findDescendant('map');
+      const map = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).findDescendant('map');
       return map.children.filter((b: any) => b.name === '11251001' && !b.destroyed).length === 5;
     }, null, { timeout: 10000 });
     await page.waitForFunction(
       () => {
-        const map = (window as any).__game.engine.scenes[0].findDescendant('map');
+        const map = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).findDescendant('map');
         const list = map.children.filter((b: any) => b.name === '11251001' && !b.destroyed);
         return list.length > 0 && list.every((b: any) => !b.getChildByName('san') && b.children.some((c: any) => /^2000[1-9]$/.test(c.name)));
       },
@@ -48,7 +48,7 @@ describe('weapon airdrop in the browser', () => {
     // landing within its 3 units would play the task's plot, which holds the level, instead
     const target = (await page.evaluate(boxes)).sort((a, b) => Math.hypot(b.x - 153, b.z - 160) - Math.hypot(a.x - 153, a.z - 160))[0]!;
     await page.evaluate(([x, y, z]) => {
-      const player = (window as any).__game.engine.scenes[0].findDescendant('player');
+      const player = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).findDescendant('player');
       const p = player.transform.position;
       p.set(x, y, z);
       player.transform.position = p;

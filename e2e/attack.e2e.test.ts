@@ -5,7 +5,7 @@ const session = useSession();
 
 /** The first monster 13001 near (235, 70): its hit points and its head bar's fill (null without one), or null once it is gone. */
 function monster(): { hp: number; bar: number | null } | null {
-  const map = (window as any).__game.engine.scenes[0].findDescendant('map');
+  const map = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).findDescendant('map');
   let found: { hp: number; bar: number | null } | null = null;
   map.traverse((o: any) => {
     if (found || o.monsterId !== 13001 || o.destroyed) return;
@@ -47,7 +47,7 @@ describe('attacks and pickups in the browser', () => {
     expect(await page.evaluate(monsterHp)).toBeNull();
     // the gold pickup spins
     const spin = (): number | null => {
-      const map = (window as any).__game.engine.scenes[0].findDescendant('map');
+      const map = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).findDescendant('map');
       let y: number | null = null;
       map.traverse((o: any) => {
         if (y === null && o.dropId === 10006 && !o.destroyed) y = (o.getChildByName('mode') ?? o).transform.localRotationEuler.y;

@@ -187,7 +187,7 @@ export async function enterCell(page: Page, index: number, settle = true): Promi
 /** Stands the player at (x, z) on the ground, facing +z. */
 export async function standAt(page: Page, x: number, z: number): Promise<void> {
   await page.evaluate(([x, z]) => {
-    const player = (window as any).__game.engine.scenes[0].findDescendant('player');
+    const player = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).findDescendant('player');
     const p = player.transform.position;
     p.x = x;
     p.z = z;

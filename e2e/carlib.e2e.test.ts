@@ -28,7 +28,7 @@ const gold = (page: Page) => page.evaluate(() => (window as any).__game.gold() a
 const parked = (page: Page, id: number) =>
   page.evaluate((want) => {
     let found = false;
-    (window as any).__game.engine.scenes[0].traverse((o: any) => {
+    (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).traverse((o: any) => {
       if (o.exitCar && o.tbId === want && !o.destroyed && o.mode && Math.hypot(o.transform.position.x - 200, o.transform.position.z - 72) < 0.01) found = true;
     });
     return found;

@@ -8,7 +8,7 @@ const PAUSE = 'res/modules/pause/PausePanel.scene';
 /** The player's ground position, to a centimetre. */
 const playerAt = (page: Page): Promise<[number, number]> =>
   page.evaluate(() => {
-    const p = (window as any).__game.engine.scenes[0].findDescendant('player').transform.position;
+    const p = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).findDescendant('player').transform.position;
     return [Math.round(p.x * 100) / 100, Math.round(p.z * 100) / 100] as [number, number];
   });
 
@@ -59,7 +59,7 @@ describe('a desktop with a mouse', () => {
     expect(await playerAt(page)).toEqual(stopped);
 
     // a drag on the right half turns the camera
-    const yaw = () => page.evaluate(() => Math.round((window as any).__game.engine.scenes[0].findDescendant('m_camera').transform.rotationEuler.y));
+    const yaw = () => page.evaluate(() => Math.round((window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).findDescendant('m_camera').transform.rotationEuler.y));
     const yaw0 = await yaw();
     await page.mouse.move(1000, 400);
     await page.mouse.down();
@@ -122,7 +122,7 @@ describe('a desktop with a mouse', () => {
   it('a second button pressed during a drag: letting go of the main one ends the drag while the other is still down', async () => {
     const { page, errors } = await openPage(session(), 1280, 720, STORY_PLAYED);
     expect(await enterCell(page, 0)).toBe(2001);
-    const yaw = () => page.evaluate(() => Math.round((window as any).__game.engine.scenes[0].findDescendant('m_camera').transform.rotationEuler.y));
+    const yaw = () => page.evaluate(() => Math.round((window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).findDescendant('m_camera').transform.rotationEuler.y));
     // where the drag starts and goes, and what it moves
     const drags: [string, [number, number], [number, number], () => Promise<unknown>][] = [
       ['joystick', [200, 600], [200, 480], () => playerAt(page)],

@@ -112,7 +112,7 @@ describe('the hide round on a touch phone', () => {
     // and it is used by a finger: the free first prop turns the player into it
     const b = (await page.locator('[data-name="btn_selModel1"]').first().boundingBox())!;
     await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-    await page.waitForFunction(() => !!(window as any).__game.engine.scenes[0].findDescendant('player')?.isthing, null, { timeout: 10000 });
+    await page.waitForFunction(() => !!(window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'))?.findDescendant('player')?.isthing, null, { timeout: 10000 });
 
     // an NPC's line shows in its own row of the list (a bubble past the row's edge is cut off by the list)
     await page.waitForFunction(() => [...document.querySelectorAll('[data-name="img_qp"]')].some((e) => e.checkVisibility()), null, { timeout: 20000 });

@@ -7,7 +7,7 @@ const session = useSession();
 /** Puts the player `dz` in front of a thing of the town found by a row field, once it has loaded. */
 async function standBy(page: Page, field: string, id: number, dz: number): Promise<void> {
   await page.waitForFunction(({ field, id, dz }) => {
-    const scene = (window as any).__game.engine.scenes[0];
+    const scene = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'));
     let target: any = null;
     scene.traverse((o: any) => {
       if (!target && o.tb && Number(o.tb[field]) === id && o.getWorldPosition) target = o;
@@ -25,7 +25,7 @@ async function standBy(page: Page, field: string, id: number, dz: number): Promi
 
 /** The animator state of the first animated node under a node found by a row field. */
 function stateOf({ field, id }: { field: string; id: number }): string {
-  const scene = (window as any).__game.engine.scenes[0];
+  const scene = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'));
   let target: any = null;
   scene.traverse((o: any) => {
     if (!target && o.tb && Number(o.tb[field]) === id) target = o;

@@ -6,7 +6,7 @@ const session = useSession();
 /** The player's node and what lies under its feet, read in the page. */
 function probePlayer(): { y: number; ground: number | null; camBehind: boolean } | null {
   const g = (window as any).__game;
-  const scene = g.engine.scenes[0];
+  const scene = g.engine.scenes.find((s: any) => s.findDescendant('player'));
   const player = scene?.findDescendant('player');
   if (!player) return null;
   const p = player.transform.position;
@@ -34,7 +34,7 @@ describe('a level', () => {
     await tap(page, '[data-name="box_hall"]');
     await page.waitForFunction((game) => {
       const g = (window as any).__game;
-      return g.scene() === game && g.renderer() && g.engine.scenes.length === 1 && !!g.engine.scenes[0].findDescendant('player');
+      return g.scene() === game && g.renderer() && g.engine.scenes.length === 1 && g.engine.scenes.some((s: any) => !!s.findDescendant('player'));
     }, GAME, { timeout: 30000 });
     await expect.poll(() => page.evaluate(probePlayer), { timeout: 15000 }).toMatchObject({ camBehind: true });
     const probe = (await page.evaluate(probePlayer))!;

@@ -44,7 +44,7 @@ function installHiding(): void {
 /** The player's ground position, to a centimetre. */
 const playerAt = (page: Page): Promise<[number, number]> =>
   page.evaluate(() => {
-    const p = (window as any).__game.engine.scenes[0].findDescendant('player').transform.position;
+    const p = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).findDescendant('player').transform.position;
     return [Math.round(p.x * 100) / 100, Math.round(p.z * 100) / 100] as [number, number];
   });
 

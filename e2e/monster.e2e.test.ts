@@ -6,7 +6,7 @@ const session = useSession();
 /** The monster's height and whether a catch close-up camera hangs under it. */
 function monsterState(): { y: number; closeUp: boolean } | null {
   let m: any = null;
-  (window as any).__game.engine.scenes[0].traverse((o: any) => {
+  (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).traverse((o: any) => {
     if (!m && o.monsterId && o.ai) m = o;
   });
   if (!m) return null;
@@ -23,7 +23,7 @@ describe('monsters in the browser', () => {
     await expect.poll(async () => (await page.evaluate(monsterState))?.y ?? 9, { timeout: 20000 }).toBeLessThanOrEqual(0.1001);
     // the NPCs run off out of its reach: the player, 20 units away, is the prey
     await page.evaluate(() => {
-      (window as any).__game.engine.scenes[0].traverse((o: any) => {
+      (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).traverse((o: any) => {
         if (o.npcId && o.ai) o.position.set(30, 0.12, 290);
       });
     });
@@ -38,14 +38,14 @@ describe('monsters in the browser', () => {
     // the round starts once the seeker has risen
     await page.waitForFunction(() => {
       let up = false;
-      (window as any).__game.engine.scenes[0].traverse((o: any) => (up ||= !!o.monsterId && o.transform.localPositionY > 0));
+      (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).traverse((o: any) => (up ||= !!o.monsterId && o.transform.localPositionY > 0));
       return up;
     }, null, { timeout: 60000 });
     // and 100 frames later the playing round begins
     await gameFrames(page, 150);
     // the player walks up to 10 units from the seeker
     await page.evaluate(() => {
-      const scene = (window as any).__game.engine.scenes[0];
+      const scene = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'));
       let m: any = null;
       scene.traverse((o: any) => (m ||= o.monsterId ? o : null));
       const p = scene.findDescendant('player');
@@ -57,7 +57,7 @@ describe('monsters in the browser', () => {
     await page.locator('[data-name="tips_fujin"]').first().waitFor({ state: 'visible', timeout: 5000 });
     // then onto a talisman
     await page.evaluate(() => {
-      const scene = (window as any).__game.engine.scenes[0];
+      const scene = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'));
       let t: any = null;
       scene.traverse((o: any) => (t ||= o.thingId === 37858 ? o : null));
       const p = scene.findDescendant('player');
@@ -79,7 +79,7 @@ describe('monsters in the browser', () => {
     expect(await enterCell(page, 1)).toBe(2002);
     // the player keeps standing in front of a monster of the street until the panel shows
     const inFront = () => {
-      const scene = (window as any).__game.engine.scenes[0];
+      const scene = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'));
       let m: any = null;
       scene.traverse((o: any) => (m ||= o.monsterId === 13001 && !o.destroyed ? o : null));
       if (!m) return false;
@@ -92,7 +92,7 @@ describe('monsters in the browser', () => {
     };
     // first to the street, where its monsters stream in
     await page.evaluate(() => {
-      const p = (window as any).__game.engine.scenes[0].findDescendant('player');
+      const p = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).findDescendant('player');
       const at = p.transform.position.clone();
       at.set(235, at.y, 64);
       p.transform.position = at;

@@ -60,7 +60,7 @@ const held = (page: Page): Promise<string[]> =>
 /** The player's planar position and the camera's yaw. */
 const pose = (page: Page): Promise<{ x: number; z: number; yaw: number }> =>
   page.evaluate(() => {
-    const scene = (window as any).__game.engine.scenes[0];
+    const scene = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'));
     const p = scene.findDescendant('player').transform.position;
     return { x: p.x, z: p.z, yaw: scene.findDescendant('m_camera').transform.rotationEuler.y };
   });
@@ -68,7 +68,7 @@ const pose = (page: Page): Promise<{ x: number; z: number; yaw: number }> =>
 /** Height of the device the player rides. */
 const rideY = (page: Page): Promise<number> =>
   page.evaluate(() => {
-    let n = (window as any).__game.engine.scenes[0].findDescendant('player');
+    let n = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).findDescendant('player');
     while (n && n.tbId === undefined) n = n.parent;
     return n.transform.position.y;
   });
@@ -122,7 +122,7 @@ describe('several fingers on a phone', () => {
     expect(await enterCell(page, 0)).toBe(2001);
     await page.waitForFunction(() => {
       let found = false;
-      (window as any).__game.engine.scenes[0].traverse((o: any) => {
+      (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).traverse((o: any) => {
         if (o.tbId === 70069) found = true;
       });
       return found;
@@ -130,7 +130,7 @@ describe('several fingers on a phone', () => {
     // walk up to the flier from behind until its drive button shows
     for (let dz = -3; dz <= 0 && !(await page.locator('[data-name="btn_jiashi"]').first().isVisible()); dz += 0.25) {
       await page.evaluate((dz) => {
-        const scene = (window as any).__game.engine.scenes[0];
+        const scene = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'));
         let dev: any = null;
         scene.traverse((o: any) => {
           if (!dev && o.tbId === 70069) dev = o;
@@ -145,7 +145,7 @@ describe('several fingers on a phone', () => {
     const drive = await centre(page, 'btn_jiashi');
     await fingers.down(1, drive.x, drive.y);
     await fingers.up(1);
-    await page.waitForFunction(() => (window as any).__game.engine.scenes[0].findDescendant('player')?.parent?.name === 'group_body', null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'))?.findDescendant('player')?.parent?.name === 'group_body', null, { timeout: 5000 });
     const climb = await centre(page, 'ui_skill3');
     await fingers.down(2, climb.x, climb.y);
     await gameFrames(page, 20);

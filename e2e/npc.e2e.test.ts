@@ -9,7 +9,7 @@ async function enter(page: Page, index: number): Promise<number> {
   const id = await enterCell(page, index, false);
   await page.waitForFunction(() => {
     let n = 0;
-    (window as any).__game.engine.scenes[0]?.traverse((o: any) => (n += o.npcId && o.ai ? 1 : 0));
+    (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'))?.traverse((o: any) => (n += o.npcId && o.ai ? 1 : 0));
     return n > 0;
   }, null, { timeout: 30000 });
   return id;
@@ -18,7 +18,7 @@ async function enter(page: Page, index: number): Promise<number> {
 /** The NPC nodes: id, planar position, own model shown, disguise copy shown. */
 function npcState(): { id: number; x: number; z: number; own: boolean; copy: boolean }[] {
   const out: { id: number; x: number; z: number; own: boolean; copy: boolean }[] = [];
-  (window as any).__game.engine.scenes[0].traverse((o: any) => {
+  (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).traverse((o: any) => {
     if (!o.npcId || !o.ai) return;
     const copy = o.children.find((c: any) => c.ismaoModel);
     out.push({ id: o.npcId, x: o.position.x, z: o.position.z, own: !!o.mode?.active, copy: !!copy?.active });
@@ -38,10 +38,10 @@ describe('the town\'s people in the browser', () => {
     expect((await bar.boundingBox())!.width).toBeLessThan(w0);
     const btn = (await page.locator('[data-name="btn_selModel1"]').first().boundingBox())!;
     await page.mouse.click(btn.x + btn.width / 2, btn.y + btn.height / 2);
-    await page.waitForFunction(() => !!(window as any).__game.engine.scenes[0].findDescendant('player')?.isthing, null, { timeout: 10000 });
+    await page.waitForFunction(() => !!(window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'))?.findDescendant('player')?.isthing, null, { timeout: 10000 });
     await page.waitForFunction(() => {
       const all: any[] = [];
-      (window as any).__game.engine.scenes[0].traverse((o: any) => o.npcId && o.ai && all.push(o));
+      (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).traverse((o: any) => o.npcId && o.ai && all.push(o));
       return all.length === 4 && all.every((o) => !o.mode?.active && o.children.some((c: any) => c.ismaoModel && c.active));
     }, null, { timeout: 10000 });
     expect(errors).toEqual([]);

@@ -1,13 +1,14 @@
 import { describe, it, expect } from 'vitest';
-import { GAME, HALL, centre, enterCell, gameFrames, openPage, settled, STORY_PLAYED, standAt, tap, useSession } from './browser.ts';
+import { GAME, HALL, centre, enterCell, gameFrames, openPage, sceneShown, settled, STORY_PLAYED, standAt, tap, useSession } from './browser.ts';
 
 const session = useSession();
 
 function playerState(): { x: number; y: number; z: number; yaw: number; anim: string } {
   const g = (window as any).__game;
-  const player = g.engine.scenes[0].findDescendant('player');
+  const scene = g.engine.scenes.find((s: any) => s.findDescendant('player'));
+  const player = scene.findDescendant('player');
   const p = player.transform.position;
-  const cam = g.engine.scenes[0].findDescendant('m_camera');
+  const cam = scene.findDescendant('m_camera');
   let anim = '';
   player.traverse((o: any) => {
     for (const c of o.components ?? []) {
@@ -19,9 +20,14 @@ function playerState(): { x: number; y: number; z: number; yaw: number; anim: st
 }
 
 describe('on foot', () => {
-  it('the joystick walks the player through the town, the right-half drag turns the camera, the jump button jumps', async () => {
+  it('after a look in the shop, the joystick walks the player through the town, the right-half drag turns the camera, the jump button jumps', async () => {
     // past the story: the walk does not run into the first task's point and its plot
     const { page, errors } = await openPage(session(), 640, 360, STORY_PLAYED);
+    // the shop's preview scene, made here, stands before the level's in the scene list from now on
+    await sceneShown(page, HALL);
+    await tap(page, 'btn_hallshop');
+    await page.waitForFunction(() => (window as any).__game.renderer()?.targetCount > 0, null, { timeout: 15000 });
+    await tap(page, 'btn_close');
     const mapId = await enterCell(page, 3);
     expect(mapId).toBe(2004);
     // clear of the companions, who gather at the start point and would stand in the way
@@ -70,7 +76,7 @@ describe('on foot', () => {
     await tap(page, 'btn_ref');
     await page.waitForFunction((game) => {
       const g = (window as any).__game;
-      return g.scene() === game && !!g.engine.scenes[0]?.findDescendant('player');
+      return g.scene() === game && g.engine.scenes.some((s: any) => !!s.findDescendant('player'));
     }, GAME, { timeout: 30000 });
     await settled(page);
     await tap(page, 'btn_prase');

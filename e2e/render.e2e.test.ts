@@ -129,7 +129,7 @@ describe('the 3D renderer', () => {
     // out to the town's west and east ends and back, a unit a game step, through every distance band
     await page.evaluate(() => new Promise<void>((done) => {
       const g = (window as any).__game;
-      const player = g.engine.scenes[0].findDescendant('player');
+      const player = g.engine.scenes.find((s: any) => s.findDescendant('player')).findDescendant('player');
       const home = player.transform.position.clone();
       const stops = [home.x - 110, home.x + 110, home.x];
       let x = home.x;

@@ -15,7 +15,7 @@ async function hold(page: Page, name: string, frames: number): Promise<void> {
 
 /** Stands the player `dz` behind the device `id` (devices face +Z), facing it. */
 function standBehind([id, dz]: [number, number]): boolean {
-  const scene = (window as any).__game.engine.scenes[0];
+  const scene = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'));
   let dev: any = null;
   scene.traverse((o: any) => {
     if (!dev && o.tbId === id) dev = o;
@@ -30,7 +30,7 @@ function standBehind([id, dz]: [number, number]): boolean {
 
 /** The device `id`'s position and the name of the player's parent. */
 function rideState(id: number): { x: number; y: number; z: number; seat: string } {
-  const scene = (window as any).__game.engine.scenes[0];
+  const scene = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'));
   let dev: any = null;
   scene.traverse((o: any) => {
     if (!dev && o.tbId === id) dev = o;
@@ -44,7 +44,7 @@ async function approach(page: Page, id: number): Promise<void> {
   // the device streams in with the town: wait for it on a slow machine
   await page.waitForFunction((i) => {
     let found = false;
-    (window as any).__game.engine.scenes[0].traverse((o: any) => {
+    (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).traverse((o: any) => {
       if (o.tbId === i) found = true;
     });
     return found;
@@ -59,7 +59,7 @@ async function approach(page: Page, id: number): Promise<void> {
 
 /** Takes the ridden device to the training ground, then `dz` in front of the nearest monster 13001 to (235, 70), facing it; remembers that monster. */
 function rideToMonster(dz: number): boolean {
-  const scene = (window as any).__game.engine.scenes[0];
+  const scene = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'));
   const ride = scene.findDescendant('player')?.parent?.parent;
   let best: any = null;
   scene.findDescendant('map').traverse((o: any) => {
@@ -100,7 +100,7 @@ describe('riding in the browser', () => {
     await approach(page, 70003);
     const d = await centre(page, 'btn_jiashi');
     await page.mouse.click(d.x, d.y);
-    await page.waitForFunction(() => (window as any).__game.engine.scenes[0].findDescendant('player')?.parent?.name === 'group_body', null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'))?.findDescendant('player')?.parent?.name === 'group_body', null, { timeout: 5000 });
     expect(await page.locator('[data-name="btn_go"]').first().isVisible()).toBe(true);
     const start = await page.evaluate(rideState, 70003);
     await hold(page, 'btn_go', 90);
@@ -116,7 +116,7 @@ describe('riding in the browser', () => {
     const turned = await page.evaluate(rideState, 70003);
     expect(Math.abs(turned.x - driven.x)).toBeGreaterThan(0.01);
     await page.mouse.click(d.x, d.y);
-    await page.waitForFunction(() => (window as any).__game.engine.scenes[0].findDescendant('player')?.parent?.name === 'map', null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'))?.findDescendant('player')?.parent?.name === 'map', null, { timeout: 5000 });
     expect(await page.locator('[data-name="btn_go"]').first().isVisible()).toBe(false);
     // the role list and car library buttons the ride hid are back
     await page.locator('[data-name="btn_roleselect"]').first().waitFor({ state: 'visible', timeout: 5000 });
@@ -130,7 +130,7 @@ describe('riding in the browser', () => {
     await approach(page, 70069);
     const d = await centre(page, 'btn_jiashi');
     await page.mouse.click(d.x, d.y);
-    await page.waitForFunction(() => (window as any).__game.engine.scenes[0].findDescendant('player')?.parent?.name === 'group_body', null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'))?.findDescendant('player')?.parent?.name === 'group_body', null, { timeout: 5000 });
     const y0 = (await page.evaluate(rideState, 70069)).y;
     await hold(page, 'ui_skill3', 60);
     const y1 = (await page.evaluate(rideState, 70069)).y;
@@ -139,7 +139,7 @@ describe('riding in the browser', () => {
     const y2 = (await page.evaluate(rideState, 70069)).y;
     expect(y2).toBeLessThan(y1);
     await page.mouse.click(d.x, d.y);
-    await page.waitForFunction(() => (window as any).__game.engine.scenes[0].findDescendant('player')?.parent?.name === 'map', null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'))?.findDescendant('player')?.parent?.name === 'map', null, { timeout: 5000 });
     expect(errors).toEqual([]);
   });
   it('on the helicopter 70015 the fire button shoots the monster ahead', async () => {
@@ -150,7 +150,7 @@ describe('riding in the browser', () => {
     await approach(page, 70015);
     const d = await centre(page, 'btn_jiashi');
     await page.mouse.click(d.x, d.y);
-    await page.waitForFunction(() => (window as any).__game.engine.scenes[0].findDescendant('player')?.parent?.name === 'group_body', null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'))?.findDescendant('player')?.parent?.name === 'group_body', null, { timeout: 5000 });
     // the training ground's monsters stream in around the ride
     await page.waitForFunction(rideToMonster, 10, { timeout: 30000 });
     await gameFrames(page, 3);

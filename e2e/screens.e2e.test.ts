@@ -61,7 +61,7 @@ describe('screens a player reads', () => {
     await tap(page, 'box_hall');
     await page.waitForFunction((game) => {
       const g = (window as any).__game;
-      return g.scene() === game && !!g.engine.scenes[0]?.findDescendant('player') && g.renderer();
+      return g.scene() === game && g.engine.scenes.some((s: any) => !!s.findDescendant('player')) && g.renderer();
     }, GAME, { timeout: 30000 });
     expect(await page.evaluate(() => (window as any).__game.mapId())).toBe(2001);
     await page.waitForTimeout(800);

@@ -7,7 +7,7 @@ const session = useSession();
 /** The hiders still in the round: id, catch count, uncovered, disguise shown. */
 function hiders(): { id: number; caught: number; down: boolean; hidden: boolean }[] {
   const out: { id: number; caught: number; down: boolean; hidden: boolean }[] = [];
-  (window as any).__game.engine.scenes[0]?.traverse((o: any) => {
+  (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'))?.traverse((o: any) => {
     if (o.destroyed) return;
     for (const c of o.components ?? []) {
       if ('bianshenmodel' in c && 'FuHuoNum' in c) out.push({ id: c.tbthing?.npcId, caught: c.FuHuoNum, down: !!c.isDie, hidden: !!c.bianshenmodel?.active });
@@ -18,7 +18,7 @@ function hiders(): { id: number; caught: number; down: boolean; hidden: boolean 
 
 /** Stands the player a step before the disguise of hider `id`, facing it. */
 function before(id: number): void {
-  const scene = (window as any).__game.engine.scenes[0];
+  const scene = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'));
   let copy: any = null;
   scene.traverse((o: any) => {
     for (const c of o.components ?? []) if ('bianshenmodel' in c && c.tbthing?.npcId === id) copy = c.bianshenmodel;
@@ -53,7 +53,7 @@ describe('the seek round in the browser', () => {
     // the search has begun: every hider is a copy of its prop and the player may move
     await page.waitForFunction(() => {
       const h = (window as any).__hiders();
-      return h.length === 4 && h.every((x: any) => x.hidden) && (window as any).__game.engine.scenes[0].findDescendant('player') && !(window as any).__game.paused();
+      return h.length === 4 && h.every((x: any) => x.hidden) && (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).findDescendant('player') && !(window as any).__game.paused();
     }, null, { timeout: 30000 });
     await page.waitForFunction(() => (window as any).__game.round()?.total === 300, null, { timeout: 30000 });
     const ids = (await page.evaluate(() => (window as any).__hiders())).map((h: { id: number }) => h.id);

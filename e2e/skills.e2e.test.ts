@@ -72,7 +72,7 @@ describe('special skills in the browser', () => {
     await page.waitForFunction((game) => (window as any).__game.scene() === game, GAME, { timeout: 30000 });
     await expect.poll(() => page.evaluate(() => (window as any).__game.round()), { timeout: 30000, interval: 500 }).toMatchObject({ isgo: true, paused: false });
     const dolls = (): { x: number; z: number }[] => {
-      const map = (window as any).__game.engine.scenes[0].findDescendant('map');
+      const map = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).findDescendant('map');
       return map.children.filter((n: any) => n.name === '11810073' && !n.destroyed).map((n: any) => ({ x: n.transform.position.x, z: n.transform.position.z }));
     };
     const before = (await page.evaluate(player))!;

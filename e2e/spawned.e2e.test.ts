@@ -12,7 +12,7 @@ afterAll(async () => {
 
 /** Puts the player at (x, z), facing north. */
 function standAt([x, z]: [number, number]): void {
-  const player = (window as any).__game.engine.scenes[0].findDescendant('player');
+  const player = (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).findDescendant('player');
   player.transform.position = player.transform.position.clone().set(x, 0.12, z);
   player.transform.localRotationEulerY = 0;
 }
@@ -30,7 +30,7 @@ async function stepUntilShown(page: Page, name: string, x: number, from: number,
 
 /** Waits until the player's node hangs under a node named `name`. */
 async function seatedUnder(page: Page, name: string, timeout: number): Promise<void> {
-  await page.waitForFunction((want) => (window as any).__game.engine.scenes[0].findDescendant('player')?.parent?.name === want, name, { timeout });
+  await page.waitForFunction((want) => (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'))?.findDescendant('player')?.parent?.name === want, name, { timeout });
 }
 
 describe('spawned rides and the slide in the browser', () => {
@@ -43,7 +43,7 @@ describe('spawned rides and the slide in the browser', () => {
     // the spawned car shows up and is offered
     await page.waitForFunction(() => {
       let car = false;
-      (window as any).__game.engine.scenes[0].traverse((o: any) => {
+      (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).traverse((o: any) => {
         if (o.exitCar && o.tbId === 70039 && o.mode?.activeInHierarchy) car = true;
       });
       return car;

@@ -23,7 +23,7 @@ describe('the story task in the browser', () => {
     const { page, errors } = await openPage(session(), 640, 360);
     expect(await enterCell(page, 0)).toBe(2001);
     await expect.poll(() => page.getByText('找到苏禾').first().isVisible(), { timeout: 30000 }).toBe(true);
-    await page.waitForFunction(() => (window as any).__game.engine.scenes[0].findDescendant('12000501')?.active === true, null, { timeout: 30000 });
+    await page.waitForFunction(() => (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player'))?.findDescendant('12000501')?.active === true, null, { timeout: 30000 });
     expect(await currentTask(page)).toBe(1001);
     await standAt(page, 153, 158);
     await page.locator('[data-name="group_bottom"]:visible').first().waitFor({ state: 'visible', timeout: 30000 });
