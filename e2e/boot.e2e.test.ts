@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { GAME, HALL, drawnAsGlyphs, enterCell, fontsDrawing, gameFrames, openPage, sceneShown, useSession } from './browser.ts';
+import { GAME, HALL, drawnAsGlyphs, enterCell, fontsDrawing, gameFrames, openPage, recordFaults, sceneShown, useSession } from './browser.ts';
 
 const session = useSession();
 
@@ -16,6 +16,7 @@ describe('the page', () => {
 
   it('a hall file that will not load: a retry button on the loading screen, and the retry reaches the hall', async () => {
     const page = await session().browser.newPage({ viewport: { width: 640, height: 360 } });
+    const { errors } = recordFaults(page);
     const block = (route: { abort(): Promise<void> }) => route.abort();
     await page.route('**/res/modules/hall/HallScene.json', block);
     await page.goto(session().url);
@@ -25,17 +26,19 @@ describe('the page', () => {
     // the button's small picture keeps its corners (drawn in nine pieces), not blown up into a blur
     const sliced = () => page.evaluate(() => (document.querySelector('[data-name="btn_retry"] > .ui-pic') as HTMLElement | null)?.style.borderImageSource ?? '');
     await expect.poll(sliced).toMatch(/^url\(/);
+    // what failed so far is the blocked file; from here on nothing may
+    errors.length = 0;
     await page.unroute('**/res/modules/hall/HallScene.json', block);
     await retry.click();
     await sceneShown(page, HALL);
     expect(await retry.count()).toBe(0);
+    expect(errors).toEqual([]);
     await page.close();
   });
 
   it('a browser that refuses local storage: the game boots to the hall, and the first save tells the player it will not be kept', async () => {
     const page = await session().browser.newPage({ viewport: { width: 640, height: 360 }, hasTouch: true });
-    const uncaught: string[] = [];
-    page.on('pageerror', (e) => uncaught.push(String(e)));
+    const { errors } = recordFaults(page);
     await page.addInitScript(() =>
       Object.defineProperty(window, 'localStorage', {
         configurable: true,
@@ -52,12 +55,14 @@ describe('the page', () => {
     await page.touchscreen.tap(add!.x + add!.width / 2, add!.y + add!.height / 2);
     await expect.poll(gold, { timeout: 10000 }).toBe(before + 5000);
     await expect.poll(() => page.locator('.ui-face', { hasText: '存档失败，进度可能无法保存' }).count(), { timeout: 10000 }).toBeGreaterThan(0);
-    expect(uncaught).toEqual([]);
+    // the refused storage is reported; nothing else fails, and nothing is thrown past the game
+    expect(errors.filter((e) => !/^(local storage refused|page owner not stored|G\.save: storage write failed)/.test(e))).toEqual([]);
     await page.close();
   });
 
   it('a loading screen that will not load: the retry message stands in the middle of the screen, also when the font comes after it was laid out', async () => {
     const page = await session().browser.newPage({ viewport: { width: 568, height: 320 } });
+    const { errors } = recordFaults(page);
     const block = (route: { abort(): Promise<void> }) => route.abort();
     await page.route('**/localui/loadding.json', block);
     const fonts: (() => Promise<void>)[] = [];
@@ -81,14 +86,18 @@ describe('the page', () => {
       });
     await expect.poll(async () => Math.abs((await middle()).text - 284), { timeout: 5000 }).toBeLessThanOrEqual(2);
     expect(Math.abs((await middle()).button - 284)).toBeLessThanOrEqual(2);
+    // what failed so far is the blocked file; from here on nothing may
+    errors.length = 0;
     await page.unroute('**/localui/loadding.json', block);
     await retry.click();
     await sceneShown(page, HALL);
+    expect(errors).toEqual([]);
     await page.close();
   });
 
   it('a physics core that will not load: a level tap says the level could not load and the hall takes taps again; the next tap enters', async () => {
     const page = await session().browser.newPage({ viewport: { width: 640, height: 360 }, hasTouch: true });
+    const { errors } = recordFaults(page);
     const block = (route: { abort(): Promise<void> }) => route.abort();
     await page.route('**/assets/rapier-*.js', block);
     await page.goto(session().url);
@@ -100,19 +109,25 @@ describe('the page', () => {
     await tapFirstCell();
     await expect.poll(() => page.locator('.ui-face', { hasText: '关卡加载失败，请稍后再试' }).count(), { timeout: 30000 }).toBeGreaterThan(0);
     expect(await page.evaluate(() => (window as any).__game.scene())).toBe(HALL);
+    // what failed so far is the blocked file; from here on nothing may
+    errors.length = 0;
     await page.unroute('**/assets/rapier-*.js', block);
     await tapFirstCell();
     await page.waitForFunction((game) => (window as any).__game.scene() === game, GAME, { timeout: 30000 });
+    expect(errors).toEqual([]);
     await page.close();
   });
 
   it('the game\'s code cut off by a dropped connection is fetched again: the loading screen and the hall follow', async () => {
     const page = await session().browser.newPage({ viewport: { width: 568, height: 320 }, hasTouch: true });
+    const { errors } = recordFaults(page);
     let refused = 0;
     await page.route('**/assets/gameEntry-*.js', (route) => (refused++ < 2 ? route.abort('internetdisconnected') : route.continue()));
     await page.goto(session().url);
     await sceneShown(page, HALL);
     expect(refused).toBe(3);
+    // the two refusals are all that failed
+    expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|^the game code failed to load; trying again .*gameEntry-/.test(e))).toEqual([]);
     const screens = await page.evaluate(() => (window as any).__game.screens as string[]);
     expect(screens).toEqual(['loading', HALL]);
     await page.close();
@@ -120,19 +135,24 @@ describe('the page', () => {
 
   it('a 3D renderer whose code fails to arrive is fetched again: the level gets drawn once it comes', async () => {
     const page = await session().browser.newPage({ viewport: { width: 640, height: 360 }, hasTouch: true });
+    const { errors } = recordFaults(page);
     const block = (route: { abort(): Promise<void> }) => route.abort();
     await page.route('**/assets/WebRenderer-*.js', block);
     await page.goto(session().url);
     await enterCell(page, 0, false);
     await gameFrames(page, 30);
     expect(await page.evaluate(() => (window as any).__game.renderer())).toBeNull();
+    // what failed so far is the blocked file; from here on nothing may
+    errors.length = 0;
     await page.unroute('**/assets/WebRenderer-*.js', block);
     await page.waitForFunction(() => (window as any).__game.renderer() && (window as any).__game.drawCalls > 0, null, { timeout: 30000 });
+    expect(errors).toEqual([]);
     await page.close();
   });
 
   it('a hall file whose server never answers: the loading screen gives up on it and shows the retry button, and the retry reaches the hall', async () => {
     const page = await session().browser.newPage({ viewport: { width: 640, height: 360 } });
+    const { errors } = recordFaults(page);
     const stall = () => {};
     await page.route('**/res/modules/hall/HallScene.json', stall);
     await page.goto(session().url);
@@ -140,14 +160,18 @@ describe('the page', () => {
     // given up after 10 s without an answer, tried once more, given up again
     await expect.poll(() => retry.isVisible(), { timeout: 60000, interval: 500 }).toBe(true);
     expect(await page.evaluate(() => (window as any).__game.scene())).not.toBe(HALL);
+    // what failed so far is the blocked file; from here on nothing may
+    errors.length = 0;
     await page.unroute('**/res/modules/hall/HallScene.json', stall);
     await retry.click();
     await sceneShown(page, HALL);
+    expect(errors).toEqual([]);
     await page.close();
   });
 
   it('the loading screen\'s tip and title are drawn in the bundled font, laid out while its pieces were still coming', async () => {
     const page = await session().browser.newPage({ viewport: { width: 640, height: 360 } });
+    const { errors } = recordFaults(page);
     const held: (() => Promise<void>)[] = [];
     let holding = true;
     await page.route('**/res/table/*.json', (route) => (holding ? void held.push(() => route.continue()) : route.continue()));
@@ -171,11 +195,13 @@ describe('the page', () => {
     holding = false;
     for (const resume of held) await resume();
     await sceneShown(page, HALL);
+    expect(errors).toEqual([]);
     await page.close();
   });
 
   it('the loading screen draws its bar from the pictures the start loaded before it, without asking the server for them again', async () => {
     const page = await session().browser.newPage({ viewport: { width: 640, height: 360 } });
+    const { errors } = recordFaults(page);
     // the loading screen's pictures are served once; a second request for one never gets an answer
     const asked = new Map<string, number>();
     await page.route('**/localImg/img_jiazai*.png', (route) => {
@@ -205,11 +231,13 @@ describe('the page', () => {
     holding = false;
     for (const resume of held) await resume();
     await sceneShown(page, HALL);
+    expect(errors).toEqual([]);
     await page.close();
   });
 
   it('the hall shows with the pictures of its atlases: the loading screen waits for their sheets, not the hall', async () => {
     const page = await session().browser.newPage({ viewport: { width: 640, height: 360 } });
+    const { errors } = recordFaults(page);
     // the hall's two atlas sheets take 2.5 s to arrive, whenever they are asked for
     const slow = (route: { continue(): Promise<void> }) => void setTimeout(() => void route.continue().catch(() => {}), 2500);
     await page.route('**/res/modules/hall.png', slow);
@@ -228,6 +256,7 @@ describe('the page', () => {
       return !shown.equals(hidden);
     };
     for (const name of ['btn_hallshop', 'btn_left']) await expect.poll(() => pictureDrawn(name), { timeout: 1000 }).toBe(true);
+    expect(errors).toEqual([]);
     await page.close();
   });
 

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { GAME, HALL, drawnAsGlyphs, openPage, sceneShown as scene, tap, useSession } from './browser.ts';
+import { GAME, HALL, drawnAsGlyphs, openPage, recordFaults, sceneShown as scene, tap, useSession } from './browser.ts';
 /** Where the screenshots go, for a person to look at. */
 const SHOTS = join('test-results', 'screens');
 
@@ -90,6 +90,7 @@ describe('screens a player reads', () => {
 
   it('shows the hall while the font is still on its way, in the fallback font, and swaps to its glyphs when it lands', async () => {
     const page = await session().browser.newPage({ viewport: { width: 640, height: 360 } });
+    const { errors } = recordFaults(page);
     const held: (() => Promise<void>)[] = [];
     let holding = true;
     await page.route(/\.woff2?$/, (route) => (holding ? void held.push(() => route.continue()) : route.continue()));
@@ -103,6 +104,7 @@ describe('screens a player reads', () => {
     for (const resume of held) await resume();
     await page.evaluate(() => document.fonts.ready);
     await expect.poll(() => drawnAsGlyphs(page, 'btn_hallshop'), { timeout: 10000 }).toEqual([{ text: '商店', glyphs: true }]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 });
