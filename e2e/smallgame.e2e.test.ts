@@ -45,14 +45,18 @@ describe('whack-a-mole in a browser', () => {
     // the round starts 4 s after the press; its clock shows 00:30 and runs down
     await page.waitForFunction(() => /^00:[0-2]\d$|^00:30$/.test((window as any).document.querySelector('[data-name="txt_time"]')?.textContent ?? '') && (window as any).document.querySelector('[data-name="txt_time"]').textContent !== '00:00', null, { timeout: 30000 });
     let hits = 0;
-    for (let tries = 0; hits < 3 && tries < 400; tries++) {
-      for (const n of await molesUp(page)) {
+    let tapped: number[] = [];
+    while (hits < 3) {
+      // until a mole is up that was not just tapped
+      let up: number[] = [];
+      await expect.poll(async () => (up = (await molesUp(page)).filter((n) => !tapped.includes(n))).length, { timeout: 20000, interval: 20 }).toBeGreaterThan(0);
+      for (const n of up) {
         const box = await page.locator(`[data-name="ui_ds${n}"]`).first().boundingBox();
         if (!box) continue;
         await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
         hits++;
       }
-      await page.waitForTimeout(100);
+      tapped = up;
     }
     expect(hits).toBeGreaterThanOrEqual(3);
     await expect.poll(() => visibleText(page, 'txt_sroce'), { timeout: 10000 }).not.toBe('0000');
@@ -182,13 +186,20 @@ describe('balloon popping on a phone', () => {
     // a red or a gold balloon pays 9 or 15; a black one only takes (never below 0)
     expect([9, 15, 18, 24, 30]).toContain(await score());
     // the score the round shows last is the one the board names
-    let last = await score();
-    const board = (): Promise<boolean> => page.evaluate(() => !!(window as any).document.querySelector('[data-name="role_shichang"]')?.offsetParent);
-    for (let t = 0; !(await board()) && t < 450; t++) {
-      const now = await score();
-      if (!Number.isNaN(now)) last = now;
-      await page.waitForTimeout(100);
-    }
+    // the score shown at each frame, until the board opens
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__lastScore = NaN;
+      const look = () => {
+        if ((document.querySelector('[data-name="role_shichang"]') as HTMLElement | null)?.offsetParent) return;
+        const now = Number(document.querySelector('[data-name="txt_sroce"]')?.textContent ?? NaN);
+        if (!Number.isNaN(now)) w.__lastScore = now;
+        requestAnimationFrame(look);
+      };
+      look();
+    });
+    await page.waitForFunction(() => !!(document.querySelector('[data-name="role_shichang"]') as HTMLElement | null)?.offsetParent, null, { timeout: 45000 });
+    const last = await page.evaluate(() => (window as any).__lastScore as number);
     expect(await visibleText(page, 'role_shichang')).toBe(`当局得分:${last}`);
     expect((await layoutFaults(page)).faults).toEqual([]);
     expect(errors).toEqual([]);
