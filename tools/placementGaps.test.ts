@@ -1,6 +1,8 @@
 // Solid things of the placement files that stand face to face across a gap the player can step
 // into but whose two sides its front and back contacts (or left and right ones) reach at once: the
 // walking rules then refuse every heading but the two exactly along the gap, which a thumb cannot hold.
+// The props count, and so do the rides parked on the map and the NPCs standing on it (a ride's side
+// and back volumes stop a walker as its body does; monsters stop none, and an NPC with a track walks off).
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Vector3 } from 'three';
@@ -14,22 +16,31 @@ import { PrefabBuilder } from '../framework/res/PrefabBuilder.ts';
 const RES = join(import.meta.dirname, '..', 'res');
 const json = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
 
+interface Placed {
+  res: string;
+  tr: number[];
+  track?: unknown;
+}
 interface MapFile {
   thingDatas: Record<string, { thingId: number; resThing: { res: string }[] }>;
-  buildFlags: Record<string, { res: string; tr: number[] }>;
+  buildFlags: Record<string, Placed>;
+  npcs: Record<string, Placed>;
 }
 const prefab = (rel: string): Node3D => PrefabBuilder.build(json(join(RES, 'res3D', rel)), rel.endsWith('.ls'), rel)!;
 
 /** A solid's footprint on the ground and its height span: [x0, x1, y0, y1, z0, z1]. */
 type Box = [number, number, number, number, number, number];
 
-/** The world boxes of the solid colliders under `root` (the root itself included). */
+/** A ride's volumes that stop a walker touching them, as its body does. */
+const BLOCKING_VOLUMES = new Set(['l_move_hit', 'b_move_hit']);
+
+/** The world boxes of the solid colliders under `root` (the root itself included), with a ride's blocking volumes. */
 function solids(root: Node3D): Box[] {
   root.updateMatrixWorld(true);
   const out: Box[] = [];
   const visit = (n: Node3D): void => {
     for (const c of getComponents(n, Collider3D)) {
-      if (c.isTrigger) continue;
+      if (c.isTrigger && !BLOCKING_VOLUMES.has(n.name)) continue;
       const s = c.shape;
       const half = s.type === 'box' ? s.size.map((v) => v / 2) : s.type === 'sphere' ? [s.radius, s.radius, s.radius] : [s.radius, s.height / 2, s.radius];
       const ctr = c.center;
@@ -55,8 +66,11 @@ describe('placement files', () => {
   let reach: number;
   let width: number;
   let band: [number, number];
+  /** The models of the monsters, whose parts stop no walker. */
+  let monsters: Set<string>;
 
   beforeAll(() => {
+    monsters = new Set(Object.values(json(join(RES, 'table', 'q_monster.json')) as { configId: number }[]).map((r) => `${r.configId}.lh`));
     Engine.create();
     town = solids(prefab('scene/map_scene.ls'))
       // the ground and the block slabs are stood on
@@ -72,11 +86,13 @@ describe('placement files', () => {
   it.each(readdirSync(join(RES, 'config', 'map')).filter((f) => f.endsWith('.json')))('%s: no two solids face each other across a gap both contacts reach', (file) => {
     const m = json(join(RES, 'config', 'map', file)) as MapFile;
     const props: { who: string; feet: number; b: Box }[] = [];
-    for (const [k, p] of Object.entries(m.buildFlags)) {
+    const standing = Object.entries(m.npcs).filter(([, p]) => p.res !== 'player' && !p.track);
+    for (const [k, p, folder] of [...Object.entries(m.buildFlags).map(([k, p]) => [k, p, 'build'] as const), ...standing.map(([k, p]) => [k, p, 'role'] as const)]) {
       const def = m.thingDatas[p.res]!;
       for (const e of def.resThing) {
+        if (folder === 'role' && monsters.has(e.res)) continue;
         const [x = 0, y = 0, z = 0, , yaw = 0] = p.tr;
-        const node = prefab(`build/${e.res}`);
+        const node = prefab(`${folder}/${e.res}`);
         node.transform.position = new Vector3(x, y, z);
         node.transform.localRotationEulerY = yaw;
         for (const b of solids(node)) props.push({ who: `${k} ${def.thingId} at ${x},${z}`, feet: y, b });

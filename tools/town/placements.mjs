@@ -45,13 +45,14 @@ export const ROLES = [
   ['device', 70034, 195, 218, 90], ['device', 70035, 165, 222, 0], ['device', 70036, 150, 205, 0],
   ['device', 70039, 182, 186, 0], ['device', 70040, 188, 194, 180], ['device', 70041, 180, 194, 180], ['device', 70042, 190, 186, 0],
   ['device', 70067, 205, 228, 0], ['device', 70068, 100, 168, 90],
-  // the hills: fliers, the rocket, the cable car
+  // the hills: fliers, the rocket, the cable car (the flier 70069 stands 2 off the tree east of it:
+  // a walker between them would touch both with his front and back)
   ['device', 40001, 70, 252, 90], ['device', 40002, 80, 258, 0], ['device', 40004, 100, 270, 0], ['device', 40005, 75, 265, 0],
   ['device', 40007, 115, 275, 270], ['device', 70014, 62, 262, 0], ['device', 70054, 105, 262, 0], ['device', 70056, 95, 262, 0],
-  ['device', 70069, 110, 250, 0], ['device', 70015, 95, 285, 180], ['device', 40006, 50, 262, 0], ['device', 40008, 115, 262, 0],
+  ['device', 70069, 109, 250, 0], ['device', 70015, 95, 285, 180], ['device', 40006, 50, 262, 0], ['device', 40008, 115, 262, 0],
   ['device', 70018, 58, 250, 0],
-  // more of the garage and the giants
-  ['device', 70017, 252, 130, 90], ['device', 70027, 139, 152, 0], ['device', 70064, 172, 144, 90], ['device', 70059, 260, 110, 270],
+  // more of the garage and the giants (70027 stands 2 off the map board behind it, room to walk between)
+  ['device', 70017, 252, 130, 90], ['device', 70027, 139, 153, 0], ['device', 70064, 172, 144, 90], ['device', 70059, 260, 110, 270],
   ['device', 70060, 290, 115, 270],
   ['device', 40003, 54, 257, 45, '0', { y: 8, track: [[54, 8, 257], [86, 8, 275], [114, 8, 287]] }],
 ];
