@@ -31,6 +31,7 @@ const _z = new Vector3();
 const _dir = new Vector3();
 const _from = new Vector3();
 const _to = new Vector3();
+const _end = new Vector3();
 const _hit = new HitResult();
 const _a = new Vector3();
 const _b = new Vector3();
@@ -106,9 +107,10 @@ function clearTo(centre: Vector3, spot: Vector3, feet: number): boolean {
   _dir.multiplyScalar(1 / len);
   for (const h of PROBE_HEIGHTS) {
     _from.set(centre.x, feet + h, centre.z);
-    _to.set(spot.x + _dir.x * RIDER_RADIUS, feet + h, spot.z + _dir.z * RIDER_RADIUS);
+    // the spot may be `_to` itself (a spot beside the ride): the ray's end goes elsewhere
+    _end.set(spot.x + _dir.x * RIDER_RADIUS, feet + h, spot.z + _dir.z * RIDER_RADIUS);
     for (const scene of SceneRoots.rayScenes()) {
-      if (!scene.destroyed && physics.rayCast(scene, _from, _to, _hit, undefined, notOwn, true)) return false;
+      if (!scene.destroyed && physics.rayCast(scene, _from, _end, _hit, undefined, notOwn, true)) return false;
     }
   }
   return true;

@@ -45,11 +45,13 @@ describe('getting off a ride beside a wall', () => {
     g.tick(30);
     expect(MainLogic.device!.curEquipRide).toBe(d);
     expect(g.click('btn_jiashi')).toBe(true);
+    // let off at the height the ride stands on, not dropped from above it
+    const rise = at().y - d.transform.position.y;
     g.tick(30);
     expect(MainLogic.device!.curEquipRide).toBeNull();
     const off = at();
     expect(outside(off), `got off at ${off.x.toFixed(2)}, ${off.z.toFixed(2)}`).toBe(true);
-    expect(playerOnGround()).toBe(true);
+    expect([rise < 0.01, playerOnGround()]).toEqual([true, true]);
     holdStickToward(g, away, () => false, 60);
     const p = at();
     expect(Math.hypot(p.x - off.x, p.z - off.z)).toBeGreaterThan(1.5);
