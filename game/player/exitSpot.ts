@@ -12,6 +12,12 @@ import { inGrid } from './mapGrid.ts';
 const CLEARANCE = 1;
 /** The rider's reach: a wall this close to the spot leaves no room to stand. */
 const RIDER_RADIUS = 0.35;
+/**
+ * The room a rider let off needs past the spot: the walker's move contacts reach this far, and a
+ * wall within it, with the ride's own volumes close on the other side, would touch him front and
+ * back (or on both sides) at once and refuse every step a thumb can hold.
+ */
+const EXIT_ROOM = 0.6;
 /** Heights above the spot's feet at which the way out is probed (the rider's shins and head). */
 const PROBE_HEIGHTS = [0.4, 1.3];
 /** The rider's head above its feet: the room around a spot is probed from there down. */
@@ -40,12 +46,12 @@ let _skipB: Node3D | null = null;
 
 /**
  * Where the rider of `device` gets off: the exit bone's point when it lies inside the map's grid,
- * the way to it from the device's body crosses no wall and the rider has room there; else the first
- * clear one of the other side, behind and in front of the body (as far past it as `CLEARANCE`),
- * inside the map's grid; the exit bone's point when none is clear. So a ride stopped against a
- * house, a hedge or a thin fence never lets its rider off inside the wall or behind it, and a flier
- * up in the air never lets its rider off against a wall or just past a roof's edge (the falling
- * rider's feet trigger met it and held him there in the air). Written into `out`.
+ * the way to it from the device's body crosses no wall (with `EXIT_ROOM` past it) and the rider has
+ * room there; else the first clear one of the other side, behind and in front of the body (as far
+ * past it as `CLEARANCE`), inside the map's grid; the exit bone's point when none is clear. So a
+ * ride stopped against a house, a hedge or a thin fence never lets its rider off inside the wall or
+ * behind it, and a flier up in the air never lets its rider off against a wall or just past a
+ * roof's edge (the falling rider's feet trigger met it and held him there in the air). Written into `out`.
  */
 export function exitSpot(device: Node3D, bone: Node3D | null, rider: Node3D | null, out: Vector3): Vector3 {
   const at = (bone ?? device).transform.position;
@@ -58,7 +64,7 @@ export function exitSpot(device: Node3D, bone: Node3D | null, rider: Node3D | nu
   _skipA = device;
   _skipB = rider;
   const feet = at.y;
-  if (inGrid(at) && clearTo(_centre, at, feet) && roomAt(at, feet)) return out;
+  if (inGrid(at) && clearTo(_centre, at, feet, EXIT_ROOM) && roomAt(at, feet)) return out;
   const q = frame.transform.rotation;
   _x.set(1, 0, 0).applyQuaternion(q).setY(0).normalize();
   _z.set(0, 0, 1).applyQuaternion(q).setY(0).normalize();
@@ -81,7 +87,7 @@ export function exitSpot(device: Node3D, bone: Node3D | null, rider: Node3D | nu
   ];
   for (const [axis, d] of spots) {
     _to.set(_centre.x + axis.x * d, feet, _centre.z + axis.z * d);
-    if (!inGrid(_to) || !clearTo(_centre, _to, feet) || !roomAt(_to, feet)) continue;
+    if (!inGrid(_to) || !clearTo(_centre, _to, feet, EXIT_ROOM) || !roomAt(_to, feet)) continue;
     return out.copy(_to);
   }
   return out;
@@ -94,11 +100,11 @@ export function exitSpot(device: Node3D, bone: Node3D | null, rider: Node3D | nu
 export function clearWay(from: Vector3, to: Vector3, own: Node3D | null): boolean {
   _skipA = own;
   _skipB = null;
-  return clearTo(from, to, from.y);
+  return clearTo(from, to, from.y, RIDER_RADIUS);
 }
 
-/** No solid (other than the ride's and the rider's own) between the body and a rider standing at `spot`. */
-function clearTo(centre: Vector3, spot: Vector3, feet: number): boolean {
+/** No solid (other than the ride's and the rider's own) between the body and `room` past a rider standing at `spot`. */
+function clearTo(centre: Vector3, spot: Vector3, feet: number, room: number): boolean {
   const physics = Engine.inst.physics;
   if (!physics.ready) return true;
   _dir.set(spot.x - centre.x, 0, spot.z - centre.z);
@@ -108,7 +114,7 @@ function clearTo(centre: Vector3, spot: Vector3, feet: number): boolean {
   for (const h of PROBE_HEIGHTS) {
     _from.set(centre.x, feet + h, centre.z);
     // the spot may be `_to` itself (a spot beside the ride): the ray's end goes elsewhere
-    _end.set(spot.x + _dir.x * RIDER_RADIUS, feet + h, spot.z + _dir.z * RIDER_RADIUS);
+    _end.set(spot.x + _dir.x * room, feet + h, spot.z + _dir.z * room);
     for (const scene of SceneRoots.rayScenes()) {
       if (!scene.destroyed && physics.rayCast(scene, _from, _end, _hit, undefined, notOwn, true)) return false;
     }

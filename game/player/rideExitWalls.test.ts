@@ -29,6 +29,9 @@ describe('getting off a ride beside a wall', () => {
     ['the car 70003, its exit side against the west hedge', 70003, [180, 60], [2.2, 150], 180, (p: Vector3) => p.x > 1.8, 90],
     ['the horse 70031, its exit side against the east hedge', 70031, [30, 262], [297.7, 150], 0, (p: Vector3) => p.x < 298.2, 270],
     ['the car 70003, outside the bumper-car arena, its exit side against the thin west wall', 70003, [180, 60], [175.2, 190], 0, (p: Vector3) => p.x < 175.5, 270],
+    // parked along the wall a little off it: a walker at the exit point would stand between the wall
+    // and the car's side volume, touched by both with the camera turned half-way along the wall
+    ['the car 70003, parked along the west wall of a house with its exit side 1.45 off it', 70003, [180, 60], [10, 57], 0, (p: Vector3) => p.x < 10, 270],
   ] as const)('%s: the rider gets off on a clear side and walks away', (_name, id, [hx, hz], [x, z], yaw, outside, away) => {
     playerNode()!.transform.position = new Vector3(hx, 0.12, hz);
     g.tick(40);
