@@ -7,6 +7,8 @@ import type { HeadlessGame } from '../../hosts/headless.ts';
 import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
 import { holdStickToward, playerNode } from '../scene/LevelTestRoad.ts';
 import { build } from '../tasks/InteractionTestRoad.ts';
+import { ROLE_LOADED_DELAY_MS } from '../scene/RoleModelSprite.ts';
+import { cameraYaw } from './LandMoveAction.ts';
 
 /** Frames of the walk into the row, from this far south of it; frames of each try to walk off, and the least it covers. */
 const WALK_IN = 40;
@@ -43,10 +45,15 @@ describe("the warehouse yard's standing props, walked into sideways", () => {
   beforeAll(async () => {
     g = await bootToHall();
     await enterMap(g, 2001);
+    // the camera takes its place behind the player once the role's model has loaded a moment of wall time ago
+    g.advanceWall(ROLE_LOADED_DELAY_MS);
+    g.tick(2);
     // the yard's props stream in around the player
     playerNode()!.transform.position = new Vector3(155, 0.12, 280);
     g.tick(30);
+    const before = cameraYaw();
     turnCameraQuarter();
+    expect(Math.abs((((cameraYaw() - before) % 360) + 540) % 360 - 180)).toBeGreaterThan(80);
   }, 60000);
 
   it.each([
