@@ -24,6 +24,7 @@ import { TableAni } from '../skills/TableAni.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { endRun } from '../../uishell/modules/smallgame/SmallGameRun.ts';
 import type { DeviceThing } from './DeviceThing.ts';
+import { ownSolidsAt } from './exitSpot.ts';
 import type { RoleThing } from './RoleThing.ts';
 
 /** A device node as the riding logic sees it. */
@@ -286,8 +287,9 @@ export class DeviceLogic extends BaseCode {
     if (left) {
       thing?.unseatPlayer();
       if (game.isSaiChe) {
-        // getting out ends the race: the player at its drop-off, a car the race spawned removed
-        root.transform.position = RACE_DROP;
+        // getting out ends the race: the player at its drop-off, a car the race spawned removed;
+        // the player's own car, kept, may stand on the drop-off: he stays at its exit spot then
+        if (!game.DontDelCar || !ownSolidsAt(left, RACE_DROP)) root.transform.position = RACE_DROP;
         if (!game.DontDelCar) {
           left.removeSelf();
           left.destroy();

@@ -103,6 +103,33 @@ export function clearWay(from: Vector3, to: Vector3, own: Node3D | null): boolea
   return clearTo(from, to, from.y, RIDER_RADIUS);
 }
 
+/** How far above a spot the probe for a ride standing over it starts: above any ride's roof. */
+const OVER = 6;
+
+/**
+ * Whether a rider standing at `spot` (its feet) would be inside `device`'s own solids or within the
+ * walker's contacts of them: a ride parked over the spot, or close beside it. Probed from above the
+ * spot down and from its axis out to the reach all round.
+ */
+export function ownSolidsAt(device: Node3D, spot: Vector3): boolean {
+  const physics = Engine.inst.physics;
+  if (!physics.ready) return false;
+  _skipA = device;
+  const reach = RIDER_RADIUS + EXIT_ROOM;
+  for (const scene of SceneRoots.rayScenes()) {
+    if (scene.destroyed) continue;
+    if (physics.rayCast(scene, _a.set(spot.x, spot.y + OVER, spot.z), _b.set(spot.x, spot.y + STEP, spot.z), _hit, undefined, onlyOwn, true)) return true;
+    for (const h of PROBE_HEIGHTS) {
+      for (const [dx, dz] of AROUND) {
+        _a.set(spot.x, spot.y + h, spot.z);
+        _b.set(spot.x + dx * reach, spot.y + h, spot.z + dz * reach);
+        if (physics.rayCast(scene, _a, _b, _hit, undefined, onlyOwn, true)) return true;
+      }
+    }
+  }
+  return false;
+}
+
 /** No solid (other than the ride's and the rider's own) between the body and `room` past a rider standing at `spot`. */
 function clearTo(centre: Vector3, spot: Vector3, feet: number, room: number): boolean {
   const physics = Engine.inst.physics;
@@ -155,6 +182,11 @@ function roomAt(spot: Vector3, feet: number): boolean {
 function notOwn(c: Collider3D): boolean {
   const n = c.owner as Node3D | undefined;
   return !!n && !isUnder(n, _skipA) && !isUnder(n, _skipB);
+}
+
+function onlyOwn(c: Collider3D): boolean {
+  const n = c.owner as Node3D | undefined;
+  return !!n && isUnder(n, _skipA);
 }
 
 function centreOf(n: Node3D, offset: number[] | null, out: Vector3): Vector3 {

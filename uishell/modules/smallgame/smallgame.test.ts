@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Vector3 } from 'three';
 import { getComponent } from '../../../engine/core/Component.ts';
 import type { SkeletonNode, UINode } from '../../../engine/core/ui/index.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
@@ -159,6 +160,36 @@ describe('the mini-game menu from the HUD', () => {
     expect([clock().isgo, clock().elapsed, hud().btn_exitSmallGame.visible, hud().brn_smallGame.visible]).toEqual([false, elapsed, false, true]);
     // and the car is still there to drive
     expect(approach(g, 70003)).toBe(car);
+  });
+
+  it('race in the player\'s own car driven onto the drop-off: getting out lets the player off beside the kept car, not inside it, and he walks off', () => {
+    goTo(g, 180, 55);
+    const car = approach(g, 70003);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(5);
+    g.api.scene!.GamePause = true;
+    openMenu();
+    tapNode((open(UINAME.SmallgamePanel1) as unknown as { box_game2: UINode }).box_game2);
+    pressStart(1);
+    g.advanceWall(4000);
+    g.tick(10);
+    // the car stopped over the drop-off (135, 240), a little past it
+    car.transform.position = new Vector3(135, 0, 239.3);
+    g.tick(30);
+    const c = car.transform.position.clone();
+    expect([c.x, c.z]).toEqual([135, 239.3]);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(20);
+    expect([car.destroyed, g.dts.game.isSaiChe, MainLogic.device!.curEquipRide]).toEqual([false, false, null]);
+    // not inside the car's body (1.1 wide, 2.2 long) but clear of it
+    const p = playerNode()!.transform.position;
+    expect(Math.abs(p.x - c.x) > 0.55 + 0.35 || Math.abs(p.z - c.z) > 1.1 + 0.35).toBe(true);
+    // and walks off, away from the car and along it both ways
+    const away = (Math.atan2(p.x - c.x, p.z - c.z) * 180) / Math.PI;
+    for (const yaw of [away, away + 90, away - 90]) {
+      const from = playerNode()!.transform.position.clone();
+      expect(holdStickToward(g, yaw, () => playerNode()!.transform.position.distanceTo(from) > 2, 120)).toBe(true);
+    }
   });
 
   it('race on foot: the player at the start facing 180 with race car 70048 beside, in place of the ride spawned before', () => {
