@@ -51,9 +51,13 @@ describe('a driven car on the ground', () => {
       MainLogic.device!.unDevice();
     }
   });
-  it('the race start puts the car 0.5 above the road; once driven it sits on the road', () => {
+  it('the race start puts the car 0.5 above the road, facing 180; once driven it sits on the road and drives the way it faces', () => {
     playerNode()!.transform.position = new Vector3(180, 0.12, 55);
     g.tick(30);
+    // parked facing east, so that the start's turn is a quarter of one
+    const parked = device(70003).transform.position.clone();
+    device(70003).transform.localRotationEulerY = 90;
+    g.tick(3);
     const car = approach(g, 70003);
     expect(g.click('btn_jiashi')).toBe(true);
     g.tick(5);
@@ -70,7 +74,12 @@ describe('a driven car on the ground', () => {
     hold(g, 'btn_go', 60);
     const p = car.transform.position;
     expect([Math.abs(p.z - 140) > 1, p.y]).toEqual([true, 0]);
+    // south, along its facing (180), not east along the way it was parked
+    expect([p.x, p.z < 139, Math.round(car.transform.localRotationEulerY)]).toEqual([121, true, 180]);
     MainLogic.device!.unDevice();
+    // back where it was parked, off the race start
+    car.transform.position = parked;
+    g.tick(3);
   });
 
   it('the race from the mini-game menu on foot: its car, spawned 0.5 above the road, sits on the road once driven', () => {

@@ -92,6 +92,11 @@ export function startSaiChe(): void {
   const ride = MainLogic.device?.curEquipRide;
   if (ride && !ride.destroyed) {
     place(ride, game.SaiChePosition, SAICHE_YAW);
+    // the car drives along its rider's move yaw, which the start's turn must set too
+    const act = getComponent(node, BaseMoveAction);
+    if (act) act.ownerRoY = SAICHE_YAW;
+    const cam = api.scene?.cameraCode;
+    if (act && cam) cam.endRoY = cam.currRoY = SAICHE_YAW;
     game.isSaiChe = true;
     game.DontDelCar = true;
   } else {
