@@ -24,11 +24,23 @@ function find(n: UINode, name: string): UINode | null {
 
 let g: HeadlessGame;
 
+/** A fresh game in the town of map 2001, its entry pause over. */
+async function townAtPlay(): Promise<HeadlessGame> {
+  const game = await HeadlessGame.boot();
+  await enterTown(game);
+  expect(game.tickUntil(() => (game.advanceWall(17), !game.api.scene!.GamePause), 600)).toBe(true);
+  return game;
+}
+
+/** Closes the first level's two guide boxes. */
+function closeGuides(): void {
+  for (const close of ['btn_firestran', 'btn_guidesteering']) g.click(close);
+  g.tick(2);
+}
+
 describe('a dialog over the level stays paused under the free-gold offer of its currency bar', () => {
   beforeAll(async () => {
-    g = await HeadlessGame.boot();
-    await enterTown(g);
-    expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
+    g = await townAtPlay();
   }, 60_000);
 
   /** The HUD button that opens a dialog. */
@@ -66,11 +78,8 @@ describe('a dialog over the level stays paused under the free-gold offer of its 
 
 describe('a store screen over the level stays paused under the share offer of a recording', () => {
   beforeAll(async () => {
-    g = await HeadlessGame.boot();
-    await enterTown(g);
-    expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
-    for (const close of ['btn_firestran', 'btn_guidesteering']) g.click(close);
-    g.tick(2);
+    g = await townAtPlay();
+    closeGuides();
   }, 60_000);
 
   it.each([
@@ -98,11 +107,8 @@ describe('a store screen over the level stays paused under the share offer of a 
 
 describe("the HUD's free-gold offer stays paused under a role trial's offer", () => {
   beforeAll(async () => {
-    g = await HeadlessGame.boot();
-    await enterTown(g);
-    expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
-    for (const close of ['btn_firestran', 'btn_guidesteering']) g.click(close);
-    g.tick(2);
+    g = await townAtPlay();
+    closeGuides();
   }, 60_000);
 
   it('the offer that ends the trial comes up over it: closing that leaves the level paused until the free gold is claimed', () => {
@@ -137,11 +143,8 @@ describe("a task step's confirm stays paused under a role trial's offer", () => 
     ['the treasure-chest reward', PanelEnum.GetWinRewardPanel, UINAME.GetWinRewardPanel, 1000],
   ])('%s: closing the offer that ends the trial leaves the level paused until it is closed', async (_name, name, path, paid) => {
     // a role trial is taken once: a fresh game per case
-    g = await HeadlessGame.boot();
-    await enterTown(g);
-    expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
-    for (const close of ['btn_firestran', 'btn_guidesteering']) g.click(close);
-    g.tick(2);
+    g = await townAtPlay();
+    closeGuides();
     expect(g.click('btn_role')).toBe(true);
     expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetRoleTestPanel), 60)).toBe(true);
     g.tick(2);
@@ -210,8 +213,7 @@ describe("what the shopkeeper's point opens stays paused under an offer that com
   ] as const)('%s over %s: closing it leaves the level paused until that is left', async (_offer, _what, offer, reach, shown, leave) => {
     // a role trial is taken once: a fresh game per case
     g = await bootTown();
-    for (const close of ['btn_firestran', 'btn_guidesteering']) g.click(close);
-    g.tick(2);
+    closeGuides();
     offer.begin();
     await reach();
     expect(await g.waitUntil(shown, 240)).toBe(true);
