@@ -28,6 +28,7 @@ import { MptEnum } from '../frame/MptEnum.ts';
 import type { RoleRow } from '../frame/tables/q_role.ts';
 import { tbs } from '../frame/tbs.ts';
 import { effectKey, Group_prop_effect } from '../manifests/manifests.ts';
+import { inPortalFlight } from '../player/FrontContacts.ts';
 import { RoleThing } from '../player/RoleThing.ts';
 import { abandonLevel } from './LevelExit.ts';
 import { MainLogic } from './MainLogic.ts';
@@ -66,6 +67,8 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
   isFrist = true;
   /** An equipped role changed; cleared by the next build. */
   isHangup = false;
+  /** A rebuild asked for during a portal flight, made once it has landed. */
+  private afterFlight = false;
   /** Things taken from the carry points of a model dropped for a rebuild, waiting for the next model. */
   private held: { point: string; node: Node3D; active: boolean }[] = [];
   private roleLoadedTimer: number | null = null;
@@ -137,11 +140,13 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
     if (this.isHangup && !this._isWork && PanelManager.IsOpenPanel()) Engine.inst.timer.frameLoop(1, this, this.onHangupWaitHandler);
   }
 
-  /** A role change held by an open dialog: built on the first frame without one. */
+  /** A role change held by an open dialog, or a rebuild held by a portal flight: built on the first frame without either. */
   private onHangupWaitHandler(): void {
-    if (this.isHangup && !this._isWork && !this.destroyed && PanelManager.IsOpenPanel()) return;
+    const held = this.isHangup || this.afterFlight;
+    if (held && !this._isWork && !this.destroyed && (PanelManager.IsOpenPanel() || inPortalFlight())) return;
     Engine.inst.timer.clear(this, this.onHangupWaitHandler);
-    if (this.isHangup && !this._isWork && !this.destroyed) this.onPlayerActionRef();
+    this.afterFlight = false;
+    if (held && !this._isWork && !this.destroyed) this.onPlayerActionRef();
   }
 
   /**
@@ -155,6 +160,13 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
     if (!thing || thing.destroyed) return;
     if (!thing.action?.isInstall(ActionEnums.MoveAction)) return;
     if (PanelManager.IsOpenPanel()) return;
+    // a new model mid-flight (a trial's end answered under way, say) would drop the player where
+    // the flight has got to: it is built once the player has landed on the ring
+    if (inPortalFlight()) {
+      this.afterFlight = true;
+      Engine.inst.timer.frameLoop(1, this, this.onHangupWaitHandler);
+      return;
+    }
     // a rider keeps the seat: a change of worn pieces hangs them on the seated model (a
     // rebuild would put the player off the ride); a changed role still rebuilds
     if (!this.isHangup && MainLogic.device?.curEquipRide) return;

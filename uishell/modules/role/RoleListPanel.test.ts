@@ -5,7 +5,9 @@ import { DRes } from '../../../framework/res/DRes.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../../framework/ui/TipsView.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
-import { enterTown, leaveLevel, tapCell } from '../../../game/scene/LevelTestRoad.ts';
+import { enterTown, leaveLevel, playerNode, tapCell, walkNorthInto } from '../../../game/scene/LevelTestRoad.ts';
+import { dts } from '../../../game/frame/dts.ts';
+import type { LandMoveAction } from '../../../game/player/LandMoveAction.ts';
 import { player, pressSlot } from '../../../game/skills/SkillTestRoad.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
@@ -53,6 +55,16 @@ function openTrial(g: HeadlessGame, button = 'btn_role'): GetRoleTestPanel {
   return PanelManager.getPanel(UINAME.GetRoleTestPanel) as GetRoleTestPanel;
 }
 const trialButtons = (d: GetRoleTestPanel) => [d.btn_continue.visible, d.btn_video.visible];
+/** The role models built from now on (their file names), in order. */
+function builtModels(): string[] {
+  const built: string[] = [];
+  const thingRes = DRes.inst.load3d.thingRes.bind(DRes.inst.load3d);
+  vi.spyOn(DRes.inst.load3d, 'thingRes').mockImplementation((url, ...rest) => {
+    if (Object.values(dts.role.rolemap).some((r) => url.endsWith('/' + r.tb.roleMod + '.lh'))) built.push(url.slice(url.lastIndexOf('/') + 1));
+    return thingRes(url, ...rest);
+  });
+  return built;
+}
 const closedAndRunning = (g: HeadlessGame, path: string) => {
   g.tick(2);
   expect([PanelManager.getPanel(path), g.api.scene!.GamePause]).toEqual([null, false]);
@@ -220,14 +232,8 @@ describe('the trial of role 10200', () => {
     ['the sign-in', 'btn_qiandao', UINAME.SignInPanel],
   ])('the offer answered with back over %s: the equipped role\'s model is built once that dialog closes', async (_name, button, path) => {
     const g = await town();
-    const built: string[] = [];
-    const load = g.dts.role.rolemap;
-    const thingRes = DRes.inst.load3d.thingRes.bind(DRes.inst.load3d);
-    vi.spyOn(DRes.inst.load3d, 'thingRes').mockImplementation((url, ...rest) => {
-      if (Object.values(load).some((r) => url.endsWith('/' + r.tb.roleMod + '.lh'))) built.push(url.slice(url.lastIndexOf('/') + 1));
-      return thingRes(url, ...rest);
-    });
-    const mod = (id: number) => load[id]!.tb.roleMod + '.lh';
+    const built = builtModels();
+    const mod = (id: number) => g.dts.role.rolemap[id]!.tb.roleMod + '.lh';
     g.engine.stage.clickNode(openTrial(g).btn_continue);
     expect(g.tickUntil(() => built.at(-1) === mod(TRIAL), 60)).toBe(true);
     g.tick(30);
@@ -244,6 +250,30 @@ describe('the trial of role 10200', () => {
     expect(g.tickUntil(() => built.at(-1) === mod(START), 30)).toBe(true);
     g.tick(30);
     expect([g.api.scene!.GamePause, built.at(-1)]).toEqual([false, mod(START)]);
+  }, 60_000);
+
+  it('the offer coming up during the portal flight, answered with back: the flight lands on the ring, and the equipped role\'s model is built once landed', async () => {
+    const g = await town();
+    const built = builtModels();
+    const mod = (id: number) => g.dts.role.rolemap[id]!.tb.roleMod + '.lh';
+    g.engine.stage.clickNode(openTrial(g).btn_continue);
+    expect(g.tickUntil(() => built.at(-1) === mod(TRIAL), 60)).toBe(true);
+    g.tick(30);
+    g.advanceWall(MINUTE - 1000);
+    const walk = () => player().action!.getAct('MoveAction') as LandMoveAction;
+    expect(walkNorthInto(g, 160, 20, () => walk().heldPause)).toBe(true);
+    const ring = g.dts.game.GuangquanOwner!;
+    g.advanceWall(1000);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetRoleTestPanel), 30)).toBe(true);
+    expect(walk().flyFrame).toBeGreaterThan(30);
+    g.engine.stage.clickNode((PanelManager.getPanel(UINAME.GetRoleTestPanel) as GetRoleTestPanel).btn_close);
+    g.tick(2);
+    expect([g.dts.role.test_role, built.at(-1), g.api.scene!.GamePause]).toEqual([null, mod(TRIAL), true]);
+    expect(g.tickUntil(() => walk().flyFrame === 0, 60)).toBe(true);
+    expect(playerNode()!.transform.position.distanceTo(ring.transform.position)).toBeLessThan(0.5);
+    expect(g.tickUntil(() => built.at(-1) === mod(START), 30)).toBe(true);
+    g.tick(30);
+    expect([g.api.scene!.GamePause, playerNode()!.transform.position.distanceTo(ring.transform.position) < 0.5]).toEqual([false, true]);
   }, 60_000);
 
   it('a level left during the trial cancels its offer and ends the trial', async () => {
