@@ -10,7 +10,7 @@ import type { ThingNode } from '../scene/ThingNode.ts';
 import { NpcAiCommon } from './NpcAiCommon.ts';
 import { NpcBubble } from './NpcBubble.ts';
 import { loadHiderCopy, PUFF_EFFECT, showEffectOn } from './npcModels.ts';
-import { RAY_BOTTOM, setYaw, yawOf, yawToward } from './npcSteer.ts';
+import { GROUND_GROUPS, RAY_BOTTOM, setYaw, yawOf, yawToward } from './npcSteer.ts';
 import { hypot2 } from '../../framework/utils3d/hypot2.ts';
 
 /** An uncovered hider runs this long (wall clock) before it hides again where it stopped. */
@@ -162,18 +162,22 @@ export class NpcAi extends NpcAiCommon {
     copy.active = true;
   }
 
-  /** The highest ground under the NPC that is not its own, from −5; NaN when the ray finds nothing else. */
+  /**
+   * The highest ground under the NPC that is not its own, from −5; NaN when the ray finds nothing else.
+   * Ground is solid map geometry and props: the player's reach volumes and the bodies of others are
+   * none (a hider uncovered in front of the player stood on them, 2 above the ground).
+   */
   private groundUnder(node: ThingNode): number {
     const scene = api.scene?.mainscene;
     if (!scene) return NaN;
     node.getWorldPosition(_from);
     _to.set(_from.x, RAY_BOTTOM, _from.z);
     _from.y += Number(this.row?.landH) || 0;
-    Engine.inst.physics.rayCastAll(scene, _from, _to, _hits);
+    Engine.inst.physics.rayCastAll(scene, _from, _to, _hits, GROUND_GROUPS);
     let y = GROUND_FLOOR;
     let any = false;
     for (const h of _hits) {
-      if (isOwn(h.collider?.owner as Node3D | undefined, node)) continue;
+      if (!h.collider || h.collider.isTrigger || isOwn(h.collider.owner as Node3D | undefined, node)) continue;
       any = true;
       if (h.point.y > y) y = h.point.y;
     }

@@ -24,6 +24,9 @@ import { DRes } from '../../framework/res/DRes.ts';
 import { leaveLevel } from '../scene/LevelTestRoad.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { NO_MODEL_LOG } from './npcModels.ts';
+import { Engine } from '../../engine/core/Engine.ts';
+import type { HitResult } from '../../engine/core/physics/HitResult.ts';
+import { isUnder } from '../../framework/utils3d/isUnder.ts';
 
 /** One frame with the wall clock moving along (the AIs' action times run on it). */
 function frame(g: HeadlessGame, n = 1): void {
@@ -397,6 +400,41 @@ describe('seek round with a failed copy and a destroyed prop', () => {
     } finally {
       setLogSink(prev);
     }
+  }, 60000);
+});
+
+describe('seek round: a hider uncovered in front of the player', () => {
+  it('runs off on the ground and its prop, never up on the player\'s reach volumes, and hides again on the ground', async () => {
+    const g = await bootToHall();
+    await enterMap(g, 2006);
+    const timer = () => getComponent(api.scene!.ui as never, TimeAction)!;
+    expect(g.tickUntil(() => timer().total === 300, 1500)).toBe(true);
+    let slot = 0;
+    for (let i = 1; i <= 6; i++) if (player().skill!.getSkill(i) instanceof AttAction) slot = i;
+    // 14002 runs off past the player's side, through the volumes the player reaches with
+    const h = npcs().find((t) => t.tbthing?.npcId === 14002)!;
+    const at = h.bianshenmodel!.position.clone();
+    const p = playerNode(g);
+    const yaw = p.rotation.y;
+    p.position.set(at.x - Math.sin(yaw), p.position.y, at.z - Math.cos(yaw));
+    frame(g, 5);
+    pressSlot(g, slot, 2);
+    expect(g.tickUntil(() => h.FuHuoNum === 1, 60)).toBe(true);
+    const scene = api.scene!.mainscene!;
+    const hits: HitResult[] = [];
+    const onPlayer: string[] = [];
+    for (let f = 0; f < 240 && h.isDie; f++) {
+      frame(g);
+      const q = h.owner.position;
+      Engine.inst.physics.rayCastAll(scene, new Vector3(q.x, q.y + 3, q.z), new Vector3(q.x, -1, q.z), hits);
+      for (const hit of hits) {
+        const c = hit.collider?.owner as Node3D | undefined;
+        if (c && isUnder(c, p) && Math.abs(hit.point.y - q.y) < 1e-6) onPlayer.push(`${c.name} at ${q.y.toFixed(2)}`);
+      }
+    }
+    expect(onPlayer).toEqual([]);
+    expect([h.isDie, h.owner.active, h.bianshenmodel!.active]).toEqual([false, false, true]);
+    expect(h.bianshenmodel!.position.y).toBeCloseTo(at.y, 6);
   }, 60000);
 });
 

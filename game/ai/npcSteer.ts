@@ -18,7 +18,7 @@ export const RAY_BOTTOM = -1;
  * volumes of the player, the NPCs, the monsters and the rides are no ground (an NPC stepping
  * past them would climb onto their heads and stay up in the air).
  */
-const GROUND_GROUPS = 1 | 2;
+export const GROUND_GROUPS = 1 | 2;
 
 const _from = new Vector3();
 const _to = new Vector3();
