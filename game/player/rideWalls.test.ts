@@ -2,12 +2,24 @@
 // horse) whichever way the stick sends it: the device keeps its facing while it walks, so its front,
 // back and side contacts are measured from that facing, not from the camera's. Houses stop rides too.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Quaternion, Vector3 } from 'three';
-import type { Node3D } from '../../engine/core/Node3D.ts';
+import { Box3, Quaternion, Vector3 } from 'three';
+import { addComponent, getComponent, getComponents } from '../../engine/core/Component.ts';
+import { Node3D } from '../../engine/core/Node3D.ts';
+import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
+import { ActControl } from '../../framework/things/ActControl.ts';
+import { BaseAct } from '../../framework/things/BaseAct.ts';
+import { isUnder } from '../../framework/utils3d/isUnder.ts';
+import { SceneRoots } from '../../framework/utils3d/SceneRoots.ts';
+import { MonsterThing } from '../ai/MonsterThing.ts';
+import { NPCThing } from '../ai/NPCThing.ts';
+import { HeroThing } from '../scene/HeroThing.ts';
+import type { ThingNode } from '../scene/ThingNode.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { playerNode } from '../scene/LevelTestRoad.ts';
+import { DeviceThing } from './DeviceThing.ts';
+import { RIDE_STEP_UP } from './LandMoveAction.ts';
 import { approach, device, enterTown, hold } from './RideTestRoad.ts';
 
 recordLogsAndToasts();
@@ -23,6 +35,23 @@ const facing = (n: Node3D): number => {
   const f = new Vector3(0, 0, 1).applyQuaternion(n.getWorldQuaternion(new Quaternion()));
   return Math.round((Math.atan2(f.x, f.z) * 180) / Math.PI);
 };
+
+/** A walker meeting things by the player's move rules, who acts on nothing it meets. */
+class RuleWalker extends HeroThing {
+  override hitHurt(): boolean {
+    return false;
+  }
+}
+class StandStill extends BaseAct {}
+
+/** The world box of a collider (its shape's box, or the box round a round shape). */
+function worldBox(c: Collider3D): Box3 {
+  const s = c.shape;
+  const size = s.type === 'box' ? s.size : [2 * s.radius, s.type === 'capsule' ? s.height : 2 * s.radius, 2 * s.radius];
+  const [cx, cy, cz] = s.center ?? [0, 0, 0];
+  const box = new Box3(new Vector3(cx - size[0]! / 2, cy - size[1]! / 2, cz - size[2]! / 2), new Vector3(cx + size[0]! / 2, cy + size[1]! / 2, cz + size[2]! / 2));
+  return box.applyMatrix4((c.owner as Node3D).transform.worldMatrix);
+}
 
 describe('a ridden walking device against walls', () => {
   beforeAll(async () => {
@@ -165,6 +194,45 @@ describe('a ridden walking device against walls', () => {
       expect(Math.hypot(p.x - x, p.z - z)).toBeGreaterThan(3);
     } finally {
       MainLogic.device!.unDevice();
+    }
+  });
+
+  it('every solid of the town a walker stops at stops a ride too (the ground and kerbs it drives up onto apart; it passes the town\'s people and monsters)', () => {
+    const node = new Node3D('walker');
+    g.api.scene!.mainscene!.addChild(node);
+    const walker = addComponent(node, RuleWalker);
+    walker.action = addComponent(node, ActControl);
+    walker.action.install('MoveAction', StandStill);
+    try {
+      const car = device(70003);
+      const ride = getComponent(car, DeviceThing)!;
+      const stopsRide = (c: Collider3D): boolean => !!ride.moveTrigger?.isEnter?.(c) && !!ride.lmoveTrigger?.isEnter?.(c);
+      const met = new Set<Collider3D>();
+      // over the whole town, so that every placement streams in
+      for (let x = 10; x <= 290; x += 20) {
+        for (let z = 10; z <= 290; z += 20) {
+          playerNode()!.transform.position = new Vector3(x, 0.12, z);
+          g.tick(15);
+          for (const scene of SceneRoots.rayScenes()) {
+            scene.traverse((n) => {
+              const main = (n as ThingNode).main as Node3D | null | undefined;
+              if (isUnder(n as Node3D, car) || (main && (main === playerNode() || getComponent(main, NPCThing) || getComponent(main, MonsterThing)))) return;
+              for (const c of getComponents(n as Node3D, Collider3D)) if (!c.isTrigger) met.add(c);
+            });
+          }
+        }
+      }
+      const all = [...met];
+      const rideWalls = all.filter(stopsRide).map(worldBox);
+      // a solid within one that stops rides (a door's leaf in its frame, a rule wall doubled in a blocking group) is met there
+      const passed = all
+        .filter((c) => walker.onMoveTrigger(c) && worldBox(c).max.y > RIDE_STEP_UP && !stopsRide(c))
+        .filter((c) => !rideWalls.some((w) => w.clone().expandByScalar(0.1).containsBox(worldBox(c))))
+        .map((c) => `${(c.owner as Node3D).name} of ${((c.owner as ThingNode).main ?? (c.owner as Node3D).parent)?.name} at ${worldBox(c).getCenter(new Vector3()).toArray().map(Math.round)}`);
+      expect(all.length).toBeGreaterThan(300);
+      expect(passed).toEqual([]);
+    } finally {
+      node.destroy();
     }
   });
 
