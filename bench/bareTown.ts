@@ -90,7 +90,12 @@ export class BareTown {
     this.borrowed = kinds === 'own';
     if (this.borrowed) {
       this.world = src.world;
-      for (const h of rec.handles) this.movers.push(this.world.getRigidBody(h) ?? null);
+      // rapier's sets find a body by the slot of its handle alone: a mover removed since the
+      // recording names the body that took its slot, which must stay where the level put it
+      for (const h of rec.handles) {
+        const b = this.world.getRigidBody(h);
+        this.movers.push(b && b.handle === h ? b : null);
+      }
       return;
     }
     this.world = new R.World({ x: 0, y: -9.81, z: 0 });

@@ -170,22 +170,25 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
     g.touchUp(w * 0.2, h * 0.8);
     // last, as it moves the project's bodies: the bare loop on the project's own rapier world
     // (islands of bodies that once touched, the query tree as the level grew it), in turn with
-    // the fresh copy: what rapier's gathered state costs a step, apart from the engine's work
+    // a fresh copy of it made now (the level streamed things in and out since the first copy):
+    // what rapier's gathered state costs a step, apart from the engine's work
     const ownWorld = new BareTown(pw, rec, 'own');
+    const nowCopy = new BareTown(pw, rec, 'live');
     const ownClock = pipelineClock(pw.world);
-    const freshClock = pipelineClock(bares.live.world);
+    const freshClock = pipelineClock(nowCopy.world);
     const ownMs = { direct: [] as number[], pipe: [] as number[], fresh: [] as number[], freshPipe: [] as number[] };
     for (let r = 0; r < ROUNDS; r++) {
       ownMs.direct.push(timeBare(ownWorld, false));
       ownMs.pipe.push(ownClock.take() / FRAMES);
-      ownMs.fresh.push(timeBare(bares.live, false));
+      ownMs.fresh.push(timeBare(nowCopy, false));
       ownMs.freshPipe.push(freshClock.take() / FRAMES);
     }
     ownClock.restore();
     freshClock.restore();
     ownWorld.free();
+    nowCopy.free();
     lines.push(
-      `  bare loop on the project's own world after the walk, in turn with the fresh copy: direct step ${ms(median(ownMs.direct))} (rapier's pipeline step ${ms(median(ownMs.pipe))}) against ${ms(median(ownMs.fresh))} (${ms(median(ownMs.freshPipe))}): ÷ ${median(ownMs.direct.map((d, i) => d / ownMs.fresh[i]!)).toFixed(2)}`,
+      `  bare loop on the project's own world after the walk, in turn with a fresh copy of it: direct step ${ms(median(ownMs.direct))} (rapier's pipeline step ${ms(median(ownMs.pipe))}) against ${ms(median(ownMs.fresh))} (${ms(median(ownMs.freshPipe))}): ÷ ${median(ownMs.direct.map((d, i) => d / ownMs.fresh[i]!)).toFixed(2)}`,
     );
     lines.push(`  heap probe, ${FRAMES} walking frames three times: ${kept.map((k) => (k / 1024).toFixed(0) + ' KiB').join(', ')} kept (streaming placements and the town's people included)`);
     console.log(lines.join('\n'));
