@@ -18,7 +18,7 @@ import { Group_build } from '../manifests/manifests.ts';
 import { CheckDistanceAction, WorldPositions } from '../scene/CheckDistanceAction.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
-import { atEnd, facePlayerTo, hand, hudNode, kill, loadEffect, mapNode, putUnder, report, setPause, sound, toast } from '../tasks/funcKit.ts';
+import { atEnd, facePlayerTo, hand, hudNode, kill, loadEffect, mapNode, putUnder, report, setPause, sound, toast, UseHold } from '../tasks/funcKit.ts';
 import { mainTaskTarget } from '../tasks/funcTarget.ts';
 import type { RoleThing } from './RoleThing.ts';
 import { componentOf } from '../scene/componentOf.ts';
@@ -80,6 +80,8 @@ export class HuDongAction extends BaseAction {
   private guideNpc = 0;
   private guideButton: string | null = null;
   private readonly wallTimers = new Set<number>();
+  /** The pauses held by prop uses under way: they end with the component should their timers not. */
+  private readonly holds = new Set<UseHold>();
 
   override onEnable(): void {
     this.player = (api.scene?.player as RoleThing | null) ?? null;
@@ -235,7 +237,9 @@ export class HuDongAction extends BaseAction {
   playJiaoJuAction2(name: string, handler?: (() => void) | null, text?: string, id?: number | string, node?: string): void {
     const p = this.player;
     if (!p) return;
-    setPause(true);
+    // held: a panel opened and closed meanwhile does not set the level going under the snack
+    const hold = new UseHold();
+    this.holds.add(hold);
     let prop: Node3D | null = null;
     let ended = false;
     if (id && node) {
@@ -258,7 +262,8 @@ export class HuDongAction extends BaseAction {
     p.ani?.play(name);
     this.wallLater(PROP_MS, () => {
       ended = true;
-      setPause(false);
+      this.holds.delete(hold);
+      hold.release();
       p.ani?.play('idle');
       kill(prop);
       handler?.();
@@ -351,6 +356,8 @@ export class HuDongAction extends BaseAction {
   override onDestroy(): void {
     for (const id of this.wallTimers) wallClock.current.clearTimeout(id);
     this.wallTimers.clear();
+    for (const h of this.holds) h.release();
+    this.holds.clear();
     Engine.inst.timer.clearAll(this);
     super.onDestroy();
   }

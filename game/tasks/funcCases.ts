@@ -20,7 +20,7 @@ import type { RoleThing } from '../player/RoleThing.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import type { FuncApi, FuncInfo } from './FuncApi.ts';
 import { FuncEnum } from './FuncEnum.ts';
-import { animatorOf, atEnd, facePlayerTo, hand, hudNode, kill, loadEffect, mapNode, player, playerNode, putUnder, report, setPause, showHud, sound, toast } from './funcKit.ts';
+import { animatorOf, atEnd, facePlayerTo, hand, hudNode, kill, loadEffect, mapNode, player, playerNode, putUnder, report, setPause, showHud, sound, toast, UseHold } from './funcKit.ts';
 
 /** What a case answers: KEEP leaves the button and the remembered object as they are. */
 const KEEP = 'keep';
@@ -144,10 +144,10 @@ function clearSideTriggers(p: RoleThing): void {
 const candy: Case = (c) => {
   const ani = c.p.ani;
   if (!ani) return;
-  setPause(true);
+  const hold = new UseHold();
   const carried = c.f.tangguo;
   if (carried) {
-    ani.play('heshui', atEnd(() => {
+    hold.play(ani, 'heshui', atEnd(() => {
       ani.play('idle');
       const m = carried.mode;
       const map = mapNode();
@@ -159,19 +159,19 @@ const candy: Case = (c) => {
         m.transform.localRotationEuler = new Vector3(0, 0, 0);
       }
       c.f.tangguo = null;
-      setPause(false);
+      hold.release();
       c.p.moveTrigger?.ClearTrigger();
     }));
     return KEEP;
   }
   const picked = c.info;
-  ani.play('heshui', atEnd(() => {
+  hold.play(ani, 'heshui', atEnd(() => {
     ani.play('idle');
     const h = hand('heshui');
     if (h && !picked.mode.destroyed) putUnder(picked.mode, h);
     c.f.tangguo = picked;
     c.p.moveTrigger?.ClearTrigger();
-    setPause(false);
+    hold.release();
   }));
 };
 
@@ -183,12 +183,13 @@ const bed: Case = (c) => {
   const at = c.node.getWorldPosition(new Vector3());
   c.pnode.transform.position = new Vector3(at.x, at.y + 0.3, at.z);
   c.pnode.transform.rotation = c.node.transform.rotation.clone();
-  setPause(true);
-  ani.play('idle', atEnd(() => {
+  const hold = new UseHold();
+  hold.play(ani, 'idle', atEnd(() => {
+    hold.clipDone();
     c.f.later(1000, () => {
       ani.play('idle');
       if (!c.pnode.destroyed) c.pnode.transform.position = keep;
-      setPause(false);
+      hold.release();
       if (c.f.firestShuijiao) {
         report(null, TaskEnum.FINDSOMETHING);
         c.f.firestShuijiao = false;
@@ -219,7 +220,7 @@ const bath: Case = (c) => {
     return;
   }
   const npc = getComponent(n, NPCThing);
-  setPause(true);
+  const hold = new UseHold();
   const keepPos = n.getWorldPosition(new Vector3());
   const keepRot = n.transform.rotation.clone();
   bodyAni(c.node)?.play('xizao');
@@ -233,7 +234,7 @@ const bath: Case = (c) => {
   facePlayerTo(n.transform.position);
   c.p.ani?.play('xizao');
   c.f.later(2000, () => {
-    setPause(false);
+    hold.release();
     const map = mapNode();
     if (!n.destroyed) {
       if (map && n.parent !== map) map.addChild(n);
@@ -252,15 +253,12 @@ const bath: Case = (c) => {
 const cake: Case = (c) => {
   const ani = c.p.ani;
   kill(c.node);
-  setPause(true);
-  if (!ani) {
-    setPause(false);
-    return;
-  }
-  ani.play('heshui', atEnd(() => {
+  if (!ani) return;
+  const hold = new UseHold();
+  hold.play(ani, 'heshui', atEnd(() => {
     toast('喵,好吃的鱼');
     ani.play('idle');
-    setPause(false);
+    hold.release();
     c.f.later(1000, () => report(FuncEnum.Cake));
   }));
 };
@@ -344,7 +342,7 @@ const sprayPaint: Case = (c) => {
     return;
   }
   facePlayerTo(c.node.getWorldPosition(new Vector3()));
-  setPause(true);
+  const hold = new UseHold();
   if (dts.game) dts.game.paintingNumber += 1;
   c.p.ani?.play('penqi');
   loadEffect(30031, penqi, (fx) => {
@@ -356,7 +354,7 @@ const sprayPaint: Case = (c) => {
       c.p.moveTrigger?.ClearTrigger();
       c.p.dMoveTrigger?.ClearTrigger();
       c.p.ani?.play('idle');
-      setPause(false);
+      hold.release();
       report('6026');
     });
   });
@@ -459,20 +457,21 @@ function breakThing(holderName: string, worn: boolean): Case {
     }
     const ani = c.p.ani;
     if (!ani) return;
-    setPause(true);
+    const hold = new UseHold();
     endFunc(c.node);
     let hit = false;
     // the break starts at the "attack" report; a clip without it breaks at its end
-    ani.play('attack106', (action: string) => {
+    hold.play(ani, 'attack106', (action: string) => {
       if (hit || (action !== 'attack' && action !== 'finish')) return;
       hit = true;
+      hold.clipDone();
       const a = worn ? childAni(c.node, 'mode') : bodyAni(c.node);
       a?.play('Break');
       c.f.later(1000, () => {
         if (a && !a.destroyed) a.destroy();
         kill(c.node);
         kill(hammer);
-        setPause(false);
+        hold.release();
         if (worn) {
           clearSideTriggers(c.p);
           report('6032');

@@ -4,6 +4,7 @@ import { Animator } from '../../engine/core/Animator.ts';
 import { getComponent } from '../../engine/core/Component.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import type { UINode } from '../../engine/core/ui/index.ts';
+import { FrameManager } from '../../framework/FrameManager.ts';
 import { DRes } from '../../framework/res/DRes.ts';
 import { TipsView } from '../../framework/ui/TipsView.ts';
 import { NodeUtils } from '../../framework/utils/NodeUtils.ts';
@@ -49,6 +50,54 @@ export function hudNode(name: string): UINode | null {
 export function showHud(name: string, on: boolean): void {
   const n = hudNode(name);
   if (n) n.visible = on;
+}
+
+/** What a held use watches of the player's animator player. */
+interface ClipPlayer {
+  destroyed?: boolean;
+  readonly state?: string;
+  readonly skillHandler?: unknown;
+  play(state: string, handler?: (action: string) => void): void;
+}
+
+/**
+ * The level's pause held by an object's use while it plays out (lying on the bed, the bath, the
+ * candy, a spray, a hammer's swing): a panel opened and closed meanwhile does not set the level
+ * going under it. The use lets go at its end. While it waits for a clip of the player, the hold
+ * also lets go should that play be taken over, since its end, and the use's release, never come.
+ */
+export class UseHold {
+  private held = true;
+  private clip: { ani: ClipPlayer; state: string; handler: (action: string) => void } | null = null;
+
+  constructor() {
+    api.scene?.holdPause(this);
+  }
+
+  /** Plays `state` on `ani` with `handler`, watched until `clipDone` (or the release). */
+  play(ani: ClipPlayer, state: string, handler: (action: string) => void): void {
+    ani.play(state, handler);
+    this.clip = { ani, state, handler };
+    FrameManager.add(1, this, this.watch);
+  }
+
+  /** The clip has done its part: the use ends by its own timer from here. */
+  clipDone(): void {
+    this.clip = null;
+    FrameManager.remove(this, this.watch);
+  }
+
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.clipDone();
+    api.scene?.releasePause(this);
+  }
+
+  private watch(): void {
+    const c = this.clip;
+    if (c && (c.ani.destroyed || c.ani.skillHandler !== c.handler || c.ani.state !== c.state)) this.release();
+  }
 }
 
 /** Whether the level is paused. */

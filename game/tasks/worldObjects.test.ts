@@ -343,6 +343,11 @@ describe('world-object functions', () => {
   });
 
   it('a press with nothing remembered, on a destroyed object, or while paused does nothing', () => {
+    // the candy still carried from the candy case would be remembered: it is put down first
+    if (func().tangguo) {
+      press();
+      expect(until(g, () => !func().tangguo && !g.api.scene!.GamePause, 300)).toBe(true);
+    }
     func().hide();
     press();
     const lampOff = build(g, 11230010);
@@ -353,8 +358,8 @@ describe('world-object functions', () => {
     expect([lampOff.isCom, func().info?.mode]).toEqual([undefined, lampOff]);
     lampOff.destroy();
     func().onFuncHandler();
-    // forgotten (the candy carried since the candy case is remembered in its place)
-    expect(func().info?.mode).toBe(func().tangguo?.mode);
+    // forgotten
+    expect(func().info).toBe(null);
     ms(600);
     expect(rec.reports).toEqual([]);
   });
@@ -434,6 +439,53 @@ describe('world-object functions', () => {
     // its free revive sets the room up again and plays on
     expect(g.click('btn_continue')).toBe(true);
     expect([PanelManager.getPanel(UINAME.EndLostPanel1), g.api.scene!.GamePause, weight.transform.localPositionY]).toEqual([null, false, 32]);
+  });
+});
+
+describe('a use that holds the town still, under the pause panel', () => {
+  it.each<[string, number, number, number, () => boolean]>([
+    ['lying on the bed', 11230006, 255, 194, () => rec.reports.some((r) => r.id === FuncEnum.MAOCHUANG)],
+    ['picking the candy up', 11230005, 238, 174, () => build(g, 11230005).parent?.name === 'heshui'],
+    ['eating the cake', 11230016, 244, 194, () => rec.toasts.includes('喵,好吃的鱼')],
+  ])('%s: the pause panel opened and closed meanwhile leaves the level paused, the stick held walks nobody, and the use ends as ever', (_use, config, x, z, ended) => {
+    goTo(g, x, z);
+    const thing = build(g, config);
+    standNear(g, thing, 0, 1.2, 2);
+    const stood = playerNode()!.getWorldPosition(new Vector3());
+    func().show(Number(thing.tb.funcType), thing);
+    press();
+    expect(g.api.scene!.GamePause).toBe(true);
+    expect(g.click('btn_prase')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.PausePanel), 30)).toBe(true);
+    expect(g.click('btn_continue')).toBe(true);
+    expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.PausePanel), 30)).toBe(true);
+    const at = playerNode()!.getWorldPosition(new Vector3());
+    let paused = true;
+    holdStickToward(g, 90, () => ((paused &&= g.api.scene!.GamePause), false), 30);
+    expect([paused, playerNode()!.getWorldPosition(new Vector3()).distanceTo(at)]).toEqual([true, 0]);
+    expect(g.tickUntil(() => !g.api.scene!.GamePause, 400)).toBe(true);
+    g.tick(2);
+    expect(ended()).toBe(true);
+    // off the bed the player stands where he lay down from, as without the panel
+    if (config === 11230006) expect(playerNode()!.getWorldPosition(new Vector3()).distanceTo(stood)).toBeLessThan(1e-3);
+    if (func().tangguo) {
+      press();
+      until(g, () => !func().tangguo && !g.api.scene!.GamePause, 300);
+    }
+  });
+
+  it('a use whose clip another play takes over (a hit on the player, say) lets the level go: its end would never come', () => {
+    goTo(g, 255, 194);
+    const bed = build(g, 11230006);
+    standNear(g, bed, 0, 1.2, 2);
+    func().show(FuncEnum.MAOCHUANG, bed);
+    press();
+    expect(g.api.scene!.GamePause).toBe(true);
+    player().ani!.play('hit');
+    g.tick(2);
+    expect(g.api.scene!.GamePause).toBe(false);
+    player().ani!.play('idle');
+    g.tick(2);
   });
 });
 
