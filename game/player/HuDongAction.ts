@@ -24,6 +24,8 @@ import type { RoleThing } from './RoleThing.ts';
 import { componentOf } from '../scene/componentOf.ts';
 import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
 import { hypot2 } from '../../framework/utils3d/hypot2.ts';
+import type { ResHandler } from '../../framework/res/ResHandler.ts';
+import type { BaseAniPlayThing } from '../scene/BaseAniPlayThing.ts';
 
 /** The flags of an NPC's AI read here. */
 export interface NpcAiFlags {
@@ -74,6 +76,13 @@ export class HuDongAction extends BaseAction {
    * for its end, which would otherwise never come once the ride's clip replaced the action's.
    */
   acting = false;
+  /**
+   * The clip whose end ends the menu action under way, with its play's handler, and the action's
+   * end should another clip take its place first: once a panel closed over the action lifted the
+   * pause early, a throw, a ride or a new role's model may replace the clip, whose handler then
+   * never runs.
+   */
+  private awaited: Awaited | null = null;
   private readonly loadingHearts = new WeakSet<Node3D>();
   /** The guide hand's button worked out for this task target and NPC id (kept while both stay). */
   private guideTarget: string | null = null;
@@ -94,6 +103,8 @@ export class HuDongAction extends BaseAction {
     if (!hub || hub.GamePause || !game) return;
     // play goes on: no action holds the pause (the pause panel may have lifted it early)
     this.acting = false;
+    const w = this.awaited;
+    if (w && (w.ani.destroyed || w.ani.skillHandler !== w.handler)) this.settle();
     if (!this.player || this.player.destroyed) this.player = (hub.player as RoleThing | null) ?? null;
     const p = this.player;
     if (!p || !p.owner || p.owner.destroyed || !hub.ui || hub.ui.destroyed) return;
@@ -136,6 +147,7 @@ export class HuDongAction extends BaseAction {
     const n = this.npc();
     const p = this.player;
     if (!n || !p?.ani) return;
+    this.settle();
     setPause(true);
     this.acting = true;
     this.face(n.node);
@@ -145,7 +157,7 @@ export class HuDongAction extends BaseAction {
     }
     this.npcSound(n.node);
     p.ani.speed = ACTION_SPEED;
-    p.ani.play(name, atEnd(() => this.actionEnd(n, name)));
+    this.await(p.ani, name, () => this.actionEnd(n, name), () => this.actionEnd(n, name, false));
     closeMenu();
   }
 
@@ -154,11 +166,12 @@ export class HuDongAction extends BaseAction {
     const n = this.npc();
     const p = this.player;
     if (!n || !p?.ani || !n.thing.ani) return;
+    this.settle();
     setPause(true);
     this.acting = true;
     this.face(n.node);
     n.thing.ani.speed = ACTION_SPEED;
-    n.thing.ani.play(name, atEnd(() => this.actionEnd(n, name)));
+    this.await(n.thing.ani, name, () => this.actionEnd(n, name), () => this.actionEnd(n, name, false));
     this.npcSound(n.node);
     p.ani.speed = ACTION_SPEED;
     closeMenu();
@@ -169,6 +182,7 @@ export class HuDongAction extends BaseAction {
     const n = this.npc();
     const p = this.player;
     if (!n || !p?.ani || !n.thing.ani) return;
+    this.settle();
     closeMenu();
     setPause(true);
     this.acting = true;
@@ -177,19 +191,14 @@ export class HuDongAction extends BaseAction {
     p.ani.speed = 1;
     this.npcSound(n.node);
     const ani = n.thing.ani;
-    ani.play('yizima1', atEnd(() => {
+    const first = (): void => {
       ani.play('yizima2');
       this.later(270, () => {
         ani.play('yizima3');
-        this.later(800, () => {
-          setPause(false);
-          this.acting = false;
-          this.bothIdle(n.thing);
-          this.raise(n.node, AFFECTION_STEP);
-          report(npcIdOf(n.node), TaskEnum.NPCHuDong, name);
-        });
+        this.later(800, () => this.splitsEnd(n, name, true));
       });
-    }));
+    };
+    this.await(ani, 'yizima1', first, () => this.splitsEnd(n, name, false));
   }
 
   /** Hand in hand: the NPC starts (true) or stops following; not paused. */
@@ -197,6 +206,7 @@ export class HuDongAction extends BaseAction {
     const n = this.npc();
     const p = this.player;
     if (!n || !p?.ani) return;
+    this.settle();
     closeMenu();
     this.face(n.node);
     if (n.thing.ani) {
@@ -372,25 +382,65 @@ export class HuDongAction extends BaseAction {
     return thing ? { node, thing } : null;
   }
 
-  /** The end of a menu action: the pause ends, both idle, affection, then the report. */
-  private actionEnd(n: { node: ThingNode; thing: NPCThing }, name: string): void {
+  /**
+   * Plays `clip` on `ani`, and `end` when it ends; `cut` ends the action instead should another
+   * clip replace this one first.
+   */
+  private await(ani: BaseAniPlayThing, clip: string, end: () => void, cut: () => void): void {
+    const w: Awaited = { ani, handler: null, cut };
+    w.handler = atEnd(() => {
+      if (this.awaited !== w) return;
+      this.awaited = null;
+      end();
+    });
+    this.awaited = w;
+    ani.play(clip, w.handler);
+  }
+
+  /** The action awaiting its clip's end ends without it (its clip gave way to another, or a new action starts). */
+  private settle(): void {
+    const w = this.awaited;
+    if (!w) return;
+    this.awaited = null;
+    w.cut();
+  }
+
+  /**
+   * The end of a menu action: the pause ends, both idle, affection, then the report. Its clip cut
+   * short (`own` false), play already goes on and the player plays another clip: both stay.
+   */
+  private actionEnd(n: { node: ThingNode; thing: NPCThing }, name: string, own = true): void {
     const id = npcIdOf(n.node);
     if (name === 'chetoufa') {
       n.thing.ani?.play('shengqi');
       this.later(ANGRY_MS, () => {
-        setPause(false);
-        this.acting = false;
-        this.bothIdle(n.thing);
+        this.ended(n.thing, own);
         this.raise(n.node, AFFECTION_STEP);
         report(id, TaskEnum.NPCHuDong, name);
       });
       return;
     }
-    setPause(false);
-    this.acting = false;
-    this.bothIdle(n.thing);
+    this.ended(n.thing, own);
     this.raise(n.node, AFFECTION_STEP);
     this.later(REPORT_MS, () => report(id, TaskEnum.NPCHuDong, name));
+  }
+
+  /** The splits' end: as a menu action's, with the report at once. */
+  private splitsEnd(n: { node: ThingNode; thing: NPCThing }, name: string, own: boolean): void {
+    this.ended(n.thing, own);
+    this.raise(n.node, AFFECTION_STEP);
+    report(npcIdOf(n.node), TaskEnum.NPCHuDong, name);
+  }
+
+  /** The action lets go: its pause and the player's clip when it still holds them, the NPC's clip in any case. */
+  private ended(npc: NPCThing, own: boolean): void {
+    this.acting = false;
+    if (!own) {
+      npc.ani?.play('idle');
+      return;
+    }
+    setPause(false);
+    this.bothIdle(npc);
   }
 
   /** Affection of that NPC (not whichever is current later), with its heart and toast. */
@@ -465,6 +515,13 @@ export class HuDongAction extends BaseAction {
     }, ms);
     this.wallTimers.add(id);
   }
+}
+
+/** A menu action's clip, the handler of its play and the action's end without it. */
+interface Awaited {
+  ani: BaseAniPlayThing;
+  handler: ResHandler<string>;
+  cut: () => void;
 }
 
 /** The role placements' sprites (the player, NPCs, monsters), or null. */

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Vector3, Vector4 } from 'three';
 import { getComponent } from '../../engine/core/Component.ts';
-import type { UINode } from '../../engine/core/ui/index.ts';
+import type { List, UINode } from '../../engine/core/ui/index.ts';
 import { hitTest } from '../../engine/core/ui/InputRouter.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
@@ -137,6 +137,53 @@ describe('the NPC menu', () => {
     expect(g.tickUntil(() => !g.api.scene!.GamePause, 400)).toBe(true);
     ms(500);
     expect(rec.reports.map(plain)).toEqual([{ id: 14183, taskType: 37, ani: 'yongbao' }]);
+  });
+
+  /** Opens the screen of a HUD button over the running action and closes it again, as a player does. */
+  const overAndClosed = (button: string, path: string, close: string) => (): void => {
+    expect(g.click(button)).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(path), 60)).toBe(true);
+    g.tick(3);
+    expect(g.click(close)).toBe(true);
+    expect(g.tickUntil(() => !PanelManager.getPanel(path) && !g.api.scene!.GamePause, 60)).toBe(true);
+  };
+  /** The role list opened over the action: the video role (its video watched) or back to the first one. */
+  const newRole = (): void => {
+    expect(g.click('btn_roleselect')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.RoleListPanel), 60)).toBe(true);
+    const list = (PanelManager.getPanel(UINAME.RoleListPanel) as unknown as { m_list: List }).m_list;
+    const i = list.array.findIndex((r) => (r as { roleId: number }).roleId === (g.dts.role.equip_role === 10300 ? 10100 : 10300));
+    list.scrollTo(i);
+    g.engine.stage.clickNode(list.getCell(i)!);
+    expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.RoleListPanel) && !g.api.scene!.GamePause, 60)).toBe(true);
+  };
+  const throwPressed = (): void => {
+    pressSlot(g, 1);
+    expect(player().ani!.state).toBe('maomaotouzhi');
+  };
+  const patPressed = (): void => {
+    talkTo(npc(g, 14183));
+    click('btn_npcjiaohu2_3');
+    expect(player().ani!.state).toBe('motou');
+  };
+  const signIn = overAndClosed('btn_qiandao', UINAME.SignInPanel, 'btn_close');
+  it.each([
+    ['the hug', 'a throw once the sign-in closed over it', 'btn_npcjiaohu2_2', 0, [signIn, throwPressed], ['yongbao']],
+    ['the hair pull', 'a throw once the pause panel closed over it', 'btn_yongbao', 14183, [overAndClosed('btn_prase', UINAME.PausePanel, 'btn_continue'), throwPressed], ['chetoufa']],
+    ['the pat', "a role chosen in the role list, the player's model built anew", 'btn_npcjiaohu2_3', 0, [newRole], ['motou']],
+    ['the touch of the face', 'the first role chosen back', 'btn_npcjiaohu2_4', 0, [newRole], ['molian']],
+    ['the hug', 'a pat pressed once the sign-in closed over it', 'btn_npcjiaohu2_2', 0, [signIn, patPressed], ['yongbao', 'motou']],
+  ])('%s cut short by %s still ends: the NPC stands idle, +5 and the report', (_, _cut, button, companion, steps, anis) => {
+    const su = npc(g, 14183);
+    g.dts.game.equipNpc = companion ? su : null;
+    const before = affection(14183);
+    talkTo(su);
+    click(button);
+    for (const step of steps) step();
+    ms(2500);
+    const counted = rec.reports.filter((r) => r.taskType === 37).map(plain);
+    expect([thingOf(su).ani!.state, affection(14183), counted]).toEqual(['idle', Math.min(100, before + 5 * anis.length), anis.map((ani) => ({ id: 14183, taskType: 37, ani }))]);
+    g.dts.game.equipNpc = null;
   });
 
   it('pulling the hair angers the NPC for 1200 ms before the pause ends', () => {
@@ -584,6 +631,33 @@ describe('riding', () => {
       expect(g.click('btn_jiashi')).toBe(true);
       g.tick(5);
       expect([MainLogic.device!.curEquipRide, player().ani!.state, g.api.scene!.GamePause]).toEqual([scooter, 'run', false]);
+    } finally {
+      if (MainLogic.device!.curEquipRide) MainLogic.device!.unDevice();
+      g.tick(20);
+      su.transform.position = home;
+    }
+  });
+  it("the drive button pressed once the sign-in closed over the companion's hug seats the player, and the hug still ends and counts", () => {
+    choose(14183);
+    const scooter = approach(g, 70020);
+    const su = npc(g, 14183);
+    const home = su.transform.position.clone();
+    const before = affection(14183);
+    const at = playerNode()!.getWorldPosition(new Vector3());
+    su.transform.position = new Vector3(at.x + 0.5, su.transform.position.y, at.z + 0.2);
+    g.tick(3);
+    click('btn_duihua');
+    click('btn_zhaohu');
+    try {
+      expect(g.click('btn_qiandao')).toBe(true);
+      expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.SignInPanel), 60)).toBe(true);
+      g.tick(3);
+      expect(g.click('btn_close')).toBe(true);
+      expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.SignInPanel) && !g.api.scene!.GamePause, 60)).toBe(true);
+      expect(g.click('btn_jiashi')).toBe(true);
+      ms(2500);
+      const hug = rec.reports.filter((r) => r.taskType === 37).map(plain);
+      expect([MainLogic.device!.curEquipRide, player().ani!.state, affection(14183), hug]).toEqual([scooter, 'run', Math.min(100, before + 5), [{ id: 14183, taskType: 37, ani: 'yongbao' }]]);
     } finally {
       if (MainLogic.device!.curEquipRide) MainLogic.device!.unDevice();
       g.tick(20);
