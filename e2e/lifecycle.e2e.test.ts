@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HALL, STORY_PLAYED, enterCell, gameFrames, openPage, recordFaults, useSession } from './browser.ts';
+import { HALL, STORY_PLAYED, enterCell, gameFrames, openPage, recordFaults, sceneShown, useSession } from './browser.ts';
 
 const session = useSession();
 
@@ -104,22 +104,26 @@ describe('the page hidden, shown and losing focus', () => {
 
 /**
  * Page script: display frames come as fast as the machine allows, each `__dt` ms of page time
- * after the last (so the game takes exactly the steps that much time holds), and each first
- * moves the finger of `__drag`, if any, by `step` page pixels per 60th of a second to the left,
- * as a browser hands over the touch's point once per drawn frame.
+ * after the last (so the game takes exactly the steps that much time holds; a list of lengths
+ * is taken in turn), `__t` the page time of the last, and each first moves the finger of
+ * `__drag`, if any, by `step` page pixels per 60th of a second to the left, as a browser hands
+ * over the touch's point once per drawn frame.
  */
 function fakeDisplay(): void {
   const w = window as any;
   w.__dt = 1000 / 60;
   w.__drag = null;
   let t = performance.now();
+  let n = 0;
   let cbs: FrameRequestCallback[] = [];
   w.requestAnimationFrame = (cb: FrameRequestCallback) => cbs.push(cb);
   const run = () => {
-    t += w.__dt;
+    const dt = typeof w.__dt === 'number' ? w.__dt : w.__dt[n++ % w.__dt.length];
+    t += dt;
+    w.__t = t;
     const d = w.__drag;
     if (d) {
-      d.x -= (d.step * w.__dt * 60) / 1000;
+      d.x -= (d.step * dt * 60) / 1000;
       d.el.dispatchEvent(new PointerEvent('pointermove', { pointerId: 7, pointerType: 'touch', clientX: d.x, clientY: d.y, bubbles: true, buttons: 1 }));
     }
     const list = cbs;
@@ -170,6 +174,33 @@ describe('a page drawn slower than the game steps', () => {
     expect(at60).toBeGreaterThan(1);
     // a drawn frame of 2 or 4 steps hands its one finger point over to all of them
     expect([(await turnPerStep(1000 / 30)) / at60, (await turnPerStep(1000 / 15)) / at60].map((r) => Math.round(r * 100) / 100)).toEqual([1, 1]);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 120_000);
+
+  it('frames of uneven length, 15 a second, step the game 60 times a second of page time', async () => {
+    const { page, errors } = await openPage(session(), 640, 360, STORY_PLAYED);
+    await page.addInitScript(fakeDisplay);
+    await page.reload();
+    await sceneShown(page, HALL);
+    /** Game steps a second of page time over 120 display frames that take `vsyncs` 60ths of a second in turn. */
+    const stepsPerSecond = (vsyncs: number[]): Promise<number> =>
+      page.evaluate(async (vsyncs) => {
+        const w = window as any;
+        w.__dt = vsyncs.map((v) => (v * 1000) / 60);
+        // a whole turn of the lengths before counting, another 120 frames counted
+        const wait = (ms: number) => new Promise<void>((r) => {
+          const t0 = w.__t;
+          const c = () => (w.__t >= t0 + ms - 1 ? r() : setTimeout(c, 1));
+          c();
+        });
+        const turn = vsyncs.reduce((a, b) => a + b, 0) * (1000 / 60);
+        await wait(turn);
+        const [f0, t0] = [w.__game.frames, w.__t];
+        await wait(turn * (120 / vsyncs.length));
+        return Math.round(((w.__game.frames - f0) * 1000) / (w.__t - t0));
+      }, vsyncs);
+    expect([await stepsPerSecond([3, 5]), await stepsPerSecond([2, 6]), await stepsPerSecond([4])]).toEqual([60, 60, 60]);
     expect(errors).toEqual([]);
     await page.close();
   }, 120_000);

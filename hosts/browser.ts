@@ -3,13 +3,13 @@ import { Loader } from '../engine/core/Loader.ts';
 import { LocalStorage } from '../engine/core/LocalStorage.ts';
 import { SoundManager } from '../engine/core/Sound.ts';
 import { Native, NullNativeHost } from '../engine/core/NativeBridge.ts';
-import { MS_PER_FRAME } from '../engine/core/Timer.ts';
 import type { Stage } from '../engine/core/ui/index.ts';
 import { DomRenderer } from '../engine/web/DomRenderer.ts';
 import { loadedSkinPicture } from '../engine/web/SkinSource.ts';
 import { PointerInput } from '../engine/web/PointerInput.ts';
 import { WebAudioSound } from '../engine/web/WebAudioSound.ts';
 import { registerEntry, runEntry, type EntryFn } from './entry.ts';
+import { FixedSteps } from './fixedSteps.ts';
 import { bundledLoadLib } from './bundledLibs.ts';
 import { fetchFile, noteArrival } from './fetchText.ts';
 import { pageStorage } from './pageStorage.ts';
@@ -32,9 +32,6 @@ import '@fontsource/noto-sans-sc/400.css';
 
 /** The bundled font of the screens' texts. */
 const SCREEN_FONT = 'Noto Sans SC';
-
-/** At most this many fixed steps per display frame; a longer stall is dropped, not replayed. */
-const MAX_STEPS = 4;
 
 /** Game steps (5 s) before the 3D renderer's code is asked for again after it failed to arrive. */
 const RENDERER_RETRY_FRAMES = 300;
@@ -228,26 +225,22 @@ async function boot(): Promise<void> {
   runEntry();
 
   let last = performance.now();
-  let acc = 0;
+  const fixedSteps = new FixedSteps();
   let requested = false;
   /** The pixel density the 3D view was last sized for. */
   let drawnRatio = window.devicePixelRatio;
   const frame = (now: number) => {
-    acc += Math.min(now - last, MS_PER_FRAME * MAX_STEPS);
+    const due = fixedSteps.take(now - last);
     last = now;
-    let due = 0;
-    for (let a = acc; a >= MS_PER_FRAME - 0.5 && due < MAX_STEPS; a -= MS_PER_FRAME) due++;
     // the finger's moves since the last display frame go on over all of its steps
     if (due > 1) engine.stage.spreadPointerMoves(due);
     let steps = 0;
     while (steps < due) {
       engine.tick();
-      acc -= MS_PER_FRAME;
       steps++;
       debug.frames++;
       noteScreens();
     }
-    if (acc < 0) acc = 0;
     if (tellStartedOver && debug.scene() === UINAME.HallScene && !debug.loading()) {
       tellStartedOver = false;
       TipsView.show(STARTED_OVER_TEXT);
