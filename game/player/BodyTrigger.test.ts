@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Vector3 } from 'three';
-import { addComponent } from '../../engine/core/Component.ts';
+import { addComponent, getComponent } from '../../engine/core/Component.ts';
 import { Engine } from '../../engine/core/Engine.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import { Collider3D, type ColliderShapeRecord } from '../../engine/core/physics/Collider3D.ts';
@@ -159,6 +159,27 @@ describe('BodyTrigger: bumpers and push zones', () => {
     expect(p[0]).toBeCloseTo(-0.2, 3);
     expect(p[1]).toBe(0);
     expect(p[2]).toBeCloseTo(0, 6);
+  });
+
+  // the belt +x of the player, overlapping by 0.01; the player has since walked 0.03 away (-x), and
+  // rapier has let the contact's points slide with him, so his point lies short of the belt's
+  it.each([
+    ['the player the contact\'s first collider', false],
+    ['the player its second collider', true],
+  ])('a push zone shoves the player out along the contact normal, also when its points have slid with him (%s)', (_name, flipped) => {
+    const belt = other(5, { tb: { collType: 1002, collValue: 0.05 } });
+    Engine.inst.run(1);
+    const mine = getComponent(sprite.getChildByName('group_hit2')!, Collider3D)!;
+    const theirs = getComponent(belt.getChildByName('col')!, Collider3D)!;
+    const onMine = new Vector3(0.47, 0.1, 0);
+    const onTheirs = new Vector3(0.5, 0.1, 0);
+    const into = new Vector3(0.6, -0.8, 0);
+    const contact = flipped
+      ? { colliderA: theirs, colliderB: mine, positionOnA: onTheirs, positionOnB: onMine, normal: into.clone().negate(), distance: -0.01 }
+      : { colliderA: mine, colliderB: theirs, positionOnA: onMine, positionOnB: onTheirs, normal: into, distance: -0.01 };
+    body.onCollisionStay({ collider: mine, other: theirs, contacts: [contact] });
+    // (+ 0 turns a -0 into 0)
+    expect(pos().map((v) => v + 0)).toEqual([-0.05, 0, 0]);
   });
 });
 

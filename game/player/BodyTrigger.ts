@@ -164,11 +164,12 @@ export class BodyTrigger extends BaseScript3D {
   }
 
   /**
-   * Takes the contact points of the first contact, the player's side first; false without one.
-   * Overlapping, the player's point lies inside the other body, so the way from it to the other's
-   * point leads out of that body. A contact reported just before the surfaces touch has its points
-   * facing each other across the gap, where that way leads in: the push then goes the other way
-   * along them, out of the other body as well.
+   * Takes the contact points of the first contact, the player's side first, and the way out of
+   * the other body; false without one. The way out is against the contact's normal, which points
+   * from the player into the other body. Only where the normal stands upright do the points give
+   * it: overlapping, the player's point lies inside the other body, so the way from it to the
+   * other's point leads out of that body; a contact reported just before the surfaces touch has
+   * its points facing each other across the gap, and the push goes the other way along them.
    */
   private takeSides(collision: Collision): boolean {
     const p = collision.contacts?.[0];
@@ -178,12 +179,23 @@ export class BodyTrigger extends BaseScript3D {
     // the points are kept from contact to contact (a push belt's stays every frame), written in place
     const mine = (this.collpos1 ??= new Vector3()).copy(mineA ? p.positionOnA : p.positionOnB);
     const theirs = (this.collpos2 ??= new Vector3()).copy(mineA ? p.positionOnB : p.positionOnA);
-    const from = p.distance > 0 ? theirs : mine;
-    const to = p.distance > 0 ? mine : theirs;
-    _from.x = from.x;
-    _from.y = from.z;
-    _to.x = to.x;
-    _to.y = to.z;
+    // not the points: rapier keeps them while they slide a few centimetres with a walker, more than
+    // the gap at a grazing contact, so they may lead back in; its normal stays within a few degrees
+    const n = p.normal;
+    const nx = mineA ? n.x : -n.x;
+    const nz = mineA ? n.z : -n.z;
+    if (nx * nx + nz * nz > 1e-12) {
+      _from.x = _from.y = 0;
+      _to.x = -nx;
+      _to.y = -nz;
+    } else {
+      const from = p.distance > 0 ? theirs : mine;
+      const to = p.distance > 0 ? mine : theirs;
+      _from.x = from.x;
+      _from.y = from.z;
+      _to.x = to.x;
+      _to.y = to.z;
+    }
     this.xangle = getPosToAngle(_from, _to);
     return true;
   }

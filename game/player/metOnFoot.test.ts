@@ -136,6 +136,27 @@ describe('objects met while walking the town', () => {
     expect(steps.some((d) => d < 0.045 - 1e-6)).toBe(true);
   });
 
+  // walked into the push belt's west side (x 151), the player's body grazes its top edge; rapier
+  // keeps that contact's points while they slide a few centimetres with the walker
+  it.each([
+    ['north along it', 0],
+    ['south along it', 180],
+    ['west away from it', 270],
+    ['north-west', 315],
+    ['south-west', 225],
+  ])('walked into the push belt\'s side, the player walks off %s', (_name, yaw) => {
+    build(g, 11180102);
+    playerNode()!.transform.position = new Vector3(150, 0.12, 186);
+    g.tick(20);
+    holdStickToward(g, 90, () => false, 40);
+    // then along it, into it at a slant, straight into it, at a slant the other way and along it again
+    for (const way of [3, 48, 93, 138, 183]) holdStickToward(g, way, () => false, 20);
+    const from = playerNode()!.transform.position.clone();
+    holdStickToward(g, yaw, () => false, 30);
+    const to = playerNode()!.transform.position;
+    expect(Math.hypot(to.x - from.x, to.z - from.z)).toBeGreaterThan(1);
+  });
+
   it.each([
     [320, 135, 236],
     [321, 262, 115],
