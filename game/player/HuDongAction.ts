@@ -78,9 +78,9 @@ export class HuDongAction extends BaseAction {
   acting = false;
   /**
    * The clip whose end ends the menu action under way, with its play's handler, and the action's
-   * end should another clip take its place first: once a panel closed over the action lifted the
-   * pause early, a throw, a ride or a new role's model may replace the clip, whose handler then
-   * never runs.
+   * end should another clip take its place first, whose handler then never runs: once a panel
+   * closed over the action lifted the pause early, a throw, a ride or a new role's model; under the
+   * action's own pause, the NPC sent home by another companion chosen in the list.
    */
   private awaited: Awaited | null = null;
   private readonly loadingHearts = new WeakSet<Node3D>();
@@ -100,11 +100,13 @@ export class HuDongAction extends BaseAction {
   override onUpdate(): void {
     const hub = api.scene;
     const game = dts.game;
-    if (!hub || hub.GamePause || !game) return;
-    // play goes on: no action holds the pause (the pause panel may have lifted it early)
-    this.acting = false;
+    if (!hub || !game) return;
+    // also under the action's own pause: a companion chosen in the list sends the NPC home mid-kiss
     const w = this.awaited;
     if (w && (w.ani.destroyed || w.ani.skillHandler !== w.handler)) this.settle();
+    if (hub.GamePause) return;
+    // play goes on: no action holds the pause (the pause panel may have lifted it early)
+    this.acting = false;
     if (!this.player || this.player.destroyed) this.player = (hub.player as RoleThing | null) ?? null;
     const p = this.player;
     if (!p || !p.owner || p.owner.destroyed || !hub.ui || hub.ui.destroyed) return;
@@ -407,7 +409,7 @@ export class HuDongAction extends BaseAction {
 
   /**
    * The end of a menu action: the pause ends, both idle, affection, then the report. Its clip cut
-   * short (`own` false), play already goes on and the player plays another clip: both stay.
+   * short (`own` false), the player plays another clip, which stays.
    */
   private actionEnd(n: { node: ThingNode; thing: NPCThing }, name: string, own = true): void {
     const id = npcIdOf(n.node);
@@ -432,15 +434,12 @@ export class HuDongAction extends BaseAction {
     report(npcIdOf(n.node), TaskEnum.NPCHuDong, name);
   }
 
-  /** The action lets go: its pause and the player's clip when it still holds them, the NPC's clip in any case. */
+  /** The action lets go of its pause, of the NPC's clip and, when it still holds it (`own`), of the player's. */
   private ended(npc: NPCThing, own: boolean): void {
     this.acting = false;
-    if (!own) {
-      npc.ani?.play('idle');
-      return;
-    }
     setPause(false);
-    this.bothIdle(npc);
+    if (own) this.bothIdle(npc);
+    else npc.ani?.play('idle');
   }
 
   /** Affection of that NPC (not whichever is current later), with its heart and toast. */

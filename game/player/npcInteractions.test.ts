@@ -575,6 +575,21 @@ describe('the companion chosen in the companion list', () => {
     expect([aiOf(su).isFollow, aiOf(npc(g, 14026)).isFollow, g.dts.game.linkNpc ?? null, su.getWorldPosition(new Vector3()).distanceTo(home)]).toEqual([false, true, null, 0]);
     expect([rec.toasts, rec.reports]).toEqual([[], []]);
   });
+  it.each([
+    ['her kiss', 'btn_qinwen', 'qinwen'],
+    ['her splits', 'btn_yizima', ''],
+  ])('another companion chosen in the list during %s, which sends her home: the level goes on, and it still counts for her', (_, button, ani) => {
+    choose(14183);
+    const su = npc(g, 14183);
+    const before = affection(14183);
+    talkTo(su);
+    click(button);
+    expect(g.api.scene!.GamePause).toBe(true);
+    choose(14026);
+    ms(1000);
+    const counted = rec.reports.filter((r) => r.taskType === 37).map(plain);
+    expect([g.api.scene!.GamePause, thingOf(su).ani!.state, affection(14183), counted]).toEqual([false, 'idle', Math.min(100, before + 5), [{ id: 14183, taskType: 37, ani }]]);
+  });
 });
 
 describe('riding', () => {
