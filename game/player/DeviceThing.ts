@@ -40,6 +40,8 @@ const CHECKPOINT = 37241;
 const BUMPS_OFF = 3;
 /** From leaving a seat to the fall. */
 const UNINSTALL_FALL_MS = 100;
+/** The mount that rests in "idle2" where the others rest in "idle". */
+const IDLE2_MOUNT = 70049;
 
 type Field = 'moveTrigger' | 'bmoveTrigger' | 'lmoveTrigger' | 'uMoveTrigger' | 'dMoveTrigger';
 
@@ -170,6 +172,10 @@ export class DeviceThing extends HeroThing {
     event.dispatch(levent.game.UNDEVICE_MOD_REPLACE_FINISH);
     const mark = this.owner?.findDescendant('videoNode');
     if (mark) mark.active = true;
+    // left while it walked (a ride run out with the stick held, the drive button pressed with the
+    // other hand), it stands as the stick's release leaves it; on foot no release reaches it
+    const ani = this.ani;
+    if (ani?.state === 'run') ani.state = Number(this._row?.deviceId) === IDLE2_MOUNT ? 'idle2' : 'idle';
   }
 
   /** The player falls from where the exit left it, a moment later. */

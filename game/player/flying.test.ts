@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
+import { getComponent } from '../../engine/core/Component.ts';
+import { BaseThing } from '../../framework/things/BaseThing.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 import { dts } from '../frame/dts.ts';
@@ -159,6 +161,38 @@ describe('flying on the town', () => {
       if (g.api.scene!.GamePause) g.click('btn_continue');
       MainLogic.device!.unDevice();
     }
+  });
+
+  it.each([
+    ['the paraglider 70069', 'idle', 70069, 109, 245],
+    ['the dragon 70049', 'idle2', 70049, 85, 280],
+  ])('%s got off with the stick held (the drive button pressed with the other hand) rests in "%s", not flying on the spot', (_name, rest, id, x, z) => {
+    playerNode()!.transform.position = new Vector3(x, 0.12, z);
+    g.tick(30);
+    // a case before may have flown it away or left it up in the air
+    device(id).transform.position = new Vector3(x, 0.12, z + 5);
+    g.tick(10);
+    const d = approach(g, id);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(12);
+    const ani = (getComponent(d, BaseThing) as unknown as { ani: { state: string } }).ani;
+    const w = g.engine.stage.width;
+    const h = g.engine.stage.height;
+    g.touchDown(w * 0.2, h * 0.8);
+    g.tick(1);
+    g.touchMove(w * 0.2, h * 0.8 - 60);
+    g.tick(10);
+    expect(ani.state).toBe('run');
+    const btn = g.findUI('btn_jiashi')!;
+    const at = btn.localToGlobal({ x: btn.width / 2, y: btn.height / 2 });
+    g.touchDown(at.x, at.y, 1);
+    g.tick(1);
+    g.touchUp(at.x, at.y, 1);
+    g.tick(10);
+    expect(MainLogic.device!.curEquipRide).toBeNull();
+    g.touchUp(w * 0.2, h * 0.8 - 60);
+    g.tick(30);
+    expect(ani.state).toBe(rest);
   });
 
   it.each([

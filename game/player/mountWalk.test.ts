@@ -254,4 +254,18 @@ describe('a monster mount on the training ground', () => {
     expect(playerNode()!.parent?.name).toBe('map');
     expect(m.transform.position.y).toBeCloseTo(ground, 4);
   });
+
+  it('a timed ride that runs out with the stick held leaves the riderless mount standing in "idle", not running on the spot', () => {
+    playerNode()!.transform.position = new Vector3(245, 0.12, 85);
+    g.tick(40);
+    const m = mount();
+    const ani = (getComponent(m, BaseThing) as unknown as DeviceThing).ani!;
+    const box = (hud().ponponBox as unknown as { width: number }).width;
+    const fill = hud().ponponImg as unknown as { width: number };
+    expect(g.tickUntil(() => fill.width >= box - (30 * box) / (25 * 60), 25 * 60)).toBe(true);
+    let ran = false;
+    stick(0, -60, 90, () => ((ran ||= !!logic().curEquipRide && ani.state === 'run'), false));
+    g.tick(30);
+    expect([ran, logic().curEquipRide, playerNode()!.parent?.name, ani.state]).toEqual([true, null, 'map', 'idle']);
+  });
 });
