@@ -447,6 +447,7 @@ describe('a use that holds the town still, under the pause panel', () => {
     ['lying on the bed', 11230006, 255, 194, () => rec.reports.some((r) => r.id === FuncEnum.MAOCHUANG)],
     ['picking the candy up', 11230005, 238, 174, () => build(g, 11230005).parent?.name === 'heshui'],
     ['eating the cake', 11230016, 244, 194, () => rec.toasts.includes('喵,好吃的鱼')],
+    ['eating a snack', 11230003, 141, 70, () => rec.reports.some((r) => r.id === 11180455)],
   ])('%s: the pause panel opened and closed meanwhile leaves the level paused, the stick held walks nobody, and the use ends as ever', (_use, config, x, z, ended) => {
     goTo(g, x, z);
     const thing = build(g, config);
@@ -463,6 +464,8 @@ describe('a use that holds the town still, under the pause panel', () => {
     let paused = true;
     holdStickToward(g, 90, () => ((paused &&= g.api.scene!.GamePause), false), 30);
     expect([paused, playerNode()!.getWorldPosition(new Vector3()).distanceTo(at)]).toEqual([true, 0]);
+    // the snack's 2000 ms run on the wall clock
+    g.advanceWall(2000);
     expect(g.tickUntil(() => !g.api.scene!.GamePause, 400)).toBe(true);
     g.tick(2);
     expect(ended()).toBe(true);
