@@ -218,6 +218,8 @@ const RULES: readonly ContactRule[] = [
     test: (c) => cfg(c) in TRAPS,
     then: (w, c, player) => {
       const trap = TRAPS[cfg(c)]!;
+      metTrap = c.t;
+      seenFront = movingThing()?.moveTrigger ?? null;
       holdPause(w);
       DRes.inst.sound.play(trap.sound);
       const root = player.owner as Node3D;
@@ -379,6 +381,39 @@ function answered(c: Contact, player: RoleThing): void {
   });
 }
 
+/**
+ * The trap that shocked the moving thing and that its front still touches: its contacts are
+ * dropped, not met again (another of its colliders, or a rebuilt model's new front meeting it),
+ * until the front has stepped off it.
+ */
+let metTrap: ThingNode | null = null;
+/** The front trigger the last check of `metTrap` read (a new one is read from its second frame, once a physics step has filled it). */
+let seenFront: Trigger | null = null;
+
+/** Whether the front trigger touches a collider of `thing`. */
+function touchesThing(t: Trigger, thing: ThingNode): boolean {
+  const list = t.touching;
+  for (let i = 0; i < list.length; i++) {
+    const n = list[i]!.owner as ThingNode | null;
+    if (n && !n.destroyed && (n === thing || n.main === thing)) return true;
+  }
+  return false;
+}
+
+/** Forgets the trap that shocked the moving thing once its front no longer touches it (every walking frame). */
+export function trapStepOff(mover: MoveThing | null): void {
+  if (!metTrap) return;
+  const t = (mover?.moveTrigger as Trigger | null | undefined) ?? null;
+  if (t !== seenFront) {
+    seenFront = t;
+    if (t) return;
+  }
+  if (!t || metTrap.destroyed || !touchesThing(t, metTrap)) {
+    metTrap = null;
+    seenFront = null;
+  }
+}
+
 /** The walk whose portal flight runs, if any. */
 let flying: Walker | null = null;
 
@@ -447,6 +482,10 @@ export function frontContacts(w: Walker, mover: MoveThing, player: RoleThing): b
     }
     const main = (n.main as ThingNode | null | undefined) ?? null;
     const target = main && !main.destroyed ? main : null;
+    if (target && target === metTrap) {
+      list.splice(i--, 1);
+      continue;
+    }
     const tb = target?.tb;
     const c: Contact = { n, t: target, row: tb && typeof tb === 'object' ? (tb as Record<string, unknown>) : null };
     for (const rule of RULES) {

@@ -32,6 +32,14 @@ const walk = () => player().action!.getAct('MoveAction') as LandMoveAction;
 const hud = () => g.api.scene!.ui as unknown as Record<string, any>;
 const stateOf = (n: Node3D | null | undefined) => (n ? getComponent(n, Animator)?.getControllerLayer(0)?.getCurrentPlayState().animatorState?.name : undefined);
 
+/** The shock trap's sound heard so far, and its effects on the player now. */
+const shocks = (): number => g.sound.played.filter((p) => p.url.endsWith('/15064.mp3')).length;
+function sparks(): number {
+  let n = 0;
+  playerNode()!.traverse((c) => void (c.name === '33635006' && n++));
+  return n;
+}
+
 const walkInto = (x: number, z: number, done: () => boolean, back = 3, max = 120): boolean => walkNorthInto(g, x, z, done, back, max);
 
 /** Mounts the scooter 70020 (a walked ride, set 200001) and takes it to (x, z) facing north. */
@@ -200,17 +208,41 @@ describe('objects met while walking the town', () => {
     expect(stateOf(shot)).toBe('zidle');
   });
 
-  it('the electric trap 33634028 pauses and shocks the player, its effect rides the player for 3500 ms, then all is released', () => {
+  it('the electric trap 33634028 pauses and shocks the player once (one sound, one effect, though two of its colliders meet his front), its effect rides the player for 3500 ms, then all is released', () => {
+    const heard = shocks();
     expect(walkInto(241, 55, () => !!g.api.scene!.GamePause)).toBe(true);
     expect(player().ani?.state).toBe('chudian');
     expect(walk().heldPause).toBe(true);
     g.tick(5);
     expect(playerNode()!.getChildByName('33635006')).not.toBeNull();
+    expect([shocks() - heard, sparks()]).toEqual([1, 1]);
     g.tick(Math.ceil(3500 / (1000 / 60)) + 2);
     expect(g.api.scene!.GamePause).toBe(false);
     expect(playerNode()!.getChildByName('33635006')).toBeNull();
     expect(player().ani?.state).toBe('idle');
     expect(walk().heldPause).toBe(false);
+  });
+
+  it('left standing against the trap after its shock, the player is not shocked again by his rebuilt model (the role list opened and closed); stepped back off it and walked in again, he is', () => {
+    const heard = shocks();
+    expect(walkInto(241, 55, () => walk().heldPause)).toBe(true);
+    expect(g.tickUntil(() => !g.api.scene!.GamePause, Math.ceil(3500 / (1000 / 60)) + 10)).toBe(true);
+    const before = player();
+    expect(g.click('btn_roleselect')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.RoleListPanel), 30)).toBe(true);
+    g.engine.stage.clickNode((PanelManager.getPanel(UINAME.RoleListPanel) as unknown as { btn_close: never }).btn_close);
+    expect(g.tickUntil(() => player() !== before && !!walk(), 120)).toBe(true);
+    let paused = false;
+    for (let i = 0; i < 60; i++) {
+      g.tick(1);
+      paused ||= g.api.scene!.GamePause;
+    }
+    expect([shocks() - heard, paused, sparks()]).toEqual([1, false, 0]);
+    holdStickToward(g, 180, () => false, 30);
+    expect(holdStickToward(g, 0, () => walk().heldPause, 60)).toBe(true);
+    g.tick(5);
+    expect([shocks() - heard, sparks()]).toEqual([2, 1]);
+    expect(g.tickUntil(() => !g.api.scene!.GamePause, Math.ceil(3500 / (1000 / 60)) + 10)).toBe(true);
   });
 
   it('the portal flies the player onto the ring in 60 steps, paused; the pause ends a frame later and the camera is told once', () => {
@@ -259,7 +291,6 @@ describe('objects met while walking the town', () => {
     ['the electric shock', 241, 55],
   ])('the pause panel opened and closed during %s leaves the level paused until it ends: the stick held meanwhile walks nobody, and no trap shocks again', (name, x, z) => {
     const flight = name === 'the portal flight';
-    const shocks = (): number => g.sound.played.filter((p) => p.url.endsWith('/15064.mp3')).length;
     expect(walkInto(x, z, () => walk().heldPause)).toBe(true);
     g.tick(3);
     expect(g.click('btn_prase')).toBe(true);
