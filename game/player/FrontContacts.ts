@@ -220,6 +220,7 @@ const RULES: readonly ContactRule[] = [
       const trap = TRAPS[cfg(c)]!;
       metTrap = c.t;
       seenFront = movingThing()?.moveTrigger ?? null;
+      shocking = w;
       holdPause(w);
       DRes.inst.sound.play(trap.sound);
       const root = player.owner as Node3D;
@@ -422,6 +423,14 @@ export function inPortalFlight(): boolean {
   return !!flying && !flying.destroyed;
 }
 
+/** The walk whose trap's shock runs, if any. */
+let shocking: Walker | null = null;
+
+/** Whether a trap's shock holds the player (a model rebuild waits for its end). */
+export function inTrapShock(): boolean {
+  return !!shocking && !shocking.destroyed;
+}
+
 /**
  * The walk pauses the level for a trap or portal and holds the pause: a panel opened and closed
  * meanwhile does not set the level going before the shock or the flight is over.
@@ -431,9 +440,10 @@ function holdPause(w: Walker): void {
   api.scene?.holdPause(w);
 }
 
-/** The walk's pause of a trap or portal ends (and its flight, if any). */
+/** The walk's pause of a trap or portal ends (and its flight or shock, if any). */
 export function releasePause(w: Walker): void {
   if (flying === w) flying = null;
+  if (shocking === w) shocking = null;
   if (!w.heldPause) return;
   w.heldPause = false;
   api.scene?.releasePause(w);

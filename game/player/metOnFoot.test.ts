@@ -245,6 +245,36 @@ describe('objects met while walking the town', () => {
     expect(g.tickUntil(() => !g.api.scene!.GamePause, Math.ceil(3500 / (1000 / 60)) + 10)).toBe(true);
   });
 
+  it('the role list opened and closed mid-shock: the shock runs its 3500 ms, the level paused and the sparks on; the model is rebuilt once it is over, and the trap shocks no more', () => {
+    const heard = shocks();
+    expect(walkInto(241, 55, () => walk().heldPause)).toBe(true);
+    const before = player();
+    let frames = 0;
+    const tick = (n: number): void => {
+      for (let i = 0; i < n; i++, frames++) g.tick(1);
+    };
+    tick(3);
+    expect(g.click('btn_roleselect')).toBe(true);
+    while (!PanelManager.getPanel(UINAME.RoleListPanel) && frames < 30) tick(1);
+    g.engine.stage.clickNode((PanelManager.getPanel(UINAME.RoleListPanel) as unknown as { btn_close: never }).btn_close);
+    tick(2);
+    // paused all along, on the same model, the sparks on it
+    let held = true;
+    while (g.api.scene!.GamePause && frames < 300) {
+      held &&= player() === before && sparks() === 1 && !PanelManager.getPanel(UINAME.RoleListPanel);
+      tick(1);
+    }
+    // (cut short by the rebuild, it was over within frames of the list's closing)
+    expect([held, frames > Math.ceil(3000 / (1000 / 60))]).toEqual([true, true]);
+    expect(g.tickUntil(() => player() !== before && !!walk(), 120)).toBe(true);
+    let paused = false;
+    for (let i = 0; i < 60; i++) {
+      g.tick(1);
+      paused ||= g.api.scene!.GamePause;
+    }
+    expect([shocks() - heard, paused, sparks()]).toEqual([1, false, 0]);
+  });
+
   it('the portal flies the player onto the ring in 60 steps, paused; the pause ends a frame later and the camera is told once', () => {
     const ring = dts.game.GuangquanOwner!;
     expect(ring).toBeTruthy();

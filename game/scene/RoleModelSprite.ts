@@ -28,7 +28,7 @@ import { MptEnum } from '../frame/MptEnum.ts';
 import type { RoleRow } from '../frame/tables/q_role.ts';
 import { tbs } from '../frame/tbs.ts';
 import { effectKey, Group_prop_effect } from '../manifests/manifests.ts';
-import { inPortalFlight } from '../player/FrontContacts.ts';
+import { inPortalFlight, inTrapShock } from '../player/FrontContacts.ts';
 import { RoleThing } from '../player/RoleThing.ts';
 import { abandonLevel } from './LevelExit.ts';
 import { MainLogic } from './MainLogic.ts';
@@ -67,7 +67,7 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
   isFrist = true;
   /** An equipped role changed; cleared by the next build. */
   isHangup = false;
-  /** A rebuild asked for during a portal flight, made once it has landed. */
+  /** A rebuild asked for during a portal flight or a trap's shock, made once it is over. */
   private afterFlight = false;
   /** Things taken from the carry points of a model dropped for a rebuild, waiting for the next model. */
   private held: { point: string; node: Node3D; active: boolean }[] = [];
@@ -140,10 +140,10 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
     if (this.isHangup && !this._isWork && PanelManager.IsOpenPanel()) Engine.inst.timer.frameLoop(1, this, this.onHangupWaitHandler);
   }
 
-  /** A role change held by an open dialog, or a rebuild held by a portal flight: built on the first frame without either. */
+  /** A role change held by an open dialog, or a rebuild held by a portal flight or a trap's shock: built on the first frame without any. */
   private onHangupWaitHandler(): void {
     const held = this.isHangup || this.afterFlight;
-    if (held && !this._isWork && !this.destroyed && (PanelManager.IsOpenPanel() || inPortalFlight())) return;
+    if (held && !this._isWork && !this.destroyed && (PanelManager.IsOpenPanel() || inPortalFlight() || inTrapShock())) return;
     Engine.inst.timer.clear(this, this.onHangupWaitHandler);
     this.afterFlight = false;
     if (held && !this._isWork && !this.destroyed) this.onPlayerActionRef();
@@ -161,8 +161,9 @@ export class RoleModelSprite extends BaseModelSprite<RoleRow> {
     if (!thing.action?.isInstall(ActionEnums.MoveAction)) return;
     if (PanelManager.IsOpenPanel()) return;
     // a new model mid-flight (a trial's end answered under way, say) would drop the player where
-    // the flight has got to: it is built once the player has landed on the ring
-    if (inPortalFlight()) {
+    // the flight has got to: it is built once the player has landed on the ring. Mid-shock it
+    // would end the shock with the old model's walk: it is built once the shock is over
+    if (inPortalFlight() || inTrapShock()) {
       this.afterFlight = true;
       Engine.inst.timer.frameLoop(1, this, this.onHangupWaitHandler);
       return;

@@ -252,28 +252,37 @@ describe('the trial of role 10200', () => {
     expect([g.api.scene!.GamePause, built.at(-1)]).toEqual([false, mod(START)]);
   }, 60_000);
 
-  it('the offer coming up during the portal flight, answered with back: the flight lands on the ring, and the equipped role\'s model is built once landed', async () => {
+  it.each([
+    ['the portal flight', 160, 20],
+    ["a trap's shock", 241, 55],
+  ] as const)('the offer coming up during %s, answered with back: it runs to its end (the flight lands on the ring, the shock shocks once), and the equipped role\'s model is built once it is over', async (name, x, z) => {
+    const flight = name === 'the portal flight';
     const g = await town();
     const built = builtModels();
     const mod = (id: number) => g.dts.role.rolemap[id]!.tb.roleMod + '.lh';
+    const shocks = (): number => g.sound.played.filter((p) => p.url.endsWith('/15064.mp3')).length;
     g.engine.stage.clickNode(openTrial(g).btn_continue);
     expect(g.tickUntil(() => built.at(-1) === mod(TRIAL), 60)).toBe(true);
     g.tick(30);
     g.advanceWall(MINUTE - 1000);
     const walk = () => player().action!.getAct('MoveAction') as LandMoveAction;
-    expect(walkNorthInto(g, 160, 20, () => walk().heldPause)).toBe(true);
-    const ring = g.dts.game.GuangquanOwner!;
+    const heard = shocks();
+    expect(walkNorthInto(g, x, z, () => walk().heldPause)).toBe(true);
+    // the flight ends on the ring, the shock where the player stands
+    const end = (flight ? g.dts.game.GuangquanOwner! : playerNode()!).transform.position.clone();
+    const met = walk();
     g.advanceWall(1000);
     expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetRoleTestPanel), 30)).toBe(true);
-    expect(walk().flyFrame).toBeGreaterThan(30);
+    expect([walk() === met, met.heldPause]).toEqual([true, true]);
+    if (flight) expect(met.flyFrame).toBeGreaterThan(30);
     g.engine.stage.clickNode((PanelManager.getPanel(UINAME.GetRoleTestPanel) as GetRoleTestPanel).btn_close);
     g.tick(2);
-    expect([g.dts.role.test_role, built.at(-1), g.api.scene!.GamePause]).toEqual([null, mod(TRIAL), true]);
-    expect(g.tickUntil(() => walk().flyFrame === 0, 60)).toBe(true);
-    expect(playerNode()!.transform.position.distanceTo(ring.transform.position)).toBeLessThan(0.5);
+    expect([g.dts.role.test_role, built.at(-1), g.api.scene!.GamePause, walk() === met]).toEqual([null, mod(TRIAL), true, true]);
+    expect(g.tickUntil(() => !met.heldPause, flight ? 60 : Math.ceil(3500 / (1000 / 60)))).toBe(true);
+    expect(playerNode()!.transform.position.distanceTo(end)).toBeLessThan(0.5);
     expect(g.tickUntil(() => built.at(-1) === mod(START), 30)).toBe(true);
     g.tick(30);
-    expect([g.api.scene!.GamePause, playerNode()!.transform.position.distanceTo(ring.transform.position) < 0.5]).toEqual([false, true]);
+    expect([g.api.scene!.GamePause, playerNode()!.transform.position.distanceTo(end) < 0.5, shocks() - heard]).toEqual([false, true, flight ? 0 : 1]);
   }, 60_000);
 
   it('a level left during the trial cancels its offer and ends the trial', async () => {
