@@ -263,4 +263,41 @@ describe('a ridden walking device against walls', () => {
     MainLogic.device!.unDevice();
     expect(MainLogic.device!.curEquipRide).toBeNull();
   });
+
+  it.each([
+    ['the horse 70031', 70031, 30, 257],
+    ['the scooter 70020', 70020, 137, 144],
+  ])('%s, ridden by the stick held, goes 0.2 a frame', (_name, id, x, z) => {
+    playerNode()!.transform.position = new Vector3(x, 0.12, z);
+    g.tick(40);
+    // in the open, facing north (+z) as the camera looks
+    device(id).transform.position = new Vector3(x, 0.12, z + 5);
+    device(id).transform.localRotationEulerY = 0;
+    g.tick(5);
+    const d = approach(g, id);
+    expect(g.click('btn_jiashi')).toBe(true);
+    try {
+      g.tick(5);
+      expect(MainLogic.device!.curEquipRide).toBe(d);
+      const sx = g.engine.stage.width * 0.2;
+      const sy = g.engine.stage.height * 0.8;
+      g.touchDown(sx, sy);
+      g.tick(1);
+      g.touchMove(sx, sy - 60);
+      g.tick(5);
+      const steps: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const a = d.transform.position.clone();
+        g.tick(1);
+        steps.push(Math.round(Math.hypot(d.transform.position.x - a.x, d.transform.position.z - a.z) * 1000) / 1000);
+      }
+      g.touchUp(sx, sy - 60);
+      g.tick(2);
+      expect(steps).toEqual([0.2, 0.2, 0.2, 0.2, 0.2]);
+    } finally {
+      MainLogic.device!.unDevice();
+      g.advanceWall(200);
+      g.tick(30);
+    }
+  });
 });

@@ -26,7 +26,7 @@ const car = {
   equipSkillMods: '200006', destroyType: 1, hp: 500, roleani: 'kaiche', npcani: 'ride', move_speed: 20000,
   dq_time: 2, dq_cd: 5, dq_speed: 40000, backmaxmove_speed: 8000, friction: 100, unloadtip: '跑车正在维修，请耐心等待',
 };
-const walker = { equipSkillMods: '200001', roleani: 'ride', npcani: 'ride', move_speed: 8000 };
+const walker = { equipSkillMods: '200001', roleani: 'ride', npcani: 'ride', move_speed: 20000 };
 const flier = { equipSkillMods: '200002', isfly: 1, roleani: 'fly', npcani: 'idle', move_speed: 12000, cameraDistance: 8, cameraHieght: 3, cameraRoX: 12 };
 const armedFlier = (set) => ({ ...flier, equipSkillMods: set, roleani: 'kaiche', hp: 600, move_speed: 15000 });
 const fairRide = { equipSkillMods: '200004', deviceType: 6, roleani: 'sit', npcani: 'idle', anibodyname: 'anibody', renderDistance: 200, hp: 800, move_speed: 5000, installBoneName: 'man', npcinstallBoneName: 'man' };
@@ -53,9 +53,9 @@ const devices = [
   { deviceId: 70015, deviceName: '武装直升机', configId: 11861015, ...armedFlier('401002'), price: '2:2000' },
   { deviceId: 70017, deviceName: '重型坦克', configId: 11461017, ...tank, price: '2:2500' },
   { deviceId: 70018, deviceName: '隐形战机', configId: 11861018, ...armedFlier('401004'), price: '2:2500' },
-  { deviceId: 70020, deviceName: '滑板车', configId: 11461020, ...walker, roleani: 'run', move_speed: 9000, price: '2:50' },
+  { deviceId: 70020, deviceName: '滑板车', configId: 11461020, ...walker, roleani: 'run', price: '2:50' },
   { deviceId: 70027, deviceName: '独轮车', configId: 11461008, ...walker, roleani: 'run', price: '2:100' },
-  { deviceId: 70031, deviceName: '马', configId: 11961001, ...walker, roleani: 'qima', npcani: 'ride', anibodyname: 'tmode', move_speed: 10000 },
+  { deviceId: 70031, deviceName: '马', configId: 11961001, ...walker, roleani: 'qima', npcani: 'ride', anibodyname: 'tmode' },
   { deviceId: 70034, deviceName: '摩天轮', configId: 11466034, ...fairRide },
   { deviceId: 70035, deviceName: '过山车', configId: 11466035, ...fairRide },
   // The drop tower: 11436005 would read as a prop placement, so the placed model takes 11466005.
