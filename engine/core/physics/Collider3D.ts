@@ -20,7 +20,9 @@ export const ALL_GROUPS = 0xffff;
  * A collision volume on a node. Without a `Rigidbody3D` on the same node it rides a
  * kinematic body that follows the node's world transform before every physics step
  * (things moved by script), or a fixed body when `isStatic` (map geometry; re-synced only
- * when the node moves). The shape follows the node's world scale.
+ * when the node moves). The shape follows the node's world scale. On a node that is a part of
+ * a thing above it (`main`), it rides that thing node's body instead, so the thing's own parts
+ * never meet each other.
  *
  * Trigger volumes (`isTrigger`) report `onTriggerEnter/Exit(other)` to every component of
  * both nodes; solid pairs report `onCollisionEnter/Stay/Exit(collision)`.

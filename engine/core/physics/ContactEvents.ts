@@ -3,7 +3,7 @@ import type { Node3D } from '../Node3D.ts';
 import type { Collider3D } from './Collider3D.ts';
 import type { Collision, ContactPoint } from './Collision.ts';
 import type { PhysicsWorld3D } from './PhysicsWorld3D.ts';
-import { BodyKind, PairRec, pairKey, type ColRec } from './records.ts';
+import { BodyKind, PairRec, bodyRecOf, pairKey, type ColRec } from './records.ts';
 import { ScriptClock } from '../ScriptClock.ts';
 import { cutTo } from '../cutTo.ts';
 
@@ -95,7 +95,7 @@ export class ContactEvents {
       } else {
         const pair = this.pairs.get(pairKey(a.id, b.id));
         // two still bodies that overlap are both fixed now: rapier stops testing them, the overlap goes on
-        if (pair && !(pair.sensor && a.owner.kind === BodyKind.Fixed && b.owner.kind === BodyKind.Fixed)) this.end(pair);
+        if (pair && !(pair.sensor && bodyRecOf(a.owner).kind === BodyKind.Fixed && bodyRecOf(b.owner).kind === BodyKind.Fixed)) this.end(pair);
       }
     }
   }

@@ -11,7 +11,7 @@ import { ContactEvents, listensForCollisions, listensForTriggers, nodeHears, pai
 import { PhysicsWorld3D, refreshChild, refreshWorld, type RayVisit } from './PhysicsWorld3D.ts';
 import { physicsHooks } from './physicsHooks.ts';
 import { loadRapier, rapier, type Rapier } from './rapierModule.ts';
-import { BodyKind, BodyRec, ColRec } from './records.ts';
+import { BodyKind, BodyRec, ColRec, bodyRecOf } from './records.ts';
 
 /**
  * Physics of the live 3D scenes, on rapier: one world per scene, bodies built from the
@@ -26,6 +26,12 @@ import { BodyKind, BodyRec, ColRec } from './records.ts';
  * on or changed as a kinematic one when a component of its node (or of a still node it
  * overlaps) hears contacts, so still sensors and still things placed in them meet as moving
  * ones do; the overlap is then kept while both stand still on fixed bodies.
+ *
+ * A collider node whose `main` is a node above it in the same world (the thing it is a part
+ * of) rides that node's body, when neither it, that node nor a node between them has a
+ * `Rigidbody3D`: one body a thing, so its parts never meet each other. A part's colliders sit
+ * on the body at its node's pose relative to the thing node's, moved when a node between them
+ * moves; it is switched on and off by its colliders, the thing's body by the thing node.
  *
  * Rapier arrives through `PhysicsSystem.load()` (a dynamic import and its WASM start).
  * Until then `ready` is false, `step` does nothing and colliders wait; they are built
@@ -345,7 +351,8 @@ export class PhysicsSystem {
 
   /** @internal how the body of `node`'s colliders moves now (tests, benchmarks), or null without one. */
   bodyKindOf(node: Node3D): 'kinematic' | 'fixed' | 'dynamic' | null {
-    const rec = this.bodies.get(node);
+    const found = this.bodies.get(node);
+    const rec = found && bodyRecOf(found);
     if (!rec?.body) return null;
     return rec.kind === BodyKind.Fixed ? 'fixed' : rec.kind === BodyKind.Dynamic ? 'dynamic' : 'kinematic';
   }
@@ -421,7 +428,7 @@ export class PhysicsSystem {
     rec.world?.removeCollider(col);
     const i = rec.cols.indexOf(col);
     if (i >= 0) rec.cols.splice(i, 1);
-    if (rec.cols.length === 0) this.removeRec(rec);
+    if (rec.cols.length === 0 && rec.guests.length === 0) this.removeRec(rec);
     else this.markDirty(rec);
   }
 
@@ -438,6 +445,8 @@ export class PhysicsSystem {
   }
 
   private removeRec(rec: BodyRec): void {
+    if (rec.host) this.leaveHost(rec);
+    this.releaseGuests(rec);
     this.detach(rec);
     for (const col of rec.cols) this.cols.delete(col.comp);
     rec.cols.length = 0;
@@ -449,13 +458,91 @@ export class PhysicsSystem {
     }
   }
 
-  /** Takes a record's body out of its world; its pairs end. */
+  /** Takes a record's body out of its world, its parts' colliders with it; their pairs end. */
   private detach(rec: BodyRec): void {
     const w = rec.world;
     if (!w) return;
     for (const col of rec.cols) this.events.endAll(col);
+    for (const g of rec.guests) for (const col of g.cols) this.events.endAll(col);
     w.removeBody(rec);
     rec.world = null;
+  }
+
+  /**
+   * The record of the thing node `n` is a part of, when its colliders can ride that node's body
+   * (made for it if it has none): its `main`, a node above it with no `Rigidbody3D` on it, on
+   * `n` or between them, and no part of another thing itself.
+   */
+  private hostFor(n: Node3D): BodyRec | null {
+    const m = n.main;
+    if (!(m instanceof Node3D) || m === n || m.destroyed || m instanceof Scene3D) return null;
+    const up = m.main;
+    if (up instanceof Node3D && up !== m) return null;
+    for (let o: Object3D | null = n.parent; o !== m; o = o.parent) {
+      if (!o) return null;
+      if (o instanceof Node3D && getComponent(o, Rigidbody3D)) return null;
+    }
+    if (getComponent(m, Rigidbody3D)) return null;
+    let h = this.bodies.get(m);
+    if (!h) {
+      h = new BodyRec(m);
+      this.bodies.set(m, h);
+      m._bodyRec = h;
+      countBodies(m, 1);
+    }
+    return h.host ? null : h;
+  }
+
+  /** Takes part `rec`'s colliders off its host's body (their pairs end); the host goes when nothing is left on it. */
+  private leaveHost(rec: BodyRec): void {
+    const host = rec.host!;
+    this.dropPart(rec);
+    const i = host.guests.indexOf(rec);
+    if (i >= 0) host.guests.splice(i, 1);
+    if (host.cols.length === 0 && host.guests.length === 0) this.removeRec(host);
+  }
+
+  private dropPart(rec: BodyRec): void {
+    const w = rec.host!.world;
+    for (const col of rec.cols) {
+      this.events.endAll(col);
+      w?.removeCollider(col);
+    }
+    rec.host = null;
+    rec.world = null;
+    rec.on = false;
+  }
+
+  /** Lets the parts on `rec`'s body go: each is looked at again (onto its own body, or another host's). */
+  private releaseGuests(rec: BodyRec): void {
+    const guests = rec.guests;
+    while (guests.length) {
+      const g = guests.pop()!;
+      this.dropPart(g);
+      this.markDirty(g);
+    }
+  }
+
+  /** Whether a component of a part on `rec`'s body hears contacts. */
+  private partsHear(rec: BodyRec): boolean {
+    const guests = rec.guests;
+    for (let i = 0; i < guests.length; i++) if (nodeHears(guests[i]!.node)) return true;
+    return false;
+  }
+
+  /** A part moved on its host's body: the host moves as its own body would have. */
+  private hostMoved(host: BodyRec, stamp: number): void {
+    if (host.kind === BodyKind.Fixed) {
+      host.world!.setKind(host, BodyKind.Kinematic);
+      this.woke.push(host);
+    }
+    host.moved = true;
+    host.probation = false;
+    host.lastMove = stamp;
+    if (!host.recent) {
+      host.recent = true;
+      this.recent.push(host);
+    }
   }
 
   /** Syncs the bodies of the nodes that moved, and of the nodes under them, once each. */
@@ -482,8 +569,16 @@ export class PhysicsSystem {
     const rec = (o as Partial<Node3D>)._bodyRec as BodyRec | null | undefined;
     if (rec && rec.checked !== stamp) {
       rec.checked = stamp;
+      const host = rec.host;
       const wasFixed = rec.kind === BodyKind.Fixed;
-      if (rec.world?.syncRec(rec, world) && !rec.rb) {
+      if (host) {
+        // a part moves with its host's body: its colliders are moved only when a node between moved
+        const hw = host.world;
+        if (hw && host.on && hw.partMoved(rec)) {
+          hw.movePart(rec, world, refreshWorld(host.node));
+          this.hostMoved(host, stamp);
+        }
+      } else if (rec.world?.syncRec(rec, world) && !rec.rb) {
         if (wasFixed) this.woke.push(rec);
         rec.lastMove = stamp;
         if (!rec.recent) {
@@ -517,7 +612,7 @@ export class PhysicsSystem {
       if (!rec.probation) continue;
       rec.probation = false;
       const w = rec.world;
-      if (!w || !rec.body || rec.moved || rec.rb || rec.node._bodyRec !== rec || touchesStill(rec)) continue;
+      if (!w || !rec.body || rec.moved || rec.rb || rec.host || rec.node._bodyRec !== rec || touchesStill(rec)) continue;
       w.refix(rec);
     }
     cutTo(list);
@@ -534,16 +629,21 @@ export class PhysicsSystem {
       const rec = list[i]!;
       const w = rec.world;
       if (!w || rec.node._bodyRec !== rec) continue;
-      for (const col of rec.cols)
-        for (let j = col.pairs.length - 1; j >= 0; j--) {
-          const pair = col.pairs[j]!;
-          if (!pair.sensor || pair.since === this.events.stepNo) continue;
-          const a = pair.a.collider;
-          const b = pair.b.collider;
-          if (a && b && !w.world.intersectionPair(a, b)) this.events.end(pair);
-        }
+      this.retestCols(w, rec.cols);
+      for (const g of rec.guests) this.retestCols(w, g.cols);
     }
     cutTo(list);
+  }
+
+  private retestCols(w: PhysicsWorld3D, cols: ColRec[]): void {
+    for (const col of cols)
+      for (let j = col.pairs.length - 1; j >= 0; j--) {
+        const pair = col.pairs[j]!;
+        if (!pair.sensor || pair.since === this.events.stepNo) continue;
+        const a = pair.a.collider;
+        const b = pair.b.collider;
+        if (a && b && !w.world.intersectionPair(a, b)) this.events.end(pair);
+      }
   }
 
   /**
@@ -593,16 +693,18 @@ export class PhysicsSystem {
     for (let i = 0; i < list.length; i++) {
       const rec = list[i]!;
       if (rec.node._bodyRec !== rec || rec.node.destroyed) continue;
-      const w = rec.world;
-      if (!rec.body) {
+      const b = bodyRecOf(rec);
+      const w = b.world;
+      if (!b.body) {
         if (this.worldFor(rec.node)) this.reconcile(rec);
         continue;
       }
       if (!w) continue;
+      const on = b.on && (b === rec || rec.on);
       const cols = rec.cols;
       for (let j = 0; j < cols.length; j++) {
         const col = cols[j]!;
-        if (!col.collider) w.createCollider(col, rec.on && col.comp.isActive);
+        if (!col.collider) w.createCollider(col, on && col.comp.isActive);
         else if (col.shapeDirty) w.reshape(col);
       }
     }
@@ -610,7 +712,7 @@ export class PhysicsSystem {
 
   private reconcile(rec: BodyRec): void {
     const node = rec.node;
-    if (node.destroyed || rec.cols.length === 0) {
+    if (node.destroyed || (rec.cols.length === 0 && rec.guests.length === 0)) {
       this.removeRec(rec);
       return;
     }
@@ -620,6 +722,25 @@ export class PhysicsSystem {
       rec.rb = rb;
     }
     const w = this.worldFor(node);
+    const host = w && !rb && rec.cols.length > 0 ? this.hostFor(node) : null;
+    if (rec.host !== host) {
+      if (rec.host) this.leaveHost(rec);
+      else this.detach(rec);
+      if (host) {
+        rec.host = host;
+        host.guests.push(rec);
+      }
+    }
+    // a body with a rigid body, or one folded onto another, carries no parts
+    if (rec.guests.length && (rb || rec.host)) this.releaseGuests(rec);
+    if (rec.host) {
+      this.reconcilePart(rec);
+      return;
+    }
+    if (rec.cols.length === 0 && rec.guests.length === 0) {
+      this.removeRec(rec);
+      return;
+    }
     if (rec.world !== w) {
       this.detach(rec);
       rec.world = w;
@@ -628,7 +749,7 @@ export class PhysicsSystem {
     const bodyOn = rb ? rb.isActive : node.activeInHierarchy;
     let kind = kindOf(rec, rb);
     // a still body that hears contacts spends a step kinematic, so rapier reports what it overlaps
-    if (kind === BodyKind.Fixed && bodyOn && nodeHears(node)) {
+    if (kind === BodyKind.Fixed && bodyOn && (nodeHears(node) || this.partsHear(rec))) {
       kind = BodyKind.Kinematic;
       this.startProbation(rec);
     }
@@ -642,9 +763,19 @@ export class PhysicsSystem {
     if (kind !== rec.kind) w.setKind(rec, kind);
     if (bodyOn !== rec.on) {
       if (bodyOn) w.placeBody(rec);
-      else for (const col of rec.cols) this.events.endAll(col);
+      else {
+        for (const col of rec.cols) this.events.endAll(col);
+        for (const g of rec.guests) for (const col of g.cols) this.events.endAll(col);
+      }
       w.setBodyOn(rec, bodyOn);
     }
+    // a part builds its own new colliders (at its node's place), on its own look
+    for (const g of rec.guests)
+      for (const col of g.cols) {
+        const on = bodyOn && g.on && col.comp.isActive;
+        if (!on && col.on) this.events.endAll(col);
+        w.setColliderOn(col, on);
+      }
     for (const col of rec.cols) {
       const on = bodyOn && col.comp.isActive;
       if (!col.collider) {
@@ -658,6 +789,45 @@ export class PhysicsSystem {
       w.setColliderOn(col, on);
     }
     this.meetOldStill(w, rec);
+  }
+
+  /** A part's colliders on its host's body, in line with its components and node. */
+  private reconcilePart(rec: BodyRec): void {
+    const host = rec.host!;
+    const on = rec.node.activeInHierarchy;
+    const wasOn = rec.on;
+    rec.on = on;
+    // a new host builds its body with its parts' colliders
+    if (!host.body) this.reconcile(host);
+    const w = host.world;
+    if (!w || !host.body || rec.host !== host) return;
+    rec.world = w;
+    const bodyOn = host.on && on;
+    let unbuilt = false;
+    for (const col of rec.cols) if (!col.collider) unbuilt = true;
+    // switched on or new: put where its node is now (a teleport, as a body switched on)
+    if ((on && !wasOn) || unbuilt) {
+      rec.node.updateWorldMatrix(true, false);
+      w.movePart(rec, rec.node.matrixWorld, host.node.matrixWorld);
+    }
+    for (const col of rec.cols) {
+      const cOn = bodyOn && col.comp.isActive;
+      if (!col.collider) {
+        w.createCollider(col, cOn);
+        continue;
+      }
+      if (col.collider.isSensor() !== col.comp.isTrigger) this.events.endAll(col);
+      if (col.shapeDirty) w.reshape(col);
+      w.applyFlags(col);
+      if (!cOn && col.on) this.events.endAll(col);
+      w.setColliderOn(col, cOn);
+    }
+    // a part that hears contacts keeps a still host kinematic for a step, as its own body would be
+    if (host.kind === BodyKind.Fixed && bodyOn && nodeHears(rec.node)) {
+      w.setKind(host, BodyKind.Kinematic);
+      this.startProbation(host);
+    }
+    this.meetOldStill(w, host);
   }
 
   /**
@@ -704,7 +874,7 @@ function kindOf(rec: BodyRec, rb: Rigidbody3D | null): BodyKind {
 
 /** Whether `other` does not move and a component of its node hears a contact with `mine`. */
 function heardStill(mine: ColRec, other: ColRec): boolean {
-  const o = other.owner;
+  const o = bodyRecOf(other.owner);
   if (!(o.kind === BodyKind.Fixed || (!o.rb && !o.moved))) return false;
   const node = other.comp.owner;
   return mine.comp.isTrigger || other.comp.isTrigger ? listensForTriggers(node) : listensForCollisions(node);
@@ -716,7 +886,13 @@ function heardStill(mine: ColRec, other: ColRec): boolean {
  * two fixed bodies none at all). A sensor overlap between two fixed bodies is simply kept.
  */
 function touchesStill(rec: BodyRec): boolean {
-  const cols = rec.cols;
+  if (colsTouch(rec.cols)) return true;
+  const guests = rec.guests;
+  for (let i = 0; i < guests.length; i++) if (colsTouch(guests[i]!.cols)) return true;
+  return false;
+}
+
+function colsTouch(cols: ColRec[]): boolean {
   for (let i = 0; i < cols.length; i++) {
     const pairs = cols[i]!.pairs;
     for (let j = 0; j < pairs.length; j++) {

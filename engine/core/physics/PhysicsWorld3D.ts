@@ -4,11 +4,12 @@ import { cutTo } from '../cutTo.ts';
 import type { Collider, EventQueue, Ray, RayColliderIntersection, World } from '@dimforge/rapier3d-compat';
 import type { Scene3D } from '../Scene3D.ts';
 import type { Rapier } from './rapierModule.ts';
-import { BodyKind, type BodyRec, type ColRec, type PairRec } from './records.ts';
+import { BodyKind, bodyRecOf, type BodyRec, type ColRec, type PairRec } from './records.ts';
 import { buildShape, shapeOffset } from './shapes.ts';
 import type { ContactPoint } from './Collision.ts';
+import type { ColliderShapeRecord } from './Collider3D.ts';
 import { DEFAULT_GRAVITY } from './Rigidbody3D.ts';
-import { chainMoved, nextSyncRound, syncRound } from './LocalPose.ts';
+import { LocalPose, chainMoved, nextSyncRound, syncRound } from './LocalPose.ts';
 
 /** Seconds per physics step: one step per engine frame. */
 export const STEP_SECONDS = 1 / 60;
@@ -25,6 +26,13 @@ const _tv = { x: 0, y: 0, z: 0 };
 const _tr = { x: 0, y: 0, z: 0, w: 1 };
 /** A split world matrix: position (0..2), rotation (3..6), scale (7..9). */
 const _split = new Float64Array(10);
+/** A part's pose on its host's body, apart from the sync's own values. */
+const _gp = new Vector3();
+const _gq = new Quaternion();
+const _gs = new Vector3();
+const _hp = new Vector3();
+const _hq = new Quaternion();
+const _gr = { x: 0, y: 0, z: 0, w: 1 };
 
 /** Objects other than engine nodes whose world matrix was recomputed in this step's sync. */
 const fresh = new Set<Object3D>();
@@ -241,15 +249,25 @@ export class PhysicsWorld3D {
     rec.on = on;
     this.addToList(rec);
     for (const col of rec.cols) this.createCollider(col, on && col.comp.isActive);
+    const guests = rec.guests;
+    for (let i = 0; i < guests.length; i++) {
+      const g = guests[i]!;
+      g.world = this;
+      g.node.updateWorldMatrix(true, false);
+      this.takePart(g, g.node.matrixWorld, rec.node.matrixWorld);
+      for (const col of g.cols) this.createCollider(col, on && g.on && col.comp.isActive);
+    }
   }
 
   createCollider(col: ColRec, on: boolean): void {
     const rec = col.owner;
-    if (!rec.body) return;
+    const body = bodyRecOf(rec).body;
+    if (!body) return;
     const R = this.R;
     const c = col.comp;
     const desc = new R.ColliderDesc(buildShape(R, c.shape, rec.sx, rec.sy, rec.sz));
-    shapeOffset(c.shape, rec.sx, rec.sy, rec.sz, _v);
+    this.offsetOf(rec, c.shape, _v);
+    if (rec.host) desc.setRotation(this.turnOf(rec));
     desc
       .setTranslation(_v.x, _v.y, _v.z)
       .setSensor(c.isTrigger)
@@ -259,7 +277,7 @@ export class PhysicsWorld3D {
       .setActiveEvents(R.ActiveEvents.COLLISION_EVENTS)
       .setActiveCollisionTypes(this.types)
       .setEnabled(on);
-    const collider = this.world.createCollider(desc, rec.body);
+    const collider = this.world.createCollider(desc, body);
     col.collider = collider;
     col.handle = collider.handle;
     col.on = on;
@@ -281,8 +299,10 @@ export class PhysicsWorld3D {
     this.stale.delete(col);
   }
 
+  /** Takes the record's body out, its parts' colliders with it; a part's own colliders only. */
   removeBody(rec: BodyRec): void {
     for (const col of rec.cols) this.removeCollider(col);
+    for (const g of rec.guests) for (const col of g.cols) this.removeCollider(col);
     const body = rec.body;
     if (body) {
       this.removeFromList(rec);
@@ -316,6 +336,7 @@ export class PhysicsWorld3D {
     if (!body) return;
     const on = rec.on;
     for (const col of rec.cols) this.removeCollider(col);
+    for (const g of rec.guests) for (const col of g.cols) this.removeCollider(col);
     this.removeFromList(rec);
     if (body.isValid()) this.world.removeRigidBody(body);
     rec.body = null;
@@ -333,6 +354,94 @@ export class PhysicsWorld3D {
     if (scaleChanged(rec, _s)) this.rescale(rec, _s);
     body.setTranslation(_p, rec.kind === BodyKind.Dynamic);
     body.setRotation(_q, rec.kind === BodyKind.Dynamic);
+    const guests = rec.guests;
+    for (let i = 0; i < guests.length; i++) {
+      const g = guests[i]!;
+      g.node.updateWorldMatrix(true, false);
+      this.movePart(g, g.node.matrixWorld, rec.node.matrixWorld);
+    }
+  }
+
+  /**
+   * Takes part `rec`'s pose on its host's body from its node's and the host node's world
+   * matrices, with the local poses of the nodes between; true when its world scale changed.
+   */
+  private takePart(rec: BodyRec, world: Matrix4, hostWorld: Matrix4): boolean {
+    const top = rec.host!.node;
+    const links = rec.links;
+    const poses = rec.linkPoses;
+    let n = 0;
+    for (let o: Object3D | null = rec.node; o && o !== top; o = o.parent) {
+      links[n] = o;
+      (poses[n] ?? (poses[n] = new LocalPose())).take(o);
+      n++;
+    }
+    links.length = n;
+    decomposeAffine(hostWorld, _split);
+    _hp.fromArray(_split, 0);
+    _hq.fromArray(_split, 3).invert();
+    decomposeAffine(world, _split);
+    _gp.fromArray(_split, 0).sub(_hp).applyQuaternion(_hq);
+    _gq.fromArray(_split, 3).premultiply(_hq);
+    _gs.fromArray(_split, 7);
+    const part = rec.part;
+    part[0] = _gp.x;
+    part[1] = _gp.y;
+    part[2] = _gp.z;
+    part[3] = _gq.x;
+    part[4] = _gq.y;
+    part[5] = _gq.z;
+    part[6] = _gq.w;
+    if (!scaleChanged(rec, _gs)) return false;
+    rec.sx = _gs.x;
+    rec.sy = _gs.y;
+    rec.sz = _gs.z;
+    return true;
+  }
+
+  /** Whether part `rec`'s node or a node between it and its host's moved since it was placed. */
+  partMoved(rec: BodyRec): boolean {
+    const links = rec.links;
+    const poses = rec.linkPoses;
+    let moved = false;
+    for (let i = 0; i < links.length; i++) if (poses[i]!.take(links[i]!)) moved = true;
+    return moved;
+  }
+
+  /** Puts part `rec`'s colliders where its node now is on its host's body (world matrices fresh). */
+  movePart(rec: BodyRec, world: Matrix4, hostWorld: Matrix4): void {
+    const rescaled = this.takePart(rec, world, hostWorld);
+    const cols = rec.cols;
+    for (let i = 0; i < cols.length; i++) {
+      const col = cols[i]!;
+      const collider = col.collider;
+      if (!collider) continue;
+      if (rescaled) collider.setShape(buildShape(this.R, col.comp.shape, rec.sx, rec.sy, rec.sz));
+      collider.setTranslationWrtParent(this.offsetOf(rec, col.comp.shape, _v));
+      collider.setRotationWrtParent(this.turnOf(rec));
+    }
+  }
+
+  /** The shape's offset from the body it rides, into `out`: on a host's, turned and placed as its part's node. */
+  private offsetOf(rec: BodyRec, shape: ColliderShapeRecord, out: typeof _v): typeof _v {
+    shapeOffset(shape, rec.sx, rec.sy, rec.sz, out);
+    if (!rec.host) return out;
+    const part = rec.part;
+    _gp.set(out.x, out.y, out.z).applyQuaternion(_gq.fromArray(part, 3));
+    out.x = _gp.x + part[0]!;
+    out.y = _gp.y + part[1]!;
+    out.z = _gp.z + part[2]!;
+    return out;
+  }
+
+  /** A part's turn on its host's body. */
+  private turnOf(rec: BodyRec): typeof _gr {
+    const part = rec.part;
+    _gr.x = part[3]!;
+    _gr.y = part[4]!;
+    _gr.z = part[5]!;
+    _gr.w = part[6]!;
+    return _gr;
   }
 
   /** Rebuilds a collider's shape and offset from its record and the body's scale. */
@@ -342,7 +451,7 @@ export class PhysicsWorld3D {
     const rec = col.owner;
     const shape = col.comp.shape;
     collider.setShape(buildShape(this.R, shape, rec.sx, rec.sy, rec.sz));
-    collider.setTranslationWrtParent(shapeOffset(shape, rec.sx, rec.sy, rec.sz, _v));
+    collider.setTranslationWrtParent(this.offsetOf(rec, shape, _v));
     col.shapeDirty = false;
     this.markStale(col);
   }
@@ -424,8 +533,15 @@ export class PhysicsWorld3D {
       rec.keepBasis(world.elements, _q, _s);
     }
     const rescaled = scaleChanged(rec, _s);
-    if (rescaled) this.rescale(rec, _s);
-    else if (rec.isAt(_p, _q)) return false;
+    if (rescaled) {
+      this.rescale(rec, _s);
+      // a part's place on the body and its size scale with the host
+      const guests = rec.guests;
+      for (let i = 0; i < guests.length; i++) {
+        const g = guests[i]!;
+        this.movePart(g, refreshWorld(g.node), world);
+      }
+    } else if (rec.isAt(_p, _q)) return false;
     // most movers walk without turning: the rotation is sent only when it changed
     const turned = rescaled || !rec.rotationIs(_q);
     rec.placedAt(_p, _q);
@@ -468,22 +584,31 @@ export class PhysicsWorld3D {
    * query tree) for which `heard(mine, other)` holds.
    */
   overlapsOld(rec: BodyRec, heard: (mine: ColRec, other: ColRec) => boolean): boolean {
-    let found = false;
     // from the node: a body placed since the last step has not moved its colliders yet
     rec.node.updateWorldMatrix(true, false);
     rec.node.matrixWorld.decompose(_pp, _pq, _ps);
-    for (const col of rec.cols) {
+    if (this.colsOverlapOld(rec, rec.cols, heard)) return true;
+    for (const g of rec.guests) if (this.colsOverlapOld(rec, g.cols, heard)) return true;
+    return false;
+  }
+
+  /** `overlapsOld` for some of the colliders on `rec`'s body, placed at _pp/_pq. */
+  private colsOverlapOld(rec: BodyRec, cols: ColRec[], heard: (mine: ColRec, other: ColRec) => boolean): boolean {
+    let found = false;
+    for (const col of cols) {
       const c = col.collider;
       if (!c || !col.on) continue;
       const off = c.translationWrtParent(_tv)!;
       _p.set(off.x, off.y, off.z).applyQuaternion(_pq).add(_pp);
+      const r = c.rotationWrtParent()!;
+      _q.set(r.x, r.y, r.z, r.w).premultiply(_pq);
       this.world.intersectionsWithShape(
         _p,
-        _pq,
+        _q,
         c.shape,
         (hit) => {
           const o = this.byHandle.get(hit.handle);
-          if (!o || o.owner === rec || !o.on || !heard(col, o)) return true;
+          if (!o || bodyRecOf(o.owner) === rec || !o.on || !heard(col, o)) return true;
           found = true;
           return false;
         },

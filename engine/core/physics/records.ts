@@ -1,4 +1,5 @@
 import type { Collider, RigidBody } from '@dimforge/rapier3d-compat';
+import type { Object3D } from 'three';
 import type { Node3D } from '../Node3D.ts';
 import type { Collider3D } from './Collider3D.ts';
 import type { Rigidbody3D } from './Rigidbody3D.ts';
@@ -42,6 +43,18 @@ export class BodyRec {
   /** Place in the world's list of moving or fixed bodies. */
   listIndex = -1;
   readonly pose = new LocalPose();
+  /**
+   * A part folded onto the body of the thing node it belongs to: that node's record. A part has
+   * no body of its own; its colliders ride the host's at its node's pose relative to the host's.
+   */
+  host: BodyRec | null = null;
+  /** Parts folded onto this body. */
+  readonly guests: BodyRec[] = [];
+  /** A part: its node and the nodes above it short of the host's, with their local poses as last placed. */
+  readonly links: Object3D[] = [];
+  readonly linkPoses: LocalPose[] = [];
+  /** A part: its node's place (0..2) and turn (3..6) in the host body's frame. */
+  readonly part = new Float64Array(7);
   sx = 1;
   sy = 1;
   sz = 1;
@@ -115,6 +128,11 @@ export class BodyRec {
     const a = this.at;
     return a[0] === p.x && a[1] === p.y && a[2] === p.z && a[3] === q.x && a[4] === q.y && a[5] === q.z && a[6] === q.w;
   }
+}
+
+/** The record holding the body `rec`'s colliders ride: its host's for a part. */
+export function bodyRecOf(rec: BodyRec): BodyRec {
+  return rec.host ?? rec;
 }
 
 /** @internal One Collider3D's rapier collider. */

@@ -1,0 +1,171 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Vector3 } from 'three';
+import { Engine } from '../Engine.ts';
+import { Scene3D } from '../Scene3D.ts';
+import { Node3D } from '../Node3D.ts';
+import { Component, addComponent, getComponent } from '../Component.ts';
+import { Collider3D } from './Collider3D.ts';
+import { Rigidbody3D } from './Rigidbody3D.ts';
+import { HitResult } from './HitResult.ts';
+import { PhysicsSystem } from './PhysicsSystem.ts';
+
+/** Trigger callbacks as "enter|exit other". */
+class Listener extends Component {
+  readonly log: string[] = [];
+  override onTriggerEnter(o: unknown): void {
+    this.log.push(`enter ${(o as Collider3D).owner.name}`);
+  }
+  override onTriggerExit(o: unknown): void {
+    this.log.push(`exit ${(o as Collider3D).owner.name}`);
+  }
+}
+
+let scene: Scene3D;
+
+/** A thing node: the nodes of its parts lead back to it through `main`. */
+function thingNode(name: string, pos: [number, number, number], parent: Node3D = scene): Node3D {
+  const n = new Node3D(name);
+  n.position.set(...pos);
+  parent.addChild(n);
+  return n;
+}
+
+/** A unit box collider on a new node under `parent`, a part of `main`. */
+function part(name: string, parent: Node3D, main: Node3D | null, pos: [number, number, number] = [0, 0, 0], o: { trigger?: boolean; listen?: boolean } = {}): Node3D {
+  const n = new Node3D(name);
+  n.position.set(...pos);
+  n.main = main;
+  parent.addChild(n);
+  const c = addComponent(n, Collider3D);
+  c.shape = { type: 'box', size: [1, 1, 1] };
+  c.isTrigger = !!o.trigger;
+  if (o.listen) addComponent(n, Listener);
+  return n;
+}
+
+const log = (n: Node3D): string[] => getComponent(n, Listener)!.log;
+const physics = (): PhysicsSystem => Engine.inst.physics;
+const run = (frames = 1): void => Engine.inst.run(frames);
+
+/** Names of the colliders a vertical ray at (x, z) crosses, top down. */
+function under(x: number, z: number): string[] {
+  const out: HitResult[] = [];
+  physics().rayCastAll(scene, new Vector3(x, 20, z), new Vector3(x, -20, z), out);
+  return out.map((h) => h.collider!.owner.name).sort();
+}
+
+beforeAll(async () => {
+  expect(await PhysicsSystem.load()).toBe(true);
+});
+
+beforeEach(() => {
+  Engine.create();
+  scene = Engine.inst.addScene(new Scene3D());
+});
+
+describe("a thing's parts on one body", () => {
+  it.each([
+    { nodes: 'parts of one thing', main: true, rb: false, meets: false, meet: 'never meet' },
+    { nodes: 'nodes of no thing', main: false, rb: false, meets: true, meet: 'meet' },
+    { nodes: 'parts of a thing with a rigid body', main: true, rb: true, meets: true, meet: 'meet' },
+  ])('overlapping $nodes $meet; another thing enters and leaves as before', ({ main, rb, meets }) => {
+    const t = thingNode('t', [0, 0, 0]);
+    if (rb) addComponent(t, Rigidbody3D).isKinematic = true;
+    const sense = part('sense', t, main ? t : null, [0, 0, 0], { trigger: true, listen: true });
+    const inner = thingNode('inner', [0, 0, 0.2], t);
+    part('solid', inner, main ? t : null);
+    const other = thingNode('other', [0, 0, 9]);
+    part('visitor', other, other);
+    run(2);
+    expect(physics().bodyKindOf(sense)).toBe('fixed');
+    other.position.z = 0.5;
+    run(2);
+    // the thing walks off with its parts: the visitor is left behind
+    t.position.x = 4;
+    run(2);
+    expect(log(sense)).toEqual([...(meets ? ['enter solid'] : []), 'enter visitor', 'exit visitor']);
+    expect(under(4, 0)).toEqual(['sense', 'solid']);
+    expect(under(0, 0.5)).toEqual(['visitor']);
+  });
+
+  it.each([
+    { moved: 'the part itself', move: (p: Node3D): void => void p.position.set(4, 0, 0), at: [4, 0] },
+    { moved: 'a node between it and the thing', move: (p: Node3D): void => void p.parent!.position.set(3, 0, 0), at: [5, 0] },
+    { moved: 'the thing, turned', move: (p: Node3D): void => void p.main!.rotation.set(0, Math.PI / 2, 0), at: [0, -2] },
+    { moved: 'the thing, grown', move: (p: Node3D): void => void p.main!.scale.set(2, 2, 2), at: [4, 0] },
+  ])('a part where $moved moved is hit by rays and met at its new place', ({ move, at }) => {
+    const t = thingNode('t', [0, 0, 0]);
+    part('body', t, t);
+    const arm = thingNode('arm', [0, 0, 0], t);
+    const hand = part('hand', arm, t, [2, 0, 0]);
+    const post = thingNode('post', [at[0]!, 0, at[1]!]);
+    part('gate', post, post, [0, 0, 0], { trigger: true, listen: true });
+    run(2);
+    expect(under(2, 0)).toEqual(['hand']);
+    move(hand);
+    run(1);
+    expect(under(at[0]!, at[1]!)).toEqual(['gate', 'hand']);
+    expect(under(2, 0)).toEqual([]);
+    expect(log(post.children[0] as Node3D)).toEqual(['enter hand']);
+    expect(under(0, 0)).toEqual(['body']);
+  });
+
+  it.each([
+    { off: 'its node switched off', set: (p: Node3D, on: boolean): void => void (p.active = on) },
+    { off: 'its collider switched off', set: (p: Node3D, on: boolean): void => void (getComponent(p, Collider3D)!.enabled = on) },
+  ])('a part with $off ends its pairs and is missed by rays; back on it is met again', ({ set }) => {
+    const t = thingNode('t', [0, 0, 0]);
+    part('body', t, t);
+    const hand = part('hand', t, t, [3, 0, 0]);
+    const gate = part('gate', thingNode('post', [3, 0, 0]), null, [0, 0, 0], { trigger: true, listen: true });
+    run(2);
+    set(hand, false);
+    run(1);
+    expect(log(gate)).toEqual(['enter hand', 'exit hand']);
+    expect(under(3, 0)).toEqual(['gate']);
+    expect(under(0, 0)).toEqual(['body']);
+    set(hand, true);
+    run(2);
+    expect(log(gate)).toEqual(['enter hand', 'exit hand', 'enter hand']);
+    expect(under(3, 0)).toEqual(['gate', 'hand']);
+  });
+
+  it("a part put under another thing meets its old thing's parts and moves with its new one", () => {
+    const a = thingNode('a', [0, 0, 0]);
+    part('a-body', a, a, [0, 0, 0], { trigger: true, listen: true });
+    const hand = part('hand', a, a, [0.5, 0, 0]);
+    const b = thingNode('b', [5, 0, 0]);
+    part('b-body', b, b);
+    run(2);
+    expect(log(a.children[0] as Node3D)).toEqual([]);
+    hand.main = b;
+    b.attach(hand);
+    run(2);
+    expect(log(a.children[0] as Node3D)).toEqual(['enter hand']);
+    b.position.x = 10;
+    run(2);
+    expect(log(a.children[0] as Node3D)).toEqual(['enter hand', 'exit hand']);
+    expect(under(5.5, 0)).toEqual(['hand']);
+  });
+
+  it.each([
+    { gone: 'the thing, with its parts', destroy: (t: Node3D): void => t.destroy(), left: [] },
+    { gone: 'one part', destroy: (t: Node3D): void => (t.children[1] as Node3D).destroy(), left: ['body'] },
+  ])('$gone destroyed: the pairs of what went end, the rays miss it', ({ destroy, left }) => {
+    const t = thingNode('t', [0, 0, 0]);
+    part('body', t, t);
+    part('hand', t, t, [3, 0, 0]);
+    const gate = part('gate', thingNode('post', [3, 0, 0]), null, [0, 0, 0], { trigger: true, listen: true });
+    run(2);
+    destroy(t);
+    run(1);
+    expect(log(gate)).toEqual(['enter hand', 'exit hand']);
+    expect(under(0, 0)).toEqual(left);
+    expect(under(3, 0)).toEqual(['gate']);
+    expect(physics().bodyKindOf(t)).toBe(left.length ? 'fixed' : null);
+    // what is left still moves with the thing
+    t.position.z = 5;
+    run(1);
+    expect(under(0, 5)).toEqual(left);
+  });
+});
