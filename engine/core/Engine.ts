@@ -97,6 +97,8 @@ export class Engine {
       this.drawChanged?.(n as Node3D);
     };
     engineHooks.nodeLooksChanged = (n) => this.drawChanged?.(n as Node3D);
+    // the body a node's colliders ride goes by the thing it belongs to
+    engineHooks.nodeMainChanged = (n) => this.physics.nodeChanged(n);
     engineHooks.nodeMoved = (n, unseen) => {
       if (unseen & MOVE_PHYSICS) this.physics.nodeMoved(n as Node3D);
       if (unseen & MOVE_DRAW && this.drawMoved) this.drawMoved(n as Node3D);

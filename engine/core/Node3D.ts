@@ -100,11 +100,8 @@ export class Node3D extends Object3D implements ComponentHost {
   _bodyRec: object | null = null;
   /** @internal the physics sync's view of this node's transform parts (kept by the physics system). */
   _syncView: object | null = null;
-  /**
-   * The node this one belongs to as a part of a larger thing (a model's nodes lead back to
-   * their thing node); set by the layers above. Declared here so nodes keep one shape.
-   */
-  main: Node3D | null | undefined = undefined;
+  /** `main`'s value, declared here so nodes keep one shape. */
+  private _main: Node3D | null | undefined = undefined;
 
   constructor(name = '') {
     super();
@@ -138,6 +135,20 @@ export class Node3D extends Object3D implements ComponentHost {
     if (r === this._meshData) return;
     this._meshData = r;
     engineHooks.nodeLooksChanged(this);
+  }
+
+  /**
+   * The node this one belongs to as a part of a larger thing (a model's nodes lead back to
+   * their thing node); set by the layers above. Physics puts a part's colliders on
+   * its thing node's body.
+   */
+  get main(): Node3D | null | undefined {
+    return this._main;
+  }
+  set main(m: Node3D | null | undefined) {
+    if (m === this._main) return;
+    this._main = m;
+    if (this._bodyRec) engineHooks.nodeMainChanged(this);
   }
 
   /** Own active flag; a node is shown and updated only when it and every parent are active. */

@@ -25,6 +25,8 @@ export const engineHooks = {
   nodeMoved: (_node: unknown, _unseen: number): void => {},
   /** Called when what a node draws changed (its mesh record). */
   nodeLooksChanged: (_node: unknown): void => {},
+  /** Called when the thing a node with colliders belongs to (`main`) changes. */
+  nodeMainChanged: (_node: unknown): void => {},
   /** Called when a node is destroyed. */
   nodeDestroyed: (_node: unknown): void => {},
 };

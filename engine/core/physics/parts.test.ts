@@ -148,6 +148,22 @@ describe("a thing's parts on one body", () => {
     expect(under(5.5, 0)).toEqual(['hand']);
   });
 
+  it('parts told their thing only once built leave each other, and move with it', () => {
+    const t = thingNode('t', [0, 0, 0]);
+    const sense = part('sense', t, null, [0, 0, 0], { trigger: true, listen: true });
+    const solid = part('solid', t, null, [0, 0, 0.2]);
+    run(2);
+    sense.main = t;
+    solid.main = t;
+    run(2);
+    expect(log(sense)).toEqual(['enter solid', 'exit solid']);
+    expect(physics().bodyKindOf(t)).toBe('fixed');
+    t.position.x = 3;
+    run(1);
+    expect(under(3, 0)).toEqual(['sense', 'solid']);
+    expect(log(sense)).toEqual(['enter solid', 'exit solid']);
+  });
+
   it.each([
     { gone: 'the thing, with its parts', destroy: (t: Node3D): void => t.destroy(), left: [] },
     { gone: 'one part', destroy: (t: Node3D): void => (t.children[1] as Node3D).destroy(), left: ['body'] },
