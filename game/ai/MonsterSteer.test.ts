@@ -61,6 +61,33 @@ describe('chase steering', () => {
     ai.npcTrackAi(at.clone().add(new Vector3(-10, 0, 0)));
     expect(Math.round(yawOf(t.owner!))).toBe(90);
   });
+
+  it('a side contact keeps its yaw but never stops it, even within 1 of the target; the contact gone, it faces the target again 200 ms after the last clearing', () => {
+    const { t, ai } = chaser();
+    const n = t.owner!;
+    const post = new Node3D('post');
+    world.scene.addChild(post);
+    const far = new Vector3(10, 0, 0);
+    // each frame: the side touching, the wall-clock ms before it, the target; then the yaw and the step seen
+    const frames: [('left' | 'right' | null), number, () => Vector3, number][] = [
+      ['left', 0, () => far, 0],
+      [null, 0, () => far, 90],
+      ['right', 0, () => n.position.clone().add(new Vector3(0, 0, 0.5)), 90],
+      [null, 100, () => n.position.clone().add(new Vector3(0, 0, 10)), 90],
+      [null, 150, () => n.position.clone().add(new Vector3(0, 0, 10)), 0],
+    ];
+    const seen: [number, boolean][] = [];
+    for (const [side, ms, to, _yaw] of frames) {
+      t.leftTrigger!.kinematics.length = 0;
+      t.rightTrigger!.kinematics.length = 0;
+      if (side) (side === 'left' ? t.leftTrigger! : t.rightTrigger!).kinematics.push(post);
+      clock().advance(ms);
+      const at = n.position.clone();
+      ai.npcTrackAi(to());
+      seen.push([Math.round(yawOf(n)) + 0, n.position.distanceTo(at) > 0.05]);
+    }
+    expect(seen).toEqual(frames.map(([, , , y]) => [y, true]));
+  });
 });
 
 describe('chase rests', () => {
