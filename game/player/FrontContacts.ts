@@ -218,8 +218,7 @@ const RULES: readonly ContactRule[] = [
     test: (c) => cfg(c) in TRAPS,
     then: (w, c, player) => {
       const trap = TRAPS[cfg(c)]!;
-      metTrap = c.t;
-      seenFront = movingThing()?.moveTrigger ?? null;
+      holdMet(c);
       shocking = w;
       holdPause(w);
       DRes.inst.sound.play(trap.sound);
@@ -344,7 +343,8 @@ const RULES: readonly ContactRule[] = [
   {
     name: 'map board',
     test: (c) => cfg(c) === MAP_BOARD,
-    then: () => {
+    then: (_w, c) => {
+      holdMet(c);
       setGamePause(true);
       const h = hud();
       show(h?.group_content, true);
@@ -383,13 +383,19 @@ function answered(c: Contact, player: RoleThing): void {
 }
 
 /**
- * The trap that shocked the moving thing and that its front still touches: its contacts are
- * dropped, not met again (another of its colliders, or a rebuilt model's new front meeting it),
- * until the front has stepped off it.
+ * The trap that shocked the moving thing, or the map board that opened the picker, while its
+ * front still touches it: its contacts are dropped, not met again (another of its colliders, or
+ * a rebuilt model's new front meeting it), until the front has stepped off it.
  */
-let metTrap: ThingNode | null = null;
-/** The front trigger the last check of `metTrap` read (a new one is read from its second frame, once a physics step has filled it). */
+let metThing: ThingNode | null = null;
+/** The front trigger the last check of `metThing` read (a new one is read from its second frame, once a physics step has filled it). */
 let seenFront: Trigger | null = null;
+
+/** Keeps the thing of `c` from being met again until the moving thing's front steps off it. */
+function holdMet(c: Contact): void {
+  metThing = c.t;
+  seenFront = movingThing()?.moveTrigger ?? null;
+}
 
 /** Whether the front trigger touches a collider of `thing`. */
 function touchesThing(t: Trigger, thing: ThingNode): boolean {
@@ -401,16 +407,16 @@ function touchesThing(t: Trigger, thing: ThingNode): boolean {
   return false;
 }
 
-/** Forgets the trap that shocked the moving thing once its front no longer touches it (every walking frame). */
-export function trapStepOff(mover: MoveThing | null): void {
-  if (!metTrap) return;
+/** Forgets the trap or board met by the moving thing once its front no longer touches it (every walking frame). */
+export function metStepOff(mover: MoveThing | null): void {
+  if (!metThing) return;
   const t = (mover?.moveTrigger as Trigger | null | undefined) ?? null;
   if (t !== seenFront) {
     seenFront = t;
     if (t) return;
   }
-  if (!t || metTrap.destroyed || !touchesThing(t, metTrap)) {
-    metTrap = null;
+  if (!t || metThing.destroyed || !touchesThing(t, metThing)) {
+    metThing = null;
     seenFront = null;
   }
 }
@@ -492,7 +498,7 @@ export function frontContacts(w: Walker, mover: MoveThing, player: RoleThing): b
     }
     const main = (n.main as ThingNode | null | undefined) ?? null;
     const target = main && !main.destroyed ? main : null;
-    if (target && target === metTrap) {
+    if (target && target === metThing) {
       list.splice(i--, 1);
       continue;
     }

@@ -24,7 +24,7 @@ import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { ActionState, BaseMoveAction, dragAngle, MoveState, touching } from './BaseMoveAction.ts';
 import { freePlayButton } from './freePlayButton.ts';
-import { dangerIcon, endTrapFx, flyStep, frontContacts, guideAttackHint, releaseBarrierLock, releasePause, trapStepOff, type Walker } from './FrontContacts.ts';
+import { dangerIcon, endTrapFx, flyStep, frontContacts, guideAttackHint, releaseBarrierLock, releasePause, metStepOff, type Walker } from './FrontContacts.ts';
 import { localEulerInto, localYaw, setLocalEuler, setLocalYaw } from '../../framework/utils3d/localEuler.ts';
 import { movingThing, playerThing, riddenNode } from './movingThing.ts';
 import { mapScale, type RoleThing } from './RoleThing.ts';
@@ -229,7 +229,7 @@ export class LandMoveAction extends BaseMoveAction implements Walker {
     if (!hub || hub.GamePause || !this.enabled || !player?.info?.is_move) return;
     if (!dts.map?.mptData || game?.isfirest || !hub.ui || PanelManager.checkloadding()) return;
     this.cameraRo();
-    trapStepOff(movingThing());
+    metStepOff(movingThing());
     if (player.info.actionstate !== ActionState.land) return;
     freePlayButton(this.checkAction);
     dangerIcon(this.checkAction);

@@ -425,6 +425,31 @@ describe('objects met while walking the town', () => {
     expect(g.api.scene!.GamePause).toBe(false);
   });
 
+  it('left standing against the map board after closing the picker, the player\'s rebuilt model (the role list opened and closed) opens no picker; stepped back off it and walked in again, it opens', () => {
+    playerNode()!.transform.position = new Vector3(140, 0.12, 146);
+    g.tick(30);
+    expect(walkInto(140, 150, () => !!g.api.scene!.GamePause, 4)).toBe(true);
+    expect(g.click('btn_closegame')).toBe(true);
+    g.tick(2);
+    const before = player();
+    expect(g.click('btn_roleselect')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.RoleListPanel), 30)).toBe(true);
+    g.engine.stage.clickNode((PanelManager.getPanel(UINAME.RoleListPanel) as unknown as { btn_close: never }).btn_close);
+    expect(g.tickUntil(() => player() !== before && !!walk(), 120)).toBe(true);
+    let opened = false;
+    for (let i = 0; i < 60; i++) {
+      g.tick(1);
+      opened ||= g.api.scene!.GamePause || hud().img_selemap.visible;
+    }
+    expect(opened).toBe(false);
+    holdStickToward(g, 180, () => false, 30);
+    expect(holdStickToward(g, 0, () => !!g.api.scene!.GamePause, 60)).toBe(true);
+    expect(hud().img_selemap.visible).toBe(true);
+    expect(g.click('btn_closegame')).toBe(true);
+    g.tick(2);
+    expect(g.api.scene!.GamePause).toBe(false);
+  });
+
   it('ridden into, the map board opens the picker too, and its close button lets the ride go on (it does not open again at once)', () => {
     const scooter = rideScooterTo(140, 146);
     stick(-60, 200, () => g.api.scene!.GamePause);
