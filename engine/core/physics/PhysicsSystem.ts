@@ -434,8 +434,17 @@ export class PhysicsSystem {
 
   private bodyChanged(rb: Rigidbody3D): void {
     if (this.disposed) return;
-    const rec = this.bodies.get(rb.owner);
+    // a rigid body added or gone on a thing node, or between it and its parts, moves those parts
+    // off or back onto the thing's body: every body below is looked at again
+    this.markBelow(rb.owner);
+  }
+
+  private markBelow(o: Object3D): void {
+    if (o instanceof Node3D && o._bodies === 0) return;
+    const rec = (o as Partial<Node3D>)._bodyRec as BodyRec | null | undefined;
     if (rec) this.markDirty(rec);
+    const kids = o.children;
+    for (let i = 0; i < kids.length; i++) this.markBelow(kids[i]!);
   }
 
   private markDirty(rec: BodyRec): void {

@@ -165,6 +165,28 @@ describe("a thing's parts on one body", () => {
   });
 
   it.each([
+    { on: 'the thing node', at: (t: Node3D): Node3D => t },
+    { on: 'a node between the parts and the thing', at: (t: Node3D): Node3D => t.children[0] as Node3D },
+  ])('a rigid body put on $on parts the parts, taken off it puts them back on one body', ({ at }) => {
+    const t = thingNode('t', [0, 0, 0]);
+    const arm = thingNode('arm', [0, 0, 0], t);
+    const sense = part('sense', arm, t, [0, 0, 0], { trigger: true, listen: true });
+    part('solid', arm, t, [0, 0, 0.2]);
+    run(2);
+    const rb = addComponent(at(t), Rigidbody3D);
+    rb.isKinematic = true;
+    run(2);
+    expect(log(sense)).toEqual(['enter solid']);
+    rb.destroy();
+    run(2);
+    expect(log(sense)).toEqual(['enter solid', 'exit solid']);
+    t.position.x = 3;
+    run(2);
+    expect(under(3, 0)).toEqual(['sense', 'solid']);
+    expect(log(sense)).toEqual(['enter solid', 'exit solid']);
+  });
+
+  it.each([
     { gone: 'the thing, with its parts', destroy: (t: Node3D): void => t.destroy(), left: [] },
     { gone: 'one part', destroy: (t: Node3D): void => (t.children[1] as Node3D).destroy(), left: ['body'] },
   ])('$gone destroyed: the pairs of what went end, the rays miss it', ({ destroy, left }) => {
