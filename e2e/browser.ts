@@ -170,6 +170,8 @@ export async function enterCell(page: Page, index: number, settle = true): Promi
     const find = (n: any): any => (n.name === 'm_list' ? n : n.children?.map(find).find(Boolean));
     find((window as any).__game.engine.stage)?.scrollTo(i);
   }, index);
+  // the scroll reaches the page's elements with the next drawn frame: read the cell's box after it
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   for (let attempt = 0; attempt < 3; attempt++) {
     const box = await page.locator('[data-name="box_hall"]').nth(index).boundingBox();
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
