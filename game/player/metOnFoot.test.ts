@@ -42,6 +42,25 @@ function sparks(): number {
 
 const walkInto = (x: number, z: number, done: () => boolean, back = 3, max = 120): boolean => walkNorthInto(g, x, z, done, back, max);
 
+/** Opens and closes the role list, then waits for the player's model it rebuilds. */
+function rebuildByRoleList(): void {
+  const before = player();
+  expect(g.click('btn_roleselect')).toBe(true);
+  expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.RoleListPanel), 30)).toBe(true);
+  g.engine.stage.clickNode((PanelManager.getPanel(UINAME.RoleListPanel) as unknown as { btn_close: never }).btn_close);
+  expect(g.tickUntil(() => player() !== before && !!walk(), 120)).toBe(true);
+}
+
+/** Whether `seen` answers true in any of the next `frames` frames. */
+function seenWithin(frames: number, seen: () => boolean): boolean {
+  let any = false;
+  for (let i = 0; i < frames; i++) {
+    g.tick(1);
+    any ||= seen();
+  }
+  return any;
+}
+
 /** Mounts the scooter 70020 (a walked ride, set 200001) and takes it to (x, z) facing north. */
 function rideScooterTo(x: number, z: number): Node3D {
   playerNode()!.transform.position = new Vector3(137, 0.12, 144);
@@ -227,16 +246,8 @@ describe('objects met while walking the town', () => {
     const heard = shocks();
     expect(walkInto(241, 55, () => walk().heldPause)).toBe(true);
     expect(g.tickUntil(() => !g.api.scene!.GamePause, Math.ceil(3500 / (1000 / 60)) + 10)).toBe(true);
-    const before = player();
-    expect(g.click('btn_roleselect')).toBe(true);
-    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.RoleListPanel), 30)).toBe(true);
-    g.engine.stage.clickNode((PanelManager.getPanel(UINAME.RoleListPanel) as unknown as { btn_close: never }).btn_close);
-    expect(g.tickUntil(() => player() !== before && !!walk(), 120)).toBe(true);
-    let paused = false;
-    for (let i = 0; i < 60; i++) {
-      g.tick(1);
-      paused ||= g.api.scene!.GamePause;
-    }
+    rebuildByRoleList();
+    const paused = seenWithin(60, () => g.api.scene!.GamePause);
     expect([shocks() - heard, paused, sparks()]).toEqual([1, false, 0]);
     holdStickToward(g, 180, () => false, 30);
     expect(holdStickToward(g, 0, () => walk().heldPause, 60)).toBe(true);
@@ -431,17 +442,8 @@ describe('objects met while walking the town', () => {
     expect(walkInto(140, 150, () => !!g.api.scene!.GamePause, 4)).toBe(true);
     expect(g.click('btn_closegame')).toBe(true);
     g.tick(2);
-    const before = player();
-    expect(g.click('btn_roleselect')).toBe(true);
-    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.RoleListPanel), 30)).toBe(true);
-    g.engine.stage.clickNode((PanelManager.getPanel(UINAME.RoleListPanel) as unknown as { btn_close: never }).btn_close);
-    expect(g.tickUntil(() => player() !== before && !!walk(), 120)).toBe(true);
-    let opened = false;
-    for (let i = 0; i < 60; i++) {
-      g.tick(1);
-      opened ||= g.api.scene!.GamePause || hud().img_selemap.visible;
-    }
-    expect(opened).toBe(false);
+    rebuildByRoleList();
+    expect(seenWithin(60, () => g.api.scene!.GamePause || hud().img_selemap.visible)).toBe(false);
     holdStickToward(g, 180, () => false, 30);
     expect(holdStickToward(g, 0, () => !!g.api.scene!.GamePause, 60)).toBe(true);
     expect(hud().img_selemap.visible).toBe(true);
