@@ -785,7 +785,13 @@ export class PhysicsSystem {
         if (!on && col.on) this.events.endAll(col);
         w.setColliderOn(col, on);
       }
-    for (const col of rec.cols) {
+    this.reconcileCols(w, rec.cols, bodyOn);
+    this.meetOldStill(w, rec);
+  }
+
+  /** Builds, reshapes and switches `cols` as their components ask, on a body switched `bodyOn`. */
+  private reconcileCols(w: PhysicsWorld3D, cols: ColRec[], bodyOn: boolean): void {
+    for (const col of cols) {
       const on = bodyOn && col.comp.isActive;
       if (!col.collider) {
         w.createCollider(col, on);
@@ -797,7 +803,6 @@ export class PhysicsSystem {
       if (!on && col.on) this.events.endAll(col);
       w.setColliderOn(col, on);
     }
-    this.meetOldStill(w, rec);
   }
 
   /** A part's colliders on its host's body, in line with its components and node. */
@@ -819,18 +824,7 @@ export class PhysicsSystem {
       rec.node.updateWorldMatrix(true, false);
       w.movePart(rec, rec.node.matrixWorld, host.node.matrixWorld);
     }
-    for (const col of rec.cols) {
-      const cOn = bodyOn && col.comp.isActive;
-      if (!col.collider) {
-        w.createCollider(col, cOn);
-        continue;
-      }
-      if (col.collider.isSensor() !== col.comp.isTrigger) this.events.endAll(col);
-      if (col.shapeDirty) w.reshape(col);
-      w.applyFlags(col);
-      if (!cOn && col.on) this.events.endAll(col);
-      w.setColliderOn(col, cOn);
-    }
+    this.reconcileCols(w, rec.cols, bodyOn);
     // a part that hears contacts keeps a still host kinematic for a step, as its own body would be
     if (host.kind === BodyKind.Fixed && bodyOn && nodeHears(rec.node)) {
       w.setKind(host, BodyKind.Kinematic);
