@@ -189,12 +189,29 @@ describe('objects met while walking the town', () => {
     [321, 262, 115],
     [322, 218, 276],
     [323, 182, 32],
-  ])('the finish post of kind %s at (%s, %s) says 恭喜你到达终点 on the town, which has no exit, and the walk goes on past it', (_kind, x, z) => {
+  ])('the finish post of kind %s at (%s, %s) says 恭喜你到达终点 on the town, which has no exit, once a walk past it, and once again walked back', (_kind, x, z) => {
     playerNode()!.transform.position = new Vector3(x - 3, 0.12, z);
     g.tick(20);
     const heard = rec.toasts.length;
-    expect(holdStickToward(g, 90, () => playerNode()!.transform.position.x > x + 1, 150)).toBe(true);
-    expect(rec.toasts.slice(heard)).toContain('恭喜你到达终点');
+    const said = () => rec.toasts.slice(heard).filter((t) => t === '恭喜你到达终点').length;
+    // each of the player's move triggers meets the post on the way through it
+    expect(holdStickToward(g, 90, () => playerNode()!.transform.position.x > x + 2.5, 150)).toBe(true);
+    g.tick(10);
+    expect(said()).toBe(1);
+    expect(holdStickToward(g, 270, () => playerNode()!.transform.position.x < x - 2.5, 150)).toBe(true);
+    g.tick(10);
+    expect(said()).toBe(2);
+  });
+
+  it('ridden past, a finish post says 恭喜你到达终点 once', () => {
+    const scooter = rideScooterTo(135, 231);
+    const heard = rec.toasts.length;
+    stick(-60, 150, () => scooter.transform.position.z > 241);
+    g.tick(10);
+    expect(scooter.transform.position.z).toBeGreaterThan(241);
+    expect(rec.toasts.slice(heard).filter((t) => t === '恭喜你到达终点')).toEqual(['恭喜你到达终点']);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(5);
   });
 
   it('the findable item is taken and counts one find for the tasks', () => {

@@ -237,18 +237,23 @@ export function buffPickup(s: MoveThing, t: ThingNode): void {
   later(500, () => (s.cd = false));
 }
 
-/** Rule 30: finish posts, door and tool commands; acts only for the player's side. */
-export function finishOrCommand(n: Node3D, t: ThingNode, act: boolean): boolean {
+/**
+ * Rule 30: finish posts, door and tool commands; acts only for the player's side. A finish post
+ * reached shows what it shows once (`first`), not again for each trigger or collider that meets
+ * it on the way in.
+ */
+export function finishOrCommand(n: Node3D, t: ThingNode, act: boolean, first = act): boolean {
   const kind = Number(t.triggerType);
   if (kind >= 320) {
+    const shows = act && first;
     // the finish of a parkour run or car race in progress opens its record board instead
-    const run = act && finishRun(kind);
+    const run = shows && finishRun(kind);
     const exit = Number(dts.map?.map?.exitMapId);
     if (!exit) {
-      if (act && !run) TipsView.show(FINISH_TOAST);
+      if (shows && !run) TipsView.show(FINISH_TOAST);
       return false;
     }
-    if (act && !run && (kind === 322 || kind === 323)) {
+    if (shows && !run && (kind === 322 || kind === 323)) {
       PanelManager.openpanel(UINAME.EndWinPanel, { type: kind === 322 ? 0 : 1, handler: () => {} });
     }
     return true;

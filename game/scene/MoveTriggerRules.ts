@@ -2,6 +2,7 @@ import { getComponent } from '../../engine/core/Component.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 import { Rigidbody3D } from '../../engine/core/physics/Rigidbody3D.ts';
+import { Trigger } from '../../framework/things/Trigger.ts';
 import { ActionEnums } from '../frame/ActionEnums.ts';
 import { api } from '../frame/api.ts';
 import { EnumModelType } from '../frame/EnumModelType.ts';
@@ -82,6 +83,33 @@ function carriedByPlayer(x: Touch): boolean {
   const player = api.scene?.player;
   if (!player || ((player as unknown) !== x.s && player.owner !== own)) return false;
   for (let p = x.n.parent; p; p = p.parent) if (p === own) return true;
+  return false;
+}
+
+/** The fields of the thing components holding the move triggers that run the rules. */
+const RULE_TRIGGERS = ['moveTrigger', 'backTrigger', 'downTrigger', 'leftTrigger', 'rightTrigger', 'uMoveTrigger', 'dMoveTrigger', 'bmoveTrigger', 'lmoveTrigger'] as const;
+
+/**
+ * Whether S already meets T through another entry than the one being asked about: another of
+ * S's move triggers, or another collider of T, is inside too. A walk or a ride into a thing
+ * enters S's triggers one after another, and each asks about it; the thing's reaction belongs
+ * to the first.
+ */
+function metBefore(x: Touch): boolean {
+  const t = x.t;
+  if (!t) return false;
+  const fields = x.s as unknown as Record<string, unknown>;
+  let entries = 0;
+  for (const f of RULE_TRIGGERS) {
+    const trig = fields[f];
+    if (!(trig instanceof Trigger) || trig.destroyed) continue;
+    for (const c of trig.touching) {
+      const o = c.owner as ThingNode | null;
+      if (c.destroyed || !o || o.destroyed || (o !== t && o.main !== t)) continue;
+      // the collider being asked about is inside the trigger asking: one entry
+      if (++entries > 1) return true;
+    }
+  }
   return false;
 }
 
@@ -249,7 +277,7 @@ export const MOVE_RULES: readonly MoveRule[] = [
   {
     no: '30',
     test: (x) => (x.n.name.includes('Cube') || x.n.name.charAt(3) === '0') && !!x.t && Number(x.t.triggerType) !== 310,
-    then: (x) => act.finishOrCommand(x.n, x.t!, x.byPlayer),
+    then: (x) => act.finishOrCommand(x.n, x.t!, x.byPlayer, x.byPlayer && !metBefore(x)),
   },
   // 31: from here on M stands for N (or N's parent when N belongs to no thing); 34: C for M's thing
   { no: '32', test: (x) => ['119022', '119008'].includes(x.m?.name ?? ''), then: answer(BLOCK) },
