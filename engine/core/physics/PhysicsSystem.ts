@@ -216,7 +216,8 @@ export class PhysicsSystem {
     const rec = this.bodies.get(n);
     if (!rec) return;
     this.markDirty(rec);
-    // a new parent may have moved it
+    // a new parent may have moved it: listed, and marked as a written node is
+    n._moveTold |= MOVE_PHYSICS;
     this.moved[this.movedCount++] = n;
   }
 
@@ -561,38 +562,43 @@ export class PhysicsSystem {
     if (!count) return;
     this.moved = this.movedSpare;
     this.movedCount = 0;
-    for (let i = 0; i < count; i++) list[i]!._moveTold &= ~MOVE_PHYSICS;
     const stamp = this.events.stepNo;
     for (let i = 0; i < count; i++) {
       const n = list[i]!;
-      if (n._bodies > 0) this.syncTree(n, stamp, refreshWorld(n));
+      const bodies = n._bodies;
+      if (bodies > 0) this.syncTree(n, stamp, null, bodies);
     }
+    // a listed node keeps its bit through the walk, which tells the parts whose nodes were written
+    // (the walk writes no transform, so none is written meanwhile)
+    for (let i = 0; i < count; i++) list[i]!._moveTold &= ~MOVE_PHYSICS;
     list.fill(undefined, 0, count);
     this.movedSpare = list;
   }
 
-  /** `world`: `o`'s world matrix, fresh in this sync; each child's is made from it on the way down. */
-  private syncTree(o: Object3D, stamp: number, world: Matrix4): void {
+  /**
+   * `parentWorld`: the world matrix of `o`'s parent when it was made fresh in this sync, else
+   * null; `bodies`, `o`'s count of bodies (undefined for three's own objects). World matrices are
+   * made only for what is synced: a part whose node and the nodes up to its host's were not
+   * written rides its host's body and needs none.
+   */
+  private syncTree(o: Object3D, stamp: number, parentWorld: Matrix4 | null, bodies: number | undefined): void {
     // engine nodes are told from three's own objects by their fields, not by instanceof:
     // the test runs for every child of every moved node, and instanceof cost more than the rest of the walk
     const rec = (o as Partial<Node3D>)._bodyRec as BodyRec | null | undefined;
-    if (rec && rec.checked !== stamp) {
-      rec.checked = stamp;
-      const host = rec.host;
-      const wasFixed = rec.kind === BodyKind.Fixed;
-      if (host) {
-        // a part moves with its host's body: its colliders are moved only when a node between moved
-        const hw = host.world;
-        if (hw && host.on && hw.partMoved(rec)) {
-          hw.movePart(rec, world, refreshWorld(host.node));
-          this.hostMoved(host, stamp);
-        }
-      } else if (rec.world?.syncRec(rec, world) && !rec.rb) {
-        if (wasFixed) this.woke.push(rec);
-        rec.lastMove = stamp;
-        if (!rec.recent) {
-          rec.recent = true;
-          this.recent.push(rec);
+    let world: Matrix4 | null = null;
+    if (rec) {
+      if (rec.host) {
+        if (rec.checked !== stamp) world = this.syncPart(rec, stamp, parentWorld);
+      } else {
+        if (rec.checked !== stamp) world = this.syncBody(rec, stamp, parentWorld);
+        // nothing below but the thing's own parts: they are looked at from its list, not the nodes
+        const guests = rec.guests;
+        if (bodies === guests.length + 1) {
+          for (let i = 0; i < guests.length; i++) {
+            const g = guests[i]!;
+            if (g.checked !== stamp) this.syncPart(g, stamp, null);
+          }
+          return;
         }
       }
     }
@@ -600,9 +606,41 @@ export class PhysicsSystem {
     for (let i = 0; i < ch.length; i++) {
       const c = ch[i]!;
       // only subtrees holding bodies (three's own objects carry no count: looked into)
-      const bodies = (c as Partial<Node3D>)._bodies;
-      if (bodies === undefined || bodies > 0) this.syncTree(c, stamp, refreshChild(c, world));
+      const n = (c as Partial<Node3D>)._bodies;
+      if (n === undefined || n > 0) this.syncTree(c, stamp, world, n);
     }
+  }
+
+  /** A body's sync (not a part's): its node's world matrix when it was made, else null. */
+  private syncBody(rec: BodyRec, stamp: number, parentWorld: Matrix4 | null): Matrix4 | null {
+    rec.checked = stamp;
+    const w = rec.world;
+    if (!w || !rec.on || rec.kind === BodyKind.Dynamic) return null;
+    const node = rec.node;
+    const world = parentWorld ? refreshChild(node, parentWorld) : refreshWorld(node);
+    const wasFixed = rec.kind === BodyKind.Fixed;
+    if (w.syncRec(rec, world) && !rec.rb) {
+      if (wasFixed) this.woke.push(rec);
+      rec.lastMove = stamp;
+      if (!rec.recent) {
+        rec.recent = true;
+        this.recent.push(rec);
+      }
+    }
+    return world;
+  }
+
+  /** A part's sync: its colliders move on its host's body only when a node between moved. */
+  private syncPart(rec: BodyRec, stamp: number, parentWorld: Matrix4 | null): Matrix4 | null {
+    rec.checked = stamp;
+    const host = rec.host!;
+    const hw = host.world;
+    if (!hw || !host.on || !hw.partMoved(rec)) return null;
+    const node = rec.node;
+    const world = parentWorld ? refreshChild(node, parentWorld) : refreshWorld(node);
+    hw.movePart(rec, world, refreshWorld(host.node));
+    this.hostMoved(host, stamp);
+    return world;
   }
 
   private forgetMoves(): void {

@@ -1,6 +1,7 @@
 import { Matrix4, Quaternion, Vector3, type Object3D } from 'three';
 import type { Node3D } from '../Node3D.ts';
 import { cutTo } from '../cutTo.ts';
+import { MOVE_PHYSICS } from '../hooks.ts';
 import type { Collider, EventQueue, Ray, RayColliderIntersection, World } from '@dimforge/rapier3d-compat';
 import type { Scene3D } from '../Scene3D.ts';
 import type { Rapier } from './rapierModule.ts';
@@ -399,9 +400,24 @@ export class PhysicsWorld3D {
     return true;
   }
 
-  /** Whether part `rec`'s node or a node between it and its host's moved since it was placed. */
+  /**
+   * Whether part `rec`'s node or a node between it and its host's moved since it was placed. Their
+   * poses are compared only when one of them was written since the last step (it is on the physics
+   * system's list of moved nodes, its `MOVE_PHYSICS` bit set) or is one whose writes are not told:
+   * three's own objects, and nodes whose matrix is written by hand.
+   */
   partMoved(rec: BodyRec): boolean {
     const links = rec.links;
+    let told = false;
+    for (let i = 0; i < links.length; i++) {
+      const o = links[i]!;
+      const bits = (o as Partial<Node3D>)._moveTold;
+      if (bits === undefined || (bits & MOVE_PHYSICS) !== 0 || !o.matrixAutoUpdate) {
+        told = true;
+        break;
+      }
+    }
+    if (!told) return false;
     const poses = rec.linkPoses;
     let moved = false;
     for (let i = 0; i < links.length; i++) if (poses[i]!.take(links[i]!)) moved = true;

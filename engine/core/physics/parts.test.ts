@@ -93,6 +93,17 @@ describe("a thing's parts on one body", () => {
     { moved: 'a node between it and the thing', move: (p: Node3D): void => void p.parent!.position.set(3, 0, 0), at: [5, 0] },
     { moved: 'the thing, turned', move: (p: Node3D): void => void p.main!.rotation.set(0, Math.PI / 2, 0), at: [0, -2] },
     { moved: 'the thing, grown', move: (p: Node3D): void => void p.main!.scale.set(2, 2, 2), at: [4, 0] },
+    { moved: 'a node between, put under another', move: (p: Node3D): void => void thingNode('arm2', [3, 0, 0], p.main!).add(p.parent!), at: [5, 0] },
+    {
+      moved: 'the thing and a node between whose matrix is written by hand',
+      move: (p: Node3D): void => {
+        const arm = p.parent!;
+        arm.matrixAutoUpdate = false;
+        arm.matrix.makeTranslation(3, 0, 0);
+        p.main!.position.z = 0.3;
+      },
+      at: [5, 0.3],
+    },
   ])('a part where $moved moved is hit by rays and met at its new place', ({ move, at }) => {
     const t = thingNode('t', [0, 0, 0]);
     part('body', t, t);
