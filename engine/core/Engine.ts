@@ -68,9 +68,15 @@ export class Engine {
   private live: Component[] = [];
   private updaters: Component[] = [];
   private lateUpdaters: Component[] = [];
-  /** This frame's copies of the two lists (reused). */
+  /**
+   * The two lists as a frame walks them: copied again only once the lists have changed, so
+   * components that go live during a frame start on the next one.
+   */
   private frameUpdaters: Component[] = [];
   private frameLate: Component[] = [];
+  private listsChanged = false;
+  /** Counts the walks over the frame lists begun: a walk ends once a frame run from inside it has begun one. */
+  private walks = 0;
   private frameHookList: (() => void)[] = [];
   private liveDirty = false;
   private disposed = false;
@@ -158,13 +164,18 @@ export class Engine {
     ScriptClock.leave();
     release(hooks);
     this.compact();
-    // components that go live during this frame start on the next one
-    const upd = copyInto(this.frameUpdaters, this.updaters);
-    const late = copyInto(this.frameLate, this.lateUpdaters);
+    if (this.listsChanged) {
+      this.listsChanged = false;
+      copyInto(this.frameUpdaters, this.updaters);
+      copyInto(this.frameLate, this.lateUpdaters);
+    }
+    const upd = this.frameUpdaters;
+    const late = this.frameLate;
+    const walk = ++this.walks;
     ScriptClock.enter();
-    for (let i = 0; i < upd.length; i++) {
-      const c = upd[i];
-      if (c === undefined) break;
+    // a frame run from inside this one has run the rest
+    for (let i = 0; i < upd.length && this.walks === walk; i++) {
+      const c = upd[i]!;
       if (!c.isActive) continue;
       try {
         c.onUpdate();
@@ -173,12 +184,10 @@ export class Engine {
       }
     }
     ScriptClock.leave();
-    release(upd);
     this.guard('physics', this.stepPhysics);
     ScriptClock.enter();
-    for (let i = 0; i < late.length; i++) {
-      const c = late[i];
-      if (c === undefined) break;
+    for (let i = 0; i < late.length && this.walks === walk; i++) {
+      const c = late[i]!;
       if (!c.isActive) continue;
       try {
         c.onLateUpdate();
@@ -187,7 +196,6 @@ export class Engine {
       }
     }
     ScriptClock.leave();
-    release(late);
     this.guard('tweens', this.updateTweens);
     this.guard('animators', this.updateAnimators);
     if (this.renderHook) this.guard('render', this.renderHook);
@@ -205,6 +213,8 @@ export class Engine {
     this.live = [];
     this.updaters = [];
     this.lateUpdaters = [];
+    this.frameUpdaters = [];
+    this.frameLate = [];
     this.physics.dispose();
   }
 
@@ -226,15 +236,22 @@ export class Engine {
     (c as { _inList?: boolean })._inList = true;
     insertBySeq(this.live, c);
     // only components that override the per-frame methods are called each frame
-    if (c.onUpdate !== base.onUpdate) insertBySeq(this.updaters, c);
-    if (c.onLateUpdate !== base.onLateUpdate) insertBySeq(this.lateUpdaters, c);
+    if (c.onUpdate !== base.onUpdate) {
+      insertBySeq(this.updaters, c);
+      this.listsChanged = true;
+    }
+    if (c.onLateUpdate !== base.onLateUpdate) {
+      insertBySeq(this.lateUpdaters, c);
+      this.listsChanged = true;
+    }
   }
 
   private compact(): void {
     if (!this.liveDirty) return;
     this.liveDirty = false;
-    keepActive(this.updaters);
-    keepActive(this.lateUpdaters);
+    const a = keepActive(this.updaters);
+    const b = keepActive(this.lateUpdaters);
+    if (a || b) this.listsChanged = true;
     const list = this.live;
     let w = 0;
     for (let i = 0; i < list.length; i++) {
@@ -279,12 +296,14 @@ function insertBySeq(list: Component[], c: Component): void {
   list.splice(lo, 0, c);
 }
 
-/** Drops the components that stopped being live, in place. */
-function keepActive(list: Component[]): void {
+/** Drops the components that stopped being live, in place; whether any was dropped. */
+function keepActive(list: Component[]): boolean {
   let w = 0;
   for (let i = 0; i < list.length; i++) {
     const c = list[i]!;
     if (c.isActive) list[w++] = c;
   }
+  const dropped = w < list.length;
   list.length = w;
+  return dropped;
 }
