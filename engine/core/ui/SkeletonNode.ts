@@ -28,6 +28,9 @@ export class SkeletonNode extends UINode implements UITicking {
   private _frame = -1;
   /** A play or stop was asked for: `autoPlay` no longer starts anything. */
   private _asked = false;
+  /** The current animation's `duration` and text frame count, kept for the frame step. */
+  private _dur = 0;
+  private _frames = 0;
 
   static fromData(data: SkeletonData): SkeletonNode {
     const s = new SkeletonNode();
@@ -69,6 +72,7 @@ export class SkeletonNode extends UINode implements UITicking {
   setData(data: SkeletonData): void {
     if (!data || !Array.isArray(data.animations)) return;
     this._data = data;
+    this.keepPlayed();
     this._changed();
     const p = this._pending;
     this._pending = null;
@@ -117,6 +121,7 @@ export class SkeletonNode extends UINode implements UITicking {
     const i = typeof which === 'number' ? Math.floor(which) : anims.findIndex((a) => a.name === which);
     if (i < 0 || i >= anims.length) return false;
     this._index = i;
+    this.keepPlayed();
     this._loop = loop;
     this._timeMs = 0;
     this._frame = this.frameIndex();
@@ -170,7 +175,7 @@ export class SkeletonNode extends UINode implements UITicking {
   /** @internal */
   _advance(ms: number): void {
     if (!this._playing) return;
-    const d = this.duration;
+    const d = this._dur;
     this._timeMs += ms * this.playbackRate;
     // float sums of frame times land a hair short of whole milliseconds
     if (this._timeMs + 1e-6 < d) {
@@ -192,10 +197,18 @@ export class SkeletonNode extends UINode implements UITicking {
 
   /** A text frame that turned over is drawn. */
   private frameTurn(): void {
+    if (this._frames === 0 && this._frame === -1) return;
     const frame = this.frameIndex();
     if (frame === this._frame) return;
     this._frame = frame;
     this._changed();
+  }
+
+  /** Keeps what the frame step reads of the current animation. */
+  private keepPlayed(): void {
+    this._dur = this.duration;
+    const frames = this._data?.frames;
+    this._frames = Array.isArray(frames) && this._index >= 0 ? frames.length : 0;
   }
 
   /** The text frame of the current time: each of n frames holds 1/n of the animation; −1 without frames. */

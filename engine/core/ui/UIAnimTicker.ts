@@ -7,13 +7,20 @@ export interface UITicking {
 }
 
 const playing = new Set<UITicking>();
-/** The frame's copy of `playing` (reused; a nested advance makes its own). */
-const frameList: UITicking[] = [];
+/** `playing` in its order, copied again only once the set changed (a nested advance walks its own copy). */
+const order: UITicking[] = [];
+let orderStale = false;
+/** Counts the changes of `playing`: a walk looks an animation up in the set only once something changed under it. */
+let changes = 0;
 let advancing = false;
-/** The list `take` copies into. */
-let into: UITicking[] = frameList;
 const take = (a: UITicking): void => {
-  into.push(a);
+  order.push(a);
+};
+const changed = (): void => {
+  changes++;
+  orderStale = true;
+  // nothing left to walk: let go of the animations
+  if (!playing.size && !advancing) cutTo(order);
 };
 
 /**
@@ -22,10 +29,12 @@ const take = (a: UITicking): void => {
  */
 export const uiTicker = {
   add(a: UITicking): void {
+    if (playing.has(a)) return;
     playing.add(a);
+    changed();
   },
   remove(a: UITicking): void {
-    playing.delete(a);
+    if (playing.delete(a)) changed();
   },
   has(a: UITicking): boolean {
     return playing.has(a);
@@ -35,22 +44,30 @@ export const uiTicker = {
   },
   advance(ms: number): void {
     if (!playing.size) return;
-    const list = advancing ? [] : frameList;
-    into = list;
-    playing.forEach(take);
     const outer = !advancing;
+    let list = order;
+    if (!outer) list = [...playing];
+    else if (orderStale) {
+      orderStale = false;
+      cutTo(order);
+      playing.forEach(take);
+    }
+    const seen = changes;
     advancing = true;
     try {
       for (let i = 0; i < list.length; i++) {
         const a = list[i]!;
-        if (playing.has(a)) a._advance(ms);
+        if (changes === seen || playing.has(a)) a._advance(ms);
       }
     } finally {
-      cutTo(list);
-      if (outer) advancing = false;
+      if (outer) {
+        advancing = false;
+        if (!playing.size) cutTo(order);
+      }
     }
   },
   reset(): void {
     playing.clear();
+    changed();
   },
 };
