@@ -1,15 +1,9 @@
 import { getComponent } from '../../engine/core/Component.ts';
-import { Engine } from '../../engine/core/Engine.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import type { Collider3D } from '../../engine/core/physics/Collider3D.ts';
-import { slog } from '../../framework/log.ts';
 import { BaseThing } from '../../framework/things/BaseThing.ts';
 import { CalculateUtils } from '../../framework/utils3d/CalculateUtils.ts';
-import { AniEnums } from '../frame/AniEnums.ts';
-import { api } from '../frame/api.ts';
-import { dts } from '../frame/dts.ts';
-import { tbs } from '../frame/tbs.ts';
-import { BuildThing } from '../scene/BuildThing.ts';
+import { BuildThing, grantRoleWhenIdle } from '../scene/BuildThing.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { NpcAi } from './NpcAi.ts';
@@ -86,7 +80,7 @@ const DROP_KINDS: Record<number, (node: Node3D, arg: number) => void> = {
   // the argument of the gold kind is not used: the amount is the drop logic's
   1: (node) => MainLogic.drop?.addGold(CalculateUtils.get9GByTr(node)),
   2: (node) => MainLogic.drop?.addBuff(CalculateUtils.get9GByTr(node)),
-  3: (node, arg) => (Number.isFinite(arg) ? grantRoleOnIdle(arg) : MainLogic.drop?.addRomDrop(CalculateUtils.get9GByTr(node))),
+  3: (node, arg) => (Number.isFinite(arg) ? grantRoleWhenIdle(arg) : MainLogic.drop?.addRomDrop(CalculateUtils.get9GByTr(node))),
   4: (node, arg) => {
     if (Number.isFinite(arg)) MainLogic.drop?.addLockDrop(arg, CalculateUtils.get9GByTr(node));
   },
@@ -98,34 +92,3 @@ export function dropOf(node: Node3D, rule: unknown): void {
   DROP_KINDS[kind]?.(node, arg);
 }
 
-/** The role pending from a monster's role drop, granted on the player's next idle frame. */
-const pendingGrant = { role: 0 };
-
-/**
- * The role grant of drop kind 3: the q_drop row's `value` is a q_shop id whose `targetId` is a
- * role; when the player lacks it, its `returnRole` is granted on the first frame the player
- * stands idle. The wait hangs on this module, not on the killed monster, which is gone by then.
- */
-function grantRoleOnIdle(dropId: number): void {
-  const drop = tbs.drop.getTbByDropId(dropId);
-  const shop = drop ? tbs.shop.getTbByShopId(drop.value) : undefined;
-  const rec = shop ? dts.role?.getInfoByRoleId(Number(shop.targetId)) : undefined;
-  if (!rec) {
-    slog('monster role drop without a role:', dropId);
-    return;
-  }
-  if (rec.isHave) return;
-  pendingGrant.role = rec.returnRole;
-  const timer = Engine.inst.timer;
-  const wait = (): void => {
-    const player = api.scene?.player as { ani?: { state?: string } | null; owner?: Node3D | null } | null | undefined;
-    if (!player?.owner || player.owner.destroyed) {
-      timer.clear(pendingGrant, wait);
-      return;
-    }
-    if (player.ani?.state !== AniEnums.idle) return;
-    timer.clear(pendingGrant, wait);
-    dts.role?.haveRole(pendingGrant.role);
-  };
-  timer.frameLoop(1, pendingGrant, wait);
-}

@@ -162,6 +162,15 @@ describe('monster set-up', () => {
     Engine.inst.run(1);
     expect(dts.role.getInfoByRoleId(10400)?.isHave).toBe(true);
     expect(p.destroyed).toBe(false);
+    // the level left before the player stood idle: the role is granted then, not lost
+    dts.role.rolemap[10400]!.isHave = false;
+    monster({ ...ROW, drop: '3:90001' }).drop();
+    (api.scene!.player as unknown as { ani: { state: string } }).ani.state = 'run';
+    Engine.inst.run(2);
+    expect(dts.role.getInfoByRoleId(10400)?.isHave).toBe(false);
+    api.scene!.player = null;
+    Engine.inst.run(1);
+    expect(dts.role.getInfoByRoleId(10400)?.isHave).toBe(true);
   });
 
   it('is removed and forgotten by dieMonsterClear', () => {

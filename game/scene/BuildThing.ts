@@ -252,11 +252,12 @@ function playWhenNoPanel(this: object): void {
 }
 
 /**
- * The role reward of a drop id: granted (its `returnRole`) at the first frame the player stands
- * idle. The check hangs on an owner of its own, not on the prop, which the attack removes right
- * after the drop; when the level ends first, the role is granted then.
+ * The role reward of a drop id (drop rule "3:id" of props and monsters): granted (its
+ * `returnRole`) at the first frame the player stands idle. The check hangs on an owner of its
+ * own, not on the thing, which the attack removes right after the drop; when the level ends
+ * first, the role is granted then.
  */
-function grantRoleWhenIdle(dropId: number): void {
+export function grantRoleWhenIdle(dropId: number): void {
   const drop = tbs.drop.getTbByDropId(dropId);
   const shop = drop ? tbs.shop.getTbByShopId(Number(drop.value)) : undefined;
   const role = shop ? dts.role?.getInfoByRoleId(Number(shop.targetId)) : undefined;

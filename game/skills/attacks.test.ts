@@ -407,3 +407,35 @@ describe('the hand attack on map 2002', () => {
     player = g.api.scene!.player as RoleThing;
   });
 });
+
+describe('the scarecrow 13003 of map 2002, whose drop rule grants a role', () => {
+  it('killed by swings and the hall button pressed before the player stands idle: the role is the player\'s in the hall', async () => {
+    const g = await HeadlessGame.boot();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    await enterMap(g, 2002);
+    const player = g.api.scene!.player as RoleThing;
+    const node = player.owner;
+    node.transform.position = new Vector3(240, 0.12, 100);
+    const scarecrow = monsterAt(g, 13003, 240, 103.47)!;
+    const attr = scarecrow.info!.attribute!;
+    // its "3:90001" names the shop row of role 10700
+    expect(dts.role!.getInfoByRoleId(10700)?.isHave).toBe(false);
+    for (let i = 0; i < 20 && attr.thing_hp > 0; i++) {
+      const p = scarecrow.owner.transform.position;
+      node.transform.position = new Vector3(p.x, 0.12, p.z - 1.2);
+      node.transform.localRotationEulerY = 0;
+      g.tick(2);
+      const swing = player.skill!.getSkill(1) as AttAction2;
+      event.dispatch(skillSlotEventName(1), { isDown: true, skill: swing.skill, pos: 1, value: 0 });
+      g.tickUntil(() => attr.thing_hp <= 0 || !swing.islock, 240);
+      g.advanceWall(1000);
+    }
+    expect([attr.thing_hp <= 0, (player as unknown as { ani: { state: string } }).ani.state]).toEqual([true, 'attack106']);
+    expect(g.click('btn_hall')).toBe(true);
+    expect(g.tickUntilScene(UINAME.HallScene, 300)).toBe(true);
+    g.tick(5);
+    expect(dts.role!.getInfoByRoleId(10700)?.isHave).toBe(true);
+    g.stop();
+  }, 60000);
+});
