@@ -45,6 +45,7 @@ const PLAYER_TRIGGERS = ['group_hit', 'group_hit2', 'move_hit', 'back_hit', 'dow
 const PROP_STATES = ['idle', 'zidle', 'xuanzhuan', 'fanzhuan', 'zhuang', 'kaimen', 'kai', 'guandeng', 'guannuanlu', 'fengshanrun', 'waterrun',
   'closefire', 'gongnuanrun', 'shuichirun', 'xizaoidle', 'xiangling', 'Break', 'donghua', 'yidong', 'hua', 'zidan'];
 const FINISH_POST = 11180562;
+const BUFF_PICKUP = 11137016;
 
 /** Archetype → named nodes it must hold, named nodes that must carry a collider, states its animator must have. */
 const ARCHETYPES: Record<string, { nodes: string[]; colliders: string[]; states: string[] }> = {
@@ -72,6 +73,8 @@ const ARCHETYPES: Record<string, { nodes: string[]; colliders: string[]; states:
   prop: { nodes: ['mode', 'bpmode'], colliders: ['Cube'], states: PROP_STATES },
   // a finish post is met only by its "fin0" trigger, which blocks only on a map with an exit
   post: { nodes: ['mode', 'bpmode', 'Cube'], colliders: ['fin0'], states: PROP_STATES },
+  // the buff pickup's one volume is its root's trigger: a second one blocked a walker during its cool-down
+  pickup: { nodes: ['mode', 'bpmode', 'Cube'], colliders: [], states: PROP_STATES },
 };
 
 /** Named nodes of particular props (by configId). */
@@ -424,7 +427,8 @@ describe('prefabs', () => {
   it.each(things.map((r) => [r.configId, r.thingName]))('prop build/%s.lh (%s)', (cfg) => {
     const rel = `build/${cfg}.lh`;
     const post = Number(cfg) === FINISH_POST;
-    const n = expectArchetype(rel, post ? 'post' : 'prop');
+    const n = expectArchetype(rel, post ? 'post' : Number(cfg) === BUFF_PICKUP ? 'pickup' : 'prop');
+    if (Number(cfg) === BUFF_PICKUP) expect(descendants(n).filter((d) => getComponents(d, Collider3D).length > 0)).toEqual([]);
     // the root is the thing's "body": it collides (a finish post's does not), and its second child exists
     expect(getComponents(n, Collider3D).length > 0).toBe(!post);
     expect(n.children.length).toBeGreaterThanOrEqual(2);

@@ -221,6 +221,18 @@ describe('objects met while walking the town', () => {
     expect(seen.map((e) => JSON.parse(e.slice(e.indexOf(' ') + 1)))).toEqual([{ count: 1, taskType: 21, id: null }]);
   });
 
+  it('a buff pickup is taken on the way, once, and the walk goes on through it without a stop', () => {
+    const seen = sent(EventNames.GETBUFF);
+    const buff = [0, 1].map((i) => build(g, 11137016, i)).find((b) => b.dataStr === '1002')!;
+    const z = () => playerNode()!.transform.position.z;
+    const track: number[] = [];
+    walkInto(120, 152, () => (track.push(z()), z() > 153.5));
+    expect([seen, buff.destroyed]).toEqual([['GETBUFF "1002"'], true]);
+    // every frame of the held stick moves the player on
+    const steps = track.slice(1).map((v, i) => v - track[i]!);
+    expect(Math.min(...steps)).toBeGreaterThan(0.03);
+  });
+
   it('a score of 43 and a star of 10: the bar is full, the label "50/50", the door opens and the flash sits at 849.84', () => {
     hud().fenshu = 43;
     const star = build(g, 11180080);

@@ -183,6 +183,11 @@ const STEP_ON = new Set([33634004, 33634027, 33634028, 33634029, 33634033]);
 const STEP_ON_HEIGHT = 1.2;
 /** Finish posts: only their "fin0" trigger is met, so on a map without an exit the walk goes past them. */
 const TRIGGER_ONLY = new Set([11180562]);
+/**
+ * The buff pickup: its root's trigger is its one volume. Taken, it is gone 100 ms later, and within
+ * its 500 ms cool-down a second volume of it (a "Cube") is a blocking box: it held a walker for that while.
+ */
+const ONE_VOLUME = new Set([11137016]);
 
 /** Collider record matching a look, standing on the origin (at least `minH` high). */
 function lookCollider(look, solid, minH = 0) {
@@ -287,7 +292,7 @@ export function propModel(configId, row = null) {
   const children = [
     modeNode,
     ...(id === BALL || id === BASKETBALL ? [] : [detail]),
-    node('Cube', col ? { collider: col } : {}),
+    node('Cube', col && !ONE_VOLUME.has(id) ? { collider: col } : {}),
     point('bpmode'),
     ...specials(id, look),
   ];
