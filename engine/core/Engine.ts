@@ -97,7 +97,10 @@ export class Engine {
   private constructor(opts: EngineOptions = {}) {
     this.random = new Random(opts.seed ?? 1);
     this.stage = new Stage(opts.designWidth ?? 1336, opts.designHeight ?? 540);
-    engineHooks.componentLive = (c, isLive) => this.componentLive(c, isLive);
+    engineHooks.componentLive = (c, isLive) => {
+      this.physics.componentLive(c);
+      this.componentLive(c, isLive);
+    };
     engineHooks.nodeChanged = (n) => {
       this.physics.nodeChanged(n);
       this.drawChanged?.(n as Node3D);

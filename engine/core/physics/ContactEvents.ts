@@ -3,7 +3,7 @@ import type { Node3D } from '../Node3D.ts';
 import type { Collider3D } from './Collider3D.ts';
 import type { Collision, ContactPoint } from './Collision.ts';
 import type { PhysicsWorld3D } from './PhysicsWorld3D.ts';
-import { BodyKind, PairRec, bodyRecOf, pairKey, type ColRec } from './records.ts';
+import { BodyKind, PairRec, bodyRecOf, pairKey, type BodyRec, type ColRec } from './records.ts';
 import { ScriptClock } from '../ScriptClock.ts';
 import { cutTo } from '../cutTo.ts';
 
@@ -23,39 +23,58 @@ interface Pending {
 const base = Component.prototype;
 const NO_CONTACTS: ContactPoint[] = [];
 
-/** Whether some live component of `node` overrides a collision callback. */
-export function listensForCollisions(node: Node3D): boolean {
-  if (node.destroyed) return false;
+const HEARS_TRIGGERS = 1;
+const HEARS_COLLISIONS = 2;
+
+/** Which callbacks (`HEARS_…` bits) some live component of `node` overrides. */
+function hearsOf(node: Node3D): number {
+  if (node.destroyed) return 0;
   const list = node.components;
+  let bits = 0;
   for (let i = 0; i < list.length; i++) {
     const c = list[i]!;
     if (!c.isActive) continue;
-    if (c.onCollisionEnter !== base.onCollisionEnter || c.onCollisionStay !== base.onCollisionStay || c.onCollisionExit !== base.onCollisionExit) return true;
+    if (c.onTriggerEnter !== base.onTriggerEnter || c.onTriggerExit !== base.onTriggerExit) bits |= HEARS_TRIGGERS;
+    if (c.onCollisionEnter !== base.onCollisionEnter || c.onCollisionStay !== base.onCollisionStay || c.onCollisionExit !== base.onCollisionExit) bits |= HEARS_COLLISIONS;
+    if (bits === (HEARS_TRIGGERS | HEARS_COLLISIONS)) break;
   }
-  return false;
+  return bits;
 }
 
-/** Whether some live component of `node` overrides a trigger callback. */
-export function listensForTriggers(node: Node3D): boolean {
-  if (node.destroyed) return false;
-  const list = node.components;
-  for (let i = 0; i < list.length; i++) {
-    const c = list[i]!;
-    if (!c.isActive) continue;
-    if (c.onTriggerEnter !== base.onTriggerEnter || c.onTriggerExit !== base.onTriggerExit) return true;
-  }
-  return false;
+/**
+ * What the components of `rec`'s node hear, kept on the record: a component starts or stops
+ * being live (added, switched, destroyed, its node switched) only through the engine's
+ * `componentLive`, which lets the kept value go (`forgetHears`).
+ */
+function hears(rec: BodyRec): number {
+  const h = rec.hears;
+  return h >= 0 ? h : (rec.hears = hearsOf(rec.node));
 }
 
-/** Whether some live component of `node` overrides a trigger or collision callback. */
-export function nodeHears(node: Node3D): boolean {
-  return listensForTriggers(node) || listensForCollisions(node);
+/** A component of `rec`'s node started or stopped being live: what it hears is looked at again. */
+export function forgetHears(rec: BodyRec): void {
+  rec.hears = -1;
+}
+
+/** Whether some live component of `rec`'s node overrides a collision callback. */
+export function listensForCollisions(rec: BodyRec): boolean {
+  return (hears(rec) & HEARS_COLLISIONS) !== 0;
+}
+
+/** Whether some live component of `rec`'s node overrides a trigger callback. */
+export function listensForTriggers(rec: BodyRec): boolean {
+  return (hears(rec) & HEARS_TRIGGERS) !== 0;
+}
+
+/** Whether some live component of `rec`'s node overrides a trigger or collision callback. */
+export function nodeHears(rec: BodyRec): boolean {
+  return hears(rec) !== 0;
 }
 
 /** Whether a callback of the pair's kind reaches a component of either node. */
 export function pairHeard(pair: PairRec): boolean {
-  const a = pair.a.comp.owner;
-  const b = pair.b.comp.owner;
+  const a = pair.a.owner;
+  const b = pair.b.owner;
   return pair.sensor ? listensForTriggers(a) || listensForTriggers(b) : listensForCollisions(a) || listensForCollisions(b);
 }
 
@@ -177,7 +196,7 @@ export class ContactEvents {
   }
 
   private listens(pair: PairRec): boolean {
-    return listensForCollisions(pair.a.comp.owner) || listensForCollisions(pair.b.comp.owner);
+    return listensForCollisions(pair.a.owner) || listensForCollisions(pair.b.owner);
   }
 
   private pushContacts(w: PhysicsWorld3D, kind: number, pair: PairRec): void {

@@ -1,5 +1,5 @@
 import type { Matrix4, Object3D, Vector3 } from 'three';
-import { getComponent } from '../Component.ts';
+import { getComponent, type Component } from '../Component.ts';
 import { cutTo } from '../cutTo.ts';
 import { MOVE_PHYSICS } from '../hooks.ts';
 import { Node3D, countBodies } from '../Node3D.ts';
@@ -7,7 +7,7 @@ import { Scene3D } from '../Scene3D.ts';
 import { Collider3D } from './Collider3D.ts';
 import { Rigidbody3D } from './Rigidbody3D.ts';
 import { HitResult, byDistance } from './HitResult.ts';
-import { ContactEvents, listensForCollisions, listensForTriggers, nodeHears, pairHeard } from './ContactEvents.ts';
+import { ContactEvents, forgetHears, listensForCollisions, listensForTriggers, nodeHears, pairHeard } from './ContactEvents.ts';
 import { PhysicsWorld3D, refreshChild, refreshWorld, type RayVisit } from './PhysicsWorld3D.ts';
 import { physicsHooks } from './physicsHooks.ts';
 import { loadRapier, rapier, type Rapier } from './rapierModule.ts';
@@ -219,6 +219,12 @@ export class PhysicsSystem {
     // a new parent may have moved it: listed, and marked as a written node is
     n._moveTold |= MOVE_PHYSICS;
     this.moved[this.movedCount++] = n;
+  }
+
+  /** A component started or stopped being live: what its node's components hear is looked at again. */
+  componentLive(c: Component): void {
+    const rec = (c.owner as Partial<Node3D>)._bodyRec as BodyRec | null | undefined;
+    if (rec) forgetHears(rec);
   }
 
   /** A node's position, rotation or scale changed: its bodies and those under it are synced next step. */
@@ -536,7 +542,7 @@ export class PhysicsSystem {
   /** Whether a component of a part on `rec`'s body hears contacts. */
   private partsHear(rec: BodyRec): boolean {
     const guests = rec.guests;
-    for (let i = 0; i < guests.length; i++) if (nodeHears(guests[i]!.node)) return true;
+    for (let i = 0; i < guests.length; i++) if (nodeHears(guests[i]!)) return true;
     return false;
   }
 
@@ -796,7 +802,7 @@ export class PhysicsSystem {
     const bodyOn = rb ? rb.isActive : node.activeInHierarchy;
     let kind = kindOf(rec, rb);
     // a still body that hears contacts spends a step kinematic, so rapier reports what it overlaps
-    if (kind === BodyKind.Fixed && bodyOn && (nodeHears(node) || this.partsHear(rec))) {
+    if (kind === BodyKind.Fixed && bodyOn && (nodeHears(rec) || this.partsHear(rec))) {
       kind = BodyKind.Kinematic;
       this.startProbation(rec);
     }
@@ -864,7 +870,7 @@ export class PhysicsSystem {
     }
     this.reconcileCols(w, rec.cols, bodyOn);
     // a part that hears contacts keeps a still host kinematic for a step, as its own body would be
-    if (host.kind === BodyKind.Fixed && bodyOn && nodeHears(rec.node)) {
+    if (host.kind === BodyKind.Fixed && bodyOn && nodeHears(rec)) {
       w.setKind(host, BodyKind.Kinematic);
       this.startProbation(host);
     }
@@ -917,8 +923,7 @@ function kindOf(rec: BodyRec, rb: Rigidbody3D | null): BodyKind {
 function heardStill(mine: ColRec, other: ColRec): boolean {
   const o = bodyRecOf(other.owner);
   if (!(o.kind === BodyKind.Fixed || (!o.rb && !o.moved))) return false;
-  const node = other.comp.owner;
-  return mine.comp.isTrigger || other.comp.isTrigger ? listensForTriggers(node) : listensForCollisions(node);
+  return mine.comp.isTrigger || other.comp.isTrigger ? listensForTriggers(other.owner) : listensForCollisions(other.owner);
 }
 
 /**

@@ -303,6 +303,43 @@ describe('PhysicsSystem callbacks that change the components', () => {
   });
 });
 
+describe('PhysicsSystem listeners that come and go during a contact', () => {
+  const heard: string[] = [];
+  /** Logs its tag at each stay it hears. */
+  class Stays extends Component {
+    tag = 'first';
+    override onCollisionStay(): void {
+      heard.push(this.tag);
+    }
+  }
+  it.each<[string, (a: Node3D, s: Stays) => void, string[]]>([
+    ['switched off', (_a, s) => (s.enabled = false), []],
+    ['switched off and on again', (_a, s) => ((s.enabled = false), Engine.inst.run(1), (s.enabled = true)), ['first', 'first']],
+    ['destroyed', (_a, s) => s.destroy(), []],
+    ['joined by another', (a) => (addComponent(a, Stays).tag = 'second'), ['first', 'second', 'first', 'second']],
+  ])('a listener added while two solids touch hears their stays; %s, the next stays reach what listens then', (_name, change, after) => {
+    const make = (name: string, x: number): Node3D => {
+      const n = new Node3D(name);
+      n.position.set(x, 0, 0);
+      scene.addChild(n);
+      addComponent(n, Collider3D).shape = BOX;
+      addComponent(n, Rigidbody3D).isKinematic = true;
+      return n;
+    };
+    const a = make('a', 0);
+    make('b', 0.5);
+    Engine.inst.run(2);
+    heard.length = 0;
+    const s = addComponent(a, Stays);
+    Engine.inst.run(3);
+    expect(heard).toEqual(['first', 'first', 'first']);
+    heard.length = 0;
+    change(a, s);
+    Engine.inst.run(2);
+    expect(heard).toEqual(after);
+  });
+});
+
 describe('PhysicsSystem shape changes', () => {
   it.each<[string, (sensor: Node3D) => void]>([
     ['a parent node is scaled', (n) => (n.parent as Node3D).scale.setScalar(4)],

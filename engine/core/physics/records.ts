@@ -40,6 +40,8 @@ export class BodyRec {
   /** Physics step of its node's last move; whether it is on the list of recent movers. */
   lastMove = -1;
   recent = false;
+  /** Which callbacks its node's live components override (bits), or -1 until looked at again. */
+  hears = -1;
   /** Place in the world's list of moving or fixed bodies. */
   listIndex = -1;
   readonly pose = new LocalPose();
