@@ -4,7 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { UINAME } from '../game/frame/UINAME.ts';
 import { leaveLevel, tapCell } from '../game/scene/LevelTestRoad.ts';
 import { player, pressSlot } from '../game/skills/SkillTestRoad.ts';
+import { UNPAID_KEY } from '../uishell/modules/smallgame/CJApi.ts';
 import { HeadlessGame } from './headless.ts';
+import { randomRun } from './randomInput.ts';
 
 const DAY = 24 * 3600_000;
 /** Noon, local time. */
@@ -62,4 +64,42 @@ describe('a returning player', () => {
     await byLevelButton(again);
     expect(Number(player().info?.tb?.roleId)).toBe(10100);
   });
+});
+
+/** What the stores hold that a player's progress is made of, as the game reads it now. */
+function progress(g: HeadlessGame): Record<string, unknown> {
+  const { user, role, npc, shop, level, game, signin, task, setting, carlib, goods } = g.dts;
+  // refills due by now are counted, as any look at the points does
+  user.refActionTime();
+  return {
+    user: [user.gold, user.action, user.yb, user.dhj, user.pre_action_time],
+    role: [role.equip_role, role.role_list],
+    npc: [npc.equip_npc, npc.npc_list],
+    // a role item priced "1" counts as owned whenever a list shows it, saved or not
+    shop: [{ ...shop.shopmap }, shop.equip_car, Object.values(shop.maps).filter((e) => e.have && String(e.tb.price) !== '1').map((e) => e.shopId)],
+    level: [level.select_id, level.overList, level.unlockList, level.skipList],
+    game: [game.locklv, game.getRoleGameData(), game.getGameReward(), game.npcHaoGanDu.map((v) => v ?? null), game.getCharm() - game.getequipCharm(), game.testlist],
+    signin: [signin.signin_day, signin.is_signin, signin.isOneOpen],
+    task: [task.task_list, task.finishtask_list],
+    setting: setting.isSound,
+    carlib: carlib.last_car,
+    goods: { ...goods.goodsmap },
+  };
+}
+
+describe('a page closed at any moment', () => {
+  it.each([2, 6])('seed %i: after random play the next start finds the progress as the closed page held it (a lottery draw under way paid once)', async (seed) => {
+    const g = await HeadlessGame.boot({ seed, startMs: DAY1 });
+    expect(g.tickUntilScene(UINAME.HallScene, 900)).toBe(true);
+    const first = progress(g);
+    randomRun(g, { seed, steps: 1500 });
+    const held = progress(g);
+    // the play got somewhere: gold earned and spent, things bought, a companion chosen
+    expect(held).not.toEqual(first);
+    const owed = g.storage.map.has(UNPAID_KEY) ? Number(JSON.parse(g.storage.map.get(UNPAID_KEY)!).gold) : 0;
+    const again = await hall(await g.reload());
+    const found = progress(again);
+    (held.user as number[])[0] += owed;
+    expect(found).toEqual(held);
+  }, 60_000);
 });
