@@ -207,6 +207,36 @@ describe('Animator', () => {
     expect(otherRec.log).toEqual([]);
   });
 
+  it.each([
+    ['a component added', () => null, (n: Node3D) => addComponent(n, Recorder).log],
+    [
+      'a component switched on',
+      (n: Node3D) => {
+        const r = addComponent(n, Recorder);
+        r.enabled = false;
+        return r;
+      },
+      (_n: Node3D, r: Recorder | null) => ((r!.enabled = true), r!.log),
+    ],
+    [
+      'a listener added',
+      () => null,
+      (_n: Node3D, _r: Recorder | null, a: Animator) => {
+        const log: string[] = [];
+        a.on(AnimatorEvents.LOOP, (name) => log.push(`loop:${name}`));
+        return log;
+      },
+    ],
+  ])('a receiver that comes after reports nobody heard gets the next ones (%s)', (_n, before, comes) => {
+    const n = scene.addChild(new Node3D('quiet'));
+    const r = before(n);
+    const a = Animator.attach(n, { states: { a: { length: 1, loop: true } }, defaultState: 'a' });
+    step(1000);
+    const log = comes(n, r as Recorder | null, a);
+    step(1000);
+    expect(log).toEqual(['loop:a']);
+  });
+
   it('skips disabled components and does not advance while disabled or off the live scene', () => {
     rec.enabled = false;
     step(600);

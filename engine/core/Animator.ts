@@ -1,4 +1,5 @@
 import { Component, addComponent, type ComponentHost } from './Component.ts';
+import { engineHooks } from './hooks.ts';
 import type { Node3D } from './Node3D.ts';
 
 /** A named event of a clip, at `time` seconds from the clip's start (e.g. "attack" at the hit frame). */
@@ -43,12 +44,18 @@ export type AnimatorListener = (name: string, animator: Animator) => void;
  * Hooks a component on the animator's node may have; the animator calls those that exist,
  * on the node's active components, in the node's component order, before the listeners.
  * Events are delivered only through `onAnimationEvent`, never to a method named like the event.
+ * Which hooks exist is looked up again once a component starts or stops being live.
  */
 export interface AnimationEventReceiver {
   onAnimationEvent?(name: string, animator: Animator): void;
   onAnimationLoop?(stateName: string, animator: Animator): void;
   onAnimationEnd?(stateName: string, animator: Animator): void;
 }
+
+/** The receiving hook of each report kind. */
+const HOOKS = { event: 'onAnimationEvent', loop: 'onAnimationLoop', complete: 'onAnimationEnd' } as const satisfies Record<AnimatorEventType, keyof AnimationEventReceiver>;
+/** A bit for each report kind. */
+const RECEIVES = { event: 1, loop: 2, complete: 4 } as const satisfies Record<AnimatorEventType, number>;
 
 /** At most this many passes of a looping clip are walked in one step; further ones are skipped. */
 const MAX_PASSES_PER_STEP = 64;
@@ -163,6 +170,12 @@ export class Animator extends Component {
   private playSerial = 0;
   /** `quietUntil`, kept here while in no system. */
   private ownQuiet = -Infinity;
+  /**
+   * The report kinds someone receives (`RECEIVES` bits), found while the live components
+   * numbered `receiversAt` changes and the listeners stood as they do; -1 once they changed.
+   */
+  private receivers = 0;
+  private receiversAt = -1;
 
   constructor() {
     super();
@@ -277,10 +290,12 @@ export class Animator extends Component {
   on(type: AnimatorEventType, fn: AnimatorListener, caller: unknown = null): void {
     if (this.listeners.some((l) => l.type === type && l.fn === fn && l.caller === caller)) return;
     this.listeners.push({ type, fn, caller });
+    this.receiversAt = -1;
   }
 
   off(type: AnimatorEventType, fn: AnimatorListener, caller: unknown = null): void {
     this.listeners = this.listeners.filter((l) => !(l.type === type && l.fn === fn && l.caller === caller));
+    this.receiversAt = -1;
   }
 
   override onEnable(): void {
@@ -295,6 +310,7 @@ export class Animator extends Component {
 
   override onDestroy(): void {
     this.listeners = [];
+    this.receiversAt = -1;
     this.stop();
   }
 
@@ -431,9 +447,9 @@ export class Animator extends Component {
   }
 
   private emit(type: AnimatorEventType, name: string): void {
-    const hook = type === AnimatorEvents.EVENT ? 'onAnimationEvent' : type === AnimatorEvents.LOOP ? 'onAnimationLoop' : 'onAnimationEnd';
+    const hook = HOOKS[type];
     const host = this.owner;
-    if (!this.hasReceiver(host, hook, type)) return;
+    if (!(this.receiving(host) & RECEIVES[type])) return;
     if (host) {
       for (const c of [...host.components]) {
         if (c === this || !c.isActive) continue;
@@ -446,17 +462,25 @@ export class Animator extends Component {
     }
   }
 
-  /** Whether a report of `type` would reach anyone (checked before copying the lists it walks). */
-  private hasReceiver(host: ComponentHost | undefined, hook: keyof AnimationEventReceiver, type: AnimatorEventType): boolean {
+  /** The report kinds that would reach anyone (checked before copying the lists a report walks). */
+  private receiving(host: ComponentHost | undefined): number {
+    if (this.receiversAt === engineHooks.liveChanges) return this.receivers;
+    let bits = 0;
     const ls = this.listeners;
-    for (let i = 0; i < ls.length; i++) if (ls[i]!.type === type) return true;
-    if (!host) return false;
-    const cs = host.components;
-    for (let i = 0; i < cs.length; i++) {
-      const c = cs[i]!;
-      if (c !== this && c.isActive && typeof (c as AnimationEventReceiver)[hook] === 'function') return true;
+    for (let i = 0; i < ls.length; i++) bits |= RECEIVES[ls[i]!.type];
+    if (host) {
+      const cs = host.components;
+      for (let i = 0; i < cs.length; i++) {
+        const c = cs[i]! as Component & AnimationEventReceiver;
+        if (c === this || !c.isActive) continue;
+        if (typeof c.onAnimationEvent === 'function') bits |= RECEIVES.event;
+        if (typeof c.onAnimationLoop === 'function') bits |= RECEIVES.loop;
+        if (typeof c.onAnimationEnd === 'function') bits |= RECEIVES.complete;
+      }
     }
-    return false;
+    this.receivers = bits;
+    this.receiversAt = engineHooks.liveChanges;
+    return bits;
   }
 
   private guard(fn: () => void): void {

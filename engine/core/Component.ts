@@ -86,6 +86,7 @@ export class Component {
     if (this._destroyed) return;
     if (this._isLive) {
       this._isLive = false;
+      engineHooks.liveChanges++;
       engineHooks.componentLive(this, false);
       this.onDisable();
     }
@@ -99,6 +100,7 @@ export class Component {
     const live = this._enabled && this.owner.activeInHierarchy && !this.owner.destroyed;
     if (live === this._isLive) return;
     this._isLive = live;
+    engineHooks.liveChanges++;
     engineHooks.componentLive(this, live);
     if (live) this.onEnable();
     else this.onDisable();

@@ -14,6 +14,8 @@ export const engineHooks = {
   nextComponentSeq(): number {
     return ++this.seq;
   },
+  /** Counts the components that started or stopped being live: what was found among the live ones holds while it stands. */
+  liveChanges: 0,
   /** Called when a component starts or stops receiving updates. */
   componentLive: (_c: Component, _live: boolean): void => {},
   /** Called when a node's active-in-hierarchy state or its place in a scene changes. */
