@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Vector3 } from 'three';
+import { Object3D, Vector3 } from 'three';
 import { Engine } from '../Engine.ts';
 import { Scene3D } from '../Scene3D.ts';
 import { Node3D } from '../Node3D.ts';
@@ -119,6 +119,23 @@ describe("a thing's parts on one body", () => {
     expect(under(2, 0)).toEqual([]);
     expect(log(post.children[0] as Node3D)).toEqual(['enter hand']);
     expect(under(0, 0)).toEqual(['body']);
+  });
+
+  it("a part under three's own object moved with its thing is hit by rays where that object put it", () => {
+    const t = thingNode('t', [0, 0, 0]);
+    part('body', t, t);
+    const plain = new Object3D();
+    t.add(plain);
+    const arm = new Node3D('arm');
+    plain.add(arm);
+    part('hand', arm, t, [2, 0, 0]);
+    run(2);
+    expect(under(2, 0)).toEqual(['hand']);
+    // three's own objects tell no one of their moves: the thing's move brings the part's new place along
+    plain.position.x = 3;
+    t.position.z = 0.3;
+    run(1);
+    expect([under(5, 0.3), under(2, 0.3), under(0, 0.3)]).toEqual([['hand'], [], ['body']]);
   });
 
   it.each([
