@@ -88,6 +88,11 @@ describe('Engine frame', () => {
     c.enabled = false;
     Engine.inst.run(1);
     expect(calls).toEqual(['b.update', 'new.update', 'new.late']);
+    // one with late updates only, alone made between frames, starts on the next
+    calls.length = 0;
+    add(Late, 'late');
+    Engine.inst.run(1);
+    expect(calls).toEqual(['b.update', 'new.update', 'new.late', 'late.late']);
   });
 });
 
