@@ -102,6 +102,8 @@ export class DeviceLogic extends BaseCode {
   private videoAsked = false;
   /** The locked device whose video was refused or closed early: it asks again once touched anew. */
   private videoRefused: DeviceNode | null = null;
+  /** The player thing whose contacts the last refresh read: a rebuilt model's are empty until a step has filled them. */
+  private seenPlayer: RoleThing | null = null;
   /** The ridden device flies or is a monster mount: the HUD keeps its skill box. */
   private rideKeepsBox = false;
   /** The car library, role list and shop buttons riding hid, shown again on leaving. */
@@ -141,10 +143,14 @@ export class DeviceLogic extends BaseCode {
     }
     show(hud.box_fight, !dts.game?.isBaoQi && dts.game?.MaoMaoGameType !== GameTypeEnum.GAMETYPE_HIDE);
     show(hud.platbox, true);
-    const list = contactList(hub.player as RoleThing | null);
+    const player = hub.player as RoleThing | null;
+    const list = contactList(player);
     if (!list) return;
+    // a new player thing (the model rebuilt) has touched nothing yet: that is no step off a ride
+    const fresh = player !== this.seenPlayer;
+    this.seenPlayer = player;
     if (list.length === 0) {
-      this.videoRefused = null;
+      if (!fresh) this.videoRefused = null;
       show(hud.btn_jiashi, false);
       return;
     }

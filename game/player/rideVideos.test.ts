@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Vector3 } from 'three';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { UINAME } from '../frame/UINAME.ts';
 import { Platforms } from '../platform/Platforms.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { playerNode } from '../scene/LevelTestRoad.ts';
@@ -53,6 +54,25 @@ describe('video-locked and timed rides', () => {
     goTo(105, 240);
     approach(g, 70054, () => video.mock.calls.length > asked);
     expect([video.mock.calls.length, logic().curEquipRide, Number(d.tb!.lockType)]).toEqual([asked + 1, null, 1]);
+  });
+
+  it('a refused video is not asked again while the player stays at the flier, also with his model rebuilt (the role list opened and closed) meanwhile', () => {
+    const video = videoAnswers('fail');
+    goTo(105, 256);
+    const d = approach(g, 70054, () => video.mock.calls.length > 0);
+    // closed at each frame of the 10-frame ride refresh in turn: the new model may come at any of them
+    for (let i = 0; i < 10; i++) {
+      const before = g.api.scene!.player;
+      expect(g.click('btn_roleselect')).toBe(true);
+      expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.RoleListPanel), 30)).toBe(true);
+      const refreshes = logic().refreshes;
+      expect(g.tickUntil(() => logic().refreshes !== refreshes, 20)).toBe(true);
+      g.tick(i);
+      g.engine.stage.clickNode((PanelManager.getPanel(UINAME.RoleListPanel) as unknown as { btn_close: never }).btn_close);
+      expect(g.tickUntil(() => g.api.scene!.player !== before, 120)).toBe(true);
+      g.tick(30);
+    }
+    expect([video.mock.calls.length, logic().curRide, logic().curEquipRide]).toEqual([1, d, null]);
   });
 
   it('a granted video mounts the flier it was asked for and unlocks its row for the visit: later it is offered by the drive button', () => {
