@@ -217,15 +217,18 @@ export class HuDongAction extends BaseAction {
     }
     // another companion chosen before the clip ends has sent this NPC home: the hand is let go
     const companion = dts.game?.equipNpc ?? null;
-    p.ani.play('qianshou', atEnd(() => {
+    const taken = (own: boolean): void => {
       if ((dts.game?.equipNpc ?? null) !== companion) return;
+      // its clip cut short (a throw, a ride, a new role's model), the hand is taken all the same
+      if (!own) n.thing.ani?.play('idle');
       const ai = aiOf(n.thing);
       if (ai) ai.isFollow = isFollow;
       if (dts.game) dts.game.linkNpc = isFollow ? n.thing : null;
       toast(isFollow ? '一起去玩吧' : '快回来哦');
       setPause(false);
       this.later(REPORT_MS, () => report(npcIdOf(n.node), TaskEnum.NPCHuDong, 'qianshou'));
-    }));
+    };
+    this.await(p.ani, 'qianshou', () => taken(true), () => taken(false));
   }
 
   /** The NPC takes the carried item (the hammer) from "group_take". */

@@ -229,6 +229,26 @@ describe('the NPC menu', () => {
     g.dts.game.equipNpc = null;
   });
 
+  it.each([
+    ['a throw', [throwPressed]],
+    ["a role chosen in the role list, the player's model built anew", [newRole]],
+  ])('"跟我走" with its clip cut short by %s: the NPC still follows and the step is reported', (_cut, steps) => {
+    const su = npc(g, 14183);
+    g.dts.game.equipNpc = su;
+    talkTo(su);
+    click('btn_follow');
+    expect(player().ani!.state).toBe('qianshou');
+    for (const step of steps) step();
+    ms(2500);
+    const counted = rec.reports.filter((r) => r.taskType === 37).map(plain);
+    expect([aiOf(su).isFollow, g.dts.game.linkNpc, rec.toasts.includes('一起去玩吧'), counted]).toEqual([true, thingOf(su), true, [{ id: 14183, taskType: 37, ani: 'qianshou' }]]);
+    talkTo(su);
+    click('btn_follow');
+    expect(g.tickUntil(() => !aiOf(su).isFollow && rec.toasts.includes('快回来哦'), 400)).toBe(true);
+    ms(500);
+    g.dts.game.equipNpc = null;
+  });
+
   it('the dance stays locked after a failed video and opens for the level after a watched one', () => {
     const su = npc(g, 14183);
     g.dts.game.equipNpc = su;
