@@ -597,12 +597,13 @@ export class PhysicsSystem {
         if (rec.checked !== stamp) world = this.syncPart(rec, stamp, parentWorld);
       } else {
         if (rec.checked !== stamp) world = this.syncBody(rec, stamp, parentWorld);
-        // nothing below but the thing's own parts: they are looked at from its list, not the nodes
+        // nothing below but the thing's own parts: they are looked at from its list, not the nodes,
+        // and only those with a node whose writes are not told (the others were listed when written)
         const guests = rec.guests;
         if (bodies === guests.length + 1) {
           for (let i = 0; i < guests.length; i++) {
             const g = guests[i]!;
-            if (g.checked !== stamp) this.syncPart(g, stamp, null);
+            if (g.checked !== stamp && !g.told) this.syncPart(g, stamp, null);
           }
           return;
         }

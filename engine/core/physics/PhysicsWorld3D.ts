@@ -372,12 +372,15 @@ export class PhysicsWorld3D {
     const links = rec.links;
     const poses = rec.linkPoses;
     let n = 0;
+    let told = true;
     for (let o: Object3D | null = rec.node; o && o !== top; o = o.parent) {
       links[n] = o;
       (poses[n] ?? (poses[n] = new LocalPose())).take(o);
+      if ((o as Partial<Node3D>)._moveTold === undefined || !o.matrixAutoUpdate) told = false;
       n++;
     }
     links.length = n;
+    rec.told = told;
     decomposeAffine(hostWorld, _split);
     _hp.fromArray(_split, 0);
     _hq.fromArray(_split, 3).invert();
@@ -404,20 +407,21 @@ export class PhysicsWorld3D {
    * Whether part `rec`'s node or a node between it and its host's moved since it was placed. Their
    * poses are compared only when one of them was written since the last step (it is on the physics
    * system's list of moved nodes, its `MOVE_PHYSICS` bit set) or is one whose writes are not told:
-   * three's own objects, and nodes whose matrix is written by hand.
+   * three's own objects, and nodes whose matrix is written by hand. `rec.told` keeps whether all
+   * of them tell their writes.
    */
   partMoved(rec: BodyRec): boolean {
     const links = rec.links;
-    let told = false;
+    let written = false;
+    let told = true;
     for (let i = 0; i < links.length; i++) {
       const o = links[i]!;
       const bits = (o as Partial<Node3D>)._moveTold;
-      if (bits === undefined || (bits & MOVE_PHYSICS) !== 0 || !o.matrixAutoUpdate) {
-        told = true;
-        break;
-      }
+      if (bits === undefined || !o.matrixAutoUpdate) told = false;
+      else if ((bits & MOVE_PHYSICS) !== 0) written = true;
     }
-    if (!told) return false;
+    rec.told = told;
+    if (told && !written) return false;
     const poses = rec.linkPoses;
     let moved = false;
     for (let i = 0; i < links.length; i++) if (poses[i]!.take(links[i]!)) moved = true;

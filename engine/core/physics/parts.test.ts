@@ -96,18 +96,18 @@ describe("a thing's parts on one body", () => {
     { moved: 'a node between, put under another', move: (p: Node3D): void => void thingNode('arm2', [3, 0, 0], p.main!).add(p.parent!), at: [5, 0] },
     {
       moved: 'the thing and a node between whose matrix is written by hand',
+      handMade: true,
       move: (p: Node3D): void => {
-        const arm = p.parent!;
-        arm.matrixAutoUpdate = false;
-        arm.matrix.makeTranslation(3, 0, 0);
+        p.parent!.matrix.makeTranslation(3, 0, 0);
         p.main!.position.z = 0.3;
       },
       at: [5, 0.3],
     },
-  ])('a part where $moved moved is hit by rays and met at its new place', ({ move, at }) => {
+  ])('a part where $moved moved is hit by rays and met at its new place', ({ move, at, handMade }) => {
     const t = thingNode('t', [0, 0, 0]);
     part('body', t, t);
     const arm = thingNode('arm', [0, 0, 0], t);
+    if (handMade) arm.matrixAutoUpdate = false;
     const hand = part('hand', arm, t, [2, 0, 0]);
     const post = thingNode('post', [at[0]!, 0, at[1]!]);
     part('gate', post, post, [0, 0, 0], { trigger: true, listen: true });

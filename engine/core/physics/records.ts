@@ -55,6 +55,11 @@ export class BodyRec {
   /** A part: its node and the nodes above it short of the host's, with their local poses as last placed. */
   readonly links: Object3D[] = [];
   readonly linkPoses: LocalPose[] = [];
+  /**
+   * A part: every node of `links` tells its writes (an engine node whose matrix is made from its
+   * position, turn and scale), so a move of theirs lists that node: the part is looked at from there.
+   */
+  told = false;
   /** A part: its node's place (0..2) and turn (3..6) in the host body's frame. */
   readonly part = new Float64Array(7);
   sx = 1;
