@@ -219,13 +219,15 @@ export class MonsterThing extends HeroThing {
     node.transform.localPositionY = DROP_FROM;
     const step = (): void => {
       if (node.destroyed) return void FrameManager.remove(this, step);
+      // the level stands still under a pause (the pause panel): the round starts once it goes on
+      if (api.scene?.GamePause) return;
       if (node.transform.localPositionY > DROP_LANDED) {
         node.transform.localPositionY -= DROP_STEP;
         return;
       }
       FrameManager.remove(this, step);
       this.playAni(AniEnums.startshow);
-      Engine.inst.timer.once(DROP_START_MS, this, this.startChaseRound);
+      Engine.inst.timer.once(DROP_START_MS, this, () => this.whenGoing(this.startChaseRound));
     };
     FrameManager.add(1, this, step);
     Sprite3DUtils.startLoadCam5(node, yaw - 180, { x: at.x, y: at.y, z: at.z });
@@ -266,7 +268,7 @@ export class MonsterThing extends HeroThing {
         if (h?.tips_startshow) h.hideSceneUI?.(h.tips_startshow);
         this.playAni(AniEnums.idle);
       });
-      timer.frameOnce(SHOW_START_FRAMES, this, this.startHideRound);
+      timer.frameOnce(SHOW_START_FRAMES, this, () => this.whenGoing(this.startHideRound));
     });
   }
 
@@ -309,6 +311,12 @@ export class MonsterThing extends HeroThing {
   }
 
   // --- internals ---
+
+  /** Runs `start` once the level goes on: at once, or on the first frame without a pause. */
+  private whenGoing(start: () => void): void {
+    if (!api.scene?.GamePause) start.call(this);
+    else Engine.inst.timer.frameOnce(1, this, () => this.whenGoing(start));
+  }
 
   private startChaseRound(): void {
     this.pendingRound = null;

@@ -6,6 +6,13 @@ import { event } from '../../../libs/mosa/EventBus.ts';
 import type { HeadlessGame } from '../../../hosts/headless.ts';
 import { BUBBLE_FRAMES } from './MainUiRound.ts';
 import type { SkeletonNode } from '../../../engine/core/ui/index.ts';
+import { getComponent } from '../../../engine/core/Component.ts';
+import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { TipsView } from '../../../framework/ui/TipsView.ts';
+import { TimeAction } from '../../../game/ai/TimeAction.ts';
+import { ROUND_START_TEXT } from '../../../game/ai/MonsterThing.ts';
+import { play, playUntil, theMonster } from '../../../game/ai/MonsterTestRoad.ts';
+import { UINAME } from '../../../game/frame/UINAME.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -63,5 +70,35 @@ describe('the start countdown', () => {
     }
     expect(seen).toEqual(['3', '2', '1', '开始']);
     expect(sk.visible).toBe(false);
+  }, 60000);
+});
+
+describe('the pause panel opened as a round is about to start', () => {
+  const counting = (g: HeadlessGame) => (g.api.scene!.ui as unknown as { sk_daojishi: SkeletonNode }).sk_daojishi;
+  it.each([
+    ['the start countdown', 2015, 180, (g: HeadlessGame) => counting(g).visible],
+    ['the start countdown', 2003, 240, (g: HeadlessGame) => counting(g).visible],
+    ['the start countdown', 2006, 300, (g: HeadlessGame) => counting(g).visible],
+    ['the chaser\'s drop', 2015, 180, () => theMonster().owner!.transform.localPositionY > 4],
+    ['the seeker\'s rise', 2003, 240, () => theMonster().ani?.state === 'startshow'],
+  ])('during %s on %i holds the round until play goes on: then its %i s start, once', async (_when, mapId, seconds, reached) => {
+    const toasts: string[] = [];
+    vi.spyOn(TipsView, 'show').mockImplementation((t: unknown) => void toasts.push(String(t)));
+    const g = await bootToHall();
+    await enterMap(g, mapId, 3000);
+    const clock = getComponent(g.api.scene!.ui as never, TimeAction)!;
+    expect(playUntil(g, () => reached(g), 3000)).toBe(true);
+    play(g, 20);
+    const digit = counting(g).frameText;
+    expect(g.click('btn_prase')).toBe(true);
+    play(g, 600);
+    // behind the panel the countdown's digits, the drop, the rise and the clock stand still
+    expect([clock.total === seconds, toasts.includes(ROUND_START_TEXT), counting(g).frameText]).toEqual([false, false, digit]);
+    expect(g.dts.game.MaoMaoGameType === 1 ? g.dts.game.isfirest : g.dts.game.monsterStop).toBe(true);
+    expect(g.click('btn_continue')).toBe(true);
+    expect(PanelManager.getPanel(UINAME.PausePanel)).toBeNull();
+    expect(playUntil(g, () => clock.total === seconds, 600)).toBe(true);
+    expect([clock.isgo, clock.curTimeToTal, g.api.scene!.GamePause, g.dts.game.isfirest]).toEqual([true, seconds, false, false]);
+    expect(toasts.filter((t) => t === ROUND_START_TEXT)).toHaveLength(mapId === 2006 ? 0 : 1);
   }, 60000);
 });

@@ -1,6 +1,7 @@
 import { Vector3 } from 'three';
 import { getComponent } from '../../../engine/core/Component.ts';
 import { Engine } from '../../../engine/core/Engine.ts';
+import { FRAMES_PER_SECOND } from '../../../engine/core/Timer.ts';
 import type { Node3D } from '../../../engine/core/Node3D.ts';
 import { Ease, Tween } from '../../../engine/core/Tween.ts';
 import type { List, SkeletonNode, UINode } from '../../../engine/core/ui/index.ts';
@@ -34,12 +35,14 @@ export interface RoundView extends UINode {
   uiTweenPoiDir: Record<string, number>;
   /** The monster's start show asked for at the countdown's end, until a monster runs it. */
   monsterShowOwed: string | null;
+  /** Frames of play the start countdown has run. */
+  countdownFrames?: number;
 }
 
-/** The start countdown's length, engine ms. */
-const COUNTDOWN_MS = 3800;
-/** Hide mode: the countdown's second sound, engine ms after its start. */
-const HIDE_SOUND_MS = 3000;
+/** The start countdown's length, frames of play (3.8 s). */
+const COUNTDOWN_FRAMES = (3800 * FRAMES_PER_SECOND) / 1000;
+/** Hide mode: the countdown's second sound, frames of play after its start. */
+const HIDE_SOUND_FRAMES = 3 * FRAMES_PER_SECOND;
 const HIDE_SOUND = 15055;
 const SEEK_SEARCH_SECONDS = 300;
 /** On this seek map the player is moved 3 units along its own x and turned by −165° first. */
@@ -51,8 +54,9 @@ const SLIDE_MS = 350;
  * The start countdown (3.8 s) that opens a round's playing part; a call while it shows does
  * nothing. At its end: seek mode starts the search (300 s) with `MAP_REPLACE_FINISH`; hide
  * mode raises the seeker (`MONSTERSTARTSHOW`); the other modes drop the chaser in
- * (`MONSTERSTARTSHOW2`). Its timers hang on the HUD, so the free-mode layout and the level
- * reset clear them.
+ * (`MONSTERSTARTSHOW2`). It stands still while the level is paused (the pause panel), as the
+ * round clock does, so the round never starts behind a panel. Its frame step hangs on the HUD,
+ * so the free-mode layout and the level reset clear it.
  */
 export function showDaojishi(hud: RoundView): void {
   const skel = hud.sk_daojishi;
@@ -61,11 +65,22 @@ export function showDaojishi(hud: RoundView): void {
     skel.visible = true;
     skel.play(0, false);
   }
-  const mode = dts.game?.MaoMaoGameType;
-  const timer = Engine.inst.timer;
-  if (mode === GameTypeEnum.GAMETYPE_CHASE && dts.game) dts.game.isfirest = false;
-  if (mode === GameTypeEnum.GAMETYPE_HIDE) timer.once(HIDE_SOUND_MS, hud, () => DRes.inst.sound.play(HIDE_SOUND));
-  timer.once(COUNTDOWN_MS, hud, () => onCountdownEnd(hud));
+  if (dts.game?.MaoMaoGameType === GameTypeEnum.GAMETYPE_CHASE) dts.game.isfirest = false;
+  hud.countdownFrames = 0;
+  Engine.inst.timer.frameLoop(1, hud, countdownFrame, [hud]);
+}
+
+/** One frame of the start countdown: counted, and its digits played, only while the level goes on. */
+function countdownFrame(hud: RoundView): void {
+  const paused = !!api.scene?.GamePause;
+  const skel = hud.sk_daojishi;
+  if (skel) skel.playbackRate = paused ? 0 : 1;
+  if (paused) return;
+  const n = (hud.countdownFrames = (hud.countdownFrames ?? 0) + 1);
+  if (n === HIDE_SOUND_FRAMES && dts.game?.MaoMaoGameType === GameTypeEnum.GAMETYPE_HIDE) DRes.inst.sound.play(HIDE_SOUND);
+  if (n < COUNTDOWN_FRAMES) return;
+  Engine.inst.timer.clear(hud, countdownFrame);
+  onCountdownEnd(hud);
 }
 
 function onCountdownEnd(hud: RoundView): void {
