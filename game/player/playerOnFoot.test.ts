@@ -3,7 +3,10 @@ import { Vector3 } from 'three';
 import { HeadlessGame } from '../../hosts/headless.ts';
 import { ActionEnums } from '../frame/ActionEnums.ts';
 import { UINAME } from '../frame/UINAME.ts';
-import { holdStickToward, tapCell } from '../scene/LevelTestRoad.ts';
+import { holdStickToward, playerNode, tapCell } from '../scene/LevelTestRoad.ts';
+import { RecordingLogSink, setLogSink } from '../../framework/log.ts';
+import { storyPlayedStorage } from '../tasks/InteractionTestRoad.ts';
+import { enterTown } from './RideTestRoad.ts';
 import { GravityAction } from './GravityAction.ts';
 import { LandMoveAction } from './LandMoveAction.ts';
 import type { RoleThing } from './RoleThing.ts';
@@ -262,5 +265,34 @@ describe('the player on foot in the town', () => {
       // clip; the dust goes in the next frame
       expect(seen, `jump ${jump}`).toEqual(['jump1 0', 'jump1 1', 'jump2 1', 'jump3 1', 'idle 1', 'idle 0']);
     }
+  });});
+
+describe('walking at the round landmarks', () => {
+  let g: HeadlessGame;
+  beforeAll(async () => {
+    setLogSink(new RecordingLogSink());
+    // past the story: no plot of a task point comes up in the square
+    g = (await enterTown(undefined, storyPlayedStorage()))!;
+    expect(g).toBeTruthy();
+  }, 60000);
+
+  // the landmark's middle and radius; each walk starts 8 from its middle and heads for it
+  it.each([
+    ['the fountain in the square', 155, 166, 3, [0, 45, 90, 135, 180, 225, 270, 315]],
+    ['the lighthouse', 20, 20, 3, [0, 45, 90]],
+  ])('walked at %s from a side or a corner, the player stops as far short of it each way', (_what, x, z, radius, yaws) => {
+    const player = playerNode()!;
+    const stops = yaws.map((yaw) => {
+      const r = (yaw * Math.PI) / 180;
+      player.transform.position = new Vector3(x - Math.sin(r) * 8, 0.12, z - Math.cos(r) * 8);
+      g.tick(20);
+      holdStickToward(g, yaw, () => false, 150);
+      g.tick(5);
+      const p = player.transform.position;
+      return Math.round((Math.hypot(p.x - x, p.z - z) - radius) * 10) / 10;
+    });
+    // a square wall round the round one stopped the walk at its corners a metre out, at nothing to be seen
+    expect(stops.every((d) => d > 0 && d < 0.9)).toBe(true);
+    expect(Math.max(...stops) - Math.min(...stops)).toBeLessThanOrEqual(0.3);
   });
 });

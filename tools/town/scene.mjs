@@ -119,7 +119,7 @@ function solids() {
   }));
   // the fountain's and the lighthouse's walls once more, as solids of "hit": NPCs stop at their "Cube"
   // name and rides at the group (a ride's contacts pass over the rule walls' numeric names)
-  const walls = LANDMARKS.filter((l) => l[7] === 'cylinder').map(([n, x, z, w, d, h]) => ({ name: `${n}Cube`, transform: at(x, SLAB_TOP + h / 2, z), collider: staticBox([w, h, d]) }));
+  const walls = LANDMARKS.filter((l) => l[7] === 'cylinder').flatMap(([n, x, z, w, , h]) => roundWall(`${n}Cube`, x, SLAB_TOP + h / 2, z, w, h));
   return { name: 'hit', children: flattenColliders([...BUILDINGS.map(building), ...TREES.map(tree), ...features, ...pillars, ...walls, ...furniture()]) };
 }
 
@@ -186,6 +186,16 @@ function dunes() {
   return { name: 'Sand_01', children: DUNES.map(([x, z, w, d, h], i) => solidBox(`dune${i}Cube`, x, SLAB_TOP, z, w, h, d, '#e0c27a')) };
 }
 
+/**
+ * The solid of a round landmark `w` across: four boxes turned by 45 degrees, which together make
+ * an octagon round the drawn cylinder (a square box stood out 1.2 past it at its corners, where a
+ * walker stopped at nothing to be seen). Each box bears `name`, which carries the move rules.
+ */
+function roundWall(name, x, y, z, w, h) {
+  const side = w * Math.tan(Math.PI / 8);
+  return [0, 45, 90, 135].map((yaw) => ({ name, transform: at(x, y, z, [0, yaw, 0]), collider: staticBox([w, h, side]) }));
+}
+
 /** Named landmarks: the fountain and lighthouse walls, the yard pipes, the hazard pit. */
 function landmarks() {
   return LANDMARKS.map(([name, x, z, w, d, h, color, shape]) => {
@@ -195,7 +205,8 @@ function landmarks() {
         name: `${name}_group`,
         transform: at(x, y, z),
         children: [
-          { name, transform: at(0, h / 2, 0), mesh: staticMesh('cylinder', [w / 2, h], color), collider: staticBox([w, h, d]) },
+          { name: `${name}_basin`, transform: at(0, h / 2, 0), mesh: staticMesh('cylinder', [w / 2, h], color) },
+          ...roundWall(name, 0, h / 2, 0, w, h),
           name === '119001'
             ? { name: `${name}_jet`, transform: at(0, h + 0.8, 0), mesh: staticMesh('cylinder', [0.4, 1.6], WATER) }
             : { name: `${name}_top`, transform: at(0, h + 0.6, 0), mesh: staticMesh('cone', [w / 2 + 0.3, 1.2], '#b5473a') },
