@@ -13,6 +13,13 @@ import { EventNames } from '../frame/EventNames.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 
+/** A joystick press as one widget hands it to the next: its touch, where it went down, the knob point (stage units). */
+export interface HeldPress {
+  readonly touchId: number;
+  readonly center: Point;
+  readonly at: Point;
+}
+
 /** Knob radius when no range is given, stage units before `minScale`. */
 const DEFAULT_RANGE = 50;
 
@@ -187,30 +194,56 @@ export class MainUi_YG extends BaseScript {
     if (!this.mayTouch()) return;
     const stage = Engine.inst.stage;
     if (!inJoystickRegion(e.stageX, e.stageY, stage.width, stage.height)) return;
-    const view = this.view;
-    this.isPosDown = true;
-    this.isPosIndex = e.touchId;
-    this.center_pos = { x: e.stageX, y: e.stageY };
-    this.knobToRest();
-    if (view) {
-      const s = MateUiSize.minS;
-      view.pos(e.stageX * s, e.stageY * s);
-    }
-    this.readGlobalPos();
-    this.cur_pos = { x: e.stageX, y: e.stageY };
-    this.setAlpha(this.downAlpha);
+    this.press(e.touchId, e.stageX, e.stageY);
   }
 
   private onMoveHandler(e: UIEvent): void {
     if (!this.mayTouch()) return;
     if (!this.isPosDown || e.touchId !== this.isPosIndex) return;
+    this.moveKnob(e.stageX, e.stageY);
+  }
+
+  /** Held by touch `touchId`, pressed at the stage point (`x`, `y`): the widget comes there, the knob at rest. */
+  private press(touchId: number, x: number, y: number): void {
+    const view = this.view;
+    this.isPosDown = true;
+    this.isPosIndex = touchId;
+    this.center_pos = { x, y };
+    this.knobToRest();
+    if (view) {
+      const s = MateUiSize.minS;
+      view.pos(x * s, y * s);
+    }
+    this.readGlobalPos();
+    this.cur_pos = { x, y };
+    this.setAlpha(this.downAlpha);
+  }
+
+  /** The knob toward the stage point (`x`, `y`), within the range. */
+  private moveKnob(x: number, y: number): void {
     // cur_pos is the widget's own: what it sends is a copy
-    const p = limitToRadius(this.center_pos, e.stageX, e.stageY, this.range, this.cur_pos);
+    const p = limitToRadius(this.center_pos, x, y, this.range, this.cur_pos);
     const knob = this.child('sp_jack_point');
     if (knob) {
       const s = MateUiSize.minS;
       knob.pos((p.x - this.global_pos.x) * s, (p.y - this.global_pos.y) * s);
     }
+  }
+
+  /** The press held now (its touch, where it went down and the knob point, on the stage), or null when released. */
+  heldPress(): HeldPress | null {
+    return this.isPosDown ? { touchId: this.isPosIndex, center: { ...this.center_pos }, at: { ...this.cur_pos } } : null;
+  }
+
+  /**
+   * Goes on with the press of the joystick this one replaces (the on-foot controls rebuilt with the
+   * finger still on the stick: a model change, a ride left): held by the same touch from where it
+   * went down, the knob where it was.
+   */
+  takePress(held: HeldPress): void {
+    if (this.isPosDown || !this.mayTouch()) return;
+    this.press(held.touchId, held.center.x, held.center.y);
+    this.moveKnob(held.at.x, held.at.y);
   }
 
   private onUpHandler(e: UIEvent): void {

@@ -300,4 +300,42 @@ describe('a ridden walking device against walls', () => {
       g.tick(30);
     }
   });
+
+  it.each([
+    ['the horse 70031', 70031, 30, 257],
+    ['the scooter 70020', 70020, 137, 144],
+  ])('%s got off with the stick held (the drive button pressed with the other hand): the player walks on where the held finger steers', (_name, id, x, z) => {
+    playerNode()!.transform.position = new Vector3(x, 0.12, z);
+    g.tick(40);
+    device(id).transform.position = new Vector3(x, 0.12, z + 5);
+    device(id).transform.localRotationEulerY = 0;
+    g.tick(5);
+    approach(g, id);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(12);
+    const sx = g.engine.stage.width * 0.2;
+    const sy = g.engine.stage.height * 0.8;
+    g.touchDown(sx, sy);
+    g.tick(1);
+    g.touchMove(sx, sy - 60);
+    g.tick(20);
+    const btn = g.findUI('btn_jiashi')!;
+    const at = btn.localToGlobal({ x: btn.width / 2, y: btn.height / 2 });
+    g.touchDown(at.x, at.y, 1);
+    g.tick(1);
+    g.touchUp(at.x, at.y, 1);
+    g.tick(10);
+    // on foot the finger, never lifted, slides on round the stick: back, left and ahead, it walks the player
+    // (to the right the horse, left beside him, stops him)
+    const walked = [[0, 60], [-60, 0], [0, -60]].map(([dx, dy]) => {
+      const from = playerNode()!.transform.position.clone();
+      g.touchMove(sx + dx!, sy + dy!);
+      g.tick(30);
+      return playerNode()!.transform.position.distanceTo(from) > 1;
+    });
+    g.touchUp(sx, sy - 60);
+    g.tick(5);
+    // the controls rebuilt on foot had dropped the press: the player stood under the held finger
+    expect([MainLogic.device!.curEquipRide, walked]).toEqual([null, [true, true, true]]);
+  });
 });

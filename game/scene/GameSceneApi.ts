@@ -1,7 +1,7 @@
 import { NodeUtils } from '../../framework/utils/NodeUtils.ts';
 import type { Vector3 } from 'three';
 import type { Camera3D } from '../../engine/core/Camera3D.ts';
-import type { ComponentClass, ComponentHost } from '../../engine/core/Component.ts';
+import { getComponent, type ComponentClass, type ComponentHost } from '../../engine/core/Component.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import type { Scene3D } from '../../engine/core/Scene3D.ts';
 import type { UINode } from '../../engine/core/ui/index.ts';
@@ -235,11 +235,14 @@ export class GameSceneApi {
     // the car's camera drag goes with the car: on foot the joystick's own turns the camera
     if (btnDir) hud.removeCom(btnDir, CAMERA_DIR);
     if (!steering) return;
+    // a finger held on the shown stick through the rebuild (a model change, a walked ride left) goes on steering
+    const held = steering.visible ? (getComponent(steering, MainUi_YG)?.heldPress() ?? null) : null;
     steering.visible = true;
     hud.removeCom(steering, YG_DIR);
     hud.removeCom(steering, MainUi_YG);
     hud.removeCom(steering, CAMERA_DIR);
     setParams(hud, steering, MainUi_YG, 'YG', { upAlpha: 0.5, downAlpha: 1, range: 110 });
+    if (held) getComponent(steering, MainUi_YG)?.takePress(held);
     const mode = dts.game?.MaoMaoGameType;
     if (mode !== GameTypeEnum.GAMETYPE_HIDE && mode !== GameTypeEnum.GAMETYPE_SEEK) {
       setParams(hud, steering, CAMERA_DIR, 'CAMERA', { range: 1024 });
