@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { Quaternion, Vector3 } from 'three';
+import { Matrix4, Object3D, Quaternion, Vector3 } from 'three';
 import { Engine } from './Engine.ts';
 import { Node3D } from './Node3D.ts';
 import { Scene3D } from './Scene3D.ts';
@@ -70,6 +70,87 @@ describe('Node3D', () => {
     const want = new Quaternion().setFromAxisAngle(new Vector3(0, 1, 0), Math.PI / 3).multiply(parent.getWorldQuaternion(new Quaternion()));
     expect(after.angleTo(want)).toBeCloseTo(0, 6);
     expect(turn.toArray()).toEqual([0, 30, 0]);
+  });
+
+  describe('world matrices are made again only when what they are made from changed', () => {
+    /** The world matrix from the local parts up the chain, made afresh. */
+    const fresh = (o: Object3D): Matrix4 => {
+      let local: Matrix4;
+      if (!o.matrixAutoUpdate) local = o.matrix.clone();
+      else {
+        local = new Matrix4().compose(o.position, o.quaternion, o.scale);
+        const pv = o.pivot;
+        if (pv) local = new Matrix4().makeTranslation(pv.x, pv.y, pv.z).multiply(local).multiply(new Matrix4().makeTranslation(-pv.x, -pv.y, -pv.z));
+      }
+      return o.parent ? fresh(o.parent).multiply(local) : local;
+    };
+    type Chain = { grand: Node3D; parent: Node3D; child: Node3D; other: Node3D; mid: Object3D };
+    const build = (): Chain => {
+      const grand = scene.addChild(new Node3D('grand'));
+      grand.position.set(1, 2, 3);
+      const parent = grand.addChild(new Node3D('parent'));
+      parent.rotation.set(0, 0.5, 0, 'YXZ');
+      const child = parent.addChild(new Node3D('child'));
+      child.position.set(0, 0, 4);
+      const other = scene.addChild(new Node3D('other'));
+      other.position.set(-5, 0, 0);
+      return { grand, parent, child, other, mid: new Object3D() };
+    };
+    // what each row changes, which nodes make their world matrix on the child's next read, and on the read after
+    const rows: [string, (c: Chain) => void, (keyof Chain)[], (keyof Chain)[]][] = [
+      ['nothing', () => {}, [], []],
+      ['its own position', (c) => (c.child.position.x = 3), ['child'], []],
+      ['its own turn', (c) => c.child.quaternion.setFromAxisAngle(new Vector3(1, 0, 0), 0.7), ['child'], []],
+      ['its parent turned', (c) => (c.parent.rotation.y = 1.2), ['parent', 'child'], []],
+      ['its grandparent scaled', (c) => c.grand.scale.set(2, 2, 2), ['grand', 'parent', 'child'], []],
+      ['another parent', (c) => c.other.add(c.child), ['child'], []],
+      // three's attach makes the world matrix itself
+      ['another parent keeping the world pose', (c) => c.other.attach(c.child), [], []],
+      ['a sibling moved', (c) => (c.other.position.y = 7), [], []],
+      // three's own flag, raised by a matrix composed elsewhere from unchanged parts
+      ['its parent\'s matrix composed again', (c) => c.parent.updateMatrix(), [], []],
+      ['its parent\'s matrix written by hand', (c) => ((c.parent.matrixAutoUpdate = false), c.parent.matrix.makeTranslation(0, 9, 0)), ['parent', 'child'], ['parent', 'child']],
+      ['a pivot of its own', (c) => (c.child.pivot = new Vector3(1, 0, 0)), ['child'], ['child']],
+      ['three\'s own object between it and its parent', (c) => (c.parent.add(c.mid), c.mid.add(c.child)), ['mid', 'child'], ['mid', 'child']],
+    ];
+    it.each(rows)('%s', (_what, change, made, madeAgain) => {
+      const c = build();
+      c.child.getWorldPosition(new Vector3());
+      c.other.getWorldPosition(new Vector3());
+      change(c);
+      const names = ['grand', 'parent', 'child', 'other', 'mid'] as const;
+      const seen: string[] = [];
+      for (const k of names) {
+        const m = c[k].matrixWorld;
+        const mul = m.multiplyMatrices.bind(m);
+        m.multiplyMatrices = (a, b) => (seen.push(k), mul(a, b));
+      }
+      const at = c.child.getWorldPosition(new Vector3());
+      expect(seen).toEqual(made);
+      for (const k of ['grand', 'parent', 'child'] as const) expect(c[k].matrixWorld.equals(fresh(c[k])), k).toBe(true);
+      expect(at.distanceTo(new Vector3().setFromMatrixPosition(fresh(c.child)))).toBeLessThan(1e-12);
+      seen.length = 0;
+      c.child.getWorldPosition(new Vector3());
+      expect(seen).toEqual(madeAgain);
+    });
+
+    it('a walk down from a node makes the changed ones; a read of its own, the parent taken as it stands, makes it as three does', () => {
+      const c = build();
+      c.grand.updateWorldMatrix(true, true);
+      c.parent.position.z = 2;
+      const seen: string[] = [];
+      for (const k of ['grand', 'parent', 'child'] as const) {
+        const m = c[k].matrixWorld;
+        const mul = m.multiplyMatrices.bind(m);
+        m.multiplyMatrices = (a, b) => (seen.push(k), mul(a, b));
+      }
+      c.grand.updateWorldMatrix(true, true);
+      expect(seen).toEqual(['parent', 'child']);
+      for (const k of ['grand', 'parent', 'child'] as const) expect(c[k].matrixWorld.equals(fresh(c[k])), k).toBe(true);
+      seen.length = 0;
+      c.child.updateWorldMatrix(false, false);
+      expect(seen).toEqual(['child']);
+    });
   });
 
   it('re-parenting keeps the world transform or the local one, as asked', () => {

@@ -102,6 +102,13 @@ export class Node3D extends Object3D implements ComponentHost {
   _syncView: object | null = null;
   /** `main`'s value, declared here so nodes keep one shape. */
   private _main: Node3D | null | undefined = undefined;
+  /** @internal the local transform was written since the world matrix was last made. */
+  _localStale = true;
+  /** @internal counts the makes of this node's world matrix: a child made under an older count is made again. */
+  _worldMade = 0;
+  /** The parent, and its `_worldMade`, this node's world matrix was last made under. */
+  private _madeUnder: Object3D | null = null;
+  private _madeAt = -1;
 
   constructor(name = '') {
     super();
@@ -332,8 +339,68 @@ export class Node3D extends Object3D implements ComponentHost {
     this._transformChanged();
   }
 
+  /**
+   * three's update, a world matrix made only when something it is made from changed: the node's
+   * own parts written, another parent, or a parent whose world matrix was made again since (a
+   * node whose matrix is written by hand, or turned about a pivot, is made every time). The world
+   * positions read every frame then multiply nothing for a node that stood still.
+   */
+  override updateWorldMatrix(updateParents = false, updateChildren = false, force = false): boolean {
+    const parent = this.parent;
+    let made: boolean;
+    if (parent !== null && updateParents !== true) {
+      // the parent's matrix taken as it stands, as three does
+      made = super.updateWorldMatrix(false, false, force);
+      if (made) this._madeUnderParent(parent);
+    } else {
+      if (parent !== null && parent.updateWorldMatrix(true, false) === true) force = true;
+      made = this._makeWorld(force);
+    }
+    if (updateChildren === true) this._makeChildren(made);
+    return made;
+  }
+
+  /** The world matrix made if stale, the parent's being current; whether it was made. */
+  private _makeWorld(force: boolean): boolean {
+    const parent = this.parent;
+    if (
+      !force &&
+      !this._localStale &&
+      parent === this._madeUnder &&
+      (parent === null || (parent as Partial<Node3D>)._worldMade === this._madeAt) &&
+      // three's matrixWorldNeedsUpdate is left out: a matrix composed from the parts changed only with them
+      this.matrixAutoUpdate &&
+      this.pivot === null &&
+      this.matrixWorldAutoUpdate
+    )
+      return false;
+    // under a parent it is made whatever three's flags say, as the parent's update forced it
+    super.updateWorldMatrix(false, false, force || parent !== null);
+    this._madeUnderParent(parent);
+    return true;
+  }
+
+  private _madeUnderParent(parent: Object3D | null): void {
+    this._localStale = false;
+    this._madeUnder = parent;
+    const at = parent === null ? 0 : (parent as Partial<Node3D>)._worldMade;
+    // three's own objects keep no count: a node under one is made every time
+    this._madeAt = at === undefined ? -1 : at;
+    this._worldMade++;
+  }
+
+  private _makeChildren(force: boolean): void {
+    const ch = this.children;
+    for (let i = 0; i < ch.length; i++) {
+      const c = ch[i]!;
+      if (c instanceof Node3D) c._makeChildren(c._makeWorld(force));
+      else c.updateWorldMatrix(false, true, force);
+    }
+  }
+
   /** @internal the local transform changed: followers not told yet hear of it once. */
   _transformChanged(): void {
+    this._localStale = true;
     const told = this._moveTold;
     if (told === MOVE_ALL) return;
     this._moveTold = MOVE_ALL;
