@@ -166,10 +166,9 @@ export class ContactEvents {
 
   /** Delivers queued callbacks, including those queued by callbacks meanwhile. */
   deliver(): void {
-    if (this.delivering) return;
-    this.delivering = true;
     const q = this.queue;
-    ScriptClock.enter();
+    if (this.delivering || q.length === 0) return;
+    this.delivering = true;
     try {
       for (let i = 0; i < q.length; i++) {
         const e = q[i]!;
@@ -177,7 +176,6 @@ export class ContactEvents {
         this.deliverOne(e);
       }
     } finally {
-      ScriptClock.leave();
       cutTo(q);
       this.delivering = false;
     }
@@ -235,9 +233,12 @@ export class ContactEvents {
     const list = this.copies[depth] ?? (this.copies[depth] = []);
     for (let i = 0; i < n; i++) list[i] = src[i];
     this.depth = depth + 1;
+    // the game's handlers are the game's time, the dispatch around them the engine's
+    ScriptClock.enter();
     try {
       this.callEach(list, n, kind, exit, arg);
     } finally {
+      ScriptClock.leave();
       this.depth = depth;
       // let go of the components, keep the room
       list.fill(undefined, 0, n);

@@ -340,6 +340,32 @@ describe('PhysicsSystem listeners that come and go during a contact', () => {
   });
 });
 
+describe('PhysicsSystem and the script clock', () => {
+  it("counts the contact handlers' time as the game's, and steps without callbacks not at all", async () => {
+    const { ScriptClock } = await import('../ScriptClock.ts');
+    class Slow extends Component {
+      override onTriggerEnter(): void {
+        const end = performance.now() + 2;
+        while (performance.now() < end);
+      }
+    }
+    const gate = thing('gate', [0, 0, 0], BOX, { trigger: true });
+    addComponent(gate, Slow);
+    const walker = thing('walker', [5, 0, 0]);
+    Engine.inst.run(2);
+    const steps = (n: number): number => {
+      ScriptClock.reset();
+      ScriptClock.on = true;
+      for (let i = 0; i < n; i++) physics().step(Engine.inst.scenes);
+      ScriptClock.on = false;
+      return ScriptClock.ms;
+    };
+    expect(steps(100)).toBe(0);
+    walker.position.x = 0.5;
+    expect(steps(1)).toBeGreaterThanOrEqual(2);
+  });
+});
+
 describe('PhysicsSystem shape changes', () => {
   it.each<[string, (sensor: Node3D) => void]>([
     ['a parent node is scaled', (n) => (n.parent as Node3D).scale.setScalar(4)],
