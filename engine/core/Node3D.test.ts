@@ -110,6 +110,17 @@ describe('Node3D', () => {
       // three's own flag, raised by a matrix composed elsewhere from unchanged parts
       ['its parent\'s matrix composed again', (c) => c.parent.updateMatrix(), [], []],
       ['its parent\'s matrix written by hand', (c) => ((c.parent.matrixAutoUpdate = false), c.parent.matrix.makeTranslation(0, 9, 0)), ['parent', 'child'], ['parent', 'child']],
+      [
+        'its own matrix made of its parts again after one written by hand',
+        (c) => {
+          c.child.matrixAutoUpdate = false;
+          c.child.matrix.makeTranslation(0, 9, 0);
+          c.child.getWorldPosition(new Vector3());
+          c.child.matrixAutoUpdate = true;
+        },
+        ['child'],
+        [],
+      ],
       ['a pivot of its own', (c) => (c.child.pivot = new Vector3(1, 0, 0)), ['child'], ['child']],
       ['three\'s own object between it and its parent', (c) => (c.parent.add(c.mid), c.mid.add(c.child)), ['mid', 'child'], ['mid', 'child']],
     ];

@@ -98,6 +98,8 @@ export class Node3D extends Object3D implements ComponentHost {
   _bodies = 0;
   /** @internal this node's physics record, if it has colliders (kept by the physics system). */
   _bodyRec: object | null = null;
+  /** @internal `matrixAutoUpdate`'s value (set first by three's constructor, so not a field of ours). */
+  declare _autoMatrix: boolean;
   /** @internal the physics sync's view of this node's transform parts (kept by the physics system). */
   _syncView: object | null = null;
   /** `main`'s value, declared here so nodes keep one shape. */
@@ -427,6 +429,20 @@ export class Node3D extends Object3D implements ComponentHost {
     return null;
   }
 }
+
+// a matrix that goes from being made of position, turn and scale to being written by hand, or
+// back, tells followers as a move: they look at the node's transform again, and see which it is now
+Object.defineProperty(Node3D.prototype, 'matrixAutoUpdate', {
+  get(this: Node3D): boolean {
+    return this._autoMatrix;
+  },
+  set(this: Node3D, v: boolean): void {
+    const was = this._autoMatrix;
+    if (v === was) return;
+    this._autoMatrix = v;
+    if (was !== undefined) this._transformChanged();
+  },
+});
 
 /** @internal adds `d` to the body count of `n` and of every node above it. */
 export function countBodies(n: Object3D, d: number): void {

@@ -103,6 +103,16 @@ describe("a thing's parts on one body", () => {
       },
       at: [5, 0.3],
     },
+    {
+      moved: 'the thing and a node between switched to a matrix written by hand',
+      move: (p: Node3D): void => {
+        const arm = p.parent!;
+        arm.matrixAutoUpdate = false;
+        arm.matrix.makeTranslation(3, 0, 0);
+        p.main!.position.z = 0.3;
+      },
+      at: [5, 0.3],
+    },
   ])('a part where $moved moved is hit by rays and met at its new place', ({ move, at, handMade }) => {
     const t = thingNode('t', [0, 0, 0]);
     part('body', t, t);
