@@ -17,7 +17,7 @@ import type { ThingNode } from '../scene/ThingNode.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
-import { playerNode } from '../scene/LevelTestRoad.ts';
+import { playerNode, tapSecondFinger } from '../scene/LevelTestRoad.ts';
 import { DeviceThing } from './DeviceThing.ts';
 import { RIDE_STEP_UP } from './LandMoveAction.ts';
 import { approach, device, enterTown, hold } from './RideTestRoad.ts';
@@ -319,11 +319,7 @@ describe('a ridden walking device against walls', () => {
     g.tick(1);
     g.touchMove(sx, sy - 60);
     g.tick(20);
-    const btn = g.findUI('btn_jiashi')!;
-    const at = btn.localToGlobal({ x: btn.width / 2, y: btn.height / 2 });
-    g.touchDown(at.x, at.y, 1);
-    g.tick(1);
-    g.touchUp(at.x, at.y, 1);
+    tapSecondFinger(g, 'btn_jiashi');
     g.tick(10);
     // on foot the finger, never lifted, slides on round the stick: back, left and ahead, it walks the player
     // (to the right the horse, left beside him, stops him)

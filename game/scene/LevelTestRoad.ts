@@ -102,6 +102,15 @@ export function walkNorthInto(g: HeadlessGame, x: number, z: number, done: () =>
   return holdStickNorth(g, done, max);
 }
 
+/** Taps a button with a second finger (id 1), as the other hand does while the first holds the stick. */
+export function tapSecondFinger(g: HeadlessGame, name: string): void {
+  const btn = g.findUI(name)!;
+  const at = btn.localToGlobal({ x: btn.width / 2, y: btn.height / 2 });
+  g.touchDown(at.x, at.y, 1);
+  g.tick(1);
+  g.touchUp(at.x, at.y, 1);
+}
+
 /** Holds the joystick north (world +z) from where the player stands until `done` or `max` frames. */
 export function holdStickNorth(g: HeadlessGame, done: () => boolean, max = 120): boolean {
   return holdStickToward(g, 0, done, max);
