@@ -21,6 +21,7 @@ import { playerNode, tapSecondFinger } from '../scene/LevelTestRoad.ts';
 import { DeviceThing } from './DeviceThing.ts';
 import { RIDE_STEP_UP } from './LandMoveAction.ts';
 import { approach, device, enterTown, hold } from './RideTestRoad.ts';
+import type { DeviceNode } from './DeviceLogic.ts';
 
 recordLogsAndToasts();
 let g: HeadlessGame;
@@ -264,18 +265,23 @@ describe('a ridden walking device against walls', () => {
     expect(MainLogic.device!.curEquipRide).toBeNull();
   });
 
-  it.each([
-    ['the horse 70031', 70031, 30, 257],
-    ['the scooter 70020', 70020, 137, 144],
-  ])('%s, ridden by the stick held, goes 0.2 a frame', (_name, id, x, z) => {
+  /** Seats the player, standing at (x, z), on ride `id` put 5 ahead of him in the open, facing north (+z) as the camera looks. */
+  const mountInOpen = (id: number, x: number, z: number): DeviceNode => {
     playerNode()!.transform.position = new Vector3(x, 0.12, z);
     g.tick(40);
-    // in the open, facing north (+z) as the camera looks
     device(id).transform.position = new Vector3(x, 0.12, z + 5);
     device(id).transform.localRotationEulerY = 0;
     g.tick(5);
     const d = approach(g, id);
     expect(g.click('btn_jiashi')).toBe(true);
+    return d;
+  };
+
+  it.each([
+    ['the horse 70031', 70031, 30, 257],
+    ['the scooter 70020', 70020, 137, 144],
+  ])('%s, ridden by the stick held, goes 0.2 a frame', (_name, id, x, z) => {
+    const d = mountInOpen(id, x, z);
     try {
       g.tick(5);
       expect(MainLogic.device!.curEquipRide).toBe(d);
@@ -305,13 +311,7 @@ describe('a ridden walking device against walls', () => {
     ['the horse 70031', 70031, 30, 257],
     ['the scooter 70020', 70020, 137, 144],
   ])('%s got off with the stick held (the drive button pressed with the other hand): the player walks on where the held finger steers', (_name, id, x, z) => {
-    playerNode()!.transform.position = new Vector3(x, 0.12, z);
-    g.tick(40);
-    device(id).transform.position = new Vector3(x, 0.12, z + 5);
-    device(id).transform.localRotationEulerY = 0;
-    g.tick(5);
-    approach(g, id);
-    expect(g.click('btn_jiashi')).toBe(true);
+    mountInOpen(id, x, z);
     g.tick(12);
     const sx = g.engine.stage.width * 0.2;
     const sy = g.engine.stage.height * 0.8;
