@@ -3,7 +3,7 @@ import { isFunction, isNumber } from './typeTests.ts';
 
 describe('typeTests', () => {
   describe('isNumber', () => {
-    it.each([
+    it.each<{ value: unknown; result: boolean }>([
       { value: 5, result: true },
       { value: NaN, result: true },
       { value: true, result: true },
@@ -16,8 +16,16 @@ describe('typeTests', () => {
       { value: undefined, result: false },
       { value: {}, result: false },
       { value: Symbol('s'), result: false },
+      { value: { valueOf: () => 1 }, result: true },
     ])('answers $result for $value', ({ value, result }) => {
       expect(isNumber(value)).toBe(result);
+    });
+
+    it.each<{ case: string; value: unknown }>([
+      { case: 'an object without a prototype', value: Object.create(null) },
+      { case: 'an object whose conversion throws', value: { valueOf: () => { throw new Error('no number'); } } },
+    ])('answers false for $case, throwing nothing', ({ value }) => {
+      expect(isNumber(value)).toBe(false);
     });
   });
 

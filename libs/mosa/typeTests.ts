@@ -10,7 +10,13 @@ export function isNumber(value: unknown): boolean {
   if (typeof value === 'number' || typeof value === 'boolean') return true;
   if (value === null || value === undefined) return false;
   if (typeof value === 'symbol') return false;
-  const n = Number(value);
+  // a value with no way to a number (no prototype, or one whose conversion throws) is not one
+  let n: number;
+  try {
+    n = Number(value);
+  } catch {
+    return false;
+  }
   return n === 1 || n === 0;
 }
 
