@@ -122,6 +122,27 @@ describe('Node3D', () => {
         [],
       ],
       ['a pivot of its own', (c) => (c.child.pivot = new Vector3(1, 0, 0)), ['child'], ['child']],
+      [
+        'its pivot taken off',
+        (c) => {
+          c.child.pivot = new Vector3(1, 0, 0);
+          c.child.getWorldPosition(new Vector3());
+          c.child.pivot = null;
+        },
+        ['child'],
+        [],
+      ],
+      [
+        'its world matrix made by three again after one kept by hand while it moved',
+        (c) => {
+          c.child.matrixWorldAutoUpdate = false;
+          c.child.position.x = 3;
+          c.child.getWorldPosition(new Vector3());
+          c.child.matrixWorldAutoUpdate = true;
+        },
+        ['child'],
+        [],
+      ],
       ['three\'s own object between it and its parent', (c) => (c.parent.add(c.mid), c.mid.add(c.child)), ['mid', 'child'], ['mid', 'child']],
     ];
     it.each(rows)('%s', (_what, change, made, madeAgain) => {

@@ -383,7 +383,9 @@ export class Node3D extends Object3D implements ComponentHost {
   }
 
   private _madeUnderParent(parent: Object3D | null): void {
-    this._localStale = false;
+    // one turned about a pivot, or whose world matrix is kept by hand, stays stale: made again
+    // at every read, and at the first read after the pivot is taken off or three keeps it again
+    this._localStale = this.pivot !== null || !this.matrixWorldAutoUpdate;
     this._madeUnder = parent;
     const at = parent === null ? 0 : (parent as Partial<Node3D>)._worldMade;
     // three's own objects keep no count: a node under one is made every time
