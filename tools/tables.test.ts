@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { MoneyEnums } from '../game/frame/MoneyEnums.ts';
+import { TableAniEnum } from '../game/frame/TableAniEnum.ts';
+import { TaskEnum } from '../game/frame/TaskEnum.ts';
+import { TaskLogicEnum } from '../game/frame/TaskLogicEnum.ts';
 
 type Row = Record<string, unknown>;
 
@@ -103,6 +107,31 @@ describe('roles as the screens name them', () => {
     expect(String(role.roleName)).toMatch(/少女$/);
     const model = JSON.stringify(JSON.parse(readFileSync(join(TABLE_DIR, '..', 'res3D', 'role', `${role.roleMod}.lh`), 'utf8')));
     expect(model).toContain('meishaonaitoufa');
+  });
+});
+
+describe('codes the tables share with the code', () => {
+  /** The numbers a holder of codes defines. */
+  const codes = (holder: object): Set<number> => new Set(Object.values(holder).filter((v): v is number => typeof v === 'number'));
+  /** The currency of each "currency:amount" of a price text; a bare price ("0", "1") names none. */
+  const currencies = (price: unknown): number[] => split(price).filter((p) => p.includes(':')).map((p) => Number(p.split(':')[0]));
+
+  it.each([
+    ['q_task taskType', () => load('task').map((r) => Number(r.taskType)), TaskEnum],
+    ['q_task type', () => load('task').map((r) => Number(r.type)), TaskLogicEnum],
+    ['the currencies of q_shop and q_device prices', () => [...load('shop'), ...load('device')].flatMap((r) => currencies(r.price)), MoneyEnums],
+    ['q_money moneyId', () => load('money').map((r) => Number(r.moneyId)), MoneyEnums],
+  ] as const)('%s: only codes the code names', (_what, used, holder) => {
+    const known = codes(holder);
+    expect(used().filter((c) => !known.has(c))).toEqual([]);
+  });
+
+  it.each([
+    ['every currency a row of q_money', MoneyEnums, () => ids('money', 'moneyId')],
+    ['every named effect a row of q_effect', TableAniEnum, () => ids('effect', 'effectId')],
+  ] as const)('gives %s', (_what, holder, rows) => {
+    const have = rows();
+    expect([...codes(holder)].filter((c) => !have.has(c))).toEqual([]);
   });
 });
 
