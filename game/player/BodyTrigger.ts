@@ -13,6 +13,7 @@ import { AniEnums } from '../frame/AniEnums.ts';
 import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
 import { showMapEffect } from '../scene/mapEffect.ts';
 import { placementId, type ThingNode } from '../scene/ThingNode.ts';
 
@@ -115,7 +116,8 @@ export class BodyTrigger extends BaseScript3D {
 
   override onLateUpdate(): void {
     if (!this.isgo) return;
-    if (this.collF <= 0) {
+    // getting on a ride ends it: moved on, the seated rider would sit off his seat for the ride
+    if (this.collF <= 0 || MainLogic.device?.curEquipRide) {
       this.collF = 0;
       this.isgo = false;
       return;

@@ -21,7 +21,7 @@ import type { ThingNode } from '../scene/ThingNode.ts';
 import { build } from '../tasks/InteractionTestRoad.ts';
 import { BodyTrigger } from './BodyTrigger.ts';
 import type { LandMoveAction } from './LandMoveAction.ts';
-import { approach, enterTown } from './RideTestRoad.ts';
+import { approach, device, enterTown } from './RideTestRoad.ts';
 import type { RoleThing } from './RoleThing.ts';
 
 let g: HeadlessGame;
@@ -146,6 +146,28 @@ describe('objects met while walking the town', () => {
     expect(z0 - z1).toBeLessThan(4.2);
     expect(g.sound.played.slice(heard).filter((s) => s.url.includes('15062'))).toHaveLength(1);
     expect(bumping()).toBe(false);
+  });
+
+  it('walked backward into the spring pad from the scooter ahead and got on it during the knock-back: the rider sits on the seat and the knock-back ends', () => {
+    build(g, 11180100);
+    const scooter = device(70020);
+    scooter.transform.position = new Vector3(180, scooter.transform.position.y, 177.8);
+    scooter.transform.localRotationEulerY = 0;
+    playerNode()!.transform.position = new Vector3(180, 0.12, 175.95);
+    g.tick(20);
+    expect(holdStickToward(g, 0, () => MainLogic.device!.curRide === scooter && !!g.findUI('btn_jiashi'), 120)).toBe(true);
+    const body = playerNode()!.findDescendant('group_hit2')!;
+    const bumping = () => !!(getComponent(body, BodyTrigger) as BodyTrigger | null)?.isgo;
+    // the pad lies just behind: a step back bumps into it, which knocks the player on toward the scooter
+    let pressed = false;
+    holdStickToward(g, 180, () => (pressed ||= bumping() && g.click('btn_jiashi')), 120);
+    g.tick(60);
+    const rider = playerNode()!;
+    expect([pressed, MainLogic.device!.curEquipRide, rider.parent?.name, rider.transform.localPosition.length(), bumping()]).toEqual([true, scooter, 'group_body', 0, false]);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.advanceWall(200);
+    g.tick(5);
+    scooter.transform.position = new Vector3(137, scooter.transform.position.y, 150);
   });
 
   it.each([
