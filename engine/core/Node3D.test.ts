@@ -166,6 +166,23 @@ describe('Node3D', () => {
       expect(seen).toEqual(madeAgain);
     });
 
+    it.each<[string, (c: Chain) => void]>([
+      ['read from below it', (c) => c.child.getWorldPosition(new Vector3())],
+      ['a walk down from above', (c) => c.grand.updateWorldMatrix(true, true)],
+    ])("three's own object with a matrix written by hand, under a node moved and read before it, is made again: %s", (_what, read) => {
+      const c = build();
+      c.parent.add(c.mid);
+      c.mid.add(c.child);
+      c.mid.matrixAutoUpdate = false;
+      c.mid.matrix.makeTranslation(0, 2, 0);
+      c.mid.matrixWorldNeedsUpdate = true;
+      read(c);
+      c.parent.rotation.y = 1.2;
+      c.parent.getWorldPosition(new Vector3());
+      read(c);
+      for (const k of ['mid', 'child'] as const) expect(c[k].matrixWorld.equals(fresh(c[k])), k).toBe(true);
+    });
+
     it('a walk down from a node makes the changed ones; a read of its own, the parent taken as it stands, makes it as three does', () => {
       const c = build();
       c.grand.updateWorldMatrix(true, true);

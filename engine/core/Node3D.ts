@@ -355,11 +355,14 @@ export class Node3D extends Object3D implements ComponentHost {
       made = super.updateWorldMatrix(false, false, force);
       if (made) this._madeUnderParent(parent);
     } else {
-      if (parent !== null && parent.updateWorldMatrix(true, false) === true) force = true;
+      // a node above made again shows in its count (three's own objects keep none: made every time)
+      if (parent !== null) parent.updateWorldMatrix(true, false);
       made = this._makeWorld(force);
     }
     if (updateChildren === true) this._makeChildren(made);
-    return made;
+    // as three answers: a matrix made of its parts may have changed, so three's own objects under
+    // it, whose matrix may be written by hand and which keep no count, are made again
+    return made || this.matrixAutoUpdate;
   }
 
   /** The world matrix made if stale, the parent's being current; whether it was made. */
@@ -398,7 +401,7 @@ export class Node3D extends Object3D implements ComponentHost {
     for (let i = 0; i < ch.length; i++) {
       const c = ch[i]!;
       if (c instanceof Node3D) c._makeChildren(c._makeWorld(force));
-      else c.updateWorldMatrix(false, true, force);
+      else c.updateWorldMatrix(false, true, true);
     }
   }
 
