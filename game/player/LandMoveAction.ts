@@ -440,7 +440,8 @@ export function groundTop(from: Vector3, to: Vector3, player: Node3D, ride: Node
   _probePlayer = player;
   _probeRide = ride;
   for (const scene of SceneRoots.rayScenes()) {
-    if (scene.destroyed || !physics.rayCast(scene, from, to, _hit, undefined, acceptGround, true)) continue;
+    // rapier passes over the player's own body itself: the nearest of the rest is found with no call out for each hit
+    if (scene.destroyed || !physics.rayCast(scene, from, to, _hit, undefined, acceptGround, true, player)) continue;
     const y = _hit.point.y;
     if (y > top || (y === top && _ground.succeeded && _hit.distance < _ground.distance)) {
       top = y;

@@ -310,12 +310,35 @@ export class PhysicsSystem {
   /**
    * The nearest collider the segment from→to crosses in `scene`, into `out`; false (and `out` reset) when none.
    * `accept`, when given, passes over the colliders it answers false for; `solids` passes over
-   * trigger volumes (cheaper than an `accept` that refuses them).
+   * trigger volumes (cheaper than an `accept` that refuses them). `except`, with `solids`: a node
+   * with a body of its own (the caller's own thing) whose colliders `accept` refuses anyway:
+   * rapier passes over them itself and finds the nearest of the rest alone, with no call out
+   * for each hit; the answer is the same.
    */
-  rayCast(scene: Scene3D, from: Vector3, to: Vector3, out: HitResult, mask?: number, accept?: (c: Collider3D) => boolean, solids = false): boolean {
+  rayCast(scene: Scene3D, from: Vector3, to: Vector3, out: HitResult, mask?: number, accept?: (c: Collider3D) => boolean, solids = false, except: Node3D | null = null): boolean {
     out.reset();
     const w = this.queryWorld(scene);
     if (!w) return false;
+    if (except && solids && this.dirty.length === 0) {
+      // a part has no body of its own: nothing is passed over
+      const rec = this.bodies.get(except);
+      const body = rec && rec.world === w ? rec.body : null;
+      const found = w.rayNearest(from, to, mask, body);
+      if (found === 0) return false;
+      if (found === 1) {
+        // an `accept` may cast a ray of its own: the hit is read first
+        const near = w.near;
+        const c = near.col!.comp;
+        const d = near.distance;
+        const nx = near.nx;
+        const ny = near.ny;
+        const nz = near.nz;
+        if (!accept || accept(c)) {
+          fillHit(out, c, from, to, from.distanceTo(to), d, nx, ny, nz);
+          return true;
+        }
+      }
+    }
     // an `accept` may cast a ray of its own: the outer cast's state comes back after it
     const q = this.cast;
     const outer = q.out;

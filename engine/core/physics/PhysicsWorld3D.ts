@@ -2,7 +2,7 @@ import { Matrix4, Quaternion, Vector3, type Object3D } from 'three';
 import type { Node3D } from '../Node3D.ts';
 import { cutTo } from '../cutTo.ts';
 import { MOVE_PHYSICS } from '../hooks.ts';
-import type { Collider, EventQueue, Ray, RayColliderIntersection, World } from '@dimforge/rapier3d-compat';
+import type { Collider, EventQueue, Ray, RayColliderIntersection, RigidBody, World } from '@dimforge/rapier3d-compat';
 import type { Scene3D } from '../Scene3D.ts';
 import type { Rapier } from './rapierModule.ts';
 import { BodyKind, bodyRecOf, type BodyRec, type ColRec, type PairRec } from './records.ts';
@@ -200,6 +200,10 @@ export class PhysicsWorld3D {
     if (col && col.on && !col.stale && hit.timeOfImpact > 0 && !(this.raySolids && col.comp.isTrigger)) this.rayVisit!(col, hit.timeOfImpact, hit.normal.x, hit.normal.y, hit.normal.z);
     return true;
   };
+  /** The hit of the last `rayNearest`, written in place. */
+  private nearHit: RayColliderIntersection | null = null;
+  /** The last `rayNearest`'s collider, distance along the ray and normal. */
+  readonly near = { col: null as ColRec | null, distance: 0, nx: 0, ny: 0, nz: 0 };
   /** Stepped once since its scene went inactive: the physics system steps it no more until the scene is active again. */
   idle = false;
   private lastParent: Object3D | null = null;
@@ -784,6 +788,72 @@ export class PhysicsWorld3D {
       const hit = collider.castRayAndGetNormal(this.aim(ox, oy, oz, ux, uy, uz), len, true);
       if (hit && hit.timeOfImpact > 0) visit(col, hit.timeOfImpact, hit.normal.x, hit.normal.y, hit.normal.z);
     }
+  }
+
+  /**
+   * The nearest solid the segment from→to crosses, passing over trigger volumes and the
+   * colliders on `except`, into `near`: 1 with a hit, 0 with none. rapier finds it in its query
+   * tree alone, with no call out for each hit; colliders built since the last step are tested
+   * one by one, as `rayHits` does. -1 when the tree's nearest is one `rayHits` passes over (one
+   * containing the start, or one it tests apart). Only while every collider's sensor flag in
+   * rapier matches its component.
+   */
+  rayNearest(from: Vector3, to: Vector3, mask: number | undefined, except: RigidBody | null): number {
+    const dx = to.x - from.x;
+    const dy = to.y - from.y;
+    const dz = to.z - from.z;
+    const len = Math.sqrt(dx * dx + dy * dy + dz * dz);
+    if (!(len > 1e-9)) return 0;
+    const ox = from.x;
+    const oy = from.y;
+    const oz = from.z;
+    const ux = dx / len;
+    const uy = dy / len;
+    const uz = dz / len;
+    const groups = mask === undefined ? undefined : ((0xffff << 16) | (mask & 0xffff)) >>> 0;
+    const w = this.world;
+    const hit = w.broadPhase.castRayAndGetNormal(
+      w.narrowPhase,
+      w.bodies,
+      w.colliders,
+      this.aim(ox, oy, oz, ux, uy, uz),
+      len,
+      true,
+      this.R.QueryFilterFlags.EXCLUDE_SENSORS,
+      groups,
+      undefined,
+      except?.handle,
+      undefined,
+      this.nearHit ?? undefined,
+    );
+    const near = this.near;
+    near.col = null;
+    if (hit) {
+      this.nearHit = hit;
+      const col = this.byHandle.get(hit.collider.handle);
+      if (!col || !col.on || col.stale || !(hit.timeOfImpact > 0)) return -1;
+      near.col = col;
+      near.distance = hit.timeOfImpact;
+      near.nx = hit.normal.x;
+      near.ny = hit.normal.y;
+      near.nz = hit.normal.z;
+    }
+    if (this.stale.size) {
+      for (const col of this.stale) {
+        const collider = col.collider;
+        if (!collider || !col.on || col.comp.isTrigger || (except && bodyRecOf(col.owner).body === except)) continue;
+        if (mask !== undefined && ((col.comp.collisionGroup & mask) === 0 || col.comp.collisionMask === 0)) continue;
+        const h = collider.castRayAndGetNormal(this.aim(ox, oy, oz, ux, uy, uz), len, true);
+        // a nearer one only: among equal distances the tree's stays, as in `rayHits`
+        if (!h || !(h.timeOfImpact > 0) || (near.col && h.timeOfImpact >= near.distance)) continue;
+        near.col = col;
+        near.distance = h.timeOfImpact;
+        near.nx = h.normal.x;
+        near.ny = h.normal.y;
+        near.nz = h.normal.z;
+      }
+    }
+    return near.col ? 1 : 0;
   }
 
   /** The world's one ray, set in place: ray queries run many times a frame. */

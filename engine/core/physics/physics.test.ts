@@ -506,6 +506,62 @@ describe('PhysicsSystem rays', () => {
     expect(down(0, theirs)).toEqual(all);
   });
 
+  // the caller's own thing "me" holds the ray's start, with a foot part under it and a reach volume round it;
+  // the cast past it finds what the cast over every hit finds
+  it.each<[string, (me: Node3D) => void, number, string, number, number?]>([
+    ['once settled', () => {}, 0, 'crate', 4.5],
+    ['with a crate built this frame', () => void thing('late', [0, 2.5, 0]), 0, 'late', 3],
+    [
+      'with a crate moved and fixed again in the last step',
+      () => {
+        const crate = scene.getChildByName('crate') as Node3D;
+        crate.position.y = 1.2;
+        Engine.inst.run(1);
+        while (physics().bodyKindOf(crate) !== 'fixed') Engine.inst.run(1);
+      },
+      0,
+      'crate',
+      4.3,
+    ],
+    ['with a trigger turned solid this frame', () => void (getComponent(scene.getChildByName('zone') as Node3D, Collider3D)!.isTrigger = false), 0, 'zone', 2],
+    ['with its foot put on a rigid body of its own', (me) => void (addComponent(me.children[0] as Node3D, Rigidbody3D).isKinematic = true), 2, 'crate', 4.5],
+    ["over another thing's solid the accept refuses", () => void thing('ride', [0, 3.8, 0]), 2, 'crate', 4.5],
+    ['from inside another solid', () => void thing('wall', [0, 6, 0], { type: 'box', size: [3, 3, 3] }), 2, 'crate', 4.5],
+    [
+      'seated as a part of another thing',
+      (me) => {
+        thing('seat', [0, 3.9, 0]).attach(me);
+        me.main = me.parent as Node3D;
+      },
+      2,
+      'seat',
+      1.6,
+    ],
+    ['switched off', (me) => void (me.active = false), 2, 'crate', 4.5],
+    ['destroyed', (me) => me.destroy(), 2, 'crate', 4.5],
+    ['past a mask the crate is outside', () => void (getComponent(scene.getChildByName('crate') as Node3D, Collider3D)!.collisionGroup = 0b10), 2, 'ground', 6, 0b01],
+  ])("a solids-only cast past the caller's own thing %s finds what the cast over every hit finds", (_n, change, frames, name, distance, mask) => {
+    thing('ground', [0, -0.5, 0], { type: 'box', size: [10, 1, 10] }, { isStatic: true });
+    thing('zone', [0, 3, 0], { type: 'box', size: [2, 2, 2] }, { trigger: true });
+    thing('crate', [0, 1, 0]);
+    const me = thing('me', [0, 6, 0]);
+    thing('foot', [0, -1, 0], BOX, { parent: me }).main = me;
+    thing('reach', [0, 0, 0], { type: 'box', size: [3, 3, 3] }, { trigger: true, parent: me }).main = me;
+    Engine.inst.run(3);
+    change(me);
+    Engine.inst.run(frames);
+    const from = new Vector3(0, 6, 0);
+    const to = new Vector3(0, -5, 0);
+    const accept = (c: Collider3D): boolean => c.owner !== me && c.owner.main !== me && c.owner.name !== 'ride';
+    const show = (h: HitResult): string => `${h.collider?.owner.name} ${h.distance} ${h.point.toArray()} ${h.normal.toArray()}`;
+    const hit = new HitResult();
+    const every = new HitResult();
+    expect(physics().rayCast(scene, from, to, hit, mask, accept, true, me)).toBe(true);
+    expect(physics().rayCast(scene, from, to, every, mask, accept, true)).toBe(true);
+    expect(show(hit)).toBe(show(every));
+    expect([hit.collider!.owner.name, +hit.distance.toFixed(4)]).toEqual([name, distance]);
+  });
+
   it('answers nothing for a scene without physics', () => {
     const other = new Scene3D();
     expect(physics().rayCastAll(other, new Vector3(0, 5, 0), new Vector3(0, -5, 0), [])).toBe(false);
