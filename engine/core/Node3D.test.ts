@@ -102,6 +102,8 @@ describe('Node3D', () => {
       ['its own position', (c) => (c.child.position.x = 3), ['child'], []],
       ['its own turn', (c) => c.child.quaternion.setFromAxisAngle(new Vector3(1, 0, 0), 0.7), ['child'], []],
       ['its parent turned', (c) => (c.parent.rotation.y = 1.2), ['parent', 'child'], []],
+      // the parent's new world matrix made by a read of its own: the child sees it made again by its count
+      ['its parent turned and read before it', (c) => ((c.parent.rotation.y = 1.2), c.parent.getWorldPosition(new Vector3())), ['child'], []],
       ['its grandparent scaled', (c) => c.grand.scale.set(2, 2, 2), ['grand', 'parent', 'child'], []],
       ['another parent', (c) => c.other.add(c.child), ['child'], []],
       // three's attach makes the world matrix itself
