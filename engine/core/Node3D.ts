@@ -1,4 +1,4 @@
-import { Object3D, Vector3, Quaternion, Euler, MathUtils } from 'three';
+import { Object3D, Vector3, Quaternion, Euler, MathUtils, type Matrix4 } from 'three';
 import { type Component, type ComponentHost } from './Component.ts';
 import { engineHooks, MOVE_ALL } from './hooks.ts';
 import { Transform3D } from './Transform3D.ts';
@@ -100,17 +100,15 @@ export class Node3D extends Object3D implements ComponentHost {
   _bodyRec: object | null = null;
   /** @internal `matrixAutoUpdate`'s value (set first by three's constructor, so not a field of ours). */
   declare _autoMatrix: boolean;
-  /** @internal the physics sync's view of this node's transform parts (kept by the physics system). */
-  _syncView: object | null = null;
   /** `main`'s value, declared here so nodes keep one shape. */
   private _main: Node3D | null | undefined = undefined;
-  /** @internal the local transform was written since the world matrix was last made. */
-  _localStale = true;
-  /** @internal counts the makes of this node's world matrix: a child made under an older count is made again. */
-  _worldMade = 0;
-  /** The parent, and its `_worldMade`, this node's world matrix was last made under. */
-  private _madeUnder: Object3D | null = null;
-  private _madeAt = -1;
+  /** @internal the physics sync's view of this node's transform parts (kept by the physics system). */
+  _syncView: object | null = null;
+  /** @internal `pivot`'s and `matrixWorldAutoUpdate`'s values (set first by three's constructor). */
+  declare _pivot: Vector3 | null;
+  declare _worldAuto: boolean;
+  /** @internal how the world matrix is kept (made in the constructor, once position and scale are the node's own). */
+  _keep: WorldKeep;
 
   constructor(name = '') {
     super();
@@ -118,6 +116,7 @@ export class Node3D extends Object3D implements ComponentHost {
     // (physics, drawing) visit only the nodes that moved
     Object.defineProperty(this, 'position', { configurable: true, enumerable: true, value: watched(this, this.position) });
     Object.defineProperty(this, 'scale', { configurable: true, enumerable: true, value: watched(this, this.scale) });
+    this._keep = new WorldKeep(this);
     const q = this.quaternion;
     const r = this.rotation;
     (r as unknown as Watchable)._onChange(() => {
@@ -353,61 +352,27 @@ export class Node3D extends Object3D implements ComponentHost {
     if (parent !== null && updateParents !== true) {
       // the parent's matrix taken as it stands, as three does
       made = super.updateWorldMatrix(false, false, force);
-      if (made) this._madeUnderParent(parent);
-    } else {
-      // a node above made again shows in its count (three's own objects keep none: made every time)
-      if (parent !== null) parent.updateWorldMatrix(true, false);
-      made = this._makeWorld(force);
-    }
+      if (made) madeUnder(this._keep, parent, (parent as Partial<Node3D>)._keep);
+    } else made = bringUp(this, force);
     if (updateChildren === true) this._makeChildren(made);
     // as three answers: a matrix made of its parts may have changed, so three's own objects under
     // it, whose matrix may be written by hand and which keep no count, are made again
-    return made || this.matrixAutoUpdate;
-  }
-
-  /** The world matrix made if stale, the parent's being current; whether it was made. */
-  private _makeWorld(force: boolean): boolean {
-    const parent = this.parent;
-    if (
-      !force &&
-      !this._localStale &&
-      parent === this._madeUnder &&
-      (parent === null || (parent as Partial<Node3D>)._worldMade === this._madeAt) &&
-      // three's matrixWorldNeedsUpdate is left out: a matrix composed from the parts changed only with them
-      this.matrixAutoUpdate &&
-      this.pivot === null &&
-      this.matrixWorldAutoUpdate
-    )
-      return false;
-    // under a parent it is made whatever three's flags say, as the parent's update forced it
-    super.updateWorldMatrix(false, false, force || parent !== null);
-    this._madeUnderParent(parent);
-    return true;
-  }
-
-  private _madeUnderParent(parent: Object3D | null): void {
-    // one turned about a pivot, or whose world matrix is kept by hand, stays stale: made again
-    // at every read, and at the first read after the pivot is taken off or three keeps it again
-    this._localStale = this.pivot !== null || !this.matrixWorldAutoUpdate;
-    this._madeUnder = parent;
-    const at = parent === null ? 0 : (parent as Partial<Node3D>)._worldMade;
-    // three's own objects keep no count: a node under one is made every time
-    this._madeAt = at === undefined ? -1 : at;
-    this._worldMade++;
+    return made || this._autoMatrix;
   }
 
   private _makeChildren(force: boolean): void {
     const ch = this.children;
+    const k = this._keep;
     for (let i = 0; i < ch.length; i++) {
       const c = ch[i]!;
-      if (c instanceof Node3D) c._makeChildren(c._makeWorld(force));
+      if (c instanceof Node3D) c._makeChildren(makeWorld(c, force, this, k));
       else c.updateWorldMatrix(false, true, true);
     }
   }
 
   /** @internal the local transform changed: followers not told yet hear of it once. */
   _transformChanged(): void {
-    this._localStale = true;
+    this._keep.stale = true;
     const told = this._moveTold;
     if (told === MOVE_ALL) return;
     this._moveTold = MOVE_ALL;
@@ -445,9 +410,106 @@ Object.defineProperty(Node3D.prototype, 'matrixAutoUpdate', {
     const was = this._autoMatrix;
     if (v === was) return;
     this._autoMatrix = v;
+    this._keep?.takeFlags(this);
     if (was !== undefined) this._transformChanged();
   },
 });
+// the other two of what decides whether a world matrix can be kept
+Object.defineProperty(Node3D.prototype, 'pivot', {
+  get(this: Node3D): Vector3 | null {
+    return this._pivot;
+  },
+  set(this: Node3D, v: Vector3 | null): void {
+    this._pivot = v;
+    this._keep?.takeFlags(this);
+  },
+});
+Object.defineProperty(Node3D.prototype, 'matrixWorldAutoUpdate', {
+  get(this: Node3D): boolean {
+    return this._worldAuto;
+  },
+  set(this: Node3D, v: boolean): void {
+    this._worldAuto = v;
+    this._keep?.takeFlags(this);
+  },
+});
+
+/**
+ * How a node keeps its world matrix, in objects of one shape: the nodes' own shapes differ
+ * (fields games add to some nodes), each read of a field on them is a slow lookup, and a world
+ * position read looks at every node up to the scene.
+ */
+class WorldKeep {
+  /** The local transform was written since the world matrix was last made. */
+  stale = true;
+  /** Counts the makes of the world matrix: a child made under an older count is made again. */
+  made = 0;
+  /** The parent, and its `made`, the world matrix was last made under (-1 under three's own object: made every time). */
+  under: Object3D | null = null;
+  at = -1;
+  /** Made of position, turn and scale alone (no matrix by hand, no pivot, the world matrix made by three): kept between changes. */
+  plain = true;
+  readonly position: Vector3;
+  readonly quaternion: Quaternion;
+  readonly scale: Vector3;
+  readonly matrix: Matrix4;
+  readonly matrixWorld: Matrix4;
+
+  constructor(n: Node3D) {
+    this.position = n.position;
+    this.quaternion = n.quaternion;
+    this.scale = n.scale;
+    this.matrix = n.matrix;
+    this.matrixWorld = n.matrixWorld;
+    this.takeFlags(n);
+  }
+
+  takeFlags(n: Node3D): void {
+    this.plain = n._autoMatrix && n._pivot === null && n._worldAuto;
+  }
+}
+
+/** Brings `n`'s world matrix up to date, its parents' first; whether it was made. */
+function bringUp(n: Node3D, force: boolean): boolean {
+  const parent = n.parent;
+  let pk: WorldKeep | undefined;
+  if (parent !== null) {
+    pk = (parent as Partial<Node3D>)._keep;
+    // engine nodes up the chain without a call through each node; three's own objects by their own
+    // update. A node above made again shows in its count (three's own objects keep none: made every time)
+    if (pk !== undefined) bringUp(parent as Node3D, false);
+    else parent.updateWorldMatrix(true, false);
+  }
+  return makeWorld(n, force, parent, pk);
+}
+
+/** `n`'s world matrix made if stale, its parent's (`pk` kept by it) being current; whether it was made. */
+function makeWorld(n: Node3D, force: boolean, parent: Object3D | null, pk: WorldKeep | undefined): boolean {
+  const k = n._keep;
+  // three's matrixWorldNeedsUpdate is left out: a matrix composed from the parts changed only with them
+  if (!force && !k.stale && k.plain && parent === k.under && (parent === null || (pk !== undefined && pk.made === k.at))) return false;
+  if (k.plain) {
+    // three's update of a matrix made of its parts, through the kept references
+    k.matrix.compose(k.position, k.quaternion, k.scale);
+    if (parent === null) k.matrixWorld.copy(k.matrix);
+    else k.matrixWorld.multiplyMatrices(pk !== undefined ? pk.matrixWorld : parent.matrixWorld, k.matrix);
+    n.matrixWorldNeedsUpdate = false;
+  }
+  // under a parent it is made whatever three's flags say, as the parent's update forced it
+  else Object3D.prototype.updateWorldMatrix.call(n, false, false, force || parent !== null);
+  madeUnder(k, parent, pk);
+  return true;
+}
+
+function madeUnder(k: WorldKeep, parent: Object3D | null, pk: WorldKeep | undefined): void {
+  // one turned about a pivot, or whose world matrix is kept by hand, stays stale: made again at
+  // every read, and at the first read after the pivot is taken off or three keeps it again
+  k.stale = !k.plain;
+  k.under = parent;
+  // three's own objects keep no count: a node under one is made every time
+  k.at = parent === null ? 0 : pk === undefined ? -1 : pk.made;
+  k.made++;
+}
 
 /** @internal adds `d` to the body count of `n` and of every node above it. */
 export function countBodies(n: Object3D, d: number): void {
