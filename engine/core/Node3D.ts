@@ -102,8 +102,6 @@ export class Node3D extends Object3D implements ComponentHost {
   declare _autoMatrix: boolean;
   /** `main`'s value, declared here so nodes keep one shape. */
   private _main: Node3D | null | undefined = undefined;
-  /** @internal the physics sync's view of this node's transform parts (kept by the physics system). */
-  _syncView: object | null = null;
   /** @internal `pivot`'s and `matrixWorldAutoUpdate`'s values (set first by three's constructor). */
   declare _pivot: Vector3 | null;
   declare _worldAuto: boolean;

@@ -1,4 +1,4 @@
-import type { Matrix4, Object3D, Vector3 } from 'three';
+import type { Object3D, Vector3 } from 'three';
 import { getComponent, type Component } from '../Component.ts';
 import { cutTo } from '../cutTo.ts';
 import { MOVE_PHYSICS } from '../hooks.ts';
@@ -8,7 +8,7 @@ import { Collider3D } from './Collider3D.ts';
 import { Rigidbody3D } from './Rigidbody3D.ts';
 import { HitResult, byDistance } from './HitResult.ts';
 import { ContactEvents, forgetHears, listensForCollisions, listensForTriggers, nodeHears, pairHeard } from './ContactEvents.ts';
-import { PhysicsWorld3D, refreshChild, refreshWorld, type RayVisit } from './PhysicsWorld3D.ts';
+import { PhysicsWorld3D, refreshWorld, type RayVisit } from './PhysicsWorld3D.ts';
 import { physicsHooks } from './physicsHooks.ts';
 import { loadRapier, rapier, type Rapier } from './rapierModule.ts';
 import { BodyKind, BodyRec, ColRec, bodyRecOf } from './records.ts';
@@ -595,38 +595,38 @@ export class PhysicsSystem {
     for (let i = 0; i < count; i++) {
       const n = list[i]!;
       const bodies = n._bodies;
-      if (bodies > 0) this.syncTree(n, stamp, null, bodies);
+      if (bodies > 0) this.syncTree(n, stamp, bodies);
     }
     // a listed node keeps its bit through the walk, which tells the parts whose nodes were written
-    // (the walk writes no transform, so none is written meanwhile)
-    for (let i = 0; i < count; i++) list[i]!._moveTold &= ~MOVE_PHYSICS;
-    list.fill(undefined, 0, count);
+    // (the walk writes no transform, so none is written meanwhile); the list lets go of it in place
+    // (a loop: fill is a call into the runtime)
+    for (let i = 0; i < count; i++) {
+      list[i]!._moveTold &= ~MOVE_PHYSICS;
+      list[i] = undefined;
+    }
     this.movedSpare = list;
   }
 
   /**
-   * `parentWorld`: the world matrix of `o`'s parent when it was made fresh in this sync, else
-   * null; `bodies`, `o`'s count of bodies (undefined for three's own objects). World matrices are
-   * made only for what is synced: a part whose node and the nodes up to its host's were not
-   * written rides its host's body and needs none.
+   * `bodies`: `o`'s count of bodies (undefined for three's own objects). A part whose node and the
+   * nodes up to its host's were not written rides its host's body and is not looked at.
    */
-  private syncTree(o: Object3D, stamp: number, parentWorld: Matrix4 | null, bodies: number | undefined): void {
+  private syncTree(o: Object3D, stamp: number, bodies: number | undefined): void {
     // engine nodes are told from three's own objects by their fields, not by instanceof:
     // the test runs for every child of every moved node, and instanceof cost more than the rest of the walk
     const rec = (o as Partial<Node3D>)._bodyRec as BodyRec | null | undefined;
-    let world: Matrix4 | null = null;
     if (rec) {
       if (rec.host) {
-        if (rec.checked !== stamp) world = this.syncPart(rec, stamp, parentWorld);
+        if (rec.checked !== stamp) this.syncPart(rec, stamp);
       } else {
-        if (rec.checked !== stamp) world = this.syncBody(rec, stamp, parentWorld);
+        if (rec.checked !== stamp) this.syncBody(rec, stamp);
         // nothing below but the thing's own parts: they are looked at from its list, not the nodes,
         // and only those with a node whose writes are not told (the others were listed when written)
         const guests = rec.guests;
         if (bodies === guests.length + 1) {
           for (let i = 0; i < guests.length; i++) {
             const g = guests[i]!;
-            if (g.checked !== stamp && !g.told) this.syncPart(g, stamp, null);
+            if (g.checked !== stamp && !g.told) this.syncPart(g, stamp);
           }
           return;
         }
@@ -637,19 +637,17 @@ export class PhysicsSystem {
       const c = ch[i]!;
       // only subtrees holding bodies (three's own objects carry no count: looked into)
       const n = (c as Partial<Node3D>)._bodies;
-      if (n === undefined || n > 0) this.syncTree(c, stamp, world, n);
+      if (n === undefined || n > 0) this.syncTree(c, stamp, n);
     }
   }
 
-  /** A body's sync (not a part's): its node's world matrix when it was made, else null. */
-  private syncBody(rec: BodyRec, stamp: number, parentWorld: Matrix4 | null): Matrix4 | null {
+  /** A body's sync (not a part's). */
+  private syncBody(rec: BodyRec, stamp: number): void {
     rec.checked = stamp;
     const w = rec.world;
-    if (!w || !rec.on || rec.kind === BodyKind.Dynamic) return null;
-    const node = rec.node;
-    const world = parentWorld ? refreshChild(node, parentWorld) : refreshWorld(node);
+    if (!w || !rec.on || rec.kind === BodyKind.Dynamic) return;
     const wasFixed = rec.kind === BodyKind.Fixed;
-    if (w.syncRec(rec, world) && !rec.rb) {
+    if (w.syncRec(rec, refreshWorld(rec.node)) && !rec.rb) {
       if (wasFixed) this.woke.push(rec);
       rec.lastMove = stamp;
       if (!rec.recent) {
@@ -657,26 +655,24 @@ export class PhysicsSystem {
         this.recent.push(rec);
       }
     }
-    return world;
   }
 
   /** A part's sync: its colliders move on its host's body only when a node between moved. */
-  private syncPart(rec: BodyRec, stamp: number, parentWorld: Matrix4 | null): Matrix4 | null {
+  private syncPart(rec: BodyRec, stamp: number): void {
     rec.checked = stamp;
     const host = rec.host!;
     const hw = host.world;
-    if (!hw || !host.on || !hw.partMoved(rec)) return null;
-    const node = rec.node;
-    const world = parentWorld ? refreshChild(node, parentWorld) : refreshWorld(node);
-    hw.movePart(rec, world, refreshWorld(host.node));
+    if (!hw || !host.on || !hw.partMoved(rec)) return;
+    hw.movePart(rec, refreshWorld(rec.node), refreshWorld(host.node));
     this.hostMoved(host, stamp);
-    return world;
   }
 
   private forgetMoves(): void {
     const list = this.moved;
-    for (let i = 0; i < this.movedCount; i++) list[i]!._moveTold &= ~MOVE_PHYSICS;
-    list.fill(undefined, 0, this.movedCount);
+    for (let i = 0; i < this.movedCount; i++) {
+      list[i]!._moveTold &= ~MOVE_PHYSICS;
+      list[i] = undefined;
+    }
     this.movedCount = 0;
   }
 

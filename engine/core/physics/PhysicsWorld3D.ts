@@ -35,70 +35,15 @@ const _hp = new Vector3();
 const _hq = new Quaternion();
 const _gr = { x: 0, y: 0, z: 0, w: 1 };
 
-/** Objects other than engine nodes whose world matrix was recomputed in this step's sync. */
-const fresh = new Set<Object3D>();
-
-/** Recomputes `o`'s world matrix (and its parents', once per sync) from the local transforms. */
+/**
+ * `o`'s world matrix, brought up to date from the local transforms (its parents' with it). An
+ * engine node keeps its world matrix and makes it again only when it or a node above changed,
+ * so the nodes the sync looks at in a step are made once between them, and the game's reads of
+ * them after the step make nothing.
+ */
 export function refreshWorld(o: Object3D): Matrix4 {
-  const p = o.parent;
-  return p ? refreshUnder(o, p, null) : refreshUnder(o, null, null);
-}
-
-/**
- * `o`'s world matrix, recomputed once per sync; `parentWorld`, when given, is its parent's,
- * already fresh in this sync (a walk down from a refreshed node passes it on, so no node
- * looks up its chain again).
- */
-export function refreshChild(o: Object3D, parentWorld: Matrix4): Matrix4 {
-  return refreshUnder(o, o.parent, parentWorld);
-}
-
-/**
- * An engine node's transform parts as the sync reads them, in objects of one shape: the nodes'
- * own shapes differ (fields games add to some nodes), and each read of a field on them is a slow lookup.
- */
-class SyncView {
-  round = -1;
-  readonly position: Vector3;
-  readonly quaternion: Quaternion;
-  readonly scale: Vector3;
-  readonly matrix: Matrix4;
-  readonly matrixWorld: Matrix4;
-  constructor(o: Object3D) {
-    this.position = o.position;
-    this.quaternion = o.quaternion;
-    this.scale = o.scale;
-    this.matrix = o.matrix;
-    this.matrixWorld = o.matrixWorld;
-  }
-}
-
-function refreshUnder(o: Object3D, p: Object3D | null, parentWorld: Matrix4 | null): Matrix4 {
-  // engine nodes are told from three's own objects by the view field (cheaper than instanceof)
-  const sv = (o as Partial<Node3D>)._syncView;
-  if (sv === undefined) {
-    // three's own objects go in a set
-    if (fresh.has(o)) return o.matrixWorld;
-    if (o.matrixAutoUpdate) o.updateMatrix();
-    if (p) o.matrixWorld.multiplyMatrices(parentWorld ?? refreshWorld(p), o.matrix);
-    else o.matrixWorld.copy(o.matrix);
-    fresh.add(o);
-    return o.matrixWorld;
-  }
-  const v = (sv ?? ((o as Node3D)._syncView = new SyncView(o))) as SyncView;
-  const round = syncRound();
-  if (v.round === round) return v.matrixWorld;
-  if (o.matrixAutoUpdate) {
-    // three's updateMatrix, through the view
-    if (o.pivot === null) {
-      v.matrix.compose(v.position, v.quaternion, v.scale);
-      o.matrixWorldNeedsUpdate = true;
-    } else o.updateMatrix();
-  }
-  if (p) v.matrixWorld.multiplyMatrices(parentWorld ?? refreshWorld(p), v.matrix);
-  else v.matrixWorld.copy(v.matrix);
-  v.round = round;
-  return v.matrixWorld;
+  o.updateWorldMatrix(true, false);
+  return o.matrixWorld;
 }
 
 /**
@@ -535,9 +480,8 @@ export class PhysicsWorld3D {
 
   // ---- the step ----
 
-  /** Starts a step's sync: world matrices are recomputed once per node from here on. */
+  /** Starts a step's sync: each parent's move is looked at once from here on. */
   static beginSync(): void {
-    fresh.clear();
     nextSyncRound();
   }
 

@@ -292,6 +292,27 @@ describe('nodes moved between steps', () => {
   });
 });
 
+describe('world matrices the step makes', () => {
+  it("are the ones a moved node's reads after the step find: they make nothing more, under a moved parent too", () => {
+    const holder = scene.addChild(new Node3D('holder'));
+    const box = thing('box', [1, 0, 0], { parent: holder });
+    const loose = thing('loose', [0, 0, 5]);
+    run(2);
+    holder.position.z = 2;
+    box.rotation.y = 0.5;
+    loose.position.x = 3;
+    run(1);
+    const made: string[] = [];
+    for (const n of [holder, box, loose]) {
+      const m = n.matrixWorld;
+      const mul = m.multiplyMatrices.bind(m);
+      m.multiplyMatrices = (a, b) => (made.push(n.name), mul(a, b));
+    }
+    const at = [box, loose].map((n) => n.getWorldPosition(new Vector3()).toArray().map((v) => +v.toFixed(9)));
+    expect([made, at, under(3, 5), under(1, 2)]).toEqual([[], [[1, 0, 2], [3, 0, 5]], ['loose'], ['box']]);
+  });
+});
+
 describe('body counts under nodes', () => {
   /** Bodies actually on `n` and under it. */
   const actual = (n: Node3D): number => {
