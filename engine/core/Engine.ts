@@ -280,7 +280,8 @@ function copyInto<T>(out: T[], src: readonly T[]): T[] {
  * up, and the next frame's copy would take new room each frame. The loops stop at an entry let go.
  */
 function release<T>(list: (T | undefined)[]): void {
-  list.fill(undefined);
+  // a loop: fill is a call into the runtime
+  for (let i = 0; i < list.length; i++) list[i] = undefined;
 }
 
 /** Inserts `c` into a list kept in creation order. */

@@ -6,6 +6,7 @@ import type { PhysicsWorld3D } from './PhysicsWorld3D.ts';
 import { BodyKind, PairRec, bodyRecOf, pairKey, type BodyRec, type ColRec } from './records.ts';
 import { ScriptClock } from '../ScriptClock.ts';
 import { cutTo } from '../cutTo.ts';
+import { engineHooks } from '../hooks.ts';
 
 const TRIGGER_ENTER = 0;
 const TRIGGER_EXIT = 1;
@@ -92,6 +93,17 @@ export function pairHeard(pair: PairRec): boolean {
 export class ContactEvents {
   readonly pairs = new Map<number, PairRec>();
   private readonly solid = new Set<PairRec>();
+  /** Counts the solid pairs begun and ended. */
+  private solidChanges = 0;
+  /**
+   * The last walk of the solid pairs found none a component hears, with `solidChanges` and the
+   * engine's count of live changes as they stood: while both stand, no stay is queued.
+   */
+  private unheard = false;
+  private unheardSolids = -1;
+  private unheardLive = -1;
+  /** Set by the walk of the solid pairs when one of them is heard. */
+  private solidHeard = false;
   private readonly queue: Pending[] = [];
   private delivering = false;
   /** `callAll`'s copies of a node's components, one a depth of calls made from callbacks, kept with their room. */
@@ -132,6 +144,7 @@ export class ContactEvents {
       return;
     }
     this.solid.add(pair);
+    this.solidChanges++;
     if (this.listens(pair)) this.pushContacts(w, COLLISION_ENTER, pair);
   }
 
@@ -140,7 +153,7 @@ export class ContactEvents {
     if (pair.ended) return;
     pair.ended = true;
     this.pairs.delete(pair.key);
-    this.solid.delete(pair);
+    if (this.solid.delete(pair)) this.solidChanges++;
     removeFrom(pair.a.pairs, pair);
     removeFrom(pair.b.pairs, pair);
     if (pair.sensor) this.push(TRIGGER_EXIT, pair, NO_CONTACTS, NO_CONTACTS);
@@ -154,12 +167,22 @@ export class ContactEvents {
 
   /** Queues stay callbacks for solid pairs that began before this step. */
   queueStays(): void {
+    if (!this.solid.size) return;
+    // what a pair's nodes hear changes only with a component going live or not, so the pairs are
+    // walked again only once a pair began or ended, or a component went live or not
+    if (this.unheard && this.unheardSolids === this.solidChanges && this.unheardLive === engineHooks.liveChanges) return;
+    this.solidHeard = false;
     // in the order the pairs began; nothing here adds or ends a pair
-    if (this.solid.size) this.solid.forEach(this.queueStay);
+    this.solid.forEach(this.queueStay);
+    this.unheard = !this.solidHeard;
+    this.unheardSolids = this.solidChanges;
+    this.unheardLive = engineHooks.liveChanges;
   }
 
   private readonly queueStay = (pair: PairRec): void => {
-    if (pair.since === this.stepNo || !this.listens(pair)) return;
+    if (!this.listens(pair)) return;
+    this.solidHeard = true;
+    if (pair.since === this.stepNo) return;
     const w = pair.a.owner.world;
     if (w) this.pushContacts(w, COLLISION_STAY, pair);
   };
@@ -190,6 +213,7 @@ export class ContactEvents {
     }
     this.pairs.clear();
     this.solid.clear();
+    this.solidChanges++;
     this.queue.length = 0;
   }
 
@@ -240,8 +264,8 @@ export class ContactEvents {
     } finally {
       ScriptClock.leave();
       this.depth = depth;
-      // let go of the components, keep the room
-      list.fill(undefined, 0, n);
+      // let go of the components, keep the room (a loop: fill is a call into the runtime)
+      for (let i = 0; i < n; i++) list[i] = undefined;
     }
   }
 

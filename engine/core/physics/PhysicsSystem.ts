@@ -75,6 +75,13 @@ export class PhysicsSystem {
   private woke: BodyRec[] = [];
   /** Bodies without a rigid body whose node moved in the last `STILL_STEPS` steps. */
   private recent: BodyRec[] = [];
+  /**
+   * The first step at which one of `recent` may have stood still for `STILL_STEPS` steps (a move
+   * only puts a body's off later); `recentChanged`: since the last look, a body may have been
+   * taken out, given a rigid body or built anew, which lets it off the list at the next look.
+   */
+  private recentDue = Infinity;
+  private recentChanged = false;
   /** What waits for the core: run once it is ready, or `fail` when its load fails. */
   private readyFns: { ready: () => void; fail?: () => void }[] = [];
   private loadCountdown = 0;
@@ -273,6 +280,7 @@ export class PhysicsSystem {
     this.forgetMoves();
     this.probation.length = 0;
     this.recent.length = 0;
+    this.recentDue = Infinity;
     this.woke.length = 0;
     this.readyFns.length = 0;
     if (PhysicsSystem.current === this) PhysicsSystem.current = null;
@@ -484,6 +492,7 @@ export class PhysicsSystem {
   }
 
   private removeRec(rec: BodyRec): void {
+    this.recentChanged = true;
     if (rec.host) this.leaveHost(rec);
     this.releaseGuests(rec);
     this.detach(rec);
@@ -501,6 +510,7 @@ export class PhysicsSystem {
   private detach(rec: BodyRec): void {
     const w = rec.world;
     if (!w) return;
+    this.recentChanged = true;
     for (const col of rec.cols) this.events.endAll(col);
     for (const g of rec.guests) for (const col of g.cols) this.events.endAll(col);
     w.removeBody(rec);
@@ -581,6 +591,7 @@ export class PhysicsSystem {
     if (!host.recent) {
       host.recent = true;
       this.recent.push(host);
+      if (this.recentDue > stamp + STILL_STEPS) this.recentDue = stamp + STILL_STEPS;
     }
   }
 
@@ -653,6 +664,7 @@ export class PhysicsSystem {
       if (!rec.recent) {
         rec.recent = true;
         this.recent.push(rec);
+        if (this.recentDue > stamp + STILL_STEPS) this.recentDue = stamp + STILL_STEPS;
       }
     }
   }
@@ -727,12 +739,17 @@ export class PhysicsSystem {
     const list = this.recent;
     if (!list.length) return;
     const stamp = this.events.stepNo;
+    // the movers walk on: looked at only once one may be due, or one may have left
+    if (stamp < this.recentDue && !this.recentChanged) return;
+    this.recentChanged = false;
+    let due = Infinity;
     let w = 0;
     for (let i = 0; i < list.length; i++) {
       const rec = list[i]!;
       const live = rec.node._bodyRec === rec && !!rec.body && !rec.rb;
       if (live && stamp - rec.lastMove < STILL_STEPS) {
         list[w++] = rec;
+        if (rec.lastMove + STILL_STEPS < due) due = rec.lastMove + STILL_STEPS;
         continue;
       }
       rec.recent = false;
@@ -741,11 +758,13 @@ export class PhysicsSystem {
       rec.world!.refix(rec);
     }
     cutTo(list, w);
+    this.recentDue = due;
   }
 
   /** Brings every changed record in line with its components and node. */
   private flush(): void {
     if (!this.dirty.length) return;
+    this.recentChanged = true;
     const list = this.dirty;
     this.dirty = this.dirtySpare;
     for (let i = 0; i < list.length; i++) {
@@ -793,6 +812,7 @@ export class PhysicsSystem {
     if (rec.rb !== rb) {
       if (rec.rb) rec.rb._body = null;
       rec.rb = rb;
+      this.recentChanged = true;
     }
     const w = this.worldFor(node);
     const host = w && !rb && rec.cols.length > 0 ? this.hostFor(node) : null;

@@ -338,6 +338,26 @@ describe('PhysicsSystem listeners that come and go during a contact', () => {
     Engine.inst.run(2);
     expect(heard).toEqual(after);
   });
+
+  it('a listening solid that comes to touch one of two unheard solids in contact hears its stays', () => {
+    const make = (name: string, x: number): Node3D => {
+      const n = new Node3D(name);
+      n.position.set(x, 0, 0);
+      scene.addChild(n);
+      addComponent(n, Collider3D).shape = BOX;
+      addComponent(n, Rigidbody3D).isKinematic = true;
+      return n;
+    };
+    make('a', 0);
+    make('b', 0.5);
+    const c = make('c', 9);
+    addComponent(c, Stays);
+    Engine.inst.run(3);
+    heard.length = 0;
+    c.position.x = 1.2;
+    Engine.inst.run(3);
+    expect(heard).toEqual(['first', 'first']);
+  });
 });
 
 describe('PhysicsSystem and the script clock', () => {

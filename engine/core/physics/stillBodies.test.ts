@@ -82,6 +82,41 @@ describe('still and moving bodies', () => {
     expect(under(2, 0)).toEqual(['wall']);
   });
 
+  it('each mover turns fixed on its own 60th still frame, whatever the others do meanwhile', () => {
+    // [name, last frame it moves, frames with a rigid body on it, or none]
+    const movers: [string, number, [number, number] | null][] = [
+      ['early', 3, null],
+      ['late', 40, null],
+      // stops just as the early one turns fixed
+      ['after early', 63, null],
+      ['ridden meanwhile', 10, [20, 30]],
+      ['walker', 200, null],
+    ];
+    const nodes = movers.map(([name], i) => thing(name, [i * 5, 0, 0]));
+    run(2);
+    const fixedAt = movers.map(() => -1);
+    for (let f = 1; f <= 200; f++) {
+      movers.forEach(([, last, ridden], i) => {
+        const n = nodes[i]!;
+        if (f <= last) n.position.z = f / 10;
+        if (ridden && f === ridden[0]) addComponent(n, Rigidbody3D).isKinematic = true;
+        if (ridden && f === ridden[1]) getComponent(n, Rigidbody3D)!.destroy();
+      });
+      run(1);
+      nodes.forEach((n, i) => {
+        if (fixedAt[i] < 0 && physics().bodyKindOf(n) === 'fixed') fixedAt[i] = f;
+      });
+    }
+    // a rigid body on it meanwhile takes it off the count: it stays kinematic once it stood still
+    expect(movers.map(([name], i) => [name, fixedAt[i]])).toEqual([
+      ['early', 63],
+      ['late', 100],
+      ['after early', 123],
+      ['ridden meanwhile', -1],
+      ['walker', -1],
+    ]);
+  });
+
   it('a mover that stopped inside a still sensor stays in it once fixed, and the fixed sensor still meets movers', () => {
     const checkpoint = thing('checkpoint', [0, 0, 0], { trigger: true, listen: true, size: 3 });
     const crate = thing('crate', [5, 0, 0]);
