@@ -15,7 +15,8 @@ import { AFFECTION_BASE_NPC, raiseAffection } from '../frame/GameDataAffection.t
 import { MptEnum } from '../frame/MptEnum.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import { Group_build } from '../manifests/manifests.ts';
-import { CheckDistanceAction, WorldPositions } from '../scene/CheckDistanceAction.ts';
+import { CheckDistanceAction } from '../scene/CheckDistanceAction.ts';
+import { WorldPositions } from '../../framework/world/WorldPositions.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { atEnd, facePlayerTo, hand, hudNode, kill, loadEffect, mapNode, putUnder, report, setPause, sound, toast, UseHold } from '../tasks/funcKit.ts';
@@ -539,7 +540,7 @@ function roleSprites(): Node3D[] | null {
  */
 function nearestNpc(from: Node3D, sprites: Node3D[] | null, things: Record<string, Node3D> | undefined): ThingNode | null {
   from.getWorldPosition(_p);
-  _world.reset();
+  _world.begin();
   const state = _near;
   state.best = null;
   state.d = TALK_REACH;
@@ -562,7 +563,7 @@ const _near: Nearest = { best: null, d: TALK_REACH };
 
 function consider(from: Node3D, node: Node3D | null | undefined, s: Nearest): void {
   if (!node || node.destroyed || node === from) return;
-  _world.of(node, _n);
+  _world.read(node, _n);
   const d = hypot2(_n.x - _p.x, _n.z - _p.z);
   if (d > s.d || (s.best && d === s.d)) return;
   const t = componentOf(node, NPCThing);

@@ -8,6 +8,7 @@ import { MptEnum } from '../frame/MptEnum.ts';
 import type { ThingNode } from './ThingNode.ts';
 import { componentOf } from './componentOf.ts';
 import { hypot2 } from '../../framework/utils3d/hypot2.ts';
+import { WorldPositions } from '../../framework/world/WorldPositions.ts';
 
 /** The nearest match of a query: the node and its distance, or `mode` null and no `d`. */
 export interface NearestResult {
@@ -161,42 +162,16 @@ export class CheckDistanceAction extends BaseAction {
   private begin(): boolean {
     const self = this.owner;
     if (!self || self.destroyed) return false;
-    _world.reset();
-    _world.of(self, _from);
+    _world.begin();
+    _world.read(self, _from);
     return true;
   }
 
   /** Distance from the position `begin` took to `node`, or -1 for a missing or destroyed node. */
   private distanceTo(node: Node3D | null | undefined, measure: Measure): number {
     if (!node || node.destroyed) return -1;
-    _world.of(node, _to);
+    _world.read(node, _to);
     return measure === PLANAR ? hypot2(_to.x - _from.x, _to.z - _from.z) : _from.distanceTo(_to);
-  }
-}
-
-/**
- * World positions of many nodes in one pass: each distinct parent's world matrix is brought up
- * to date once, and a node's position is its local position through it (no walk up the parents
- * per node). Call `reset` before a pass; valid while nothing moves during the pass.
- */
-export class WorldPositions {
-  private parent: Node3D | null = null;
-  private hasParent = false;
-
-  reset(): void {
-    this.parent = null;
-    this.hasParent = false;
-  }
-
-  of(node: Node3D, out: Vector3): Vector3 {
-    const parent = node.parent as Node3D | null;
-    if (!this.hasParent || parent !== this.parent) {
-      parent?.updateWorldMatrix(true, false);
-      this.parent = parent;
-      this.hasParent = true;
-    }
-    out.copy(node.position);
-    return parent ? out.applyMatrix4(parent.matrixWorld) : out;
   }
 }
 
