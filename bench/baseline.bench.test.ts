@@ -73,6 +73,7 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
     const scripts: number[] = [];
     const physStep: number[] = [];
     const bare = { live: { direct: [] as number[], world: [] as number[] }, ideal: { direct: [] as number[], world: [] as number[] } };
+    const atStep = { bare: [] as number[], project: [] as number[] };
     const timeBare = (b: BareTown, viaWorld: boolean): number => {
       const t0 = performance.now();
       for (let i = 0; i < FRAMES; i++) b.step(viaWorld);
@@ -109,6 +110,17 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
       inFrame.push(between / FRAMES);
       inFramePipe.push(pipes.live.take() / FRAMES);
       pipes.project.take();
+      // the bare copy stepped just before the project's own step, at the same moment of the frame: what
+      // ran before each step (the frame's scripts) is the same for both
+      const timed = physics.step;
+      physics.step = (scenes) => {
+        bares.live.step(false);
+        timed(scenes);
+      };
+      walkFrames(FRAMES);
+      physics.step = timed;
+      atStep.bare.push(pipes.live.take() / FRAMES);
+      atStep.project.push(pipes.project.take() / FRAMES);
       for (const k of ['live', 'ideal'] as const) {
         bare[k].direct.push(timeBare(bares[k], false));
         pipeMs[k].push(pipes[k].take() / FRAMES);
@@ -135,6 +147,9 @@ it('town of map 2001, walking: the project against bare rapier on a snapshot of 
     ];
     lines.push(
       `  bare, body kinds as the project has them, stepped between project frames: direct step ${ms(median(inFrame))} (rapier's pipeline step ${ms(median(inFramePipe))}); the engine's own ÷ this ${(own / median(inFrame)).toFixed(2)}; paired frame by frame (the engine's own ${ms(median(pairedOwn))} in those same frames) ${median(pairedOwn.map((o, i) => o / inFrame[i]!)).toFixed(2)}`,
+    );
+    lines.push(
+      `  bare, body kinds as the project has them, stepped just before the project's own step: rapier's pipeline step ${ms(median(atStep.bare))} against the project's ${ms(median(atStep.project))} in those frames: ÷ ${median(atStep.project.map((p, i) => p / atStep.bare[i]!)).toFixed(2)}`,
     );
     for (const [k, name] of [['live', 'bare, body kinds as the project has them'], ['ideal', 'bare, every still body fixed']] as const) {
       const d = median(bare[k].direct);
