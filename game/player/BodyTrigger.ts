@@ -7,15 +7,19 @@ import { Rigidbody3D } from '../../engine/core/physics/Rigidbody3D.ts';
 import { DRes } from '../../framework/res/DRes.ts';
 import { BaseScript3D } from '../../framework/script/BaseScript3D.ts';
 import { MapData } from '../../framework/stores/MapData.ts';
+import { localYaw } from '../../framework/utils3d/localEuler.ts';
 import { getDistanceAngleToPos, getPosToAngle, type Point } from '../../libs/mosa/index.ts';
 import { NPCThing } from '../ai/NPCThing.ts';
+import { ActionEnums } from '../frame/ActionEnums.ts';
 import { AniEnums } from '../frame/AniEnums.ts';
 import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
+import type { MoveThing } from '../scene/MoveThing.ts';
 import { showMapEffect } from '../scene/mapEffect.ts';
 import { placementId, type ThingNode } from '../scene/ThingNode.ts';
+import { playerThing } from './movingThing.ts';
 
 /** Collision reactions of thing rows (`collType`). */
 const COLL_NONE = 0;
@@ -29,6 +33,9 @@ const BUMP_EFFECT = 30032;
 const SOUND_BREAK = 15061;
 const SOUND_BUMP = 15062;
 const BUMP_FORCE = 20;
+
+/** The walk's refusal of a step: `Y` the facing, `H` the heading (degrees). */
+type Walk = { owner: Node3D | null; blocked?(mover: MoveThing, Y: number, H: number): boolean };
 
 const _at = new Vector3();
 const _from: Point = { x: 0, y: 0 };
@@ -124,7 +131,17 @@ export class BodyTrigger extends BaseScript3D {
     }
     this.collF -= this.mocaF;
     const step = this.collF / 100;
-    this.push(step, step / 2);
+    // a solid the walker's contacts meet on the way stops the knock there, as it stops a walk
+    this.push(this.knockBlocked() ? 0 : step, step / 2);
+  }
+
+  /** Whether the player's walk refuses a step along the knock-back's way (its contacts meet a solid there). */
+  private knockBlocked(): boolean {
+    const player = playerThing();
+    const walk = player?.action?.getAct(ActionEnums.MoveAction) as Walk | null | undefined;
+    if (!player || typeof walk?.blocked !== 'function' || !walk.owner) return false;
+    // `xangle` is a bearing on (x, −z); the walk's headings are yaws, 0 along +z and 90 along +x
+    return walk.blocked(player, localYaw(walk.owner), 180 - (this.xangle * 180) / Math.PI);
   }
 
   override onTriggerEnter(): void {}

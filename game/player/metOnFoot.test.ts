@@ -170,6 +170,37 @@ describe('objects met while walking the town', () => {
     scooter.transform.position = new Vector3(137, scooter.transform.position.y, 150);
   });
 
+  // walked north into the pad at (180, 175), the player is knocked about 3.9 south, onto the police
+  // car 70005 parked there (its body 1.1 wide, 2.2 long, 1.35 high)
+  it.each([
+    ['across the way, its north side 3.5 from the pad', 90, 170.07, 0.55],
+    ['across the way, its north side 4 from the pad', 90, 169.57, 0.55],
+    ['lengthwise, its front 3.5 from the pad', 0, 169.57, 1.1],
+  ])('knocked back by the spring pad toward a car parked %s: the knock stops at the car, and the player stands on the ground and walks off', (_name, yaw, z, half) => {
+    build(g, 11180100);
+    const car = device(70005);
+    const home = car.transform.position.clone();
+    const homeYaw = car.transform.localRotationEulerY;
+    car.transform.position = new Vector3(180, home.y, z);
+    car.transform.localRotationEulerY = yaw;
+    const bumping = () => !!(getComponent(playerNode()!.findDescendant('group_hit2')!, BodyTrigger) as BodyTrigger | null)?.isgo;
+    expect(walkInto(180, 175, bumping, 1.5)).toBe(true);
+    g.tick(60);
+    const at = playerNode()!.transform.position.clone();
+    const gap = at.z - (z + half);
+    expect([bumping(), +at.y.toFixed(2), gap > 0.27 && gap < 1.1]).toEqual([false, 0.12, true]);
+    const walked = [270, 90, 0].map((way) => {
+      playerNode()!.transform.position = at.clone();
+      g.tick(2);
+      holdStickToward(g, way, () => false, 40);
+      return playerNode()!.transform.position.distanceTo(at) > 1;
+    });
+    expect(walked).toEqual([true, true, true]);
+    car.transform.position = home;
+    car.transform.localRotationEulerY = homeYaw;
+    g.tick(5);
+  });
+
   it.each([
     ['the push belt', 11180102, 152],
     ['the pull belt', 11180103, 160],
