@@ -48,6 +48,13 @@ const SIZES = {
   tower: [2, 2, 12, 0.3], treadmill: [1.8, 0.9, 1.35, 0.15], seesaw: [3, 0.5, 1.35, 0.6], parking: [5, 2.6, 1.35, 0],
 };
 
+/**
+ * Width and length of the parking space's volume, in its middle: inside a car's body (1.1 by 2.2) and
+ * its volumes round it, so the car parked there is met first; and wide enough that a walker, who
+ * stops where his contacts meet it, never stands where a car's body comes down when one is parked.
+ */
+const PARKING_VOLUME = [1, 1.8];
+
 /** The visible parts of a kind (inside the animated body when the row names one). */
 function shapeParts(kind, row, L, W) {
   const paint = pick(CAR_COLORS, row.deviceId);
@@ -258,11 +265,13 @@ export function deviceModel(row, fileId = row.configId) {
     children.push(node('videoNode', { transform: tf([0, H + 0.6, 0]) }, [part('videoMode', 'box', [0.5, 0.35, 0.05], C.orange, [0, 0, 0], null, { mesh: { unlit: true } })]));
   }
   children.push(point('bpmode'));
+  // a walker stops at a device's volume: one over the whole parking space kept him off the car on it
+  const [volW, volL] = kind === 'parking' ? PARKING_VOLUME : [W, L];
   return node(
     String(fileId),
     {
       animator: animator(deviceStates()),
-      collider: boxCol([W, band - 0.15, L], [0, (band + 0.15) / 2, 0], { isTrigger: true, group: GROUP.SENSOR }),
+      collider: boxCol([volW, band - 0.15, volL], [0, (band + 0.15) / 2, 0], { isTrigger: true, group: GROUP.SENSOR }),
     },
     children,
   );

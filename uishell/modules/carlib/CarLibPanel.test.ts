@@ -1,11 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
 import type { List, UINode } from '../../../engine/core/ui/index.ts';
+import { MateUiSize } from '../../../framework/script/MateUiSize.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import type { DeviceNode } from '../../../game/player/DeviceLogic.ts';
-import { enterTown, playerNode } from '../../../game/scene/LevelTestRoad.ts';
+import { enterTown, holdStickToward, playerNode } from '../../../game/scene/LevelTestRoad.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
+import { hold } from '../../../game/player/RideTestRoad.ts';
+import { cameraYaw } from '../../../game/player/LandMoveAction.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
 import { recordLogsAndToasts } from '../../../hosts/testRecords.ts';
 import { tapNode } from '../smallgame/SmallGameTestRoad.ts';
@@ -45,21 +48,39 @@ function cell(p: CarLibPanel, shopId: number): CarLibItemView {
 const look = (c: CarLibItemView) => [c.btn_buy.visible, c.txt_price.text, c.btn_select.visible, c.txt_use.visible];
 const tap = (n: UINode) => (tapNode(g, n), g.tick(2));
 
-/**
- * Walks the player up to `car` over the parking space it stands on, once its model is there,
- * until the drive button offers the car (not the space under it).
- */
-async function walkUpTo(car: DeviceNode): Promise<boolean> {
-  const p = playerNode()!;
-  const at = car.transform.position;
-  p.transform.position = new Vector3(at.x, at.y, at.z - 4);
-  if (!(await g.waitUntil(() => !!car.mode?.active, 600))) return false;
-  for (const dz of [3, 2.5, 2, 1.5]) {
-    p.transform.position = new Vector3(at.x, at.y, at.z - dz);
-    g.tick(20);
-    if (MainLogic.device!.curRide === car && g.findUI('btn_jiashi')) return true;
+/** Drags the camera round, as a finger on the right half of the screen does, until its back is at world yaw `yaw`. */
+function turnCameraTo(yaw: number): void {
+  const turn = (((yaw - cameraYaw()) % 360) + 540) % 360 - 180;
+  const steps = Math.round(Math.abs(turn) / (2.5 * (MateUiSize.minScale || 1)));
+  const x = g.engine.stage.width * 0.7;
+  const y = g.engine.stage.height * 0.3;
+  const dx = turn > 0 ? -10 : 10;
+  g.touchDown(x, y, 3);
+  g.tick(1);
+  for (let i = 1; i <= steps; i++) {
+    g.touchMove(x + dx * i, y, 3);
+    g.tick(1);
   }
-  return false;
+  g.touchUp(x + dx * steps, y, 3);
+  g.tick(150);
+}
+
+/**
+ * Stands the player 4 off the middle of the parking space, along world yaw `from` (0 is +z), and
+ * walks him toward it, once a car parked there has its model, until the drive button offers `want`.
+ */
+async function walkUpTo(want: DeviceNode, from = 180): Promise<boolean> {
+  const space = g.dts.map!.mptData!.devices.find((d) => (d as DeviceNode).tbId === PARKING_SPACE)!;
+  const at = space.transform.position;
+  const a = (from * Math.PI) / 180;
+  const p = playerNode()!;
+  p.transform.position = new Vector3(at.x + 4 * Math.sin(a), at.y, at.z + 4 * Math.cos(a));
+  // facing the space, the camera turned behind him: the drive button offers what the front contact meets
+  turnCameraTo(from);
+  p.transform.position = new Vector3(at.x + 4 * Math.sin(a), at.y, at.z + 4 * Math.cos(a));
+  if (!(await g.waitUntil(() => want === space || !!want.mode?.active, 600))) return false;
+  g.tick(20);
+  return holdStickToward(g, from + 180, () => MainLogic.device!.curRide === want && !!g.findUI('btn_jiashi')?.visible, 150);
 }
 
 /** The cars standing on the town's parking space. */
@@ -76,13 +97,11 @@ describe('the car library from the HUD', () => {
     await town();
   }, 60_000);
 
-  it('lists the cars with their prices, buys one for gold, chooses it and parks it; closing resumes the level', () => {
+  it('lists the cars with their prices, buys one for gold, chooses it and parks it; closing resumes the level', async () => {
     // no car chosen yet: the empty space says its car is on the way
     expect(parked()).toEqual([]);
     const space = g.dts.map!.mptData!.devices.find((d) => (d as DeviceNode).tbId === PARKING_SPACE)!;
-    playerNode()!.transform.position = space.transform.position.clone().add(new Vector3(0, 0, -1.5));
-    g.tick(20);
-    expect(MainLogic.device!.curRide).toBe(space);
+    expect(await walkUpTo(space)).toBe(true);
     expect(g.click('btn_jiashi')).toBe(true);
     expect(rec.toasts).toEqual(['车位正在配送中，请耐心等待']);
     const p = open();
@@ -124,6 +143,53 @@ describe('the car library from the HUD', () => {
     // the parked car is the one the drive button offers, over the space it stands on
     const car = parkedCars()[0]!;
     expect(await walkUpTo(car)).toBe(true);
+  });
+
+  // the walker stops at the first volume his contacts meet: the space's must not keep him off its car
+  it.each([
+    ['south', 180],
+    ['north', 0],
+    ['east', 90],
+    ['west', 270],
+  ])('the parked car is walked up to from the %s, over the space it stands on, offered and ridden', async (_name, from) => {
+    const car = parkedCars()[0]!;
+    expect(await walkUpTo(car, from)).toBe(true);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(5);
+    expect(MainLogic.device!.curEquipRide).toBe(car);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(30);
+    expect(MainLogic.device!.curEquipRide).toBeNull();
+  });
+
+  // the space stands empty once its car is driven off; a walker as far onto it as his walk takes him,
+  // straight at its middle or at its corner, is clear of the next car parked there
+  it.each([
+    ['straight at its middle', 180],
+    ['at its corner', 225],
+  ])('its car driven off, a walker who went onto the space %s walks off again once the library parks another car there', async (_name, from) => {
+    const car = parkedCars()[0]!;
+    const space = g.dts.map!.mptData!.devices.find((d) => (d as DeviceNode).tbId === PARKING_SPACE)!;
+    expect(await walkUpTo(car)).toBe(true);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(5);
+    hold(g, 'btn_go', 300, undefined, () => car.transform.position.distanceTo(space.transform.position) > 8);
+    hold(g, 'btn_break', 60);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(30);
+    expect(parked()).toEqual([]);
+    // onto the empty space, as far as the walk goes
+    await walkUpTo(space, from);
+    holdStickToward(g, from + 180, () => false, 60);
+    const at = playerNode()!.transform.position.clone();
+    const p = open();
+    const next = car.tbId === TAXI ? SPORTS_CAR : TAXI;
+    tap(cell(p, next).btn_select);
+    tap(p.btn_close);
+    expect(g.tickUntil(() => !!parkedCars()[0]?.mode?.active, 600)).toBe(true);
+    g.tick(5);
+    holdStickToward(g, from, () => false, 40);
+    expect([parked(), playerNode()!.transform.position.distanceTo(at) > 1]).toEqual([[next], true]);
   });
 
   it('the choice and the cars bought outlast the level and a restart', async () => {
