@@ -64,7 +64,7 @@ export function exitSpot(device: Node3D, bone: Node3D | null, rider: Node3D | nu
   _skipA = device;
   _skipB = rider;
   const feet = at.y;
-  if (inGrid(at) && clearTo(_centre, at, feet, EXIT_ROOM) && roomAt(at, feet)) return out;
+  if (inGrid(at) && clearTo(_centre, at, feet, EXIT_ROOM, true) && roomAt(at, feet)) return out;
   const q = frame.transform.rotation;
   _x.set(1, 0, 0).applyQuaternion(q).setY(0).normalize();
   _z.set(0, 0, 1).applyQuaternion(q).setY(0).normalize();
@@ -87,7 +87,7 @@ export function exitSpot(device: Node3D, bone: Node3D | null, rider: Node3D | nu
   ];
   for (const [axis, d] of spots) {
     _to.set(_centre.x + axis.x * d, feet, _centre.z + axis.z * d);
-    if (!inGrid(_to) || !clearTo(_centre, _to, feet, EXIT_ROOM) || !roomAt(_to, feet)) continue;
+    if (!inGrid(_to) || !clearTo(_centre, _to, feet, EXIT_ROOM, true) || !roomAt(_to, feet)) continue;
     return out.copy(_to);
   }
   return out;
@@ -130,8 +130,12 @@ export function ownSolidsAt(device: Node3D, spot: Vector3): boolean {
   return false;
 }
 
-/** No solid (other than the ride's and the rider's own) between the body and `room` past a rider standing at `spot`. */
-function clearTo(centre: Vector3, spot: Vector3, feet: number, room: number): boolean {
+/**
+ * No solid (other than the ride's and the rider's own) between the body and `room` past a rider
+ * standing at `spot`; with `rides`, no side or back volume of another ride either, which stops a
+ * walker as a wall does.
+ */
+function clearTo(centre: Vector3, spot: Vector3, feet: number, room: number, rides = false): boolean {
   const physics = Engine.inst.physics;
   if (!physics.ready) return true;
   _dir.set(spot.x - centre.x, 0, spot.z - centre.z);
@@ -143,7 +147,7 @@ function clearTo(centre: Vector3, spot: Vector3, feet: number, room: number): bo
     // the spot may be `_to` itself (a spot beside the ride): the ray's end goes elsewhere
     _end.set(spot.x + _dir.x * room, feet + h, spot.z + _dir.z * room);
     for (const scene of SceneRoots.rayScenes()) {
-      if (!scene.destroyed && physics.rayCast(scene, _from, _end, _hit, undefined, notOwn, true)) return false;
+      if (!scene.destroyed && physics.rayCast(scene, _from, _end, _hit, undefined, rides ? wallOrRide : notOwn, !rides)) return false;
     }
   }
   return true;
@@ -182,6 +186,14 @@ function roomAt(spot: Vector3, feet: number): boolean {
 function notOwn(c: Collider3D): boolean {
   const n = c.owner as Node3D | undefined;
   return !!n && !isUnder(n, _skipA) && !isUnder(n, _skipB);
+}
+
+/** A ride's volumes that stop a walker as its body does (the rest of its volumes let him by). */
+const RIDE_WALLS = new Set(['l_move_hit', 'b_move_hit']);
+
+/** A solid, or another ride's side or back volume, not the ride's or the rider's own. */
+function wallOrRide(c: Collider3D): boolean {
+  return notOwn(c) && (!c.isTrigger || RIDE_WALLS.has(c.owner?.name ?? ''));
 }
 
 function onlyOwn(c: Collider3D): boolean {

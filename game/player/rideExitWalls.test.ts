@@ -60,6 +60,33 @@ describe('getting off a ride beside a wall', () => {
     expect(Math.hypot(p.x - off.x, p.z - off.z)).toBeGreaterThan(1.5);
   });
 
+  // the police car's side volume, 0.3 out from its body, stops a walker as a wall does: a rider let off
+  // between the two would be touched by it and by the ride's own volumes, the camera turned half-way
+  it('the car 70003 parked with the police car 70005 beside its exit side, 1.8 between their bodies: the rider gets off on the other side and walks away', () => {
+    const d = device(70003);
+    const police = device(70005);
+    const home = police.transform.position.clone();
+    d.transform.position = new Vector3(165, d.transform.position.y, 40);
+    d.transform.localRotationEulerY = 0;
+    police.transform.position = new Vector3(167.9, home.y, 40);
+    police.transform.localRotationEulerY = 0;
+    playerNode()!.transform.position = new Vector3(165, 0.12, 37);
+    g.tick(5);
+    approach(g, 70003);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(30);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(30);
+    const off = at();
+    expect(off.x, `got off at ${off.x.toFixed(2)}, ${off.z.toFixed(2)}`).toBeLessThan(164);
+    holdStickToward(g, 270, () => false, 60);
+    const p = at();
+    expect(Math.hypot(p.x - off.x, p.z - off.z)).toBeGreaterThan(1.5);
+    police.transform.position = home;
+    police.transform.localRotationEulerY = 90;
+    g.tick(5);
+  });
+
   // up in the air the rider falls from where it gets off: its feet trigger, which reaches a little
   // behind it, must meet nothing on the way down but the ground (a wall it met held it there in the air)
   it.each([
