@@ -412,14 +412,19 @@ Object.defineProperty(Node3D.prototype, 'matrixAutoUpdate', {
     if (was !== undefined) this._transformChanged();
   },
 });
-// the other two of what decides whether a world matrix can be kept
+// the other two of what decides whether a world matrix can be kept; a pivot set, taken off or
+// another, and a world matrix made by three again or no more, tell as a move too
 Object.defineProperty(Node3D.prototype, 'pivot', {
   get(this: Node3D): Vector3 | null {
     return this._pivot;
   },
   set(this: Node3D, v: Vector3 | null): void {
+    const was = this._pivot;
     this._pivot = v;
-    this._keep?.takeFlags(this);
+    const k = this._keep;
+    if (!k) return;
+    k.takeFlags(this);
+    if (v !== was) this._transformChanged();
   },
 });
 Object.defineProperty(Node3D.prototype, 'matrixWorldAutoUpdate', {
@@ -427,8 +432,12 @@ Object.defineProperty(Node3D.prototype, 'matrixWorldAutoUpdate', {
     return this._worldAuto;
   },
   set(this: Node3D, v: boolean): void {
+    const was = this._worldAuto;
     this._worldAuto = v;
-    this._keep?.takeFlags(this);
+    const k = this._keep;
+    if (!k) return;
+    k.takeFlags(this);
+    if (v !== was) this._transformChanged();
   },
 });
 

@@ -348,6 +348,26 @@ describe('world matrices the step makes', () => {
   });
 });
 
+describe('bodies of nodes whose world matrix is not made of their parts alone', () => {
+  it.each<[string, (n: Node3D) => void, (n: Node3D) => void, [number, number]]>([
+    // turned a quarter about a pivot 2 along x: the node's origin stands at (2, 0, 2)
+    ['a pivot set, then taken off', (n) => (n.pivot = new Vector3(2, 0, 0)), (n) => (n.pivot = null), [2, 2]],
+    // moved to x 5 while three makes its world matrix no more: it stays at 0 until three makes it again
+    ['a world matrix three makes no more, then again', (n) => ((n.matrixWorldAutoUpdate = false), (n.position.x = 5)), (n) => (n.matrixWorldAutoUpdate = true), [0, 0]],
+  ])('%s: the body follows the world matrix each time', (_name, first, then, at) => {
+    const n = thing('box', [0, 0, 0]);
+    n.rotation.y = Math.PI / 2;
+    run(2);
+    first(n);
+    run(1);
+    const mid = under(...at);
+    then(n);
+    run(1);
+    const end = n.getWorldPosition(new Vector3());
+    expect([mid, under(end.x, end.z), [+end.x.toFixed(6), +end.z.toFixed(6)]]).toEqual([['box'], ['box'], at[0] === 2 ? [0, 0] : [5, 0]]);
+  });
+});
+
 describe('body counts under nodes', () => {
   /** Bodies actually on `n` and under it. */
   const actual = (n: Node3D): number => {
