@@ -1,8 +1,8 @@
 import type { Object3D } from 'three';
 
 /**
- * The last seen local transform of a node (position, rotation, scale, or its matrix when
- * three.js does not compose it) and its parent. Comparing these few numbers tells whether a
+ * The last seen local transform of a node (position, rotation, scale and pivot, or its matrix
+ * when three.js does not compose it) and its parent. Comparing these few numbers tells whether a
  * node moved far more cheaply than recomputing world matrices, so the per-step sync only
  * touches colliders whose node, or a parent of it, moved.
  */
@@ -33,6 +33,18 @@ export class LocalPose {
         v[7] = s.x;
         v[8] = s.y;
         v[9] = s.z;
+        changed = true;
+      }
+      // a pivot turns and scales about itself: its place is part of the pose (none: 0 and NaN)
+      const pv = o.pivot;
+      const has = pv === null ? 0 : 1;
+      if (v[10] !== has || (pv !== null && (v[11] !== pv.x || v[12] !== pv.y || v[13] !== pv.z))) {
+        v[10] = has;
+        if (pv !== null) {
+          v[11] = pv.x;
+          v[12] = pv.y;
+          v[13] = pv.z;
+        }
         changed = true;
       }
     } else {

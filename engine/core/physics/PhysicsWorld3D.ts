@@ -325,7 +325,7 @@ export class PhysicsWorld3D {
     for (let o: Object3D | null = rec.node; o && o !== top; o = o.parent) {
       links[n] = o;
       (poses[n] ?? (poses[n] = new LocalPose())).take(o);
-      if ((o as Partial<Node3D>)._moveTold === undefined || !o.matrixAutoUpdate) told = false;
+      if ((o as Partial<Node3D>)._moveTold === undefined || !o.matrixAutoUpdate || o.pivot !== null) told = false;
       n++;
     }
     links.length = n;
@@ -356,7 +356,8 @@ export class PhysicsWorld3D {
    * Whether part `rec`'s node or a node between it and its host's moved since it was placed. Their
    * poses are compared only when one of them was written since the last step (it is on the physics
    * system's list of moved nodes, its `MOVE_PHYSICS` bit set) or is one whose writes are not told:
-   * three's own objects, and nodes whose matrix is written by hand. `rec.told` keeps whether all
+   * three's own objects, nodes whose matrix is written by hand, and nodes turned about a pivot
+   * (moved in place, it tells nothing). `rec.told` keeps whether all
    * of them tell their writes.
    */
   partMoved(rec: BodyRec): boolean {
@@ -366,7 +367,7 @@ export class PhysicsWorld3D {
     for (let i = 0; i < links.length; i++) {
       const o = links[i]!;
       const bits = (o as Partial<Node3D>)._moveTold;
-      if (bits === undefined || !o.matrixAutoUpdate) told = false;
+      if (bits === undefined || !o.matrixAutoUpdate || o.pivot !== null) told = false;
       else if ((bits & MOVE_PHYSICS) !== 0) written = true;
     }
     rec.told = told;

@@ -148,6 +148,26 @@ describe("a thing's parts on one body", () => {
     expect([under(5, 0.3), under(2, 0.3), under(0, 0.3)]).toEqual([['hand'], [], ['body']]);
   });
 
+  // the node between turned half a turn: a pivot at 1 along x puts the part 2 out on it at 0, one at 2 at 2, none at -2
+  it.each([
+    { change: 'given a pivot', before: null, after: (arm: Node3D): void => void (arm.pivot = new Vector3(1, 0, 0)), at: 0 },
+    { change: 'whose pivot is moved in place', before: 1, after: (arm: Node3D): void => void arm.pivot!.set(2, 0, 0), at: 2 },
+    { change: 'whose pivot is taken off', before: 1, after: (arm: Node3D): void => void (arm.pivot = null), at: -2 },
+  ])('a part under a node $change, the thing moved after, is hit by rays where the node turned it', ({ before, after, at }) => {
+    const t = thingNode('t', [0, 0, 0]);
+    const arm = thingNode('arm', [0, 0, 0], t);
+    arm.rotation.y = Math.PI;
+    if (before !== null) arm.pivot = new Vector3(before, 0, 0);
+    part('hand', arm, t, [2, 0, 0]);
+    run(2);
+    const was = before === null ? -2 : 0;
+    expect(under(was, 0)).toEqual(['hand']);
+    after(arm);
+    t.position.z = 0.3;
+    run(1);
+    expect([under(at, 0.3), under(was, 0.3)]).toEqual([['hand'], []]);
+  });
+
   it.each([
     { off: 'its node switched off', set: (p: Node3D, on: boolean): void => void (p.active = on) },
     { off: 'its collider switched off', set: (p: Node3D, on: boolean): void => void (getComponent(p, Collider3D)!.enabled = on) },
