@@ -10,6 +10,7 @@ import { ActionEnums } from '../frame/ActionEnums.ts';
 import { levent } from '../frame/levent.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { tapCell } from '../scene/LevelTestRoad.ts';
+import { MainLogic } from '../scene/MainLogic.ts';
 import { LandMoveAction, PROBE_BOTTOM } from './LandMoveAction.ts';
 import type { RoleThing } from './RoleThing.ts';
 
@@ -46,7 +47,7 @@ describe("the walker's ground probe in the town", () => {
   // the player stands there, his body, feet and reach volumes round the probe's start; alone: rapier finds
   // the nearest ground itself, with no call out of it for each hit
   it.each<[string, [number, number, number], RegExp, number, boolean]>([
-    ['the open street', [150, 0.12, 160], /^slab_22$/, 0.12, true],
+    ['the open street', [185, 0.12, 160], /^slab_22$/, 0.12, true],
     ['the road between blocks', [40, 0, 150], /^ground$/, 0, true],
     ["the fountain's rim, eight walls at one height", [156, 1.32, 166], /^119001(Cube)?$/, 1.32, true],
     ['the top of the lighthouse', [20, 14.12, 20], /^119008(Cube)?$/, 14.12, true],
@@ -54,11 +55,14 @@ describe("the walker's ground probe in the town", () => {
     ['a carton, a prop with a rigid body of its own', [140, 0.72, 250], /^(body|Cube)$/, 0.72, true],
     ['a beach dune', [262, 1.32, 14], /^dune0Cube$/, 1.32, true],
     ["one step ahead inside a house's wall", [20, 0.12, 57], /^slab_10$/, 0.12, false],
-    ['a block built this frame', [150, 0.12, 160], /^testBlock$/, 0.52, false],
+    ['a block built this frame', [185, 0.12, 160], /^testBlock$/, 0.52, false],
   ])('on %s it stands on what the cast over every hit finds', (_n, [x, y, z], name, top, alone) => {
+    const polls = MainLogic.task!.polls;
     place(x, y, z);
-    // the player's own colliders taken there by the steps
+    // the player's own colliders taken there by the steps, and the props around the spot made by
+    // a world tick there (one every 10 frames: which frame it falls on is the earlier rows' doing)
     g.tick(2);
+    expect(g.tickUntil(() => MainLogic.task!.polls > polls, 10)).toBe(true);
     event.dispatch(levent.game.STOP_GRAVITY_ACTION);
     if (name.test('testBlock')) {
       const n = new Node3D('testBlock');

@@ -20,8 +20,12 @@ import type { RoleThing } from './RoleThing.ts';
 
 type Flag = 'addSpeedBuff' | 'isYinliao' | 'isTrampoline' | 'isjiasu' | 'isjiansu' | 'isbig' | 'issmall';
 const FLAGS: Flag[] = ['addSpeedBuff', 'isYinliao', 'isTrampoline', 'isjiasu', 'isjiansu', 'isbig', 'issmall'];
-/** Open street south of the player's start, on the slab whose top is at 0.12. */
-const STREET = { x: 150, y: 0.12, z: 160 };
+/**
+ * Open paving of the square east of the player's start, on the slab whose top is at 0.12, clear
+ * of the story's task points: the world tick polls them every 10 frames, so a test standing in one
+ * met its plot (the level paused) or not as the frames of the tests before it fell.
+ */
+const STREET = { x: 185, y: 0.12, z: 160 };
 
 /** The walking player of the town (map 2001, skill set 501012). */
 describe('walking in the town', () => {
