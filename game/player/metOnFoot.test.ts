@@ -5,6 +5,7 @@ import { Animator } from '../../engine/core/Animator.ts';
 import { addComponent, getComponent, removeComponent } from '../../engine/core/Component.ts';
 import { Engine } from '../../engine/core/Engine.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
+import type { UINode } from '../../engine/core/ui/index.ts';
 import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 import { FrameManager } from '../../framework/FrameManager.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
@@ -515,6 +516,39 @@ describe('objects met while walking the town', () => {
     expect([g.api.scene!.GamePause, hud().img_selemap.visible]).toEqual([false, false]);
     playerNode()!.transform.position = new Vector3(140, 0.12, 140);
     g.tick(5);
+    expect(g.api.scene!.GamePause).toBe(false);
+  });
+
+  it('the map picker takes the presses on its shade and on its panel: the HUD buttons drawn under them open nothing and the level stays paused', () => {
+    playerNode()!.transform.position = new Vector3(140, 0.12, 146);
+    g.tick(30);
+    expect(walkInto(140, 150, () => !!g.api.scene!.GamePause, 4)).toBe(true);
+    const picker = hud().group_content as UINode;
+    const shown = (n: UINode) => {
+      for (let p: UINode | null = n; p; p = p.parent) if (!p.visible) return false;
+      return true;
+    };
+    // the HUD's buttons outside the picker, the pause, hall and companion list buttons among them
+    const under: UINode[] = [];
+    const walk = (n: UINode): void => {
+      if (n === picker) return;
+      if (n._catches() && n.width > 0 && shown(n)) under.push(n);
+      for (const c of n.children) walk(c);
+    };
+    walk(g.api.scene!.ui as unknown as UINode);
+    expect(under.map((n) => n.name)).toEqual(expect.arrayContaining(['btn_prase', 'btn_hall', 'btn_npcselect']));
+    const mids = under.map((b) => b.localToGlobal({ x: b.width / 2, y: b.height / 2 }));
+    const hits = mids.map((p) => g.engine.stage.hitTest(p.x, p.y));
+    expect(under.filter((_, i) => !picker.contains(hits[i]!)).map((n) => n.name)).toEqual([]);
+    // a press on the shade or on the panel (not on the picker's own buttons) does nothing
+    mids.forEach((p, i) => {
+      if (hits[i] !== picker) return;
+      g.tap(p.x, p.y);
+      g.tick(5);
+    });
+    expect([PanelManager.IsOpenPanel(), g.currentScene(), g.api.scene!.GamePause, hud().img_selemap.visible]).toEqual([false, 'res/modules/game/GameScene.scene', true, true]);
+    expect(g.click('btn_closegame')).toBe(true);
+    g.tick(2);
     expect(g.api.scene!.GamePause).toBe(false);
   });
 

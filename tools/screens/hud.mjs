@@ -248,8 +248,8 @@ const seleModel = box('box_seleModel', { right: 16, bottom: 16, width: PICK_W, h
   btn('btn_selMoChange', '换一批', { ...pickCell(3), labelSize: 20 }),
 ]);
 
-/** The map picker, shown with `group_content`. */
-const groupContent = box('group_content', { left: 0, right: 0, top: 0, bottom: 0, ...hidden }, [
+/** The map picker, shown with `group_content`, a view over the whole HUD: the HUD's buttons under its shade take no presses while it shows. */
+const groupContent = n('View', 'group_content', { left: 0, right: 0, top: 0, bottom: 0, ...hidden }, [
   img('@shade', SKIN.shade, { left: 0, right: 0, top: 0, bottom: 0, alpha: 0.5 }),
   img('img_selemap', SKIN.panel, { centerX: 0, centerY: 0, width: 720, height: 300, sizeGrid: '24,24,24,24', ...hidden }, [
     caption('@title', '选择地图', 720, 56, { fontSize: 28, bold: true }),
