@@ -728,3 +728,32 @@ describe('the next start', () => {
     expect(affection(14183)).toBe(100);
   });
 });
+
+describe('the NPC menus over the skill buttons', () => {
+  it.each([
+    ['the companion\'s menu', 14183, 'box_hudong', 'btn_closeHD'],
+    ['another NPC\'s menu', 14055, 'box_hudong2', 'btn_closeHudong2'],
+  ])('%s takes every press on it: one on its backing between its buttons reaches no skill button under it and plays nothing', (_what, npcId, menuName, close) => {
+    // chosen in the companion list, she has the companion's menu (and keeps it: these run last)
+    choose(14183);
+    talkTo(npc(g, npcId));
+    const menu = hud()[menuName]!;
+    expect(menu.visible).toBe(true);
+    const state = player().ani!.state;
+    // every point of the menu, 10 apart: what a press there reaches, and the points of its backing
+    const outside = new Set<string>();
+    const backing: { x: number; y: number }[] = [];
+    for (let x = 1; x < menu.width; x += 10)
+      for (let y = 1; y < menu.height; y += 10) {
+        const p = menu.localToGlobal({ x, y });
+        const hit = hitTest(g.engine.stage, p.x, p.y);
+        if (!menu.contains(hit)) outside.add(hit ? `${hit.parent?.parent?.name ?? ''}/${hit.parent?.name ?? ''}/${hit.name}` : 'nothing');
+        else if (hit === menu) backing.push(p);
+      }
+    expect([...outside]).toEqual([]);
+    for (const p of backing.filter((_, i) => i % 7 === 0)) g.tap(p.x, p.y);
+    g.tick(10);
+    expect([menu.visible, player().ani!.state, g.api.scene!.GamePause, PanelManager.IsOpenPanel()]).toEqual([true, state, false, false]);
+    click(close);
+  });
+});

@@ -262,7 +262,8 @@ const groupContent = n('View', 'group_content', { left: 0, right: 0, top: 0, bot
 
 // the menus open below the platform rows (their second row ends at y 218), so none of their
 // buttons, the close buttons included, lies over a platform button; they cover the skill
-// buttons while open, as the player chooses what to do with the NPC
+// buttons while open, as the player chooses what to do with the NPC, and are views: a press on
+// a menu's backing between its buttons reaches no skill button under it
 const MENU_TOP = 236;
 const MENU_RIGHT = 40;
 const zhiyin = (x, y) => sk('@zhiyin', 'localdb/xinshou/xinshou.sk', { x, y, ...hidden });
@@ -290,7 +291,7 @@ const HUDONG = [
   ['btn_tiaowu', '跳舞', [videoMark('@videomode', { x: 100, y: -8 })]],
   ['btn_yizima', '一字马', [videoMark('@videomode', { x: 100, y: -8 })]],
 ];
-const boxHudong = box('box_hudong', { right: MENU_RIGHT, top: MENU_TOP, width: 20 + 2 * HUDONG_STEP_X + HUDONG_W, height: 44 + 3 * HUDONG_STEP_Y + HUDONG_H + 10, ...hidden }, [
+const boxHudong = n('View', 'box_hudong', { right: MENU_RIGHT, top: MENU_TOP, width: 20 + 2 * HUDONG_STEP_X + HUDONG_W, height: 44 + 3 * HUDONG_STEP_Y + HUDONG_H + 10, ...hidden }, [
   menuBg(),
   lbl('lab_haoganName', '', { x: 14, y: 8, width: 250, height: 30, fontSize: 22, bold: true }),
   lbl('lab_haogandu', '好感度:01', { x: 270, y: 8, width: 110, height: 30, fontSize: 18, color: '#ff7aa8' }),
@@ -309,7 +310,7 @@ const imgChat = img('img_chat', SKIN.panel, { right: MENU_RIGHT, top: MENU_TOP, 
 ]);
 
 /** Any other NPC's menu: four actions in two columns. */
-const boxHudong2 = box('box_hudong2', { right: MENU_RIGHT, top: MENU_TOP, width: 20 + HUDONG_STEP_X + HUDONG_W, height: 50 + HUDONG_STEP_Y + HUDONG_H, ...hidden }, [
+const boxHudong2 = n('View', 'box_hudong2', { right: MENU_RIGHT, top: MENU_TOP, width: 20 + HUDONG_STEP_X + HUDONG_W, height: 50 + HUDONG_STEP_Y + HUDONG_H, ...hidden }, [
   menuBg(),
   // the buttons start under the close button
   ...['聊天', '拥抱', '摸头', '摸脸'].map((label, i) => hudongBtn(`btn_npcjiaohu2_${i + 1}`, label, i, 2, 40)),

@@ -150,7 +150,7 @@ export class MainUiViewUI extends BaseUIView {
   declare icon_selModel3: Image;
   declare lab_selModel3: Label;
   declare btn_selMoChange: Button;
-  declare box_hudong: Box;
+  declare box_hudong: View;
   declare lab_haoganName: Label;
   declare lab_haogandu: Label;
   declare btn_dazhaohu: Button;
@@ -173,7 +173,7 @@ export class MainUiViewUI extends BaseUIView {
   declare chat5: Button;
   declare chat6: Button;
   declare chat7: Button;
-  declare box_hudong2: Box;
+  declare box_hudong2: View;
   declare btn_npcjiaohu2_1: Button;
   declare btn_npcjiaohu2_2: Button;
   declare btn_npcjiaohu2_3: Button;
