@@ -312,20 +312,21 @@ describe('PhysicsSystem listeners that come and go during a contact', () => {
       heard.push(this.tag);
     }
   }
+  /** A kinematic solid box at (x, 0, 0). */
+  const make = (name: string, x: number): Node3D => {
+    const n = new Node3D(name);
+    n.position.set(x, 0, 0);
+    scene.addChild(n);
+    addComponent(n, Collider3D).shape = BOX;
+    addComponent(n, Rigidbody3D).isKinematic = true;
+    return n;
+  };
   it.each<[string, (a: Node3D, s: Stays) => void, string[]]>([
     ['switched off', (_a, s) => (s.enabled = false), []],
     ['switched off and on again', (_a, s) => ((s.enabled = false), Engine.inst.run(1), (s.enabled = true)), ['first', 'first']],
     ['destroyed', (_a, s) => s.destroy(), []],
     ['joined by another', (a) => (addComponent(a, Stays).tag = 'second'), ['first', 'second', 'first', 'second']],
   ])('a listener added while two solids touch hears their stays; %s, the next stays reach what listens then', (_name, change, after) => {
-    const make = (name: string, x: number): Node3D => {
-      const n = new Node3D(name);
-      n.position.set(x, 0, 0);
-      scene.addChild(n);
-      addComponent(n, Collider3D).shape = BOX;
-      addComponent(n, Rigidbody3D).isKinematic = true;
-      return n;
-    };
     const a = make('a', 0);
     make('b', 0.5);
     Engine.inst.run(2);
@@ -340,14 +341,6 @@ describe('PhysicsSystem listeners that come and go during a contact', () => {
   });
 
   it('a listening solid that comes to touch one of two unheard solids in contact hears its stays', () => {
-    const make = (name: string, x: number): Node3D => {
-      const n = new Node3D(name);
-      n.position.set(x, 0, 0);
-      scene.addChild(n);
-      addComponent(n, Collider3D).shape = BOX;
-      addComponent(n, Rigidbody3D).isKinematic = true;
-      return n;
-    };
     make('a', 0);
     make('b', 0.5);
     const c = make('c', 9);
