@@ -5,13 +5,12 @@ import { Node3D } from '../../engine/core/Node3D.ts';
 import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 import { HitResult } from '../../engine/core/physics/HitResult.ts';
 import { event } from '../../libs/mosa/index.ts';
-import { HeadlessGame } from '../../hosts/headless.ts';
+import type { HeadlessGame } from '../../hosts/headless.ts';
 import { ActionEnums } from '../frame/ActionEnums.ts';
 import { levent } from '../frame/levent.ts';
-import { UINAME } from '../frame/UINAME.ts';
-import { tapCell } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { LandMoveAction, PROBE_BOTTOM } from './LandMoveAction.ts';
+import { enterTown } from './RideTestRoad.ts';
 import type { RoleThing } from './RoleThing.ts';
 
 /** The walker's ground probe on the town's own geometry (map 2001). */
@@ -21,15 +20,10 @@ describe("the walker's ground probe in the town", () => {
   const walk = (): LandMoveAction => player.action!.getAct(ActionEnums.MoveAction) as LandMoveAction;
 
   beforeAll(async () => {
-    g = await HeadlessGame.boot();
-    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
-    g.tick(5);
-    tapCell(g, 2001);
-    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player?.info?.tb && !!g.api.scene.ui, 900)).toBe(true);
+    const town = await enterTown();
+    expect(town).not.toBeNull();
+    g = town!;
     player = g.api.scene!.player as RoleThing;
-    g.advanceWall(200);
-    g.tick(30);
-    expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
     expect(walk()).toBeInstanceOf(LandMoveAction);
   }, 60000);
 
