@@ -1,4 +1,4 @@
-import { serror } from '../../framework/log.ts';
+import { serror } from './log.ts';
 
 /** A table row as loaded: one object of the table file's JSON array. */
 export type TableRow = { [column: string]: unknown };

@@ -1,4 +1,4 @@
-import { serror, slog } from '../../framework/log.ts';
+import { serror, slog } from './log.ts';
 import type { BaseData } from './BaseData.ts';
 
 /** A data-change handler: runs with its target as `this` and no argument. */

@@ -1,4 +1,4 @@
-import { serror } from '../../framework/log.ts';
+import { serror } from './log.ts';
 
 /**
  * A handler on the bus. It runs with its target as `this` and gets the payload as its

@@ -1,4 +1,4 @@
-import { serror } from '../../framework/log.ts';
+import { serror } from './log.ts';
 import { getid } from './getid.ts';
 
 /** A capture handler: answers true to let the pass go on. Runs with its target as `this`. */

@@ -1,4 +1,4 @@
-import { serror } from '../../framework/log.ts';
+import { serror } from './log.ts';
 import { BaseMsg } from './BaseMsg.ts';
 
 export type MsgHandler = (message: unknown) => unknown;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
+import { RecordingLogSink, setLogSink, type LogSink } from './log.ts';
 import { TempTexts } from './TempTexts.ts';
 
 describe('TempTexts', () => {

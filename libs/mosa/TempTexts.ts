@@ -1,4 +1,4 @@
-import { serror } from '../../framework/log.ts';
+import { serror } from './log.ts';
 import { getid } from './getid.ts';
 
 /** A value object: a named holder of values that texts can be bound to. */

@@ -1,4 +1,4 @@
-import { serror } from '../../framework/log.ts';
+import { serror } from './log.ts';
 
 /** Reports the end of a step: true goes on to the next step, false fails the chain. */
 export type TooDone = (ok?: boolean) => void;

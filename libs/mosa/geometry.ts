@@ -7,7 +7,7 @@
  * the forward axis (local +z) of a node whose Y rotation is θ: setting a node's Y rotation to
  * `getPosToAngle((x1, −z1), (x2, −z2), true)` turns it to face the target.
  */
-import { hypot2 } from '../../framework/utils3d/hypot2.ts';
+import { hypot2 } from '../../engine/core/hypot2.ts';
 
 export interface Point {
   x: number;

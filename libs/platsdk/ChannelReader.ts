@@ -1,5 +1,5 @@
 import { Loader } from '../../engine/core/Loader.ts';
-import { serror } from '../../framework/log.ts';
+import { serror } from '../mosa/log.ts';
 import { ad_init, swh_init } from './AdRegistry.ts';
 import { LOCAL_SDK_FILE, SDK_DIR, channelPath, type ChannelConfig, type LocalSDK } from './ChannelConfig.ts';
 
