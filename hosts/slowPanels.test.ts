@@ -113,6 +113,27 @@ describe('a panel whose file is answered with an error', () => {
     g.stop();
   });
 
+  it('the story\'s first task point (1001) walked onto, its dialogue view failing: 加载失败 once and play goes on; stepped off and on again, the plot plays and the task is done', async () => {
+    const g = await bootTown();
+    // the dialogue view, loaded ahead with the level, cannot be had again
+    Loader.clearRes(UINAME.TalkView);
+    Loader.failPath(UINAME.TalkView);
+    standAt(g, 153, 159);
+    // its opening plot is asked for once the eyes have opened, 1500 ms on
+    expect(g.tickUntil(() => rec.toasts.length > 0, 240)).toBe(true);
+    g.tick(2);
+    expect([rec.toasts, MainLogic.plot?.isplotwork, g.api.scene!.GamePause, g.dts.task.taskmap[10]!.taskId]).toEqual([['加载失败'], false, false, 1001]);
+    // standing on the point, it is not tried again
+    g.tick(120);
+    expect(rec.toasts).toEqual(['加载失败']);
+    Loader.failPath(UINAME.TalkView, false);
+    standAt(g, 185, 160);
+    standAt(g, 153, 159);
+    expect(await readPlots(g)).toBe(true);
+    expect([g.dts.task.taskmap[10]!.taskId === 1001, g.api.scene!.GamePause, rec.toasts]).toEqual([false, false, ['加载失败']]);
+    g.stop();
+  });
+
   it('the truck driven for 1007, its win panel failing: 加载失败 once while the player drives on, and play goes on; the next visit\'s drive opens the panel', async () => {
     const storage = new MemoryStore();
     storage.setItem('TASK_DATA', JSON.stringify({ task_list: [1007], finishtask_list: [] }));

@@ -44,10 +44,11 @@ export interface TaskChainHandler<Row extends TaskSourceRow = TaskSourceRow> {
   taskFinish?(task: TaskInfo<Row>, back: () => void, rowId: number): void;
 }
 
-/** The run step (the finish panel, given the closing sequence) and the end step (the finishing). */
+/** The run step (the finish panel, given the closing sequence), the end step (the finishing), and the check ended without finishing. */
 export interface TaskRunSteps {
   runHandler(closing: () => void): void;
   endHandler(): void;
+  cancel(): void;
 }
 
 /** Shows a task's plots around its run step (the level's task logic); runs `back.runHandler` at once without one. */
@@ -187,6 +188,7 @@ export class TaskData<Row extends TaskSourceRow = TaskSourceRow> extends SavedSt
           if (h.taskFinish) h.taskFinish(info, done, rowId);
           else done();
         },
+        cancel: done,
       };
       if (this.plotStep) this.plotStep(info, steps);
       else steps.runHandler(() => steps.endHandler());

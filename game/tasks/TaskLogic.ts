@@ -17,7 +17,7 @@ import { UINAME } from '../frame/UINAME.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { setPause } from './funcKit.ts';
 import { Task3DArrowView } from './Task3DArrowView.ts';
-import { newTaskVisit, type Task } from './taskConditions.ts';
+import { finishPanelFailed, newTaskVisit, type Task } from './taskConditions.ts';
 import { countReport } from './taskCounting.ts';
 
 /**
@@ -159,10 +159,16 @@ export class TaskLogic extends BaseCode {
     }
     const plot = MainLogic.plot;
     const closing = (): void => {
-      if (end && plot) plot.showPlot(end, () => back.endHandler());
+      // past the finish panel, an end plot that cannot be shown still lets the task finish
+      if (end && plot) plot.showPlot(end, () => back.endHandler(), () => back.endHandler());
       else back.endHandler();
     };
-    if (start && plot) plot.showPlot(start, () => back.runHandler(closing));
+    // a start plot that cannot be shown ends the check as a finish panel that cannot be loaded does
+    const startFailed = (): void => {
+      finishPanelFailed(info);
+      back.cancel();
+    };
+    if (start && plot) plot.showPlot(start, () => back.runHandler(closing), startFailed);
     else back.runHandler(closing);
   }
 

@@ -115,9 +115,9 @@ export function declineAccept(task: Task | null | undefined): void {
 }
 
 /**
- * The finish panel of `task` could not be loaded: a task tested by its point is held off as a
- * turned-down offer is, any other (a counted task, a ride) for the rest of the visit; else each
- * poll would try again, its plot and the failure's toast with it.
+ * The finish panel or the start plot of `task` could not be shown: a task tested by its point
+ * is held off as a turned-down offer is, any other (a counted task, a ride) for the rest of the
+ * visit; else each poll would try again, its plot and the failure's toast with it.
  */
 export function finishPanelFailed(task: Task): void {
   if (CONDITIONS[Number(task.tb?.taskType)] === atPoint) declined.add(task.taskId);
