@@ -77,6 +77,28 @@ describe('interactions in the town', () => {
     await page.close();
   });
 
+  it('a press on the chat questions between their options reaches no skill button under them, and an option still answers', async () => {
+    const { page, errors } = await openPage(session(), 844, 390, STORY_PLAYED);
+    expect(await enterCell(page, 0)).toBe(2001);
+    await standBy(page, 'npcId', 14183, 1.2);
+    await tap(page, 'btn_duihua');
+    await tap(page, 'btn_npcjiaohu2_1');
+    const questions = page.locator('[data-name="img_chat"]');
+    await expect.poll(() => questions.isVisible(), { timeout: 5000 }).toBe(true);
+    const clip = (): string => (window as any).__game.api().scene.player.ani.state;
+    const before = await page.evaluate(clip);
+    // the empty place right of the last option, over skill button 1 (510 by 246 in the layout)
+    const box = (await questions.boundingBox())!;
+    await page.mouse.click(box.x + (440 / 510) * box.width, box.y + (215 / 246) * box.height);
+    await gameFrames(page, 20);
+    expect([await page.evaluate(clip), await questions.isVisible()]).toEqual([before, true]);
+    await tap(page, 'chat1');
+    await expect.poll(() => page.locator('[data-name="img_duihuakuang"]').isVisible(), { timeout: 3000, interval: 30 }).toBe(true);
+    expect(await questions.isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it.each([
     // the button floats over the lamp on the screen
     ['ahead of the player', 640, 360, -1.9, false],

@@ -32,7 +32,7 @@ const NODE_TYPES = {
 const RESERVED = new Set(
   ('name x y width height visible alpha parent stage children numChildren scaleX scaleY pivotX pivotY anchorX anchorY ' +
     'rotation zOrder left right top bottom centerX centerY mask active destroyed components dataSource dirty onChange ' +
-    'mouseEnabled mouseThrough hitTestPrior timelines autoDestroyAtClosed _param _monitors _bindings _layoutBuilt').split(' '),
+    'mouseEnabled mouseThrough hitTestPrior catchesHits timelines autoDestroyAtClosed _param _monitors _bindings _layoutBuilt').split(' '),
 );
 
 /** Every screen path: UINAME's members, then the local screens. */

@@ -731,12 +731,15 @@ describe('the next start', () => {
 
 describe('the NPC menus over the skill buttons', () => {
   it.each([
-    ['the companion\'s menu', 14183, 'box_hudong', 'btn_closeHD'],
-    ['another NPC\'s menu', 14055, 'box_hudong2', 'btn_closeHudong2'],
-  ])('%s takes every press on it: one on its backing between its buttons reaches no skill button under it and plays nothing', (_what, npcId, menuName, close) => {
+    ['the companion\'s menu', 14183, 'box_hudong', [], 'btn_closeHD', false],
+    ['another NPC\'s menu', 14055, 'box_hudong2', [], 'btn_closeHudong2', false],
+    // a picture whose only children are the seven options, found by their place among them
+    ['the chat questions', 14183, 'img_chat', ['btn_liaotian'], 'chat2', true],
+  ])('%s takes every press on it: one on its backing between its buttons reaches no skill button under it and plays nothing', (_what, npcId, menuName, open, close, answers) => {
     // chosen in the companion list, she has the companion's menu (and keeps it: these run last)
     choose(14183);
     talkTo(npc(g, npcId));
+    for (const name of open) click(name);
     const menu = hud()[menuName]!;
     expect(menu.visible).toBe(true);
     const state = player().ani!.state;
@@ -754,6 +757,9 @@ describe('the NPC menus over the skill buttons', () => {
     for (const p of backing.filter((_, i) => i % 7 === 0)) g.tap(p.x, p.y);
     g.tick(10);
     expect([menu.visible, player().ani!.state, g.api.scene!.GamePause, PanelManager.IsOpenPanel()]).toEqual([true, state, false, false]);
+    // it still answers its own buttons: a chat option its own question
     click(close);
+    const bubble = hud().img_duihuakuang!;
+    expect([menu.visible, bubble.visible && (bubble.getChildAt(0) as unknown as { text: string }).text]).toEqual([false, answers && g.tbs.chat.getTbByTargetid(npcId)!.npcAnswer.split('|')[1]]);
   });
 });

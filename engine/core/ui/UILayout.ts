@@ -5,6 +5,7 @@ import type { UINode } from './UINode.ts';
  * - `type`: the node kind ("Box", "Image", "Button", "Label", "List", …; the root "View", "Dialog" or "Scene");
  * - `name`: found among the parent's children by it; `var`: member of the screen object;
  * - `props`: properties by name ("x": 10 or "10", "visible": false, "skin": "res/…png");
+ *   `"catchesHits": true` makes a node's own rect take presses (a picture under buttons);
  *   a node with `"renderType": "mask"` becomes its parent's mask instead of a child;
  * - `runtime`: class registry key: a node class (the root's logic class, an embedded view)
  *   or a component class (a script attached to the node, which also receives the props

@@ -205,6 +205,24 @@ describe('UILoader', () => {
     expect(root.ani_guide1.totalFrames).toBe(12);
   });
 
+  it.each([
+    ['a picture marked to catch hits takes the presses between its buttons', { catchesHits: 'true' }, 'menu'],
+    ['a plain picture lets them through to what lies under it', {}, 'under'],
+  ])('%s, its buttons still its only children', (_what, extra, got) => {
+    const root = UILoader.create({
+      type: 'View', props: { width: 400, height: 300, mouseThrough: true }, child: [
+        { type: 'Button', name: 'under', props: { width: 400, height: 300 } },
+        { type: 'Image', name: 'menu', props: { width: 300, height: 100, ...extra }, child: [
+          { type: 'Button', name: 'a', props: { x: 10, y: 10, width: 100, height: 80 } },
+          { type: 'Button', name: 'b', props: { x: 150, y: 10, width: 100, height: 80 } },
+        ] },
+      ],
+    });
+    stage.addChild(root);
+    const menu = root.getChildByName('menu')!;
+    expect([stage.hitTest(130, 50)?.name, stage.hitTest(160, 50)?.name, menu.children.map((c) => c.name)]).toEqual([got, 'b', ['a', 'b']]);
+  });
+
   it('loads a layout file through the loader', () => {
     Loader.source = { read: (p) => (p === 'res/modules/x/X.json' ? JSON.stringify({ type: 'View', child: [{ type: 'Label', var: 'lab' }] }) : null) };
     const got = vi.fn();

@@ -66,6 +66,16 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
   mouseThrough = false;
   /** Test the node's own rect first: a point outside it skips the children too. */
   hitTestPrior = false;
+  /**
+   * The node's own rect catches hits with no pointer listeners, as a button's or a view's does
+   * (a picture standing as a panel's backing takes the presses between its buttons).
+   */
+  get catchesHits(): boolean {
+    return this._catchesHits;
+  }
+  set catchesHits(v: boolean) {
+    this._catchesHits = !!v;
+  }
   /** @internal set on the stage. */
   _isStage = false;
   /** @internal the node whose mask this node is. */
