@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addComponent } from '../../engine/core/Component.ts';
 import { Engine } from '../../engine/core/Engine.ts';
@@ -10,7 +12,7 @@ import { SkillControl } from '../../framework/things/SkillControl.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { levent } from '../frame/levent.ts';
 import { JumpAction } from '../skills/JumpAction.ts';
-import { MainControl, NO_ACTION_CLASS_LOG } from './MainControl.ts';
+import { actionClasses, MainControl, NO_ACTION_CLASS_LOG } from './MainControl.ts';
 
 /** A thing with the two controls the installer fills. */
 class Holder extends BaseThing {
@@ -62,5 +64,26 @@ describe('skill installs by action name', () => {
     expect(jump).toBeInstanceOf(JumpAction);
     install(1, 'SwitchSky');
     expect(holder.skill!.getSkill(1)).toBe(jump);
+  });
+});
+
+describe('the skill sets maps and devices install', () => {
+  const table = (name: string): Record<string, unknown>[] => JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'res', 'table', `q_${name}.json`), 'utf8')) as Record<string, unknown>[];
+  const list = (text: unknown): string[] => String(text ?? '').split('|').filter((s) => s !== '' && s !== '0');
+
+  it('name only actions with a class: the names without one sit in sets no map or device names', () => {
+    const actionName = new Map(table('skill').map((r) => [Number(r.skillId), String(r.actionName)]));
+    const sets = new Map(table('skillMod').map((r) => [String(r.skillModId), r]));
+    const classless = new Set(Object.entries(actionClasses()).filter(([, e]) => !e.cls).map(([name]) => name));
+    // a map's sets (its default, and the others of its list), a device's first set
+    const installed = new Set([...table('map').flatMap((m) => list(m.equipSkillMods)), ...table('device').map((d) => list(d.equipSkillMods)[0] ?? '')]);
+    const named = [...installed].flatMap((id) => {
+      const s = sets.get(id);
+      if (!s) return [];
+      const skills = [s.equipMove, ...list(s.equipAction), ...[1, 2, 3, 4, 5, 6].map((p) => s[`equipSkillPos${p}`])];
+      return skills.map(Number).filter((n) => n !== 0).map((n) => [id, actionName.get(n)] as const);
+    });
+    expect(named.length).toBeGreaterThan(50);
+    expect(named.filter(([, name]) => classless.has(name!))).toEqual([]);
   });
 });
