@@ -3,6 +3,8 @@ import { LocalStorage, MemoryStore } from '../engine/core/LocalStorage.ts';
 import { registerClose } from './entry.ts';
 import { HeadlessGame } from './headless.ts';
 import { demoState } from '../engine/demo/Demo.ts';
+import { enterMap } from '../game/ai/NpcTestRoad.ts';
+import { UINAME } from '../game/frame/UINAME.ts';
 
 describe('HeadlessGame', () => {
   it('boots the demo: the box falls through the sensor onto the ground, the button answers', async () => {
@@ -19,6 +21,17 @@ describe('HeadlessGame', () => {
     expect(g.click('btn_demo')).toBe(true);
     expect(demoState.clicks).toBe(2);
     expect(g.click('no_such_button')).toBe(false);
+  });
+});
+
+describe('HeadlessGame registries', () => {
+  it("hands out the game's api, dts, tbs and MainLogic, whose level logic stands once a level is entered and is gone in the hall", async () => {
+    const g = await HeadlessGame.boot({});
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    expect([!!g.api.hall, !!g.dts.user, g.tbs.map.getTbBymap(2001)?.mapId, g.MainLogic.task]).toEqual([true, true, 2001, null]);
+    await enterMap(g, 2001);
+    expect([!!g.MainLogic.task, !!g.MainLogic.plot, g.MainLogic.mission?.constructor.name]).toEqual([true, true, 'MissionLogic']);
+    g.stop();
   });
 });
 

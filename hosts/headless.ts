@@ -15,6 +15,7 @@ import { PanelManager } from '../framework/ui/PanelManager.ts';
 import { api } from '../game/frame/api.ts';
 import { dts } from '../game/frame/dts.ts';
 import { tbs } from '../game/frame/tbs.ts';
+import { MainLogic } from '../game/scene/MainLogic.ts';
 import { Platforms } from '../game/platform/Platforms.ts';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android.ts';
 import { PlatApi, resetRegistry } from '../libs/platsdk/index.ts';
@@ -142,6 +143,10 @@ export class HeadlessGame {
   }
   get tbs(): typeof tbs {
     return tbs;
+  }
+  /** The running level's logic objects (tasks, plots, drops, devices…), empty outside a level. */
+  get MainLogic(): typeof MainLogic {
+    return MainLogic;
   }
 
   /** Scene path of the 2D scene showing (the hall: "res/modules/hall/HallScene.scene"), or null. */
