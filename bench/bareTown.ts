@@ -197,12 +197,15 @@ function xyz(v: V): [number, number, number] {
 
 export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-/** Times rapier's own pipeline step in `world` (project or bare) until `restore()`. */
+/**
+ * Times rapier's own pipeline step in `world` (project or bare) until `restore()`: its core's
+ * step, which the project calls itself and the pipeline's `step` (the bare copies') calls in turn.
+ */
 export function pipelineClock(world: World): { take(): number; restore(): void } {
-  const pipe = world.physicsPipeline;
-  const step = pipe.step;
+  const pipe = world.physicsPipeline.raw;
+  const step = pipe.stepWithEvents;
   let ms = 0;
-  pipe.step = function (this: unknown, ...args: Parameters<typeof step>) {
+  pipe.stepWithEvents = function (this: unknown, ...args: Parameters<typeof step>) {
     const t0 = performance.now();
     step.apply(pipe, args);
     ms += performance.now() - t0;
@@ -214,7 +217,7 @@ export function pipelineClock(world: World): { take(): number; restore(): void }
       return m;
     },
     restore() {
-      pipe.step = step;
+      pipe.stepWithEvents = step;
     },
   };
 }

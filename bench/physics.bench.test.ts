@@ -51,8 +51,8 @@ it('physics step with 500 static boxes and 100 moving sensors', async () => {
 
   const physics = engine.physics;
   const step = physics.step.bind(physics);
-  const rapierWorld = physics.worldOf(scene)!.world.physicsPipeline;
-  const rapierStep = rapierWorld.step.bind(rapierWorld);
+  const rapierWorld = physics.worldOf(scene)!.world.physicsPipeline.raw;
+  const rapierStep = rapierWorld.stepWithEvents.bind(rapierWorld);
   let stepMs = 0;
   let rapierMs = 0;
   physics.step = (scenes) => {
@@ -60,7 +60,7 @@ it('physics step with 500 static boxes and 100 moving sensors', async () => {
     step(scenes);
     stepMs += performance.now() - t0;
   };
-  rapierWorld.step = (...args) => {
+  rapierWorld.stepWithEvents = (...args) => {
     const t0 = performance.now();
     rapierStep(...args);
     rapierMs += performance.now() - t0;

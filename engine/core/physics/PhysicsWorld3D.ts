@@ -136,6 +136,11 @@ export class PhysicsWorld3D {
     this.events.push(h1, h2, started ? 1 : 0);
   };
   private readonly types: number;
+  /**
+   * The world's gravity as rapier's core takes it, kept: the pipeline's own `step` makes one
+   * from `world.gravity` and frees it again at every step (nothing here sets `world.gravity`).
+   */
+  private readonly gravity: ReturnType<Rapier['VectorOps']['intoRaw']>;
   /** The ray query under way: its visitor and whether it passes over trigger volumes. */
   private rayVisit: RayVisit | null = null;
   private raySolids = false;
@@ -161,6 +166,7 @@ export class PhysicsWorld3D {
   ) {
     this.world = new R.World({ x: 0, y: DEFAULT_GRAVITY, z: 0 });
     this.world.timestep = STEP_SECONDS;
+    this.gravity = R.VectorOps.intoRaw(this.world.gravity);
     this.eq = new R.EventQueue(false);
     this.ray = new R.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: -1, z: 0 });
     // kinematic sensors must see other kinematic colliders and fixed geometry; by default
@@ -616,9 +622,27 @@ export class PhysicsWorld3D {
   step(): void {
     cutTo(this.events);
     // the pipeline step without World.step's wrapper sync, which walks every body and
-    // collider each step for objects the engine makes itself (soft-body pieces; none here)
+    // collider each step for objects the engine makes itself (soft-body pieces; none here), and
+    // the core's step as the pipeline's own `step` calls it, with the kept gravity and no hooks
     const w = this.world;
-    w.physicsPipeline.step(w.gravity, w.integrationParameters, w.islands, w.broadPhase, w.narrowPhase, w.bodies, w.colliders, w.softBodies, w.impulseJoints, w.multibodyJoints, w.ccdSolver, this.eq);
+    w.physicsPipeline.raw.stepWithEvents(
+      this.gravity,
+      w.integrationParameters.raw,
+      w.islands.raw,
+      w.broadPhase.raw,
+      w.narrowPhase.raw,
+      w.bodies.raw,
+      w.colliders.raw,
+      w.softBodies.raw,
+      w.impulseJoints.raw,
+      w.multibodyJoints.raw,
+      w.ccdSolver.raw,
+      this.eq.raw,
+      // no hooks, as the pipeline's `step` passes them when given none
+      undefined as unknown as object,
+      null as unknown as () => boolean,
+      null as unknown as () => boolean,
+    );
     this.eq.drainCollisionEvents(this.onEvent);
     if (!this.stale.size) return;
     for (const col of this.stale) col.stale = false;
@@ -820,6 +844,7 @@ export class PhysicsWorld3D {
     for (const list of this.lists) list.length = 0;
     this.stale.clear();
     this.eq.free();
+    this.gravity.free();
     this.world.free();
   }
 }
