@@ -30,7 +30,9 @@ interface StartLoadingScreen {
 /**
  * Game start: `enterGame()` loads the level's preload list, waits until physics runs, then
  * opens the game scene, which builds the level for the current map and mission. A physics
- * core that fails to load ends the start with `onFailed`; the next start tries it again.
+ * core that fails to load ends the start with `onFailed`; the next start tries it again. So
+ * does one still not in `physicsWaitFrames` after the list (a download that stalls never
+ * ends): its download goes on, and a later start finds it.
  *
  * One start at a time: a call while a start is under way is logged and dropped. A start
  * whose game scene failed to load opens nothing and runs `onFailed`.
@@ -47,6 +49,8 @@ export class GameCenter {
   static loadingTitle = '场景';
   /** Share of the bar the list fills; the rest waits for the physics core. */
   static listShare = 0.9;
+  /** Frames (a minute) a start waits for the physics core after its list, before it gives up. */
+  static physicsWaitFrames = 3600;
   /** Owner of the start's timers. */
   static thisobj: object = {};
   private static hooks: GameStartHooks = {};
@@ -96,17 +100,25 @@ export class GameCenter {
           GameCenter.hooks.onFailed?.(missing);
           return;
         }
+        let waiting = true;
+        const coreFailed = (why: string): void => {
+          if (!waiting) return;
+          waiting = false;
+          GameCenter.endStart();
+          serror('GameCenter.enterGame: the physics core', why);
+          GameCenter.hooks.onFailed?.('physics core');
+        };
         Engine.inst.physics.whenReady(
           () => {
+            // a start that gave up on the core opens nothing when it comes
+            if (!waiting) return;
+            waiting = false;
             GameCenter.endStart();
             SceneManager.openscene(gameScene).start(() => GameCenter.hooks.onFailed?.(gameScene));
           },
-          () => {
-            GameCenter.endStart();
-            serror('GameCenter.enterGame: the physics core failed to load');
-            GameCenter.hooks.onFailed?.('physics core');
-          },
+          () => coreFailed('failed to load'),
         );
+        if (waiting) Engine.inst.timer.frameOnce(GameCenter.physicsWaitFrames, GameCenter.thisobj, () => coreFailed('did not come in time'));
       },
       (f) => GameCenter.setProgress(f * GameCenter.listShare),
     );

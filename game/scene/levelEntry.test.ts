@@ -18,6 +18,7 @@ import { UINAME } from '../frame/UINAME.ts';
 import { Platforms } from '../platform/Platforms.ts';
 import { ActiveLogic } from './ActiveLogic.ts';
 import { MAP_SCENE_FAILED, MAP_SCENE_URL } from './GameSceneMap.ts';
+import { LEVEL_FAILED_TEXT } from './LevelExit.ts';
 import { leaveLevel, playerOnGround, tapCell } from './LevelTestRoad.ts';
 import { MainLogic } from './MainLogic.ts';
 
@@ -232,6 +233,25 @@ describe('level entry from the hall', () => {
     g.advanceWall(1000);
     g.tick(60);
     expect([PanelManager.IsOpenPanel(), g.api.scene!.GamePause]).toEqual([false, false]);
+  });
+
+  it('gives up waiting for a physics core that does not come (its download stalled): a minute on, the toast, and the hall takes taps; its late arrival opens nothing, and the next tap enters', async () => {
+    const toast = vi.spyOn(TipsView, 'show');
+    let held: (() => void) | null = null;
+    const wait = vi.spyOn(g.engine.physics, 'whenReady').mockImplementation((fn) => {
+      held = fn;
+    });
+    tapCell(g, 2001);
+    g.tick(60);
+    expect([g.loadingShown(), GameCenter.isStarting]).toEqual([true, true]);
+    expect(g.tickUntil(() => !GameCenter.isStarting, GameCenter.physicsWaitFrames)).toBe(true);
+    g.tick(2);
+    expect([toast.mock.calls.map((c) => c[0]), g.loadingShown(), g.currentScene(), g.api.hall!.isEnterMission]).toEqual([[LEVEL_FAILED_TEXT], false, UINAME.HallScene, false]);
+    held!();
+    g.tick(30);
+    expect([g.currentScene(), g.engine.scenes]).toEqual([UINAME.HallScene, []]);
+    wait.mockRestore();
+    await enterFromCell(g, 2001);
   });
 
   it('opens the game scene only once physics is ready', async () => {
