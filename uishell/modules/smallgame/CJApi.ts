@@ -62,6 +62,13 @@ export function paidUnpaid(): void {
   G.remove(UNPAID_KEY);
 }
 
+/** Pays the gold of drawn prizes that no prize panel shows. */
+function payNow(prizes: readonly LotteryRow[]): void {
+  const total = prizeGold(prizes);
+  if (total > 0) dts.user?.addGold(total, null, null);
+  paidUnpaid();
+}
+
 /**
  * Pays the gold of prizes that an earlier run drew and closed before paying (at start-up, once
  * the stores exist). No payout can be more than every prize of the table together.
@@ -182,14 +189,14 @@ export class CJApi {
 
   /**
    * The prizes go to the prize panel, which takes the lottery's place; claiming them brings the
-   * lottery back.
+   * lottery back. A prize panel that cannot be loaded pays them at once.
    */
   private showPrizes(p: LotteryPanel): void {
     if (p.destroyed || !this.pending) return;
     const prizes = this.pending;
     this.pending = null;
     PanelManager.closepanel(UINAME.Game_ChouQiangPanel);
-    PanelManager.openTopTipPanel(UINAME.GetCJPanel, { prizes, handler: () => PanelManager.openTopTipPanel(UINAME.Game_ChouQiangPanel) });
+    PanelManager.openTopTipPanel(UINAME.GetCJPanel, { prizes, handler: () => PanelManager.openTopTipPanel(UINAME.Game_ChouQiangPanel) }, () => payNow(prizes));
   }
 
   /** The lottery closed: prizes drawn but not yet shown are paid at once, so none is lost. */
@@ -197,10 +204,7 @@ export class CJApi {
     const prizes = this.pending;
     this.pending = null;
     this.panel = null;
-    if (!prizes) return;
-    const total = prizeGold(prizes);
-    if (total > 0) dts.user?.addGold(total, null, null);
-    paidUnpaid();
+    if (prizes) payNow(prizes);
   }
 
   /** Puts highlight frame `k` (0 to 2) over cell index `cell` (0-based). */

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Loader } from '../../../engine/core/Loader.ts';
 import type { UINode } from '../../../engine/core/ui/index.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../../framework/ui/TipsView.ts';
@@ -8,7 +9,7 @@ import { enterTown, intoTown } from '../../../game/player/RideTestRoad.ts';
 import { BRIDGE_CLASS } from '../../../Platforms_Android/AndroidAdLayer.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
-import { DRAW_PRICE, pickWeighted } from './CJApi.ts';
+import { DRAW_PRICE, UNPAID_KEY, pickWeighted } from './CJApi.ts';
 import type { SmallGameChouJiang } from './SmallGameChouJiang.ts';
 
 let g: HeadlessGame;
@@ -124,6 +125,27 @@ describe('the lottery', () => {
     g.tick(120);
     expect([panel(), prizes(), g.api.scene!.GamePause]).toEqual([null, null, false]);
     expect(g.dts.user.gold).toBeGreaterThan(gold - DRAW_PRICE);
+  });
+});
+
+describe('the lottery\'s prize panel that cannot be loaded', () => {
+  it('a draw for gold: 加载失败, its prizes are paid at once, nothing is left owing, and play goes on', () => {
+    // the prize panel, loaded ahead with the level, cannot be had again
+    Loader.clearRes(UINAME.GetCJPanel);
+    Loader.failPath(UINAME.GetCJPanel);
+    try {
+      const toast = vi.spyOn(TipsView, 'show');
+      openLottery();
+      g.dts.user.addGold(DRAW_PRICE);
+      const gold = g.dts.user.gold;
+      expect(g.click('btn_go')).toBe(true);
+      expect(g.tickUntil(() => toast.mock.calls.some((c) => c[0] === '加载失败'), 900)).toBe(true);
+      g.tick(2);
+      const won = g.dts.user.gold - (gold - DRAW_PRICE);
+      expect([won > 0, g.storage.getItem(UNPAID_KEY), PanelManager.IsOpenPanel(), g.api.scene!.GamePause]).toEqual([true, null, false, false]);
+    } finally {
+      Loader.failPath(UINAME.GetCJPanel, false);
+    }
   });
 });
 
