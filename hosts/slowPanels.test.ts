@@ -6,7 +6,7 @@ import { PanelManager } from '../framework/ui/PanelManager.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
 import { approach, hold, intoTown } from '../game/player/RideTestRoad.ts';
 import { MainLogic } from '../game/scene/MainLogic.ts';
-import { holdStickToward, leaveLevel, tapCell } from '../game/scene/LevelTestRoad.ts';
+import { holdStickToward, leaveLevel, playerNode, tapCell } from '../game/scene/LevelTestRoad.ts';
 import { enterTown, goTo } from '../game/tasks/InteractionTestRoad.ts';
 import { bootTown, readPlots, standAt } from '../game/tasks/TaskTestRoad.ts';
 import { HeadlessGame } from './headless.ts';
@@ -88,6 +88,29 @@ describe('a panel whose file is answered with an error', () => {
     Loader.failPath(path, false);
     play();
     expect(shown()).toEqual([path, UINAME.SmallGameStartPanel]);
+    g.stop();
+  });
+
+  it.each([
+    ['the parkour run', 'box_game1'],
+    ['the car race', 'box_game2'],
+    ['balloon popping', 'box_game3'],
+  ] as const)('%s from the mini-game menu, its start dialog failing: 加载失败, the run is given up as the dialog\'s close would, and the menu opens again', async (_game, box) => {
+    const g = await HeadlessGame.boot();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    expect(await intoTown(g)).toBe(true);
+    const town = g.sound.music;
+    const at = playerNode()!.transform.position.clone();
+    Loader.failPath(UINAME.SmallGameStartPanel);
+    press(g, ['button', 'brn_smallGame']);
+    press(g, ['in', UINAME.SmallgamePanel1, box]);
+    g.tick(30);
+    const game = g.dts.game;
+    expect([rec.toasts, shown(), game.isPaoKu, game.isSaiChe, g.sound.music, g.api.scene!.GamePause]).toEqual([['加载失败'], [], false, false, town, false]);
+    expect(playerNode()!.transform.position.distanceTo(at)).toBeLessThan(0.5);
+    press(g, ['button', 'brn_smallGame']);
+    expect(shown()).toEqual([UINAME.SmallgamePanel1]);
     g.stop();
   });
 

@@ -77,7 +77,8 @@ export function startPaoKu(): void {
   if (h?.brn_smallGame) h.brn_smallGame.visible = false;
   if (h?.btn_exitSmallGame) h.btn_exitSmallGame.visible = true;
   place(node, game.PaoKuPosition, PAOKU_YAW);
-  PanelManager.openpanel(UINAME.SmallGameStartPanel, { type: SmallGameType.PAOKU, handler: raceHandler, cancel: exitRun });
+  // a start dialog that cannot be loaded gives the run up, as its close button does
+  PanelManager.openpanel(UINAME.SmallGameStartPanel, { type: SmallGameType.PAOKU, handler: raceHandler, cancel: exitRun }, exitRun);
 }
 
 /** The car race: the ridden device, or race car 70048 beside the player on foot, at the start. */
@@ -104,7 +105,7 @@ export function startSaiChe(): void {
     game.isSaiChe = true;
     api.car?.localride(RACE_CAR);
   }
-  PanelManager.openpanel(UINAME.SmallGameStartPanel, { type: SmallGameType.SAICHE, handler: raceHandler, cancel: exitRun });
+  PanelManager.openpanel(UINAME.SmallGameStartPanel, { type: SmallGameType.SAICHE, handler: raceHandler, cancel: exitRun }, exitRun);
 }
 
 /** The finish posts of the two runs: the parkour's and the race's. */

@@ -53,6 +53,7 @@ export class TapPanelRound<T extends TapTarget> {
     });
     host.monitor(ev.TIME_OVER, (s) => this.onTimeOverHandler(Number(s) || 0));
     const logic = game.logic;
+    // a start dialog that cannot be loaded leaves the round, as its close button does
     PanelManager.openpanel(UINAME.SmallGameStartPanel, {
       type: this.kind,
       // a start that comes after this opening was left, or for an earlier one, starts nothing
@@ -60,7 +61,7 @@ export class TapPanelRound<T extends TapTarget> {
         if (game.logic === logic) game.startGame();
       },
       cancel: () => this.leave(),
-    });
+    }, () => this.leave());
     host.addClick(host.btn_exitSmallGame);
   }
 
