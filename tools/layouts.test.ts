@@ -534,6 +534,34 @@ describe('HUD menus and first-play guides', () => {
     expect(missed).toEqual([]);
   });
 
+  // the phones of every shape: 16:9 and the smallest (a HUD 1136 wide, 640 or 639 high), a
+  // phone held sideways (1168 wide) and the reference-height window
+  const SCREENS = [
+    [568, 320],
+    [640, 360],
+    [844, 390],
+    [1336, 540],
+  ] as const;
+  /** The HUD fitted to a `w` x `h` screen, in its own pixels. */
+  const hudOn = (w: number, h: number) => {
+    const s = MateUiSize.scaleFor(w, h);
+    const stage = new Stage(w / s, h / s);
+    const hud = UILoader.create(readLayout(UINAME.MainUiView)) as UINode;
+    hud.size(w / s, h / s);
+    stage.addChild(hud);
+    return hud;
+  };
+
+  it.each(SCREENS)('open the NPC menus and the chat questions clear of the action column on a %i x %i screen (the questions lay over the drive and slide buttons and took their presses)', (w, h) => {
+    const hud = hudOn(w, h);
+    // the talk button hides while a menu is open; the others may show beside an NPC
+    const column = buttons(find(hud, 'group_action')!, [find(hud, 'btn_duihua')!]);
+    expect(column.map((b) => b.name).sort()).toEqual(['btn_huati', 'btn_jiaohu', 'btn_jiashi']);
+    const over: string[] = [];
+    for (const name of ['box_hudong', 'box_hudong2', 'img_chat']) for (const b of column) if (meets(rectOf(find(hud, name)!), rectOf(b))) over.push(`${name} over ${b.name}`);
+    expect(over).toEqual([]);
+  });
+
   it.each(WIDTHS)('lay the guides\' boxes and buttons over no button or skill slot of the HUD on a %i-wide screen (知道了 covered the seek round\'s 重击)', (w) => {
     const hud = hudAt(w);
     const guides = ['firestRange', 'firestSteer'].map((name) => find(hud, name)!);

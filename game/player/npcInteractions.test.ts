@@ -641,6 +641,28 @@ describe('riding', () => {
       su.transform.position = home;
     }
   });
+  it('the chat questions opened beside the ride leave the drive button uncovered: a tap on its middle seats the player, and no question is asked', () => {
+    const scooter = approach(g, 70020);
+    const su = npc(g, 14183);
+    const home = su.transform.position.clone();
+    const at = playerNode()!.getWorldPosition(new Vector3());
+    su.transform.position = new Vector3(at.x + 0.5, su.transform.position.y, at.z + 0.2);
+    g.tick(3);
+    click('btn_duihua');
+    click(shown('box_hudong') ? 'btn_liaotian' : 'btn_npcjiaohu2_1');
+    try {
+      expect([shown('img_chat'), shown('btn_jiashi')]).toEqual([true, true]);
+      const b = hud().btn_jiashi!;
+      const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+      g.tap(p.x, p.y);
+      g.tick(5);
+      expect([MainLogic.device!.curEquipRide, shown('img_duihuakuang')]).toEqual([scooter, false]);
+    } finally {
+      if (MainLogic.device!.curEquipRide) MainLogic.device!.unDevice();
+      g.tick(20);
+      su.transform.position = home;
+    }
+  });
   it.each([
     ['the hug of another NPC', 'btn_npcjiaohu2_2', 'yongbao', 0],
     ["the companion's kiss", 'btn_qinwen', 'qinwen', 14183],

@@ -300,10 +300,12 @@ const boxHudong = n('View', 'box_hudong', { right: MENU_RIGHT, top: MENU_TOP, wi
 ]);
 
 /**
- * The chat options in two columns; the chat fills and shows them by their order among the menu's
- * children, so the picture itself takes the presses between them (it lies over the skill buttons).
+ * The chat options in two columns, as wide as the companion's menu, so they stay right of the
+ * action column (it ends 470 px from the right edge); the chat fills and shows them by their
+ * order among the menu's children, so the picture itself takes the presses between them (it lies
+ * over the skill buttons).
  */
-const CHAT_W = 240;
+const CHAT_W = 200;
 const imgChat = img('img_chat', SKIN.panel, { right: MENU_RIGHT, top: MENU_TOP, width: 30 + 2 * CHAT_W, height: 20 + 3 * HUDONG_STEP_Y + HUDONG_H, sizeGrid: '24,24,24,24', catchesHits: true, ...hidden }, [
   ...[1, 2, 3, 4, 5, 6, 7].map((i) =>
     n('Button', `chat${i}`, { skin: SKIN.item, stateNum: 1, x: 10 + ((i - 1) % 2) * (CHAT_W + 10), y: 10 + Math.floor((i - 1) / 2) * HUDONG_STEP_Y, width: CHAT_W, height: HUDONG_H, sizeGrid: '12,12,12,12' }, [
