@@ -119,7 +119,8 @@ describe('the hall on an Android host, from the start page', () => {
     tapCell(g, 2011);
     g.tick(2);
     expect([locked(), g.currentScene()]).toEqual([false, UINAME.HallScene]);
-    g = await g.reload();
+    // the page reloaded on the same phone: its bridge is the one the cases after this talk to
+    g = await g.reload({ native: host });
     expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
     g.tick(5);
     expect(locked()).toBe(false);
