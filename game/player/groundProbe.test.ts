@@ -94,14 +94,19 @@ describe("the walker's ground probe in the town", () => {
     expect(calls === 0).toBe(alone);
     expect(walk().script!.landY).toBe(ground.point.y);
     expect(g.api.scene!.hitResultNode).toBe((ground.collider!.owner as Node3D).main ?? null);
-    // the cast past the player's own body as the probe makes it, and the cast over every hit
-    const show = (h: HitResult): string => `${h.collider?.owner.name} ${h.distance} ${h.point.toArray()} ${h.normal.toArray()}`;
+    // the cast past the player's own body as the probe makes it, and the cast over every hit; where
+    // solids tie for the nearest (the fountain's rule walls and its "Cube" walls, one height), either
+    // is that hit, as the order rapier visits them in falls after the moves before
+    const show = (h: HitResult, name = h.collider?.owner.name): string => `${name} ${h.distance} ${h.point.toArray()} ${h.normal.toArray()}`;
     const accept = (c: Collider3D): boolean => !c.isTrigger && !mine(c);
+    const tied = hits.filter((h) => accept(h.collider!) && h.distance === ground.distance).map((h) => show(h));
     const past = new HitResult();
     const every = new HitResult();
     g.engine.physics.rayCast(scene, from, to, past, undefined, accept, true, me);
     g.engine.physics.rayCast(scene, from, to, every, undefined, accept, true);
-    expect(show(past)).toBe(show(ground));
-    expect(show(every)).toBe(show(ground));
+    expect(tied).toContain(show(past));
+    expect(tied).toContain(show(every));
+    expect(show(past, '')).toBe(show(ground, ''));
+    expect(show(every, '')).toBe(show(ground, ''));
   });
 });
