@@ -202,7 +202,9 @@ describe('walking in the town', () => {
       [0.31, true, true, true, 0.43],
       [2, false, false, true, 2.12],
     ])('a drop of %s (down trigger touching: %s, a side one: %s) falls: %s, height after the frame %s', (drop, down, side, fall, after) => {
-      place(STREET.x, STREET.y + drop, STREET.z);
+      // heading the way the player faces (the camera's yaw, which drags before this one may have turned):
+      // a side contact refuses a step to its side before any probe
+      place(STREET.x, STREET.y + drop, STREET.z, player.owner.transform.localRotationEulerY);
       const touch = new Node3D();
       if (down) player.downTrigger!.kinematics.push(touch);
       if (side) player.leftTrigger!.kinematics.push(touch);
@@ -377,7 +379,9 @@ describe('walking in the town', () => {
     it('moves the yaw target by 2.5 x minScale per drag step, eases the rig by an eighth and settles on it exactly', () => {
       const ms = MateUiSize.minScale || 1;
       const act = walk();
+      // a drag before this one may leave the rig easing for longer than a second
       g.tick(60);
+      g.tickUntil(() => act.croey === act.roey, 240);
       const yaw0 = act.roey;
       expect(act.croey).toBe(yaw0);
       const x = w() * 0.75;
@@ -393,9 +397,10 @@ describe('walking in the town', () => {
       g.touchUp(x + 40, y, 3);
       g.tick(120);
       expect(act.croey).toBe(Math.round(act.roey * 1000) / 1000);
-      expect(rigYaw()).toBeCloseTo(act.croey, 3);
-      // the player's root carries the rig's yaw
-      expect(player.owner.transform.localRotationEulerY).toBeCloseTo(rigYaw(), 3);
+      expect(((rigYaw() - act.croey) % 360 + 540) % 360 - 180).toBeCloseTo(0, 3);
+      // the player's root carries the rig's yaw (the rig's reads as turned, the root's within a turn: drags
+      // before this one may have turned the rig past 360)
+      expect(((player.owner.transform.localRotationEulerY - rigYaw()) % 360 + 540) % 360 - 180).toBeCloseTo(0, 3);
     });
 
     it.each([
@@ -408,8 +413,13 @@ describe('walking in the town', () => {
       const y0 = h() * 0.5;
       g.touchDown(x, y0, 4);
       g.tick(1);
+      // two steps the other way first: a drag before this one may have left the pitch at this edge
+      g.touchMove(x, y0 - sign * 10, 4);
+      g.tick(1);
+      g.touchMove(x, y0 - sign * 20, 4);
+      g.tick(1);
       const p0 = act.roex;
-      g.touchMove(x, y0 + sign * 10, 4);
+      g.touchMove(x, y0 - sign * 10, 4);
       g.tick(1);
       expect(act.roex - p0).toBeCloseTo(sign * 1 * ms, 6);
       // 100 more steps of 5 units: far more than the band
@@ -447,20 +457,22 @@ describe('walking in the town', () => {
       // on the school's field, clear of the story's first point
       place(100, 0.12, 60);
       g.tick(30);
-      const full = cam.transform.localPositionZ;
       const drag = (sign: number): void => {
         const x = w() * 0.75;
         const y0 = h() * 0.5;
         g.touchDown(x, y0, 4);
         g.tick(1);
-        // more steps than the pitch's band holds
-        for (let i = 1; i <= 120; i++) {
+        // more steps than the pitch's band holds, from one edge to the other
+        for (let i = 1; i <= 240; i++) {
           g.touchMove(x, y0 + sign * (5 + i * 5), 4);
           g.tick(1);
         }
-        g.touchUp(x, y0 + sign * 600, 4);
+        g.touchUp(x, y0 + sign * 1300, 4);
         g.tick(60);
       };
+      // from the top edge, at the full distance (a drag before this one may have left the camera low)
+      drag(-1);
+      const full = cam.transform.localPositionZ;
       drag(1);
       const feet = player.owner.transform.position.y;
       expect(cam.transform.position.y - feet).toBeCloseTo(CAMERA_ABOVE_FEET, 2);
@@ -498,6 +510,9 @@ describe('walking in the town', () => {
         // on the school's field, clear of the story's first point
         place(100, 0.12, 60);
         g.tick(2);
+        // the camera still easing after a drag before this one would turn the heading under the stick
+        const act = walk();
+        expect(g.tickUntil(() => act.croey === Math.round(act.roey * 1000) / 1000, 240)).toBe(true);
         const cx = g.engine.stage.width * 0.2;
         const cy = g.engine.stage.height * 0.8;
         const at = (f: number): [number, number] => [cx + 60 * Math.sin((f * Math.PI) / 60), cy - 60 * Math.cos((f * Math.PI) / 60)];
