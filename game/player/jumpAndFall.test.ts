@@ -139,5 +139,8 @@ describe('the town 2001: a monster mount and a long fall', () => {
     expect(top - y0).toBeGreaterThan(1.5);
     expect(top - y0).toBeLessThan(1.7);
     expect(mount.transform.position.y).toBeCloseTo(y0, 2);
+    // its ride is timed (no drive button while ridden): it lets the rider off when the time is up, on
+    // foot for what comes after
+    expect(g.tickUntil(() => !MainLogic.device!.curEquipRide, (Number(mount.tb!.deviceTime) + 1) * 60)).toBe(true);
   });
 });
