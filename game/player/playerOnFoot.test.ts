@@ -57,6 +57,8 @@ describe('the jump arc', () => {
 describe('the player on foot in the town', () => {
   let g: HeadlessGame;
   let player: RoleThing;
+  /** Where the level stands the player at its start, with open ground the way the camera looks. */
+  let home: Vector3;
 
   const enter = async (mapId: number): Promise<void> => {
     tapCell(g, mapId);
@@ -73,6 +75,7 @@ describe('the player on foot in the town', () => {
     expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
     g.tick(5);
     await enter(2004);
+    home = player.owner.transform.position.clone();
   }, 60000);
 
   it('has the move action, gravity and the skills in their slots by table name', () => {
@@ -85,6 +88,9 @@ describe('the player on foot in the town', () => {
 
   it('walks away from the camera at 0.045 per frame on a drag in the lower-left quarter', () => {
     const node = player.owner;
+    // back at the start: the cases before may have walked him up to something in the way
+    node.transform.position = home;
+    g.tick(5);
     const start = node.transform.position;
     const cam = g.api.scene!.camera!;
     const w = g.engine.stage.width;
