@@ -11,7 +11,7 @@ import type { HeadlessGame } from '../../hosts/headless.ts';
 import { dts } from '../frame/dts.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
-import { playerNode, walkNorthInto } from '../scene/LevelTestRoad.ts';
+import { holdStickToward, playerNode } from '../scene/LevelTestRoad.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import type { DeviceNode } from './DeviceLogic.ts';
 import type { DeviceThing } from './DeviceThing.ts';
@@ -99,7 +99,12 @@ describe('riding edge cases', () => {
 
   it('a ride mounted while shrunk ends the shrink for good: the rider keeps the seat\'s scale past the shrink\'s 20 s', () => {
     goTo(108, 192);
-    expect(walkNorthInto(g, 108, 198, () => dts.game.issmall)).toBe(true);
+    // walked into head first: a pickup is a front contact's (the camera, which cases before may have
+    // turned, sets the way the player faces)
+    const yaw = (playerNode()!.transform.localRotationEulerY * Math.PI) / 180;
+    playerNode()!.transform.position = new Vector3(108 - 3 * Math.sin(yaw), 0.12, 198 - 3 * Math.cos(yaw));
+    g.tick(20);
+    expect(holdStickToward(g, playerNode()!.transform.localRotationEulerY, () => dts.game.issmall)).toBe(true);
     expect(playerNode()!.transform.localScale.x).toBe(0.5);
     goTo(182, 180);
     const car = approach(g, 70039);
