@@ -22,12 +22,13 @@ describe('getting off a ride beside a wall', () => {
   }, 60000);
 
   // ride, where it stands first (so that it streams in), where it is parked and its yaw (its exit
-  // bone on the wall's side), where the rider must stand, and the way it then walks off
+  // bone on the wall's side), where the rider must stand, and the way it then walks off; each ride at
+  // its own spot, the rides of the rows before left parked at theirs
   it.each([
     ['the car 70003, its exit side against the west wall of a house', 70003, [180, 60], [11.2, 57], 0, (p: Vector3) => p.x < 11.7, 270],
     ['the car 70003, its exit side against the east hedge', 70003, [180, 60], [297.6, 150], 0, (p: Vector3) => p.x < 298.2, 270],
     ['the car 70003, its exit side against the west hedge', 70003, [180, 60], [2.2, 150], 180, (p: Vector3) => p.x > 1.8, 90],
-    ['the horse 70031, its exit side against the east hedge', 70031, [30, 262], [297.7, 150], 0, (p: Vector3) => p.x < 298.2, 270],
+    ['the horse 70031, its exit side against the east hedge', 70031, [30, 262], [297.7, 160], 0, (p: Vector3) => p.x < 298.2, 270],
     ['the car 70003, outside the bumper-car arena, its exit side against the thin west wall', 70003, [180, 60], [175.2, 190], 0, (p: Vector3) => p.x < 175.5, 270],
     // parked along the wall a little off it: a walker at the exit point would stand between the wall
     // and the car's side volume, touched by both with the camera turned half-way along the wall
