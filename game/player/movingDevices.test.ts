@@ -55,10 +55,20 @@ describe('devices that move by themselves', () => {
   it('the cable car goes along its track at its row\'s speed', () => {
     goTo(60, 250);
     const cab = device(40003);
+    const speed = Number(cab.tb!.move_speed) / 100000;
+    // round and round its track (54, 8, 257), (86, 8, 275), (114, 8, 287): on its first leg, more than a
+    // second short of its end (the cases before may have let it go on further)
+    const [p1, p2] = [new Vector3(54, 8, 257), new Vector3(86, 8, 275)];
+    const leg = p1.distanceTo(p2);
+    const onFirstLeg = (): boolean => {
+      const p = cab.transform.position;
+      // the leg back from the third point nears the first one almost along this one
+      return Math.abs(p.distanceTo(p1) + p.distanceTo(p2) - leg) < 1e-4 && p.distanceTo(p1) > 1 && p.distanceTo(p2) > speed * 70;
+    };
+    expect(g.tickUntil(onFirstLeg, 4000)).toBe(true);
     const a = cab.transform.position.clone();
     g.tick(60);
     const b = cab.transform.position.clone();
-    const speed = Number(cab.tb!.move_speed) / 100000;
     expect(a.distanceTo(b)).toBeCloseTo(speed * 60, 2);
     // heading for the track's second point (86, 8, 275)
     expect(new Vector3(86, 8, 275).distanceTo(b)).toBeLessThan(new Vector3(86, 8, 275).distanceTo(a));
