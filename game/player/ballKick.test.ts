@@ -46,6 +46,8 @@ describe('the ball in the town', () => {
 
   it('walked into, it rolls away from the player, slows down and stops on the ground', () => {
     const from = at();
+    // its look keeps the turns of the rolls before this one
+    const turned = ball.findDescendant('mode')!.rotation.z;
     expect(kickToward(0)).toBe(true);
     const p = playerNode()!.transform.position;
     const speeds = rollOut();
@@ -59,7 +61,7 @@ describe('the ball in the town', () => {
     expect(to.z - p.z).toBeGreaterThan(from.z - p.z);
     expect(to.y).toBeCloseTo(from.y, 2);
     // its look (and its patches) turned as it rolled
-    expect(ball.findDescendant('mode')!.rotation.z).toBeCloseTo(to.distanceTo(from) / ai()!.radius, 3);
+    expect(ball.findDescendant('mode')!.rotation.z - turned).toBeCloseTo(to.distanceTo(from) / ai()!.radius, 3);
     // nothing runs for it once it lies still
     expect(FrameManager.has(ai()!)).toBe(false);
     g.tick(30);
