@@ -28,12 +28,21 @@ describe('worn pieces while riding', () => {
     expect(g).toBeTruthy();
   }, 60000);
 
+  /** The gun put on, or taken off when worn (the same piece again), and hung as a weapon pickup does. */
+  const toggleGun = (): void => {
+    dts.shop.useEquip(GUN, 3);
+    g.api.weapon!.equipWeapon(dts.shop.equip_weapon);
+  };
+
   it.each<[string, () => void, boolean]>([
     // a weapon pickup reached by car wears the piece and hangs it, as the pickup does
-    ['a piece worn while seated hangs on the seated model; the rider stays on', () => (dts.shop.useEquip(GUN, 3), g.api.weapon!.equipWeapon(dts.shop.equip_weapon)), true],
+    ['a piece worn while seated hangs on the seated model; the rider stays on', toggleGun, true],
     // a new role's model cannot take the seat: the rider gets off first
-    ['a role change while seated puts the rider off for the new model', () => event.dispatch(GameEnums.EQUIP_ROLE), false],
+    ['a role change while seated puts the rider off for the new model', () => (toggleGun(), event.dispatch(GameEnums.EQUIP_ROLE)), false],
   ])('%s', (_name, change, seated) => {
+    // nothing worn: a row before leaves the gun on
+    if (dts.shop.equip_weapon.includes(GUN)) toggleGun();
+    expect(worn()).toEqual([]);
     const car = approach(g, 70003);
     expect(g.click('btn_jiashi')).toBe(true);
     hold(g, 'btn_go', 20);
