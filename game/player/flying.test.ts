@@ -16,6 +16,24 @@ recordLogsAndToasts();
 let g: HeadlessGame;
 const player = () => g.api.scene!.player as RoleThing;
 
+/** Where each flier stood when a case first went to it, before any case flew it. */
+const homes = new Map<number, Vector3>();
+
+/**
+ * Stands the player at (x, z) so that flier `id` streams in, back where it first stood or at `at` (a
+ * case before may have flown it away or left it up in the air).
+ */
+function standBy(id: number, x: number, z: number, at?: Vector3): void {
+  playerNode()!.transform.position = new Vector3(x, 0.12, z);
+  g.tick(30);
+  const d = device(id);
+  if (!homes.has(id)) homes.set(id, at ?? d.transform.position.clone());
+  d.transform.position = homes.get(id)!.clone();
+  g.tick(10);
+}
+/** Where the cases that move the paraglider put it to walk up to it. */
+const GLIDER = new Vector3(109, 0.12, 250);
+
 describe('flying on the town', () => {
   beforeAll(async () => {
     const town = await enterTown();
@@ -24,6 +42,7 @@ describe('flying on the town', () => {
   }, 60000);
 
   it('the flier 70069: mounted by its button, flies level at its move_speed, climbs and sinks by the skill buttons, and lets the player off', () => {
+    standBy(70069, 109, 245, GLIDER);
     const flier = approach(g, 70069);
     expect(g.click('btn_jiashi')).toBe(true);
     expect(MainLogic.device!.curEquipRide).toBe(flier);
@@ -64,6 +83,7 @@ describe('flying on the town', () => {
     ['high up', 120, true],
     ['still on the ground', 0, false],
   ])('on the flier %s, the camera turned to look up from low down stays above the ground', (_where, climb, full) => {
+    standBy(70069, 109, 245, GLIDER);
     const flier = approach(g, 70069);
     expect(g.click('btn_jiashi')).toBe(true);
     g.tick(10);
@@ -124,8 +144,7 @@ describe('flying on the town', () => {
     ['the plane 40007', 180, 40007, 115, 270, '14033'],
     ['the helicopter 40004', 60, 40004, 100, 265, '14035'],
   ])('%s sounds its hint on the first frame of flight, then every %d frames', (_name, every, id, x, z, sound) => {
-    playerNode()!.transform.position = new Vector3(x, 0.12, z);
-    g.tick(30);
+    standBy(id, x, z);
     approach(g, id);
     const heard = () => g.sound.played.filter((p) => p.url.includes(sound)).length;
     const before = heard();
@@ -143,8 +162,7 @@ describe('flying on the town', () => {
     ['the plane 40007', 180, 40007, 115, 270, '14033'],
     ['the helicopter 40004', 60, 40004, 100, 265, '14035'],
   ])('%s is silent while the pause panel is open; its hint comes again within %d frames of play', (_name, every, id, x, z, sound) => {
-    playerNode()!.transform.position = new Vector3(x, 0.12, z);
-    g.tick(30);
+    standBy(id, x, z);
     approach(g, id);
     const heard = () => g.sound.played.filter((p) => p.url.includes(sound)).length;
     expect(g.click('btn_jiashi')).toBe(true);
@@ -196,8 +214,7 @@ describe('flying on the town', () => {
     ['the warplane 70014 (skill set 401003)', 70014, 62, 257],
     ['the warplane 70018 (skill set 401004)', 70018, 58, 245],
   ])('%s keeps the skill box: its climb button lifts it', (_name, id, x, z) => {
-    playerNode()!.transform.position = new Vector3(x, 0.12, z);
-    g.tick(30);
+    standBy(id, x, z);
     const d = approach(g, id);
     expect(g.click('btn_jiashi')).toBe(true);
     g.tick(12);
@@ -215,11 +232,7 @@ describe('flying on the town', () => {
     ['the warplane 70014 (skill set 401003)', 70014, 62, 257],
     ['the warplane 70018 (skill set 401004)', 70018, 58, 245],
   ])('%s flies twice as fast while its boost button is held, and at its own speed again once it is let go', (_name, id, x, z) => {
-    playerNode()!.transform.position = new Vector3(x, 0.12, z);
-    // a case before may have left it up in the air
-    const start = device(id).transform.position;
-    device(id).transform.position = start.setY(0.12);
-    g.tick(30);
+    standBy(id, x, z);
     const d = approach(g, id);
     expect(g.click('btn_jiashi')).toBe(true);
     g.tick(12);
