@@ -270,7 +270,8 @@ const base = Component.prototype;
 
 /** Copies `src` into `out` (its old entries dropped) and returns `out`. */
 function copyInto<T>(out: T[], src: readonly T[]): T[] {
-  out.length = src.length;
+  // a length set is a call into the runtime: the copy each frame into a list of the same length makes none
+  if (out.length !== src.length) out.length = src.length;
   for (let i = 0; i < src.length; i++) out[i] = src[i]!;
   return out;
 }
