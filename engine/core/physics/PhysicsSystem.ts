@@ -546,8 +546,7 @@ export class PhysicsSystem {
   private leaveHost(rec: BodyRec): void {
     const host = rec.host!;
     this.dropPart(rec);
-    const i = host.guests.indexOf(rec);
-    if (i >= 0) host.guests.splice(i, 1);
+    host.dropGuest(rec);
     if (host.cols.length === 0 && host.guests.length === 0) this.removeRec(host);
   }
 
@@ -566,7 +565,8 @@ export class PhysicsSystem {
   private releaseGuests(rec: BodyRec): void {
     const guests = rec.guests;
     while (guests.length) {
-      const g = guests.pop()!;
+      const g = guests[guests.length - 1]!;
+      rec.dropGuest(g);
       this.dropPart(g);
       this.markDirty(g);
     }
@@ -632,13 +632,15 @@ export class PhysicsSystem {
       } else {
         if (rec.checked !== stamp) this.syncBody(rec, stamp);
         // nothing below but the thing's own parts: they are looked at from its list, not the nodes,
-        // and only those with a node whose writes are not told (the others were listed when written)
+        // and only those with a node whose writes are not told (the others were listed when written),
+        // which most things have none of
         const guests = rec.guests;
         if (bodies === guests.length + 1) {
-          for (let i = 0; i < guests.length; i++) {
-            const g = guests[i]!;
-            if (g.checked !== stamp && !g.told) this.syncPart(g, stamp);
-          }
+          if (rec.untold > 0)
+            for (let i = 0; i < guests.length; i++) {
+              const g = guests[i]!;
+              if (g.checked !== stamp && !g.told) this.syncPart(g, stamp);
+            }
           return;
         }
       }
@@ -821,7 +823,7 @@ export class PhysicsSystem {
       else this.detach(rec);
       if (host) {
         rec.host = host;
-        host.guests.push(rec);
+        host.addGuest(rec);
       }
     }
     // a body with a rigid body, or one folded onto another, carries no parts

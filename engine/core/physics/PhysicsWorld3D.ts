@@ -335,7 +335,7 @@ export class PhysicsWorld3D {
       n++;
     }
     links.length = n;
-    rec.told = told;
+    rec.setTold(told);
     decomposeAffine(hostWorld, _split);
     _hp.fromArray(_split, 0);
     _hq.fromArray(_split, 3).invert();
@@ -376,7 +376,7 @@ export class PhysicsWorld3D {
       if (bits === undefined || !o.matrixAutoUpdate || o.pivot !== null) told = false;
       else if ((bits & MOVE_PHYSICS) !== 0) written = true;
     }
-    rec.told = told;
+    rec.setTold(told);
     if (told && !written) return false;
     const poses = rec.linkPoses;
     let moved = false;

@@ -59,7 +59,9 @@ export class BodyRec {
    * A part: every node of `links` tells its writes (an engine node whose matrix is made from its
    * position, turn and scale), so a move of theirs lists that node: the part is looked at from there.
    */
-  told = false;
+  private _told = false;
+  /** A host: how many of its parts have a node whose writes are not told (looked at at each move of the thing). */
+  untold = 0;
   /** A part: its node's place (0..2) and turn (3..6) in the host body's frame. */
   readonly part = new Float64Array(7);
   sx = 1;
@@ -72,6 +74,32 @@ export class BodyRec {
   private readonly split = new Float64Array(7);
 
   constructor(readonly node: Node3D) {}
+
+  get told(): boolean {
+    return this._told;
+  }
+
+  /** A part: whether all its nodes tell their writes now; its host's count follows. */
+  setTold(v: boolean): void {
+    if (v === this._told) return;
+    this._told = v;
+    const h = this.host;
+    if (h) h.untold += v ? -1 : 1;
+  }
+
+  /** Puts part `g` on this body's list of parts. */
+  addGuest(g: BodyRec): void {
+    this.guests.push(g);
+    if (!g._told) this.untold++;
+  }
+
+  /** Takes part `g` (on the list) off this body's list of parts. */
+  dropGuest(g: BodyRec): void {
+    const i = this.guests.indexOf(g);
+    if (i < 0) return;
+    this.guests.splice(i, 1);
+    if (!g._told) this.untold--;
+  }
 
   placedAt(p: Vec3, q: Quat): void {
     const a = this.at;
