@@ -1,10 +1,14 @@
 // The HUD's reward point as a player meets it: on the HUD from the level's start, a tap on it
 // (a rewarded video, which succeeds at once in a browser) gives the outfits and takes it off.
+// On Android the video answers later, and the player may open a panel meanwhile.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../../framework/log.ts';
 import { enterMap } from '../../../game/ai/NpcTestRoad.ts';
+import { ScriptedNativeHost } from '../../../engine/core/NativeBridge.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
+import { holdStickNorth, leaveByMapPicker, playerNode } from '../../../game/scene/LevelTestRoad.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
+import { BRIDGE_CLASS } from '../../../Platforms_Android/AndroidAdLayer.ts';
 
 let g: HeadlessGame;
 let prev: LogSink;
@@ -37,4 +41,37 @@ describe('the reward point', () => {
     g.tick(5);
     expect([g.dts.shop.npc_equip_weapon, g.dts.shop.equip_weapon, g.dts.user.gold, g.findUI('btn_jili')]).toEqual([[80088], [80087], gold + 5000, null]);
   });
+});
+
+describe('the reward point on Android, its video answered while the car library is open', () => {
+  it('the owned piece put on again on the next map, the player shows it off, then idles and walks under the joystick', async () => {
+    const host = new ScriptedNativeHost(true, { getGGType: { gType: 3 }, onShowVideoAD: () => ({ code: '200' }) }, [BRIDGE_CLASS]);
+    host.sync = false;
+    const a = await HeadlessGame.boot({ native: host });
+    expect(a.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    a.tick(5);
+    await enterMap(a, 2001);
+    for (const close of ['btn_firestran', 'btn_guidesteering']) a.click(close);
+    a.tick(2);
+    expect(a.click('btn_jili')).toBe(true);
+    a.tick(5);
+    host.flush();
+    a.tick(5);
+    // the map picker's first button takes the worn pieces off; the piece stays owned
+    await leaveByMapPicker(a, 'btn_map1');
+    expect([a.dts.shop.equip_weapon, a.dts.shop.maps[80087]?.have]).toEqual([[], true]);
+    expect(a.click('btn_jili')).toBe(true);
+    a.tick(5);
+    expect(a.click('btn_carselect')).toBe(true);
+    a.tick(30);
+    host.flush();
+    a.tick(30);
+    expect(a.click('btn_close')).toBe(true);
+    a.tick(5);
+    const ani = (a.api.scene!.player as unknown as { ani: { state: string } }).ani;
+    expect([ani.state, a.dts.shop.equip_weapon]).toEqual(['show', [80087]]);
+    expect(a.tickUntil(() => ani.state === 'idle', 240)).toBe(true);
+    const from = playerNode()!.transform.position.clone();
+    expect(holdStickNorth(a, () => playerNode()!.transform.position.distanceTo(from) > 0.2, 120)).toBe(true);
+  }, 60000);
 });
