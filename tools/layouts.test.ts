@@ -562,6 +562,15 @@ describe('HUD menus and first-play guides', () => {
     expect(over).toEqual([]);
   });
 
+  it.each(SCREENS)('keep the action column\'s buttons off the top-right rows\' buttons on a %i x %i screen (the slide button lay over the reward point and took its presses)', (w, h) => {
+    const hud = hudOn(w, h);
+    // the seek round's hint shows only on the seek maps, where no slide or ride stands
+    const top = buttons(find(hud, 'group_right_top')!, [find(hud, 'btn_tipNpc')!]).concat(['btn_prase', 'btn_gold', 'btn_pon'].map((name) => find(hud, name)!));
+    const over: string[] = [];
+    for (const b of buttons(find(hud, 'group_action')!, [])) for (const t of top) if (meets(rectOf(b), rectOf(t))) over.push(`${b.name} over ${t.name}`);
+    expect(over).toEqual([]);
+  });
+
   it.each(WIDTHS)('lay the guides\' boxes and buttons over no button or skill slot of the HUD on a %i-wide screen (知道了 covered the seek round\'s 重击)', (w) => {
     const hud = hudAt(w);
     const guides = ['firestRange', 'firestSteer'].map((name) => find(hud, name)!);

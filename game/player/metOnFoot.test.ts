@@ -5,7 +5,7 @@ import { Animator } from '../../engine/core/Animator.ts';
 import { addComponent, getComponent, removeComponent } from '../../engine/core/Component.ts';
 import { Engine } from '../../engine/core/Engine.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
-import type { UINode } from '../../engine/core/ui/index.ts';
+import { hitTest, type UINode } from '../../engine/core/ui/index.ts';
 import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 import { FrameManager } from '../../framework/FrameManager.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
@@ -682,6 +682,22 @@ describe('the slide', () => {
     } finally {
       dts.game.equipHuati = slide;
     }
+  });
+
+  it('the slide button shown beside the reward point takes none of its presses: every point of the reward point reaches it, the slide button\'s middle the slide button', () => {
+    atSlide();
+    const reward = hud().btn_jili as UINode;
+    expect(reward.visible).toBe(true);
+    const missed = new Set<string>();
+    for (let x = 1; x < reward.width; x += 6)
+      for (let y = 1; y < reward.height; y += 6) {
+        const p = reward.localToGlobal({ x, y });
+        const got = hitTest(g.engine.stage, p.x, p.y);
+        if (!got || !reward.contains(got)) missed.add(got?.name ?? 'nothing');
+      }
+    const slide = hud().btn_huati as UINode;
+    const mid = slide.localToGlobal({ x: slide.width / 2, y: slide.height / 2 });
+    expect([[...missed], hitTest(g.engine.stage, mid.x, mid.y)]).toEqual([[], slide]);
   });
 
   it('a press away from the slide, or on a slide without its animator, does nothing', () => {

@@ -263,9 +263,10 @@ const groupContent = n('View', 'group_content', { left: 0, right: 0, top: 0, bot
 // the menus open below the platform rows (their second row ends at y 218), so none of their
 // buttons, the close buttons included, lies over a platform button; they cover the skill
 // buttons while open, as the player chooses what to do with the NPC, and are views: a press on
-// a menu's backing between its buttons reaches no skill button under it
+// a menu's backing between its buttons reaches no skill button under it; they stand right of
+// the action column (it ends 450 px from the right edge)
 const MENU_TOP = 236;
-const MENU_RIGHT = 40;
+const MENU_RIGHT = 20;
 const zhiyin = (x, y) => sk('@zhiyin', 'localdb/xinshou/xinshou.sk', { x, y, ...hidden });
 const HUDONG_W = 130;
 const HUDONG_H = 52;
@@ -301,7 +302,7 @@ const boxHudong = n('View', 'box_hudong', { right: MENU_RIGHT, top: MENU_TOP, wi
 
 /**
  * The chat options in two columns, as wide as the companion's menu, so they stay right of the
- * action column (it ends 470 px from the right edge); the chat fills and shows them by their
+ * action column; the chat fills and shows them by their
  * order among the menu's children, so the picture itself takes the presses between them (it lies
  * over the skill buttons).
  */
@@ -395,8 +396,12 @@ const boxHide = box('@box_hide', { right: 0, bottom: 0, width: 480, height: 400,
   ]),
 ]);
 
-/** Context buttons in a column right of the middle, beside the skill buttons: interaction, talk, drive, slide. */
-const groupAction = box('@group_action', { right: 470, bottom: 20, width: 90, height: 360, mouseThrough: true }, [
+/**
+ * Context buttons in a column right of the middle, beside the skill buttons: interaction, talk,
+ * drive, slide. The slide button at its top stays right of the reward point (the platform rows'
+ * second row ends 540 px from the right edge), which it meets on a HUD 540 high.
+ */
+const groupAction = box('@group_action', { right: 450, bottom: 20, width: 90, height: 360, mouseThrough: true }, [
   iconBtn('btn_jiaohu', G('btn_jiaohu'), 84, { x: 3, y: 276, ...hidden }, [img('@icon', G('duihua'), { x: 12, y: 12, width: 60, height: 60 }), sk('sk_jiaohuxinshou', 'localdb/xinshou/xinshou.sk', { x: 42, y: 60, ...hidden })]),
   iconBtn('btn_duihua', G('btn_duihua'), 84, { x: 3, y: 186, ...hidden }, [img('@icon', G('duihua'), { x: 12, y: 12, width: 60, height: 60 }), zhiyin(42, 60)]),
   iconBtn('btn_jiashi', G('btn_jiashi'), 84, { x: 3, y: 96, ...hidden }, [
@@ -415,7 +420,7 @@ const overlays = [
   // steering stand where they lie), walking shows the ones their buttons have not dismissed
   box('@box_guides', { left: 0, right: 0, top: 0, bottom: 0, mouseThrough: true }, [
     steerGuide,
-    // the skill guide's words and button stand left of the action column (right 470 to 560), under
+    // the skill guide's words and button stand left of the action column (right 450 to 540), under
     // the centre's start button and over the joystick's guide, left of the hide round's disguise picker,
     // so they cover no button: the shade takes no taps, the skills work under it
     box('firestRange', { left: 0, right: 0, top: 0, bottom: 0, ...hidden }, [
