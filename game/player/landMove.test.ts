@@ -452,6 +452,24 @@ describe('walking in the town', () => {
       expect(act.roey - yaw0).toBeCloseTo(60 * 2.5 * ms, 6);
     });
 
+    it.each([1, 2, 4])('a drag pressed in a drawn frame, on a display drawing every %i frames, turns the yaw target as far as at 60 from that frame on', (every) => {
+      const ms = MateUiSize.minScale || 1;
+      const act = walk();
+      const x0 = w() * 0.95;
+      const y = h() * 0.5;
+      const yaw0 = act.roey;
+      // at 60 the press has its frame and the finger goes 6 units in each of the next 59; a slower
+      // display hands the press over with the point the finger reached by the end of its drawn frame
+      g.touchDown(x0, y, 6);
+      for (let f = every - 1; f < 60; f += every) {
+        if (f > 0) g.touchMove(x0 - 6 * f, y, 6);
+        g.displayFrame(every);
+      }
+      g.touchUp(x0 - 354, y, 6);
+      g.tick(1);
+      expect(act.roey - yaw0).toBeCloseTo(59 * 2.5 * ms, 6);
+    });
+
     it('dragged up to its edge, the camera comes nearer and stays 0.3 above the feet, never under the ground; dragged back, it is at its full distance again', () => {
       const cam = g.api.scene!.camera!;
       // on the school's field, clear of the story's first point

@@ -85,6 +85,13 @@ function insideAt(node: UINode, at: number): boolean {
   return lx >= 0 && ly >= 0 && lx <= node.width && ly <= node.height;
 }
 
+/** Whether `q[i]` is the last event of its pointer in `q`. */
+function isLast(q: readonly PointerInputEvent[], i: number): boolean {
+  const id = q[i]!.id;
+  for (let j = i + 1; j < q.length; j++) if (q[j]!.id === id) return false;
+  return true;
+}
+
 /**
  * Turns queued pointer events into node events, one pointer id at a time:
  * down → "mousedown"; move → "mousemove"; up → "mouseup", then "click" when the press began
@@ -139,7 +146,9 @@ export class InputRouter {
    * The next `frames` drains come before any new event (a host stepping several frames for
    * one display frame): a held pointer that only moved since the last drain moves on in each
    * of them, from where it was handled last to where it is now, instead of all at once in the
-   * first (so a drag counted per frame goes as far at any display rate).
+   * first (so a drag counted per frame goes as far at any display rate). A pointer pressed in
+   * this display frame and then only moved is pressed in the first and moves on in the others,
+   * from its press.
    */
   spread(frames: number): void {
     this.flushLater();
@@ -149,25 +158,23 @@ export class InputRouter {
     const out = this.list();
     for (let i = 0; i < q.length; i++) {
       const e = q[i]!;
-      const t = this.touches.get(e.id);
-      let movesOnly = true;
-      let last = true;
-      for (let j = 0; j < q.length; j++) {
-        const o = q[j]!;
-        if (o.id !== e.id) continue;
-        if (o.type !== 'move') movesOnly = false;
-        if (j > i) last = false;
-      }
-      if (e.type !== 'move' || !t?.down || !movesOnly) {
+      const from = e.type === 'move' ? this.spreadFrom(q, e.id) : null;
+      if (!from) {
         out.push(e);
         continue;
       }
       // the pointer's earlier moves are passed over by its steps
-      if (!last) continue;
-      for (let k = 1; k <= n; k++) {
-        const m = this.event('move', e.id, t.x + ((e.x - t.x) * k) / n, t.y + ((e.y - t.y) * k) / n);
-        if (k === 1) out.push(m);
-        else (this.later[k - 2] ??= this.list()).push(m);
+      if (!isLast(q, i)) continue;
+      // a press takes the first drain to itself
+      const first = from === this.touches.get(e.id) ? 0 : 1;
+      const parts = n - first;
+      const fx = from.x;
+      const fy = from.y;
+      for (let k = 1; k <= parts; k++) {
+        const m = this.event('move', e.id, fx + ((e.x - fx) * k) / parts, fy + ((e.y - fy) * k) / parts);
+        const at = k - 1 + first;
+        if (at === 0) out.push(m);
+        else (this.later[at - 1] ??= this.list()).push(m);
       }
     }
     // the moves the steps took over are done with once every one has been looked at
@@ -175,6 +182,26 @@ export class InputRouter {
     cutTo(q);
     this.spareLists.push(q);
     this.queue = out;
+  }
+
+  /**
+   * Where the queued moves of pointer `id` are spread from: the point handled last for one held
+   * since an earlier drain, its press for one pressed in `q`; null when `q` holds more of it than
+   * a press and moves after it (a release, a leave), or it is not held.
+   */
+  private spreadFrom(q: readonly PointerInputEvent[], id: number): { x: number; y: number } | null {
+    let press: PointerInputEvent | null = null;
+    let moved = false;
+    for (let j = 0; j < q.length; j++) {
+      const o = q[j]!;
+      if (o.id !== id) continue;
+      if (o.type === 'move') moved = true;
+      else if (o.type === 'down' && !moved && !press) press = o;
+      else return null;
+    }
+    if (press) return press;
+    const t = this.touches.get(id);
+    return t?.down ? t : null;
   }
 
   /** Drops the click of the press by `id` (a drag took it over). */

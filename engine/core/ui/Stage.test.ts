@@ -198,7 +198,7 @@ describe('Stage', () => {
       ]);
     });
 
-    it('spreads a held finger\'s moves over the frames of one display frame; presses, releases and fingers just down go as they came', () => {
+    it('spreads a held finger\'s moves over the frames of one display frame, and those of a finger pressed in it after its first; presses, releases and a finger pressed and let go in it go as they came', () => {
       const seen: string[] = [];
       for (const t of [UIEventType.MOUSE_DOWN, UIEventType.MOUSE_MOVE, UIEventType.MOUSE_UP])
         stage.on(t, null, (e: UIEvent) => seen.push(`${t}#${e.touchId}@${e.stageX},${e.stageY}`));
@@ -218,8 +218,17 @@ describe('Stage', () => {
       stage.queuePointer({ type: 'down', id: 2, x: 500, y: 300 });
       stage.queuePointer({ type: 'move', id: 1, x: 130, y: 100 });
       stage.queuePointer({ type: 'move', id: 2, x: 520, y: 300 });
+      // finger 3 comes down, moves and is let go in the same display frame
+      stage.queuePointer({ type: 'down', id: 3, x: 700, y: 300 });
+      stage.queuePointer({ type: 'move', id: 3, x: 720, y: 300 });
+      stage.queuePointer({ type: 'up', id: 3, x: 720, y: 300 });
       stage.spreadPointerMoves(3);
-      expect(frames(4)).toEqual(['mousedown#2@500,300 mousemove#1@110,100 mousemove#2@520,300', 'mousemove#1@120,100', 'mousemove#1@130,100', '']);
+      expect(frames(4)).toEqual([
+        'mousedown#2@500,300 mousemove#1@110,100 mousedown#3@700,300 mousemove#3@720,300 mouseup#3@720,300',
+        'mousemove#1@120,100 mousemove#2@510,300',
+        'mousemove#1@130,100 mousemove#2@520,300',
+        '',
+      ]);
       // a display frame that runs out early: its held moves come before the next events
       stage.queuePointer({ type: 'move', id: 1, x: 160, y: 100 });
       stage.spreadPointerMoves(3);
