@@ -36,9 +36,18 @@ function hold(dx: number, dy: number, frames: number): number {
 }
 
 describe('the followers of a free map gathered round a standing player', () => {
+  /** Where the level starts the player, open ground round it. */
+  let start: Vector3;
+  /** The player back at the level's start, clear of the bumper arena's walls a case before may have left him inside. */
+  const backToStart = (): void => {
+    playerNode(g).transform.position = start.clone();
+    g.tick(2);
+  };
+
   beforeAll(async () => {
     g = await bootToHall();
     await enterMap(g, 2004);
+    start = playerNode(g).position.clone();
   }, 60000);
 
   it('stand just outside their stop distance and leave the player every way that none of them stands in', () => {
@@ -48,6 +57,7 @@ describe('the followers of a free map gathered round a standing player', () => {
       ['up', 0, -60],
       ['down', 0, 60],
     ];
+    backToStart();
     g.tick(180);
     const all = npcs();
     expect(all.length).toBeGreaterThan(1);
@@ -85,6 +95,7 @@ describe('the followers of a free map gathered round a standing player', () => {
   }, 60000);
 
   it('squeezed between two of them, standing against the player on either side, step back once the player stands, and the player walks off', () => {
+    backToStart();
     g.tick(180);
     const [a, b] = npcs();
     const p = playerNode(g).position;
