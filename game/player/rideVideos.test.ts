@@ -75,7 +75,7 @@ describe('video-locked and timed rides', () => {
     expect([video.mock.calls.length, logic().curRide, logic().curEquipRide]).toEqual([1, d, null]);
   });
 
-  it('a granted video mounts the flier it was asked for and unlocks its row for the visit: later it is offered by the drive button', () => {
+  it('a granted video mounts the flier it was asked for and unlocks its row for the visit: later it is offered by the drive button', async () => {
     const video = videoAnswers('ok');
     goTo(105, 256);
     const d = device(70054);
@@ -93,7 +93,11 @@ describe('video-locked and timed rides', () => {
     expect(hud().btn_jiashi!.visible).toBe(true);
     expect(video).not.toHaveBeenCalled();
     expect(logic().curEquipRide).toBeNull();
-  });
+    // unlocked for this visit only: the town entered again by the hall, it is locked for the cases after
+    video.mockRestore();
+    expect(g.click('btn_hall')).toBe(true);
+    expect(await intoTown(g)).toBe(true);
+  }, 60000);
 
   it('the 17 s car with the pause dialog open for 5 s ends 22 s after mounting; on foot again, video offers wait 18 refreshes', () => {
     // where the locked flier 70056 is met (its video refused meanwhile)
