@@ -65,13 +65,16 @@ describe('the role list logic\'s handlers', () => {
     expect([PanelManager.getPanel(UINAME.RoleListPanel), g.api.scene!.GamePause, g.dts.role.rolemap[10300]!.isHave, g.dts.role.equip_role, g.dts.game.roleid, toast.mock.calls.at(-1)?.[0], ran]).toEqual([null, false, true, 10300, 10300, '装备成功', 1]);
   });
 
+  // whether the role is owned after, and the role equipped after (null: as before, whichever the cases
+  // before left: choosing owns nothing, owning chooses nothing)
   it.each([
-    ['select2 owns the role only', 'onSelect2Handler', 10400, [true, 10300]],
-    ['select3 chooses it', 'onSelect3Handler', 10400, [true, 10400]],
+    ['select2 owns the role only', 'onSelect2Handler', 10400, [true, null]],
+    ['select3 chooses it', 'onSelect3Handler', 10400, [null, 10400]],
     ['select4 chooses it', 'onSelect4Handler', START, [true, START]],
   ] as const)('%s; the first-open pass ends and the handler runs', (_t, op, id, [owned, equipped]) => {
+    const was = [g.dts.role.rolemap[id]!.isHave, g.dts.role.equip_role];
     let ran = 0;
     g.api.role!.list[op](g.dts.role.rolemap[id], () => ran++);
-    expect([g.dts.role.rolemap[id]!.isHave, g.dts.role.equip_role, g.dts.signin.isOneOpen, ran]).toEqual([owned, equipped, false, 1]);
+    expect([g.dts.role.rolemap[id]!.isHave, g.dts.role.equip_role, g.dts.signin.isOneOpen, ran]).toEqual([owned ?? was[0], equipped ?? was[1], false, 1]);
   });
 });
