@@ -82,7 +82,9 @@ describe('the role list from the HUD', () => {
     g = await town();
   }, 60_000);
 
-  it('shows the gold role with its price, the others not owned with a video mark, the current role selected', () => {
+  it('shows the gold role with its price, the others not owned with a video mark, the current role selected', async () => {
+    // the list as a first game shows it: the cases after buy and choose roles for good
+    g = await town();
     const p = openList(g);
     expect(p.m_list.array.map((r) => (r as { roleId: number }).roleId)).toEqual(g.dts.role.getOneRoleList().map((r) => r.roleId));
     expect([START, TRIAL, VIDEO_ROLE, GOLD_ROLE].map((id) => cellLook(roleCell(p, id)))).toEqual([
@@ -94,7 +96,7 @@ describe('the role list from the HUD', () => {
     g.engine.stage.clickNode(p.btn_close);
     closedAndRunning(g, UINAME.RoleListPanel);
     expect(g.dts.role.equip_role).toBe(START);
-  });
+  }, 60_000);
 
   it('short of gold only "金币不足"; with 3000 the gold role is bought, chosen and played, and the list closes', () => {
     const toast = vi.spyOn(TipsView, 'show');
