@@ -33,12 +33,18 @@ function waitPrizes(): string[] {
   return shownPrizes();
 }
 
-beforeAll(async () => {
-  g = (await enterTown())!;
-}, 60_000);
+/** The town of the plain cases; the describes with games of their own (an Android host among them) boot over it into `g`. */
+let plain: HeadlessGame | null = null;
+async function plainTown(): Promise<void> {
+  if (!plain || g !== plain) g = plain = (await enterTown())!;
+}
+
+beforeAll(plainTown, 60_000);
 afterEach(() => vi.restoreAllMocks());
 
 describe('the lottery', () => {
+  beforeAll(plainTown, 60_000);
+
   it.each([
     [0, 0], [0.049, 0], [0.05, 1], [0.27, 3], [0.98, 18], [0.995, 19],
   ])('a draw of %f lands on cell %i (weights by lotteryPossibility)', (r, cell) => {
@@ -129,6 +135,8 @@ describe('the lottery', () => {
 });
 
 describe('the lottery\'s prize panel that cannot be loaded', () => {
+  beforeAll(plainTown, 60_000);
+
   it('a draw for gold: 加载失败, its prizes are paid at once, nothing is left owing, and play goes on', () => {
     // the prize panel, loaded ahead with the level, cannot be had again
     Loader.clearRes(UINAME.GetCJPanel);
