@@ -3,6 +3,7 @@ import { LocalStorage, MemoryStore } from '../../engine/core/LocalStorage.ts';
 import { SoundManager } from '../../engine/core/Sound.ts';
 import { ManualWallClock, wallClock } from '../../engine/core/WallClock.ts';
 import { data, event, mosa } from '../../libs/mosa/index.ts';
+import { G } from '../G.ts';
 import { RecordingLogSink, setLogSink } from '../log.ts';
 import {
   createFrameworkStores,
@@ -38,6 +39,8 @@ function create(): FrameworkStores {
 beforeEach(() => {
   storage = new MemoryStore();
   LocalStorage.backend = storage;
+  // a new page's storage: nothing the case before could not write is held over it
+  G.resetStorage();
   log = new RecordingLogSink();
   setLogSink(log);
   clock = new ManualWallClock(new Date(2026, 0, 5, 9, 0, 0).getTime());
