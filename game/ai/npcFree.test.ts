@@ -169,7 +169,7 @@ describe('free play on map 2001', () => {
     expect(dts.game.angrytime).toBe(0);
   });
 
-  it('an AI destroyed before its delayed clip leaves no timer and counts nothing', () => {
+  it('an AI destroyed before its delayed clip leaves no timer and counts nothing', async () => {
     const t = npc(14116);
     const ai = t.ai as NpcAi5;
     event.dispatch(EventNames.NPCPlayAni, { id: 40912116, ani: 'yundao', delay: 2000 });
@@ -178,7 +178,9 @@ describe('free play on map 2001', () => {
     expect(Engine.inst.timer.count(ai)).toBe(0);
     g.tick(150);
     expect(counted).toHaveLength(0);
-  });
+    // the level entered again from the hall: its NPCs come with AIs of their own for the cases after
+    await enterMap(g, 2001);
+  }, 60000);
 });
 
 describe('free play on map 2002', () => {
