@@ -25,6 +25,8 @@ describe('api', () => {
   });
 
   it('a panel logic object reaches the panel bound to it, and nothing once released', () => {
+    // the members made, as the game's start makes them (run first, nothing here had made them yet)
+    api.init();
     const panel = {};
     const list = api.role!.list;
     list.bin(panel);
