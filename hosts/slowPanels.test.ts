@@ -1,14 +1,21 @@
+import { Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { Loader } from '../engine/core/Loader.ts';
 import { MemoryStore } from '../engine/core/LocalStorage.ts';
+import type { Node3D } from '../engine/core/Node3D.ts';
 import type { UINode } from '../engine/core/ui/index.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
+import { playUntil } from '../game/ai/MonsterTestRoad.ts';
+import { bootToHall, enterMap } from '../game/ai/NpcTestRoad.ts';
+import { EventNames } from '../game/frame/EventNames.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
 import { approach, hold, intoTown } from '../game/player/RideTestRoad.ts';
+import type { ThingNode } from '../game/scene/ThingNode.ts';
 import { MainLogic } from '../game/scene/MainLogic.ts';
 import { holdStickToward, leaveLevel, playerNode, tapCell } from '../game/scene/LevelTestRoad.ts';
 import { enterTown, goTo } from '../game/tasks/InteractionTestRoad.ts';
 import { bootTown, readPlots, standAt } from '../game/tasks/TaskTestRoad.ts';
+import { event } from '../libs/mosa/EventBus.ts';
 import { HeadlessGame } from './headless.ts';
 import { recordLogsAndToasts } from './testRecords.ts';
 
@@ -189,4 +196,91 @@ describe('a panel whose file is answered with an error', () => {
     expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.EndWinPanel), 120)).toBe(true);
     g.stop();
   });
+});
+
+/** Holds the stick pushed by (dx, dy) for at most `frames` frames, until `done`. */
+function stick(g: HeadlessGame, dx: number, dy: number, frames: number, done: () => boolean): void {
+  const x = g.engine.stage.width * 0.15;
+  const y = g.engine.stage.height * 0.75;
+  g.touchDown(x, y);
+  g.tick(1);
+  g.touchMove(x + dx, y + dy);
+  for (let i = 0; i < frames && !done(); i++) g.tick(1);
+  g.touchUp(x + dx, y + dy);
+  g.tick(1);
+}
+
+/** Ways to die, each played until the death (`died`). */
+const DEATHS = {
+  /** Monster 13001 of map 2002 (attack 10, a blow a second), stood before until its blows have taken every point. */
+  monster(g: HeadlessGame, died: () => boolean): void {
+    const me = playerNode()!;
+    me.transform.position = new Vector3(235, 0.12, 68.8);
+    let m: Node3D | undefined;
+    expect(playUntil(g, () => !!(m = Object.values(g.api.scene!.things as Record<string, Node3D & { monsterId?: number }>).find((t) => t.monsterId === 13001)), 300)).toBe(true);
+    expect(playUntil(g, () => {
+      if (!died()) me.transform.position = m!.transform.position.clone().add(new Vector3(0, 0, -1.2)).setY(0.12);
+      return died();
+    }, 60 * 60)).toBe(true);
+  },
+  /** The town's hazard pit at (250, 60), walked into from the west. */
+  pit(g: HeadlessGame, died: () => boolean): void {
+    const p = playerNode()!;
+    p.transform.position = new Vector3(242, p.transform.position.y, 60);
+    g.tick(20);
+    for (let x = 246; x <= 250 && !died(); x += 0.2) {
+      p.transform.position = new Vector3(x, p.transform.position.y, 60);
+      g.tick(1);
+    }
+    expect(died()).toBe(true);
+  },
+  /** The training ground's spikes (thing 37203 at z 100), walked into on the monster mount 70057. */
+  spikes(g: HeadlessGame, died: () => boolean): void {
+    playerNode()!.transform.position = new Vector3(250, 0.12, 80);
+    g.tick(40);
+    const m = approach(g, 70057);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(12);
+    let z = 0;
+    g.api.scene!.mainscene!.traverse((o) => {
+      const n = o as ThingNode;
+      if (n.thingId === 37203) z = n.transform.position.z;
+    });
+    stick(g, 0, -60, 400, () => m.transform.position.z >= z);
+    stick(g, -60, 0, 600, died);
+    expect(died()).toBe(true);
+  },
+} as const;
+
+describe('a defeat panel that cannot be loaded', () => {
+  const rec = recordLogsAndToasts();
+
+  it.each([
+    ['a monster\'s blows in free play (2002)', 2002, 'monster', UINAME.GameScene],
+    ['the hazard pit in free play (2001)', 2001, 'pit', UINAME.GameScene],
+    ['the spikes under a monster mount in free play (2001), which paused the level', 2001, 'spikes', UINAME.GameScene],
+    ['the hazard pit in the seek round (2006)', 2006, 'pit', UINAME.HallScene],
+  ] as const)('%s: 加载失败, then the road of its "领取奖励": 1000 gold, then free play goes on, the player alive and unpaused, or a round is left for the hall', async (_road, map, death, scene) => {
+    const g = await bootToHall();
+    await enterMap(g, map);
+    // the defeat panel's file, loaded ahead with the level, cannot be had again
+    Loader.clearRes(UINAME.EndLostPanel);
+    Loader.failPath(UINAME.EndLostPanel);
+    const gold = g.dts.user.gold;
+    let deaths = 0;
+    const count = (): void => void deaths++;
+    event.on(EventNames.GAME_PLAYER_DIE, count, count);
+    try {
+      DEATHS[death](g, () => deaths > 0);
+      g.tick(30);
+    } finally {
+      event.off(EventNames.GAME_PLAYER_DIE, count, count);
+    }
+    expect(g.tickUntilScene(scene, 120)).toBe(true);
+    expect([deaths, rec.toasts, g.dts.user.gold - gold]).toEqual([1, ['加载失败'], 1000]);
+    if (scene === UINAME.HallScene) return g.stop();
+    const hp = g.api.scene!.player!.info!.attribute!;
+    expect([hp.isDead, hp.thing_hp, g.api.scene!.GamePause, MainLogic.device!.curEquipRide]).toEqual([false, hp.max_hp, false, null]);
+    g.stop();
+  }, 90000);
 });

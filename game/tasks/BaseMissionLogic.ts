@@ -8,6 +8,7 @@ import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { SceneManager } from '../../framework/ui/SceneManager.ts';
 import { CalculateUtils, type TransformRecord } from '../../framework/utils3d/CalculateUtils.ts';
 import { event } from '../../libs/mosa/index.ts';
+import { defeatUnshown } from '../../uishell/modules/end/DefeatPanel.ts';
 import type { MainUiTaskItem } from '../../uishell/modules/game/MainUiTaskItem.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
@@ -96,10 +97,12 @@ export class BaseMissionLogic extends BaseCode {
     PanelManager.openpanel(UINAME.EndTimeOutPanel, { handler: () => {}, time: TIME_UP_MS });
   }
 
-  /** The player died: the death counts, and the defeat panel opens with the revive road. */
+  /** The player died: the death counts, and the defeat panel opens with the revive road (its back road when it cannot be loaded). */
   onPlayerDie(): void {
     if (dts.role) dts.role.role_die_count += 1;
-    PanelManager.openalphapanel(UINAME.EndLostPanel, LOST_ALPHA, { handler: (type: number) => this.onReviveHandler(type) });
+    PanelManager.openalphapanel(UINAME.EndLostPanel, LOST_ALPHA, { handler: (type: number) => this.onReviveHandler(type) }, () => {
+      if (!this.destroyed) defeatUnshown();
+    });
   }
 
   /** The defeat panel's answer: 1 revives at the revive point, 0 gives up to the hall. */

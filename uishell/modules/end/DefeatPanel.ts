@@ -138,27 +138,9 @@ export function defeatPanel<T extends DefeatScreen>(Screen: T) {
       if (this.islock || this.out) return;
       this.islock = true;
       DRes.inst.sound.play(lsound.id.点击按扭);
-      AppGame.stopRecord();
-      setGamePause(false);
-      dts.user?.addGold(BACK_GOLD, api.scene?.moneypos ?? null, null, () => this.onBackPaid());
-    }
-
-    private onBackPaid(): void {
-      const game = dts.game;
-      const parkour = !!game?.isPaokuTask;
-      if (!this.leave()) return;
-      if (game?.MaoMaoGameType === GameTypeEnum.GAMETYPE_FREE && !parkour) {
-        revivePlayer();
-        event.dispatch(EventNames.MONSTERFUYUAN);
-        return;
-      }
-      if (!parkour) {
-        backToHall();
-        return;
-      }
-      game?.maomaoLVint();
-      game?.pkLvInt();
-      parkourReturn();
+      payBack(() => {
+        if (this.leave()) backRoad();
+      });
     }
 
     private onReload(): void {
@@ -176,6 +158,47 @@ export function defeatPanel<T extends DefeatScreen>(Screen: T) {
       });
     }
   };
+}
+
+/** The back button's payout: the recording stopped, play unpaused at once, then 1000 gold and `paid`. */
+function payBack(paid: () => void): void {
+  AppGame.stopRecord();
+  setGamePause(false);
+  dts.user?.addGold(BACK_GOLD, api.scene?.moneypos ?? null, null, paid);
+}
+
+/**
+ * The back button's road once paid: in free play (no parkour task) the player revives where he
+ * fell and the monsters go home; otherwise the level is left for the hall, or for the town
+ * after a parkour task.
+ */
+function backRoad(): void {
+  const game = dts.game;
+  const parkour = !!game?.isPaokuTask;
+  if (game?.MaoMaoGameType === GameTypeEnum.GAMETYPE_FREE && !parkour) {
+    revivePlayer();
+    event.dispatch(EventNames.MONSTERFUYUAN);
+    return;
+  }
+  if (!parkour) {
+    backToHall();
+    return;
+  }
+  game?.maomaoLVint();
+  game?.pkLvInt();
+  parkourReturn();
+}
+
+/**
+ * A defeat panel that cannot be loaded takes its back road ("领取奖励", its X): the ride left as
+ * its opening leaves it, the door it takes away gone, 1000 gold, then play on or out of the
+ * level (else the player stood on dead, at 0 hit points, with nothing to revive him).
+ */
+export function defeatUnshown(): void {
+  const device = MainLogic.device;
+  if (device?.curEquipRide) device.unDevice();
+  removeSelectDoor();
+  payBack(backRoad);
 }
 
 /** The door the player last went through leaves the world with the defeat panel. */
