@@ -284,3 +284,25 @@ describe('a defeat panel that cannot be loaded', () => {
     g.stop();
   }, 90000);
 });
+
+describe('a round\'s result panel that cannot be loaded when its clock runs out', () => {
+  const rec = recordLogsAndToasts();
+
+  it.each([
+    ['the seek round (2006), lost: its defeat panel, whose "领取奖励" pays 1000', 2006, UINAME.EndLostPanel, 1000],
+    ['the chase round (2015), survived: its win panel, whose "领取奖励" pays 200', 2015, UINAME.EndWinPanel, 200],
+    ['the hide round (2003), survived: its win panel, whose "领取奖励" pays 200', 2003, UINAME.EndWinPanel, 200],
+  ] as const)('%s: 加载失败, that button\'s gold, and the hall, the round reset', async (_round, map, path, gold) => {
+    const g = await bootToHall();
+    await enterMap(g, map, 3000);
+    // the panel's file, loaded ahead with the level, cannot be had again
+    Loader.clearRes(path);
+    Loader.failPath(path);
+    const before = g.dts.user.gold;
+    const failed = (): string[] => rec.toasts.filter((t) => t === '加载失败');
+    expect(playUntil(g, () => failed().length > 0, 330 * 60)).toBe(true);
+    expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
+    expect([failed(), g.dts.user.gold - before, g.dts.game.isfirest]).toEqual([['加载失败'], gold, true]);
+    g.stop();
+  }, 180000);
+});

@@ -3,6 +3,8 @@ import type { Label, UINode } from '../../engine/core/ui/index.ts';
 import { DRes } from '../../framework/res/DRes.ts';
 import { BaseScript } from '../../framework/script/BaseScript.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { defeatUnshown } from '../../uishell/modules/end/DefeatPanel.ts';
+import { claimUnshown, winRoundRoad } from '../../uishell/modules/end/WinPanel.ts';
 import { api } from '../frame/api.ts';
 import { dts } from '../frame/dts.ts';
 import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
@@ -128,7 +130,9 @@ export class TimeAction extends BaseScript {
         hud.showDaojishi?.();
         break;
       default:
-        PanelManager.openpanel(mode === GameTypeEnum.GAMETYPE_SEEK ? UINAME.EndLostPanel : UINAME.EndWinPanel);
+        // a result panel that cannot be loaded takes its plain way out: the defeat's back road, the win's plain claim
+        if (mode === GameTypeEnum.GAMETYPE_SEEK) PanelManager.openpanel(UINAME.EndLostPanel, undefined, defeatUnshown);
+        else PanelManager.openpanel(UINAME.EndWinPanel, undefined, () => claimUnshown(null, winRoundRoad));
     }
   }
 

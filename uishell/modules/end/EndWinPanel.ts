@@ -1,9 +1,7 @@
 import type { EndWinApi } from '../../../game/frame/EndWinApi.ts';
-import { dts } from '../../../game/frame/dts.ts';
-import { leaveToHall, switchToTown } from '../../../game/frame/EndRoad.ts';
 import { EndWinPanelUI } from '../../../game/frame/screens/ui_end.ts';
 import { api } from '../../../game/frame/api.ts';
-import { winPanel } from './WinPanel.ts';
+import { winPanel, winRoundRoad } from './WinPanel.ts';
 
 /**
  * The win panel ("res/modules/end/EndWinPanel.scene"): a finished task ({ task, handler }), a
@@ -25,9 +23,6 @@ export class EndWinPanel extends winPanel(EndWinPanelUI) {
   }
 
   protected override roundRoad(video: boolean): void {
-    // a round entered as a parkour task ends here: the flag must not outlive it
-    if (dts.game) dts.game.isPaokuTask = false;
-    if (video) switchToTown();
-    leaveToHall();
+    winRoundRoad(video);
   }
 }

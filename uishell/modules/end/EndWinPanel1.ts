@@ -1,7 +1,5 @@
-import { dts } from '../../../game/frame/dts.ts';
-import { leaveToHall, parkourReturn } from '../../../game/frame/EndRoad.ts';
 import { EndWinPanel1UI } from '../../../game/frame/screens/ui_end.ts';
-import { winPanel } from './WinPanel.ts';
+import { seekWinRoundRoad, winPanel } from './WinPanel.ts';
 
 /**
  * The seek round's win panel ("res/modules/end/EndWinPanel1.scene"), opened when the last
@@ -15,7 +13,6 @@ export class EndWinPanel1 extends winPanel(EndWinPanel1UI) {
   }
 
   protected override roundRoad(video: boolean): void {
-    if (video || dts.game?.isPaokuTask) parkourReturn();
-    else leaveToHall();
+    seekWinRoundRoad(video);
   }
 }

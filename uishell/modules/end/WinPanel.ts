@@ -9,7 +9,7 @@ import type { BaseUIPanel } from '../../../framework/ui/BaseUIPanel.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { api } from '../../../game/frame/api.ts';
 import { dts } from '../../../game/frame/dts.ts';
-import { leaveToHall, playMapMusic, runOpener, setGamePause } from '../../../game/frame/EndRoad.ts';
+import { leaveToHall, parkourReturn, playMapMusic, runOpener, setGamePause, switchToTown } from '../../../game/frame/EndRoad.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
 import { GameTypeEnum } from '../../../game/frame/GameTypeEnum.ts';
 import { lsound } from '../../../game/frame/lsound.ts';
@@ -147,16 +147,49 @@ export function winPanel<T extends WinScreen>(Screen: T) {
     protected roundRoad(_video: boolean): void {}
 
     private afterClaim(video: boolean): void {
-      const game = dts.game;
-      if (!game || game.MaoMaoGameType === GameTypeEnum.GAMETYPE_FREE) {
-        freePlayRoad(this._param as WinParam | null);
-        return;
-      }
-      game.maomaoLVint();
-      game.pkLvInt();
-      this.roundRoad(video);
+      claimRoad(this._param as WinParam | null, video, (v) => this.roundRoad(v));
     }
   };
+}
+
+/** The road after a claim: in free play the opener's road; in a round the round and level resets, then `roundRoad`. */
+function claimRoad(param: WinParam | null, video: boolean, roundRoad: (video: boolean) => void): void {
+  const game = dts.game;
+  if (!game || game.MaoMaoGameType === GameTypeEnum.GAMETYPE_FREE) {
+    freePlayRoad(param);
+    return;
+  }
+  game.maomaoLVint();
+  game.pkLvInt();
+  roundRoad(video);
+}
+
+/**
+ * A win panel that cannot be loaded takes its plain claim ("领取奖励"): the level report, 200
+ * gold, the map's music and play unpaused, then the claim's road, `roundRoad` being the panel's
+ * own (else a round's end showed nothing, paid nothing and left the player in the ended round).
+ */
+export function claimUnshown(param: WinParam | null, roundRoad: (video: boolean) => void): void {
+  AppGame.reportLevelLoad(1);
+  dts.user?.addGold(CLAIM_GOLD, { x: 0, y: 0 }, null, () => {
+    playMapMusic();
+    setGamePause(false);
+    claimRoad(param, false, roundRoad);
+  });
+}
+
+/** The round road of the win panel: the hall (the town as the current map after the video claim), a parkour task's flag dropped. */
+export function winRoundRoad(video: boolean): void {
+  // a round entered as a parkour task ends here: the flag must not outlive it
+  if (dts.game) dts.game.isPaokuTask = false;
+  if (video) switchToTown();
+  leaveToHall();
+}
+
+/** The round road of the seek round's win panel: back into the town after the video claim or a parkour task, else the hall. */
+export function seekWinRoundRoad(video: boolean): void {
+  if (video || dts.game?.isPaokuTask) parkourReturn();
+  else leaveToHall();
 }
 
 /** The opener's parameter of a win panel; every field may be absent. */
