@@ -180,14 +180,17 @@ describe('a seek round won while its win panel loads', () => {
     expect(await g.waitUntil(() => g.currentScene() === UINAME.HallScene, 600)).toBe(true);
   }, 120000);
 
-  it('answered with an error: play goes on and the clock counts again', async () => {
-    const { g, clock, slot, last } = await downToTheLastHider((clock) => clock.curTimeToTal === 3);
+  it('answered with an error: 加载失败, and the round stays won, claimed as its "领取奖励" claims it: 200 gold and the hall, with no defeat panel', async () => {
+    const { g, slot, last } = await downToTheLastHider((clock) => clock.curTimeToTal === 3);
     Loader.failPath(UINAME.EndWinPanel1);
+    const toasts = vi.spyOn(TipsView, 'show');
+    const opened = vi.spyOn(PanelManager, 'openpanel');
+    const gold = g.dts.user.gold;
     catchLast(g, last, slot);
-    play(g, 30);
+    expect(playUntil(g, () => g.currentScene() === UINAME.HallScene, 400)).toBe(true);
     Loader.failPath(UINAME.EndWinPanel1, false);
-    expect([PanelManager.IsOpenPanel(), g.api.scene!.GamePause, clock.curTimeToTal]).toEqual([false, false, 3]);
-    expect(playUntil(g, () => clock.curTimeToTal === 2, 90)).toBe(true);
+    expect([toasts.mock.calls.filter(([t]) => t === '加载失败').length, g.dts.user.gold - gold]).toEqual([1, 200]);
+    expect(opened.mock.calls.map(([path]) => path)).toEqual([UINAME.EndWinPanel1]);
   }, 120000);
 });
 

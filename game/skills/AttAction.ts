@@ -23,6 +23,7 @@ import { BattleAction } from './BattleAction.ts';
 import { ComboSkillAction } from './ComboSkillAction.ts';
 import type { ComboEntry } from './SkillCombo.ts';
 import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
+import { claimUnshown, seekWinRoundRoad } from '../../uishell/modules/end/WinPanel.ts';
 
 export const GUN_CLIP = 'qiang';
 export const SHOT_EFFECT = 12019;
@@ -236,9 +237,11 @@ export class AttAction extends ComboSkillAction {
       thing.moveTrigger?.ClearTrigger();
       if (roundCatches() >= Number(game.npcNum) && Number(game.npcNum) > 0) {
         hud?.cancelNpcqp?.();
-        // the round is won now: it stays paused (its clock, the player's death) while the win panel loads
-        PanelManager.openpanel(UINAME.EndWinPanel1, { type: 1 }, () => {
-          if (api.scene?.mainscene === scene) api.scene.GamePause = false;
+        // the round is won now: it stays paused (its clock, the player's death) while the win panel loads,
+        // and a panel that cannot be loaded takes its plain claim
+        const param = { type: 1 };
+        PanelManager.openpanel(UINAME.EndWinPanel1, param, () => {
+          if (api.scene?.mainscene === scene) claimUnshown(param, seekWinRoundRoad);
         });
       } else {
         api.scene!.GamePause = false;
