@@ -5,7 +5,7 @@ import { MOVE_PHYSICS } from '../hooks.ts';
 import type { Collider, EventQueue, Ray, RayColliderIntersection, RigidBody, World } from '@dimforge/rapier3d-compat';
 import type { Scene3D } from '../Scene3D.ts';
 import type { Rapier } from './rapierModule.ts';
-import { BodyKind, bodyRecOf, type BodyRec, type ColRec, type PairRec } from './records.ts';
+import { BodyKind, bodyRecOf, scaleOff, type BodyRec, type ColRec, type PairRec } from './records.ts';
 import { buildShape, shapeOffset } from './shapes.ts';
 import type { ContactPoint } from './Collision.ts';
 import type { ColliderShapeRecord } from './Collider3D.ts';
@@ -107,12 +107,7 @@ function decomposeAffine(m: Matrix4, out: Float64Array): void {
 }
 
 function scaleChanged(rec: BodyRec, s: Vector3): boolean {
-  const eps = 1e-6;
-  return (
-    Math.abs(s.x - rec.sx) > eps * Math.max(1, Math.abs(rec.sx)) ||
-    Math.abs(s.y - rec.sy) > eps * Math.max(1, Math.abs(rec.sy)) ||
-    Math.abs(s.z - rec.sz) > eps * Math.max(1, Math.abs(rec.sz))
-  );
+  return scaleOff(rec.sx, s.x) || scaleOff(rec.sy, s.y) || scaleOff(rec.sz, s.z);
 }
 
 /** Called for each ray hit: the collider, the distance along the ray and the world normal. */
@@ -141,6 +136,8 @@ export class PhysicsWorld3D {
    * from `world.gravity` and frees it again at every step (nothing here sets `world.gravity`).
    */
   private readonly gravity: ReturnType<Rapier['VectorOps']['intoRaw']>;
+  /** rapier's own set of the world's bodies, which its bodies' setters call. */
+  private readonly bodySet: World['bodies']['raw'];
   /** The ray query under way: its visitor and whether it passes over trigger volumes. */
   private rayVisit: RayVisit | null = null;
   private raySolids = false;
@@ -167,6 +164,7 @@ export class PhysicsWorld3D {
     this.world = new R.World({ x: 0, y: DEFAULT_GRAVITY, z: 0 });
     this.world.timestep = STEP_SECONDS;
     this.gravity = R.VectorOps.intoRaw(this.world.gravity);
+    this.bodySet = this.world.bodies.raw;
     this.eq = new R.EventQueue(false);
     this.ray = new R.Ray({ x: 0, y: 0, z: 0 }, { x: 0, y: -1, z: 0 });
     // kinematic sensors must see other kinematic colliders and fixed geometry; by default
@@ -201,6 +199,7 @@ export class PhysicsWorld3D {
       desc.setAngvel({ x: rb._angvel.x, y: rb._angvel.y, z: rb._angvel.z });
     }
     rec.body = this.world.createRigidBody(desc);
+    rec.handle = rec.body.handle;
     rec.kind = kind;
     rec.on = on;
     this.addToList(rec);
@@ -499,6 +498,19 @@ export class PhysicsWorld3D {
    */
   syncRec(rec: BodyRec, world: Matrix4): boolean {
     if (!rec.on || rec.kind === BodyKind.Dynamic) return false;
+    // most movers walk without turning or scaling: the move is read off the matrix, the rest kept
+    const e = world.elements;
+    const step = rec.movedOn(e);
+    if (step === 0) return false;
+    if (step === 1) {
+      if (rec.kind === BodyKind.Fixed) this.setKind(rec, BodyKind.Kinematic);
+      if (!rec.rb) {
+        rec.moved = true;
+        rec.probation = false;
+      }
+      this.bodySet.rbSetTranslation(rec.handle, e[12]!, e[13]!, e[14]!, false);
+      return true;
+    }
     // most movers walk without turning: their rotation and scale are those of the last split
     if (!rec.sameBasis(world.elements, _p, _q, _s)) {
       decomposeAffine(world, _split);

@@ -67,8 +67,8 @@ export class BodyRec {
   sx = 1;
   sy = 1;
   sz = 1;
-  /** World pose the body was last put at (kinematic and fixed bodies). */
-  private readonly at = new Float64Array(7);
+  /** World pose the body was last put at (kinematic and fixed bodies), and (7) the body's rapier handle. */
+  private readonly at = new Float64Array(8);
   /** The rotation-and-scale part of the world matrix last split in a sync, and its split (rotation, scale). */
   private readonly basis = new Float64Array(9).fill(NaN);
   private readonly split = new Float64Array(7);
@@ -114,7 +114,36 @@ export class BodyRec {
 
   /** The simulation moved the body since it was placed: the next sync sends the whole pose. */
   forgetPlace(): void {
-    this.at.fill(NaN);
+    this.at.fill(NaN, 0, 7);
+  }
+
+  /** The rapier handle of `body`, kept beside its pose. */
+  get handle(): number {
+    return this.at[7]!;
+  }
+  set handle(h: number) {
+    this.at[7] = h;
+  }
+
+  /**
+   * A sync's look at world matrix `e` for a mover that neither turned nor scaled since it was last
+   * placed (its turn and scale those of the kept split, its place's turn that turn): 0 when it
+   * stands where it was placed, 1 when it moved, placed at `e`'s translation now; -1 for anything else.
+   */
+  movedOn(e: ArrayLike<number>): number {
+    const b = this.basis;
+    if (b[0] !== e[0] || b[1] !== e[1] || b[2] !== e[2] || b[3] !== e[4] || b[4] !== e[5] || b[5] !== e[6] || b[6] !== e[8] || b[7] !== e[9] || b[8] !== e[10]) return -1;
+    const t = this.split;
+    const a = this.at;
+    if (a[3] !== t[0] || a[4] !== t[1] || a[5] !== t[2] || a[6] !== t[3] || scaleOff(this.sx, t[4]!) || scaleOff(this.sy, t[5]!) || scaleOff(this.sz, t[6]!)) return -1;
+    const x = e[12]!;
+    const y = e[13]!;
+    const z = e[14]!;
+    if (a[0] === x && a[1] === y && a[2] === z) return 0;
+    a[0] = x;
+    a[1] = y;
+    a[2] = z;
+    return 1;
   }
 
   /**
@@ -163,6 +192,11 @@ export class BodyRec {
     const a = this.at;
     return a[0] === p.x && a[1] === p.y && a[2] === p.z && a[3] === q.x && a[4] === q.y && a[5] === q.z && a[6] === q.w;
   }
+}
+
+/** Whether a scale `s` differs from the one shapes were built for, `built`, by more than rounding. */
+export function scaleOff(built: number, s: number): boolean {
+  return Math.abs(s - built) > 1e-6 * Math.max(1, Math.abs(built));
 }
 
 /** The record holding the body `rec`'s colliders ride: its host's for a part. */
