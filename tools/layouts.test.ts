@@ -571,6 +571,17 @@ describe('HUD menus and first-play guides', () => {
     expect(over).toEqual([]);
   });
 
+  it.each(SCREENS)('lay the ride bar clear of the action column\'s buttons and of the pedals\' hint on a %i x %i screen (the bumper car\'s bar lay over the drive and slide buttons)', (w, h) => {
+    const hud = hudOn(w, h);
+    const bar = rectOf(find(hud, 'ponponBox')!);
+    const pedals = find(hud, 'v_speedCar')!;
+    const hint = (readLayout('res/modules/game/view/JackCarSpeedFuncBtnView.scene').child ?? []).find((c) => c.name === 'box_guide1')!.props as { x: number; y: number; width: number; height: number };
+    const a = pedals.localToGlobal({ x: hint.x, y: hint.y });
+    const over = buttons(find(hud, 'group_action')!, []).filter((b) => meets(bar, rectOf(b))).map((b) => b.name);
+    if (meets(bar, { l: a.x, t: a.y, r: a.x + hint.width, b: a.y + hint.height })) over.push('box_guide1');
+    expect(over).toEqual([]);
+  });
+
   it.each(WIDTHS)('lay the guides\' boxes and buttons over no button or skill slot of the HUD on a %i-wide screen (知道了 covered the seek round\'s 重击)', (w) => {
     const hud = hudAt(w);
     const guides = ['firestRange', 'firestSteer'].map((name) => find(hud, name)!);

@@ -8,6 +8,9 @@ import { EventNames } from '../frame/EventNames.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { bootToHall, enterMap, npcs, playerNode } from '../ai/NpcTestRoad.ts';
 import { play, playUntil, theMonster } from '../ai/MonsterTestRoad.ts';
+import type { UINode } from '../../engine/core/ui/index.ts';
+import { meets, rectOf } from '../../tools/uiRects.ts';
+import { shownButtons } from '../../uishell/modules/game/HudTestRoad.ts';
 
 describe('the chase round on foot (2015)', () => {
   it('the danger icon shows with the chaser within 10; touching a weakened NPC starts a 3 s rescue, walking away cancels it, a full bar rescues', async () => {
@@ -46,6 +49,9 @@ describe('the chase round on foot (2015)', () => {
     touch();
     expect(g.dts.game.curSaveNpc).toBe(prey);
     expect([hud.ponponBox.visible, hud.lab_ponpon.text]).toEqual([true, '救援中...']);
+    // the rescue bar stands clear of the status list and the shown buttons
+    const bar = rectOf(hud.ponponBox);
+    expect([hud.img_npczhuangtai, ...shownButtons(hud as unknown as UINode, hud.ponponBox)].filter((n) => meets(bar, rectOf(n))).map((n) => n.name)).toEqual([]);
     // walking away cancels it: the NPC stays caught
     me.transform.position = new Vector3(spot.x, me.transform.position.y, spot.z - 8);
     g.tick(5);

@@ -186,6 +186,9 @@ const TIP_W = 240;
 const TIP_H = 54;
 const tip = (id, skin, y, child = []) => img(id, skin, { centerX: -25, y, width: TIP_W, height: TIP_H, ...hidden }, child);
 
+const RIDE_BAR_W = 240;
+const RIDE_BAR_RIGHT = 545;
+
 const groupCenter = box('group_center', { left: 0, right: 0, top: 0, bottom: 0, mouseThrough: true }, [
   tip('tips_startshow', 'res/modules/tips/startshow.png', 228),
   tip('tips_fujin', 'res/modules/tips/fujiny.png', 228),
@@ -206,12 +209,15 @@ const groupCenter = box('group_center', { left: 0, right: 0, top: 0, bottom: 0, 
     caption('@label', '谢谢你的夸奖', 310, 70, { x: 10, fontSize: 20, wordWrap: true }),
   ]),
   btn('btn_startGame', '开始', { centerX: 0, centerY: 40, width: 200, height: 70, ...hidden }),
-  // the ride and rescue bar over the middle of the bottom half, above the pedal view and its
-  // first-ride guide (they end 266 px above the bottom), which a timed kart shows under it
-  box('ponponBox', { centerX: 0, bottom: 272, width: 300, height: 50, ...hidden }, [
-    img('@bg', SKIN.barBg, { x: 0, y: 20, width: 300, height: 26, sizeGrid: '6,6,6,6' }),
-    img('ponponImg', SKIN.bar, { x: 0, y: 20, width: 200, height: 26, sizeGrid: '6,6,6,6' }),
-    lbl('lab_ponpon', '驾驶中...', { x: 0, y: -8, width: 300, height: 26, align: 'center', fontSize: 20 }),
+  // the ride and rescue bar beside the action column, left of it (the column starts 540 px from
+  // the right edge), its words on it: right of the pickers (they end at x 344, 1136 - 785 = 351 on
+  // the narrowest HUD), above the pedal view and its first-ride guide (they end 266 px above the
+  // bottom), which a timed kart shows under it, and under the chase round's status list (it ends
+  // at y 225), which shows with the rescue bar; the bumper car's bar is filled 200 px of it
+  box('ponponBox', { right: RIDE_BAR_RIGHT, bottom: 276, width: RIDE_BAR_W, height: 26, ...hidden }, [
+    img('@bg', SKIN.barBg, { x: 0, y: 0, width: RIDE_BAR_W, height: 26, sizeGrid: '6,6,6,6' }),
+    img('ponponImg', SKIN.bar, { x: 0, y: 0, width: 200, height: 26, sizeGrid: '6,6,6,6' }),
+    lbl('lab_ponpon', '驾驶中...', { x: 0, y: 0, width: RIDE_BAR_W, height: 26, align: 'center', valign: 'middle', fontSize: 20 }),
   ]),
   img('img_target', G('img_target'), { centerX: 0, centerY: 0, width: 48, height: 48, ...hidden }),
 ]);
