@@ -582,6 +582,14 @@ describe('HUD menus and first-play guides', () => {
     expect(over).toEqual([]);
   });
 
+  it.each(SCREENS)('lay the danger icon over none of the chase and hide rounds\' skills and buttons on a %i x %i screen (it lay over the top of the chase round\'s boost button)', (w, h) => {
+    const hud = hudOn(w, h);
+    const icon = rectOf(find(hud, 'img_wx')!);
+    // the chase round's skills take slots 1 and 2, the hide round's 5 and 6
+    const under = [1, 2, 5, 6].map((i) => find(hud, `ui_skill${i}`)!).concat(buttons(find(hud, 'box_hide')!, []));
+    expect(under.filter((n) => meets(icon, rectOf(n))).map((n) => n.name)).toEqual([]);
+  });
+
   it.each(WIDTHS)('lay the guides\' boxes and buttons over no button or skill slot of the HUD on a %i-wide screen (知道了 covered the seek round\'s 重击)', (w) => {
     const hud = hudAt(w);
     const guides = ['firestRange', 'firestSteer'].map((name) => find(hud, name)!);

@@ -27,6 +27,9 @@ describe('the chase round on foot (2015)', () => {
       g.tick(1);
       expect([d, hud.img_wx.visible]).toEqual([d, shown]);
     }
+    // shown, it covers none of the shown buttons (it lay over the top of the boost button)
+    const icon = rectOf(hud.img_wx);
+    expect(shownButtons(hud as unknown as UINode).filter((b) => meets(icon, rectOf(b))).map((b) => `${b.parent?.name}/${b.name}`)).toEqual([]);
     // an NPC caught in front of the chaser, the player and the others out of reach
     me.transform.position = new Vector3(20, me.transform.position.y, 20);
     const sent = vi.spyOn(event, 'dispatch');

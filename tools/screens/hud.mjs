@@ -421,7 +421,9 @@ const groupAction = box('@group_action', { right: 450, bottom: 20, width: 90, he
 // --- overlays ---
 
 const overlays = [
-  img('img_wx', G('wx'), { right: 240, top: 340, width: 60, height: 60, ...hidden }),
+  // the danger icon of the chase and hide rounds on slot 3's place among the skill buttons, which
+  // neither round fills (their skills take slots 1 and 2, and 5 and 6)
+  img('img_wx', G('wx'), { right: 210, bottom: 205, width: 60, height: 60, ...hidden }),
   // the first-play guides go with the on-foot controls: driving hides them (the pedals and the
   // steering stand where they lie), walking shows the ones their buttons have not dismissed
   box('@box_guides', { left: 0, right: 0, top: 0, bottom: 0, mouseThrough: true }, [
