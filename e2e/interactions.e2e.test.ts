@@ -87,9 +87,9 @@ describe('interactions in the town', () => {
     await expect.poll(() => questions.isVisible(), { timeout: 5000 }).toBe(true);
     const clip = (): string => (window as any).__game.api().scene.player.ani.state;
     const before = await page.evaluate(clip);
-    // the empty place right of the last option, over skill button 1 (510 by 246 in the layout)
+    // the empty place right of the last option, over skill button 1 (430 by 246 in the layout)
     const box = (await questions.boundingBox())!;
-    await page.mouse.click(box.x + (440 / 510) * box.width, box.y + (215 / 246) * box.height);
+    await page.mouse.click(box.x + (370 / 430) * box.width, box.y + (215 / 246) * box.height);
     await gameFrames(page, 20);
     expect([await page.evaluate(clip), await questions.isVisible()]).toEqual([before, true]);
     await tap(page, 'chat1');
