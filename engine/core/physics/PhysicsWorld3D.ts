@@ -503,11 +503,7 @@ export class PhysicsWorld3D {
     const step = rec.movedOn(e);
     if (step === 0) return false;
     if (step === 1) {
-      if (rec.kind === BodyKind.Fixed) this.setKind(rec, BodyKind.Kinematic);
-      if (!rec.rb) {
-        rec.moved = true;
-        rec.probation = false;
-      }
+      this.placing(rec);
       this.bodySet.rbSetTranslation(rec.handle, e[12]!, e[13]!, e[14]!, false);
       return true;
     }
@@ -532,17 +528,22 @@ export class PhysicsWorld3D {
     // most movers walk without turning: the rotation is sent only when it changed
     const turned = rescaled || !rec.rotationIs(_q);
     rec.placedAt(_p, _q);
-    if (rec.kind === BodyKind.Fixed) this.setKind(rec, BodyKind.Kinematic);
-    if (!rec.rb) {
-      rec.moved = true;
-      rec.probation = false;
-    }
+    this.placing(rec);
     // placed before the step (this also sets the kinematic target), not moved over it:
     // rapier detects contacts before it integrates, so a move would report them a frame late
     const body = rec.body!;
     body.setTranslation(_p, false);
     if (turned) body.setRotation(_q, false);
     return true;
+  }
+
+  /** A body about to be put at its node's new place: a fixed one turns kinematic, one without a rigid body has moved. */
+  private placing(rec: BodyRec): void {
+    if (rec.kind === BodyKind.Fixed) this.setKind(rec, BodyKind.Kinematic);
+    if (!rec.rb) {
+      rec.moved = true;
+      rec.probation = false;
+    }
   }
 
   /** Dynamic bodies: teleported when a script moved the node, sideways gravity applied. */

@@ -67,8 +67,10 @@ export class BodyRec {
   sx = 1;
   sy = 1;
   sz = 1;
-  /** World pose the body was last put at (kinematic and fixed bodies), and (7) the body's rapier handle. */
-  private readonly at = new Float64Array(8);
+  /** World pose the body was last put at (kinematic and fixed bodies). */
+  private readonly at = new Float64Array(7);
+  /** The rapier handle of `body` (a float bit pattern, as a collider's). */
+  handle = -1;
   /** The rotation-and-scale part of the world matrix last split in a sync, and its split (rotation, scale). */
   private readonly basis = new Float64Array(9).fill(NaN);
   private readonly split = new Float64Array(7);
@@ -114,15 +116,7 @@ export class BodyRec {
 
   /** The simulation moved the body since it was placed: the next sync sends the whole pose. */
   forgetPlace(): void {
-    this.at.fill(NaN, 0, 7);
-  }
-
-  /** The rapier handle of `body`, kept beside its pose. */
-  get handle(): number {
-    return this.at[7]!;
-  }
-  set handle(h: number) {
-    this.at[7] = h;
+    this.at.fill(NaN);
   }
 
   /**
