@@ -32,11 +32,11 @@ const BODY_IGNORED = new Set(['attack_hit', 'down_hit', 'back_hit', 'left_hit', 
 const NO_HIT_STATES = new Set(['show', 'qiang', 'che', 'skill']);
 
 /**
- * One-shot clips of the player's attacks, strikes, throws, hits, the hand-holding and the show-off of a piece put on (besides every clip whose
- * name holds "attack"): walking starts only from idle, so one of these that ends unreplaced
+ * One-shot clips of the player's attacks, strikes, throws, hits, the hand-holding, the show-off of a piece put on and the press of a
+ * button (besides every clip whose name holds "attack"): walking starts only from idle, so one of these that ends unreplaced
  * gives way to idle.
  */
-const ACTION_CLIPS: ReadonlySet<string> = new Set(['maomaotouzhi', 'qiang', 'lutou', 'skill', 'chuizi', 'hit', 'paoxiao', 'qianshou', 'show']);
+const ACTION_CLIPS: ReadonlySet<string> = new Set(['maomaotouzhi', 'qiang', 'lutou', 'skill', 'chuizi', 'hit', 'paoxiao', 'qianshou', 'show', 'dianan']);
 
 type TriggerField =
   | 'hitTrigger'
