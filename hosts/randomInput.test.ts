@@ -7,7 +7,12 @@ import { BRIDGE_CLASS } from '../Platforms_Android/AndroidAdLayer.ts';
 import { HeadlessGame } from './headless.ts';
 import { enterMap } from '../game/ai/NpcTestRoad.ts';
 import type { Screen } from '../framework/ui/ScreenMixin.ts';
-import { PANEL_STEPS_LIMIT, RandomInputRun, clickableNodes, panelsAsDrawn, randomRun } from './randomInput.ts';
+import { ViewManager } from '../framework/ui/ViewManager.ts';
+import { MainLogic } from '../game/scene/MainLogic.ts';
+import { bootTown, standAt } from '../game/tasks/TaskTestRoad.ts';
+import { HELD_FRAMES_LIMIT, PANEL_STEPS_LIMIT, RandomInputRun, clickableNodes, dialoguesUp, panelsAsDrawn, randomRun } from './randomInput.ts';
+
+type Checks = { watch(step: number): void; readsThrough(): boolean; closesByItsButtons(p: Screen): boolean };
 
 async function hall(opts: Parameters<typeof HeadlessGame.boot>[0] = {}): Promise<HeadlessGame> {
   const g = await HeadlessGame.boot(opts);
@@ -141,5 +146,32 @@ describe('random input from the start page', () => {
     g.tick(3);
     const report = randomRun(g, { seed: 1, steps: PANEL_STEPS_LIMIT + 5 });
     expect(report.faults).toEqual([expect.stringContaining(`panel ${STUCK} open ${PANEL_STEPS_LIMIT} steps and none of its buttons closes it`)]);
+  });
+
+  it('takes a story dialogue held over the paused town for a screen that is open, and reads it through to play going on', async () => {
+    const g = await bootTown();
+    // the first task's point: its plot comes up over the paused town
+    standAt(g, 153, 159);
+    expect(g.tickUntil(() => !!ViewManager.getView(UINAME.TalkView), 240)).toBe(true);
+    const run = new RandomInputRun(g, { seed: 1, steps: 0 });
+    const checks = run as unknown as Checks;
+    checks.watch(0);
+    g.tick(HELD_FRAMES_LIMIT + 1);
+    checks.watch(1);
+    expect([g.api.scene!.GamePause, run.report.faults]).toEqual([true, []]);
+    expect(checks.readsThrough()).toBe(true);
+    expect([dialoguesUp().open, MainLogic.plot?.isplotwork, g.api.scene!.GamePause]).toEqual([[], false, false]);
+    g.stop();
+  });
+
+  it('reports a dialogue that tapping through does not end', async () => {
+    const STUCK = 'res/modules/test/StuckView.scene';
+    const layout = { type: 'View', props: { width: 1136, height: 640 }, child: [{ type: 'Button', name: 'btn_ok', props: { width: 120, height: 60, label: 'ok' } }] };
+    const g = await hall({ files: (path, text) => (path === 'res/modules/test/StuckView.json' ? JSON.stringify(layout) : text) });
+    ViewManager.openview(STUCK);
+    g.tick(3);
+    const report = randomRun(g, { seed: 1, steps: PANEL_STEPS_LIMIT + 5 });
+    expect(report.faults).toEqual([expect.stringContaining(`dialogue ${STUCK} up ${PANEL_STEPS_LIMIT} steps and tapping through it does not end it`)]);
+    ViewManager.closeview(STUCK);
   });
 });

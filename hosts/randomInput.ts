@@ -6,6 +6,7 @@ import { hitTest } from '../engine/core/ui/InputRouter.ts';
 import type { UINode } from '../engine/core/ui/UINode.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
 import type { Screen } from '../framework/ui/ScreenMixin.ts';
+import { ViewManager } from '../framework/ui/ViewManager.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
 import type { HeadlessGame } from './headless.ts';
 
@@ -24,6 +25,10 @@ const WAIT_STEP_MS = 500;
  * than the locks a button takes (the defeat panel's reload holds its other buttons off for 0.5 s).
  */
 const TAP_GAP_MS = 1000;
+/** Taps the closing check gives a dialogue (a plot's rows, each a tap to finish its line and one to close it). */
+const DIALOGUE_TAPS = 60;
+/** Views that are the HUD, always up in a level: every other view is a dialogue. */
+const HUD_VIEWS: ReadonlySet<string> = new Set([UINAME.MainUiView, UINAME.MainUiView2]);
 
 export interface RandomRunReport {
   steps: number;
@@ -72,6 +77,13 @@ export function panelsAsDrawn(): Screen[] {
     .map((e) => e.s);
 }
 
+/** The open dialogues (views other than the HUD), and whether one is still loading. */
+export function dialoguesUp(): { open: Screen[]; pending: boolean } {
+  const views = ViewManager.views;
+  const open = views.screens().filter((v) => !HUD_VIEWS.has(v.name));
+  return { open, pending: views.count(true) > views.count() };
+}
+
 /** Nodes a tap at their centre would reach: visible, taking taps, not covered. */
 export function clickableNodes(g: Pick<HeadlessGame, 'engine'>, root: UINode = g.engine.stage): UINode[] {
   const out: UINode[] = [];
@@ -97,6 +109,8 @@ export class RandomInputRun {
   private readonly seen = new Set<string>();
   private readonly heldSince = new Map<Flag, number>();
   private readonly panelSince = new Map<Screen, number>();
+  /** Step since which a dialogue has been up, row after row, with no panel over it. */
+  private dialogueSince: number | null = null;
   private inLevel = false;
   private readonly errors: string[] = [];
   private readonly onUncaught = (err: unknown): void => {
@@ -200,7 +214,11 @@ export class RandomInputRun {
     this.inLevel = level;
 
     const now = g.engine.frame;
-    const noPanel = panels.length === 0 && !PanelManager.panels.count(true);
+    const dialogues = dialoguesUp();
+    for (const v of dialogues.open) if (v.name) this.seen.add(v.name);
+    const dialogueUp = dialogues.open.length > 0 || dialogues.pending;
+    // a dialogue holds the level's pause as a panel does, and is judged as one below
+    const noPanel = panels.length === 0 && !PanelManager.panels.count(true) && !dialogueUp;
     const flags: [Flag, boolean][] = [
       ['GamePause', !!g.api.scene?.GamePause],
       ['isGameStop', !!g.api.scene?.isGameStop],
@@ -229,6 +247,41 @@ export class RandomInputRun {
       this.panelSince.delete(p);
       if (!this.closesByItsButtons(p)) this.fault(`step ${step}: panel ${p.name} open ${step - since} steps and none of its buttons closes it`);
     }
+
+    // panels are drawn over dialogues: a dialogue is judged once none is open
+    if (!dialogueUp || PanelManager.panels.count(true)) {
+      if (!dialogueUp) this.dialogueSince = null;
+      return;
+    }
+    this.dialogueSince ??= step;
+    if (step - this.dialogueSince < PANEL_STEPS_LIMIT) return;
+    const up = this.dialogueSince;
+    this.dialogueSince = null;
+    if (!this.readsThrough()) this.fault(`step ${step}: dialogue ${dialoguesUp().open.map((v) => v.name).join(', ')} up ${step - up} steps and tapping through it does not end it`);
+  }
+
+  /**
+   * Taps through the dialogues, as a player reads a plot row by row, each tap on the next of the
+   * top dialogue's clickable nodes; true once none is up, or a panel a row opened took over.
+   */
+  private readsThrough(): boolean {
+    const g = this.g;
+    const done = (): boolean => {
+      const d = dialoguesUp();
+      return (!d.open.length && !d.pending) || PanelManager.panels.count(true) > 0;
+    };
+    for (let i = 0; i < DIALOGUE_TAPS && !done(); i++) {
+      const top = dialoguesUp().open.at(-1);
+      const nodes = top ? clickableNodes(g, top) : [];
+      const n = nodes[i % Math.max(1, nodes.length)];
+      if (n) {
+        const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+        g.tap(p.x, p.y);
+      }
+      g.advanceWall(TAP_GAP_MS);
+      g.tick(10);
+    }
+    return done();
   }
 
   /**
