@@ -5,11 +5,14 @@ import { UINAME } from '../game/frame/UINAME.ts';
 import { ScriptedNativeHost } from '../engine/core/NativeBridge.ts';
 import { BRIDGE_CLASS } from '../Platforms_Android/AndroidAdLayer.ts';
 import { HeadlessGame } from './headless.ts';
+import { event } from '../libs/mosa/index.ts';
 import { enterMap } from '../game/ai/NpcTestRoad.ts';
 import type { Screen } from '../framework/ui/ScreenMixin.ts';
+import type { UINode } from '../engine/core/ui/UINode.ts';
 import { ViewManager } from '../framework/ui/ViewManager.ts';
 import { MainLogic } from '../game/scene/MainLogic.ts';
 import { bootTown, standAt } from '../game/tasks/TaskTestRoad.ts';
+import { intoTown } from '../game/player/RideTestRoad.ts';
 import { HELD_FRAMES_LIMIT, PANEL_STEPS_LIMIT, RandomInputRun, clickableNodes, dialoguesUp, panelsAsDrawn, randomRun } from './randomInput.ts';
 
 type Checks = { watch(step: number): void; readsThrough(): boolean; closesByItsButtons(p: Screen): boolean };
@@ -174,4 +177,34 @@ describe('random input from the start page', () => {
     expect(report.faults).toEqual([expect.stringContaining(`dialogue ${STUCK} up ${PANEL_STEPS_LIMIT} steps and tapping through it does not end it`)]);
     ViewManager.closeview(STUCK);
   });
+
+  it.each([
+    ['balloons', 3, UINAME.GameDQQPanel, 'dqq'],
+    ['whack-a-mole', 4, UINAME.GameDDSPanel, 'dds'],
+  ] as const)('plays the %s game from its start dialog to the round\'s end, not giving it up by its exit button', async (_name, entry, path, key) => {
+    const g = await HeadlessGame.boot();
+    expect(await intoTown(g)).toBe(true);
+    // the HUD's mini-game menu, then the game's entry: its panel and the start dialog over it
+    expect(g.click('brn_smallGame')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.SmallgamePanel1), 30)).toBe(true);
+    g.tick(2);
+    const entryBox = (PanelManager.getPanel(UINAME.SmallgamePanel1) as unknown as Record<string, UINode>)[`box_game${entry}`]!;
+    const at = entryBox.localToGlobal({ x: entryBox.width / 2, y: entryBox.height / 2 });
+    g.tap(at.x, at.y);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.SmallGameStartPanel), 30)).toBe(true);
+    g.tick(2);
+    const logic = g.api.smallgame![key].logic!;
+    const over: unknown[] = [];
+    const onOver = (score: unknown): void => void over.push(score);
+    event.on(logic.events.TIME_OVER, onOver, over);
+    const checks = new RandomInputRun(g, { seed: 1, steps: 0 }) as unknown as Checks;
+    // the start dialog is drawn on top, and judged first
+    expect(checks.closesByItsButtons(PanelManager.getPanel(UINAME.SmallGameStartPanel)!)).toBe(true);
+    g.tick(2);
+    event.off(logic.events.TIME_OVER, onOver, over);
+    // the clock ran out (the exit button drops the round with no end), with targets hit on the way
+    expect([PanelManager.getPanel(path), over.length, logic.sroce > 0, Number(over[0]) === logic.sroce]).toEqual([null, 1, true, true]);
+    expect(PanelManager.getPanel(UINAME.EndUpPanel2)).not.toBeNull();
+    g.stop();
+  }, 60_000);
 });

@@ -8,6 +8,7 @@ import { PanelManager } from '../framework/ui/PanelManager.ts';
 import type { Screen } from '../framework/ui/ScreenMixin.ts';
 import { ViewManager } from '../framework/ui/ViewManager.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
+import { START_DELAY_MS } from '../uishell/modules/smallgame/SmallGameStartPanle.ts';
 import type { HeadlessGame } from './headless.ts';
 
 /** Frames a pause, stop, entry or loading screen may hold with no panel open (10 s). */
@@ -29,6 +30,13 @@ const TAP_GAP_MS = 1000;
 const DIALOGUE_TAPS = 60;
 /** Views that are the HUD, always up in a level: every other view is a dialogue. */
 const HUD_VIEWS: ReadonlySet<string> = new Set([UINAME.MainUiView, UINAME.MainUiView2]);
+/** Panels whose round runs on the wall clock and ends by itself; its exit button only gives it up. */
+const TAP_GAMES: ReadonlySet<string> = new Set([UINAME.GameDDSPanel, UINAME.GameDQQPanel]);
+/** Wall time the closing check plays a tap game before it gives up waiting for the round's end (longer than a round). */
+const TAP_ROUND_MS = 45_000;
+/** Wall time between frames while a tap game is played, and the frames between two taps at its targets. */
+const PLAY_STEP_MS = 50;
+const PLAY_TAP_EVERY = 8;
 
 export interface RandomRunReport {
   steps: number;
@@ -292,6 +300,12 @@ export class RandomInputRun {
   private closesByItsButtons(panel: Screen, depth = 0): boolean {
     const g = this.g;
     const open = () => PanelManager.panels.screens().includes(panel) && !panel.destroyed;
+    // a tap game, or its start dialog over it, is played to the round's end, as a player would
+    const game = PanelManager.panels.screens().find((s) => TAP_GAMES.has(s.name));
+    if (depth === 0 && game && (panel === game || panel.name === UINAME.SmallGameStartPanel)) {
+      this.playsThrough(game);
+      if (!open()) return true;
+    }
     if (depth < POPUP_DEPTH) this.closeAbove(panel, depth);
     // a second pass, as a player would tap again: a pop-up that came up on its own as a button
     // was tapped (the share offer when a recording runs out) takes that tap
@@ -321,6 +335,36 @@ export class RandomInputRun {
     if (depth < POPUP_DEPTH) this.closeAbove(panel, depth);
     tapAll();
     return !open();
+  }
+
+  /**
+   * Plays a tap game: "开始游戏" on its start dialog, then taps at what comes up (not its exit
+   * button) while wall time runs, until the round's end closes the panel or `TAP_ROUND_MS` passed.
+   */
+  private playsThrough(game: Screen): void {
+    const g = this.g;
+    const open = () => PanelManager.panels.screens().includes(game) && !game.destroyed;
+    const tapAt = (n: UINode): void => {
+      const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+      g.tap(p.x, p.y);
+    };
+    let started = false;
+    for (let t = 0, f = 0; t < TAP_ROUND_MS && open(); t += PLAY_STEP_MS, f++) {
+      // the start dialog may still be loading when the game's panel shows
+      const start = started ? null : PanelManager.getPanel(UINAME.SmallGameStartPanel);
+      const startBtn = start ? clickableNodes(g, start).find((n) => n.name === 'btn_continue') : undefined;
+      if (startBtn) {
+        tapAt(startBtn);
+        started = true;
+        g.advanceWall(START_DELAY_MS);
+      }
+      g.advanceWall(PLAY_STEP_MS);
+      g.tick(3);
+      if (f % PLAY_TAP_EVERY || !open() || PanelManager.getPanel(UINAME.SmallGameStartPanel)) continue;
+      const targets = clickableNodes(g, game).filter((n) => n.name !== 'btn_exitSmallGame');
+      const n = targets.length ? targets[this.rnd.int(0, targets.length - 1)] : undefined;
+      if (n) tapAt(n);
+    }
   }
 
   /** Closes the pop-ups drawn over `panel`, the top one first. */
