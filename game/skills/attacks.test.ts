@@ -379,6 +379,38 @@ describe('the hand attack on map 2002', () => {
     expect([npcTouched, getComponent(bystander.owner!, NpcAttribute)!.thing_hp]).toEqual([true, npcHp]);
   });
 
+  // a prop outside the four always hit is hit only when it scores: a non-zero value, collType 0, destroyType 1
+  it.each([
+    ['the score box 36008 (10 points) is broken and its points go on the bar', 36008, 112, 60, { broken: true, score: 10, built: [36008] }],
+    ['the breakable box 36083, worth no points, is passed over', 36083, 236, 112, { broken: false, score: 0, built: [] }],
+  ])('swings at props: %s', (_name, thingId, x, z, want) => {
+    const prop = findThing(thingId);
+    expect(prop).not.toBeNull();
+    const attr = getComponent(prop!, BuildThing)!.info!.attribute!;
+    const hp = attr.thing_hp;
+    const hud = attackHud()!;
+    const score = hud.fenshu ?? 0;
+    const show = vi.spyOn(TipsView, 'show').mockImplementation(() => undefined);
+    let touched = false;
+    // three swings break either box (100 and 150 points) when it is hit
+    for (let i = 0; i < 3 && !prop!.destroyed; i++) {
+      placePlayer(x, z - 1.2);
+      touched ||= !!player.attackTrigger?.kinematics.some((k) => (k as ThingNode).main === prop);
+      press(1);
+      untilIdle(1);
+      g.advanceWall(1000);
+    }
+    show.mockRestore();
+    g.tick(5);
+    expect(touched).toBe(true);
+    expect({
+      broken: prop!.destroyed,
+      score: (hud.fenshu ?? 0) - score,
+      built: reports.filter((r) => r.taskType === TaskEnum.Destroy_Build).map((r) => r.id),
+    }).toEqual(want);
+    if (!want.broken) expect(attr.thing_hp).toBe(hp);
+  });
+
   it('with item 80033 worn, the throw row 90020 plays "attack" and still throws the held prop', () => {
     placePlayer(150, 130);
     (g.api.drop!.dropequip as DropEquipApi).onRunHandler(tbs.shop.getTbByShopId(80033));
