@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Engine } from '../../../engine/core/Engine.ts';
 import { Loader } from '../../../engine/core/Loader.ts';
 import type { UINode } from '../../../engine/core/ui/index.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
@@ -109,6 +110,49 @@ describe('the lottery', () => {
     g.click('btn_back');
     g.tick(2);
     expect([panel(), g.api.scene!.GamePause]).toEqual([null, false]);
+  });
+
+  // the gold held before "抽1次"; whether it draws, and the gold left once the draw is paid for
+  it.each([
+    [1999, false, 1999],
+    [2000, true, 0],
+    [2001, true, 1],
+  ])('with %i gold a draw for gold draws: %s, leaving %i before the prize', (held, draws, left) => {
+    const p = openLottery();
+    const toast = vi.spyOn(TipsView, 'show');
+    g.dts.user.removeGold(g.dts.user.gold);
+    g.dts.user.addGold(held);
+    expect(g.click('btn_go')).toBe(true);
+    expect([p.lotreryLock, g.dts.user.gold, toast.mock.calls.some((c) => c[0] === '金币不足!!!')]).toEqual([draws, left, !draws]);
+    if (draws) {
+      waitPrizes();
+      expect(g.click('btn_continue')).toBe(true);
+      expect(g.tickUntil(() => !prizes() && !!panel(), 300)).toBe(true);
+      g.tick(2);
+    }
+    expect(g.click('btn_back')).toBe(true);
+    g.tick(2);
+    expect([panel(), g.api.scene!.GamePause]).toEqual([null, false]);
+  });
+
+  // the draw's random number, held for all three draws of the video; the prizes it gives
+  it.each([
+    [0, ['金币 x 250', '金币 x 150', '金币 x 1000']],
+    [0.999, ['大量金币 x 10000', '金币 x 500', '金币 x 800']],
+  ])('the video draws three different cells with the number at %f: %j, each paid', (r, expected) => {
+    openLottery();
+    vi.spyOn(Engine.inst.random, 'random').mockReturnValue(r);
+    const gold = g.dts.user.gold;
+    expect(g.click('btn_video')).toBe(true);
+    expect(waitPrizes()).toEqual(expected);
+    vi.restoreAllMocks();
+    expect(g.click('btn_continue')).toBe(true);
+    expect(g.tickUntil(() => !prizes() && !!panel(), 300)).toBe(true);
+    g.tick(2);
+    expect(g.dts.user.gold - gold).toBe(expected.reduce((n, t) => n + amount(t), 0));
+    expect(g.click('btn_back')).toBe(true);
+    g.tick(2);
+    expect(panel()).toBeNull();
   });
 
   it("shows the player's exchange tickets beside the gold, kept current while open (not the scene's 888)", () => {
