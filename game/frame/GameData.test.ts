@@ -77,6 +77,17 @@ describe('start-up state', () => {
     expect(game.getRoleHaoGan()).toBe(0);
   });
 
+  // a stored "reward" list; the claimed flags it reads as: only a flag stored as true is claimed
+  it.each([
+    ['short rows', [[true], [false, true]], [[true, false, false], [false, true, false], [false, false, false], [false, false, false]]],
+    ['entries that are not flags', [[1, 'true', null], [true, {}, true]], [[false, false, false], [true, false, true], [false, false, false], [false, false, false]]],
+    ['rows that are not lists', ['x', null, 7, [false, false, true]], [[false, false, false], [false, false, false], [false, false, false], [false, false, true]]],
+  ])('reads a record of mini-game rewards with %s as unclaimed where no flag is stored as true', (_name, reward, claimed) => {
+    G.saveJson('SmalleGame', { role: [0, 0, 0, 0], reward });
+    createStores();
+    expect(dts.game.getGameReward()).toEqual(claimed);
+  });
+
   it('brings damaged numbers of the records into their range: best results, affection, charm', () => {
     G.saveJson('SmalleGame', { role: [-7, 40, -3, 5] });
     G.saveJson('npcHaoGanDu', [250, -20]);
@@ -350,6 +361,7 @@ describe('affection and charm', () => {
     dts.game.curroleHaoGan = 0;
     dts.game.setRoleHaoGan(30);
     expect([dts.game.getRoleHaoGan(), toasts]).toEqual([100, ['好感度增加30']]);
+    expect(JSON.parse(env.storage.map.get('npcHaoGanDu') as string)).toEqual([100]);
     dts.game.setRoleHaoGan(30);
     expect(toasts).toHaveLength(1);
     expect(JSON.parse(env.storage.map.get('npcHaoGanDu') as string)).toEqual([100]);
