@@ -225,3 +225,23 @@ describe('the sign-in when the phone\'s date is put back', () => {
     expect([g.dts.user.gold - gold0, g.dts.signin.signin_day]).toEqual([5000 + 8000, 2]);
   }, 60000);
 });
+
+describe('the first-open flag after the first sign-in dialog', () => {
+  // the button pressed on a first start's dialog; the flag it leaves, also after a reload
+  it.each([
+    ['btn_normal', 5000, true],
+    ['btn_addCount', 10000, false],
+    ['btn_close', 0, false],
+  ])('%s pays %i and leaves the first-open flag %s', async (button, paid, firstOpen) => {
+    let g = await intoTown(await HeadlessGame.boot({ startMs: START }));
+    expect(g.dts.signin.isOneOpen).toBe(true);
+    const gold = g.dts.user.gold;
+    expect(g.click('btn_qiandao')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.SignInPanel), 30)).toBe(true);
+    expect(g.click(button)).toBe(true);
+    g.tick(2);
+    expect([PanelManager.getPanel(UINAME.SignInPanel), g.dts.user.gold - gold, g.dts.signin.isOneOpen]).toEqual([null, paid, firstOpen]);
+    g = await intoTown(await g.reload({ startMs: START }));
+    expect(g.dts.signin.isOneOpen).toBe(firstOpen);
+  }, 60000);
+});
