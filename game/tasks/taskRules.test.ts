@@ -59,6 +59,30 @@ describe('completion tests at their edges', () => {
     expect(isTaskDone(rec(row))).toBe(done);
   });
 
+  // the state kinds that compare a count the stores hold with the row's count, the row's count
+  // set from that state (the stores left as they are): the held count, and the task's test
+  const held: Record<string, () => number> = {
+    'owned roles less the first': () => g.dts.role.role_list.length - 1,
+    'owned cars': () => g.dts.shop.getHaveCarLength(),
+    'worn pieces less one': () => g.dts.shop.equip_weapon.length - 1,
+    'owned NPCs': () => g.dts.npc.npc_list.length,
+    'raised furniture': () => g.dts.home.getfurnitureUpCount(),
+  };
+  it.each<[number, string, number, boolean]>([
+    [13, 'owned roles less the first', 0, true],
+    [13, 'owned roles less the first', 1, false],
+    [16, 'owned cars', 0, true],
+    [16, 'owned cars', 1, false],
+    [20, 'worn pieces less one', 0, true],
+    [20, 'worn pieces less one', 1, false],
+    [23, 'owned NPCs', 0, true],
+    [23, 'owned NPCs', 1, false],
+    [17, 'raised furniture', 0, true],
+    [17, 'raised furniture', 1, false],
+  ])('kind %i, a count of the %s plus %i: done %s', (taskType, what, over, done) => {
+    expect(isTaskDone(rec({ taskType, taskCount: held[what]!() + over }))).toBe(done);
+  });
+
   it('entrust: the NPC at 5.0 in the plane counts, at 5.1 not', () => {
     const su = npc(g, 14183);
     const at = su.getWorldPosition(new Vector3());
