@@ -152,7 +152,7 @@ describe('supply box', () => {
     expect([bare.destroyed, noCrate.destroyed]).toEqual([true, true]);
   });
 
-  it('a level left with a box in the air or opening leaves no box and no timer', () => {
+  it('a level left with a box in the air or opening leaves no box and no timer', async () => {
     const falling = dropBox(new Vector3(0, 8, -2));
     const opening = dropBox(new Vector3(0, 0.1, -2));
     g.tick(5);
@@ -162,5 +162,7 @@ describe('supply box', () => {
     expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
     g.tick(5);
     expect([falling.box(), opening.box(), ...coms.map((c) => Engine.inst.timer.has(c))]).toEqual([null, null, false, false]);
-  });
+    // back into the town for the cases after this one
+    await enterMap(g, 2001);
+  }, 60000);
 });
