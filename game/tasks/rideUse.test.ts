@@ -72,6 +72,7 @@ describe('the drive button while an object use holds the pause', () => {
     const thing = build(g, config);
     const at = thing.getWorldPosition(new Vector3());
     const scooter = device(70020);
+    const home = scooter.transform.position.clone();
     scooter.transform.position = new Vector3(at.x + 1.5, scooter.transform.position.y, at.z);
     approach(g, 70020);
     setMainTarget(g, target);
@@ -98,6 +99,15 @@ describe('the drive button while an object use holds the pause', () => {
       setMainTarget(g, null);
       if (MainLogic.device!.curEquipRide) MainLogic.device!.unDevice();
       g.tick(20);
+      // a carried candy is put down again, and the scooter goes back to where it stood
+      if (g.api.func!.tangguo) {
+        g.api.func!.show(Number(thing.tb.funcType), thing);
+        // pressed on the button itself: where it floats, over the hand, a first-play guide may lie
+        g.engine.stage.clickNode(hud().btn_jiaohu!);
+        expect(g.tickUntil(() => !g.api.func!.tangguo && !g.api.scene!.GamePause, 400)).toBe(true);
+      }
+      scooter.transform.position = home;
+      g.tick(5);
     }
   });
 });
