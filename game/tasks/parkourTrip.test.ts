@@ -1,7 +1,7 @@
 // A parkour trip as the player takes it: from the town's map picker to the parkour map, where no
 // task completes, and back by the exit button, or away to the hall.
 import { Vector3 } from 'three';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { TaskInfo } from '../../framework/stores/TaskData.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { EventNames } from '../frame/EventNames.ts';
@@ -32,8 +32,12 @@ const steps: unknown[] = [];
 const onCount = (d: unknown): void => {
   if ((d as { taskType?: number }).taskType === 35) steps.push(d);
 };
-beforeAll(() => event.on(EventNames.GAME_TASK_COUNT_REF, onCount, steps));
-afterEach(() => void (steps.length = 0));
+// listened to case by case: a new boot starts with no listeners
+beforeEach(() => event.on(EventNames.GAME_TASK_COUNT_REF, onCount, steps));
+afterEach(() => {
+  event.off(EventNames.GAME_TASK_COUNT_REF, onCount, steps);
+  steps.length = 0;
+});
 
 describe('a parkour trip from the town\'s map picker', () => {
   it('on the trip no task completes and the task list stays; the exit button reports one step and the town counts again', async () => {
@@ -117,5 +121,7 @@ describe('a parkour trip from the town\'s map picker', () => {
     h.tick(5);
     await enterTown(h);
     expect(h.dts.game.isPaokuTask).toBe(false);
+    // its game took the shared one's place: the other cases' town is booted again
+    g = await bootTown(true);
   }, 90000);
 });
