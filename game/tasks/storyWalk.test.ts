@@ -84,10 +84,93 @@ const ROADS: Record<number, () => string> = {
   1014: () => useBuild(11230037, 250, 149),
 };
 
-beforeAll(async () => {
-  prev = setLogSink(new RecordingLogSink());
+/** A new player's town, the chain on its first task, its reports recorded. */
+async function newTown(): Promise<void> {
+  rec?.stop();
   g = await bootTown();
   rec = record();
+}
+/** Whether the game is a new player's town, the chain not begun. */
+const fresh = (): boolean => g.currentScene() === UINAME.GameScene && current().taskId === 1001 && !g.dts.task.finishtask_list.length;
+
+/** Opens the companion list and chooses 苏禾; the list's cells with a companion. */
+function chooseSuhe(): { info: { npcId: number } | null; btn_select: UINode }[] {
+  expect(g.click('btn_npcselect')).toBe(true);
+  expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)).toBe(true);
+  g.tick(5);
+  const panel = PanelManager.getPanel(UINAME.NpcListPanel) as unknown as { m_list: { cells: { info: { npcId: number } | null; btn_select: UINode }[] } };
+  const cells = panel.m_list.cells.filter((c) => c.info);
+  g.engine.stage.clickNode(cells.find((c) => c.info!.npcId === 14183)!.btn_select);
+  g.tick(2);
+  return cells;
+}
+
+/** From the town with 苏禾 chosen, each task by its road until the chain leads to the hall: the tasks done, and the lines each said. */
+async function playChain(): Promise<{ done: [number, string][]; said: Record<number, string[]> }> {
+  const done: [number, string][] = [];
+  const said: Record<number, string[]> = {};
+  let waits: Vector3 | null = null;
+  for (let step = 0; step < 30 && g.currentScene() === UINAME.GameScene; step++) {
+    const id = current().taskId;
+    expect(listed()).toEqual([id]);
+    if (LEFT_MIDWAY.includes(id)) {
+      // the player goes back to the hall and comes again: the task is still the one to do, shown and pointed to
+      leaveLevel();
+      expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+      g.tick(5);
+      await enterTown(g);
+      g.tick(2);
+      expect([current().taskId, listed(), !!g.dts.map.mptData.getTaskTigger(id), !!Task3DArrowView.map[id]?.arrow?.active]).toEqual([id, [id], true, true]);
+    }
+    if (id === 1023) {
+      // her side is where she waited: the point's ring takes in the spot by the tub
+      const point = g.dts.map.mptData.getTaskTigger(id)!;
+      const at = point.transform.position.clone().setY(waits!.y);
+      expect(at.distanceTo(waits!), 'the point of 1023 from her spot').toBeLessThan(point.distance - 0.5);
+    }
+    let how: string;
+    if (ROADS[id]) how = ROADS[id]!();
+    else {
+      const point = g.dts.map.mptData.getTaskTigger(id);
+      expect(point, `a point for ${id}`).toBeTruthy();
+      const at = point!.transform.position;
+      standAt(g, at.x, at.z + 1, 12);
+      how = `its point (${at.x}, ${at.z})`;
+    }
+    g.tick(12);
+    said[id] = [];
+    expect(await readPlots(g, 20, said[id])).toBe(true);
+    g.tick(12);
+    if (PanelManager.getPanel(UINAME.EndWinPanel)) {
+      expect(g.click('btn_continue')).toBe(true);
+      expect(g.tickUntil(() => !PanelManager.IsOpenPanel(), 600)).toBe(true);
+      g.tick(12);
+      how += ', 领取奖励';
+    }
+    done.push([id, how]);
+    if (g.currentScene() !== UINAME.GameScene) break;
+    // after the bath 苏禾 stays by the tub until the player comes back to her (1023)
+    if (id === 1005) waits = npc(g, 14183).getWorldPosition(new Vector3());
+    if (id === 1006) expect(npc(g, 14183).getWorldPosition(new Vector3()).distanceTo(waits!), 'she waits after the bath').toBeLessThan(0.5);
+    // the next task is up; only its own plot (1002 shares the point of 1001) may hold the pause
+    const held = g.api.scene!.GamePause && !MainLogic.plot?.isplotwork;
+    expect([current().taskId !== id, held, PanelManager.IsOpenPanel()], `after ${id}`).toEqual([true, false, false]);
+  }
+  return { done, said };
+}
+
+/** A new player's town with 苏禾 chosen, its list closed. */
+async function townWithSuhe(): Promise<void> {
+  if (!fresh()) await newTown();
+  if (g.dts.game.equipNpc === npc(g, 14183)) return;
+  chooseSuhe();
+  expect(g.click('btn_close')).toBe(true);
+  expect(g.tickUntil(() => !PanelManager.IsOpenPanel() && !g.api.scene!.GamePause, 60)).toBe(true);
+}
+
+beforeAll(async () => {
+  prev = setLogSink(new RecordingLogSink());
+  await newTown();
 }, 60000);
 afterAll(() => {
   rec.stop();
@@ -95,71 +178,19 @@ afterAll(() => {
 });
 
 describe('the story chain played through', () => {
-  it('the companion list offers the three companions; choosing 苏禾 makes her the companion, and the list closes', () => {
-    expect(g.click('btn_npcselect')).toBe(true);
-    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)).toBe(true);
-    g.tick(5);
-    const panel = PanelManager.getPanel(UINAME.NpcListPanel) as unknown as { m_list: { cells: { info: { npcId: number } | null; btn_select: UINode }[] } };
-    const cells = panel.m_list.cells.filter((c) => c.info);
+  it('the companion list offers the three companions; choosing 苏禾 makes her the companion, and the list closes', async () => {
+    if (!fresh() || g.dts.game.equipNpc) await newTown();
+    const cells = chooseSuhe();
     expect(cells.map((c) => c.info!.npcId)).toEqual([14026, 14027, 14183]);
-    g.engine.stage.clickNode(cells[2]!.btn_select);
-    g.tick(2);
     expect([g.dts.npc.equip_npc, g.dts.game.equipNpc === npc(g, 14183)]).toEqual([14183, true]);
     expect(g.click('btn_close')).toBe(true);
     expect(g.tickUntil(() => !PanelManager.IsOpenPanel(), 60)).toBe(true);
     expect(g.api.scene!.GamePause).toBe(false);
-  });
+  }, 60000);
 
   it('runs task after task from 1001 to 1024 and back to the hall, never left paused', async () => {
-    const done: [number, string][] = [];
-    const said: Record<number, string[]> = {};
-    let waits: Vector3 | null = null;
-    for (let step = 0; step < 30 && g.currentScene() === UINAME.GameScene; step++) {
-      const id = current().taskId;
-      expect(listed()).toEqual([id]);
-      if (LEFT_MIDWAY.includes(id)) {
-        // the player goes back to the hall and comes again: the task is still the one to do, shown and pointed to
-        leaveLevel();
-        expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
-        g.tick(5);
-        await enterTown(g);
-        g.tick(2);
-        expect([current().taskId, listed(), !!g.dts.map.mptData.getTaskTigger(id), !!Task3DArrowView.map[id]?.arrow?.active]).toEqual([id, [id], true, true]);
-      }
-      if (id === 1023) {
-        // her side is where she waited: the point's ring takes in the spot by the tub
-        const point = g.dts.map.mptData.getTaskTigger(id)!;
-        const at = point.transform.position.clone().setY(waits!.y);
-        expect(at.distanceTo(waits!), 'the point of 1023 from her spot').toBeLessThan(point.distance - 0.5);
-      }
-      let how: string;
-      if (ROADS[id]) how = ROADS[id]!();
-      else {
-        const point = g.dts.map.mptData.getTaskTigger(id);
-        expect(point, `a point for ${id}`).toBeTruthy();
-        const at = point!.transform.position;
-        standAt(g, at.x, at.z + 1, 12);
-        how = `its point (${at.x}, ${at.z})`;
-      }
-      g.tick(12);
-      said[id] = [];
-      expect(await readPlots(g, 20, said[id])).toBe(true);
-      g.tick(12);
-      if (PanelManager.getPanel(UINAME.EndWinPanel)) {
-        expect(g.click('btn_continue')).toBe(true);
-        expect(g.tickUntil(() => !PanelManager.IsOpenPanel(), 600)).toBe(true);
-        g.tick(12);
-        how += ', 领取奖励';
-      }
-      done.push([id, how]);
-      if (g.currentScene() !== UINAME.GameScene) break;
-      // after the bath 苏禾 stays by the tub until the player comes back to her (1023)
-      if (id === 1005) waits = npc(g, 14183).getWorldPosition(new Vector3());
-      if (id === 1006) expect(npc(g, 14183).getWorldPosition(new Vector3()).distanceTo(waits!), 'she waits after the bath').toBeLessThan(0.5);
-      // the next task is up; only its own plot (1002 shares the point of 1001) may hold the pause
-      const held = g.api.scene!.GamePause && !MainLogic.plot?.isplotwork;
-      expect([current().taskId !== id, held, PanelManager.IsOpenPanel()], `after ${id}`).toEqual([true, false, false]);
-    }
+    await townWithSuhe();
+    const { done, said } = await playChain();
     expect(done.map(([id]) => id)).toEqual(Array.from({ length: 24 }, (_, i) => 1001 + i));
     // a line that sends the player on plays as the task before it ends, not once the player got there
     expect([1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010, 1015, 1016, 1019, 1020, 1021, 1022].map((id) => [id, said[id]![0] ?? null])).toEqual([
@@ -183,9 +214,15 @@ describe('the story chain played through', () => {
     expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
     expect(g.dts.task.finishtask_list.map((e) => e.slice(0, 3))).toEqual([[1024, 1, 1]]);
     expect(current().state).toBe(2);
-  }, 120000);
+  }, 180000);
 
   it('the next visit keeps 苏禾 as the companion: her own menu opens, and leaving drops the old nodes', async () => {
+    if (!g.dts.task.finishtask_list.some((e) => e[0] === 1024)) {
+      // the chain played through first, as above
+      await townWithSuhe();
+      await playChain();
+      expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    }
     expect(g.currentScene()).toBe(UINAME.HallScene);
     expect([g.dts.game.equipNpc, g.dts.game.linkNpc ?? null]).toEqual([null, null]);
     g.tick(5);
@@ -193,5 +230,5 @@ describe('the story chain played through', () => {
     expect(g.dts.game.equipNpc).toBe(npc(g, 14183));
     menu();
     click('btn_closeHD');
-  }, 60000);
+  }, 180000);
 });
