@@ -90,51 +90,76 @@ function claim(): number {
   return g.dts.user.gold - gold;
 }
 
+/** Whether the town is a new player's: the story on 1001, neither side chain begun. */
+const fresh = (): boolean =>
+  g.currentScene() === UINAME.GameScene && [chain(10).taskId, chain(13).taskId, chain(13).state, chain(11).taskId, chain(11).state].join() === '1001,1301,0,1101,0';
+
+/** From a new player's town: the challenge offered and closed, then the story's first plots; the story on 1003. */
+async function turnDownTheChallenge(): Promise<void> {
+  expect(walkInto(240, 72)).toBe(true);
+  g.tick(5);
+  expect([!!PanelManager.getPanel(UINAME.TaskAcceptLevelPanel), text('txt_task')]).toEqual([true, '挑战关卡']);
+  expect(g.click('btn_close')).toBe(true);
+  g.tick(60);
+  const feet = playerNode()!.transform.position;
+  expect(Math.hypot(feet.x - 240, feet.z - 72)).toBeLessThanOrEqual(3);
+  expect([PanelManager.IsOpenPanel(), g.api.scene!.GamePause, chain(13).taskId, chain(13).state]).toEqual([false, false, 1301, 0]);
+  // the completion check is not left hanging on the closed offer: 1001 plays at its point
+  standAt(g, 153, 159);
+  expect(await readPlots(g)).toBe(true);
+  g.tick(11);
+  expect(await readPlots(g)).toBe(true);
+  g.tick(11);
+  expect(chain(10).taskId).toBe(1003);
+}
+
+/** After the challenge was turned down: walked into again and accepted, the boss shot down; the player left flying. */
+function takeTheChallenge(): void {
+  expect(walkInto(240, 72)).toBe(true);
+  g.tick(5);
+  expect(g.click('btn_continue')).toBe(true);
+  g.tick(30);
+  expect([chain(13).taskId, chain(13).state, listed()]).toEqual([1302, 1, [1003, 1302]]);
+  expect(lines()[1]).toEqual(['打败宝箱怪', '打败宝箱怪', '0/1']);
+  shootDown(13004, 280, 60);
+  expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetWinRewardPanel), 300)).toBe(true);
+  expect(text('txt_name')).toBe('打败宝箱怪');
+  const gold = g.dts.user.gold;
+  expect(g.click('btn_continue')).toBe(true);
+  g.tick(30);
+  // the challenge pays the 1000 gold the task list shows for it
+  expect([chain(13).state, g.dts.task.finishtask_list.map((e) => e.slice(0, 3)), listed(), PanelManager.IsOpenPanel(), g.api.scene!.GamePause, g.dts.user.gold - gold]).toEqual([
+    2, [[1302, 5, 1]], [1003], false, false, 1000,
+  ]);
+}
+
+/** A new player's town, taken along the first `roads` of the two roads above. */
+async function townAfter(roads: number): Promise<void> {
+  g = await bootTown();
+  if (roads > 0) await turnDownTheChallenge();
+  if (roads > 1) takeTheChallenge();
+}
+
 beforeAll(async () => {
   prev = setLogSink(new RecordingLogSink());
   g = await bootTown();
 }, 60000);
 afterAll(() => setLogSink(prev));
 
+// each case starts where the roads of the cases before it leave a new player's town
 describe('side chains on the story\'s road', () => {
   it('the challenge point (1301) offers "挑战关卡"; closed, it stays away while the player stands there, and the story still goes on', async () => {
-    expect(walkInto(240, 72)).toBe(true);
-    g.tick(5);
-    expect([!!PanelManager.getPanel(UINAME.TaskAcceptLevelPanel), text('txt_task')]).toEqual([true, '挑战关卡']);
-    expect(g.click('btn_close')).toBe(true);
-    g.tick(60);
-    const feet = playerNode()!.transform.position;
-    expect(Math.hypot(feet.x - 240, feet.z - 72)).toBeLessThanOrEqual(3);
-    expect([PanelManager.IsOpenPanel(), g.api.scene!.GamePause, chain(13).taskId, chain(13).state]).toEqual([false, false, 1301, 0]);
-    // the completion check is not left hanging on the closed offer: 1001 plays at its point
-    standAt(g, 153, 159);
-    expect(await readPlots(g)).toBe(true);
-    g.tick(11);
-    expect(await readPlots(g)).toBe(true);
-    g.tick(11);
-    expect(chain(10).taskId).toBe(1003);
-  });
+    if (!fresh()) await townAfter(0);
+    await turnDownTheChallenge();
+  }, 60000);
 
   it('walked into again it is offered again; accepted, "打败宝箱怪" is listed, and the boss shot down closes the chain through its tip', async () => {
-    expect(walkInto(240, 72)).toBe(true);
-    g.tick(5);
-    expect(g.click('btn_continue')).toBe(true);
-    g.tick(30);
-    expect([chain(13).taskId, chain(13).state, listed()]).toEqual([1302, 1, [1003, 1302]]);
-    expect(lines()[1]).toEqual(['打败宝箱怪', '打败宝箱怪', '0/1']);
-    shootDown(13004, 280, 60);
-    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.GetWinRewardPanel), 300)).toBe(true);
-    expect(text('txt_name')).toBe('打败宝箱怪');
-    const gold = g.dts.user.gold;
-    expect(g.click('btn_continue')).toBe(true);
-    g.tick(30);
-    // the challenge pays the 1000 gold the task list shows for it
-    expect([chain(13).state, g.dts.task.finishtask_list.map((e) => e.slice(0, 3)), listed(), PanelManager.IsOpenPanel(), g.api.scene!.GamePause, g.dts.user.gold - gold]).toEqual([
-      2, [[1302, 5, 1]], [1003], false, false, 1000,
-    ]);
-  });
+    if (g.currentScene() !== UINAME.GameScene || [chain(10).taskId, chain(13).taskId, chain(13).state, chain(11).taskId].join() !== '1003,1301,0,1101') await townAfter(1);
+    takeTheChallenge();
+  }, 60000);
 
   it('the shopkeeper\'s point (1101): accepted, two slimes shot down, then the door and the television, each closed by its win panel', async () => {
+    if (g.currentScene() !== UINAME.GameScene || chain(13).state !== 2 || chain(11).taskId !== 1101 || chain(11).state !== 0) await townAfter(2);
     MainLogic.device?.unDevice();
     g.tick(30);
     expect(walkInto(248, 197)).toBe(true);
@@ -163,5 +188,5 @@ describe('side chains on the story\'s road', () => {
     g.tick(20);
     expect(claim()).toBe(200);
     expect([chain(11).state, g.dts.task.finishtask_list.map((e) => e[0]).sort(), listed()]).toEqual([2, [1103, 1302], [1003]]);
-  }, 60000);
+  }, 120000);
 });
