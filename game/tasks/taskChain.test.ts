@@ -32,8 +32,89 @@ beforeAll(async () => {
 }, 60000);
 afterAll(() => setLogSink(prev));
 
+/** The chain's stage in a running town: 0 on 1001, 1 on 1003, 2 on 1005, 3 with its win panel open; -1 otherwise. */
+function stage(): number {
+  if (g.currentScene() !== UINAME.GameScene) return -1;
+  const id = store().taskmap[10]?.taskId;
+  if (id === 1005) return PanelManager.getPanel(UINAME.EndWinPanel) ? 3 : 2;
+  return id === 1001 ? 0 : id === 1003 ? 1 : -1;
+}
+
+/** From 1001 at its point: the plots of 1001 and 1002; the chain on 1003. */
+async function playOpening(): Promise<void> {
+  const seen: string[] = [];
+  const owner = {};
+  const onRef = (): void => void seen.push('TASK_REF');
+  event.on('TASK_REF', onRef, owner);
+  const before = Task3DArrowView.map[1001];
+  standAt(g, 153, 157.2, 11);
+  expect([g.api.scene!.GamePause, store().taskmap[10]!.taskId]).toEqual([true, 1001]);
+  // the opening plot: its rows one after another, then the finish
+  expect(await readPlots(g, 3)).toBe(true);
+  event.off('TASK_REF', onRef, owner);
+  expect(points()).not.toContain(1001);
+  expect(before!.destroyed).toBe(true);
+  expect(seen.length).toBeGreaterThan(0);
+  // 1002 stands on the same point: it is next, with its own plot
+  const info = store().taskmap[10]!;
+  expect([info.taskId, info.count, store().task_list, listed()]).toEqual([1002, 0, [1002], [1002]]);
+  expect(Task3DArrowView.map[1002]).toBeTruthy();
+  g.tick(11);
+  expect(await readPlots(g)).toBe(true);
+  g.tick(12);
+  expect([store().taskmap[10]!.taskId, g.api.scene!.GamePause]).toEqual([1003, false]);
+}
+
+/** From 1003: its hand-holding report and the one of 1004; the chain on 1005. */
+async function holdHands(): Promise<void> {
+  event.dispatch(EventNames.GAME_TASK_COUNT_REF, new TaskCountInfo(37, 14183, 'molian'));
+  g.tick(12);
+  expect([store().taskmap[10]!.taskId, store().taskmap[10]!.count]).toEqual([1003, 0]);
+  event.dispatch(EventNames.GAME_TASK_COUNT_REF, new TaskCountInfo(37, 14183, 'qianshou'));
+  expect((MainLogic.task!.list[0].countText as unknown as { text: string }).text).toBe('1/1');
+  g.tick(11);
+  expect(await readPlots(g)).toBe(true);
+  g.tick(2);
+  expect(store().taskmap[10]!.taskId).toBe(1004);
+  event.dispatch(EventNames.GAME_TASK_COUNT_REF, new TaskCountInfo(37, 14183, 'molian'));
+  g.tick(11);
+  expect(await readPlots(g)).toBe(true);
+  g.tick(2);
+  expect(store().taskmap[10]!.taskId).toBe(1005);
+}
+
+/** From 1005: the bath's report; its win panel open. */
+async function takeBath(): Promise<void> {
+  event.dispatch(EventNames.GAME_TASK_COUNT_REF, new TaskCountInfo(31, 6015));
+  g.tick(11);
+  expect(await readPlots(g)).toBe(true);
+  expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.EndWinPanel), 120)).toBe(true);
+  const panel = PanelManager.getPanel(UINAME.EndWinPanel) as unknown as { _param: { task: { taskId: number }; handler: unknown } } | null;
+  expect(panel?._param.task.taskId).toBe(1005);
+  expect(typeof panel?._param.handler).toBe('function');
+  // the check waits on the panel: no second one starts
+  const check = store().getTaskCondition;
+  let calls = 0;
+  store().getTaskCondition = (h) => {
+    calls++;
+    check.call(store(), h);
+  };
+  g.tick(30);
+  store().getTaskCondition = check;
+  expect(calls).toBe(0);
+}
+
+/** The town with the chain at `n` (see `stage`): a new player's town walked to it, unless it stands there. */
+async function at(n: number): Promise<void> {
+  if (stage() === n) return;
+  g = await bootTown();
+  const roads = [playOpening, holdHands, takeBath];
+  for (let k = 0; k < n; k++) await roads[k]!();
+}
+
 describe('the story chain in town', () => {
-  it('on entry: 1001 on one HUD line, its point, the arrow at the feet turned toward it', () => {
+  it('on entry: 1001 on one HUD line, its point, the arrow at the feet turned toward it', async () => {
+    await at(0);
     expect(listed()).toEqual([1001]);
     const line = MainLogic.task!.list[0];
     expect([line.txt_title.text, (line.countText as unknown as { text: string }).text, hud().txt_taskdesc.visible]).toEqual(['找到苏禾', '0/1', false]);
@@ -49,7 +130,8 @@ describe('the story chain in town', () => {
     expect(arrow.transform.localRotationEulerY).toBeCloseTo(want, 3);
   });
 
-  it('the arrow and the poll stand still while the game is paused', () => {
+  it('the arrow and the poll stand still while the game is paused', async () => {
+    await at(0);
     const arrow = Task3DArrowView.map[1001]!.arrow!;
     g.api.scene!.GamePause = true;
     const yaw = arrow.transform.localRotationEulerY;
@@ -61,30 +143,12 @@ describe('the story chain in town', () => {
   });
 
   it('within 3 of the point the next poll plays plot 1001, then the chain moves to 1002', async () => {
-    const seen: string[] = [];
-    const owner = {};
-    const onRef = (): void => void seen.push('TASK_REF');
-    event.on('TASK_REF', onRef, owner);
-    const before = Task3DArrowView.map[1001];
-    standAt(g, 153, 157.2, 11);
-    expect([g.api.scene!.GamePause, store().taskmap[10]!.taskId]).toEqual([true, 1001]);
-    // the opening plot: its rows one after another, then the finish
-    expect(await readPlots(g, 3)).toBe(true);
-    event.off('TASK_REF', onRef, owner);
-    expect(points()).not.toContain(1001);
-    expect(before!.destroyed).toBe(true);
-    expect(seen.length).toBeGreaterThan(0);
-    // 1002 stands on the same point: it is next, with its own plot
-    const info = store().taskmap[10]!;
-    expect([info.taskId, info.count, store().task_list, listed()]).toEqual([1002, 0, [1002], [1002]]);
-    expect(Task3DArrowView.map[1002]).toBeTruthy();
-    g.tick(11);
-    expect(await readPlots(g)).toBe(true);
-    g.tick(12);
-    expect([store().taskmap[10]!.taskId, g.api.scene!.GamePause]).toEqual([1003, false]);
+    await at(0);
+    await playOpening();
   });
 
-  it('1003 before any companion is chosen: the arrow leads to 苏禾 where she stands, not out of town to the harbour portal', () => {
+  it('1003 before any companion is chosen: the arrow leads to 苏禾 where she stands, not out of town to the harbour portal', async () => {
+    await at(1);
     expect(g.dts.game.equipNpc ?? null).toBeNull();
     const su = gameLinks.npcNodeById(14183)!.getWorldPosition(new Vector3());
     standAt(g, 160, 150, 3);
@@ -96,43 +160,17 @@ describe('the story chain in town', () => {
   });
 
   it('1003 finishes by the hand-holding report with the companion, not by another animation', async () => {
-    event.dispatch(EventNames.GAME_TASK_COUNT_REF, new TaskCountInfo(37, 14183, 'molian'));
-    g.tick(12);
-    expect([store().taskmap[10]!.taskId, store().taskmap[10]!.count]).toEqual([1003, 0]);
-    event.dispatch(EventNames.GAME_TASK_COUNT_REF, new TaskCountInfo(37, 14183, 'qianshou'));
-    expect((MainLogic.task!.list[0].countText as unknown as { text: string }).text).toBe('1/1');
-    g.tick(11);
-    expect(await readPlots(g)).toBe(true);
-    g.tick(2);
-    expect(store().taskmap[10]!.taskId).toBe(1004);
-    event.dispatch(EventNames.GAME_TASK_COUNT_REF, new TaskCountInfo(37, 14183, 'molian'));
-    g.tick(11);
-    expect(await readPlots(g)).toBe(true);
-    g.tick(2);
-    expect(store().taskmap[10]!.taskId).toBe(1005);
+    await at(1);
+    await holdHands();
   });
 
   it('1005 (the bath, kind 31) finishes into the win panel with the task and its continuation', async () => {
-    event.dispatch(EventNames.GAME_TASK_COUNT_REF, new TaskCountInfo(31, 6015));
-    g.tick(11);
-    expect(await readPlots(g)).toBe(true);
-    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.EndWinPanel), 120)).toBe(true);
-    const panel = PanelManager.getPanel(UINAME.EndWinPanel) as unknown as { _param: { task: { taskId: number }; handler: unknown } } | null;
-    expect(panel?._param.task.taskId).toBe(1005);
-    expect(typeof panel?._param.handler).toBe('function');
-    // the check waits on the panel: no second one starts
-    const check = store().getTaskCondition;
-    let calls = 0;
-    store().getTaskCondition = (h) => {
-      calls++;
-      check.call(store(), h);
-    };
-    g.tick(30);
-    store().getTaskCondition = check;
-    expect(calls).toBe(0);
+    await at(2);
+    await takeBath();
   });
 
-  it('the win panel\'s "领取奖励" pays 200, play goes on and the chain stands on 1006', () => {
+  it('the win panel\'s "领取奖励" pays 200, play goes on and the chain stands on 1006', async () => {
+    await at(3);
     const gold = g.dts.user.gold;
     expect(g.click('btn_continue')).toBe(true);
     expect(g.tickUntil(() => !PanelManager.getPanel(UINAME.EndWinPanel), 600)).toBe(true);
@@ -141,7 +179,8 @@ describe('the story chain in town', () => {
     expect(listed()).toEqual([1006]);
   });
 
-  it('leaving the level ends the task views, the arrow among them', () => {
+  it('leaving the level ends the task views, the arrow among them', async () => {
+    if (g.currentScene() !== UINAME.GameScene) await at(0);
     const view = Task3DArrowView.map[1006] ?? Object.values(Task3DArrowView.map)[0];
     expect(view).toBeTruthy();
     leaveLevel();
@@ -150,25 +189,34 @@ describe('the story chain in town', () => {
   });
 });
 
+/** 1024 played at its point, from the hall or a level, through its win panel to the hall: its finish entries and when "领取奖励" was tapped. */
+async function finish1024(): Promise<{ entries: unknown[]; now: number }> {
+  // the current task is saved before the level is entered, as a restart does
+  if (g.currentScene() !== UINAME.HallScene) {
+    leaveLevel();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+  }
+  store().initCurrLevelTask(1024);
+  g.tick(5);
+  await enterTown(g);
+  expect(listed()).toEqual([1024]);
+  standAt(g, 155, 161);
+  expect(await readPlots(g)).toBe(true);
+  expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.EndWinPanel), 300)).toBe(true);
+  const now = g.wall.now();
+  expect(g.click('btn_continue')).toBe(true);
+  expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+  return { entries: store().finishtask_list.filter((e) => e[0] === 1024), now };
+}
+
 describe('the chain\'s end', () => {
   it.each([1, 2])('1024 at its point ends in the hall and counts the chain (run %i)', async (times) => {
-    // the current task is saved before the level is entered, as a restart does
-    if (g.currentScene() !== UINAME.HallScene) {
-      leaveLevel();
-      expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
-    }
-    store().initCurrLevelTask(1024);
-    g.tick(5);
-    await enterTown(g);
-    expect(listed()).toEqual([1024]);
-    standAt(g, 155, 161);
-    expect(await readPlots(g)).toBe(true);
-    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.EndWinPanel), 300)).toBe(true);
-    const now = g.wall.now();
-    expect(g.click('btn_continue')).toBe(true);
-    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
-    const entries = store().finishtask_list.filter((e) => e[0] === 1024);
+    // a game that ended the chain `times - 1` times before
+    const ended = (): number => store().finishtask_list.filter((e) => e[0] === 1024).length;
+    if (ended() > times - 1) g = await bootTown();
+    while (ended() < times - 1) await finish1024();
+    const { entries, now } = await finish1024();
     expect(entries).toEqual([[1024, 1, times, now]]);
     expect([store().taskmap[10]!.state, store().task_list.some((id) => Math.floor(id / 100) === 10)]).toEqual([2, false]);
-  }, 60000);
+  }, 90000);
 });
