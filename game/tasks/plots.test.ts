@@ -10,7 +10,7 @@ import type { TalkView } from '../../shell/modules/plot/TalkView.ts';
 import { GuidePanel } from '../../uishell/modules/guide/GuidePanel.ts';
 import { AFFECTION_BASE_NPC, affectionOf } from '../frame/GameDataAffection.ts';
 import { UINAME } from '../frame/UINAME.ts';
-import { playerNode } from '../scene/LevelTestRoad.ts';
+import { leaveLevel, playerNode } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { enterTown, goTo, npc, standNear } from './InteractionTestRoad.ts';
 
@@ -248,5 +248,10 @@ describe('leaving the level', () => {
     ViewManager.closeview(UINAME.TalkView);
     g.tick(200);
     expect([p.isplotwork, p.list, view()]).toEqual([false, [], null]);
-  });
+    // the rest of the level left for the hall, and the town entered again for the cases after this one
+    leaveLevel();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    await enterTown(g);
+  }, 60000);
 });
