@@ -16,7 +16,9 @@ import { gameLinks } from '../frame/GameDataLinks.ts';
 import { levent } from '../frame/levent.ts';
 import { MptEnum } from '../frame/MptEnum.ts';
 import type { TaskRow } from '../frame/tables/q_task.ts';
-import { playerNode } from '../scene/LevelTestRoad.ts';
+import { leaveLevel, playerNode } from '../scene/LevelTestRoad.ts';
+import { UINAME } from '../frame/UINAME.ts';
+import { enterTown } from './InteractionTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { Task3DArrowView } from './Task3DArrowView.ts';
 import { bootTown } from './TaskTestRoad.ts';
@@ -158,14 +160,22 @@ describe('the arrow\'s target', () => {
   it.each([
     ['the bath task by its function code', 31, '6015'],
     ['a throw task by the thing id', 38, '36023'],
-  ])('%s aims at the bath where it is placed while it is too far to be streamed in, not at the portal', (_label, kind, target) => {
-    const bath = g.dts.map.mptData.renderFuncs.find((r) => r.type === EnumModelType.type_thing && g.tbs.thing.getTbByConfigId(r.tbId)?.funcType === 6015)!;
+  ])('%s aims at the bath where it is placed while it is too far to be streamed in, not at the portal', async (_label, kind, target) => {
+    const placedBath = () => g.dts.map.mptData.renderFuncs.find((r) => r.type === EnumModelType.type_thing && g.tbs.thing.getTbByConfigId(r.tbId)?.funcType === 6015)!;
+    if (placedBath().mode) {
+      // streamed in when a case before walked up to it, it stays for the visit: a new visit starts without it
+      leaveLevel();
+      expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+      g.tick(5);
+      await enterTown(g);
+    }
+    const bath = placedBath();
     expect(bath.mode).toBeNull();
     const at = CalculateUtils.getPos(bath.m!.tr)!;
     const v = aimed(rec({ taskId: 9907, taskType: kind, taskTargetId: target, taskTigger: null }));
     expect(v.arrow!.transform.localRotationEulerY).toBeCloseTo(yawTo(at), 3);
     expect(v.tips).toEqual([]);
-  });
+  }, 60000);
 
   it('over its frames an object task reads each placement\'s thing row once, and the row as it stands: a bath whose function ended is no target', () => {
     const bath = g.dts.map.mptData.renderFuncs.find((r) => r.type === EnumModelType.type_thing && g.tbs.thing.getTbByConfigId(r.tbId)?.funcType === 6015)!;
