@@ -14,7 +14,7 @@ import { levent } from '../frame/levent.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import type { RoleThing } from '../player/RoleThing.ts';
-import { holdStickToward, playerNode } from '../scene/LevelTestRoad.ts';
+import { holdStickToward, leaveLevel, playerNode } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { FuncEnum } from './FuncEnum.ts';
@@ -44,7 +44,12 @@ beforeAll(async () => {
   await enterTown(g);
 }, 60000);
 afterAll(() => setLogSink(prev));
-beforeEach(() => {
+// each case in a visit of its own: a case's objects stay used up, and what it took stays in the hand, for the visit
+beforeEach(async () => {
+  leaveLevel();
+  expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+  g.tick(5);
+  await enterTown(g);
   rec?.stop();
   rec = record();
   setMainTarget(g, null);
@@ -205,7 +210,7 @@ describe('the interaction button in free play', () => {
     const was = screen.active;
     // the truck parked beside the television, the player on foot between them
     truck.transform.position = tv.getWorldPosition(new Vector3()).add(new Vector3(2.5, 0, 1));
-    standNear(g, tv, 1, 0.8, 10);
+    standNear(g, tv, 1, 0.8, 30);
     if (carry) event.dispatch(levent.trigger.TRIGGER_ENTER, { type: 'TRIGGER_ENTER', mode: machine });
     expect([btn().visible, func().info?.mode, MainLogic.device!.curRide]).toEqual([true, carry ? machine : tv, truck]);
     expect(g.click('btn_jiashi')).toBe(true);
