@@ -86,12 +86,21 @@ describe('the hand attack on map 2002', () => {
     expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
   }, 60000);
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // each case on an entry of its own: the monsters fought before have moved, died or taken the
+    // player's points; the item 80033 stays worn over entries, so once worn a new game is booted
+    if (dts.shop.equip_weapon.includes(80033)) {
+      g = await HeadlessGame.boot();
+      expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+      g.tick(5);
+    }
+    await enterMap(g, 2002);
+    player = g.api.scene!.player as RoleThing;
     reports = [];
     uses = [];
     finishes = 0;
     for (const [name, fn] of listeners) event.on(name, fn, sub);
-  });
+  }, 60000);
 
   afterEach(() => {
     for (const [name, fn] of listeners) event.off(name, fn, sub);
@@ -429,6 +438,10 @@ describe('the hand attack on map 2002', () => {
   });
 
   it('the use that spends the last of an item\'s durability takes it off and hides the durability bar', () => {
+    // worn as the case above wears it
+    (g.api.drop!.dropequip as DropEquipApi).onRunHandler(tbs.shop.getTbByShopId(80033));
+    expect(g.tickUntil(() => !!(g.api.scene!.player as RoleThing | null)?.skill?.getSkill(1)?.skill, 300)).toBe(true);
+    player = g.api.scene!.player as RoleThing;
     expect(dts.shop.equip_weapon).toContain(80033);
     const hud = attackHud()!;
     Object.assign(hud, { weaponTime: 1, weaponLength: 5, weaponId: 80033 });
