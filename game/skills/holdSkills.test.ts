@@ -238,7 +238,10 @@ describe('hold and pose skills, and the rag-doll, on the skills map 2021', () =>
     dts.game!.curChangeModel = '';
   });
 
-  it('rag-doll: one per use where the button was pressed (the first where the model lands), "modeldie", the player revived 100 ms later; 1.4 then 1.6 after the growth', () => {
+  it('rag-doll: one per use where the button was pressed (the first where the model lands), "modeldie", the player revived 100 ms later; 1.4 then 1.6 after the growth', async () => {
+    // on an entry of its own: a revive point streamed in by a walk before (the bed's) is where the
+    // player would get up, and landing there in a jump opens its checkpoint pop-up
+    await enterMap(g, 2021);
     g.tickUntil(() => !!player()?.skill, 120);
     installSkill(3, 10007);
     expect(slotSkill(3)).toBeInstanceOf(BuWaWaAction);
@@ -268,7 +271,9 @@ describe('hold and pose skills, and the rag-doll, on the skills map 2021', () =>
     expect(dolls[1]!.transform.position.distanceTo(presses[1]!)).toBeLessThan(0.01);
     expect(watch.uses()).toEqual([10007, 10007]);
     dts.game!.wawaHeight = false;
-  });
+    // lifted where he lay, the player comes down again
+    expect(g.tickUntil(() => clipOf() === 'idle', 120)).toBe(true);
+  }, 60000);
 
   it('sneak pressed while the bed is lain on (taken from a walk): the bed keeps its clip, ends and counts, and the player stands where it was', () => {
     const start = playerNode()!.transform.position.clone();
