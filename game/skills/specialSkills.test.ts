@@ -88,7 +88,36 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
     await enterMap(g, 2021);
   }, 60000);
 
-  beforeEach(() => watch.start());
+  /** A standing NPC of the town's, nearest first; they follow the player about. */
+  const standingNpc = () => {
+    const at = player().owner.transform.position;
+    return npcs()
+      .filter((n) => hpOf(n) > 0)
+      .sort((a, b) => a.owner!.transform.position.distanceTo(at) - b.owner!.transform.position.distanceTo(at))[0];
+  };
+
+  // each case on an entry of its own: the monsters struck before have died or walked off, and the
+  // leaving case ends the level. The town's NPCs, who follow the player about, are struck down by
+  // the area strike first, so that no case's strike or blast counts them
+  beforeEach(async () => {
+    await enterMap(g, 2021);
+    // the NPC by the monsters takes to following the player too; all of them are struck down away from the monsters
+    placePlayer(235, 66);
+    g.tick(20);
+    placePlayer(150, 150);
+    g.tickUntil(() => npcs().every((n) => n.owner!.transform.position.distanceTo(player().owner.transform.position) < 4), 600);
+    for (let i = 0; i < 12 && standingNpc(); i++) {
+      const p = standingNpc()!.owner!.transform.position;
+      placePlayer(p.x, p.z - 1);
+      pressSlot(g, 3);
+      untilIdle();
+      g.advanceWall(1000);
+    }
+    expect(standingNpc()).toBeUndefined();
+    g.advanceWall(3000);
+    g.tick(200);
+    watch.start();
+  }, 60000);
 
   afterEach(() => {
     watch.stop();
@@ -223,7 +252,8 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
   });
 
   it('bomb: one that comes down onto a monster ends at the contact without hurting it', () => {
-    const m = nearMonsters()[0]!;
+    // 13005, tall enough to meet the bomb above the blast height (a slime 13001 is not)
+    const m = nearMonsters().find((t) => t.owner.monsterId === 13005)!;
     const p = m.owner.transform.position;
     placePlayer(p.x, p.z - 3);
     m.owner.transform.position = p;
@@ -238,7 +268,7 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
   });
 
   it('bomb: the pause panel opened while it falls does not hold it: it comes down and blasts under the panel', () => {
-    const m = nearMonsters()[0]!;
+    const m = nearMonsters().find((t) => t.owner.monsterId === 13005)!;
     const p = m.owner.transform.position;
     placePlayer(p.x - 3, p.z - 3);
     const hp0 = hpOf(m);
@@ -560,6 +590,9 @@ describe('a town NPC knocked down on map 2021', () => {
   let g: HeadlessGame;
   beforeAll(async () => {
     g = await bootToHall();
+  }, 60000);
+  // each case on an entry of its own: the NPCs struck down before lie at no points
+  beforeEach(async () => {
     await enterMap(g, 2021);
   }, 60000);
 
