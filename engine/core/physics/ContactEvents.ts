@@ -145,7 +145,9 @@ export class ContactEvents {
     }
     this.solid.add(pair);
     this.solidChanges++;
-    if (this.listens(pair)) this.pushContacts(w, COLLISION_ENTER, pair);
+    if (!this.listens(pair)) return;
+    pair.heard = true;
+    this.pushContacts(w, COLLISION_ENTER, pair);
   }
 
   /** Ends a pair: exit callbacks are queued. */
@@ -157,7 +159,8 @@ export class ContactEvents {
     removeFrom(pair.a.pairs, pair);
     removeFrom(pair.b.pairs, pair);
     if (pair.sensor) this.push(TRIGGER_EXIT, pair, NO_CONTACTS, NO_CONTACTS);
-    else if (this.listens(pair)) this.push(COLLISION_EXIT, pair, [], []);
+    // a node switched off hears nothing more, but the end of what it heard begin
+    else if (pair.heard || this.listens(pair)) this.push(COLLISION_EXIT, pair, [], []);
   }
 
   /** Ends every pair of a collider (switched off, moved out of its world or removed). */
@@ -182,6 +185,7 @@ export class ContactEvents {
   private readonly queueStay = (pair: PairRec): void => {
     if (!this.listens(pair)) return;
     this.solidHeard = true;
+    pair.heard = true;
     if (pair.since === this.stepNo) return;
     const w = pair.a.owner.world;
     if (w) this.pushContacts(w, COLLISION_STAY, pair);

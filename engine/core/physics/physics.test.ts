@@ -188,6 +188,24 @@ describe('PhysicsSystem switching off', () => {
     expect(rec(player).kinds()).toEqual(['enter target', 'exit target', 'enter target']);
   });
 
+  // the nodes switched off hear no more, but their touching lists still end balanced
+  it.each<[string, (a: Node3D, b: Node3D) => void, string[], string[]]>([
+    ['the node that hears, the other hearing nothing', (a) => (a.active = false), ['center b', 'cexit b'], []],
+    ['both nodes in one frame', (a, b) => ((a.active = false), (b.active = false)), ['center b', 'cexit b'], ['center a', 'cexit a']],
+    ['their parent', (a) => ((a.parent as Node3D).active = false), ['center b', 'cexit b'], ['center a', 'cexit a']],
+    ['the scene', () => (scene.active = false), ['center b', 'cexit b'], ['center a', 'cexit a']],
+  ])('switching off %s ends a solid contact with an exit to each node that heard it begin', (name, off, a, b) => {
+    const holder = scene.addChild(new Node3D('holder'));
+    const na = thing('a', [0, 0, 0], BOX, { rb: 'kinematic', parent: holder });
+    const nb = thing('b', [0.8, 0, 0], BOX, { parent: holder });
+    if (name.includes('nothing')) getComponent(nb, Recorder)!.destroy();
+    Engine.inst.run(1);
+    off(na, nb);
+    Engine.inst.run(2);
+    expect(rec(na).kinds().filter((k) => !k.startsWith('cstay'))).toEqual(a);
+    if (b.length) expect(rec(nb).kinds().filter((k) => !k.startsWith('cstay'))).toEqual(b);
+  });
+
   it('ignores an off-and-on within one frame (re-parenting)', () => {
     const other = new Node3D('other');
     scene.addChild(other);

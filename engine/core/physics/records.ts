@@ -218,6 +218,8 @@ export class ColRec {
 /** @internal Two colliders touching: a sensor overlap or a solid contact. */
 export class PairRec {
   ended = false;
+  /** A solid pair's enter or stay was sent: its end is sent too, though neither node hears any more (switched off). */
+  heard = false;
   constructor(
     readonly key: number,
     readonly a: ColRec,
