@@ -132,6 +132,8 @@ export class BaseModelSprite<Row = unknown> extends Node3D {
 
   onDestroy(): void {
     BaseModelSprite.liveSprites.delete(this);
+    // a ride or monster removed while shown: the follow camera lets go of its outline
+    this.outlineRemove();
   }
 
   /** The config id of the definition as a number. */

@@ -93,6 +93,16 @@ describe.each([
     expect(loads).toHaveBeenCalledTimes(1);
   });
 
+  it('removed while shown (a race car put away, a monster killed), it leaves the outlined set', () => {
+    const s = spawn(id);
+    band(s, 1);
+    const outline = s.bpmode;
+    expect(!!outline && w.outline.set.has(outline)).toBe(gameSprite);
+    s.removeSelf();
+    s.destroy();
+    expect(w.outline.set.size).toBe(0);
+  });
+
   it('a band refresh during the build is current when the build ends', () => {
     const s = spawn(id);
     s.onRefThing(4);
