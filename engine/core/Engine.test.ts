@@ -96,6 +96,52 @@ describe('Engine frame', () => {
   });
 });
 
+describe('Engine frame: a component switched off and on between and during frames', () => {
+  class Target extends Both {
+    self: ((t: Target) => void) | null = null;
+    override onUpdate(): void {
+      super.onUpdate();
+      this.self?.(this);
+    }
+  }
+  const off = (t: Target): void => void (t.enabled = false);
+  const on = (t: Target): void => void (t.enabled = true);
+  const both = ['t.update', 't.late'];
+  // what the switcher, made before the target, does to it in its update of frame k (0-based);
+  // 'between' acts after frame k, before the next
+  it.each<[string, { during?: Record<number, (t: Target) => void>; between?: Record<number, (t: Target) => void> }, string[][]]>([
+    ['off and on again before its turn', { during: { 1: (t) => (off(t), on(t)) } }, [both, both, both]],
+    // switched on during a frame after the frame's start dropped it: it starts on the next one
+    ['off before its turn, on again during the next frame', { during: { 1: off, 2: on } }, [both, [], [], both]],
+    ['off between frames for two frames, then on', { between: { 0: off, 2: on } }, [both, [], [], both, both]],
+    ['on again after its lists were cut, then off and on again', { between: { 0: off, 1: on, 2: off }, during: { 4: on } }, [both, [], both, [], [], both]],
+    ['its node off and on before its turn', { during: { 1: (t) => ((t.owner as Node3D).active = false, ((t.owner as Node3D).active = true)) } }, [both, both]],
+    ['its node off between frames, on during one', { between: { 0: (t) => ((t.owner as Node3D).active = false) }, during: { 2: (t) => ((t.owner as Node3D).active = true) } }, [both, [], [], both]],
+    ['destroyed before its turn', { during: { 1: (t) => t.destroy() } }, [both, [], []]],
+    ['off in its own update: no late update that frame', { during: { 1: (t) => (t.self = off), 2: (t) => ((t.self = null), on(t)) } }, [both, ['t.update'], [], both]],
+  ])('%s', (_, acts, frames) => {
+    let k = 0;
+    let target: Target | null = null;
+    class Switcher extends Component {
+      override onUpdate(): void {
+        acts.during?.[k]?.(target!);
+      }
+    }
+    addComponent(node, Switcher);
+    const own = node.addChild(new Node3D('own'));
+    target = addComponent(own, Target);
+    target.name = 't';
+    const seen: string[][] = [];
+    for (; k < frames.length; k++) {
+      calls.length = 0;
+      Engine.inst.run(1);
+      seen.push([...calls]);
+      acts.between?.[k]?.(target);
+    }
+    expect([seen, errors]).toEqual([frames, []]);
+  });
+});
+
 describe('Engine frame run from inside a frame', () => {
   it('ends the outer frame\'s updates where the inner frame left them, as a cut list would, and goes on the next frame', () => {
     let nested = false;

@@ -64,16 +64,16 @@ export class Engine {
   /** Called with errors thrown by game callbacks; the frame goes on. */
   onError: (where: string, err: unknown) => void = (where, err) => console.error(where, err);
 
-  /** Live components in creation order; those overriding onUpdate, and onLateUpdate. */
+  /** Live components in creation order; the slots of those overriding onUpdate, and onLateUpdate. */
   private live: Component[] = [];
-  private updaters: Component[] = [];
-  private lateUpdaters: Component[] = [];
+  private updaters: FrameSlot[] = [];
+  private lateUpdaters: FrameSlot[] = [];
   /**
    * The two lists as a frame walks them: copied again only once the lists have changed, so
    * components that go live during a frame start on the next one.
    */
-  private frameUpdaters: Component[] = [];
-  private frameLate: Component[] = [];
+  private frameUpdaters: FrameSlot[] = [];
+  private frameLate: FrameSlot[] = [];
   private listsChanged = false;
   /** Counts the walks over the frame lists begun: a walk ends once a frame run from inside it has begun one. */
   private walks = 0;
@@ -178,10 +178,10 @@ export class Engine {
     ScriptClock.enter();
     // a frame run from inside this one has run the rest
     for (let i = 0; i < upd.length && this.walks === walk; i++) {
-      const c = upd[i]!;
-      if (!c.isActive) continue;
+      const s = upd[i]!;
+      if (!s.live) continue;
       try {
-        c.onUpdate();
+        s.c.onUpdate();
       } catch (err) {
         this.onError('onUpdate', err);
       }
@@ -190,10 +190,10 @@ export class Engine {
     this.guard('physics', this.stepPhysics);
     ScriptClock.enter();
     for (let i = 0; i < late.length && this.walks === walk; i++) {
-      const c = late[i]!;
-      if (!c.isActive) continue;
+      const s = late[i]!;
+      if (!s.live) continue;
       try {
-        c.onLateUpdate();
+        s.c.onLateUpdate();
       } catch (err) {
         this.onError('onLateUpdate', err);
       }
@@ -230,21 +230,22 @@ export class Engine {
   }
 
   private componentLive(c: Component, isLive: boolean): void {
+    const slot = ((c as Listed)._engineSlot ??= new FrameSlot(c));
+    slot.live = isLive;
     if (!isLive) {
       this.liveDirty = true;
       return;
     }
-    const inList = (c as { _inList?: boolean })._inList;
-    if (inList) return;
-    (c as { _inList?: boolean })._inList = true;
+    if (slot.inList) return;
+    slot.inList = true;
     insertBySeq(this.live, c);
     // only components that override the per-frame methods are called each frame
     if (c.onUpdate !== base.onUpdate) {
-      insertBySeq(this.updaters, c);
+      insertBySeq(this.updaters, slot);
       this.listsChanged = true;
     }
     if (c.onLateUpdate !== base.onLateUpdate) {
-      insertBySeq(this.lateUpdaters, c);
+      insertBySeq(this.lateUpdaters, slot);
       this.listsChanged = true;
     }
   }
@@ -260,13 +261,30 @@ export class Engine {
     for (let i = 0; i < list.length; i++) {
       const c = list[i]!;
       if (c.isActive) list[w++] = c;
-      else (c as { _inList?: boolean })._inList = false;
+      else (c as Listed)._engineSlot!.inList = false;
     }
     list.length = w;
   }
 }
 
 const base = Component.prototype;
+
+/**
+ * What the engine keeps of a component it was told went live: its liveness as told, and whether
+ * it is in the live list. One shape for every component class, so the frame's walk over the
+ * slots reads the flag without a lookup by class.
+ */
+class FrameSlot {
+  live = false;
+  inList = false;
+  readonly _seq: number;
+  constructor(readonly c: Component) {
+    this._seq = c._seq;
+  }
+}
+
+/** A component with the engine's slot. */
+type Listed = Component & { _engineSlot?: FrameSlot };
 
 /** Copies `src` into `out` (its old entries dropped) and returns `out`. */
 function copyInto<T>(out: T[], src: readonly T[]): T[] {
@@ -286,7 +304,7 @@ function release<T>(list: (T | undefined)[]): void {
 }
 
 /** Inserts `c` into a list kept in creation order. */
-function insertBySeq(list: Component[], c: Component): void {
+function insertBySeq<T extends { readonly _seq: number }>(list: T[], c: T): void {
   if (!list.length || list[list.length - 1]!._seq < c._seq) {
     list.push(c);
     return;
@@ -302,11 +320,11 @@ function insertBySeq(list: Component[], c: Component): void {
 }
 
 /** Drops the components that stopped being live, in place; whether any was dropped. */
-function keepActive(list: Component[]): boolean {
+function keepActive(list: FrameSlot[]): boolean {
   let w = 0;
   for (let i = 0; i < list.length; i++) {
-    const c = list[i]!;
-    if (c.isActive) list[w++] = c;
+    const s = list[i]!;
+    if (s.live) list[w++] = s;
   }
   const dropped = w < list.length;
   list.length = w;
