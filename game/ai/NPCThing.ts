@@ -39,6 +39,11 @@ export const HIDE_MARK_EFFECT = 33002;
 /** NPCs whose position is a special task point, by config id: the point's index. */
 const TASK_POINT_OF: Readonly<Record<number, number>> = { 40912149: 0, 40912147: 2 };
 const PLAYER = 'player';
+/**
+ * One-shot clips others play on a free-play NPC (the stun of a thrown pot, the alarm clock's anger,
+ * the hammer taken): no AI plays on after them, so one that ends unreplaced gives way to idle.
+ */
+const SCRIPTED_CLIPS: ReadonlySet<string> = new Set(['yundao', 'shengqi', 'chi']);
 
 /**
  * The thing component of a placed NPC: binds its q_npc row, its animator player, hit points
@@ -101,6 +106,13 @@ export class NPCThing extends HeroThing {
     const mode = dts.game?.MaoMaoGameType;
     this.type = mode === GameTypeEnum.GAMETYPE_CHASE || mode === GameTypeEnum.GAMETYPE_HIDE ? ThingTypeCode.ROLE : ThingTypeCode.NPC;
     this.isHeroRideCar = false;
+  }
+
+  /** End handler of the animator player: a scripted clip that ended and still shows gives way to idle. */
+  override onPlayerEnd(state: string): void {
+    const ani = this.ani;
+    if (!ani || ani.destroyed || ani.state !== state) return;
+    if (SCRIPTED_CLIPS.has(state)) ani.play(AniEnums.idle);
   }
 
   /** The set-up with the NPC's row, once its model has loaded as "body". */

@@ -1,0 +1,86 @@
+// The clips others play on the town's NPCs (map 2001, free play): each gives way to the NPC's idle
+// when it ends, rather than leaving the NPC held in its last frame.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Vector3 } from 'three';
+import { Animator } from '../../engine/core/Animator.ts';
+import { getComponent } from '../../engine/core/Component.ts';
+import type { HeadlessGame } from '../../hosts/headless.ts';
+import { walkNorthInto } from '../scene/LevelTestRoad.ts';
+import { pressSlot } from '../skills/SkillTestRoad.ts';
+import { build, goTo, standNear } from '../tasks/InteractionTestRoad.ts';
+import { play, playUntil } from './MonsterTestRoad.ts';
+import type { NPCThing } from './NPCThing.ts';
+import { bootToHall, enterMap, npc, playerNode } from './NpcTestRoad.ts';
+
+let g: HeadlessGame;
+const shown = (name: string): boolean => !!(g.api.scene!.ui as unknown as Record<string, { visible?: boolean } | undefined>)[name]?.visible;
+/** The clip the NPC's animator runs, and whether it still runs (a one-shot clip ended holds its last frame). */
+const running = (t: NPCThing): [string | undefined, boolean] => {
+  const a = getComponent(t.owner.getChildByName('body')!, Animator)!;
+  const ps = a.getControllerLayer(0)!.getCurrentPlayState();
+  return [ps.animatorState?.name, a.isPlaying];
+};
+/** Presses the interaction button for a placed object the player stands a metre from. */
+const useObject = (config: number): void => {
+  const node = build(g, config);
+  standNear(g, node, 0, 1, 1);
+  g.api.func!.show(Number(node.tb.funcType), node);
+  g.api.func!.onFuncHandler();
+  play(g, 1);
+};
+
+beforeAll(async () => {
+  g = await bootToHall();
+  await enterMap(g, 2001);
+}, 60000);
+
+describe('a town NPC after the clip another plays on it', () => {
+  it.each<[road: string, npcId: number, clip: string, act: () => void]>([
+    [
+      'stunned by the flowerpot thrown at it',
+      14116,
+      'yundao',
+      () => {
+        walkNorthInto(g, 145, 250, () => false, 4, 120);
+        play(g, 10);
+        expect(g.click('btn_jiaohu')).toBe(true);
+        const hand = playerNode(g).findDescendant('maomaoget')!;
+        expect(playUntil(g, () => hand.numChildren === 1, 60)).toBe(true);
+        const at = npc(14116).owner.transform.position;
+        playerNode(g).transform.position = new Vector3(at.x, 0.12, at.z - 3);
+        playerNode(g).transform.localRotationEulerY = 0;
+        play(g, 5);
+        pressSlot(g, 1, 2);
+      },
+    ],
+    [
+      'angered by the alarm clock rung beside it',
+      14149,
+      'shengqi',
+      () => {
+        goTo(g, 248, 206);
+        useObject(11230035);
+      },
+    ],
+    [
+      'handed the hammer',
+      14186,
+      'chi',
+      () => {
+        goTo(g, 192, 253);
+        useObject(11230034);
+        expect(playerNode(g).findDescendant('group_take')!.numChildren).toBe(1);
+        standNear(g, npc(14186).owner, 0, 1.2, 3);
+        expect(shown('btn_duihua')).toBe(true);
+        expect(g.click('btn_duihua')).toBe(true);
+      },
+    ],
+  ])('%s (NPC %i): its clip "%s" ends in idle, which plays on', (_road, npcId, clip, act) => {
+    const t = npc(npcId);
+    act();
+    expect(playUntil(g, () => t.ani!.state === clip, 120)).toBe(true);
+    expect(playUntil(g, () => t.ani!.state !== clip, 300)).toBe(true);
+    play(g, 60);
+    expect([t.ani!.state, running(t), g.api.scene!.GamePause]).toEqual(['idle', ['idle', true], false]);
+  });
+});
