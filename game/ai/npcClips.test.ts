@@ -2,9 +2,12 @@
 // when it ends, rather than leaving the NPC held in its last frame.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
+import type { UINode } from '../../engine/core/ui/index.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { Animator } from '../../engine/core/Animator.ts';
 import { getComponent } from '../../engine/core/Component.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
+import { UINAME } from '../frame/UINAME.ts';
 import { walkNorthInto } from '../scene/LevelTestRoad.ts';
 import { pressSlot } from '../skills/SkillTestRoad.ts';
 import { build, goTo, standNear } from '../tasks/InteractionTestRoad.ts';
@@ -73,6 +76,28 @@ describe('a town NPC after the clip another plays on it', () => {
         standNear(g, npc(14186).owner, 0, 1.2, 3);
         expect(shown('btn_duihua')).toBe(true);
         expect(g.click('btn_duihua')).toBe(true);
+      },
+    ],
+    [
+      'told "在这等我" by the player it walked with',
+      14183,
+      'qianshou',
+      () => {
+        expect(g.click('btn_npcselect')).toBe(true);
+        expect(playUntil(g, () => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)).toBe(true);
+        play(g, 5);
+        const list = PanelManager.getPanel(UINAME.NpcListPanel) as unknown as { m_list: { cells: { info: { npcId: number } | null; btn_select: UINode }[] } };
+        g.engine.stage.clickNode(list.m_list.cells.find((c) => c.info?.npcId === 14183)!.btn_select);
+        play(g, 2);
+        expect(g.click('btn_close')).toBe(true);
+        expect(playUntil(g, () => !PanelManager.IsOpenPanel() && !g.api.scene!.GamePause, 60)).toBe(true);
+        const su = npc(14183);
+        // the chosen companion follows; she is asked to wait
+        expect(playUntil(g, () => !!(su.ai as { isFollow?: boolean }).isFollow, 60)).toBe(true);
+        standNear(g, su.owner, 0, 1.2, 3);
+        expect(g.click('btn_duihua')).toBe(true);
+        expect([shown('box_hudong'), (g.findUI('btn_follow') as unknown as { label: string }).label]).toEqual([true, '在这等我']);
+        expect(g.click('btn_follow')).toBe(true);
       },
     ],
   ])('%s (NPC %i): its clip "%s" ends in idle, which plays on', (_road, npcId, clip, act) => {
