@@ -41,10 +41,10 @@ const TASK_POINT_OF: Readonly<Record<number, number>> = { 40912149: 0, 40912147:
 const PLAYER = 'player';
 /**
  * One-shot clips others play on a free-play NPC (the stun of a thrown pot, the alarm clock's anger,
- * the hammer taken, the hand given or let go): no AI plays on after them, so one that ends unreplaced
- * gives way to idle.
+ * the hammer taken, the hand given or let go, the cheer at a story choice): no AI plays on after them,
+ * so one that ends unreplaced gives way to idle.
  */
-const SCRIPTED_CLIPS: ReadonlySet<string> = new Set(['yundao', 'shengqi', 'chi', 'qianshou']);
+const SCRIPTED_CLIPS: ReadonlySet<string> = new Set(['yundao', 'shengqi', 'chi', 'qianshou', 'kaixin']);
 
 /**
  * The thing component of a placed NPC: binds its q_npc row, its animator player, hit points

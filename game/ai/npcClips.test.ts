@@ -10,7 +10,8 @@ import type { HeadlessGame } from '../../hosts/headless.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { walkNorthInto } from '../scene/LevelTestRoad.ts';
 import { pressSlot } from '../skills/SkillTestRoad.ts';
-import { build, goTo, standNear } from '../tasks/InteractionTestRoad.ts';
+import { build, goTo, record, standNear } from '../tasks/InteractionTestRoad.ts';
+import { readPlots, standAt } from '../tasks/TaskTestRoad.ts';
 import { play, playUntil } from './MonsterTestRoad.ts';
 import type { NPCThing } from './NPCThing.ts';
 import { bootToHall, enterMap, npc, playerNode } from './NpcTestRoad.ts';
@@ -18,7 +19,7 @@ import { bootToHall, enterMap, npc, playerNode } from './NpcTestRoad.ts';
 let g: HeadlessGame;
 const shown = (name: string): boolean => !!(g.api.scene!.ui as unknown as Record<string, { visible?: boolean } | undefined>)[name]?.visible;
 /** The clip the NPC's animator runs, and whether it still runs (a one-shot clip ended holds its last frame). */
-const running = (t: NPCThing): [string | undefined, boolean] => {
+const runningOn = (t: NPCThing): [string | undefined, boolean] => {
   const a = getComponent(t.owner.getChildByName('body')!, Animator)!;
   const ps = a.getControllerLayer(0)!.getCurrentPlayState();
   return [ps.animatorState?.name, a.isPlaying];
@@ -106,6 +107,60 @@ describe('a town NPC after the clip another plays on it', () => {
     expect(playUntil(g, () => t.ani!.state === clip, 120)).toBe(true);
     expect(playUntil(g, () => t.ani!.state !== clip, 300)).toBe(true);
     play(g, 60);
-    expect([t.ani!.state, running(t), g.api.scene!.GamePause]).toEqual(['idle', ['idle', true], false]);
+    expect([t.ani!.state, runningOn(t), g.api.scene!.GamePause]).toEqual(['idle', ['idle', true], false]);
   });
+});
+
+describe('the companion cheered by a choice of the story while she waits', () => {
+  it('a new player\'s 苏禾, told "在这等我" as task 1003 asks her along, cheers at the choice of plot 1004 ("kaixin"), then stands in idle, which plays on', async () => {
+    const game = await bootToHall();
+    await enterMap(game, 2001);
+    const rec = record();
+    const ui = (): Record<string, UINode> => game.api.scene!.ui as unknown as Record<string, UINode>;
+    /** A press on a HUD button, the first-game guide overlays closed first as a player does. */
+    const press = (name: string): void => {
+      for (const [overlay, close] of [['firestRange', 'btn_firestran'], ['firestSteer', 'btn_guidesteering']]) if (ui()[overlay]?.visible) game.engine.stage.clickNode(ui()[close]!);
+      game.engine.stage.clickNode(ui()[name]!);
+      game.tick(1);
+    };
+    const task = (): number => game.dts.task.taskmap[10]!.taskId;
+    expect(game.click('btn_npcselect')).toBe(true);
+    expect(game.tickUntil(() => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)).toBe(true);
+    game.tick(5);
+    const list = PanelManager.getPanel(UINAME.NpcListPanel) as unknown as { m_list: { cells: { info: { npcId: number } | null; btn_select: UINode }[] } };
+    game.engine.stage.clickNode(list.m_list.cells.find((c) => c.info?.npcId === 14183)!.btn_select);
+    game.tick(2);
+    expect(game.click('btn_close')).toBe(true);
+    expect(game.tickUntil(() => !PanelManager.IsOpenPanel() && !game.api.scene!.GamePause, 60)).toBe(true);
+    const su = npc(14183);
+    const menuAction = (button: string, ani: string, caption?: string): void => {
+      standNear(game, su.owner, 0, 1.2, 3);
+      press('btn_duihua');
+      if (caption) expect((ui()[button] as unknown as { label: string }).label).toBe(caption);
+      press(button);
+      expect(game.tickUntil(() => rec.reports.some((r) => r.ani === ani), 900)).toBe(true);
+    };
+    for (const id of [1001, 1002, 1003, 1004]) {
+      expect(task()).toBe(id);
+      if (id === 1003) {
+        // she follows since she was chosen: the follow button asks her to wait
+        menuAction('btn_follow', 'qianshou', '在这等我');
+      } else if (id === 1004) menuAction('btn_talk', 'molian');
+      else {
+        const at = game.dts.map.mptData.getTaskTigger(id)!.transform.position;
+        standAt(game, at.x, at.z + 1, 12);
+      }
+      game.tick(12);
+      expect(await readPlots(game, 20)).toBe(true);
+      if (id === 1004) break;
+      game.tick(12);
+    }
+    expect((su.ai as { isFollow?: boolean }).isFollow).toBe(false);
+    expect(rec.reports.some((r) => r.ani === 'molian')).toBe(true);
+    // the cheer (at the menu action's slower pace) plays out after the plot
+    play(game, 240);
+    expect([su.ani!.curAniState, su.ani!.state, runningOn(su), game.api.scene!.GamePause]).toEqual(['idle', 'idle', ['idle', true], false]);
+    rec.stop();
+    game.stop();
+  }, 90000);
 });

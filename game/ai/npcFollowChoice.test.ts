@@ -44,8 +44,13 @@ describe('the chosen companion at the gate of task 1014', () => {
     const lines: string[] = [];
     expect(await readPlots(g, 20, lines)).toBe(true);
     expect(lines[0]).toBe('听说大门后面有惊喜，你想怎么打开它？');
-    g.tick(200);
-    expect(su.ani!.curAniState).toBe('kaixin');
+    // she cheers; under the win panel that follows, her clip over, she stands in idle
+    let cheered = su.ani!.curAniState === 'kaixin';
+    for (let i = 0; i < 200; i++) {
+      g.tick(1);
+      cheered ||= su.ani!.curAniState === 'kaixin';
+    }
+    expect([cheered, su.ani!.curAniState]).toEqual([true, 'idle']);
     expect(g.click('btn_continue')).toBe(true);
     expect(g.tickUntil(() => !PanelManager.IsOpenPanel() && !g.api.scene!.GamePause, 600)).toBe(true);
     expect(await readPlots(g, 20)).toBe(true);
