@@ -16,7 +16,7 @@ import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { Platforms } from '../platform/Platforms.ts';
-import { holdStickToward, leaveLevel, playerNode, tapCell, walkNorthInto } from '../scene/LevelTestRoad.ts';
+import { holdStickToward, leaveLevel, playerNode, stickFor, tapCell, walkNorthInto } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { build } from '../tasks/InteractionTestRoad.ts';
@@ -682,6 +682,51 @@ describe('the slide', () => {
     } finally {
       dts.game.equipHuati = slide;
     }
+  });
+
+  it.each([
+    ['let go through the ride', false, false],
+    ['held through the ride', true, false],
+    ['let go, with the pause panel open over the ride\'s end', false, true],
+  ])('up from the slide (the stick %s), the player stands in idle and the stick walks him on, in his walking clip', (_how, held, panel) => {
+    atSlide();
+    const w = g.engine.stage.width;
+    const h = g.engine.stage.height;
+    const o = stickFor(0);
+    const at = { x: w * 0.2 + o.x, y: h * 0.8 + o.y };
+    const down = (): void => {
+      g.touchDown(w * 0.2, h * 0.8);
+      g.tick(1);
+      g.touchMove(at.x, at.y);
+    };
+    expect(g.click('btn_huati')).toBe(true);
+    expect(playerNode()!.parent?.name).toBe('bodypoi');
+    if (held) down();
+    if (panel) {
+      g.tick(30);
+      expect(g.click('btn_prase')).toBe(true);
+      expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.PausePanel), 30)).toBe(true);
+    }
+    expect(g.tickUntil(() => playerNode()!.parent?.name === 'map', 3100 / (1000 / 60) + 5)).toBe(true);
+    if (panel) {
+      g.tick(30);
+      expect(g.click('btn_continue')).toBe(true);
+      expect(g.tickUntil(() => !g.api.scene!.GamePause, 30)).toBe(true);
+    }
+    if (!held) {
+      g.tick(2);
+      expect(player().ani!.state).toBe('idle');
+      down();
+    }
+    const from = playerNode()!.transform.position.clone();
+    let clip: string | undefined;
+    for (let n = 0; n < 120 && playerNode()!.transform.position.distanceTo(from) < 0.5; n++) {
+      g.tick(1);
+      clip = player().ani!.state;
+    }
+    g.touchUp(at.x, at.y);
+    g.tick(2);
+    expect([playerNode()!.transform.position.distanceTo(from) >= 0.5, clip, player().ani!.state]).toEqual([true, 'walk', 'idle']);
   });
 
   it('the slide button shown beside the reward point takes none of its presses: every point of the reward point reaches it, the slide button\'s middle the slide button', () => {

@@ -83,18 +83,23 @@ export function huatiFram(this: SlideHud): void {
   if (cam) cam.playXGroup.transform.rotation = root.transform.rotation;
 }
 
-/** The end of the ride: the player back under the map where the seat is, the pause released. */
+/**
+ * The end of the ride: the player back under the map where the seat is, standing (the seated clip
+ * would walk on with him: the walk turns only a standing player's clip into its own), the pause released.
+ */
 function standUp(hud: SlideHud, reselect: boolean): void {
   FrameManager.remove(hud, huatiFram);
   const seat = hud.huatipoi;
   hud.huatipoi = null;
   if (seat) api.scene?.releasePause(seat);
-  const root = player()?.owner as Node3D | undefined;
+  const p = player();
+  const root = p?.owner as Node3D | undefined;
   const map = api.scene?.mainscene?.getChildByName('map');
   if (root && !root.destroyed && map && seat && !seat.destroyed) {
     seat.getWorldPosition(_p);
     map.addChild(root);
     root.transform.position = _p;
   }
+  if (p?.ani && !p.ani.destroyed && p.ani.state === AniEnums.ride) p.playAni(AniEnums.idle);
   if (reselect) dts.role?.reselect();
 }
