@@ -250,9 +250,11 @@ export class BodyTrigger extends BaseScript3D {
     const speed = npc.ani?.speed ?? 1;
     if (npc.ani) npc.ani.speed = 2;
     npc.playAni('liangqiang');
+    // the NPC's own timer: a new model for the player (a trial taken at once) takes this component
+    // and its timers with the old one, and the NPC would square up for good
     Engine.inst.timer.once(
       400,
-      this,
+      npc,
       () => {
         if (npc.destroyed) return;
         npc.playAni('shengqi', (name: string) => {
