@@ -89,7 +89,10 @@ export class MonsterGuardAi extends MonsterAiBase {
     const warm = s?.warmEffect;
     if (warm && !warm.destroyed && warm.active) return;
     if (s?.ani?.state === AniEnums.hit) return;
-    if (MainLogic.device?.curEquipRide) return;
+    if (MainLogic.device?.curEquipRide) {
+      this.standStill();
+      return;
+    }
     const row = this.row;
     const node = this.owner;
     const prey = this.prey!;
@@ -99,6 +102,12 @@ export class MonsterGuardAi extends MonsterAiBase {
       return;
     }
     this.decide(node, prey.owner!);
+  }
+
+  /** While the player rides the monster stands still: a run it was on gives way to idle (it would run on the spot). */
+  private standStill(): void {
+    const s = this.script;
+    if (!this.attacking && s?.ani?.state === AniEnums.run) s.playAni(AniEnums.idle);
   }
 
   /** One decision: walk toward the player, or attack when within reach and cooled down. */
