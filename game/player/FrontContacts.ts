@@ -134,10 +134,16 @@ function stateOf(a: Animator | null): string | undefined {
   return a?.getControllerLayer(0)?.getCurrentPlayState().animatorState?.name;
 }
 
-/** Plays `state` on `ani`, and `back` on it `ms` later (the timer held by the walk). */
-function playThenBack(w: Walker, anis: (Animator | null)[], states: string[], ms: number, back: string): void {
+/**
+ * Plays `states` on `anis`, and `back` on them `ms` later. The timer is the thing's own, not the
+ * walk's: a walk gone meanwhile (a ride got on, a new model for the player) would leave the thing
+ * in its clip for good, and it goes again only from `back`.
+ */
+function playThenBack(thing: ThingNode, anis: (Animator | null)[], states: string[], ms: number, back: string): void {
   anis.forEach((a, i) => a?.play(states[i]!));
-  Engine.inst.timer.once(ms, w, () => {
+  const owner = getComponent(thing, BaseThing) ?? anis.find((a) => !!a);
+  if (!owner) return;
+  Engine.inst.timer.once(ms, owner, () => {
     for (const a of anis) if (a && !a.destroyed) a.play(back);
   }, undefined, false);
 }
@@ -258,11 +264,12 @@ const RULES: readonly ContactRule[] = [
   {
     name: 'turret',
     test: (c) => TURRETS.has(cfg(c)),
-    then: (w, c) => {
-      const ani = animatorOf(c.t?.mode);
-      if (!ani || stateOf(ani) !== 'zidle') return GO_ON;
-      const shot = animatorOf(c.t?.mode?.findDescendant('zidan'));
-      playThenBack(w, [ani, shot], ['attack', 'zidan'], TURRET_MS, 'zidle');
+    then: (_w, c) => {
+      const t = c.t;
+      const ani = animatorOf(t?.mode);
+      if (!t || !ani || stateOf(ani) !== 'zidle') return GO_ON;
+      const shot = animatorOf(t.mode?.findDescendant('zidan'));
+      playThenBack(t, [ani, shot], ['attack', 'zidan'], TURRET_MS, 'zidle');
       return GO_ON;
     },
   },
@@ -273,7 +280,7 @@ const RULES: readonly ContactRule[] = [
       const near = w.checkAction?.checkCloseToBuild(10, ThingTypeCode.BUILD).mode as ThingNode | null | undefined;
       if (!near || Number((near.tb as { configId?: number } | null | undefined)?.configId) !== PLATE_BUILDING) return GO_ON;
       const ani = animatorOf(near.mode);
-      if (stateOf(ani) === 'zidle') playThenBack(w, [ani], ['zhuang'], TURRET_MS, 'zidle');
+      if (stateOf(ani) === 'zidle') playThenBack(near, [ani], ['zhuang'], TURRET_MS, 'zidle');
       return GO_ON;
     },
   },
