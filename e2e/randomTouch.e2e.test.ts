@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { GAME, HALL, enterCell, gameFrames, layoutFaults, openPage, useSession } from './browser.ts';
+import { GAME, HALL, enterCell, gameFrames, layoutFaults, openPage, standAt, useSession } from './browser.ts';
 
 const session = useSession();
 
 /** Game steps a pause, stop, level entry or loading screen may hold with no panel or dialogue up (10 s). */
 const HELD_FRAMES = 600;
+/** Game steps a dialogue may stay up with no panel over it before it is read through, tap by tap (20 s). */
+const DIALOGUE_FRAMES = 1200;
+/** Taps the read-through gives a dialogue (a plot's rows, each a tap to finish its line and one to close it). */
+const DIALOGUE_TAPS = 40;
 /** Wall time without a new game step that counts as a frozen frame loop. */
 const FROZEN_MS = 5000;
 /** Buttons that fly across the screen by design, partly off it on the way: the balloons. */
@@ -13,7 +17,7 @@ const MOVING_BUTTONS: Record<string, string> = { 'res/modules/smallgame/dqq/Game
 
 type Point = { x: number; y: number; id?: number };
 type Node = { name: string; x: number; y: number };
-type State = { frames: number; scene: string | null; loading: boolean; held: string | null; panels: string[]; busy: boolean; clickable: Node[] };
+type State = { frames: number; scene: string | null; loading: boolean; held: string | null; panels: string[]; busy: boolean; dialogue: string | null; clickable: Node[] };
 
 /** A seeded source of numbers in [0, 1). */
 function random(seed: number): () => number {
@@ -37,6 +41,7 @@ const readState = (page: Page): Promise<State> =>
       ['isEnterMission', !!api.hall?.isEnterMission],
       ['loading screen', g.loading()],
     ];
+    const dialogue = p.views.find((v: string) => !v.endsWith('/MainUiView.scene')) ?? null;
     return {
       frames: g.frames,
       scene: g.scene(),
@@ -44,10 +49,34 @@ const readState = (page: Page): Promise<State> =>
       held: flags.find(([, on]) => on)?.[0] ?? null,
       panels: p.open,
       // a panel still opening, or a dialogue (the HUD is a view too, and always up)
-      busy: p.pending || p.views.some((v: string) => !v.endsWith('/MainUiView.scene')),
+      busy: p.pending || dialogue !== null,
+      dialogue,
       clickable: g.clickable(),
     };
   });
+
+const touchAt = (cdp: CDPSession, type: string, points: Point[]) =>
+  cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: p.id ?? i })) });
+
+/**
+ * Taps through the dialogue up, as a player reads a plot row by row, each tap on the next of its
+ * clickable nodes; true once no dialogue is up, or a panel a row opened took over.
+ */
+async function readThrough(page: Page, cdp: CDPSession): Promise<boolean> {
+  for (let i = 0; i < DIALOGUE_TAPS; i++) {
+    const s = await readState(page);
+    if (!s.dialogue || s.panels.length) return true;
+    const nodes: Node[] = await page.evaluate((v) => (window as any).__game.clickable(v), s.dialogue);
+    const n = nodes[i % Math.max(1, nodes.length)];
+    if (n) {
+      await touchAt(cdp, 'touchStart', [n]);
+      await touchAt(cdp, 'touchEnd', []);
+    }
+    await gameFrames(page, 10);
+  }
+  const s = await readState(page);
+  return !s.dialogue || s.panels.length > 0;
+}
 
 /** What the game's screen model still holds pressed: the joystick, the camera drag, skill buttons, buttons. */
 const heldControls = (page: Page): Promise<string[]> =>
@@ -77,8 +106,7 @@ const heldControls = (page: Page): Promise<string[]> =>
 async function play(page: Page, cdp: CDPSession, errors: string[], seed: number, ms: number, w: number, h: number): Promise<{ faults: string[]; screens: Set<string> }> {
   const rnd = random(seed);
   const pick = <T>(a: T[]): T => a[Math.floor(rnd() * a.length)]!;
-  const touch = (type: string, points: Point[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: p.id ?? i })) });
+  const touch = (type: string, points: Point[]) => touchAt(cdp, type, points);
   const inputs: string[] = [];
   const faults: string[] = [];
   const screens = new Set<string>();
@@ -87,6 +115,8 @@ async function play(page: Page, cdp: CDPSession, errors: string[], seed: number,
   /** What was held at the last check: reported once, until it lets go. */
   let stuck = new Set<string>();
   let heldSince: [string, number] | null = null;
+  /** Game step since which a dialogue has been up, row after row, with no panel over it. */
+  let dialogueSince: number | null = null;
   let lastFrames = -1;
   let stepAt = Date.now();
   const end = Date.now() + ms;
@@ -159,6 +189,16 @@ async function play(page: Page, cdp: CDPSession, errors: string[], seed: number,
         heldSince = null;
       }
     } else heldSince = null;
+    // a dialogue holds the pause as a panel does; one left up is read through, as a player would
+    if (t.dialogue && !t.panels.length) {
+      dialogueSince ??= t.frames;
+      const up = t.frames - dialogueSince;
+      if (up >= DIALOGUE_FRAMES) {
+        dialogueSince = null;
+        inputs.push(`read through ${t.dialogue}`);
+        if (!(await readThrough(page, cdp))) fault(`dialogue ${t.dialogue} up ${up} steps and tapping through it does not end it`);
+      }
+    } else if (!t.dialogue) dialogueSince = null;
     const top = t.panels.at(-1);
     if (top && !laidOut.has(top)) {
       laidOut.add(top);
@@ -185,6 +225,23 @@ describe('random touches on a phone', () => {
     const { faults, screens } = await play(page, cdp, errors, seed, 20000, w, h);
     expect(faults).toEqual([]);
     expect(screens.has(reached)).toBe(true);
+    await page.close();
+  }, 90000);
+});
+
+describe('the random touches\' read-through of a dialogue left up', () => {
+  it('taps a story dialogue over the paused town through to its end, play going on', async () => {
+    const { page } = await openPage(session(), 844, 390, undefined, true);
+    const cdp = await page.context().newCDPSession(page);
+    expect(await enterCell(page, 0)).toBe(2001);
+    // the first task's point: its plot comes up over the paused town
+    await standAt(page, 153, 158);
+    await expect.poll(async () => (await readState(page)).dialogue, { timeout: 30000 }).toBe('res/modules/plot/TalkView.scene');
+    expect((await readState(page)).held).toBe('GamePause');
+    expect(await readThrough(page, cdp)).toBe(true);
+    await gameFrames(page, 10);
+    const s = await readState(page);
+    expect([s.dialogue, s.panels, s.held]).toEqual([null, [], null]);
     await page.close();
   }, 90000);
 });

@@ -163,9 +163,9 @@ async function boot(): Promise<void> {
       const t = hud ? getComponent(hud, TimeAction) : null;
       return t ? { total: t.total, isgo: t.isgo, paused: !!api.scene?.GamePause } : null;
     },
-    /** The nodes (of the open panel `panel`, or all) a tap at their middle would reach (visible, taking taps, not covered), with that middle in page pixels. */
+    /** The nodes (of the open panel or view `panel`, or all) a tap at their middle would reach (visible, taking taps, not covered), with that middle in page pixels. */
     clickable: (panel?: string): { name: string; x: number; y: number }[] => {
-      const root = panel ? PanelManager.getPanel(panel) : engine.stage;
+      const root = panel ? (PanelManager.getPanel(panel) ?? ViewManager.getView(panel)) : engine.stage;
       if (!root) return [];
       // the stage root's transform (scale, alignment, the turn on a portrait window) from the top-left of its host
       const t = getComputedStyle(dom.root).transform;
