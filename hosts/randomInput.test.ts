@@ -207,4 +207,25 @@ describe('random input from the start page', () => {
     expect(PanelManager.getPanel(UINAME.EndUpPanel2)).not.toBeNull();
     g.stop();
   }, 60_000);
+
+  it('plays the first tap game a run meets to its record board at once, where random taps would mostly close its start dialog', async () => {
+    const g = await HeadlessGame.boot();
+    expect(await intoTown(g)).toBe(true);
+    expect(g.click('brn_smallGame')).toBe(true);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.SmallgamePanel1), 30)).toBe(true);
+    g.tick(2);
+    const entryBox = (PanelManager.getPanel(UINAME.SmallgamePanel1) as unknown as Record<string, UINode>).box_game3!;
+    const at = entryBox.localToGlobal({ x: entryBox.width / 2, y: entryBox.height / 2 });
+    g.tap(at.x, at.y);
+    expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.SmallGameStartPanel), 30)).toBe(true);
+    const logic = g.api.smallgame!.dqq.logic!;
+    const over: unknown[] = [];
+    const onOver = (score: unknown): void => void over.push(score);
+    event.on(logic.events.TIME_OVER, onOver, over);
+    const report = randomRun(g, { seed: 1, steps: 1 });
+    event.off(logic.events.TIME_OVER, onOver, over);
+    expect([report.faults, over.length, PanelManager.getPanel(UINAME.GameDQQPanel)]).toEqual([[], 1, null]);
+    expect(report.screens).toContain(UINAME.EndUpPanel2);
+    g.stop();
+  }, 60_000);
 });

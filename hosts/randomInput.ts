@@ -117,6 +117,9 @@ export class RandomInputRun {
   private readonly seen = new Set<string>();
   private readonly heldSince = new Map<Flag, number>();
   private readonly panelSince = new Map<Screen, number>();
+  /** Openings of a tap game met so far, and whether one is open now: every other opening is played through at once. */
+  private tapGameOpenings = 0;
+  private tapGameOpen = false;
   /** Step since which a dialogue has been up, row after row, with no panel over it. */
   private dialogueSince: number | null = null;
   private inLevel = false;
@@ -165,6 +168,15 @@ export class RandomInputRun {
 
   private step(): void {
     const g = this.g;
+    // random taps mostly hit a tap game's close or exit button first: every other opening is
+    // played to the round's end, so the record board after it is reached too
+    const game = PanelManager.panels.screens().find((s) => TAP_GAMES.has(s.name));
+    if (game && !this.tapGameOpen && this.tapGameOpenings++ % 2 === 0) {
+      this.tapGameOpen = true;
+      this.playsThrough(game);
+      return;
+    }
+    this.tapGameOpen = !!game;
     const r = this.rnd.random();
     const w = g.engine.stage.width;
     const h = g.engine.stage.height;
