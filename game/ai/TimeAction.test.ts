@@ -112,7 +112,9 @@ describe('TimeAction', () => {
       expect(hud.showDaojishi).toHaveBeenCalledTimes(1);
       // the playing phase after the monster's rise
       timer.start(240);
-      seconds(40);
+      seconds(39);
+      expect(hud.tips_fengyin.visible).toBe(false);
+      seconds(1);
       expect(hud.tips_fengyin.visible).toBe(true);
       seconds(5);
       expect(hud.tips_fengyin.visible).toBe(false);
