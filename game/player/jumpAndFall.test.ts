@@ -7,6 +7,10 @@ import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { holdStickToward, playerNode, playerOnGround, stickFor, walkNorthInto } from '../scene/LevelTestRoad.ts';
 import { approach, hold } from './RideTestRoad.ts';
+import { event } from '../../libs/mosa/index.ts';
+import { EventNames } from '../frame/EventNames.ts';
+import type { TaskCountInfo } from '../frame/TaskCountInfo.ts';
+import { TaskEnum } from '../frame/TaskEnum.ts';
 import type { RoleThing } from './RoleThing.ts';
 
 /** A tree of the park (its block stands up to 2.2) and the open street beside the start. */
@@ -125,7 +129,7 @@ describe('the town 2001: a monster mount and a long fall', () => {
     expect(Math.abs(playerNode()!.transform.position.z - z0)).toBeGreaterThan(0.5);
   });
 
-  it('the monster mount 70057, ridden, jumps by its jump button as high as the player does, and lands again', () => {
+  it('the monster mount 70057, ridden, jumps by its jump button as high as the player does, and lands again, counting no skill use', () => {
     playerNode()!.transform.position = new Vector3(250, 0.12, 80);
     g.tick(40);
     const mount = approach(g, 70057);
@@ -134,8 +138,14 @@ describe('the town 2001: a monster mount and a long fall', () => {
     g.tick(12);
     const y0 = mount.transform.position.y;
     let top = y0;
+    const uses: TaskCountInfo[] = [];
+    const sub = {};
+    const onReport = (r: TaskCountInfo): void => void (r.taskType === TaskEnum.USE_SKILL && uses.push(r));
+    event.on(EventNames.GAME_TASK_COUNT_REF, onReport, sub);
     hold(g, 'ui_skill1', 40, undefined, () => ((top = Math.max(top, mount.transform.position.y)), false));
     g.tickUntil(() => ((top = Math.max(top, mount.transform.position.y)), false), 120);
+    event.off(EventNames.GAME_TASK_COUNT_REF, onReport, sub);
+    expect(uses).toEqual([]);
     expect(top - y0).toBeGreaterThan(1.5);
     expect(top - y0).toBeLessThan(1.7);
     expect(mount.transform.position.y).toBeCloseTo(y0, 2);

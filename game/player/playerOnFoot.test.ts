@@ -254,19 +254,26 @@ describe('the player on foot in the town', () => {
     expect(g.api.scene!.GamePause).toBe(false);
   });
 
-  it('shows the take-off dust from the take-off until the player is back on the ground, at every jump', () => {
+  it('shows the take-off dust from the take-off until the player is back on the ground, at every jump, 0.5 above his feet', () => {
     const map = g.api.scene!.mainscene!.getChildByName('map')!;
     const dust = (): number => map.children.filter((c) => c.name === '43001').length;
     const skill = (player.skill!.getSkill(1) as JumpAction).skill!;
     for (let jump = 0; jump < 2; jump++) {
       const seen: string[] = [];
+      let offset: number[] | null = null;
       event.dispatch(skillSlotEventName(1), { isDown: true, skill, value: 0 });
       for (let i = 0; i < 150; i++) {
         g.tick(1);
         if (i === 1) event.dispatch(skillSlotEventName(1), { isDown: false, skill, value: 0 });
         const now = `${player.ani?.state} ${dust()}`;
         if (seen.at(-1) !== now) seen.push(now);
+        const fx = map.children.find((c): c is Node3D => c instanceof Node3D && c.name === '43001');
+        if (fx && !offset) {
+          const [a, b] = [fx.transform.position, player.owner.transform.position];
+          offset = [a.x - b.x, a.y - b.y, a.z - b.z].map((v) => Math.round(v * 1000) / 1000 + 0);
+        }
       }
+      expect(offset, `jump ${jump}`).toEqual([0, 0.5, 0]);
       // on flat ground the foot trigger lands the player straight into "idle", without the landing
       // clip; the dust goes in the next frame
       expect(seen, `jump ${jump}`).toEqual(['jump1 0', 'jump1 1', 'jump2 1', 'jump3 1', 'idle 1', 'idle 0']);
