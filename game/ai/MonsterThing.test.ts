@@ -133,15 +133,16 @@ describe('monster set-up', () => {
     }
   });
 
-  it('plays no hit reaction for a row above type 2 and keeps its warning', () => {
-    const tough = monster({ ...ROW, type: 3 });
-    tough.warmEffect!.active = true;
-    tough.hit();
-    expect([tough.ani?.state, tough.warmEffect!.active]).toEqual(['idle', true]);
-    const soft = monster();
-    soft.warmEffect!.active = true;
-    soft.hit();
-    expect([soft.ani?.state, soft.warmEffect!.active]).toEqual(['hit', false]);
+  // type 2 is the chaser 13006 and the stone man 13009; 3 the seekers
+  it.each([
+    [1, 'hit', false],
+    [2, 'hit', false],
+    [3, 'idle', true],
+  ])('a row of type %i plays %s at a hit; its warning stays on: %s', (type, clip, warned) => {
+    const t = monster({ ...ROW, type });
+    t.warmEffect!.active = true;
+    t.hit();
+    expect([t.ani?.state, t.warmEffect!.active]).toEqual([clip, warned]);
   });
 
   it('drops by kind: 0 weighted, "1:100" gold of its own amount, 2 buff, 3 role at the first idle frame, 4 that drop row', () => {
