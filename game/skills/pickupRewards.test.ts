@@ -95,12 +95,14 @@ describe('pickup rewards by drop type and video reply', () => {
     PickupRewards.apply(pickup(701));
     secs(3);
     PickupRewards.apply(pickup(701));
-    secs(2.5);
-    expect(dts.game.isjiasu).toBe(true);
-    secs(3);
+    secs(4.9);
+    expect([dts.game.isjiasu, player.getChildByName('30023')!.active]).toEqual([true, true]);
+    secs(0.2);
     expect([dts.game.isjiasu, player.getChildByName('30023')!.active]).toEqual([false, false]);
     PickupRewards.apply(pickup(702));
-    secs(3.1);
+    secs(2.9);
+    expect([dts.game.isjiansu, player.getChildByName('30022')!.active]).toEqual([true, true]);
+    secs(0.2);
     expect([dts.game.isjiansu, player.getChildByName('30022')!.active]).toEqual([false, false]);
   });
 
