@@ -106,6 +106,22 @@ describe('pickup rewards by drop type and video reply', () => {
     expect([dts.game.isjiansu, player.getChildByName('30022')!.active]).toEqual([false, false]);
   });
 
+  it.each([
+    ['a speed-up after a slow-down ends the slow-down', [702, 701], { jiasu: true, jiansu: false, fast: true, slow: false }],
+    ['a slow-down after a speed-up ends the speed-up', [701, 702], { jiasu: false, jiansu: true, fast: false, slow: true }],
+  ])('%s at once', (_name, types, want) => {
+    for (const t of types) {
+      PickupRewards.apply(pickup(t));
+      secs(1);
+    }
+    expect({
+      jiasu: dts.game.isjiasu,
+      jiansu: dts.game.isjiansu,
+      fast: player.getChildByName('30023')!.active,
+      slow: player.getChildByName('30022')!.active,
+    }).toEqual(want);
+  });
+
   it('restarts the size effect on a second pickup and restores scale 1 after 20 s', () => {
     PickupRewards.apply(pickup(706));
     secs(10);
