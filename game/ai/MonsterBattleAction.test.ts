@@ -16,7 +16,7 @@ import { Sprite3DUtils } from '../scene/Sprite3DUtils.ts';
 import { freshWorld, type ThingWorld } from '../scene/ThingFixtures.ts';
 import { DropLogic } from '../skills/DropLogic.ts';
 import { TableAni } from '../skills/TableAni.ts';
-import { ARC_DOWN, ARC_UP, MonsterBattleAction, PROJECTILE_LIFE } from './MonsterBattleAction.ts';
+import { MonsterBattleAction } from './MonsterBattleAction.ts';
 
 let world: ThingWorld;
 
@@ -86,7 +86,7 @@ describe('monster projectile flight', () => {
   it('is destroyed in its 400th update when it hits nothing', () => {
     const a = shot();
     const node = a.owner!;
-    Engine.inst.run(PROJECTILE_LIFE - 1);
+    Engine.inst.run(399);
     expect(node.destroyed).toBe(false);
     Engine.inst.run(1);
     expect(node.destroyed).toBe(true);
@@ -100,7 +100,9 @@ describe('monster projectile flight', () => {
     expect(a.attackTrigger).toBeNull();
     Engine.inst.run(10);
     expect(n.transform.position.z).toBeCloseTo(1.8, 5);
-    Engine.inst.run(PROJECTILE_LIFE - 10);
+    Engine.inst.run(389);
+    expect(n.destroyed).toBe(false);
+    Engine.inst.run(1);
     expect(n.destroyed).toBe(true);
   });
 
@@ -111,8 +113,8 @@ describe('monster projectile flight', () => {
       Engine.inst.run(1);
       pitch.push(Math.round(a.owner!.transform.localRotationEuler.x));
     }
-    expect(pitch.slice(0, 20).every((p) => p === -ARC_UP)).toBe(true);
-    expect(pitch.slice(20)).toEqual([ARC_DOWN, ARC_DOWN]);
+    expect(pitch.slice(0, 20).every((p) => p === -45)).toBe(true);
+    expect(pitch.slice(20)).toEqual([10, 10]);
   });
 });
 
