@@ -3,6 +3,11 @@ import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
 import { UINAME } from '../frame/UINAME.ts';
+import { event } from '../../libs/mosa/index.ts';
+import { dts } from '../frame/dts.ts';
+import { levent } from '../frame/levent.ts';
+import { walkNorthInto } from '../scene/LevelTestRoad.ts';
+import { build } from '../tasks/InteractionTestRoad.ts';
 import type { JumpAction } from './JumpAction.ts';
 import { player, slotSkill } from './SkillTestRoad.ts';
 
@@ -72,5 +77,69 @@ describe('the jump button on map 2004', () => {
     expect(g.tickUntil(() => player().ani?.state === 'idle', 240)).toBe(true);
     g.tick(5);
     expect(riseOver(60)).toBeLessThan(0.01);
+  });
+
+  /** A tap's jump, with 5 power added (ADD_JUMP_ACTION) in the first frame it rises or falls: its rise, and whether it rose again after falling. */
+  const tapAdding = (when: 'rising' | 'falling'): { rise: number; again: boolean } => {
+    const node = player().owner;
+    expect(g.tickUntil(() => player().ani?.state === 'idle', 240)).toBe(true);
+    g.tick(5);
+    const y0 = node.transform.position.y;
+    const jump = middle('ui_skill1');
+    g.touchDown(jump.x, jump.y, 4);
+    g.tick(1);
+    g.touchUp(jump.x, jump.y, 4);
+    let last = y0;
+    let top = y0;
+    let fell = false;
+    let again = false;
+    let added = false;
+    for (let i = 0; i < 150; i++) {
+      g.tick(1);
+      const y = node.transform.position.y;
+      if (!added && (when === 'rising' ? y > last : y < last)) {
+        event.dispatch(levent.game.ADD_JUMP_ACTION, 5);
+        added = true;
+      }
+      top = Math.max(top, y);
+      // up again in the air; the feet set back onto the ground at the landing do not count
+      if (fell && y > last + 1e-9 && y - y0 > 0.05) again = true;
+      if (top - y > 0.01) fell = true;
+      last = y;
+    }
+    expect(added).toBe(true);
+    return { rise: top - y0, again };
+  };
+
+  // a constant power of 3.2 rises to about 1.93; the tap's own power 2 to about 0.47
+  it.each([
+    ['added as the jump rises: the arc goes on at the cap 3.2', 'rising', 1.9, 1.95],
+    ['added once the jump falls: it changes nothing', 'falling', 0.46, 0.48],
+  ] as const)('power %s', (_name, when, low, high) => {
+    const { rise, again } = tapAdding(when);
+    expect(rise).toBeGreaterThan(low);
+    expect(rise).toBeLessThan(high);
+    expect(again).toBe(false);
+  });
+
+  it('shrunk by the potion at (108, 198), a tap rises about 0.06 and a held jump about 0.31; the shrink ends 20 s later', () => {
+    const potion = build(g, 33634032);
+    walkNorthInto(g, potion.transform.position.x, potion.transform.position.z, () => !!dts.game.issmall, 3, 200);
+    expect(dts.game.issmall).toBe(true);
+    g.tick(30);
+    const jump = middle('ui_skill1');
+    const rise = (frames: number): number => {
+      expect(g.tickUntil(() => player().ani?.state === 'idle', 240)).toBe(true);
+      g.tick(5);
+      const y = player().owner.transform.position.y;
+      g.touchDown(jump.x, jump.y, 5);
+      const held = riseOver(frames, y);
+      g.touchUp(jump.x, jump.y, 5);
+      return Math.max(held, riseOver(120, y));
+    };
+    // power 1, against 2 full-size; held, it grows to the shrunk cap of 2.5
+    expect(rise(1)).toBeCloseTo(0.058, 2);
+    expect(rise(40)).toBeCloseTo(0.309, 2);
+    expect(g.tickUntil(() => !dts.game.issmall, 20 * 60)).toBe(true);
   });
 });
