@@ -184,7 +184,7 @@ describe('drops', () => {
 
   describe('hitDrop', () => {
     let owner: Node3D;
-    const pickup = (x: number, dropId = 32001, waitedMs = COLLECT_DELAY_MS): PickupModel => {
+    const pickup = (x: number, dropId = 32001, waitedMs = 500): PickupModel => {
       const m = w.map.addChild(new Node3D('p' + x)) as PickupModel;
       m.transform.position = new Vector3(x, 0, 0);
       m.state = 'wait';
@@ -198,13 +198,15 @@ describe('drops', () => {
       owner = w.map.addChild(new Node3D('owner'));
     });
 
+    // the spheres of the owner and of a pickup are 0.5 each: touching within 1
     it('returns the touched pickups in list order after their 500 ms and keeps the others', () => {
       const far = pickup(5);
       const a = pickup(0.9);
-      const early = pickup(0.2, 32001, COLLECT_DELAY_MS - 1);
+      const early = pickup(0.2, 32001, 499);
       const b = pickup(-0.5);
+      const beyond = pickup(1.1);
       expect(drop.hitDrop(owner)).toEqual([a, b]);
-      expect(drop.list).toEqual([far, early]);
+      expect(drop.list).toEqual([far, early, beyond]);
       w.clock.advance(1);
       expect(drop.hitDrop(owner)).toEqual([early]);
     });
