@@ -16,6 +16,8 @@ import type { RoleThing } from './RoleThing.ts';
 /** A tree of the park (its block stands up to 2.2) and the open street beside the start. */
 const TREE = { x: 114, z: 176 };
 const OPEN = { x: 150, z: 150 };
+/** The park's trampoline (row 33006, power 6). */
+const TRAMPOLINE = { x: 105, z: 160 };
 
 let g: HeadlessGame;
 const player = (): RoleThing => g.api.scene!.player as RoleThing;
@@ -94,6 +96,40 @@ describe('jumping on the seaside park 2004', () => {
     expect(cut).not.toBeNull();
     expect(cut!.rise).toBeLessThan(open / 2);
     expect(playerOnGround()).toBe(true);
+  });
+
+  it('the park\'s trampoline (power 6) throws the player up about 12.7, and the fall from there starts at 0.8 of the arc', () => {
+    // up against it from the south, a jump with the stick held north lands on it
+    walkNorthInto(g, TRAMPOLINE.x, TRAMPOLINE.z, () => false, 3, 90);
+    const w = g.engine.stage.width;
+    const h = g.engine.stage.height;
+    const north = stickFor(0);
+    g.touchDown(w * 0.2, h * 0.8, 0);
+    g.tick(1);
+    g.touchMove(w * 0.2 + north.x, h * 0.8 + north.y, 0);
+    const btn = (g.findUI('ui_skill1') as unknown as { btn_click: { width: number; height: number; localToGlobal(p: { x: number; y: number }): { x: number; y: number } } }).btn_click;
+    const at = btn.localToGlobal({ x: btn.width / 2, y: btn.height / 2 });
+    g.tap(at.x, at.y, 1);
+    const ys: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      if (i === 60) g.touchUp(w * 0.2 + north.x, h * 0.8 + north.y, 0);
+      g.tick(1);
+      ys.push(y());
+    }
+    // the bounce starts where the jump onto the trampoline, having fallen, rises again
+    const fell = ys.findIndex((v, i) => i > 0 && v < ys[i - 1]!);
+    const bounce = ys.findIndex((v, i) => i > fell && v > ys[i - 1]!) - 1;
+    expect(fell).toBeGreaterThan(0);
+    const bounceFrom = ys[bounce]!;
+    const top = ys.indexOf(Math.max(...ys));
+    expect(ys[top]! - bounceFrom).toBeGreaterThan(12.6);
+    expect(ys[top]! - bounceFrom).toBeLessThan(12.9);
+    // the arc 2·sin 45°·6·t − 40t² turns down at t = 0.215 and then runs on by 0.0016 a frame
+    const arc = (t: number): number => 2 * Math.SQRT1_2 * 6 * t - 40 * t * t;
+    const steps = [ys[top + 1]! - ys[top]!, ys[top + 2]! - ys[top + 1]!];
+    expect(steps[0]).toBeCloseTo(0.8 * arc(0.215), 4);
+    expect(steps[1]).toBeCloseTo(0.8 * arc(0.2166), 4);
+    expect(g.tickUntil(() => player().ani?.state === 'idle', 300)).toBe(true);
   });
 });
 
