@@ -318,6 +318,22 @@ describe('walking in the town', () => {
       touch.destroy();
     });
 
+    // the bounds are strict: the front refuses within 90 of the facing, the back beyond it
+    it.each<[number, number, 'moveTrigger' | 'backTrigger', boolean]>([
+      [10, 50, 'moveTrigger', true],
+      [10, -79, 'moveTrigger', true],
+      [10, 100, 'moveTrigger', false],
+      [10, 120, 'moveTrigger', false],
+      [10, 190, 'backTrigger', true],
+      [10, 100, 'backTrigger', false],
+    ])('facing %s, heading %s, the %s touching: refused %s', (Y, H, k, refused) => {
+      const touch = new Node3D();
+      place(STREET.x, STREET.y, STREET.z);
+      player[k]!.kinematics.push(touch);
+      expect(walk().blocked(player, Y, H)).toBe(refused);
+      touch.destroy();
+    });
+
     it('a trampoline bounces the landing player up again at its power', () => {
       const game = dts.game as GameData;
       place(105, 0.57, 160);
