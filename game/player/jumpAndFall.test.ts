@@ -159,6 +159,12 @@ describe('the town 2001: a monster mount and a long fall', () => {
     // never faster than 0.13 a frame
     const steps = track.slice(1).map((t, i) => track[i]!.y - t.y);
     expect(Math.max(...steps)).toBeLessThanOrEqual(0.13 + 1e-6);
+    // the fall (power -1.5; the ride's own start of it, 100 ms after getting off, starts it afresh)
+    // moves down from its first airborne frame and reaches the limit at its 21st
+    let start = -1;
+    for (let i = 0; i < 60; i++) if (steps[i]! > 0 && (i === 0 || steps[i - 1] === 0)) start = i;
+    expect(steps[start]).toBeCloseTo(2 * Math.SQRT1_2 * 1.5 * 0.005 + 40 * 0.005 * 0.005, 6);
+    expect(steps.slice(start).findIndex((v) => v > 0.13 - 1e-6)).toBe(20);
     expect(playerOnGround()).toBe(true);
     const z0 = playerNode()!.transform.position.z;
     holdStickToward(g, 0, () => false, 30);
