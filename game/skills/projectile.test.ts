@@ -187,6 +187,16 @@ describe('the player projectile', () => {
     expect([a.attr.thing_hp, b.attr.thing_hp, node.destroyed]).toEqual([950, 950, true]);
   });
 
+  it('an NPC touching with two colliders in the same frame takes one hit', () => {
+    const { node, shot } = projectile();
+    const a = target('npc1', 1000);
+    const second = a.node.addChild(new Node3D('Cube2')) as Thing;
+    second.main = a.node;
+    touch(shot, a.contact, second);
+    w.run(1);
+    expect([a.attr.thing_hp, node.destroyed]).toEqual([950, true]);
+  });
+
   it('a building takes a hundredfold; destroyed, it leaves the wreck in its place and the kill counts', () => {
     const { node, shot } = projectile();
     const b = target('build9', 5000, 0, 'building');
