@@ -311,7 +311,10 @@ describe('seek round on map 2006', () => {
     expect(yawOf(t.owner) - y0).toBeCloseTo(10, 6);
     wall.destroy();
     g.tick(10);
-    g.advanceWall(3000);
+    g.advanceWall(2900);
+    g.tick(1);
+    expect([t.owner.active, t.bianshenmodel!.active]).toEqual([true, false]);
+    g.advanceWall(100);
     g.tick(1);
     expect([t.isDie, t.owner.active, t.bianshenmodel!.active, t.maomaoModel]).toEqual([false, false, true, null]);
     expect(t.bianshenmodel!.position.x).toBeCloseTo(t.owner.position.x, 6);
