@@ -74,6 +74,8 @@ describe('riding a car on the town', () => {
       expect(root.parent?.name).toBe('group_body');
       expect(root.transform.localScale.x).toBe(1);
       expect(player().triggerActive).toBe(false);
+      // the car's row shows its rider (isShowRole 1): only the tanks and 40002 hide the look
+      expect(player().mode?.active).toBe(true);
       // the car controls: pedals and steering, the joystick hidden, the car action installed
       expect(hud().box_car!.visible).toBe(true);
       expect(hud().v_steering!.visible).toBe(false);
