@@ -105,6 +105,23 @@ describe('riding a car on the town', () => {
       hold(g, 'btn_left', 10);
       expect(act.ownerRoY).toBe(yaw1);
       expect(Math.abs(car.transform.position.x - x0)).toBeGreaterThan(0);
+      // reversing by the second pedal, the same right turn turns the yaw up
+      const middle = (name: string): { x: number; y: number } => {
+        const n = g.findUI(name)!;
+        return n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+      };
+      const [back, right] = [middle('btn_break'), middle('btn_right')];
+      g.touchDown(back.x, back.y, 1);
+      g.tick(60);
+      expect(act.move_speed).toBeLessThan(0);
+      const yaw2 = act.ownerRoY;
+      g.touchDown(right.x, right.y, 2);
+      g.tick(10);
+      g.touchUp(right.x, right.y, 2);
+      g.touchUp(back.x, back.y, 1);
+      expect(act.ownerRoY).toBeGreaterThan(yaw2);
+      g.tick(120);
+      expect(act.move_speed).toBe(0);
 
       // off: under the map at the exit bone, scale 1, controls back, the on-foot move action
       seen.length = 0;
