@@ -212,7 +212,9 @@ describe('finishing', () => {
     expect(raise).toHaveBeenCalledTimes(1);
   });
 
-  it('a record an accept panel moved on already is not moved again; its point still goes', () => {
+  it('a record an accept panel moved on already is not moved again; its point still goes', async () => {
+    // the shopkeeper's chain not yet taken, as in a new game's town (the bookkeeping cases move it on)
+    if (g.dts.task.taskmap[11]?.taskId !== 1101 || g.dts.task.taskmap[11]?.state !== 0) g = await bootTown(true);
     const store = g.dts.task;
     const info = store.taskmap[11]!;
     expect([info.taskId, info.state]).toEqual([1101, 0]);
@@ -222,7 +224,7 @@ describe('finishing', () => {
     expect([info.taskId, info.state]).toEqual([1102, 1]);
     handler().taskFinish(info, () => {}, 1101);
     expect([info.taskId, info.state, g.dts.map.mptData.getTaskTigger(1101), point!.destroyed]).toEqual([1102, 1, null, true]);
-  });
+  }, 60000);
 });
 
 describe('counting', () => {
