@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HeadlessGame } from '../../../hosts/headless.ts';
 import { event } from '../../../libs/mosa/index.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
@@ -13,6 +13,10 @@ describe('the NPC status row', () => {
   const row = (i: number): NpcListItemView1 => rows[i]!;
   beforeAll(async () => {
     g = await bootToHall();
+  }, 60000);
+  // rows of their own for each case: an NPC crossed out stays so, deaf to later lines
+  beforeEach(async () => {
+    for (const r of rows.splice(0)) r.destroy();
     for (let i = 0; i < 3; i++) {
       const r = new NpcListItemView1();
       g.engine.stage.addChild(r);
@@ -21,7 +25,7 @@ describe('the NPC status row', () => {
     await g.waitUntil(() => rows.every((r) => !!r.txt_name), 60);
     row(0).setDataChange(tbs.npc.getTbByNpcId(14001));
     row(1).setDataChange(tbs.npc.getTbByNpcId(14002));
-  }, 60000);
+  });
 
   it('is 40 px high and shows the NPC name, its bubble hidden', () => {
     expect(row(0).height).toBe(40);
@@ -66,11 +70,15 @@ describe('the NPC status row', () => {
     [{ id: '14002', state: false }, false],
     [{ id: 14002, state: true }, true],
   ])('NPCXURUO %o sets the weak mark of 14002 only: %s', (data, weak) => {
+    // from the other state: the mark is changed, not only left as it was
+    event.dispatch(EventNames.NPCXURUO, { id: 14002, state: !weak });
+    expect(row(1).img_xuruo.visible).toBe(!weak);
     event.dispatch(EventNames.NPCXURUO, data);
     expect([row(0).img_xuruo.visible, row(1).img_xuruo.visible, row(2).img_xuruo.visible]).toEqual([false, weak, false]);
   });
 
   it('crosses out an eliminated NPC for good: cross, name at 0.4, no bubble, deaf after; the weak mark stays', () => {
+    event.dispatch(EventNames.NPCXURUO, { id: 14002, state: true });
     event.dispatch(EventNames.NPCQP, '14002|坚持一下');
     event.dispatch(EventNames.NPCTAOTAI, 14002);
     const r = row(1);
