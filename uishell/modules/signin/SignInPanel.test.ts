@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../../engine/core/LocalStorage.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../../framework/log.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
@@ -41,10 +41,13 @@ describe('the seven-day sign-in from the HUD', () => {
   let g: HeadlessGame;
   let sink: RecordingLogSink;
 
-  beforeAll(async () => {
+  beforeAll(() => {
     prev = setLogSink((sink = new RecordingLogSink()));
-    g = await intoTown(await HeadlessGame.boot({ startMs: START }));
   });
+  // each case in a game of its own, started at START: the claims of a case before would move its days on
+  beforeEach(async () => {
+    g = await intoTown(await HeadlessGame.boot({ startMs: START }));
+  }, 60000);
   afterEach(() => vi.restoreAllMocks());
 
   function open(): SignInPanel {
@@ -61,6 +64,16 @@ describe('the seven-day sign-in from the HUD', () => {
   const claimState = (p: SignInPanel) => [p.box_signin.visible, p.img_getSignIn.visible];
   const labels = (p: SignInPanel) => [p.btn_normal.getChildAt(0), p.btn_addCount.getChildAt(0), p.btn_addCount.getChildAt(1)].map((n) => (n as unknown as { text: string }).text);
   const nextMidnight = () => g.advanceWall(24 * HOUR);
+  /** Days 1 to `n` claimed plainly, a day apart; the clock left on day `n`. */
+  const claimDays = (n: number): void => {
+    for (let d = 1; d <= n; d++) {
+      if (d > 1) nextMidnight();
+      open();
+      g.click('btn_normal');
+      closedAndRunning();
+    }
+    expect(g.dts.signin.signin_day).toBe(n);
+  };
 
   it('walks a whole cycle over midnights: plain and doubled claims, the same-day notice, back, and day 8 starting anew', () => {
     expect(g.api.scene!.GamePause).toBe(false);
@@ -123,6 +136,7 @@ describe('the seven-day sign-in from the HUD', () => {
   });
 
   it('a video closed early claims nothing and leaves the dialog open and usable', () => {
+    claimDays(1);
     nextMidnight();
     const gold = g.dts.user.gold;
     const video = vi.spyOn(Platforms.getInstance(), 'showVideo').mockImplementationOnce((_t, _a, _ok, _f, _e, close) => close?.());
@@ -137,6 +151,7 @@ describe('the seven-day sign-in from the HUD', () => {
   });
 
   it("runs an opener's handler after a claim and after the back button", () => {
+    claimDays(2);
     nextMidnight();
     const runs: string[] = [];
     // the hall's sign-in action opens it the same way; an opener may pass a handler
@@ -152,6 +167,7 @@ describe('the seven-day sign-in from the HUD', () => {
   });
 
   it('a video that never answers leaves the back button working; its late answer claims nothing', () => {
+    claimDays(3);
     nextMidnight();
     const gold = g.dts.user.gold;
     let late: (() => void) | null | undefined;
