@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addComponent, getComponent } from '../../engine/core/Component.ts';
 import { Engine } from '../../engine/core/Engine.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
@@ -60,6 +60,11 @@ function target(name: string, hp: number, fields: object = {}, cls: typeof BaseT
 }
 
 const touching = (n: Node3D): Collider3D => ({ owner: n }) as unknown as Collider3D;
+
+// a spy taken again on a method still spied on is the same spy, with the calls of the case before
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 beforeEach(() => {
   world = freshWorld();
