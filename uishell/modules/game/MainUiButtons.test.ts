@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
 import { getComponent } from '../../../engine/core/Component.ts';
 import { Engine } from '../../../engine/core/Engine.ts';
@@ -73,6 +73,11 @@ function clearStates(): void {
   g.dts.game.MonsterStop = false;
   g.dts.game.GuideModel = null;
 }
+
+// the cases that leave the level (by the map picker, for the hall) leave the next one elsewhere: it starts in town 2001 again
+beforeEach(async () => {
+  if (g.currentScene() !== UINAME.GameScene || g.dts.map.map?.mapId !== 2001 || !api.scene?.ui) await enterMap(g, 2001);
+}, 60000);
 
 afterEach(() => {
   clearStates();
@@ -313,7 +318,9 @@ describe('first-play guide steps', () => {
 });
 
 describe('weapon airdrop', () => {
-  it('five boxes near the player, the toast, and the three-minute label counting down; twice gives ten', () => {
+  it('five boxes near the player, the toast, and the three-minute label counting down; twice gives ten', async () => {
+    // in a visit of its own: the boxes of airdrops asked for before lie about for their 2500 frames
+    await enterMap(g, 2001);
     const sounds = g.sound.played.length;
     expect(g.click('btn_moregame')).toBe(true);
     expect(toast()).toBe(AIRDROP_TEXT);
@@ -326,7 +333,7 @@ describe('weapon airdrop', () => {
     press('btn_moregame');
     g.tick(70);
     expect([boxes().length + MainLogic.drop!.list.length >= 10, label.text]).toEqual([true, '03:00']);
-  });
+  }, 60000);
 
   // where the player stands, and the side of the wall next to it that every pickup must lie on
   it.each<[string, number, number, (x: number, z: number) => boolean]>([
