@@ -19,6 +19,7 @@ import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { playerNode, tapSecondFinger } from '../scene/LevelTestRoad.ts';
 import { DeviceThing } from './DeviceThing.ts';
+import { ThingTypeCode } from '../scene/ThingTypeCode.ts';
 import { RIDE_STEP_UP } from './LandMoveAction.ts';
 import { approach, device, enterTown, hold } from './RideTestRoad.ts';
 import type { DeviceNode } from './DeviceLogic.ts';
@@ -44,6 +45,16 @@ class RuleWalker extends HeroThing {
   }
 }
 class StandStill extends BaseAct {}
+
+/** Whether a bumper car other than `mine` stands within 3 of (x, z). */
+function bumperCarNear(mine: Node3D, x: number, z: number): boolean {
+  const map = g.api.scene!.mainscene!.getChildByName('map')!;
+  return (map.children as Node3D[]).some((n) => {
+    if (n === mine || getComponent(n, DeviceThing)?.type !== ThingTypeCode.BUMPER) return false;
+    const p = n.transform.position;
+    return Math.hypot(p.x - x, p.z - z) < 3;
+  });
+}
 
 /** The world box of a collider (its shape's box, or the box round a round shape). */
 function worldBox(c: Collider3D): Box3 {
@@ -72,6 +83,9 @@ describe('a ridden walking device against walls', () => {
     g.tick(40);
     // inside the arena (off the north wall's gate), facing +z as the camera does
     const d = device(id);
+    // where no other bumper car drives now: put into one, the two would hold each other
+    for (let i = 0; i < 600 && bumperCarNear(d, at, 190); i++) g.tick(1);
+    expect(bumperCarNear(d, at, 190)).toBe(false);
     d.transform.position = new Vector3(at, 0.12, 190);
     d.transform.localRotationEulerY = 0;
     playerNode()!.transform.position = new Vector3(at, 0.12, 187);

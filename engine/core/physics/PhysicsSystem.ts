@@ -701,13 +701,16 @@ export class PhysicsSystem {
       const w = rec.world;
       if (!w || !rec.body || rec.moved || rec.rb || rec.host || rec.node._bodyRec !== rec || touchesStill(rec)) continue;
       w.refix(rec);
+      // rapier never saw the new colliders' overlaps begin, so it reports none ending
+      this.woke.push(rec);
     }
     cutTo(list);
   }
 
   /**
    * A sensor overlap kept while both bodies stood still on fixed bodies is not in rapier's
-   * pairs: once one of them is kinematic again and a step ran, it ends unless they still overlap.
+   * pairs, nor is one a body built anew as fixed was in: once one of them is kinematic again (or the
+   * new body was built) and a step ran, it ends unless they still overlap.
    */
   private retestKept(): void {
     const list = this.woke;
@@ -727,6 +730,8 @@ export class PhysicsSystem {
       for (let j = col.pairs.length - 1; j >= 0; j--) {
         const pair = col.pairs[j]!;
         if (!pair.sensor || pair.since === this.events.stepNo) continue;
+        // two fixed bodies are not tested: their overlap is kept
+        if (bodyRecOf(pair.a.owner).kind === BodyKind.Fixed && bodyRecOf(pair.b.owner).kind === BodyKind.Fixed) continue;
         const a = pair.a.collider;
         const b = pair.b.collider;
         if (a && b && !w.world.intersectionPair(a, b)) this.events.end(pair);
@@ -758,6 +763,7 @@ export class PhysicsSystem {
       if (!live || rec.kind !== BodyKind.Kinematic || !rec.on || touchesStill(rec)) continue;
       rec.moved = false;
       rec.world!.refix(rec);
+      this.woke.push(rec);
     }
     cutTo(list, w);
     this.recentDue = due;

@@ -236,6 +236,56 @@ describe('still bodies that overlap keep meeting', () => {
     expect(log(sensor)).toEqual(['4 enter prop', '8 exit prop']);
   });
 
+  // the act ends a frame before the prop's body turns fixed; the sensor leaves in the frame after
+  // that, or stays a few frames first
+  const acts: [string, (zone: Node3D) => Node3D][] = [
+    ['placed inside it', () => thing('prop', [0, 0, 0], { listen: true })],
+    [
+      'switched on inside it',
+      () => {
+        const prop = thing('prop', [0, 0, 0], { listen: true });
+        prop.active = false;
+        run(3);
+        prop.active = true;
+        return prop;
+      },
+    ],
+    [
+      'come to rest inside it as it crept on',
+      (zone) => {
+        const prop = thing('prop', [20, 0, 0], { listen: true });
+        run(1);
+        prop.position.x = 0;
+        for (let f = 0; f < 60; f++) {
+          zone.position.z = (f % 2) * 0.1;
+          run(1);
+        }
+        return prop;
+      },
+    ],
+  ];
+  it.each(acts.flatMap(([name, act]) => [0, 3].map((stay) => [name, stay, act] as const)))(
+    'a still prop that hears triggers, %s, and a sensor that moved lately and stays %i frames: both hear the exit when the sensor leaves',
+    (_name, stay, act) => {
+      const zone = thing('zone', [0, 0, 5], { trigger: true, listen: true, size: 3 });
+      run(2);
+      zone.position.z = 0;
+      run(1);
+      const prop = act(zone);
+      run(1);
+      expect(physics().bodyKindOf(zone)).toBe('kinematic');
+      expect(physics().bodyKindOf(prop)).toBe('fixed');
+      expect(log(prop)).toEqual([expect.stringMatching(/enter zone$/)]);
+      run(stay);
+      expect(log(prop)).toHaveLength(1);
+      zone.position.z = 10;
+      run(1);
+      const left = `${Engine.inst.frame} exit`;
+      expect(log(prop).slice(1)).toEqual([`${left} zone`]);
+      expect(log(zone).slice(1)).toEqual([`${left} prop`]);
+    },
+  );
+
   it('still sensors that hear each other keep meeting, all on fixed bodies', () => {
     const a = thing('a', [0, 0, 0], { trigger: true, listen: true });
     const b = thing('b', [0.5, 0, 0], { trigger: true });
