@@ -213,10 +213,14 @@ describe('the defeat panel', () => {
     expect([clock.isgo, clock.total, clock.curTimeToTal, paused()]).toEqual([true, 120, 120, false]);
   }, 60000);
 
-  it('during a parkour task "领取奖励" counts one parkour step and enters the town with its role', async () => {
+  // the map picker's parkour buttons: to the hide round of 2003, and to 2002, which is free play
+  it.each<['btn_map2' | 'btn_map3', number]>([
+    ['btn_map3', 2003],
+    ['btn_map2', 2002],
+  ])('during a parkour task (%s, map %i) "领取奖励" counts one parkour step and enters the town with its role', async (button, mapId) => {
     await enterMap(g, 2001);
-    await leaveByMapPicker(g, 'btn_map3');
-    expect([g.dts.map.map?.mapId, g.dts.game.isPaokuTask]).toEqual([2003, true]);
+    await leaveByMapPicker(g, button);
+    expect([g.dts.map.map?.mapId, g.dts.game.isPaokuTask]).toEqual([mapId, true]);
     die();
     const spy = sent();
     const entry = vi.spyOn(g.api.hall!, 'isEnterMission', 'set');
