@@ -124,6 +124,29 @@ describe('pickup reward pop-ups', () => {
     expect([dts.user.gold - gold0, entry.equip, answers]).toEqual([5000, false, [1, 1]]);
   });
 
+  // the piece as the pop-up finds it (owned, worn, the player riding); the gold paid, owned and worn after the claim
+  it.each<[string, boolean, boolean, boolean, number, boolean]>([
+    ['new, on foot', false, false, false, 0, true],
+    ['new, riding', false, false, true, 0, false],
+    ['owned, not worn, on foot', true, false, false, 5000, true],
+    ['owned and worn, on foot', true, true, false, 5000, true],
+    ['owned, not worn, riding', true, false, true, 5000, false],
+  ])('the equipment pop-up claimed for a piece %s (owned %s, worn %s, riding %s) pays %i gold, worn after: %s', (_name, owned, worn, riding, gold, wornAfter) => {
+    const row = tbs.shop.tb().find((r) => Number(r.shopType) === 9 && dts.shop.maps[r.shopId] && !dts.shop.maps[r.shopId]!.have)!;
+    const id = row.shopId;
+    if (owned) dts.shop.noMoneyBuyShop(id);
+    if (worn) dts.shop.useEquip(id, Number(row.addValue));
+    expect([dts.shop.maps[id]!.have, dts.shop.equip_weapon.includes(id)]).toEqual([owned, worn]);
+    if (riding) MainLogic.device!.curEquipRide = new Node3D('car') as never;
+    const answers: number[] = [];
+    PanelManager.openpanel(UINAME.DropEquipPanel, { info: row, isClick: true, handler: (n: number) => answers.push(n) });
+    g.tickUntil(() => open(UINAME.DropEquipPanel), 60);
+    const gold0 = dts.user.gold;
+    expect(g.click('btn_action')).toBe(true);
+    g.tick(10);
+    expect([dts.user.gold - gold0, dts.shop.maps[id]!.have, dts.shop.equip_weapon.includes(id), answers, open(UINAME.DropEquipPanel), g.api.scene!.GamePause]).toEqual([gold, true, wornAfter, [1], false, false]);
+  });
+
   it('the role pop-up grants role 10300, not the item it shows', () => {
     const row = tbs.shop.getTbByShopId(80020) ?? tbs.shop.tb()[0]!;
     PanelManager.openpanel(UINAME.DropRewardPanel, { info: row });
