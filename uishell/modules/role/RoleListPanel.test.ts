@@ -132,6 +132,22 @@ describe('the role list from the HUD', () => {
 
 });
 
+describe('the gold role at the edge of its price', () => {
+  // the gold held when the gold role's cell is tapped; whether it is bought, and the gold left
+  it.each([
+    [2999, false, 2999],
+    [3000, true, 0],
+  ])('with %i gold the gold role is bought: %s, leaving %i', async (held, bought, left) => {
+    const g = await town();
+    const p = openList(g);
+    g.dts.user.removeGold(g.dts.user.gold);
+    g.dts.user.addGold(held);
+    g.engine.stage.clickNode(roleCell(p, GOLD_ROLE));
+    g.tick(2);
+    expect([g.dts.user.gold, g.dts.role.rolemap[GOLD_ROLE]!.isHave, !!PanelManager.getPanel(UINAME.RoleListPanel)]).toEqual([left, bought, !bought]);
+  }, 60000);
+});
+
 describe('the older role cell', () => {
   it('during the first-open pass an unowned role still needs its video; an owned one is chosen; no record, nothing', async () => {
     const g = await town();
