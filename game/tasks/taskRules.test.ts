@@ -212,6 +212,19 @@ describe('finishing', () => {
     expect(raise).toHaveBeenCalledTimes(1);
   });
 
+  // a row of its own (no shipped row of that id) of each kind, worth 5 affection of NPC 14055: whether finishing pays it
+  it.each<[number, boolean]>([
+    [1, true], [24, true], [12, true], [2, true], [8, true], [9, true], [10, true], [19, true],
+    [4, false], [21, false], [31, false], [35, false], [37, false], [38, false],
+  ])('finishing a task of kind %i with an affection reward pays it: %s', (taskType, pays) => {
+    const taskId = 9950 + taskType;
+    expect(g.dts.task.getTaskRow(taskId)).toBeUndefined();
+    vi.spyOn(g.dts.task, 'finish').mockImplementation(() => {});
+    const raise = vi.spyOn(g.dts.game, 'setRoleHaoGanByNPCID');
+    handler().taskFinish(rec({ taskId, taskType, taskTargetNpcId: 14055, taskrewardHG: 5 }), () => {}, taskId);
+    expect(raise.mock.calls).toEqual(pays ? [[14055, 5]] : []);
+  });
+
   it('a record an accept panel moved on already is not moved again; its point still goes', async () => {
     // the shopkeeper's chain not yet taken, as in a new game's town (the bookkeeping cases move it on)
     if (g.dts.task.taskmap[11]?.taskId !== 1101 || g.dts.task.taskmap[11]?.state !== 0) g = await bootTown(true);
