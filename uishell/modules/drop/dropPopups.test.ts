@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Node3D } from '../../../engine/core/Node3D.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { TipsView } from '../../../framework/ui/TipsView.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
 import { dts } from '../../../game/frame/dts.ts';
 import { tbs } from '../../../game/frame/tbs.ts';
@@ -83,6 +84,24 @@ describe('pickup reward pop-ups', () => {
     PanelManager.openpanel(UINAME.DropBuffPanel);
     g.tick(10);
     expect([open(UINAME.DropBuffPanel), g.api.scene!.GamePause]).toEqual([false, false]);
+  });
+
+  // the food's drop row; its toast and the hit points it gives back (the player down 40 first)
+  it.each([
+    [80005, '天妇罗', 15],
+    [80007, '鳕鱼排', 20],
+  ])('the food of drop row %i says %s and heals %i', (dropId, text, healed) => {
+    const attr = g.api.scene!.player!.info!.attribute as { thing_hp: number; max_hp: number; hitHurt(n: number): void; addHp(n: number): void };
+    attr.hitHurt(attr.thing_hp - attr.max_hp + 40);
+    const before = attr.thing_hp;
+    expect(before).toBe(attr.max_hp - 40);
+    const toast = vi.spyOn(TipsView, 'show');
+    PanelManager.openpanel(UINAME.DropBuffPanel, { info: tbs.drop.getTbByDropId(dropId) });
+    g.tickUntil(() => open(UINAME.DropBuffPanel), 60);
+    g.click('btn_fuse');
+    g.tick(5);
+    expect([attr.thing_hp - before, toast.mock.calls.some((c) => c[0] === text), open(UINAME.DropBuffPanel)]).toEqual([healed, true, false]);
+    attr.addHp(attr.max_hp);
   });
 
   it('two flower pickups raise charm by 10; a second pizza restarts its 60 s', () => {
