@@ -1,6 +1,9 @@
 // The win panels and the win payout service on the real game: in a level entered from the hall.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Native, NullNativeHost, ScriptedNativeHost } from '../../../engine/core/NativeBridge.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
+import { BRIDGE_CLASS } from '../../../Platforms_Android/AndroidAdLayer.ts';
+import { Platforms_Android } from '../../../Platforms_Android/Platforms_Android.ts';
 import type { HeadlessGame } from '../../../hosts/headless.ts';
 import { event } from '../../../libs/mosa/EventBus.ts';
 import { bootToHall, enterMap } from '../../../game/ai/NpcTestRoad.ts';
@@ -174,5 +177,31 @@ describe('api.end.endWin', () => {
     g.tick(2);
     expect([g.dts.user.gold - gold, shown(UINAME.EndWinPanel), paused(), handler.mock.calls, endWin.owner]).toEqual([END_WIN_GOLD, false, false, [[1]], null]);
     expect(spy.mock.calls).toContainEqual([levent.game.MAP_TRANSFER_POINT, g.dts.map.map?.mapEnter]);
+  }, 60000);
+});
+
+describe('the win panel on an Android host whose video answers late', () => {
+  it('the video claim, then 领取奖励 once the lock is gone: 200 gold and the task road once, the late answer pays nothing more', async () => {
+    await enterMap(g, 2001);
+    const host = new ScriptedNativeHost(true, { getGGType: { gType: 3 }, onShowVideoAD: { code: '200' } }, [BRIDGE_CLASS]);
+    host.sync = false;
+    Native.host = host;
+    try {
+      const handler = vi.fn();
+      open(UINAME.EndWinPanel, { task: { taskId: 1, tb: { nextTask: 1006, taskTargetId: '6015' } }, handler });
+      const gold = g.dts.user.gold;
+      expect(g.click('btn_action')).toBe(true);
+      g.advanceWall(1000);
+      g.tick(2);
+      expect(host.pending.length).toBe(1);
+      expect(g.click('btn_continue')).toBe(true);
+      g.tick(2);
+      host.flush();
+      g.tick(10);
+      expect([g.dts.user.gold - gold, handler.mock.calls.length, shown(UINAME.EndWinPanel), paused()]).toEqual([200, 1, false, false]);
+    } finally {
+      Native.host = new NullNativeHost();
+      Platforms_Android.getInstance().bridge = null;
+    }
   }, 60000);
 });
