@@ -12,6 +12,7 @@ import { NPCThing } from '../ai/NPCThing.ts';
 import type { NpcAi5 } from '../ai/NpcAi5.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { AFFECTION_BASE_NPC } from '../frame/GameDataAffection.ts';
+import { saveAffectionRecord } from '../frame/GameDataRecords.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { Platforms } from '../platform/Platforms.ts';
 import { playerNode } from '../scene/LevelTestRoad.ts';
@@ -383,6 +384,28 @@ describe('the chat', () => {
     expect(br.y).toBeLessThanOrEqual(vp.y);
     g.advanceWall(2100);
     g.tick(1);
+  });
+
+  // the florist's question (its rewards "3|3|3|3|3|5|5"); the answer shown and the affection paid 2000 ms on
+  it.each([
+    ['chat1', 0, 3],
+    ['chat5', 4, 3],
+    ['chat6', 5, 5],
+    ['chat7', 6, 5],
+  ])('NPC 14037 asked %s answers with its answer %i and pays %i', (question, answer, paid) => {
+    goTo(g, 136.5, 64);
+    const asked = npc(g, 14037);
+    // at 50 whatever the cases before left (at 100 nothing more is paid)
+    g.dts.game.npcHaoGanDu[14037 - AFFECTION_BASE_NPC] = 50;
+    saveAffectionRecord(g.dts.game.npcHaoGanDu);
+    talkTo(asked);
+    click('btn_npcjiaohu2_1');
+    click(question);
+    const label = hud().img_duihuakuang!.getChildAt(0) as unknown as { text: string };
+    expect(label.text).toBe(g.tbs.chat.getTbByTargetid(14037)!.npcAnswer.split('|')[answer]);
+    g.advanceWall(2100);
+    g.tick(1);
+    expect(affection(14037)).toBe(50 + paid);
   });
 
   it('pays the NPC asked, not the one met later, and keeps the bubble over it; behind the camera it hides', () => {
