@@ -185,6 +185,19 @@ describe('ShopPanel', () => {
     expect(cellLook({ shopId: 1, type: 5, tb: { price } as never, have, equip, count: 0, isShow: true })).toEqual(look);
   });
 
+  // the video's answer to the add-gold button; the gold it pays
+  it.each([
+    ['watched', true, 5000],
+    ['failed', false, 0],
+  ])('the add-gold button, its video %s (%s), pays %i gold and the shop stays open', (_name, watched, paid) => {
+    const panel = openShop(g, 'btn_hallshop');
+    vi.spyOn(Platforms.getInstance(), 'showVideo').mockImplementation((_t, _a, ok, fail) => void (watched ? ok?.() : fail?.()));
+    const gold = g.dts.user.gold;
+    g.engine.stage.clickNode(panel.btn_addGold);
+    g.tick(2);
+    expect([g.dts.user.gold - gold, PanelManager.getPanel(UINAME.ShopPanel)]).toEqual([paid, panel]);
+  });
+
   it('buys with gold, wears only on choose; short of gold it only toasts; owned after a restart, worn lists empty', async () => {
     const panel = openShop(g, 'btn_hallshop');
     const toast = vi.spyOn(TipsView, 'show');
