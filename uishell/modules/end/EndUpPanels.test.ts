@@ -86,6 +86,27 @@ describe('caught-player pop-up', () => {
   }, 60000);
 });
 
+describe('caught-player pop-up with a shop reward', () => {
+  // whether the task's reward piece is owned before the claim; after it, it is owned and counted once more
+  it.each([
+    ['a piece not owned', false],
+    ['a piece owned already', true],
+  ])('the claim of a task whose reward is %s (%s) grants it once more', async (_name, owned) => {
+    await inLevel();
+    const shopId = g.tbs.shop.tb().find((r) => Number(r.shopType) === 9 && !g.dts.shop.getShop(r.shopId)?.have)!.shopId;
+    if (owned) g.dts.shop.noMoneyBuyShop(shopId);
+    const before = g.dts.shop.getShop(shopId)!;
+    expect(before.have).toBe(owned);
+    const count = before.count;
+    const task = { taskId: 7, tb: { taskId: 7, taskGold: 100, taskRewardShopId: shopId } };
+    open(UINAME.EndUpPanel, { task, handler: () => {} });
+    const gold = g.dts.user.gold;
+    expect(g.click('btn_continue')).toBe(true);
+    expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
+    expect([g.dts.user.gold - gold, g.dts.shop.getShop(shopId)!.have, g.dts.shop.getShop(shopId)!.count - count]).toEqual([300, true, 1]);
+  }, 60000);
+});
+
 describe('rescue and talisman pop-ups', () => {
   it.each([
     [UINAME.EndUpPanel1, 2000],
