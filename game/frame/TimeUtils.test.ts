@@ -50,6 +50,8 @@ describe('TimeUtils', () => {
       { case: '1 day', sec: DAY, text: '1天' },
       { case: '1 day 1 s', sec: DAY + 1, text: '1天0小时0分1秒' },
       { case: '2 days 3 h', sec: 2 * DAY + 3 * HOUR, text: '2天3小时' },
+      { case: '1 day 1 min', sec: DAY + 60, text: '1天0小时1分' },
+      { case: '1 day 1 h 1 min', sec: DAY + HOUR + 60, text: '1天1小时1分' },
     ])('$case gives "$text"', ({ sec, text }) => {
       expect(TimeUtils.getMaxTime(sec)).toBe(text);
     });
