@@ -93,6 +93,8 @@ describe('TimeUtils', () => {
       it.each([
         { case: 'one second apart around local midnight', a: midnight - 1, b: midnight, same: false },
         { case: 'the start and end of one day', a: midnight, b: midnight + DAY - 1, same: true },
+        { case: 'the same day of the month a year apart', a: midnight, b: new Date(2027, 0, 6, 12, 0, 0).getTime() / 1000, same: false },
+        { case: 'the same day of another month', a: midnight, b: new Date(2026, 1, 6, 12, 0, 0).getTime() / 1000, same: false },
       ])('answers $same for $case', ({ a, b, same }) => {
         expect(TimeUtils.isCurrDayTime(a, b)).toBe(same);
       });
