@@ -18,6 +18,21 @@ function play(g: HeadlessGame, frames: number): void {
   }
 }
 
+/** Into the town, by the path's start so that its NPC is placed, then standing on its path. */
+async function standOnPath(g: HeadlessGame, npcId: number, res: string, standAt: Vector3): Promise<{ player: Node3D; npc: Node3D; thing: NPCThing }> {
+  await enterMap(g, 2001);
+  const player = g.api.scene!.player!.owner as Node3D;
+  const rec = g.dts.map.mptData.renderFuncs.find((r) => r.m?.res === res)!;
+  const [sx, , sz] = rec.m!.track![0]!;
+  player.transform.position = new Vector3(sx! + 3, player.position.y + 0.1, sz! + 3);
+  play(g, 30);
+  const npc = rec.mode as Node3D;
+  const thing = getComponent(npc, NPCThing)!;
+  expect(Number(thing.tbthing?.npcId)).toBe(npcId);
+  player.transform.position = new Vector3(standAt.x, player.position.y, standAt.z);
+  return { player, npc, thing };
+}
+
 describe('a path NPC walking into the player', () => {
   it.each([
     // the skateboarder rides along z = 140 from x = 60 to x = 200
@@ -26,17 +41,7 @@ describe('a path NPC walking into the player', () => {
     ['the jogger', 14148, 't40912148', new Vector3(90, 0, 143)],
   ])('%s (%i) squares up, sulks, then walks its path on once the player has stepped aside', async (_who, npcId, res, standAt) => {
     const g = await bootToHall(7);
-    await enterMap(g, 2001);
-    const player = g.api.scene!.player!.owner as Node3D;
-    // the player walks by the path's start, so that the NPC is placed, then stands on its path
-    const rec = g.dts.map.mptData.renderFuncs.find((r) => r.m?.res === res)!;
-    const [sx, , sz] = rec.m!.track![0]!;
-    player.transform.position = new Vector3(sx! + 3, player.position.y + 0.1, sz! + 3);
-    play(g, 30);
-    const npc = rec.mode as Node3D;
-    const thing = getComponent(npc, NPCThing)!;
-    expect(Number(thing.tbthing?.npcId)).toBe(npcId);
-    player.transform.position = new Vector3(standAt.x, player.position.y, standAt.z);
+    const { player, npc, thing } = await standOnPath(g, npcId, res, standAt);
     const states: string[] = [];
     expect(
       g.tickUntil(() => {
@@ -85,17 +90,8 @@ describe('a path NPC walking into the player, whose model is built anew at once'
     ],
   ])('%s (%i) squaring up, %s: it still sulks, then walks its path on', async (_who, npcId, _how, res, standAt, rebuild) => {
     const g = await bootToHall(7);
-    await enterMap(g, 2001);
+    const { npc, thing } = await standOnPath(g, npcId, res, standAt);
     const before = g.api.scene!.player;
-    const player = before!.owner as Node3D;
-    const rec = g.dts.map.mptData.renderFuncs.find((r) => r.m?.res === res)!;
-    const [sx, , sz] = rec.m!.track![0]!;
-    player.transform.position = new Vector3(sx! + 3, player.position.y + 0.1, sz! + 3);
-    play(g, 30);
-    const npc = rec.mode as Node3D;
-    const thing = getComponent(npc, NPCThing)!;
-    expect(Number(thing.tbthing?.npcId)).toBe(npcId);
-    player.transform.position = new Vector3(standAt.x, player.position.y, standAt.z);
     expect(g.tickUntil(() => (g.advanceWall(1000 / 60), thing.ani?.state === 'liangqiang'), 2400)).toBe(true);
     // within the 400 ms of squaring up, the player's model goes and a new one comes
     rebuild(g);

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
 import { UINAME } from '../frame/UINAME.ts';
-import { playerNode, stickFor, walkNorthInto } from '../scene/LevelTestRoad.ts';
+import { jumpNorthOnto, playerNode, walkNorthInto } from '../scene/LevelTestRoad.ts';
 
 /** The park's trampoline (2004), and an open street of the town (2001). */
 const TRAMPOLINE = { x: 105, z: 160 };
@@ -28,20 +28,11 @@ describe('a trampoline bounce left with its level', () => {
 
     await enterMap(g, 2004);
     // up against the trampoline from the south, a jump with the stick held north lands on it
-    walkNorthInto(g, TRAMPOLINE.x, TRAMPOLINE.z, () => false, 3, 90);
-    const w = g.engine.stage.width;
-    const h = g.engine.stage.height;
-    const north = stickFor(0);
-    g.touchDown(w * 0.2, h * 0.8, 0);
-    g.tick(1);
-    g.touchMove(w * 0.2 + north.x, h * 0.8 + north.y, 0);
-    const btn = (g.findUI('ui_skill1') as unknown as { btn_click: { width: number; height: number; localToGlobal(p: { x: number; y: number }): { x: number; y: number } } }).btn_click;
-    const at = btn.localToGlobal({ x: btn.width / 2, y: btn.height / 2 });
-    g.tap(at.x, at.y, 1);
+    const letGo = jumpNorthOnto(g, TRAMPOLINE.x, TRAMPOLINE.z);
     // a plain jump rises about 1.6; the trampoline throws the player far higher
     const y0 = 0.12;
     expect(g.tickUntil(() => playerNode()!.transform.position.y - y0 > 2.5, 200)).toBe(true);
-    g.touchUp(w * 0.2 + north.x, h * 0.8 + north.y, 0);
+    letGo();
     expect(g.click('btn_hall')).toBe(true);
     expect(g.tickUntilScene(UINAME.HallScene, 200)).toBe(true);
 

@@ -5,7 +5,7 @@ import { Vector3 } from 'three';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
-import { holdStickToward, playerNode, playerOnGround, stickFor, walkNorthInto } from '../scene/LevelTestRoad.ts';
+import { holdStickToward, jumpNorthOnto, playerNode, playerOnGround, stickFor, walkNorthInto } from '../scene/LevelTestRoad.ts';
 import { approach, hold } from './RideTestRoad.ts';
 import { event } from '../../libs/mosa/index.ts';
 import { EventNames } from '../frame/EventNames.ts';
@@ -100,19 +100,10 @@ describe('jumping on the seaside park 2004', () => {
 
   it('the park\'s trampoline (power 6) throws the player up about 12.7, and the fall from there starts at 0.8 of the arc', () => {
     // up against it from the south, a jump with the stick held north lands on it
-    walkNorthInto(g, TRAMPOLINE.x, TRAMPOLINE.z, () => false, 3, 90);
-    const w = g.engine.stage.width;
-    const h = g.engine.stage.height;
-    const north = stickFor(0);
-    g.touchDown(w * 0.2, h * 0.8, 0);
-    g.tick(1);
-    g.touchMove(w * 0.2 + north.x, h * 0.8 + north.y, 0);
-    const btn = (g.findUI('ui_skill1') as unknown as { btn_click: { width: number; height: number; localToGlobal(p: { x: number; y: number }): { x: number; y: number } } }).btn_click;
-    const at = btn.localToGlobal({ x: btn.width / 2, y: btn.height / 2 });
-    g.tap(at.x, at.y, 1);
+    const letGo = jumpNorthOnto(g, TRAMPOLINE.x, TRAMPOLINE.z);
     const ys: number[] = [];
     for (let i = 0; i < 200; i++) {
-      if (i === 60) g.touchUp(w * 0.2 + north.x, h * 0.8 + north.y, 0);
+      if (i === 60) letGo();
       g.tick(1);
       ys.push(y());
     }

@@ -4,7 +4,7 @@ import { Vector3 } from 'three';
 import { Engine } from '../../engine/core/Engine.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import type { HitResult } from '../../engine/core/physics/HitResult.ts';
-import type { List } from '../../engine/core/ui/index.ts';
+import type { List, UINode } from '../../engine/core/ui/index.ts';
 import { RenderTexture } from '../../engine/core/RenderTexture.ts';
 import { data } from '../../libs/mosa/DataRegistry.ts';
 import { event } from '../../libs/mosa/EventBus.ts';
@@ -100,6 +100,24 @@ export function walkNorthInto(g: HeadlessGame, x: number, z: number, done: () =>
   p.transform.position = new Vector3(x, 0.12, z - back);
   g.tick(20);
   return holdStickNorth(g, done, max);
+}
+
+/**
+ * Up against the park's trampoline at (x, z) from the south, a jump with the stick held north (finger 0)
+ * onto it; returns the stick's release.
+ */
+export function jumpNorthOnto(g: HeadlessGame, x: number, z: number): () => void {
+  walkNorthInto(g, x, z, () => false, 3, 90);
+  const w = g.engine.stage.width;
+  const h = g.engine.stage.height;
+  const north = stickFor(0);
+  g.touchDown(w * 0.2, h * 0.8, 0);
+  g.tick(1);
+  g.touchMove(w * 0.2 + north.x, h * 0.8 + north.y, 0);
+  const btn = (g.findUI('ui_skill1') as unknown as { btn_click: UINode }).btn_click;
+  const at = btn.localToGlobal({ x: btn.width / 2, y: btn.height / 2 });
+  g.tap(at.x, at.y, 1);
+  return () => g.touchUp(w * 0.2 + north.x, h * 0.8 + north.y, 0);
 }
 
 /** Taps a button with a second finger (id 1), as the other hand does while the first holds the stick. */
