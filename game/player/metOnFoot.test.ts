@@ -507,22 +507,26 @@ describe('objects met while walking the town', () => {
   });
 
   it.each([
-    ['a turret', 282, 75, 33634024, 'attack'],
-    ['the plate', 260, 70, 33634018, 'zhuang'],
-  ])('%s set going, then the player\'s model built anew (the role list opened and closed) within its 2100 ms: back in "zidle" as ever, it goes again at the next touch', (_what, x, z, config, going) => {
+    ['a turret', 2100, 282, 75, 33634024, 'attack'],
+    ['the plate', 2100, 260, 70, 33634018, 'zhuang'],
+    ['the windmill', 150, 58, 170, 33635008, 'xuanzhuan'],
+  ])('%s set going, then the player\'s model built anew (the role list opened and closed) within its %i ms: back in "zidle" as ever, it goes again at the next touch', (_what, ms, x, z, config, going) => {
     playerNode()!.transform.position = new Vector3(x, 0.12, z - 6);
     g.tick(30);
     const thing = build(g, config);
     const clip = (): string | undefined => stateOf(thing.mode) ?? stateOf(thing);
     expect(clip()).toBe('zidle');
     expect(walkInto(x, z, () => clip() === going)).toBe(true);
+    const at = g.engine.timer.currTimer;
     rebuildByRoleList();
+    expect(g.engine.timer.currTimer - at).toBeLessThan(ms);
+    expect(clip()).toBe(going);
     playerNode()!.transform.position = new Vector3(x - 10, 0.12, z - 6);
-    g.tick(Math.ceil(2100 / (1000 / 60)) + 2);
+    g.tick(Math.ceil(ms / (1000 / 60)) + 2);
     expect(clip()).toBe('zidle');
     expect(walkInto(x, z, () => clip() === going)).toBe(true);
     playerNode()!.transform.position = new Vector3(x - 10, 0.12, z - 6);
-    g.tick(Math.ceil(2100 / (1000 / 60)) + 2);
+    g.tick(Math.ceil(ms / (1000 / 60)) + 2);
     expect(clip()).toBe('zidle');
   });
 

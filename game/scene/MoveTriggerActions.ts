@@ -176,13 +176,17 @@ export function endFallReset(s: MoveThing, gone = false): void {
   PauseRetest.flush();
 }
 
-/** Rules 19 to 21: an idle animated prop plays `state`; with `back`, "zidle" again 150 ms later. */
-export function animatedProp(s: MoveThing, t: ThingNode, state: string, back: boolean): void {
+/**
+ * Rules 19 to 21: an idle animated prop plays `state`; with `back`, "zidle" again 150 ms later.
+ * That timer is the prop's own: the toucher's would go with a new model for the player or a
+ * ride removed, and the prop plays again only from "zidle".
+ */
+export function animatedProp(t: ThingNode, state: string, back: boolean): void {
   const mode = t.mode;
   const ani = live(mode) ? getComponent(mode, Animator) : null;
   if (!ani || ani.getControllerLayer(0)?.getCurrentPlayState().animatorState?.name !== 'zidle') return;
   ani.play(state);
-  if (back) Engine.inst.timer.once(150, s, () => !ani.destroyed && ani.play('zidle'), undefined, false);
+  if (back) Engine.inst.timer.once(150, getComponent(t, BaseThing) ?? ani, () => !ani.destroyed && ani.play('zidle'), undefined, false);
 }
 
 /**

@@ -233,7 +233,7 @@ export const MOVE_RULES: readonly MoveRule[] = [
       no,
       test: (x) => rowId(x, 'configId') === id,
       then: (x) => {
-        act.animatedProp(x.s, x.t!, state, back);
+        act.animatedProp(x.t!, state, back);
         return BLOCK;
       },
     }),
