@@ -127,6 +127,11 @@ describe('whack-a-mole', () => {
     openGame(4);
     const panel = open(UINAME.GameDDSPanel) as GameDDSPanel;
     start();
+    run(1000);
+    tapNode(panel.btn_exitSmallGame);
+    g.tick(2);
+    openGame(4);
+    start();
     const pool = g.api.smallgame!.dds.poolmap;
     expect(pool).toHaveLength(7);
     const up = panel.group_center.children.find((c) => (c as GameDDSItemView).state === HoleState.Up) as GameDDSItemView;
@@ -136,10 +141,15 @@ describe('whack-a-mole', () => {
     expect(up.state).toBe(HoleState.Idle);
     expect(pool.filter((c) => c === up)).toHaveLength(1);
     expect([g.api.smallgame!.dds.logic!.dtime, g.api.smallgame!.dds.logic!.sroce]).toEqual([28, 0]);
+    tapNode(panel.btn_exitSmallGame);
+    g.tick(2);
+    expect(open(UINAME.GameDDSPanel)).toBeNull();
   });
 
   it('leaving drops the round: no time-up, no board, the score 0; a late hit changes nothing', () => {
+    openGame(4);
     const panel = open(UINAME.GameDDSPanel) as GameDDSPanel;
+    start();
     event.dispatch(DDSEvent.DDSHIT_REF, 1);
     expect(g.dts.game.curSmallGameSroce).toBe(1);
     const over = watch(DDSEvent.DDSTIME_OVER);
