@@ -168,6 +168,15 @@ export class ContactEvents {
     while (col.pairs.length) this.end(col.pairs[col.pairs.length - 1]!);
   }
 
+  /** A collider's trigger flag changed: ends its pairs that are no longer of their kind (an overlap now a contact, or back). */
+  endChangedKind(col: ColRec): void {
+    const pairs = col.pairs;
+    for (let i = pairs.length - 1; i >= 0; i--) {
+      const pair = pairs[i];
+      if (pair && pair.sensor !== (pair.a.comp.isTrigger || pair.b.comp.isTrigger)) this.end(pair);
+    }
+  }
+
   /** Queues stay callbacks for solid pairs that began before this step. */
   queueStays(): void {
     if (!this.solid.size) return;

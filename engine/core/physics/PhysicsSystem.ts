@@ -889,7 +889,8 @@ export class PhysicsSystem {
         w.createCollider(col, on);
         continue;
       }
-      if (col.collider.isSensor() !== col.comp.isTrigger) this.events.endAll(col);
+      // a pair that is still an overlap goes on: rapier keeps it and reports no new start
+      if (col.collider.isSensor() !== col.comp.isTrigger) this.events.endChangedKind(col);
       if (col.shapeDirty) w.reshape(col);
       w.applyFlags(col);
       if (!on && col.on) this.events.endAll(col);

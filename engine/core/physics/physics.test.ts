@@ -129,6 +129,33 @@ describe('PhysicsSystem triggers', () => {
   });
 });
 
+describe('PhysicsSystem trigger flags changed during an overlap', () => {
+  const enterExit = ['16 enter', '26 exit'];
+  const overlapThenContact = ['16 enter', '20 exit', '20 center', '26 cexit'];
+  it.each<[string, boolean, boolean, 'walker' | 'zone', string[]]>([
+    // still an overlap: it goes on, no exit until the walker has passed
+    ['a sensor walking through a sensor turns solid', true, true, 'walker', enterExit],
+    ['a solid walking through a sensor turns sensor', false, true, 'walker', enterExit],
+    ['the sensor a sensor walks through turns solid', true, true, 'zone', enterExit],
+    ['the solid a sensor walks through turns sensor', true, false, 'zone', enterExit],
+    // the overlap becomes a contact, or the contact an overlap
+    ['a sensor walking through a solid turns solid', true, false, 'walker', overlapThenContact],
+    ['the sensor a solid walks through turns solid', false, true, 'zone', overlapThenContact],
+    ['a solid walking through a solid turns sensor', false, false, 'walker', ['16 center', '20 cexit', '20 enter', '26 exit']],
+  ])('%s', (_name, walkerTrigger, zoneTrigger, flipped, want) => {
+    const zone = thing('zone', [0, 0, 0], BOX, { trigger: zoneTrigger });
+    const walker = thing('walker', [-4.1, 0, 0], { type: 'sphere', radius: 0.5 }, { trigger: walkerTrigger });
+    addComponent(walker, Mover);
+    Engine.inst.run(19);
+    const c = getComponent(flipped === 'walker' ? walker : zone, Collider3D)!;
+    c.isTrigger = !c.isTrigger;
+    Engine.inst.run(16);
+    const heard = (n: Node3D) => rec(n).log.filter((l) => !l.includes('cstay'));
+    expect(heard(walker)).toEqual(want.map((l) => `${l} zone`));
+    expect(heard(zone)).toEqual(want.map((l) => `${l} walker`));
+  });
+});
+
 describe('PhysicsSystem collisions', () => {
   it('drops a dynamic body onto fixed ground and writes its pose back', () => {
     const ground = thing('ground', [0, -0.5, 0], { type: 'box', size: [20, 1, 20] }, { isStatic: true });
