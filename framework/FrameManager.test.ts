@@ -54,6 +54,24 @@ describe('FrameManager', () => {
     expect(FrameManager.count(b)).toBe(0);
   });
 
+  it.each<[string, (o: { destroyed?: boolean }, f: () => void, g: () => void) => void, string[]]>([
+    ['remove(owner, fn) ends that function only: the owner\'s other one runs on', (o, f) => FrameManager.remove(o, f), ['g', 'g']],
+    ['an owner destroyed between frames: nothing runs and its entries are dropped', (o) => (o.destroyed = true), []],
+  ])('%s', (_name, act, want) => {
+    const ran: string[] = [];
+    const o: { destroyed?: boolean } = {};
+    const f = (): void => void ran.push('f');
+    const g = (): void => void ran.push('g');
+    FrameManager.add(1, o, f);
+    FrameManager.add(1, o, g);
+    Engine.inst.run(1);
+    ran.length = 0;
+    act(o, f, g);
+    Engine.inst.run(2);
+    expect(ran).toEqual(want);
+    expect(FrameManager.count(o)).toBe(want.length ? 1 : 0);
+  });
+
   const a = {};
   const b = {};
   const c = {};
