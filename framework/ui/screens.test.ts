@@ -176,22 +176,48 @@ describe('screen managers', () => {
   it.each([
     ['destroyed at closing', DEMO],
     ['kept at closing', KEPT],
-  ])('runs bindings and monitors while open and ends them at closing (%s)', (_case, path) => {
+  ])('runs bindings, monitors, timers and frame entries while open and ends them at closing (%s)', (_case, path) => {
     PanelManager.openpanel(path);
     Engine.inst.run(3);
     const panel = PanelManager.getPanel(path) as DemoPanel | KeptPanel;
+    const ticks = { timer: 0, frame: 0 };
+    Engine.inst.timer.loop(10, panel, () => ticks.timer++);
+    FrameManager.add(1, panel, () => ticks.frame++);
+    Engine.inst.run(3);
     const store = mosa.data.get('DEMO_DATA') as Store;
     store.value = 2;
     store.invalidate();
     mosa.event.dispatch('DEMO_EVENT');
     expect(panel.seen).toEqual([1, 2, 2]);
+    expect(ticks.frame).toBe(3);
+    expect(ticks.timer).toBeGreaterThan(0);
     PanelManager.closepanel(panel.name);
+    const atClose = { ...ticks };
     store.value = 3;
     store.invalidate();
     mosa.event.dispatch('DEMO_EVENT');
+    Engine.inst.run(10);
     expect(panel.seen).toEqual([1, 2, 2]);
-    expect(mosa.data.count()).toBe(0);
-    expect(mosa.event.count()).toBe(0);
+    expect(ticks).toEqual(atClose);
+    expect([mosa.data.count(), mosa.event.count(), Engine.inst.timer.count(panel), FrameManager.count(panel)]).toEqual([0, 0, 0, 0]);
+  });
+
+  it.each([
+    ['destroyed at closing', DEMO],
+    ['kept at closing', KEPT],
+  ])('a panel opened again while open is closed first and shows once, with the new parameter (%s)', (_case, path) => {
+    PanelManager.openalphapanel(path, 0.6, { n: 1 });
+    Engine.inst.run(3);
+    const first = PanelManager.getPanel(path)!;
+    PanelManager.openalphapanel(path, 0.6, { n: 2 });
+    Engine.inst.run(3);
+    const again = PanelManager.getPanel(path)!;
+    const layer = LayerManager.getLayer(LayerManager.LAYER_PANEL);
+    expect(layer.children.map((n) => (n === again ? 'panel' : n.name))).toEqual(['shade', 'panel']);
+    expect([again._param, first === again, first.destroyed]).toEqual([{ n: 2 }, path === KEPT, path === DEMO]);
+    if (path === KEPT) expect((again as KeptPanel).opened).toBe(2);
+    PanelManager.closepanel(path);
+    expect([layer.numChildren, PanelManager.IsOpenPanel()]).toEqual([0, false]);
   });
 
   it('closing disables and destroys an auto-destroy screen; others are kept and reused', () => {
@@ -312,6 +338,30 @@ describe('screen managers', () => {
     cmd.connect('NOBODY', 'X');
     expect(got).toEqual(['ANI_EFFECT', [1, 2]]);
     expect(logs.errors.some((e) => e.includes('NOBODY'))).toBe(true);
+    // the receiver of a level left, taken out after the next level's took its place, leaves that one
+    const old = { connect: () => got.push('old') };
+    cmd.unreg('D3_GLOBAL_ANI', old);
+    cmd.connect('D3_GLOBAL_ANI', 'ANI_MONSTER_HIT');
+    cmd.unreg('D3_GLOBAL_ANI');
+    cmd.connect('D3_GLOBAL_ANI', 'ANI_COMMON_EFFECT');
+    expect(got).toEqual(['ANI_EFFECT', [1, 2], 'ANI_MONSTER_HIT', undefined]);
+  });
+
+  it.each([
+    ['1 without a shade', 1, LayerManager.LAYER_PANEL, null],
+    ['2 over a shade that shows nothing', 2, LayerManager.LAYER_PANEL, 0],
+    ['3 over a half-dark shade', 3, LayerManager.LAYER_PANEL, 0.5],
+    ['4 on the top layer', 4, LayerManager.LAYER_TOP, 0],
+  ])('the command bus mode %s', (_name, mode, layerId, shade) => {
+    cmd.reset();
+    cmd.regPanels({ KeptPanel: KEPT });
+    cmd.openpanel('KeptPanel', mode);
+    Engine.inst.run(3);
+    const panel = PanelManager.getPanel(KEPT)!;
+    const layer = LayerManager.getLayer(layerId);
+    expect(panel.parent).toBe(layer);
+    const under = layer.children.filter((n) => n !== panel);
+    expect(under.map((n) => n.alpha)).toEqual(shade === null ? [] : [shade]);
   });
 
   it('alpha panels get a visible shade that takes the taps below; closing removes it', () => {
