@@ -7,7 +7,8 @@ import { Engine } from '../../engine/core/Engine.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 import { Scene3D } from '../../engine/core/Scene3D.ts';
-import { event } from '../../libs/mosa/index.ts';
+import { BaseData, data, event } from '../../libs/mosa/index.ts';
+import { BaseCode } from '../logic/BaseCode.ts';
 import { FrameManager } from '../FrameManager.ts';
 import { BaseScript3D } from '../script/BaseScript3D.ts';
 import { ActControl } from './ActControl.ts';
@@ -18,6 +19,7 @@ import { BaseSkill } from './BaseSkill.ts';
 import { BaseThing } from './BaseThing.ts';
 import { SkillControl } from './SkillControl.ts';
 import { ThingAttribute } from './ThingAttribute.ts';
+import { HeroAttribute } from './HeroAttribute.ts';
 import { HEAD_BAR_WIDTH, HeadBar } from './HeadBar.ts';
 import { ThingInfo } from './ThingInfo.ts';
 import { Trigger } from './Trigger.ts';
@@ -125,6 +127,19 @@ describe('info and attribute', () => {
     a.hitHurt(5);
     expect([a.thing_hp, deaths, a.isDead]).toEqual([0, 1, true]);
   });
+
+  it('the player revived has full points and reports his next death again', () => {
+    const a = addComponent(node('player'), HeroAttribute);
+    let deaths = 0;
+    a.dieHandler = () => deaths++;
+    a.init(1, 100);
+    a.hitHurt(100);
+    a.revive();
+    expect([a.thing_hp, a.isDead, deaths]).toEqual([100, false, 1]);
+    a.hitHurt(60);
+    a.hitHurt(60);
+    expect([a.thing_hp, a.isDead, deaths]).toEqual([0, true, 2]);
+  });
 });
 
 describe('head bars', () => {
@@ -223,8 +238,12 @@ describe('controls', () => {
     const s = ctl.install(3, Hit, { id: 10001 })!;
     expect(s.seenOnEnable).toEqual([3, { id: 10001 }]);
     expect(ctl.getSkill(3)).toBe(s);
+    // a new skill in the same position replaces it; another position keeps its own
+    const other = ctl.install(4, Hit, { id: 10002 })!;
+    const next = ctl.install(3, Hit, { id: 10003 })!;
+    expect([s.destroyed, other.destroyed, ctl.getSkill(3), ctl.getSkill(4)]).toEqual([true, false, next, other]);
     ctl.owner.destroy();
-    expect(s.destroyed).toBe(true);
+    expect([next.destroyed, other.destroyed]).toEqual([true, true]);
   });
 
   it('skips the frame work of a frozen thing without disabling it', () => {
@@ -270,16 +289,35 @@ describe('controls', () => {
   });
 });
 
-it('a script ends its subscriptions, timers and frame entries with itself', () => {
-  const s = addComponent(node('n'), BaseScript3D);
+it.each<[string, () => { owner: BaseScript3D | BaseCode; end: () => void }]>([
+  ['a script destroyed', () => {
+    const s = addComponent(node('n'), BaseScript3D);
+    return { owner: s, end: () => s.destroy() };
+  }],
+  ['the node of a script destroyed', () => {
+    const s = addComponent(node('n'), BaseScript3D);
+    return { owner: s, end: () => s.owner.destroy() };
+  }],
+  ['a logic object destroyed', () => {
+    const c = new BaseCode();
+    return { owner: c, end: () => c.destroy() };
+  }],
+])('%s: its subscriptions, timers and frame entries end with it', (_name, make) => {
+  data.reset();
+  const store = new BaseData('PING_DATA');
+  data.reg(store);
+  const { owner, end } = make();
   let heard = 0;
-  s.monitor('PING', () => heard++);
-  Engine.inst.timer.loop(10, s, () => heard++);
-  FrameManager.add(1, s, () => heard++);
-  s.destroy();
+  owner.monitor('PING', () => heard++);
+  owner.bin('PING_DATA', () => heard++);
+  Engine.inst.timer.loop(10, owner, () => heard++);
+  FrameManager.add(1, owner, () => heard++);
+  heard = 0;
+  end();
   event.dispatch('PING');
+  store.invalidate();
   Engine.inst.run(5);
-  expect([heard, Engine.inst.timer.count(s), FrameManager.count(s)]).toEqual([0, 0, 0]);
+  expect([heard, event.count(), data.count(), Engine.inst.timer.count(owner), FrameManager.count(owner)]).toEqual([0, 0, 0, 0, 0]);
 });
 
 it('the clip-event relay hands the animator\'s events to its handler', () => {
