@@ -69,6 +69,17 @@ describe('G storage', () => {
     expect(reports).toBe(1);
   });
 
+  it('a record removed while its refused write waits reads as absent, and the storage works again without it', () => {
+    G.saveJson('UNPAID', { draw: 1 });
+    storage.failWrites = true;
+    G.saveJson('UNPAID', { draw: 2 });
+    G.remove('UNPAID');
+    expect([G.readJson('UNPAID'), G.hasUnsaved]).toEqual([null, false]);
+    storage.failWrites = false;
+    G.save('other', 'x');
+    expect([storage.map.has('UNPAID'), G.readJson('UNPAID')]).toEqual([false, null]);
+  });
+
   it('refuses a value that cannot be written as JSON', () => {
     const loop: { self?: unknown } = {};
     loop.self = loop;

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage, MemoryStore } from '../../engine/core/LocalStorage.ts';
-import { SoundManager } from '../../engine/core/Sound.ts';
+import { RecordingSound, SoundManager } from '../../engine/core/Sound.ts';
 import { ManualWallClock, wallClock } from '../../engine/core/WallClock.ts';
 import { data, event, mosa } from '../../libs/mosa/index.ts';
 import { G } from '../G.ts';
+import { DRes } from '../res/DRes.ts';
 import { RecordingLogSink, setLogSink } from '../log.ts';
 import {
   createFrameworkStores,
@@ -70,6 +71,8 @@ describe('saved records', () => {
     ['the selected level and its progress', (s) => (s.level.setSelectId(1001), s.level.over_level(), s.level.unlock_level()), (s) => expect([s.level.select_id, s.level.isOver(1001)]).toEqual([1002, true])],
     ['the sound setting', (s) => s.setting.switchSound(false), (s) => expect([s.setting.isSound, SoundManager.muted]).toEqual([0, true])],
     ['the sign-in of today', (s) => s.signin.sync_signIn(0), (s) => expect([s.signin.signin_day, s.signin.is_signin]).toEqual([1, true])],
+    ['the due time of the next action point', (s) => s.user.removeAction(5), (s) => expect([s.user.action, s.user.pre_action_time]).toEqual([25, Math.floor(clock.now() / 1000) + 300])],
+    ['the first pass through the sign-in and role screens done', (s) => (s.signin.isOneOpen = false), (s) => expect(s.signin.isOneOpen).toBe(false)],
     ['the companion and goods', (s) => (s.npc.selectNpc(14026), s.goods.addGoods(5, 3)), (s) => expect([s.npc.equip_npc, s.goods.getGoodsCount(5)]).toEqual([14026, 3])],
     ['the last car, owned skills, home, guide step', (s) => (s.carlib.setLastCar(70066), s.skill.haveSkill(7), s.home.sethome(2001), s.guide.setStep(6)), (s) => expect([s.carlib.getLastCar()?.shopId, s.skill.isHaveSkill(7), s.home.gethome(), s.guide.isGuideBoolean(6)]).toEqual([70066, true, 2001, true])],
   ])('restores %s on a new creation over the same storage', (_what, change, check) => {
@@ -89,6 +92,12 @@ describe('saved records', () => {
     expect(again.setting.isSound).toBe(1);
     expect(again.role.equip_role).toBe(10200);
     expect(log.errors.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('drops a saved companion and owned NPCs that name no NPC row (a record of other content)', () => {
+    storage.map.set('NPC_DATA', JSON.stringify({ equip_npc: 99999, have: [14037, 99999] }));
+    const { npc } = create();
+    expect([npc.equip_npc, npc.npc_list]).toEqual([0, [14037]]);
   });
 
   it('keeps a field of the wrong type at its default and the record\'s other fields', () => {
@@ -282,6 +291,19 @@ describe('sign-in store', () => {
     expect(user.gold).toBe(2900);
   });
 
+  it.each<[string, number | undefined, number]>([
+    ['none', undefined, 2],
+    ['0', 0, 2],
+    ['3', 3, 3],
+  ])('a video claim of a day whose row has multiplier %s pays that many times', (_name, videoBs, times) => {
+    setTableSource({ currencies: () => [{ moneyId: 2, initCount: 0 }], signInDays: () => [{ day: 1, baseCount: '2_100', videoBs }, { day: 2, baseCount: '2_50', videoBs }] });
+    const { signin, user } = create();
+    expect(signin.sync_signIn(1)).toBe(true);
+    clock.advance(24 * 3600_000);
+    expect(signin.sync_signIn(0)).toBe(true);
+    expect(user.gold).toBe(100 * times + 50);
+  });
+
   it.each<[string, unknown, number]>([
     ['a fraction', 1.5, 1],
     ['past the cycle', 40, 0],
@@ -416,5 +438,26 @@ describe('skill store', () => {
     const list = skill.getSkillListByMods('101|555');
     expect(Object.keys(list.infomap)).toEqual(['101']);
     expect(Object.keys(list.infomap[101].skillmap)).toEqual(['7', '8']);
+  });
+});
+
+describe('setting store', () => {
+  it('switching the sound off stops the music playing, and on again brings that music back', () => {
+    const rec = new RecordingSound();
+    const prev = SoundManager.backend;
+    SoundManager.backend = rec;
+    const sound = DRes.inst.sound;
+    sound.setTable((id) => (id === 11003 ? { soundPath: '11003', soundType: 0 } : null));
+    try {
+      const { setting } = create();
+      sound.play(11003);
+      setting.switchSound(false);
+      const whileOff = rec.music;
+      setting.switchSound(true);
+      expect([whileOff, rec.music, rec.played.length]).toEqual([null, 'res/sound/11003.mp3', 2]);
+    } finally {
+      sound.reset();
+      SoundManager.backend = prev;
+    }
   });
 });
