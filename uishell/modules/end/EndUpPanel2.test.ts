@@ -1,11 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Native, NullNativeHost, ScriptedNativeHost } from '../../../engine/core/NativeBridge.ts';
 import type { UINode } from '../../../engine/core/ui/index.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../../framework/log.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../../framework/ui/TipsView.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
-import { enterTown } from '../../../game/player/RideTestRoad.ts';
+import { enterTown, intoTown } from '../../../game/player/RideTestRoad.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import type { HeadlessGame } from '../../../hosts/headless.ts';
 import { BRIDGE_CLASS } from '../../../Platforms_Android/AndroidAdLayer.ts';
@@ -44,9 +44,12 @@ beforeAll(async () => {
   g = (await enterTown())!;
 }, 60_000);
 afterEach(() => vi.restoreAllMocks());
+afterAll(() => void setLogSink(prev));
 
 describe('the record board', () => {
-  it('grants each rank once, marks claimed rows and new bests, pays the claim once', () => {
+  it('grants each rank once, marks claimed rows and new bests, pays the claim once', async () => {
+    // the balloon and mole records as a new game has them (the restart case scores balloons)
+    if (g.dts.game.getRoleGameData()[2] !== 0 || g.dts.game.getGameReward()[3]!.some(Boolean)) g = (await enterTown())!;
     const charm0 = g.dts.game.getCharm();
     const toast = vi.spyOn(TipsView, 'show');
     // balloons 300: ranks 3 (5000 gold) and 2 (15 charm), not rank 1; a new best
@@ -89,7 +92,7 @@ describe('the record board', () => {
     expect(g.dts.shop.equip_weapon).toContain(80040);
     expect(g.dts.shop.maps[80040]!.have).toBe(true);
     claim();
-  });
+  }, 60_000);
 
   it.each([
     [69, [true, true, true], '01分09秒'],
@@ -183,12 +186,17 @@ describe('the record board', () => {
   });
 
   it('"SmalleGame" survives a restart', async () => {
+    // balloons 300: ranks 3 and 2, and the best
+    openBoard({ type: 2, handler: () => {} }, 300);
+    claim();
     const saved = g.storage.getItem('SmalleGame');
     expect(saved).toBeTruthy();
     const again = await g.reload();
     expect(again.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
     expect(again.dts.game.getRoleGameData()[2]).toBe(300);
     expect(again.dts.game.getGameReward()[2]).toEqual([false, true, true]);
-    setLogSink(prev);
+    // the cases after this one play on in the restarted game's town
+    g = again;
+    expect(await intoTown(g)).toBe(true);
   }, 60_000);
 });
