@@ -91,6 +91,22 @@ function parkedCars(): DeviceNode[] {
 }
 const parked = () => parkedCars().map((n) => n.tbId);
 
+/** In the library: buys each of `ids` not owned yet, chooses the last unless it is in use, and closes it. */
+function choose(...ids: number[]): void {
+  const p = open();
+  for (const id of ids) if (cell(p, id).btn_buy.visible) tap(cell(p, id).btn_buy);
+  const last = cell(p, ids[ids.length - 1]!);
+  if (last.btn_select.visible) tap(last.btn_select);
+  tap(p.btn_close);
+}
+
+/** A new game's town when `fresh` does not hold of the one played. */
+async function newGameUnless(fresh: boolean): Promise<void> {
+  if (fresh) return;
+  g = await HeadlessGame.boot();
+  await town();
+}
+
 describe('the car library from the HUD', () => {
   beforeAll(async () => {
     g = await HeadlessGame.boot();
@@ -98,6 +114,7 @@ describe('the car library from the HUD', () => {
   }, 60_000);
 
   it('lists the cars with their prices, buys one for gold, chooses it and parks it; closing resumes the level', async () => {
+    await newGameUnless(g.dts.shop.getHaveCarLength() === 0);
     // no car chosen yet: the empty space says its car is on the way
     expect(parked()).toEqual([]);
     const space = g.dts.map!.mptData!.devices.find((d) => (d as DeviceNode).tbId === PARKING_SPACE)!;
@@ -129,9 +146,13 @@ describe('the car library from the HUD', () => {
 
     tap(p.btn_close);
     expect([PanelManager.getPanel(UINAME.CarLibPanel), g.api.scene!.GamePause]).toEqual([null, false]);
-  });
+  }, 60_000);
 
   it('a second car takes the first one\'s place on the space and its mark; the continue button closes too', async () => {
+    // the sports car bought and parked, the taxi not yet bought
+    await newGameUnless(!g.dts.shop.getShop(TAXI)!.have);
+    choose(SPORTS_CAR);
+    expect(parked()).toEqual([SPORTS_CAR]);
     const p = open();
     const taxi = cell(p, TAXI);
     tap(taxi.btn_buy);
@@ -143,7 +164,7 @@ describe('the car library from the HUD', () => {
     // the parked car is the one the drive button offers, over the space it stands on
     const car = parkedCars()[0]!;
     expect(await walkUpTo(car)).toBe(true);
-  });
+  }, 60_000);
 
   // the walker stops at the first volume his contacts meet: the space's must not keep him off its car
   it.each([
@@ -152,6 +173,7 @@ describe('the car library from the HUD', () => {
     ['east', 90],
     ['west', 270],
   ])('the parked car is walked up to from the %s, over the space it stands on, offered and ridden', async (_name, from) => {
+    if (!parked().length) choose(SPORTS_CAR);
     const car = parkedCars()[0]!;
     expect(await walkUpTo(car, from)).toBe(true);
     expect(g.click('btn_jiashi')).toBe(true);
@@ -168,6 +190,8 @@ describe('the car library from the HUD', () => {
     ['straight at its middle', 180],
     ['at its corner', 225],
   ])('its car driven off, a walker who went onto the space %s walks off again once the library parks another car there', async (_name, from) => {
+    // both cars bought, one of them parked
+    choose(TAXI, SPORTS_CAR);
     const car = parkedCars()[0]!;
     const space = g.dts.map!.mptData!.devices.find((d) => (d as DeviceNode).tbId === PARKING_SPACE)!;
     expect(await walkUpTo(car)).toBe(true);
@@ -193,6 +217,8 @@ describe('the car library from the HUD', () => {
   });
 
   it('the choice and the cars bought outlast the level and a restart', async () => {
+    // both cars bought, the taxi chosen
+    choose(SPORTS_CAR, TAXI);
     expect(g.click('btn_hall')).toBe(true);
     expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
     await town();
