@@ -13,28 +13,39 @@ import { BRIDGE_CLASS } from '../../../Platforms_Android/AndroidAdLayer.ts';
 let g: HeadlessGame;
 let prev: LogSink;
 
-beforeAll(async () => {
-  prev = setLogSink(new RecordingLogSink());
+/** A new game's first visit to the town. */
+async function newGame(): Promise<void> {
   g = await HeadlessGame.boot();
   expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
   g.tick(5);
   await enterMap(g, 2001);
-}, 60000);
+}
+
+/** The first visit's tap on the point, its guide overlays closed first as a player does. */
+function takeFirst(): void {
+  // the first game's guide overlays come up on their own; a player closes them first
+  for (const close of ['btn_firestran', 'btn_guidesteering']) g.click(close);
+  g.tick(2);
+  expect(g.click('btn_jili')).toBe(true);
+  g.tick(5);
+}
+
+beforeAll(() => void (prev = setLogSink(new RecordingLogSink())));
 afterAll(() => setLogSink(prev));
 
 describe('the reward point', () => {
-  it('shows from the start; a tap gives the fifth outfit piece to the player and the sixth to the companion, and takes it off', () => {
-    const owned = () => [!!g.dts.shop.maps[80087]?.have, g.dts.shop.npc_equip_weapon.includes(80088)];
+  beforeAll(newGame, 60000);
+  const owned = () => [!!g.dts.shop.maps[80087]?.have, g.dts.shop.npc_equip_weapon.includes(80088)];
+
+  it('shows from the start; a tap gives the fifth outfit piece to the player and the sixth to the companion, and takes it off', async () => {
+    if (owned().some(Boolean)) await newGame();
     expect(owned()).toEqual([false, false]);
-    // the first game's guide overlays come up on their own; a player closes them first
-    for (const close of ['btn_firestran', 'btn_guidesteering']) g.click(close);
-    g.tick(2);
-    expect(g.click('btn_jili')).toBe(true);
-    g.tick(5);
+    takeFirst();
     expect([...owned(), g.findUI('btn_jili'), g.api.scene!.GamePause]).toEqual([true, true, null, false]);
-  });
+  }, 60000);
 
   it('taken again on a later visit: the companion keeps the piece it wears, and the player\'s piece, owned, pays 5000 gold', async () => {
+    if (!owned().every(Boolean)) takeFirst();
     await enterMap(g, 2001);
     const gold = g.dts.user.gold;
     expect(g.click('btn_jili')).toBe(true);
