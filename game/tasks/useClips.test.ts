@@ -6,7 +6,7 @@ import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.
 import { HeadlessGame } from '../../hosts/headless.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import type { RoleThing } from '../player/RoleThing.ts';
-import { playerNode, stickFor } from '../scene/LevelTestRoad.ts';
+import { leaveLevel, playerNode, stickFor } from '../scene/LevelTestRoad.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { build, enterTown, goTo, standNear, until } from './InteractionTestRoad.ts';
 
@@ -32,7 +32,7 @@ const use = (node: ThingNode): void => {
 /** Whether the use has ended: play goes on, the player idles. */
 const over = (): boolean => !g.api.scene!.GamePause && player().ani!.state === 'idle';
 
-/** The spray can taken (once), then `walls` walls sprayed (a sprayed wall goes). */
+/** The spray can taken (once), then walls sprayed (a sprayed wall goes) until `walls` are painted in all. */
 const sprayed = (walls: number): (() => void) => () => {
   const can = (): boolean => !!playerNode()!.findDescendant('penqi')!.getChildByName('56734009');
   if (!can()) {
@@ -41,10 +41,33 @@ const sprayed = (walls: number): (() => void) => () => {
     expect(until(g, can, 120)).toBe(true);
   }
   goTo(g, 150, 288);
-  for (let i = 0; i < walls; i++) {
+  while (g.dts.game.paintingNumber < walls) {
+    const painted = g.dts.game.paintingNumber;
     use(build(g, 56734010));
     expect(until(g, over, 300)).toBe(true);
+    expect(g.dts.game.paintingNumber).toBe(painted + 1);
   }
+};
+
+/** A wall left to spray, in a new visit of the town when the ones of this visit are sprayed (the count stays). */
+const wallLeft = async (): Promise<void> => {
+  try {
+    build(g, 56734010);
+  } catch {
+    leaveLevel();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    await enterTown(g);
+  }
+  sprayed(0)();
+};
+
+/** The door button pressed once, its three walls painted first. */
+const doorOpened = (): void => {
+  sprayed(3)();
+  goTo(g, 176, 271);
+  use(build(g, 56734011));
+  expect(until(g, over, 300)).toBe(true);
 };
 
 beforeAll(async () => {
@@ -57,18 +80,18 @@ beforeAll(async () => {
 afterAll(() => setLogSink(prev));
 
 describe('the player using the town\'s objects', () => {
-  it.each<[use: string, clip: string, held: boolean, config: number, x: number, z: number, before?: () => void]>([
+  it.each<[use: string, clip: string, held: boolean, config: number, x: number, z: number, before?: () => void | Promise<void>]>([
     ['the drinks machine', 'attack', false, 11230001, 137, 70],
     ['the bin', 'attack', true, 11230004, 143, 88],
     ['a snack', 'chi', true, 11230003, 141, 70],
     ['the test paper', 'chi', false, 11230002, 76, 112],
     ['the cake', 'heshui', true, 11230016, 244, 194],
     ['the bed', 'idle', false, 11230006, 255, 194],
-    ['a wall sprayed', 'penqi', false, 56734010, 150, 288, sprayed(0)],
-    ['the door button after three sprays', 'dianan', false, 56734011, 176, 271, sprayed(2)],
-    ['the door button pressed again', 'dianan', true, 56734011, 176, 271],
-  ])('%s: its clip "%s" ends in idle and the joystick walks the player on (held through the use: %s)', (_use, clip, held, config, x, z, before) => {
-    before?.();
+    ['a wall sprayed', 'penqi', false, 56734010, 150, 288, wallLeft],
+    ['the door button after three sprays', 'dianan', false, 56734011, 176, 271, sprayed(3)],
+    ['the door button pressed again', 'dianan', true, 56734011, 176, 271, doorOpened],
+  ])('%s: its clip "%s" ends in idle and the joystick walks the player on (held through the use: %s)', async (_use, clip, held, config, x, z, before) => {
+    await before?.();
     goTo(g, x, z);
     use(build(g, config));
     expect(player().ani!.state).toBe(clip);
@@ -90,5 +113,5 @@ describe('the player using the town\'s objects', () => {
     g.touchUp(w * 0.2 + o.x, h * 0.8 + o.y);
     frame();
     expect([here().distanceTo(from) >= 0.3, player().ani!.state]).toEqual([true, 'idle']);
-  });
+  }, 60000);
 });
