@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedNativeHost } from '../../engine/core/NativeBridge.ts';
 import type { Image, UIEvent, UINode } from '../../engine/core/ui/index.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
@@ -32,7 +32,8 @@ async function toPicker(closedVideos: boolean, native?: ScriptedNativeHost): Pro
 
 describe('the disguise picker of the hide round', () => {
   let g: HeadlessGame;
-  beforeAll(async () => {
+  // each case on a picker just dealt: a pick, a refresh or the time-out ends what the others read
+  beforeEach(async () => {
     g = await toPicker(false);
   }, 60000);
 
@@ -79,6 +80,7 @@ describe('the disguise picker of the hide round', () => {
   });
 
   it('refreshes once: a new offer and a new 10 seconds, the refresh button gone', () => {
+    expect(g.tickUntil(() => hud().curTimeToTal < 10, 120)).toBe(true);
     press('btn_selMoChange');
     expect(hud().btn_selMoChange!.visible).toBe(false);
     expect(g.tickUntil(() => hud().curTimeToTal === 10, 30)).toBe(true);
