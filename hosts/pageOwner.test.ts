@@ -118,6 +118,26 @@ describe('pages of the game sharing the records', () => {
       c.store.setItem('USER_DATA', '2000');
       return [a, c];
     }, { gold: '7000', owner: 'page1', reloads: [0, 0], writing: [true, false], told: [false, false] }],
+    ['a page behind removing a record leaves it stored and reads it as gone; brought back while the other changed nothing, it removes it', (b) => {
+      const a = b.open();
+      a.store.setItem('USER_DATA', '7000');
+      const c = b.open();
+      b.front(c);
+      a.store.removeItem('USER_DATA');
+      expect([a.store.getItem('USER_DATA'), c.store.getItem('USER_DATA')]).toEqual([null, '7000']);
+      b.front(a);
+      return [a, c];
+    }, { gold: null, owner: 'page1', reloads: [0, 0], writing: [true, false], told: [false, false] }],
+    ['a page behind removing a record after the other changed one: it reloads and the record stays', (b) => {
+      const a = b.open();
+      a.store.setItem('USER_DATA', '7000');
+      const c = b.open();
+      b.front(c);
+      c.store.setItem('USER_DATA', '9000');
+      a.store.removeItem('USER_DATA');
+      b.front(a);
+      return [a, c];
+    }, { gold: '9000', owner: 'page2', reloads: [1, 0], writing: [false, true], told: [true, false] }],
     ['a page opened behind another writes only once it is shown', (b) => {
       const a = b.open();
       const c = b.open(false);
