@@ -17,6 +17,8 @@ describe('fixed game steps over display frames', () => {
     ['steady 30 fps', [vsyncs(2)], 60, 2],
     ['steady 15 fps', [vsyncs(4)], 60, 4],
     ['120 Hz', [vsyncs(0.5)], 60, 1],
+    ['90 Hz', [1000 / 90], 60, 1],
+    ['144 Hz', [1000 / 144], 60, 1],
     ['60 Hz with jitter', [16.2, 17.13], 60, 1],
     ['15 fps alternating 3 and 5 vsyncs', [vsyncs(3), vsyncs(5)], 60, 4],
     ['15 fps alternating 2 and 6 vsyncs', [vsyncs(2), vsyncs(6)], 60, 4],
