@@ -55,6 +55,18 @@ describe('model keys and URLs', () => {
     expect([fx[group].indexOf(key), fx[group].urlOf(key)]).toEqual([undefined, null]);
   });
 
+  // a particle effect is played by its index, not its key
+  it.each([
+    ['Group_prop_effect', 0, 'res/res3D/prop_effect/10001.lh'],
+    ['Group_prop_effect', 86, 'res/res3D/prop_effect/80110.lh'],
+    ['Group_prop_effect', 87, null],
+    ['Group_prop_effect', -1, null],
+    ['Group_scene', 1, 'res/res3D/scene/scene.ls'],
+    ['Group_scene', 2, null],
+  ] as const)('%s: index %s is at %s', (group, index, url) => {
+    expect(fx[group].urlOfIndex(index)).toBe(url);
+  });
+
   it('the key rule: "_" + the path with "/" and "." replaced', () => {
     expect([modelKey('prop_effect/33006.lh'), modelKey('scene/map_scene.ls'), effectKey(33006), propResKey('12000601')]).toEqual([
       '_prop_effect_33006_lh',
@@ -98,7 +110,7 @@ describe('the shipped manifests', () => {
 
   it('follow the rule, name files that exist, and hold the models the code names by id', () => {
     const root = join(import.meta.dirname, '..', '..', 'res', 'res3D');
-    for (const [, m] of Object.entries(manifests) as [GroupName, Manifest][]) {
+    for (const [name, m] of Object.entries(manifests) as [GroupName, Manifest][]) {
       const keys = Object.keys(m.res_enum);
       const paths = keys.map((k) => m.pathOf(k)!);
       expect(paths).toEqual([...paths].sort());
@@ -107,6 +119,9 @@ describe('the shipped manifests', () => {
         expect([Array.isArray(m.res[paths[i]!]), Array.isArray(m.config[paths[i]!])]).toEqual([true, true]);
       });
       expect(paths.filter((p) => !existsSync(join(root, p)))).toEqual([]);
+      // each manifest holds the models of its own folder
+      const g = catalogue.groups[name];
+      expect(paths.filter((p) => !p.startsWith(`${g.folder}/`) || !p.endsWith(g.ext))).toEqual([]);
     }
     for (const [name, ids] of Object.entries(catalogue.fixedRoles) as [GroupName, string[]][]) {
       const g = catalogue.groups[name];
