@@ -1,5 +1,6 @@
 import { afterEach, describe, it, expect } from 'vitest';
 import { LocalStorage, MemoryStore } from '../engine/core/LocalStorage.ts';
+import { Box, Button, UIEventType } from '../engine/core/ui/index.ts';
 import { registerClose } from './entry.ts';
 import { HeadlessGame } from './headless.ts';
 import { demoState } from '../engine/demo/Demo.ts';
@@ -49,5 +50,41 @@ describe('HeadlessGame.reload', () => {
     LocalStorage.setItem('played', '2');
     again.stop();
     expect([storage.getItem('played'), storage.getItem('closing')]).toEqual(['2', 'written']);
+  });
+});
+
+describe('HeadlessGame.click', () => {
+  /** A button named `btn_go` at `x`, shown or hidden, that counts its taps under its `x`. */
+  const button = (x: number, shown: boolean, taps: number[]): Button => {
+    const b = new Button();
+    b.name = 'btn_go';
+    b.pos(x, 100).size(100, 40);
+    b.visible = shown;
+    b.on(UIEventType.CLICK, null, () => taps.push(x));
+    return b;
+  };
+
+  // [what is on the stage, the x of the button found (null: none), the taps the click made]
+  it.each<[string, (stage: Box, taps: number[]) => void, number | null]>([
+    ['a hidden button alone', (st, t) => void st.addChild(button(0, false, t)), null],
+    ['a hidden button drawn over a shown one', (st, t) => {
+      st.addChild(button(0, true, t));
+      st.addChild(button(300, false, t));
+    }, 0],
+    ['a shown button in a hidden box', (st, t) => {
+      const box = st.addChild(new Box('box')).size(600, 300);
+      box.visible = false;
+      box.addChild(button(0, true, t));
+    }, null],
+    ['two shown buttons: the one drawn last', (st, t) => {
+      st.addChild(button(0, true, t));
+      st.addChild(button(300, true, t));
+    }, 300],
+  ])('%s', async (_case, build, found) => {
+    const g = await HeadlessGame.boot({ noEntry: true });
+    const taps: number[] = [];
+    build(g.engine.stage, taps);
+    expect([g.findUI('btn_go')?.x ?? null, g.click('btn_go'), taps]).toEqual([found, found !== null, found === null ? [] : [found]]);
+    g.stop();
   });
 });
