@@ -104,6 +104,21 @@ describe('pickup reward pop-ups', () => {
     attr.addHp(attr.max_hp);
   });
 
+  // the gift's drop row, the line its pop-up reads and the charm it gives
+  it.each([
+    [80002, '送你一束花，魅力值+5', 5],
+    [80006, '喷上香水，魅力值+10', 10],
+  ])('the gift of drop row %i reads %s and raises charm by %i', (dropId, desc, charm) => {
+    const charm0 = dts.game.charmValue;
+    const toast = vi.spyOn(TipsView, 'show');
+    PanelManager.openpanel(UINAME.DropBuffPanel, { info: tbs.drop.getTbByDropId(dropId) });
+    g.tickUntil(() => open(UINAME.DropBuffPanel), 60);
+    expect((g.findUI('txt_desc') as unknown as { text: string }).text).toBe(desc);
+    g.click('btn_fuse');
+    g.tick(5);
+    expect([dts.game.charmValue - charm0, toast.mock.calls.some((c) => c[0] === '魅力值+' + charm), open(UINAME.DropBuffPanel)]).toEqual([charm, true, false]);
+  });
+
   it('two flower pickups raise charm by 10; a second pizza restarts its 60 s', () => {
     const charm0 = dts.game.charmValue;
     for (let i = 0; i < 2; i++) {
