@@ -72,6 +72,19 @@ describe('pickup reward pop-ups', () => {
     g.tick(60);
   });
 
+  it.each(['failed', 'closed early'])('a video of the free-gold offer that %s grants nothing and keeps the offer; its claim asks again and the next video grants once', (how) => {
+    const video = vi.spyOn(Platforms.getInstance(), 'showVideo').mockImplementationOnce((_t, _a, _ok, fail, _err, close) => void (how === 'failed' ? fail?.() : close?.()));
+    const gold0 = dts.user.gold;
+    const answers = freeGold();
+    expect(g.click('btn_fuse')).toBe(true);
+    g.tick(10);
+    expect([dts.user.gold - gold0, open(UINAME.DropBuffPanel), g.api.scene!.GamePause, answers]).toEqual([0, true, true, []]);
+    expect(g.click('btn_fuse')).toBe(true);
+    g.tick(60);
+    expect([video.mock.calls.length, dts.user.gold - gold0, open(UINAME.DropBuffPanel), g.api.scene!.GamePause, answers]).toEqual([2, 10000, false, false, [1]]);
+    video.mockRestore();
+  });
+
   it('refusing the offer answers -1, grants nothing and resumes play', () => {
     const gold0 = dts.user.gold;
     const answers = freeGold();
