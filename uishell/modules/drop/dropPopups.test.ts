@@ -194,14 +194,15 @@ describe('pickup reward pop-ups', () => {
     expect([dts.user.gold - gold0, dts.shop.maps[id]!.have, dts.shop.equip_weapon.includes(id), answers, open(UINAME.DropEquipPanel), g.api.scene!.GamePause]).toEqual([gold, true, wornAfter, [1], false, false]);
   });
 
-  it('the role pop-up grants role 10300, not the item it shows', () => {
+  it('the role pop-up grants role 10300, not the item it shows, and puts it on', () => {
     const row = tbs.shop.getTbByShopId(80020) ?? tbs.shop.tb()[0]!;
+    expect(dts.role.equip_role).not.toBe(10300);
     PanelManager.openpanel(UINAME.DropRewardPanel, { info: row });
     g.tickUntil(() => open(UINAME.DropRewardPanel), 60);
     expect(g.api.scene!.GamePause).toBe(true);
     g.click('btn_action');
     g.tick(5);
-    expect([dts.role.getInfoByRoleId(10300)?.isHave, open(UINAME.DropRewardPanel), g.api.scene!.GamePause]).toEqual([true, false, false]);
+    expect([dts.role.getInfoByRoleId(10300)?.isHave, dts.role.equip_role, open(UINAME.DropRewardPanel), g.api.scene!.GamePause]).toEqual([true, 10300, false, false]);
   });
 
   it('random gold (api.reward.gold) pays 1000 to 5000 and answers 1', () => {
