@@ -75,6 +75,25 @@ describe('the seven-day sign-in from the HUD', () => {
     expect(g.dts.signin.signin_day).toBe(n);
   };
 
+  it('shows each day\'s icon and amount: day 2\'s big cell from the big icons, the other days from the small ones', () => {
+    const p = open();
+    const cells = [1, 2, 3, 4, 5, 6, 7].map((d) => {
+      const c = (p as unknown as Record<string, { img_icon: { skin: string }; txt_selectReward: { text: string } }>)[`ui_item${d}`]!;
+      return [c.img_icon.skin, c.txt_selectReward.text];
+    });
+    expect(cells).toEqual([
+      ['res/icon/signIn/small/101.png', 'x5000'],
+      ['res/icon/signIn/big/102.png', 'x8000'],
+      ['res/icon/signIn/small/103.png', 'x1万'],
+      ['res/icon/signIn/small/104.png', 'x1.2万'],
+      ['res/icon/signIn/small/105.png', 'x1.5万'],
+      ['res/icon/signIn/small/106.png', 'x2万'],
+      ['res/icon/signIn/small/107.png', 'x5万'],
+    ]);
+    g.click('btn_close');
+    closedAndRunning();
+  });
+
   it('walks a whole cycle over midnights: plain and doubled claims, the same-day notice, back, and day 8 starting anew', () => {
     expect(g.api.scene!.GamePause).toBe(false);
     const gold0 = g.dts.user.gold;
