@@ -140,6 +140,45 @@ describe('the hazard pit of the town', () => {
     expect(Math.hypot(at.x - spawn.x, at.z - spawn.z)).toBeLessThan(0.5);
   }, 90000);
 
+  // the level the player dies in, and the way its "领取奖励" leads back to a playing town
+  it.each<[string, () => Promise<void>, () => Promise<unknown>]>([
+    [
+      'the seek round 2006, left for the hall',
+      () => enterMap(g, 2006),
+      async () => {
+        expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
+        await enterMap(g, 2001);
+      },
+    ],
+    [
+      'a parkour task on 2002, left back into the town',
+      async () => {
+        await enterMap(g, 2001);
+        await leaveByMapPicker(g, 'btn_map2');
+        expect([g.dts.map.map?.mapId, g.dts.game.isPaokuTask]).toEqual([2002, true]);
+      },
+      () => g.waitUntil(() => g.currentScene() === UINAME.GameScene && g.dts.map.map?.mapId === 2001 && !!g.api.scene?.player && !paused(), 1500),
+    ],
+  ])('three reload videos watched in %s stay with it: in the town the reload asks for a video again', async (_name, into, back) => {
+    await into();
+    walkIntoPit();
+    for (let i = 0; i < 3; i++) {
+      g.click('btn_video');
+      g.advanceWall(500);
+    }
+    expect(g.dts.game.videotime).toBe(3);
+    g.click('btn_backhome');
+    await back();
+    expect(g.dts.map.map?.mapId).toBe(2001);
+    walkIntoPit();
+    const video = vi.spyOn(Platforms.getInstance(), 'showVideo');
+    g.click('btn_video');
+    g.advanceWall(500);
+    expect([video.mock.calls.length, g.dts.game.videotime, shown(UINAME.EndLostPanel)]).toEqual([1, 1, true]);
+    g.click('btn_backhome');
+    g.tick(30);
+  }, 90000);
+
   it('in the seek round a video revive starts the countdown again at 120; "领取奖励" then leads to the hall', async () => {
     await enterMap(g, 2006);
     walkIntoPit();
