@@ -140,26 +140,46 @@ describe('the hazard pit of the town', () => {
     expect(Math.hypot(at.x - spawn.x, at.z - spawn.z)).toBeLessThan(0.5);
   }, 90000);
 
-  // the level the player dies in, and the way its "领取奖励" leads back to a playing town
+  // the level the player dies in, and the way out of it after the videos, back to a playing town
   it.each<[string, () => Promise<void>, () => Promise<unknown>]>([
     [
-      'the seek round 2006, left for the hall',
+      'the seek round 2006, its defeat panel\'s 领取奖励 leading to the hall',
       () => enterMap(g, 2006),
       async () => {
+        g.click('btn_backhome');
         expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
         await enterMap(g, 2001);
       },
     ],
     [
-      'a parkour task on 2002, left back into the town',
+      'a parkour task on 2002, its defeat panel\'s 领取奖励 leading back into the town',
       async () => {
         await enterMap(g, 2001);
         await leaveByMapPicker(g, 'btn_map2');
         expect([g.dts.map.map?.mapId, g.dts.game.isPaokuTask]).toEqual([2002, true]);
       },
-      () => g.waitUntil(() => g.currentScene() === UINAME.GameScene && g.dts.map.map?.mapId === 2001 && !!g.api.scene?.player && !paused(), 1500),
+      async () => {
+        g.click('btn_backhome');
+        expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && g.dts.map.map?.mapId === 2001 && !!g.api.scene?.player && !paused(), 1500)).toBe(true);
+      },
     ],
-  ])('three reload videos watched in %s stay with it: in the town the reload asks for a video again', async (_name, into, back) => {
+    [
+      'the hide round 2003, revived by video and survived, its win panel\'s 领取奖励 leading to the hall',
+      () => enterMap(g, 2003),
+      async () => {
+        g.click('btn_continue');
+        // up where he fell, the player steps back out of the pit
+        const p = playerNode()!;
+        p.transform.position = new Vector3(PIT.x - 8, p.transform.position.y, PIT.z);
+        g.tick(2);
+        expect([shown(UINAME.EndLostPanel), paused()]).toEqual([false, false]);
+        expect(g.tickUntil(() => shown(UINAME.EndWinPanel), 20000)).toBe(true);
+        g.click('btn_continue');
+        expect(g.tickUntilScene(UINAME.HallScene, 120)).toBe(true);
+        await enterMap(g, 2001);
+      },
+    ],
+  ])('three reload videos watched in %s stay there: in the town the reload asks for a video again', async (_name, into, out) => {
     await into();
     walkIntoPit();
     for (let i = 0; i < 3; i++) {
@@ -167,8 +187,7 @@ describe('the hazard pit of the town', () => {
       g.advanceWall(500);
     }
     expect(g.dts.game.videotime).toBe(3);
-    g.click('btn_backhome');
-    await back();
+    await out();
     expect(g.dts.map.map?.mapId).toBe(2001);
     walkIntoPit();
     const video = vi.spyOn(Platforms.getInstance(), 'showVideo');
@@ -177,7 +196,7 @@ describe('the hazard pit of the town', () => {
     expect([video.mock.calls.length, g.dts.game.videotime, shown(UINAME.EndLostPanel)]).toEqual([1, 1, true]);
     g.click('btn_backhome');
     g.tick(30);
-  }, 90000);
+  }, 120000);
 
   it('in the seek round a video revive starts the countdown again at 120; "领取奖励" then leads to the hall', async () => {
     await enterMap(g, 2006);
