@@ -199,4 +199,19 @@ describe('the record board', () => {
     g = again;
     expect(await intoTown(g)).toBe(true);
   }, 60_000);
+
+  it('a game\'s first race time is its best, with the new-record mark; a slower one leaves it, a faster one takes its place', async () => {
+    g = (await enterTown())!;
+    const seen: [boolean, number][] = [];
+    for (const time of [100, 120, 80]) {
+      const p = openBoard({ type: 1, time, handler: () => {} });
+      seen.push([p.new_record.visible, g.dts.game.getRoleGameData()[1]!]);
+      claim();
+    }
+    expect(seen).toEqual([
+      [true, 100],
+      [false, 100],
+      [true, 80],
+    ]);
+  }, 60_000);
 });
