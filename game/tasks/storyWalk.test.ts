@@ -183,6 +183,13 @@ describe('the story chain played through', () => {
     const cells = chooseSuhe();
     expect(cells.map((c) => c.info!.npcId)).toEqual([14026, 14027, 14183]);
     expect([g.dts.npc.equip_npc, g.dts.game.equipNpc === npc(g, 14183)]).toEqual([14183, true]);
+    // the list shows the choice at once: her cell marked, without its choose button; the others still to choose
+    const list = (PanelManager.getPanel(UINAME.NpcListPanel) as unknown as { m_list: { cells: { info: { npcId: number } | null; img_select: UINode; btn_select: UINode }[] } }).m_list;
+    expect(list.cells.filter((c) => c.info).map((c) => [c.info!.npcId, c.img_select.visible, c.btn_select.visible])).toEqual([
+      [14026, false, true],
+      [14027, false, true],
+      [14183, true, false],
+    ]);
     expect(g.click('btn_close')).toBe(true);
     expect(g.tickUntil(() => !PanelManager.IsOpenPanel(), 60)).toBe(true);
     expect(g.api.scene!.GamePause).toBe(false);
