@@ -117,9 +117,11 @@ describe('whack-a-mole', () => {
     expect(open(UINAME.GameDDSPanel)).toBeNull();
     if (final > 0) {
       expect((open(UINAME.EndUpPanel2) as unknown as { type: number }).type).toBe(3);
+      expect(g.sound.music).toBe(soundUrl(TAP_MUSIC));
       expect(g.click('btn_backhome')).toBe(true);
       expect(g.tickUntil(() => !open(UINAME.EndUpPanel2), 200)).toBe(true);
-      expect([g.dts.game.curSmallGameSroce, g.dts.game.isDDS]).toEqual([0, false]);
+      // the board's closing brings the map's music back
+      expect([g.dts.game.curSmallGameSroce, g.dts.game.isDDS, g.sound.music]).toEqual([0, false, soundUrl(MAP_MUSIC)]);
     }
   });
 
