@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { RecordingLogSink, setLogSink } from '../framework/log.ts';
+import { mosa } from '../libs/mosa/index.ts';
+import { mosasdk } from '../libs/platsdk/index.ts';
+import { bundledLoadLib } from './bundledLibs.ts';
 import { ADAPTER_FILES, pickHostAdapter, runHostStart, type HostScope } from './hostStart.ts';
 import { runLibraryStart, SCREEN_ORIENTATION, type LibraryScope } from './libraryStart.ts';
 
@@ -54,5 +58,33 @@ describe('library start file', () => {
     const scope: LibraryScope = {};
     expect(runLibraryStart(scope)).toBe(false);
     expect(scope.screenOrientation).toBe('sensor_landscape');
+  });
+});
+
+describe('the bundled libraries', () => {
+  it('loaded by the library start, publish mosa with its helpers and mosasdk on the scope', () => {
+    const scope: LibraryScope & Record<string, unknown> = {};
+    scope.loadLib = bundledLoadLib(scope);
+    expect(runLibraryStart(scope)).toBe(true);
+    expect([scope.mosa, typeof scope.getDistance, typeof scope.dejson, scope.mosasdk]).toEqual([mosa, 'function', 'function', mosasdk]);
+  });
+
+  // [path, what loading it answers, the globals it leaves, whether it is logged as missing]
+  it.each<[string, boolean, string[], boolean]>([
+    ['libs/mosa.js', true, ['mosa', 'getDistance'], false],
+    ['libs/platsdk.js', true, ['mosasdk'], false],
+    ['libs/engine/core.js', true, [], false],
+    ['libs/engine/physics3d.js', true, [], false],
+    ['libs/other.js', false, [], true],
+    ['adapters/weapp-game-adapter.js', false, [], true],
+  ])('%s: answers %s', (path, answer, globals, logged) => {
+    const sink = new RecordingLogSink();
+    const prev = setLogSink(sink);
+    try {
+      const scope: Record<string, unknown> = {};
+      expect([bundledLoadLib(scope)(path), globals.filter((g) => !(g in scope)), globals.length === 0 ? Object.keys(scope) : [], sink.errors.join('\n').includes(path)]).toEqual([answer, [], [], logged]);
+    } finally {
+      setLogSink(prev);
+    }
   });
 });
