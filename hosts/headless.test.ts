@@ -51,6 +51,32 @@ describe('HeadlessGame.reload', () => {
     again.stop();
     expect([storage.getItem('played'), storage.getItem('closing')]).toEqual(['2', 'written']);
   });
+
+  it('given a start moment, boots with its wall clock there (a start days later), earlier or later than the game it replaces', async () => {
+    const g = await HeadlessGame.boot({ noEntry: true, startMs: 1_700_000_000_000 });
+    const later = await g.reload({ noEntry: true, startMs: 1_700_000_000_000 + 3 * 86_400_000 });
+    const earlier = await later.reload({ noEntry: true, startMs: 1_600_000_000_000 });
+    expect([later.wall.now(), earlier.wall.now()]).toEqual([1_700_000_000_000 + 3 * 86_400_000, 1_600_000_000_000]);
+    earlier.stop();
+  });
+});
+
+describe('HeadlessGame.stop', () => {
+  it('of a game that was reloaded or booted over leaves the game running now as it is', async () => {
+    const g = await HeadlessGame.boot({});
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    const again = await g.reload();
+    expect(again.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    const other = await HeadlessGame.boot({ storage: new MemoryStore() });
+    expect(other.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.stop();
+    again.stop();
+    other.tick(5);
+    expect([other.currentScene(), other.loadingShown(), !!other.findUI('btn_addd')]).toEqual([UINAME.HallScene, false, true]);
+    // what the running game saves still goes to its own storage
+    expect(LocalStorage.backend).toBe(other.storage);
+    other.stop();
+  });
 });
 
 describe('HeadlessGame.click', () => {
