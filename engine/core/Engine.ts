@@ -107,7 +107,7 @@ export class Engine {
     };
     engineHooks.nodeLooksChanged = (n) => this.drawChanged?.(n as Node3D);
     // the body a node's colliders ride goes by the thing it belongs to
-    engineHooks.nodeMainChanged = (n) => this.physics.nodeChanged(n);
+    engineHooks.nodeMainChanged = (n) => this.physics.nodeMainChanged(n);
     engineHooks.nodeMoved = (n, unseen) => {
       if (unseen & MOVE_PHYSICS) this.physics.nodeMoved(n as Node3D);
       if (unseen & MOVE_DRAW && this.drawMoved) this.drawMoved(n as Node3D);

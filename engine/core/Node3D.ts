@@ -154,7 +154,7 @@ export class Node3D extends Object3D implements ComponentHost {
   set main(m: Node3D | null | undefined) {
     if (m === this._main) return;
     this._main = m;
-    if (this._bodyRec) engineHooks.nodeMainChanged(this);
+    if (this._bodies > 0) engineHooks.nodeMainChanged(this);
   }
 
   /** Own active flag; a node is shown and updated only when it and every parent are active. */

@@ -228,6 +228,16 @@ export class PhysicsSystem {
     this.moved[this.movedCount++] = n;
   }
 
+  /**
+   * A node's `main` changed: it is looked at again, and so are the parts below it whose thing it is
+   * (they ride its body only while it is a thing of its own).
+   */
+  nodeMainChanged(n: unknown): void {
+    if (this.disposed || !(n instanceof Node3D)) return;
+    this.nodeChanged(n);
+    this.markParts(n, n);
+  }
+
   /** A component started or stopped being live: what its node's components hear is looked at again. */
   componentLive(c: Component): void {
     const rec = (c.owner as Partial<Node3D>)._bodyRec as BodyRec | null | undefined;
@@ -483,6 +493,19 @@ export class PhysicsSystem {
     if (rec) this.markDirty(rec);
     const kids = o.children;
     for (let i = 0; i < kids.length; i++) this.markBelow(kids[i]!);
+  }
+
+  /** Marks the records of the nodes below `o` whose `main` is `m`. */
+  private markParts(o: Object3D, m: Node3D): void {
+    const kids = o.children;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i]!;
+      if (c instanceof Node3D) {
+        if (c._bodies === 0) continue;
+        if (c.main === m && c._bodyRec) this.markDirty(c._bodyRec as BodyRec);
+      }
+      this.markParts(c, m);
+    }
   }
 
   private markDirty(rec: BodyRec): void {

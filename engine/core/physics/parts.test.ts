@@ -223,6 +223,27 @@ describe("a thing's parts on one body", () => {
   });
 
   it.each([
+    { change: 'becomes a part of a thing above it', before: false, rb: false, heard: ['enter arm'] },
+    { change: 'becomes a part of a thing above it with a rigid body', before: false, rb: true, heard: ['enter arm'] },
+    { change: 'is a part of a thing above it no more', before: true, rb: false, heard: ['enter arm', 'exit arm'] },
+    { change: 'is a part of a thing above it with a rigid body no more', before: true, rb: true, heard: ['enter arm', 'exit arm'] },
+  ])('the parts of a thing node that $change: on its body while it is a thing of its own, else on their own', ({ before, rb, heard }) => {
+    const outer = thingNode('outer', [0, 0, 0]);
+    if (rb) addComponent(outer, Rigidbody3D).isKinematic = true;
+    const arm = part('arm', outer, before ? outer : null);
+    const hand = part('hand', arm, arm, [0, 0, 0.2], { trigger: true, listen: true });
+    run(2);
+    arm.main = before ? null : outer;
+    run(2);
+    expect(log(hand)).toEqual(heard);
+    // each part goes where its thing goes
+    outer.position.x = 3;
+    run(1);
+    expect(under(3, 0)).toEqual(['arm', 'hand']);
+    expect(log(hand)).toEqual(heard);
+  });
+
+  it.each([
     { on: 'the thing node', at: (t: Node3D): Node3D => t },
     { on: 'a node between the parts and the thing', at: (t: Node3D): Node3D => t.children[0] as Node3D },
   ])('a rigid body put on $on parts the parts, taken off it puts them back on one body', ({ at }) => {
