@@ -303,6 +303,28 @@ describe('still bodies that overlap keep meeting', () => {
   });
 });
 
+describe('still bodies whose groups change', () => {
+  it.each<[string, 'zone' | 'prop', (c: Collider3D, v: number) => void]>([
+    ["the prop's group", 'prop', (c, v) => (c.collisionGroup = v)],
+    ["the prop's mask", 'prop', (c, v) => (c.collisionMask = v)],
+    ["the zone's group", 'zone', (c, v) => (c.collisionGroup = v)],
+    ["the zone's mask", 'zone', (c, v) => (c.collisionMask = v)],
+  ])('%s set to meet nothing ends the overlap kept on fixed bodies; set back, it begins again', (_name, which, set) => {
+    const zone = thing('zone', [0, 0, 0], { trigger: true, listen: true });
+    const prop = thing('prop', [0.5, 0, 0]);
+    run(3);
+    expect([zone, prop].map((n) => physics().bodyKindOf(n))).toEqual(['fixed', 'fixed']);
+    const c = getComponent(which === 'zone' ? zone : prop, Collider3D)!;
+    set(c, 0);
+    run(2);
+    expect(log(zone)).toEqual(['1 enter prop', '4 exit prop']);
+    set(c, 0xffff);
+    run(2);
+    expect(log(zone)).toEqual(['1 enter prop', '4 exit prop', '6 enter prop']);
+    expect([zone, prop].map((n) => physics().bodyKindOf(n))).toEqual(['fixed', 'fixed']);
+  });
+});
+
 describe('bad input', () => {
   it('a node moved while its body is off is found at its new place once switched on', () => {
     const box = thing('box', [0, 0, 0]);
