@@ -872,8 +872,9 @@ export class PhysicsSystem {
     if (!w) return;
     const bodyOn = rb ? rb.isActive : node.activeInHierarchy;
     let kind = kindOf(rec, rb);
-    // a still body that hears contacts spends a step kinematic, so rapier reports what it overlaps
-    if (kind === BodyKind.Fixed && bodyOn && (nodeHears(rec) || this.partsHear(rec))) {
+    // a still body that hears contacts spends a step kinematic, so rapier reports what it overlaps; so
+    // does one changed while it keeps an overlap with another still body, which only that step tests again
+    if (kind === BodyKind.Fixed && bodyOn && (nodeHears(rec) || this.partsHear(rec) || keepsStillOverlap(rec))) {
       kind = BodyKind.Kinematic;
       this.startProbation(rec);
     }
@@ -944,7 +945,7 @@ export class PhysicsSystem {
     }
     this.reconcileCols(w, rec.cols, bodyOn);
     // a part that hears contacts keeps a still host kinematic for a step, as its own body would be
-    if (host.kind === BodyKind.Fixed && bodyOn && nodeHears(rec)) {
+    if (host.kind === BodyKind.Fixed && bodyOn && (nodeHears(rec) || colsKeepStillOverlap(rec.cols))) {
       w.setKind(host, BodyKind.Kinematic);
       this.startProbation(host);
     }
@@ -1014,6 +1015,27 @@ function touchesStill(rec: BodyRec): boolean {
   if (colsTouch(rec.cols)) return true;
   const guests = rec.guests;
   for (let i = 0; i < guests.length; i++) if (colsTouch(guests[i]!.cols)) return true;
+  return false;
+}
+
+/** Whether a collider on the body keeps a sensor overlap with a collider on another fixed body. */
+function keepsStillOverlap(rec: BodyRec): boolean {
+  if (colsKeepStillOverlap(rec.cols)) return true;
+  const guests = rec.guests;
+  for (let i = 0; i < guests.length; i++) if (colsKeepStillOverlap(guests[i]!.cols)) return true;
+  return false;
+}
+
+function colsKeepStillOverlap(cols: ColRec[]): boolean {
+  for (let i = 0; i < cols.length; i++) {
+    const col = cols[i]!;
+    const pairs = col.pairs;
+    for (let j = 0; j < pairs.length; j++) {
+      const pair = pairs[j]!;
+      const other = pair.a === col ? pair.b : pair.a;
+      if (pair.sensor && bodyRecOf(other.owner).kind === BodyKind.Fixed) return true;
+    }
+  }
   return false;
 }
 

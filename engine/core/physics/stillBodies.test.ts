@@ -303,7 +303,26 @@ describe('still bodies that overlap keep meeting', () => {
   });
 });
 
-describe('still bodies whose groups change', () => {
+describe('still bodies whose colliders change', () => {
+  it.each<[string, ColliderShapeRecord]>([
+    ['replaced by a smaller one', { type: 'box', size: [0.2, 0.2, 0.2] }],
+    ['moved off by its centre', { type: 'box', size: [1, 1, 1], center: [3, 0, 0] }],
+  ])("a prop whose shape is %s leaves the sensor it overlapped on fixed bodies; put back, it enters again", (_name, shape) => {
+    const zone = thing('zone', [0, 0, 0], { trigger: true, listen: true });
+    const prop = thing('prop', [0.7, 0, 0]);
+    run(3);
+    expect([zone, prop].map((n) => physics().bodyKindOf(n))).toEqual(['fixed', 'fixed']);
+    const c = getComponent(prop, Collider3D)!;
+    c.shape = shape;
+    run(2);
+    expect(log(zone)).toEqual(['1 enter prop', '4 exit prop']);
+    c.shape = BOX;
+    run(2);
+    expect(log(zone)).toEqual(['1 enter prop', '4 exit prop', '6 enter prop']);
+    expect([zone, prop].map((n) => physics().bodyKindOf(n))).toEqual(['fixed', 'fixed']);
+  });
+
+
   it.each<[string, 'zone' | 'prop', (c: Collider3D, v: number) => void]>([
     ["the prop's group", 'prop', (c, v) => (c.collisionGroup = v)],
     ["the prop's mask", 'prop', (c, v) => (c.collisionMask = v)],
