@@ -885,7 +885,11 @@ export class PhysicsSystem {
       return;
     }
     if (rb) rb._body = rec.body;
-    if (kind !== rec.kind) w.setKind(rec, kind);
+    if (kind !== rec.kind) {
+      // a fixed body that moves from now on (a rigid body put on it): its kept overlaps are tested after the step
+      if (rec.kind === BodyKind.Fixed) this.woke.push(rec);
+      w.setKind(rec, kind);
+    }
     if (bodyOn !== rec.on) {
       if (bodyOn) w.placeBody(rec);
       else {

@@ -323,6 +323,24 @@ describe('still bodies whose colliders change', () => {
   });
 
 
+  it.each<[string, boolean, number]>([
+    ['a kinematic rigid body, moved off in the same frame', true, 0],
+    ['a dynamic rigid body, moved off in the same frame', false, 0],
+    ['a kinematic rigid body, moved off a frame later', true, 1],
+  ])('a prop overlapping a still sensor on fixed bodies, given %s, leaves the sensor', (_name, kinematic, wait) => {
+    const zone = thing('zone', [0, 0, 0], { trigger: true, listen: true });
+    const prop = thing('prop', [0.7, 0, 0]);
+    run(3);
+    expect([zone, prop].map((n) => physics().bodyKindOf(n))).toEqual(['fixed', 'fixed']);
+    const rb = addComponent(prop, Rigidbody3D);
+    rb.isKinematic = kinematic;
+    rb.gravity = new Vector3(0, 0, 0);
+    run(wait);
+    prop.position.x = 5;
+    run(2);
+    expect(log(zone)).toEqual(['1 enter prop', `${4 + wait} exit prop`]);
+  });
+
   it.each<[string, 'zone' | 'prop', (c: Collider3D, v: number) => void]>([
     ["the prop's group", 'prop', (c, v) => (c.collisionGroup = v)],
     ["the prop's mask", 'prop', (c, v) => (c.collisionMask = v)],
