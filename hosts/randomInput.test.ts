@@ -13,7 +13,11 @@ import { ViewManager } from '../framework/ui/ViewManager.ts';
 import { MainLogic } from '../game/scene/MainLogic.ts';
 import { bootTown, standAt } from '../game/tasks/TaskTestRoad.ts';
 import { intoTown } from '../game/player/RideTestRoad.ts';
-import { HELD_FRAMES_LIMIT, PANEL_STEPS_LIMIT, RandomInputRun, clickableNodes, dialoguesUp, panelsAsDrawn, randomRun } from './randomInput.ts';
+import { Sprite3DUtils } from '../game/scene/Sprite3DUtils.ts';
+import { getComponent } from '../engine/core/Component.ts';
+import { TimeAction } from '../game/ai/TimeAction.ts';
+import { playerNode } from '../game/scene/LevelTestRoad.ts';
+import { HELD_FRAMES_LIMIT, PANEL_STEPS_LIMIT, RandomInputRun, clickableNodes, dialoguesUp, panelsAsDrawn, randomRun, type StartRoad } from './randomInput.ts';
 
 type Checks = { watch(step: number): void; readsThrough(): boolean; closesByItsButtons(p: Screen): boolean };
 
@@ -141,6 +145,32 @@ describe('random input from the start page', () => {
     expect(PanelManager.panels.screens().map((p) => p.name)).not.toContain(UINAME.EndLostPanel);
   });
 
+  it.each([
+    // a catch's close-up holds the pause for 3.5 s of wall time, however many frames run meanwhile
+    ['a catch close-up, frames running with no wall time', 'close-up', 0, []],
+    // a chased player standing in the monster's reach is caught every few seconds, each catch a pause of its own
+    ['close-ups one after another, each let go for a frame', 'close-ups', 4000, []],
+    ['a pause no one lets go, for 10 s of frames and of wall time', 'held', 1000, ['GamePause held']],
+  ] as const)('the held-pause check: %s', async (_name, how, wallMs, faults) => {
+    const g = await bootTown();
+    const run = new RandomInputRun(g, { seed: 1, steps: 0 });
+    const checks = run as unknown as Checks & { frameHook: () => void };
+    g.engine.frameHooks.push(checks.frameHook);
+    if (how === 'held') g.api.scene!.holdPause({});
+    else Sprite3DUtils.startLoadCam4(playerNode());
+    checks.watch(0);
+    for (let f = 0; f <= HELD_FRAMES_LIMIT; f += 60) {
+      g.advanceWall(wallMs);
+      g.tick(1);
+      if (how === 'close-ups') Sprite3DUtils.startLoadCam4(playerNode());
+      g.tick(59);
+    }
+    checks.watch(1);
+    g.engine.frameHooks.splice(g.engine.frameHooks.indexOf(checks.frameHook), 1);
+    expect([g.api.scene!.GamePause, run.report.faults.map((f) => f.replace(/^step \d+: (\w+ held).*/, '$1'))]).toEqual([true, faults]);
+    g.stop();
+  });
+
   it('reports a panel none of whose buttons closes it', async () => {
     const STUCK = 'res/modules/test/StuckPanel.scene';
     const layout = { type: 'Dialog', props: { width: 400, height: 200 }, child: [{ type: 'Button', name: 'btn_ok', props: { width: 120, height: 60, label: 'ok' } }] };
@@ -228,4 +258,50 @@ describe('random input from the start page', () => {
     expect(report.screens).toContain(UINAME.EndUpPanel2);
     g.stop();
   }, 60_000);
+
+  it.each([
+    ['the story', 'story', 2001, [UINAME.TalkView], false],
+    ['the chase map', { round: 2015 }, 2015, [], true],
+    ['the hide map', { round: 2003 }, 2003, [], true],
+    ['the seek map', { round: 2006 }, 2006, [], true],
+    ['the jump map', { round: 2016 }, 2016, [], true],
+  ] as [string, StartRoad, number, string[], boolean][])('a run started on %s comes up there before its first random step', async (_name, start, mapId, views, staying) => {
+    const g = await HeadlessGame.boot({ seed: 5 });
+    const run = new RandomInputRun(g, { seed: 5, steps: 0, start });
+    const report = run.run();
+    const state = run as unknown as { staying: boolean };
+    expect([report.faults, Number(g.dts.map.map?.mapId), dialoguesUp().open.map((v) => v.name), state.staying]).toEqual([[], mapId, views, staying]);
+    g.stop();
+  }, 60_000);
+
+  it('staying for the round, random steps never take the hall button, the pause panel\'s home or its restart', async () => {
+    const g = await HeadlessGame.boot({ seed: 13 });
+    const run = new RandomInputRun(g, { seed: 13, steps: 300, start: { round: 2015 } });
+    const checks = run as unknown as Checks & { staying: boolean };
+    const entered: { scene: unknown; clock: string }[] = [];
+    const watch = checks.watch.bind(run);
+    checks.watch = (step: number) => {
+      // the level as it stands while the run stays: its scene, and the round's clock going down
+      if (checks.staying) entered.push({ scene: g.api.scene?.mainscene, clock: String(getComponent(g.api.scene!.ui!, TimeAction)!.total) });
+      watch(step);
+    };
+    const report = run.run();
+    // the round's phases in turn, none started again: the 3 s count-in, then the 180 s chase
+    const phases = entered.map((e) => e.clock).filter((c, i, all) => c !== all[i - 1]);
+    expect([report.faults, new Set(entered.map((e) => e.scene)).size, phases]).toEqual([[], 1, ['3', '180']]);
+    // the player got away every time: the run stayed through all its steps, the round still on
+    expect([entered.length, checks.staying]).toEqual([300, true]);
+    g.stop();
+  }, 60_000);
+
+  it.each([
+    ['chase', 2015, 9621, UINAME.EndLostPanel],
+    ['hide', 2003, 9620, UINAME.EndWinPanel],
+  ] as const)('a run started on the %s map stays for its round, whose result panel it meets', async (_mode, mapId, seed, panel) => {
+    const g = await HeadlessGame.boot({ seed });
+    const report = randomRun(g, { seed, steps: 2000, start: { round: mapId } });
+    expect(report.faults).toEqual([]);
+    expect(report.screens).toContain(panel);
+    g.stop();
+  }, 120_000);
 });

@@ -9,12 +9,21 @@ import type { Screen } from '../framework/ui/ScreenMixin.ts';
 import { ViewManager } from '../framework/ui/ViewManager.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
 import { START_DELAY_MS } from '../uishell/modules/smallgame/SmallGameStartPanle.ts';
+import { dts } from '../game/frame/dts.ts';
+import { holdStickToward, playerNode, tapCell } from '../game/scene/LevelTestRoad.ts';
 import type { HeadlessGame } from './headless.ts';
 
-/** Frames a pause, stop, entry or loading screen may hold with no panel open (10 s). */
+/**
+ * Frames a pause, stop, entry or loading screen may hold with no panel open (10 s), and as much
+ * wall time: the run's frames pass without wall time, and a catch's close-up holds the pause for
+ * 3.5 s of wall time however many frames run meanwhile.
+ */
 export const HELD_FRAMES_LIMIT = 600;
+const HELD_WALL_MS = (HELD_FRAMES_LIMIT * 1000) / 60;
 /** Steps a panel may stay open before its buttons are tried, one by one, to close it. */
 export const PANEL_STEPS_LIMIT = 50;
+/** Steps a panel over a round stays open before the closing check, while a run stays for the round's end. */
+const STAYING_PANEL_STEPS = 10;
 /** How deep the closing check follows pop-ups opened over a panel. */
 const POPUP_DEPTH = 2;
 /** Frames a panel busy with its own run (a lottery draw) is given to end it before its buttons are tried again (6 s). */
@@ -49,10 +58,43 @@ export interface RandomRunReport {
   faults: string[];
 }
 
+/**
+ * Where a run starts its random steps: where it stands, the town at the first story task's
+ * point (its plot up), or a round map entered from the hall's list. Random steps mostly leave a
+ * level within a few hundred frames, far short of a round, so a run started on a round map
+ * keeps off the buttons that leave or restart it until the round's result panel has shown.
+ */
+export type StartRoad = 'here' | 'story' | { round: number };
+
 export interface RandomRunOptions {
   seed: number;
   steps: number;
+  /** `here` unless told. */
+  start?: StartRoad;
 }
+
+/** The round maps by mode: chase, hide, seek, jump. */
+export const ROUND_MAPS = [2015, 2003, 2006, 2016] as const;
+
+/**
+ * A start road weighted by the seed: four in ten start where they stand, two in ten at the
+ * story's first task, four in ten on a round map, one of each mode in turn.
+ */
+export function startRoadFor(seed: number): StartRoad {
+  const k = ((seed % 10) + 10) % 10;
+  if (k < 4) return 'here';
+  if (k < 6) return 'story';
+  return { round: ROUND_MAPS[k - 6]! };
+}
+
+/** Panels a round ends on: its win, defeat and time-out panels. */
+const RESULT_PANELS: ReadonlySet<string> = new Set([UINAME.EndWinPanel, UINAME.EndWinPanel1, UINAME.EndWinPanel2, UINAME.EndLostPanel, UINAME.EndLostPanel1, UINAME.EndTimeOutPanel, UINAME.npcEndLostPanel]);
+/** Buttons that leave a level or start its round again: the HUD's hall button, the pause panel's home and restart. */
+const LEAVING_BUTTONS: ReadonlySet<string> = new Set(['btn_hall', 'btn_home', 'btn_ref']);
+/** The first story task, whose point stands a few steps from where a new player comes into the town. */
+const FIRST_TASK = 1001;
+/** Frames the start road walks toward the task's point, or waits for a round map, before giving up. */
+const START_ROAD_FRAMES = 600;
 
 type Flag = 'GamePause' | 'isGameStop' | 'isEnterMission' | 'loading screen';
 
@@ -115,7 +157,7 @@ export class RandomInputRun {
   readonly report: RandomRunReport = { steps: 0, frames: 0, screens: [], levelsEntered: 0, faults: [] };
   private readonly rnd: Random;
   private readonly seen = new Set<string>();
-  private readonly heldSince = new Map<Flag, number>();
+  private readonly heldSince = new Map<Flag, { frame: number; ms: number }>();
   private readonly panelSince = new Map<Screen, number>();
   /** Openings of a tap game met so far, and whether one is open now: every other opening is played through at once. */
   private tapGameOpenings = 0;
@@ -123,6 +165,8 @@ export class RandomInputRun {
   /** Step since which a dialogue has been up, row after row, with no panel over it. */
   private dialogueSince: number | null = null;
   private inLevel = false;
+  /** Keeping off the leaving buttons until a round's result panel shows (a run started on a round map). */
+  private staying = false;
   private readonly errors: string[] = [];
   private readonly onUncaught = (err: unknown): void => {
     this.errors.push('uncaught: ' + String((err as Error)?.stack ?? err));
@@ -142,7 +186,9 @@ export class RandomInputRun {
     process.on('uncaughtException', this.onUncaught);
     process.on('unhandledRejection', this.onUncaught);
     const startFrame = g.engine.frame;
+    g.engine.frameHooks.push(this.frameHook);
     try {
+      this.takeStartRoad();
       for (let i = 0; i < this.opts.steps; i++) {
         this.report.steps = i + 1;
         try {
@@ -155,6 +201,8 @@ export class RandomInputRun {
         if (this.report.faults.length > 20) break;
       }
     } finally {
+      const at = g.engine.frameHooks.indexOf(this.frameHook);
+      if (at >= 0) g.engine.frameHooks.splice(at, 1);
       g.engine.onError = prevOnError;
       process.off('uncaughtException', this.onUncaught);
       process.off('unhandledRejection', this.onUncaught);
@@ -177,11 +225,20 @@ export class RandomInputRun {
       return;
     }
     this.tapGameOpen = !!game;
+    // staying, every other step with nothing open lets the round run for half a second to two
+    // seconds, wall time passing with the frames (a catch's close-up ends on the wall clock)
+    if (this.staying && !PanelManager.panels.count(true) && !dialoguesUp().open.length && this.rnd.random() < 0.5) {
+      for (let n = this.rnd.int(1, 4); n > 0; n--) {
+        g.advanceWall(WAIT_STEP_MS);
+        g.tick(30);
+      }
+      return;
+    }
     const r = this.rnd.random();
     const w = g.engine.stage.width;
     const h = g.engine.stage.height;
     if (r < 0.45) {
-      const nodes = clickableNodes(g);
+      const nodes = clickableNodes(g).filter((n) => !this.leaves(n));
       if (nodes.length) {
         const n = nodes[this.rnd.int(0, nodes.length - 1)]!;
         const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
@@ -190,7 +247,10 @@ export class RandomInputRun {
       }
     }
     if (r < 0.6) {
-      g.tap(this.rnd.random() * w, this.rnd.random() * h);
+      const x = this.rnd.random() * w;
+      const y = this.rnd.random() * h;
+      if (this.leavesAt(x, y)) g.tick(1);
+      else g.tap(x, y);
     } else if (r < 0.8) {
       this.drag(this.rnd.int(1, 3), w, h);
     } else if (r < 0.95) {
@@ -210,6 +270,10 @@ export class RandomInputRun {
       from: { x: this.rnd.random() * w, y: this.rnd.random() * h },
       to: { x: this.rnd.random() * w, y: this.rnd.random() * h },
     }));
+    if (paths.some((p) => this.leavesAt(p.from.x, p.from.y) || this.leavesAt(p.to.x, p.to.y))) {
+      g.tick(frames);
+      return;
+    }
     for (const p of paths) g.touchDown(p.from.x, p.from.y, p.id);
     g.tick();
     for (let f = 1; f <= frames; f++) {
@@ -221,7 +285,66 @@ export class RandomInputRun {
     g.tick();
   }
 
+  /** Walks the start road of the options; a road that does not get there is a fault. */
+  private takeStartRoad(): void {
+    const start = this.opts.start ?? 'here';
+    if (start === 'here') return;
+    const g = this.g;
+    if (!g.tickUntilScene(UINAME.HallScene, START_ROAD_FRAMES)) return this.fault(`start road: no hall`);
+    g.tick(5);
+    const mapId = start === 'story' ? 2001 : start.round;
+    tapCell(g, mapId);
+    const inMap = (): boolean => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player && Number(dts.map?.map?.mapId) === mapId;
+    if (!g.tickUntil(inMap, START_ROAD_FRAMES * 3)) return this.fault(`start road: map ${mapId} never came up`);
+    g.advanceWall(150);
+    g.tick(30);
+    if (start !== 'story') {
+      this.staying = true;
+      return;
+    }
+    // walks toward the task's point until its plot comes up
+    const point = dts.map?.mptData?.getTaskTigger(FIRST_TASK);
+    const at = point?.transform.position;
+    if (!at) return this.fault(`start road: no point for task ${FIRST_TASK}`);
+    const plotUp = (): boolean => dialoguesUp().open.length > 0;
+    const from = playerNode()?.transform.position;
+    const yaw = from ? (Math.atan2(at.x - from.x, at.z - from.z) * 180) / Math.PI : 0;
+    if (!holdStickToward(g, yaw, plotUp, START_ROAD_FRAMES)) this.fault(`start road: walked toward task ${FIRST_TASK}'s point and no plot came up`);
+  }
+
+  /** While staying, whether `n` is one of the leaving buttons or lies in one. */
+  private leaves(n: UINode): boolean {
+    if (!this.staying) return false;
+    for (let c: UINode | null = n; c; c = c.parent) if (LEAVING_BUTTONS.has(c.name)) return true;
+    return false;
+  }
+
+  /** While staying, whether a tap at (x, y) reaches a leaving button. */
+  private leavesAt(x: number, y: number): boolean {
+    if (!this.staying) return false;
+    const h = hitTest(this.g.engine.stage, x, y);
+    return !!h && this.leaves(h);
+  }
+
   // --- the checks ---
+
+  private flags(): [Flag, boolean][] {
+    const g = this.g;
+    return [
+      ['GamePause', !!g.api.scene?.GamePause],
+      ['isGameStop', !!g.api.scene?.isGameStop],
+      ['isEnterMission', !!g.api.hall?.isEnterMission],
+      ['loading screen', g.loadingShown()],
+    ];
+  }
+
+  /**
+   * Run at the start of every frame: a flag let go in a frame between two steps was not held
+   * through them (a chased player caught again and again, each catch a pause of its own).
+   */
+  private readonly frameHook = (): void => {
+    for (const [flag, on] of this.flags()) if (!on) this.heldSince.delete(flag);
+  };
 
   private watch(step: number): void {
     const g = this.g;
@@ -232,6 +355,8 @@ export class RandomInputRun {
     const level = scene === UINAME.GameScene && !!g.api.scene?.player;
     if (level && !this.inLevel) this.report.levelsEntered++;
     this.inLevel = level;
+    // the stay ends with the round's result, or once the level is gone some other way
+    if (this.staying && (!level || panels.some((p) => RESULT_PANELS.has(p.name)))) this.staying = false;
 
     const now = g.engine.frame;
     const dialogues = dialoguesUp();
@@ -239,21 +364,15 @@ export class RandomInputRun {
     const dialogueUp = dialogues.open.length > 0 || dialogues.pending;
     // a dialogue holds the level's pause as a panel does, and is judged as one below
     const noPanel = panels.length === 0 && !PanelManager.panels.count(true) && !dialogueUp;
-    const flags: [Flag, boolean][] = [
-      ['GamePause', !!g.api.scene?.GamePause],
-      ['isGameStop', !!g.api.scene?.isGameStop],
-      ['isEnterMission', !!g.api.hall?.isEnterMission],
-      ['loading screen', g.loadingShown()],
-    ];
-    for (const [flag, on] of flags) {
+    for (const [flag, on] of this.flags()) {
       if (!on || !noPanel) {
         this.heldSince.delete(flag);
         continue;
       }
-      const since = this.heldSince.get(flag) ?? now;
+      const since = this.heldSince.get(flag) ?? { frame: now, ms: g.wall.now() };
       this.heldSince.set(flag, since);
-      if (now - since >= HELD_FRAMES_LIMIT) {
-        this.fault(`step ${step}: ${flag} held ${now - since} frames with no panel open (scene ${scene})`);
+      if (now - since.frame >= HELD_FRAMES_LIMIT && g.wall.now() - since.ms >= HELD_WALL_MS) {
+        this.fault(`step ${step}: ${flag} held ${now - since.frame} frames with no panel open (scene ${scene})`);
         this.heldSince.delete(flag);
       }
     }
@@ -263,7 +382,8 @@ export class RandomInputRun {
       const since = this.panelSince.get(p) ?? step;
       this.panelSince.set(p, since);
       // a panel drawn under another is judged once the ones above it have closed
-      if (step - since < PANEL_STEPS_LIMIT || p !== panels[panels.length - 1]) continue;
+      const limit = this.staying ? STAYING_PANEL_STEPS : PANEL_STEPS_LIMIT;
+      if (step - since < limit || p !== panels[panels.length - 1]) continue;
       this.panelSince.delete(p);
       if (!this.closesByItsButtons(p)) this.fault(`step ${step}: panel ${p.name} open ${step - since} steps and none of its buttons closes it`);
     }
@@ -327,7 +447,7 @@ export class RandomInputRun {
         for (const b of clickableNodes(g, panel)) {
           if (depth < POPUP_DEPTH) this.closeAbove(panel, depth);
           if (!open()) return;
-          if (!isVisible(b)) continue;
+          if (!isVisible(b) || this.leaves(b)) continue;
           const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
           g.tap(p.x, p.y);
           g.advanceWall(TAP_GAP_MS);
