@@ -3,6 +3,11 @@ import { Engine } from './Engine.ts';
 import { Scene3D } from './Scene3D.ts';
 import { Node3D } from './Node3D.ts';
 import { Component, addComponent } from './Component.ts';
+import { Tween } from './Tween.ts';
+import { Animator } from './Animator.ts';
+import { UIEventType } from './ui/UIEvent.ts';
+import { Collider3D } from './physics/Collider3D.ts';
+import { PhysicsSystem } from './physics/PhysicsSystem.ts';
 
 const calls: string[] = [];
 const errors: string[] = [];
@@ -139,6 +144,41 @@ describe('Engine frame: a component switched off and on between and during frame
       acts.between?.[k]?.(target);
     }
     expect([seen, errors]).toEqual([frames, []]);
+  });
+});
+
+describe('Engine frame order', () => {
+  it('runs input, timers, frame hooks, updates, physics callbacks, late updates, tweens, animators, then drawing', async () => {
+    expect(await PhysicsSystem.load()).toBe(true);
+    const e = Engine.inst;
+    const order: string[] = [];
+    e.stage.on(UIEventType.MOUSE_DOWN, null, () => order.push('input'));
+    e.stage.queuePointer({ type: 'down', id: 1, x: 10, y: 10 });
+    e.timer.frameOnce(1, null, () => order.push('timer'));
+    e.frameHooks.push(() => order.push('hook'));
+    class Sensor extends Component {
+      override onUpdate(): void {
+        order.push('update');
+      }
+      override onTriggerEnter(): void {
+        order.push('physics');
+      }
+      override onLateUpdate(): void {
+        order.push('late');
+      }
+    }
+    // two volumes placed in one another: each hears the other at the first step
+    for (const name of ['a', 'b']) {
+      const n = node.addChild(new Node3D(name));
+      addComponent(n, Collider3D).isTrigger = true;
+      addComponent(n, Sensor);
+    }
+    Tween.to({ v: 0 }, { v: 1 }, 1000 / 60, null, () => order.push('tween'));
+    const a = Animator.attach(node, { states: { once: { length: 1 / 60, loop: false } }, defaultState: 'once' });
+    a.on('complete', () => order.push('animator'));
+    e.renderHook = () => order.push('draw');
+    e.tick();
+    expect([order, errors]).toEqual([['input', 'timer', 'hook', 'update', 'update', 'physics', 'physics', 'late', 'late', 'tween', 'animator', 'draw'], []]);
   });
 });
 
