@@ -233,6 +233,49 @@ describe('Node3D', () => {
     expect(copy.findDescendant('deep')).not.toBeNull();
   });
 
+  it.each<[string, number, string[]]>([
+    ['at the front', 0, ['x', 'a', 'b', 'c']],
+    ['second', 1, ['a', 'x', 'b', 'c']],
+    ['before the last', 2, ['a', 'b', 'x', 'c']],
+    ['at the end', 3, ['a', 'b', 'c', 'x']],
+    ['past the end', 9, ['a', 'b', 'c', 'x']],
+    ['at a negative index', -1, ['a', 'b', 'c', 'x']],
+  ])('addChildAt puts a child %s', (_where, index, names) => {
+    const root = new Node3D('root');
+    for (const n of ['a', 'b', 'c']) root.addChild(new Node3D(n));
+    const x = root.addChildAt(new Node3D('x'), index);
+    expect([root.children.map((c) => c.name), root.getChildAt(index)]).toEqual([names, index >= 0 && index < 4 ? root.children[index] : null]);
+    expect(x.parent).toBe(root);
+  });
+
+  it.each<[string, (root: Node3D) => Node3D]>([
+    ['a child before a node of its name under it', (root) => root.addChild(new Node3D('x')).addChild(new Node3D('x')).parent as Node3D],
+    ['the first child\'s subtree before a later child', (root) => {
+      const deep = root.addChild(new Node3D('a')).addChild(new Node3D('x'));
+      root.addChild(new Node3D('x'));
+      return deep;
+    }],
+  ])('findDescendant looks depth first, a node before its children: %s', (_what, build) => {
+    const root = new Node3D('x');
+    const want = build(root);
+    expect(root.findDescendant('x')).toBe(want);
+  });
+
+  it('world scale and turn set under a scaled, turned parent read back as set', () => {
+    const parent = scene.addChild(new Node3D('p'));
+    parent.scale.set(2, 4, 0.5);
+    const n = parent.addChild(new Node3D('n'));
+    n.transform.scale = new Vector3(3, 3, 3);
+    expect([n.scale.toArray(), n.transform.scale.toArray().map((v) => +v.toFixed(9))]).toEqual([[1.5, 0.75, 6], [3, 3, 3]]);
+    parent.scale.set(1, 1, 1);
+    parent.transform.localRotationEuler = new Vector3(90, 0, 0);
+    const want = new Quaternion().setFromAxisAngle(new Vector3(0, 1, 0), Math.PI / 4);
+    n.transform.rotation = want;
+    expect(n.transform.rotation.angleTo(want)).toBeCloseTo(0, 6);
+    n.transform.rotationEuler = new Vector3(0, -30, 0);
+    expect(n.transform.rotationEuler.toArray().map((v) => +v.toFixed(6) + 0)).toEqual([0, -30, 0]);
+  });
+
   it('active switches the whole subtree and only counts under a live scene', () => {
     const loose = new Node3D('loose');
     const rec = addComponent(loose, Recorder);
@@ -259,6 +302,11 @@ describe('Node3D', () => {
     expect(child.destroyed).toBe(true);
     expect(n.parent).toBeNull();
     expect(Recorder.log).toEqual(['awake', 'enable', 'disable', 'destroy']);
+    // a destroyed node stays as it was: switching it tells no follower
+    const told: Node3D[] = [];
+    Engine.inst.drawChanged = (o) => told.push(o);
+    n.active = false;
+    expect([n.active, told]).toEqual([true, []]);
   });
 });
 
