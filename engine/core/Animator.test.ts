@@ -179,6 +179,21 @@ describe('Animator', () => {
     expect(rec.log).toEqual(['event:start', 'event:attack', 'event:end', 'end:attack', 'event:attack', 'event:end', 'end:attack']);
   });
 
+  it.each<[string, number]>([
+    ['early in a pass', 6],
+    ['just before an event of the old clip', 29],
+  ])('a play %s of a clip that has nothing to report for a while reports the new clip on its frames', (_when, frames) => {
+    const log: string[] = [];
+    anim.on(AnimatorEvents.EVENT, (name) => log.push(`${Engine.inst.frame} ${name}`));
+    anim.on(AnimatorEvents.COMPLETE, (name) => log.push(`${Engine.inst.frame} end:${name}`));
+    Engine.inst.run(frames);
+    const at = Engine.inst.frame;
+    anim.play('attack');
+    Engine.inst.run(40);
+    // 'start' at 0 on the first frame after the play, 'attack' at 0.25 s, 'end' and the clip's end at 0.5 s
+    expect(log).toEqual([`${at + 1} start`, `${at + 15} attack`, `${at + 30} end`, `${at + 30} end:attack`]);
+  });
+
   it('a play from a callback ends the old play’s reports for that step', () => {
     rec.onAnimationEvent = (name) => {
       rec.log.push(`event:${name}`);
@@ -238,9 +253,11 @@ describe('Animator', () => {
   });
 
   it('skips disabled components and does not advance while disabled or off the live scene', () => {
+    const heard = addComponent(body, Recorder);
     rec.enabled = false;
     step(600);
-    expect(rec.log).toEqual([]);
+    expect([rec.log, heard.log]).toEqual([[], ['event:blink']]);
+    heard.destroy();
     rec.enabled = true;
     anim.enabled = false;
     Engine.inst.run(60);
