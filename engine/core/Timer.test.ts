@@ -39,6 +39,12 @@ describe('Timer', () => {
     expect(log).toEqual(['a2', 'b', 'b']);
     expect(t.count(a)).toBe(0);
     expect(t.count(b)).toBe(1);
+    // timers without an owner belong to nobody: no clearAll reaches them
+    t.frameLoop(1, null, fa1);
+    t.clearAll(null);
+    t.clearAll(undefined as unknown as null);
+    run(t, 1);
+    expect(log).toEqual(['a2', 'b', 'b', 'b', 'a1']);
   });
 
   it('re-adding the same owner and function replaces the pending timer', () => {

@@ -17,8 +17,12 @@ describe('Ease', () => {
     ['cubicInOut', 0.5, 0.5],
     ['sineInOut', 0.5, 0.5],
     ['backInOut', 0.5, 0.5],
+    ['backIn', 0.5, -0.0876975],
+    ['backOut', 0.5, 1.0876975],
+    ['backInOut', 0.25, -0.0996818],
+    ['backInOut', 0.75, 1.0996818],
   ] as const)('%s(%d) is %d', (name, t, v) => {
-    expect(Ease[name](t)).toBeCloseTo(v, 9);
+    expect(Ease[name](t)).toBeCloseTo(v, 7);
   });
 
   it('back eases overshoot on their open side', () => {
@@ -97,6 +101,17 @@ describe('TweenSystem', () => {
     o.x = 50;
     frames(4); // 100 ms: halfway through the move from 50
     expect(o.x).toBeCloseTo(75, 6);
+  });
+
+  it('from with a delay sets the given values when the delay ends', () => {
+    const o = { scaleX: 1 };
+    sys.from(o, { scaleX: 0 }, 100, null, null, 50);
+    frames(2);
+    expect(o.scaleX).toBe(1);
+    frames(1);
+    expect(o.scaleX).toBe(0);
+    frames(3);
+    expect(o.scaleX).toBeCloseTo(0.5, 9);
   });
 
   it('from sets the given values at once and returns to the values before', () => {
@@ -182,6 +197,9 @@ describe('Tween on 3D nodes in the engine', () => {
     Tween.to(node.transform, { localPositionZ: 1 }, 100, null, () => done++);
     Tween.to(node.position, { x: 1 }, 100, null, () => done++);
     Tween.to(node, {}, 100, null, () => done++);
+    Tween.to(node.scale, { y: 2 }, 100, null, () => done++);
+    Tween.to(node.rotation, { y: 1 }, 100, null, () => done++);
+    Tween.to(node.quaternion, { w: 0.5 }, 100, null, () => done++);
     Engine.inst.run(1);
     clear(node);
     Engine.inst.run(10);
