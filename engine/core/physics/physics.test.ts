@@ -348,6 +348,34 @@ describe('PhysicsSystem callbacks that change the components', () => {
   });
 });
 
+describe('PhysicsSystem callbacks that take colliders away', () => {
+  it.each<[string, (c: Node3D) => void, string[]]>([
+    ['its node destroyed', (c) => c.destroy(), []],
+    ['its collider removed', (c) => getComponent(c, Collider3D)!.destroy(), ['cexit a']],
+  ])('a stay of the step for a contact an earlier callback ended, %s, reaches neither side; the exit follows', (_how, end, cHeard) => {
+    const a = thing('a', [0, 0, 0]);
+    thing('b', [0.5, 0, 0]);
+    Engine.inst.run(1);
+    const c = thing('c', [-0.6, 0, 0]);
+    Engine.inst.run(2);
+    let armed = true;
+    class Ender extends Component {
+      override onCollisionStay(col: unknown): void {
+        if (armed && (col as Collision).other.owner.name === 'b') {
+          armed = false;
+          end(c);
+        }
+      }
+    }
+    addComponent(a, Ender);
+    const cLog = rec(c);
+    rec(a).log.length = 0;
+    cLog.log.length = 0;
+    Engine.inst.run(1);
+    expect([rec(a).kinds(), cLog.kinds()]).toEqual([['cstay b', 'cexit c'], cHeard]);
+  });
+});
+
 describe('PhysicsSystem listeners that come and go during a contact', () => {
   const heard: string[] = [];
   /** Logs its tag at each stay it hears. */
