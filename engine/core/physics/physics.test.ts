@@ -452,6 +452,21 @@ describe('PhysicsSystem and the script clock', () => {
   });
 });
 
+describe('PhysicsSystem trigger flag changes', () => {
+  it.each([
+    ['a trigger made solid', true, ['enter wall', 'exit wall', 'center wall']],
+    ['a solid made a trigger', false, ['center wall', 'cexit wall', 'enter wall']],
+  ])('%s while it overlaps a solid ends the one contact and begins the other', (_what, wasTrigger, kinds) => {
+    const wall = thing('wall', [0, 0, 0]);
+    const probe = thing('probe', [0.5, 0, 0], BOX, { trigger: wasTrigger });
+    Engine.inst.run(2);
+    getComponent(probe, Collider3D)!.isTrigger = !wasTrigger;
+    Engine.inst.run(1);
+    expect(rec(probe).kinds().filter((k) => k !== 'cstay wall')).toEqual(kinds);
+    expect(rec(wall).kinds().filter((k) => k !== 'cstay probe').length).toBe(3);
+  });
+});
+
 describe('PhysicsSystem shape changes', () => {
   it.each<[string, (sensor: Node3D) => void]>([
     ['a parent node is scaled', (n) => (n.parent as Node3D).scale.setScalar(4)],
@@ -562,6 +577,21 @@ describe('PhysicsSystem rays', () => {
     getComponent(b, Collider3D)!.collisionMask = 0b11;
     Engine.inst.run(1);
     expect(rec(a).kinds()).toEqual(['enter b']);
+  });
+
+  it.each([
+    ['after steps', 3],
+    ['built in the same frame', 0],
+  ])('a masked ray passes over a collider that collides with nothing, %s', (_when, frames) => {
+    const a = thing('a', [0, 0, 0]);
+    getComponent(a, Collider3D)!.collisionMask = 0;
+    thing('b', [0, -2, 0]);
+    Engine.inst.run(frames);
+    const out: HitResult[] = [];
+    physics().rayCastAll(scene, new Vector3(0, 5, 0), new Vector3(0, -5, 0), out, 0xffff);
+    const hit = new HitResult();
+    physics().rayCast(scene, new Vector3(0, 5, 0), new Vector3(0, -5, 0), hit, 0xffff);
+    expect([out.map((h) => h.collider!.owner.name), hit.collider?.owner.name]).toEqual([['b'], 'b']);
   });
 
   it('a list cast into again holds that cast\'s hits only, and the hits of another list stay as they were', () => {
