@@ -180,6 +180,22 @@ describe('Stage', () => {
       expect(got).toEqual(clicked ? [clicked] : []);
     });
 
+    it('a press whose click a drag took over clicks nothing; the same mouse pressed and let go again clicks', () => {
+      stage.addChild(button('btn', 0, 0));
+      const got: string[] = [];
+      stage.on(UIEventType.CLICK, null, (e: UIEvent) => got.push(e.target.name));
+      stage.queuePointer({ type: 'down', id: 0, x: 10, y: 10 });
+      stage.processInput();
+      stage.cancelClick(0);
+      stage.queuePointer({ type: 'up', id: 0, x: 10, y: 10 });
+      stage.processInput();
+      expect(got).toEqual([]);
+      stage.queuePointer({ type: 'down', id: 0, x: 10, y: 10 });
+      stage.queuePointer({ type: 'up', id: 0, x: 10, y: 10 });
+      stage.processInput();
+      expect(got).toEqual(['btn']);
+    });
+
     it('tracks two touches apart on the stage, with ids and stage coordinates', () => {
       const seen: string[] = [];
       for (const t of [UIEventType.MOUSE_DOWN, UIEventType.MOUSE_MOVE, UIEventType.MOUSE_UP, UIEventType.MOUSE_OUT])
