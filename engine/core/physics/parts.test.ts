@@ -188,6 +188,25 @@ describe("a thing's parts on one body", () => {
     expect(under(3, 0)).toEqual(['gate', 'hand']);
   });
 
+  it.each([
+    { comes: 'added', make: (t: Node3D): void => void part('sense', t, t, [3, 0, 0], { trigger: true, listen: true }) },
+    {
+      comes: 'switched on again',
+      before: (t: Node3D): void => void (part('sense', t, t, [3, 0, 0], { trigger: true, listen: true }).active = false),
+      make: (t: Node3D): void => void ((t.getChildByName('sense') as Node3D).active = true),
+    },
+  ])('a listening part $comes on a still thing inside a still rock that hears nothing meets the rock', ({ before, make }) => {
+    const t = thingNode('t', [0, 0, 0]);
+    part('body', t, t);
+    before?.(t);
+    part('rock', thingNode('rock', [3, 0, 0]), null);
+    run(2);
+    expect(physics().bodyKindOf(t)).toBe('fixed');
+    make(t);
+    run(2);
+    expect(log(t.getChildByName('sense') as Node3D)).toEqual(['enter rock']);
+  });
+
   it("a part put under another thing meets its old thing's parts and moves with its new one", () => {
     const a = thingNode('a', [0, 0, 0]);
     part('a-body', a, a, [0, 0, 0], { trigger: true, listen: true });
