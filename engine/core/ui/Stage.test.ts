@@ -254,6 +254,17 @@ describe('Stage', () => {
       expect(frames(2)).toEqual(['mousemove#1@150,100 mousemove#1@160,100 mouseup#1@160,100', '']);
     });
 
+    it('a mouse that moved, then pressed in one display frame goes as it came, spreading nothing after its press', () => {
+      const seen: string[] = [];
+      for (const t of [UIEventType.MOUSE_DOWN, UIEventType.MOUSE_MOVE])
+        stage.on(t, null, (e: UIEvent) => seen.push(`${t}@${e.stageX}`));
+      stage.queuePointer({ type: 'move', id: 0, x: 900, y: 300 });
+      stage.queuePointer({ type: 'down', id: 0, x: 950, y: 300 });
+      stage.spreadPointerMoves(3);
+      for (let i = 0; i < 3; i++) stage.processInput();
+      expect(seen).toEqual(['mousemove@900', 'mousedown@950']);
+    });
+
     it('events a handler queues while one is handled wait for the next drain, and the rest of that one (its click) keeps its own finger and point', () => {
       const btn = stage.addChild(button('btn', 0, 0));
       const seen: string[] = [];
