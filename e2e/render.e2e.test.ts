@@ -67,16 +67,29 @@ describe('the 3D renderer', () => {
     expect(counts.partial).toBeGreaterThan(0);
     expect(counts.walks).toBeLessThanOrEqual(2);
     // both pictures taken in one task: no game step runs between them
-    const { kept, rebuilt } = await page.evaluate((read) => {
+    const { kept, rebuilt, moved } = await page.evaluate((read) => {
       const g = (window as any).__game;
       const measure = new Function('return ' + read)() as () => unknown;
       const web = g.renderer();
       web.render(g.engine);
+      // a member of a static batch that moves after it was drawn is drawn where it went, also
+      // when it moves in a frame that walks the whole scene (a camera came or went)
+      const group = [...web.mirrors.values()][0].groups.find((b: { nodes: unknown[] }) => b.nodes.length > 0);
+      const member = group.nodes[0];
+      const moved: number[][][] = [];
+      for (const walkAll of [false, true]) {
+        member.position.x += 1;
+        if (walkAll) web.invalidate();
+        web.render(g.engine);
+        const at = group.nodes.indexOf(member) * 16;
+        moved.push([Array.from(group.all.slice(at + 12, at + 15)), Array.from(member.matrixWorld.elements.slice(12, 15), Math.fround)]);
+      }
       const kept = measure();
       web.invalidate();
       web.render(g.engine);
-      return { kept, rebuilt: measure() };
+      return { kept, rebuilt: measure(), moved };
     }, drawn.toString());
+    expect(moved.map(([drawnAt]) => drawnAt)).toEqual(moved.map(([, at]) => at));
     expect(kept).toEqual(rebuilt);
     expect((kept as { meshes: string[] }).meshes.length).toBeGreaterThan(100);
     expect(errors).toEqual([]);

@@ -197,7 +197,7 @@ export class WebRenderer {
       const s = scenes[si]!;
       if (!s.activeInHierarchy) continue;
       let m = this.mirrors.get(s);
-      if (walkAll || !m || (changed.length > 0 && !this.syncChanged(m, s, changed))) m = this.sync(s);
+      if (walkAll || !m || (changed.length > 0 && !this.syncChanged(m, s, changed))) m = this.sync(s, moved);
       else m = this.syncMoved(s, moved);
       const drawn = Camera3D.drawOrderInto(m.cameras, m.drawn);
       for (let ci = 0; ci < drawn.length; ci++) {
@@ -450,7 +450,17 @@ export class WebRenderer {
     for (let i = 0; i < ch.length; i++) this.refresh(m, ch[i]!);
   }
 
-  private sync(s: Scene3D): Mirror {
+  /** Marks the static batches holding `o` or a node under it as moved. */
+  private markMovedStatics(m: Mirror, o: Object3D): void {
+    if (o instanceof Node3D) {
+      const g = m.staticOf.get(o);
+      if (g) g.moved = true;
+    }
+    const ch = o.children;
+    for (let i = 0; i < ch.length; i++) this.markMovedStatics(m, ch[i]!);
+  }
+
+  private sync(s: Scene3D, moved: readonly Node3D[]): Mirror {
     let m = this.mirrors.get(s);
     if (!m) {
       const scene = new Scene();
@@ -467,6 +477,8 @@ export class WebRenderer {
     s.updateMatrixWorld(true);
     const stamp = ++this.stamp;
     m.cameras.length = 0;
+    // a walk rewrites a static batch only when its members changed: one whose member moved is marked first
+    for (let i = 0; i < moved.length; i++) this.markMovedStatics(m, moved[i]!);
     m.staticOf.clear();
     const visit = (o: Object3D) => {
       if (!(o instanceof Node3D) || !o.active) return;
