@@ -86,3 +86,22 @@ it("fingers held when the window loses the focus each leave at their own last po
   stage.processInput();
   expect(routed).toEqual(['mousedown#1@50,530', 'mousedown#2@150,340', 'mousemove#1@60,525']);
 });
+
+type Raw = [type: string, pointerType: 'mouse' | 'touch', id: number, x: number, button: number, buttons: number];
+
+it.each<[string, Raw[], string[]]>([
+  ['a finger lifted stops hovering too', [['pointerdown', 'touch', 3, 20, 0, 1], ['pointerup', 'touch', 3, 20, 0, 0]], ['down#3', 'up#3', 'leave#3']],
+  ['a mouse let go keeps hovering, and its moves after are moves', [['pointerdown', 'mouse', 1, 20, 0, 1], ['pointerup', 'mouse', 1, 20, 0, 0], ['pointermove', 'mouse', 1, 40, -1, 0]], ['down#1', 'up#1', 'move#1']],
+  ['a right click presses nothing', [['pointerdown', 'mouse', 1, 20, 2, 2], ['pointermove', 'mouse', 1, 40, -1, 2], ['pointerup', 'mouse', 1, 40, 2, 0]], ['move#1']],
+  // a second button pressed or let go while one is held comes as a move
+  [
+    'the main button let go while the right one is still held ends the press',
+    [['pointerdown', 'mouse', 1, 20, 0, 1], ['pointermove', 'mouse', 1, 20, 2, 3], ['pointermove', 'mouse', 1, 30, 0, 2], ['pointermove', 'mouse', 1, 40, -1, 2], ['pointerup', 'mouse', 1, 40, 2, 0]],
+    ['down#1', 'move#1', 'up#1', 'move#1'],
+  ],
+])('%s', (_what, raw, want) => {
+  new PointerInput(stage, root as unknown as HTMLElement);
+  for (const [type, pointerType, id, x, button, buttons] of raw)
+    root.fire(type, { pointerType, pointerId: id, clientX: 100 + x, clientY: 100, button, buttons, target: null, preventDefault() {} });
+  expect(queued.map((e) => `${e.type}#${e.id}`)).toEqual(want);
+});
