@@ -3,14 +3,17 @@ import { enterCell, gameFrames, openPage, skeletonTexts, useSession } from './br
 
 const session = useSession();
 
-/** The monster's height and whether a catch close-up camera hangs under it. */
-function monsterState(): { y: number; closeUp: boolean } | null {
+/** The monster's height, and whether a catch close-up camera hangs under it and the renderer draws it last, over the rest. */
+function monsterState(): { y: number; closeUp: boolean; drawnLast: boolean } | null {
   let m: any = null;
-  (window as any).__game.engine.scenes.find((s: any) => s.findDescendant('player')).traverse((o: any) => {
+  const g = (window as any).__game;
+  g.engine.scenes.find((s: any) => s.findDescendant('player')).traverse((o: any) => {
     if (!m && o.monsterId && o.ai) m = o;
   });
   if (!m) return null;
-  return { y: m.transform.localPositionY, closeUp: !!m.findDescendant('cameraPoi')?.children.some((c: any) => c.name === 'Camera') };
+  const cam = m.findDescendant('cameraPoi')?.children.find((c: any) => c.name === 'Camera');
+  const drawn = [...g.renderer().mirrors.values()].map((mirror: any) => mirror.drawn).find((list: any[]) => cam && list.includes(cam));
+  return { y: m.transform.localPositionY, closeUp: !!cam, drawnLast: !!drawn && drawn[drawn.length - 1] === cam };
 }
 
 describe('monsters in the browser', () => {
@@ -28,6 +31,8 @@ describe('monsters in the browser', () => {
       });
     });
     await expect.poll(async () => (await page.evaluate(monsterState))?.closeUp, { timeout: 40000, interval: 100 }).toBe(true);
+    await gameFrames(page, 2);
+    expect((await page.evaluate(monsterState))?.drawnLast).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });
