@@ -824,4 +824,33 @@ describe('PhysicsSystem bodies', () => {
     Engine.inst.run(10);
     expect(ball.position.x).toBe(0);
   });
+
+  it('a falling body whose gravity is taken away goes on at the speed it had', () => {
+    const ball = thing('ball', [0, 100, 0], { type: 'sphere', radius: 0.5 }, { rb: 'dynamic' });
+    const rb = getComponent(ball, Rigidbody3D)!;
+    Engine.inst.run(30);
+    const falling = rb.linearVelocity.y;
+    expect(falling).toBeLessThan(-3);
+    rb.gravity = new Vector3(0, 0, 0);
+    Engine.inst.run(30);
+    expect(rb.linearVelocity.y).toBeCloseTo(falling, 3);
+  });
+
+  it('writes a tumbling body\'s pose back under a turned parent: its node turns as the body does', () => {
+    const parent = scene.addChild(new Node3D('parent'));
+    parent.position.set(3, 0, 0);
+    parent.rotation.y = Math.PI / 2;
+    const box = thing('box', [0, 0, 2], BOX, { rb: 'dynamic', parent });
+    const rb = getComponent(box, Rigidbody3D)!;
+    rb.gravity = new Vector3(0, 0, 0);
+    Engine.inst.run(1);
+    rb.angularVelocity = new Vector3(3, 0, 0);
+    Engine.inst.run(10);
+    const r = rb._body!.rotation();
+    const t = rb._body!.translation();
+    const body = new Quaternion(r.x, r.y, r.z, r.w);
+    expect(box.getWorldQuaternion(new Quaternion()).angleTo(body)).toBeCloseTo(0, 5);
+    expect(box.getWorldPosition(new Vector3()).distanceTo(new Vector3(t.x, t.y, t.z))).toBeCloseTo(0, 5);
+    expect(body.angleTo(new Quaternion())).toBeGreaterThan(1);
+  });
 });
