@@ -825,6 +825,20 @@ describe('PhysicsSystem bodies', () => {
     expect(ball.position.x).toBe(0);
   });
 
+  it.each([
+    ['kinematic', 5],
+    ['dynamic', 0.5],
+  ] as const)('a cloned node keeps its %s rigid body: it ends at y %d', (kind, y) => {
+    thing('ground', [0, -0.5, 0], { type: 'box', size: [20, 1, 20] });
+    const n = thing('n', [0, 5, 0], BOX, { rb: kind });
+    n.removeSelf();
+    const copy = n.clone();
+    copy.name = 'copy';
+    scene.addChild(copy);
+    Engine.inst.run(120);
+    expect([getComponent(copy, Rigidbody3D)!.isKinematic, +copy.position.y.toFixed(1)]).toEqual([kind === 'kinematic', y]);
+  });
+
   it('a falling body whose gravity is taken away goes on at the speed it had', () => {
     const ball = thing('ball', [0, 100, 0], { type: 'sphere', radius: 0.5 }, { rb: 'dynamic' });
     const rb = getComponent(ball, Rigidbody3D)!;
