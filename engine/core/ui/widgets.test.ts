@@ -123,6 +123,31 @@ describe('2D animations in the frame loop', () => {
     sk.destroy();
   });
 
+  it.each([
+    ['at twice the speed ends after half its time', 2, 30, false],
+    ['held at speed 0 never ends', 0, 600, true],
+  ])('a skeleton played %s', (_case, rate, frames, playing) => {
+    const sk = SkeletonNode.fromData({ animations: [{ name: 'go', duration: 1000 }] });
+    let done = 0;
+    sk.on(UIEventType.COMPLETE, null, () => done++);
+    sk.play('go', false);
+    sk.playbackRate = rate;
+    Engine.inst.run(frames - 1);
+    expect(done).toBe(0);
+    Engine.inst.run(1);
+    expect([done, sk.isPlaying]).toEqual([playing ? 0 : 1, playing]);
+    sk.destroy();
+  });
+
+  it('a looping skeleton keeps its time over each round: the round\'s overshoot carries on', () => {
+    const sk = SkeletonNode.fromData({ animations: [{ name: 'go', duration: 90 }], frames: ['a', 'b'] });
+    sk.play('go', true);
+    // 333 ms: three rounds and 63 ms of the fourth, in its second half
+    Engine.inst.run(20);
+    expect(sk.frameText).toBe('b');
+    sk.destroy();
+  });
+
   it('draws no text for a skeleton without frames, and a frame turning over marks it for drawing', () => {
     const plain = SkeletonNode.fromData({ animations: [{ name: 'go', duration: 1000 }] });
     plain.play('go', true);
@@ -193,6 +218,25 @@ describe('2D animations in the frame loop', () => {
     t.stop();
     Engine.inst.run(60);
     expect(completes).toBe(1);
+    // a step key holds from its own frame on
+    t.gotoAndStop(15);
+    expect([hand.x, hand.visible]).toEqual([50, false]);
+  });
+
+  it.each([
+    // 10 frames a second: the frames of 60 game frames sum a hair short of 10
+    ['once, to its end on its last game frame', false, 10, 10, 60, 10],
+    // 7 frames at 24 a second, 0.4 a game frame: two rounds in 35 game frames
+    ['in a loop, each round carrying its overshoot on', true, 24, 7, 35, 0],
+  ])('a layout timeline plays %s', (_case, loop, frameRate, frames, gameFrames, index) => {
+    const hand = new Image();
+    const t = new TimelineAnimation({ name: 'a', frameRate, frames, tracks: [{ target: 'hand', prop: 'x', keys: [{ frame: 0, value: 0 }, { frame: frames, value: 100 }] }] }, () => hand);
+    let completes = 0;
+    t.on(UIEventType.COMPLETE, null, () => completes++);
+    t.play(0, loop);
+    Engine.inst.run(gameFrames);
+    expect([t.index, completes, t.isPlaying]).toEqual([index, loop ? 0 : 1, loop]);
+    t.stop();
   });
 });
 
