@@ -411,6 +411,7 @@ describe('UINode', () => {
     const parent = new Node('p');
     const child = parent.addChild(new Node('c'));
     child.addComponent(Script);
+    child.on(UIEventType.CLICK, null, () => calls.push('c:click'));
     expect(calls).toEqual([]);
     stage.addChild(parent);
     expect(parent.displayedInStage && child.displayedInStage).toBe(true);
@@ -422,6 +423,8 @@ describe('UINode', () => {
     expect(calls).toEqual(['p:disable', 'c:disable', 'script:destroy', 'c:destroy', 'p:destroy']);
     expect(stage.numChildren).toBe(0);
     expect(child.destroyed && !child.displayedInStage).toBe(true);
+    // a destroyed node keeps no listeners: an event sent to it by hand reaches nobody
+    expect([child.event(UIEventType.CLICK), child.hasListener(UIEventType.CLICK), calls.includes('c:click')]).toEqual([false, false, false]);
     stage.addChild(child);
     expect(stage.numChildren).toBe(0);
   });
