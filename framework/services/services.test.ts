@@ -38,5 +38,7 @@ describe('SkillApi', () => {
     expect(s.getSkillValue(10, { value: 0 })).toBe(10);
     expect(s.getSkillValue(10, null)).toBe(10);
     expect(s.getSkillValue(0, { value: 5 })).toBe(0);
+    // a positive attack always hurts
+    expect(s.getSkillValue(0.2, { value: 1 })).toBe(1);
   });
 });

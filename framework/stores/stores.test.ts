@@ -232,6 +232,19 @@ describe('user store', () => {
   });
 });
 
+describe('goods store', () => {
+  it.each([
+    ['fewer than held', 2, 'taken', 1],
+    ['all held', 3, 'taken', 0],
+    ['more than held', 4, 'refused', 3],
+  ])('goods: taking %s (%i of 3) is %s, %i left, also after a reload', (_name, take, answer, left) => {
+    const { goods } = create();
+    goods.addGoods(5, 3);
+    expect(goods.removeGoods(5, take)).toBe(answer === 'taken');
+    expect([goods.getGoodsCount(5), create().goods.getGoodsCount(5)]).toEqual([left, left]);
+  });
+});
+
 describe('role store', () => {
   it('starts with the first role owned and equipped, and knows every role row', () => {
     const { role } = create();

@@ -172,6 +172,7 @@ describe('devices and builds', () => {
     expect(set).toEqual(['setup11180546', 'setup11180085', 'loaded11180546', 'loaded11180085']);
     expect(d.checkThing(new Vector3(10.3, 4, 0.3))).toBe(revive);
     expect(d.checkThing(new Vector3(10.5, 0, 0.1))).toBeNull();
+    expect(d.checkThing(new Vector3(10.5, 0, 0))).toBe(revive);
     expect(BuildModelSprite.getThingListByIdList('0|11180546', MptKinds.THING, SpriteKinds.THING)).toEqual([revive]);
     expect([BuildModelSprite.getThingListById(11180085), BaseModelSprite.getThing(11180085)]).toEqual([[door], door]);
   });
