@@ -474,3 +474,68 @@ describe('setting store', () => {
     }
   });
 });
+
+describe('task store: the completion check and the map points', () => {
+  /** Chains 10 (main line, current) and 11 (an accept chain, not started); `pass` holds the chains whose test holds. */
+  function setup(opts: { pass: number[]; accept?: boolean; state11?: number; condition?: (info: TaskInfo, closing: () => void, cancel: () => void) => boolean | void }) {
+    const s = create();
+    const calls: string[] = [];
+    const info = (tb: TaskSourceRow, state: number): TaskInfo => ({ taskId: tb.taskId, tb, count: 0, state, type: tb.type, childTaskcount: [] });
+    const handler: TaskChainHandler = {
+      initCurrentTask: (tb) => (s.task.taskmap[tb.taskGroup] = info(tb, 1)),
+      initNoCurrentTask: (tb) => {
+        s.task.taskmap[tb.taskGroup] ??= info(tb, tb.taskGroup === 11 ? (opts.state11 ?? 0) : 0);
+      },
+      accept: () => {},
+      finish: () => {},
+      ref: () => {},
+      isAcceptTask: () => opts.accept ?? true,
+      isTaskCondition: (t) => opts.pass.includes(t.tb.taskGroup),
+      TaskCondition: (t, closing, cancel) => {
+        calls.push(`panel ${t.taskId}`);
+        if (opts.condition) return opts.condition(t, closing, cancel!) as boolean;
+        closing();
+        return true;
+      },
+      taskFinish: (t, back) => {
+        calls.push(`finish ${t.taskId}`);
+        back();
+      },
+    };
+    s.task.setTaskHandlers(() => handler);
+    return { s, calls };
+  }
+
+  it.each<[string, Parameters<typeof setup>[0], string[]]>([
+    ['no test holds: the handler at once', { pass: [] }, ['handler']],
+    ['the current task passes: its panel, its finishing, then the handler', { pass: [10] }, ['panel 1001', 'finish 1001', 'handler']],
+    ['two pass: only the first in store order is finished', { pass: [10, 11] }, ['panel 1001', 'finish 1001', 'handler']],
+    ['an accept chain not started passes', { pass: [11] }, ['panel 1101', 'finish 1101', 'handler']],
+    ['a chain not started that is no accept task is not tested', { pass: [11], accept: false }, ['handler']],
+    ['a finished accept chain is not tested again', { pass: [11], state11: 2 }, ['handler']],
+    ['a panel that will never go on: the handler once, nothing finished', { pass: [10], condition: () => false }, ['panel 1001', 'handler']],
+    ['a panel turned down that says so too: the handler once', { pass: [10], condition: (_t, _c, cancel) => (cancel(), false) }, ['panel 1001', 'handler']],
+  ])('%s', (_name, opts, want) => {
+    const { s, calls } = setup(opts);
+    s.task.getTaskCondition(() => calls.push('handler'));
+    expect(calls).toEqual(want);
+  });
+
+  it('a level\'s chain started at a task replaces the chain\'s current task, saved', () => {
+    const { s } = setup({ pass: [] });
+    s.task.initCurrLevelTask(1002);
+    expect(s.task.task_list).toEqual([1002]);
+    expect(create().task.task_list).toEqual([1002]);
+  });
+
+  it.each<[string, Parameters<typeof setup>[0], number[]]>([
+    ['the current task and the accept task not started', { pass: [] }, [1001, 1101]],
+    ['the current task only, the other chain being no accept task', { pass: [], accept: false }, [1001]],
+    ['the current task only, the accept chain finished', { pass: [], state11: 2 }, [1001]],
+  ])('the placements read make the points of %s', (_name, opts, want) => {
+    const { s } = setup(opts);
+    const made: number[] = [];
+    s.task.onMptLoadedHandler({ createTiggerTask: (t: TaskInfo) => void made.push(t.taskId) } as never);
+    expect(made).toEqual(want);
+  });
+});
