@@ -28,4 +28,12 @@ describe('GoldsFly', () => {
     expect(credited).toEqual([300]);
     expect(log).toEqual(['done after 1 credit']);
   });
+
+  it('create credits the amount as its coin leaves the stage centre, and runs done once it arrives', () => {
+    const log: string[] = [];
+    GoldsFly.create(200, 'gold', { x: 100, y: 40 }, () => log.push(`done after ${credited.length} credit`));
+    expect(credited).toEqual([200]);
+    Engine.inst.run(Math.ceil(GoldsFly.flightMs / (1000 / 60)) + 1);
+    expect([credited, log]).toEqual([[200], ['done after 1 credit']]);
+  });
 });
