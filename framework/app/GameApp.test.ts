@@ -96,7 +96,8 @@ describe('GameApp.initEngine', () => {
   });
 
   it('sets the stage, loads the local list before the loading screen, drives it, creates the stores after the tables, then runs the handler once', () => {
-    start(hooks());
+    // two hall entries: the bar goes on from the start list's share, never back
+    start(hooks({ hallList: () => [{ url: 'res/hall/Hall.scene', type: T.res2d, restype: R.res2d_scene }, { url: 'res/common', type: T.res2d, restype: R.res2d_atlas }] }));
     const stage = Engine.inst.stage;
     expect([stage.designWidth, stage.designHeight, stage.scaleMode, stage.screenMode, stage.alignV, stage.alignH]).toEqual([1336, 540, 'noscale', 'horizontal', 'middle', 'center']);
     Engine.inst.run(20);
@@ -120,6 +121,13 @@ describe('GameApp.initEngine', () => {
     expect(GameApp.run?.failed).toEqual([]);
     expect(sink.errors).toEqual([]);
     expect(TipsView.current).toBeNull();
+  });
+
+  it('counts an atlas whose picture is missing as failed: the start goes on and ends with the toast', () => {
+    Loader.failPath('res/common.png');
+    start(hooks());
+    Engine.inst.run(20);
+    expect([GameApp.run?.failed, log.at(-1), TipsView.current?.txt_content.text]).toEqual([['res/common'], 'configuration loaded', '部分资源加载失败']);
   });
 
   it('runs the Android start only on an Android host', () => {

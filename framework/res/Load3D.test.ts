@@ -168,13 +168,23 @@ describe('Load3D', () => {
     expect(box.got).toBeNull();
   });
 
-  it('thingRes and particleRes run no handler on failure and log the path', () => {
+  it('thingRes runs no handler, and leaves no node, when the parent was destroyed while loading', () => {
+    const parent = scene.addChild(new Node3D('npc'));
+    const got: Node3D[] = [];
+    DRes.inst.load3d.thingRes(URL, parent, (n) => got.push(n));
+    parent.destroy();
+    Engine.inst.run(1);
+    expect(got).toEqual([]);
+  });
+
+  it('thingRes and particleRes run no handler on failure and log the path; thingRes tells its failure handler once', () => {
     let calls = 0;
+    let failed = 0;
     const url = ResUrl.getBuildUrl('11180455.lh');
-    DRes.inst.load3d.thingRes(url, scene, () => calls++);
+    DRes.inst.load3d.thingRes(url, scene, () => calls++, 1, () => failed++);
     DRes.inst.load3d.particleRes(url, () => calls++);
     Engine.inst.run(2);
-    expect(calls).toBe(0);
+    expect([calls, failed]).toEqual([0, 1]);
     expect(logs.errors).toEqual(['mapThingRes加载资源失败：' + url, 'mapThingRes加载资源失败：' + url]);
   });
 

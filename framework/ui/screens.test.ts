@@ -171,6 +171,11 @@ describe('screen managers', () => {
     tap(panel.btn_ok);
     tap(panel.btn_inner);
     expect(clicks).toEqual([panel.btn_ok, panel.box_tap]);
+    // a node added again (a kept panel opened again adds its buttons anew) still clicks once a tap
+    clicks.length = 0;
+    panel.addClick(panel.btn_ok);
+    tap(panel.btn_ok);
+    expect(clicks).toEqual([panel.btn_ok]);
   });
 
   it.each([

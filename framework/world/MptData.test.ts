@@ -221,12 +221,32 @@ describe('the map store', () => {
     expect([store.mptData.gridHeightNum, store.mptData.mapNode()]).toEqual([50, map]);
   });
 
-  it('logs a missing placement file and keeps empty data', () => {
+  it('a map entered again before its placements arrived reads and announces only the new data, once', () => {
     const store = new MapData();
-    store.map = { mapId: 9002, mapConfig: 123 } as never;
+    store.map = { mapId: 9001, mapConfig: 900001 } as never;
+    store.setMap(map);
+    const got = vi.fn();
+    event.on('MAP_MPT_LOADED', got, store);
+    store.loadMpt();
+    const left = store.mptData;
     store.loadMpt();
     Engine.inst.run(1);
+    expect(got.mock.calls).toEqual([[store.mptData]]);
+    expect([left.gridHeightNum, store.mptData.gridHeightNum]).toEqual([0, 50]);
+  });
+
+  it('logs a missing placement file, keeps empty data and tells the game, which leaves the level', () => {
+    const store = new MapData();
+    store.map = { mapId: 9002, mapConfig: 123 } as never;
+    const failed: string[] = [];
+    MapData.onMptFailed = (url) => failed.push(url);
+    try {
+      store.loadMpt();
+      Engine.inst.run(1);
+    } finally {
+      MapData.onMptFailed = null;
+    }
     expect(logs.errors).toEqual(['MapData.loadMpt: no placements in res/config/map/123.xml']);
-    expect(store.mptData.renderFuncs).toEqual([]);
+    expect([store.mptData.renderFuncs, failed]).toEqual([[], ['res/config/map/123.xml']]);
   });
 });
