@@ -218,6 +218,21 @@ describe('user store', () => {
     expect([user.action, user.pre_action_time, user.isMaxAction()]).toEqual([30, 0, true]);
   });
 
+  it.each([
+    ['as the point falls due', 0],
+    ['a second before the point falls due', 1],
+  ])('a countdown ending %s grants that one point: none more at the due time, the next 300 s on', (_name, early) => {
+    const { user } = create();
+    user.removeAction(10);
+    const due = user.pre_action_time;
+    clock.advance((due - Math.floor(clock.now() / 1000) - early) * 1000);
+    user.setAction(user.action + user.hf_action);
+    user.refActionTime();
+    clock.advance(early * 1000);
+    user.refActionTime();
+    expect([user.action, user.pre_action_time]).toEqual([21, due + 300]);
+  });
+
   // 3 points left, 31 minutes on: 6 refills have fallen due with no refill tick run meanwhile
   it.each<[string, (u: FrameworkStores['user']) => unknown, unknown, number]>([
     ['a test of 5 points', (u) => u.isUseAction(5), true, 9],

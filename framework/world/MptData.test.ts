@@ -130,6 +130,17 @@ describe('devices and builds', () => {
     expect([near.bands, forty.bands, d.devices]).toEqual([[2], [1], [near, forty]]);
   });
 
+  it.each([
+    ['itself', (s: Probe) => s.destroy()],
+    ['with the map', () => map.destroy()],
+  ])('a sprite destroyed %s is let go by the sprite lookups', (_name, end) => {
+    const s = map.addChild(new Probe());
+    s.initRes(null, 7, { thingId: 4242 }, '0');
+    expect([BaseModelSprite.live.has(s), BaseModelSprite.getThing(4242)]).toEqual([true, s]);
+    end(s);
+    expect([BaseModelSprite.live.has(s), BaseModelSprite.getThing(4242)]).toEqual([false, null]);
+  });
+
   it('a device\'s band follows a data string or a row distance changed since the last refresh', () => {
     const d = loaded({}, fakeRoles([], []));
     const s = map.addChild(new Probe());
