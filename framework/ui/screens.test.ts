@@ -350,6 +350,10 @@ describe('screen managers', () => {
     cmd.unreg('D3_GLOBAL_ANI');
     cmd.connect('D3_GLOBAL_ANI', 'ANI_COMMON_EFFECT');
     expect(got).toEqual(['ANI_EFFECT', [1, 2], 'ANI_MONSTER_HIT', undefined]);
+    // a receiver that throws is logged; the sender goes on
+    cmd.reg('D3_GLOBAL_ANI', { connect: () => { throw new Error('bad effect'); } });
+    cmd.connect('D3_GLOBAL_ANI', 'ANI_EFFECT', []);
+    expect(logs.errors.filter((e) => e.includes('cmd.connect failed')).length).toBe(1);
   });
 
   it.each([
