@@ -12,17 +12,17 @@ describe('Ease', () => {
   });
 
   it.each([
-    ['quadIn', 0.5, 0.25],
-    ['quadOut', 0.5, 0.75],
-    ['cubicInOut', 0.5, 0.5],
-    ['sineInOut', 0.5, 0.5],
-    ['backInOut', 0.5, 0.5],
-    ['backIn', 0.5, -0.0876975],
-    ['backOut', 0.5, 1.0876975],
-    ['backInOut', 0.25, -0.0996818],
-    ['backInOut', 0.75, 1.0996818],
-  ] as const)('%s(%d) is %d', (name, t, v) => {
-    expect(Ease[name](t)).toBeCloseTo(v, 7);
+    ['quadIn', 0.5, 0.25, 9],
+    ['quadOut', 0.5, 0.75, 9],
+    ['cubicInOut', 0.5, 0.5, 9],
+    ['sineInOut', 0.5, 0.5, 9],
+    ['backInOut', 0.5, 0.5, 9],
+    ['backIn', 0.5, -0.0876975, 7],
+    ['backOut', 0.5, 1.0876975, 7],
+    ['backInOut', 0.25, -0.0996818, 7],
+    ['backInOut', 0.75, 1.0996818, 7],
+  ] as const)('%s(%d) is %d', (name, t, v, digits) => {
+    expect(Ease[name](t)).toBeCloseTo(v, digits);
   });
 
   it('back eases overshoot on their open side', () => {
