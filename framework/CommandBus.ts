@@ -13,7 +13,7 @@ export interface CmdReceiver {
  *   scene path with `regPanel`/`regPanels`; the mode picks how (`PANEL_NOBG` without a shade,
  *   `PANEL_DEFAULT` as `openpanel`, `PANEL_ALPHA_BG` over a half-dark shade, `PANEL_TOP_TIPS` on
  *   the top layer); `onFailed` runs when the panel cannot be loaded or built. An unknown name is
- *   logged and nothing opens.
+ *   logged, nothing opens, and `onFailed` runs as for a panel that failed.
  * - `connect(target, command, args)` hands a command to the receiver registered for `target`.
  */
 export class CommandBus {
@@ -46,6 +46,7 @@ export class CommandBus {
     const path = this.panels.get(name);
     if (!path) {
       serror('cmd.openpanel: no panel registered under', name);
+      onFailed?.();
       return;
     }
     switch (Number(mode)) {

@@ -335,8 +335,11 @@ describe('screen managers', () => {
     cmd.openpanel('DemoPanel', 4, { info: 1 });
     Engine.inst.run(3);
     expect(PanelManager.getPanel(DEMO)?.parent).toBe(LayerManager.getLayer(LayerManager.LAYER_TOP));
-    cmd.openpanel('DropRolePanel', 2, {});
+    let failed = 0;
+    cmd.openpanel('DropRolePanel', 2, {}, () => failed++);
     expect(logs.errors.some((e) => e.includes('DropRolePanel'))).toBe(true);
+    // the caller's failure road runs, so a check waiting on that panel is not left hanging
+    expect(failed).toBe(1);
     const got: unknown[] = [];
     cmd.reg('D3_GLOBAL_ANI', { connect: (c, a) => got.push(c, a) });
     cmd.connect('D3_GLOBAL_ANI', 'ANI_EFFECT', [1, 2]);
