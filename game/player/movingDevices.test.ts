@@ -40,6 +40,9 @@ class Reports extends Component {
   }
 }
 
+/** Where the computer bumper car 70040 is placed: it roams about this spot. */
+const BUMPER_HOME = new Vector3(188, 0, 194);
+
 /** Goes over to (x, z) so the devices around load. */
 function goTo(x: number, z: number): void {
   playerNode()!.transform.position = new Vector3(x, 0.12, z);
@@ -77,17 +80,20 @@ describe('devices that move by themselves', () => {
   it('a computer bumper car drives about its corner of the fair; bumps turn it; ridden, it stands', () => {
     goTo(185, 180);
     const car = device(70040);
-    const home = flat(car);
+    const from = flat(car);
+    let went = 0;
     let far = 0;
     let turns = 0;
     let yaw = car.transform.localRotationEulerY;
     for (let i = 0; i < 1200; i++) {
       g.tick(1);
-      far = Math.max(far, flat(car).distanceTo(home));
+      went = Math.max(went, flat(car).distanceTo(from));
+      far = Math.max(far, flat(car).distanceTo(BUMPER_HOME));
       if (car.transform.localRotationEulerY !== yaw) turns++;
       yaw = car.transform.localRotationEulerY;
     }
-    expect(far).toBeGreaterThan(1);
+    // wherever the cases before left it, it drives on and stays about its placement
+    expect(went).toBeGreaterThan(1);
     expect(far).toBeLessThan(8);
     expect(turns).toBeGreaterThan(0);
     // the player's own bumper car carries no AI
@@ -119,8 +125,15 @@ describe('devices that move by themselves', () => {
     Reports.of = car;
     Reports.log = [];
     try {
-      // the player waits where the car is heading, facing it
-      const ahead = car.transform.getForward().multiplyScalar(2.5).add(car.transform.position);
+      // the player waits where the car is heading, facing it, once that is inside the arena (not
+      // beyond a wall the car will turn at) and clear of the player's own bumper cars, which stay
+      // where their rider was put off
+      const map = g.api.scene!.mainscene!.getChildByName('map')!;
+      const own = (map.children as DeviceNode[]).filter((n) => n.tbId === 70039 && !n.destroyed);
+      const aheadOf = () => car.transform.getForward().multiplyScalar(2.5).add(car.transform.position).setY(0);
+      const clear = () => BUMPER_HOME.distanceTo(aheadOf()) < 3 && own.every((n) => flat(n).distanceTo(aheadOf()) > 3);
+      expect(g.tickUntil(clear, 1200)).toBe(true);
+      const ahead = aheadOf();
       const p = playerNode()!;
       p.transform.position = new Vector3(ahead.x, 0.12, ahead.z);
       p.transform.lookAt(new Vector3(car.transform.position.x, 0.12, car.transform.position.z));
