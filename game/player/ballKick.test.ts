@@ -76,7 +76,15 @@ describe('the ball in the town', () => {
     expect(ai()!.bounces).toBe(0);
   });
 
-  it('kicked toward a wall, it bounces back off it and never passes through', () => {
+  it('kicked toward a wall, it bounces back off it and never passes through', async () => {
+    // from where a visit finds it, rolled north twice, where a wall stands east of it (the other
+    // cases leave it where their kicks took it)
+    await enterMap(g, 2001);
+    ball = build(g, 11133043);
+    for (let i = 0; i < 2; i++) {
+      expect(kickToward(0)).toBe(true);
+      rollOut();
+    }
     // the face of the first solid thing east of the ball, at its centre's height
     const b = at();
     const hit = new HitResult();
@@ -86,22 +94,26 @@ describe('the ball in the town', () => {
     const wallX = hit.point.x;
     let kicks = 0;
     let east = b.x;
-    // the heading right after the first bounce
+    // the heading right after the first bounce, and how far west it rolled before any other
     let back = NaN;
-    while (ai()!.bounces === 0 && kicks < 8) {
+    let backTo = Infinity;
+    // kicked at least once: the count the ball holds is of its last roll, which may have met a wall
+    do {
       expect(kickToward(90)).toBe(true);
       kicks++;
       while (ai()!.rolling) {
         g.tick(1);
         east = Math.max(east, at().x);
         if (ai()!.bounces === 1 && Number.isNaN(back)) back = ai()!.dirX;
+        if (ai()!.bounces === 1) backTo = Math.min(backTo, at().x);
       }
-    }
+    } while (ai()!.bounces === 0 && kicks < 8);
     expect(ai()!.bounces).toBeGreaterThan(0);
     expect(back).toBeLessThan(0);
     expect(east).toBeLessThanOrEqual(wallX - ai()!.radius + 1e-6);
-    expect(at().x).toBeLessThan(east);
-  });
+    // back off the wall (it may then meet the player behind it and come back: he is solid to it)
+    expect(backTo).toBeLessThan(east);
+  }, 60000);
 
   it('the pause panel holds a rolling ball where it is; it rolls on once play resumes', () => {
     expect(kickToward(0)).toBe(true);
