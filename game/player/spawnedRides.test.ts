@@ -30,15 +30,18 @@ function atStation(): void {
 }
 
 describe('spawned rides on the town', () => {
+  // the car library's last car, as chosen on an earlier visit (the library's own road is
+  // walked in uishell/modules/carlib); a race car
+  const newTown = () => enterTown(() => dts.carlib.setLastCar(70048));
   beforeAll(async () => {
-    // the car library's last car, as chosen on an earlier visit (the library's own road is
-    // walked in uishell/modules/carlib); a race car
-    const town = await enterTown(() => dts.carlib.setLastCar(70048));
+    const town = await newTown();
     expect(town).not.toBeNull();
     g = town!;
   }, 60000);
 
-  it('the parking space holds the car library\'s last car; it stays when a ride is spawned beside the player', () => {
+  it('the parking space holds the car library\'s last car; it stays when a ride is spawned beside the player', async () => {
+    // no ride spawned yet: a new game when another case spawned one (the bumper-car case leaves its car)
+    if (g.api.car!.ride) g = (await newTown())!;
     const parked = map().children.find((n) => (n as DeviceNode).exitCar && (n as DeviceNode).tbId === 70048) as DeviceNode | undefined;
     expect(parked).toBeDefined();
     const space = dts.map!.mptData!.devices.find((d) => (d as DeviceNode).tbId === 70011)!;
@@ -53,7 +56,7 @@ describe('spawned rides on the town', () => {
     g.api.car!.unride();
     expect(spawned(70061)).toHaveLength(0);
     expect(dts.map!.mptData!.devices).not.toContain(g.api.car!.ride);
-  });
+  }, 60000);
 
   it('a spawned ride stands at the player\'s place and facing and is offered when touched; unknown ids spawn nothing', () => {
     const p = playerNode()!;
