@@ -211,12 +211,19 @@ describe('the dialogue view', () => {
 
 describe('a story point reached riding', () => {
   it('the rider keeps its seat and the camera its yaw while the plot is tapped through; the NPC met last turns to the ride', async () => {
+    // a new game's town, its story at its first step (the plots of the other cases move it on)
+    g = await HeadlessGame.boot();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    await enterTown(g);
     const su = npc(g, 14183);
     standNear(g, su, 0, 1.2, 5);
     const truck = (g.dts.map.mptData.devices as unknown as { tbId: number; transform: { position: Vector3 } }[]).find((d) => Number(d.tbId) === 70066)!;
     const at = truck.transform.position.clone();
     goTo(g, at.x, at.z - 4);
     standNear(g, at, -1.5, 0, 20);
+    // soon after a visit begins the truck is not offered yet
+    expect(g.tickUntil(() => MainLogic.device!.curRide === truck && !!g.findUI('btn_jiashi')?.visible, 300)).toBe(true);
     expect(g.click('btn_jiashi')).toBe(true);
     g.tick(12);
     const ride = MainLogic.device!.curEquipRide!;
@@ -235,7 +242,14 @@ describe('a story point reached riding', () => {
       expect(seat(), `after row ${rows + 1}`).toEqual(before);
     }
     expect([rows > 0, MainLogic.device!.curEquipRide === ride, g.dts.task.task_list[0] !== id, su.transform.localRotationEulerY !== suYaw]).toEqual([true, true, true, true]);
-  });
+    // the rest of the story read through, so the cases after this one find the plot player idle
+    for (let i = 0; i < 40 && plot().isplotwork; i++) {
+      if (!(await opened())) continue;
+      tap(view()!.box_1.visible ? 'btn_action' : 'group_bottom');
+      if (view() && !view()!.box_1.visible) tap();
+    }
+    expect(plot().isplotwork).toBe(false);
+  }, 60000);
 });
 
 describe('leaving the level', () => {
