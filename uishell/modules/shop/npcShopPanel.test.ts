@@ -51,6 +51,22 @@ describe('the companion shop from the HUD', () => {
   afterEach(() => vi.restoreAllMocks());
   afterAll(() => setLogSink(prev));
 
+  /** Back in the town 2001 when the last case left for map 2002. */
+  async function town(): Promise<void> {
+    if (Number(g.dts.map?.map?.mapId) === 2001) return;
+    leaveLevel();
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    await enterTown(g);
+  }
+  /** The town of a new game when an outfit was bought, unlocked or put on already. */
+  async function shopAsNew(): Promise<void> {
+    const shop = g.dts.shop;
+    if (!shop.npc_equip_weapon.length && !shop.getShop(VIDEO_PIECE)!.have && !shop.getShop(GOLD_PIECE)!.have) return town();
+    g = await HeadlessGame.boot();
+    await enterTown(g);
+  }
+
   function open(): npcShopPanel {
     expect(g.click('btn_npcshop')).toBe(true);
     expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.npcShopPanel), 30)).toBe(true);
@@ -70,7 +86,8 @@ describe('the companion shop from the HUD', () => {
     return g.api.weapon!.npcweaponLlist.map((n) => n.name);
   }
 
-  it('lists the eight companion outfits and the three companions; the animations follow the chosen companion; "EQUIP_NPC" refills', () => {
+  it('lists the eight companion outfits and the three companions; the animations follow the chosen companion; "EQUIP_NPC" refills', async () => {
+    await shopAsNew();
     const p = open();
     expect(p.list.map((e) => e.shopId)).toEqual([10006, 10007, 10008, 10009, 10010, 10011, 10012, 10013]);
     expect(p.list.map((e) => e.tb.price)).toEqual(['1', '0', '0', '2:2000', '0', '2:2000', '0', '2:3000']);
@@ -100,6 +117,7 @@ describe('the companion shop from the HUD', () => {
   });
 
   it('wears, buys and unlocks by video on the companion; short of gold only a toast; closing by either button dresses the companion', async () => {
+    await shopAsNew();
     const toast = vi.spyOn(TipsView, 'show');
     let p = open();
     g.engine.stage.clickNode(companion(p, 14026).btn_select);
@@ -127,7 +145,8 @@ describe('the companion shop from the HUD', () => {
     expect((g.dts.game.equipNpc as { npcId?: number } | null)?.npcId).toBe(14026);
   });
 
-  it('the free-gold offer opens over the shop; its answer lets play go on while the shop stays', () => {
+  it('the free-gold offer opens over the shop; its answer lets play go on while the shop stays', async () => {
+    await town();
     const p = open();
     g.engine.stage.clickNode(p.btn_addGold);
     expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.DropBuffPanel), 30)).toBe(true);
@@ -140,7 +159,8 @@ describe('the companion shop from the HUD', () => {
     g.tick(2);
   });
 
-  it('bad input: a cell without an item or record, an unknown shop id and an unknown companion are logged and change nothing', () => {
+  it('bad input: a cell without an item or record, an unknown shop id and an unknown companion are logged and change nothing', async () => {
+    await town();
     const p = open();
     const worn = [...g.dts.shop.npc_equip_weapon];
     const equipped = g.dts.npc.equip_npc;
@@ -161,6 +181,7 @@ describe('the companion shop from the HUD', () => {
   });
 
   it('choosing another companion dresses it and takes the outfit off the companion left', async () => {
+    await town();
     const names = await dressCompanion();
     expect([wornBy(14026, names), wornBy(14027, names)]).toEqual([names, []]);
     const p = open();
@@ -170,7 +191,8 @@ describe('the companion shop from the HUD', () => {
     expect([wornBy(14026, names), wornBy(14027, names)]).toEqual([[], names]);
   });
 
-  it('ten openings leave the stage nodes, listeners, bindings and textures as one did', () => {
+  it('ten openings leave the stage nodes, listeners, bindings and textures as one did', async () => {
+    await town();
     let first: number[] = [];
     for (let run = 0; run < 11; run++) {
       const p = open();
@@ -182,6 +204,7 @@ describe('the companion shop from the HUD', () => {
   });
 
   it('a companion chosen in the HUD\'s companion list takes the outfit over from the one it replaces', async () => {
+    await town();
     const names = await dressCompanion();
     expect(g.click('btn_npcselect')).toBe(true);
     expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)).toBe(true);
@@ -201,6 +224,7 @@ describe('the companion shop from the HUD', () => {
   });
 
   it('the companion dressed in the shop wears the outfit again on the next visit, as the shop shows it worn', async () => {
+    await town();
     const names = await dressCompanion();
     leaveLevel();
     expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
