@@ -81,6 +81,13 @@ function monsterNear(x: number, z: number): Monster {
   return near().sort((a, b) => a.owner.transform.position.distanceTo(at) - b.owner.transform.position.distanceTo(at))[0]!;
 }
 
+/** A monster of the training ground standing, in a new visit when the kills before took them all. */
+async function trainingGround(): Promise<void> {
+  const near = () => liveMonsters().some((m) => Math.hypot(m.owner.transform.position.x - 235, m.owner.transform.position.z - 70) < 6);
+  if (g.tickUntil(near, 600)) return;
+  await enterMap(g, 2001);
+}
+
 describe('the rides\' weapons and the rocket on town 2001', () => {
   beforeAll(async () => {
     g = await bootToHall();
@@ -99,7 +106,8 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
     g.tick(60);
   });
 
-  it('the helicopter 70015 (set 401002): 开火 shoots the monster ahead; it loses the shot\'s hurt, the shot is gone, one USE_SKILL 90006', () => {
+  it('the helicopter 70015 (set 401002): 开火 shoots the monster ahead; it loses the shot\'s hurt, the shot is gone, one USE_SKILL 90006', async () => {
+    await trainingGround();
     const ride = mountAt(70015, new Vector3(235, 0.5, 50), 0);
     expect(slotSkill(1)).toBeInstanceOf(FireSkillAction);
     const m = monsterNear(235, 70);
@@ -115,7 +123,8 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
     expect(MainLogic.device!.curEquipRide).toBe(ride);
   });
 
-  it('the tank 70013 (set 301003): 开火 fires from the barrel\'s mouth along the turret, not the hull; the monster it aims at loses the shot\'s hurt; one USE_SKILL 90015', () => {
+  it('the tank 70013 (set 301003): 开火 fires from the barrel\'s mouth along the turret, not the hull; the monster it aims at loses the shot\'s hurt; one USE_SKILL 90015', async () => {
+    await trainingGround();
     mountAt(70013, new Vector3(235, 0.5, 50), 0);
     expect(slotSkill(1)).toBeInstanceOf(PaoFireSkillAction);
     // the accelerator pressed and released, a camera drag (one fixed step a moved frame) turns the turret off the hull
@@ -200,7 +209,8 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
     expect(last.z - start.z).toBeLessThan(12);
   });
 
-  it('from the air the shot turns down to the monster ahead within its cone', () => {
+  it('from the air the shot turns down to the monster ahead within its cone', async () => {
+    await trainingGround();
     mountAt(70014, new Vector3(235, 0.5, 50), 0);
     const m = monsterNear(235, 70);
     const p = m.owner.transform.position;
@@ -227,7 +237,8 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
     expect(watch.uses()).toEqual([90006]);
   });
 
-  it('the plane 40007 (set 200005): its area button hurts the monsters within range 6 of the plane and no other; one USE_SKILL 90017', () => {
+  it('the plane 40007 (set 200005): its area button hurts the monsters within range 6 of the plane and no other; one USE_SKILL 90017', async () => {
+    await trainingGround();
     mountAt(40007, new Vector3(235, 0.5, 50), 0);
     expect(slotSkill(1)).toBeInstanceOf(RangeEffectSkillAction);
     const a = monsterNear(235, 70);
@@ -291,10 +302,10 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
   it.each([
     ["the helicopter 70015's shot (the monster leaves the map)", 70015, 8, (m: Monster) => m.owner.destroyed],
     ["the plane 40007's area blast", 40007, 3, (m: Monster) => hpOf(m) <= 0],
-  ])('a kill by %s: the four kill reports with the monster id', (_n, id, back, killed) => {
+  ])('a kill by %s: the four kill reports with the monster id', async (_n, id, back, killed) => {
+    await trainingGround();
     mountAt(id, new Vector3(235, 0.5, 50), 0);
-    const at = new Vector3(235, 0, 70);
-    const m = liveMonsters().sort((a, b) => a.owner.transform.position.distanceTo(at) - b.owner.transform.position.distanceTo(at))[0]!;
+    const m = monsterNear(235, 70);
     const p = m.owner.transform.position;
     place(new Vector3(p.x, p.y + 0.3, p.z - back), 0);
     for (const o of liveMonsters()) if (o !== m) toughen(o);
