@@ -193,6 +193,17 @@ describe('the companion shop from the HUD', () => {
 
   it('ten openings leave the stage nodes, listeners, bindings and textures as one did', async () => {
     await town();
+    // a toast still up (a visit's start shows one) goes while the shop opens and closes: counted after it
+    const toastUp = (): boolean => {
+      let up = false;
+      const walk = (n: { children: readonly unknown[] }): void => {
+        if (n instanceof TipsView) up = true;
+        for (const c of n.children) walk(c as { children: readonly unknown[] });
+      };
+      walk(g.engine.stage);
+      return up;
+    };
+    expect(g.tickUntil(() => (g.advanceWall(17), !toastUp()), 600)).toBe(true);
     let first: number[] = [];
     for (let run = 0; run < 11; run++) {
       const p = open();
