@@ -10,7 +10,7 @@ import type { HeadlessGame } from '../../hosts/headless.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { walkNorthInto } from '../scene/LevelTestRoad.ts';
 import { pressSlot } from '../skills/SkillTestRoad.ts';
-import { build, goTo, record, standNear } from '../tasks/InteractionTestRoad.ts';
+import { build, chooseCompanion, goTo, record, standNear } from '../tasks/InteractionTestRoad.ts';
 import { readPlots, standAt } from '../tasks/TaskTestRoad.ts';
 import { play, playUntil } from './MonsterTestRoad.ts';
 import type { NPCThing } from './NPCThing.ts';
@@ -124,14 +124,7 @@ describe('the companion cheered by a choice of the story while she waits', () =>
       game.tick(1);
     };
     const task = (): number => game.dts.task.taskmap[10]!.taskId;
-    expect(game.click('btn_npcselect')).toBe(true);
-    expect(game.tickUntil(() => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)).toBe(true);
-    game.tick(5);
-    const list = PanelManager.getPanel(UINAME.NpcListPanel) as unknown as { m_list: { cells: { info: { npcId: number } | null; btn_select: UINode }[] } };
-    game.engine.stage.clickNode(list.m_list.cells.find((c) => c.info?.npcId === 14183)!.btn_select);
-    game.tick(2);
-    expect(game.click('btn_close')).toBe(true);
-    expect(game.tickUntil(() => !PanelManager.IsOpenPanel() && !game.api.scene!.GamePause, 60)).toBe(true);
+    chooseCompanion(game, 14183);
     const su = npc(14183);
     const menuAction = (button: string, ani: string, caption?: string): void => {
       standNear(game, su.owner, 0, 1.2, 3);

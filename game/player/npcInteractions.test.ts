@@ -18,6 +18,7 @@ import { Platforms } from '../platform/Platforms.ts';
 import { playerNode } from '../scene/LevelTestRoad.ts';
 import { holdStickToward, leaveLevel } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
+import { chooseCompanion } from '../tasks/InteractionTestRoad.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { build, enterTown, goTo, npc, plain, record, setMainTarget, standNear, storyPlayedStorage } from '../tasks/InteractionTestRoad.ts';
 import type { RoleThing } from './RoleThing.ts';
@@ -50,16 +51,7 @@ const talkTo = (n: ThingNode): void => {
 };
 const caption = (name: string): string => String((hud()[name] as unknown as { label: string }).label);
 /** Chooses the companion `npcId` in the HUD's companion list and closes it. */
-const choose = (npcId: number): void => {
-  expect(g.click('btn_npcselect')).toBe(true);
-  expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)).toBe(true);
-  g.tick(5);
-  const panel = PanelManager.getPanel(UINAME.NpcListPanel) as unknown as { m_list: { cells: { info: { npcId: number } | null; btn_select: UINode }[] } };
-  g.engine.stage.clickNode(panel.m_list.cells.find((c) => c.info?.npcId === npcId)!.btn_select);
-  g.tick(2);
-  expect(g.click('btn_close')).toBe(true);
-  expect(g.tickUntil(() => !PanelManager.IsOpenPanel() && !g.api.scene!.GamePause, 60)).toBe(true);
-};
+const choose = (npcId: number): void => chooseCompanion(g, npcId);
 
 beforeAll(async () => {
   prev = setLogSink(new RecordingLogSink());

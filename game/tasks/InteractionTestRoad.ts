@@ -2,7 +2,9 @@
 // stand next to a placed thing, and recorders of task reports and toasts.
 import { Vector3 } from 'three';
 import type { Node3D } from '../../engine/core/Node3D.ts';
+import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../framework/ui/TipsView.ts';
+import type { UINode } from '../../engine/core/ui/index.ts';
 import { MemoryStore } from '../../engine/core/LocalStorage.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { event } from '../../libs/mosa/index.ts';
@@ -107,4 +109,18 @@ export function storyPlayedStorage(): MemoryStore {
 /** Runs frames until `pred` holds (false after `max`). */
 export function until(g: HeadlessGame, pred: () => boolean, max = 300): boolean {
   return g.tickUntil(pred, max);
+}
+
+/** Chooses the companion `npcId` in the HUD's companion list and closes it, as a player does, until play goes on. */
+export function chooseCompanion(g: HeadlessGame, npcId: number): void {
+  if (!g.click('btn_npcselect')) throw new Error('no companion button');
+  if (!g.tickUntil(() => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)) throw new Error('no companion list');
+  g.tick(5);
+  const panel = PanelManager.getPanel(UINAME.NpcListPanel) as unknown as { m_list: { cells: { info: { npcId: number } | null; btn_select: UINode }[] } };
+  const cell = panel.m_list.cells.find((c) => c.info?.npcId === npcId);
+  if (!cell) throw new Error(`no cell for companion ${npcId}`);
+  g.engine.stage.clickNode(cell.btn_select);
+  g.tick(2);
+  if (!g.click('btn_close')) throw new Error('no close button on the companion list');
+  if (!g.tickUntil(() => !PanelManager.IsOpenPanel() && !g.api.scene!.GamePause, 60)) throw new Error('play did not go on after the companion list');
 }

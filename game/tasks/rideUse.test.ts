@@ -3,13 +3,11 @@ import { Vector3 } from 'three';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Node3D } from '../../engine/core/Node3D.ts';
 import type { UINode } from '../../engine/core/ui/index.ts';
-import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
-import { UINAME } from '../frame/UINAME.ts';
 import { approach, device, enterTown } from '../player/RideTestRoad.ts';
 import { playerNode } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
-import { build, goTo, plain, record, setMainTarget } from './InteractionTestRoad.ts';
+import { build, chooseCompanion, goTo, plain, record, setMainTarget } from './InteractionTestRoad.ts';
 
 let g: HeadlessGame;
 const hud = (): Record<string, UINode> => g.api.scene!.ui as unknown as Record<string, UINode>;
@@ -18,14 +16,7 @@ beforeAll(async () => {
   g = (await enterTown())!;
   expect(g).toBeTruthy();
   // 苏禾 chosen in the companion list: she follows the player
-  expect(g.click('btn_npcselect')).toBe(true);
-  expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)).toBe(true);
-  g.tick(5);
-  const panel = PanelManager.getPanel(UINAME.NpcListPanel) as unknown as { m_list: { cells: { info: { npcId: number } | null; btn_select: UINode }[] } };
-  g.engine.stage.clickNode(panel.m_list.cells.find((c) => c.info?.npcId === 14183)!.btn_select);
-  g.tick(2);
-  expect(g.click('btn_close')).toBe(true);
-  expect(g.tickUntil(() => !PanelManager.IsOpenPanel() && !g.api.scene!.GamePause, 60)).toBe(true);
+  chooseCompanion(g, 14183);
 }, 60000);
 
 describe('the bath used from the scooter, the companion along', () => {
