@@ -373,3 +373,51 @@ describe('Component', () => {
     expect(Recorder.log).toEqual(['update', 'late']);
   });
 });
+
+/** Writes its calls as Recorder does; `on` runs code at one of them. */
+class Hooked extends Recorder {
+  on: Partial<Record<'enable' | 'disable' | 'destroy', (self: Hooked) => void>> = {};
+  override onEnable() { super.onEnable(); this.on.enable?.(this); }
+  override onDisable() { super.onDisable(); this.on.disable?.(this); }
+  override onDestroy() { super.onDestroy(); this.on.destroy?.(this); }
+}
+function hooked(n: Node3D, tag: string, on: Hooked['on'] = {}): Hooked {
+  const c = addComponent(n, Hooked);
+  c.tag = tag;
+  c.on = on;
+  return c;
+}
+
+describe('a node switched while a callback changes what is under it', () => {
+  // p holds a (with A) and b (with B); the switch runs A's hook; B must end as its node stands
+  const rows: { name: string; start: boolean; hook: 'enable' | 'disable'; act: (a: Node3D, self: Hooked) => void; log: string[] }[] = [
+    { name: 'A destroys its node as it goes on', start: false, hook: 'enable', act: (a) => a.destroy(), log: ['enableA', 'disableA', 'destroyA', 'enableB'] },
+    { name: 'A moves its node out as it goes on', start: false, hook: 'enable', act: (a) => a.removeSelf(), log: ['enableA', 'disableA', 'enableB'] },
+    { name: 'A destroys its node as it goes off', start: true, hook: 'disable', act: (a) => a.destroy(), log: ['disableA', 'destroyA', 'disableB'] },
+    { name: 'A moves its node out as it goes off', start: true, hook: 'disable', act: (a) => a.removeSelf(), log: ['disableA', 'disableB'] },
+  ];
+  it.each(rows)('$name', ({ start, hook, act, log }) => {
+    const p = scene.addChild(new Node3D('p'));
+    p.active = start;
+    const a = p.addChild(new Node3D('a'));
+    const b = p.addChild(new Node3D('b'));
+    const A = hooked(a, 'A');
+    const B = hooked(b, 'B');
+    A.on[hook] = (self) => act(a, self);
+    Recorder.log = [];
+    p.active = !start;
+    expect(Recorder.log).toEqual(log);
+    expect(B.isActive).toBe(!start);
+  });
+
+  it('a component destroying itself as its node goes on leaves the next one on the node on', () => {
+    const n = scene.addChild(new Node3D('n'));
+    n.active = false;
+    hooked(n, 'A', { enable: (self) => self.destroy() });
+    const B = hooked(n, 'B');
+    Recorder.log = [];
+    n.active = true;
+    expect(Recorder.log).toEqual(['enableA', 'disableA', 'destroyA', 'enableB']);
+    expect(B.isActive).toBe(true);
+  });
+});

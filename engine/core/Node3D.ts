@@ -379,11 +379,13 @@ export class Node3D extends Object3D implements ComponentHost {
 
   /** @internal active state or parent changed: re-evaluate this subtree's components. */
   _hierarchyChanged(): void {
-    this.traverse((o) => {
-      if (!(o instanceof Node3D)) return;
-      for (const c of o.components) c._syncLive();
-      engineHooks.nodeChanged(o);
-    });
+    // a callback may add, destroy or move components and nodes under way: each list is walked as
+    // it stood, and each component looks at its state as it is when its turn comes
+    const comps = this.components;
+    if (comps.length === 1) comps[0]!._syncLive();
+    else if (comps.length > 1) for (const c of [...comps]) c._syncLive();
+    engineHooks.nodeChanged(this);
+    hierarchyChangedBelow(this);
   }
 
   /** Descendant (not self) by name, depth first, or null. */
@@ -516,6 +518,18 @@ function madeUnder(k: WorldKeep, parent: Object3D | null, pk: WorldKeep | undefi
   // three's own objects keep no count: a node under one is made every time
   k.at = parent === null ? 0 : pk === undefined ? -1 : pk.made;
   k.made++;
+}
+
+/** Tells the nodes under `o` (three's own objects between included) that their hierarchy changed. */
+function hierarchyChangedBelow(o: Object3D): void {
+  const ch = o.children;
+  if (ch.length === 0) return;
+  const list = ch.length === 1 ? ch : [...ch];
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i]!;
+    if (c instanceof Node3D) c._hierarchyChanged();
+    else hierarchyChangedBelow(c);
+  }
 }
 
 /** @internal adds `d` to the body count of `n` and of every node above it. */
