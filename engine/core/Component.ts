@@ -33,6 +33,8 @@ export class Component {
   _isLive = false;
   /** @internal */
   _destroyed = false;
+  /** @internal on its way to onDestroy: it goes live no more. */
+  _dying = false;
 
   constructor() {
     this._seq = engineHooks.nextComponentSeq();
@@ -83,7 +85,9 @@ export class Component {
 
   /** @internal */
   _destroyComponent(): void {
-    if (this._destroyed) return;
+    if (this._destroyed || this._dying) return;
+    // a destroy asked for again from its own onDisable is this one
+    this._dying = true;
     if (this._isLive) {
       this._isLive = false;
       engineHooks.liveChanges++;
@@ -96,7 +100,7 @@ export class Component {
 
   /** @internal re-evaluates enable state from own flag and the host's. */
   _syncLive(): void {
-    if (this._destroyed || !this.owner) return;
+    if (this._destroyed || this._dying || !this.owner) return;
     const live = this._enabled && this.owner.activeInHierarchy && !this.owner.destroyed;
     if (live === this._isLive) return;
     this._isLive = live;

@@ -421,3 +421,22 @@ describe('a node switched while a callback changes what is under it', () => {
     expect(B.isActive).toBe(true);
   });
 });
+
+describe('a destroy asked for again by a callback of the same destroy', () => {
+  const rows: { name: string; how: 'component' | 'node'; hook: 'disable' | 'destroy'; act: (self: Hooked) => void }[] = [
+    { name: 'the component destroyed, destroyed again as it goes off', how: 'component', hook: 'disable', act: (self) => self.destroy() },
+    { name: 'the node destroyed, destroyed again as it goes off', how: 'node', hook: 'disable', act: (self) => (self.owner as Node3D).destroy() },
+    { name: 'the component destroyed, switched on again as it goes off', how: 'component', hook: 'disable', act: (self) => { self.enabled = false; self.enabled = true; } },
+    { name: 'the node destroyed, the node destroyed again from onDestroy', how: 'node', hook: 'destroy', act: (self) => (self.owner as Node3D).destroy() },
+  ];
+  it.each(rows)('$name: one disable, one destroy', ({ how, hook, act }) => {
+    const n = scene.addChild(new Node3D('n'));
+    const c = hooked(n, '', { [hook]: act });
+    Recorder.log = [];
+    if (how === 'node') n.destroy();
+    else c.destroy();
+    Engine.inst.tick();
+    expect(Recorder.log).toEqual(['disable', 'destroy']);
+    expect(c.destroyed).toBe(true);
+  });
+});
