@@ -440,3 +440,27 @@ describe('a destroy asked for again by a callback of the same destroy', () => {
     expect(c.destroyed).toBe(true);
   });
 });
+
+describe('a component added to a node by a callback of the node\'s destroy', () => {
+  // the new one is tagged once it is added: its awake and enable show untagged
+  const rows: { name: string; hook: 'disable' | 'destroy'; log: string[] }[] = [
+    { name: 'as a component of the node goes off', hook: 'disable', log: ['disableA', 'awake', 'enable', 'destroyA', 'disableN', 'destroyN'] },
+    { name: 'from a component\'s onDestroy', hook: 'destroy', log: ['disableA', 'destroyA', 'awake', 'enable', 'disableN', 'destroyN'] },
+  ];
+  it.each(rows)('$name goes with the node and is never updated', ({ hook, log }) => {
+    const n = scene.addChild(new Node3D('n'));
+    let added: Recorder | null = null;
+    hooked(n, 'A', {
+      [hook]: () => {
+        added = addComponent(n, Recorder);
+        added.tag = 'N';
+      },
+    });
+    Recorder.log = [];
+    n.destroy();
+    Engine.inst.run(2);
+    expect(Recorder.log).toEqual(log);
+    expect(added!.destroyed).toBe(true);
+    expect(Engine.inst.liveComponentCount).toBe(0);
+  });
+});

@@ -280,7 +280,8 @@ export class Node3D extends Object3D implements ComponentHost {
     if (destroyChildren) {
       for (const c of [...this.children]) if (c instanceof Node3D) c.destroy(true);
     }
-    for (const c of [...this.components]) c._destroyComponent();
+    // a component added by another's onDisable or onDestroy goes with the node too
+    for (let list = [...this.components]; list.length; list = this.components.filter((c) => !c._dying)) for (const c of list) c._destroyComponent();
     this.components.length = 0;
     this._destroyed = true;
     engineHooks.nodeDestroyed(this);
