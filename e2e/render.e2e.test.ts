@@ -96,6 +96,44 @@ describe('the 3D renderer', () => {
     await page.close();
   });
 
+  it('draws a member of a static batch as it stands after a change that is no move: a new parent, a new size, moves made while its scene was off', async () => {
+    const { page, errors } = await openPage(session(), 640, 360);
+    expect(await enterCell(page, 0)).toBe(2001);
+    const cases = ['put under a node half a unit east, keeping its place under it', 'given a record twice its size', 'moved while its scene was switched off'];
+    const seen = await page.evaluate((cases) => {
+      const g = (window as any).__game;
+      const web = g.renderer();
+      const scene = g.engine.scenes.find((s: any) => s.findDescendant('player'));
+      web.render(g.engine);
+      const mirror = web.mirrors.get(scene);
+      const boxes = mirror.groups.filter((b: any) => b.nodes.length > 1 && b.nodes[0].meshData.shape === 'box');
+      const four = (a: ArrayLike<number>) => Array.from(a, (v) => Math.fround(v).toFixed(4));
+      return cases.map((name, k) => {
+        const member = boxes[k].nodes[0];
+        const frames: (() => void)[] = [
+          [() => {
+            const holder = new member.constructor('holder');
+            member.parent.add(holder);
+            holder.position.x = 0.5;
+          }, () => member.parent.children.find((c: any) => c.name === 'holder').add(member)],
+          [() => (member.meshData = { ...member.meshData, size: member.meshData.size.map((v: number) => v * 2) })],
+          [() => (scene.active = false), () => (member.position.x += 1), () => (scene.active = true)],
+        ][k]!;
+        for (const f of frames) {
+          f();
+          web.render(g.engine);
+        }
+        const group = mirror.staticOf.get(member);
+        const at = group.nodes.indexOf(member) * 16;
+        const [x = 1, y = 1, z = 1] = member.meshData.size;
+        return [name, four(group.all.slice(at, at + 16)), four(member.matrixWorld.clone().scale({ x, y, z }).elements)];
+      });
+    }, cases);
+    expect(seen.map(([name, drawnAs]) => [name, drawnAs])).toEqual(seen.map(([name, , is]) => [name, is]));
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('draws of each static batch only the members in view, and the picture is the one drawing them all gives, all along a walk', async () => {
     const { page, errors } = await openPage(session(), 640, 360);
     expect(await enterCell(page, 0)).toBe(2001);

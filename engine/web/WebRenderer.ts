@@ -197,7 +197,7 @@ export class WebRenderer {
       const s = scenes[si]!;
       if (!s.activeInHierarchy) continue;
       let m = this.mirrors.get(s);
-      if (walkAll || !m || (changed.length > 0 && !this.syncChanged(m, s, changed))) m = this.sync(s, moved);
+      if (walkAll || !m || (changed.length > 0 && !this.syncChanged(m, s, changed))) m = this.sync(s, moved, changed);
       else m = this.syncMoved(s, moved);
       const drawn = Camera3D.drawOrderInto(m.cameras, m.drawn);
       for (let ci = 0; ci < drawn.length; ci++) {
@@ -274,7 +274,7 @@ export class WebRenderer {
         g.nodes.push(n);
         g.resized = true;
         m.staticOf.set(n, g);
-      }
+      } else if (group && m.staticOf.get(n) === group) group.moved = true; // a new parent or size, told as no move
       // drawn as a mesh of its own
       let e = m.meshes.get(n);
       if (e && (!r || r.isStatic || e.record !== r)) {
@@ -460,7 +460,7 @@ export class WebRenderer {
     for (let i = 0; i < ch.length; i++) this.markMovedStatics(m, ch[i]!);
   }
 
-  private sync(s: Scene3D, moved: readonly Node3D[]): Mirror {
+  private sync(s: Scene3D, moved: readonly Node3D[], changed: readonly Node3D[]): Mirror {
     let m = this.mirrors.get(s);
     if (!m) {
       const scene = new Scene();
@@ -477,8 +477,13 @@ export class WebRenderer {
     s.updateMatrixWorld(true);
     const stamp = ++this.stamp;
     m.cameras.length = 0;
-    // a walk rewrites a static batch only when its members changed: one whose member moved is marked first
+    // a walk rewrites a static batch only when its members changed: one whose member moved, or changed
+    // otherwise (a new parent or size, back on after moves its scene switched off never drew), is marked first
     for (let i = 0; i < moved.length; i++) this.markMovedStatics(m, moved[i]!);
+    for (let i = 0; i < changed.length; i++) {
+      const g = m.staticOf.get(changed[i]!);
+      if (g) g.moved = true;
+    }
     m.staticOf.clear();
     const visit = (o: Object3D) => {
       if (!(o instanceof Node3D) || !o.active) return;
