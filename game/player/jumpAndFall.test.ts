@@ -46,6 +46,7 @@ function jump(frames = 60, walking = false): { rise: number; track: { y: number;
 
 describe('jumping on the seaside park 2004', () => {
   let open = 0;
+  let landed = false;
 
   beforeAll(async () => {
     g = await bootToHall();
@@ -53,6 +54,7 @@ describe('jumping on the seaside park 2004', () => {
     walkNorthInto(g, OPEN.x, OPEN.z, () => false, 1, 10);
     g.tick(30);
     open = jump(40).rise;
+    landed = playerOnGround();
   }, 60000);
 
   afterAll(() => g?.stop());
@@ -60,10 +62,15 @@ describe('jumping on the seaside park 2004', () => {
   it('a held jump in the open rises about 1.59 and comes back to the ground', () => {
     expect(open).toBeGreaterThan(1.5);
     expect(open).toBeLessThan(1.7);
-    expect(playerOnGround()).toBe(true);
+    expect(landed).toBe(true);
   });
 
   it('walked up against a tree, the head touches it and the jump button lifts the player nowhere; a step back, it jumps', () => {
+    // a jump in the open first: a trampoline bounce that ended on the ground leaves the walk at 0.8
+    // of its speed until the next jump, and at that pace the walk stops short of the head's touch
+    walkNorthInto(g, OPEN.x, OPEN.z, () => false, 1, 10);
+    g.tick(30);
+    jump(40);
     walkNorthInto(g, TREE.x, TREE.z, () => false, 1.5, 60);
     g.tick(10);
     expect(headTouches()).toBe(true);
