@@ -1,7 +1,7 @@
 // The giant monster mounts of the training ground on town 2001: mounted by the drive button, walked
 // by the stick, stopped by what stands in front, an explosive barrel bursting, the deadly spikes
 // killing the rider (not within 5 s of a revive), and the ride bar that ends with the ride.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
 import { Engine } from '../../engine/core/Engine.ts';
 import { getComponent } from '../../engine/core/Component.ts';
@@ -66,13 +66,16 @@ function mount(): DeviceNode {
   return m;
 }
 
-describe('a monster mount on the training ground', () => {
+// One ride, case by case: mounted, walked and measured, into the barrel, killed by the spikes and
+// revived; the last case times its touches from that revive. The cases run in this order.
+describe('a monster mount on the training ground, ridden from mounting to the rider\'s death and revive', { shuffle: false }, () => {
   beforeAll(async () => {
     g = (await enterTown())!;
     expect(g).not.toBeNull();
     playerNode()!.transform.position = new Vector3(250, 0.12, 80);
     g.tick(40);
   }, 60000);
+  afterAll(() => g?.stop());
 
   it('the drive button mounts it with its walk and jump; the timed ride hides the button and shows its bar', () => {
     const m = mount();
@@ -213,6 +216,15 @@ describe('a monster mount on the training ground', () => {
     expect(g.click('btn_continue')).toBe(true);
     expect(g.api.scene!.GamePause).toBe(false);
   });
+
+});
+
+describe('a monster mount on the training ground', () => {
+  beforeAll(async () => {
+    g = (await enterTown())!;
+    expect(g).not.toBeNull();
+  }, 60000);
+  afterAll(() => g?.stop());
 
   it('a wall in front stops the mount for as long as it touches; the mount still turns to the stick and walks away', () => {
     playerNode()!.transform.position = new Vector3(275, 0.12, 100);
