@@ -1,6 +1,6 @@
 // The clips others play on the town's NPCs (map 2001, free play): each gives way to the NPC's idle
 // when it ends, rather than leaving the NPC held in its last frame.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
 import type { UINode } from '../../engine/core/ui/index.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
@@ -33,12 +33,14 @@ const useObject = (config: number): void => {
   play(g, 1);
 };
 
-beforeAll(async () => {
-  g = await bootToHall();
-  await enterMap(g, 2001);
-}, 60000);
-
 describe('a town NPC after the clip another plays on it', () => {
+  // a game of its own: the story group boots another, which the NPC lookups then read
+  beforeAll(async () => {
+    g = await bootToHall();
+    await enterMap(g, 2001);
+  }, 60000);
+  afterAll(() => g?.stop());
+
   it.each<[road: string, npcId: number, clip: string, act: () => void]>([
     [
       'stunned by the flowerpot thrown at it',
@@ -50,9 +52,11 @@ describe('a town NPC after the clip another plays on it', () => {
         expect(g.click('btn_jiaohu')).toBe(true);
         const hand = playerNode(g).findDescendant('maomaoget')!;
         expect(playUntil(g, () => hand.numChildren === 1, 60)).toBe(true);
+        // 3 behind it along the way the player faces: on foot he turns with the camera, which an
+        // NPC met earlier (the companion told to wait) may have left turned about
         const at = npc(14116).owner.transform.position;
-        playerNode(g).transform.position = new Vector3(at.x, 0.12, at.z - 3);
-        playerNode(g).transform.localRotationEulerY = 0;
+        const yaw = (playerNode(g).transform.localRotationEulerY * Math.PI) / 180;
+        playerNode(g).transform.position = new Vector3(at.x - 3 * Math.sin(yaw), 0.12, at.z - 3 * Math.cos(yaw));
         play(g, 5);
         pressSlot(g, 1, 2);
       },
@@ -95,6 +99,10 @@ describe('a town NPC after the clip another plays on it', () => {
         const su = npc(14183);
         // the chosen companion follows; she is asked to wait
         expect(playUntil(g, () => !!(su.ai as { isFollow?: boolean }).isFollow, 60)).toBe(true);
+        // walked with her away from the start, where the story's first point stands beside her
+        goTo(g, 192, 253);
+        const near = (): boolean => su.owner.transform.position.distanceTo(playerNode(g).transform.position) < 4;
+        expect(playUntil(g, near, 600)).toBe(true);
         standNear(g, su.owner, 0, 1.2, 3);
         expect(g.click('btn_duihua')).toBe(true);
         expect([shown('box_hudong'), (g.findUI('btn_follow') as unknown as { label: string }).label]).toEqual([true, '在这等我']);
