@@ -297,7 +297,9 @@ describe('random input from the start page', () => {
   it.each([
     ['chase', 2015, 9621, UINAME.EndLostPanel],
     ['hide', 2003, 9620, UINAME.EndWinPanel],
-  ] as const)('a run started on the %s map stays for its round, whose result panel it meets', async (_mode, mapId, seed, panel) => {
+    // no round: only its monsters end it, who stay put while the player keeps out of their reach
+    ['jump', 2016, 10189, UINAME.EndLostPanel],
+  ] as const)('a run started on the %s map stays until its result panel, which it meets', async (_mode, mapId, seed, panel) => {
     const g = await HeadlessGame.boot({ seed });
     const report = randomRun(g, { seed, steps: 2000, start: { round: mapId } });
     expect(report.faults).toEqual([]);

@@ -10,7 +10,13 @@ import { ViewManager } from '../framework/ui/ViewManager.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
 import { START_DELAY_MS } from '../uishell/modules/smallgame/SmallGameStartPanle.ts';
 import { dts } from '../game/frame/dts.ts';
-import { holdStickToward, playerNode, tapCell } from '../game/scene/LevelTestRoad.ts';
+import { holdStickToward, playerNode, stickFor, tapCell } from '../game/scene/LevelTestRoad.ts';
+import { getComponent } from '../engine/core/Component.ts';
+import { MapData } from '../framework/stores/MapData.ts';
+import { MptEnum } from '../game/frame/MptEnum.ts';
+import { GameTypeEnum } from '../game/frame/GameTypeEnum.ts';
+import type { RoleMptModel } from '../game/scene/RoleMptModel.ts';
+import { MonsterThing } from '../game/ai/MonsterThing.ts';
 import type { HeadlessGame } from './headless.ts';
 
 /**
@@ -62,7 +68,8 @@ export interface RandomRunReport {
  * Where a run starts its random steps: where it stands, the town at the first story task's
  * point (its plot up), or a round map entered from the hall's list. Random steps mostly leave a
  * level within a few hundred frames, far short of a round, so a run started on a round map
- * keeps off the buttons that leave or restart it until the round's result panel has shown.
+ * keeps off the buttons that leave or restart it until the round's result panel has shown (on
+ * the jump map, which has no round, the defeat panel).
  */
 export type StartRoad = 'here' | 'story' | { round: number };
 
@@ -71,6 +78,12 @@ export interface RandomRunOptions {
   steps: number;
   /** `here` unless told. */
   start?: StartRoad;
+  /**
+   * While staying, the steps that let the level run walk the player toward the nearest monster.
+   * Unless told, on a map whose mode has no round (jump), which ends only in a defeat: random
+   * steps keep the player by the start, out of its monsters' follow distance, in many runs.
+   */
+  towardMonsters?: boolean;
 }
 
 /** The round maps by mode: chase, hide, seek, jump. */
@@ -228,9 +241,19 @@ export class RandomInputRun {
     // staying, every other step with nothing open lets the round run for half a second to two
     // seconds, wall time passing with the frames (a catch's close-up ends on the wall clock)
     if (this.staying && !PanelManager.panels.count(true) && !dialoguesUp().open.length && this.rnd.random() < 0.5) {
+      const stick = this.towardMonsters() ? this.stickToNearestMonster() : null;
+      if (stick) {
+        g.touchDown(stick.from.x, stick.from.y);
+        g.tick(1);
+        g.touchMove(stick.to.x, stick.to.y);
+      }
       for (let n = this.rnd.int(1, 4); n > 0; n--) {
         g.advanceWall(WAIT_STEP_MS);
         g.tick(30);
+      }
+      if (stick) {
+        g.touchUp(stick.to.x, stick.to.y);
+        g.tick(1);
       }
       return;
     }
@@ -283,6 +306,30 @@ export class RandomInputRun {
     }
     for (const p of paths) g.touchUp(p.to.x, p.to.y, p.id);
     g.tick();
+  }
+
+  private towardMonsters(): boolean {
+    return this.opts.towardMonsters ?? Number(dts.game?.MaoMaoGameType) === GameTypeEnum.GAMETYPE_JUMP;
+  }
+
+  /** The joystick press and the offset that walk the player toward the nearest live monster; null with none. */
+  private stickToNearestMonster(): { from: { x: number; y: number }; to: { x: number; y: number } } | null {
+    const at = playerNode()?.transform.position;
+    const model = MapData.singleton?.mptData.mptModel[MptEnum.ROLE] as RoleMptModel | undefined;
+    if (!at || !model) return null;
+    let best: { dx: number; dz: number; d: number } | null = null;
+    for (const n of model.things) {
+      const m = n.destroyed ? null : getComponent(n, MonsterThing);
+      if (!m || m.isDie) continue;
+      const p = n.transform.position;
+      const d = Math.hypot(p.x - at.x, p.z - at.z);
+      if (!best || d < best.d) best = { dx: p.x - at.x, dz: p.z - at.z, d };
+    }
+    if (!best) return null;
+    const o = stickFor((Math.atan2(best.dx, best.dz) * 180) / Math.PI);
+    const from = { x: this.g.engine.stage.width * 0.2, y: this.g.engine.stage.height * 0.8 };
+    const to = { x: from.x + o.x, y: from.y + o.y };
+    return this.leavesAt(from.x, from.y) || this.leavesAt(to.x, to.y) ? null : { from, to };
   }
 
   /** Walks the start road of the options; a road that does not get there is a fault. */
