@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Native, NullNativeHost, ScriptedNativeHost } from '../../../engine/core/NativeBridge.ts';
 import { AppGame } from '../../../framework/app/AppGame.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../../framework/log.ts';
 import type { TaskChainHandler, TaskInfo } from '../../../framework/stores/TaskData.ts';
@@ -7,6 +8,8 @@ import { UINAME } from '../../../game/frame/UINAME.ts';
 import { Platforms } from '../../../game/platform/Platforms.ts';
 import { tapCell } from '../../../game/scene/LevelTestRoad.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
+import { BRIDGE_CLASS } from '../../../Platforms_Android/AndroidAdLayer.ts';
+import { Platforms_Android } from '../../../Platforms_Android/Platforms_Android.ts';
 import type { TaskAcceptPanel } from './TaskAcceptPanel.ts';
 import type { TaskFinishPanel } from './TaskFinishPanel.ts';
 
@@ -55,13 +58,16 @@ describe('task accept and finish panels in a running level', () => {
     return PanelManager.getPanel(UINAME.TaskAcceptPanel) as TaskAcceptPanel;
   }
 
-  it('accept (chain 11): closes and unpauses at once, the chain moves 260 ms later, then the continuation runs', () => {
+  it.each([
+    ['"开始"', 'btn_continue'],
+    ['"点击查看"', 'btn_native'],
+  ] as const)('accept (chain 11) by %s: closes and unpauses at once, the chain moves 260 ms later, then the continuation runs', (_n, button) => {
     const info = g.dts.task.taskmap[11]!;
     expect([info.taskId, info.state]).toEqual([1101, 0]);
     const ran: string[] = [];
     const panel = openAccept({ info, handler: () => ran.push('continued') });
     expect([g.api.scene!.GamePause, panel.txt_task.text]).toEqual([true, '去找店长接受委托']);
-    g.engine.stage.clickNode(panel.btn_continue);
+    g.engine.stage.clickNode(panel[button]);
     expect([PanelManager.IsOpenPanel(), g.api.scene!.GamePause, g.api.hall!.isEnterMission, info.taskId, ran]).toEqual([false, false, false, 1101, []]);
     g.tick(12);
     expect(info.taskId).toBe(1101);
@@ -104,6 +110,35 @@ describe('task accept and finish panels in a running level', () => {
     expect(g.tickUntil(() => !PanelManager.IsOpenPanel(), 300)).toBe(true);
     g.tick(2);
     expect([video.mock.calls.length, g.dts.user.gold - gold, ran, g.api.scene!.GamePause]).toEqual([2, 900, ['done'], false]);
+  });
+
+  it('finish on an Android host whose video answers late: taps while it is out ask for nothing more, the answer pays 900 and goes on once', () => {
+    const host = new ScriptedNativeHost(true, { getGGType: { gType: 3 }, onShowVideoAD: { code: '200' } }, [BRIDGE_CLASS]);
+    host.sync = false;
+    Native.host = host;
+    try {
+      const info = g.dts.task.taskmap[12]!;
+      const gold = g.dts.user.gold;
+      const ran: string[] = [];
+      const videos = (): number => host.calls.filter((c) => c.method === 'onShowVideoAD').length;
+      PanelManager.openpanel(UINAME.TaskFinishPanel, { task: info, handler: () => ran.push('done') });
+      expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.TaskFinishPanel), 60)).toBe(true);
+      const panel = PanelManager.getPanel(UINAME.TaskFinishPanel) as TaskFinishPanel;
+      g.engine.stage.clickNode(panel.btn_action);
+      g.advanceWall(1000);
+      g.tick(2);
+      g.engine.stage.clickNode(panel.btn_action);
+      g.engine.stage.clickNode(panel.btn_continue);
+      g.tick(2);
+      expect([videos(), g.dts.user.gold - gold, ran, !!PanelManager.getPanel(UINAME.TaskFinishPanel)]).toEqual([1, 0, [], true]);
+      host.flush();
+      expect(g.tickUntil(() => !PanelManager.IsOpenPanel(), 300)).toBe(true);
+      g.tick(2);
+      expect([g.dts.user.gold - gold, ran, g.api.scene!.GamePause]).toEqual([900, ['done'], false]);
+    } finally {
+      Native.host = new NullNativeHost();
+      Platforms_Android.getInstance().bridge = null;
+    }
   });
 
   it.each([

@@ -27,14 +27,15 @@ function open(g: HeadlessGame): TaskSuccessPanel {
   return PanelManager.getPanel(UINAME.TaskSuccessPanel) as TaskSuccessPanel;
 }
 
-/** Every line of the list as drawn: [task id, name, progress, done mark, gold ('' when its coin and amount are hidden)]. */
+/** Every line of the list as drawn: [task id, name, progress, done mark, gold ('' when its amount is hidden, and its coin with it)]. */
 function lines(g: HeadlessGame, p: TaskSuccessPanel): [number, string, string, boolean, string][] {
   const list = p.m_list as List;
   return list.array.map((_, i) => {
     list.scrollTo(i);
     g.tick(1);
     const c = list.getCell(i) as TaskSuccessItem;
-    const gold = c.txt_gold.visible && c.img_coin.visible ? c.txt_gold.text : '';
+    expect(c.img_coin.visible, `the coin of line ${i} shows with its amount`).toBe(c.txt_gold.visible);
+    const gold = c.txt_gold.visible ? c.txt_gold.text : '';
     return [c.line!.tb.taskId, c.txt_name.text, c.txt_progress.text, c.img_gou.visible, gold];
   });
 }
