@@ -44,7 +44,7 @@ describe('the skill unlock offer', () => {
     const toast = vi.spyOn(TipsView, 'show');
     const gold = g.dts.user.gold;
     let { panel, heard } = offer(90001, `2:${gold + 1}|2:1`);
-    expect(panel.txt_price.text).toBe(String(gold + 1));
+    expect([panel.txt_name.text, panel.img_icon.skin, panel.txt_price.text]).toEqual(['测试', 'res/icon/skill/10048.png', String(gold + 1)]);
     g.engine.stage.clickNode(panel.btn_buy);
     expect([toast.mock.calls.map((c) => c[0]), g.dts.user.gold, g.dts.skill.isHaveSkill(90001), heard, !!PanelManager.getPanel(UINAME.SkillUnlockPanel)]).toEqual([['金币不足'], gold, false, [], true]);
     g.engine.stage.clickNode(panel.btn_back);
