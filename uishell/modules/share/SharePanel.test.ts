@@ -102,9 +102,14 @@ describe('SharePanel', () => {
     expect(hub.GamePause).toBe(false);
   });
 
-  it.each(['btn_close', 'btn_close2'] as const)('%s runs the opener’s handler once, and none without a parameter', (btn) => {
+  it.each([
+    ['btn_close', 'a function'],
+    ['btn_close2', 'a function'],
+    ['btn_close', 'a handler object'],
+    ['btn_close2', 'a handler object'],
+  ] as const)('%s runs the opener’s handler, %s, once, and none without a parameter', (btn, kind) => {
     const handler = vi.fn();
-    click(open({ handler })[btn]);
+    click(open({ handler: kind === 'a function' ? handler : { run: handler } })[btn]);
     expect(handler).toHaveBeenCalledTimes(1);
     const panel = open();
     click(panel[btn]);
