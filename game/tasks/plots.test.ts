@@ -1,7 +1,7 @@
 // Plots in the dialogue view over the town of map 2001.
 import { Vector3 } from 'three';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Label, UINode } from '../../engine/core/ui/index.ts';
+import type { Image, Label, UINode } from '../../engine/core/ui/index.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { ViewManager } from '../../framework/ui/ViewManager.ts';
@@ -20,6 +20,12 @@ const view = (): TalkView | null => ViewManager.getView(UINAME.TalkView) as Talk
 const plot = () => MainLogic.plot!;
 const box = (): UINode => (Number(view()!.info!.dir) === 1 ? view()!.box_1 : view()!.box_2);
 const content = (): string => (box().getChildByName('txt_content') as Label).text;
+/** The speaker as the shown box has it: caption, head shown, and the head's picture while shown. */
+const head = (): unknown[] => {
+  const icon = box().getChildByName('img_icon') as Image;
+  const name = (box().getChildByName('box_name')?.getChildByName('txt_name') ?? box().getChildByName('txt_name')) as Label;
+  return icon.visible ? [name.text, true, icon.skin] : [name.text, false];
+};
 const tap = (name = 'group_bottom'): void => {
   g.engine.stage.clickNode((view() as unknown as Record<string, UINode>)[name]!);
   g.tick(1);
@@ -113,7 +119,7 @@ describe('the dialogue view', () => {
     plot().showPlot(1601, null);
     expect(await opened()).toBe(true);
     const line = String(view()!.info!.txt);
-    expect([line.length, content()]).toEqual([13, line[0]]);
+    expect([line.length, content(), head()]).toEqual([13, line[0], ['售货员', false]]);
     g.tick(55);
     expect(content()).toBe(line.slice(0, 12));
     g.tick(5);
@@ -160,6 +166,7 @@ describe('the dialogue view', () => {
     expect(await opened()).toBe(true);
     const v = view()!;
     expect([v.btn_action.visible, v.btn_fuse.visible, v.btn_tiaojian.visible]).toEqual([true, true, false]);
+    expect(head()).toEqual(['苏禾', true, 'res/icon/head/40912157.png']);
     tap('btn_action');
     await finish();
   });
@@ -192,6 +199,28 @@ describe('the dialogue view', () => {
     expect([g.dts.game.curSelectNum, g.dts.game.npcHaoGanDu[index], next === null ? null : Number(next.info!.dir)]).toEqual([choice, paid, 2]);
     await finish();
     expect(affectionOf(g.dts.game, index)).toBe(paid);
+  });
+
+  it.each([
+    ['btn_action', 1],
+    ['btn_fuse', 2],
+    ['btn_tiaojian', 3],
+  ])('%s of group 1014 whose options pay 1|2|3 pays its own %i', async (button, amount) => {
+    const row = g.tbs.plot.getTbByPlotGroup(1014)[0]!;
+    const saved = row.rewardCharm;
+    row.rewardCharm = '1|2|3';
+    try {
+      const index = 14183 - AFFECTION_BASE_NPC;
+      const before = affectionOf(g.dts.game, index);
+      expect(before).toBeLessThanOrEqual(97);
+      plot().showPlot(1014, null);
+      expect(await opened()).toBe(true);
+      tap(button);
+      await finish();
+      expect(affectionOf(g.dts.game, index) - before).toBe(amount);
+    } finally {
+      row.rewardCharm = saved;
+    }
   });
 
   it('a choice row offering fewer than two options closes on a tap', async () => {
