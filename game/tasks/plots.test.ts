@@ -161,6 +161,29 @@ describe('the dialogue view', () => {
     await finish();
   });
 
+  it('a choice beyond the alternatives of the next row shows that row whole, "|" included', async () => {
+    const row = g.tbs.plot.getTbByPlotGroup(1002)[0]!;
+    const saved = row.selectTxt;
+    row.selectTxt = '跟着你走|我自己逛逛|随便看看';
+    try {
+      plot().showPlot(1002, null);
+      expect(await opened()).toBe(true);
+      tap('btn_tiaojian');
+      expect(await opened()).toBe(true);
+      g.tick(400);
+      const txt = String(view()!.info!.txt);
+      expect([txt.split('|').length, content(), g.dts.game.curSelectNum]).toEqual([2, txt, 2]);
+      readRow();
+      plot().showPlot(1006, null);
+      expect(await opened()).toBe(true);
+      readRow();
+      expect(g.dts.game.curSelectNum).toBe(-1);
+      await finish();
+    } finally {
+      row.selectTxt = saved;
+    }
+  });
+
   it('hides an option whose caption is empty', async () => {
     plot().showPlot(1002, null);
     expect(await opened()).toBe(true);
@@ -171,14 +194,17 @@ describe('the dialogue view', () => {
     await finish();
   });
 
-  it('shows the charm lock at 30 of 50 and still lets the third option pay its 5 to the task NPC', async () => {
-    g.dts.game.setCharm(30 - g.dts.game.getCharm());
+  it.each([
+    [30, true, '50'],
+    [50, false, ''],
+  ])('at a charm of %i of 50 the lock shows: %s, and the third option still pays its 5 to the task NPC', async (charm, locked, need) => {
+    g.dts.game.setCharm(charm - g.dts.game.getCharm());
     const index = 14183 - AFFECTION_BASE_NPC;
     const before = g.dts.game.npcHaoGanDu[index] ?? 0;
     plot().showPlot(1014, null);
     expect(await opened()).toBe(true);
     const v = view()!;
-    expect([v.img_lock.visible, v.lab_requestCharm.text]).toEqual([true, '50']);
+    expect([v.img_lock.visible, v.lab_requestCharm.visible, v.lab_requestCharm.text]).toEqual([locked, locked, need]);
     tap('btn_tiaojian');
     expect(g.dts.game.npcHaoGanDu[index]).toBe(Math.min(100, before + 5));
     await finish();
@@ -223,14 +249,23 @@ describe('the dialogue view', () => {
     }
   });
 
-  it('a choice row offering fewer than two options closes on a tap', async () => {
+  it.each([
+    ['只有一个', [false, false, false]],
+    ['甲||', [true, false, false]],
+    ['甲|乙', [true, true, false]],
+  ])('a choice row whose captions read "%s" shows the options %j; with fewer than two a tap on it closes it', async (captions, shown) => {
     const row = g.tbs.plot.getTbByPlotGroup(1002)[0]!;
     const saved = row.selectTxt;
-    row.selectTxt = '只有一个';
+    row.selectTxt = captions;
     try {
       plot().showPlot(1002, null);
       expect(await opened()).toBe(true);
+      const v = view()!;
+      expect([v.btn_action.visible, v.btn_fuse.visible, v.btn_tiaojian.visible]).toEqual(shown);
       tap();
+      const left = view() === null || Number(view()!.info!.dir) !== 1;
+      expect(left).toBe(shown.filter(Boolean).length < 2);
+      if (!left) tap('btn_action');
       await finish();
     } finally {
       row.selectTxt = saved;
