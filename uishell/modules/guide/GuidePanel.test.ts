@@ -71,13 +71,17 @@ describe('the guide binding and the guide overlay', () => {
 
   it.each([
     ['the picture guide closes on a tap', UINAME.GuideImgPanel, 1],
-    ['the page guide turns three pages, then closes', UINAME.GuidePPTPanel, 3],
+    ['the page guide shows its three pages one at a time, then closes', UINAME.GuidePPTPanel, 3],
   ])('%s', (_n, path, taps) => {
     PanelManager.openpanel(path);
     expect(g.tickUntil(() => !!PanelManager.getPanel(path), 30)).toBe(true);
     const panel = PanelManager.getPanel(path)!;
+    const pages = (panel.getChildByName('box_pages')?.getChildByName('GuidePPTClick')?.children ?? []) as UINode[];
+    expect(pages).toHaveLength(taps === 1 ? 0 : taps);
     for (let i = 0; i < taps; i++) {
       expect(PanelManager.getPanel(path)).toBe(panel);
+      // one page at a time: the page the taps have reached
+      expect(pages.map((p) => p.visible)).toEqual(pages.map((_, k) => k === i));
       g.engine.stage.clickNode(panel);
     }
     expect(PanelManager.getPanel(path)).toBe(null);
