@@ -64,6 +64,7 @@ describe('MoneyBarParams', () => {
     ['no lists', { moneytype: 2 }, true, false, 'offer'],
     ['add hidden', { moneytype: 2, moneys: '5000,5000,5000', isShowAddClicks: 'true,true,false', isPanels: 'false,false,false' }, false, true, 'nothing'],
     ['lists too short (the missing entry counts: add hidden)', { moneytype: 2, moneys: '1,2', isShowAddClicks: 'true,true' }, false, false, 'nothing'],
+    ['the offer list too short (its missing entry opens no offer)', { moneytype: 2, moneys: '5000,5000,5000', isShowAddClicks: 'true,true,true', isPanels: 'true,true' }, true, true, 'video'],
   ])('%s: sets up the add button and its video mark from entry 2 of the lists', (_name, params, shown, mark, press) => {
     const { bar, stage } = mountBar(params);
     expect(bar.btn_addGold.visible).toBe(shown);
