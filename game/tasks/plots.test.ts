@@ -119,7 +119,7 @@ describe('the dialogue view', () => {
     plot().showPlot(1601, null);
     expect(await opened()).toBe(true);
     const line = String(view()!.info!.txt);
-    expect([line.length, content(), head()]).toEqual([13, line[0], ['售货员', false]]);
+    expect([line.length, content(), head(), view()!.box_1.visible, view()!.box_2.visible]).toEqual([13, line[0], ['售货员', false], false, true]);
     g.tick(55);
     expect(content()).toBe(line.slice(0, 12));
     g.tick(5);
@@ -145,15 +145,20 @@ describe('the dialogue view', () => {
     expect([view(), g.api.scene!.GamePause]).toEqual([null, false]);
   });
 
-  it('picks the chosen alternative of the next rows until a plain row closes', async () => {
+  it.each([
+    ['btn_action', 0],
+    ['btn_fuse', 1],
+    ['btn_tiaojian', 2],
+  ])('%s picks alternative %i of the next rows until a plain row closes', async (button, choice) => {
     plot().showPlot(1004, null);
     expect(await opened()).toBe(true);
-    tap('btn_fuse');
+    tap(button);
     expect(await opened()).toBe(true);
     g.tick(400);
-    expect(content()).toBe(String(view()!.info!.txt).split('|')[1]);
+    const txt = String(view()!.info!.txt);
+    expect([txt.split('|').length, content()]).toEqual([3, txt.split('|')[choice]]);
     readRow();
-    expect(g.dts.game.curSelectNum).toBe(1);
+    expect(g.dts.game.curSelectNum).toBe(choice);
     plot().showPlot(1006, null);
     expect(await opened()).toBe(true);
     readRow();
@@ -189,7 +194,7 @@ describe('the dialogue view', () => {
     expect(await opened()).toBe(true);
     const v = view()!;
     expect([v.btn_action.visible, v.btn_fuse.visible, v.btn_tiaojian.visible]).toEqual([true, true, false]);
-    expect(head()).toEqual(['苏禾', true, 'res/icon/head/40912157.png']);
+    expect([head(), v.box_1.visible, v.box_2.visible]).toEqual([['苏禾', true, 'res/icon/head/40912157.png'], true, false]);
     tap('btn_action');
     await finish();
   });
