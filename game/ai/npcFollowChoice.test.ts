@@ -44,13 +44,17 @@ describe('the chosen companion at the gate of task 1014', () => {
     const lines: string[] = [];
     expect(await readPlots(g, 20, lines)).toBe(true);
     expect(lines[0]).toBe('听说大门后面有惊喜，你想怎么打开它？');
-    // she cheers; under the win panel that follows, her clip over, she stands in idle
+    // she cheers with the happy effect beside her; under the win panel that follows, her clip
+    // over, she stands in idle and the effect is gone
+    const map = g.api.scene!.mainscene!.getChildByName('map')!;
+    const effects = (): number => map.children.filter((c) => c.name === '30040').length;
+    const during = effects();
     let cheered = su.ani!.curAniState === 'kaixin';
     for (let i = 0; i < 200; i++) {
       g.tick(1);
       cheered ||= su.ani!.curAniState === 'kaixin';
     }
-    expect([cheered, su.ani!.curAniState]).toEqual([true, 'idle']);
+    expect([cheered, su.ani!.curAniState, during, effects()]).toEqual([true, 'idle', 1, 0]);
     expect(g.click('btn_continue')).toBe(true);
     expect(g.tickUntil(() => !PanelManager.IsOpenPanel() && !g.api.scene!.GamePause, 600)).toBe(true);
     expect(await readPlots(g, 20)).toBe(true);
