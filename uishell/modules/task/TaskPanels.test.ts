@@ -95,11 +95,15 @@ describe('task accept and finish panels in a running level', () => {
     expect([info.taskId, info.state, ran, PanelManager.IsOpenPanel()]).toEqual([1102, 1, ['continued'], false]);
   });
 
-  it('finish: a video closed early releases the claim, which then pays once', () => {
+  it.each([
+    ['failed', 'fail'],
+    ['ended in an error', 'error'],
+    ['closed early', 'close'],
+  ] as const)('finish: a video %s pays nothing and releases the claim, which then pays once', (_n, answer) => {
     const info = g.dts.task.taskmap[12]!;
     const gold = g.dts.user.gold;
     const ran: string[] = [];
-    const video = vi.spyOn(Platforms.getInstance(), 'showVideo').mockImplementationOnce((_t, _a, _ok, _fail, _err, close) => close?.());
+    const video = vi.spyOn(Platforms.getInstance(), 'showVideo').mockImplementationOnce((_t, _a, _ok, fail, error, close) => ({ fail, error, close })[answer]?.());
     PanelManager.openpanel(UINAME.TaskFinishPanel, { task: info, handler: () => ran.push('done') });
     expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.TaskFinishPanel), 60)).toBe(true);
     const panel = PanelManager.getPanel(UINAME.TaskFinishPanel) as TaskFinishPanel;
