@@ -1,9 +1,10 @@
 // Plots in the dialogue view over the town of map 2001.
 import { Vector3 } from 'three';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Image, Label, UINode } from '../../engine/core/ui/index.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { TipsView } from '../../framework/ui/TipsView.ts';
 import { ViewManager } from '../../framework/ui/ViewManager.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
 import type { TalkView } from '../../shell/modules/plot/TalkView.ts';
@@ -164,6 +165,22 @@ describe('the dialogue view', () => {
     readRow();
     expect(g.dts.game.curSelectNum).toBe(-1);
     await finish();
+  });
+
+  // 1002 is task 1002's plot, whose NPC is 苏禾; its options name no affection
+  it.each(['btn_action', 'btn_fuse'])('%s of group 1002 pays no affection and shows no affection tip', async (button) => {
+    const index = 14183 - AFFECTION_BASE_NPC;
+    const before = affectionOf(g.dts.game, index);
+    const toast = vi.spyOn(TipsView, 'show');
+    try {
+      plot().showPlot(1002, null);
+      expect(await opened()).toBe(true);
+      tap(button);
+      await finish();
+      expect([affectionOf(g.dts.game, index), toast.mock.calls.filter(([t]) => String(t).startsWith('好感度'))]).toEqual([before, []]);
+    } finally {
+      toast.mockRestore();
+    }
   });
 
   it('a choice beyond the alternatives of the next row shows that row whole, "|" included', async () => {
