@@ -167,19 +167,28 @@ describe('the dialogue view', () => {
     await finish();
   });
 
-  // 1002 is task 1002's plot, whose NPC is 苏禾; its options name no affection
-  it.each(['btn_action', 'btn_fuse'])('%s of group 1002 pays no affection and shows no affection tip', async (button) => {
+  // 1002 is the plot of task 1002, whose NPC is 苏禾, and its options name no affection; 1004 is
+  // the plot of task 1004, which names no NPC, so its options pay nobody whatever they name
+  it.each([
+    ['btn_action', 1002, null],
+    ['btn_fuse', 1002, null],
+    ['btn_action', 1004, '3|3|3'],
+  ])('%s of group %i (rewards %s) pays no affection and shows no affection tip', async (button, group, rewards) => {
+    const row = g.tbs.plot.getTbByPlotGroup(group)[0]!;
+    const saved = row.rewardCharm;
+    if (rewards) row.rewardCharm = rewards;
     const index = 14183 - AFFECTION_BASE_NPC;
     const before = affectionOf(g.dts.game, index);
     const toast = vi.spyOn(TipsView, 'show');
     try {
-      plot().showPlot(1002, null);
+      plot().showPlot(group, null);
       expect(await opened()).toBe(true);
       tap(button);
       await finish();
       expect([affectionOf(g.dts.game, index), toast.mock.calls.filter(([t]) => String(t).startsWith('好感度'))]).toEqual([before, []]);
     } finally {
       toast.mockRestore();
+      row.rewardCharm = saved;
     }
   });
 
