@@ -176,7 +176,7 @@ describe('the older role cell', () => {
 });
 
 describe('the trial of role 10200', () => {
-  it('"试用" plays it for a minute, then the offer by video only, which owns it and hides both HUD role buttons; a restart offers only the video', async () => {
+  it('"试用" plays it for a minute, then the offer by video only, which owns it and hides both HUD role buttons; a restart offers only the video, and the next visit opens without the trial button', async () => {
     const g = await town();
     let d = openTrial(g);
     expect([g.api.scene!.GamePause, trialButtons(d), d.img_icon.skin]).toEqual([true, [true, false], 'res/icon/role2/40912152.png']);
@@ -215,6 +215,11 @@ describe('the trial of role 10200', () => {
     closedAndRunning(g2, UINAME.GetRoleTestPanel);
     const hud = g2.api.scene!.ui as unknown as Record<string, { visible: boolean }>;
     expect([g2.dts.role.rolemap[TRIAL]!.isHave, g2.dts.role.test_role, hud.btn_role!.visible, hud.btn_role2!.visible]).toEqual([true, null, false, false]);
+    // the next visit's HUD opens without the trial button
+    leaveLevel();
+    await enterTown(g2);
+    const next = g2.api.scene!.ui as unknown as Record<string, { visible: boolean }>;
+    expect([next !== hud, next.btn_role!.visible]).toEqual([true, false]);
   }, 60_000);
 
   it('won at the end of the trial: the offer\'s video owns the role and the second HUD button goes', async () => {
