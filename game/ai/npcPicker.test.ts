@@ -143,7 +143,7 @@ describe('the disguise picker refreshed while its first offer opens', () => {
 });
 
 describe('the disguise picker when every video closes early', () => {
-  it('changes nothing on a video offer or a video press; the time-out makes the player the first offer', async () => {
+  it('changes nothing on a video offer or a video press; the time-out makes the player the first offer; the change-disguise button is free twice', async () => {
     const g = await toPicker(true);
     const first = hud().curChangeSeleModelList[0]!;
     press('btn_selModel2');
@@ -153,11 +153,15 @@ describe('the disguise picker when every video closes early', () => {
     expect(g.tickUntil(() => !hud().box_seleModel!.visible, 700)).toBe(true);
     expect(dts.game.curChangeModel).toBe(first);
     expect(await g.waitUntil(isProp, 300)).toBe(true);
-    const h = hud();
-    h.videochangenum = 2;
-    const before = dts.game.curChangeModel;
-    press('btn_moneyChangeModel');
-    expect(dts.game.curChangeModel).toBe(before);
+    // the change-disguise button: its first two presses need no video, the third one's closed video changes nothing
+    const seen: unknown[] = [];
+    for (let i = 0; i < 3; i++) {
+      press('btn_moneyChangeModel');
+      seen.push(dts.game.curChangeModel);
+    }
+    expect(seen[0]).not.toBe(first);
+    expect(seen[1]).not.toBe(seen[0]);
+    expect(seen[2]).toBe(seen[1]);
   }, 60000);
 });
 
