@@ -37,7 +37,7 @@ describe('the disguise picker of the hide round', () => {
     g = await toPicker(false);
   }, 60000);
 
-  it('plays 15056 and offers three distinct props of the six, the first as the disguise, with their icons', () => {
+  it('plays 15056 and offers three distinct props of the six, the first as the disguise, with their icons uncovered', () => {
     expect(g.sound.played.some((p) => p.url.includes('15056'))).toBe(true);
     const offer = hud().curChangeSeleModelList;
     expect(new Set(offer).size).toBe(3);
@@ -47,6 +47,10 @@ describe('the disguise picker of the hide round', () => {
       const icon = hud()[`btn_selModel${i + 1}` as 'btn_selModel1']!.getChildByName(`icon_selModel${i + 1}`) as Image;
       expect(icon.skin).toBe('res/icon/equip/' + e.split('|')[0] + '.png');
     });
+    // the covers over the three offers open within 400 ms and their 200 ms tween
+    const covers = () => [1, 2, 3].map((i) => hud()[`btn_selModel${i}` as 'btn_selModel1']!.getChildByName('btnmask')!.width);
+    g.tick(40);
+    expect(covers()).toEqual([1, 1, 1]);
   });
 
   it('counts its 10 seconds in unpaused frames only: the bar stands still under the pause panel', () => {
