@@ -19,6 +19,8 @@ import { UINAME } from '../../../game/frame/UINAME.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
 import { BRIDGE_CLASS } from '../../../Platforms_Android/AndroidAdLayer.ts';
+import type { PlatformAPI } from '../../../game/platform/PlatformAPI.ts';
+import { Platforms } from '../../../game/platform/Platforms.ts';
 import { AIRDROP_TEXT, NO_AIRDROP_TEXT, SUPPLY_BOX_MODEL } from './MainUiAirdrop.ts';
 import { DESKTOP_TEXT } from './MainUiButtons.ts';
 import { FLYING_TEXT, GUIDE_FIRST_TEXT } from './MainUiOffers.ts';
@@ -272,6 +274,27 @@ describe('screen recording', () => {
     expect(panelOpen(UINAME.SharePanel)).toBe(false);
     g.tick(30);
     expect([panelOpen(UINAME.SharePanel), hud().btn_lup.visible, hud().btn_lupz.visible, hud().recTime]).toEqual([true, true, false, 0]);
+  });
+
+  // how the recording ends, and what the platform was asked: the 15 s ending leaves the platform's recording alone
+  it.each([
+    ['the stop button after 3 s', ['startRecordScreen', 'stopRecordScreen'], true],
+    ['the 15 s running out', ['startRecordScreen'], false],
+  ])('ended by %s, the platform is asked %o', (_how, asked, pressStop) => {
+    const calls: string[] = [];
+    const record = (op: string) => () => void calls.push(op);
+    Platforms.getInstance().platformAPI = { startRecordScreen: record('startRecordScreen'), stopRecordScreen: record('stopRecordScreen') } as unknown as PlatformAPI;
+    try {
+      press('btn_lup');
+      g.advanceWall(3500);
+      g.tick(60);
+      if (pressStop) press('btn_lupz');
+      else g.tick(15 * 60);
+      g.tick(5);
+      expect([calls, panelOpen(UINAME.SharePanel), hud().btn_lup.visible]).toEqual([asked, true, true]);
+    } finally {
+      Platforms.getInstance().platformAPI = null;
+    }
   });
 
   it('stopped after 3 s it opens the share panel at once and no timer is left', () => {
