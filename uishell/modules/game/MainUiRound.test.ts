@@ -1,9 +1,8 @@
-// The round HUD on the real game: the NPC status list and its speech bubbles on the chase map.
+// The round HUD on the real game: the NPC status list and its speech bubbles on the chase map, and the seek round's hint.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootToHall, enterMap, npcs } from '../../../game/ai/NpcTestRoad.ts';
 import { EventNames } from '../../../game/frame/EventNames.ts';
 import { event } from '../../../libs/mosa/EventBus.ts';
-import type { HeadlessGame } from '../../../hosts/headless.ts';
 import { BUBBLE_FRAMES } from './MainUiRound.ts';
 import type { SkeletonNode } from '../../../engine/core/ui/index.ts';
 import { getComponent } from '../../../engine/core/Component.ts';
@@ -13,6 +12,9 @@ import { TimeAction } from '../../../game/ai/TimeAction.ts';
 import { ROUND_START_TEXT } from '../../../game/ai/MonsterThing.ts';
 import { play, playUntil, theMonster } from '../../../game/ai/MonsterTestRoad.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
+import { MemoryStore } from '../../../engine/core/LocalStorage.ts';
+import type { Node3D } from '../../../engine/core/Node3D.ts';
+import { HeadlessGame } from '../../../hosts/headless.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -100,5 +102,34 @@ describe('the pause panel opened as a round is about to start', () => {
     expect(playUntil(g, () => clock.total === seconds, 600)).toBe(true);
     expect([clock.isgo, clock.curTimeToTal, g.api.scene!.GamePause, g.dts.game.isfirest]).toEqual([true, seconds, false, false]);
     expect(toasts.filter((t) => t === ROUND_START_TEXT)).toHaveLength(mapId === 2006 ? 0 : 1);
+  }, 60000);
+});
+
+describe('the seek round\'s hint', () => {
+  it('points at one of the hiders in their props, and never at one whose prop was taken off the map', async () => {
+    // a player who has found the first seek round's guided prop before: the hint is offered
+    const storage = new MemoryStore();
+    storage.setItem('firest', '0');
+    const g = await HeadlessGame.boot({ seed: 12345, storage });
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    await enterMap(g, 2006);
+    const copyOf = (n: unknown) => (n as { bianshenmodel?: Node3D | null }).bianshenmodel ?? null;
+    const hidden = () => npcs().filter((n) => !!copyOf(n)?.parent);
+    expect(playUntil(g, () => !!g.findUI('btn_tipNpc') && hidden().length > 2 && !g.api.scene!.GamePause, 3000)).toBe(true);
+    expect(g.dts.game.GuideModel).toBe(null);
+    // one hider's prop goes as a catch takes it
+    const out = hidden()[0]!;
+    copyOf(out)!.removeSelf();
+    const picked = new Set<unknown>();
+    for (let i = 0; i < 12; i++) {
+      g.dts.game.TipsNpc = null;
+      expect(g.click('btn_tipNpc')).toBe(true);
+      g.tick(2);
+      picked.add(g.dts.game.TipsNpc);
+    }
+    const standing = new Set(npcs().filter((n) => n !== out && (!copyOf(n) || copyOf(n)!.parent)).map((n) => n.owner));
+    expect([...picked].every((p) => standing.has(p as never))).toBe(true);
+    expect(picked.size).toBeGreaterThan(1);
   }, 60000);
 });
