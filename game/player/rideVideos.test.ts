@@ -107,8 +107,12 @@ describe('video-locked and timed rides', () => {
     const spot = playerNode()!.transform.position.clone();
     refused.mockRestore();
     const car = approach(g, 70055);
+    const asked = vi.spyOn(Platforms.getInstance(), 'showVideo');
     expect(g.click('btn_jiashi')).toBe(true);
-    expect(logic().curEquipRide).toBe(car);
+    // without its video mark the drive button mounts at once, and the ride's bar reads "驾驶中..."
+    const label = (g.api.scene!.ui as unknown as { lab_ponpon: { text: string } }).lab_ponpon.text;
+    expect([logic().curEquipRide, asked.mock.calls.length, hud().ponponBox!.visible, label]).toEqual([car, 0, true, '驾驶中...']);
+    asked.mockRestore();
     g.tick(600);
     expect(g.click('btn_prase')).toBe(true);
     expect(g.tickUntil(() => PanelManager.IsOpenPanel(), 120)).toBe(true);
