@@ -358,6 +358,24 @@ describe('weapon airdrop', () => {
     expect([boxes().length + MainLogic.drop!.list.length >= 10, label.text]).toEqual([true, '03:00']);
   }, 60000);
 
+  it('the cool-down stands still under the pause panel, and at 00:00 its label and backing go', async () => {
+    // in a visit of its own: the cool-down of the case before runs on
+    await enterMap(g, 2001);
+    expect(g.click('btn_moregame')).toBe(true);
+    g.tick(70);
+    const label = hud().kontoutime as Label;
+    const backing = hud().kontoubk!;
+    expect([label.text, label.visible, backing.visible]).toEqual(['03:00', true, true]);
+    expect(g.click('btn_prase')).toBe(true);
+    g.tick(10 * 60);
+    expect([label.text, hud().koutouCD]).toEqual(['03:00', 180]);
+    expect(g.click('btn_continue')).toBe(true);
+    g.tick(179 * 60);
+    expect([label.text, label.visible, backing.visible]).toEqual(['00:01', true, true]);
+    g.tick(60);
+    expect([hud().koutouCD, label.visible, backing.visible]).toEqual([0, false, false]);
+  }, 60000);
+
   // where the player stands, and the side of the wall next to it that every pickup must lie on
   it.each<[string, number, number, (x: number, z: number) => boolean]>([
     ["against a house's east wall (x 28)", 29, 57, (x) => x > 28],
