@@ -23,12 +23,14 @@ function hudOf(g: HeadlessGame) {
     maomaoint: boolean;
     gameNpclist: { owner: unknown; isDie?: boolean }[];
     img_npczhuangtai: { height: number; visible: boolean };
+    tou1: { visible: boolean };
+    tou2: { visible: boolean };
     upDateList(): void;
   };
 }
 
 describe('NPC status list', () => {
-  it('lists the map\'s NPCs in a panel 40 px a line of rows plus 15 (two rows a line in the chase round), taunts a standing NPC every 300 frames, and drops destroyed neighbours at once', async () => {
+  it('lists the map\'s NPCs in a panel 40 px a line of rows plus 15 (two rows a line in the chase round), with the chaser\'s head, taunts a standing NPC every 300 frames, and drops destroyed neighbours at once', async () => {
     const g = await bootToHall();
     await enterMap(g, 2015);
     const hud = hudOf(g);
@@ -37,6 +39,8 @@ describe('NPC status list', () => {
     expect(n).toBeGreaterThan(2);
     expect(hud.gameNpclist).toHaveLength(n);
     expect([hud.img_npczhuangtai.visible, hud.img_npczhuangtai.height]).toEqual([true, 40 * Math.ceil(n / 2) + 15]);
+    // the chaser's head beside the list, not the seeker's
+    expect([hud.tou1.visible, hud.tou2.visible]).toEqual([true, false]);
     const sent = vi.spyOn(event, 'dispatch');
     const taunts = () => sent.mock.calls.filter(([name]) => name === EventNames.NPCQP).map(([, text]) => String(text));
     g.tick(BUBBLE_FRAMES * 3);
