@@ -365,7 +365,7 @@ describe('weapon airdrop', () => {
     g.tick(70);
     const label = hud().kontoutime as Label;
     const backing = hud().kontoubk!;
-    expect([label.text, label.visible, backing.visible]).toEqual(['03:00', true, true]);
+    expect([label.text, label.visible, backing.visible, hud().btn_moregame.getChildByName('videoImg')!.visible]).toEqual(['03:00', true, true, true]);
     expect(g.click('btn_prase')).toBe(true);
     g.tick(10 * 60);
     expect([label.text, hud().koutouCD]).toEqual(['03:00', 180]);
