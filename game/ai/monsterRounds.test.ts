@@ -152,7 +152,8 @@ describe('hide round (2003)', () => {
       me.transform.position = me.transform.position.clone().set(me.transform.position.x + 30, me.transform.position.y, me.transform.position.z);
       play(g, 5);
     }
-    expect(h.btn_fengyin?.visible).toBe(true);
+    // the talisman row gives way to the seal button
+    expect([h.btn_fengyin?.visible, h.box_fengyin?.visible]).toEqual([true, false]);
     // the seal: the button sends MONSTERFENGYING once, a second press nothing
     const sent = vi.spyOn(event, 'dispatch');
     expect(g.click('btn_fengyin')).toBe(true);
