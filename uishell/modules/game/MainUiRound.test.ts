@@ -121,7 +121,8 @@ describe('the seek round\'s hint', () => {
     const copyOf = (n: unknown) => (n as { bianshenmodel?: Node3D | null }).bianshenmodel ?? null;
     const hidden = () => npcs().filter((n) => !!copyOf(n)?.parent);
     expect(playUntil(g, () => !!g.findUI('btn_tipNpc') && hidden().length > 2 && !g.api.scene!.GamePause, 3000)).toBe(true);
-    expect(g.dts.game.GuideModel).toBe(null);
+    // the seekers' heads are the other rounds'
+    expect([g.dts.game.GuideModel, (g.api.scene!.ui as unknown as { box_tou: { visible: boolean } }).box_tou.visible]).toEqual([null, false]);
     // one hider's prop goes as a catch takes it
     const out = hidden()[0]!;
     copyOf(out)!.removeSelf();
