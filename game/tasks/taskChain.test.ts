@@ -71,7 +71,9 @@ async function holdHands(): Promise<void> {
   g.tick(12);
   expect([store().taskmap[10]!.taskId, store().taskmap[10]!.count]).toEqual([1003, 0]);
   event.dispatch(EventNames.GAME_TASK_COUNT_REF, new TaskCountInfo(37, 14183, 'qianshou'));
-  expect((MainLogic.task!.list[0].countText as unknown as { text: string }).text).toBe('1/1');
+  // the line counts the step and ticks itself off
+  const line = MainLogic.task!.list[0]!;
+  expect([(line.countText as unknown as { text: string }).text, line.img_childgou.visible, line.cb_finish.selected]).toEqual(['1/1', true, true]);
   g.tick(11);
   expect(await readPlots(g)).toBe(true);
   g.tick(2);
@@ -117,7 +119,7 @@ describe('the story chain in town', () => {
     await at(0);
     expect(listed()).toEqual([1001]);
     const line = MainLogic.task!.list[0];
-    expect([line.txt_title.text, (line.countText as unknown as { text: string }).text, hud().txt_taskdesc.visible]).toEqual(['找到苏禾', '0/1', false]);
+    expect([line.txt_title.text, (line.countText as unknown as { text: string }).text, line.img_childgou.visible, line.cb_finish.selected, hud().txt_taskdesc.visible]).toEqual(['找到苏禾', '0/1', false, false, false]);
     const point = g.dts.map.mptData.getTaskTigger(1001)!;
     expect([point.transform.position.toArray(), point.distance]).toEqual([[153, 0.12, 160], 3]);
     g.tick(2);
