@@ -87,6 +87,13 @@ describe('LoaddingPanel', () => {
     expect(p.box_db2.x).toBe(width);
   });
 
+  it('shown again after a full load, it starts at 0% with an empty bar', () => {
+    open().value = 1;
+    PanelManager.hideloadding();
+    const p = open();
+    expect([p.value, p.txt_loading.text, p.img_bar.width, p.box_db1.x, p.box_db2.x]).toEqual([0, '0%', 0, 0, 0]);
+  });
+
   it('only stores a value set before its percentage label exists', () => {
     const p = new LoaddingPanel();
     p.value = 0.6;
