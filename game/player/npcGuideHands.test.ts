@@ -71,7 +71,7 @@ describe('the guide hands of the companion menu', () => {
     tap('btn_closeHD');
   });
 
-  it('with 苏禾 chosen the hand sits on 牵手; pressed, it finishes 1003, and the hand of 1004 moves to 摸脸', async () => {
+  it('with 苏禾 chosen the hand sits on 牵手; pressed, it finishes 1003, and the hand of 1004 moves to 摸脸, which the hug takes off too', async () => {
     choose(14183);
     openMenu(14183);
     expect(hands()).toEqual(['btn_follow']);
@@ -82,6 +82,9 @@ describe('the guide hands of the companion menu', () => {
     expect(task()).toBe(1004);
     openMenu(14183);
     expect(hands()).toEqual(['btn_talk']);
-    tap('btn_closeHD');
+    // the hug (拥抱) takes that hand off as well; its clip ends and play goes on
+    tap('btn_zhaohu');
+    expect([hands(), hud().box_hudong!.visible]).toEqual([[], false]);
+    expect(g.tickUntil(() => !g.api.scene!.GamePause, 600)).toBe(true);
   });
 });
