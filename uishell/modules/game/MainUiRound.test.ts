@@ -63,6 +63,23 @@ describe('NPC status list', () => {
   }, 60000);
 });
 
+describe('the speech bubbles of a chase round', () => {
+  it('come from the NPCs still running, never from one the chaser has caught', async () => {
+    const g = await bootToHall();
+    await enterMap(g, 2015);
+    const hud = hudOf(g);
+    expect(playUntil(g, () => hud.maomaoint && hud.gameNpclist.some((n) => n.isDie), 9000)).toBe(true);
+    const caught = hud.gameNpclist.find((n) => n.isDie)! as unknown as { isDie: boolean; info: { tb: { npcId: unknown } } };
+    const sent = vi.spyOn(event, 'dispatch');
+    const from = () => sent.mock.calls.filter(([name]) => name === EventNames.NPCQP).map(([, text]) => String(text).split('|')[0]);
+    play(g, BUBBLE_FRAMES * 20);
+    const ids = from();
+    // still lying caught: no one came to its rescue meanwhile
+    expect([caught.isDie, ids.length > 5]).toEqual([true, true]);
+    expect(ids).not.toContain(String(caught.info.tb.npcId));
+  }, 90000);
+});
+
 describe('the start countdown', () => {
   it('counts down on the chase map once the 3 s preparation is over: 3, 2 and 1 a second each, then 开始, and is gone at 3.8 s', async () => {
     const g = await bootToHall();
