@@ -11,9 +11,11 @@ class ShopStore extends BaseData {
 
 describe('DataRegistry', () => {
   let prevSink: LogSink;
+  let sink: RecordingLogSink;
   beforeEach(() => {
     data.reset();
-    prevSink = setLogSink(new RecordingLogSink());
+    sink = new RecordingLogSink();
+    prevSink = setLogSink(sink);
   });
   afterEach(() => {
     data.reset();
@@ -71,6 +73,53 @@ describe('DataRegistry', () => {
       expect(heard).toEqual(['whole']);
     });
 
+    it.each([
+      { case: 'null', key: null, announced: undefined, runs: 2 },
+      { case: 'null, under a key', key: null, announced: 'null', runs: 1 },
+      { case: 'the text "null"', key: 'null', announced: undefined, runs: 1 },
+    ])('takes a key of $case for the notice made as announced', ({ key, announced, runs }) => {
+      const store = new ShopStore();
+      let n = 0;
+      data.on('SHOP_DATA', () => n++, {}, key as unknown as string);
+      store.invalidate(announced);
+      expect(n).toBe(runs);
+    });
+
+    it('binds the same four values once: a second on runs the handler now but adds no binding', () => {
+      const store = new ShopStore();
+      const cell = {};
+      let n = 0;
+      const draw = (): void => {
+        n++;
+      };
+      data.on('SHOP_DATA', draw, cell, 'K');
+      data.on('SHOP_DATA', draw, cell, 'K');
+      expect([n, data.count('SHOP_DATA')]).toEqual([2, 1]);
+      store.invalidate('K');
+      expect(n).toBe(3);
+      data.off('SHOP_DATA', draw, cell, 'K');
+      store.invalidate('K');
+      expect([n, data.count()]).toEqual([3, 0]);
+    });
+
+    it('logs a handler that throws, now and at a notice, and still runs the others', () => {
+      const store = new ShopStore();
+      const ran: string[] = [];
+      const t = {};
+      expect(() =>
+        data.on('SHOP_DATA', () => {
+          ran.push('bad');
+          throw new Error('boom');
+        }, t),
+      ).not.toThrow();
+      data.on('SHOP_DATA', () => ran.push('good'), t);
+      ran.length = 0;
+      expect(() => store.invalidate()).not.toThrow();
+      expect(ran).toEqual(['bad', 'good']);
+      expect(sink.errors).toHaveLength(2);
+      expect(sink.errors[1]).toContain('SHOP_DATA');
+    });
+
     it('treats a number key as its text', () => {
       const store = new ShopStore();
       let n = 0;
@@ -104,6 +153,25 @@ describe('DataRegistry', () => {
       store.invalidate('K');
       expect(n).toBe(stopped ? 1 : 2);
       expect(data.count()).toBe(stopped ? 0 : 1);
+    });
+
+    it('lets a handler unbind itself during a notice without skipping the next binding', () => {
+      const store = new ShopStore();
+      const t = {};
+      const ran: string[] = [];
+      let armed = false;
+      const once = (): void => {
+        ran.push('once');
+        if (armed) data.off('SHOP_DATA', once, t, 'K');
+      };
+      data.on('SHOP_DATA', () => ran.push('before'), t, 'K');
+      data.on('SHOP_DATA', once, t, 'K');
+      data.on('SHOP_DATA', () => ran.push('after'), t, 'K');
+      armed = true;
+      ran.length = 0;
+      store.invalidate('K');
+      store.invalidate('K');
+      expect(ran).toEqual(['before', 'once', 'after', 'before', 'after']);
     });
 
     it('lets a handler unbind another binding during a notice without running it', () => {

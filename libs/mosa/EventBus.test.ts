@@ -49,6 +49,22 @@ describe('EventBus', () => {
       expect(calls[0]).toBe(b);
     });
 
+    it('takes out only the listener named, wherever it stands among the others', () => {
+      const heard: string[] = [];
+      const owners = ['a', 'b', 'c', 'd'].map((tag) => ({ tag }));
+      function h(this: { tag: string }): void {
+        heard.push(this.tag);
+      }
+      for (const o of owners) bus.on('X', h, o);
+      const rounds = [owners[2]!, owners[0]!, owners[3]!].map((o) => {
+        bus.off('X', h, o);
+        heard.length = 0;
+        bus.dispatch('X');
+        return heard.join('');
+      });
+      expect(rounds).toEqual(['abd', 'bd', 'b']);
+    });
+
     it('leaves no listener after every owner has removed its own', () => {
       const a = { h(): void {} };
       const b = { h(): void {} };
@@ -72,6 +88,41 @@ describe('EventBus', () => {
       bus.dispatch('X');
       expect(runs).toBe(1);
       expect(bus.count('X')).toBe(1);
+    });
+  });
+
+  describe('#has and #count', () => {
+    it.each([
+      { case: 'the same name, handler and target', name: 'A', handler: 'same', target: 'same', has: true },
+      { case: 'another target', name: 'A', handler: 'same', target: 'other', has: false },
+      { case: 'another handler', name: 'A', handler: 'other', target: 'same', has: false },
+      { case: 'another name', name: 'B', handler: 'same', target: 'same', has: false },
+    ])('has for $case is $has', ({ name, handler, target, has }) => {
+      const owner = {};
+      const registered = (): void => {};
+      bus.on('A', registered, owner);
+      expect(bus.has(name, handler === 'same' ? registered : () => {}, target === 'same' ? owner : {})).toBe(has);
+    });
+
+    it('counts the listeners of one name apart from the others', () => {
+      const t = {};
+      bus.on('A', () => {}, t);
+      bus.on('A', () => {}, t);
+      bus.on('B', () => {}, t);
+      expect([bus.count('A'), bus.count('B'), bus.count('C'), bus.count()]).toEqual([2, 1, 0, 3]);
+    });
+  });
+
+  describe('#reset', () => {
+    it('stops a dispatch under way from running the listeners after the one that reset', () => {
+      const heard: string[] = [];
+      const t = {};
+      bus.on('X', () => heard.push('first'), t);
+      bus.on('X', () => (heard.push('resetter'), bus.reset()), t);
+      bus.on('X', () => heard.push('after'), t);
+      bus.dispatch('X');
+      bus.dispatch('X');
+      expect(heard).toEqual(['first', 'resetter']);
     });
   });
 
