@@ -13,6 +13,9 @@ describe('looseEquals', () => {
     { case: 'null key', cell: null, key: null, equal: false },
     { case: 'absent cell', cell: undefined, key: 0, equal: false },
     { case: 'NaN key', cell: NaN, key: NaN, equal: false },
+    { case: 'text key with a tail after the number', cell: 14037, key: '14037a', equal: false },
+    { case: 'text cell with a tail after the number', cell: '2003|1', key: 2003, equal: false },
+    { case: 'text key with spaces around the number', cell: 14037, key: ' 14037 ', equal: true },
   ])('$case: $equal', ({ cell, key, equal }) => {
     expect(looseEquals(cell, key)).toBe(equal);
   });
@@ -43,12 +46,14 @@ describe('BaseTable', () => {
 
   describe('#getTbBy', () => {
     it.each([
-      { key: '14037', found: 0 },
-      { key: 14039, found: 2 },
-      { key: 99999, found: -1 },
-    ])('finds row $found for key $key', ({ key, found }) => {
+      { column: 'npcId', key: '14037', found: 0 },
+      { column: 'npcId', key: 14039, found: 2 },
+      { column: 'npcId', key: 99999, found: -1 },
+      { column: 'group', key: 1, found: 0 },
+      { column: 'group', key: '2', found: 1 },
+    ])('finds row $found for $column $key, the first in file order', ({ column, key, found }) => {
       table.setRows(rows);
-      expect(table.getTbBy('npcId', key)).toBe(found < 0 ? undefined : rows[found]);
+      expect(table.getTbBy(column, key)).toBe(found < 0 ? undefined : rows[found]);
     });
   });
 

@@ -27,6 +27,7 @@ describe('geometry', () => {
       const own = { ...p };
       expect([getDistanceAngleToPos(p, getDistance(p, q), getPosToAngle(p, q), into), into]).toEqual([back, back]);
       expect([getDistanceAngleToPos(own, getDistance(p, q), getPosToAngle(p, q), own), own]).toEqual([back, back]);
+      expect(getDistanceAngleToPos(p, 1, 0, into)).toBe(into);
     });
   });
 
@@ -52,8 +53,14 @@ describe('geometry', () => {
   });
 
   describe('DistanceFromPointToLine', () => {
-    it('is the perpendicular distance to the whole line, not the segment', () => {
-      expect(DistanceFromPointToLine(10, 3, 0, 0, 1, 0)).toBeCloseTo(3, 9);
+    it.each([
+      { case: 'beyond the end of the segment: to the whole line', at: [10, 3], line: [0, 0, 1, 0], d: 3 },
+      { case: 'on the other side of a slanted line', at: [0, 2], line: [0, 0, 2, 2], d: Math.SQRT2 },
+      { case: 'a line through one point: to that point', at: [3, 4], line: [0, 0, 0, 0], d: 5 },
+    ])('$case', ({ at, line, d }) => {
+      const [x, y] = at as [number, number];
+      const [ax, ay, bx, by] = line as [number, number, number, number];
+      expect(DistanceFromPointToLine(x, y, ax, ay, bx, by)).toBeCloseTo(d, 9);
     });
   });
 
@@ -65,6 +72,7 @@ describe('geometry', () => {
       { case: 'beside an edge within the radius', x: 2.5, y: 0, r: 0.6, hit: true },
       { case: 'touching a corner within the radius', x: 2.3, y: 1.3, r: 0.5, hit: true },
       { case: 'beyond a corner by more than the radius', x: 2.5, y: 1.5, r: 0.5, hit: false },
+      { case: 'touching a corner at exactly its radius', x: 5, y: 5, r: 5, hit: true },
       { case: 'far away', x: 10, y: 0, r: 1, hit: false },
     ])('$case: $hit', ({ x, y, r, hit }) => {
       expect(IsCircleIntersectRectangle(x, y, r, ...rect)).toBe(hit);
@@ -77,6 +85,8 @@ describe('geometry', () => {
       { case: 'just ahead, unturned', pos: { x: 5, y: 4 }, angle: 0, inside: true },
       { case: 'behind, unturned', pos: { x: 5, y: 6 }, angle: 0, inside: false },
       { case: 'beyond the length', pos: { x: 5, y: 0.5 }, angle: 0, inside: false },
+      { case: 'a hair past the far end, within the point radius 0.01', pos: { x: 5, y: 0.995 }, angle: 0, inside: true },
+      { case: 'past the far end by more than the point radius', pos: { x: 5, y: 0.985 }, angle: 0, inside: false },
       { case: 'to the right, turned a quarter', pos: { x: 8, y: 5 }, angle: Math.PI / 2, inside: true },
       { case: 'ahead, turned a quarter', pos: { x: 5, y: 3 }, angle: Math.PI / 2, inside: false },
     ])('$case: $inside', ({ pos, angle, inside }) => {
