@@ -1,11 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordingLogSink, setLogSink, type LogSink } from './log.ts';
 import { MountRegistry } from './MountRegistry.ts';
 
 describe('MountRegistry', () => {
   let mount: MountRegistry;
+  let sink: RecordingLogSink;
+  let prevSink: LogSink;
   beforeEach(() => {
     mount = new MountRegistry();
+    sink = new RecordingLogSink();
+    prevSink = setLogSink(sink);
   });
+  afterEach(() => setLogSink(prevSink));
 
   describe('#mountCapture', () => {
     it('answers true for a type without capture handlers', () => {
@@ -26,6 +32,18 @@ describe('MountRegistry', () => {
       ran.length = 0;
       expect(mount.mountCapture('T', true)).toBe(true);
       expect(ran).toEqual(['a', 'b', 'c']);
+    });
+
+    it('stops at a handler that throws, logged, as at one that answers false', () => {
+      const ran: string[] = [];
+      mount.mountOn('T', () => {
+        ran.push('thrower');
+        throw new Error('capture');
+      }, {});
+      mount.mountOn('T', () => (ran.push('later'), true), {});
+      expect(mount.mountCapture('T')).toBe(false);
+      expect(ran).toEqual(['thrower']);
+      expect(sink.errors).toHaveLength(1);
     });
 
     it('keeps one capture handler per target and removes it whatever handler is named', () => {
@@ -79,6 +97,19 @@ describe('MountRegistry', () => {
       mount.execute();
       mount.execute();
       expect(seen).toEqual(['high 2', 'low 1', 'low 3']);
+    });
+
+    it('runs every listener of a queued event, each with its target, a throwing one logged', () => {
+      const seen: string[] = [];
+      function hear(this: { tag: string }, d: number): void {
+        if (this.tag === 'b') throw new Error('listener');
+        seen.push(this.tag + d);
+      }
+      for (const tag of ['a', 'b', 'c']) mount.on('T', hear, { tag });
+      mount.dispatch('T', 1);
+      mount.execute();
+      expect(seen).toEqual(['a1', 'c1']);
+      expect(sink.errors).toHaveLength(1);
     });
 
     it('leaves events queued by a listener for the next call', () => {

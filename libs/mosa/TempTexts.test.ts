@@ -25,6 +25,26 @@ describe('TempTexts', () => {
     expect(temp.get('OTHER_gold')).toBeUndefined();
   });
 
+  it('replaces a value object by a later one of the same name', () => {
+    temp.install();
+    temp.reg({ NAME: 'USER', gold: 12 });
+    temp.reg({ NAME: 'USER', gold: 30 });
+    expect(temp.get('USER_gold')).toBe(30);
+  });
+
+  describe('#setTxtValue and #addTxtValue', () => {
+    it('set the member named by the key and show a text value on the bound texts', () => {
+      temp.install();
+      temp.reg({ NAME: 'USER', gold: 12, name: 'Ann' });
+      const label = { text: '' };
+      temp.binTxt('USER_name', label);
+      temp.setTxtValue('USER_name', 'Bo');
+      temp.addTxtValue('USER_gold', 5);
+      temp.addTxtValue('USER_gems', 3);
+      expect([temp.get('USER_name'), label.text, temp.get('USER_gold'), temp.get('USER_gems')]).toEqual(['Bo', 'Bo', 17, 3]);
+    });
+  });
+
   describe('#dispatchTxt', () => {
     it('sets the text of bound objects, ignoring numbers and unbound keys', () => {
       temp.install();

@@ -40,6 +40,43 @@ describe('Too', () => {
     expect(log).toEqual(['failed 1']);
   });
 
+  it('counts a done called twice in the middle of the chain once', () => {
+    const log: string[] = [];
+    let again: TooDone = () => {};
+    let resume: TooDone = () => {};
+    Too.create(() => log.push('complete'))
+      .add((done) => {
+        again = done;
+        done();
+      })
+      .then(() => log.push('ok 1'))
+      .add((done) => {
+        log.push('step 2');
+        resume = done;
+      })
+      .start();
+    again();
+    expect(log).toEqual(['ok 1', 'step 2']);
+    resume();
+    expect(log).toEqual(['ok 1', 'step 2', 'complete']);
+  });
+
+  it('stays stopped after a failure: neither a late done nor a new start runs another step', () => {
+    const log: string[] = [];
+    let late: TooDone = () => {};
+    const chain = Too.create(() => log.push('complete'))
+      .add((done) => {
+        late = done;
+        done(false);
+      })
+      .add(() => log.push('step 2'))
+      .error((step) => log.push('failed ' + step));
+    chain.start();
+    late(true);
+    chain.start();
+    expect(log).toEqual(['failed 1']);
+  });
+
   it('fails a step that throws instead of throwing to the caller', () => {
     const log: string[] = [];
     const chain = Too.create()

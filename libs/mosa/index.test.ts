@@ -23,6 +23,25 @@ describe('mosa', () => {
       expect(mosa.data.has('GAME_DATA')).toBe(false);
       expect(mosa.mount.mountEvtLength('T')).toBe(0);
     });
+
+    it('empties the socket registry, the bound texts and the resource holder too', () => {
+      mosa.msg.initSocket({});
+      mosa.msg.reg(1, () => {});
+      mosa.temp.install();
+      mosa.temp.reg({ NAME: 'USER', gold: 1 });
+      mosa.com.io.resHash.set('a.png', {});
+      mosa.com.io.resJsonHash.set('a.json', {});
+      mosa.mount.dispatch('T', 1);
+      mosa.reset();
+      expect([mosa.msg.socket, mosa.msg.domsg(1, 'm'), mosa.temp.get('USER_gold'), mosa.com.io.resHash.size, mosa.com.io.resJsonHash.size, mosa.mount.pendingLength]).toEqual([
+        null,
+        false,
+        undefined,
+        0,
+        0,
+        0,
+      ]);
+    });
   });
 
   describe('publishMosaGlobals', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isFunction, isNumber } from './typeTests.ts';
+import { isArray, isFunction, isNumber, isString } from './typeTests.ts';
 
 describe('typeTests', () => {
   describe('isNumber', () => {
@@ -26,6 +26,20 @@ describe('typeTests', () => {
       { case: 'an object whose conversion throws', value: { valueOf: () => { throw new Error('no number'); } } },
     ])('answers false for $case, throwing nothing', ({ value }) => {
       expect(isNumber(value)).toBe(false);
+    });
+  });
+
+  describe('isString and isArray', () => {
+    it.each<{ value: unknown; string: boolean; array: boolean }>([
+      { value: 'a', string: true, array: false },
+      { value: '', string: true, array: false },
+      { value: 1, string: false, array: false },
+      { value: [], string: false, array: true },
+      { value: ['a'], string: false, array: true },
+      { value: { length: 0 }, string: false, array: false },
+      { value: null, string: false, array: false },
+    ])('$value: text $string, list $array', ({ value, string, array }) => {
+      expect([isString(value), isArray(value)]).toEqual([string, array]);
     });
   });
 

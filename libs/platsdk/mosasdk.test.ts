@@ -35,6 +35,28 @@ describe('mosasdk registries', () => {
     expect(mosasdk.getadbytype(4)).toBeNull();
   });
 
+  it('ad_init keeps the placements of the five-element form, with their fields, in place of those of an earlier channel', () => {
+    mosasdk.ad_init({ adids: { old: [3, 1, 'o', 1, 1] } as never });
+    mosasdk.ad_init({
+      adids: { banner: [1, 0, 'b', 4, 1], video: [3, 1, 'v', 2, 1], video2: [3, 1, 'w', 3, 1], bad: ['3', 1, 'x', 5, 1], none: null, short: 7 } as never,
+    });
+    expect(mosasdk.ad.admap).toEqual({
+      banner: { key: 'banner', type: 1, swh: 0, id: 'b', seq: 4 },
+      video: { key: 'video', type: 3, swh: 1, id: 'v', seq: 2 },
+      video2: { key: 'video2', type: 3, swh: 1, id: 'w', seq: 3 },
+    });
+    expect([mosasdk.getad('video')?.id, mosasdk.getad('old'), mosasdk.getad('bad')]).toEqual(['v', null, null]);
+    expect([mosasdk.getadsbytype(3).map((e) => e.id), mosasdk.getadsbytype(1).map((e) => e.id), mosasdk.getadsbytype(5)]).toEqual([['v', 'w'], ['b'], []]);
+  });
+
+  it('resetRegistry empties the ad map, the ad states and the switches', () => {
+    mosasdk.ad_init({ adids: { video: [3, 1, 'v', 0, 1] } });
+    mosasdk.setAdState(3, 'ready');
+    mosasdk.swh_init({ ad: 1 });
+    resetRegistry();
+    expect([mosasdk.ad.admap, mosasdk.getAdState(3), mosasdk.swh]).toEqual([undefined, undefined, {}]);
+  });
+
   it('swh_init keeps the union, later values winning; ad states by kind', () => {
     mosasdk.swh_init({ ad: 1, log: 1 });
     mosasdk.swh_init({ ad: 0, share: 1 });
@@ -42,6 +64,20 @@ describe('mosasdk registries', () => {
     expect(mosasdk.getAdState(3)).toBeUndefined();
     mosasdk.setAdState(3, 'ready');
     expect(mosasdk.getAdState(3)).toBe('ready');
+  });
+
+  it('action codes follow their grouping: a plain ad hides 4 above its show, a native one shows, clicks, hides and disposes at 1 to 4', () => {
+    const t = mosasdk.SDKActionType;
+    const plain = [t.SHOW_BANNER, t.SHOW_INTER, t.SHOW_VIDEO, t.SHOW_FULLSCREEN];
+    expect([plain, [t.HIDE_BANNER, t.HIDE_INTER, t.HIDE_VIDEO, t.HIDE_FULLSCREEN].map((c) => c - 4)]).toEqual([[20001, 20002, 20003, 20004], plain]);
+    expect([
+      [t.SHOW_NATIVE_BANNER, t.SHOW_NATIVE_INTER],
+      [t.SHOW_NATIVE_VIDEO, t.SHOW_NATIVE_VIDEO_CLICK, t.HIDE_NATIVE_VIDEO],
+      [t.SHOW_NATIVE_THREEICON, t.SHOW_NATIVE_THREEICON_CLICK, t.HIDE_NATIVE_THREEICON, t.DISPOSE_NATIVE_THREEICON],
+      [t.SHOW_NATIVE_ICON, t.SHOW_NATIVE_ICON_CLICK, t.HIDE_NATIVE_ICON, t.DISPOSE_NATIVE_ICON],
+    ]).toEqual([[30101, 30201], [30301, 30302, 30303], [30401, 30402, 30403, 30404], [30501, 30502, 30503, 30504]]);
+    const codes = Object.values(t).filter((v): v is number => typeof v === 'number');
+    expect([codes.length, new Set(codes).size]).toEqual([38, 37]);
   });
 
   it('action codes: native banner and interstitial clicks share 30202', () => {
@@ -107,15 +143,36 @@ describe('shipped channel files', () => {
 
 describe('the channel file localSDK.json names', () => {
   /** Reads with `local` as localSDK.json (any other path answers a valid channel file); the paths read and the result. */
-  function readWith(local: Record<string, unknown>): { reads: string[]; config: ChannelConfig | null } {
+  function readWith(
+    local: Record<string, unknown>,
+    channelFile: unknown = { swh: { ad: 1 }, adids: { video: [3, 1, 'v', 0, 1] } },
+  ): { reads: string[]; config: ChannelConfig | null; named: LocalSDK | null } {
     const reads: string[] = [];
-    const channel = JSON.stringify({ swh: { ad: 1 }, adids: { video: [3, 1, 'v', 0, 1] } });
+    const channel = JSON.stringify(channelFile);
     Loader.source = { read: (p) => (reads.push(p), p.endsWith('localSDK.json') ? JSON.stringify(local) : channel) };
     let config: ChannelConfig | null = null;
-    mosasdk.loadChannel((c) => (config = c));
+    let named: LocalSDK | null = null;
+    mosasdk.loadChannel((c, l) => ((config = c), (named = l)));
     for (let i = 0; i < 4; i++) Loader.pump();
-    return { reads, config };
+    return { reads, config, named };
   }
+
+  it.each<[string, Record<string, unknown>, unknown, number, boolean]>([
+    ['a localSDK.json without a version', { CONFIG_PATH: '' }, undefined, 1, false],
+    ['a localSDK.json with the version as text', { CONFIG_PATH: '', CONFIG_VERSION: '10001' }, undefined, 1, false],
+    ['a channel file without switches', { CONFIG_PATH: '', CONFIG_VERSION: 10001 }, { adids: { video: [3, 1, 'v', 0, 1] } }, 2, true],
+    ['a channel file without ad units', { CONFIG_PATH: '', CONFIG_VERSION: 10001 }, { swh: { ad: 1 } }, 2, true],
+    ['a channel file that is a list', { CONFIG_PATH: '', CONFIG_VERSION: 10001 }, [], 2, true],
+  ])('%s gives no configuration and fills nothing', (_name, local, channel, reads, named) => {
+    const got = readWith(local, channel);
+    expect([got.reads.length, got.config, got.named === null ? null : 'local', mosasdk.ad.admap, mosasdk.swh]).toEqual([
+      reads,
+      null,
+      named ? 'local' : null,
+      undefined,
+      {},
+    ]);
+  });
 
   it.each([
     ['a folder', 'cfg/', 10004, 'res/sdk/cfg/10004.json'],
@@ -132,9 +189,10 @@ describe('the channel file localSDK.json names', () => {
     ['an absolute path', '/etc/', 10001],
     ['a query', 'cfg?x=', 10001],
     ['a negative version', '', -1],
+    ['a zero version', '', 0],
     ['a fractional version', '', 1.5],
   ])('%s reads nothing further and fills nothing', (_name, CONFIG_PATH, CONFIG_VERSION) => {
-    const { reads, config } = readWith({ CONFIG_PATH, CONFIG_VERSION });
-    expect([reads, config, mosasdk.ad.admap, mosasdk.swh]).toEqual([['res/sdk/localSDK.json'], null, undefined, {}]);
+    const { reads, config, named } = readWith({ CONFIG_PATH, CONFIG_VERSION });
+    expect([reads, config, named?.CONFIG_VERSION, mosasdk.ad.admap, mosasdk.swh]).toEqual([['res/sdk/localSDK.json'], null, CONFIG_VERSION, undefined, {}]);
   });
 });
