@@ -85,6 +85,12 @@ describe('DataRegistry', () => {
       expect(n).toBe(runs);
     });
 
+    it('takes no binding without a handler, and logs it', () => {
+      data.on('SHOP_DATA', undefined as never, {});
+      new ShopStore().invalidate();
+      expect([data.count(), sink.errors.length]).toEqual([0, 1]);
+    });
+
     it('binds the same four values once: a second on runs the handler now but adds no binding', () => {
       const store = new ShopStore();
       const cell = {};

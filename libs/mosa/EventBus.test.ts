@@ -77,6 +77,12 @@ describe('EventBus', () => {
   });
 
   describe('#on', () => {
+    it('takes no listener without a handler, and logs it', () => {
+      bus.on('X', undefined as never, {});
+      bus.dispatch('X');
+      expect([bus.count('X'), sink.errors.length]).toEqual([0, 1]);
+    });
+
     it('counts the same triple once', () => {
       let runs = 0;
       const t = {};

@@ -112,6 +112,27 @@ describe('MountRegistry', () => {
       expect(sink.errors).toHaveLength(1);
     });
 
+    it('orders by the priority a type was given last, and by none after a reset', () => {
+      const seen: string[] = [];
+      const t = {};
+      const run = (): string[] => {
+        seen.length = 0;
+        mount.on('a', () => seen.push('a'), t);
+        mount.on('b', () => seen.push('b'), t);
+        mount.dispatch('a');
+        mount.dispatch('b');
+        mount.execute();
+        return [...seen];
+      };
+      mount.reg('a', 5);
+      mount.reg('b', 1);
+      mount.reg('a', 0);
+      const given = run();
+      mount.reg('b', 9);
+      mount.reset();
+      expect([given, run()]).toEqual([['b', 'a'], ['a', 'b']]);
+    });
+
     it('leaves events queued by a listener for the next call', () => {
       const seen: number[] = [];
       const t = {};

@@ -62,8 +62,10 @@ describe('mosasdk registries', () => {
     mosasdk.swh_init({ ad: 0, share: 1 });
     expect(mosasdk.swh).toEqual({ ad: 0, log: 1, share: 1 });
     expect(mosasdk.getAdState(3)).toBeUndefined();
+    mosasdk.setAdState(3, 'loading');
     mosasdk.setAdState(3, 'ready');
-    expect(mosasdk.getAdState(3)).toBe('ready');
+    mosasdk.setAdState(1, 'shown');
+    expect([mosasdk.getAdState(3), mosasdk.getAdState(1)]).toEqual(['ready', 'shown']);
   });
 
   it('action codes follow their grouping: a plain ad hides 4 above its show, a native one shows, clicks, hides and disposes at 1 to 4', () => {
