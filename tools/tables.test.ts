@@ -96,8 +96,108 @@ describe('shipped counts kept by the pack', () => {
   it('keeps the drop weights and the shipped mission kinds', () => {
     expect(load('drop').reduce((sum, r) => sum + Number(r.probability), 0)).toBe(150);
     const type = new Map(load('mission').map((r) => [r.missionId, r.missionType]));
-    for (const id of [2001, 2005, 2009, 1010]) expect(type.get(id)).toBe(1);
+    for (const id of [2001, 2002, 2003, 2004, 2005, 2006, 2007, 2008, 2009, 1010]) expect(type.get(id)).toBe(1);
     for (const id of [1001, 4001, 10001, 11111, 88888]) expect(type.get(id)).toBe(2);
+  });
+});
+
+describe('shipped values the game plays', () => {
+  it('keeps the columns of the shipped levels 2001-2014 that decide their mode, hall cell, lock, role and sky', () => {
+    // [mapId, gametype, type, LightType, defaultlock, exitMapId, pointType, selerole, skymat]
+    const shipped: [number, number, number, number, number, number, number, number, string][] = [
+      [2001, 0, 2, 1, 0, 0, 2, 10100, 'Sky2.lmat'], [2002, 0, 2, 1, 0, 0, 2, 10100, 'Sky2.lmat'],
+      [2003, 3, 2, 1, 0, 0, 2, 10100, 'Sky2.lmat'], [2004, 0, 2, 0, 0, 0, 2, 10100, 'Sky3.lmat'],
+      [2005, 3, 2, 0, 0, 0, 2, 10100, 'Sky3.lmat'], [2006, 1, 3, 0, 0, 0, 1, 10300, 'Sky4.lmat'],
+      [2007, 1, 3, 0, 0, 0, 1, 10200, 'Sky5.lmat'], [2008, 1, 3, 0, 0, 0, 1, 10100, 'Sky4.lmat'],
+      [2009, 1, 3, 0, 0, 0, 1, 10300, 'Sky2.lmat'], [2010, 1, 3, 0, 0, 0, 1, 10200, 'Sky4.lmat'],
+      [2011, 1, 3, 0, 1, 0, 1, 10200, ''], [2012, 1, 3, 0, 1, 4001, 1, 10200, ''],
+      [2013, 1, 3, 0, 1, 0, 1, 10200, ''], [2014, 1, 3, 0, 1, 4001, 1, 10200, ''],
+    ];
+    const cols = ['mapId', 'gametype', 'type', 'LightType', 'defaultlock', 'exitMapId', 'pointType', 'selerole', 'skymat'];
+    expect(load('map').slice(0, 14).map((m) => cols.map((c) => m[c]))).toEqual(shipped);
+  });
+
+  it('keeps the shipped drop rows: their reward kinds and weights, and the ranges of gold and health', () => {
+    const span = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
+    // dropId -> [type, probability]
+    const shipped = new Map<number, [number, number]>();
+    const put = (ids: number[], types: number | number[], weights: number | number[] = 0): void =>
+      ids.forEach((id, i) => shipped.set(id, [Array.isArray(types) ? types[i]! : types, Array.isArray(weights) ? weights[i]! : weights]));
+    put([10006, 32001, 32002, 32003], 102);
+    put([10005], 104);
+    put(span(80002, 80007), span(206, 211), [20, 15, 15, 0, 10, 0]);
+    put([...span(10015, 10017), ...span(70005, 70007)], 301);
+    put([...span(10007, 10014), ...span(80017, 80025)], 401);
+    put(span(10018, 10026), 401, 10);
+    put(span(80067, 80072), 402);
+    put(span(70008, 70017), 501);
+    put(span(80008, 80011), 601);
+    put(span(80012, 80016), 602);
+    put(span(30016, 30021), span(701, 706));
+    put(span(10001, 10004), 2);
+    put([80001], 0);
+    const drops = new Map(load('drop').map((r) => [Number(r.dropId), r]));
+    expect([...shipped.keys()].map((id) => [id, drops.get(id)?.type, drops.get(id)?.probability])).toEqual([...shipped].map(([id, v]) => [id, ...v]));
+    expect([10006, 32001, 32002, 32003, 10005].map((id) => drops.get(id)?.value)).toEqual(['10~100', '10~32', '33~65', '66~100', '100~500']);
+  });
+
+  it('keeps the shipped effect steps', () => {
+    const cols = ['effectActionId', 'effectActionType', 'effectActionTarget', 'effectAction', 'effectValue', 'effectCount'];
+    expect(load('effectAction').map((r) => cols.map((c) => r[c]))).toEqual([
+      [20001, 3, 'mode', '3d_ro_Y', '1', 0],
+      [20002, 3, 'mode', '3d_ro_Z', '0.5', 0],
+      [20003, 3, 'local', '3d_jump_Y', '0_3_0', 1],
+      [20004, 3, 'mode', '3d_onceRo_Y', '30', 3],
+      [20005, 3, 'mode', '3d_scale', '0.1_1.2_1', 3],
+      [20006, 3, 'local', '3d_play', '0', 1],
+      [1, 1, 'localdb/zhujiemian/zhujiemian', 'loop', '0', 0],
+    ]);
+  });
+
+  it("gives the riding sets their move action and slots: a number is the slot's skill, a name the class it installs", () => {
+    const skills = new Map(load('skill').map((r) => [Number(r.skillId), r]));
+    const sets = new Map(load('skillMod').map((r) => [Number(r.skillModId), r]));
+    const held = (id: number, like: (number | string)[]) => {
+      const s = sets.get(id)!;
+      const slots = [1, 2, 3, 4, 5, 6].map((i, k) => (typeof like[k] === 'string' ? skills.get(Number(s[`equipSkillPos${i}`]))?.actionName : s[`equipSkillPos${i}`]));
+      return [id, skills.get(Number(s.equipMove))?.actionName, slots];
+    };
+    // [set, move action, slots 1-6]
+    const riding: [number, string, (number | string)[]][] = [
+      [200001, 'LandMoveAction', [0, 0, 0, 42001, 0, 0]],
+      [200002, 'FlyMoveAction', [0, 24001, 34001, 0, 0, 0]],
+      [200003, 'FireArrowMoveAction', [0, 0, 0, 0, 0, 0]],
+      [200004, 'AniDeviceAction', [0, 0, 0, 0, 0, 0]],
+      [200005, 'FlyMoveAction', [90017, 24001, 34001, 0, 0, 0]],
+      [200006, 'CarMoveAction', [0, 0, 0, 42001, 0, 0]],
+      [200007, 'LandMoveAction3', [21007, 0, 0, 0, 0, 0]],
+      [401002, 'FlyMoveAction', [90006, 'FlyDownAction', 'FlyUpAction', 42001, 0, 0]],
+      [401003, 'FlyMoveAction', [90010, 'FlyDownAction', 'FlyUpAction', 42001, 0, 0]],
+      [401004, 'FlyMoveAction', [90014, 'FlyDownAction', 'FlyUpAction', 42001, 0, 0]],
+    ];
+    expect(riding.map(([id, , like]) => held(id, like))).toEqual(riding);
+  });
+
+
+  it('keeps the timed rides, the video locks, the kinds and the bumper sprint of the devices', () => {
+    const devices = load('device');
+    const set = (col: string): Record<string, unknown> => Object.fromEntries(devices.filter((d) => Number(d[col]) !== 0).map((d) => [d.deviceId, d[col]]));
+    expect(set('deviceTime')).toEqual({ 70054: 17, 70055: 17, 70056: 17, 70057: 25, 70058: 25, 70059: 22, 70060: 14 });
+    expect(set('lockType')).toEqual({ 70054: 1, 70056: 1 });
+    const kind = new Map(devices.map((d) => [d.deviceId, d.deviceType]));
+    expect([40002, 40003, 40001, 40004, 70011, 70057, 70058, 70059, 70060].map((id) => kind.get(id))).toEqual([2, 3, 4, 4, 5, 7, 7, 7, 7]);
+    expect(devices.find((d) => d.deviceId === 70039)!.dq_speed).toBe(20000);
+  });
+
+  it('plays the music rows as music and the menu tunes softer; 15024 is the one effect without a count', () => {
+    const music = [11001, 11002, 11003, 15001, 15002, 15003, 15004, 15005, 15006, 15057];
+    const sounds = load('sound');
+    const ids = (test: (r: Row) => boolean): number[] => sounds.filter(test).map((r) => Number(r.soundId)).sort((a, b) => a - b);
+    expect(ids((r) => r.soundType === 0)).toEqual(music);
+    expect(ids((r) => r.soundCount === 0)).toEqual([...music, 15024].sort((a, b) => a - b));
+    expect(Object.fromEntries(sounds.filter((r) => r.soundVolume !== 100).map((r) => [r.soundId, r.soundVolume]))).toEqual({
+      14032: 101, 15001: 40, 15002: 40, 15003: 40, 15004: 40, 15005: 40, 15006: 40,
+    });
   });
 });
 

@@ -60,6 +60,19 @@ describe('q_task', () => {
     expect([ids[0], ids.at(-1), ids.length, byId.get(1024)!.taskTargetId]).toEqual([1001, 1024, 24, 'hall']);
   });
 
+  it('the story rows: each its kind and target, a count of 1, 500 gold, no affection, the town map and its own start plot', () => {
+    const kinds: Record<number, [number, string]> = {
+      1003: [37, '14183_qianshou'], 1004: [37, '14183_molian'], 1005: [31, '6015'], 1006: [37, '14183_yongbao'], 1007: [7, '70066'],
+      1010: [31, '6036'], 1012: [37, '14183_qinwen'], 1014: [31, '6037'], 1024: [12, 'hall'],
+    };
+    const story = Array.from({ length: 24 }, (_, i) => 1001 + i);
+    const held = story.map((id) => {
+      const r = byId.get(id)!;
+      return [id, r.type, r.taskType, r.taskTargetId, r.taskCount, r.taskGold, r.taskrewardHG, r.taskmap, r.taskPlotId, r.nextTask];
+    });
+    expect(held).toEqual(story.map((id) => [id, 1, ...(kinds[id] ?? [19, '0']), 1, 500, 0, '22|1001', `${id}|0`, id === 1024 ? 0 : id + 1]));
+  });
+
   it('a town point for every task point', () => {
     const missing = rows.filter((r) => r.taskTigger != null && !town.taskTiggerList[String(r.taskId)]).map((r) => r.taskId);
     expect(missing).toEqual([]);
