@@ -363,3 +363,20 @@ describe('references between tables', () => {
     }
   });
 });
+
+describe('chat rewards and two-handed gloves', () => {
+  it('pays 3 affection for a common question and 5 for a special one, the two specials asked of 14037-14041 and 14051 only', () => {
+    const special = new Set([14037, 14038, 14039, 14040, 14041, 14051]);
+    const chats = load('chat');
+    expect(chats.map((r) => Number(r.targetId))).toEqual([14037, 14038, 14039, 14040, 14041, 14049, 14050, 14051, 14052, 14053, 14054, 14055, 14056, 14109, 14149, 14180, 14181, 14182, 14183, 14184, 14185, 14186, 14187]);
+    expect(chats.map((r) => [r.targetId, r.rewardGoodOpinion, split(r.specialNpcQues).length])).toEqual(
+      chats.map((r) => (special.has(Number(r.targetId)) ? [r.targetId, '3|3|3|3|3|5|5', 2] : [r.targetId, '3|3|3|3|3|', 0])),
+    );
+  });
+
+  it('hangs the two-handed gloves in two mounts, 80005 left and right fists', () => {
+    const mounts = new Map(load('equip').map((r) => [Number(r.equipId), String(r.weaponEquipName).split('-')]));
+    expect([80005, 80006, 80011].map((id) => mounts.get(id)?.length)).toEqual([2, 2, 2]);
+    expect(mounts.get(80005)).toEqual(['leftquan', 'rightquan']);
+  });
+});
