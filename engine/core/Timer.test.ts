@@ -72,6 +72,21 @@ describe('Timer', () => {
     expect(log).toEqual(['f1', 'f2', 'ms']);
   });
 
+  // the loop's due time is a sum of its rounds, the later timer's one addition: they differ in their last digits
+  it.each([
+    ['a 50 ms timer added on frame 3', 3, 50, 6],
+    ['a 100 ms timer added on frame 1', 1, 100, 7],
+    ['a 250 ms timer added on frame 5', 5, 250, 20],
+  ])('a one-frame ms loop and %s, due together, run in the order they were added', (_n, at, delay, frame) => {
+    const t = new Timer();
+    const log: string[] = [];
+    t.loop(1000 / 60, {}, () => log.push(`loop ${t.currFrame}`));
+    run(t, at);
+    t.once(delay, {}, () => log.push(`once ${t.currFrame}`));
+    run(t, frame - at);
+    expect(log.slice(-2)).toEqual([`loop ${frame}`, `once ${frame}`]);
+  });
+
   it('a timer cleared by an earlier one in the same frame does not run', () => {
     const t = new Timer();
     const o = {};

@@ -4,6 +4,9 @@ export const MS_PER_FRAME = 1000 / FRAMES_PER_SECOND;
 
 type TimerFn = (...args: any[]) => void;
 
+/** A ms timer this little past its due time falls due (frame milliseconds are sums of thirds). */
+const DUE_EPS = 1e-6;
+
 interface TimerEntry {
   owner: object | null;
   fn: TimerFn;
@@ -82,7 +85,7 @@ export class Timer {
   _advance(): void {
     this.currFrame++;
     const frame = this.currFrame;
-    const ms = this.currTimer + 1e-6;
+    const ms = this.currTimer + DUE_EPS;
     const entries = this.entries;
     let anyDue = false;
     let anyDead = false;
@@ -97,7 +100,9 @@ export class Timer {
       return;
     }
     const due = entries.filter((e) => !e.dead && (e.useFrames ? e.due <= frame : e.due <= ms));
-    due.sort((a, b) => (a.useFrames === b.useFrames ? a.due - b.due || a.seq - b.seq : a.useFrames ? -1 : 1));
+    // ms timers due within the tolerance of falling due are due together: sums of frame milliseconds
+    // differ in their last digits, and those keep the order of adding
+    due.sort((a, b) => (a.useFrames === b.useFrames ? (Math.abs(a.due - b.due) > DUE_EPS ? a.due - b.due : a.seq - b.seq) : a.useFrames ? -1 : 1));
     for (const e of due) {
       if (e.dead) continue;
       if (e.repeat) {
