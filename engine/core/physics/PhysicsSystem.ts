@@ -208,6 +208,7 @@ export class PhysicsSystem {
       w.syncDynamic();
       w.step();
       ev.takeEvents(w);
+      if (w.rebuilt.length) this.retestRebuilt(w);
       w.syncAfter();
     }
     this.retestKept();
@@ -759,6 +760,28 @@ export class PhysicsSystem {
         const b = pair.b.collider;
         if (a && b && !w.world.intersectionPair(a, b)) this.events.end(pair);
       }
+  }
+
+  /**
+   * The pairs of colliders built anew for a new shape end unless the step found them touching:
+   * rapier reports no end for what the old collider touched.
+   */
+  private retestRebuilt(w: PhysicsWorld3D): void {
+    const list = w.rebuilt;
+    for (let i = 0; i < list.length; i++) {
+      const pairs = list[i]!.pairs;
+      for (let j = pairs.length - 1; j >= 0; j--) {
+        const pair = pairs[j]!;
+        if (pair.sensor) {
+          // two fixed bodies are not tested: their overlap is kept
+          if (bodyRecOf(pair.a.owner).kind === BodyKind.Fixed && bodyRecOf(pair.b.owner).kind === BodyKind.Fixed) continue;
+          const a = pair.a.collider;
+          const b = pair.b.collider;
+          if (!a || !b || !w.world.intersectionPair(a, b)) this.events.end(pair);
+        } else if (!w.touching(pair)) this.events.end(pair);
+      }
+    }
+    cutTo(list);
   }
 
   /**

@@ -123,6 +123,8 @@ export class PhysicsWorld3D {
   private readonly ray: Ray;
   /** Colliders by rapier handle (float bit patterns: never array indices). */
   readonly byHandle = new Map<number, ColRec>();
+  /** Colliders built anew for a new shape since the last step (see `reshape`). */
+  readonly rebuilt: ColRec[] = [];
   private readonly lists: [BodyRec[], BodyRec[], BodyRec[]] = [[], [], []];
   private readonly stale = new Set<ColRec>();
   /** Raw events of the last step: handle1, handle2, started (1/0), repeated. */
@@ -389,9 +391,11 @@ export class PhysicsWorld3D {
     const cols = rec.cols;
     for (let i = 0; i < cols.length; i++) {
       const col = cols[i]!;
+      if (!col.collider) continue;
+      if (rescaled) this.reshape(col);
+      // built anew by the reshape
       const collider = col.collider;
       if (!collider) continue;
-      if (rescaled) collider.setShape(buildShape(this.R, col.comp.shape, rec.sx, rec.sy, rec.sz));
       collider.setTranslationWrtParent(this.offsetOf(rec, col.comp.shape, _v));
       collider.setRotationWrtParent(this.turnOf(rec));
     }
@@ -423,6 +427,15 @@ export class PhysicsWorld3D {
   reshape(col: ColRec): void {
     const collider = col.collider;
     if (!collider) return;
+    // rapier goes on with the contact points a solid pair had while neither body moves, whatever the
+    // new shape: a collider in one is built anew, and its solid pairs are tested again after the step
+    if (inSolidPair(col)) {
+      const on = col.on;
+      this.removeCollider(col);
+      this.createCollider(col, on);
+      this.rebuilt.push(col);
+      return;
+    }
     const rec = col.owner;
     const shape = col.comp.shape;
     collider.setShape(buildShape(this.R, shape, rec.sx, rec.sy, rec.sz));
@@ -693,6 +706,18 @@ export class PhysicsWorld3D {
 
   // ---- contacts and rays ----
 
+  /** Whether rapier's last step found the colliders of a solid pair touching. */
+  touching(pair: PairRec): boolean {
+    const ca = pair.a.collider;
+    const cb = pair.b.collider;
+    if (!ca || !cb) return false;
+    let found = false;
+    this.world.contactPair(ca, cb, (m) => {
+      if (m.numSolverContacts() > 0) found = true;
+    });
+    return found;
+  }
+
   /** Contact points of a solid pair, from A's side into `outA` and from B's side into `outB`. */
   contacts(pair: PairRec, outA: ContactPoint[], outB: ContactPoint[]): void {
     const ca = pair.a.collider;
@@ -856,8 +881,16 @@ export class PhysicsWorld3D {
     this.byHandle.clear();
     for (const list of this.lists) list.length = 0;
     this.stale.clear();
+    this.rebuilt.length = 0;
     this.eq.free();
     this.gravity.free();
     this.world.free();
   }
+}
+
+/** Whether a collider keeps a solid pair. */
+function inSolidPair(col: ColRec): boolean {
+  const pairs = col.pairs;
+  for (let i = 0; i < pairs.length; i++) if (!pairs[i]!.sensor) return true;
+  return false;
 }

@@ -10,6 +10,7 @@ import { Collider3D, type ColliderShapeRecord } from './Collider3D.ts';
 import { Rigidbody3D } from './Rigidbody3D.ts';
 import { HitResult } from './HitResult.ts';
 import { PhysicsSystem } from './PhysicsSystem.ts';
+import type { Collision } from './Collision.ts';
 
 /** Trigger callbacks as "frame enter|exit other". */
 class Listener extends Component {
@@ -516,5 +517,72 @@ describe('body counts under nodes', () => {
     a.position.set(0, 0, 30);
     run(2);
     expect(log(body).some((l) => l.endsWith('enter sensor'))).toBe(true);
+  });
+});
+
+/** Solid contact callbacks as "frame enter|stay|exit other", stays counted in `stays`. */
+class Contacts extends Component {
+  readonly log: string[] = [];
+  stays = 0;
+  override onCollisionEnter(c: unknown): void {
+    this.log.push(`${Engine.inst.frame} enter ${(c as Collision).other.owner.name}`);
+  }
+  override onCollisionStay(): void {
+    this.stays++;
+  }
+  override onCollisionExit(c: unknown): void {
+    this.log.push(`${Engine.inst.frame} exit ${(c as Collision).other.owner.name}`);
+  }
+}
+
+describe('a still solid whose shape changes while it touches a still solid', () => {
+  // the wall is turned, so the box's bounds still overlap the wall's after the box is made smaller
+  function touching(): { wall: Node3D; box: Node3D; log: () => string[] } {
+    const wall = thing('wall', [0, 0, 0]);
+    wall.rotation.z = Math.PI / 4;
+    const box = thing('box', [0.6, 0.6, 0]);
+    addComponent(wall, Contacts);
+    return { wall, box, log: () => getComponent(wall, Contacts)!.log };
+  }
+  it.each<[string, (box: Node3D) => void, (box: Node3D) => void]>([
+    ['replaced by a smaller one', (b) => (getComponent(b, Collider3D)!.shape = { type: 'box', size: [0.2, 0.2, 0.2] }), (b) => (getComponent(b, Collider3D)!.shape = BOX)],
+    ['a ball replaced by a smaller box', (b) => (getComponent(b, Collider3D)!.shape = { type: 'box', size: [0.2, 0.2, 0.2] }), (b) => (getComponent(b, Collider3D)!.shape = { type: 'sphere', radius: 0.5 })],
+    ['scaled down', (b) => b.scale.setScalar(0.2), (b) => b.scale.setScalar(1)],
+  ])('%s ends the contact; made as before, it begins again', (name, shrink, restore) => {
+    const { box, log } = touching();
+    if (name.startsWith('a ball')) getComponent(box, Collider3D)!.shape = { type: 'sphere', radius: 0.5 };
+    run(3);
+    expect(log()).toEqual(['1 enter box']);
+    shrink(box);
+    run(2);
+    expect(log()).toEqual(['1 enter box', '4 exit box']);
+    restore(box);
+    run(2);
+    expect(log()).toEqual(['1 enter box', '4 exit box', '6 enter box']);
+  });
+
+  it('moved a little, then replaced by a smaller one while it also stands in a sensor, leaves the sensor too', () => {
+    const { box, log } = touching();
+    const zone = thing('zone', [1.3, 1.3, 0], { trigger: true, listen: true });
+    run(2);
+    box.position.x += 0.01;
+    run(1);
+    expect(physics().bodyKindOf(box)).toBe('kinematic');
+    getComponent(box, Collider3D)!.shape = { type: 'box', size: [0.2, 0.2, 0.2] };
+    run(2);
+    expect([log(), getComponent(zone, Listener)!.log]).toEqual([
+      ['1 enter box', '4 exit box'],
+      ['1 enter box', '4 exit box'],
+    ]);
+  });
+
+  it('replaced by one that still touches, goes on: no exit, no second enter, a stay each step', () => {
+    const { wall, box, log } = touching();
+    run(3);
+    getComponent(box, Collider3D)!.shape = { type: 'box', size: [0.9, 0.9, 0.9] };
+    const before = getComponent(wall, Contacts)!.stays;
+    run(3);
+    expect(log()).toEqual(['1 enter box']);
+    expect(getComponent(wall, Contacts)!.stays - before).toBe(3);
   });
 });
