@@ -25,10 +25,16 @@ const hud = () => g.api.scene!.ui as unknown as Record<string, { visible: boolea
 const player = () => g.api.scene!.player as RoleThing;
 const moveAction = () => player().action?.getAct('MoveAction');
 
-/** Stands the player just behind car 70003 (it faces +Z), facing it, and lets a world tick offer it. */
+/**
+ * Stands the player just behind car 70003 (it faces +Z), facing it, and lets a world tick offer it;
+ * stepped up to from 4 behind, clear of the car, so that the contacts begin afresh (a ride got off in
+ * the frame it began leaves the player inside the car's contacts, heard by nothing).
+ */
 function standAtCar(): DeviceNode {
   const car = device(70003);
   const p = car.transform.position;
+  playerNode()!.transform.position = new Vector3(p.x, 0.12, p.z - 4);
+  g.tick(20);
   playerNode()!.transform.position = new Vector3(p.x, 0.12, p.z - 1.5);
   playerNode()!.transform.localRotationEulerY = 0;
   g.tick(40);
@@ -36,13 +42,27 @@ function standAtCar(): DeviceNode {
 }
 
 describe('riding a car on the town', () => {
-  beforeAll(async () => {
+  /** Where the visit places car 70003. */
+  let placed = { at: new Vector3(), yaw: 0 };
+  const newTown = async (): Promise<void> => {
+    g?.stop();
     const town = await enterTown();
     expect(town).not.toBeNull();
     g = town!;
-  }, 60000);
+    const car = device(70003);
+    placed = { at: car.transform.position.clone(), yaw: car.transform.rotationEuler.y };
+  };
+  /** A new visit when an earlier case drove car 70003 off its place (the sprint leaves it against a house). */
+  const carAtItsPlace = async (): Promise<void> => {
+    const car = device(70003);
+    if (car.transform.position.distanceTo(placed.at) > 0.01 || Math.abs(car.transform.rotationEuler.y - placed.yaw) > 0.01) await newTown();
+  };
+  beforeAll(newTown, 60000);
 
-  it('on foot, far from every device, the drive button is hidden and a ride asked for is refused', () => {
+  it('on foot, far from every device, the drive button is hidden and a ride asked for is refused', async () => {
+    // no device offered yet this visit: one touched before stays the candidate once the player
+    // walks off (the button hides)
+    if (MainLogic.device!.curRide) await newTown();
     playerNode()!.transform.position = new Vector3(150, 0.12, 155);
     g.tick(12);
     expect(hud().btn_jiashi!.visible).toBe(false);
@@ -51,7 +71,8 @@ describe('riding a car on the town', () => {
     expect(rec.toasts).toEqual([TOO_FAR_TIP]);
   });
 
-  it('touching the car offers it; a press seats the player, switches to the pedals, drives, and gets off', () => {
+  it('touching the car offers it; a press seats the player, switches to the pedals, drives, and gets off', async () => {
+    await carAtItsPlace();
     const car = standAtCar();
     expect(hud().btn_jiashi!.visible).toBe(true);
     expect(MainLogic.device!.curRide).toBe(car);
@@ -146,7 +167,8 @@ describe('riding a car on the town', () => {
     }
   });
 
-  it('paused, a held accelerator sends no CAR_REF_GO, its release still sends CAR_UP_GO, and the car stands', () => {
+  it('paused, a held accelerator sends no CAR_REF_GO, its release still sends CAR_UP_GO, and the car stands', async () => {
+    await carAtItsPlace();
     standAtCar();
     expect(g.click('btn_jiashi')).toBe(true);
     const seen: string[] = [];
@@ -217,7 +239,8 @@ describe('riding a car on the town', () => {
     }
   });
 
-  it('a sprint ("DQ") runs the car at its dq_speed for dq_time, then back to top speed; the next waits dq_cd', () => {
+  it('a sprint ("DQ") runs the car at its dq_speed for dq_time, then back to top speed; the next waits dq_cd', async () => {
+    await carAtItsPlace();
     const car = standAtCar();
     expect(g.click('btn_jiashi')).toBe(true);
     const act = moveAction() as CarMoveAction;
@@ -272,7 +295,8 @@ describe('riding a car on the town', () => {
     }
   });
 
-  it('a double press mounts once; the ride offer skips the cable car', () => {
+  it('a double press mounts once; the ride offer skips the cable car', async () => {
+    await carAtItsPlace();
     standAtCar();
     MainLogic.device!.rideDevice();
     MainLogic.device!.rideDevice();
