@@ -1,7 +1,7 @@
 // Walls stop a ridden walking device (skill set 200001: the bumper cars, the street vehicles, the
 // horse) whichever way the stick sends it: the device keeps its facing while it walks, so its front,
 // back and side contacts are measured from that facing, not from the camera's. Houses stop rides too.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Box3, Quaternion, Vector3 } from 'three';
 import { addComponent, getComponent, getComponents } from '../../engine/core/Component.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
@@ -70,6 +70,18 @@ describe('a ridden walking device against walls', () => {
     g = (await enterTown())!;
     expect(g).not.toBeNull();
   }, 60000);
+  afterAll(() => g?.stop());
+  /** Whether a case of this visit drove a ride into the arena, where it was left standing. */
+  let arenaUsed = false;
+  /** A new visit when the arena holds a ride an earlier case left at a wall, in the way of this one. */
+  const clearArena = async (): Promise<void> => {
+    if (arenaUsed) {
+      g.stop();
+      g = (await enterTown())!;
+      expect(g).not.toBeNull();
+    }
+    arenaUsed = true;
+  };
 
   it.each([
     ['the bumper car 70039', 'away from the camera', 70039, 182, 186, 180, 0, -60],
@@ -78,7 +90,8 @@ describe('a ridden walking device against walls', () => {
     ['the bumper car 70039', 'to its right', 70039, 182, 186, 185, 60, 0],
     ['the street vehicle 70020', 'toward the camera', 70020, 137, 150, 185, 0, 60],
     ['the street vehicle 70020', 'to its right', 70020, 137, 150, 185, 60, 0],
-  ])('%s, driven %s into the arena wall, stops at it', (_name, _way, id, x, z, at, dx, dy) => {
+  ])('%s, driven %s into the arena wall, stops at it', async (_name, _way, id, x, z, at, dx, dy) => {
+    await clearArena();
     playerNode()!.transform.position = new Vector3(x, 0.12, z - 5);
     g.tick(40);
     // inside the arena (off the north wall's gate), facing +z as the camera does
@@ -108,37 +121,6 @@ describe('a ridden walking device against walls', () => {
     expect(Math.hypot(p.x - at, p.z - 190)).toBeGreaterThan(4);
     MainLogic.device!.unDevice();
     expect(MainLogic.device!.curEquipRide).toBeNull();
-  });
-
-  it.each([
-    ['the scooter 70020', 70020, 137, 144],
-    ['the horse 70031', 70031, 30, 257],
-    ['the bumper car 70039', 70039, 182, 180],
-  ])('%s: a camera drag turns the view, not the rider, who keeps facing the way the ride does', (_name, id, x, z) => {
-    playerNode()!.transform.position = new Vector3(x, 0.12, z);
-    g.tick(40);
-    const d = approach(g, id);
-    expect(g.click('btn_jiashi')).toBe(true);
-    try {
-      g.tick(5);
-      expect(facing(playerNode()!)).toBe(facing(d));
-      // a drag of 180 units to the right on the right half of the screen
-      const w = g.engine.stage.width;
-      const h = g.engine.stage.height;
-      const rig = g.api.scene!.cameraCode!.playXGroup;
-      const yaw0 = rig.transform.localRotationEulerY;
-      g.touchDown(w * 0.75, h * 0.5);
-      for (let i = 1; i <= 30; i++) {
-        g.touchMove(w * 0.75 + i * 6, h * 0.5);
-        g.tick(1);
-      }
-      g.touchUp(w * 0.75 + 180, h * 0.5);
-      g.tick(30);
-      expect(Math.abs(rig.transform.localRotationEulerY - yaw0)).toBeGreaterThan(30);
-      expect([playerNode()!.parent?.name, facing(playerNode()!)]).toEqual(['group_body', facing(d)]);
-    } finally {
-      MainLogic.device!.unDevice();
-    }
   });
 
   it.each([
@@ -251,7 +233,8 @@ describe('a ridden walking device against walls', () => {
     }
   });
 
-  it('the bumper car of the station\'s button (its model stands turned on its node) backs in through the gate and stops at the far wall', () => {
+  it('the bumper car of the station\'s button (its model stands turned on its node) backs in through the gate and stops at the far wall', async () => {
+    await clearArena();
     const hud = () => g.api.scene!.ui as unknown as Record<string, { visible: boolean }>;
     playerNode()!.transform.position = new Vector3(185, 0.12, 199);
     g.tick(40);
@@ -325,7 +308,7 @@ describe('a ridden walking device against walls', () => {
     ['the horse 70031', 70031, 30, 257],
     ['the scooter 70020', 70020, 137, 144],
   ])('%s got off with the stick held (the drive button pressed with the other hand): the player walks on where the held finger steers', (_name, id, x, z) => {
-    mountInOpen(id, x, z);
+    const d = mountInOpen(id, x, z);
     g.tick(12);
     const sx = g.engine.stage.width * 0.2;
     const sy = g.engine.stage.height * 0.8;
@@ -335,9 +318,11 @@ describe('a ridden walking device against walls', () => {
     g.tick(20);
     tapSecondFinger(g, 'btn_jiashi');
     g.tick(10);
-    // on foot the finger, never lifted, slides on round the stick: back, left and ahead, it walks the player
-    // (to the right the horse, left beside him, stops him)
-    const walked = [[0, 60], [-60, 0], [0, -60]].map(([dx, dy]) => {
+    // on foot the finger, never lifted, slides on round the stick: back, aside and ahead, it walks the
+    // player; aside away from the ride left standing beside him (on the side its exit put him), which
+    // stops him when he steps toward it
+    const aside = d.transform.position.x > playerNode()!.transform.position.x ? 60 : -60;
+    const walked = [[0, 60], [aside, 0], [0, -60]].map(([dx, dy]) => {
       const from = playerNode()!.transform.position.clone();
       g.touchMove(sx + dx!, sy + dy!);
       g.tick(30);
@@ -347,5 +332,46 @@ describe('a ridden walking device against walls', () => {
     g.tick(5);
     // the controls rebuilt on foot had dropped the press: the player stood under the held finger
     expect([MainLogic.device!.curEquipRide, walked]).toEqual([null, [true, true, true]]);
+  });
+});
+
+// The camera drags leave the view turned: the cases above drive by the stick as the camera looked at
+// the visit's start, so these turn it in a visit of their own.
+describe('a ridden walking device under a camera drag', () => {
+  beforeAll(async () => {
+    g = (await enterTown())!;
+    expect(g).not.toBeNull();
+  }, 60000);
+  afterAll(() => g?.stop());
+
+  it.each([
+    ['the scooter 70020', 70020, 137, 144],
+    ['the horse 70031', 70031, 30, 257],
+    ['the bumper car 70039', 70039, 182, 180],
+  ])('%s: a camera drag turns the view, not the rider, who keeps facing the way the ride does', (_name, id, x, z) => {
+    playerNode()!.transform.position = new Vector3(x, 0.12, z);
+    g.tick(40);
+    const d = approach(g, id);
+    expect(g.click('btn_jiashi')).toBe(true);
+    try {
+      g.tick(5);
+      expect(facing(playerNode()!)).toBe(facing(d));
+      // a drag of 180 units to the right on the right half of the screen
+      const w = g.engine.stage.width;
+      const h = g.engine.stage.height;
+      const rig = g.api.scene!.cameraCode!.playXGroup;
+      const yaw0 = rig.transform.localRotationEulerY;
+      g.touchDown(w * 0.75, h * 0.5);
+      for (let i = 1; i <= 30; i++) {
+        g.touchMove(w * 0.75 + i * 6, h * 0.5);
+        g.tick(1);
+      }
+      g.touchUp(w * 0.75 + 180, h * 0.5);
+      g.tick(30);
+      expect(Math.abs(rig.transform.localRotationEulerY - yaw0)).toBeGreaterThan(30);
+      expect([playerNode()!.parent?.name, facing(playerNode()!)]).toEqual(['group_body', facing(d)]);
+    } finally {
+      MainLogic.device!.unDevice();
+    }
   });
 });
