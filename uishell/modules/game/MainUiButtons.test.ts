@@ -43,12 +43,16 @@ let g: HeadlessGame;
 let sink: RecordingLogSink;
 let prev: LogSink;
 
-beforeAll(async () => {
+/** A new game in town 2001. */
+async function newGame(): Promise<void> {
+  g?.stop();
   g = await HeadlessGame.boot({ native });
   expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
   g.tick(5);
   await enterMap(g, 2001);
-}, 60000);
+}
+
+beforeAll(newGame, 60000);
 
 /** States a press can meet, set up as the parts that own them would. */
 const STATES: Record<string, () => void> = {
@@ -70,15 +74,20 @@ function clearStates(): void {
   if (g.dts.game.isSaiChe || g.dts.game.isPaoKu) press('btn_exitSmallGame');
   if (api.scene) api.scene.isGameEnd = false;
   // the rows' riding state ends as the game lets a rider off (its HUD shows the mini-game button again)
-  if (MainLogic.device?.curEquipRide) MainLogic.device.unDevice();
+  // (its top-right group, the mini-game button's, shows again on the next ride refresh)
+  if (MainLogic.device?.curEquipRide) {
+    MainLogic.device.unDevice();
+    g.tickUntil(() => hud().group_right_top.visible, 30);
+  }
   g.dts.role.test_role = null;
   g.dts.game.MonsterStop = false;
   g.dts.game.GuideModel = null;
 }
 
-// the cases that leave the level (by the map picker, for the hall) leave the next one elsewhere: it starts in town 2001 again
+// the cases that leave the level (by the map picker, for the hall) leave the next one elsewhere: it starts in town 2001 again;
+// so it does after an airdrop, whose boxes lie about for 2500 frames
 beforeEach(async () => {
-  if (g.currentScene() !== UINAME.GameScene || g.dts.map.map?.mapId !== 2001 || !api.scene?.ui) await enterMap(g, 2001);
+  if (g.currentScene() !== UINAME.GameScene || g.dts.map.map?.mapId !== 2001 || !api.scene?.ui || boxes().length > 0) await enterMap(g, 2001);
 }, 60000);
 
 afterEach(() => {
@@ -137,7 +146,9 @@ describe('HUD switchboard', () => {
     expect((PanelManager.getPanel(UINAME.GetRoleTestPanel)!._param as { info: unknown }).info).toBe(g.dts.role.rolemap[10200]);
   });
 
-  it('the free-gold offer: another answer unpauses and keeps the button, 1 hides it for good', () => {
+  it('the free-gold offer: another answer unpauses and keeps the button, 1 hides it for good', async () => {
+    // a game whose free gold was not taken yet (it is gone for good once taken)
+    if (G.read('localgold') === '1') await newGame();
     for (const [answer, kept] of [['btn_close', true], ['btn_fuse', false]] as const) {
       press('btn_gold');
       expect(g.tickUntil(() => panelOpen(UINAME.DropBuffPanel), 60)).toBe(true);
@@ -147,7 +158,9 @@ describe('HUD switchboard', () => {
     }
   });
 
-  it('the desktop reward gives 2000 gold once and takes its button off the HUD', () => {
+  it('the desktop reward gives 2000 gold once and takes its button off the HUD', async () => {
+    // a game whose desktop reward was not taken yet (it is gone for good once taken)
+    if (G.read('localAddDesktop') === '1') await newGame();
     const gold = g.dts.user.gold;
     const btn = hud().btn_addd;
     expect(g.click('btn_addd')).toBe(true);
@@ -447,12 +460,20 @@ describe('map picker and mini-game runs', () => {
 });
 
 describe('leaving the level by the map picker', () => {
-  beforeAll(() => {
+  beforeEach(() => {
     prev = setLogSink((sink = new RecordingLogSink()));
   });
   afterEach(() => setLogSink(prev));
 
   it('a late video success after the level was left grants nothing; btn_map1 enters 2002 with its role', async () => {
+    // the desktop reward and the free gold taken first, when no case before took them
+    if (hud().btn_addd.visible) expect(g.click('btn_addd')).toBe(true);
+    if (hud().btn_gold.visible) {
+      press('btn_gold');
+      expect(g.tickUntil(() => panelOpen(UINAME.DropBuffPanel), 60)).toBe(true);
+      expect(g.click('btn_fuse')).toBe(true);
+      g.tick(60);
+    }
     native.sync = false;
     g.dts.game.wawaJump = false;
     press('btn_addjump');
@@ -463,7 +484,7 @@ describe('leaving the level by the map picker', () => {
     g.tick(5);
     expect([g.dts.game.wawaJump, g.dts.role.equip_role]).toEqual([false, 10100]);
     expect(sink.logs.some((l) => l.includes('nothing granted'))).toBe(true);
-    // the desktop reward and the free gold taken above stay hidden in the next level
+    // the desktop reward and the free gold taken stay hidden in the next level
     expect([hud().btn_addd.visible, hud().btn_gold.visible]).toEqual([false, false]);
   }, 60000);
 
