@@ -62,7 +62,8 @@ function monsterNode(): Node3D {
   return things[key]!;
 }
 
-describe('chase round on map 2015', () => {
+// One round played through, case by case from its start: the cases run in this order.
+describe('chase round on map 2015', { shuffle: false }, () => {
   let g: HeadlessGame;
   beforeAll(async () => {
     g = await bootToHall();
@@ -180,7 +181,8 @@ describe('chase round on map 2015', () => {
   });
 });
 
-describe('hide round on map 2003', () => {
+// One round played through, case by case from its start: the cases run in this order.
+describe('hide round on map 2003', { shuffle: false }, () => {
   let g: HeadlessGame;
   beforeAll(async () => {
     g = await bootToHall();
@@ -262,7 +264,8 @@ describe('hide round on map 2003', () => {
   });
 });
 
-describe('seek round on map 2006', () => {
+// One round played through, case by case from its start: the cases run in this order.
+describe('seek round on map 2006', { shuffle: false }, () => {
   let g: HeadlessGame;
   let sink: RecordingLogSink;
   let prev: LogSink;
