@@ -38,6 +38,7 @@ function thing(name: string, pos: [number, number, number], o: { trigger?: boole
 }
 
 const log = (n: Node3D): string[] => getComponent(n, Listener)!.log;
+const col = (n: Node3D): Collider3D => getComponent(n, Collider3D)!;
 const physics = (): PhysicsSystem => Engine.inst.physics;
 const run = (frames = 1): void => Engine.inst.run(frames);
 
@@ -341,6 +342,42 @@ describe('still bodies whose colliders change', () => {
     run(2);
     expect(log(zone)).toEqual(['1 enter prop', `${4 + wait} exit prop`]);
   });
+
+  const undone: [string, (zone: Node3D, prop: Node3D) => void][] = [
+    ["the prop's trigger flag", (_z, p) => ((col(p).isTrigger = true), (col(p).isTrigger = false))],
+    ["the zone's trigger flag", (z) => ((col(z).isTrigger = false), (col(z).isTrigger = true))],
+    ["the prop's group", (_z, p) => ((col(p).collisionGroup = 0), (col(p).collisionGroup = 0xffff))],
+    ["the zone's mask", (z) => ((col(z).collisionMask = 0), (col(z).collisionMask = 0xffff))],
+    ["the prop's shape", (_z, p) => ((col(p).shape = { type: 'box', size: [0.2, 0.2, 0.2] }), (col(p).shape = BOX))],
+    ['a kinematic rigid body on the prop', (_z, p) => ((addComponent(p, Rigidbody3D).isKinematic = true), getComponent(p, Rigidbody3D)!.destroy())],
+    ["the prop's collider", (_z, p) => ((col(p).enabled = false), (col(p).enabled = true))],
+  ];
+  it.each(undone.flatMap(([name, change]) => [false, true].map((hears) => [name, hears, change] as const)))(
+    '%s changed and set back in one frame (the prop hearing triggers: %s) leaves the overlap kept on fixed bodies as it was: one exit each once the prop goes, none after it is destroyed',
+    (_name, hears, change) => {
+      const zone = thing('zone', [0, 0, 0], { trigger: true, listen: true });
+      const prop = thing('prop', [0.7, 0, 0], { listen: hears });
+      run(3);
+      const heard = (): string[][] => [[...log(zone)], hears ? [...log(prop)] : []];
+      change(zone, prop);
+      run(3);
+      const kept = heard();
+      prop.position.x = 5;
+      run(3);
+      const left = heard();
+      prop.position.x = 0.7;
+      run(3);
+      prop.destroy();
+      run(3);
+      // what the prop hears, when it listens: the same of the zone
+      const propHears = (l: string[]): string[] => (hears ? l.map((e) => e.replace('prop', 'zone')) : []);
+      expect([kept, left, log(zone)]).toEqual([
+        [['1 enter prop'], propHears(['1 enter prop'])],
+        [['1 enter prop', '7 exit prop'], propHears(['1 enter prop', '7 exit prop'])],
+        ['1 enter prop', '7 exit prop', '10 enter prop', '13 exit prop'],
+      ]);
+    },
+  );
 
   it.each<[string, 'zone' | 'prop', (c: Collider3D, v: number) => void]>([
     ["the prop's group", 'prop', (c, v) => (c.collisionGroup = v)],
