@@ -1,6 +1,6 @@
 // The seek round's attack hint on first play (map 2006 from the hall, a fresh save): the HUD's
 // "firstAtt" shows while the player's attack trigger touches the disguise the guide points at,
-// over the swing that catches (not the rag-doll of slot 1), and goes once it touches nothing.
+// over the bottom of the swing that catches (not the rag-doll of slot 1), and goes once it touches nothing.
 import { Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { getComponent } from '../../engine/core/Component.ts';
@@ -43,6 +43,9 @@ describe('the guide\'s attack hint in the first seek round', () => {
     const slots = [1, 2, 3, 4, 5, 6].map((i) => hud[`ui_skill${i}`]!).filter((s) => getComponent(s, BtnProgressView)?.skill);
     const under = slots.filter((s) => meets(rectOf(hint as unknown as UINode), rectOf(s))).map((s) => getComponent(s, BtnProgressView)!.skill!.skillId);
     expect(under).toEqual([10011]);
+    // over the bottom of that button, centred on it
+    const [h, b] = [rectOf(hint as unknown as UINode), rectOf(slots.find((s) => getComponent(s, BtnProgressView)!.skill!.skillId === 10011)!)];
+    expect([b.b - h.b >= 0 && b.b - h.b <= 2, Math.abs(h.l - b.l - (b.r - h.r)) <= 1]).toEqual([true, true]);
     stand(disguise.getWorldPosition(new Vector3()), 3);
     expect(hint.visible).toBe(false);
     // another hider's disguise is no guide target
