@@ -177,18 +177,6 @@ export class ContactEvents {
     }
   }
 
-  /** A collider's groups changed: ends its pairs whose colliders no longer meet. */
-  endUnmet(col: ColRec): void {
-    const pairs = col.pairs;
-    for (let i = pairs.length - 1; i >= 0; i--) {
-      const pair = pairs[i];
-      if (!pair) continue;
-      const a = pair.a.comp;
-      const b = pair.b.comp;
-      if ((a.collisionGroup & b.collisionMask) === 0 || (b.collisionGroup & a.collisionMask) === 0) this.end(pair);
-    }
-  }
-
   /** Queues stay callbacks for solid pairs that began before this step. */
   queueStays(): void {
     if (!this.solid.size) return;

@@ -942,8 +942,6 @@ export class PhysicsSystem {
       }
       // a pair that is still an overlap goes on: rapier keeps it and reports no new start
       if (col.collider.isSensor() !== col.comp.isTrigger) this.events.endChangedKind(col);
-      // an overlap kept between two still bodies is not rapier's to end
-      if (col.collider.collisionGroups() !== groupsOf(col.comp)) this.events.endUnmet(col);
       if (col.shapeDirty) w.reshape(col);
       w.applyFlags(col);
       if (!on && col.on) this.events.endAll(col);
@@ -1011,11 +1009,6 @@ export class PhysicsSystem {
       this.onError(where, err);
     }
   }
-}
-
-/** A collider's groups as rapier takes them: membership in the high half, the mask in the low. */
-function groupsOf(c: Collider3D): number {
-  return ((c.collisionGroup << 16) | c.collisionMask) >>> 0;
 }
 
 /** Steps a moved body without a rigid body stands still before it is fixed again. */
