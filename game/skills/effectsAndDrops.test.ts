@@ -104,6 +104,46 @@ describe('the effect player', () => {
     expect(w.map.children.length).toBe(before);
   });
 
+  /** Every node under the scene with `name`. */
+  function named(name: string): Node3D[] {
+    const out: Node3D[] = [];
+    const walk = (n: Node3D): void => {
+      if (n.name === name) out.push(n);
+      for (const c of n.children) walk(c as Node3D);
+    };
+    walk(w.scene as unknown as Node3D);
+    return out;
+  }
+
+  it.each([
+    ['a pickup model (kind 1)', 1],
+    ['a one-shot particle (kind 2)', 2],
+    ['a particle (kind 0)', 0],
+  ])('%s whose model the manifest lacks plays nothing and runs no handler', (_case, kind) => {
+    const row = tbs.effect.tb().find((r) => Number(r.effectType) === kind)!;
+    const keep = row.effectName;
+    row.effectName = '99999';
+    try {
+      let handed = 0;
+      TableAni.play([0, 0, 0], row.effectId, { handler: () => handed++, parent: w.map });
+      w.run(20);
+      expect([handed, named('99999').length, rewarded.length]).toEqual([0, 0, 0]);
+    } finally {
+      row.effectName = keep;
+    }
+  });
+
+  it('plays a one-shot particle at the point given and takes it away after its second', () => {
+    const row = tbs.effect.tb().find((r) => Number(r.effectType) === 2)!;
+    let handed: Node3D | null = null;
+    TableAni.play([3, 1, -2], row.effectId, { handler: (n: unknown) => void (handed = n as Node3D) });
+    for (let i = 0; i < 20 && !handed; i++) w.run(1);
+    const shown = named(String(row.effectName));
+    expect([shown.length, shown[0] === handed, shown[0]?.transform.position.toArray()]).toEqual([1, true, [3, 1, -2]]);
+    w.run(70);
+    expect(named(String(row.effectName))).toHaveLength(0);
+  });
+
   it('ends the shrink at scale 1 but leaves the grow flag to its own end', () => {
     const player = w.map.addChild(new Node3D('player'));
     player.transform.localScale = new Vector3(2, 2, 2);
