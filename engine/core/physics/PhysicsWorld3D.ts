@@ -427,9 +427,10 @@ export class PhysicsWorld3D {
   reshape(col: ColRec): void {
     const collider = col.collider;
     if (!collider) return;
-    // rapier goes on with the contact points a solid pair had while neither body moves, whatever the
-    // new shape: a collider in one is built anew, and its solid pairs are tested again after the step
-    if (inSolidPair(col)) {
+    // rapier goes on with the contact points a pair of colliders had while neither body moves, whatever
+    // the new shape (points apart stay apart, touching ones touch): a collider in a solid pair, or one
+    // rapier keeps a contact pair for, is built anew, and its solid pairs are tested again after the step
+    if (inSolidPair(col) || this.inContactPair(collider)) {
       const on = col.on;
       this.removeCollider(col);
       this.createCollider(col, on);
@@ -442,6 +443,15 @@ export class PhysicsWorld3D {
     collider.setTranslationWrtParent(this.offsetOf(rec, shape, _v));
     col.shapeDirty = false;
     this.markStale(col);
+  }
+
+  /** Whether rapier keeps a contact pair (points or none yet) for the collider. */
+  private inContactPair(collider: Collider): boolean {
+    let found = false;
+    this.world.narrowPhase.contactPairsWith(collider.handle, () => {
+      found = true;
+    });
+    return found;
   }
 
   /** Applies the collider's flags (sensor, groups, friction, restitution). */

@@ -623,3 +623,34 @@ describe('a still solid whose shape changes while it touches a still solid', () 
     expect(getComponent(wall, Contacts)!.stays - before).toBe(3);
   });
 });
+
+describe('a solid that touched another and stepped back, grown into it while neither moves', () => {
+  // rapier goes on with the pair's points from the touch (0.07 apart) while the two stand still
+  it.each<[string, (b: Node3D) => void, (b: Node3D) => void]>([
+    ['a bigger shape', (b) => (col(b).shape = { type: 'box', size: [1.4, 1.4, 1.4] }), (b) => (col(b).shape = BOX)],
+    ['a ball replaced by a bigger box', (b) => (col(b).shape = { type: 'box', size: [1.4, 1.4, 1.4] }), (b) => (col(b).shape = { type: 'sphere', radius: 0.5 })],
+    ['its node scaled up', (b) => b.scale.setScalar(1.4), (b) => b.scale.setScalar(1)],
+    ['its node scaled up along the wall only', (b) => (b.scale.x = 1.4), (b) => (b.scale.x = 1)],
+  ])('%s: the contact begins, and ends once it is made as before', (name, grow, restore) => {
+    const wall = thing('wall', [0, 0, 0]);
+    addComponent(wall, Contacts);
+    const box = thing('box', [3, 0, 0]);
+    if (name.includes('a ball')) col(box).shape = { type: 'sphere', radius: 0.5 };
+    const log = getComponent(wall, Contacts)!.log;
+    run(2);
+    wall.position.x = -0.01;
+    run(1);
+    wall.position.x = 0;
+    box.position.x = 1;
+    run(1);
+    box.position.x = 1.07;
+    run(3);
+    expect(log).toEqual(['4 enter box', '5 exit box']);
+    grow(box);
+    run(2);
+    expect(log).toEqual(['4 enter box', '5 exit box', '8 enter box']);
+    restore(box);
+    run(2);
+    expect(log).toEqual(['4 enter box', '5 exit box', '8 enter box', '10 exit box']);
+  });
+});
