@@ -79,6 +79,29 @@ describe('Stage', () => {
       outer.addChild(button('near', 40, 40, 10, 10));
       expect([stage.hitTest(120, 120), stage.hitTest(145, 145), stage.hitTest(625, 125)].map((n) => n?.name)).toEqual(['outer', 'near', 'deep']);
     });
+    it.each<[string, (cover: Image, owner: object) => void]>([
+      ['off', (c, o) => c.off(UIEventType.MOUSE_DOWN, o)],
+      ['offAll', (c) => c.offAll()],
+      ['offAllCaller', (c, o) => c.offAllCaller(o)],
+      ['a once listener that fired', () => {}],
+    ])('a picture whose last pointer listener went by %s lets presses through to the button below', (how, drop) => {
+      const below = stage.addChild(button('below', 0, 0));
+      const cover = stage.addChild(new Image().size(500, 500));
+      const owner = {};
+      const heard: string[] = [];
+      if (how.startsWith('a once')) cover.once(UIEventType.MOUSE_DOWN, owner, () => heard.push('cover'));
+      else cover.on(UIEventType.MOUSE_DOWN, owner, () => heard.push('cover'));
+      below.on(UIEventType.MOUSE_DOWN, null, () => heard.push('below'));
+      const press = () => {
+        stage.queuePointer({ type: 'down', id: 1, x: 10, y: 10 });
+        stage.queuePointer({ type: 'up', id: 1, x: 10, y: 10 });
+        stage.processInput();
+      };
+      press();
+      drop(cover, owner);
+      press();
+      expect([heard, stage.hitTest(10, 10)]).toEqual([['cover', 'below'], below]);
+    });
   });
 
   describe('pointer routing', () => {

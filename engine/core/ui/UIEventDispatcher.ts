@@ -94,5 +94,6 @@ export class UIEventDispatcher {
     if (i < 0) return;
     if (list.length === 1) this._listeners!.delete(type);
     else this._listeners!.set(type, list.filter((_, j) => j !== i));
+    this._listenersChanged();
   }
 }
