@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Stage, Box, Button, CheckBox, Image, Label, ProgressBar } from '../core/ui/index.ts';
+import { Stage, Box, Button, CheckBox, Clip, Image, Label, ProgressBar, SkeletonNode, TextInput } from '../core/ui/index.ts';
 import { Loader } from '../core/Loader.ts';
 import { DomRenderer } from './DomRenderer.ts';
 import { loadedSkinPicture } from './SkinSource.ts';
@@ -220,4 +220,77 @@ it('two renderers of one stage each keep their own elements', () => {
   const mine = new Set(names(dom.root as unknown as FakeElement));
   expect(names(second.root as unknown as FakeElement).some((e) => mine.has(e))).toBe(false);
   second.dispose();
+});
+
+/** The element drawn for the node named `name`, or its part of class `part`. */
+function elementOf(name: string, part?: string): FakeElement {
+  const find = (el: FakeElement): FakeElement | null => (el.dataset.name === name ? el : el.kids.reduce<FakeElement | null>((hit, k) => hit ?? find(k), null));
+  const el = find(dom.root as unknown as FakeElement);
+  if (!el) throw new Error(`no element for ${name}`);
+  return part ? el.kids.find((k) => k.className === part)! : el;
+}
+
+type Look = { style?: Record<string, unknown>; cls?: string[]; notCls?: string[]; text?: string; props?: Record<string, unknown> };
+
+it.each<[string, Step, string, string | undefined, Look]>([
+  ['a text with markup shows the markup as text', (n) => (n.text.text = '<b>5</b> & <img src=x>'), 'text', 'ui-face', { text: '<b>5</b> & <img src=x>' }],
+  ['a caption with markup shows it as text', (n) => (n.btn.label = '<i>OK</i>'), 'btn', 'ui-face', { text: '<i>OK</i>' }],
+  [
+    'turned, scaled and faded about its pivot',
+    (n) => (n.img.pivot(25, 20), (n.img.rotation = 30), n.img.scale(2, 0.5), (n.img.alpha = 0.5)),
+    'img',
+    undefined,
+    { style: { transform: 'translate(-15px,-10px) rotate(30deg) scale(2,0.5)', transformOrigin: '25px 20px', opacity: '0.5' } },
+  ],
+  ['a self-sizing label flows at the width of its text', () => {}, 'text', undefined, { style: { width: 'auto', height: 'auto' } }],
+  ['a label sized, wrapping, right and bottom aligned', (n) => (n.text.size(120, 40), (n.text.wordWrap = true), (n.text.align = 'right'), (n.text.valign = 'bottom')), 'text', 'ui-face', { style: { whiteSpace: 'pre-wrap', justifyContent: 'flex-end', alignItems: 'flex-end' } }],
+  ['a bold caption', (n) => (n.btn.labelBold = true), 'btn', 'ui-face', { style: { fontWeight: 'bold' } }],
+  ['a checked box', (n) => (n.check.selected = true), 'check', undefined, { cls: ['ui-selected'] }],
+  ['a quarter-full bar', () => {}, 'bar', 'ui-fill', { style: { width: '25%' } }],
+  ['a mask clips to its own rectangle', (n) => (n.panel.mask = new Box().pos(5, 10).size(100, 50)), 'panel', undefined, { style: { clipPath: 'inset(10px 295px 240px 5px)' } }],
+  ['a hidden mask clips nothing', (n) => ((n.panel.mask = new Box().pos(5, 10).size(100, 50)), (n.panel.mask.visible = false)), 'panel', undefined, { style: { clipPath: '' } }],
+  [
+    'an atlas frame scaled to the node',
+    (n) => (Loader.setRes('ui.atlas', { frames: { 'a.png': { frame: { x: 2, y: 3, w: 50, h: 40 } } }, meta: { size: { w: 128, h: 64 } } }), n.img.size(100, 80)),
+    'img',
+    'ui-pic',
+    { style: { backgroundImage: 'url("ui.png")', backgroundSize: '256px 128px', backgroundPosition: '-4px -6px' } },
+  ],
+  ['a nine-sliced picture', (n) => (n.img.sizeGrid = '4,6,8,10'), 'img', 'ui-pic', { style: { borderWidth: '4px 6px 8px 10px', borderImage: 'url("ui/a.png") 4 6 8 10 fill / 4px 6px 8px 10px stretch' } }],
+  ['a skin with a picture draws no tile under it', () => {}, 'img', undefined, { notCls: ['ui-tile'], style: { backgroundColor: undefined } }],
+  ['a button held down looks pressed', () => (stage.queuePointer({ type: 'down', id: 1, x: 100, y: 20 }), stage.processInput()), 'btn', undefined, { cls: ['ui-down'] }],
+  ['a button let go looks up', () => (stage.queuePointer({ type: 'down', id: 1, x: 100, y: 20 }), stage.processInput(), stage.queuePointer({ type: 'up', id: 1, x: 100, y: 20 }), stage.processInput()), 'btn', undefined, { notCls: ['ui-down'] }],
+  ['a picture clip of digits writes its value', (n) => n.panel.addChild(Object.assign(new Clip('digits'), { sheet: '0123456789', value: '42' })), 'digits', 'ui-face', { text: '42' }],
+  [
+    'a read-only text input shows its text',
+    (n) => {
+      vi.stubGlobal('HTMLInputElement', class { static [Symbol.hasInstance] = (o: unknown) => (o as FakeElement).tagName === 'input'; });
+      n.panel.addChild(Object.assign(new TextInput(), { name: 'input', text: 'abc', editable: false }));
+    },
+    'input',
+    'ui-input',
+    { style: {}, props: { value: 'abc', readOnly: true } },
+  ],
+  ['a countdown skeleton with markup in its frames shows it as text', (n) => n.panel.addChild(Object.assign(SkeletonNode.fromData({ animations: [{ name: 'go', duration: 3000 }], frames: ['<b>3</b>', '2'] }), { name: 'count' })).play('go', false), 'count', 'ui-sk-face ui-sk-text', { text: '<b>3</b>', style: { display: 'flex' } }],
+  ['a skeleton that was never played is not drawn', (n) => n.panel.addChild(Object.assign(SkeletonNode.fromData({ animations: [{ name: 'go', duration: 3000 }] }), { name: 'idle' })), 'idle', 'ui-sk-face', { style: { display: 'none' } }],
+])('%s', (_case, step, name, part, want) => {
+  step(nodes);
+  render();
+  const el = elementOf(name, part);
+  if (want.text !== undefined) expect([el.textContent, el.kids.length]).toEqual([want.text, 0]);
+  for (const [k, v] of Object.entries(want.style ?? {})) expect(el.style[k] || undefined, k).toBe(v || undefined);
+  const cls = el.className.split(' ');
+  for (const c of want.cls ?? []) expect(cls).toContain(c);
+  for (const c of want.notCls ?? []) expect(cls).not.toContain(c);
+  for (const [k, v] of Object.entries(want.props ?? {})) expect((el as unknown as Record<string, unknown>)[k], k).toBe(v);
+});
+
+it.each<[string, () => void, Record<string, string>]>([
+  ['hidden', () => (stage.visible = false), { display: 'none' }],
+  ['turned on a portrait window', () => ((stage.screenMode = 'horizontal'), stage.setScreenSize(360, 640)), { transform: 'translate(360px,0) rotate(90deg) translate(0px,0px) scale(1,1)' }],
+])('the stage %s: its root drawn so', (_case, step, want) => {
+  step();
+  render();
+  const st = (dom.root as unknown as FakeElement).style;
+  for (const [k, v] of Object.entries(want)) expect(st[k], k).toBe(v);
 });
