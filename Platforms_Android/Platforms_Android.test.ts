@@ -3,7 +3,7 @@ import { Engine } from '../engine/core/Engine.ts';
 import { Loader } from '../engine/core/Loader.ts';
 import { LocalStorage } from '../engine/core/LocalStorage.ts';
 import { adBed, closeAdBed, GATE_END_MS } from './adTestBed.ts';
-import { LAST_TIME_KEY, NATIVE_AD_PREFAB } from './Platforms_Android.ts';
+import { LAST_TIME_KEY, NATIVE_AD_PREFAB, Platforms_Android } from './Platforms_Android.ts';
 
 afterEach(closeAdBed);
 
@@ -103,5 +103,31 @@ describe('native-ad views', () => {
     expect(stage.children.filter((c) => c.name === 'nativeAd')).toHaveLength(1);
     expect(stage.getChildAt(stage.numChildren - 1)!.zOrder).toBe(Number.MAX_SAFE_INTEGER);
     expect(bed.android.dynamicAdInstances).toHaveLength(1);
+  });
+
+  it.each<[string, (bed: ReturnType<typeof adBed>) => void, number, number]>([
+    // the cycle's timeout comes due again while the view it asked for still loads: nothing more is asked
+    ['started again while its view loads', (bed) => (bed.clock.advance(3_000), bed.android.AutoInsert(), bed.clock.advance(3_000)), 1, 1],
+    ['dropped with the ad layer before it came due', () => Platforms_Android.reset(), 0, 0],
+  ])('the 3-second cycle %s', (_what, step, shown, pending) => {
+    const bed = adBed();
+    useFiles({ [NATIVE_AD_PREFAB]: JSON.stringify({ type: 'Box', name: 'nativeAd' }) });
+    bed.android.AutoInsert();
+    step(bed);
+    bed.clock.advance(3_000);
+    Engine.inst.run(2);
+    expect(Engine.inst.stage.children.filter((c) => c.name === 'nativeAd')).toHaveLength(shown);
+    expect(bed.clock.pending).toBe(pending);
+  });
+
+  it('each view is made from the file as it is then, not from a copy read before', () => {
+    const bed = adBed();
+    useFiles({ [NATIVE_AD_PREFAB]: JSON.stringify({ type: 'Box', name: 'nativeAd' }) });
+    bed.android.createNewAdInstance();
+    Engine.inst.run(2);
+    useFiles({ [NATIVE_AD_PREFAB]: JSON.stringify({ type: 'Box', name: 'nativeAd2' }) });
+    bed.android.createNewAdInstance();
+    Engine.inst.run(2);
+    expect(Engine.inst.stage.children.filter((c) => c.name.startsWith('nativeAd')).map((c) => c.name)).toEqual(['nativeAd2']);
   });
 });
