@@ -80,7 +80,22 @@ class FakeElement {
   }
   addEventListener(): void {}
   removeAttribute(): void {}
+  // a sheet picture and the canvas an atlas frame is cut out on
+  width = 0;
+  height = 0;
+  decode(): Promise<void> {
+    return new Promise((done) => decodes.push(done));
+  }
+  getContext(): unknown {
+    return { drawImage() {} };
+  }
+  toDataURL(): string {
+    return `data:cut-${this.width}x${this.height}`;
+  }
 }
+
+/** Sheet pictures still decoding, in the order asked; each ends when called. */
+const decodes: (() => void)[] = [];
 
 class FakeDocument {
   readonly head = new FakeElement('head', this);
@@ -293,4 +308,21 @@ it.each<[string, () => void, Record<string, string>]>([
   render();
   const st = (dom.root as unknown as FakeElement).style;
   for (const [k, v] of Object.entries(want)) expect(st[k], k).toBe(v);
+});
+
+it.each([
+  ['the later cut comes first', [1, 0]],
+  ['the cuts come in order', [0, 1]],
+])('a nine-sliced atlas picture swapped while its sheet decodes shows the later picture: %s', async (_what, order) => {
+  decodes.length = 0;
+  Loader.setRes('ui.atlas', { frames: { 'a.png': { frame: { x: 0, y: 0, w: 20, h: 20 } }, 'b.png': { frame: { x: 20, y: 0, w: 30, h: 30 } } }, meta: { size: { w: 64, h: 64 } } });
+  nodes.img.sizeGrid = '4,4,4,4';
+  render();
+  nodes.img.skin = 'ui/b.png';
+  render();
+  const asked = decodes.splice(0);
+  expect(asked).toHaveLength(2);
+  for (const i of order) asked[i]!();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(elementOf('img', 'ui-pic').style.borderImage).toBe('url("data:cut-30x30") 4 4 4 4 fill / 4px 4px 4px 4px stretch');
 });
