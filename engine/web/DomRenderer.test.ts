@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Stage, Box, Button, CheckBox, Clip, Image, Label, ProgressBar, SkeletonNode, TextInput } from '../core/ui/index.ts';
+import { Stage, Box, Button, CheckBox, Clip, Image, Label, ProgressBar, SkeletonNode, TextInput, UIEventType } from '../core/ui/index.ts';
 import { Loader } from '../core/Loader.ts';
 import { DomRenderer } from './DomRenderer.ts';
 import { loadedSkinPicture } from './SkinSource.ts';
@@ -78,7 +78,10 @@ class FakeElement {
   remove(): void {
     this.parentElement?.removeChild(this);
   }
-  addEventListener(): void {}
+  readonly listeners = new Map<string, () => void>();
+  addEventListener(type: string, fn: () => void): void {
+    this.listeners.set(type, fn);
+  }
   removeAttribute(): void {}
   // a sheet picture and the canvas an atlas frame is cut out on
   width = 0;
@@ -259,6 +262,7 @@ it.each<[string, Step, string, string | undefined, Look]>([
   ],
   ['a self-sizing label flows at the width of its text', () => {}, 'text', undefined, { style: { width: 'auto', height: 'auto' } }],
   ['a label sized, wrapping, right and bottom aligned', (n) => (n.text.size(120, 40), (n.text.wordWrap = true), (n.text.align = 'right'), (n.text.valign = 'bottom')), 'text', 'ui-face', { style: { whiteSpace: 'pre-wrap', justifyContent: 'flex-end', alignItems: 'flex-end' } }],
+  ['a label coloured, outlined and spaced', (n) => ((n.text.color = '#ff0000'), (n.text.stroke = 2), (n.text.strokeColor = '#123456'), (n.text.leading = 4)), 'text', 'ui-face', { style: { color: '#ff0000', webkitTextStroke: '2px #123456', lineHeight: '24px' } }],
   ['a bold caption', (n) => (n.btn.labelBold = true), 'btn', 'ui-face', { style: { fontWeight: 'bold' } }],
   ['a checked box', (n) => (n.check.selected = true), 'check', undefined, { cls: ['ui-selected'] }],
   ['a quarter-full bar', () => {}, 'bar', 'ui-fill', { style: { width: '25%' } }],
@@ -325,4 +329,17 @@ it.each([
   for (const i of order) asked[i]!();
   await new Promise((r) => setTimeout(r, 0));
   expect(elementOf('img', 'ui-pic').style.borderImage).toBe('url("data:cut-30x30") 4 4 4 4 fill / 4px 4px 4px 4px stretch');
+});
+
+it('what the player types into a text input becomes its text, within its limit', () => {
+  vi.stubGlobal('HTMLInputElement', class { static [Symbol.hasInstance] = (o: unknown) => (o as FakeElement).tagName === 'input'; });
+  const input = nodes.panel.addChild(Object.assign(new TextInput(), { name: 'input', maxChars: 4 }));
+  const changes: string[] = [];
+  input.on(UIEventType.CHANGE, null, (text: string) => changes.push(text));
+  render();
+  const el = elementOf('input', 'ui-input') as FakeElement & { value: string; maxLength: number };
+  el.value = 'abcdef';
+  el.listeners.get('input')!();
+  render();
+  expect([input.text, changes, el.value, el.maxLength]).toEqual(['abcd', ['abcd'], 'abcd', 4]);
 });
