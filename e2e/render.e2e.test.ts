@@ -134,6 +134,42 @@ describe('the 3D renderer', () => {
     await page.close();
   });
 
+  it('draws a see-through mesh blended half and half with what lies behind it, and a solid one over it', async () => {
+    const { page, errors } = await openPage(session(), 640, 360);
+    expect(await enterCell(page, 0)).toBe(2001);
+    const seen = await page.evaluate(() => {
+      const g = (window as any).__game;
+      const web = g.renderer();
+      const scene = g.engine.scenes.find((s: any) => s.findDescendant('player'));
+      web.render(g.engine);
+      const mirror = web.mirrors.get(scene);
+      const cam = mirror.cameras.find((c: any) => !c.renderTarget);
+      const pane = new mirror.groups[0].nodes[0].constructor('pane');
+      cam.add(pane);
+      pane.position.set(0, 0, -1);
+      const centre = () => {
+        web.render(g.engine);
+        const gl = web.renderer.getContext();
+        const px = new Uint8Array(4);
+        gl.readPixels(gl.drawingBufferWidth >> 1, gl.drawingBufferHeight >> 1, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        return [px[0]!, px[1]!, px[2]!];
+      };
+      const out: Record<string, number[]> = {};
+      for (const [what, opacity] of [['behind', 0], ['solid', 1], ['half', 0.5]] as const) {
+        pane.active = opacity > 0;
+        pane.meshData = { shape: 'box', size: [4, 4, 0.05], color: '#ff0000', unlit: true, opacity };
+        out[what] = centre();
+      }
+      pane.destroy();
+      return out;
+    });
+    expect(seen.solid).toEqual([255, 0, 0]);
+    const blend = seen.behind!.map((v, i) => ([255, 0, 0][i]! + v) / 2);
+    seen.half!.forEach((v, i) => expect(Math.abs(v - blend[i]!), `channel ${i} of ${seen.half} against ${blend}`).toBeLessThanOrEqual(3));
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('draws of each static batch only the members in view, and the picture is the one drawing them all gives, all along a walk', async () => {
     const { page, errors } = await openPage(session(), 640, 360);
     expect(await enterCell(page, 0)).toBe(2001);
