@@ -170,6 +170,32 @@ describe('the 3D renderer', () => {
     await page.close();
   });
 
+  it('shows the level\'s sky colour where nothing is drawn', async () => {
+    const { page, errors } = await openPage(session(), 640, 360);
+    expect(await enterCell(page, 0)).toBe(2001);
+    const seen = await page.evaluate(() => {
+      const g = (window as any).__game;
+      const web = g.renderer();
+      const scene = g.engine.scenes.find((s: any) => s.findDescendant('player'));
+      web.render(g.engine);
+      const cam = web.mirrors.get(scene).cameras.find((c: any) => !c.renderTarget);
+      // a view that reaches no farther than its near plane draws nothing of the world
+      const far = cam.farPlane;
+      cam.farPlane = cam.nearPlane * 1.001;
+      web.render(g.engine);
+      const gl = web.renderer.getContext();
+      const px = new Uint8Array(4);
+      gl.readPixels(gl.drawingBufferWidth >> 1, gl.drawingBufferHeight >> 1, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+      cam.farPlane = far;
+      return { clearFlag: cam.clearFlag, drawn: Array.from(px.subarray(0, 3)), sky: scene.sky.color.getHexString() };
+    });
+    const sky = [0, 2, 4].map((i) => parseInt(seen.sky.slice(i, i + 2), 16));
+    expect(seen.clearFlag).toBe('sky');
+    seen.drawn.forEach((v, i) => expect(Math.abs(v - sky[i]!), `${seen.drawn} against ${sky}`).toBeLessThanOrEqual(2));
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('draws of each static batch only the members in view, and the picture is the one drawing them all gives, all along a walk', async () => {
     const { page, errors } = await openPage(session(), 640, 360);
     expect(await enterCell(page, 0)).toBe(2001);
