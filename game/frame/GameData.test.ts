@@ -275,9 +275,13 @@ describe('level reset', () => {
     game.isbig = true;
     game.videotime = 2;
     game.FuhuoPoiList = { 0: [1, 2, 3, 0] };
+    // the last save box and revive point of the level left: a fall or a revive in the next level must not use them
+    game.savetppoi = new Vector3(2, 0, 0);
+    game.curFuhuoPoi = 0;
     let nofollow = 0;
     event.on(EventNames.NOFOLLOW, () => nofollow++, {});
     game.pkLvInt();
+    expect([game.savetppoi, game.curFuhuoPoi]).toEqual([null, null]);
     expect([shop.maps[80083].have, shop.maps[80083].equip, shop.maps[80020].have, shop.maps[80020].equip]).toEqual([true, false, true, false]);
     expect([shop.equip_weapon, shop.equip_type]).toEqual([[], []]);
     expect(notices).toEqual(['SHOP_ID_REF_80083', 'SHOP_ID_REF_80020']);
