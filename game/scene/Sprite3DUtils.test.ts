@@ -285,6 +285,22 @@ describe('Sprite3DUtils', () => {
     expect(hub.GamePause).toBe(false);
   });
 
+  it.each<[string, (monster: Node3D) => void]>([
+    ['the drop-in', (m) => Sprite3DUtils.startLoadCam5(m, 45, { x: 4, y: 0, z: 6 })],
+    ['the start show, ended by removeCam', (m) => Sprite3DUtils.startLoadCam6(m, 90, { x: 4, y: 0, z: 6 })],
+  ])('a pause set by another (the pause panel over a monster show) stays through %s', (_name, show) => {
+    const monster = new Node3D('monster3');
+    scene.addChild(monster);
+    addComponent(monster, FakeMonsterThing);
+    hub.GamePause = true;
+    show(monster);
+    arrive();
+    frames(95);
+    clock.advance(3500);
+    Sprite3DUtils.removeCam();
+    expect([hub.GamePause, [...rigs(), ...rigs(RIG_CLOSE)].filter((r) => !r.destroyed).length]).toEqual([true, 0]);
+  });
+
   it.each<[string, boolean]>([
     ['the rig arrives first', false],
     // the round starts 100 frames after the show began, however slowly the rig loads
