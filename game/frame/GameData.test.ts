@@ -291,6 +291,24 @@ describe('level reset', () => {
     expect([dts.shop.maps[80083].have, dts.shop.maps[80083].count]).toEqual([true, 1]);
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['doorAni', [new Animator()], []],
+    ['Ditie', new Animator(), null],
+    ['doorani', new Animator(), null],
+    ['phoneOwner', new Node3D('phone'), null],
+    ['selectDoor', new Node3D('door'), null],
+    ['equipHuati', new Node3D('board'), null],
+    ['GuangquanOwner', new Node3D('ring'), null],
+    ['equipNpc', new Node3D('npc'), null],
+    ['linkNpc', new Node3D('npc'), null],
+  ])('leaving a level lets go of its %s, which the next level\'s props fill again', (slot, held, empty) => {
+    createStores();
+    const game = dts.game as unknown as Record<string, unknown>;
+    game[slot] = held;
+    dts.game.pkLvInt();
+    expect(game[slot]).toEqual(empty);
+  });
+
   it('rebuilds the task records unless a parkour task runs', () => {
     createStores();
     let builds = 0;
