@@ -279,6 +279,10 @@ describe('a round left to run out', () => {
   }, 180000);
 
   it('chase: with the player standing at the start, the win panel opens when the 180 s end', async () => {
+    // the chaser lands within reach of the start: whether the NPCs' random walks draw it off the
+    // player hangs on the engine's random source, so the round is played in a game of its own
+    g.stop();
+    g = await bootToHall();
     await enterMap(g, 2015);
     const clock = getComponent(g.api.scene!.ui as never, TimeAction)!;
     expect(playUntil(g, () => clock.total === 180, 3000)).toBe(true);
