@@ -1,5 +1,5 @@
 // What the player meets walking through town 2001: the front-contact rules, the portal flight and the slide.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Vector3 } from 'three';
 import { Animator } from '../../engine/core/Animator.ts';
 import { addComponent, getComponent, removeComponent } from '../../engine/core/Component.ts';
@@ -21,7 +21,7 @@ import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { build } from '../tasks/InteractionTestRoad.ts';
 import { BodyTrigger } from './BodyTrigger.ts';
-import type { LandMoveAction } from './LandMoveAction.ts';
+import { cameraYaw, type LandMoveAction } from './LandMoveAction.ts';
 import { approach, device, enterTown } from './RideTestRoad.ts';
 import type { RoleThing } from './RoleThing.ts';
 
@@ -102,18 +102,26 @@ function sent(...names: string[]): string[] {
   return out;
 }
 
+/** Where the camera looks as a visit to the town begins. */
+let startView = 0;
+/** A new visit to the town. */
+async function newVisit(): Promise<void> {
+  g = (await enterTown())!;
+  expect(g).not.toBeNull();
+  startView = cameraYaw();
+}
+
 describe('objects met while walking the town', () => {
-  beforeAll(async () => {
-    g = (await enterTown())!;
-    expect(g).not.toBeNull();
-  }, 60000);
+  beforeAll(newVisit, 60000);
 
   it.each([
     ['a star (score item) is taken: 10 points on the bar', 11180080, 75, 160, () => [hud().fenshu, hud().img_fenshu.width, hud().lab_fenshu.text, hud().sk_jiafen.x], [10, 52.8, '10/50', 622.8]],
     ['the right answer pays 200 gold and loses its collider', 11180471, 60, 105, () => [rec.toasts.at(-1), dts.user.gold - gold0, !!playerNode()!.getChildByName('80003')], ['回答正确，获得奖励', 200, true]],
     ['a wrong answer loses its collider', 11180472, 66, 105, () => [rec.toasts.at(-1), dts.user.gold - gold0], ['回答错误,请继续努力', 0]],
     ['the shrink pickup makes the player half-size for 20 s', 33634032, 108, 198, () => [playerNode()!.transform.localScale.x, dts.game.issmall, dts.game.isbig, rec.toasts.at(-1)], [0.5, true, false, '体型变小']],
-  ] as [string, number, number, number, () => unknown[], unknown[]][])('%s', (_name, id, x, z, read, want) => {
+  ] as [string, number, number, number, () => unknown[], unknown[]][])('%s', async (_name, id, x, z, read, want) => {
+    // the star's bar reads from an empty bar, as a visit begins
+    if (id === 11180080 && hud().fenshu) await newVisit();
     const thing = build(g, id);
     gold0 = dts.user.gold;
     walkInto(x, z, () => JSON.stringify(read()) === JSON.stringify(want));
@@ -177,30 +185,36 @@ describe('objects met while walking the town', () => {
     ['across the way, its north side 3.5 from the pad', 90, 170.07, 0.55],
     ['across the way, its north side 4 from the pad', 90, 169.57, 0.55],
     ['lengthwise, its front 3.5 from the pad', 0, 169.57, 1.1],
-  ])('knocked back by the spring pad toward a car parked %s: the knock stops at the car, and the player stands on the ground and walks off', (_name, yaw, z, half) => {
+  ])('knocked back by the spring pad toward a car parked %s: the knock stops at the car, and the player stands on the ground and walks off', async (_name, yaw, z, half) => {
+    // the walks off go by the stick as the camera looks when a visit begins: turned (the portal
+    // flight turns it), the stick's nearest way east leans a degree into the car, which stops the walk
+    if (cameraYaw() !== startView) await newVisit();
     build(g, 11180100);
     const car = device(70005);
     const home = car.transform.position.clone();
     const homeYaw = car.transform.localRotationEulerY;
     car.transform.position = new Vector3(180, home.y, z);
     car.transform.localRotationEulerY = yaw;
-    const bumping = () => !!(getComponent(playerNode()!.findDescendant('group_hit2')!, BodyTrigger) as BodyTrigger | null)?.isgo;
-    expect(walkInto(180, 175, bumping, 1.5)).toBe(true);
-    g.tick(60);
-    const at = playerNode()!.transform.position.clone();
-    const gap = at.z - (z + half);
-    expect([bumping(), +at.y.toFixed(2), gap > 0.27 && gap < 1.1]).toEqual([false, 0.12, true]);
-    const walked = [270, 90, 0].map((way) => {
-      playerNode()!.transform.position = at.clone();
-      g.tick(2);
-      holdStickToward(g, way, () => false, 40);
-      return playerNode()!.transform.position.distanceTo(at) > 1;
-    });
-    expect(walked).toEqual([true, true, true]);
-    car.transform.position = home;
-    car.transform.localRotationEulerY = homeYaw;
-    g.tick(5);
-  });
+    try {
+      const bumping = () => !!(getComponent(playerNode()!.findDescendant('group_hit2')!, BodyTrigger) as BodyTrigger | null)?.isgo;
+      expect(walkInto(180, 175, bumping, 1.5)).toBe(true);
+      g.tick(60);
+      const at = playerNode()!.transform.position.clone();
+      const gap = at.z - (z + half);
+      expect([bumping(), +at.y.toFixed(2), gap > 0.27 && gap < 1.1]).toEqual([false, 0.12, true]);
+      const walked = [270, 90, 0].map((way) => {
+        playerNode()!.transform.position = at.clone();
+        g.tick(2);
+        holdStickToward(g, way, () => false, 40);
+        return playerNode()!.transform.position.distanceTo(at) > 1;
+      });
+      expect(walked).toEqual([true, true, true]);
+    } finally {
+      car.transform.position = home;
+      car.transform.localRotationEulerY = homeYaw;
+      g.tick(5);
+    }
+  }, 60000);
 
   it.each([
     ['the push belt', 11180102, 152],
@@ -632,6 +646,14 @@ describe('objects met while walking the town', () => {
 });
 
 describe('the slide', () => {
+  // a visit of its own; a case that leaves the level or takes the slide's animator off leaves a
+  // new one to the cases after it
+  let spoilt = true;
+  beforeEach(async () => {
+    if (!spoilt) return;
+    await newVisit();
+    spoilt = false;
+  }, 60000);
   /** Stands the player in the slide's "huati" box until the slide button shows. */
   function atSlide(): ThingNode {
     const slide = build(g, 11137505);
@@ -646,7 +668,9 @@ describe('the slide', () => {
     return slide;
   }
 
-  it('the slide button seats the player on "bodypoi", paused; "hua" plays at 900 ms; at 3100 ms the player stands under the map', () => {
+  it('the slide button seats the player on "bodypoi", paused; "hua" plays at 900 ms; at 3100 ms the player stands under the map', async () => {
+    // the slide's clip is read from idle: ridden before in the visit, it holds its "hua"
+    if (stateOf(build(g, 11137505).findDescendant('huatinode')) !== 'idle') await newVisit();
     const slide = atSlide();
     const seat = slide.findDescendant('bodypoi')!;
     expect(g.click('btn_huati')).toBe(true);
@@ -778,6 +802,7 @@ describe('the slide', () => {
     const slide = atSlide();
     const ani = getComponent(slide.findDescendant('huatinode')!, Animator)!;
     const kept = ani.owner as Node3D;
+    spoilt = true;
     removeComponent(kept, Animator);
     try {
       expect(g.click('btn_huati')).toBe(true);
@@ -792,6 +817,7 @@ describe('the slide', () => {
     const h = hud();
     expect(g.click('btn_huati')).toBe(true);
     const walker = walk();
+    spoilt = true;
     leaveLevel();
     g.tick(5);
     expect([Engine.inst.timer.count(h), FrameManager.count(h), Engine.inst.timer.count(walker)]).toEqual([0, 0, 0]);
@@ -804,7 +830,7 @@ describe('leaving the level part-way', () => {
     ['an electric shock', 235, 55, () => walk().heldPause],
     ['a timed ride', 0, 0, () => true],
   ] as [string, number, number, () => boolean][])('mid-%s leaves no timer and no frame entry, and the next level runs unpaused', async (name, x, z, met) => {
-    g = (await enterTown())!;
+    await newVisit();
     const h = hud();
     if (name === 'a timed ride') {
       const car = approach(g, 70055);
