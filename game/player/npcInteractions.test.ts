@@ -49,25 +49,54 @@ const talkTo = (n: ThingNode): void => {
   expect(shown('btn_duihua')).toBe(true);
   click('btn_duihua');
 };
+/** Waits until no other NPC walking the town (the postman on his round) stands within 3 of `n`. */
+const aloneBy = (n: ThingNode): void => {
+  const near = (): boolean => Object.values(g.api.scene!.things ?? {}).some((t) => t !== n && !t.destroyed && Number((t as ThingNode).tb?.npcId) > 0 && t.getWorldPosition(new Vector3()).distanceTo(n.getWorldPosition(new Vector3())) < 3);
+  expect(g.tickUntil(() => !near(), 3600)).toBe(true);
+};
 const caption = (name: string): string => String((hud()[name] as unknown as { label: string }).label);
 /** Chooses the companion `npcId` in the HUD's companion list and closes it. */
 const choose = (npcId: number): void => chooseCompanion(g, npcId);
 
-beforeAll(async () => {
-  prev = setLogSink(new RecordingLogSink());
-  // a player past the story: no task plot starts beside the companion
+/**
+ * A new game of a player past the story (no task plot starts beside the companion), playing in
+ * the town, in place of the game before; the records start anew with it.
+ */
+async function newTownGame(): Promise<void> {
+  g?.stop();
   g = await HeadlessGame.boot({ storage: storyPlayedStorage() });
   expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
   g.tick(5);
   await enterTown(g);
-}, 60000);
+  rec?.stop();
+  rec = record();
+}
+/** Hugs the NPC `npcId` from its menu, one hug after another, until its affection is above `above`. */
+function hugAbove(npcId: number, above: number): void {
+  const n = npc(g, npcId);
+  for (let i = 0; i < 25 && affection(npcId) <= above; i++) {
+    talkTo(n);
+    click(shown('box_hudong') ? 'btn_zhaohu' : 'btn_npcjiaohu2_2');
+    expect(g.tickUntil(() => !g.api.scene!.GamePause, 400)).toBe(true);
+    ms(500);
+  }
+  expect(affection(npcId)).toBeGreaterThan(above);
+}
+
+beforeAll(() => {
+  prev = setLogSink(new RecordingLogSink());
+});
 afterAll(() => setLogSink(prev));
 beforeEach(() => {
   rec?.stop();
   rec = record();
 });
 
+// each group plays in a new game of its own: a companion chosen or led along, or the town left,
+// in one group would meet the next
 describe('the talk button', () => {
+  beforeAll(newTownGame, 60000);
+
   it('shows 1.5 from an NPC and hides at 1.6, closing an open menu', () => {
     const su = npc(g, 14183);
     standNear(g, su, 0, 1.5, 2);
@@ -103,6 +132,8 @@ describe('the talk button', () => {
 });
 
 describe('the NPC menu', () => {
+  beforeAll(newTownGame, 60000);
+
   it.each([
     ['btn_npcjiaohu2_3', 'motou', 0],
     ['btn_npcjiaohu2_2', 'yongbao', 0],
@@ -218,6 +249,7 @@ describe('the NPC menu', () => {
     expect(g.tickUntil(() => !aiOf(su).isFollow && rec.toasts.includes('快回来哦'), 400)).toBe(true);
     ms(500);
     expect([g.dts.game.linkNpc, rec.reports.length, seen]).toEqual([null, 2, ['NOFOLLOW', 'NOFOLLOW']]);
+    expect(g.tickUntil(() => thingOf(su).ani!.state === 'idle', 120)).toBe(true);
     event.off(EventNames.NOFOLLOW, onNoFollow, owner);
     g.dts.game.equipNpc = null;
   });
@@ -225,7 +257,9 @@ describe('the NPC menu', () => {
   it.each([
     ['a throw', [throwPressed]],
     ["a role chosen in the role list, the player's model built anew", [newRole]],
-  ])('"跟我走" with its clip cut short by %s: the NPC still follows and the step is reported', (_cut, steps) => {
+  ])('"跟我走" with its clip cut short by %s: the NPC still follows and the step is reported', async (_cut, steps) => {
+    // she is asked along from where she waits: chosen in the companion list before, she follows already
+    if (aiOf(npc(g, 14183)).isFollow) await newTownGame();
     const su = npc(g, 14183);
     g.dts.game.equipNpc = su;
     talkTo(su);
@@ -239,6 +273,8 @@ describe('the NPC menu', () => {
     click('btn_follow');
     expect(g.tickUntil(() => !aiOf(su).isFollow && rec.toasts.includes('快回来哦'), 400)).toBe(true);
     ms(500);
+    // her clip plays out: the cases after find her standing
+    expect(g.tickUntil(() => thingOf(su).ani!.state === 'idle', 120)).toBe(true);
     g.dts.game.equipNpc = null;
   });
 
@@ -334,6 +370,8 @@ describe('the NPC menu', () => {
 });
 
 describe('the chat', () => {
+  beforeAll(newTownGame, 60000);
+
   it('NPC 14055 has no questions 6 and 7; question 3 answers for 2000 wall-clock ms, paused or not, then pays 3 to it', () => {
     goTo(g, 185, 109);
     const n = npc(g, 14055);
@@ -387,6 +425,8 @@ describe('the chat', () => {
   ])('NPC 14037 asked %s answers with its answer %i and pays %i', (question, answer, paid) => {
     goTo(g, 136.5, 64);
     const asked = npc(g, 14037);
+    // the question goes to the NPC in reach: the postman walking by would take it
+    aloneBy(asked);
     // at 50 whatever the cases before left (at 100 nothing more is paid)
     g.dts.game.npcHaoGanDu[14037 - AFFECTION_BASE_NPC] = 50;
     saveAffectionRecord(g.dts.game.npcHaoGanDu);
@@ -403,6 +443,7 @@ describe('the chat', () => {
   it('pays the NPC asked, not the one met later, and keeps the bubble over it; behind the camera it hides', () => {
     goTo(g, 136.5, 64);
     const asked = npc(g, 14037);
+    aloneBy(asked);
     g.dts.game.setRoleHaoGanByNPCID(14037, 98 - affection(14037));
     talkTo(asked);
     click('btn_npcjiaohu2_1');
@@ -428,6 +469,7 @@ describe('the chat', () => {
   it('the baker\'s longest answer lies inside the bubble, and so does every answer and question of the chat table in its box', () => {
     goTo(g, 136.5, 64);
     const baker = npc(g, 14038);
+    aloneBy(baker);
     talkTo(baker);
     click('btn_npcjiaohu2_1');
     click('chat6');
@@ -499,98 +541,112 @@ describe('the chat', () => {
     expect(shown('img_duihuakuang')).toBe(false);
   });
 
-  it('leaving the level within the 2000 ms drops the bubble and its pay', () => {
+  it('leaving the level within the 2000 ms drops the bubble and its pay', async () => {
     goTo(g, 185, 109);
     const n = npc(g, 14055);
     const before = affection(14055);
     talkTo(n);
     click('btn_npcjiaohu2_1');
     click('chat1');
-    MainLogic.chat!.destroy();
+    leaveLevel();
+    expect(g.tickUntilScene(UINAME.HallScene, 300)).toBe(true);
     g.advanceWall(2100);
     g.tick(1);
     expect(affection(14055)).toBe(before);
+    // back in the town for the cases after
+    g.tick(5);
+    await enterTown(g);
+    expect([affection(14055), shown('img_duihuakuang')]).toEqual([before, false]);
   });
 });
 
 describe('the companion chosen in the companion list', () => {
-  it('follows the player to the bath and bathes there without a hand taken first', () => {
-    choose(14183);
-    const su = npc(g, 14183);
-    expect([aiOf(su).isFollow, g.dts.game.linkNpc ?? null]).toEqual([true, null]);
-    goTo(g, 265, 194);
-    const bath = build(g, 11230015);
-    standNear(g, bath, 0, 1, 2);
-    // she catches up with the player
-    expect(g.tickUntil(() => su.getWorldPosition(new Vector3()).distanceTo(playerNode()!.getWorldPosition(new Vector3())) < 2, 600)).toBe(true);
-    standNear(g, bath, 0, 1, 2);
-    expect([shown('btn_jiaohu'), g.api.func!.info?.mode]).toEqual([true, bath]);
-    click('btn_jiaohu');
-    expect([rec.toasts, g.api.scene!.GamePause, thingOf(su).ani!.state]).toEqual([[], true, 'xizao']);
-    ms(2000);
-    expect([g.api.scene!.GamePause, rec.reports.map(plain)]).toEqual([false, [{ id: 6015, taskType: 31 }]]);
+  beforeAll(newTownGame, 60000);
+
+  // steps of one road in a new game, each picking up where the one before left her: chosen, she
+  // follows to the bath, then up to the statue, is left waiting there, and is led by the hand and replaced
+  describe('one road', { shuffle: false }, () => {
+    beforeAll(newTownGame, 60000);
+
+    it('follows the player to the bath and bathes there without a hand taken first', () => {
+      choose(14183);
+      const su = npc(g, 14183);
+      expect([aiOf(su).isFollow, g.dts.game.linkNpc ?? null]).toEqual([true, null]);
+      goTo(g, 265, 194);
+      const bath = build(g, 11230015);
+      standNear(g, bath, 0, 1, 2);
+      // she catches up with the player
+      expect(g.tickUntil(() => su.getWorldPosition(new Vector3()).distanceTo(playerNode()!.getWorldPosition(new Vector3())) < 2, 600)).toBe(true);
+      standNear(g, bath, 0, 1, 2);
+      expect([shown('btn_jiaohu'), g.api.func!.info?.mode]).toEqual([true, bath]);
+      click('btn_jiaohu');
+      expect([rec.toasts, g.api.scene!.GamePause, thingOf(su).ani!.state]).toEqual([[], true, 'xizao']);
+      ms(2000);
+      expect([g.api.scene!.GamePause, rec.reports.map(plain)]).toEqual([false, [{ id: 6015, taskType: 31 }]]);
+    });
+
+    it('led up to the statue, her menu still acts on her: the statue, nearer now, neither hugs nor gains affection', () => {
+      const su = npc(g, 14183);
+      const statue = npc(g, 14200);
+      const planar = (n: ThingNode): number => Math.hypot(n.position.x - playerNode()!.position.x, n.position.z - playerNode()!.position.z);
+      standNear(g, statue, 3, 0, 5);
+      expect(g.tickUntil(() => planar(su) < 1.5 && shown('btn_duihua'), 600)).toBe(true);
+      // the joystick walks the player west up to the statue, hand in hand with her
+      expect(holdStickToward(g, -90, () => planar(statue) < 1, 200)).toBe(true);
+      g.tick(3);
+      expect(planar(statue) < planar(su) && planar(su) <= 1.5).toBe(true);
+      const before = affection(14183);
+      rec.toasts.length = 0;
+      click('btn_duihua');
+      expect([shown('box_hudong'), (hud().lab_haoganName as unknown as { text: string }).text]).toEqual([true, '苏禾']);
+      click('btn_zhaohu');
+      expect([thingOf(su).ani!.state, thingOf(statue).ani!.state === 'yongbao']).toEqual(['yongbao', false]);
+      expect(g.tickUntil(() => !g.api.scene!.GamePause, 400)).toBe(true);
+      ms(500);
+      expect([affection(14183), rec.reports.map(plain)]).toEqual([Math.min(100, before + 5), [{ id: 14183, taskType: 37, ani: 'yongbao' }]]);
+    });
+
+    it('left waiting, she is out of reach once the player steps up to the statue alone: the talk button goes (it stayed and opened her menu from afar)', () => {
+      const su = npc(g, 14183);
+      const statue = npc(g, 14200);
+      const planar = (n: ThingNode): number => Math.hypot(n.position.x - playerNode()!.position.x, n.position.z - playerNode()!.position.z);
+      standNear(g, statue, 3, 0, 5);
+      expect(g.tickUntil(() => planar(su) < 1.5 && shown('btn_duihua'), 600)).toBe(true);
+      click('btn_duihua');
+      expect(caption('btn_follow')).toBe('在这等我');
+      click('btn_follow');
+      expect(g.tickUntil(() => !aiOf(su).isFollow, 400)).toBe(true);
+      expect(g.tickUntil(() => shown('btn_duihua'), 60)).toBe(true);
+      // the player steps round the statue to its far side, she stays behind
+      standNear(g, statue, -1, 0, 2);
+      expect(planar(su)).toBeGreaterThan(1.5);
+      g.tick(2);
+      expect([shown('btn_duihua'), shown('box_hudong'), shown('box_hudong2')]).toEqual([false, false, false]);
+    });
+
+    it('led by the hand and then replaced in the list, she goes home and is no longer along: the bath takes the new companion, not her from afar', () => {
+      const su = npc(g, 14183);
+      talkTo(su);
+      expect(caption('btn_follow')).toBe('跟我走');
+      click('btn_follow');
+      expect(g.tickUntil(() => g.dts.game.linkNpc === thingOf(su), 400)).toBe(true);
+      choose(14026);
+      const other = npc(g, 14026);
+      const home = su.getWorldPosition(new Vector3());
+      expect([aiOf(su).isFollow, g.dts.game.linkNpc ?? null]).toEqual([false, null]);
+      goTo(g, 265, 194);
+      const bath = build(g, 11230015);
+      standNear(g, bath, 0, 1, 2);
+      expect(g.tickUntil(() => other.getWorldPosition(new Vector3()).distanceTo(playerNode()!.getWorldPosition(new Vector3())) < 2, 600)).toBe(true);
+      standNear(g, bath, 0, 1, 2);
+      rec.reports.length = 0;
+      click('btn_jiaohu');
+      expect([su.getWorldPosition(new Vector3()).distanceTo(home), thingOf(other).ani!.state]).toEqual([0, 'xizao']);
+      ms(2000);
+      expect(rec.reports.map(plain)).toEqual([{ id: 6015, taskType: 31 }]);
+    });
   });
 
-  it('led up to the statue, her menu still acts on her: the statue, nearer now, neither hugs nor gains affection', () => {
-    const su = npc(g, 14183);
-    const statue = npc(g, 14200);
-    const planar = (n: ThingNode): number => Math.hypot(n.position.x - playerNode()!.position.x, n.position.z - playerNode()!.position.z);
-    standNear(g, statue, 3, 0, 5);
-    expect(g.tickUntil(() => planar(su) < 1.5 && shown('btn_duihua'), 600)).toBe(true);
-    // the joystick walks the player west up to the statue, hand in hand with her
-    expect(holdStickToward(g, -90, () => planar(statue) < 1, 200)).toBe(true);
-    g.tick(3);
-    expect(planar(statue) < planar(su) && planar(su) <= 1.5).toBe(true);
-    const before = affection(14183);
-    rec.toasts.length = 0;
-    click('btn_duihua');
-    expect([shown('box_hudong'), (hud().lab_haoganName as unknown as { text: string }).text]).toEqual([true, '苏禾']);
-    click('btn_zhaohu');
-    expect([thingOf(su).ani!.state, thingOf(statue).ani!.state === 'yongbao']).toEqual(['yongbao', false]);
-    expect(g.tickUntil(() => !g.api.scene!.GamePause, 400)).toBe(true);
-    ms(500);
-    expect([affection(14183), rec.reports.map(plain)]).toEqual([Math.min(100, before + 5), [{ id: 14183, taskType: 37, ani: 'yongbao' }]]);
-  });
-
-  it('left waiting, she is out of reach once the player steps up to the statue alone: the talk button goes (it stayed and opened her menu from afar)', () => {
-    const su = npc(g, 14183);
-    const statue = npc(g, 14200);
-    const planar = (n: ThingNode): number => Math.hypot(n.position.x - playerNode()!.position.x, n.position.z - playerNode()!.position.z);
-    standNear(g, statue, 3, 0, 5);
-    expect(g.tickUntil(() => planar(su) < 1.5 && shown('btn_duihua'), 600)).toBe(true);
-    click('btn_duihua');
-    expect(caption('btn_follow')).toBe('在这等我');
-    click('btn_follow');
-    expect(g.tickUntil(() => !aiOf(su).isFollow, 400)).toBe(true);
-    expect(g.tickUntil(() => shown('btn_duihua'), 60)).toBe(true);
-    // the player steps round the statue to its far side, she stays behind
-    standNear(g, statue, -1, 0, 2);
-    expect(planar(su)).toBeGreaterThan(1.5);
-    g.tick(2);
-    expect([shown('btn_duihua'), shown('box_hudong'), shown('box_hudong2')]).toEqual([false, false, false]);
-  });
-
-  it('led by the hand and then replaced in the list, she goes home and is no longer along: the bath takes the new companion, not her from afar', () => {
-    const su = npc(g, 14183);
-    talkTo(su);
-    expect(caption('btn_follow')).toBe('跟我走');
-    click('btn_follow');
-    expect(g.tickUntil(() => g.dts.game.linkNpc === thingOf(su), 400)).toBe(true);
-    choose(14026);
-    const other = npc(g, 14026);
-    const home = su.getWorldPosition(new Vector3());
-    expect([aiOf(su).isFollow, g.dts.game.linkNpc ?? null]).toEqual([false, null]);
-    goTo(g, 265, 194);
-    const bath = build(g, 11230015);
-    standNear(g, bath, 0, 1, 2);
-    expect(g.tickUntil(() => other.getWorldPosition(new Vector3()).distanceTo(playerNode()!.getWorldPosition(new Vector3())) < 2, 600)).toBe(true);
-    standNear(g, bath, 0, 1, 2);
-    rec.reports.length = 0;
-    click('btn_jiaohu');
-    expect([su.getWorldPosition(new Vector3()).distanceTo(home), thingOf(other).ani!.state]).toEqual([0, 'xizao']);
-    ms(2000);
-    expect(rec.reports.map(plain)).toEqual([{ id: 6015, taskType: 31 }]);
-  });
   it('her hand taken and another companion chosen before the clip ends, she stays home: only the chosen one follows', () => {
     choose(14183);
     const su = npc(g, 14183);
@@ -628,6 +684,8 @@ describe('the companion chosen in the companion list', () => {
 });
 
 describe('riding', () => {
+  beforeAll(newTownGame, 60000);
+
   it.each([
     ['opened on foot beside the ride', true],
     ['offered on foot beside the ride', false],
@@ -681,7 +739,9 @@ describe('riding', () => {
   it.each([
     ['the hug of another NPC', 'btn_npcjiaohu2_2', 'yongbao', 0],
     ["the companion's kiss", 'btn_qinwen', 'qinwen', 14183],
-  ])('the drive button waits while %s holds the pause: the action ends and counts, then a press mounts', (_, button, ani, companion) => {
+  ])('the drive button waits while %s holds the pause: the action ends and counts, then a press mounts', async (_, button, ani, companion) => {
+    // another NPC's menu is hers only while she is nobody's companion: a new game has none
+    if (!companion && g.dts.game.equipNpc) await newTownGame();
     if (companion) choose(companion);
     const scooter = approach(g, 70020);
     const su = npc(g, 14183);
@@ -739,8 +799,10 @@ describe('riding', () => {
 });
 
 describe('off map 2001', () => {
+  beforeAll(newTownGame, 60000);
+
   it('no talk button, yet the heart over an NPC above 60 shows within reach', async () => {
-    g.dts.game.setRoleHaoGanByNPCID(14183, 100);
+    hugAbove(14183, 60);
     leaveLevel();
     expect(g.tickUntilScene(UINAME.HallScene, 300)).toBe(true);
     g.tick(5);
@@ -753,8 +815,11 @@ describe('off map 2001', () => {
 });
 
 describe('the next start', () => {
+  beforeAll(newTownGame, 60000);
+
   it('the heart over an NPC above 60 shows as soon as the player comes within reach, the affection read from storage', async () => {
-    g.dts.game.setRoleHaoGanByNPCID(14183, 100);
+    hugAbove(14183, 60);
+    const saved = affection(14183);
     g = await g.reload();
     expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
     g.tick(5);
@@ -762,11 +827,13 @@ describe('the next start', () => {
     const su = npc(g, 14183);
     standNear(g, su, 0, 1, 3);
     expect(await g.waitUntil(() => (su.findDescendant('xinqing')?.numChildren ?? 0) > 0, 120)).toBe(true);
-    expect(affection(14183)).toBe(100);
+    expect(affection(14183)).toBe(saved);
   });
 });
 
 describe('the NPC menus over the skill buttons', () => {
+  beforeAll(newTownGame, 60000);
+
   it.each([
     ['the companion\'s menu', 14183, 'box_hudong', [], 'btn_closeHD', false],
     ['another NPC\'s menu', 14055, 'box_hudong2', [], 'btn_closeHudong2', false],
@@ -798,5 +865,9 @@ describe('the NPC menus over the skill buttons', () => {
     click(close);
     const bubble = hud().img_duihuakuang!;
     expect([menu.visible, bubble.visible && (bubble.getChildAt(0) as unknown as { text: string }).text]).toEqual([false, answers && g.tbs.chat.getTbByTargetid(npcId)!.npcAnswer.split('|')[1]]);
+    // the answer's 2000 ms run out: the talk button, hidden under it, comes back for the cases after
+    g.advanceWall(2100);
+    g.tick(2);
+    expect(bubble.visible).toBe(false);
   });
 });
