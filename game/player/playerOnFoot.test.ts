@@ -224,6 +224,8 @@ describe('the player on foot in the town', () => {
     } finally {
       kerb.destroy();
     }
+    // the kerb taken away, he comes back down to the street, where the cases after take off
+    expect(g.tickUntil(() => Math.abs(node.transform.position.y - at.y) < 1e-3, 60)).toBe(true);
   });
 
   it('a revive point jumped over is confirmed at the landing: the checkpoint pop-up opens once and its close lets play go on', () => {
