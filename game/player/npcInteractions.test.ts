@@ -685,6 +685,12 @@ describe('the companion chosen in the companion list', () => {
 
 describe('riding', () => {
   beforeAll(newTownGame, 60000);
+  /** Gets off by the drive button, as a player does, and lets the wall time of a press pass. */
+  const getOff = (): void => {
+    if (MainLogic.device!.curEquipRide) g.click('btn_jiashi');
+    g.advanceWall(200);
+    g.tick(20);
+  };
 
   it.each([
     ['opened on foot beside the ride', true],
@@ -709,8 +715,7 @@ describe('riding', () => {
       g.tick(200);
       expect([player().ani!.state, g.api.scene!.GamePause, rec.reports.filter((r) => r.taskType === 37)]).toEqual(['run', false, []]);
     } finally {
-      MainLogic.device!.unDevice();
-      g.tick(20);
+      getOff();
       su.transform.position = home;
     }
   });
@@ -731,8 +736,7 @@ describe('riding', () => {
       g.tick(5);
       expect([MainLogic.device!.curEquipRide, shown('img_duihuakuang')]).toEqual([scooter, false]);
     } finally {
-      if (MainLogic.device!.curEquipRide) MainLogic.device!.unDevice();
-      g.tick(20);
+      getOff();
       su.transform.position = home;
     }
   });
@@ -764,8 +768,7 @@ describe('riding', () => {
       g.tick(5);
       expect([MainLogic.device!.curEquipRide, player().ani!.state, g.api.scene!.GamePause]).toEqual([scooter, 'run', false]);
     } finally {
-      if (MainLogic.device!.curEquipRide) MainLogic.device!.unDevice();
-      g.tick(20);
+      getOff();
       su.transform.position = home;
     }
   });
@@ -791,8 +794,7 @@ describe('riding', () => {
       const hug = rec.reports.filter((r) => r.taskType === 37).map(plain);
       expect([MainLogic.device!.curEquipRide, player().ani!.state, affection(14183), hug]).toEqual([scooter, 'run', Math.min(100, before + 5), [{ id: 14183, taskType: 37, ani: 'yongbao' }]]);
     } finally {
-      if (MainLogic.device!.curEquipRide) MainLogic.device!.unDevice();
-      g.tick(20);
+      getOff();
       su.transform.position = home;
     }
   });
