@@ -45,13 +45,17 @@ const PLACED: Record<number, [number, number]> = { 40002: [80, 258], 40007: [115
 /** Where each ride is left between tests, apart from the others. */
 const PARKED: Record<number, number> = { 40002: 190, 40007: 205, 70014: 220, 70015: 235, 70013: 250 };
 
+/** Stands the player by the placement of device `id` when it has not streamed in where he is (a new visit). */
+function streamIn(id: number): void {
+  if (device(id)) return;
+  const [x, z] = PLACED[id]!;
+  playerNode()!.transform.position = new Vector3(x, 0.12, z + 4);
+  g.tick(30);
+}
+
 /** Walks up to device `id` and mounts it, then takes it to `at` facing `yaw`. */
 function mountAt(id: number, at: Vector3, yaw: number): Node3D {
-  if (!device(id)) {
-    const [x, z] = PLACED[id]!;
-    playerNode()!.transform.position = new Vector3(x, 0.12, z + 4);
-    g.tick(30);
-  }
+  streamIn(id);
   const d = approach(g, id);
   expect(g.click('btn_jiashi')).toBe(true);
   g.tick(12);
@@ -267,6 +271,7 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
       playerNode()!.transform.position = new Vector3(80, 0.12, 262);
       g.tick(30);
     }
+    streamIn(40002);
     const rocket = approach(g, 40002);
     const pad = rocket.transform.localPositionY;
     expect(g.click('btn_jiashi')).toBe(true);
@@ -288,6 +293,7 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
   });
 
   it('the rocket left in the air is back on its pad', () => {
+    streamIn(40002);
     const rocket = approach(g, 40002);
     const pad = rocket.transform.localPositionY;
     expect(g.click('btn_jiashi')).toBe(true);
