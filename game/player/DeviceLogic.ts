@@ -198,7 +198,9 @@ export class DeviceLogic extends BaseCode {
     if (!row || this.curEquipRide) return;
     const player = api.scene?.player as RoleThing | null;
     const root = player?.owner as Node3D | undefined;
-    if (!player || !root || root.destroyed) return;
+    // a model being rebuilt has no thing to seat: the ride's controls would go to nothing, and the
+    // new model would come up in the seat with the walk's
+    if (!player || player.destroyed || !root || root.destroyed) return;
     const game = dts.game;
     // size and speed buffs end
     for (const id of ['30022', '30023']) {

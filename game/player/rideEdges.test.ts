@@ -5,6 +5,7 @@ import { Vector3 } from 'three';
 import { getComponent } from '../../engine/core/Component.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import type { Collider3D } from '../../engine/core/physics/Collider3D.ts';
+import type { UINode } from '../../engine/core/ui/index.ts';
 import { BaseThing } from '../../framework/things/BaseThing.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
@@ -221,4 +222,59 @@ describe('riding edge cases', () => {
     expect([hud().v_steering!.visible, hud().box_car!.visible, p.action!.getAct('MoveAction')?.constructor.name]).toEqual([true, false, 'LandMoveAction']);
     expect(g.api.scene!.cameraCode!.lockTarget).toBe(playerNode());
   });
+});
+
+describe('the drive button pressed while the player\'s model is rebuilt', () => {
+  /** A tap queued on the screen node `n`: down and up, routed with the next frame's input. */
+  const queueTap = (n: UINode): void => {
+    const at = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+    g.touchDown(at.x, at.y);
+    g.touchUp(at.x, at.y);
+  };
+  /** The two roads that drop the player's model for a new one beside the car: each queues its last tap. */
+  const ROADS: Record<string, () => void> = {
+    'the role list closed': () => {
+      expect(g.click('btn_roleselect')).toBe(true);
+      expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.RoleListPanel), 30)).toBe(true);
+      g.tick(3);
+      queueTap((PanelManager.getPanel(UINAME.RoleListPanel) as unknown as { btn_close: UINode }).btn_close);
+    },
+    'the reward point taken': () => queueTap(g.findUI('btn_jili')!),
+  };
+  const controls = () => [logic().curEquipRide?.tbId ?? null, player().action?.getAct('MoveAction')?.constructor.name, hud().box_car!.visible, hud().v_steering!.visible];
+  const DRIVING = [70003, 'CarMoveAction', true, false];
+
+  // in the frame the old model goes the press finds no player to seat; a frame on, the new one is seated
+  it.each([
+    ['the role list closed', 0, false],
+    ['the role list closed', 1, true],
+    ['the role list closed', 2, true],
+    ['the role list closed', 5, true],
+    ['the reward point taken', 0, false],
+    ['the reward point taken', 1, true],
+    ['the reward point taken', 5, true],
+  ] as const)('%s, then the drive button %i frames later: seated, the car drives by its pedals; refused, a later press seats him so', async (road, gap, seated) => {
+    g?.stop();
+    g = (await enterTown())!;
+    expect(g).not.toBeNull();
+    // the first game's guide overlays, closed as a player does
+    for (const close of ['btn_firestran', 'btn_guidesteering']) g.click(close);
+    goTo(180, 52);
+    approach(g, 70003);
+    g.tick(12);
+    const before = g.api.scene!.player;
+    ROADS[road]!();
+    g.tick(gap);
+    queueTap(g.findUI('btn_jiashi')!);
+    g.tick(1);
+    g.advanceWall(500);
+    g.tick(60);
+    expect(g.api.scene!.player).not.toBe(before);
+    expect(controls()).toEqual(seated ? DRIVING : [null, 'LandMoveAction', false, true]);
+    if (!seated) {
+      expect(g.click('btn_jiashi')).toBe(true);
+      g.tick(5);
+      expect(controls()).toEqual(DRIVING);
+    }
+  }, 60000);
 });
