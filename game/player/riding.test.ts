@@ -9,13 +9,14 @@ import { event } from '../../libs/mosa/index.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { dts } from '../frame/dts.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
-import { playerNode } from '../scene/LevelTestRoad.ts';
+import { holdStickToward, playerNode } from '../scene/LevelTestRoad.ts';
 import { approach, device, enterTown, hold } from './RideTestRoad.ts';
 import { CarMoveAction, nextSpeed, steerAngle } from './CarMoveAction.ts';
 import { MoveState } from './BaseMoveAction.ts';
 import { MateUiSize } from '../../framework/script/MateUiSize.ts';
 import { TOO_FAR_TIP } from './DeviceLogic.ts';
 import type { DeviceNode } from './DeviceLogic.ts';
+import type { DeviceThing } from './DeviceThing.ts';
 import type { RoleThing } from './RoleThing.ts';
 
 let g: HeadlessGame;
@@ -362,6 +363,45 @@ describe('riding again and again', () => {
     // one step of 2.5 x minScale per move, to the right: the view turns right (yaw down)
     const step = -5 * 2.5 * (MateUiSize.minScale || 1);
     expect([before, driving, after].map((t) => Math.round((t / step) * 1000) / 1000)).toEqual([1, 1, 1]);
+  });
+});
+
+describe('the drive button tapped twice in quick succession', () => {
+  beforeAll(async () => {
+    g = (await enterTown())!;
+    expect(g).not.toBeNull();
+  }, 60000);
+  const tapDrive = (): void => {
+    const b = g.findUI('btn_jiashi')!;
+    const at = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+    g.touchDown(at.x, at.y);
+    g.touchUp(at.x, at.y);
+  };
+
+  // getting off puts him at the exit spot at once, seated or not yet, before the next physics step:
+  // whatever he touched when he got on ends there, and meets him afresh when he walks back
+  it.each([0, 1, 2, 3, 5])('taps %i frames apart (0: both in one frame) let him off at the exit bone; walked back round to the car from behind, it is offered and seats him', (gap) => {
+    const car = standAtCar();
+    expect(hud().btn_jiashi!.visible).toBe(true);
+    tapDrive();
+    g.tick(gap);
+    tapDrive();
+    g.tick(30);
+    const btn = hud().btn_jiashi!;
+    expect([MainLogic.device!.curEquipRide, playerNode()!.parent?.name, btn.getChildAt(0).visible, btn.getChildAt(1).visible, g.api.scene!.GamePause]).toEqual([null, 'map', true, false, false]);
+    // at the exit bone, as after a long ride
+    const exit = (getComponent(car, BaseThing) as unknown as DeviceThing).uninstallBone!.getWorldPosition(new Vector3());
+    expect(Math.hypot(playerNode()!.transform.position.x - exit.x, playerNode()!.transform.position.z - exit.z)).toBeLessThan(0.01);
+    const p = () => playerNode()!.transform.position;
+    const c = car.transform.position;
+    expect(holdStickToward(g, 180, () => p().z < c.z - 4, 200)).toBe(true);
+    expect(holdStickToward(g, p().x > c.x ? -90 : 90, () => Math.abs(p().x - c.x) < 0.15, 200)).toBe(true);
+    expect(holdStickToward(g, 0, () => MainLogic.device!.curRide === car && hud().btn_jiashi!.visible, 200)).toBe(true);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(2);
+    expect([MainLogic.device!.curEquipRide, playerNode()!.parent?.name]).toEqual([car, 'group_body']);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(30);
   });
 });
 
