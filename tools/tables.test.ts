@@ -201,6 +201,41 @@ describe('shipped values the game plays', () => {
   });
 });
 
+describe('rows the installers and the hall read by number', () => {
+  const span = (a: number, b: number, step = 1): number[] => Array.from({ length: Math.floor((b - a) / step) + 1 }, (_, i) => a + i * step);
+
+  it('names each skill row for the action it installs, and no other row names one of those actions', () => {
+    const actions: [string, number[]][] = [
+      ['LandMoveAction', [90001, 90007]], ['LandMoveAction3', [90019]], ['FlyMoveAction', [90002, 90008]], ['FireArrowMoveAction', [90003]],
+      ['AniDeviceAction', [90004]], ['CarMoveAction', [90005]], ['GravityAction', [81001]], ['NotGravityAction', [81002]],
+      ['JumpAction', span(21001, 21006)], ['GuaiShouJumpAction', [21007]], ['AttAction', [...span(10001, 10005), 10009, 10011]],
+      ['AttAction2', [10008, 90020]], ['BianShenAction', [10006, 10012]], ['LiangZhuaziAction', [90021]], ['BuWaWaAction', [10007]],
+      ['QianXingAction', [10010]], ['AddSpeedAction', [42001, 42002]], ['SkillAction', [39001]],
+      ['FireSkillAction', [39002, 39003, 90006, ...span(90009, 90014)]], ['PaoFireSkillAction', [90015]], ['RangeSkillAction', [39004, 39010]],
+      ['TiggerSkillAction', [39005, 39009]], ['cheTiggerSkillAction', [90016]], ['BoomSkillAction', [90018]],
+      ['RangeEffectSkillAction', [...span(39006, 39008), 90017]],
+      // the take-off and landing buttons alternate from 53008 on
+      ['SwitchSky', [53002, 53004, 53005, 53007, ...span(53009, 53029, 2)]], ['SwitchLand', [53001, 53003, 53006, ...span(53008, 53028, 2)]],
+      ['FlyUpAction', [34001, 34002]], ['FlyDownAction', [24001, 24002]],
+    ];
+    const skills = load('skill');
+    const carrying = (name: string): number[] => skills.filter((r) => r.actionName === name).map((r) => Number(r.skillId)).sort((a, b) => a - b);
+    expect(actions.map(([name]) => [name, carrying(name)])).toEqual(actions.map(([name, ids]) => [name, [...ids].sort((a, b) => a - b)]));
+  });
+
+  it('numbers the shipped levels 2001-2014 1 to 14 in map order, the numbers the hall unlocks by', () => {
+    expect(load('map').slice(0, 14).map((m) => [m.mapId, m.levelId])).toEqual(span(2001, 2014).map((id, i) => [id, i + 1]));
+  });
+
+  it('wears every piece at scale 1 but three head pieces, at 1.3, 1.1 and 1.5', () => {
+    const equips = load('equip');
+    const scaled = equips.filter((r) => r.equipScale !== 1);
+    expect(scaled.map((r) => r.equipScale).sort()).toEqual([1.1, 1.3, 1.5]);
+    expect(scaled.map((r) => r.weaponEquipName)).toEqual(['toushi', 'toushi', 'toushi']);
+    expect(equips.length).toBeGreaterThan(20);
+  });
+});
+
 describe('roles as the screens name them', () => {
   it('makes role 10200, which the trial dialog offers as "用黑发赤瞳的美少女游玩世界~", a black-haired girl', () => {
     const role = load('role').find((r) => r.roleId === 10200)!;
