@@ -618,3 +618,41 @@ describe('defeat panels', () => {
     expect(Math.abs((left + right) / 2 - middle)).toBeLessThan(12);
   });
 });
+
+describe('currency bars', () => {
+  const BAR = 'ui.res.modules.common.MoneyViewUI';
+  /** Every currency bar a screen file embeds: scene, bar, then the settings its script carries (unset: "default"). */
+  function bars(): string[][] {
+    const out: string[][] = [];
+    for (const file of SCREEN_FILES) {
+      const scene = file.slice(file.lastIndexOf('/') + 1).replace(/\.json$/, '');
+      const visit = (n: UILayoutNode) => {
+        if (n.runtime === BAR) {
+          const p = (n.child?.find((c) => c.runtime === 'script/MoneyBarParams')?.props ?? {}) as Record<string, unknown>;
+          out.push([scene, String(n.var), ...['moneys', 'isShowAddClicks', 'isPanels'].map((k) => String(p[k] ?? 'default'))]);
+        }
+        for (const c of n.child ?? []) visit(c);
+      };
+      for (const c of readLayout(file.slice(REPO.length + 1)).child ?? []) visit(c);
+    }
+    return out.sort((a, b) => (a.join() < b.join() ? -1 : 1));
+  }
+
+  it('carry the settings of their scene: the add button shown, hidden or opening the free-gold offer', () => {
+    const grant = ['5000,5000,5000', 'true,true,true', 'false,false,false'];
+    const free = ['5000,5000,5000', 'true,true,true', 'false,false,true'];
+    const hidden = ['5000,5000,5000', 'true,true,false', 'false,false,false'];
+    const tickets = ['default', 'false,false,false,false', 'default'];
+    const plain = ['default', 'default', 'default'];
+    const expected: string[][] = [
+      ...['MainUiView', 'HallScene', 'EndWinPanel', 'EndWinPanel1', 'EndWinPanel2', 'RoleListPanel', 'ShopPanel', 'ShopPanel2'].map((s) => [s, 'ui_money', ...grant]),
+      ['Game_ChouQiangPanel', 'money', ...grant],
+      ['MainUiView2', 'ui_money', ...free],
+      ...['DropBuffPanel', 'LevelPanel', 'SuccessPanel', 'TaskSuccessPanel'].map((s) => [s, 'ui_money', ...hidden]),
+      ...['SmallGameWinPanel', 'SmallgamePanel', 'SmallgamePanel1'].map((s) => [s, 'ui_dhj', ...tickets]),
+      ...['CarLibPanel', 'FurnitureIcon', 'GameUphouse', 'GameUphousePanel', 'HomeShopPanel', 'GoldRewardPanel', 'GoldReward2Panel', 'JiliPanel', 'Jili2Panel',
+        'npcShopPanel', 'SignInPanel', 'SkillUnlockPanel', 'SmallgamePanel', 'SmallgamePanel1', 'TaskFinishPanel'].map((s) => [s, 'ui_money', ...plain]),
+    ];
+    expect(bars()).toEqual(expected.sort((a, b) => (a.join() < b.join() ? -1 : 1)));
+  });
+});
