@@ -39,6 +39,8 @@ export default defineConfig({
   test: {
     include: ['{engine,framework,hosts,libs,game,uishell,shell,script,Platforms_Android,localui,tools}/**/*.test.ts'],
     environment: 'node',
+    // a case left focused with .only would skip the rest of its file and the run still pass
+    allowOnly: false,
     // generous: a loaded or slow machine boots the game many times over in parallel files
     testTimeout: 60000,
     hookTimeout: 60000,
