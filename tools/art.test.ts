@@ -141,6 +141,25 @@ describe('the shipped 2D art', () => {
     }
   });
 
+  it('shows each atlas frame in the colours of its picture drawn alone (a sheet of few colours greyed the HUD clock backing out)', () => {
+    const own = makeRenderer(planTexts(plan));
+    const off: string[] = [];
+    for (const [atlas, frames] of plan.atlases) {
+      const table = JSON.parse(readFileSync(join(REPO, `${atlas}.atlas`), 'utf8'));
+      const { w: W, h: H } = table.meta.size;
+      const sheet = unpremultiply(decode(readFileSync(join(REPO, `${atlas}.png`)), [W, H]));
+      for (const [name, { frame: f }] of Object.entries<any>(table.frames)) {
+        const alone = own(pictureSvg(frames.get(name)!.plan, f.w, f.h)).rgba;
+        let d = 0;
+        for (let y = 0; y < f.h; y++) for (let x = 0; x < f.w; x++) for (let c = 0; c < 4; c++) d += Math.abs(sheet[((f.y + y) * W + f.x + x) * 4 + c]! - alone[(y * f.w + x) * 4 + c]!);
+        // mean difference per channel: what packing into a sheet may cost
+        if (d / (f.w * f.h * 4) > 8) off.push(`${atlas}/${name}`);
+      }
+    }
+    expect(off).toEqual([]);
+    expect(plan.atlases.size).toBeGreaterThan(5);
+  });
+
   it('carries no node or file name: its only words are the captions of the kind table and item names of table rows', () => {
     const names = new Set<string>();
     const visit = (node: any) => {

@@ -99,7 +99,8 @@ function main() {
     const lines = Object.entries(table).map(([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v)}`);
     put(`${atlas}.atlas`, `{\n "frames": {\n${lines.join(',\n')}\n },\n "meta": ${JSON.stringify(meta)}\n}\n`);
     const px = render(sheet);
-    put(`${atlas}.png`, indexedPng(px.rgba, px.w, px.h, 24));
+    // one palette serves every frame of the sheet: a small one greys their colours out
+    put(`${atlas}.png`, indexedPng(px.rgba, px.w, px.h, 256));
   }
 
   for (const [path, plan] of skeletons) {
