@@ -261,6 +261,16 @@ describe('HUD while driving', () => {
   });
 });
 
+describe('HUD talisman row', () => {
+  it('starts with no talisman taken: three unlit slots over "封印0/3"', () => {
+    const hud = UILoader.create(readLayout(UINAME.MainUiView)) as UINode & Record<string, UINode>;
+    const row = findNode(hud, 'box_fengyin')!;
+    const slots = [...row.children].filter((c) => c.name !== 'lab_fengyin') as UINode[];
+    expect(slots.map((s) => [...s.children].map((c) => [c.name, c.visible]))).toEqual([[['lit', false]], [['lit', false]], [['lit', false]]]);
+    expect((findNode(hud, 'lab_fengyin') as Label).text).toBe('封印0/3');
+  });
+});
+
 describe('HUD texts on the HUD\'s dark pictures', () => {
   it('are light: no dark text sits on a picture of the HUD\'s own (the NPC\'s answer bubble read dark on dark)', () => {
     const lum = (c: string) => {
