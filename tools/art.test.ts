@@ -160,6 +160,15 @@ describe('the shipped 2D art', () => {
     expect(plan.atlases.size).toBeGreaterThan(5);
   });
 
+  it.each([
+    ['res/dbres/daojishi/daojishi', 3800],
+    ['res/dbres/daojishi/pengpengche', 4000],
+  ])('counts %s down 3, 2, 1 over the %i ms its screen shows it', (path, shown) => {
+    const sk = JSON.parse(readFileSync(join(REPO, `${path}.sk`), 'utf8')) as { animations: { name: string; duration: number }[]; frames?: string[] };
+    expect(sk.frames?.slice(0, 3)).toEqual(['3', '2', '1']);
+    expect(sk.animations[0]!.duration).toBeGreaterThanOrEqual(shown);
+  });
+
   it('carries no node or file name: its only words are the captions of the kind table and item names of table rows', () => {
     const names = new Set<string>();
     const visit = (node: any) => {
