@@ -206,6 +206,24 @@ describe('dialogs on phones of every shape', () => {
     expect(outside).toEqual([]);
   });
 
+  it('keep what they show on their panel: only the close button stands out over its top right corner', () => {
+    const off: string[] = [];
+    for (const { file, layout } of dialogs) {
+      const stage = new Stage(1336, 540);
+      const root = UILoader.create(layout);
+      stage.addChild(root);
+      const panel = rectOf(root);
+      for (const c of root.children as UINode[]) {
+        if (!c.visible || c.name === 'titlebg') continue;
+        const r = rectOf(c);
+        // the close button sits on the top right corner, 12 over each edge
+        const corner = r.t >= panel.t - 16 && r.r <= panel.r + 16;
+        if (r.l < panel.l - 2 || r.b > panel.b + 2 || (!corner && (r.t < panel.t - 2 || r.r > panel.r + 2))) off.push(`${file} ${c.name}`);
+      }
+    }
+    expect(off).toEqual([]);
+  });
+
   it.each([
     [1136, 640], // 568 x 320
     [1168, 540], // 844 x 390
