@@ -279,6 +279,32 @@ describe('HUD while driving', () => {
   });
 });
 
+describe('numbered cells', () => {
+  it.each([
+    ['res/modules/smallgame/Game_ChouQiangPanel.scene', 'box_gameitem', 20],
+    ['res/modules/signIn/SignInPanel.scene', 'ui_item', 7],
+    ['res/modules/smallgame/dds/GameDDSPanel.scene', 'ui_ds', 8],
+    ['res/modules/hall/HallScene.scene', 'btn_level', 4],
+  ])('%s lays %s1 to %s%i out apart, in reading order', (path, prefix, count) => {
+    const stage = new Stage(1336, 540);
+    const root = UILoader.create(readLayout(path));
+    stage.addChild(root);
+    const cells = Array.from({ length: count }, (_, i) => rectOf(findNode(root, `${prefix}${i + 1}`)!));
+    const wrong: string[] = [];
+    cells.forEach((c, i) => {
+      cells.slice(i + 1).forEach((d, k) => {
+        if (meets(c, d)) wrong.push(`${i + 1} over ${i + k + 2}`);
+      });
+      const next = cells[i + 1];
+      if (!next) return;
+      // the next cell stands right of this one on its row, or on a row below
+      const sameRow = c.t < next.b && next.t < c.b;
+      if (sameRow ? next.l < c.r : next.t < c.b) wrong.push(`${i + 2} not after ${i + 1}`);
+    });
+    expect(wrong).toEqual([]);
+  });
+});
+
 describe('HUD talisman row', () => {
   it('starts with no talisman taken: three unlit slots over "封印0/3"', () => {
     const hud = UILoader.create(readLayout(UINAME.MainUiView)) as UINode & Record<string, UINode>;
