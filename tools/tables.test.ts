@@ -227,6 +227,13 @@ describe('rows the installers and the hall read by number', () => {
     expect(load('map').slice(0, 14).map((m) => [m.mapId, m.levelId])).toEqual(span(2001, 2014).map((id, i) => [id, i + 1]));
   });
 
+  it('plays the map music 11003 on every map; the shipped levels lead on to none (mapEnter "0")', () => {
+    const maps = load('map');
+    expect(maps.filter((m) => m.music !== 11003).map((m) => m.mapId)).toEqual([]);
+    expect(maps.slice(0, 14).filter((m) => m.mapEnter !== '0').map((m) => m.mapId)).toEqual([]);
+    expect(maps.length).toBeGreaterThan(14);
+  });
+
   it('wears every piece at scale 1 but three head pieces, at 1.3, 1.1 and 1.5', () => {
     const equips = load('equip');
     const scaled = equips.filter((r) => r.equipScale !== 1);
