@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -32,7 +32,9 @@ describe('generated content', () => {
   beforeAll(() => {
     work = mkdtempSync(join(tmpdir(), 'gen-check-'));
     for (const p of INPUTS) cpSync(join(REPO, p), join(work, p), { recursive: true });
-    symlinkSync(join(REPO, 'node_modules'), join(work, 'node_modules'), 'dir');
+    // the packages, but a font cache of its own: the art tests may be filling the shared one
+    mkdirSync(join(work, 'node_modules'));
+    for (const name of readdirSync(join(REPO, 'node_modules'))) if (name !== '.cache') symlinkSync(join(REPO, 'node_modules', name), join(work, 'node_modules', name));
   });
   afterAll(() => {
     if (work) rmSync(work, { recursive: true, force: true });
