@@ -464,3 +464,43 @@ describe('a component added to a node by a callback of the node\'s destroy', () 
     expect(Engine.inst.liveComponentCount).toBe(0);
   });
 });
+
+describe('a node added by a callback of a destroy under a node it destroys', () => {
+  // n holds c; A sits on `on` and adds k (with K, tagged once added) under `under` from its hook; n is destroyed
+  const rows: { name: string; on: 'n' | 'c'; hook: 'disable' | 'destroy'; under: 'n' | 'c'; log: string[] }[] = [
+    { name: 'under the node, as a component of it goes off', on: 'n', hook: 'disable', under: 'n', log: ['disableA', 'awake', 'enable', 'destroyA', 'disableK', 'destroyK'] },
+    { name: 'under the node, from the onDestroy of a component of it', on: 'n', hook: 'destroy', under: 'n', log: ['disableA', 'destroyA', 'awake', 'enable', 'disableK', 'destroyK'] },
+    { name: 'under the node, from the onDestroy of a component of a child', on: 'c', hook: 'destroy', under: 'n', log: ['disableA', 'destroyA', 'awake', 'enable', 'disableK', 'destroyK'] },
+    { name: 'under a child, as a component of the child goes off', on: 'c', hook: 'disable', under: 'c', log: ['disableA', 'awake', 'enable', 'destroyA', 'disableK', 'destroyK'] },
+  ];
+  it.each(rows)('$name goes with it, its components destroyed', ({ on, hook, under, log }) => {
+    const n = scene.addChild(new Node3D('n'));
+    const c = n.addChild(new Node3D('c'));
+    const at = { n, c };
+    const k = new Node3D('k');
+    let K: Recorder | null = null;
+    hooked(at[on], 'A', {
+      [hook]: () => {
+        at[under].addChild(k);
+        K = addComponent(k, Recorder);
+        K.tag = 'K';
+      },
+    });
+    Recorder.log = [];
+    n.destroy();
+    Engine.inst.run(2);
+    expect(Recorder.log).toEqual(log);
+    expect([k.destroyed, K!.destroyed, k.parent]).toEqual([true, true, null]);
+    expect(Engine.inst.liveComponentCount).toBe(0);
+  });
+
+  it('a node destroyed before, put under the node by such a callback, leaves the destroy to end', () => {
+    const n = scene.addChild(new Node3D('n'));
+    const gone = scene.addChild(new Node3D('gone'));
+    gone.destroy();
+    hooked(n, 'A', { destroy: () => void n.addChild(gone) });
+    Recorder.log = [];
+    n.destroy();
+    expect([Recorder.log, n.destroyed, gone.parent]).toEqual([['disableA', 'destroyA'], true, n]);
+  });
+});

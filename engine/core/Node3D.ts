@@ -277,11 +277,14 @@ export class Node3D extends Object3D implements ComponentHost {
   /** Destroys the node, its components and (by default) its children. Safe on a destroyed node. */
   destroy(destroyChildren = true): void {
     if (this._destroyed) return;
-    if (destroyChildren) {
-      for (const c of [...this.children]) if (c instanceof Node3D) c.destroy(true);
+    // a child or component added by a callback of this destroy goes with the node too
+    for (;;) {
+      const kids = destroyChildren ? childNodes(this) : NO_NODES;
+      const comps = this.components.filter((c) => !c._dying);
+      if (kids.length === 0 && comps.length === 0) break;
+      for (const c of kids) c.destroy(true);
+      for (const c of comps) c._destroyComponent();
     }
-    // a component added by another's onDisable or onDestroy goes with the node too
-    for (let list = [...this.components]; list.length; list = this.components.filter((c) => !c._dying)) for (const c of list) c._destroyComponent();
     this.components.length = 0;
     this._destroyed = true;
     engineHooks.nodeDestroyed(this);
@@ -519,6 +522,19 @@ function madeUnder(k: WorldKeep, parent: Object3D | null, pk: WorldKeep | undefi
   // three's own objects keep no count: a node under one is made every time
   k.at = parent === null ? 0 : pk === undefined ? -1 : pk.made;
   k.made++;
+}
+
+const NO_NODES: readonly Node3D[] = [];
+
+/** The engine nodes directly under `o` not destroyed, as they stand now. */
+function childNodes(o: Object3D): Node3D[] {
+  const out: Node3D[] = [];
+  const ch = o.children;
+  for (let i = 0; i < ch.length; i++) {
+    const c = ch[i]!;
+    if (c instanceof Node3D && !c.destroyed) out.push(c);
+  }
+  return out;
 }
 
 /** Tells the nodes under `o` (three's own objects between included) that their hierarchy changed. */
