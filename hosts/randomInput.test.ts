@@ -5,6 +5,8 @@ import { UINAME } from '../game/frame/UINAME.ts';
 import { ScriptedNativeHost } from '../engine/core/NativeBridge.ts';
 import { BRIDGE_CLASS } from '../Platforms_Android/AndroidAdLayer.ts';
 import { HeadlessGame } from './headless.ts';
+import { MemoryStore } from '../engine/core/LocalStorage.ts';
+import { TaskData, taskChainOf } from '../framework/stores/TaskData.ts';
 import { event } from '../libs/mosa/index.ts';
 import { enterMap } from '../game/ai/NpcTestRoad.ts';
 import type { Screen } from '../framework/ui/ScreenMixin.ts';
@@ -291,6 +293,19 @@ describe('random input from the start page', () => {
     expect([report.faults, new Set(entered.map((e) => e.scene)).size, phases]).toEqual([[], 1, ['3', '180']]);
     // the player got away every time: the run stayed through all its steps, the round still on
     expect([entered.length, checks.staying]).toEqual([300, true]);
+    g.stop();
+  }, 60_000);
+
+  it.each([
+    ['left to random steps, stays at the step', false, [1008]],
+    ['following the task arrow, walks on to the step after it', true, [1009]],
+  ] as const)('a run staying in the town of a save at the story\'s walk to the park, %s', async (_name, towardTask, tasks) => {
+    // the park's point lies 68 from where the town is entered
+    const storage = new MemoryStore();
+    storage.map.set(TaskData.NAME, JSON.stringify({ task_list: [1008], finishtask_list: [] }));
+    const g = await HeadlessGame.boot({ seed: 5, storage });
+    const report = randomRun(g, { seed: 5, steps: 300, start: { round: 2001 }, towardTask });
+    expect([report.faults, report.levelsEntered, g.dts.task.task_list.filter((id) => taskChainOf(id) === 10)]).toEqual([[], 1, tasks]);
     g.stop();
   }, 60_000);
 

@@ -17,6 +17,7 @@ import { MptEnum } from '../game/frame/MptEnum.ts';
 import { GameTypeEnum } from '../game/frame/GameTypeEnum.ts';
 import type { RoleMptModel } from '../game/scene/RoleMptModel.ts';
 import { MonsterThing } from '../game/ai/MonsterThing.ts';
+import { Task3DArrowView } from '../game/tasks/Task3DArrowView.ts';
 import type { HeadlessGame } from './headless.ts';
 
 /**
@@ -69,7 +70,8 @@ export interface RandomRunReport {
  * point (its plot up), or a round map entered from the hall's list. Random steps mostly leave a
  * level within a few hundred frames, far short of a round, so a run started on a round map
  * keeps off the buttons that leave or restart it until the round's result panel has shown (on
- * the jump map, which has no round, the defeat panel).
+ * the jump map, which has no round, the defeat panel). The town entered so (2001) has no result
+ * panel: a run stays there until the level is left some other way.
  */
 export type StartRoad = 'here' | 'story' | { round: number };
 
@@ -84,6 +86,12 @@ export interface RandomRunOptions {
    * steps keep the player by the start, out of its monsters' follow distance, in many runs.
    */
   towardMonsters?: boolean;
+  /**
+   * While staying, the steps that let the level run walk the player the way the task arrow at
+   * his feet points, as a player follows it to the story's next step. Off unless told: random
+   * steps alone rarely come upon a task's point.
+   */
+  towardTask?: boolean;
 }
 
 /** The round maps by mode: chase, hide, seek, jump. */
@@ -241,7 +249,7 @@ export class RandomInputRun {
     // staying, every other step with nothing open lets the round run for half a second to two
     // seconds, wall time passing with the frames (a catch's close-up ends on the wall clock)
     if (this.staying && !PanelManager.panels.count(true) && !dialoguesUp().open.length && this.rnd.random() < 0.5) {
-      const stick = this.towardMonsters() ? this.stickToNearestMonster() : null;
+      const stick = this.towardMonsters() ? this.stickToNearestMonster() : this.opts.towardTask ? this.stickAlongTaskArrow() : null;
       if (stick) {
         g.touchDown(stick.from.x, stick.from.y);
         g.tick(1);
@@ -326,7 +334,19 @@ export class RandomInputRun {
       if (!best || d < best.d) best = { dx: p.x - at.x, dz: p.z - at.z, d };
     }
     if (!best) return null;
-    const o = stickFor((Math.atan2(best.dx, best.dz) * 180) / Math.PI);
+    return this.stickAlong((Math.atan2(best.dx, best.dz) * 180) / Math.PI);
+  }
+
+  /** The joystick press and the offset that walk the player the way a task arrow shown at his feet points; null with none. */
+  private stickAlongTaskArrow(): { from: { x: number; y: number }; to: { x: number; y: number } } | null {
+    const arrow = Object.values(Task3DArrowView.map).find((v) => v.arrow && !v.arrow.destroyed && v.arrow.active)?.arrow;
+    // the arrow is turned to 90° past the bearing of its target seen from the target
+    return arrow ? this.stickAlong((arrow.rotation.y * 180) / Math.PI + 90) : null;
+  }
+
+  /** The joystick press and the offset that walk the player along world yaw `yaw`; null where they would reach a leaving button. */
+  private stickAlong(yaw: number): { from: { x: number; y: number }; to: { x: number; y: number } } | null {
+    const o = stickFor(yaw);
     const from = { x: this.g.engine.stage.width * 0.2, y: this.g.engine.stage.height * 0.8 };
     const to = { x: from.x + o.x, y: from.y + o.y };
     return this.leavesAt(from.x, from.y) || this.leavesAt(to.x, to.y) ? null : { from, to };
