@@ -196,6 +196,44 @@ describe('the 3D renderer', () => {
     await page.close();
   });
 
+  it('lights the town as its light nodes, its ambient light and its fog say', async () => {
+    const { page, errors } = await openPage(session(), 640, 360);
+    expect(await enterCell(page, 0)).toBe(2001);
+    const seen = await page.evaluate(() => {
+      const g = (window as any).__game;
+      const web = g.renderer();
+      const scene = g.engine.scenes.find((s: any) => s.findDescendant('player'));
+      web.render(g.engine);
+      const mirror = web.mirrors.get(scene);
+      const V = mirror.ambient.position.constructor;
+      const three = (c: any) => c.getHexString();
+      const lights = [...mirror.lights].map(([node, { light }]: [any, any]) => {
+        const out: Record<string, unknown> = { shown: light.visible, colour: three(light.color) };
+        if (light.target) {
+          const from = new V().setFromMatrixPosition(light.matrixWorld);
+          out.direction = new V().setFromMatrixPosition(light.target.matrixWorld).sub(from).normalize().toArray().map((v: number) => v.toFixed(3));
+        }
+        const want: Record<string, unknown> = { shown: node.activeInHierarchy, colour: three(node.color) };
+        if (light.target) want.direction = node.getDirection(new V()).normalize().toArray().map((v: number) => v.toFixed(3));
+        return [out, want];
+      });
+      const amb = mirror.ambientNode;
+      const fog = scene.fog.enabled ? [mirror.scene.fog.near, mirror.scene.fog.far] : null;
+      return {
+        lights,
+        ambient: [three(mirror.ambient.color), amb ? three(amb.color.clone().multiplyScalar(amb.intensity)) : three(scene.ambientColor)],
+        // fog that starts behind the eye starts at it
+        fog: [fog, scene.fog.enabled ? [Math.max(0, scene.fog.start), scene.fog.start + scene.fog.range] : null],
+      };
+    });
+    expect(seen.lights.length).toBeGreaterThan(0);
+    for (const [drawnAs, is] of seen.lights) expect(drawnAs).toEqual(is);
+    expect(seen.ambient[0]).toBe(seen.ambient[1]);
+    expect(seen.fog[0]).toEqual(seen.fog[1]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('draws of each static batch only the members in view, and the picture is the one drawing them all gives, all along a walk', async () => {
     const { page, errors } = await openPage(session(), 640, 360);
     expect(await enterCell(page, 0)).toBe(2001);
