@@ -484,3 +484,35 @@ describe('UINode', () => {
     expect(n.dirty - d0).toBe(2);
   });
 });
+
+describe('a node moved while a callback of its move changes the tree', () => {
+  // m sits on the stage under `from` and goes off as it leaves it; its script then changes the tree
+  class OnDisable extends Component {
+    static act: () => void = () => {};
+    override onDisable(): void {
+      const act = OnDisable.act;
+      OnDisable.act = () => {};
+      act();
+    }
+  }
+  const rows: { name: string; act: (t: { to: Box; m: Box; other: Box }) => void; parentOf: 'none' | 'other'; toUnder: 'stage' | 'm' | 'none' }[] = [
+    { name: 'destroys the new parent', act: ({ to }) => to.destroy(), parentOf: 'none', toUnder: 'none' },
+    { name: 'puts the new parent under the moved node', act: ({ to, m }) => m.addChild(to), parentOf: 'none', toUnder: 'm' },
+    { name: 'puts the moved node under another parent', act: ({ m, other }) => other.addChild(m), parentOf: 'other', toUnder: 'stage' },
+  ];
+  it.each(rows)('$name: the move stops there, and every node stands under one parent', ({ act, parentOf, toUnder }) => {
+    const stage = new Stage(1336, 540);
+    const [from, to, other] = ['from', 'to', 'other'].map((n) => stage.addChild(new Box(n)));
+    const m = from!.addChild(new Box('m'));
+    m.addComponent(OnDisable);
+    OnDisable.act = () => act({ to: to!, m, other: other! });
+    to!.addChild(m);
+    const under = (n: UINode) => (n.parent === stage ? 'stage' : n.parent === m ? 'm' : n.parent ? n.parent.name : 'none');
+    expect([under(m), under(to!)]).toEqual([parentOf, toUnder]);
+    // each node is its parent's child once, and no parent holds a node that names another
+    for (const n of [from!, to!, other!, m]) {
+      if (n.parent) expect(n.parent.children.filter((c) => c === n)).toHaveLength(1);
+      for (const c of n.children) expect(c.parent).toBe(n);
+    }
+  });
+});

@@ -382,7 +382,11 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
   /** Inserts `child` at `index` (clamped), moving it from any former parent. */
   addChildAt<T extends UINode>(child: T, index: number): T {
     if (!child || child.contains(this) || child._destroyed || this._destroyed) return child;
-    if (child._parent) child._parent.removeChild(child);
+    if (child._parent) {
+      child._parent.removeChild(child);
+      // the callbacks of that removal may have destroyed either node, put this one under the child, or placed the child elsewhere
+      if (child._destroyed || this._destroyed || child._parent || child.contains(this)) return child;
+    }
     if (child._maskOwner) child._maskOwner.mask = null;
     const i = Math.max(0, Math.min(this._children.length, Math.floor(index) || 0));
     this._children.splice(i, 0, child);
