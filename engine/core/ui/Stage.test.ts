@@ -391,6 +391,44 @@ describe('Stage', () => {
   });
 });
 
+describe('a node destroyed again by a callback of its own destroy', () => {
+  // p stands on the stage with its child c; each logs its hooks, and one of them destroys p again as it goes off
+  const rows: { name: string; from: 'p' | 'script' | 'c'; log: string[] }[] = [
+    // the second destroy goes on from there: the script goes off with the node's components
+    { name: 'from its own onDisable', from: 'p', log: ['p:disable', 'c:disable', 'c:destroy', 'script:disable', 'script:destroy', 'p:destroy'] },
+    { name: 'from the onDisable of a script on it', from: 'script', log: ['p:disable', 'script:disable', 'c:disable', 'c:destroy', 'script:destroy', 'p:destroy'] },
+    { name: 'from the onDisable of its child', from: 'c', log: ['p:disable', 'script:disable', 'c:disable', 'c:destroy', 'script:destroy', 'p:destroy'] },
+  ];
+  it.each(rows)('$name is destroyed once: each hook runs once', ({ from, log }) => {
+    const stage = new Stage(1336, 540);
+    const calls: string[] = [];
+    let p: UINode | null = null;
+    class Node extends Box {
+      override onDisable(): void {
+        calls.push(`${this.name}:disable`);
+        if (from === this.name) p!.destroy();
+      }
+      override onDestroy(): void {
+        calls.push(`${this.name}:destroy`);
+      }
+    }
+    class Script extends Component {
+      override onDisable(): void {
+        calls.push('script:disable');
+        if (from === 'script') p!.destroy();
+      }
+      override onDestroy(): void {
+        calls.push('script:destroy');
+      }
+    }
+    p = stage.addChild(new Node('p'));
+    p.addChild(new Node('c'));
+    p.addComponent(Script);
+    p.destroy();
+    expect(calls).toEqual(log);
+  });
+});
+
 describe('UINode', () => {
   it('maps points to the stage and back through pivot, scale and rotation', () => {
     const stage = new Stage(1336, 540);

@@ -468,6 +468,8 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
   destroy(destroyChildren = true): void {
     if (this._destroyed) return;
     this.removeSelf();
+    // a callback of leaving the stage (its own onDisable, or a script's) may have destroyed it already
+    if (this._destroyed) return;
     if (this._maskOwner) this._maskOwner.mask = null;
     this._destroyed = true;
     for (const c of [...this._children]) {
