@@ -429,6 +429,39 @@ describe('a node destroyed again by a callback of its own destroy', () => {
   });
 });
 
+describe('a node put back under a parent by a callback of its destroy', () => {
+  // p stands on the stage (with a box beside it); as it goes off, it or its script puts it back
+  const rows: { name: string; from: 'p' | 'script'; to: 'stage' | 'box' }[] = [
+    { name: 'on the stage by its own onDisable', from: 'p', to: 'stage' },
+    { name: 'on the stage by its script\'s onDisable', from: 'script', to: 'stage' },
+    { name: 'under another box by its script\'s onDisable', from: 'script', to: 'box' },
+  ];
+  it.each(rows)('$name stays off: it is destroyed under no parent, after one enable and one disable', ({ from, to }) => {
+    const stage = new Stage(1336, 540);
+    const box = stage.addChild(new Box('box'));
+    const calls: string[] = [];
+    const back = () => (to === 'stage' ? stage : box).addChild(p);
+    class Node extends Box {
+      override onEnable(): void {
+        calls.push('enable');
+      }
+      override onDisable(): void {
+        calls.push('disable');
+        if (from === 'p') back();
+      }
+    }
+    class Script extends Component {
+      override onDisable(): void {
+        if (from === 'script') back();
+      }
+    }
+    const p: UINode = stage.addChild(new Node('p'));
+    p.addComponent(Script);
+    p.destroy();
+    expect([p.destroyed, p.parent, stage.children.includes(p) || box.children.includes(p), calls]).toEqual([true, null, false, ['enable', 'disable']]);
+  });
+});
+
 describe('UINode', () => {
   it('maps points to the stage and back through pivot, scale and rotation', () => {
     const stage = new Stage(1336, 540);

@@ -103,6 +103,8 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
   private _laidOut = false;
   private _active = true;
   private _destroyed = false;
+  /** On its way to destroyed: it goes under no parent again. */
+  private _dying = false;
   private _live = false;
   private _mask: UINode | null = null;
 
@@ -381,7 +383,7 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
 
   /** Inserts `child` at `index` (clamped), moving it from any former parent. */
   addChildAt<T extends UINode>(child: T, index: number): T {
-    if (!child || child.contains(this) || child._destroyed || this._destroyed) return child;
+    if (!child || child.contains(this) || child._destroyed || child._dying || this._destroyed) return child;
     if (child._parent) {
       child._parent.removeChild(child);
       // the callbacks of that removal may have destroyed either node, put this one under the child, or placed the child elsewhere
@@ -467,6 +469,7 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
   /** Destroys the node, its components and (by default) its children. Safe twice. */
   destroy(destroyChildren = true): void {
     if (this._destroyed) return;
+    this._dying = true;
     this.removeSelf();
     // a callback of leaving the stage (its own onDisable, or a script's) may have destroyed it already
     if (this._destroyed) return;
