@@ -1,5 +1,5 @@
 import { Vector3 } from 'three';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Animator } from '../../engine/core/Animator.ts';
 import { getComponent } from '../../engine/core/Component.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
@@ -44,12 +44,11 @@ describe('hold and pose skills, and the rag-doll, on the skills map 2021', () =>
   const clipOf = () => player().ani?.state;
   const untilClip = (clip: string) => g.tickUntil(() => clipOf() !== clip, 300);
 
-  beforeAll(async () => {
+  // each case in a game of its own: a case leaves the player as it ended (the pose taken down
+  // mid-clip still stands in "liangzhuazi", where the joystick walks nobody)
+  beforeEach(async () => {
     g = await bootToHall();
     await enterMap(g, 2021);
-  }, 60000);
-
-  beforeEach(() => {
     watch.start();
     toasts = [];
     sounds = [];
@@ -239,10 +238,6 @@ describe('hold and pose skills, and the rag-doll, on the skills map 2021', () =>
   });
 
   it('rag-doll: one per use where the button was pressed (the first where the model lands), "modeldie", the player revived 100 ms later; 1.4 then 1.6 after the growth', async () => {
-    // on an entry of its own: a revive point streamed in by a walk before (the bed's) is where the
-    // player would get up, and landing there in a jump opens its checkpoint pop-up
-    await enterMap(g, 2021);
-    g.tickUntil(() => !!player()?.skill, 120);
     installSkill(3, 10007);
     expect(slotSkill(3)).toBeInstanceOf(BuWaWaAction);
     dts.game!.wawaHeight = true;
