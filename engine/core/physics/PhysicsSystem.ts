@@ -851,7 +851,11 @@ export class PhysicsSystem {
       for (let j = 0; j < cols.length; j++) {
         const col = cols[j]!;
         if (!col.collider) w.createCollider(col, on && col.comp.isActive);
-        else if (col.shapeDirty) w.reshape(col);
+        else if (col.shapeDirty) {
+          // a collider built anew takes its new trigger flag: the step's look would find nothing changed
+          if (col.collider.isSensor() !== col.comp.isTrigger) this.events.endChangedKind(col);
+          w.reshape(col);
+        }
       }
     }
   }

@@ -654,3 +654,36 @@ describe('a solid that touched another and stepped back, grown into it while nei
     expect(log).toEqual(['4 enter box', '5 exit box', '8 enter box', '10 exit box']);
   });
 });
+
+describe('a solid touching a wall, made a sensor and given a new shape in one frame', () => {
+  /** Contact and trigger callbacks as "frame enter|exit|sensor enter|sensor exit other". */
+  class Both extends Contacts {
+    override onTriggerEnter(o: unknown): void {
+      this.log.push(`${Engine.inst.frame} sensor enter ${(o as Collider3D).owner.name}`);
+    }
+    override onTriggerExit(o: unknown): void {
+      this.log.push(`${Engine.inst.frame} sensor exit ${(o as Collider3D).owner.name}`);
+    }
+  }
+  // a ray cast before the step builds the changed collider then: its new flag must still end the contact as a change of kind
+  it.each<[string, boolean, 'still' | 'kinematic' | 'dynamic']>([
+    ['still', false, 'still'],
+    ['still, a ray cast before the step', true, 'still'],
+    ['on a kinematic body', false, 'kinematic'],
+    ['on a kinematic body, a ray cast before the step', true, 'kinematic'],
+    ['on a dynamic body', false, 'dynamic'],
+    ['on a dynamic body, a ray cast before the step', true, 'dynamic'],
+  ])('%s: the contact ends and the sensor begins in that step', (_name, ray, body) => {
+    const wall = thing('wall', [0, 0, 0]);
+    wall.rotation.z = Math.PI / 4;
+    const box = thing('box', [0.6, 0.6, 0]);
+    if (body !== 'still') addComponent(box, Rigidbody3D).isKinematic = body === 'kinematic';
+    addComponent(wall, Both);
+    run(3);
+    col(box).isTrigger = true;
+    col(box).shape = { type: 'box', size: [0.9, 0.9, 0.9] };
+    if (ray) expect(under(50, 50)).toEqual([]);
+    run(10);
+    expect(getComponent(wall, Both)!.log).toEqual(['1 enter box', '4 exit box', '4 sensor enter box']);
+  });
+});
