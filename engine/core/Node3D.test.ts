@@ -146,6 +146,24 @@ describe('Node3D', () => {
         [],
       ],
       ['three\'s own object between it and its parent', (c) => (c.parent.add(c.mid), c.mid.add(c.child)), ['mid', 'child'], ['mid', 'child']],
+      // the renderer's walk down the tree writes world matrices too
+      ['its parent turned, then the tree drawn', (c) => ((c.parent.rotation.y = 1.2), scene.updateMatrixWorld(true)), [], []],
+      ['drawn under another parent, then put back', (c) => (c.other.add(c.child), scene.updateMatrixWorld(true), c.parent.add(c.child)), ['child'], []],
+      ['drawn under another parent, then put back with a turn of its own', (c) => (c.other.add(c.child), scene.updateMatrixWorld(true), c.parent.add(c.child), (c.child.rotation.y = 0.3)), ['child'], []],
+      [
+        'read as a top node, drawn under a parent, then taken off it',
+        (c) => {
+          c.child.removeFromParent();
+          c.child.getWorldPosition(new Vector3());
+          c.other.add(c.child);
+          scene.updateMatrixWorld(true);
+          c.child.removeFromParent();
+        },
+        // a top node's world matrix is its own matrix copied, no product
+        [],
+        [],
+      ],
+      ['drawn under a parent of its parent\'s, its parent put back under the grandparent', (c) => (c.other.add(c.parent), scene.updateMatrixWorld(true), c.grand.add(c.parent)), ['parent', 'child'], []],
     ];
     it.each(rows)('%s', (_what, change, made, madeAgain) => {
       const c = build();

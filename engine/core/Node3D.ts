@@ -362,6 +362,16 @@ export class Node3D extends Object3D implements ComponentHost {
     return made || this._autoMatrix;
   }
 
+  /**
+   * three's walk down a tree (the renderer's), which writes world matrices from the parents' as
+   * they stand: each is counted as made under its parent as it is now, before its children take it.
+   */
+  override updateMatrixWorld(force?: boolean): void {
+    const parent = this.parent;
+    madeUnder(this._keep, parent, parent !== null ? (parent as Partial<Node3D>)._keep : undefined);
+    super.updateMatrixWorld(force);
+  }
+
   private _makeChildren(force: boolean): void {
     const ch = this.children;
     const k = this._keep;
