@@ -9,6 +9,7 @@ import { hitTest, type UINode } from '../../engine/core/ui/index.ts';
 import { Collider3D } from '../../engine/core/physics/Collider3D.ts';
 import { FrameManager } from '../../framework/FrameManager.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { FixedSteps } from '../../hosts/fixedSteps.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 import { event } from '../../libs/mosa/index.ts';
@@ -60,6 +61,15 @@ function seenWithin(frames: number, seen: () => boolean): boolean {
     any ||= seen();
   }
   return any;
+}
+
+/** Runs `frames` frames with the wall clock moving along, until `until` answers true; whether it did. */
+function play(frames: number, until: () => boolean = () => false): boolean {
+  for (let i = 0; i < frames && !until(); i++) {
+    g.advanceWall(1000 / 60);
+    g.tick(1);
+  }
+  return until();
 }
 
 /** Mounts the scooter 70020 (a walked ride, set 200001) and takes it to (x, z) facing north. */
@@ -676,17 +686,57 @@ describe('the slide', () => {
     expect(g.click('btn_huati')).toBe(true);
     expect([g.api.scene!.GamePause, hud().btn_huati.visible, playerNode()!.parent]).toEqual([true, false, seat]);
     expect(hud().huatipoi).toBe(seat);
-    g.tick(52);
+    play(52);
     expect(stateOf(slide.findDescendant('huatinode'))).toBe('idle');
-    g.tick(3);
+    play(3);
     expect(stateOf(slide.findDescendant('huatinode'))).toBe('hua');
     expect(player().ani?.state).toBe('ride');
-    g.tick(3100 / (1000 / 60) - 55 + 2);
+    play(3100 / (1000 / 60) - 55 + 2);
     expect(g.api.scene!.GamePause).toBe(false);
     expect(playerNode()!.parent?.name).toBe('map');
     const at = seat.getWorldPosition(new Vector3());
     expect([playerNode()!.transform.position.x, playerNode()!.transform.position.z]).toEqual([at.x, at.z]);
     expect([hud().huatipoi, FrameManager.count(hud())]).toEqual([null, 0]);
+  });
+
+  // [display, length of its frames (ms), one frame of this length 1500 ms into the ride (0: none)]
+  const DISPLAYS: [string, number, number][] = [
+    ['at 60 frames a second', 1000 / 60, 0],
+    ['at 30 frames a second', 1000 / 30, 0],
+    ['at 120 frames a second', 1000 / 120, 0],
+    ['on a screen drawing 10 frames a second (40 game steps)', 100, 0],
+    ['with a frame of 5 s in the middle', 1000 / 60, 5000],
+    ['with the page hidden for a minute in the middle', 1000 / 60, 60_000],
+  ];
+  it.each(DISPLAYS)('the slide ride %s: "hua" in the frame reaching 900 ms and up in the frame reaching 3100 ms of wall time', (_display, frameMs, stallMs) => {
+    const slide = atSlide();
+    const clip = getComponent(slide.findDescendant('huatinode')!, Animator)!;
+    const hua = vi.spyOn(clip, 'play');
+    expect(g.click('btn_huati')).toBe(true);
+    const t0 = g.wall.now();
+    // browser frames: the wall clock moves on by the frame, then the game takes the steps it is owed
+    const steps = new FixedSteps();
+    const ends: number[] = [];
+    const huaAt: number[] = [];
+    let up: number | null = null;
+    let stalled = false;
+    while (up === null && g.wall.now() - t0 < 3100 + stallMs + 1000) {
+      const ms = stallMs && !stalled && g.wall.now() - t0 >= 1500 ? ((stalled = true), stallMs) : frameMs;
+      const calls = hua.mock.calls.length;
+      g.advanceWall(ms);
+      g.tick(steps.take(ms));
+      ends.push(g.wall.now() - t0);
+      if (hua.mock.calls.length > calls) huaAt.push(ends[ends.length - 1]!);
+      if (playerNode()!.parent?.name === 'map') up = ends[ends.length - 1]!;
+    }
+    /** The end of the first frame reaching `ms` after the press. */
+    const reaching = (ms: number): number | undefined => ends.find((t) => t >= ms - 1e-6);
+    expect({ huaAt, calls: hua.mock.calls.map((c) => c[0]), up, paused: g.api.scene!.GamePause }).toEqual({
+      huaAt: [reaching(900)],
+      calls: ['hua'],
+      up: reaching(3100),
+      paused: false,
+    });
   });
 
   it('the pause panel opened and closed during the ride leaves the level paused: the stick held meanwhile keeps the player on the seat, up at 3100 ms as ever', () => {
@@ -702,7 +752,7 @@ describe('the slide', () => {
     let paused = true;
     holdStickToward(g, 90, () => ((paused &&= g.api.scene!.GamePause), false), 30);
     expect([paused, playerNode()!.parent, playerNode()!.transform.localPosition.length()]).toEqual([true, seat, 0]);
-    expect(g.tickUntil(() => !g.api.scene!.GamePause, 3100 / (1000 / 60))).toBe(true);
+    expect(play(3100 / (1000 / 60), () => !g.api.scene!.GamePause)).toBe(true);
     expect(playerNode()!.parent?.name).toBe('map');
   });
 
@@ -716,11 +766,11 @@ describe('the slide', () => {
     const chosen = vi.spyOn(dts.role, 'selectRole');
     hud().huatihanlder();
     expect([g.api.scene!.GamePause, playerNode()!.parent, hud().huatipoi]).toEqual([true, seat, seat]);
-    g.tick(55);
+    play(55);
     expect(stateOf(slide.findDescendant('huatinode'))).toBe('hua');
-    g.tick(Math.ceil(3100 / (1000 / 60)) - 55 + 2);
+    play(Math.ceil(3100 / (1000 / 60)) - 55 + 2);
     expect(g.api.scene!.GamePause).toBe(true);
-    g.tick(Math.ceil(2000 / (1000 / 60)));
+    play(Math.ceil(2000 / (1000 / 60)));
     expect([g.api.scene!.GamePause, playerNode()!.parent?.name, hud().huatipoi, chosen.mock.calls.length]).toEqual([false, 'map', null, 0]);
     // without a remembered slide the handler does nothing
     dts.game.equipHuati = null;
@@ -755,7 +805,7 @@ describe('the slide', () => {
       expect(g.click('btn_prase')).toBe(true);
       expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.PausePanel), 30)).toBe(true);
     }
-    expect(g.tickUntil(() => playerNode()!.parent?.name === 'map', 3100 / (1000 / 60) + 5)).toBe(true);
+    expect(play(3100 / (1000 / 60) + 5, () => playerNode()!.parent?.name === 'map')).toBe(true);
     if (panel) {
       g.tick(30);
       expect(g.click('btn_continue')).toBe(true);
@@ -821,6 +871,12 @@ describe('the slide', () => {
     leaveLevel();
     g.tick(5);
     expect([Engine.inst.timer.count(h), FrameManager.count(h), Engine.inst.timer.count(walker)]).toEqual([0, 0, 0]);
+    // the ride's wall-clock delays come due in the hall and touch nothing there
+    const chosen = vi.spyOn(dts.role, 'reselect');
+    const errors = rec.sink.errors.length;
+    g.advanceWall(3100);
+    g.tick(5);
+    expect([chosen.mock.calls.length, h.huatipoi?.name, rec.sink.errors.length - errors]).toEqual([0, 'bodypoi', 0]);
   });
 });
 

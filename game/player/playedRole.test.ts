@@ -55,7 +55,11 @@ describe('the role played after the skills town\'s swap (10200, while 10100 is e
     }
     expect(g.click('btn_huati')).toBe(true);
     expect(g.api.scene!.GamePause).toBe(true);
-    g.tick(3100 / (1000 / 60) + 2);
+    // the ride's 3100 ms are wall-clock time
+    for (let i = 0; i < 3100 / (1000 / 60) + 2; i++) {
+      g.advanceWall(1000 / 60);
+      g.tick(1);
+    }
     g.tick(60);
     const saved = JSON.parse(g.storage.getItem('ROLE_DATA') ?? '{}') as { equip_role?: number };
     expect([g.api.scene!.GamePause, playerNode()!.parent?.name, ...played(g), saved.equip_role ?? 10100]).toEqual([false, 'map', 10200, 10200, 10100, 10100]);

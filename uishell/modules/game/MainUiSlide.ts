@@ -1,8 +1,8 @@
 import { Animator } from '../../../engine/core/Animator.ts';
 import { getComponent } from '../../../engine/core/Component.ts';
-import { Engine } from '../../../engine/core/Engine.ts';
 import type { Node3D } from '../../../engine/core/Node3D.ts';
 import { Vector3 } from 'three';
+import { wallClock } from '../../../engine/core/WallClock.ts';
 import { FrameManager } from '../../../framework/FrameManager.ts';
 import type { Trigger } from '../../../framework/things/Trigger.ts';
 import { D3NodeUtils } from '../../../framework/utils3d/D3NodeUtils.ts';
@@ -14,6 +14,7 @@ import type { ThingNode } from '../../../game/scene/ThingNode.ts';
 
 /** The HUD's slide state, as this module uses it. */
 export interface SlideHud {
+  readonly destroyed: boolean;
   huatipoi: Node3D | null;
   btn_huati?: { visible: boolean } | null;
 }
@@ -48,7 +49,8 @@ export function huatihanlder(hud: SlideHud): void {
 /**
  * Seats the player on the slide's "bodypoi" and, with the game paused, plays "hua" on the
  * "huatinode" animator 900 ms later; `ms` after the start the player stands up under the map.
- * A slide without the seat or the animator gives no ride (nothing paused, nothing moved).
+ * The delays run on the wall clock, paused or not; once the HUD is gone (the level left) they do
+ * nothing. A slide without the seat or the animator gives no ride (nothing paused, nothing moved).
  */
 function ride(hud: SlideHud, slide: Node3D, ms: number, reselect: boolean): void {
   const p = player();
@@ -66,11 +68,13 @@ function ride(hud: SlideHud, slide: Node3D, ms: number, reselect: boolean): void
   seat.addChild(root);
   root.transform.localPosition = _p.set(0, 0, 0);
   root.transform.localRotationEuler = _p.set(0, 0, 0);
-  const timer = Engine.inst.timer;
-  timer.once(HUA_MS, hud, () => {
-    if (!ani.destroyed) ani.play('hua');
-  }, undefined, false);
-  timer.once(ms, hud, () => standUp(hud, reselect), undefined, false);
+  const clock = wallClock.current;
+  clock.setTimeout(() => {
+    if (!hud.destroyed && !ani.destroyed) ani.play('hua');
+  }, HUA_MS);
+  clock.setTimeout(() => {
+    if (!hud.destroyed) standUp(hud, reselect);
+  }, ms);
 }
 
 /** One slide frame: the ride state, and the camera's yaw group turned as the player. */
