@@ -16,6 +16,7 @@ import { MonsterThing, ROUND_START_TEXT } from './MonsterThing.ts';
 import { bootToHall, enterMap, npcs, playerNode } from './NpcTestRoad.ts';
 import { TimeAction } from './TimeAction.ts';
 import { play, playUntil, theMonster } from './MonsterTestRoad.ts';
+import { LEAVE_BY_TAP } from '../scene/LevelTestRoad.ts';
 
 const hud = (g: HeadlessGame) => g.api.scene!.ui as unknown as Record<string, UINode> & UINode;
 const countdown = (g: HeadlessGame) => getComponent(g.api.scene!.ui!, TimeAction)!;
@@ -177,6 +178,23 @@ describe('hide round (2003)', () => {
     play(g, 2);
     expect(PanelManager.getPanel(UINAME.EndWinPanel)).not.toBeNull();
   }, 90000);
+});
+
+describe('the hide round entered again after one was left under way', () => {
+  it.each(Object.entries(LEAVE_BY_TAP))('left by %s: the seeker waits below the ground again and rises at the new start', async (_name, leave) => {
+    const g = await bootToHall();
+    await enterMap(g, 2003);
+    expect(playUntil(g, () => countdown(g).total === 240, 3000)).toBe(true);
+    expect(g.dts.game.monsterStop).toBe(false);
+    leave(g);
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    await enterMap(g, 2003);
+    const m = theMonster();
+    expect([g.dts.game.monsterStop, y(m)]).toEqual([true, -2]);
+    expect(playUntil(g, () => countdown(g).total === 240, 3000)).toBe(true);
+    expect(y(m)).toBeGreaterThan(0);
+  }, 60000);
 });
 
 describe('a seal late in the hide round', () => {
