@@ -180,11 +180,43 @@ describe('hide round (2003)', () => {
   }, 90000);
 });
 
+/** The round's talismans (config 37858) still standing. */
+function talismansOf(g: HeadlessGame): Node3D[] {
+  const out: Node3D[] = [];
+  g.api.scene!.mainscene!.traverse((n) => {
+    if (n instanceof Node3D && !n.destroyed && Number((n as ThingNode).thingId) === 37858 && !out.includes(n)) out.push(n);
+  });
+  return out;
+}
+
+/** Stands in front of a talisman until its seal bar has filled, then closes the pop-up that opens. */
+function takeTalisman(g: HeadlessGame, seen: string[]): void {
+  const h = hud(g);
+  const t = talismansOf(g)[0]!;
+  const me = playerNode(g);
+  const taken = seen.filter((x) => x === '获得符咒').length;
+  let touched = false;
+  for (const ahead of [0.6, 0.3, 0, 0.9, 1.2]) {
+    const f = me.transform.getForward().multiplyScalar(ahead);
+    me.transform.position = t.transform.position.clone().sub(f.setY(0));
+    if ((touched = playUntil(g, () => !!h.tips_box_fengyingjindu?.visible, 10))) break;
+  }
+  expect(touched).toBe(true);
+  expect(playUntil(g, () => seen.filter((x) => x === '获得符咒').length > taken, 400)).toBe(true);
+  play(g, 70);
+  expect(g.click('btn_continue')).toBe(true);
+  play(g, 2);
+  me.transform.position = me.transform.position.clone().set(me.transform.position.x + 30, me.transform.position.y, me.transform.position.z);
+  play(g, 5);
+}
+
 describe('the hide round entered again after one was left under way', () => {
-  it.each(Object.entries(LEAVE_BY_TAP))('left by %s: the seeker waits below the ground again and rises at the new start', async (_name, leave) => {
+  it.each(Object.entries(LEAVE_BY_TAP))('left by %s: the seeker waits below the ground again, and the talismans count from none', async (_name, leave) => {
     const g = await bootToHall();
+    const seen = toasts();
     await enterMap(g, 2003);
     expect(playUntil(g, () => countdown(g).total === 240, 3000)).toBe(true);
+    takeTalisman(g, seen);
     expect(g.dts.game.monsterStop).toBe(false);
     leave(g);
     expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
@@ -194,7 +226,11 @@ describe('the hide round entered again after one was left under way', () => {
     expect([g.dts.game.monsterStop, y(m)]).toEqual([true, -2]);
     expect(playUntil(g, () => countdown(g).total === 240, 3000)).toBe(true);
     expect(y(m)).toBeGreaterThan(0);
-  }, 60000);
+    takeTalisman(g, seen);
+    const h = hud(g);
+    const lit = [0, 1, 2].map((i) => h.box_fengyin!.getChildAt(i)!.getChildAt(0)!.visible);
+    expect([(h.lab_fengyin as unknown as { text: string }).text, lit, h.btn_fengyin?.visible]).toEqual(['封印1/3', [true, false, false], false]);
+  }, 90000);
 });
 
 describe('a seal late in the hide round', () => {
