@@ -6,7 +6,7 @@ import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import type { HeadlessGame } from '../../../hosts/headless.ts';
 import { bootToHall, enterMap } from '../../../game/ai/NpcTestRoad.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
-import { playerNode } from '../../../game/scene/LevelTestRoad.ts';
+import { LEAVE_BY_TAP, playerNode, playerOnGround } from '../../../game/scene/LevelTestRoad.ts';
 import { approach, hold } from '../../../game/player/RideTestRoad.ts';
 import { MainLogic } from '../../../game/scene/MainLogic.ts';
 import type { ThingNode } from '../../../game/scene/ThingNode.ts';
@@ -151,5 +151,34 @@ describe('the checkpoint panel', () => {
     }
     expect(opened.mock.calls.filter(([path]) => path === UINAME.EndWinPanel2)).toEqual([]);
     expect([g.dts.game.RiseModel, g.dts.game.isshibietiao, paused()]).toEqual([point, true, false]);
+  }, 60000);
+
+  it.each(Object.entries(LEAVE_BY_TAP))('left by %s in the air over a revive point (map 2004), the next visit lands from its first jump with no pop-up', async (_name, leave) => {
+    await enterMap(g, 2004);
+    const p = playerNode()!;
+    p.transform.position = new Vector3(165, p.transform.position.y, 152);
+    g.tick(20);
+    const at = revivePoint('2').getWorldPosition(new Vector3());
+    p.transform.position = new Vector3(at.x - 2.5, p.transform.position.y, at.z);
+    g.tick(2);
+    hold(g, 'ui_skill1', 2, () => undefined);
+    for (let i = 0; i < 16; i++) {
+      const q = p.transform.position;
+      p.transform.position = new Vector3(q.x + 0.3, q.y, q.z);
+      g.tick(1);
+    }
+    expect(g.dts.game.isshibietiao).toBe(true);
+    leave(g);
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    g.tick(5);
+    await enterMap(g, 2004);
+    const opened = vi.spyOn(PanelManager, 'openpanel');
+    const me = playerNode()!;
+    const ground = me.transform.position.y;
+    hold(g, 'ui_skill1', 2, () => undefined);
+    expect(g.tickUntil(() => me.transform.position.y > ground + 0.5, 30)).toBe(true);
+    expect(g.tickUntil(() => playerOnGround(), 120)).toBe(true);
+    g.tick(5);
+    expect([opened.mock.calls.map(([path]) => path), paused(), g.dts.game.isshibietiao]).toEqual([[], false, false]);
   }, 60000);
 });
