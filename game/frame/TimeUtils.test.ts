@@ -33,6 +33,7 @@ describe('TimeUtils', () => {
       { sec: 9, text: '0' + S5 + '0' + S3 + ':' + S3 + '0' + S5 + '9' },
       { sec: 65, text: '0' + S5 + '1' + S3 + ':' + S3 + '0' + S5 + '5' },
       { sec: 59, text: '0' + S5 + '0' + S3 + ':' + S3 + '5' + S5 + '9' },
+      { sec: 70, text: '0' + S5 + '1' + S3 + ':' + S3 + '1' + S5 + '0' },
       { sec: 600, text: '10' + S3 + ':' + S3 + '0' + S5 + '0' },
     ])('spaces $sec into fixed cells', ({ sec, text }) => {
       expect(TimeUtils.getTime3(sec)).toBe(text);
