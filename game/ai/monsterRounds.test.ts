@@ -233,6 +233,24 @@ describe('the hide round entered again after one was left under way', () => {
   }, 90000);
 });
 
+describe('the talisman hint of a hide round entered again', () => {
+  it('shows at 200 s left in each round, the one before left for the hall by its hall button after its hint', async () => {
+    const g = await bootToHall();
+    const tip = (): boolean => !!hud(g).tips_fengyin?.visible;
+    for (let round = 1; round <= 2; round++) {
+      await enterMap(g, 2003);
+      expect(playUntil(g, () => countdown(g).total === 240, 3000)).toBe(true);
+      expect(tip()).toBe(false);
+      expect(playUntil(g, () => countdown(g).curTimeToTal === 200, 2700)).toBe(true);
+      play(g, 2);
+      expect([round, tip()]).toEqual([round, true]);
+      LEAVE_BY_TAP['the hall button']!(g);
+      expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+      g.tick(5);
+    }
+  }, 120000);
+});
+
 describe('a seal late in the hide round', () => {
   it('sinks past the end of the 240 s: the round\'s end opens the win panel, under which the sink waits, and no second one opens', async () => {
     const g = await bootToHall();
