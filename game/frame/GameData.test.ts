@@ -49,6 +49,7 @@ describe('start-up state', () => {
     createStores();
     const set = (globalThis as unknown as { setTestMission: (id: number) => void }).setTestMission;
     set(2001);
+    expect(env.storage.map.get(`${G.game_tag}_${G.game_id}_mission`)).toBe('2001');
     dts.game.mission_id = 1001;
     expect(dts.game.mission_id).toBe(2001);
     expect(dts.game.mission?.missionId).toBe(1001);
@@ -105,6 +106,18 @@ describe('start-up state', () => {
     game.setCharm(5);
     expect(env.storage.map.get('charm')).toBe('5');
   });
+});
+
+// a stored charm text and the charm it reads as: only a number of 0 or more counts
+it.each([
+  ['below 0', '-50', 0],
+  ['not a number', 'abc', 0],
+  ['empty', '', 0],
+  ['a number', '12', 12],
+])('reads a stored charm text %s, %j, as %i', (_name, text, charm) => {
+  env.storage.map.set('charm', text);
+  createStores();
+  expect(dts.game.getCharm()).toBe(charm);
 });
 
 describe('roles and missions', () => {
@@ -240,6 +253,21 @@ describe('distinct random draws and the hiding props', () => {
       expect(dts.game.GuideModel).toBe(props[1]);
     }
     expect(arrows).toHaveLength(20);
+  });
+
+  it('after the first play in seek mode guides to no prop, whichever NPC hides in prop 1', () => {
+    const arrows: Node3D[] = [];
+    gameLinks.showGuideArrow = (n) => arrows.push(n);
+    G.save('firest', '0');
+    let inProp1 = 0;
+    for (let round = 0; round < 20; round++) {
+      dts.game.maomaoLVint();
+      const { npcs, props } = seekMap(3, 5);
+      dts.game.DuoMaoMaoInt();
+      if (npcs.some((n) => n.maomaoModel === props[1])) inProp1++;
+      expect(dts.game.GuideModel).toBeNull();
+    }
+    expect([inProp1 > 0, arrows]).toEqual([true, []]);
   });
 
   it('with more NPCs than props deals the props to the first NPCs and counts only those', () => {
