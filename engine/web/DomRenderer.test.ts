@@ -343,3 +343,33 @@ it('what the player types into a text input becomes its text, within its limit',
   render();
   expect([input.text, changes, el.value, el.maxLength]).toEqual(['abcd', ['abcd'], 'abcd', 4]);
 });
+
+it('a font arriving lays out again the texts sized by it, and draws them where they now stand', () => {
+  // the browser's measure: 10 a character in the fallback font, 16 once the bundled font's piece arrived
+  let arrived = false;
+  let fontsLoaded: (() => void) | null = null;
+  const doc = new FakeDocument() as FakeDocument & { fonts: unknown };
+  doc.fonts = { addEventListener: (type: string, fn: () => void) => type === 'loadingdone' && (fontsLoaded = fn), removeEventListener() {} };
+  const make = doc.createElement.bind(doc);
+  doc.createElement = (tag: string) => {
+    const el = make(tag);
+    if (tag === 'canvas') el.getContext = () => ({ font: '', measureText: (t: string) => ({ width: [...t].length * (arrived ? 16 : 10) }) });
+    return el;
+  };
+  const own = new Stage(640, 360);
+  const box = own.addChild(new Box('box')).size(300, 100);
+  const label = box.addChild(Object.assign(new Label(), { name: 'caption', text: 'abc12' }));
+  label.centerX = 0;
+  const r = new DomRenderer(own, doc.createElement('div') as unknown as HTMLElement);
+  try {
+    r.render();
+    const el = (r.root as unknown as FakeElement).kids[0]!.kids[0]!;
+    expect([label.x, el.style.transform]).toEqual([125, 'translate(125px,0px)']);
+    arrived = true;
+    fontsLoaded!();
+    r.render();
+    expect([label.width, label.x, el.style.transform]).toEqual([80, 110, 'translate(110px,0px)']);
+  } finally {
+    r.dispose();
+  }
+});

@@ -11,6 +11,7 @@ import {
   Sprite,
   SkeletonNode,
   List,
+  measureLabelsAgain,
   setTextMeasurer,
   textMetricsChanged,
   type DrawCommand,
@@ -251,7 +252,10 @@ export class DomRenderer {
   private readonly style: HTMLStyleElement;
   private readonly onWindowResize = () => this.resize();
   /** A font piece has arrived: texts measured before it may be wider or narrower now. */
-  private readonly onFontsLoaded = () => textMetricsChanged();
+  private readonly onFontsLoaded = () => {
+    textMetricsChanged();
+    measureLabelsAgain(this.stage);
+  };
 
   constructor(
     readonly stage: Stage,
@@ -276,6 +280,7 @@ export class DomRenderer {
     this.recs.set(stage, new Rec(this.root));
     if (opts.measureText !== false) {
       installCanvasMeasurer(doc, (font) => this.fontList(font));
+      measureLabelsAgain(stage);
       doc.fonts?.addEventListener('loadingdone', this.onFontsLoaded);
     }
     const win = doc.defaultView;

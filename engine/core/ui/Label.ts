@@ -24,6 +24,8 @@ export class Label extends UINode {
   private _autoW = true;
   private _autoH = true;
   private _measured: { lines: string[]; w: number; h: number; version: number } | null = null;
+  /** Its text measured at another size since its layout last heard (a font arrived): told at the next look. */
+  private _sizeUntold = false;
 
   get text(): string {
     return this._text;
@@ -155,7 +157,26 @@ export class Label extends UINode {
     let w = 0;
     for (const l of lines) w = Math.max(w, measureText(l, this._fontSize, this._font, this._bold));
     const h = lines.length ? lines.length * this._fontSize + (lines.length - 1) * this._leading : 0;
+    const was = this._measured;
+    if (was && ((this._autoW && w !== was.w) || (this._autoH && h !== was.h))) this._sizeUntold = true;
     return (this._measured = { lines, w, h, version });
+  }
+
+  protected override _sizeChanged(): void {
+    super._sizeChanged();
+    this._sizeUntold = false;
+  }
+
+  /** @internal a label sized by its text that now measures otherwise lays itself and its children out again. */
+  _measureAgain(): void {
+    this.measure();
+    if (this._sizeUntold) this._sizeChanged();
+  }
+
+  /** @internal put under another node or switched: texts measured otherwise while it was away count now. */
+  override _hierarchyChanged(): void {
+    super._hierarchyChanged();
+    if (this._autoW || this._autoH) this._measureAgain();
   }
 
   private textChanged(): void {
@@ -201,4 +222,14 @@ export class TextInput extends Label {
     this.text = value;
     if (this.text !== before) this.event(UIEventType.CHANGE, this.text);
   }
+}
+
+/**
+ * Texts measure otherwise from now on (a font arrived, see `textMetricsChanged`): every label
+ * under `root` sized by its text lays itself out again at its new size, as after a new text.
+ */
+export function measureLabelsAgain(root: UINode): void {
+  if (root instanceof Label) root._measureAgain();
+  const ch = root.children;
+  for (const c of ch.length > 1 ? [...ch] : ch) measureLabelsAgain(c);
 }

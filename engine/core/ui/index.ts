@@ -9,7 +9,7 @@ export { View, Dialog, Scene2D } from './View.ts';
 export { Image } from './Image.ts';
 export { Button } from './Button.ts';
 export { CheckBox } from './CheckBox.ts';
-export { Label, Text, TextInput, type TextAlign, type TextVAlign } from './Label.ts';
+export { Label, Text, TextInput, measureLabelsAgain, type TextAlign, type TextVAlign } from './Label.ts';
 export { List, ScrollBar, type CellHandler } from './List.ts';
 export { ProgressBar } from './ProgressBar.ts';
 export { Clip } from './Clip.ts';

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Engine } from '../Engine.ts';
 import { Loader } from '../Loader.ts';
-import { Stage, List, Box, ProgressBar, SkeletonNode, TimelineAnimation, Label, CheckBox, Image, View, uiTicker, UIEventType, UILoader, type UINode } from './index.ts';
+import { Stage, List, Box, ProgressBar, SkeletonNode, TimelineAnimation, Label, CheckBox, Image, View, uiTicker, UIEventType, UILoader, measureLabelsAgain, setTextMeasurer, type UINode } from './index.ts';
 
 class Cell extends View {
   constructor() {
@@ -316,5 +316,56 @@ describe('small widgets', () => {
     expect(cb.selected).toBe(true);
     stage.clickNode(cb);
     expect(cb.selected).toBe(false);
+  });
+});
+
+describe('a label sized by its text, once texts measure otherwise (a font arrived)', () => {
+  // 10 a character before the font, 16 after
+  const before = (t: string) => [...t].length * 10;
+  const after = (t: string) => [...t].length * 16;
+  beforeEach(() => setTextMeasurer(before));
+  afterEach(() => setTextMeasurer(null));
+
+  type Case = { stage: Stage; box: Box; label: Label; child: Box };
+  const build = (): Case => {
+    const stage = new Stage(1336, 540);
+    const box = stage.addChild(new Box('box')).size(300, 100);
+    const label = box.addChild(new Label());
+    label.text = 'abc12';
+    const child = label.addChild(new Box('mark')).size(4, 4);
+    return { stage, box, label, child };
+  };
+  const rows: { name: string; lay: (c: Case) => void; read: (c: Case) => number; want: number; road?: 'off the stage' | 'screen off the stage' }[] = [
+    { name: 'centred in its parent', lay: (c) => (c.label.centerX = 0), read: (c) => c.label.x, want: (300 - 80) / 2 },
+    { name: 'placed from its parent\'s right', lay: (c) => (c.label.right = 10), read: (c) => c.label.x, want: 300 - 10 - 80 },
+    { name: 'turned about its middle', lay: (c) => (c.label.anchorX = 0.5), read: (c) => c.label.pivotX, want: 40 },
+    { name: 'a child placed from its right', lay: (c) => (c.child.right = 0), read: (c) => c.child.x, want: 80 - 4 },
+    { name: 'centred, off the stage as the font arrived, put back', lay: (c) => (c.label.centerX = 0), read: (c) => c.label.x, want: (300 - 80) / 2, road: 'off the stage' },
+    { name: 'a child placed from its right, its screen off the stage as the font arrived, shown again', lay: (c) => (c.child.right = 0), read: (c) => c.child.x, want: 80 - 4, road: 'screen off the stage' },
+  ];
+  it.each(rows)('$name lays itself out at its new width', ({ lay, read, want, road }) => {
+    const c = build();
+    lay(c);
+    expect(c.label.width).toBe(50);
+    if (road === 'off the stage') c.label.removeSelf();
+    if (road === 'screen off the stage') c.box.removeSelf();
+    setTextMeasurer(after);
+    measureLabelsAgain(c.stage);
+    if (road === 'off the stage') c.box.addChild(c.label);
+    if (road === 'screen off the stage') c.stage.addChild(c.box);
+    expect(c.label.width).toBe(80);
+    expect(read(c)).toBe(want);
+  });
+
+  it('off the stage, a child laid out against it as it measured wider, then narrower again: put back, the child follows', () => {
+    const c = build();
+    c.label.removeSelf();
+    setTextMeasurer(after);
+    c.child.right = 1;
+    expect(c.child.x).toBe(80 - 4 - 1);
+    setTextMeasurer(before);
+    measureLabelsAgain(c.stage);
+    c.box.addChild(c.label);
+    expect(c.child.x).toBe(50 - 4 - 1);
   });
 });
