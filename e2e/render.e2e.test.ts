@@ -96,10 +96,15 @@ describe('the 3D renderer', () => {
     await page.close();
   });
 
-  it('draws a member of a static batch as it stands after a change that is no move: a new parent, a new size, moves made while its scene was off', async () => {
+  it('draws a member of a static batch as it stands after a change that is no move: a new parent, a new size, moves made while its scene was off, back in its batch from a mesh of its own', async () => {
     const { page, errors } = await openPage(session(), 640, 360);
     expect(await enterCell(page, 0)).toBe(2001);
-    const cases = ['put under a node half a unit east, keeping its place under it', 'given a record twice its size', 'moved while its scene was switched off'];
+    const cases = [
+      'put under a node half a unit east, keeping its place under it',
+      'given a record twice its size',
+      'moved while its scene was switched off',
+      'drawn as a mesh of its own, given back to its batch in a frame that walks the whole scene, then moved',
+    ];
     const seen = await page.evaluate((cases) => {
       const g = (window as any).__game;
       const web = g.renderer();
@@ -118,6 +123,14 @@ describe('the 3D renderer', () => {
           }, () => member.parent.children.find((c: any) => c.name === 'holder').add(member)],
           [() => (member.meshData = { ...member.meshData, size: member.meshData.size.map((v: number) => v * 2) })],
           [() => (scene.active = false), () => (member.position.x += 1), () => (scene.active = true)],
+          [
+            () => (member.meshData = { ...member.meshData, isStatic: false }),
+            () => {
+              member.meshData = { ...member.meshData, isStatic: true };
+              web.invalidate();
+            },
+            () => (member.position.x += 1),
+          ],
         ][k]!;
         for (const f of frames) {
           f();

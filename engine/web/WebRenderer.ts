@@ -438,7 +438,8 @@ export class WebRenderer {
   private refresh(m: Mirror, o: Object3D): void {
     if (o instanceof Node3D) {
       const e = m.meshes.get(o);
-      if (e) {
+      // a mesh of its own is hidden while its node is not drawn, or is drawn as one of a static batch now
+      if (e !== undefined && e.mesh.visible) {
         e.mesh.matrixWorld.copy(o.matrixWorld);
         if (e.record.shape === 'plane') e.mesh.matrixWorld.multiply(PLANE_TURN.matrix);
       } else {
