@@ -76,6 +76,8 @@ interface Mirror {
   warmedFor: Int32Array;
   /** This frame's cameras that draw, in draw order (kept from frame to frame). */
   drawn: Camera3D[];
+  /** Changes made while the scene was not drawn that only a full walk meets (a camera among them): its next draw walks it all. */
+  walk: boolean;
 }
 
 /** Drawing-buffer pixels per CSS pixel: the window's, at most 1.5 (a denser buffer costs more than it shows). */
@@ -136,7 +138,7 @@ export class WebRenderer {
   /** After the frame, for each mirror: changes under a scene not drawn now are met, a destroyed scene's mirror goes. */
   private readonly afterFrame = (mirror: Mirror, scene: Scene3D): void => {
     if (scene.destroyed) this.dropMirror(scene, mirror);
-    else if (!this.frameScenes.includes(scene) || !scene.activeInHierarchy) this.syncChanged(mirror, scene, this.changedList);
+    else if ((!this.frameScenes.includes(scene) || !scene.activeInHierarchy) && !this.syncChanged(mirror, scene, this.changedList)) mirror.walk = true;
   };
   /** Frees a target released or not drawn this frame. */
   private readonly dropTarget = (e: TargetEntry, target: RenderTargetRecord): void => {
@@ -197,7 +199,7 @@ export class WebRenderer {
       const s = scenes[si]!;
       if (!s.activeInHierarchy) continue;
       let m = this.mirrors.get(s);
-      if (walkAll || !m || (changed.length > 0 && !this.syncChanged(m, s, changed))) m = this.sync(s, moved, changed);
+      if (walkAll || !m || m.walk || (changed.length > 0 && !this.syncChanged(m, s, changed))) m = this.sync(s, moved, changed);
       else m = this.syncMoved(s, moved);
       const drawn = Camera3D.drawOrderInto(m.cameras, m.drawn);
       for (let ci = 0; ci < drawn.length; ci++) {
@@ -468,10 +470,11 @@ export class WebRenderer {
       scene.matrixWorldAutoUpdate = false;
       const ambient = new ThreeAmbient(0xffffff, 1);
       scene.add(ambient);
-      m = { scene, statics: new Map(), groups: [], meshes: new Map(), lights: new Map(), cameras: [], staticOf: new Map(), ambientNode: null, ambient, warmedFor: new Int32Array([-1, -1, -1]), drawn: [] };
+      m = { scene, statics: new Map(), groups: [], meshes: new Map(), lights: new Map(), cameras: [], staticOf: new Map(), ambientNode: null, ambient, warmedFor: new Int32Array([-1, -1, -1]), drawn: [], walk: false };
       this.mirrors.set(s, m);
     }
     const mirror = m;
+    m.walk = false;
     this.fullWalks++;
     m.ambientNode = null;
     this.scenery(m, s);

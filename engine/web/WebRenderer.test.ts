@@ -1,0 +1,65 @@
+import { beforeEach, expect, it, vi } from 'vitest';
+import { Engine } from '../core/Engine.ts';
+import { Scene3D } from '../core/Scene3D.ts';
+import { Node3D } from '../core/Node3D.ts';
+import { Camera3D } from '../core/Camera3D.ts';
+import { AmbientLight } from '../core/Light3D.ts';
+
+// the mirror of the scenes is kept without a GL context: three's renderer draws nothing here
+vi.mock('three', async (actual) => {
+  const three = (await actual()) as Record<string, unknown>;
+  class NoGL {
+    autoClear = true;
+    info = { autoReset: true, reset() {}, render: { calls: 0, triangles: 0 }, programs: [] };
+    setPixelRatio() {}
+    getPixelRatio() {
+      return 1;
+    }
+    setSize() {}
+    getSize<T extends { set(x: number, y: number): T }>(v: T): T {
+      return v.set(640, 360);
+    }
+    setClearColor() {}
+    clear() {}
+    render() {}
+    compile() {}
+  }
+  return { ...three, WebGLRenderer: NoGL };
+});
+vi.stubGlobal('window', { devicePixelRatio: 1 });
+const { WebRenderer } = await import('./WebRenderer.ts');
+
+const box = (name: string): Node3D => {
+  const n = new Node3D(name);
+  n.meshData = { shape: 'box', size: [1, 1, 1], color: '#ff0000' };
+  return n;
+};
+/** Whether the renderer's mirror of `scene` shows `n`'s mesh. */
+const shown = (web: InstanceType<typeof WebRenderer>, scene: Scene3D, n: Node3D): boolean =>
+  !!(web as unknown as { mirrors: Map<Scene3D, { meshes: Map<Node3D, { mesh: { visible: boolean } }> }> }).mirrors.get(scene)?.meshes.get(n)?.mesh.visible;
+
+let scene: Scene3D;
+beforeEach(() => {
+  Engine.create();
+  scene = Engine.inst.addScene(new Scene3D());
+});
+
+it.each<[string, () => Node3D]>([
+  ['a camera', () => new Camera3D()],
+  ['the scene\'s ambient light', () => new AmbientLight()],
+])('a mesh destroyed with %s beside it while its scene was not drawn is not drawn once the scene is again', (_what, make) => {
+  const web = new WebRenderer({} as HTMLCanvasElement);
+  const rig = scene.addChild(new Node3D('rig'));
+  rig.addChild(make());
+  const gone = rig.addChild(box('gone'));
+  const stays = scene.addChild(box('stays'));
+  web.render(Engine.inst);
+  expect([shown(web, scene, gone), shown(web, scene, stays)]).toEqual([true, true]);
+  scene.active = false;
+  web.render(Engine.inst);
+  rig.destroy();
+  web.render(Engine.inst);
+  scene.active = true;
+  web.render(Engine.inst);
+  expect([shown(web, scene, gone), shown(web, scene, stays)]).toEqual([false, true]);
+});
