@@ -34,6 +34,10 @@ const box = (name: string): Node3D => {
   n.meshData = { shape: 'box', size: [1, 1, 1], color: '#ff0000' };
   return n;
 };
+type Batch = { nodes: Node3D[] };
+/** The static batches of the renderer's mirror of `scene` holding `n`. */
+const batchesOf = (web: InstanceType<typeof WebRenderer>, scene: Scene3D, n: Node3D): number =>
+  ((web as unknown as { mirrors: Map<Scene3D, { groups: Batch[] }> }).mirrors.get(scene)?.groups ?? []).filter((g) => g.nodes.includes(n)).length;
 /** Whether the renderer's mirror of `scene` shows `n`'s mesh. */
 const shown = (web: InstanceType<typeof WebRenderer>, scene: Scene3D, n: Node3D): boolean =>
   !!(web as unknown as { mirrors: Map<Scene3D, { meshes: Map<Node3D, { mesh: { visible: boolean } }> }> }).mirrors.get(scene)?.meshes.get(n)?.mesh.visible;
@@ -62,4 +66,26 @@ it.each<[string, () => Node3D]>([
   scene.active = true;
   web.render(Engine.inst);
   expect([shown(web, scene, gone), shown(web, scene, stays)]).toEqual([false, true]);
+});
+
+it('members taken out of a static batch while its scene (a camera in it) was not drawn, one in a frame a second camera came in, leave the batch once the scene is drawn again', () => {
+  const web = new WebRenderer({} as HTMLCanvasElement);
+  scene.addChild(new Camera3D());
+  const [a, b, c] = ['a', 'b', 'c'].map((name) => {
+    const n = scene.addChild(box(name));
+    n.meshData = { ...n.meshData!, isStatic: true };
+    return n;
+  });
+  web.render(Engine.inst);
+  expect([a, b, c].map((n) => batchesOf(web, scene, n))).toEqual([1, 1, 1]);
+  scene.active = false;
+  web.render(Engine.inst);
+  scene.addChild(new Camera3D());
+  a.meshData = null;
+  web.render(Engine.inst);
+  b.meshData = null;
+  web.render(Engine.inst);
+  scene.active = true;
+  web.render(Engine.inst);
+  expect([a, b, c].map((n) => batchesOf(web, scene, n))).toEqual([0, 0, 1]);
 });

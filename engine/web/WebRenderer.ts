@@ -138,7 +138,8 @@ export class WebRenderer {
   /** After the frame, for each mirror: changes under a scene not drawn now are met, a destroyed scene's mirror goes. */
   private readonly afterFrame = (mirror: Mirror, scene: Scene3D): void => {
     if (scene.destroyed) this.dropMirror(scene, mirror);
-    else if ((!this.frameScenes.includes(scene) || !scene.activeInHierarchy) && !this.syncChanged(mirror, scene, this.changedList)) mirror.walk = true;
+    // once a full walk is due, changes after it wait for that walk too: the mirror no longer matches the nodes
+    else if ((!this.frameScenes.includes(scene) || !scene.activeInHierarchy) && !mirror.walk && !this.syncChanged(mirror, scene, this.changedList)) mirror.walk = true;
   };
   /** Frees a target released or not drawn this frame. */
   private readonly dropTarget = (e: TargetEntry, target: RenderTargetRecord): void => {
