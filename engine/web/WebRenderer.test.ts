@@ -4,6 +4,7 @@ import { Scene3D } from '../core/Scene3D.ts';
 import { Node3D } from '../core/Node3D.ts';
 import { Camera3D } from '../core/Camera3D.ts';
 import { AmbientLight } from '../core/Light3D.ts';
+import { RenderTexture } from '../core/RenderTexture.ts';
 
 // the mirror of the scenes is kept without a GL context: three's renderer draws nothing here
 vi.mock('three', async (actual) => {
@@ -23,6 +24,8 @@ vi.mock('three', async (actual) => {
     clear() {}
     render() {}
     compile() {}
+    setRenderTarget() {}
+    readRenderTargetPixels() {}
   }
   return { ...three, WebGLRenderer: NoGL };
 });
@@ -88,4 +91,20 @@ it('members taken out of a static batch while its scene (a camera in it) was not
   scene.active = true;
   web.render(Engine.inst);
   expect([a, b, c].map((n) => batchesOf(web, scene, n))).toEqual([0, 0, 1]);
+});
+
+it.each<[string, (cam: Camera3D, scene: Scene3D) => void]>([
+  ['its camera switched off', (cam) => (cam.enableRender = false)],
+  ['its camera given another target', (cam) => (cam.renderTarget = new RenderTexture(32, 32))],
+  ['its scene switched off', (_cam, scene) => (scene.active = false)],
+])('a render target not drawn into in a frame, %s, is freed after it', (_what, change) => {
+  const web = new WebRenderer({ ownerDocument: { createElement: () => ({ width: 0, height: 0, getContext: () => null }) } } as unknown as HTMLCanvasElement);
+  const cam = scene.addChild(new Camera3D());
+  const first = new RenderTexture(64, 64);
+  cam.renderTarget = first;
+  web.render(Engine.inst);
+  expect([web.targetCount, first.texture !== undefined]).toEqual([1, true]);
+  change(cam, scene);
+  web.render(Engine.inst);
+  expect([first.texture, web.targetCount]).toEqual([undefined, cam.renderTarget !== first && scene.active && cam.enableRender ? 1 : 0]);
 });

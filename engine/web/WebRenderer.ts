@@ -102,6 +102,8 @@ export class WebRenderer {
   private geometries = new Map<string, BufferGeometry>();
   private materials = new Map<string, Material>();
   private stamp = 0;
+  /** Counts the drawn frames: a render target not drawn into in this one is freed after it. */
+  private frameNo = 0;
   private tmpColor = new Color();
   private size = new Vector2();
   private tmpMatrix = new Matrix4();
@@ -143,7 +145,7 @@ export class WebRenderer {
   };
   /** Frees a target released or not drawn this frame. */
   private readonly dropTarget = (e: TargetEntry, target: RenderTargetRecord): void => {
-    if (!target.released && e.seen === this.stamp) return;
+    if (!target.released && e.seen === this.frameNo) return;
     e.rt.dispose();
     this.targets.delete(target);
     if (target.texture === e.canvas) target.texture = undefined;
@@ -182,6 +184,7 @@ export class WebRenderer {
   }
 
   render(engine: Engine): void {
+    this.frameNo++;
     this.follow(engine);
     const r = this.renderer;
     r.info.autoReset = false;
@@ -340,7 +343,7 @@ export class WebRenderer {
       this.targets.set(target, e);
       target.texture = canvas;
     }
-    e.seen = this.stamp;
+    e.seen = this.frameNo;
     if (e.frames++ % TARGET_READ_EVERY !== 0) return;
     const r = this.renderer;
     const three = cam.syncThreeCamera() as Camera & { aspect?: number; updateProjectionMatrix?: () => void };
