@@ -19,6 +19,9 @@ import { Sprite3DUtils } from '../game/scene/Sprite3DUtils.ts';
 import { getComponent } from '../engine/core/Component.ts';
 import { TimeAction } from '../game/ai/TimeAction.ts';
 import { playerNode } from '../game/scene/LevelTestRoad.ts';
+import { Loader } from '../engine/core/Loader.ts';
+import { PreloadLoader } from '../framework/app/PreloadLoader.ts';
+import { StartPreLoad } from '../game/frame/StartPreLoad.ts';
 import { HELD_FRAMES_LIMIT, PANEL_STEPS_LIMIT, RandomInputRun, clickableNodes, dialoguesUp, panelsAsDrawn, randomRun, type StartRoad } from './randomInput.ts';
 
 type Checks = { watch(step: number): void; readsThrough(): boolean; closesByItsButtons(p: Screen): boolean };
@@ -319,6 +322,98 @@ describe('random input from the start page', () => {
     const report = randomRun(g, { seed, steps: 2000, start: { round: mapId } });
     expect(report.faults).toEqual([]);
     expect(report.screens).toContain(panel);
+    g.stop();
+  }, 120_000);
+});
+
+describe('random input\'s long frames and presses while loading', () => {
+  let prev: LogSink;
+  beforeEach(() => {
+    prev = setLogSink(new RecordingLogSink());
+  });
+  afterEach(() => setLogSink(prev));
+
+  /** The joystick, camera drags and skill buttons the HUD holds pressed, as the browser script reads them. */
+  const heldControls = (g: HeadlessGame): string[] => {
+    const out: string[] = [];
+    const walk = (n: UINode): void => {
+      for (const c of (n as unknown as { components?: Record<string, unknown>[] }).components ?? []) {
+        if (c.isPosDown === true) out.push(`joystick on ${n.name}`);
+        if (c.isDirDown === true) out.push(`camera drag on ${n.name}`);
+        if (c.isHeld === true) out.push(`skill button on ${n.name}`);
+      }
+      for (const c of n.children) walk(c);
+    };
+    walk(g.engine.stage);
+    return out;
+  };
+
+  it.each([
+    ['off', false, false],
+    ['on', true, true],
+  ] as const)('frame spikes %s: long display frames, and wall time passing with no frame while the tab is hidden, only when asked for; no finger stays held', async (_name, frameSpikes, spiked) => {
+    const g = await HeadlessGame.boot({ seed: 31 });
+    expect(await intoTown(g)).toBe(true);
+    const frames: number[] = [];
+    // display frames of the most steps that came after a second or more of wall time with no frame
+    const hidden: number[] = [];
+    let wallAt = g.wall.now();
+    const display = g.displayFrame.bind(g);
+    g.displayFrame = (n: number) => {
+      frames.push(n);
+      if (n === 4 && g.wall.now() - wallAt >= 1000) hidden.push(g.wall.now() - wallAt);
+      display(n);
+    };
+    const hook = (): void => {
+      wallAt = g.wall.now();
+    };
+    g.engine.frameHooks.push(hook);
+    const run = new RandomInputRun(g, { seed: 31, steps: 150, frameSpikes });
+    // every step lets go of the fingers it pressed: a control still held after one was left pressed
+    const held = new Set<string>();
+    const checks = run as unknown as Checks;
+    const watch = checks.watch.bind(run);
+    checks.watch = (step: number) => {
+      for (const c of heldControls(g)) held.add(c);
+      watch(step);
+    };
+    const report = run.run();
+    g.engine.frameHooks.splice(g.engine.frameHooks.indexOf(hook), 1);
+    expect(report.faults).toEqual([]);
+    expect([frames.some((n) => n > 1), frames.includes(4), hidden.length > 0]).toEqual([spiked, spiked, spiked]);
+    expect(frames.every((n) => n >= 1 && n <= 4)).toBe(true);
+    expect([...held]).toEqual([]);
+    g.stop();
+  }, 120_000);
+
+  it.each([
+    ['off', false],
+    ['on', true],
+  ] as const)('presses while loading %s: over level files a second late, taps come in most frames of the loading screen only when asked for', async (_name, loadingPresses) => {
+    const g = await hall({ seed: 41 });
+    // each file of a level's list arrives a second late, one after another: the loading screen stays up a while
+    StartPreLoad.get_game_list().forEach((e, i) => Loader.delayPath(PreloadLoader.fileOf(e), 60 + i));
+    // the frames of a level's build (its scene up, its player not yet) and of a leave (the level gone, the hall not yet up), and those with a press
+    let building = 0;
+    let pressedIn = 0;
+    let pressed = false;
+    const down = g.touchDown.bind(g);
+    g.touchDown = (x: number, y: number, id?: number) => {
+      pressed = true;
+      down(x, y, id);
+    };
+    const hook = (): void => {
+      const between = (g.currentScene() === UINAME.GameScene && !g.api.scene?.player) || g.loadingShown();
+      if (between) building++;
+      if (between && pressed) pressedIn++;
+      pressed = false;
+    };
+    g.engine.frameHooks.push(hook);
+    const report = randomRun(g, { seed: 41, steps: 400, loadingPresses });
+    g.engine.frameHooks.splice(g.engine.frameHooks.indexOf(hook), 1);
+    expect(report.faults).toEqual([]);
+    // with the presses most frames of a load take one; random steps alone press in a few
+    expect([building > 60, pressedIn / building > 0.5]).toEqual([true, loadingPresses]);
     g.stop();
   }, 120_000);
 });

@@ -19,6 +19,8 @@ import type { RoleMptModel } from '../game/scene/RoleMptModel.ts';
 import { MonsterThing } from '../game/ai/MonsterThing.ts';
 import { Task3DArrowView } from '../game/tasks/Task3DArrowView.ts';
 import type { HeadlessGame } from './headless.ts';
+import { MAX_STEPS } from './fixedSteps.ts';
+import { MS_PER_FRAME } from '../engine/core/Timer.ts';
 
 /**
  * Frames a pause, stop, entry or loading screen may hold with no panel open (10 s), and as much
@@ -92,6 +94,20 @@ export interface RandomRunOptions {
    * steps alone rarely come upon a task's point.
    */
   towardTask?: boolean;
+  /**
+   * Some steps are long frames, fingers held through them: the tab hidden then shown (the held
+   * fingers leave, wall time passes with no frame, then one display frame of the most steps the
+   * browser host takes) or a slow phone (display frames of several steps, moves spread over them,
+   * wall time passing with the steps). Off unless told.
+   */
+  frameSpikes?: boolean;
+  /**
+   * A step that entered or left a level (the scene, the loading screen or the level's player came
+   * or went), or after which the loading screen is up, is followed by presses every frame (taps at
+   * what a tap reaches and anywhere, up to three a frame) for a few frames and on while the
+   * loading screen stays up. Off unless told.
+   */
+  loadingPresses?: boolean;
 }
 
 /** The round maps by mode: chase, hide, seek, jump. */
@@ -112,6 +128,8 @@ export function startRoadFor(seed: number): StartRoad {
 const RESULT_PANELS: ReadonlySet<string> = new Set([UINAME.EndWinPanel, UINAME.EndWinPanel1, UINAME.EndWinPanel2, UINAME.EndLostPanel, UINAME.EndLostPanel1, UINAME.EndTimeOutPanel, UINAME.npcEndLostPanel]);
 /** Buttons that leave a level or start its round again: the HUD's hall button, the pause panel's home and restart. */
 const LEAVING_BUTTONS: ReadonlySet<string> = new Set(['btn_hall', 'btn_home', 'btn_ref']);
+/** Frames the presses of a load go on at most while its loading screen stays up (10 s). */
+const LOADING_PRESS_FRAMES = 600;
 /** The first story task, whose point stands a few steps from where a new player comes into the town. */
 const FIRST_TASK = 1001;
 /** Frames the start road walks toward the task's point, or waits for a round map, before giving up. */
@@ -213,7 +231,9 @@ export class RandomInputRun {
       for (let i = 0; i < this.opts.steps; i++) {
         this.report.steps = i + 1;
         try {
+          const before = this.opts.loadingPresses ? this.loadState() : '';
           this.step();
+          if (this.opts.loadingPresses && (this.loadState() !== before || g.loadingShown())) this.pressWhileLoading(g.engine.stage.width, g.engine.stage.height);
         } catch (err) {
           this.errors.push(`step ${i}: ${String((err as Error)?.stack ?? err)}`);
         }
@@ -265,9 +285,13 @@ export class RandomInputRun {
       }
       return;
     }
-    const r = this.rnd.random();
     const w = g.engine.stage.width;
     const h = g.engine.stage.height;
+    if (this.opts.frameSpikes && this.rnd.random() < 0.15) {
+      this.spike(w, h);
+      return;
+    }
+    const r = this.rnd.random();
     if (r < 0.45) {
       const nodes = clickableNodes(g).filter((n) => !this.leaves(n));
       if (nodes.length) {
@@ -314,6 +338,68 @@ export class RandomInputRun {
     }
     for (const p of paths) g.touchUp(p.to.x, p.to.y, p.id);
     g.tick();
+  }
+
+  /** A long frame with up to two fingers held through it: the tab hidden then shown, or a slow phone's frames. */
+  private spike(w: number, h: number): void {
+    const g = this.g;
+    const stage = g.engine.stage;
+    const paths = Array.from({ length: this.rnd.int(0, 2) }, (_, i) => ({
+      id: i + 1,
+      from: { x: this.rnd.random() * w, y: this.rnd.random() * h },
+      to: { x: this.rnd.random() * w, y: this.rnd.random() * h },
+    })).filter((p) => !this.leavesAt(p.from.x, p.from.y) && !this.leavesAt(p.to.x, p.to.y));
+    const moveTo = (t: number): void => {
+      for (const p of paths) g.touchMove(p.from.x + (p.to.x - p.from.x) * t, p.from.y + (p.to.y - p.from.y) * t, p.id);
+    };
+    for (const p of paths) g.touchDown(p.from.x, p.from.y, p.id);
+    g.tick(this.rnd.int(1, 10));
+    if (this.rnd.random() < 0.5) {
+      // hidden: the page lets the held fingers go, its timers run on with no frame drawn
+      moveTo(0.5);
+      for (const p of paths) stage.queuePointer({ type: 'leave', id: p.id, x: p.from.x, y: p.from.y });
+      g.advanceWall(this.rnd.int(1, 300) * 1000);
+      g.displayFrame(MAX_STEPS);
+      return;
+    }
+    const frames = this.rnd.int(2, 20);
+    for (let f = 1; f <= frames; f++) {
+      const steps = this.rnd.int(2, MAX_STEPS);
+      moveTo(f / frames);
+      g.advanceWall(steps * MS_PER_FRAME);
+      g.displayFrame(steps);
+    }
+    for (const p of paths) g.touchUp(p.to.x, p.to.y, p.id);
+    g.displayFrame(this.rnd.int(1, MAX_STEPS));
+  }
+
+  /** What tells a load or a leave under way: the scene shown, the loading screen, a level with its player. */
+  private loadState(): string {
+    const g = this.g;
+    return `${g.currentScene()}|${g.loadingShown()}|${!!g.api.scene?.player}`;
+  }
+
+  /** Presses every frame, up to three a frame, for a few frames and on while the loading screen is up. */
+  private pressWhileLoading(w: number, h: number): void {
+    const g = this.g;
+    const frames = this.rnd.int(5, 60);
+    for (let f = 0; f < frames || (g.loadingShown() && f < LOADING_PRESS_FRAMES); f++) {
+      const held: { x: number; y: number; id: number }[] = [];
+      for (let i = this.rnd.int(0, 3); i > 0; i--) {
+        const nodes = this.rnd.random() < 0.6 ? clickableNodes(g).filter((n) => !this.leaves(n)) : [];
+        const n = nodes.length ? nodes[this.rnd.int(0, nodes.length - 1)]! : null;
+        const p = n ? n.localToGlobal({ x: n.width / 2, y: n.height / 2 }) : { x: this.rnd.random() * w, y: this.rnd.random() * h };
+        if (this.leavesAt(p.x, p.y)) continue;
+        held.push({ x: p.x, y: p.y, id: 10 + i });
+        g.touchDown(p.x, p.y, 10 + i);
+      }
+      // lifted in the same frame or the next
+      if (this.rnd.random() < 0.5) for (const p of held.splice(0)) g.touchUp(p.x, p.y, p.id);
+      if (this.rnd.random() < 0.3) g.advanceWall(this.rnd.int(1, 500));
+      g.tick(1);
+      for (const p of held) g.touchUp(p.x, p.y, p.id);
+    }
+    g.tick(1);
   }
 
   private towardMonsters(): boolean {
