@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
 import { HeadlessGame } from '../../hosts/headless.ts';
 import { ActionEnums } from '../frame/ActionEnums.ts';
@@ -57,8 +57,6 @@ describe('the jump arc', () => {
 describe('the player on foot in the town', () => {
   let g: HeadlessGame;
   let player: RoleThing;
-  /** Where the level stands the player at its start, with open ground the way the camera looks. */
-  let home: Vector3;
 
   const enter = async (mapId: number): Promise<void> => {
     tapCell(g, mapId);
@@ -70,12 +68,13 @@ describe('the player on foot in the town', () => {
     expect(g.tickUntil(() => (g.advanceWall(17), !g.api.scene!.GamePause), 600)).toBe(true);
   };
 
-  beforeAll(async () => {
+  // each case in a game of its own, at the level's start with open ground the way the camera
+  // looks: the town's NPCs walk about while a case runs, and one may stand there after it
+  beforeEach(async () => {
     g = await HeadlessGame.boot();
     expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
     g.tick(5);
     await enter(2004);
-    home = player.owner.transform.position.clone();
   }, 60000);
 
   it('has the move action, gravity and the skills in their slots by table name', () => {
@@ -88,9 +87,6 @@ describe('the player on foot in the town', () => {
 
   it('walks away from the camera at 0.045 per frame on a drag in the lower-left quarter', () => {
     const node = player.owner;
-    // back at the start: the cases before may have walked him up to something in the way
-    node.transform.position = home;
-    g.tick(5);
     const start = node.transform.position;
     const cam = g.api.scene!.camera!;
     const w = g.engine.stage.width;
