@@ -15,7 +15,7 @@ import type { ThingNode } from '../scene/ThingNode.ts';
 import { MonsterThing, ROUND_START_TEXT } from './MonsterThing.ts';
 import { bootToHall, enterMap, npcs, playerNode } from './NpcTestRoad.ts';
 import { TimeAction } from './TimeAction.ts';
-import { play, playUntil, theMonster } from './MonsterTestRoad.ts';
+import { play, playUntil, standBeforeTalisman, theMonster } from './MonsterTestRoad.ts';
 import { LEAVE_BY_TAP } from '../scene/LevelTestRoad.ts';
 
 const hud = (g: HeadlessGame) => g.api.scene!.ui as unknown as Record<string, UINode> & UINode;
@@ -125,14 +125,7 @@ describe('hide round (2003)', () => {
     for (let i = 1; i <= 3; i++) {
       const t = talismans()[0]!;
       const me = playerNode(g);
-      // the talisman in front of the player, where its front trigger reaches (the disguise moves it)
-      let touched = false;
-      for (const ahead of [0.6, 0.3, 0, 0.9, 1.2]) {
-        const f = me.transform.getForward().multiplyScalar(ahead);
-        me.transform.position = t.transform.position.clone().sub(f.setY(0));
-        if ((touched = playUntil(g, () => !!h.tips_box_fengyingjindu?.visible, 10))) break;
-      }
-      expect(touched).toBe(true);
+      expect(standBeforeTalisman(g, t)).toBe(true);
       let frames = 0;
       while (seen.filter((x) => x === '获得符咒').length < i && frames < 400) {
         play(g, 1);
@@ -191,17 +184,10 @@ function talismansOf(g: HeadlessGame): Node3D[] {
 
 /** Stands in front of a talisman until its seal bar has filled, then closes the pop-up that opens. */
 function takeTalisman(g: HeadlessGame, seen: string[]): void {
-  const h = hud(g);
   const t = talismansOf(g)[0]!;
   const me = playerNode(g);
   const taken = seen.filter((x) => x === '获得符咒').length;
-  let touched = false;
-  for (const ahead of [0.6, 0.3, 0, 0.9, 1.2]) {
-    const f = me.transform.getForward().multiplyScalar(ahead);
-    me.transform.position = t.transform.position.clone().sub(f.setY(0));
-    if ((touched = playUntil(g, () => !!h.tips_box_fengyingjindu?.visible, 10))) break;
-  }
-  expect(touched).toBe(true);
+  expect(standBeforeTalisman(g, t)).toBe(true);
   expect(playUntil(g, () => seen.filter((x) => x === '获得符咒').length > taken, 400)).toBe(true);
   play(g, 70);
   expect(g.click('btn_continue')).toBe(true);

@@ -14,7 +14,7 @@ import { UINAME } from '../frame/UINAME.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { npcIdOf } from './MonsterAi.ts';
 import { MonsterThing } from './MonsterThing.ts';
-import { play, playUntil, theMonster } from './MonsterTestRoad.ts';
+import { play, playUntil, standBeforeTalisman, theMonster } from './MonsterTestRoad.ts';
 import { NpcAi3, TURN_BACK_MS } from './NpcAi3.ts';
 import type { NPCThing } from './NPCThing.ts';
 import { bootToHall, enterMap, npcs, playerNode } from './NpcTestRoad.ts';
@@ -213,14 +213,7 @@ describe('the seal bar under a dialog (2003)', () => {
     await huntOn(g, 2003);
     const h = hud(g);
     const t = talismanOf(g);
-    const me = playerNode(g);
-    let touched = false;
-    for (const ahead of [0.6, 0.3, 0, 0.9, 1.2]) {
-      const f = me.transform.getForward().multiplyScalar(ahead);
-      me.transform.position = t.transform.position.clone().sub(f.setY(0));
-      if ((touched = playUntil(g, () => !!h.tips_box_fengyingjindu?.visible, 10))) break;
-    }
-    expect(touched).toBe(true);
+    expect(standBeforeTalisman(g, t)).toBe(true);
     const bar = (): number => Number(h.img_fengyingjindumask!.width);
     let frames = 0;
     play(g, 100);

@@ -15,7 +15,7 @@ import { HeadlessGame } from '../../hosts/headless.ts';
 import { data } from '../../libs/mosa/DataRegistry.ts';
 import { event } from '../../libs/mosa/EventBus.ts';
 import { PREVIEW_LAYER } from '../../uishell/modules/shop/ShopPreview.ts';
-import { startSmallGame, tapNode } from '../../uishell/modules/smallgame/SmallGameTestRoad.ts';
+import { playTapGame, startSmallGame } from '../../uishell/modules/smallgame/SmallGameTestRoad.ts';
 import { getComponent } from '../../engine/core/Component.ts';
 import { npcs } from '../ai/NpcTestRoad.ts';
 import type { NPCThing } from '../ai/NPCThing.ts';
@@ -135,20 +135,6 @@ function pauseThen(button: 'btn_home' | 'btn_ref'): void {
   expect(g.click(button)).toBe(true);
 }
 
-/** A tap game from the HUD's mini-game menu (entry 3 balloons, 4 moles), played a while and left by its exit button. */
-function tapGame(entry: 3 | 4): void {
-  expect(g.click('brn_smallGame')).toBe(true);
-  expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.SmallgamePanel1), 30)).toBe(true);
-  g.tick(2);
-  tapNode(g, (PanelManager.getPanel(UINAME.SmallgamePanel1) as unknown as Record<string, UINode>)[`box_game${entry}`]!);
-  expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.SmallGameStartPanel), 30)).toBe(true);
-  g.tick(2);
-  expect(g.click('btn_continue')).toBe(true);
-  g.advanceWall(4000);
-  play(180);
-  expect(g.click('btn_exitSmallGame')).toBe(true);
-  play(30);
-}
 
 /** Every hider of the seek round found twice, a step before its disguise with a swing each time; the win panel opens. */
 function winSeekRound(): void {
@@ -224,8 +210,8 @@ const ROADS: [string, number, boolean, () => Promise<void>][] = [
     }
   }],
   ['the town: balloons and moles, each left by its exit button', 2001, false, async () => {
-    tapGame(3);
-    tapGame(4);
+    expect(playTapGame(g, 3)).toBe(true);
+    expect(playTapGame(g, 4)).toBe(true);
     play(SETTLE_FRAMES);
   }],
   ['the town: the seek round won and claimed by its video, which leads back into the town', 2001, false, async () => {

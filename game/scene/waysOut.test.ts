@@ -9,7 +9,7 @@ import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
 import { data } from '../../libs/mosa/DataRegistry.ts';
 import { event } from '../../libs/mosa/EventBus.ts';
-import { startSmallGame, tapNode } from '../../uishell/modules/smallgame/SmallGameTestRoad.ts';
+import { playTapGame, startSmallGame } from '../../uishell/modules/smallgame/SmallGameTestRoad.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { leaveByMapPicker, playerNode, tapCell } from './LevelTestRoad.ts';
 
@@ -66,20 +66,6 @@ function pauseHome(): void {
   expect(g.click('btn_home')).toBe(true);
 }
 
-/** A tap game from the HUD's mini-game menu (entry 3 balloons, 4 moles), played a while and left by its exit button. */
-function tapGame(entry: 3 | 4): void {
-  expect(g.click('brn_smallGame')).toBe(true);
-  expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.SmallgamePanel1), 30)).toBe(true);
-  g.tick(2);
-  tapNode(g, (PanelManager.getPanel(UINAME.SmallgamePanel1) as unknown as Record<string, UINode>)[`box_game${entry}`]!);
-  expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.SmallGameStartPanel), 30)).toBe(true);
-  g.tick(2);
-  expect(g.click('btn_continue')).toBe(true);
-  g.advanceWall(4000);
-  play(180);
-  expect(g.click('btn_exitSmallGame')).toBe(true);
-  play(30);
-}
 
 /** The town's hazard pit, walked into from the west until the defeat panel opens. */
 function walkIntoPit(): void {
@@ -95,8 +81,8 @@ function walkIntoPit(): void {
 const ROADS: [string, () => Promise<void>][] = [
   ['balloons and moles, each left by its exit button, then the hall button', async () => {
     await enter(2001);
-    tapGame(3);
-    tapGame(4);
+    expect(playTapGame(g, 3)).toBe(true);
+    expect(playTapGame(g, 4)).toBe(true);
     hallButton();
   }],
   ['the parkour run and the race, each left by its exit button, then the pause panel', async () => {

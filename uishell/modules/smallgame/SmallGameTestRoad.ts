@@ -1,4 +1,4 @@
-// Test helpers: the parkour run and the car race started as a player starts them, from the HUD.
+// Test helpers: the HUD's mini-games (the parkour run, the car race, the tap games) started as a player starts them.
 import type { UINode } from '../../../engine/core/ui/index.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
@@ -30,4 +30,27 @@ export function startSmallGame(g: HeadlessGame, box: 'box_game1' | 'box_game2'):
   if (!g.click('btn_continue')) return false;
   g.advanceWall(START_COUNTDOWN_MS);
   return g.tickUntil(() => !PanelManager.getPanel(UINAME.SmallGameStartPanel) && !!hudClock()?.isgo, 120);
+}
+
+/** A tap game from the HUD's mini-game menu (entry 3 balloons, 4 moles), played a while and left by its exit button. */
+export function playTapGame(g: HeadlessGame, entry: 3 | 4): boolean {
+  const frames = (n: number): void => {
+    for (let i = 0; i < n; i++) {
+      g.advanceWall(1000 / 60);
+      g.tick(1);
+    }
+  };
+  if (!g.click('brn_smallGame') || !g.tickUntil(() => !!PanelManager.getPanel(UINAME.SmallgamePanel1), 30)) return false;
+  g.tick(2);
+  const box = (PanelManager.getPanel(UINAME.SmallgamePanel1) as unknown as Record<string, UINode>)[`box_game${entry}`];
+  if (!box) return false;
+  tapNode(g, box);
+  if (!g.tickUntil(() => !!PanelManager.getPanel(UINAME.SmallGameStartPanel), 30)) return false;
+  g.tick(2);
+  if (!g.click('btn_continue')) return false;
+  g.advanceWall(START_COUNTDOWN_MS);
+  frames(180);
+  if (!g.click('btn_exitSmallGame')) return false;
+  frames(30);
+  return true;
 }
