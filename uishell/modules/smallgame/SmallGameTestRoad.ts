@@ -15,11 +15,10 @@ export function tapNode(g: HeadlessGame, n: UINode): void {
 }
 
 /**
- * Opens the mini-game menu by the HUD's button, taps the entry `box` ("box_game1" the parkour,
- * "box_game2" the race), presses "开始游戏" and lets the countdown run out: true once the run's
- * clock counts.
+ * Opens the mini-game menu by the HUD's button, taps the entry `box`, presses "开始游戏" and lets
+ * the wall clock pass the countdown: false where a step finds nothing to press.
  */
-export function startSmallGame(g: HeadlessGame, box: 'box_game1' | 'box_game2'): boolean {
+function openAndStart(g: HeadlessGame, box: string): boolean {
   if (!g.click('brn_smallGame') || !g.tickUntil(() => !!PanelManager.getPanel(UINAME.SmallgamePanel1), 30)) return false;
   g.tick(2);
   const entry = (PanelManager.getPanel(UINAME.SmallgamePanel1) as unknown as Record<string, UINode>)[box];
@@ -29,7 +28,15 @@ export function startSmallGame(g: HeadlessGame, box: 'box_game1' | 'box_game2'):
   g.tick(2);
   if (!g.click('btn_continue')) return false;
   g.advanceWall(START_COUNTDOWN_MS);
-  return g.tickUntil(() => !PanelManager.getPanel(UINAME.SmallGameStartPanel) && !!hudClock()?.isgo, 120);
+  return true;
+}
+
+/**
+ * Starts the parkour ("box_game1") or the race ("box_game2") from the HUD's mini-game menu: true
+ * once the run's clock counts.
+ */
+export function startSmallGame(g: HeadlessGame, box: 'box_game1' | 'box_game2'): boolean {
+  return openAndStart(g, box) && g.tickUntil(() => !PanelManager.getPanel(UINAME.SmallGameStartPanel) && !!hudClock()?.isgo, 120);
 }
 
 /** A tap game from the HUD's mini-game menu (entry 3 balloons, 4 moles), played a while and left by its exit button. */
@@ -40,15 +47,7 @@ export function playTapGame(g: HeadlessGame, entry: 3 | 4): boolean {
       g.tick(1);
     }
   };
-  if (!g.click('brn_smallGame') || !g.tickUntil(() => !!PanelManager.getPanel(UINAME.SmallgamePanel1), 30)) return false;
-  g.tick(2);
-  const box = (PanelManager.getPanel(UINAME.SmallgamePanel1) as unknown as Record<string, UINode>)[`box_game${entry}`];
-  if (!box) return false;
-  tapNode(g, box);
-  if (!g.tickUntil(() => !!PanelManager.getPanel(UINAME.SmallGameStartPanel), 30)) return false;
-  g.tick(2);
-  if (!g.click('btn_continue')) return false;
-  g.advanceWall(START_COUNTDOWN_MS);
+  if (!openAndStart(g, `box_game${entry}`)) return false;
   frames(180);
   if (!g.click('btn_exitSmallGame')) return false;
   frames(30);
