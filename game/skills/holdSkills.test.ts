@@ -203,12 +203,14 @@ describe('hold and pose skills, and the rag-doll, on the skills map 2021', () =>
     const sent: unknown[] = [];
     listen(EventNames.LOADTHING, sent);
     const box = (g.api.scene!.ui as unknown as { tips_box_fengyingjindu: { visible: boolean } }).tips_box_fengyingjindu;
+    // a disguise is chosen: the refused presses would send it
+    dts.game!.curChangeModel = '11230115|垃圾桶';
     box.visible = true;
     useSkill(3);
     g.advanceWall(200);
     useSkill(3);
     box.visible = false;
-    expect([toasts, sent]).toEqual([[TEXT_SEALING, TEXT_SEALING], []]);
+    expect([toasts, sent, watch.uses()]).toEqual([[TEXT_SEALING, TEXT_SEALING], [], []]);
     // no disguise chosen: the lock is taken, nothing is sent; 500 ms on the lock still holds
     dts.game!.curChangeModel = '';
     useSkill(3);
