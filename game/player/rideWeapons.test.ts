@@ -151,7 +151,8 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
     const hurt = SkillDamage.hurt(Number(player().info!.tb!.attack), slotSkill<PaoFireSkillAction>(1).skill!.tb);
     pressSlot(g, 1);
     expect(g.tickUntil(() => shots().length > 0, 30)).toBe(true);
-    expect(shots()[0]!.owner.transform.position.distanceTo(mouth)).toBeLessThan(1);
+    // at the mouth's height: the hull's gun fires 0.8 above its centre
+    expect(shots()[0]!.owner.transform.position.distanceTo(mouth)).toBeLessThan(0.2);
     expect(g.tickUntil(() => shots().length === 0, 120)).toBe(true);
     expect(hpOf(m)).toBe(100000 - hurt);
     expect(watch.uses()).toEqual([90015]);
