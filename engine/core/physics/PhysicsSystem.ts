@@ -852,9 +852,11 @@ export class PhysicsSystem {
         const col = cols[j]!;
         if (!col.collider) w.createCollider(col, on && col.comp.isActive);
         else if (col.shapeDirty) {
-          // a collider built anew takes its new trigger flag: the step's look would find nothing changed
-          if (col.collider.isSensor() !== col.comp.isTrigger) this.events.endChangedKind(col);
+          // a collider built anew keeps the kind rapier knew: a new trigger flag waits for the step's
+          // look, which ends the pairs of the old kind (a flag set back meanwhile changes nothing)
+          const sensor = col.collider.isSensor();
           w.reshape(col);
+          if (col.collider && col.collider.isSensor() !== sensor) col.collider.setSensor(sensor);
         }
       }
     }

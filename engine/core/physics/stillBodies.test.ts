@@ -655,16 +655,17 @@ describe('a solid that touched another and stepped back, grown into it while nei
   });
 });
 
-describe('a solid touching a wall, made a sensor and given a new shape in one frame', () => {
-  /** Contact and trigger callbacks as "frame enter|exit|sensor enter|sensor exit other". */
-  class Both extends Contacts {
-    override onTriggerEnter(o: unknown): void {
-      this.log.push(`${Engine.inst.frame} sensor enter ${(o as Collider3D).owner.name}`);
-    }
-    override onTriggerExit(o: unknown): void {
-      this.log.push(`${Engine.inst.frame} sensor exit ${(o as Collider3D).owner.name}`);
-    }
+/** Contact and trigger callbacks as "frame enter|exit|sensor enter|sensor exit other". */
+class Both extends Contacts {
+  override onTriggerEnter(o: unknown): void {
+    this.log.push(`${Engine.inst.frame} sensor enter ${(o as Collider3D).owner.name}`);
   }
+  override onTriggerExit(o: unknown): void {
+    this.log.push(`${Engine.inst.frame} sensor exit ${(o as Collider3D).owner.name}`);
+  }
+}
+
+describe('a solid touching a wall, made a sensor and given a new shape in one frame', () => {
   // a ray cast before the step builds the changed collider then: its new flag must still end the contact as a change of kind
   it.each<[string, boolean, 'still' | 'kinematic' | 'dynamic']>([
     ['still', false, 'still'],
@@ -685,5 +686,34 @@ describe('a solid touching a wall, made a sensor and given a new shape in one fr
     if (ray) expect(under(50, 50)).toEqual([]);
     run(10);
     expect(getComponent(wall, Both)!.log).toEqual(['1 enter box', '4 exit box', '4 sensor enter box']);
+  });
+});
+
+describe('a sensor or a solid touching a wall, given a new shape in one frame with a ray cast before the step', () => {
+  // the ray builds the new shape at once; the trigger flag changed around it counts only as it stands at the step
+  it.each<['a sensor' | 'a solid', 'still' | 'kinematic' | 'dynamic', 'set back' | 'changed', string[]]>([
+    ['a sensor', 'still', 'set back', ['1 sensor enter box']],
+    ['a sensor', 'kinematic', 'set back', ['1 sensor enter box']],
+    ['a sensor', 'dynamic', 'set back', ['1 sensor enter box']],
+    ['a solid', 'still', 'set back', ['1 enter box']],
+    ['a solid', 'kinematic', 'set back', ['1 enter box']],
+    ['a solid', 'dynamic', 'set back', ['1 enter box']],
+    ['a sensor', 'still', 'changed', ['1 sensor enter box', '4 sensor exit box', '4 enter box']],
+    ['a sensor', 'kinematic', 'changed', ['1 sensor enter box', '4 sensor exit box', '4 enter box']],
+    ['a sensor', 'dynamic', 'changed', ['1 sensor enter box', '4 sensor exit box', '4 enter box']],
+  ])('%s on a %s body, its trigger %s after the ray: %j', (what, body, how, want) => {
+    const sensor = what === 'a sensor';
+    const wall = thing('wall', [0, 0, 0]);
+    wall.rotation.z = Math.PI / 4;
+    const box = thing('box', [0.6, 0.6, 0], { trigger: sensor });
+    if (body !== 'still') addComponent(box, Rigidbody3D).isKinematic = body === 'kinematic';
+    addComponent(wall, Both);
+    run(3);
+    col(box).isTrigger = !sensor;
+    col(box).shape = { type: 'box', size: [0.9, 0.9, 0.9] };
+    expect(under(50, 50)).toEqual([]);
+    if (how === 'set back') col(box).isTrigger = sensor;
+    run(10);
+    expect(getComponent(wall, Both)!.log).toEqual(want);
   });
 });
