@@ -136,9 +136,9 @@ describe('Stage', () => {
         'once',
         'late',
         'stage#2',
-        // the outer event goes on with the list it began with
+        // the outer event goes on with the list it began with, but for the once listener the
+        // nested drain called
         'second#1',
-        'once',
         'stage#1',
         'first#4',
         'late',

@@ -5,13 +5,16 @@ interface Listener {
   fn: ListenerFn;
   args: unknown[] | undefined;
   once: boolean;
+  /** A once listener that has had its call (a dispatch begun earlier may still hold it). */
+  spent: boolean;
 }
 
 /**
  * Typed-by-name events with an owner (`caller`) per listener, so a screen can drop all of
  * its listeners at once. A listener gets its bound `args` first, then the event data.
  * Dispatch runs over the list as it stood when it began (lists are replaced, never changed in
- * place), so a listener may remove itself; a throwing listener is reported and the others still
+ * place), so a listener may remove itself; a once listener runs once even when a dispatch made
+ * by an earlier listener reached it first. A throwing listener is reported and the others still
  * run.
  */
 export class UIEventDispatcher {
@@ -64,7 +67,11 @@ export class UIEventDispatcher {
     if (!list?.length) return false;
     for (let i = 0; i < list.length; i++) {
       const l = list[i]!;
-      if (l.once) this.removeListener(type, l);
+      if (l.once) {
+        if (l.spent) continue;
+        l.spent = true;
+        this.removeListener(type, l);
+      }
       try {
         if (l.args) l.fn.apply(l.caller, data === undefined ? l.args : [...l.args, data]);
         else if (data === undefined) l.fn.call(l.caller);
@@ -82,7 +89,7 @@ export class UIEventDispatcher {
   private addListener(type: string, caller: unknown, fn: ListenerFn, args: unknown[] | undefined, once: boolean): this {
     if (typeof fn !== 'function') return this;
     const map = (this._listeners ??= new Map());
-    map.set(type, [...(map.get(type) ?? []), { caller, fn, args, once }]);
+    map.set(type, [...(map.get(type) ?? []), { caller, fn, args, once, spent: false }]);
     this._listenersChanged();
     return this;
   }
