@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Stage, Box, Button, CheckBox, Clip, Image, Label, ProgressBar, SkeletonNode, TextInput, UIEventType } from '../core/ui/index.ts';
+import { Stage, Box, Button, CheckBox, Clip, Image, Label, ProgressBar, SkeletonNode, Sprite, TextInput, UIEventType } from '../core/ui/index.ts';
 import { Loader } from '../core/Loader.ts';
 import { DomRenderer } from './DomRenderer.ts';
 import { loadedSkinPicture } from './SkinSource.ts';
@@ -372,4 +372,35 @@ it('a font arriving lays out again the texts sized by it, and draws them where t
   } finally {
     r.dispose();
   }
+});
+
+it('a sprite showing a render target shows the picture the target holds now: one that comes late, and a new one after the target was freed and drawn into again', () => {
+  class FakeCanvas extends FakeElement {}
+  vi.stubGlobal('HTMLCanvasElement', FakeCanvas);
+  const doc = new FakeDocument();
+  const first = new FakeCanvas('canvas', doc);
+  const second = new FakeCanvas('canvas', doc);
+  // the 3D renderer hangs its picture on the target's `texture`, and takes it off as it frees it
+  const target: { texture?: FakeCanvas } = {};
+  const view = stage.addChild(new Sprite('view')).size(64, 64);
+  view.texture = target;
+  /** The pictures under the sprite's element, by name. */
+  const pictures = (): string[] => {
+    const el = (dom.root as unknown as FakeElement).kids.find((k) => k.dataset.name === 'view')!;
+    const out: string[] = [];
+    const walk = (e: FakeElement): void => {
+      if (e instanceof FakeCanvas) out.push(e === first ? 'first' : e === second ? 'second' : 'another');
+      e.kids.forEach(walk);
+    };
+    walk(el);
+    return out;
+  };
+  const shown: string[][] = [];
+  for (const pic of [undefined, first, first, undefined, second, second]) {
+    target.texture = pic;
+    render();
+    shown.push(pictures());
+  }
+  // freed, the last picture stays until the next one
+  expect(shown).toEqual([[], ['first'], ['first'], ['first'], ['second'], ['second']]);
 });

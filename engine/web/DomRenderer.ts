@@ -47,8 +47,10 @@ class Rec {
   rev = -1;
   gfxRev = -1;
   playCount = -1;
-  /** A sprite shows a render target whose picture has not come yet: look again each frame. */
-  waitTex = false;
+  /** The render target a sprite shows, looked at each frame: its picture may come later, or anew (freed and drawn into again). */
+  target: object | null = null;
+  /** The target's picture last taken. */
+  targetPic: HTMLCanvasElement | null = null;
   // what was last written, so a change of one value neither rebuilds nor writes the others
   name: string | null = null;
   shown: boolean | null = null;
@@ -317,7 +319,7 @@ export class DomRenderer {
 
   private syncNode(node: UINode): void {
     const rec = this.recOf(node);
-    if (rec.rev !== node.dirty || (rec.waitTex && targetCanvas((node as Sprite).texture))) {
+    if (rec.rev !== node.dirty || (rec.target !== null && node.visible && targetCanvas(rec.target) !== rec.targetPic)) {
       rec.rev = node.dirty;
       if (node === this.stage) this.applyStage();
       else this.apply(node, rec);
@@ -579,7 +581,8 @@ export class DomRenderer {
     else if (rec.pic) this.drawPicture(rec, null, 0, 0, null);
     const gfx = rec.gfx!;
     const canvas = targetCanvas(tex);
-    rec.waitTex = !canvas && !!tex && typeof tex === 'object';
+    rec.target = !!tex && typeof tex === 'object' ? tex : null;
+    rec.targetPic = canvas;
     if (rec.gfxRev === node.graphics.revision && (!canvas || canvas.parentElement === gfx)) return;
     rec.gfxRev = node.graphics.revision;
     gfx.replaceChildren(...node.graphics.commands.map((c) => shapeElement(gfx.ownerDocument, c)));
