@@ -1,6 +1,6 @@
 // The role a level plays in place of the equipped one (a hall cell's level role, the role swap)
 // lasts through what selects the current role again within the level.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { bootToHall } from '../ai/NpcTestRoad.ts';
 import { UINAME } from '../frame/UINAME.ts';
@@ -10,16 +10,17 @@ import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import type { List } from '../../engine/core/ui/index.ts';
 import { MainLogic } from './MainLogic.ts';
 
-let g: HeadlessGame;
-
-beforeAll(async () => {
-  g = await bootToHall();
-  tapCell(g, 2007);
-  expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player?.info?.tb && !g.api.scene.GamePause, 1500)).toBe(true);
-  g.tick(30);
-}, 60000);
-
 describe('the level role of map 2007 (10200) while 10100 is equipped', () => {
+  let g: HeadlessGame;
+
+  // each case in a game of its own: a game booted after it (the trip below) takes its stores over
+  beforeEach(async () => {
+    g = await bootToHall();
+    tapCell(g, 2007);
+    expect(await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.player?.info?.tb && !g.api.scene.GamePause, 1500)).toBe(true);
+    g.tick(30);
+  }, 60000);
+
   it.each<[string, () => void]>([
     ['the end of the shrink effect', () => TableAni.smallhan()],
     ['the end of the grow effect', () => TableAni.bighan()],
