@@ -98,6 +98,9 @@ describe('the chaser (2015)', () => {
     // the first catch: the close-up, then the blow
     expect(playUntil(g, () => hp.thing_hp < full, 1500)).toBe(true);
     expect(full - hp.thing_hp).toBe(hit);
+    // knocked down for the close-up, it is up on its feet with the blow, not left lying
+    const player = g.api.scene!.player as unknown as { ani: { curAniState: string } };
+    expect(player.ani.curAniState).toBe('idle');
     // up again, the player stands still in the chaser's reach: each next attack catches it, until it dies
     const at = playerNode(g).position.clone();
     const blows = [hp.thing_hp];
