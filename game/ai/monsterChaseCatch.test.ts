@@ -41,10 +41,15 @@ describe('the chaser and the NPCs (2015)', () => {
     const caught = npcs().find((t) => Number(t.info?.tb?.npcId) === first!.id)!;
     expect(caught.isDie).toBe(true);
     expect(getComponent(caught.owner!, NpcAi2)!.FuHuoNum).toBe(1);
-    // the rest: the chaser stands for 1500 ms after the close-up
+    // the rest: the chaser stands for 1500 ms after the close-up, the player in its reach, and goes after him then
     const at = m.owner!.transform.position.clone();
-    play(g, 80);
+    const away = me.transform.position.clone();
+    me.transform.position = at.clone().setX(at.x + 6).setY(away.y);
+    play(g, 85);
     expect(m.owner!.transform.position.distanceTo(at)).toBe(0);
+    play(g, 15);
+    expect(m.owner!.transform.position.distanceTo(at)).toBeGreaterThan(0);
+    me.transform.position = away;
     // weakened, it is no target: the chaser goes after another
     play(g, 30);
     expect(m.ai!.checkAction!.checkliveNpc(1000, 1).mode).not.toBe(caught.owner);
