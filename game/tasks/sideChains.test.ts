@@ -189,4 +189,21 @@ describe('side chains on the story\'s road', () => {
     expect(claim()).toBe(200);
     expect([chain(11).state, g.dts.task.finishtask_list.map((e) => e[0]).sort(), listed()]).toEqual([2, [1103, 1302], [1003]]);
   }, 120000);
+
+  it('the shopkeeper\'s errand accepted while the challenge is under way: of the three tasks on, the HUD lists the first two, its box 130 high', async () => {
+    if (g.currentScene() !== UINAME.GameScene || [chain(10).taskId, chain(13).taskId, chain(13).state, chain(11).taskId].join() !== '1003,1301,0,1101') await townAfter(1);
+    expect(walkInto(240, 72)).toBe(true);
+    g.tick(5);
+    expect(g.click('btn_continue')).toBe(true);
+    g.tick(30);
+    expect(listed()).toEqual([1003, 1302]);
+    expect(walkInto(248, 197)).toBe(true);
+    expect(await readPlots(g)).toBe(true);
+    expect(g.click('btn_continue')).toBe(true);
+    g.tick(30);
+    // the store's order: the story's chain 10, the shopkeeper's 11, the challenge's 13 left out
+    expect([chain(13).taskId, chain(13).state, listed(), lines().map((l) => l[0]), hud().group_taskContent!.height]).toEqual([
+      1302, 1, [1003, 1102], ['牵起苏禾的手', '打败史莱姆'], 130,
+    ]);
+  }, 60000);
 });
