@@ -416,13 +416,14 @@ describe('the chat', () => {
     g.tick(1);
   });
 
-  // the florist's question (its rewards "3|3|3|3|3|5|5"); the answer shown and the affection paid 2000 ms on
+  // the florist's question (its rewards "3|3|3|3|3|5|5"): its caption (the five common questions,
+  // then the florist's own two), the answer shown and the affection paid 2000 ms on
   it.each([
-    ['chat1', 0, 3],
-    ['chat5', 4, 3],
-    ['chat6', 5, 5],
-    ['chat7', 6, 5],
-  ])('NPC 14037 asked %s answers with its answer %i and pays %i', (question, answer, paid) => {
+    ['chat1', 0, 3, 'commonQues', 0],
+    ['chat5', 4, 3, 'commonQues', 4],
+    ['chat6', 5, 5, 'specialNpcQues', 0],
+    ['chat7', 6, 5, 'specialNpcQues', 1],
+  ] as const)('NPC 14037 asked %s answers with its answer %i and pays %i', (question, answer, paid, asks, nth) => {
     goTo(g, 136.5, 64);
     const asked = npc(g, 14037);
     // the question goes to the NPC in reach: the postman walking by would take it
@@ -432,9 +433,12 @@ describe('the chat', () => {
     saveAffectionRecord(g.dts.game.npcHaoGanDu);
     talkTo(asked);
     click('btn_npcjiaohu2_1');
+    const row = g.tbs.chat.getTbByTargetid(14037)!;
+    const caption = hud().img_chat!.getChildAt(Number(question.slice(4)) - 1)!.getChildAt(0) as unknown as { text: string };
+    expect(caption.text).toBe(String(row[asks]).split('|')[nth]);
     click(question);
     const label = hud().img_duihuakuang!.getChildAt(0) as unknown as { text: string };
-    expect(label.text).toBe(g.tbs.chat.getTbByTargetid(14037)!.npcAnswer.split('|')[answer]);
+    expect(label.text).toBe(row.npcAnswer.split('|')[answer]);
     g.advanceWall(2100);
     g.tick(1);
     expect(affection(14037)).toBe(50 + paid);
