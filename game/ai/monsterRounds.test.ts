@@ -103,8 +103,11 @@ describe('hide round (2003)', () => {
     expect(at(7)).toEqual([false, true, false]);
     expect(at(20)).toEqual([false, false, false]);
     expect(at(15)).toEqual([false, false, false]);
-    // the player as its target: the danger icon alone
+    // the player as its target: the danger icon alone; away again, no longer its target, the icon goes
     expect(at(2)).toEqual([false, false, true]);
+    playerAt(g, m, 20);
+    play(g, 60);
+    expect(warn()).toEqual([false, false, false]);
   }, 60000);
 
   it('fills the seal bar from a talisman in 360 frames, lights the slots in order, and the seal sinks the monster (waiting under the pause panel) and wins', async () => {
