@@ -132,15 +132,16 @@ describe('the followers of a free map gathered round a standing player', () => {
 });
 
 describe('a free map\'s NPC sent home while the player stands on its start point', () => {
-  beforeAll(async () => {
-    // a player whose story is played to its end: no plot starts by 苏禾
+  /** Map 2004 entered by a player whose story is played to its end: no plot starts by 苏禾. */
+  const enter = async (): Promise<void> => {
     const storage = new MemoryStore();
     storage.setItem('TASK_DATA', JSON.stringify({ task_list: [], finishtask_list: [[1024, 1, 1, 0]] }));
     g = await HeadlessGame.boot({ storage });
     expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
     g.tick(5);
     await enterMap(g, 2004);
-  }, 60000);
+  };
+  beforeAll(enter, 60000);
 
   it('sent home by another companion chosen while the player stands on the start point of one, it waits there until the player steps off, and the player walks off', () => {
     // 苏禾's start point, a few steps from where the level begins
@@ -171,4 +172,46 @@ describe('a free map\'s NPC sent home while the player stands on its start point
     g.tick(5);
     expect(Math.hypot(su.owner.position.x - home.x, su.owner.position.z - home.z)).toBeLessThan(0.01);
   });
+
+  it('sent home so and chosen again before the player steps off, it follows him off the spot and is never put back home', async () => {
+    // a game of its own: where the case before leaves her, she may stand on her start point as he leaves it
+    await enter();
+    const choose = (id: number): void => {
+      expect(g.click('btn_npcselect')).toBe(true);
+      expect(g.tickUntil(() => !!PanelManager.getPanel(UINAME.NpcListPanel), 60)).toBe(true);
+      g.tick(5);
+      const panel = PanelManager.getPanel(UINAME.NpcListPanel) as unknown as { m_list: { cells: { info: { npcId: number } | null; btn_select: UINode }[] } };
+      g.engine.stage.clickNode(panel.m_list.cells.find((c) => c.info?.npcId === id)!.btn_select);
+      g.tick(2);
+      if (PanelManager.getPanel(UINAME.NpcListPanel)) expect(g.click('btn_close')).toBe(true);
+      g.tick(30);
+    };
+    const su = npc(14183);
+    const home = su.ai!.initPos!.clone();
+    const p = playerNode(g);
+    choose(14183);
+    p.transform.position = new Vector3(home.x, p.position.y, home.z);
+    g.tick(180);
+    choose(14026);
+    expect([su.ai!.isFollow, su.ai!.homeWaits]).toEqual([false, true]);
+    choose(14183);
+    expect(su.ai!.isFollow).toBe(true);
+    // walked off the spot, frame by frame: she walks after him, never put back on her start point at a stroke
+    const x = g.engine.stage.width * 0.2;
+    const y = g.engine.stage.height * 0.8;
+    const steps: number[] = [];
+    for (const [dx, dy] of [[-60, 0], [60, 0], [0, -60], [0, 60]] as const) {
+      g.drag({ x, y }, { x: x + dx, y: y + dy }, 3, 0, false);
+      for (let i = 0; i < 60; i++) {
+        const was = su.owner.position.clone();
+        g.tick(1);
+        steps.push(Math.hypot(su.owner.position.x - was.x, su.owner.position.z - was.z));
+      }
+      g.touchUp(x + dx, y + dy);
+      g.tick(2);
+      if (Math.hypot(p.position.x - home.x, p.position.z - home.z) > 2) break;
+    }
+    expect(Math.hypot(p.position.x - home.x, p.position.z - home.z)).toBeGreaterThan(2);
+    expect([su.ai!.isFollow, Math.max(...steps) < 0.2, fromPlayer(g, su.owner) < 3]).toEqual([true, true, true]);
+  }, 60000);
 });
