@@ -325,6 +325,18 @@ describe('world-object functions', () => {
     expect(candy.parent?.name).toBe('heshui');
   });
 
+  it('the cake is eaten on the spot: gone at the press, "喵,好吃的鱼" at the clip\'s end, and one {id 6016} 1000 ms later', () => {
+    goTo(g, 244, 194);
+    const cake = build(g, 11230016);
+    use(cake);
+    expect(cake.destroyed).toBe(true);
+    expect(until(g, () => rec.toasts.includes('喵,好吃的鱼'), 300)).toBe(true);
+    ms(900);
+    expect(rec.reports).toEqual([]);
+    ms(150);
+    expect([rec.reports.map(plain), g.api.scene!.GamePause]).toEqual([[{ id: 6016, taskType: 31 }], false]);
+  });
+
   it('the pool reports 1000 ms after the press', () => {
     goTo(g, 116, 204);
     use(build(g, 11230019));
