@@ -120,6 +120,18 @@ describe('chase round on map 2015', { shuffle: false }, () => {
     expect(t.ani?.state).toBe(action === 2 ? 'qianxing' : 'run');
   });
 
+  it('a turn, unblocked, takes a heading in [-3, 3) and then draws the next action', () => {
+    const t = npcs().find((n) => !n.moveTrigger?.isTrigger && !n.isDie)!;
+    const ai = t.ai as NpcAi2;
+    monsterNode().position.set(t.owner.position.x + 100, t.owner.position.y, t.owner.position.z);
+    ai.actionType = 3;
+    ai.actionTime = 0;
+    ai._actime = wallClock.current.now();
+    g.tick(1);
+    const yaw = yawOf(t.owner);
+    expect([yaw >= -3 && yaw < 3, ai.actionType >= 1 && ai.actionType <= 6]).toEqual([true, true]);
+  });
+
   it('turns 4 degrees a frame while blocked in front, and walks on once free', () => {
     const t = npcs().find((n) => !n.moveTrigger?.isTrigger && !n.isDie)!;
     const ai = t.ai as NpcAi2;
