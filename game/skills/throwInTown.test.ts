@@ -1,5 +1,6 @@
 // A flowerpot of the town picked up by its button and thrown by the throw button at the NPC standing
-// ahead, played from the hall: the stunned NPC, the pot left lying, one throw step for the tasks.
+// ahead, played from the hall: the stunned NPC, the pot left lying, one throw step for the tasks; a
+// second throwable refused while one is in the hand.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
 import { getComponent, getComponents } from '../../engine/core/Component.ts';
@@ -12,6 +13,7 @@ import { Trigger } from '../../framework/things/Trigger.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import { walkNorthInto } from '../scene/LevelTestRoad.ts';
+import { build, record, standNear } from '../tasks/InteractionTestRoad.ts';
 import { BattleAction } from './BattleAction.ts';
 import { pressSlot } from './SkillTestRoad.ts';
 
@@ -130,6 +132,27 @@ describe('a flowerpot thrown just before the pause panel opens', () => {
     play(g, 125);
     expect([pot.parent?.name, hand.numChildren, throws(), marker.visible]).toEqual(['map', 0, 1, false]);
     event.off(EventNames.GAME_TASK_COUNT_REF, onCount, sub);
+    g.stop();
+  });
+});
+
+describe('a flowerpot in the hand at another throwable', () => {
+  it('the pot beside it (11230438 at 140, 250) is refused with "手上已经有其他东西啦！": the hand keeps the one pot, the other stays on the map', async () => {
+    const g = await bootToHall();
+    await enterMap(g, 2001);
+    const rec = record();
+    walkNorthInto(g, POT.x, POT.z, () => false, 4, 120);
+    play(g, 10);
+    expect(g.click('btn_jiaohu')).toBe(true);
+    const hand = playerNode(g).findDescendant('maomaoget')!;
+    expect(playUntil(g, () => hand.numChildren === 1, 60)).toBe(true);
+    const held = hand.getChildAt(0);
+    const other = build(g, 11230438);
+    standNear(g, other, 0, -1, 10);
+    expect(g.click('btn_jiaohu')).toBe(true);
+    play(g, 30);
+    rec.stop();
+    expect([rec.toasts, hand.numChildren, hand.getChildAt(0) === held, other.parent?.name]).toEqual([['手上已经有其他东西啦！'], 1, true, 'map']);
     g.stop();
   });
 });
