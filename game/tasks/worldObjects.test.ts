@@ -388,6 +388,21 @@ describe('world-object functions', () => {
     expect([rec.toasts, g.api.scene!.GamePause, vase.tb.funcType, vase.destroyed]).toEqual([['手上没有锤子！'], false, FuncEnum.BreakThing, false]);
   });
 
+  it('the hammer taken shows the talk button\'s guide hand; the box broken with it breaks at the swing\'s hit, and 1000 ms on the box and the hammer are gone and the level goes on', () => {
+    goTo(g, 192, 250);
+    const hammer = build(g, 11230034);
+    use(hammer);
+    const holder = playerNode()!.findDescendant('group_take')!;
+    expect([rec.toasts, holder.numChildren, hud().btn_duihua!.getChildByName('zhiyin')?.visible]).toEqual([[], 1, true]);
+    goTo(g, 196, 258);
+    const box = build(g, 33634022);
+    use(box);
+    expect([g.api.scene!.GamePause, box.tb.funcType]).toEqual([true, 0]);
+    expect(until(g, () => stateOf(getComponent(box.mode!, Animator)) === 'Break', 120)).toBe(true);
+    ms(1050);
+    expect([box.destroyed, holder.numChildren, g.api.scene!.GamePause, rec.toasts]).toEqual([true, 0, false, []]);
+  });
+
   it('the bath needs a following NPC; with one they bathe for 2000 ms and the NPC returns', () => {
     goTo(g, 265, 194);
     const bath = build(g, 11230015);
