@@ -325,6 +325,19 @@ describe('world-object functions', () => {
     expect(candy.parent?.name).toBe('heshui');
   });
 
+  it('the alarm clock the main-line task names rings once: one {id 6035}; walked up to again, it offers no button', () => {
+    setMainTarget(g, '6035');
+    goTo(g, 248, 206);
+    const clock = build(g, 11230035);
+    standNear(g, clock, 0, 1, 2);
+    expect([btn().visible, func().info?.mode]).toEqual([true, clock]);
+    press();
+    expect(rec.reports.map(plain)).toEqual([{ id: '6035', taskType: 31 }]);
+    standNear(g, clock, 0, 5, 2);
+    standNear(g, clock, 0, 1, 2);
+    expect([btn().visible, clock.tb.funcType, rec.reports.length]).toEqual([false, 0, 1]);
+  });
+
   it('the cake is eaten on the spot: gone at the press, "喵,好吃的鱼" at the clip\'s end, and one {id 6016} 1000 ms later', () => {
     goTo(g, 244, 194);
     const cake = build(g, 11230016);
