@@ -429,7 +429,9 @@ describe('world-object functions', () => {
     expect(g.api.scene!.GamePause).toBe(true);
     const seat = bath.findDescendant('rolenode')!.getWorldPosition(new Vector3());
     expect(su.getWorldPosition(new Vector3()).distanceTo(seat)).toBeCloseTo(0.06, 2);
-    ms(2000);
+    ms(1900);
+    expect([g.api.scene!.GamePause, rec.reports]).toEqual([true, []]);
+    ms(100);
     g.dts.game.linkNpc = null;
     expect([g.api.scene!.GamePause, rec.reports.map(plain)]).toEqual([false, [{ id: 6015, taskType: 31 }]]);
     expect(su.getWorldPosition(new Vector3()).distanceTo(home)).toBeLessThan(1e-3);
