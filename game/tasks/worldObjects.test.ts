@@ -14,7 +14,7 @@ import { levent } from '../frame/levent.ts';
 import { TaskEnum } from '../frame/TaskEnum.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import type { RoleThing } from '../player/RoleThing.ts';
-import { holdStickToward, leaveLevel, playerNode } from '../scene/LevelTestRoad.ts';
+import { holdStickToward, LEAVE_BY_TAP, leaveLevel, playerNode } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 import { FuncEnum } from './FuncEnum.ts';
@@ -466,6 +466,19 @@ describe('world-object functions', () => {
     ms(2000);
     expect(stateOf(subway)).toBe('yidong');
     expect(rec.reports.filter((r) => r.id === '6026')).toHaveLength(3);
+  });
+
+  it.each(Object.keys(LEAVE_BY_TAP))('the trap pressed and the level left by %s while its weight falls: no defeat panel comes over the hall', async (road) => {
+    goTo(g, 185, 259);
+    use(build(g, 56734013));
+    expect(until(g, () => g.api.scene!.GamePause, 300)).toBe(true);
+    g.tick(3);
+    LEAVE_BY_TAP[road]!(g);
+    expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+    ms(1000);
+    expect([PanelManager.getPanel(UINAME.EndLostPanel1), PanelManager.IsOpenPanel()]).toEqual([null, false]);
+    g.tick(5);
+    await enterTown(g);
   });
 
   it('the trap lowers its weight from 32 to 2 in 15 frames and opens the defeat panel 250 ms later; other delays run on', async () => {
