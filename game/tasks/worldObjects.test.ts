@@ -350,6 +350,19 @@ describe('world-object functions', () => {
     expect([rec.reports.map(plain), g.api.scene!.GamePause]).toEqual([[{ id: 6016, taskType: 31 }], false]);
   });
 
+  it('with the bucket in the water hand, the object of code 6018 is not taken: the hand keeps the bucket alone, and nothing counts', () => {
+    goTo(g, 232, 182);
+    const bucket = build(g, 11230012);
+    use(bucket);
+    const water = playerNode()!.findDescendant('water')!;
+    expect(water.numChildren).toBe(1);
+    rec.reports.length = 0;
+    goTo(g, 98, 222);
+    use(build(g, 11230018));
+    g.tick(5);
+    expect([water.numChildren, water.getChildAt(0) === bucket, rec.reports]).toEqual([1, true, []]);
+  });
+
   it('the pool reports 1000 ms after the press', () => {
     goTo(g, 116, 204);
     use(build(g, 11230019));
