@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingLogSink, setLogSink, type LogSink } from '../framework/log.ts';
+import { RecordingLogSink, serror, setLogSink, type LogSink } from '../framework/log.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
 import { UINAME } from '../game/frame/UINAME.ts';
 import { ScriptedNativeHost } from '../engine/core/NativeBridge.ts';
@@ -14,7 +14,9 @@ import type { UINode } from '../engine/core/ui/UINode.ts';
 import { ViewManager } from '../framework/ui/ViewManager.ts';
 import { MainLogic } from '../game/scene/MainLogic.ts';
 import { bootTown, standAt } from '../game/tasks/TaskTestRoad.ts';
-import { intoTown } from '../game/player/RideTestRoad.ts';
+import { approach, device, intoTown } from '../game/player/RideTestRoad.ts';
+import { build } from '../game/tasks/InteractionTestRoad.ts';
+import { Vector3 } from 'three';
 import { Sprite3DUtils } from '../game/scene/Sprite3DUtils.ts';
 import { getComponent } from '../engine/core/Component.ts';
 import { TimeAction } from '../game/ai/TimeAction.ts';
@@ -416,4 +418,68 @@ describe('random input\'s long frames and presses while loading', () => {
     expect([building > 60, pressedIn / building > 0.5]).toEqual([true, loadingPresses]);
     g.stop();
   }, 120_000);
+});
+
+describe('random input\'s checks of the game\'s state after each step', () => {
+  let sink: RecordingLogSink;
+  let prev: LogSink;
+  beforeEach(() => {
+    sink = new RecordingLogSink();
+    prev = setLogSink(sink);
+  });
+  afterEach(() => setLogSink(prev));
+
+  const hud = (g: HeadlessGame): Record<string, UINode> => g.api.scene!.ui as unknown as Record<string, UINode>;
+  const drive = (g: HeadlessGame): void => {
+    approach(g, 70003);
+    expect(g.click('btn_jiashi')).toBe(true);
+    expect(MainLogic.device!.curEquipRide).toBe(device(70003));
+  };
+  /** Seated on the town's slide by its button (the ride holds him on its seat for 3.1 s). */
+  const slide = (g: HeadlessGame): void => {
+    build(g, 11137505);
+    for (let z = 173; z > 171.4 && !g.findUI('btn_huati'); z -= 0.2) {
+      playerNode()!.transform.position = new Vector3(112, 0.12, z);
+      g.tick(3);
+    }
+    expect(g.click('btn_huati')).toBe(true);
+    expect(playerNode()!.parent?.name).toBe('bodypoi');
+  };
+
+  it.each([
+    ['on foot in the town', () => {}, []],
+    ['driving a car', drive, []],
+    ['seated on the slide', slide, []],
+    ['gold below 0', (g) => void (g.dts.user.gold = -5), ['gold -5']],
+    ['gold not a whole number', (g) => void (g.dts.user.gold = 0.5), ['gold 0.5']],
+    ['the car controls shown on foot', (g) => void (hud(g).box_car!.visible = true), ['car controls shown on foot']],
+    ['the car controls hidden in a car', (g) => (drive(g), void (hud(g).box_car!.visible = false)), ['car controls hidden riding 70003']],
+    ['the role list and shop buttons shown in a car', (g) => (drive(g), void (hud(g).btn_roleselect!.visible = hud(g).btn_shop!.visible = true)), ['btn_roleselect shown riding 70003', 'btn_shop shown riding 70003']],
+    ['the player on foot left under a car', (g) => void device(70003).findDescendant('group_body')!.addChild(playerNode()!), ['player on foot under group_body']],
+  ] as [string, (g: HeadlessGame) => void, string[]][])('%s', async (_name, make, faults) => {
+    const g = await bootTown();
+    make(g);
+    const run = new RandomInputRun(g, { seed: 1, steps: 0 });
+    const checks = run as unknown as Checks;
+    checks.watch(0);
+    // a state that lasts is reported once
+    g.tick(1);
+    checks.watch(1);
+    expect(run.report.faults.map((f) => f.replace(/^step \d+: /, '').replace(/ \(scene [^)]*\)$/, ''))).toEqual(faults);
+    g.stop();
+  });
+
+  it('a failure the game logs during a run is a fault, and still reaches the log', async () => {
+    const g = await hall();
+    let logged = false;
+    const hook = (): void => {
+      if (!logged) serror('a level file failed to load');
+      logged = true;
+    };
+    g.engine.frameHooks.push(hook);
+    const report = randomRun(g, { seed: 1, steps: 1 });
+    g.engine.frameHooks.splice(g.engine.frameHooks.indexOf(hook), 1);
+    expect([report.faults, sink.errors]).toEqual([['logged: a level file failed to load'], ['a level file failed to load']]);
+    g.stop();
+  });
 });

@@ -21,6 +21,9 @@ import { Task3DArrowView } from '../game/tasks/Task3DArrowView.ts';
 import type { HeadlessGame } from './headless.ts';
 import { MAX_STEPS } from './fixedSteps.ts';
 import { MS_PER_FRAME } from '../engine/core/Timer.ts';
+import { setLogSink, type LogSink } from '../framework/log.ts';
+import { MainLogic } from '../game/scene/MainLogic.ts';
+import { CAR_SETS } from '../game/player/DeviceLogic.ts';
 
 /**
  * Frames a pause, stop, entry or loading screen may hold with no panel open (10 s), and as much
@@ -134,6 +137,8 @@ const LOADING_PRESS_FRAMES = 600;
 const FIRST_TASK = 1001;
 /** Frames the start road walks toward the task's point, or waits for a round map, before giving up. */
 const START_ROAD_FRAMES = 600;
+/** The HUD buttons riding hides until the player gets off: the car library, the role list, the shop. */
+const HIDDEN_WHILE_RIDING = ['btn_carselect', 'btn_roleselect', 'btn_shop'] as const;
 
 type Flag = 'GamePause' | 'isGameStop' | 'isEnterMission' | 'loading screen';
 
@@ -204,6 +209,8 @@ export class RandomInputRun {
   /** Step since which a dialogue has been up, row after row, with no panel over it. */
   private dialogueSince: number | null = null;
   private inLevel = false;
+  /** State faults reported so far: each is reported once a run, not at every step it lasts. */
+  private readonly stateFaults = new Set<string>();
   /** Keeping off the leaving buttons until a round's result panel shows (a run started on a round map). */
   private staying = false;
   private readonly errors: string[] = [];
@@ -224,6 +231,15 @@ export class RandomInputRun {
     g.engine.onError = (where, err) => this.errors.push(`${where}: ${String((err as Error)?.stack ?? err)}`);
     process.on('uncaughtException', this.onUncaught);
     process.on('unhandledRejection', this.onUncaught);
+    // a failure the game logs is a fault too, still passed on to the sink in place
+    let outer: LogSink | null = null;
+    outer = setLogSink({
+      log: (args) => outer?.log(args),
+      error: (args) => {
+        this.errors.push(`logged: ${args.map(String).join(' ')}`);
+        outer?.error(args);
+      },
+    });
     const startFrame = g.engine.frame;
     g.engine.frameHooks.push(this.frameHook);
     try {
@@ -247,6 +263,7 @@ export class RandomInputRun {
       g.engine.onError = prevOnError;
       process.off('uncaughtException', this.onUncaught);
       process.off('unhandledRejection', this.onUncaught);
+      setLogSink(outer);
     }
     this.report.frames = g.engine.frame - startFrame;
     this.report.screens = [...this.seen].sort();
@@ -530,6 +547,12 @@ export class RandomInputRun {
       }
     }
 
+    for (const f of this.stateFaultsNow(level)) {
+      if (this.stateFaults.has(f)) continue;
+      this.stateFaults.add(f);
+      this.fault(`step ${step}: ${f} (scene ${scene})`);
+    }
+
     for (const p of [...this.panelSince.keys()]) if (!panels.includes(p)) this.panelSince.delete(p);
     for (const p of panels) {
       const since = this.panelSince.get(p) ?? step;
@@ -551,6 +574,30 @@ export class RandomInputRun {
     const up = this.dialogueSince;
     this.dialogueSince = null;
     if (!this.readsThrough()) this.fault(`step ${step}: dialogue ${dialoguesUp().open.map((v) => v.name).join(', ')} up ${step - up} steps and tapping through it does not end it`);
+  }
+
+  /**
+   * What the game's state should never be after a step: gold that is not a whole number of 0 or
+   * more; in a level, HUD controls other than the ride's (the pedals shown exactly while a car or
+   * a tank is ridden, the buttons riding hides shown while riding), or a player on foot left under
+   * a seat rather than the map (but on the slide, which seats him on its own).
+   */
+  private stateFaultsNow(level: boolean): string[] {
+    const g = this.g;
+    const out: string[] = [];
+    const gold = dts.user?.gold;
+    if (gold !== undefined && (!Number.isInteger(gold) || gold < 0)) out.push(`gold ${gold}`);
+    const hud = g.api.scene?.ui as unknown as Record<string, { visible?: boolean } | null | undefined> | null | undefined;
+    const node = playerNode();
+    if (!level || !hud || !node || g.loadingShown()) return out;
+    const ride = MainLogic.device?.curEquipRide ?? null;
+    const id = ride ? String(ride.tb?.deviceId) : null;
+    const pedals = !!ride && CAR_SETS.has(Number(ride.tb?.defaultEquipSkillMod));
+    if (!!hud.box_car?.visible !== pedals) out.push(`car controls ${hud.box_car?.visible ? 'shown' : 'hidden'} ${id ? `riding ${id}` : 'on foot'}`);
+    if (ride) for (const b of HIDDEN_WHILE_RIDING) if (hud[b]?.visible) out.push(`${b} shown riding ${id}`);
+    const seated = !!(hud as unknown as { huatipoi?: unknown }).huatipoi;
+    if (!ride && !seated && node.parent?.name !== 'map') out.push(`player on foot under ${node.parent?.name ?? 'nothing'}`);
+    return out;
   }
 
   /**

@@ -46,7 +46,7 @@ const PLAYER_BUMPER = 70039;
 const UNLOCK_CAR = 70046;
 const DROP_TOWER_CONFIG = 11466005;
 /** Skill sets driven with the pedals: the cars, and the tanks (whose set drives like a car's). */
-const CAR_SETS = new Set([200006, 301003]);
+export const CAR_SETS: ReadonlySet<number> = new Set([200006, 301003]);
 /**
  * Move actions whose rides keep the skill box (the fliers' climb and sink, the mounts' jump). Every
  * flying set counts, not only 200002: the plane's and the warplanes' climb and sink buttons sit in it.
