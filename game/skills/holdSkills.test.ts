@@ -184,14 +184,21 @@ describe('hold and pose skills, and the rag-doll, on the skills map 2021', () =>
   });
 
   it('presses while paused change nothing and are logged', () => {
+    // rag-doll, transform (a disguise chosen) and pose beside the swap
     installSkill(3, 10007);
+    installSkill(4, 10006);
+    installSkill(5, 90021);
+    dts.game!.curChangeModel = '11230115|垃圾桶';
+    const sent: unknown[] = [];
+    listen(EventNames.LOADTHING, sent);
     g.click('btn_prase');
     g.tickUntil(() => PanelManager.getPanel(UINAME.PausePanel) !== null, 30);
     const dolls = ragdolls().length;
-    useSkill(3);
-    useSkill(2);
+    const clip = clipOf();
+    for (const slot of [3, 2, 4, 5]) useSkill(slot);
     g.tick(120);
-    expect([ragdolls().length, watch.uses(), watch.sink.logs.filter((l) => l.startsWith('skill use refused while paused')).length]).toEqual([dolls, [], 2]);
+    dts.game!.curChangeModel = '';
+    expect([ragdolls().length, sent, clipOf(), watch.uses(), watch.sink.logs.filter((l) => l.startsWith('skill use refused while paused')).length]).toEqual([dolls, [], clip, [], 4]);
     g.engine.stage.clickNode((PanelManager.getPanel(UINAME.PausePanel) as unknown as { btn_continue: never }).btn_continue);
     g.tick(1);
     expect(g.api.scene!.GamePause).toBe(false);
