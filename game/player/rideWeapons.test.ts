@@ -9,6 +9,7 @@ import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
 import { MonsterThing } from '../ai/MonsterThing.ts';
 import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
+import { DRes } from '../../framework/res/DRes.ts';
 import { gameLinks } from '../frame/GameDataLinks.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { playerNode } from '../scene/LevelTestRoad.ts';
@@ -119,7 +120,11 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
     place(new Vector3(p.x, p.y + 0.3, p.z - 10), 0);
     toughen(m);
     const hurt = SkillDamage.hurt(Number(player().info!.tb!.attack), slotSkill<FireSkillAction>(1).skill!.tb);
+    const played = vi.spyOn(DRes.inst.sound, 'play');
     pressSlot(g, 1);
+    // the row's sound 14001 with the shot
+    expect(played.mock.calls.map(([id]) => Number(id))).toContain(14001);
+    played.mockRestore();
     expect(g.tickUntil(() => shots().length > 0, 30)).toBe(true);
     expect(g.tickUntil(() => shots().length === 0, 120)).toBe(true);
     expect(hpOf(m)).toBe(100000 - hurt);
@@ -259,7 +264,11 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
     const hurt = slotSkill<RangeEffectSkillAction>(1).hurtOf();
     const ride = MainLogic.device!.curEquipRide!.transform.position;
     const expected = all.map((m) => (m.owner.transform.position.distanceTo(ride) <= 6 ? 100000 - hurt : 100000));
+    const played = vi.spyOn(DRes.inst.sound, 'play');
     pressSlot(g, 1);
+    // the row's sound 14003 with the blast
+    expect(played.mock.calls.map(([id]) => Number(id))).toContain(14003);
+    played.mockRestore();
     expect(all.map(hpOf)).toEqual(expected);
     expect(expected.filter((h) => h < 100000).length).toBeGreaterThan(0);
     expect(expected.filter((h) => h === 100000).length).toBeGreaterThan(0);
