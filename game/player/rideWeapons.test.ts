@@ -20,6 +20,7 @@ import { AIM_CONE, FireSkillAction, MUZZLE_AHEAD } from '../skills/FireSkillActi
 import { BARREL_LENGTH, PaoFireSkillAction } from '../skills/PaoFireSkillAction.ts';
 import { RangeEffectSkillAction } from '../skills/RangeEffectSkillAction.ts';
 import { SkillDamage } from '../skills/SkillDamage.ts';
+import { TableAni } from '../skills/TableAni.ts';
 import { KILL_KINDS } from '../skills/SkillReports.ts';
 import { player, pressSlot, SkillWatch, slotSkill, useSkill } from '../skills/SkillTestRoad.ts';
 import { FireArrowMoveAction, ROCKET_CLIMB } from './FireArrowMoveAction.ts';
@@ -265,10 +266,14 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
     const ride = MainLogic.device!.curEquipRide!.transform.position;
     const expected = all.map((m) => (m.owner.transform.position.distanceTo(ride) <= 6 ? 100000 - hurt : 100000));
     const played = vi.spyOn(DRes.inst.sound, 'play');
+    const effects = vi.spyOn(TableAni, 'play');
     pressSlot(g, 1);
-    // the row's sound 14003 with the blast
+    // the row's sound 14003 and the blast effect 10008 of size 2 at the plane
     expect(played.mock.calls.map(([id]) => Number(id))).toContain(14003);
+    const blast = effects.mock.calls.find(([, id]) => Number(id) === 10008);
+    expect([blast?.[0] === MainLogic.device!.curEquipRide!.transform, blast?.[2]?.size]).toEqual([true, 2]);
     played.mockRestore();
+    effects.mockRestore();
     expect(all.map(hpOf)).toEqual(expected);
     expect(expected.filter((h) => h < 100000).length).toBeGreaterThan(0);
     expect(expected.filter((h) => h === 100000).length).toBeGreaterThan(0);
