@@ -131,10 +131,15 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
     const m = monsterAhead();
     const hp0 = hpOf(m);
     const applied = vi.spyOn(SkillDamage, 'apply');
+    const effects = vi.spyOn(TableAni, 'play');
     pressSlot(g, 3);
     untilIdle();
     expect(hpOf(m)).toBe(hp0 - 2 * strikeHurt(39004));
     expect(applied.mock.calls.filter(([a]) => a === player().info!.attribute)).toEqual([]);
+    // each hit flashes the hit effect 10025 at the player's "group_effect"
+    const at = player().owner.findDescendant('group_effect');
+    const flashes = effects.mock.calls.filter(([, id]) => Number(id) === 10025).map(([tr, , p]) => [!!at && tr === at, p]);
+    expect(flashes).toEqual([[true, { size: 1, time: 100, h: 0 }], [true, { size: 1, time: 100, h: 0 }]]);
     expect(watch.uses()).toEqual([39004]);
   });
 
