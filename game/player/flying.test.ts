@@ -210,19 +210,22 @@ describe('flying on the town', () => {
   });
 
   it.each([
-    ['the plane 40007 (skill set 200005)', 40007, 115, 270],
-    ['the warplane 70014 (skill set 401003)', 70014, 62, 257],
-    ['the warplane 70018 (skill set 401004)', 70018, 58, 245],
-  ])('%s keeps the skill box: its climb button lifts it', (_name, id, x, z) => {
+    ['the plane 40007 (skill set 200005, climb row 34001)', 40007, 115, 270, 0.08],
+    ['the warplane 70014 (skill set 401003, climb row 34001)', 70014, 62, 257, 0.08],
+    ['the warplane 70018 (skill set 401004, climb row 34002)', 70018, 58, 245, 0.15],
+  ])('%s keeps the skill box: its climb button lifts it by the row\'s value a frame, up to 60', (_name, id, x, z, step) => {
     standBy(id, x, z);
     const d = approach(g, id);
     expect(g.click('btn_jiashi')).toBe(true);
     g.tick(12);
     const hud = g.api.scene!.ui as unknown as Record<string, { visible: boolean }>;
     expect([MainLogic.device!.curEquipRide, hud.box_fight!.visible]).toEqual([d, true]);
-    const y0 = d.transform.localPositionY;
-    hold(g, 'ui_skill3', 30);
-    expect(d.transform.localPositionY).toBeGreaterThan(y0 + 1);
+    const ys: number[] = [];
+    hold(g, 'ui_skill3', 30, undefined, () => (ys.push(d.transform.localPositionY), false));
+    expect(ys[20]! - ys[19]!).toBeCloseTo(step, 6);
+    // held on, the climb stops at the ceiling
+    hold(g, 'ui_skill3', 800);
+    expect(d.transform.localPositionY).toBeCloseTo(60, 6);
     MainLogic.device!.unDevice();
     expect(MainLogic.device!.curEquipRide).toBeNull();
   });
