@@ -223,6 +223,12 @@ describe('skill use', () => {
     }
     expect(player.played).toEqual(['attack1', 'attack2', 'attack1']);
     expect([s.index, s.total]).toEqual([1, 2]);
+    // enabled again, the combo starts from its first entry
+    s.enabled = false;
+    s.enabled = true;
+    clock.setNow(clock.now() + 2000);
+    press();
+    expect([player.played.at(-1), s.index]).toEqual(['attack1', 1]);
   });
 
   it('the lock refuses a press within 900 ms until the clip finishes', () => {
