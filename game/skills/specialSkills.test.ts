@@ -5,6 +5,7 @@ import { Engine } from '../../engine/core/Engine.ts';
 import type { HitResult } from '../../engine/core/physics/HitResult.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import { PrefabBuilder } from '../../framework/res/PrefabBuilder.ts';
+import { BoomUtils } from '../../framework/utils3d/BoomUtils.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import type { ThingAttribute } from '../../framework/things/ThingAttribute.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
@@ -211,12 +212,15 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
     node.transform.position = new Vector3(140, 0.12, 121.2);
     g.tick(3);
     const effects = vi.spyOn(TableAni, 'play');
+    const tips = vi.spyOn(BoomUtils, 'showTipText');
     (build.info!.attribute as ThingAttribute).thing_hp = 1;
     const prev = dts.level!.select_id;
     dts.level!.select_id = level;
     useSkill(3);
     const stone = () => effects.mock.calls.some(([, id, p]) => id === STONE_EFFECT && p?.size === 3);
     expect(g.tickUntil(stone, 120)).toBe(true);
+    // the hurt floats up from the building
+    expect(tips.mock.calls.map(([, n]) => n)).toEqual([strikeHurt(39004)]);
     dts.level!.select_id = prev;
     expect(watch.kinds().filter(([k]) => k !== TaskEnum.USE_SKILL)).toEqual(reports);
     expect(node.destroyed).toBe(false);
