@@ -627,14 +627,17 @@ describe('a town NPC knocked down on map 2021', () => {
       tilted ||= Math.abs(node.transform.localRotationEuler.x + 30) < 0.5;
       return player().ani?.state !== 'attack106' && !getComponent(node, HitFlyMosterAction);
     };
+    let struck = node.transform.position;
     for (let press = 0; press < 5 && attr.thing_hp > 0; press++) {
-      const p = node.transform.position;
-      placePlayer(p.x, p.z - 1);
+      struck = node.transform.position;
+      placePlayer(struck.x, struck.z - 1);
       useSkill(3);
       g.tickUntil(watchFall, 240);
     }
     expect(attr.thing_hp).toBeLessThanOrEqual(0);
-    expect([tilted, highest > ground + 0.5, highest < ground + 2]).toEqual([true, true, true]);
+    // knocked on along +z, away from the player who struck from 1 behind it
+    const flown = node.transform.position.sub(struck);
+    expect([tilted, highest > ground + 0.5, highest < ground + 2, flown.z > 1]).toEqual([true, true, true, true]);
     for (let s = 0; s < 5; s++) {
       g.advanceWall(1000);
       g.tick(60);
