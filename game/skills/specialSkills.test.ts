@@ -254,6 +254,8 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
     expect(steps.slice(1, 4).map((v, i) => Math.round((v - steps[i]!) * 1000) / 1000)).toEqual([0.02, 0.02, 0.02]);
     expect(Math.max(...steps)).toBe(0.3);
     expect(bomb.destroyed).toBe(true);
+    // it blasted in the first frame below 0.5: its last height stood above 0.5, less than a step over it
+    expect([y >= 0.5, y < 0.8]).toEqual([true, true]);
     // one blast: the bomb's attack once
     const hurt = SkillDamage.hurt(Number(player().info!.tb!.attack), (slotSkill(5) as unknown as { skill: { tb: unknown } }).skill.tb);
     expect(hpOf(m)).toBe(Math.max(0, hp0 - hurt));
@@ -522,6 +524,25 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
       return bomb.destroyed;
     }, 200);
     expect([touching, bomb.destroyed, attr.thing_hp]).toEqual([2, true, 100000 - bombHurt()]);
+  });
+
+  it('bomb: a monster killed by the blast leaves a random drop and counts the four kill kinds', () => {
+    const m = nearMonsters()[0]!;
+    const p = m.owner.transform.position;
+    placePlayer(p.x - 3, p.z - 3);
+    (m.info!.attribute as ThingAttribute).thing_hp = 1;
+    const drops = MainLogic.drop!.list.length;
+    const bomb = dropBomb();
+    g.tickUntil(() => bomb.destroyed, 200);
+    g.tick(60);
+    const id = (m.owner as Node3D & { monsterId?: unknown }).monsterId;
+    expect([hpOf(m), MainLogic.drop!.list.length - drops]).toEqual([0, 1]);
+    expect(watch.kinds().filter(([k]) => k !== TaskEnum.USE_SKILL)).toEqual([
+      [TaskEnum.KILL_MONSTER, id],
+      [TaskEnum.KILL_MONSTER_NOPANEL, id],
+      [TaskEnum.KILL_MONSTER_SHOWBOSS, id],
+      [TaskEnum.KILL_BOSS, id],
+    ]);
   });
 
   it('bomb: a seek-mode hider within the blast is not hurt; a monster beside it is', () => {
