@@ -255,9 +255,9 @@ describe('skill use', () => {
     expect(uses()).toBe(1);
   });
 
-  it('a busy clip state refuses the use', () => {
+  it.each(['lutou', 'che', 'skill'])('the busy clip state %s refuses the use', (state) => {
     control.install(1, Swing, { skillId: 10008, tb: row });
-    (player.ani as unknown as { state: string }).state = 'lutou';
+    (player.ani as unknown as { state: string }).state = state;
     press();
     expect([uses(), player.played]).toEqual([0, []]);
   });
