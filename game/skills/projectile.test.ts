@@ -153,13 +153,16 @@ describe('the player projectile', () => {
     expect(reports.filter((r) => r.taskType === TaskEnum.ThrowThing)).toEqual([]);
   });
 
-  it('prop 11230461 at any NPC stuns NPC 40912116 and lies where it hit, damaging nothing', () => {
+  it.each([
+    ['at any NPC stuns NPC 40912116', 'npc3', [{ id: STUN_NPC, ani: 'yundao', delay: 2000 }]],
+    ['at a prop stuns nobody', 'box', []],
+  ])('prop 11230461 %s and lies where it hit, damaging nothing', (_what, name, stuns) => {
     const { node, shot } = projectile(11230461);
-    const npc = target('npc3', 100, 40912040);
-    touch(shot, npc.contact);
+    const hit = target(name, 100, 40912040);
+    touch(shot, hit.contact);
     w.run(1);
-    expect(plays).toEqual([{ id: STUN_NPC, ani: 'yundao', delay: 2000 }]);
-    expect([node.destroyed, getComponent(node, BattleAction), npc.attr.thing_hp]).toEqual([false, null, 100]);
+    expect(plays).toEqual(stuns);
+    expect([node.destroyed, getComponent(node, BattleAction), hit.attr.thing_hp]).toEqual([false, null, 100]);
   });
 
   it.each<[boolean, boolean, number]>([
