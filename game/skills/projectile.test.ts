@@ -200,16 +200,20 @@ describe('the player projectile', () => {
     expect([a.attr.thing_hp, node.destroyed]).toEqual([950, true]);
   });
 
-  it('a building takes a hundredfold; destroyed, it leaves the wreck in its place and the kill counts', () => {
+  it('a building takes a hundredfold; destroyed, it leaves the wreck in its place, turned and scaled as it stood, and the kill counts; an NPC touched after it in that frame is not hit', () => {
     const { node, shot } = projectile();
     const b = target('build9', 5000, 0, 'building');
+    const npc = target('npc2', 1000, 40912040);
     b.node.transform.position = new Vector3(7, 0, 3);
-    touch(shot, b.contact);
+    b.node.transform.localRotationEulerY = 40;
+    b.node.transform.localScale = new Vector3(2, 2, 2);
+    touch(shot, b.contact, npc.contact);
     w.run(1);
-    expect([b.node.destroyed, node.destroyed, dropped]).toEqual([true, true, [b.node]]);
+    expect([b.node.destroyed, node.destroyed, dropped, npc.attr.thing_hp]).toEqual([true, true, [b.node], 1000]);
     w.run(5);
     const wreck = w.map.getChildByName('11230178');
     expect(wreck?.transform.position.toArray()).toEqual([7, 0, 3]);
+    expect([Math.round(wreck!.transform.rotationEuler.y), wreck!.transform.scale.toArray()]).toEqual([40, [2, 2, 2]]);
   });
 
   it('a killed thing without its own removal is reported destroyed and removed, with the four kill reports', () => {
