@@ -192,6 +192,9 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
     expect(g.tickUntil(() => shots().length > 0, 30)).toBe(true);
     const shot = shots()[0]!;
     const start = shot.owner.transform.position;
+    // from 2 ahead of the ride (facing +x) and 0.8 above it
+    const ride = MainLogic.device!.curEquipRide!.transform.position;
+    expect(start.distanceTo(ride.add(new Vector3(2, 0.8, 0)))).toBeLessThan(0.2);
     let last = start;
     const gone = g.tickUntil(() => {
       if (shot.owner.destroyed) return true;
