@@ -202,6 +202,8 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
 
   it.each([
     ['on level 1002 counts Destroy_Build', 1002, [[TaskEnum.Destroy_Build, null]]],
+    ['on level 1005 counts Destroy_Build', 1005, [[TaskEnum.Destroy_Build, null]]],
+    ['on level 1008 counts Destroy_Build', 1008, [[TaskEnum.Destroy_Build, null]]],
     ['elsewhere counts nothing', 0, []],
   ])('a building touching the trigger: stone effect 10007 size 3; destroyed: ruins, removed 100 ms later; %s', (_what, level, reports) => {
     const build = Object.values(g.api.scene!.things as Record<string, Node3D>)
