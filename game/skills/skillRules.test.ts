@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addComponent } from '../../engine/core/Component.ts';
 import { Engine } from '../../engine/core/Engine.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
@@ -6,6 +6,7 @@ import { Scene3D } from '../../engine/core/Scene3D.ts';
 import { ManualWallClock, SystemWallClock, wallClock } from '../../engine/core/WallClock.ts';
 import type { Camera3D } from '../../engine/core/Camera3D.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
+import { DRes } from '../../framework/res/DRes.ts';
 import type { SkillApi } from '../../framework/services/SkillApi.ts';
 import { SkillControl } from '../../framework/things/SkillControl.ts';
 import { ThingAttribute } from '../../framework/things/ThingAttribute.ts';
@@ -229,6 +230,22 @@ describe('skill use', () => {
     clock.setNow(clock.now() + 2000);
     press();
     expect([player.played.at(-1), s.index]).toEqual(['attack1', 1]);
+  });
+
+  it('plays each entry\'s sound at its clip\'s hit moment, none at its end, and none for a sound of 0', () => {
+    const sounds: number[] = [];
+    const play = vi.spyOn(DRes.inst.sound, 'play').mockImplementation((id: string | number) => (sounds.push(Number(id)), null));
+    try {
+      control.install(1, Swing, { skillId: 10008, tb: { ...row, ani: 'attack1|attack2|attack3', aniSpeed: '1|1|1', skillSound: '14001|14002|0' } });
+      for (let i = 0; i < 3; i++) {
+        press();
+        player.handler?.('attack');
+        player.handler?.('finish');
+      }
+      expect(sounds).toEqual([14001, 14002]);
+    } finally {
+      play.mockRestore();
+    }
   });
 
   it('the lock refuses a press within 900 ms until the clip finishes', () => {
