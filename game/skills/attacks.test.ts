@@ -444,8 +444,12 @@ describe('the hand attack on map 2002', () => {
     player = g.api.scene!.player as RoleThing;
     expect(dts.shop.equip_weapon).toContain(80033);
     const hud = attackHud()!;
-    Object.assign(hud, { weaponTime: 1, weaponLength: 5, weaponId: 80033 });
+    Object.assign(hud, { weaponTime: 2, weaponLength: 5, weaponId: 80033 });
     hud.naijiubox!.visible = true;
+    // a use before the last shrinks the bar to the uses left
+    press(1);
+    expect([hud.weaponTime, hud.naijiuimg!.width, dts.shop.equip_weapon.includes(80033), hud.naijiubox!.visible]).toEqual([1, 20, true, true]);
+    untilIdle(1);
     press(1);
     expect([hud.weaponTime, dts.shop.equip_weapon.includes(80033), hud.naijiubox!.visible]).toEqual([0, false, false]);
     expect(g.tickUntil(() => !!(g.api.scene!.player as RoleThing | null)?.skill?.getSkill(1)?.skill, 300)).toBe(true);
