@@ -216,12 +216,15 @@ describe('the player projectile', () => {
     expect([Math.round(wreck!.transform.rotationEuler.y), wreck!.transform.scale.toArray()]).toEqual([40, [2, 2, 2]]);
   });
 
-  it('a killed thing without its own removal is reported destroyed and removed, with the four kill reports', () => {
+  it('a killed thing without its own removal drops once by its own rule, is reported destroyed and removed, with the four kill reports', () => {
     const { shot } = projectile();
     const t = target('npc4', 30, 13001);
+    const thing = getComponent(t.node, HeroThing) as unknown as { drop: () => void };
+    let drops = 0;
+    thing.drop = () => void drops++;
     touch(shot, t.contact);
     w.run(1);
-    expect(t.node.destroyed).toBe(true);
+    expect([t.node.destroyed, drops]).toEqual([true, 1]);
     expect(reports.map((r) => [r.taskType, r.id])).toEqual([
       [TaskEnum.Destroy_Device, null],
       [TaskEnum.KILL_MONSTER, 13001],
