@@ -237,6 +237,7 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
     // the bomb comes down 3 beside the monster: within the blast, clear of its colliders
     placePlayer(p.x - 3, p.z - 3);
     const hp0 = hpOf(m);
+    const effects = vi.spyOn(TableAni, 'play');
     useSkill(5);
     const find = () => mapNode()!.children.find((c) => c.name === BOMB_MODEL && !(c as Node3D).destroyed) as Node3D | undefined;
     g.tickUntil(() => !!find(), 60);
@@ -258,6 +259,8 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
     expect(bomb.destroyed).toBe(true);
     // it blasted in the first frame below 0.5: its last height stood above 0.5, less than a step over it
     expect([y >= 0.5, y < 0.8]).toEqual([true, true]);
+    // the blast effect 10008 of size 2 where it blasted
+    expect(effects.mock.calls.filter(([tr, id]) => Number(id) === 10008 && tr === bomb.transform).map(([, , p]) => p?.size)).toEqual([2]);
     // one blast: the bomb's attack once
     const hurt = SkillDamage.hurt(Number(player().info!.tb!.attack), (slotSkill(5) as unknown as { skill: { tb: unknown } }).skill.tb);
     expect(hpOf(m)).toBe(Math.max(0, hp0 - hurt));
