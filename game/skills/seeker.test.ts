@@ -6,7 +6,9 @@ import { Trigger } from '../../framework/things/Trigger.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../framework/ui/TipsView.ts';
 import { api } from '../frame/api.ts';
+import { event } from '../../libs/mosa/index.ts';
 import { dts } from '../frame/dts.ts';
+import { EventNames } from '../frame/EventNames.ts';
 import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
 import type { SkillUseData } from '../frame/SkillUseData.ts';
 import { UINAME } from '../frame/UINAME.ts';
@@ -63,18 +65,37 @@ function swing(...contacts: Node3D[]): void {
 describe("the seeker's swing", () => {
   it('uncovers a hider first, catches it second, pauses, and after 1700 ms opens the caught panel with its name', () => {
     const a = hider('11190001', 40912001);
-    swing(a.contact);
-    expect([a.hider.FuHuoNum, a.hider.isDie, a.model.active]).toEqual([1, true, false]);
+    // a second hider touched in the same swings is left alone: one hider a swing
+    const b = hider('11190002', 40912002);
+    const clips: string[] = [];
+    a.hider.playAni = (state: string) => void clips.push(state);
+    const player = att.script as unknown as { ani: { speed: number }; playAni: (s: string) => void };
+    player.playAni = (state: string) => void clips.push('player ' + state);
+    const sent: unknown[][] = [];
+    const bus = {};
+    const offs = [EventNames.CLOSEQP, EventNames.NPCTAOTAI].map((name) => {
+      const fn = (id: unknown): void => void sent.push([name, id]);
+      event.on(name, fn, bus);
+      return () => event.off(name, fn, bus);
+    });
+    let listed = 0;
+    (api.scene!.ui as unknown as { upDateList: () => void }).upDateList = () => void listed++;
+    swing(a.contact, b.contact);
+    expect([a.hider.FuHuoNum, a.hider.isDie, a.model.active, att.attNum, b.hider.FuHuoNum]).toEqual([1, true, false, 0, 0]);
     w.run(5);
     expect(w.map.getChildByName('30026')).not.toBeNull();
     const again = a.model.addChild(new Node3D('Cube'));
-    swing(again);
-    expect([a.hider.FuHuoNum, api.scene!.GamePause, toasts]).toEqual([2, true, ['哈哈,抓到你了']]);
+    swing(again, b.contact);
+    expect([a.hider.FuHuoNum, api.scene!.GamePause, toasts, b.hider.FuHuoNum]).toEqual([2, true, ['哈哈,抓到你了'], 0]);
+    // the hider cowers, its bubble closes, the seeker roars at half speed
+    expect([clips, sent, player.ani.speed]).toEqual([['baotou', 'player paoxiao'], [[EventNames.CLOSEQP, 40912001]], 0.5]);
     w.clock.advance(1699);
     expect([a.npc.destroyed, panels]).toEqual([false, []]);
     w.clock.advance(1);
     expect([a.npc.destroyed, api.scene!.GamePause, panels]).toEqual([true, false, [[UINAME.EndUpPanel, 'N40912001']]]);
-    expect(att.attNum).toBe(1);
+    // it is out of the round and the HUD's list is told
+    expect([sent.at(-1), listed, att.attNum]).toEqual([[EventNames.NPCTAOTAI, 40912001], 1, 1]);
+    for (const off of offs) off();
   });
 
   it('with every hider caught opens the win panel instead, whatever became of the skill', () => {
