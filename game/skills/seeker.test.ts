@@ -13,7 +13,7 @@ import { GameTypeEnum } from '../frame/GameTypeEnum.ts';
 import type { SkillUseData } from '../frame/SkillUseData.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { worldFixture, type WorldFixture } from '../scene/WorldTestFixtures.ts';
-import { AttAction, type Hider } from './AttAction.ts';
+import { AttAction, hiderModelName, type Hider } from './AttAction.ts';
 import { installSkillHooks } from './installSkillHooks.ts';
 
 type Prop = Node3D & { main?: Node3D; tb?: unknown; dataStr?: unknown };
@@ -137,5 +137,26 @@ describe("the seeker's swing", () => {
     cube.main = prop;
     swing(cube);
     expect([toasts, prop.destroyed]).toEqual([[], false]);
+  });
+});
+
+describe('the hider model a contact stands for', () => {
+  /** A contact named `name` under the chain of `parents` (nearest last). */
+  const contactUnder = (name: string, ...parents: string[]): Node3D => {
+    let at: Node3D | null = null;
+    for (const p of parents) at = at ? at.addChild(new Node3D(p)) : new Node3D(p);
+    const c = new Node3D(name);
+    at?.addChild(c);
+    return c;
+  };
+  it.each<[string, Node3D, string | null]>([
+    ['its parent model', contactUnder('Cube', '11190001'), '11190001'],
+    ['the model over its "tmode"', contactUnder('Cube', '11190002', 'tmode'), '11190002'],
+    ['the collider 11190067 itself', contactUnder('11190067', 'props'), '11190067'],
+    ['none under "body"', contactUnder('Cube', 'body'), null],
+    ['none under "119005"', contactUnder('Cube', '119005'), null],
+    ['none without a parent', new Node3D('Cube'), null],
+  ])('%s', (_what, contact, name) => {
+    expect(hiderModelName(contact)).toBe(name);
   });
 });
