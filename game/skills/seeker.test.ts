@@ -109,10 +109,10 @@ describe("the seeker's swing", () => {
     expect(panels).toEqual([[UINAME.EndUpPanel, 'N40912001'], [UINAME.EndWinPanel1, { type: 1 }]]);
   });
 
-  it('strikes an empty hiding prop away and ends the swing, even with a hider behind it', () => {
+  it.each(['Cube', 'body'])('strikes an empty hiding prop away by its collider %s and ends the swing, even with a hider behind it', (collider) => {
     const prop = w.map.addChild(new Node3D('prop')) as Prop;
     prop.tb = { destroyType: 1 };
-    const cube = prop.addChild(new Node3D('Cube')) as Prop;
+    const cube = prop.addChild(new Node3D(collider)) as Prop;
     cube.main = prop;
     const a = hider('11190001', 40912001);
     swing(cube, a.contact);
