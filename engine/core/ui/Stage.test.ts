@@ -587,3 +587,28 @@ describe('a node moved while a callback of its move changes the tree', () => {
     }
   });
 });
+
+describe('a mask given to another node', () => {
+  // each row: what happens after the mask of `a` is given to `b`
+  const rows: { name: string; act: (n: { a: UINode; b: UINode; m: UINode; stage: Stage }) => void; aMask: string; bMask: string; mDestroyed: boolean }[] = [
+    { name: 'nothing more', act: () => {}, aMask: 'none', bMask: 'm', mDestroyed: false },
+    { name: 'the first node destroyed', act: ({ a }) => a.destroy(), aMask: 'none', bMask: 'm', mDestroyed: false },
+    { name: 'the first node given no mask', act: ({ a }) => (a.mask = null), aMask: 'none', bMask: 'm', mDestroyed: false },
+    { name: 'the mask put under the first node', act: ({ a, m }) => a.addChild(m), aMask: 'none', bMask: 'none', mDestroyed: false },
+    { name: 'the second node destroyed', act: ({ b }) => b.destroy(), aMask: 'none', bMask: 'none', mDestroyed: true },
+  ];
+  it.each(rows)('$name: it limits the second node alone', ({ act, aMask, bMask, mDestroyed }) => {
+    const stage = new Stage(1336, 540);
+    const [a, b] = ['a', 'b'].map((n) => stage.addChild(new Box(n).size(200, 200)));
+    const m = new Box('m').size(50, 50);
+    a!.mask = m;
+    b!.mask = m;
+    act({ a: a!, b: b!, m, stage });
+    const maskOf = (n: UINode) => (n.mask === m ? 'm' : n.mask ? 'another' : 'none');
+    expect([maskOf(a!), maskOf(b!), m.destroyed]).toEqual([aMask, bMask, mDestroyed]);
+    // a change of the mask is a change of what it limits alone
+    const before = [a!.dirty, b!.dirty];
+    m.x += 5;
+    expect([a!.dirty - before[0]!, bMask === 'm' ? b!.dirty > before[1]! : '-']).toEqual([0, bMask === 'm' ? true : '-']);
+  });
+});

@@ -317,6 +317,8 @@ export class UINode extends UIEventDispatcher implements ComponentHost {
     if (m === this._mask) return;
     if (this._mask) this._mask._maskOwner = null;
     if (m) {
+      // a mask limits one node: one given to another leaves the node it limited
+      if (m._maskOwner) m._maskOwner.mask = null;
       m.removeSelf();
       m._maskOwner = this;
     }
