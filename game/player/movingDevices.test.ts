@@ -103,7 +103,11 @@ describe('devices that move by themselves', () => {
   it.each([
     ['the cable car on its track', 40003, 60, 250],
     ['a computer bumper car', 70040, 185, 180],
-  ])('%s stands while the pause panel is open and moves on once play resumes', (_what, id, x, z) => {
+  ])('%s stands while the pause panel is open and moves on once play resumes', async (_what, id, x, z) => {
+    // in a game of its own: a bumper car left where the cases before had it may meet a bump in the
+    // frames after the pause and turn back toward where it stood
+    g.stop();
+    g = (await enterTown())!;
     goTo(x, z);
     const d = device(id);
     expect(g.click('btn_prase')).toBe(true);
