@@ -10,7 +10,7 @@ import type { HeadlessGame } from '../../hosts/headless.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { walkNorthInto } from '../scene/LevelTestRoad.ts';
 import { pressSlot } from '../skills/SkillTestRoad.ts';
-import { build, chooseCompanion, goTo, record, standNear } from '../tasks/InteractionTestRoad.ts';
+import { build, chooseCompanion, goTo, pressHud, record, standNear } from '../tasks/InteractionTestRoad.ts';
 import { readPlots, standAt } from '../tasks/TaskTestRoad.ts';
 import { play, playUntil } from './MonsterTestRoad.ts';
 import type { NPCThing } from './NPCThing.ts';
@@ -124,13 +124,8 @@ describe('the companion cheered by a choice of the story while she waits', () =>
     const game = await bootToHall();
     await enterMap(game, 2001);
     const rec = record();
+    const press = (name: string): void => pressHud(game, name);
     const ui = (): Record<string, UINode> => game.api.scene!.ui as unknown as Record<string, UINode>;
-    /** A press on a HUD button, the first-game guide overlays closed first as a player does. */
-    const press = (name: string): void => {
-      for (const [overlay, close] of [['firestRange', 'btn_firestran'], ['firestSteer', 'btn_guidesteering']]) if (ui()[overlay]?.visible) game.engine.stage.clickNode(ui()[close]!);
-      game.engine.stage.clickNode(ui()[name]!);
-      game.tick(1);
-    };
     const task = (): number => game.dts.task.taskmap[10]!.taskId;
     chooseCompanion(game, 14183);
     const su = npc(14183);

@@ -20,7 +20,7 @@ import { holdStickToward, leaveLevel } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { chooseCompanion } from '../tasks/InteractionTestRoad.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
-import { build, enterTown, goTo, npc, plain, record, setMainTarget, standNear, storyPlayedStorage } from '../tasks/InteractionTestRoad.ts';
+import { build, enterTown, goTo, npc, plain, pressHud, record, setMainTarget, standNear, storyPlayedStorage } from '../tasks/InteractionTestRoad.ts';
 import type { RoleThing } from './RoleThing.ts';
 import { pressSlot } from '../skills/SkillTestRoad.ts';
 import { approach } from './RideTestRoad.ts';
@@ -30,14 +30,7 @@ let prev: LogSink;
 let rec: ReturnType<typeof record>;
 const hud = (): Record<string, UINode> => g.api.scene!.ui as unknown as Record<string, UINode>;
 const shown = (name: string): boolean => !!hud()[name]?.visible;
-const click = (name: string): void => {
-  // the first-game guide overlays come up on their own; a player closes them first
-  for (const [overlay, close] of [['firestRange', 'btn_firestran'], ['firestSteer', 'btn_guidesteering']]) {
-    if (shown(overlay)) g.engine.stage.clickNode(hud()[close]!);
-  }
-  g.engine.stage.clickNode(hud()[name]!);
-  g.tick(1);
-};
+const click = (name: string): void => pressHud(g, name);
 const ms = (n: number): void => g.tick(Math.ceil((n * 60) / 1000) + 1);
 const player = (): RoleThing => g.api.scene!.player as RoleThing;
 const thingOf = (n: ThingNode): NPCThing => getComponent(n, NPCThing)!;

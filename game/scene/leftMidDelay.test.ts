@@ -14,7 +14,7 @@ import { UINAME } from '../frame/UINAME.ts';
 import { Node3D } from '../../engine/core/Node3D.ts';
 import { standBeforeTalisman } from '../ai/MonsterTestRoad.ts';
 import { enterMap } from '../ai/NpcTestRoad.ts';
-import { enterTown, goTo, npc, standNear, storyPlayedStorage } from '../tasks/InteractionTestRoad.ts';
+import { enterTown, goTo, npc, pressHud, standNear, storyPlayedStorage } from '../tasks/InteractionTestRoad.ts';
 import type { ThingNode } from './ThingNode.ts';
 
 let g: HeadlessGame;
@@ -23,14 +23,7 @@ let sink: RecordingLogSink;
 
 const hud = (): Record<string, UINode> => g.api.scene!.ui as unknown as Record<string, UINode>;
 const shown = (name: string): boolean => !!hud()[name]?.visible;
-/** A tap on a HUD node, the first-game guide overlays closed first as a player does. */
-const click = (name: string): void => {
-  for (const [overlay, close] of [['firestRange', 'btn_firestran'], ['firestSteer', 'btn_guidesteering']]) {
-    if (shown(overlay)) g.engine.stage.clickNode(hud()[close]!);
-  }
-  g.engine.stage.clickNode(hud()[name]!);
-  g.tick(1);
-};
+const click = (name: string): void => pressHud(g, name);
 /** The florist's menu open, next to her. */
 const florist = (): void => {
   goTo(g, 185, 109);

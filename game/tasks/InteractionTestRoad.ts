@@ -124,3 +124,13 @@ export function chooseCompanion(g: HeadlessGame, npcId: number): void {
   if (!g.click('btn_close')) throw new Error('no close button on the companion list');
   if (!g.tickUntil(() => !PanelManager.IsOpenPanel() && !g.api.scene!.GamePause, 60)) throw new Error('play did not go on after the companion list');
 }
+
+/** A tap on a HUD node, the first-game guide overlays (which come up on their own) closed first as a player does. */
+export function pressHud(g: HeadlessGame, name: string): void {
+  const hud = g.api.scene!.ui as unknown as Record<string, UINode>;
+  for (const [overlay, close] of [['firestRange', 'btn_firestran'], ['firestSteer', 'btn_guidesteering']] as const) {
+    if (hud[overlay]?.visible) g.engine.stage.clickNode(hud[close]!);
+  }
+  g.engine.stage.clickNode(hud[name]!);
+  g.tick(1);
+}

@@ -10,7 +10,7 @@ import type { HeadlessGame } from '../../hosts/headless.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { leaveLevel } from '../scene/LevelTestRoad.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
-import { build, enterTown, goTo, npc, record, standNear } from './InteractionTestRoad.ts';
+import { build, enterTown, goTo, npc, pressHud, record, standNear } from './InteractionTestRoad.ts';
 import { Task3DArrowView } from './Task3DArrowView.ts';
 import { bootTown, listed, readPlots, standAt } from './TaskTestRoad.ts';
 
@@ -20,14 +20,7 @@ let rec: ReturnType<typeof record>;
 const hud = (): Record<string, UINode> => g.api.scene!.ui as unknown as Record<string, UINode>;
 const shown = (n: string): boolean => !!hud()[n]?.visible;
 const current = () => g.dts.task.taskmap[10]!;
-const click = (name: string): void => {
-  // the first-game guide overlays come up on their own; a player closes them first
-  for (const [overlay, close] of [['firestRange', 'btn_firestran'], ['firestSteer', 'btn_guidesteering']]) {
-    if (shown(overlay)) g.engine.stage.clickNode(hud()[close]!);
-  }
-  g.engine.stage.clickNode(hud()[name]!);
-  g.tick(1);
-};
+const click = (name: string): void => pressHud(g, name);
 const reported = (ani: string): boolean => g.tickUntil(() => rec.reports.some((r) => r.ani === ani), 900);
 /** Walks up to the companion and opens its menu. */
 const menu = (): void => {
