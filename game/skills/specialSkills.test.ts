@@ -161,6 +161,23 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
     expect(node.destroyed).toBe(true);
   });
 
+  it.each([
+    ['just inside', 2.9, 2],
+    ['just outside', 3.1, 0],
+  ])('area: a monster %s its range 3 (%f from the player) is struck at each report, or never', (_what, d, strikes) => {
+    const m = nearMonsters()[0]!;
+    const attr = m.info!.attribute as ThingAttribute;
+    attr.max_hp = attr.thing_hp = 100000;
+    placePlayer(150, 150);
+    const at = new Vector3(150 + d, 0.12, 150);
+    const hold = (): void => void (m.owner.transform.position = at);
+    hold();
+    g.tick(1);
+    useSkill(3);
+    g.tickUntil(() => (hold(), player().ani?.state !== 'attack106'), 240);
+    expect(attr.thing_hp).toBe(100000 - strikes * strikeHurt(39004));
+  });
+
   it('trigger (button 4): strikes what touches the attack trigger with its hit clip; a kill takes its own drop and counts the four kill kinds', () => {
     const m = monsterAhead();
     const node = m.owner;
@@ -529,6 +546,33 @@ describe('area, trigger, bomb and rope skills on the skills map 2021', () => {
       return bomb.destroyed;
     }, 200);
     expect([touching, bomb.destroyed, attr.thing_hp]).toEqual([2, true, 100000 - bombHurt()]);
+  });
+
+  it.each([
+    ['of type 4 leaves no ruins', 4, 0],
+    ['of type 1 leaves its ruins', 1, 1],
+  ])('bomb: a building %s where its trigger destroyed it', (_what, type, ruins) => {
+    const build = Object.values(g.api.scene!.things as Record<string, Node3D>)
+      .map((n) => (n.destroyed ? null : getComponent(n, BuildThing)))
+      .find((b) => b && Number(b.tbthing?.type) === type && (b.info?.attribute as ThingAttribute | undefined)?.max_hp)!;
+    const node = build.owner;
+    placePlayer(140, 120);
+    // right under the bomb's path (3 ahead of the player), with a body high enough to meet it above the blast
+    node.transform.position = new Vector3(140, 0.12, 123);
+    const body = PrefabBuilder.build({ name: 'body', collider: { shape: 'box', size: [2, 1, 2], center: [0, 0, 0] } })!;
+    node.addChild(body);
+    body.transform.localPosition = new Vector3(0, 6, 0);
+    (body as Node3D & { main?: Node3D }).main = node;
+    fixtures.push(body);
+    (build.info!.attribute as ThingAttribute).thing_hp = 1;
+    g.tick(3);
+    const wrecks = () => mapNode()!.children.filter((c) => c.name === '11270001' && !(c as Node3D).destroyed).length;
+    const before = wrecks();
+    const bomb = dropBomb();
+    let lowest = Infinity;
+    g.tickUntil(() => (bomb.destroyed ? true : ((lowest = Math.min(lowest, bomb.transform.position.y)), false)), 200);
+    g.tick(120);
+    expect([lowest > 5, node.destroyed, wrecks() - before]).toEqual([true, true, ruins]);
   });
 
   it('bomb: a monster killed by the blast leaves a random drop and counts the four kill kinds', () => {
