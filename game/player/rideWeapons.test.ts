@@ -237,6 +237,38 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
     expect(watch.uses()).toEqual([90010]);
   });
 
+  it.each([
+    ['the first', 0],
+    ['the second', 1],
+  ])('of two monsters within its cone, the shot aims at the nearer (%s of the pair), and only it is hurt', async (_which, nearer) => {
+    await trainingGround();
+    mountAt(70015, new Vector3(235, 0.5, 50), 0);
+    const a = monsterNear(235, 70);
+    const b = liveMonsters().filter((m) => m !== a).sort((x, y) => x.owner.transform.position.distanceTo(a.owner.transform.position) - y.owner.transform.position.distanceTo(a.owner.transform.position))[0]!;
+    const pair = [a, b];
+    const p = a.owner.transform.position;
+    const ride = new Vector3(p.x, p.y + 0.3, p.z - 30);
+    // 12° either side of the facing, 8 and 14 ahead of the muzzle: a shot at either misses the other
+    const spots = [new Vector3(p.x + 1.7, p.y, ride.z + MUZZLE_AHEAD + 8), new Vector3(p.x - 3, p.y, ride.z + MUZZLE_AHEAD + 14)];
+    const near = pair[nearer]!;
+    const far = pair[1 - nearer]!;
+    const hold = (): void => {
+      near.owner.transform.position = spots[0]!;
+      far.owner.transform.position = spots[1]!;
+    };
+    toughen(a);
+    toughen(b);
+    hold();
+    place(ride, 0);
+    hold();
+    g.tick(1);
+    pressSlot(g, 1);
+    expect(g.tickUntil(() => (hold(), shots().length > 0), 30)).toBe(true);
+    expect(g.tickUntil(() => (hold(), shots().length === 0), 120)).toBe(true);
+    const hurt = SkillDamage.hurt(Number(player().info!.tb!.attack), slotSkill<FireSkillAction>(1).skill!.tb);
+    expect([hpOf(near), hpOf(far)]).toEqual([100000 - hurt, 100000]);
+  });
+
   it('with the pause panel open a press fires nothing and reports nothing; after it the button fires again', () => {
     mountAt(70015, new Vector3(150, 12, 150), 0);
     g.click('btn_prase');
