@@ -152,6 +152,21 @@ describe('a seek round run out under a swing', () => {
 /** The town's hazard pit, on the seek map 2006 too. */
 const PIT = { x: 250, z: 60 };
 
+describe('a seek round won by its last catch', () => {
+  it('with no hider left, the last catch opens the win panel alone, with {type: 1}; the round stays paused and its clock stopped', async () => {
+    const { g, clock, slot, last } = await downToTheLastHider(() => true);
+    const opened = vi.spyOn(PanelManager, 'openpanel');
+    standBefore(g, last);
+    pressSlot(g, slot, 2);
+    expect(playUntil(g, () => !!PanelManager.getPanel(UINAME.EndWinPanel1), 300)).toBe(true);
+    const left = clock.curTimeToTal;
+    play(g, 300);
+    const standing = npcs().filter((h) => !h.owner.destroyed);
+    expect(opened.mock.calls.map(([path, param]) => [path, param])).toEqual([[UINAME.EndWinPanel1, { type: 1 }]]);
+    expect([standing.length, clock.curTimeToTal, g.api.scene!.GamePause, PanelManager.panels.screens().map((s) => s.name)]).toEqual([0, left, true, [UINAME.EndWinPanel1]]);
+  }, 120000);
+});
+
 describe('a seek round won while its win panel loads', () => {
   /** The second swing at the last hider, until its catch lands. */
   function catchLast(g: HeadlessGame, last: NPCThing, slot: number): void {
