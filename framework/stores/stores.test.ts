@@ -69,6 +69,7 @@ describe('saved records', () => {
     ['gold and action points', (s) => (s.user.addGold(500), s.user.removeAction(5)), (s) => expect([s.user.gold, s.user.action]).toEqual([2500, 25])],
     ['owned and equipped roles', (s) => s.role.haveRole(10300, true), (s) => expect([s.role.getCurrRole()?.roleId, s.role.getInfoByRoleId(10300)?.isHave]).toEqual([10300, true])],
     ['the selected level and its progress', (s) => (s.level.setSelectId(1001), s.level.over_level(), s.level.unlock_level()), (s) => expect([s.level.select_id, s.level.isOver(1001)]).toEqual([1002, true])],
+    ['the level progress forgotten', (s) => (s.level.setSelectId(1001), s.level.over_level(), s.level.Clear()), (s) => expect([s.level.select_id, s.level.isOver(1001)]).toEqual([0, false])],
     ['the sound setting', (s) => s.setting.switchSound(false), (s) => expect([s.setting.isSound, SoundManager.muted]).toEqual([0, true])],
     ['the sign-in of today', (s) => s.signin.sync_signIn(0), (s) => expect([s.signin.signin_day, s.signin.is_signin]).toEqual([1, true])],
     ['the due time of the next action point', (s) => s.user.removeAction(5), (s) => expect([s.user.action, s.user.pre_action_time]).toEqual([25, Math.floor(clock.now() / 1000) + 300])],
@@ -98,6 +99,18 @@ describe('saved records', () => {
     storage.map.set('NPC_DATA', JSON.stringify({ equip_npc: 99999, have: [14037, 99999] }));
     const { npc } = create();
     expect([npc.equip_npc, npc.npc_list]).toEqual([0, [14037]]);
+  });
+
+  it('drops saved goods counts below 0 or not numbers, and keeps the others', () => {
+    storage.map.set('GOODS_DATA', JSON.stringify({ goodsmap: { 5: -3, 6: 2, 7: 'x' } }));
+    const { goods } = create();
+    expect([5, 6, 7].map((id) => goods.getGoodsCount(id))).toEqual([0, 2, 0]);
+  });
+
+  it('keeps the first role equipped over a saved one that names no role row, and drops owned roles that name none', () => {
+    storage.map.set('ROLE_DATA', JSON.stringify({ equip_role: 99999, have: [10300, 99999] }));
+    const { role } = create();
+    expect([role.equip_role, role.getCurrRole()?.roleId, role.role_list]).toEqual([10100, 10100, [10100, 10300]]);
   });
 
   it('keeps a field of the wrong type at its default and the record\'s other fields', () => {
@@ -178,10 +191,31 @@ describe('user store', () => {
     ['1', false],
     ['gold', false],
     ['9:1', false],
+    ['9:0', false],
+    ['2:-100', false],
   ])('isCheck(%s) is %s with 2000 gold and 30 action points', (price, ok) => {
     const { user } = create();
     expect(user.isCheck(price)).toBe(ok);
     expect(user.removeMoney(price)).toBe(ok);
+  });
+
+  it.each([
+    ['all of it', 2000, true, 0],
+    ['one more than held', 2001, false, 2000],
+  ])('removeGold of %s (%i of 2000) answers %s and leaves %i', (_what, n, ok, left) => {
+    const { user } = create();
+    expect([user.removeGold(n), user.gold]).toEqual([ok, left]);
+  });
+
+  it.each([
+    ['100', 100, 2100],
+    ['0', 0, 2000],
+    ['-50, refused', -50, 2000],
+  ])('addGold of %s adds what it may and runs its completion once', (_what, n, gold) => {
+    const { user } = create();
+    let done = 0;
+    user.addGold(n, null, null, () => done++);
+    expect([user.gold, done]).toEqual([gold, 1]);
   });
 
   it('announces every change under RESOURCE_RES', () => {
@@ -252,6 +286,7 @@ describe('goods store', () => {
     ['fewer than held', 2, 'taken', 1],
     ['all held', 3, 'taken', 0],
     ['more than held', 4, 'refused', 3],
+    ['a negative count', -2, 'refused', 3],
   ])('goods: taking %s (%i of 3) is %s, %i left, also after a reload', (_name, take, answer, left) => {
     const { goods } = create();
     goods.addGoods(5, 3);
@@ -270,6 +305,14 @@ describe('role store', () => {
       [10300, false],
     ]);
     expect(role.getInfoByRoleId(10300)?.returnRole).toBe(10300);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['its own id without a returnRole', undefined, 10200],
+    ['the role it names', 10300, 10300],
+  ])('grants a role whose row gives %s in its place', (_what, returnRole, granted) => {
+    setTableSource({ roles: () => [{ roleId: 10100, returnRole: 10100 }, { roleId: 10200, returnRole }, { roleId: 10300, returnRole: 10300 }] as never });
+    expect(create().role.getInfoByRoleId(10200)?.returnRole).toBe(granted);
   });
 
   it('posts "ROLE_DATA" on a selection and ignores unknown roles', () => {
@@ -330,6 +373,15 @@ describe('sign-in store', () => {
     clock.advance(24 * 3600_000);
     expect(signin.sync_signIn(0)).toBe(true);
     expect(user.gold).toBe(100 * times + 50);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a record without the flag (the screens never passed)', {}, true],
+    ['the flag cleared', { isOneOpen: false }, false],
+    ['the flag set', { isOneOpen: true }, true],
+  ])('loads the first pass through the sign-in and role screens from %s', (_what, flag, open) => {
+    storage.map.set('SIGNIN_DATA', JSON.stringify({ signin_day: 1, lastDay: 20260104, ...flag }));
+    expect(create().signin.isOneOpen).toBe(open);
   });
 
   it.each<[string, unknown, number]>([
