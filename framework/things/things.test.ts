@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Quaternion } from 'three';
+import { Quaternion, Vector3 } from 'three';
 import { Animator } from '../../engine/core/Animator.ts';
 import { Camera3D } from '../../engine/core/Camera3D.ts';
 import { addComponent, type ComponentClass } from '../../engine/core/Component.ts';
@@ -104,6 +104,24 @@ describe('Trigger', () => {
     for (const n of [stays.owner, stays.owner, left.owner]) t.retake(n);
     expect(t.kinematics).toEqual([stays.owner]);
   });
+
+  it('takes again only the node asked about: another node dropped while it stays inside stays out', () => {
+    const t = addComponent(node('attack_hit'), Trigger);
+    const [a, b] = [collider('a'), collider('b')];
+    t.onTriggerEnter(a);
+    t.onTriggerEnter(b);
+    t.delTrigger(a.owner);
+    t.delTrigger(b.owner);
+    t.retake(a.owner);
+    expect(t.kinematics).toEqual([a.owner]);
+  });
+
+  it('keeps nothing of a collider whose filter destroyed the trigger', () => {
+    const t = addComponent(node('pickup_hit'), Trigger);
+    t.isEnter = () => (t.owner.destroy(), true);
+    t.onTriggerEnter(collider('player'));
+    expect([t.destroyed, t.kinematics, t.isTrigger]).toEqual([true, [], false]);
+  });
 });
 
 describe('info and attribute', () => {
@@ -126,6 +144,18 @@ describe('info and attribute', () => {
     a.hitHurt(80);
     a.hitHurt(5);
     expect([a.thing_hp, deaths, a.isDead]).toEqual([0, 1, true]);
+  });
+
+  it('set up again after its death, it has full points and reports its next death again', () => {
+    const a = addComponent(node('prop'), ThingAttribute);
+    let deaths = 0;
+    a.dieHandler = () => deaths++;
+    a.init(2, 50);
+    a.hitHurt(50);
+    a.init(2, 80);
+    expect([a.thing_hp, a.isDead, deaths]).toEqual([80, false, 1]);
+    a.hitHurt(80);
+    expect([a.thing_hp, a.isDead, deaths]).toEqual([0, true, 2]);
   });
 
   it('the player revived has full points and reports his next death again', () => {
@@ -186,6 +216,41 @@ describe('head bars', () => {
     expect(a.headview).toBeNull();
   });
 
+  it('put up over a hidden thing (a frozen one), it stays hidden until the thing is shown', () => {
+    const a = thing(100);
+    a.hide();
+    a.hitHurt(10);
+    a.initView();
+    expect(a.headview!.node.active).toBe(false);
+    a.show();
+    expect(a.headview!.node.active).toBe(true);
+    a.hitHurt(90);
+    expect([a.headview, HeadBar.count()]).toEqual([null, 0]);
+  });
+
+  it('keeps its size over a thing scaled up or down', () => {
+    const a = thing(100);
+    a.owner.scale.set(2, 4, 0.5);
+    a.initView();
+    const s = a.headview!.node.getWorldScale(new Vector3());
+    expect([s.x, s.y, s.z].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([1, 1, 1]);
+    a.hitHurt(100);
+  });
+
+  it('turns to a camera that came to draw last within a second', () => {
+    const first = scene.addChild(new Camera3D('cam'));
+    first.rotation.y = Math.PI / 2;
+    const a = thing(100);
+    a.initView();
+    Engine.inst.run(2);
+    const later = scene.addChild(new Camera3D('cutscene'));
+    later.rotation.y = -Math.PI / 4;
+    Engine.inst.run(60);
+    const q = a.headview!.node.getWorldQuaternion(new Quaternion());
+    expect(q.angleTo(later.getWorldQuaternion(new Quaternion()))).toBeCloseTo(0, 5);
+    a.hitHurt(100);
+  });
+
   it('goes with its thing, and turns to the camera while it is up', () => {
     const cam = scene.addChild(new Camera3D('cam'));
     cam.rotation.y = Math.PI / 2;
@@ -244,6 +309,24 @@ describe('controls', () => {
     expect([s.destroyed, other.destroyed, ctl.getSkill(3), ctl.getSkill(4)]).toEqual([true, false, next, other]);
     ctl.owner.destroy();
     expect([next.destroyed, other.destroyed]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['an action', (n: Node3D) => {
+      const ctl = addComponent(n, ActControl);
+      const a = ctl.install('MoveAction', Walk)!;
+      return { item: a, held: () => [ctl.getAct('MoveAction'), ctl.isInstall('MoveAction')] };
+    }],
+    ['a skill', (n: Node3D) => {
+      const ctl = addComponent(n, SkillControl);
+      const s = ctl.install(2, Hit, {})!;
+      return { item: s, held: () => [ctl.getSkill(2), ctl.getSkill(2) !== null] };
+    }],
+  ])('%s destroyed by itself is handed out no more', (_what, make) => {
+    const { item, held } = make(node('player'));
+    expect(held()).toEqual([item, true]);
+    item.destroy();
+    expect(held()).toEqual([null, false]);
   });
 
   it('skips the frame work of a frozen thing without disabling it', () => {
