@@ -212,6 +212,17 @@ describe('task points', () => {
     expect(() => d.clearTaskTigger(null)).not.toThrow();
   });
 
+  it.each([
+    ['on the edge of its radius', 12, true],
+    ['just past it', 12.01, false],
+  ])('a node standing %s is on the task\'s point', (_where, x, on) => {
+    const d = loaded({ taskTiggerList: list }, fakeRoles([], []));
+    d.createTiggerTask(info(1001));
+    const who = map.addChild(new Node3D('who'));
+    who.transform.position = new Vector3(x, 0, 10);
+    expect([d.checkTaskPoint(1001, who), d.check3TaskPoint(1001, who)]).toEqual([on, on]);
+  });
+
   it('a task without a point, or one the map does not place, gets none', () => {
     const d = loaded({ taskTiggerList: list }, fakeRoles([], []));
     expect([d.createTiggerTask(info(1001, null)), d.createTiggerTask(info(1002))]).toEqual([null, null]);
