@@ -470,6 +470,13 @@ describe('task store', () => {
     expect(s.task.finishtask_list).toEqual(finished);
   });
 
+  it('drops saved finished chains that are not four numbers, keeping the whole ones', () => {
+    storage.map.set('TASK_DATA', JSON.stringify({ task_list: [], finishtask_list: [[1002, 1, 1, 0], 'x', [1101, 2], [1101, 2, 1, 'a'], null] }));
+    const s = create();
+    s.task.setTaskHandlers(() => recordingHandler(s.task, []));
+    expect([s.task.finishtask_list, s.task.task_list]).toEqual([[[1002, 1, 1, 0]], []]);
+  });
+
   it.each([
     ['chain ids added in any order', [12, 10, 11], [10, 11, 12]],
     ['a chain id below zero added last', [10, -1], [-1, 10]],
