@@ -391,6 +391,41 @@ describe('random input\'s long frames and presses while loading', () => {
   it.each([
     ['off', false],
     ['on', true],
+  ] as const)('chords %s: a second and a third finger pressing while the joystick is held, and fingers cancelled mid-hold, only when asked for; no control stays held', async (_name, chords) => {
+    const g = await HeadlessGame.boot({ seed: 37 });
+    expect(await intoTown(g)).toBe(true);
+    const joystickHeld = (): boolean => heldControls(g).some((c) => c.startsWith('joystick'));
+    // presses of another finger that come while the joystick is held, and touches cancelled
+    let chordPresses = 0;
+    let cancels = 0;
+    const down = g.touchDown.bind(g);
+    g.touchDown = (x: number, y: number, id?: number) => {
+      if (joystickHeld()) chordPresses++;
+      down(x, y, id);
+    };
+    const queue = g.engine.stage.queuePointer.bind(g.engine.stage);
+    g.engine.stage.queuePointer = (e) => {
+      if (e.type === 'leave') cancels++;
+      queue(e);
+    };
+    const run = new RandomInputRun(g, { seed: 37, steps: 300, chords });
+    const held = new Set<string>();
+    const checks = run as unknown as Checks;
+    const watch = checks.watch.bind(run);
+    checks.watch = (step: number) => {
+      for (const c of heldControls(g)) held.add(c);
+      watch(step);
+    };
+    const report = run.run();
+    expect(report.faults).toEqual([]);
+    expect([chordPresses > 10, cancels > 0]).toEqual([chords, chords]);
+    expect([...held]).toEqual([]);
+    g.stop();
+  }, 120_000);
+
+  it.each([
+    ['off', false],
+    ['on', true],
   ] as const)('presses while loading %s: over level files a second late, taps come in most frames of the loading screen only when asked for', async (_name, loadingPresses) => {
     const g = await hall({ seed: 41 });
     // each file of a level's list arrives a second late, one after another: the loading screen stays up a while
@@ -456,6 +491,7 @@ describe('random input\'s checks of the game\'s state after each step', () => {
     ['the car controls hidden in a car', (g) => (drive(g), void (hud(g).box_car!.visible = false)), ['car controls hidden riding 70003']],
     ['the role list and shop buttons shown in a car', (g) => (drive(g), void (hud(g).btn_roleselect!.visible = hud(g).btn_shop!.visible = true)), ['btn_roleselect shown riding 70003', 'btn_shop shown riding 70003']],
     ['the player on foot left under a car', (g) => void device(70003).findDescendant('group_body')!.addChild(playerNode()!), ['player on foot under group_body']],
+    ['the joystick held with no finger on the screen', (g) => (g.touchDown(g.engine.stage.width * 0.2, g.engine.stage.height * 0.8, 1), g.tick(1)), ['joystick on v_steering held with no finger on the screen']],
   ] as [string, (g: HeadlessGame) => void, string[]][])('%s', async (_name, make, faults) => {
     const g = await bootTown();
     make(g);

@@ -111,6 +111,13 @@ export interface RandomRunOptions {
    * loading screen stays up. Off unless told.
    */
   loadingPresses?: boolean;
+  /**
+   * In a level, some steps are two-finger chords: a finger held on the joystick, moving, while
+   * another taps what a tap reaches (a HUD button, a ride, a jump, a panel that opens) or holds it;
+   * the joystick finger is then lifted where it stands or over what opened under it, or its touch
+   * is cancelled mid-hold. Off unless told.
+   */
+  chords?: boolean;
 }
 
 /** The round maps by mode: chase, hide, seek, jump. */
@@ -141,6 +148,23 @@ const START_ROAD_FRAMES = 600;
 const HIDDEN_WHILE_RIDING = ['btn_carselect', 'btn_roleselect', 'btn_shop'] as const;
 
 type Flag = 'GamePause' | 'isGameStop' | 'isEnterMission' | 'loading screen';
+
+/** The joystick, camera drags and skill buttons held pressed under `root`. */
+function heldControls(root: UINode): string[] {
+  const out: string[] = [];
+  const walk = (n: UINode): void => {
+    if (n.destroyed) return;
+    for (const c of (n as unknown as { components?: Record<string, unknown>[] }).components ?? []) {
+      if (c.destroyed) continue;
+      if (c.isPosDown === true) out.push(`joystick on ${n.name} held`);
+      if (c.isDirDown === true) out.push(`camera drag on ${n.name} held`);
+      if (c.isHeld === true) out.push(`skill button on ${n.name} held`);
+    }
+    for (const c of n.children) walk(c);
+  };
+  walk(root);
+  return out;
+}
 
 function isVisible(n: UINode): boolean {
   for (let c: UINode | null = n; c; c = c.parent) if (!c.visible || c.destroyed) return false;
@@ -308,6 +332,10 @@ export class RandomInputRun {
       this.spike(w, h);
       return;
     }
+    if (this.opts.chords && g.currentScene() === UINAME.GameScene && g.api.scene?.player && this.rnd.random() < 0.2) {
+      this.chord(w, h);
+      return;
+    }
     const r = this.rnd.random();
     if (r < 0.45) {
       const nodes = clickableNodes(g).filter((n) => !this.leaves(n));
@@ -355,6 +383,74 @@ export class RandomInputRun {
     }
     for (const p of paths) g.touchUp(p.to.x, p.to.y, p.id);
     g.tick();
+  }
+
+  /** The joystick held and moved by one finger while another taps or holds what a tap reaches; then the first lifts or is cancelled. */
+  private chord(w: number, h: number): void {
+    const g = this.g;
+    const stick = { x: w * (0.08 + this.rnd.random() * 0.22), y: h * (0.65 + this.rnd.random() * 0.3) };
+    const o = stickFor(this.rnd.random() * 360, this.rnd.int(20, 80));
+    let at = { x: stick.x + o.x, y: stick.y + o.y };
+    if (this.leavesAt(stick.x, stick.y) || this.leavesAt(at.x, at.y)) {
+      g.tick(1);
+      return;
+    }
+    g.touchDown(stick.x, stick.y, 1);
+    g.tick(1);
+    g.touchMove(at.x, at.y, 1);
+    g.tick(this.rnd.int(1, 20));
+    for (let taps = this.rnd.int(1, 3); taps > 0; taps--) {
+      const nodes = clickableNodes(g).filter((n) => !this.leaves(n));
+      const n = nodes.length && this.rnd.random() < 0.85 ? nodes[this.rnd.int(0, nodes.length - 1)]! : null;
+      const p = n ? n.localToGlobal({ x: n.width / 2, y: n.height / 2 }) : { x: this.rnd.random() * w, y: this.rnd.random() * h };
+      if (this.leavesAt(p.x, p.y)) continue;
+      g.touchDown(p.x, p.y, 2);
+      // a tap, or a hold through some frames, with a third finger's tap meanwhile (a panel opening under the second)
+      g.tick(this.rnd.random() < 0.7 ? 1 : this.rnd.int(2, 60));
+      let up = p;
+      if (this.rnd.random() < 0.2) {
+        const third = clickableNodes(g).filter((c) => !this.leaves(c));
+        const t = third.length ? third[this.rnd.int(0, third.length - 1)]! : null;
+        const at3 = t ? t.localToGlobal({ x: t.width / 2, y: t.height / 2 }) : { x: this.rnd.random() * w, y: this.rnd.random() * h };
+        if (!this.leavesAt(at3.x, at3.y)) g.tap(at3.x, at3.y, 3);
+        g.tick(this.rnd.int(1, 20));
+        const now = clickableNodes(g).filter((c) => !this.leaves(c));
+        const n2 = now.length && this.rnd.random() < 0.5 ? now[this.rnd.int(0, now.length - 1)]! : null;
+        const q = n2 ? n2.localToGlobal({ x: n2.width / 2, y: n2.height / 2 }) : null;
+        if (q && !this.leavesAt(q.x, q.y)) {
+          up = q;
+          g.touchMove(q.x, q.y, 2);
+          g.tick(1);
+        }
+      }
+      if (this.rnd.random() < 0.15) this.g.engine.stage.queuePointer({ type: 'leave', id: 2, x: up.x, y: up.y });
+      else g.touchUp(up.x, up.y, 2);
+      g.tick(this.rnd.int(1, 15));
+      if (this.rnd.random() < 0.5) {
+        const o2 = stickFor(this.rnd.random() * 360, this.rnd.int(20, 80));
+        at = { x: stick.x + o2.x, y: stick.y + o2.y };
+        if (!this.leavesAt(at.x, at.y)) g.touchMove(at.x, at.y, 1);
+        g.tick(this.rnd.int(1, 10));
+      }
+    }
+    const end = this.rnd.random();
+    if (end < 0.3) {
+      // the finger slides onto what a tap reaches now (a panel opened under it) and lifts there
+      const nodes = clickableNodes(g).filter((n) => !this.leaves(n));
+      const n = nodes.length ? nodes[this.rnd.int(0, nodes.length - 1)]! : null;
+      if (n) {
+        const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+        if (!this.leavesAt(p.x, p.y)) at = p;
+        g.touchMove(at.x, at.y, 1);
+        g.tick(1);
+      }
+      g.touchUp(at.x, at.y, 1);
+    } else if (end < 0.5) {
+      g.engine.stage.queuePointer({ type: 'leave', id: 1, x: at.x, y: at.y });
+    } else {
+      g.touchUp(at.x, at.y, 1);
+    }
+    g.tick(1);
   }
 
   /** A long frame with up to two fingers held through it: the tab hidden then shown, or a slow phone's frames. */
@@ -595,6 +691,7 @@ export class RandomInputRun {
     const pedals = !!ride && CAR_SETS.has(Number(ride.tb?.defaultEquipSkillMod));
     if (!!hud.box_car?.visible !== pedals) out.push(`car controls ${hud.box_car?.visible ? 'shown' : 'hidden'} ${id ? `riding ${id}` : 'on foot'}`);
     if (ride) for (const b of HIDDEN_WHILE_RIDING) if (hud[b]?.visible) out.push(`${b} shown riding ${id}`);
+    for (const c of heldControls(g.engine.stage)) out.push(`${c} with no finger on the screen`);
     const seated = !!(hud as unknown as { huatipoi?: unknown }).huatipoi;
     if (!ride && !seated && node.parent?.name !== 'map') out.push(`player on foot under ${node.parent?.name ?? 'nothing'}`);
     return out;
