@@ -20,6 +20,8 @@ import { Vector3 } from 'three';
 import { Sprite3DUtils } from '../game/scene/Sprite3DUtils.ts';
 import { getComponent } from '../engine/core/Component.ts';
 import { TimeAction } from '../game/ai/TimeAction.ts';
+import { CarGoBreak } from '../game/player/CarGoBreak.ts';
+import { BTN_DIR } from '../framework/controls/BTN_DIR.ts';
 import { playerNode } from '../game/scene/LevelTestRoad.ts';
 import { Loader } from '../engine/core/Loader.ts';
 import { PreloadLoader } from '../framework/app/PreloadLoader.ts';
@@ -492,6 +494,8 @@ describe('random input\'s checks of the game\'s state after each step', () => {
     ['the role list and shop buttons shown in a car', (g) => (drive(g), void (hud(g).btn_roleselect!.visible = hud(g).btn_shop!.visible = true)), ['btn_roleselect shown riding 70003', 'btn_shop shown riding 70003']],
     ['the player on foot left under a car', (g) => void device(70003).findDescendant('group_body')!.addChild(playerNode()!), ['player on foot under group_body']],
     ['the joystick held with no finger on the screen', (g) => (g.touchDown(g.engine.stage.width * 0.2, g.engine.stage.height * 0.8, 1), g.tick(1)), ['joystick on v_steering held with no finger on the screen']],
+    ['the accelerator held with no finger on the screen', (g) => (drive(g), void (getComponent(g.findUI('btn_go')!, CarGoBreak)!.isDown = true)), ['pedal btn_go held with no finger on the screen']],
+    ['a steering button held with no finger on the screen', (g) => (drive(g), void (getComponent(g.findUI('v_steeringbtndir')!, BTN_DIR)!.held = -1)), ['steering on v_steeringbtndir held with no finger on the screen']],
   ] as [string, (g: HeadlessGame) => void, string[]][])('%s', async (_name, make, faults) => {
     const g = await bootTown();
     make(g);

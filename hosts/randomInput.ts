@@ -24,6 +24,8 @@ import { MS_PER_FRAME } from '../engine/core/Timer.ts';
 import { setLogSink, type LogSink } from '../framework/log.ts';
 import { MainLogic } from '../game/scene/MainLogic.ts';
 import { CAR_SETS } from '../game/player/DeviceLogic.ts';
+import { CarGoBreak } from '../game/player/CarGoBreak.ts';
+import { BTN_DIR } from '../framework/controls/BTN_DIR.ts';
 
 /**
  * Frames a pause, stop, entry or loading screen may hold with no panel open (10 s), and as much
@@ -149,7 +151,7 @@ const HIDDEN_WHILE_RIDING = ['btn_carselect', 'btn_roleselect', 'btn_shop'] as c
 
 type Flag = 'GamePause' | 'isGameStop' | 'isEnterMission' | 'loading screen';
 
-/** The joystick, camera drags and skill buttons held pressed under `root`. */
+/** The joystick, camera drags, skill buttons, pedals and steering buttons held pressed under `root`. */
 function heldControls(root: UINode): string[] {
   const out: string[] = [];
   const walk = (n: UINode): void => {
@@ -159,6 +161,8 @@ function heldControls(root: UINode): string[] {
       if (c.isPosDown === true) out.push(`joystick on ${n.name} held`);
       if (c.isDirDown === true) out.push(`camera drag on ${n.name} held`);
       if (c.isHeld === true) out.push(`skill button on ${n.name} held`);
+      if (c instanceof CarGoBreak && c.isDown) out.push(`pedal ${n.name} held`);
+      if (c instanceof BTN_DIR && c.held !== 0) out.push(`steering on ${n.name} held`);
     }
     for (const c of n.children) walk(c);
   };
@@ -388,7 +392,14 @@ export class RandomInputRun {
   /** The joystick held and moved by one finger while another taps or holds what a tap reaches; then the first lifts or is cancelled. */
   private chord(w: number, h: number): void {
     const g = this.g;
-    const stick = { x: w * (0.08 + this.rnd.random() * 0.22), y: h * (0.65 + this.rnd.random() * 0.3) };
+    let stick = { x: w * (0.08 + this.rnd.random() * 0.22), y: h * (0.65 + this.rnd.random() * 0.3) };
+    // driving, the first finger goes on a pedal or a steering button half the time
+    const car = (g.api.scene?.ui as unknown as { box_car?: UINode } | null)?.box_car;
+    if (car?.visible && this.rnd.random() < 0.5) {
+      const controls = clickableNodes(g, car);
+      const c = controls.length ? controls[this.rnd.int(0, controls.length - 1)]! : null;
+      if (c) stick = c.localToGlobal({ x: c.width / 2, y: c.height / 2 });
+    }
     const o = stickFor(this.rnd.random() * 360, this.rnd.int(20, 80));
     let at = { x: stick.x + o.x, y: stick.y + o.y };
     if (this.leavesAt(stick.x, stick.y) || this.leavesAt(at.x, at.y)) {
