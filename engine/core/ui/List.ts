@@ -66,6 +66,8 @@ export class List extends UINode {
   private _cells: UINode[] = [];
   private _selectedIndex = -1;
   private drag: { id: number; from: number; value: number; moving: boolean } | null = null;
+  /** The stage a drag listens on: the list may be off it by the time the drag ends or the list goes. */
+  private dragStage: UIEventDispatcher | null = null;
 
   constructor() {
     super();
@@ -130,7 +132,7 @@ export class List extends UINode {
 
   override destroy(destroyChildren = true): void {
     this.stage?.offAllCaller(this);
-    this.drag = null;
+    this.endDrag();
     super.destroy(destroyChildren);
   }
 
@@ -182,6 +184,7 @@ export class List extends UINode {
     const stage = this.stage;
     if (!stage || this.drag) return;
     this.drag = { id: e.touchId, from: this.axis(e), value: this.scrollBar.value, moving: false };
+    this.dragStage = stage;
     stage.on(UIEventType.MOUSE_MOVE, this, this.onDragHandler);
     stage.on(UIEventType.MOUSE_UP, this, this.onDragEndHandler);
     stage.on(UIEventType.MOUSE_OUT, this, this.onDragEndHandler);
@@ -201,10 +204,17 @@ export class List extends UINode {
 
   private onDragEndHandler(e: UIEvent): void {
     if (!this.drag || e.touchId !== this.drag.id) return;
+    this.endDrag();
+  }
+
+  /** Ends a drag: its listeners leave the stage they were put on. */
+  private endDrag(): void {
+    const stage = this.dragStage;
     this.drag = null;
-    e.currentTarget.off(UIEventType.MOUSE_MOVE, this, this.onDragHandler);
-    e.currentTarget.off(UIEventType.MOUSE_UP, this, this.onDragEndHandler);
-    e.currentTarget.off(UIEventType.MOUSE_OUT, this, this.onDragEndHandler);
+    this.dragStage = null;
+    stage?.off(UIEventType.MOUSE_MOVE, this, this.onDragHandler);
+    stage?.off(UIEventType.MOUSE_UP, this, this.onDragEndHandler);
+    stage?.off(UIEventType.MOUSE_OUT, this, this.onDragEndHandler);
   }
 
   private onCellClickHandler(e: UIEvent): void {

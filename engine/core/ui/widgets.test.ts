@@ -65,6 +65,23 @@ describe('List', () => {
     expect(l.scrollBar.value).toBe(0);
   });
 
+  it.each([
+    ['taken off the stage, then destroyed (its panel closed)', (l: List) => (l.removeSelf(), l.destroy())],
+    ['destroyed on the stage', (l: List) => l.destroy()],
+    ['taken off the stage, the finger lifted after', (l: List) => void l.removeSelf()],
+  ])('a list pressed, then %s, leaves the stage without its drag listeners', (_name, act) => {
+    const l = list(true);
+    l.array = [0, 1, 2, 3];
+    const types = [UIEventType.MOUSE_MOVE, UIEventType.MOUSE_UP, UIEventType.MOUSE_OUT];
+    const before = types.map((t) => stage.hasListener(t));
+    stage.queuePointer({ type: 'down', id: 1, x: 200, y: 20 });
+    stage.processInput();
+    act(l);
+    stage.queuePointer({ type: 'up', id: 1, x: 200, y: 20 });
+    stage.processInput();
+    expect(types.map((t) => stage.hasListener(t))).toEqual(before);
+  });
+
   it('scrolls by a drag, which then does not click the cell it began on', () => {
     const l = list(true);
     l.array = [0, 1, 2, 3];
