@@ -90,27 +90,73 @@ describe('HeadlessGame.click', () => {
     return b;
   };
 
-  // [what is on the stage, the x of the button found (null: none), the taps the click made]
-  it.each<[string, (stage: Box, taps: number[]) => void, number | null]>([
-    ['a hidden button alone', (st, t) => void st.addChild(button(0, false, t)), null],
+  /** A box over the button's place that takes touches (a panel, a guide's overlay), counting its own as -1. */
+  const cover = (st: Box, taps: number[]): Box => {
+    const box = st.addChild(new Box('cover')).size(600, 300);
+    box.on(UIEventType.CLICK, null, () => taps.push(-1));
+    return box;
+  };
+
+  // [what is on the stage, the x of the button found (null: none), whether a finger reaches it]
+  it.each<[string, (stage: Box, taps: number[]) => void, number | 'right' | 'edge' | null, boolean]>([
+    ['a hidden button alone', (st, t) => void st.addChild(button(0, false, t)), null, false],
     ['a hidden button drawn over a shown one', (st, t) => {
       st.addChild(button(0, true, t));
       st.addChild(button(300, false, t));
-    }, 0],
+    }, 0, true],
     ['a shown button in a hidden box', (st, t) => {
       const box = st.addChild(new Box('box')).size(600, 300);
       box.visible = false;
       box.addChild(button(0, true, t));
-    }, null],
+    }, null, false],
     ['two shown buttons: the one drawn last', (st, t) => {
       st.addChild(button(0, true, t));
       st.addChild(button(300, true, t));
-    }, 300],
-  ])('%s', async (_case, build, found) => {
+    }, 300, true],
+    ['a shown button under a box that takes touches', (st, t) => {
+      st.addChild(button(0, true, t));
+      cover(st, t);
+    }, 0, false],
+    ['a shown button under a box that lets touches through', (st, t) => {
+      st.addChild(button(0, true, t));
+      cover(st, t).mouseThrough = true;
+    }, 0, true],
+    ['a shown button in a box that takes no touches', (st, t) => {
+      const box = st.addChild(new Box('box')).size(600, 300);
+      box.mouseEnabled = false;
+      box.addChild(button(0, true, t));
+    }, 0, false],
+    ['a shown button off the right of the screen', (st, t) => void st.addChild(button(st.width + 10, true, t)), 'right', false],
+    ['a shown button half off the screen, its middle on it', (st, t) => void st.addChild(button(st.width - 60, true, t)), 'edge', true],
+  ])('%s', async (_case, build, found, reached) => {
     const g = await HeadlessGame.boot({ noEntry: true });
     const taps: number[] = [];
     build(g.engine.stage, taps);
-    expect([g.findUI('btn_go')?.x ?? null, g.click('btn_go'), taps]).toEqual([found, found !== null, found === null ? [] : [found]]);
+    const x = found === 'right' ? g.engine.stage.width + 10 : found === 'edge' ? g.engine.stage.width - 60 : found;
+    expect([g.findUI('btn_go')?.x ?? null, g.click('btn_go'), taps]).toEqual([x, reached, reached ? [x] : []]);
+    g.stop();
+  });
+});
+
+describe('HeadlessGame.touchDown', () => {
+  // [where, as parts of the screen's width and height, whether a finger can go down there]
+  it.each<[string, number, number, boolean]>([
+    ['at the top left corner', 0, 0, true],
+    ['at the bottom right corner', 1, 1, true],
+    ['left of the screen', -0.01, 0.5, false],
+    ['above the screen', 0.5, -0.01, false],
+    ['right of the screen', 1.01, 0.5, false],
+    ['below the screen', 0.5, 1.01, false],
+  ])('a finger down %s: the stage hears it, or none is made', async (_where, fx, fy, on) => {
+    const g = await HeadlessGame.boot({ noEntry: true });
+    const st = g.engine.stage;
+    const downs: number[][] = [];
+    st.on(UIEventType.MOUSE_DOWN, null, () => downs.push([st.mouseX, st.mouseY]));
+    const at = [fx * st.width, fy * st.height] as const;
+    if (on) g.touchDown(at[0], at[1]);
+    else expect(() => g.touchDown(at[0], at[1])).toThrow(/off the screen/);
+    g.tick(1);
+    expect(downs).toEqual(on ? [[at[0], at[1]]] : []);
     g.stop();
   });
 });

@@ -203,7 +203,9 @@ export class HeadlessGame {
   }
 
   // input, in stage coordinates (design pixels)
+  /** A finger put down; throws off the screen, where no finger can touch. */
   touchDown(x: number, y: number, id = 0): void {
+    if (!this.onScreen(x, y)) throw new Error(`a finger cannot go down off the screen, at (${x}, ${y})`);
     this.engine.stage.queuePointer({ type: 'down', id, x, y });
   }
   touchMove(x: number, y: number, id = 0): void {
@@ -236,13 +238,43 @@ export class HeadlessGame {
     }
   }
 
-  /** Taps the centre of the visible screen node named `name`; false when there is none. */
-  click(name: string): boolean {
-    const node = this.findUI(name);
-    if (!node) return false;
+  /** Whether a stage point lies on the screen. */
+  onScreen(x: number, y: number): boolean {
+    const st = this.engine.stage;
+    return x >= 0 && y >= 0 && x <= st.width && y <= st.height;
+  }
+
+  /**
+   * Where a finger on the centre of `node` reaches it, as a player's would: the centre lies on the
+   * screen and the stage's hit test finds `node` or a node inside it there (nothing hides or
+   * covers it, and it takes touches). Null when a finger there would reach something else.
+   */
+  reachPoint(node: UINode): { x: number; y: number } | null {
+    const st = this.engine.stage;
+    if (node.stage !== st || node.destroyed) return null;
     const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+    return this.onScreen(p.x, p.y) && node.contains(st.hitTest(p.x, p.y)) ? p : null;
+  }
+
+  /** The centre of `node` for a finger to hold; throws where a finger would not reach it (`reachPoint`). */
+  fingerOn(node: UINode): { x: number; y: number } {
+    const p = this.reachPoint(node);
+    if (!p) throw new Error(`no finger reaches ${node.name || 'the node'}: hidden, covered, off the screen or taking no touch`);
+    return p;
+  }
+
+  /** Taps the centre of `node`; false, with no tap, where a finger would not reach it (`reachPoint`). */
+  press(node: UINode): boolean {
+    const p = this.reachPoint(node);
+    if (!p) return false;
     this.tap(p.x, p.y);
     return true;
+  }
+
+  /** Taps the centre of the visible screen node named `name`; false, with no tap, when there is none or a finger would not reach it. */
+  click(name: string): boolean {
+    const node = this.findUI(name);
+    return !!node && this.press(node);
   }
 
   /** The first visible screen node on the stage with this name, or null. */

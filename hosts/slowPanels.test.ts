@@ -12,7 +12,7 @@ import { UINAME } from '../game/frame/UINAME.ts';
 import { approach, hold, intoTown } from '../game/player/RideTestRoad.ts';
 import type { ThingNode } from '../game/scene/ThingNode.ts';
 import { MainLogic } from '../game/scene/MainLogic.ts';
-import { holdStickToward, leaveLevel, playerNode, tapCell } from '../game/scene/LevelTestRoad.ts';
+import { hallCell, holdStickToward, leaveLevel, playerNode } from '../game/scene/LevelTestRoad.ts';
 import { enterTown, goTo } from '../game/tasks/InteractionTestRoad.ts';
 import { bootTown, readPlots, standAt } from '../game/tasks/TaskTestRoad.ts';
 import { event } from '../libs/mosa/EventBus.ts';
@@ -25,7 +25,8 @@ const SLOW = 90;
 const shown = (): string[] => PanelManager.panels.screens().map((s) => s.name);
 const member = (path: string, name: string): UINode => (PanelManager.getPanel(path) as unknown as Record<string, UINode>)[name]!;
 
-function tapNode(g: HeadlessGame, n: UINode): void {
+/** A tap where `n` shows, reaching whatever lies over it there (the loading shade). */
+function tapWhereShown(g: HeadlessGame, n: UINode): void {
   const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
   g.tap(p.x, p.y);
 }
@@ -33,11 +34,23 @@ function tapNode(g: HeadlessGame, n: UINode): void {
 /** A press of a screen button, a press inside a panel, or a hall cell. */
 type Press = readonly ['button', string] | readonly ['in', string, string] | readonly ['cell', number];
 
+function target(g: HeadlessGame, p: Press): UINode | null {
+  if (p[0] === 'button') return g.findUI(p[1]);
+  if (p[0] === 'in') return PanelManager.getPanel(p[1]) ? member(p[1], p[2]) : null;
+  return hallCell(g, p[1]).box_hall;
+}
+
+/** A press of `p` that reaches it. */
 function press(g: HeadlessGame, p: Press): void {
-  if (p[0] === 'button') g.click(p[1]);
-  else if (p[0] === 'in') {
-    if (PanelManager.getPanel(p[1])) tapNode(g, member(p[1], p[2]));
-  } else tapCell(g, p[1]);
+  const n = target(g, p);
+  expect(!!n && g.press(n)).toBe(true);
+  g.tick(3);
+}
+
+/** A tap where `p` shows, whatever lies over it. */
+function tapOver(g: HeadlessGame, p: Press): void {
+  const n = target(g, p);
+  if (n) tapWhereShown(g, n);
   g.tick(3);
 }
 
@@ -61,7 +74,8 @@ describe('a panel whose files come slowly', () => {
     Loader.delayPath(slow, SLOW);
     for (const p of first) press(g, p);
     expect([PanelManager.getPanel(slow), PanelManager.IsOpenPanel()]).toEqual([null, true]);
-    for (const p of meanwhile) press(g, p);
+    // under the loading shade
+    for (const p of meanwhile) tapOver(g, p);
     g.tick(SLOW + 30);
     expect({ shown: shown(), entering: !!g.api.hall?.isEnterMission, scene: g.currentScene() }).toEqual({
       shown: open,

@@ -51,8 +51,9 @@ export function approach(g: HeadlessGame, id: number, met?: (d: DeviceNode) => b
  * the hold ends early on the first frame it answers true.
  */
 export function hold(g: HeadlessGame, name: string, frames: number, during?: () => void, until?: () => boolean): void {
-  const n = g.findUI(name)!;
-  const at = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+  const n = g.findUI(name);
+  if (!n) throw new Error('no ' + name);
+  const at = g.fingerOn(n);
   g.touchDown(at.x, at.y);
   if (until) {
     for (let i = 0; i < frames && !until(); i++) g.tick(1);

@@ -9,6 +9,7 @@ import { BRIDGE_CLASS } from '../../Platforms_Android/AndroidAdLayer.ts';
 import { NPCThing } from '../ai/NPCThing.ts';
 import { AFFECTION_BASE_NPC } from '../frame/GameDataAffection.ts';
 import { UINAME } from '../frame/UINAME.ts';
+import { tapNow } from '../scene/LevelTestRoad.ts';
 import { enterTown, npc, plain, record, standNear, storyPlayedStorage } from '../tasks/InteractionTestRoad.ts';
 
 const SU = 14183;
@@ -17,7 +18,7 @@ const host = new ScriptedNativeHost(true, { getGGType: { gType: 3 }, onShowVideo
 let g: HeadlessGame;
 const hud = (): Record<string, UINode> => g.api.scene!.ui as unknown as Record<string, UINode>;
 const click = (name: string): void => {
-  g.engine.stage.clickNode(hud()[name]!);
+  tapNow(g, hud()[name]!);
   g.tick(1);
 };
 const affection = (id: number): number => g.dts.game.npcHaoGanDu[id - AFFECTION_BASE_NPC] ?? 0;
@@ -57,8 +58,9 @@ describe('the dance asked for by video', () => {
     expect([mark.visible, clip(SU) === 'tiaowu', clip(OTHER) === 'tiaowu', g.api.scene!.GamePause]).toEqual([false, false, false, false]);
     expect([affection(SU) - before[0]!, affection(OTHER) - before[1]!, rec.reports]).toEqual([0, 0, []]);
     const asked = videos();
+    // back by her, her menu still shows
     standNear(g, npc(g, SU), 0, 1.2, 3);
-    click('btn_duihua');
+    expect([hud().box_hudong!.visible, hud().btn_duihua!.visible]).toEqual([true, false]);
     click('btn_tiaowu');
     expect([videos() - asked, clip(SU)]).toEqual([0, 'tiaowu']);
     expect(g.tickUntil(() => !g.api.scene!.GamePause, 900)).toBe(true);

@@ -28,16 +28,19 @@ export function levelList(g: HeadlessGame): List {
   return list;
 }
 
-/** Taps the click area of the hall cell of `mapId` (scrolled into view first). */
-export function tapCell(g: HeadlessGame, mapId: number): hallListItemView {
+/** The hall cell of `mapId`, scrolled into view. */
+export function hallCell(g: HeadlessGame, mapId: number): hallListItemView {
   const list = levelList(g);
   const i = list.array.findIndex((r) => (r as { mapId: number }).mapId === mapId);
   if (i < 0) throw new Error('no hall cell for map ' + mapId);
   list.scrollTo(i);
-  const cell = list.getCell(i) as hallListItemView;
-  const box = cell.box_hall;
-  const p = box.localToGlobal({ x: box.width / 2, y: box.height / 2 });
-  g.tap(p.x, p.y);
+  return list.getCell(i) as hallListItemView;
+}
+
+/** Taps the click area of the hall cell of `mapId` (scrolled into view first). */
+export function tapCell(g: HeadlessGame, mapId: number): hallListItemView {
+  const cell = hallCell(g, mapId);
+  if (!g.press(cell.box_hall)) throw new Error('the hall cell of map ' + mapId + ' takes no tap');
   return cell;
 }
 
@@ -114,16 +117,22 @@ export function jumpNorthOnto(g: HeadlessGame, x: number, z: number): () => void
   g.touchDown(w * 0.2, h * 0.8, 0);
   g.tick(1);
   g.touchMove(w * 0.2 + north.x, h * 0.8 + north.y, 0);
-  const btn = (g.findUI('ui_skill1') as unknown as { btn_click: UINode }).btn_click;
-  const at = btn.localToGlobal({ x: btn.width / 2, y: btn.height / 2 });
+  const at = g.fingerOn((g.findUI('ui_skill1') as unknown as { btn_click: UINode }).btn_click);
   g.tap(at.x, at.y, 1);
   return () => g.touchUp(w * 0.2 + north.x, h * 0.8 + north.y, 0);
 }
 
+/** Taps the centre of `n` at once, between frames; throws where a finger would not reach it. */
+export function tapNow(g: HeadlessGame, n: UINode): void {
+  if (!g.reachPoint(n)) throw new Error(`no finger reaches ${n.name || 'the node'}`);
+  g.engine.stage.clickNode(n);
+}
+
 /** Taps a button with a second finger (id 1), as the other hand does while the first holds the stick. */
 export function tapSecondFinger(g: HeadlessGame, name: string): void {
-  const btn = g.findUI(name)!;
-  const at = btn.localToGlobal({ x: btn.width / 2, y: btn.height / 2 });
+  const btn = g.findUI(name);
+  if (!btn) throw new Error('no ' + name);
+  const at = g.fingerOn(btn);
   g.touchDown(at.x, at.y, 1);
   g.tick(1);
   g.touchUp(at.x, at.y, 1);

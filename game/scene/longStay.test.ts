@@ -145,7 +145,9 @@ function round(): void {
   expect(g.click('btn_exitSmallGame')).toBe(true);
   play(60);
   for (let slot = 1; slot <= 5; slot++) {
-    if (!g.findUI(`ui_skill${slot}`)) continue;
+    // an empty slot shows no button
+    const view = g.findUI(`ui_skill${slot}`) as unknown as { btn_click: UINode } | null;
+    if (!view?.btn_click.visible) continue;
     pressSlot(g, slot, 3);
     play(90);
   }

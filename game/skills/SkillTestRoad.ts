@@ -3,6 +3,7 @@
 import { event } from '../../libs/mosa/index.ts';
 import { RecordingLogSink, setLogSink, type LogSink } from '../../framework/log.ts';
 import type { BaseSkill } from '../../framework/things/BaseSkill.ts';
+import type { UINode } from '../../engine/core/ui/index.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { api } from '../frame/api.ts';
 import { skillSlotEventName } from '../frame/ComposedEventNames.ts';
@@ -38,8 +39,9 @@ export function useSkill(slot: number, isDown = true): void {
 
 /** Presses the HUD button of `slot`: down, `frames` frames held, up. */
 export function pressSlot(g: HeadlessGame, slot: number, frames = 1, during?: () => void): void {
-  const btn = (g.findUI(`ui_skill${slot}`) as unknown as { btn_click: { width: number; height: number; localToGlobal(p: { x: number; y: number }): { x: number; y: number } } }).btn_click;
-  const at = btn.localToGlobal({ x: btn.width / 2, y: btn.height / 2 });
+  const slotView = g.findUI(`ui_skill${slot}`) as unknown as { btn_click: UINode } | null;
+  if (!slotView) throw new Error('no button of slot ' + slot);
+  const at = g.fingerOn(slotView.btn_click);
   g.touchDown(at.x, at.y);
   g.tick(frames);
   during?.();

@@ -12,7 +12,7 @@ import { EventNames } from '../frame/EventNames.ts';
 import { MptEnum } from '../frame/MptEnum.ts';
 import type { TaskCountInfo } from '../frame/TaskCountInfo.ts';
 import { UINAME } from '../frame/UINAME.ts';
-import { playerNode, tapCell } from '../scene/LevelTestRoad.ts';
+import { playerNode, tapCell, tapNow } from '../scene/LevelTestRoad.ts';
 import type { ThingNode } from '../scene/ThingNode.ts';
 
 /** Enters the town from the hall and waits until its round reaches play. */
@@ -119,7 +119,8 @@ export function chooseCompanion(g: HeadlessGame, npcId: number): void {
   const panel = PanelManager.getPanel(UINAME.NpcListPanel) as unknown as { m_list: { cells: { info: { npcId: number } | null; btn_select: UINode }[] } };
   const cell = panel.m_list.cells.find((c) => c.info?.npcId === npcId);
   if (!cell) throw new Error(`no cell for companion ${npcId}`);
-  g.engine.stage.clickNode(cell.btn_select);
+  // the chosen companion's cell shows no select button
+  if (cell.btn_select.visible) tapNow(g, cell.btn_select);
   g.tick(2);
   if (!g.click('btn_close')) throw new Error('no close button on the companion list');
   if (!g.tickUntil(() => !PanelManager.IsOpenPanel() && !g.api.scene!.GamePause, 60)) throw new Error('play did not go on after the companion list');
@@ -129,8 +130,8 @@ export function chooseCompanion(g: HeadlessGame, npcId: number): void {
 export function pressHud(g: HeadlessGame, name: string): void {
   const hud = g.api.scene!.ui as unknown as Record<string, UINode>;
   for (const [overlay, close] of [['firestRange', 'btn_firestran'], ['firestSteer', 'btn_guidesteering']] as const) {
-    if (hud[overlay]?.visible) g.engine.stage.clickNode(hud[close]!);
+    if (hud[overlay]?.visible) tapNow(g, hud[close]!);
   }
-  g.engine.stage.clickNode(hud[name]!);
+  tapNow(g, hud[name]!);
   g.tick(1);
 }

@@ -7,7 +7,7 @@ import { ViewManager } from '../../framework/ui/ViewManager.ts';
 import { HeadlessGame } from '../../hosts/headless.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
-import { playerNode } from '../scene/LevelTestRoad.ts';
+import { playerNode, tapNow } from '../scene/LevelTestRoad.ts';
 import { enterTown, storyPlayedStorage } from './InteractionTestRoad.ts';
 
 /** Boots the game and enters the town of map 2001 from the hall (a story-played save when `played`). */
@@ -32,10 +32,10 @@ export async function readPlots(g: HeadlessGame, maxRows = 20, lines?: string[])
     lines?.push(String((view as unknown as { info: { txt?: unknown } | null }).info?.txt ?? ''));
     // a choice row takes its first option; a speech row a tap to complete it and one to close it
     const target = view.btn_action?.visible ? view.btn_action : view.group_bottom!;
-    g.engine.stage.clickNode(target);
+    tapNow(g, target);
     g.tick(1);
     if (ViewManager.getView(UINAME.TalkView) === (view as unknown)) {
-      g.engine.stage.clickNode(view.btn_action?.visible ? view.btn_action : view.group_bottom!);
+      tapNow(g, view.btn_action?.visible ? view.btn_action : view.group_bottom!);
       g.tick(1);
     }
   }

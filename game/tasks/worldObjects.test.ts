@@ -219,7 +219,8 @@ describe('the interaction button in free play', () => {
       expect([MainLogic.device!.curEquipRide, btn().visible, func().info?.mode ?? null]).toEqual([truck, false, carry ? candy : null]);
       truck.transform.position = new Vector3(200, truck.transform.position.y, 150);
       g.tick(30);
-      g.engine.stage.clickNode(btn());
+      // no finger reaches the button while it is hidden
+      expect(g.reachPoint(btn())).toBe(null);
       g.tick(30);
       expect([btn().visible, screen.active, rec.reports.filter((r) => r.taskType === TaskEnum.HuDong)]).toEqual([false, was, []]);
       expect([candy.parent?.name === 'heshui', player().ani?.state === 'heshui', g.api.scene!.GamePause]).toEqual([carry, false, false]);

@@ -1,5 +1,5 @@
-// HUD presses while a task's plot plays (the town's first task, reached at its point): the
-// paused-game guard refuses them and the first-play guide waits; once the plot is read, the same
+// HUD presses while a task's plot plays (the town's first task, reached at its point): the talk
+// view over the screen takes them and the first-play guide waits; once the plot is read, the same
 // press works and the guide shows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Node3D } from '../../../engine/core/Node3D.ts';
@@ -23,14 +23,18 @@ const boxes = (): number => (g.api.scene!.mainscene!.getChildByName('map')!.chil
 const guide = (): number | null => (PanelManager.getPanel(UINAME.GuidePanel)?._param as { setup?: number } | undefined)?.setup ?? null;
 
 describe('HUD presses during a plot', () => {
-  it('the airdrop is refused and the guide waits; after the plot both work', async () => {
+  it('the airdrop lies under the talk view and the guide waits; after the plot both work', async () => {
     // the first task's point: its plot starts and pauses the game
     standAt(g, 153, 157.2, 11);
     // the opening plot waits for the eye-opening first
     expect(g.tickUntil(() => MainLogic.plot!.isplotwork, 200)).toBe(true);
     expect([MainLogic.plot!.isplotwork, g.api.scene!.GamePause]).toEqual([true, true]);
     const before = boxes();
-    expect(g.click('btn_moregame')).toBe(true);
+    // a tap where the airdrop button shows reaches the talk view over it
+    const airdrop = g.findUI('btn_moregame')!;
+    expect(g.reachPoint(airdrop)).toBe(null);
+    const at = airdrop.localToGlobal({ x: airdrop.width / 2, y: airdrop.height / 2 });
+    g.tap(at.x, at.y);
     g.dts.guide.refSetup();
     g.tick(70);
     expect([boxes() - before, guide()]).toEqual([0, null]);

@@ -79,7 +79,9 @@ describe('the companion shop from the HUD', () => {
   /** Chooses companion `npcId` in the shop, wears the first outfit on it and closes; resolves to the outfit's node names. */
   async function dressCompanion(npcId = 14026): Promise<string[]> {
     const p = open();
-    g.engine.stage.clickNode(companion(p, npcId).btn_select);
+    // the companion chosen already shows no select button
+    const cell = companion(p, npcId);
+    if (cell.btn_select.visible) g.engine.stage.clickNode(cell.btn_select);
     if (!g.dts.shop.npc_equip_weapon.includes(DEFAULT_PIECE)) g.engine.stage.clickNode(item(p, DEFAULT_PIECE).btn_selectL);
     g.engine.stage.clickNode(p.btn_close);
     expect(await g.waitUntil(() => g.api.weapon!.npcweaponLlist.length > 0, 300)).toBe(true);

@@ -8,10 +8,9 @@ import { hudClock } from './SmallGameRun.ts';
 /** Wall-clock time of the start dialog's countdown animation. */
 const START_COUNTDOWN_MS = 4000;
 
-/** Taps the centre of a screen node. */
+/** Taps the centre of a screen node; throws where a finger would not reach it. */
 export function tapNode(g: HeadlessGame, n: UINode): void {
-  const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
-  g.tap(p.x, p.y);
+  if (!g.press(n)) throw new Error(`no finger reaches ${n.name || 'the node'}`);
 }
 
 /**
