@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Engine } from '../../engine/core/Engine.ts';
 import { getComponent } from '../../engine/core/Component.ts';
 import type { Node3D } from '../../engine/core/Node3D.ts';
+import type { UINode } from '../../engine/core/ui/index.ts';
 import type { ThingAttribute } from '../../framework/things/ThingAttribute.ts';
 import type { HeadlessGame } from '../../hosts/headless.ts';
 import { recordLogsAndToasts } from '../../hosts/testRecords.ts';
@@ -269,14 +270,16 @@ describe('the rides\' weapons and the rocket on town 2001', () => {
     expect([hpOf(near), hpOf(far)]).toEqual([100000 - hurt, 100000]);
   });
 
-  it('with the pause panel open a press fires nothing and reports nothing; after it the button fires again', () => {
+  it('with the pause panel open no finger reaches the fire button, and its event fires nothing and reports nothing; after it the button fires again', () => {
     mountAt(70015, new Vector3(150, 12, 150), 0);
-    g.click('btn_prase');
+    expect(g.click('btn_prase')).toBe(true);
     expect(g.tickUntil(() => PanelManager.getPanel(UINAME.PausePanel) !== null, 30)).toBe(true);
+    // the panel lies over the fire button; its event sent all the same is refused
+    expect(g.reachPoint((g.findUI('ui_skill1') as unknown as { btn_click: UINode }).btn_click)).toBe(null);
     useSkill(1);
     g.tick(10);
     expect([shots().length, watch.uses()]).toEqual([0, []]);
-    g.engine.stage.clickNode((PanelManager.getPanel(UINAME.PausePanel) as unknown as { btn_continue: never }).btn_continue);
+    expect(g.click('btn_continue')).toBe(true);
     g.tick(2);
     pressSlot(g, 1);
     expect(g.tickUntil(() => shots().length > 0, 30)).toBe(true);

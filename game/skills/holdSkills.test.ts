@@ -15,7 +15,7 @@ import { dts } from '../frame/dts.ts';
 import { EventNames } from '../frame/EventNames.ts';
 import { UINAME } from '../frame/UINAME.ts';
 import { TimeAction } from '../ai/TimeAction.ts';
-import { holdStickNorth, playerNode, tapCell } from '../scene/LevelTestRoad.ts';
+import { holdStickNorth, playerNode, tapCell, tapSecondFinger } from '../scene/LevelTestRoad.ts';
 import { build, goTo, setMainTarget } from '../tasks/InteractionTestRoad.ts';
 import { mapNode } from './AttackSupport.ts';
 import { AddSpeedAction } from './AddSpeedAction.ts';
@@ -94,20 +94,23 @@ describe('hold and pose skills, and the rag-doll, on the skills map 2021', () =>
     g.tick(2);
     pressSlot(g, 1, 3, () => expect([clipOf(), thing.isQingXing]).toEqual(['qianxingidle', true]));
     expect([clipOf(), thing.isQingXing]).toEqual(['idle', false]);
-    useSkill(1, true);
+    // held by one finger, the pause and its continue pressed by another
+    const held = g.fingerOn((g.findUI('ui_skill1') as unknown as { btn_click: UINode }).btn_click);
+    g.touchDown(held.x, held.y, 0);
     g.tick(1);
-    g.click('btn_prase');
-    g.tickUntil(() => PanelManager.getPanel(UINAME.PausePanel) !== null, 30);
+    tapSecondFinger(g, 'btn_prase');
+    expect(g.tickUntil(() => PanelManager.getPanel(UINAME.PausePanel) !== null, 30)).toBe(true);
     g.tick(1);
     expect(thing.isQingXing).toBe(false);
-    g.engine.stage.clickNode((PanelManager.getPanel(UINAME.PausePanel) as unknown as { btn_continue: never }).btn_continue);
+    tapSecondFinger(g, 'btn_continue');
     g.tick(1);
-    expect(thing.isQingXing).toBe(true);
+    expect([PanelManager.getPanel(UINAME.PausePanel), thing.isQingXing]).toEqual([null, true]);
     event.dispatch(EventNames.CANCELSKILL);
     g.tick(1);
     expect(thing.isQingXing).toBe(false);
-    useSkill(1, false);
-    expect(watch.uses()).toEqual([]);
+    g.touchUp(held.x, held.y, 0);
+    g.tick(1);
+    expect([thing.isQingXing, watch.uses()]).toEqual([false, []]);
   });
 
   it('role swap (button 2): "bianshen" at 0.3, the role flips once 10100 → 10200, sound 15043, effect 80004', () => {
@@ -183,7 +186,7 @@ describe('hold and pose skills, and the rag-doll, on the skills map 2021', () =>
     expect(hub.GamePause).toBe(false);
   });
 
-  it('presses while paused change nothing and are logged', () => {
+  it('presses while paused change nothing: no finger reaches a skill button under the pause panel, and those pressed during the pose are refused and logged', () => {
     // rag-doll, transform (a disguise chosen) and pose beside the swap
     installSkill(3, 10007);
     installSkill(4, 10006);
@@ -191,17 +194,24 @@ describe('hold and pose skills, and the rag-doll, on the skills map 2021', () =>
     dts.game!.curChangeModel = '11230115|垃圾桶';
     const sent: unknown[] = [];
     listen(EventNames.LOADTHING, sent);
-    g.click('btn_prase');
-    g.tickUntil(() => PanelManager.getPanel(UINAME.PausePanel) !== null, 30);
+    const button = (slot: number): UINode => (g.findUI(`ui_skill${slot}`) as unknown as { btn_click: UINode }).btn_click;
+    const refused = (): string[] => watch.sink.logs.filter((l) => l.startsWith('skill use refused while paused'));
     const dolls = ragdolls().length;
-    const clip = clipOf();
-    for (const slot of [3, 2, 4, 5]) useSkill(slot);
+    expect(g.click('btn_prase')).toBe(true);
+    expect(g.tickUntil(() => PanelManager.getPanel(UINAME.PausePanel) !== null, 30)).toBe(true);
+    expect([2, 3, 4, 5].map((slot) => g.reachPoint(button(slot)))).toEqual([null, null, null, null]);
+    expect(g.press((PanelManager.getPanel(UINAME.PausePanel) as unknown as { btn_continue: UINode }).btn_continue)).toBe(true);
+    expect(g.api.scene!.GamePause).toBe(false);
+    // the pose holds the pause with the buttons in reach
+    pressSlot(g, 5);
+    expect([clipOf(), g.api.scene!.GamePause]).toEqual(['liangzhuazi', true]);
+    // the pose's own button cools down meanwhile
+    for (const slot of [3, 2, 4, 5]) pressSlot(g, slot);
+    expect(clipOf()).toBe('liangzhuazi');
+    expect(g.tickUntil(() => !g.api.scene!.GamePause, 600)).toBe(true);
     g.tick(120);
     dts.game!.curChangeModel = '';
-    expect([ragdolls().length, sent, clipOf(), watch.uses(), watch.sink.logs.filter((l) => l.startsWith('skill use refused while paused')).length]).toEqual([dolls, [], clip, [], 4]);
-    g.engine.stage.clickNode((PanelManager.getPanel(UINAME.PausePanel) as unknown as { btn_continue: never }).btn_continue);
-    g.tick(1);
-    expect(g.api.scene!.GamePause).toBe(false);
+    expect([ragdolls().length, sent, watch.uses(), refused()]).toEqual([dolls, [], [90018], ['39004', '39001', '39005'].map((id) => `skill use refused while paused: ${id}`)]);
   });
 
   it('transform: refused with a toast while the sealing box shows (again 200 ms on); 1000 ms lock; the disguise of curChangeModel, or back (isrole by isthing)', () => {
