@@ -7,7 +7,7 @@ import { HeadlessGame } from '../../hosts/headless.ts';
 import { dts } from '../frame/dts.ts';
 import { MptEnum } from '../frame/MptEnum.ts';
 import { UINAME } from '../frame/UINAME.ts';
-import { leaveLevel, tapCell } from '../scene/LevelTestRoad.ts';
+import { leaveLevel, passEntryTime, tapCell } from '../scene/LevelTestRoad.ts';
 import type { RoleMptModel } from '../scene/RoleMptModel.ts';
 import { MonsterThing } from './MonsterThing.ts';
 import { NPCThing } from './NPCThing.ts';
@@ -30,7 +30,7 @@ export async function enterMap(g: HeadlessGame, mapId: number, maxFrames = 1500)
   tapCell(g, mapId);
   const ok = await g.waitUntil(() => g.currentScene() === UINAME.GameScene && !!g.api.scene?.ui && !!g.api.scene.player?.info?.tb && npcs().length > 0 && !g.api.scene.GamePause, maxFrames);
   if (!ok) throw new Error('map ' + mapId + ' never played');
-  g.tick(20);
+  passEntryTime(g);
 }
 
 /** The NPC things of the loaded map, in placement order. */

@@ -178,6 +178,15 @@ export async function leaveByMapPicker(g: HeadlessGame, button: keyof typeof PIC
   const mapId = PICKED_MAP[button];
   const ok = await g.waitUntil(() => g.currentScene() === UINAME.GameScene && Number(dts.map?.map?.mapId) === mapId && !!api.scene?.ui && !!api.scene.player?.info?.tb && !api.scene.GamePause, 1500);
   if (!ok) throw new Error('map ' + mapId + ' never played');
+  passEntryTime(g);
+}
+
+/**
+ * The wall time a browser's frames take while a level settles: the player's model reports its
+ * load 100 ms on, which hangs the camera behind him; with no wall time it stays where the map put it.
+ */
+export function passEntryTime(g: HeadlessGame): void {
+  g.advanceWall(150);
   g.tick(20);
 }
 
