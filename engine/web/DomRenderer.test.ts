@@ -404,3 +404,48 @@ it('a sprite showing a render target shows the picture the target holds now: one
   // freed, the last picture stays until the next one
   expect(shown).toEqual([[], ['first'], ['first'], ['first'], ['second'], ['second']]);
 });
+
+it.each<[string, (view: Sprite, first: object, other: { texture?: unknown }, holder: Box) => void, string[]]>([
+  ['its texture taken away', (v) => (v.texture = null), []],
+  ['given a picture path', (v) => (v.texture = 'ui/a.png'), []],
+  ['given another target with no picture yet', (v, _f, o) => (v.texture = o), []],
+  ['given another target with its picture', (v, _f, o) => ((o.texture = 'other'), (v.texture = o)), ['other']],
+  ['given its target back after another', (v, f, o) => ((v.texture = o), render(), (v.texture = f)), ['first']],
+  ['hidden, its target drawn into anew, shown again', (v, f) => ((v.visible = false), render(), ((f as { texture?: unknown }).texture = 'again'), render(), (v.visible = true)), ['again']],
+  ['its holder hidden, its target drawn into anew, shown again', (_v, f, _o, h) => ((h.visible = false), render(), ((f as { texture?: unknown }).texture = 'again'), render(), (h.visible = true)), ['again']],
+])('a sprite that showed a render target\'s picture, %s, shows the picture of what it shows now', (_name, act, want) => {
+  class FakeCanvas extends FakeElement {}
+  vi.stubGlobal('HTMLCanvasElement', FakeCanvas);
+  const doc = new FakeDocument();
+  const canvases = new Map<string, FakeCanvas>();
+  /** A target's picture by its name: the test writes names, the renderer finds canvases. */
+  const target = (): { texture?: unknown } => {
+    let pic: unknown;
+    return {
+      get texture() {
+        return pic;
+      },
+      set texture(v: unknown) {
+        if (typeof v === 'string' && !canvases.has(v)) canvases.set(v, new FakeCanvas('canvas', doc));
+        pic = typeof v === 'string' ? canvases.get(v) : v;
+      },
+    };
+  };
+  const first = target();
+  const other = target();
+  const holder = stage.addChild(new Box('holder'));
+  const view = holder.addChild(new Sprite('view')).size(64, 64);
+  view.texture = first;
+  first.texture = 'first';
+  render();
+  act(view, first, other, holder);
+  render();
+  const el = (dom.root as unknown as FakeElement).kids.find((k) => k.dataset.name === 'holder')!.kids.find((k) => k.dataset.name === 'view')!;
+  const shown: string[] = [];
+  const walk = (e: FakeElement): void => {
+    if (e instanceof FakeCanvas) shown.push([...canvases].find(([, c]) => c === e)?.[0] ?? 'another');
+    e.kids.forEach(walk);
+  };
+  walk(el);
+  expect(shown).toEqual(want);
+});

@@ -51,6 +51,8 @@ class Rec {
   target: object | null = null;
   /** The target's picture last taken. */
   targetPic: HTMLCanvasElement | null = null;
+  /** The picture a sprite shows now: the last one of its target while that target is between pictures. */
+  canvasShown: HTMLCanvasElement | null = null;
   // what was last written, so a change of one value neither rebuilds nor writes the others
   name: string | null = null;
   shown: boolean | null = null;
@@ -580,15 +582,19 @@ export class DomRenderer {
     if (typeof tex === 'string' && tex) this.drawPicture(rec, this.skinPicture(tex) ?? { url: tex }, node.width, node.height, null);
     else if (rec.pic) this.drawPicture(rec, null, 0, 0, null);
     const gfx = rec.gfx!;
+    const target = !!tex && typeof tex === 'object' ? tex : null;
     const canvas = targetCanvas(tex);
-    rec.target = !!tex && typeof tex === 'object' ? tex : null;
+    // a target between pictures (freed, not drawn into again yet) goes on showing its last one; any other texture drops it
+    const pic = canvas ?? (target !== null && target === rec.target ? rec.canvasShown : null);
+    rec.target = target;
     rec.targetPic = canvas;
-    if (rec.gfxRev === node.graphics.revision && (!canvas || canvas.parentElement === gfx)) return;
+    if (rec.gfxRev === node.graphics.revision && pic === rec.canvasShown && (!pic || pic.parentElement === gfx)) return;
     rec.gfxRev = node.graphics.revision;
+    rec.canvasShown = pic;
     gfx.replaceChildren(...node.graphics.commands.map((c) => shapeElement(gfx.ownerDocument, c)));
-    if (canvas) {
-      canvas.style.cssText = `position:absolute;left:0;top:0;width:${node.width}px;height:${node.height}px`;
-      gfx.appendChild(canvas);
+    if (pic) {
+      pic.style.cssText = `position:absolute;left:0;top:0;width:${node.width}px;height:${node.height}px`;
+      gfx.appendChild(pic);
     }
   }
 
