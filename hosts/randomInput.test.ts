@@ -472,6 +472,15 @@ describe('random input\'s checks of the game\'s state after each step', () => {
     expect(g.click('btn_jiashi')).toBe(true);
     expect(MainLogic.device!.curEquipRide).toBe(device(70003));
   };
+  /** In the tank 70013 by the drive button: its rider's look is hidden and meets nothing. */
+  const tank = (g: HeadlessGame): void => {
+    playerNode()!.transform.position = new Vector3(236, 0.12, 125);
+    g.tick(30);
+    approach(g, 70013);
+    expect(g.click('btn_jiashi')).toBe(true);
+    expect([MainLogic.device!.curEquipRide, player(g).mode!.active, player(g).triggerActive]).toEqual([device(70013), false, false]);
+  };
+  const player = (g: HeadlessGame): { mode: { active: boolean } | null; triggerActive: boolean } => g.api.scene!.player as unknown as { mode: { active: boolean } | null; triggerActive: boolean };
   /** Seated on the town's slide by its button (the ride holds him on its seat for 3.1 s). */
   const slide = (g: HeadlessGame): void => {
     build(g, 11137505);
@@ -487,6 +496,10 @@ describe('random input\'s checks of the game\'s state after each step', () => {
     ['on foot in the town', () => {}, []],
     ['driving a car', drive, []],
     ['seated on the slide', slide, []],
+    ['in the tank, whose rider is hidden', tank, []],
+    ['the player hidden on foot', (g) => void (player(g).mode!.active = false), ['player hidden on foot']],
+    ['the player meeting nothing on foot', (g) => void (player(g).triggerActive = false), ['player meets nothing on foot']],
+    ['a car removed under its driver', (g) => (drive(g), g.api.scene!.mainscene!.getChildByName('map')!.addChild(playerNode()!), device(70003).destroy()), ['riding 70003, removed']],
     ['gold below 0', (g) => void (g.dts.user.gold = -5), ['gold -5']],
     ['gold not a whole number', (g) => void (g.dts.user.gold = 0.5), ['gold 0.5']],
     ['the car controls shown on foot', (g) => void (hud(g).box_car!.visible = true), ['car controls shown on foot']],

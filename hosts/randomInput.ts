@@ -686,8 +686,9 @@ export class RandomInputRun {
   /**
    * What the game's state should never be after a step: gold that is not a whole number of 0 or
    * more; in a level, HUD controls other than the ride's (the pedals shown exactly while a car or
-   * a tank is ridden, the buttons riding hides shown while riding), or a player on foot left under
-   * a seat rather than the map (but on the slide, which seats him on its own).
+   * a tank is ridden, the buttons riding hides shown while riding), a ride removed under the
+   * player, or a player on foot left under a seat rather than the map (but on the slide, which
+   * seats him on its own), hidden, or meeting nothing.
    */
   private stateFaultsNow(level: boolean): string[] {
     const g = this.g;
@@ -705,6 +706,11 @@ export class RandomInputRun {
     for (const c of heldControls(g.engine.stage)) out.push(`${c} with no finger on the screen`);
     const seated = !!(hud as unknown as { huatipoi?: unknown }).huatipoi;
     if (!ride && !seated && node.parent?.name !== 'map') out.push(`player on foot under ${node.parent?.name ?? 'nothing'}`);
+    if (ride?.destroyed) out.push(`riding ${id}, removed`);
+    // only a ride hides the player's look and stops his triggers; leaving gives both back
+    const player = g.api.scene?.player as { mode?: { active: boolean; destroyed: boolean } | null; triggerActive?: boolean } | null | undefined;
+    if (!ride && player?.mode && !player.mode.destroyed && !player.mode.active) out.push('player hidden on foot');
+    if (!ride && player?.triggerActive === false) out.push('player meets nothing on foot');
     return out;
   }
 
