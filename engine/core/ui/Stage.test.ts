@@ -105,7 +105,7 @@ describe('Stage', () => {
   });
 
   describe('pointer routing', () => {
-    it('a node takes its listeners as they stood when the event came; events queued by a handler, or by a drain made from one, keep their order', () => {
+    it('a node takes its listeners as they stood when the event came, less those taken off meanwhile; events queued by a handler, or by a drain made from one, keep their order', () => {
       const btn = stage.addChild(button('btn', 0, 0));
       const log: string[] = [];
       const late = () => log.push('late');
@@ -136,9 +136,8 @@ describe('Stage', () => {
         'once',
         'late',
         'stage#2',
-        // the outer event goes on with the list it began with, but for the once listener the
-        // nested drain called
-        'second#1',
+        // the outer event goes on with the list it began with, less the listener the first took
+        // off and the once listener the nested drain called
         'stage#1',
         'first#4',
         'late',

@@ -5,17 +5,18 @@ interface Listener {
   fn: ListenerFn;
   args: unknown[] | undefined;
   once: boolean;
-  /** A once listener that has had its call (a dispatch begun earlier may still hold it). */
-  spent: boolean;
+  /** Taken off, or a once listener that has had its call (a dispatch begun earlier may still hold it). */
+  removed: boolean;
 }
 
 /**
  * Typed-by-name events with an owner (`caller`) per listener, so a screen can drop all of
  * its listeners at once. A listener gets its bound `args` first, then the event data.
  * Dispatch runs over the list as it stood when it began (lists are replaced, never changed in
- * place), so a listener may remove itself; a once listener runs once even when a dispatch made
- * by an earlier listener reached it first. A throwing listener is reported and the others still
- * run.
+ * place): a listener added meanwhile waits for the next event, one taken off meanwhile (by itself,
+ * an earlier listener or a node's destroy) is skipped, and a once listener runs once even when a
+ * dispatch made by an earlier listener reached it first. A throwing listener is reported and the
+ * others still run.
  */
 export class UIEventDispatcher {
   /** Where listener errors go; the dispatch goes on. */
@@ -35,7 +36,11 @@ export class UIEventDispatcher {
   off(type: string, caller: unknown, fn?: ListenerFn): this {
     const list = this._listeners?.get(type);
     if (!list) return this;
-    const keep = list.filter((l) => !(l.caller === caller && (!fn || l.fn === fn)));
+    const keep: Listener[] = [];
+    for (const l of list) {
+      if (l.caller === caller && (!fn || l.fn === fn)) l.removed = true;
+      else keep.push(l);
+    }
     if (keep.length) this._listeners!.set(type, keep);
     else this._listeners!.delete(type);
     this._listenersChanged();
@@ -44,8 +49,10 @@ export class UIEventDispatcher {
 
   /** Removes every listener of `type`, or every listener at all. */
   offAll(type?: string): this {
+    const map = this._listeners;
+    if (map) for (const [t, list] of map) if (type === undefined || t === type) for (const l of list) l.removed = true;
     if (type === undefined) this._listeners = null;
-    else this._listeners?.delete(type);
+    else map?.delete(type);
     this._listenersChanged();
     return this;
   }
@@ -67,11 +74,8 @@ export class UIEventDispatcher {
     if (!list?.length) return false;
     for (let i = 0; i < list.length; i++) {
       const l = list[i]!;
-      if (l.once) {
-        if (l.spent) continue;
-        l.spent = true;
-        this.removeListener(type, l);
-      }
+      if (l.removed) continue;
+      if (l.once) this.removeListener(type, l);
       try {
         if (l.args) l.fn.apply(l.caller, data === undefined ? l.args : [...l.args, data]);
         else if (data === undefined) l.fn.call(l.caller);
@@ -89,12 +93,13 @@ export class UIEventDispatcher {
   private addListener(type: string, caller: unknown, fn: ListenerFn, args: unknown[] | undefined, once: boolean): this {
     if (typeof fn !== 'function') return this;
     const map = (this._listeners ??= new Map());
-    map.set(type, [...(map.get(type) ?? []), { caller, fn, args, once, spent: false }]);
+    map.set(type, [...(map.get(type) ?? []), { caller, fn, args, once, removed: false }]);
     this._listenersChanged();
     return this;
   }
 
   private removeListener(type: string, l: Listener): void {
+    l.removed = true;
     const list = this._listeners?.get(type);
     if (!list) return;
     const i = list.indexOf(l);
