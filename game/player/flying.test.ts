@@ -148,10 +148,15 @@ describe('flying on the town', () => {
     approach(g, id);
     const heard = () => g.sound.played.filter((p) => p.url.includes(sound)).length;
     const before = heard();
+    // the press mounts within its own frame, which is the first of the flight
     expect(g.click('btn_jiashi')).toBe(true);
-    g.tick(1);
     expect(heard()).toBe(before + 1);
-    g.tick(every * 2);
+    // not a frame early: the second hint on the frame `every` after the first
+    g.tick(every - 1);
+    expect(heard()).toBe(before + 1);
+    g.tick(1);
+    expect(heard()).toBe(before + 2);
+    g.tick(every);
     expect(heard()).toBe(before + 3);
     MainLogic.device!.unDevice();
     g.tick(every * 2);
