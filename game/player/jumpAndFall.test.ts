@@ -23,6 +23,8 @@ let g: HeadlessGame;
 const player = (): RoleThing => g.api.scene!.player as RoleThing;
 const headTouches = (): boolean => !!player().uMoveTrigger?.isTrigger;
 const y = (): number => playerNode()!.transform.position.y;
+/** Times the jump sound 13003 has played. */
+const jumpSounds = (): number => g.sound.played.filter((p) => p.url.includes('13003')).length;
 
 /** Holds the jump button (slot 1) for `frames` frames, the stick held north when `walking`; the height gained and the state of each frame. */
 function jump(frames = 60, walking = false): { rise: number; track: { y: number; state: string; head: boolean }[] } {
@@ -47,22 +49,25 @@ function jump(frames = 60, walking = false): { rise: number; track: { y: number;
 describe('jumping on the seaside park 2004', () => {
   let open = 0;
   let landed = false;
+  let sounds = 0;
 
   beforeAll(async () => {
     g = await bootToHall();
     await enterMap(g, 2004);
     walkNorthInto(g, OPEN.x, OPEN.z, () => false, 1, 10);
     g.tick(30);
+    const before = jumpSounds();
     open = jump(40).rise;
+    sounds = jumpSounds() - before;
     landed = playerOnGround();
   }, 60000);
 
   afterAll(() => g?.stop());
 
-  it('a held jump in the open rises about 1.59 and comes back to the ground', () => {
+  it('a held jump in the open rises about 1.59 with one jump sound and comes back to the ground', () => {
     expect(open).toBeGreaterThan(1.5);
     expect(open).toBeLessThan(1.7);
-    expect(landed).toBe(true);
+    expect([landed, sounds]).toEqual([true, 1]);
   });
 
   it('walked up against a tree, the head touches it and the jump button lifts the player nowhere; a step back, it jumps', () => {
@@ -169,7 +174,7 @@ describe('the town 2001: a monster mount and a long fall', () => {
     expect(Math.abs(playerNode()!.transform.position.z - z0)).toBeGreaterThan(0.5);
   });
 
-  it('the monster mount 70057, ridden, jumps by its jump button as high as the player does, and lands again, counting no skill use', () => {
+  it('the monster mount 70057, ridden, jumps by its jump button as high as the player does, and lands again, counting no skill use and with no jump sound', () => {
     playerNode()!.transform.position = new Vector3(250, 0.12, 80);
     g.tick(40);
     const mount = approach(g, 70057);
@@ -182,10 +187,11 @@ describe('the town 2001: a monster mount and a long fall', () => {
     const sub = {};
     const onReport = (r: TaskCountInfo): void => void (r.taskType === TaskEnum.USE_SKILL && uses.push(r));
     event.on(EventNames.GAME_TASK_COUNT_REF, onReport, sub);
+    const sounds = jumpSounds();
     hold(g, 'ui_skill1', 40, undefined, () => ((top = Math.max(top, mount.transform.position.y)), false));
     g.tickUntil(() => ((top = Math.max(top, mount.transform.position.y)), false), 120);
     event.off(EventNames.GAME_TASK_COUNT_REF, onReport, sub);
-    expect(uses).toEqual([]);
+    expect([uses, jumpSounds() - sounds]).toEqual([[], 0]);
     expect(top - y0).toBeGreaterThan(1.5);
     expect(top - y0).toBeLessThan(1.7);
     expect(mount.transform.position.y).toBeCloseTo(y0, 2);
