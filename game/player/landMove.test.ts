@@ -15,6 +15,7 @@ import { CAMERA_ABOVE_FEET } from '../scene/GameSceneCamera.ts';
 import { MainLogic } from '../scene/MainLogic.ts';
 import { holdStickToward, playerNode, tapCell, walkNorthInto } from '../scene/LevelTestRoad.ts';
 import { BaseMoveAction, MoveState } from './BaseMoveAction.ts';
+import { bootToHall, enterMap } from '../ai/NpcTestRoad.ts';
 import { LandMoveAction } from './LandMoveAction.ts';
 import type { RoleThing } from './RoleThing.ts';
 
@@ -575,4 +576,23 @@ describe('walking in the town', () => {
       }
     });
   });
+});
+
+describe('the joystick before a chase round begins (map 2015)', () => {
+  it('held while the round waits, moves the player nowhere and leaves him standing in idle; once it begins, he walks', async () => {
+    const g = await bootToHall();
+    await enterMap(g, 2015);
+    const player = g.api.scene!.player as RoleThing;
+    expect(dts.game.isfirest).toBe(true);
+    const at = playerNode()!.transform.position.clone();
+    const states = new Set<string>();
+    holdStickToward(g, 0, () => (states.add(String(player.ani?.state)), false), 60);
+    expect([dts.game.isfirest, playerNode()!.transform.position.distanceTo(at), [...states]]).toEqual([true, 0, ['idle']]);
+    expect(g.tickUntil(() => !dts.game.isfirest, 600)).toBe(true);
+    g.tick(5);
+    const from = playerNode()!.transform.position.clone();
+    holdStickToward(g, 0, () => false, 30);
+    expect(playerNode()!.transform.position.distanceTo(from)).toBeGreaterThan(0.5);
+    g.stop();
+  }, 60000);
 });
