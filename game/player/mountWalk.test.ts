@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
 import { Engine } from '../../engine/core/Engine.ts';
 import { getComponent } from '../../engine/core/Component.ts';
+import { Node3D } from '../../engine/core/Node3D.ts';
 import { BaseThing } from '../../framework/things/BaseThing.ts';
 import { PanelManager } from '../../framework/ui/PanelManager.ts';
 import { event } from '../../libs/mosa/index.ts';
@@ -145,8 +146,12 @@ describe('a monster mount on the training ground, ridden from mounting to the ri
     const barrel = placed(36004, 230, 95);
     // up to the barrel's line, then toward it
     stick(0, -60, 400, () => m.transform.position.z >= barrel.transform.position.z);
+    const at = barrel.transform.position.clone();
+    const map = g.api.scene!.mainscene!.getChildByName('map')!;
+    const blast = (): Node3D | undefined => map.children.find((c): c is Node3D => c instanceof Node3D && c.name === '10008');
     let burstAt: Vector3 | null = null;
     let after: Vector3 | null = null;
+    let shown: number[] | null = null;
     stick(60, 0, 600, () => {
       if (burstAt) {
         after = m.transform.position.clone();
@@ -158,6 +163,16 @@ describe('a monster mount on the training ground, ridden from mounting to the ri
     expect(barrel.destroyed).toBe(true);
     expect(after!.distanceTo(burstAt!)).toBeGreaterThan(0.05);
     expect(g.sound.played.some((s) => s.url.includes('15047'))).toBe(true);
+    // the blast stands a unit above where the barrel stood, and is gone after 500 ms
+    g.tickUntil(() => {
+      const fx = blast()?.transform.position;
+      if (fx) shown = [fx.x - at.x, fx.y - at.y, fx.z - at.z].map((v) => Math.round(v * 1000) / 1000 + 0);
+      return !!fx;
+    }, 10);
+    expect(shown).toEqual([0, 1, 0]);
+    g.advanceWall(501);
+    g.tick(2);
+    expect(blast()).toBeUndefined();
   });
 
   it('the spikes kill the rider: the defeat panel takes the rider off and the ride bar goes with the ride, so it ends no later ride', () => {
