@@ -366,6 +366,39 @@ describe('riding again and again', () => {
   });
 });
 
+describe('a car rolling when the pause panel opens', () => {
+  beforeAll(async () => {
+    g = (await enterTown())!;
+    expect(g).not.toBeNull();
+  }, 60000);
+
+  it('stands where the panel stopped it once play goes on, where with no pause it rolls on', () => {
+    const car = standAtCar();
+    expect(g.tickUntil(() => hud().btn_jiashi!.visible, 200)).toBe(true);
+    expect(g.click('btn_jiashi')).toBe(true);
+    try {
+      g.tick(10);
+      const act = moveAction() as CarMoveAction;
+      hold(g, 'btn_go', 40);
+      const rolling = act.move_speed;
+      expect(rolling).toBeGreaterThan(0.03);
+      // the pedal let go, the car rolls on by friction alone
+      const a = car.transform.position.clone();
+      g.tick(5);
+      expect(car.transform.position.distanceTo(a)).toBeGreaterThan(4 * (rolling - 0.005));
+      expect(g.click('btn_prase')).toBe(true);
+      g.tick(30);
+      const stopped = car.transform.position.clone();
+      expect(g.click('btn_continue')).toBe(true);
+      g.tick(30);
+      expect([g.api.scene!.GamePause, act.move_speed, car.transform.position.distanceTo(stopped)]).toEqual([false, 0, 0]);
+    } finally {
+      if (g.api.scene!.GamePause) g.click('btn_continue');
+      MainLogic.device!.unDevice();
+    }
+  });
+});
+
 describe('the drive button tapped twice in quick succession', () => {
   beforeAll(async () => {
     g = (await enterTown())!;
