@@ -103,6 +103,24 @@ describe('a monster mount on the training ground, ridden from mounting to the ri
     expect(Math.hypot(b.x - a.x, b.z - a.z) / 20).toBeCloseTo(0.08, 4);
   });
 
+  it('a camera drag eases the camera toward its target by a fourteenth of the gap a frame and settles on it', () => {
+    const act = (g.api.scene!.player as RoleThing).action!.getAct('MoveAction') as LandMoveAction3;
+    expect(g.tickUntil(() => act.croey === act.roey, 600)).toBe(true);
+    const yaw0 = act.roey;
+    const x = g.engine.stage.width * 0.75;
+    const y = g.engine.stage.height * 0.5;
+    g.touchDown(x, y, 3);
+    g.tick(1);
+    g.touchMove(x + 40, y, 3);
+    g.tick(1);
+    const gap = act.roey - yaw0;
+    expect(Math.abs(gap)).toBeGreaterThan(1);
+    expect((act.croey - yaw0) / gap).toBeCloseTo(1 / 14, 3);
+    g.touchUp(x + 40, y, 3);
+    expect(g.tickUntil(() => act.croey === act.roey, 600)).toBe(true);
+    expect(g.api.scene!.cameraCode!.playXGroup.transform.localRotationEulerY).toBeCloseTo(act.roey, 3);
+  });
+
   describe('speed of a frame on mount 70057 (move_speed 8000)', () => {
     type Flag = 'addSpeedBuff' | 'isYinliao' | 'isTrampoline' | 'isjiasu' | 'isjiansu' | 'isbig' | 'issmall';
     it.each<[string, { flags?: Flag[]; back?: boolean; state?: string; sneak?: boolean }, number, number]>([
