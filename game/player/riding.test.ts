@@ -399,6 +399,43 @@ describe('a car rolling when the pause panel opens', () => {
   });
 });
 
+describe('the accelerator\'s hold hint', () => {
+  beforeAll(async () => {
+    g = (await enterTown())!;
+    expect(g).not.toBeNull();
+  }, 60000);
+
+  it('"按住前进" shows over the pedals until the accelerator is first pressed, and stays gone for the next ride', () => {
+    const pedals = (g.api.scene!.ui as unknown as { v_speedCar: { getChildByName(n: string): { visible: boolean } | null } }).v_speedCar;
+    const hint = () => pedals.getChildByName('box_guide1')!;
+    const ride = (): void => {
+      standAtCar();
+      expect(g.tickUntil(() => hud().btn_jiashi!.visible, 200)).toBe(true);
+      expect(g.click('btn_jiashi')).toBe(true);
+      g.tick(10);
+    };
+    ride();
+    try {
+      expect(hint().visible).toBe(true);
+      // the brake pedals leave it
+      hold(g, 'btn_sc', 5);
+      hold(g, 'btn_break', 5);
+      expect(hint().visible).toBe(true);
+      hold(g, 'btn_go', 5);
+      expect(hint().visible).toBe(false);
+    } finally {
+      MainLogic.device!.unDevice();
+    }
+    g.tick(30);
+    ride();
+    try {
+      expect(hint().visible).toBe(false);
+    } finally {
+      MainLogic.device!.unDevice();
+    }
+  });
+});
+
 describe('the drive button tapped twice in quick succession', () => {
   beforeAll(async () => {
     g = (await enterTown())!;
