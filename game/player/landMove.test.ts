@@ -420,6 +420,31 @@ describe('walking in the town', () => {
       expect(((player.owner.transform.localRotationEulerY - rigYaw()) % 360 + 540) % 360 - 180).toBeCloseTo(0, 3);
     });
 
+    it('a camera finger held still is not moved by the stick\'s finger: the walk turns nothing, and the camera finger\'s own drag turns it', () => {
+      const act = walk();
+      const x = w() * 0.75;
+      const y = h() * 0.5;
+      g.touchDown(x, y, 3);
+      g.tick(1);
+      const yaw0 = act.roey;
+      const pitch0 = act.roex;
+      // the stick's finger pressed and pushed about on the left half
+      g.touchDown(w() * 0.2, h() * 0.8, 0);
+      g.tick(1);
+      for (let i = 1; i <= 10; i++) {
+        g.touchMove(w() * 0.2 + 6 * i, h() * 0.8 - 8 * i, 0);
+        g.tick(1);
+      }
+      g.touchUp(w() * 0.2 + 60, h() * 0.8 - 80, 0);
+      g.tick(1);
+      expect([act.roey, act.roex]).toEqual([yaw0, pitch0]);
+      g.touchMove(x + 40, y, 3);
+      g.tick(1);
+      g.touchUp(x + 40, y, 3);
+      g.tick(1);
+      expect(act.roey - yaw0).toBeCloseTo(-2.5 * (MateUiSize.minScale || 1), 6);
+    });
+
     it.each([
       ['down', 1, 30],
       ['up', -1, -60],
