@@ -79,13 +79,17 @@ describe('video-locked and timed rides', () => {
     const video = videoAnswers('ok');
     goTo(105, 256);
     const d = device(70054);
+    // the video mark over the flier goes while it is ridden and comes back when it is left
+    const mark = (): boolean | undefined => d.findDescendant('videoNode')?.active;
+    expect(mark()).toBe(true);
     approach(g, 70054, () => video.mock.calls.length > 0);
     expect(video).toHaveBeenCalledTimes(1);
     expect(logic().curEquipRide).toBe(d);
     expect(Number(d.tb!.lockType)).toBe(0);
     g.tick(2);
-    expect(playerNode()!.parent?.name).toBe('group_body');
+    expect([playerNode()!.parent?.name, mark()]).toEqual(['group_body', false]);
     logic().unDevice();
+    expect(mark()).toBe(true);
     // the cool-down of a timed ride: 18 refreshes
     g.tick(18 * 10 + 10);
     video.mockClear();
