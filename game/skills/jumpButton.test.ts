@@ -143,3 +143,39 @@ describe('the jump button on map 2004', () => {
     expect(g.tickUntil(() => !dts.game.issmall, 20 * 60)).toBe(true);
   });
 });
+
+/** The jump map 2016: the jump game's own, weaker jump. */
+describe('the jump button on the jump map 2016', () => {
+  let g: HeadlessGame;
+
+  beforeAll(async () => {
+    g = await bootToHall();
+    await enterMap(g, 2016);
+  }, 60000);
+
+  it('a tap rises about 0.2 (power 1.5, where it is 2 on the other maps) and a held jump about 0.76 (its cap 2.5, where it is 3.2)', () => {
+    const btn = g.findUI('ui_skill1')!;
+    const b = ((btn as unknown as { btn_click?: typeof btn }).btn_click ?? btn)!;
+    const jump = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+    const rise = (frames: number): number => {
+      expect(g.tickUntil(() => player().ani?.state === 'idle', 240)).toBe(true);
+      g.tick(5);
+      const node = player().owner;
+      const y = node.transform.position.y;
+      let top = y;
+      g.touchDown(jump.x, jump.y, 5);
+      for (let i = 0; i < frames; i++) {
+        g.tick(1);
+        top = Math.max(top, node.transform.position.y);
+      }
+      g.touchUp(jump.x, jump.y, 5);
+      for (let i = 0; i < 120; i++) {
+        g.tick(1);
+        top = Math.max(top, node.transform.position.y);
+      }
+      return top - y;
+    };
+    expect(rise(1)).toBeCloseTo(0.198, 2);
+    expect(rise(40)).toBeCloseTo(0.759, 2);
+  });
+});
