@@ -168,7 +168,7 @@ describe('devices that move by themselves', () => {
     }
   });
 
-  it('the player\'s bumper car: the arena\'s walls are no bumps; three bumps by another car on its side put the player off', () => {
+  it('the player\'s bumper car: the arena\'s walls are no bumps; three bumps by another car on its side put the player off, and a ride after counts them afresh', () => {
     goTo(185, 199);
     for (let z = 201.5; z <= 203 && !hud().btn_pon!.visible; z += 0.5) {
       playerNode()!.transform.position = new Vector3(185, 0.12, z);
@@ -216,5 +216,28 @@ describe('devices that move by themselves', () => {
     expect(dts.game.destroyCarNum).toBe(3);
     expect(logic().curEquipRide).toBeNull();
     expect(playerNode()!.parent?.name).toBe('map');
+    // walked up to from behind and got on again, the rams count from none: one leaves the player on
+    const at = mine.transform.position.clone();
+    const ahead = mine.transform.getForward();
+    playerNode()!.transform.localRotationEulerY = mine.transform.rotationEuler.y;
+    let offered = false;
+    for (let dz = -4; dz <= 0 && !offered; dz += 0.25) {
+      playerNode()!.transform.position = new Vector3(at.x + ahead.x * dz, 0.12, at.z + ahead.z * dz);
+      g.tick(20);
+      offered = logic().curRide === mine && hud().btn_jiashi!.visible;
+    }
+    expect(offered).toBe(true);
+    expect(g.click('btn_jiashi')).toBe(true);
+    try {
+      expect([logic().curEquipRide, dts.game.destroyCarNum]).toEqual([mine, 0]);
+      g.tick(2);
+      other.transform.position = side.getWorldPosition(new Vector3());
+      g.tick(2);
+      other.transform.position = new Vector3(150, 0, 150);
+      g.tick(2);
+      expect([dts.game.destroyCarNum, logic().curEquipRide]).toEqual([1, mine]);
+    } finally {
+      logic().unDevice();
+    }
   });
 });
