@@ -98,6 +98,39 @@ describe('riding edge cases', () => {
     expect([player().mode!.active, player().triggerActive]).toEqual([true, true]);
   });
 
+  it('the tank 70013: a camera drag with the accelerator held turns neither the camera nor the cannon; once it is let go, both turn to the drag', () => {
+    goTo(236, 125);
+    const tank = approach(g, 70013);
+    expect(g.click('btn_jiashi')).toBe(true);
+    try {
+      g.tick(10);
+      const pao = tank.findDescendant('pao')!;
+      const rigYaw = (): number => g.api.scene!.cameraCode!.playYGroup.transform.rotationEuler.y;
+      const go = g.findUI('btn_go')!;
+      const at = go.localToGlobal({ x: go.width / 2, y: go.height / 2 });
+      g.touchDown(at.x, at.y, 1);
+      g.tick(5);
+      const yaw0 = rigYaw();
+      const x = g.engine.stage.width * 0.7;
+      const y = g.engine.stage.height * 0.3;
+      g.touchDown(x, y, 3);
+      g.tick(1);
+      for (let i = 1; i <= 8; i++) {
+        g.touchMove(x + 10 * i, y, 3);
+        g.tick(1);
+      }
+      g.touchUp(x + 80, y, 3);
+      g.tick(30);
+      expect([rigYaw(), pao.transform.rotationEuler.y].map((v) => Math.round((v - yaw0) * 1000) / 1000 + 0)).toEqual([0, 0]);
+      g.touchUp(at.x, at.y, 1);
+      g.tick(60);
+      expect(Math.abs(rigYaw() - yaw0)).toBeGreaterThan(5);
+      expect(pao.transform.rotationEuler.y).toBeCloseTo(rigYaw(), 3);
+    } finally {
+      logic().unDevice();
+    }
+  });
+
   it('a ride mounted while shrunk ends the shrink for good: the rider keeps the seat\'s scale past the shrink\'s 20 s', () => {
     goTo(108, 192);
     // walked into head first: a pickup is a front contact's (the camera, which cases before may have
