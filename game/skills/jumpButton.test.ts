@@ -153,7 +153,7 @@ describe('the jump button on the jump map 2016', () => {
     await enterMap(g, 2016);
   }, 60000);
 
-  it('a tap rises about 0.2 (power 1.5, where it is 2 on the other maps) and a held jump about 0.76 (its cap 2.5, where it is 3.2)', () => {
+  it('a tap rises about 0.2 (power 1.5, where it is 2 on the other maps) and a held jump about 0.76 (its cap 2.5, where it is 3.2); with the jump offer\'s video granted, about 0.34 and 1.4', () => {
     const btn = g.findUI('ui_skill1')!;
     const b = ((btn as unknown as { btn_click?: typeof btn }).btn_click ?? btn)!;
     const jump = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
@@ -177,5 +177,11 @@ describe('the jump button on the jump map 2016', () => {
     };
     expect(rise(1)).toBeCloseTo(0.198, 2);
     expect(rise(40)).toBeCloseTo(0.759, 2);
+    // the jump offer's video granted, every jump of the jump game has 1.2 times its power
+    expect(g.click('btn_addjump')).toBe(true);
+    g.tick(5);
+    expect(dts.game.wawaJump).toBe(true);
+    expect(rise(1)).toBeCloseTo(0.343, 2);
+    expect(rise(40)).toBeCloseTo(1.396, 2);
   });
 });
