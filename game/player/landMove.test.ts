@@ -87,6 +87,11 @@ describe('walking in the town', () => {
     if (MainLogic.device) MainLogic.device.curEquipRide = null;
   });
 
+  it('the player enters the town with the throw guide "paowuxian" and the seek round\'s mark "lv" of his model hidden', () => {
+    const shown = (name: string): boolean | undefined => player.owner.findDescendant(name)?.active;
+    expect([shown('paowuxian'), shown('lv')]).toEqual([false, false]);
+  });
+
   describe('speed of a frame (shipped role row, map scale 1)', () => {
     it.each<[string, { flags?: Flag[]; boost?: boolean; back?: boolean; state?: string; sneak?: boolean; ride?: number }, number, number]>([
       ['walking', {}, 0.045, 1],
