@@ -135,16 +135,25 @@ describe('the lottery', () => {
     expect([panel(), g.api.scene!.GamePause]).toEqual([null, false]);
   });
 
-  // the draw's random number, held for all three draws of the video; the prizes it gives
+  // the draw's random number, held for all three draws of the video; the prizes it gives and their cells, 1 to 20
   it.each([
-    [0, ['金币 x 250', '金币 x 150', '金币 x 1000']],
-    [0.999, ['大量金币 x 10000', '金币 x 500', '金币 x 800']],
-  ])('the video draws three different cells with the number at %f: %j, each paid', (r, expected) => {
-    openLottery();
+    [0, ['金币 x 250', '金币 x 150', '金币 x 1000'], [1, 2, 3]],
+    [0.999, ['大量金币 x 10000', '金币 x 500', '金币 x 800'], [20, 19, 18]],
+  ])('the video draws three different cells with the number at %f: %j, each paid, the highlights stopping on cells %j', (r, expected, cells) => {
+    const p = openLottery();
     vi.spyOn(Engine.inst.random, 'random').mockReturnValue(r);
     const gold = g.dts.user.gold;
     expect(g.click('btn_video')).toBe(true);
-    expect(waitPrizes()).toEqual(expected);
+    // where the three highlight frames stand the last frame the lottery shows
+    let stops: number[] = [];
+    const nodes = p as unknown as Record<string, UINode>;
+    const over = (m: UINode): number => [...Array(20).keys()].findIndex((i) => nodes[`box_gameitem${i + 1}`]!.x - 4 === m.x && nodes[`box_gameitem${i + 1}`]!.y - 4 === m.y) + 1;
+    expect(g.tickUntil(() => {
+      if (panel()) stops = [p.select_mask, p.select_mask2, p.select_mask3].map((m) => (m.visible ? over(m) : 0));
+      return !!prizes();
+    }, 900)).toBe(true);
+    g.tick(2);
+    expect([shownPrizes(), stops]).toEqual([expected, cells]);
     vi.restoreAllMocks();
     expect(g.click('btn_continue')).toBe(true);
     expect(g.tickUntil(() => !prizes() && !!panel(), 300)).toBe(true);
@@ -166,22 +175,25 @@ describe('the lottery', () => {
     expect(panel()).toBeNull();
   });
 
-  it('closed during a draw other than by its back button, it unpauses and still pays the prize', () => {
+  it('closed during a draw other than by its back button, it unpauses and still pays the prize, once', () => {
     openLottery();
+    g.dts.user.addGold(DRAW_PRICE);
     const gold = g.dts.user.gold;
+    // the number 0 draws cell 1, 250 gold
+    vi.spyOn(Engine.inst.random, 'random').mockReturnValue(0);
     expect(g.click('btn_go')).toBe(true);
     g.tick(10);
     PanelManager.closepanel(UINAME.Game_ChouQiangPanel);
     g.tick(120);
-    expect([panel(), prizes(), g.api.scene!.GamePause]).toEqual([null, null, false]);
-    expect(g.dts.user.gold).toBeGreaterThan(gold - DRAW_PRICE);
+    expect([panel(), prizes(), g.api.scene!.GamePause, g.storage.getItem(UNPAID_KEY)]).toEqual([null, null, false, null]);
+    expect(g.dts.user.gold).toBe(gold - DRAW_PRICE + 250);
   });
 });
 
 describe('the lottery\'s prize panel that cannot be loaded', () => {
   beforeAll(plainTown, 60_000);
 
-  it('a draw for gold: 加载失败, its prizes are paid at once, nothing is left owing, and play goes on', () => {
+  it('a draw for gold: 加载失败, its prize is paid at once and once, nothing is left owing, and play goes on', () => {
     // the prize panel, loaded ahead with the level, cannot be had again
     Loader.clearRes(UINAME.GetCJPanel);
     Loader.failPath(UINAME.GetCJPanel);
@@ -190,11 +202,13 @@ describe('the lottery\'s prize panel that cannot be loaded', () => {
       openLottery();
       g.dts.user.addGold(DRAW_PRICE);
       const gold = g.dts.user.gold;
+      // the number 0.999 draws cell 20, 10000 gold
+      vi.spyOn(Engine.inst.random, 'random').mockReturnValue(0.999);
       expect(g.click('btn_go')).toBe(true);
       expect(g.tickUntil(() => toast.mock.calls.some((c) => c[0] === '加载失败'), 900)).toBe(true);
       g.tick(2);
       const won = g.dts.user.gold - (gold - DRAW_PRICE);
-      expect([won > 0, g.storage.getItem(UNPAID_KEY), PanelManager.IsOpenPanel(), g.api.scene!.GamePause]).toEqual([true, null, false, false]);
+      expect([won, g.storage.getItem(UNPAID_KEY), PanelManager.IsOpenPanel(), g.api.scene!.GamePause]).toEqual([10_000, null, false, false]);
     } finally {
       Loader.failPath(UINAME.GetCJPanel, false);
     }
