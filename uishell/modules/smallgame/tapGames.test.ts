@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Engine } from '../../../engine/core/Engine.ts';
+import { TweenSystem } from '../../../engine/core/Tween.ts';
 import type { UINode } from '../../../engine/core/ui/index.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
 import { TipsView } from '../../../framework/ui/TipsView.ts';
@@ -162,6 +163,29 @@ describe('whack-a-mole', () => {
     expect([over, open(UINAME.EndUpPanel2), g.dts.game.curSmallGameSroce]).toEqual([[], null, 0]);
   });
 
+  // the round's random number, held from the start: what the first pop shows and what its tap counts
+  it.each([
+    [0, 'bomb', -1],
+    [0.2499, 'bomb', -1],
+    [0.25, 'mole', 1],
+    [0.9, 'mole', 1],
+  ] as const)('with the number at %f the first pop is a %s, and its tap counts %i', (r, kind, d) => {
+    openGame(4);
+    const panel = open(UINAME.GameDDSPanel) as GameDDSPanel;
+    const hits = watch(DDSEvent.DDSHIT_REF);
+    vi.spyOn(Engine.inst.random, 'random').mockReturnValue(r);
+    start();
+    const up = panel.group_center.children.filter((c) => (c as GameDDSItemView).state === HoleState.Up) as GameDDSItemView[];
+    expect(up).toHaveLength(1);
+    const cell = up[0]!;
+    expect([cell.img_zhadan.visible, cell.img_shu.visible]).toEqual([kind === 'bomb', kind === 'mole']);
+    tapNode(cell.btn_hit);
+    expect([hits, cell.state]).toEqual([[d], HoleState.Hit]);
+    tapNode(panel.btn_exitSmallGame);
+    g.tick(2);
+    expect(open(UINAME.GameDDSPanel)).toBeNull();
+  });
+
   it('giving up in the start dialog, during its countdown, leaves the game and starts no round', () => {
     openGame(4);
     const times = watch(DDSEvent.DDSTIME_REF);
@@ -269,6 +293,63 @@ describe('balloon popping', () => {
       stage.setScreenSize(w0, h0);
       g.tick(2);
     }
+  });
+
+  // the round's random number, held from the start: the kind drawn and the rise time, ms
+  it.each([
+    [0, 1, 4000],
+    [0.999, 3, 7996],
+  ])('with the number at %f every balloon is of kind %i and rises for %i ms; each popped one rises again when launched again', (r, kind, riseMs) => {
+    openGame(3);
+    const panel = open(UINAME.GameDQQPanel) as GameDQQPanel;
+    const launched: [GameDQQItemView, boolean][] = [];
+    const onstart = GameDQQItemView.prototype.onstart;
+    vi.spyOn(GameDQQItemView.prototype, 'onstart').mockImplementation(function (this: GameDQQItemView) {
+      onstart.call(this);
+      launched.push([this, this.visible && this.state === BalloonState.RISING && this.type === kind]);
+    });
+    vi.spyOn(Engine.inst.random, 'random').mockReturnValue(r);
+    const button = (b: GameDQQItemView): UINode => [b.box_qq1, b.box_qq2, b.box_qq3][b.type - 1]!.getChildByName('btn_hit')!;
+    const t0 = start();
+    const first = launched[0]![0];
+    const bottom = first.y;
+    let rose = 0;
+    let escaped = 0;
+    // the first rises to the top untouched; every later one is popped as soon as it shows wholly on the screen
+    run(29_900, () => {
+      if (!rose && first.y < bottom) rose = TweenSystem.current!.nowMs;
+      if (!escaped && first.state === BalloonState.ESCAPED) escaped = TweenSystem.current!.nowMs;
+      for (const b of panel.balloons) {
+        if (b === first || !b.visible || b.state !== BalloonState.RISING || b.isHit) continue;
+        const hit = button(b);
+        const top = hit.localToGlobal({ x: 0, y: 0 }).y;
+        if (top < 0 || top + hit.height > g.engine.stage.height) continue;
+        // all launch at one x: one whose button another's overlaps waits until that one has gone
+        const covered = panel.balloons.some((o) => {
+          if (o === b || !o.visible) return false;
+          const other = button(o);
+          const otherTop = other.localToGlobal({ x: 0, y: 0 }).y;
+          return top < otherTop + other.height && otherTop < top + hit.height;
+        });
+        if (covered) continue;
+        tapNode(hit);
+        expect(b.state).toBe(BalloonState.POPPED);
+      }
+    });
+    // on the tween clock, read every third frame: the first move is seen up to a step after the rise began
+    expect(riseMs - (escaped - rose)).toBeGreaterThanOrEqual(0);
+    expect(riseMs - (escaped - rose)).toBeLessThanOrEqual(60);
+    expect(launched.filter(([, shown]) => !shown).map(([b]) => panel.balloons.indexOf(b))).toEqual([]);
+    // more launches than balloons: popped ones came round again
+    expect([launched.length, new Set(launched.map(([b]) => b)).size < launched.length]).toEqual([51, true]);
+    expect(wallNow() - t0).toBe(29_900);
+    run(200);
+    g.tick(2);
+    if (open(UINAME.EndUpPanel2)) {
+      expect(g.click('btn_backhome')).toBe(true);
+      expect(g.tickUntil(() => !open(UINAME.EndUpPanel2), 200)).toBe(true);
+    }
+    expect(open(UINAME.GameDQQPanel)).toBeNull();
   });
 
   it('a balloon that reaches the top changes nothing and goes back to the pool; the panel keeps its 40 balloons over openings', () => {
