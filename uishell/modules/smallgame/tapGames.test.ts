@@ -197,6 +197,26 @@ describe('whack-a-mole', () => {
     run(6000);
     expect([times, open(UINAME.SmallGameStartPanel), open(UINAME.GameDDSPanel)]).toEqual([[], null, null]);
   });
+
+  it('given up in the countdown and opened again before it would have ended, the new start dialog waits for its own press', () => {
+    openGame(4);
+    expect(g.click('btn_continue')).toBe(true);
+    g.advanceWall(1000);
+    tapNode((open(UINAME.SmallGameStartPanel) as unknown as { btn_close: UINode }).btn_close);
+    g.tick(2);
+    openGame(4);
+    const times = watch(DDSEvent.DDSTIME_REF);
+    // past the first press's 4000 ms
+    run(4000);
+    const dialog = open(UINAME.SmallGameStartPanel) as unknown as { box_content: UINode } | null;
+    expect([!!dialog, dialog?.box_content.visible, times, g.api.smallgame!.dds.logic!.dtime]).toEqual([true, true, [], 0]);
+    // its own press starts the round 4000 ms later
+    const t0 = start();
+    expect([times, wallNow() - t0, open(UINAME.SmallGameStartPanel)]).toEqual([[30], 0, null]);
+    tapNode((open(UINAME.GameDDSPanel) as GameDDSPanel).btn_exitSmallGame);
+    g.tick(2);
+    expect(open(UINAME.GameDDSPanel)).toBeNull();
+  });
 });
 
 describe('balloon popping', () => {
