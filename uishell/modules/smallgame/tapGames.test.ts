@@ -75,6 +75,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('either tap game\'s start dialog', () => {
+  it.each([
+    [3, '在倒计时内尽可能打破多的气球。考验手速的时候到了！得分越高，奖励越丰厚~'],
+    [4, '在倒计时内尽可能锤倒多的地鼠。考验手速的时候到了！得分越高，奖励越丰厚~'],
+  ] as const)('menu entry %i: the dialog reads its own game\'s rules', (entry, rules) => {
+    openGame(entry);
+    const dialog = open(UINAME.SmallGameStartPanel) as unknown as { lab_gamedesc: { text: string }; btn_close: UINode };
+    expect(dialog.lab_gamedesc.text).toBe(rules);
+    tapNode(dialog.btn_close);
+    g.tick(2);
+    expect([open(UINAME.SmallGameStartPanel), open(UINAME.GameDQQPanel), open(UINAME.GameDDSPanel)]).toEqual([null, null, null]);
+  });
+});
+
 describe('whack-a-mole', () => {
   it('a round: pops at 0, 2.8, 5.4 … 18 s then every second (21 in 30 s), the clock from 00:30 to 00:00, moles +1, bombs −1, the score never below 0, then the board', () => {
     openGame(4);
