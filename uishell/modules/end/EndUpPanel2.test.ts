@@ -200,18 +200,18 @@ describe('the record board', () => {
     expect(await intoTown(g)).toBe(true);
   }, 60_000);
 
-  it('a game\'s first race time is its best, with the new-record mark; a slower one leaves it, a faster one takes its place', async () => {
+  // the kind, its results one after another, and per result the new-record mark and the best kept
+  it.each([
+    ['race times', 1, [100, 100, 120, 80], [[true, 100], [false, 100], [false, 100], [true, 80]]],
+    ['whack-a-mole scores', 3, [5, 5, 3, 7], [[true, 5], [false, 5], [false, 5], [true, 7]]],
+  ] as const)('%s: a game\'s first result is its best, with the new-record mark; an equal or worse one leaves it, a better one takes its place', async (_name, type, results, expected) => {
     g = (await enterTown())!;
     const seen: [boolean, number][] = [];
-    for (const time of [100, 120, 80]) {
-      const p = openBoard({ type: 1, time, handler: () => {} });
-      seen.push([p.new_record.visible, g.dts.game.getRoleGameData()[1]!]);
+    for (const r of results) {
+      const p = type === 1 ? openBoard({ type, time: r, handler: () => {} }) : openBoard({ type, handler: () => {} }, r);
+      seen.push([p.new_record.visible, g.dts.game.getRoleGameData()[type]!]);
       claim();
     }
-    expect(seen).toEqual([
-      [true, 100],
-      [false, 100],
-      [true, 80],
-    ]);
+    expect(seen).toEqual(expected);
   }, 60_000);
 });
