@@ -239,6 +239,28 @@ describe('the mini-game menu from the HUD', () => {
     expect(g.api.scene!.GamePause).toBe(false);
   });
 
+  // the run started, and where the other run's finish post stands
+  it.each([
+    ['parkour', 'the race\'s post (trigger 323)', 'box_game1', 0, [182, 32]],
+    ['race on foot', 'the parkour\'s post (trigger 322)', 'box_game2', 1, [218, 276]],
+  ] as const)('a %s run that reaches %s goes on: the finish toast, no record board, its clock running, until its exit button', (_run, _post, box, type, [x, z]) => {
+    openMenu();
+    tapNode((open(UINAME.SmallgamePanel1) as unknown as Record<string, UINode>)[box]!);
+    pressStart(type);
+    g.advanceWall(4000);
+    g.tick(30);
+    expect(clock().isgo).toBe(true);
+    const toast = vi.spyOn(TipsView, 'show');
+    goTo(g, x, z + 5);
+    goTo(g, x, z);
+    g.tick(30);
+    expect(toast.mock.calls.map((c) => c[0])).toContain('恭喜你到达终点');
+    expect([open(UINAME.EndUpPanel2), clock().isgo, type === 0 ? g.dts.game.isPaoKu : g.dts.game.isSaiChe, hud().btn_exitSmallGame.visible]).toEqual([null, true, true, true]);
+    g.engine.stage.clickNode(hud().btn_exitSmallGame);
+    g.tick(2);
+    expect([g.dts.game.isPaoKu, g.dts.game.isSaiChe, clock().isgo, open(UINAME.EndUpPanel2)]).toEqual([false, false, false, null]);
+  });
+
   it('giving the parkour up in its start dialog ends the run: back where it began, no clock, the menu button back, the map\'s music', () => {
     const from = playerNode()!.transform.position.clone();
     openMenu();
