@@ -213,10 +213,12 @@ describe('the mini-game menu from the HUD', () => {
     g.advanceWall(4000);
     g.tick(2);
     expect(clock().isgo).toBe(true);
-    // the exit on foot: back where the race began, the clock stops with no result
+    // the exit on foot: back where the race began, the race car gone, the clock stops with no result
+    const raceCar = g.api.car!.ride!;
     g.engine.stage.clickNode(hud().btn_exitSmallGame);
     g.tick(2);
     expect([g.dts.game.isSaiChe, clock().isgo, open(UINAME.EndUpPanel2)]).toEqual([false, false, null]);
+    expect([raceCar.destroyed, g.dts.map.mptData!.devices.includes(raceCar), g.api.car!.ride]).toEqual([true, false, null]);
   });
 
   it('the parkour finish opens the record board with the run\'s own time (not the airdrop counter)', () => {
@@ -274,5 +276,29 @@ describe('the mini-game menu from the HUD', () => {
     expect([open(UINAME.SmallGameStartPanel), g.dts.game.isPaoKu, clock().isgo, hud().brn_smallGame.visible, hud().btn_exitSmallGame.visible, music()]).toEqual([null, false, false, true, false, soundUrl(MAP_MUSIC)]);
     expect(playerNode()!.transform.position.distanceTo(from)).toBeLessThan(0.5);
   });
+
+  it('race in the player\'s own car given up in its start dialog: the car goes back where it stood when the race began, the player still in it, no longer the race car', async () => {
+    // a town of its own: the cases before leave this car at the race's start
+    g = (await enterTown(undefined, storyPlayedStorage()))!;
+    goTo(g, 180, 55);
+    const car = approach(g, 70003);
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(5);
+    expect(MainLogic.device!.curEquipRide).toBe(car);
+    const from = car.transform.position.clone();
+    openMenu();
+    tapNode((open(UINAME.SmallgamePanel1) as unknown as { box_game2: UINode }).box_game2);
+    expect(g.tickUntil(() => !!open(UINAME.SmallGameStartPanel), 30)).toBe(true);
+    g.tick(2);
+    expect(car.transform.position.distanceTo(from)).toBeGreaterThan(50);
+    tapNode((open(UINAME.SmallGameStartPanel) as unknown as { btn_close: UINode }).btn_close);
+    g.tick(2);
+    expect(car.transform.position.distanceTo(from)).toBeLessThan(0.5);
+    expect([MainLogic.device!.curEquipRide, car.destroyed, g.dts.game.isSaiChe, g.dts.game.DontDelCar, clock().isgo, open(UINAME.SmallGameStartPanel)]).toEqual([car, false, false, false, false, null]);
+    // getting out now ends no race: the player steps off beside the car where it stood
+    expect(g.click('btn_jiashi')).toBe(true);
+    g.tick(20);
+    expect([MainLogic.device!.curEquipRide, playerNode()!.transform.position.distanceTo(from) < 4]).toEqual([null, true]);
+  }, 60_000);
 });
 
