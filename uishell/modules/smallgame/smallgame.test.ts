@@ -86,7 +86,8 @@ describe('the mini-game menu from the HUD', () => {
     tapNode(box.box_game1);
     const p = playerNode()!;
     expect(MainLogic.device!.curEquipRide).toBeNull();
-    expect(ai.isFollow).toBe(false);
+    // her hand let go too: nothing takes her along any more (the bath, the beach)
+    expect([ai.isFollow, g.dts.game.linkNpc]).toEqual([false, null]);
     expect(g.dts.game.isPaoKu).toBe(true);
     // the way back is where the rider got off, beside the car, not its seat inside it
     const from = g.dts.game.ChuShiPos.clone();
