@@ -112,7 +112,7 @@ describe('the record board', () => {
     claim();
   });
 
-  it('a race prize the player wears already stays on, beside the new one', () => {
+  it('a race prize the player wears already stays on, beside the new one, both put on the player\'s body at once', () => {
     const shop = g.dts.shop;
     // the star glasses bought and put on as the shop does it; the agate bag not owned
     g.dts.user.addGold(3000);
@@ -120,7 +120,12 @@ describe('the record board', () => {
     shop.useEquip(80034);
     expect([shop.equip_weapon.includes(80034), shop.maps[80037]!.have]).toEqual([true, false]);
     // a race of 30 s: ranks 3 (charm), 2 (the glasses) and 1 (the bag)
+    // the models on the player's body: the glasses' 11480034, the bag's 11480037
+    expect(g.dts.game.shopWeaponLlist.filter((m) => m === '11480034' || m === '11480037')).toEqual([]);
     openBoard({ type: 1, time: 30, handler: () => {} });
+    // both are on at once, not at the next change of outfit
+    g.tick(10);
+    expect(g.dts.game.shopWeaponLlist.filter((m) => m === '11480034' || m === '11480037')).toEqual(['11480034', '11480037']);
     expect(g.dts.game.getGameReward()[1]).toEqual([true, true, true]);
     expect([80034, 80037].map((id) => [shop.equip_weapon.includes(id), shop.maps[id]!.equip, shop.maps[id]!.have])).toEqual([
       [true, true, true],
