@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Engine } from '../../../engine/core/Engine.ts';
+import { Loader } from '../../../engine/core/Loader.ts';
 import { TweenSystem } from '../../../engine/core/Tween.ts';
 import type { UINode } from '../../../engine/core/ui/index.ts';
 import { PanelManager } from '../../../framework/ui/PanelManager.ts';
@@ -86,6 +87,28 @@ describe('either tap game\'s start dialog', () => {
     tapNode(dialog.btn_close);
     g.tick(2);
     expect([open(UINAME.SmallGameStartPanel), open(UINAME.GameDQQPanel), open(UINAME.GameDDSPanel)]).toEqual([null, null, null]);
+  });
+});
+
+describe('either tap game whose panel cannot be loaded', () => {
+  it.each([
+    ['balloons', 3, UINAME.GameDQQPanel],
+    ['moles', 4, UINAME.GameDDSPanel],
+  ] as const)('%s: 加载失败, no game is on, and the map\'s music takes over from the game\'s', (_name, entry, path) => {
+    Loader.clearRes(path);
+    Loader.failPath(path);
+    try {
+      const toast = vi.spyOn(TipsView, 'show');
+      expect(g.click('brn_smallGame')).toBe(true);
+      expect(g.tickUntil(() => !!open(UINAME.SmallgamePanel1), 30)).toBe(true);
+      g.tick(2);
+      tapNode((open(UINAME.SmallgamePanel1) as unknown as Record<string, UINode>)[`box_game${entry}`]!);
+      expect(g.tickUntil(() => toast.mock.calls.some((c) => c[0] === '加载失败'), 120)).toBe(true);
+      g.tick(2);
+      expect([open(path), open(UINAME.SmallgamePanel1), open(UINAME.SmallGameStartPanel), g.dts.game.isDQQ, g.dts.game.isDDS, g.sound.music]).toEqual([null, null, null, false, false, soundUrl(MAP_MUSIC)]);
+    } finally {
+      Loader.failPath(path, false);
+    }
   });
 });
 
