@@ -58,6 +58,28 @@ beforeAll(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the mini-game menu from the HUD', () => {
+  it('its four entries float about the first one\'s height, 7 up and down, 1 and 3 up first and 2 and 4 down first', () => {
+    openMenu();
+    const menu = open(UINAME.SmallgamePanel1) as unknown as Record<string, UINode>;
+    const entries = [1, 2, 3, 4].map((i) => menu[`box_game${i}`]!);
+    // two loops, a frame at a time
+    const seen: number[][] = [];
+    for (let i = 0; i < 400; i++) {
+      g.tick(1);
+      seen.push(entries.map((e) => e.y));
+    }
+    const first = seen.map((ys) => ys[0]!);
+    const base = (Math.max(...first) + Math.min(...first)) / 2;
+    const span = (k: number): number[] => [Math.round(Math.min(...seen.map((ys) => ys[k]!)) - base), Math.round(Math.max(...seen.map((ys) => ys[k]!)) - base)];
+    expect([0, 1, 2, 3].map(span)).toEqual([[-7, 7], [-7, 7], [-7, 7], [-7, 7]]);
+    expect([seen[0]![0]! < base, seen[0]![1]! > base]).toEqual([true, true]);
+    // 2 mirrors 1 about the height, 3 goes with 1 and 4 with 2
+    for (const [y1, y2, y3, y4] of seen) expect([Math.abs(y1! + y2! - 2 * base) < 0.01, y3 === y1, y4 === y2]).toEqual([true, true, true]);
+    expect(g.click('btn_close')).toBe(true);
+    g.tick(2);
+    expect(open(UINAME.SmallgamePanel1)).toBeNull();
+  });
+
   it('opens and closes; its close lets play go on', () => {
     openMenu();
     g.api.scene!.GamePause = true;
