@@ -36,7 +36,7 @@ const parkourSteps = (spy: { mock: { calls: unknown[][] } }): number =>
 const inTown = () => g.waitUntil(() => g.currentScene() === UINAME.GameScene && g.dts.map.map?.mapId === 2001 && !!g.api.scene?.player && !paused(), 1500);
 
 describe('the win panel', () => {
-  it('opens paused with the finish sound and the claims only; "领取奖励" pays 200 once and, in free play without a parameter, plays on', async () => {
+  it('opens paused with the finish sound and the claims only; "领取奖励" pays 200 once and, in free play without a parameter, plays on with the map\'s music back', async () => {
     await enterMap(g, 2001);
     const sounds = g.sound.played.length;
     open(UINAME.EndWinPanel);
@@ -44,11 +44,13 @@ describe('the win panel', () => {
     const p = PanelManager.getPanel(UINAME.EndWinPanel) as unknown as Record<string, { visible: boolean } | undefined>;
     expect([paused(), text('txt_money'), p.btn_home?.visible, p.btn_addd?.visible, p.btn_continue?.visible, 'btn_close' in p]).toEqual([true, 'x200', false, false, true, false]);
     expect([label('btn_continue'), label('btn_action')]).toEqual(['领取奖励', '3倍领取']);
+    // the panel silences the map's music, and its claim brings it back
+    expect(g.sound.music).toBeNull();
     const gold = g.dts.user.gold;
     expect(g.click('btn_continue')).toBe(true);
     expect(g.click('btn_continue')).toBe(false);
     g.tick(2);
-    expect([g.dts.user.gold - gold, shown(UINAME.EndWinPanel), paused(), g.currentScene()]).toEqual([CLAIM_GOLD, false, false, UINAME.GameScene]);
+    expect([g.dts.user.gold - gold, shown(UINAME.EndWinPanel), paused(), g.currentScene(), g.sound.music]).toEqual([CLAIM_GOLD, false, false, UINAME.GameScene, 'res/sound/11003.mp3']);
   }, 60000);
 
   it.each([
