@@ -12,6 +12,7 @@ import { event } from '../../../libs/mosa/EventBus.ts';
 import { ShopPanelType } from '../../../game/frame/ShopPanelType.ts';
 import { UINAME } from '../../../game/frame/UINAME.ts';
 import { HeadlessGame } from '../../../hosts/headless.ts';
+import { Platforms } from '../../../game/platform/Platforms.ts';
 import type { List } from '../../../engine/core/ui/index.ts';
 import type { ShopEntry } from '../../../game/frame/ShopData.ts';
 import type { ShopItemView2 } from './ShopItemView2.ts';
@@ -132,6 +133,33 @@ describe('ShopPanel2 (hide-and-seek shop)', () => {
     g.engine.stage.clickNode(panel.btn_close);
     expect([PanelManager.IsOpenPanel(), g.api.scene!.GamePause]).toEqual([false, false]);
   });
+  it('a seeker free by video (10007 at "0") offers its video badge: a failed video grants nothing, a watched one grants it and puts it on, the badge gone for its chosen mark', () => {
+    const panel = open();
+    g.engine.stage.clickNode(panel.btn_shop);
+    const cell = (): ShopItemView2 => {
+      const list = panel.m_list as List;
+      const i = list.array.findIndex((e) => (e as ShopEntry).shopId === 10007);
+      list.scrollTo(i);
+      return list.getCell(i) as ShopItemView2;
+    };
+    // the price button, the video badge, the chosen mark, the choose button
+    const look = () => [cell().btn_buyL.visible, cell().btn_videoL.visible, cell().btn_selectL.visible, cell().btn_unselectL.visible];
+    expect([look(), g.dts.shop.getShop(10007)!.have]).toEqual([[false, true, false, true], false]);
+    const gold = g.dts.user.gold;
+    const video = vi.spyOn(Platforms.getInstance(), 'showVideo').mockImplementation((_t, _a, _ok, fail) => fail?.());
+    g.engine.stage.clickNode(cell().btn_videoL);
+    expect([video.mock.calls.length, g.dts.shop.getShop(10007)!.have, look()]).toEqual([1, false, [false, true, false, true]]);
+    video.mockRestore();
+    const asked = vi.spyOn(Platforms.getInstance(), 'showVideo');
+    g.engine.stage.clickNode(cell().btn_videoL);
+    g.tick(2);
+    expect([asked.mock.calls.length, g.dts.shop.getShop(10007)!.have, g.dts.user.gold]).toEqual([1, true, gold]);
+    // owned and put on: no badge, no price, its chosen mark
+    expect([look(), g.dts.role.equip_role]).toEqual([[false, false, true, false], 10700]);
+    g.engine.stage.clickNode(panel.btn_close);
+    expect(PanelManager.IsOpenPanel()).toBe(false);
+  });
+
   it('repeated openings from the hall keep one texture per opening, released, and reuse the models shown before', () => {
     const counts = () => [RenderTexture.live, ((LayerManager.getLayer(14).getChildAt(0) as Box3D).scene3D as Scene3D).numChildren, event.count(), g.engine.scenes.length];
     const visit = (): void => {
