@@ -147,6 +147,21 @@ describe('the companion shop from the HUD', () => {
     expect((g.dts.game.equipNpc as { npcId?: number } | null)?.npcId).toBe(14026);
   });
 
+  it('a worn outfit\'s worn mark takes it off the companion, and its wear button puts it on again', async () => {
+    await shopAsNew();
+    const p = open();
+    g.engine.stage.clickNode(companion(p, 14026).btn_select);
+    g.engine.stage.clickNode(item(p, DEFAULT_PIECE).btn_selectL);
+    expect([g.dts.shop.npc_equip_weapon, look(item(p, DEFAULT_PIECE))]).toEqual([[DEFAULT_PIECE], [false, false, false, true]]);
+    g.engine.stage.clickNode(item(p, DEFAULT_PIECE).btn_unselectL);
+    expect([g.dts.shop.npc_equip_weapon, look(item(p, DEFAULT_PIECE))]).toEqual([[], [false, false, true, false]]);
+    g.engine.stage.clickNode(item(p, DEFAULT_PIECE).btn_selectL);
+    expect([g.dts.shop.npc_equip_weapon, look(item(p, DEFAULT_PIECE))]).toEqual([[DEFAULT_PIECE], [false, false, false, true]]);
+    g.engine.stage.clickNode(p.btn_close);
+    g.tick(2);
+    expect(PanelManager.getPanel(UINAME.npcShopPanel)).toBeNull();
+  });
+
   it('the free-gold offer opens over the shop; its answer lets play go on while the shop stays', async () => {
     await town();
     const p = open();
