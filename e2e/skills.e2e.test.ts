@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterCell, openPage, openSession, type BrowserSession } from './browser.ts';
+import { enterCell, gameFrames, openPage, openSession, type BrowserSession } from './browser.ts';
 
 const GAME = 'res/modules/game/GameScene.scene';
 
@@ -18,11 +18,12 @@ async function centre(page: Page, name: string): Promise<{ x: number; y: number 
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-function player(): { x: number; y: number; z: number; t: number } | null {
+/** The player's position and the game steps run so far. */
+function player(): { x: number; y: number; z: number; steps: number } | null {
   const g = (window as any).__game;
   const scene = g.engine.scenes.find((sc: any) => sc.findDescendant('player'));
   const p = scene?.findDescendant('player')?.transform.position;
-  return p ? { x: p.x, y: p.y, z: p.z, t: performance.now() } : null;
+  return p ? { x: p.x, y: p.y, z: p.z, steps: g.frames } : null;
 }
 
 describe('special skills in the browser', () => {
@@ -39,18 +40,19 @@ describe('special skills in the browser', () => {
     await touch('touchStart', [finger]);
     for (let i = 1; i <= 4; i++) await touch('touchMove', [{ ...finger, y: stick.y - 10 * i }]);
     const pushed = { ...finger, y: stick.y - 40 };
-    /** Planar speed of the player over `ms`, in units per second. */
-    const speed = async (ms: number): Promise<number> => {
+    // game steps, not the wall clock: a loaded machine runs fewer steps a second, unevenly
+    /** Planar speed of the player over `n` game steps, in units per second of game time (60 steps). */
+    const speed = async (n: number): Promise<number> => {
       const a = (await page.evaluate(player))!;
-      await page.waitForTimeout(ms);
+      await gameFrames(page, n);
       const b = (await page.evaluate(player))!;
-      return (Math.hypot(b.x - a.x, b.z - a.z) * 1000) / (b.t - a.t);
+      return (Math.hypot(b.x - a.x, b.z - a.z) * 60) / (b.steps - a.steps);
     };
-    await page.waitForTimeout(600);
-    const walk = await speed(1200);
+    await gameFrames(page, 36);
+    const walk = await speed(72);
     await touch('touchStart', [pushed, { ...boost, id: 2 }]);
-    await page.waitForTimeout(300);
-    const run = await speed(1200);
+    await gameFrames(page, 18);
+    const run = await speed(72);
     await touch('touchEnd', [pushed]);
     await touch('touchEnd', []);
     expect(walk).toBeGreaterThan(0.3);
