@@ -121,7 +121,11 @@ describe('devices that move by themselves', () => {
     expect(d.transform.position.distanceTo(held)).toBeGreaterThan(0.5);
   });
 
-  it('stepping onto a moving bumper car: one enter per collider, offered, ridden standing still, left, then one exit each and it drives on', () => {
+  it('stepping onto a moving bumper car: one enter per collider, offered, ridden standing still, left, then one exit each and it drives on', async () => {
+    // in a game of its own: where the cases before left the car, it may meet a bump in the frames
+    // after the player leaves it and turn back toward where it stood
+    g.stop();
+    g = (await enterTown())!;
     goTo(185, 180);
     const car = device(70040);
     const front = (g.api.scene!.player as RoleThing).moveTrigger!.owner as Node3D;
