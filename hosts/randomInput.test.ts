@@ -22,6 +22,7 @@ import { getComponent } from '../engine/core/Component.ts';
 import { TimeAction } from '../game/ai/TimeAction.ts';
 import { CarGoBreak } from '../game/player/CarGoBreak.ts';
 import { BTN_DIR } from '../framework/controls/BTN_DIR.ts';
+import { UIEventType } from '../engine/core/ui/UIEvent.ts';
 import { playerNode } from '../game/scene/LevelTestRoad.ts';
 import { Loader } from '../engine/core/Loader.ts';
 import { PreloadLoader } from '../framework/app/PreloadLoader.ts';
@@ -518,6 +519,25 @@ describe('random input\'s checks of the game\'s state after each step', () => {
     // a state that lasts is reported once
     g.tick(1);
     checks.watch(1);
+    expect(run.report.faults.map((f) => f.replace(/^step \d+: /, '').replace(/ \(scene [^)]*\)$/, ''))).toEqual(faults);
+    g.stop();
+  });
+
+  it.each([
+    ['the hall as it comes up', async () => {}, []],
+    ['the hall after the town, left by the hall button', async (g: HeadlessGame) => {
+      expect(await intoTown(g)).toBe(true);
+      expect(g.click('btn_hall')).toBe(true);
+      expect(g.tickUntilScene(UINAME.HallScene, 600)).toBe(true);
+      g.tick(30);
+    }, []],
+    ['a closed screen\'s listener left on the stage', async (g: HeadlessGame) => void g.engine.stage.on(UIEventType.MOUSE_MOVE, {}, () => {}), ['1 "mousemove" listeners on the stage in the hall']],
+  ] as [string, (g: HeadlessGame) => Promise<void>, string[]][])('pointer listeners on the stage in the hall with nothing open: %s', async (_name, make, faults) => {
+    const g = await hall();
+    g.tick(30);
+    await make(g);
+    const run = new RandomInputRun(g, { seed: 1, steps: 0 });
+    (run as unknown as Checks).watch(0);
     expect(run.report.faults.map((f) => f.replace(/^step \d+: /, '').replace(/ \(scene [^)]*\)$/, ''))).toEqual(faults);
     g.stop();
   });

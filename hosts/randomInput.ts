@@ -4,6 +4,7 @@
 import { Random } from '../engine/core/Random.ts';
 import { hitTest } from '../engine/core/ui/InputRouter.ts';
 import type { UINode } from '../engine/core/ui/UINode.ts';
+import { UIEventType } from '../engine/core/ui/UIEvent.ts';
 import { PanelManager } from '../framework/ui/PanelManager.ts';
 import type { Screen } from '../framework/ui/ScreenMixin.ts';
 import { ViewManager } from '../framework/ui/ViewManager.ts';
@@ -150,6 +151,13 @@ const START_ROAD_FRAMES = 600;
 const HIDDEN_WHILE_RIDING = ['btn_carselect', 'btn_roleselect', 'btn_shop'] as const;
 
 type Flag = 'GamePause' | 'isGameStop' | 'isEnterMission' | 'loading screen';
+
+/** Pointer events of the stage, which only a held press or a level's controls listen to. */
+const STAGE_POINTER_EVENTS = [UIEventType.MOUSE_DOWN, UIEventType.MOUSE_MOVE, UIEventType.MOUSE_UP, UIEventType.MOUSE_OUT] as const;
+
+function stageListeners(stage: UINode, type: string): number {
+  return (stage as unknown as { _listeners: Map<string, unknown[]> | null })._listeners?.get(type)?.length ?? 0;
+}
 
 /** The joystick, camera drags, skill buttons, pedals and steering buttons held pressed under `root`. */
 function heldControls(root: UINode): string[] {
@@ -695,6 +703,12 @@ export class RandomInputRun {
     const out: string[] = [];
     const gold = dts.user?.gold;
     if (gold !== undefined && (!Number.isInteger(gold) || gold < 0)) out.push(`gold ${gold}`);
+    // in the hall with nothing open and no finger down, nothing of a closed screen still listens to the stage's pointer
+    if (g.currentScene() === UINAME.HallScene && !g.loadingShown() && !PanelManager.panels.count(true) && !dialoguesUp().open.length && !g.api.hall?.isEnterMission)
+      for (const t of STAGE_POINTER_EVENTS) {
+        const n = stageListeners(g.engine.stage, t);
+        if (n) out.push(`${n} "${t}" listeners on the stage in the hall`);
+      }
     const hud = g.api.scene?.ui as unknown as Record<string, { visible?: boolean } | null | undefined> | null | undefined;
     const node = playerNode();
     if (!level || !hud || !node || g.loadingShown()) return out;
