@@ -353,6 +353,18 @@ describe('random input\'s long frames and presses while loading', () => {
     return out;
   };
 
+  /** The controls found held after any step of `run`, filled as the run goes. */
+  const heldAfterSteps = (g: HeadlessGame, run: RandomInputRun): Set<string> => {
+    const held = new Set<string>();
+    const checks = run as unknown as Checks;
+    const watch = checks.watch.bind(run);
+    checks.watch = (step: number) => {
+      for (const c of heldControls(g)) held.add(c);
+      watch(step);
+    };
+    return held;
+  };
+
   it.each([
     ['off', false, false],
     ['on', true, true],
@@ -375,13 +387,7 @@ describe('random input\'s long frames and presses while loading', () => {
     g.engine.frameHooks.push(hook);
     const run = new RandomInputRun(g, { seed: 31, steps: 150, frameSpikes });
     // every step lets go of the fingers it pressed: a control still held after one was left pressed
-    const held = new Set<string>();
-    const checks = run as unknown as Checks;
-    const watch = checks.watch.bind(run);
-    checks.watch = (step: number) => {
-      for (const c of heldControls(g)) held.add(c);
-      watch(step);
-    };
+    const held = heldAfterSteps(g, run);
     const report = run.run();
     g.engine.frameHooks.splice(g.engine.frameHooks.indexOf(hook), 1);
     expect(report.faults).toEqual([]);
@@ -412,13 +418,7 @@ describe('random input\'s long frames and presses while loading', () => {
       queue(e);
     };
     const run = new RandomInputRun(g, { seed: 37, steps: 300, chords });
-    const held = new Set<string>();
-    const checks = run as unknown as Checks;
-    const watch = checks.watch.bind(run);
-    checks.watch = (step: number) => {
-      for (const c of heldControls(g)) held.add(c);
-      watch(step);
-    };
+    const held = heldAfterSteps(g, run);
     const report = run.run();
     expect(report.faults).toEqual([]);
     expect([chordPresses > 10, cancels > 0]).toEqual([chords, chords]);
